@@ -1,0 +1,3 @@
+/** Platform folders and file operations. */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by its port
+export interface FileSystem {}

@@ -1,0 +1,3 @@
+/** The diagnostic log. */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by its port
+export interface DebugLog {}

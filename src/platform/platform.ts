@@ -1,0 +1,16 @@
+import type { Clock } from "./clock/clock";
+import type { EngineLibrary } from "./engine/engine_library";
+import type { FileSystem } from "./files/file_system";
+import type { AppLifecycle } from "./lifecycle/app_lifecycle";
+import type { DebugLog } from "./log/debug_log";
+import type { PreferenceStore } from "./preferences/preference_store";
+
+/** Every platform adapter the app uses, bundled; the app builds the browser one, tests build their own. */
+export interface Platform {
+  readonly preferences: PreferenceStore;
+  readonly files: FileSystem;
+  readonly engine: EngineLibrary;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+  readonly lifecycle: AppLifecycle;
+}
