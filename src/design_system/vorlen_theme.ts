@@ -1,0 +1,46 @@
+import { alpha, createTheme, type Theme } from "@mui/material/styles";
+import { VorlenColors } from "./vorlen_colors";
+
+/** The app's dark theme; `forTests` turns transitions and ripples off. */
+export function createVorlenTheme(options: { forTests?: boolean } = {}): Theme {
+  const quiet = options.forTests === true;
+  return createTheme({
+    palette: {
+      mode: "dark",
+      primary: { main: VorlenColors.accent, contrastText: "#000000" },
+      secondary: { main: VorlenColors.secondary, contrastText: "#000000" },
+      error: { main: VorlenColors.error, contrastText: "#000000" },
+      background: { default: VorlenColors.background, paper: VorlenColors.surface },
+      text: { primary: VorlenColors.text, secondary: VorlenColors.mutedText },
+    },
+    typography: {
+      h1: { fontSize: 32, fontWeight: 700, color: VorlenColors.text },
+      h2: { fontSize: 28, fontWeight: 600, color: VorlenColors.text },
+      body1: { fontSize: 18, fontWeight: 400, color: VorlenColors.text },
+      body2: { fontSize: 14, fontWeight: 400, color: VorlenColors.mutedText },
+      button: { fontSize: 16, fontWeight: 600, textTransform: "none" },
+    },
+    transitions: quiet ? { create: () => "none" } : { duration: { standard: 200 } },
+    components: {
+      MuiButtonBase: { defaultProps: { disableRipple: quiet } },
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: VorlenColors.background } } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: VorlenColors.surface } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { "&.Mui-selected": { backgroundColor: alpha(VorlenColors.accent, 0.16) } },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          contained: {
+            backgroundColor: VorlenColors.accent,
+            color: "#FFFFFF",
+            minHeight: 48,
+            width: "100%",
+            borderRadius: 12,
+          },
+        },
+      },
+    },
+  });
+}
