@@ -1,3 +1,55 @@
-/** Platform folders and file operations. */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in by its port
-export interface FileSystem {}
+/** The platform's per-app folders that always exist. External storage is separate: it may be absent. */
+export type PlatformFolder = "documents" | "applicationSupport" | "temporary";
+
+/** What a folder entry is. Links are reported as links, never followed, when listing. */
+export type EntryKind = "file" | "folder" | "link";
+
+/** One entry of a folder listing. */
+export interface FolderEntry {
+  readonly name: string;
+  /** The entry's absolute path. */
+  readonly path: string;
+  readonly kind: EntryKind;
+}
+
+/**
+ * Platform folders and file operations.
+ *
+ * Paths are absolute, "/"-separated strings (build them with `paths.ts`); "." and ".." parts are refused.
+ * Every failure rejects with a FileSystemError carrying a code and the path. Writes replace the whole file
+ * and resolve only once the data is durable (flushed to the device), so a crash-safe writer can rely on a
+ * completed write. Operations on a missing parent folder fail with "notFound": create folders first.
+ */
+export interface FileSystem {
+  /** The folder's absolute path; the folder exists once this resolves. */
+  folder(kind: PlatformFolder): Promise<string>;
+  /** External storage's path, or null when the device has none. */
+  externalStorageFolder(): Promise<string | null>;
+
+  /** Whether anything (file, folder or link) is at the path. */
+  exists(path: string): Promise<boolean>;
+  /** Decodes the file as UTF-8. */
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Creates or replaces the file with the text as UTF-8, flushed. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Creates or replaces the file with the bytes, flushed. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds the text as UTF-8 to the end of the file, creating it when missing; flushed. */
+  appendText(path: string, text: string): Promise<void>;
+  /** Copies a file over `to`, replacing a file there; the copy is flushed. */
+  copy(from: string, to: string): Promise<void>;
+  /** Moves a file to `to`, replacing a file there in one step. Folders cannot be renamed. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file or link, or a folder with everything inside it. */
+  delete(path: string): Promise<void>;
+  /** The entries directly inside a folder, sorted by name. */
+  list(path: string): Promise<FolderEntry[]>;
+  /** The file's size in bytes. */
+  length(path: string): Promise<number>;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  createFolder(path: string): Promise<void>;
+}
+
+/** The name of each operation of the port, as failure injection refers to them. */
+export type FileOp = keyof FileSystem;

@@ -1,0 +1,194 @@
+import { type ContractCase, check } from "../contract";
+import type { FileSystem, PlatformFolder } from "./file_system";
+import { FileSystemError, type FileSystemErrorCode } from "./file_system_error";
+
+const encode = (text: string) => new TextEncoder().encode(text);
+
+// Text whose UTF-8 form is longer than its JavaScript length, and bytes that are not UTF-8.
+const richText = 'Presets "ação" \u{1F3B8}\n\tfim';
+const rawBytes = new Uint8Array([0, 255, 128, 10, 13, 0xc3]);
+
+const errorCases: [
+  name: string,
+  code: FileSystemErrorCode,
+  path: string,
+  op: (fs: FileSystem) => Promise<unknown>,
+][] = [
+  ["readText of a missing file", "notFound", "/d/missing", (fs) => fs.readText("/d/missing")],
+  ["readBytes of a missing file", "notFound", "/d/missing", (fs) => fs.readBytes("/d/missing")],
+  ["length of a missing file", "notFound", "/d/missing", (fs) => fs.length("/d/missing")],
+  ["copy of a missing file", "notFound", "/d/missing", (fs) => fs.copy("/d/missing", "/d/b")],
+  ["rename of a missing file", "notFound", "/d/missing", (fs) => fs.rename("/d/missing", "/d/b")],
+  ["delete of a missing path", "notFound", "/d/missing", (fs) => fs.delete("/d/missing")],
+  ["list of a missing folder", "notFound", "/d/missing", (fs) => fs.list("/d/missing")],
+  ["writeText into a missing folder", "notFound", "/d/no/x", (fs) => fs.writeText("/d/no/x", "x")],
+  ["copy into a missing folder", "notFound", "/d/no/x", (fs) => fs.copy("/d/f", "/d/no/x")],
+  ["rename into a missing folder", "notFound", "/d/no/x", (fs) => fs.rename("/d/f", "/d/no/x")],
+  ["list of a file", "notAFolder", "/d/f", (fs) => fs.list("/d/f")],
+  ["writeText below a file", "notAFolder", "/d/f/x", (fs) => fs.writeText("/d/f/x", "x")],
+  ["createFolder below a file", "notAFolder", "/d/f/x", (fs) => fs.createFolder("/d/f/x")],
+  ["createFolder where a file is", "exists", "/d/f", (fs) => fs.createFolder("/d/f")],
+  ["readText of a folder", "isAFolder", "/d/sub", (fs) => fs.readText("/d/sub")],
+  ["length of a folder", "isAFolder", "/d/sub", (fs) => fs.length("/d/sub")],
+  ["writeText onto a folder", "isAFolder", "/d/sub", (fs) => fs.writeText("/d/sub", "x")],
+  ["appendText onto a folder", "isAFolder", "/d/sub", (fs) => fs.appendText("/d/sub", "x")],
+  ["copy onto a folder", "isAFolder", "/d/sub", (fs) => fs.copy("/d/f", "/d/sub")],
+  ["rename onto a folder", "isAFolder", "/d/sub", (fs) => fs.rename("/d/f", "/d/sub")],
+  ["rename of a folder", "isAFolder", "/d/sub", (fs) => fs.rename("/d/sub", "/d/moved")],
+  ["a relative path", "invalidPath", "d/f", (fs) => fs.readText("d/f")],
+  ["a path with ..", "invalidPath", "/d/sub/../f", (fs) => fs.readText("/d/sub/../f")],
+  ["delete of the root", "invalidPath", "/", (fs) => fs.delete("/")],
+];
+
+/**
+ * The behaviour every file system adapter shares; `make` answers a fresh, empty file system. Links cannot
+ * be made through the port, so listing links is each adapter's own test.
+ */
+export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
+  const cases: ContractCase[] = [];
+  const add = (name: string, run: (fs: FileSystem) => Promise<void>) =>
+    cases.push({ name, run: async () => run(await make()) });
+
+  add("platform folders exist, are distinct and hold files", async (fs) => {
+    const kinds: PlatformFolder[] = ["documents", "applicationSupport", "temporary"];
+    const folders = await Promise.all(kinds.map((k) => fs.folder(k)));
+    check.equal(new Set(folders).size, kinds.length, "distinct folders");
+    for (const folder of folders) {
+      check.ok(folder.startsWith("/"), `${folder} is absolute`);
+      await fs.writeText(`${folder}/probe.txt`, folder);
+      check.equal(await fs.readText(`${folder}/probe.txt`), folder, `file in ${folder}`);
+    }
+    check.equal(await fs.folder("documents"), folders[0], "asked again");
+    check.equal(await fs.readText(`${folders[0]}/probe.txt`), folders[0], "asking again keeps the content");
+    const external = await fs.externalStorageFolder();
+    if (external !== null) check.equal(await fs.list(external), [], "external storage starts empty");
+  });
+
+  add("text round-trips as UTF-8 and length counts bytes", async (fs) => {
+    await fs.createFolder("/d");
+    await fs.writeText("/d/t.txt", richText);
+    check.equal(await fs.readText("/d/t.txt"), richText, "text");
+    check.equal(await fs.readBytes("/d/t.txt"), encode(richText), "bytes of the text");
+    check.equal(await fs.length("/d/t.txt"), encode(richText).length, "length");
+  });
+
+  add("bytes round-trip exactly, and the caller's array is not kept", async (fs) => {
+    await fs.createFolder("/d");
+    const given = rawBytes.slice();
+    await fs.writeBytes("/d/b.bin", given);
+    given[0] = 99;
+    const read = await fs.readBytes("/d/b.bin");
+    check.equal(read, rawBytes, "bytes");
+    read[1] = 99;
+    check.equal(await fs.readBytes("/d/b.bin"), rawBytes, "bytes after changing a read copy");
+  });
+
+  add("a write replaces the whole file, also with a shorter or empty content", async (fs) => {
+    await fs.createFolder("/d");
+    await fs.writeText("/d/f", "a long first content");
+    await fs.writeText("/d/f", "short");
+    check.equal(await fs.readText("/d/f"), "short", "shorter content");
+    await fs.writeText("/d/f", "");
+    check.equal(await fs.exists("/d/f"), true, "empty file exists");
+    check.equal(await fs.length("/d/f"), 0, "empty length");
+    check.equal(await fs.readText("/d/f"), "", "empty text");
+  });
+
+  add("appendText creates the file, then adds to its end", async (fs) => {
+    await fs.createFolder("/d");
+    await fs.appendText("/d/log.txt", "one\n");
+    await fs.appendText("/d/log.txt", "dois ç\n");
+    check.equal(await fs.readText("/d/log.txt"), "one\ndois ç\n", "log");
+  });
+
+  add("copy replaces the target and leaves the source", async (fs) => {
+    await fs.createFolder("/d/sub");
+    await fs.writeText("/d/a", "new");
+    await fs.writeText("/d/sub/b", "an older and longer content");
+    await fs.copy("/d/a", "/d/sub/b");
+    check.equal(await fs.readText("/d/sub/b"), "new", "target");
+    check.equal(await fs.readText("/d/a"), "new", "source");
+    await fs.writeText("/d/a", "changed");
+    check.equal(await fs.readText("/d/sub/b"), "new", "copy is independent of the source");
+  });
+
+  add("rename replaces the target and removes the source, within and across folders", async (fs) => {
+    await fs.createFolder("/d/sub");
+    await fs.writeText("/d/a.tmp", "new");
+    await fs.writeText("/d/a", "an older and longer content");
+    await fs.rename("/d/a.tmp", "/d/a");
+    check.equal(await fs.readText("/d/a"), "new", "replaced target");
+    check.equal(await fs.exists("/d/a.tmp"), false, "source gone");
+    await fs.rename("/d/a", "/d/sub/c");
+    check.equal(await fs.readText("/d/sub/c"), "new", "moved to another folder");
+    check.equal(await fs.exists("/d/a"), false, "old name gone");
+  });
+
+  add("exists tells present from missing paths", async (fs) => {
+    await fs.createFolder("/d/sub");
+    await fs.writeText("/d/f", "x");
+    const expected: [string, boolean][] = [
+      ["/", true],
+      ["/d", true],
+      ["/d/sub", true],
+      ["/d/f", true],
+      ["/d/missing", false],
+      ["/missing/x", false],
+      ["/d/f/x", false],
+    ];
+    for (const [path, present] of expected) check.equal(await fs.exists(path), present, `exists(${path})`);
+  });
+
+  add("list shows one level, sorted, telling files from folders", async (fs) => {
+    await fs.createFolder("/d/b_folder/deeper");
+    await fs.writeText("/d/b_folder/inner.txt", "x");
+    await fs.writeText("/d/c.json", "{}");
+    await fs.writeText("/d/a.json", "{}");
+    check.equal(
+      await fs.list("/d"),
+      [
+        { name: "a.json", path: "/d/a.json", kind: "file" },
+        { name: "b_folder", path: "/d/b_folder", kind: "folder" },
+        { name: "c.json", path: "/d/c.json", kind: "file" },
+      ],
+      "entries",
+    );
+    check.equal(await fs.list("/d/b_folder/deeper"), [], "empty folder");
+  });
+
+  add("delete removes a file, or a folder with all inside it", async (fs) => {
+    await fs.createFolder("/d/tree/a/b");
+    await fs.writeText("/d/tree/a/b/f", "x");
+    await fs.writeText("/d/tree/g", "x");
+    await fs.writeText("/d/keep", "x");
+    await fs.delete("/d/tree");
+    check.equal(await fs.exists("/d/tree"), false, "tree gone");
+    check.equal(await fs.exists("/d/tree/a/b/f"), false, "nested file gone");
+    await fs.createFolder("/d/tree");
+    check.equal(await fs.list("/d/tree"), [], "a new folder of the same name is empty");
+    await fs.delete("/d/keep");
+    check.equal(await fs.list("/d"), [{ name: "tree", path: "/d/tree", kind: "folder" }], "left over");
+  });
+
+  add("createFolder makes parents and accepts an existing folder", async (fs) => {
+    await fs.createFolder("/d/VORLEN Guitar/Presets");
+    await fs.writeText("/d/VORLEN Guitar/Presets/p.json", "{}");
+    await fs.createFolder("/d/VORLEN Guitar/Presets");
+    await fs.createFolder("/d/VORLEN Guitar");
+    check.equal(await fs.readText("/d/VORLEN Guitar/Presets/p.json"), "{}", "content kept");
+  });
+
+  for (const [name, code, path, op] of errorCases) {
+    add(`${name} fails with ${code}`, async (fs) => {
+      await fs.createFolder("/d/sub");
+      await fs.writeText("/d/f", "content");
+      const error = await check.rejects(() => op(fs), name);
+      check.ok(error instanceof FileSystemError, `${name}: a FileSystemError, got ${String(error)}`);
+      check.equal((error as FileSystemError).code, code, `${name}: code`);
+      check.equal((error as FileSystemError).path, path, `${name}: path`);
+      check.equal(await fs.readText("/d/f"), "content", `${name}: other file untouched`);
+    });
+  }
+
+  return cases;
+}

@@ -1,0 +1,43 @@
+import { FileSystemError } from "./file_system_error";
+
+/**
+ * Joins path parts with "/", dropping empty and "." parts and resolving ".." (never above the root).
+ * The result is absolute when the first part is.
+ */
+export function join(first: string, ...rest: string[]): string {
+  const out: string[] = [];
+  for (const part of [first, ...rest].join("/").split("/")) {
+    if (part === "" || part === ".") continue;
+    if (part === "..") out.pop();
+    else out.push(part);
+  }
+  const body = out.join("/");
+  return first.startsWith("/") ? `/${body}` : body;
+}
+
+/** The folder part: dirname("/a/b.txt") is "/a", dirname("/a") and dirname("/") are "/". */
+export function dirname(path: string): string {
+  const trimmed = path.replace(/\/+$/, "");
+  const cut = trimmed.lastIndexOf("/");
+  if (cut < 0) return ".";
+  return cut === 0 ? "/" : trimmed.slice(0, cut);
+}
+
+/** The last part: basename("/a/b.txt") is "b.txt", basename("/") is "". */
+export function basename(path: string): string {
+  const trimmed = path.replace(/\/+$/, "");
+  return trimmed.slice(trimmed.lastIndexOf("/") + 1);
+}
+
+/**
+ * The names along an absolute path, for adapters: pathSegments("/a//b/") is ["a", "b"], the root has none.
+ * Throws FileSystemError "invalidPath" for relative paths and "." or ".." parts, which adapters refuse so a
+ * path can never reach above their root.
+ */
+export function pathSegments(path: string): string[] {
+  if (!path.startsWith("/")) throw new FileSystemError("invalidPath", path, "not absolute");
+  const segments = path.split("/").filter((s) => s !== "");
+  if (segments.some((s) => s === "." || s === ".."))
+    throw new FileSystemError("invalidPath", path, "dot part");
+  return segments;
+}
