@@ -1,0 +1,45 @@
+import type { VorlenDriveModelId } from "./vorlen_drive_model_id";
+import type { VorlenMorphTable } from "./vorlen_morph_table";
+import type { VorlenNamModelId } from "./vorlen_nam_model_id";
+import type { VorlenNodeId, VorlenNodeState } from "./vorlen_node_id";
+
+/**
+ * The engine operations the rig model pushes through; the engine bridge implements them.
+ * Parameter writes answer true when the engine queued the value.
+ */
+export interface VorlenEnginePort {
+  enqueueParameter(node: number, param: number, value: number): boolean;
+  setParameter(node: VorlenNodeId, param: number, value: number): boolean;
+  morphParam(param: number, value: number): boolean;
+  rack80Param(param: number, value: number): boolean;
+  wahParam(param: number, value: number): boolean;
+  phaserParam(param: number, value: number): boolean;
+  setVolumePedal(value: number): boolean;
+  setCleanBypass(on: boolean): boolean;
+  setPresetLoading(loading: boolean): void;
+
+  setNodeState(node: VorlenNodeId, state: VorlenNodeState): void;
+  setRawNodeState(stateNode: number, on: boolean): void;
+  setRack80On(on: boolean): void;
+  setWahOn(on: boolean): void;
+  setPhaserOn(on: boolean): void;
+  setRack80MuteVorlenFx(mute: boolean): void;
+  setPresetLevelMatchingDb(db: number): void;
+  setExtraSlotKind(slot: number, kind: number, type?: number): void;
+  setChainOrder(ids: readonly number[]): void;
+  uploadMorphTable(table: VorlenMorphTable, times: { riseMs: number; fallMs: number }): boolean;
+
+  selectNamModel(model: VorlenNamModelId): void;
+  selectNamFile(path: string, includesCabinet: boolean): boolean;
+  reloadNamModelIfPending(): boolean;
+  currentModelBypassesCabinet(): boolean;
+  selectDriveModel(model: VorlenDriveModelId): void;
+  loadCabinetMultiIr(layers: string, align: boolean): boolean;
+  setGuitarParams(params: {
+    model: number;
+    piezoFx: boolean;
+    position: number;
+    tone: number;
+    volume: number;
+  }): boolean;
+}
