@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm, symlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import nodePath from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { FaultyFileSystem } from "./faulty_file_system";
 import type { FileSystem } from "./file_system";
 import { filesContract } from "./files_contract";
 import type { FolderOptions } from "./folder_layout";
@@ -25,6 +26,10 @@ const adapters: Record<
   memory: async (options) => {
     const fs = new MemoryFileSystem(options);
     return { fs, link: (path, target) => fs.createLink(path, target) };
+  },
+  "faulty wrapper with nothing armed": async (options) => {
+    const inner = new MemoryFileSystem(options);
+    return { fs: new FaultyFileSystem(inner), link: (path, target) => inner.createLink(path, target) };
   },
   "node:fs": async (options) => {
     const base = await tempBase();

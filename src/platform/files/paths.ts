@@ -15,9 +15,10 @@ export function join(first: string, ...rest: string[]): string {
   return first.startsWith("/") ? `/${body}` : body;
 }
 
-/** The folder part: dirname("/a/b.txt") is "/a", dirname("/a") and dirname("/") are "/". */
+/** The folder part: dirname("/a/b.txt") is "/a", dirname("/a") and dirname("/") are "/"; a bare name has ".". */
 export function dirname(path: string): string {
   const trimmed = path.replace(/\/+$/, "");
+  if (trimmed === "" && path.startsWith("/")) return "/";
   const cut = trimmed.lastIndexOf("/");
   if (cut < 0) return ".";
   return cut === 0 ? "/" : trimmed.slice(0, cut);

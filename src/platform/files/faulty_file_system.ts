@@ -1,0 +1,184 @@
+import type { FileOp, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
+import { FileSystemError } from "./file_system_error";
+
+/** Which calls a fault applies to: one operation, the reading ones, the changing ones, or all. */
+export type FileOpMatch = FileOp | "read" | "write" | "any";
+
+export interface FileFault {
+  readonly op?: FileOpMatch;
+  /** Only calls on this path (either path of copy and rename; the folder's name for `folder` and
+   * "externalStorage" for `externalStorageFolder`). */
+  readonly path?: string;
+  /** How many matching calls fail; every one when left out. */
+  readonly times?: number;
+  /** For writeText, writeBytes, appendText and copy: leave the first half of the new data behind before
+   * failing, as a crash before the flush ended would. */
+  readonly torn?: boolean;
+  /** Rejected instead of a FileSystemError "io". */
+  readonly error?: Error;
+}
+
+const reads: ReadonlySet<FileOp> = new Set([
+  "folder",
+  "externalStorageFolder",
+  "exists",
+  "readText",
+  "readBytes",
+  "list",
+  "length",
+]);
+
+interface ArmedFault {
+  readonly fault: FileFault;
+  left: number;
+}
+
+const half = <T extends { slice(start: number, end: number): T; length: number }>(data: T) =>
+  data.slice(0, Math.floor(data.length / 2));
+
+/**
+ * Wraps any file system so tests can make its calls fail, per operation and per path:
+ * `failNext("writeText", "/d/v.json.tmp")`, `failAll("rename")`, `fail({ op: "copy", torn: true })`, or
+ * `crashAfter(3)`: three more calls succeed, then every call fails as if the process had died, until
+ * `heal()`. A failing call does nothing to the wrapped file system (except the half-written data of a torn
+ * fault); a test "restarts" by reading `inner` directly. `calls` records every call made, in order.
+ */
+export class FaultyFileSystem implements FileSystem {
+  /** Every call made through the wrapper, failed ones included: "copy /a /a.bak". */
+  readonly calls: string[] = [];
+  private _armed: ArmedFault[] = [];
+  private _callsBeforeCrash: number | null = null;
+
+  constructor(readonly inner: FileSystem) {}
+
+  fail(fault: FileFault): void {
+    this._armed.push({ fault, left: fault.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  /** The next matching call fails, once. */
+  failNext(op: FileOpMatch = "any", path?: string): void {
+    this.fail({ op, path, times: 1 });
+  }
+
+  /** Every matching call fails until `heal()`. */
+  failAll(op: FileOpMatch = "any", path?: string): void {
+    this.fail({ op, path });
+  }
+
+  /** After `calls` more calls, every call fails. */
+  crashAfter(calls: number): void {
+    this._callsBeforeCrash = calls;
+  }
+
+  get crashed(): boolean {
+    return this._callsBeforeCrash === 0;
+  }
+
+  /** Disarms every fault and ends a crash. */
+  heal(): void {
+    this._armed = [];
+    this._callsBeforeCrash = null;
+  }
+
+  folder(kind: PlatformFolder): Promise<string> {
+    return this._call("folder", [kind], () => this.inner.folder(kind));
+  }
+
+  externalStorageFolder(): Promise<string | null> {
+    return this._call("externalStorageFolder", ["externalStorage"], () => this.inner.externalStorageFolder());
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this._call("exists", [path], () => this.inner.exists(path));
+  }
+
+  readText(path: string): Promise<string> {
+    return this._call("readText", [path], () => this.inner.readText(path));
+  }
+
+  readBytes(path: string): Promise<Uint8Array> {
+    return this._call("readBytes", [path], () => this.inner.readBytes(path));
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this._call(
+      "writeText",
+      [path],
+      () => this.inner.writeText(path, text),
+      () => this.inner.writeBytes(path, half(new TextEncoder().encode(text))),
+    );
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this._call(
+      "writeBytes",
+      [path],
+      () => this.inner.writeBytes(path, bytes),
+      () => this.inner.writeBytes(path, half(bytes)),
+    );
+  }
+
+  appendText(path: string, text: string): Promise<void> {
+    return this._call(
+      "appendText",
+      [path],
+      () => this.inner.appendText(path, text),
+      () => this.inner.appendText(path, half(text)),
+    );
+  }
+
+  copy(from: string, to: string): Promise<void> {
+    return this._call(
+      "copy",
+      [from, to],
+      () => this.inner.copy(from, to),
+      async () => this.inner.writeBytes(to, half(await this.inner.readBytes(from))),
+    );
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this._call("rename", [from, to], () => this.inner.rename(from, to));
+  }
+
+  delete(path: string): Promise<void> {
+    return this._call("delete", [path], () => this.inner.delete(path));
+  }
+
+  list(path: string): Promise<FolderEntry[]> {
+    return this._call("list", [path], () => this.inner.list(path));
+  }
+
+  length(path: string): Promise<number> {
+    return this._call("length", [path], () => this.inner.length(path));
+  }
+
+  createFolder(path: string): Promise<void> {
+    return this._call("createFolder", [path], () => this.inner.createFolder(path));
+  }
+
+  private async _call<T>(
+    op: FileOp,
+    paths: string[],
+    action: () => Promise<T>,
+    tear?: () => Promise<void>,
+  ): Promise<T> {
+    this.calls.push([op, ...paths].join(" "));
+    if (this._callsBeforeCrash !== null) {
+      if (this._callsBeforeCrash === 0) throw new FileSystemError("io", paths[0], `crashed before ${op}`);
+      this._callsBeforeCrash--;
+    }
+    const hit = this._armed.find(({ fault, left }) => left > 0 && matches(fault, op, paths));
+    if (!hit) return action();
+    hit.left--;
+    if (hit.fault.torn && tear) await tear();
+    throw hit.fault.error ?? new FileSystemError("io", paths[0], `injected failure of ${op}`);
+  }
+}
+
+function matches(fault: FileFault, op: FileOp, paths: string[]): boolean {
+  if (fault.path !== undefined && !paths.includes(fault.path)) return false;
+  const wanted = fault.op ?? "any";
+  if (wanted === "any" || wanted === op) return true;
+  if (wanted === "read") return reads.has(op);
+  return wanted === "write" && !reads.has(op);
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import { basename, dirname, join, pathSegments } from "./paths";
+
+describe("paths", () => {
+  it.each([
+    [["/documents", "VORLEN Guitar", "Presets"], "/documents/VORLEN Guitar/Presets"],
+    [["/a/", "/b//c/"], "/a/b/c"],
+    [["/a/b", "../c", "./d"], "/a/c/d"],
+    [["/a", "../../x"], "/x"],
+    [["/", ""], "/"],
+    [["a", "b"], "a/b"],
+  ])("join(%j) is %s", (parts, joined) => {
+    expect(join(parts[0], ...parts.slice(1))).toBe(joined);
+  });
+
+  it.each([
+    ["/d/vorlen_presets.json", "/d", "vorlen_presets.json"],
+    ["/d/sub/", "/d", "sub"],
+    ["/d", "/", "d"],
+    ["/", "/", ""],
+  ])("%s has dirname %s and basename %s", (path, dir, base) => {
+    expect(dirname(path)).toBe(dir);
+    expect(basename(path)).toBe(base);
+  });
+
+  it.each([
+    ["/a//b/", ["a", "b"]],
+    ["/", []],
+  ])("pathSegments(%s) is %j", (path, segments) => {
+    expect(pathSegments(path)).toEqual(segments);
+  });
+
+  it.each(["a/b", "", "/a/../b", "/a/./b"])("pathSegments refuses %j", (path) => {
+    expect(() => pathSegments(path)).toThrow(expect.objectContaining({ code: "invalidPath", path }));
+  });
+});
