@@ -1,0 +1,56 @@
+import type { FileSystem } from "./file_system";
+import { FileSystemError } from "./file_system_error";
+
+/** Options of `writeCrashSafe`. */
+export interface CrashSafeWriteOptions {
+  /**
+   * Called with the current file's text: the file is copied to ".bak" only when this answers true, so a
+   * damaged file does not replace a good backup. Without it every current file is backed up.
+   */
+  readonly backupIf?: (currentText: string) => boolean;
+}
+
+/**
+ * Replaces the file at `path` so that a crash at any moment leaves the old or the new content readable by
+ * `readCrashSafe`: the text goes to `path`.tmp (flushed), the current file, when there is one, is copied
+ * (not moved, so `path` stays complete meanwhile) to `path`.bak over the older backup, and last `path`.tmp
+ * is renamed over `path`. A stray ".tmp" from an interrupted write is simply replaced. The folder must
+ * exist. Failures reject with the file system's error.
+ */
+export async function writeCrashSafe(
+  fs: FileSystem,
+  path: string,
+  text: string,
+  options: CrashSafeWriteOptions = {},
+): Promise<void> {
+  const temporary = `${path}.tmp`;
+  await fs.writeText(temporary, text);
+  if (await fs.exists(path)) {
+    const { backupIf } = options;
+    if (!backupIf || backupIf(await fs.readText(path))) await fs.copy(path, `${path}.bak`);
+  }
+  await fs.rename(temporary, path);
+}
+
+/**
+ * Reads what `writeCrashSafe` wrote: the file, else its ".bak". A file that is missing, or whose text
+ * `accept` refuses (it does not parse, say), is skipped; null when neither is usable. A failure to read a
+ * file that is there is not skipped: it rejects, so a passing fault never hides newer content.
+ */
+export async function readCrashSafe(
+  fs: FileSystem,
+  path: string,
+  accept?: (text: string) => boolean,
+): Promise<string | null> {
+  for (const candidate of [path, `${path}.bak`]) {
+    let text: string;
+    try {
+      text = await fs.readText(candidate);
+    } catch (error) {
+      if (FileSystemError.is(error, "notFound")) continue;
+      throw error;
+    }
+    if (!accept || accept(text)) return text;
+  }
+  return null;
+}
