@@ -1,0 +1,325 @@
+import type {
+  EngineFunction,
+  EngineLibrary,
+  NativeHeap,
+  NativePointer,
+  NativeValue,
+  OpenEngineLibrary,
+} from "./engine_library";
+import { type EngineSymbol, type EngineSymbolName, engineSymbol } from "./engine_symbols";
+import { simulatedLifecycleSymbols } from "./simulated_lifecycle_symbols";
+import { SimulatedNativeHeap } from "./simulated_native_heap";
+import {
+  type SimulatedArgument,
+  type SimulatedCall,
+  type SimulatedCallContext,
+  SimulatedEngineFault,
+  type SimulatedEngineHost,
+  SimulatedEngineInstance,
+  type SimulatedHandler,
+  type SimulatedSymbolGroup,
+} from "./simulated_symbol_group";
+
+export * from "./simulated_symbol_group";
+
+/** The file name the simulated loader accepts, as the real loader would find the library. */
+export const engineLibraryFileName = "libvorlen_engine.so";
+
+/** The groups the app's simulated engine implements. */
+export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [simulatedLifecycleSymbols];
+
+export interface SimulatedEngineOptions {
+  /** The symbol groups to implement; the default groups when omitted. */
+  readonly groups?: readonly SimulatedSymbolGroup[];
+}
+
+type Script =
+  | { readonly kind: "refuse"; readonly answer: NativeValue }
+  | { readonly kind: "fail"; readonly error: Error };
+
+type MutableCall = { -readonly [K in keyof SimulatedCall]: SimulatedCall[K] };
+
+const int32Min = -(2 ** 31);
+const int32Max = 2 ** 31 - 1;
+
+function describe(value: unknown): string {
+  return typeof value === "bigint" ? `${value}n` : String(value);
+}
+
+/**
+ * The engine library stand-in: a simulated loader, the engines it creates and a recording of every call.
+ * Arguments are checked against the C signatures, so a bridge fault (a non-finite float, a text that is not
+ * NUL-terminated, a freed buffer, a stale handle) throws instead of passing silently.
+ */
+export class SimulatedEngine implements EngineLibrary {
+  readonly heap: NativeHeap = new SimulatedNativeHeap();
+  /** The test handle: call log, state and scripted failures. */
+  readonly test: SimulatedEngineControls;
+  private readonly handlers = new Map<string, SimulatedHandler>();
+  private readonly host: SimulatedEngineHost;
+
+  constructor(options: SimulatedEngineOptions = {}) {
+    for (const group of options.groups ?? defaultSimulatedSymbolGroups) {
+      for (const [name, handler] of Object.entries(group.handlers)) {
+        if (this.handlers.has(name)) throw new Error(`${name} is implemented by two symbol groups`);
+        if (handler) this.handlers.set(name, handler);
+      }
+    }
+    const test = new SimulatedEngineControls(this.heap);
+    this.test = test;
+    this.host = {
+      heap: this.heap,
+      createEngine: () => test.createEngine(),
+      destroyEngine: (engine) => test.destroyEngine(engine),
+      handOutText: (text) => test.handOutText(text),
+      takeBackText: (pointer) => test.takeBackText(pointer),
+    };
+  }
+
+  open(fileName: string): OpenEngineLibrary {
+    this.test.openCount += 1;
+    if (this.test.loadError) throw this.test.loadError;
+    if (fileName !== engineLibraryFileName) throw new Error(`${fileName}: cannot open shared object file`);
+    return { lookup: (name) => this.lookup(name) };
+  }
+
+  private lookup(name: string): EngineFunction | undefined {
+    this.test.countLookup(name);
+    const symbol = engineSymbol(name);
+    const handler = this.handlers.get(name);
+    if (!symbol || !handler || this.test.isRemoved(name)) return undefined;
+    return (...raw) => this.invoke(symbol, handler, raw);
+  }
+
+  private invoke(symbol: EngineSymbol, handler: SimulatedHandler, raw: NativeValue[]): NativeValue {
+    const name = symbol.name as EngineSymbolName;
+    const call: MutableCall = { symbol: name, args: [] };
+    this.test.record(call);
+    try {
+      call.args = this.decode(symbol, raw);
+      const engine = symbol.params[0] === "engine*" ? this.test.liveEngine(raw[0] as number) : null;
+      const script = this.test.scriptFor(name);
+      if (script?.kind === "fail") throw script.error;
+      if (script?.kind === "refuse") {
+        call.refused = true;
+        call.result = script.answer;
+        return script.answer;
+      }
+      const context: SimulatedCallContext = {
+        symbol: name,
+        args: call.args,
+        raw,
+        host: this.host,
+        get engine() {
+          if (!engine) throw new SimulatedEngineFault(`${name} takes no engine`);
+          return engine;
+        },
+      };
+      let result = handler(context);
+      if (symbol.returns === "float" && typeof result === "number") result = Math.fround(result);
+      call.result = result;
+      return result;
+    } catch (error) {
+      call.error = error instanceof Error ? error.message : String(error);
+      throw error;
+    }
+  }
+
+  private decode(symbol: EngineSymbol, raw: readonly NativeValue[]): SimulatedArgument[] {
+    if (raw.length !== symbol.params.length) {
+      throw new SimulatedEngineFault(
+        `${symbol.name} takes ${symbol.params.length} arguments, got ${raw.length}`,
+      );
+    }
+    return symbol.params.map((type, index) => {
+      const value = raw[index];
+      const fault = (what: string) =>
+        new SimulatedEngineFault(
+          `${symbol.name} argument ${index + 1} (${type}): ${what} ${describe(value)}`,
+        );
+      const pointer = (): NativePointer => {
+        if (typeof value !== "number" || !Number.isInteger(value) || value <= 0)
+          throw fault("not a pointer:");
+        return value;
+      };
+      switch (type) {
+        case "int32":
+          if (typeof value !== "number" || !Number.isInteger(value) || value < int32Min || value > int32Max) {
+            throw fault("not an int32:");
+          }
+          return value;
+        case "int64":
+          if (typeof value !== "bigint" || BigInt.asIntN(64, value) !== value) throw fault("not an int64:");
+          return value;
+        case "float":
+        case "double":
+          if (typeof value !== "number" || !Number.isFinite(value)) throw fault("not a finite number:");
+          return type === "float" ? Math.fround(value) : value;
+        case "bool":
+          if (typeof value !== "boolean") throw fault("not a C bool:");
+          return value;
+        case "engine*":
+        case "result*":
+          if (typeof value !== "number" || !Number.isInteger(value) || value < 0)
+            throw fault("not a pointer:");
+          return value;
+        case "text":
+          return this.heap.readText(pointer());
+        case "float*":
+          return Array.from(this.heap.view(pointer(), "float32"));
+        case "double*":
+          return Array.from(this.heap.view(pointer(), "float64"));
+        case "int32*":
+          return Array.from(this.heap.view(pointer(), "int32"));
+        case "char*":
+          return Array.from(this.heap.view(pointer(), "uint8"));
+        default:
+          throw fault("not a parameter type:");
+      }
+    });
+  }
+}
+
+/** The simulated engine's test handle. */
+export class SimulatedEngineControls {
+  /** When true, `vorlen_engine_create` returns the null pointer. */
+  createReturnsNull = false;
+  /** When set, opening the library throws this error. */
+  loadError: Error | null = null;
+  /** How often the library was opened. */
+  openCount = 0;
+  /** Texts the engine handed out, and how many of them came back through `vorlen_engine_free_string`. */
+  textsHandedOut = 0;
+  textsFreed = 0;
+
+  private readonly log: SimulatedCall[] = [];
+  private readonly removed = new Set<string>();
+  private readonly scripts = new Map<string, Script>();
+  private readonly lookups = new Map<string, number>();
+  private readonly instances = new Map<NativePointer, SimulatedEngineInstance>();
+  private readonly outstandingTexts = new Set<NativePointer>();
+
+  constructor(private readonly heap: NativeHeap) {}
+
+  /** Every call so far, in call order. */
+  get calls(): readonly SimulatedCall[] {
+    return this.log;
+  }
+
+  callsTo(symbol: EngineSymbolName): readonly SimulatedCall[] {
+    return this.log.filter((call) => call.symbol === symbol);
+  }
+
+  clearCalls(): void {
+    this.log.length = 0;
+  }
+
+  /** Makes the library lack `symbol` for every lookup from now on. */
+  removeSymbol(symbol: EngineSymbolName): void {
+    this.removed.add(symbol);
+  }
+
+  restoreSymbol(symbol: EngineSymbolName): void {
+    this.removed.delete(symbol);
+  }
+
+  /** Makes `symbol` answer `answer` without doing anything; the call is recorded as refused. */
+  refuse(symbol: EngineSymbolName, answer: NativeValue): void {
+    this.scripts.set(symbol, { kind: "refuse", answer });
+  }
+
+  /** Makes `symbol` throw `error`, to reach the callers' clean-up paths. */
+  failWith(symbol: EngineSymbolName, error: Error): void {
+    this.scripts.set(symbol, { kind: "fail", error });
+  }
+
+  /** Lets `symbol` run normally again. */
+  unscript(symbol: EngineSymbolName): void {
+    this.scripts.delete(symbol);
+  }
+
+  /** How often `symbol` was looked up in the opened library. */
+  lookupCount(symbol: string): number {
+    return this.lookups.get(symbol) ?? 0;
+  }
+
+  /** Every engine created, destroyed ones included, in creation order. */
+  get engines(): readonly SimulatedEngineInstance[] {
+    return [...this.instances.values()];
+  }
+
+  /** The engine with that handle; throws when there never was one. */
+  engine(handle: NativePointer): SimulatedEngineInstance {
+    const engine = this.instances.get(handle);
+    if (!engine) throw new Error(`no simulated engine has handle ${handle}`);
+    return engine;
+  }
+
+  /** Texts handed out and not yet released. */
+  get textsOutstanding(): number {
+    return this.outstandingTexts.size;
+  }
+
+  // The members below serve the simulated engine itself.
+
+  /** @internal */
+  record(call: SimulatedCall): void {
+    this.log.push(call);
+  }
+
+  /** @internal */
+  countLookup(symbol: string): void {
+    this.lookups.set(symbol, this.lookupCount(symbol) + 1);
+  }
+
+  /** @internal */
+  isRemoved(symbol: string): boolean {
+    return this.removed.has(symbol);
+  }
+
+  /** @internal */
+  scriptFor(symbol: string): Script | undefined {
+    return this.scripts.get(symbol);
+  }
+
+  /** @internal */
+  liveEngine(handle: NativePointer): SimulatedEngineInstance {
+    const engine = this.instances.get(handle);
+    if (!engine) throw new SimulatedEngineFault(`unknown engine handle ${handle}`);
+    if (engine.destroyed) throw new SimulatedEngineFault(`engine ${handle} used after destroy`);
+    return engine;
+  }
+
+  /** @internal */
+  createEngine(): SimulatedEngineInstance | null {
+    if (this.createReturnsNull) return null;
+    // The engine occupies native memory like a real one, so a leaked engine shows in the heap's count.
+    const engine = new SimulatedEngineInstance(this.heap.allocate("uint8", 64));
+    this.instances.set(engine.handle, engine);
+    return engine;
+  }
+
+  /** @internal */
+  destroyEngine(engine: SimulatedEngineInstance): void {
+    engine.audioRunning = false;
+    engine.destroyed = true;
+    this.heap.free(engine.handle);
+  }
+
+  /** @internal */
+  handOutText(text: string): NativePointer {
+    const pointer = this.heap.allocateText(text);
+    this.outstandingTexts.add(pointer);
+    this.textsHandedOut += 1;
+    return pointer;
+  }
+
+  /** @internal */
+  takeBackText(pointer: NativePointer): void {
+    if (!this.outstandingTexts.delete(pointer)) {
+      throw new SimulatedEngineFault(`free_string of ${pointer}, which the engine did not hand out`);
+    }
+    this.heap.free(pointer);
+    this.textsFreed += 1;
+  }
+}

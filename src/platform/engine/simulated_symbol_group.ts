@@ -1,0 +1,84 @@
+import type { NativeHeap, NativePointer, NativeValue } from "./engine_library";
+import type { EngineSymbolName } from "./engine_symbols";
+
+/** An argument as the simulated engine recorded it: texts decoded, arrays copied, floats single-precision. */
+export type SimulatedArgument = number | bigint | boolean | string | readonly number[];
+
+/** One recorded call, in call order. */
+export interface SimulatedCall {
+  readonly symbol: EngineSymbolName;
+  readonly args: readonly SimulatedArgument[];
+  /** The value returned, when the call returned. */
+  readonly result?: NativeValue;
+  /** Why the call failed, when it threw. */
+  readonly error?: string;
+  /** True when a test script answered in place of the engine. */
+  readonly refused?: boolean;
+}
+
+/** Raised by the simulated engine where a real one would crash or corrupt itself; tests see it as a throw. */
+export class SimulatedEngineFault extends Error {
+  override name = "SimulatedEngineFault";
+}
+
+/** Typed per-engine state of one symbol group, created on first use for each engine. */
+export class SimulatedEngineStateKey<S> {
+  constructor(readonly create: () => S) {}
+}
+
+/** The audio format an engine was prepared with. */
+export interface SimulatedAudioFormat {
+  readonly sampleRate: number;
+  readonly blockFrames: number;
+  readonly channels: number;
+}
+
+/** One engine made by `vorlen_engine_create`; its state is readable by tests. */
+export class SimulatedEngineInstance {
+  destroyed = false;
+  audioRunning = false;
+  preparedFormat: SimulatedAudioFormat | null = null;
+  private readonly states = new Map<SimulatedEngineStateKey<unknown>, unknown>();
+
+  constructor(readonly handle: NativePointer) {}
+
+  /** The state a symbol group keeps for this engine. */
+  state<S>(key: SimulatedEngineStateKey<S>): S {
+    if (!this.states.has(key)) this.states.set(key, key.create());
+    return this.states.get(key) as S;
+  }
+}
+
+/** What symbol handlers may use besides their call. */
+export interface SimulatedEngineHost {
+  readonly heap: NativeHeap;
+  /** A new engine, or null when the test asked `vorlen_engine_create` to fail. */
+  createEngine(): SimulatedEngineInstance | null;
+  /** Ends the engine's audio and releases it; later calls with its handle are errors. */
+  destroyEngine(engine: SimulatedEngineInstance): void;
+  /** A text owned by the engine, to be released once with `vorlen_engine_free_string`. */
+  handOutText(text: string): NativePointer;
+  /** Takes back a text handed out by `handOutText`; throws for any other pointer. */
+  takeBackText(pointer: NativePointer): void;
+}
+
+/** One call as a handler sees it. */
+export interface SimulatedCallContext {
+  readonly symbol: EngineSymbolName;
+  readonly args: readonly SimulatedArgument[];
+  readonly raw: readonly NativeValue[];
+  /** The live engine named by the first argument; throws for functions without an engine argument. */
+  readonly engine: SimulatedEngineInstance;
+  readonly host: SimulatedEngineHost;
+}
+
+export type SimulatedHandler = (call: SimulatedCallContext) => NativeValue;
+
+/**
+ * The handlers of one area of the engine interface (lifecycle, parameters, stage, ...). A symbol without a
+ * handler is absent from the simulated library.
+ */
+export interface SimulatedSymbolGroup {
+  readonly name: string;
+  readonly handlers: { readonly [K in EngineSymbolName]?: SimulatedHandler };
+}
