@@ -233,6 +233,10 @@ export class VorlenPresetValues {
   static currentGuitar: VorlenCurrentGuitar = { model: 0, position: 3, volume: 10.0, tone: 10.0 };
   /** Piezo flag of the guitar emulation last applied. */
   static currentPiezoFx = false;
+  /** Phaser map of the preset last pushed (or last saved by the phaser controller). */
+  static lastPhaserJson: JsonMap | null = null;
+  /** Wah map of the preset last pushed (or last saved by the wah controller). */
+  static lastWahJson: JsonMap | null = null;
 
   morphJson: JsonMap | null;
   rack80Json: JsonMap | null;
