@@ -1,3 +1,4 @@
-/** The diagnostic log. */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in by its port
-export interface DebugLog {}
+/** The diagnostic log. Callers write whole lines with their area prefix ("VORLEN FFI: ", ...). */
+export interface DebugLog {
+  log(line: string): void;
+}
