@@ -1,0 +1,199 @@
+import type { FileSystem, FolderEntry, PlatformFolder } from "./file_system";
+import { FileSystemError } from "./file_system_error";
+import { type FolderOptions, folderLayout } from "./folder_layout";
+import { join, pathSegments } from "./paths";
+
+// Parts of the API that Chromium has but the DOM library in use does not describe.
+type ListableFolder = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+type MovableFile = FileSystemFileHandle & {
+  move?(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+const nameOf = (error: unknown) => (error instanceof DOMException ? error.name : "");
+const encoder = new TextEncoder();
+
+/**
+ * The files port on the browser's Origin Private File System. Links never occur there. A write commits
+ * when its writable stream closes: the browser writes to a side file and swaps it in, so a write that has
+ * resolved is whole.
+ */
+export class OpfsFileSystem implements FileSystem {
+  constructor(
+    private readonly _root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly _options: FolderOptions = {},
+  ) {}
+
+  async folder(kind: PlatformFolder): Promise<string> {
+    await this.createFolder(folderLayout[kind]);
+    return folderLayout[kind];
+  }
+
+  async externalStorageFolder(): Promise<string | null> {
+    if (this._options.externalStorage === false) return null;
+    await this.createFolder(folderLayout.externalStorage);
+    return folderLayout.externalStorage;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    try {
+      const folder = await this._folder(segments, path);
+      if (name === undefined) return true;
+      await this._child(folder, name, path);
+      return true;
+    } catch (error) {
+      if (FileSystemError.is(error, "notFound") || FileSystemError.is(error, "notAFolder")) return false;
+      throw error;
+    }
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = await this._file(path);
+    return this._guard(path, async () => new Uint8Array(await (await file.getFile()).arrayBuffer()));
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, encoder.encode(text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const file = await this._file(path, true);
+    await this._write(path, file, bytes, false);
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    const file = await this._file(path, true);
+    await this._write(path, file, encoder.encode(text), true);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeBytes(to, await this.readBytes(from));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const file: MovableFile = await this._file(from);
+    const { folder, name } = await this._parent(to);
+    if ((await this._child(folder, name, to).catch(() => null))?.kind === "directory") {
+      throw new FileSystemError("isAFolder", to);
+    }
+    if (join(from) === join(to)) return;
+    // A copy and delete instead would leave a moment with two files or none.
+    if (!file.move) throw new FileSystemError("io", from, "this browser cannot move files");
+    await this._guard(to, () => file.move!(folder, name));
+  }
+
+  async delete(path: string): Promise<void> {
+    const { folder, name } = await this._parent(path);
+    await this._child(folder, name, path);
+    await this._guard(path, () => folder.removeEntry(name, { recursive: true }));
+  }
+
+  async list(path: string): Promise<FolderEntry[]> {
+    const folder = (await this._folder(pathSegments(path), path)) as ListableFolder;
+    const entries: FolderEntry[] = [];
+    await this._guard(path, async () => {
+      for await (const [name, handle] of folder.entries()) {
+        entries.push({ name, path: join(path, name), kind: handle.kind === "directory" ? "folder" : "file" });
+      }
+    });
+    return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async length(path: string): Promise<number> {
+    const file = await this._file(path);
+    return this._guard(path, async () => (await file.getFile()).size);
+  }
+
+  async createFolder(path: string): Promise<void> {
+    await this._folder(pathSegments(path), path, true);
+  }
+
+  // The folder at `segments`, a file on the way answering "notAFolder" (or "exists" for the last one
+  // when creating).
+  private async _folder(
+    segments: string[],
+    path: string,
+    create = false,
+  ): Promise<FileSystemDirectoryHandle> {
+    let folder = await this._guard(path, this._root);
+    for (const [i, name] of segments.entries()) {
+      try {
+        folder = await folder.getDirectoryHandle(name, { create });
+      } catch (error) {
+        const last = create && i === segments.length - 1;
+        if (nameOf(error) === "TypeMismatchError")
+          throw new FileSystemError(last ? "exists" : "notAFolder", path);
+        throw this._error(error, path);
+      }
+    }
+    return folder;
+  }
+
+  private async _parent(path: string): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new FileSystemError("invalidPath", path, "the root");
+    return { folder: await this._folder(segments, path), name };
+  }
+
+  // Whatever is named `name` in the folder.
+  private async _child(
+    folder: FileSystemDirectoryHandle,
+    name: string,
+    path: string,
+  ): Promise<FileSystemHandle> {
+    try {
+      return await folder.getFileHandle(name);
+    } catch (error) {
+      if (nameOf(error) !== "TypeMismatchError") throw this._error(error, path);
+    }
+    return this._guard(path, () => folder.getDirectoryHandle(name));
+  }
+
+  private async _file(path: string, create = false): Promise<FileSystemFileHandle> {
+    const { folder, name } = await this._parent(path);
+    try {
+      return await folder.getFileHandle(name, { create });
+    } catch (error) {
+      if (nameOf(error) === "TypeMismatchError") throw new FileSystemError("isAFolder", path);
+      throw this._error(error, path);
+    }
+  }
+
+  private async _write(path: string, file: FileSystemFileHandle, bytes: Uint8Array, append: boolean) {
+    await this._guard(path, async () => {
+      const stream = await file.createWritable({ keepExistingData: append });
+      try {
+        const data = bytes as Uint8Array<ArrayBuffer>;
+        if (append) await stream.write({ type: "write", position: (await file.getFile()).size, data });
+        else await stream.write(data);
+        await stream.close();
+      } catch (error) {
+        // Abandons the side file, so the file keeps its old content.
+        await stream.abort().catch(() => {});
+        throw error;
+      }
+    });
+  }
+
+  private async _guard<T>(path: string, action: () => Promise<T>): Promise<T> {
+    try {
+      return await action();
+    } catch (error) {
+      throw this._error(error, path);
+    }
+  }
+
+  private _error(error: unknown, path: string): FileSystemError {
+    if (error instanceof FileSystemError) return error;
+    const code = nameOf(error) === "NotFoundError" ? "notFound" : "io";
+    return new FileSystemError(code, path, nameOf(error) || String(error), { cause: error });
+  }
+}

@@ -1,0 +1,122 @@
+import { type ContractCase, check } from "../../../src/platform/contract";
+import { filesContract } from "../../../src/platform/files/files_contract";
+import { OpfsFileSystem } from "../../../src/platform/files/opfs_file_system";
+import { LocalStoragePreferences } from "../../../src/platform/preferences/local_storage_preferences";
+import { preferencesContract } from "../../../src/platform/preferences/preferences_contract";
+
+/** One case's outcome, as the browser test reads it from `window.platformContract`. */
+export interface CaseResult {
+  readonly suite: string;
+  readonly name: string;
+  readonly ok: boolean;
+  readonly error?: string;
+}
+
+declare global {
+  interface Window {
+    platformContract?: { done: boolean; results: CaseResult[] };
+  }
+}
+
+const prefix = "vorlen.preferences/";
+
+// What only the localStorage adapter does: its stored form, its prefix, and reading foreign entries.
+const localStorageCases: ContractCase[] = [
+  {
+    name: "stores tagged JSON under its prefix and leaves other keys alone",
+    run: async () => {
+      localStorage.clear();
+      localStorage.setItem("unrelated", "kept");
+      const store = new LocalStoragePreferences();
+      await store.setDouble("vorlen_input_trim_db_v1", 10);
+      await store.setStringList("vorlen_guitar_v1", ["a"]);
+      check.equal(
+        localStorage.getItem(`${prefix}vorlen_input_trim_db_v1`),
+        '{"t":"double","v":10}',
+        "double",
+      );
+      check.equal(localStorage.getItem(`${prefix}vorlen_guitar_v1`), '{"t":"stringList","v":["a"]}', "list");
+      check.equal((await store.keys()).sort(), ["vorlen_guitar_v1", "vorlen_input_trim_db_v1"], "keys");
+      await store.remove("unrelated");
+      check.equal(localStorage.getItem("unrelated"), "kept", "unrelated key");
+    },
+  },
+  {
+    name: "a new store reads what an earlier one wrote; another prefix sees nothing",
+    run: async () => {
+      localStorage.clear();
+      await new LocalStoragePreferences().setInt("vorlen_spillover_mode", 2);
+      check.equal(await new LocalStoragePreferences().getInt("vorlen_spillover_mode"), 2, "same prefix");
+      const other = new LocalStoragePreferences(localStorage, "elsewhere/");
+      check.equal(await other.getInt("vorlen_spillover_mode"), null, "other prefix");
+      check.equal(await other.keys(), [], "other prefix keys");
+    },
+  },
+  {
+    name: "entries that are not well-formed read as null",
+    run: async () => {
+      localStorage.clear();
+      const broken: Record<string, string> = {
+        text: "not json",
+        number: "7",
+        untagged: '{"v":"x"}',
+        halfInt: '{"t":"int","v":1.5}',
+        numberList: '{"t":"stringList","v":[1]}',
+        oddDouble: '{"t":"double","v":"Infinite"}',
+      };
+      for (const [key, text] of Object.entries(broken)) localStorage.setItem(prefix + key, text);
+      const store = new LocalStoragePreferences();
+      for (const key of Object.keys(broken)) {
+        check.equal(await store.getString(key), null, `${key} as string`);
+        check.equal(await store.getInt(key), null, `${key} as int`);
+        check.equal(await store.getDouble(key), null, `${key} as double`);
+        check.equal(await store.getStringList(key), null, `${key} as list`);
+      }
+    },
+  },
+];
+
+async function run(): Promise<CaseResult[]> {
+  const opfs = await navigator.storage.getDirectory();
+  for await (const name of (opfs as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    await opfs.removeEntry(name, { recursive: true });
+  }
+  let folders = 0;
+  // Each file case gets a fresh folder of the private file system as its root.
+  const freshOpfs = async () => {
+    const root = await opfs.getDirectoryHandle(`case_${folders++}`, { create: true });
+    return new OpfsFileSystem(async () => root);
+  };
+  const freshPreferences = async () => {
+    localStorage.clear();
+    return new LocalStoragePreferences();
+  };
+  const suites: Record<string, ContractCase[]> = {
+    "localStorage preferences": [...preferencesContract(freshPreferences), ...localStorageCases],
+    "OPFS files": filesContract(freshOpfs),
+  };
+  const results: CaseResult[] = [];
+  for (const [suite, cases] of Object.entries(suites)) {
+    for (const c of cases) {
+      try {
+        await c.run();
+        results.push({ suite, name: c.name, ok: true });
+      } catch (error) {
+        results.push({ suite, name: c.name, ok: false, error: String(error) });
+      }
+    }
+  }
+  return results;
+}
+
+run().then(
+  (results) => {
+    window.platformContract = { done: true, results };
+  },
+  (error) => {
+    window.platformContract = {
+      done: true,
+      results: [{ suite: "page", name: "set-up", ok: false, error: String(error) }],
+    };
+  },
+);
