@@ -1,0 +1,17 @@
+import { atom } from "jotai";
+import type { Platform } from "../platform/platform";
+
+const platformSlot = atom<Platform | null>(null);
+
+/**
+ * The platform every provider reaches the outside world through. The app sets it once at start and tests set
+ * a test platform (`store.set(platformAtom, platform)`); reading it before that is a programming error.
+ */
+export const platformAtom = atom(
+  (get) => {
+    const platform = get(platformSlot);
+    if (!platform) throw new Error("platformAtom read before the platform was set");
+    return platform;
+  },
+  (_get, set, platform: Platform) => set(platformSlot, platform),
+);

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { createAppStore } from "../../../core/store";
+import { createTestPlatform } from "../../../testing/test_platform";
+import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
+
+const startLine = "VORLEN FFI: Provider iniciando VorlenEngineBridge.create()";
+
+function setup() {
+  const platform = createTestPlatform();
+  const store = createAppStore(platform);
+  const watch = () => store.sub(vorlenEngineBridgeProvider, () => {});
+  const liveEngines = () => platform.engine.test.engines.filter((engine) => !engine.destroyed);
+  return { platform, store, watch, liveEngines };
+}
+
+describe("vorlenEngineBridgeProvider", () => {
+  it("creates one engine for all watchers and destroys it when the last one leaves", () => {
+    const { platform, store, watch, liveEngines } = setup();
+    const first = watch();
+    const second = watch();
+    const bridge = store.get(vorlenEngineBridgeProvider);
+    expect(liveEngines().map((engine) => engine.handle)).toEqual([bridge.handle]);
+    expect(platform.log.lines).toEqual([startLine]);
+
+    first();
+    first();
+    expect(bridge.disposed).toBe(false);
+    second();
+    expect(bridge.disposed).toBe(true);
+    expect(liveEngines()).toEqual([]);
+    expect(platform.engine.heap.liveAllocations).toBe(0);
+  });
+
+  it("builds a new bridge with a new engine for the next watcher", () => {
+    const { platform, store, watch, liveEngines } = setup();
+    watch()();
+    const unwatch = watch();
+    const bridge = store.get(vorlenEngineBridgeProvider);
+    expect(bridge.disposed).toBe(false);
+    expect(liveEngines().map((engine) => engine.handle)).toEqual([bridge.handle]);
+    expect(platform.engine.test.engines).toHaveLength(2);
+    expect(platform.log.lines).toEqual([startLine, startLine]);
+    unwatch();
+  });
+
+  it.each<[string, (platform: ReturnType<typeof createTestPlatform>) => void, RegExp]>([
+    ["a null engine", (p) => (p.engine.test.createReturnsNull = true), /^Falha ao criar o Core DSP nativo/],
+    [
+      "a library that does not load",
+      (p) => (p.engine.test.loadError = new Error("sem biblioteca")),
+      /^sem biblioteca$/,
+    ],
+  ])(
+    "gives every reader the creation error for %s, and tries again after the watchers left",
+    (_what, breakIt, message) => {
+      const { platform, store, watch, liveEngines } = setup();
+      breakIt(platform);
+      const unwatch = watch();
+      expect(() => store.get(vorlenEngineBridgeProvider)).toThrow(message);
+      expect(() => store.get(vorlenEngineBridgeProvider)).toThrow(message);
+      unwatch();
+
+      platform.engine.test.createReturnsNull = false;
+      platform.engine.test.loadError = null;
+      const again = watch();
+      expect(store.get(vorlenEngineBridgeProvider).disposed).toBe(false);
+      expect(liveEngines()).toHaveLength(1);
+      again();
+    },
+  );
+});

@@ -1,0 +1,30 @@
+import { FakeClock } from "../platform/clock/fake_clock";
+import { SimulatedEngine } from "../platform/engine/simulated_engine";
+import { MemoryFileSystem } from "../platform/files/memory_file_system";
+import { FakeAppLifecycle } from "../platform/lifecycle/fake_app_lifecycle";
+import { CapturingDebugLog } from "../platform/log/capturing_debug_log";
+import type { Platform } from "../platform/platform";
+import { MemoryPreferences } from "../platform/preferences/memory_preferences";
+
+/** A platform of fakes, each typed as itself so tests can drive and inspect it. */
+export interface TestPlatform extends Platform {
+  readonly preferences: MemoryPreferences;
+  readonly files: MemoryFileSystem;
+  readonly engine: SimulatedEngine;
+  readonly clock: FakeClock;
+  readonly log: CapturingDebugLog;
+  readonly lifecycle: FakeAppLifecycle;
+}
+
+/** Fresh fakes for every port; pass a field to use a fake of your own making. */
+export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  return {
+    preferences: new MemoryPreferences(),
+    files: new MemoryFileSystem(),
+    engine: new SimulatedEngine(),
+    clock: new FakeClock(),
+    log: new CapturingDebugLog(),
+    lifecycle: new FakeAppLifecycle(),
+    ...overrides,
+  };
+}
