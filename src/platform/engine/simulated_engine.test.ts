@@ -5,6 +5,7 @@ import {
   defaultSimulatedSymbolGroups,
   SimulatedEngine,
   SimulatedEngineFault,
+  SimulatedEngineStateKey,
   type SimulatedSymbolGroup,
 } from "./simulated_engine";
 
@@ -50,6 +51,34 @@ describe("simulated engine library", () => {
     sim.test.restoreSymbol("vorlen_engine_start_audio");
     expect(lib.lookup("vorlen_engine_start_audio")).toBeTypeOf("function");
     expect(sim.test.lookupCount("vorlen_engine_start_audio")).toBe(2);
+  });
+
+  it("keeps a group's state per engine and per library, apart from other simulated libraries", () => {
+    const perEngine = new SimulatedEngineStateKey(() => ({ commands: [] as number[] }));
+    const perLibrary = new SimulatedEngineStateKey(() => ({ channels: 0 }));
+    const group: SimulatedSymbolGroup = {
+      name: "stateful",
+      handlers: {
+        vorlen_engine_looper_command: ({ engine, args }) => {
+          engine.state(perEngine).commands.push(args[1] as number);
+          return undefined;
+        },
+        vorlen_usb_direct_set_guitar_channels: ({ host, args }) => {
+          host.state(perLibrary).channels = args[0] as number;
+          return undefined;
+        },
+      },
+    };
+    const { sim, fn } = openEngine([...defaultSimulatedSymbolGroups, group]);
+    const other = openEngine([...defaultSimulatedSymbolGroups, group]);
+    const [a, b] = [fn("vorlen_engine_create")() as number, fn("vorlen_engine_create")() as number];
+    fn("vorlen_engine_looper_command")(a, 1);
+    fn("vorlen_engine_looper_command")(b, 5);
+    fn("vorlen_usb_direct_set_guitar_channels")(32);
+    expect(sim.test.engine(a).state(perEngine).commands).toEqual([1]);
+    expect(sim.test.engine(b).state(perEngine).commands).toEqual([5]);
+    expect(sim.test.state(perLibrary).channels).toBe(32);
+    expect(other.sim.test.state(perLibrary).channels).toBe(0);
   });
 
   it("refuses two groups implementing the same symbol", () => {

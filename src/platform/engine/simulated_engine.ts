@@ -16,6 +16,7 @@ import {
   SimulatedEngineFault,
   type SimulatedEngineHost,
   SimulatedEngineInstance,
+  type SimulatedEngineStateKey,
   type SimulatedHandler,
   type SimulatedSymbolGroup,
 } from "./simulated_symbol_group";
@@ -69,6 +70,7 @@ export class SimulatedEngine implements EngineLibrary {
     this.test = test;
     this.host = {
       heap: this.heap,
+      state: (key) => test.state(key),
       createEngine: () => test.createEngine(),
       destroyEngine: (engine) => test.destroyEngine(engine),
       handOutText: (text) => test.handOutText(text),
@@ -198,6 +200,7 @@ export class SimulatedEngineControls {
   private readonly lookups = new Map<string, number>();
   private readonly instances = new Map<NativePointer, SimulatedEngineInstance>();
   private readonly outstandingTexts = new Set<NativePointer>();
+  private readonly libraryStates = new Map<SimulatedEngineStateKey<unknown>, unknown>();
 
   constructor(private readonly heap: NativeHeap) {}
 
@@ -253,6 +256,12 @@ export class SimulatedEngineControls {
     const engine = this.instances.get(handle);
     if (!engine) throw new Error(`no simulated engine has handle ${handle}`);
     return engine;
+  }
+
+  /** A symbol group's state for the whole library, as its handlers see it through `host.state`. */
+  state<S>(key: SimulatedEngineStateKey<S>): S {
+    if (!this.libraryStates.has(key)) this.libraryStates.set(key, key.create());
+    return this.libraryStates.get(key) as S;
   }
 
   /** Texts handed out and not yet released. */

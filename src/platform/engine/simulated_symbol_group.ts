@@ -21,7 +21,10 @@ export class SimulatedEngineFault extends Error {
   override name = "SimulatedEngineFault";
 }
 
-/** Typed per-engine state of one symbol group, created on first use for each engine. */
+/**
+ * Typed state of one symbol group, created on first use: per engine through `SimulatedEngineInstance.state`,
+ * or for the whole library (functions without an engine, such as the USB module) through `host.state`.
+ */
 export class SimulatedEngineStateKey<S> {
   constructor(readonly create: () => S) {}
 }
@@ -52,6 +55,8 @@ export class SimulatedEngineInstance {
 /** What symbol handlers may use besides their call. */
 export interface SimulatedEngineHost {
   readonly heap: NativeHeap;
+  /** State kept for the whole simulated library rather than per engine. */
+  state<S>(key: SimulatedEngineStateKey<S>): S;
   /** A new engine, or null when the test asked `vorlen_engine_create` to fail. */
   createEngine(): SimulatedEngineInstance | null;
   /** Ends the engine's audio and releases it; later calls with its handle are errors. */
