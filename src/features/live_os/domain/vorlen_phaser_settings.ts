@@ -1,0 +1,185 @@
+import { parseDecimalKey } from "./decimal_key";
+import { isJsonObject, type JsonMap, readBool, readNumber, readRaw, readText } from "./json_read";
+import type { VorlenEnginePort } from "./vorlen_engine_port";
+import { VorlenPhaserVoice } from "./vorlen_phaser_voice";
+
+/** Constructor fields; tone values and `adv` left out come from the voice. */
+export interface VorlenPhaserSettingsInit {
+  on?: boolean;
+  voice?: string;
+  rateHz?: number;
+  depth?: number;
+  minHz?: number;
+  maxHz?: number;
+  feedback?: number;
+  mix?: number;
+  stages?: number;
+  triangle?: boolean;
+  color?: boolean;
+  levelDb?: number;
+  adv?: ReadonlyMap<number, number>;
+}
+
+// Advanced parameters 12..29 as the engine gets them when nothing overrides them.
+const kAdvDefaults: readonly (readonly [number, number])[] = [
+  [12, 0],
+  [13, 0],
+  [14, 0.5],
+  [15, 50],
+  [16, 0],
+  [17, 0],
+  [18, 1],
+  [19, 5],
+  [20, 35],
+  [21, 0],
+  [22, 0.5],
+  [23, 1],
+  [24, 0],
+  [25, 20],
+  [26, 20000],
+  [27, 0],
+  [28, 0],
+  [29, 0.3],
+];
+
+const kDoubleRanges = [
+  ["rateHz", 0.05, 10],
+  ["depth", 0, 1],
+  ["minHz", 50, 2000],
+  ["maxHz", 200, 8000],
+  ["feedback", -0.9, 0.9],
+  ["mix", 0, 1],
+  ["levelDb", -24, 12],
+] as const;
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/** The phaser block's settings; edited in place by the phaser controller. */
+export class VorlenPhaserSettings {
+  on: boolean;
+  voice: string;
+  rateHz: number;
+  depth: number;
+  minHz: number;
+  maxHz: number;
+  feedback: number;
+  mix: number;
+  stages: number;
+  triangle: boolean;
+  color: boolean;
+  levelDb: number;
+  /** Overrides of the advanced parameters, by parameter number. */
+  adv: Map<number, number>;
+
+  constructor(init: VorlenPhaserSettingsInit = {}) {
+    this.on = init.on ?? false;
+    this.voice = init.voice ?? "classico";
+    const v = VorlenPhaserVoice.byId(this.voice);
+    this.rateHz = init.rateHz ?? v.rateHz;
+    this.depth = init.depth ?? v.depth;
+    this.minHz = init.minHz ?? v.minHz;
+    this.maxHz = init.maxHz ?? v.maxHz;
+    this.feedback = init.feedback ?? v.feedback;
+    this.mix = init.mix ?? v.mix;
+    this.stages = init.stages ?? v.stages;
+    this.triangle = init.triangle ?? v.triangle;
+    this.color = init.color ?? v.color;
+    this.levelDb = init.levelDb ?? v.levelDb;
+    this.adv = new Map(init.adv ?? v.adv);
+  }
+
+  /** The stored "phaser" map; "adv" only when there are overrides. */
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      on: this.on,
+      voice: this.voice,
+      rateHz: this.rateHz,
+      depth: this.depth,
+      minHz: this.minHz,
+      maxHz: this.maxHz,
+      feedback: this.feedback,
+      mix: this.mix,
+      stages: this.stages,
+      triangle: this.triangle,
+      color: this.color,
+      levelDb: this.levelDb,
+    };
+    if (this.adv.size > 0) {
+      const adv: JsonMap = Object.create(null);
+      for (const [param, value] of this.adv) adv[String(param)] = value;
+      json.adv = adv;
+    }
+    return json;
+  }
+
+  /**
+   * Tolerant reader: out-of-range numbers are clamped, unknown voices become classico and unusable
+   * "adv" entries are skipped; a tone key, "voice", "triangle" or "color" of the wrong JSON type throws.
+   */
+  static fromJson(json: JsonMap | null | undefined): VorlenPhaserSettings {
+    if (json === null || json === undefined) return new VorlenPhaserSettings();
+    const v = VorlenPhaserVoice.byId(readText(json, "voice"));
+    const s = new VorlenPhaserSettings({ voice: v.id, on: readRaw(json, "on") === true, adv: new Map() });
+    for (const [key, min, max] of kDoubleRanges) {
+      const value = readNumber(json, key);
+      if (value !== undefined) s[key] = clamp(value, min, max);
+    }
+    const stages = readNumber(json, "stages");
+    if (stages !== undefined) {
+      const whole = clamp(Math.trunc(stages), 2, 12);
+      s.stages = whole - (whole % 2);
+    }
+    s.triangle = readBool(json, "triangle") ?? v.triangle;
+    s.color = readBool(json, "color") ?? v.color;
+    // A stored map never inherits the voice's advanced values.
+    const adv = readRaw(json, "adv");
+    if (isJsonObject(adv)) {
+      for (const key of Object.keys(adv)) {
+        const param = parseDecimalKey(key);
+        const value = adv[key];
+        if (param !== undefined && typeof value === "number") s.adv.set(param, value);
+      }
+    }
+    return s;
+  }
+
+  /** Loads a voice's tone values and advanced overrides; `on` is kept. */
+  static loadVoice(settings: VorlenPhaserSettings, voiceId: string): void {
+    const v = VorlenPhaserVoice.byId(voiceId);
+    settings.voice = v.id;
+    settings.rateHz = v.rateHz;
+    settings.depth = v.depth;
+    settings.minHz = v.minHz;
+    settings.maxHz = v.maxHz;
+    settings.feedback = v.feedback;
+    settings.mix = v.mix;
+    settings.stages = v.stages;
+    settings.triangle = v.triangle;
+    settings.color = v.color;
+    settings.levelDb = v.levelDb;
+    settings.adv = new Map(v.adv);
+  }
+
+  /** Sends every tone and advanced parameter of node 14; the on state is not part of it. */
+  static applyTo(settings: VorlenPhaserSettings, bridge: VorlenEnginePort): void {
+    bridge.phaserParam(0, settings.rateHz);
+    bridge.phaserParam(1, settings.depth);
+    // The end goes out again after the start on purpose; the engine expects this order.
+    bridge.phaserParam(3, settings.maxHz);
+    bridge.phaserParam(2, settings.minHz);
+    bridge.phaserParam(3, settings.maxHz);
+    bridge.phaserParam(4, settings.feedback);
+    bridge.phaserParam(5, settings.mix);
+    bridge.phaserParam(6, settings.stages);
+    bridge.phaserParam(7, settings.triangle ? 1.0 : 0.0);
+    bridge.phaserParam(8, settings.color ? 1.0 : 0.0);
+    bridge.phaserParam(9, settings.levelDb);
+
+    const advanced = new Map(kAdvDefaults);
+    advanced.set(11, settings.triangle ? 1.0 : 0.0);
+    for (const [param, value] of settings.adv) advanced.set(param, value);
+    for (const [param, value] of advanced) bridge.phaserParam(param, value);
+  }
+}
