@@ -1,0 +1,82 @@
+import { parseDecimalKey } from "./decimal_key";
+import { copyJsonObject, isJsonObject, type JsonMap } from "./json_read";
+import type { VorlenEnginePort } from "./vorlen_engine_port";
+import { kFlangerBase, kFlangerTypes } from "./vorlen_flanger_type";
+
+const kKey = "flanger";
+const kParamNode = 44;
+const kStateNode = 21;
+const kLastType = kFlangerTypes.length - 1;
+
+function clampType(type: number): number {
+  return Math.min(kLastType, Math.max(0, Math.trunc(type)));
+}
+
+/** The flanger entry of a preset's extras map: read, merge with its type, write back, push. */
+export class VorlenFlanger {
+  /** A shallow copy of the "flanger" entry; empty when there is none or it is not an object. */
+  static section(fxPro: JsonMap | null | undefined): JsonMap {
+    const entry =
+      fxPro !== null && fxPro !== undefined && Object.hasOwn(fxPro, kKey) ? fxPro[kKey] : undefined;
+    return isJsonObject(entry) ? copyJsonObject(entry) : Object.create(null);
+  }
+
+  /** The stored on flag; anything but a JSON true is off. */
+  static isOn(fxPro: JsonMap | null | undefined): boolean {
+    return VorlenFlanger.section(fxPro).on === true;
+  }
+
+  /** The stored type index, truncated and clamped to the type list; 0 when absent or not a number. */
+  static typeIndex(fxPro: JsonMap | null | undefined): number {
+    const type = VorlenFlanger.section(fxPro).type;
+    return typeof type === "number" ? clampType(type) : 0;
+  }
+
+  /** A new map: the base values with the type's overrides on top. */
+  static typeDefaults(type: number): Map<number, number> {
+    const params = new Map(kFlangerBase);
+    for (const [id, value] of kFlangerTypes[clampType(type)].overrides) params.set(id, value);
+    return params;
+  }
+
+  /** The effective parameters: the type's values, then the stored "p" over them (extra ids at the end). */
+  static params(fxPro: JsonMap | null | undefined): Map<number, number> {
+    const entry = VorlenFlanger.section(fxPro);
+    const params = VorlenFlanger.typeDefaults(VorlenFlanger.typeIndex(fxPro));
+    const stored = entry.p;
+    if (isJsonObject(stored)) {
+      for (const key of Object.keys(stored)) {
+        const id = parseDecimalKey(key);
+        const value = stored[key];
+        if (id !== undefined && typeof value === "number") params.set(id, value);
+      }
+    }
+    return params;
+  }
+
+  /** A new extras map with the entry's "p" replaced by `params` and "on"/"type" set when given. */
+  static write(
+    fxPro: JsonMap | null | undefined,
+    params: ReadonlyMap<number, number>,
+    options: { on?: boolean; type?: number } = {},
+  ): JsonMap {
+    const out = fxPro === null || fxPro === undefined ? Object.create(null) : copyJsonObject(fxPro);
+    const entry = VorlenFlanger.section(fxPro);
+    if (options.on !== undefined) entry.on = options.on;
+    if (options.type !== undefined) entry.type = options.type;
+    const p: JsonMap = Object.create(null);
+    for (const [id, value] of params) p[String(id)] = value;
+    entry.p = p;
+    out[kKey] = entry;
+    return out;
+  }
+
+  /** Pushes the block: every effective parameter when on, then the switch in both cases. */
+  static applyTo(bridge: VorlenEnginePort, fxPro: JsonMap | null | undefined): void {
+    const on = VorlenFlanger.isOn(fxPro);
+    if (on) {
+      for (const [id, value] of VorlenFlanger.params(fxPro)) bridge.enqueueParameter(kParamNode, id, value);
+    }
+    bridge.setRawNodeState(kStateNode, on);
+  }
+}
