@@ -1,0 +1,99 @@
+import type { JsonMap } from "../domain/json_read";
+import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
+import { VorlenPhaserSettings } from "../domain/vorlen_phaser_settings";
+
+/**
+ * Live owner of the phaser while the LIVE screen runs: every edit goes to the engine at once and is
+ * handed to `onSave`; a pushed preset's phaser is adopted without writing anything.
+ * Read it in React with `useSyncExternalStore(controller.subscribe, controller.getSnapshot)`.
+ */
+export class VorlenPhaserController {
+  private _settings = new VorlenPhaserSettings();
+  private _snapshot: VorlenPhaserSettings = copyOf(this._settings);
+  private readonly _listeners = new Set<() => void>();
+
+  /**
+   * @param engine asked anew at every push, so the bridge the application provides now is used;
+   *   null while there is none (the edit is still saved and shown).
+   * @param onSave receives the stored phaser map after every edit.
+   */
+  constructor(
+    readonly engine: () => VorlenEnginePort | null,
+    readonly onSave: (phaser: JsonMap) => void,
+  ) {}
+
+  /** The current phaser; change it only through `update`. */
+  get settings(): VorlenPhaserSettings {
+    return this._settings;
+  }
+
+  /** Runs `edit` on the settings, pushes them to the engine, saves and tells the listeners. */
+  update(edit: (settings: VorlenPhaserSettings) => void): void {
+    edit(this._settings);
+    const bridge = this.engine();
+    if (bridge !== null) this.applyTo(bridge);
+    this.onSave(this._settings.toJson());
+    this._changed();
+  }
+
+  /** Switches the phaser on or off. */
+  toggle(): void {
+    this.update((s) => {
+      s.on = !s.on;
+    });
+  }
+
+  /** Restarts the modulation cycle; nothing is saved and no listener is told. */
+  restartCycle(): void {
+    this.engine()?.phaserParam(10, 0.0);
+  }
+
+  /** Pushes the current settings and switch to `bridge` (after every audio start). */
+  applyTo(bridge: VorlenEnginePort): void {
+    VorlenPhaserSettings.applyTo(this._settings, bridge);
+    bridge.setPhaserOn(this._settings.on);
+  }
+
+  /**
+   * Adopts the phaser of a preset that was just pushed: the push already sent it, so nothing is
+   * written or saved. A map of the wrong shape throws as the settings reader does.
+   */
+  onPresetApplied(phaser: JsonMap | null): void {
+    this._settings = VorlenPhaserSettings.fromJson(phaser);
+    this._changed();
+  }
+
+  /** Adds a listener told after every change; returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** A copy of the settings taken at the last change; the same object until the next one. */
+  readonly getSnapshot = (): VorlenPhaserSettings => this._snapshot;
+
+  private _changed(): void {
+    this._snapshot = copyOf(this._settings);
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function copyOf(s: VorlenPhaserSettings): VorlenPhaserSettings {
+  return new VorlenPhaserSettings({
+    on: s.on,
+    voice: s.voice,
+    rateHz: s.rateHz,
+    depth: s.depth,
+    minHz: s.minHz,
+    maxHz: s.maxHz,
+    feedback: s.feedback,
+    mix: s.mix,
+    stages: s.stages,
+    triangle: s.triangle,
+    color: s.color,
+    levelDb: s.levelDb,
+    adv: s.adv,
+  });
+}
