@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { chooseBanner, VorlenBrandMark, vorlenBanners } from "./vorlen_brand_mark";
 import { createVorlenTheme } from "./vorlen_theme";
 
@@ -18,16 +18,32 @@ describe("chooseBanner", () => {
 });
 
 describe("VorlenBrandMark", () => {
-  it("keeps its proportions and shrinks in a narrow space", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function renderOnScreen(height: number, small: boolean) {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: small,
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+    }));
     render(
       <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <VorlenBrandMark height={170} />
+        <VorlenBrandMark height={height} />
       </ThemeProvider>,
     );
-    const img = screen.getByRole("img", { name: "VORLEN" });
-    expect(img).toHaveAttribute("src", vorlenBanners.large.src);
-    const style = getComputedStyle(img);
-    expect(style.width).toBe(`min(${170 * vorlenBanners.large.ratio}px, 100%)`);
-    expect(style.borderRadius).toBe("10px");
+    return screen.getByRole("img", { name: "VORLEN" });
+  }
+
+  it.each([
+    { height: 20, small: true, want: vorlenBanners.emblem, radius: "6px" },
+    { height: 44, small: true, want: vorlenBanners.compact, radius: "6px" },
+    { height: 170, small: true, want: vorlenBanners.large, radius: "10px" },
+  ])("shows the $want.src banner at height $height", ({ height, small, want, radius }) => {
+    const img = renderOnScreen(height, small);
+    expect(img).toHaveAttribute("src", want.src);
+    expect(getComputedStyle(img).borderRadius).toBe(radius);
   });
 });

@@ -1,0 +1,19 @@
+import { SystemClock } from "./clock/system_clock";
+import { SimulatedEngine } from "./engine/simulated_engine";
+import { OpfsFileSystem } from "./files/opfs_file_system";
+import { PageVisibilityLifecycle } from "./lifecycle/page_visibility_lifecycle";
+import { ConsoleDebugLog } from "./log/console_debug_log";
+import type { Platform } from "./platform";
+import { LocalStoragePreferences } from "./preferences/local_storage_preferences";
+
+/** The platform the app runs on in a browser: browser storage and the simulated engine and host. */
+export function createBrowserPlatform(): Platform {
+  return {
+    preferences: new LocalStoragePreferences(),
+    files: new OpfsFileSystem(),
+    engine: new SimulatedEngine(),
+    clock: new SystemClock(),
+    log: new ConsoleDebugLog(),
+    lifecycle: new PageVisibilityLifecycle(),
+  };
+}
