@@ -19,7 +19,8 @@ function assetBundle(): Plugin {
     const url = decodeURIComponent((req.url ?? "").split("?")[0]);
     if (!url.startsWith("/assets/")) return next();
     const file = path.resolve(assetsRoot, `.${url.slice("/assets".length)}`);
-    if (!file.startsWith(assetsRoot + path.sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+    if (!file.startsWith(assetsRoot + path.sep) || !existsSync(file) || !statSync(file).isFile())
+      return next();
     res.setHeader("Content-Type", contentTypes[path.extname(file)] ?? "application/octet-stream");
     createReadStream(file).pipe(res);
   };
