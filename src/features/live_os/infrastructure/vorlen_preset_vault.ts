@@ -1,0 +1,180 @@
+import type { Clock } from "../../../platform/clock/clock";
+import { readCrashSafe, writeCrashSafe } from "../../../platform/files/crash_safe_file";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { join } from "../../../platform/files/paths";
+import type { DebugLog } from "../../../platform/log/debug_log";
+import type { Platform } from "../../../platform/platform";
+import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
+import { copyJsonObject, isJsonObject, type JsonMap } from "../domain/json_read";
+import { VorlenSongBoard } from "../domain/vorlen_song_board";
+import { VorlenUserPreset } from "../domain/vorlen_user_preset";
+
+/** The ports the vault works on. */
+export interface VorlenPresetVaultPorts {
+  readonly files: FileSystem;
+  readonly preferences: PreferenceStore;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+}
+
+// The preference lists the vault mirrors, each with the reader its store loads the entries with.
+const kMirroredLists: readonly [string, (json: JsonMap) => unknown][] = [
+  ["vorlen_user_presets_v1", VorlenUserPreset.fromJson],
+  ["vorlen_song_boards_v1", VorlenSongBoard.fromJson],
+];
+
+const vaults = new WeakMap<Platform, VorlenPresetVault>();
+
+/**
+ * A file copy of the user presets and song boards, kept so they survive a loss of the preferences. Every
+ * operation runs on one queue, one after another, and never fails toward its caller: failures go to the
+ * debug log. Writes are crash-safe: the folder always holds a complete vault or a complete backup.
+ */
+export class VorlenPresetVault {
+  static readonly fileName = "vorlen_presets.json";
+
+  /** The vault folder; replaceable (tests, another location). */
+  directory: () => Promise<string>;
+
+  private readonly _queue = new SerialTaskChain();
+
+  constructor(private readonly _ports: VorlenPresetVaultPorts) {
+    this.directory = async () => join(await _ports.files.folder("documents"), "VORLEN Guitar", "Presets");
+  }
+
+  /** The one vault of the process running on `platform`, so every caller shares its queue. */
+  static of(platform: Platform): VorlenPresetVault {
+    let vault = vaults.get(platform);
+    if (!vault) {
+      vault = new VorlenPresetVault(platform);
+      vaults.set(platform, vault);
+    }
+    return vault;
+  }
+
+  /** Replaces one top-level key of the vault with `value` (JSON-compatible). Never rejects. */
+  put(key: string, value: unknown): Promise<void> {
+    return this._enqueue(async () => {
+      try {
+        const vault = (await this._read()) ?? Object.create(null);
+        vault[key] = value;
+        await this._write(vault);
+      } catch (error) {
+        this._ports.log.log(`VORLEN COFRE: não gravou (${key}): ${error}`);
+      }
+    });
+  }
+
+  /**
+   * Puts back into the preferences every user preset and song board the vault has and they lack (by id),
+   * then rewrites the vault as a mirror of the preferences. Entries their store could not read are left
+   * out. Answers how many were put back; never rejects.
+   */
+  restore(): Promise<number> {
+    return this._enqueue(async () => {
+      let total = 0;
+      try {
+        const prefs = this._ports.preferences;
+        const vault = (await this._read()) ?? Object.create(null);
+        for (const [key, read] of kMirroredLists) {
+          const list = decodeObjectList(await prefs.getString(key));
+          // Ids are compared as JSON values: the text "7" and the number 7 differ.
+          const ids = new Set<unknown>(list.map((entry) => entry.id));
+          const saved = Array.isArray(vault[key]) ? (vault[key] as unknown[]) : [];
+          let count = 0;
+          for (const entry of saved) {
+            if (!isJsonObject(entry) || ids.has(entry.id) || !readable(read, entry)) continue;
+            list.push(entry);
+            ids.add(entry.id);
+            count++;
+          }
+          if (count > 0) await prefs.setString(key, JSON.stringify(list));
+          total += count;
+          vault[key] = list;
+        }
+        await this._write(vault);
+        this._ports.log.log(`VORLEN COFRE: ${await this._file()} — ${total} item(ns) restaurado(s)`);
+      } catch (error) {
+        this._ports.log.log(`VORLEN COFRE: restauração falhou: ${error}`);
+      }
+      return total;
+    });
+  }
+
+  private _enqueue<T>(task: () => Promise<T>): Promise<T> {
+    return this._queue.run(task);
+  }
+
+  // The vault, else its backup; null when neither holds a JSON object. A failing read rejects.
+  private async _read(): Promise<JsonMap | null> {
+    let parsed: JsonMap | null = null;
+    await readCrashSafe(this._ports.files, await this._file(), (text) => {
+      parsed = parseObject(text);
+      return parsed !== null;
+    });
+    return parsed;
+  }
+
+  private async _write(vault: JsonMap): Promise<void> {
+    const folder = await this.directory();
+    await this._ports.files.createFolder(folder);
+    vault.version = 1;
+    vault.savedAt = localIsoTime(this._ports.clock.now());
+    // A damaged current file must not replace a good backup.
+    await writeCrashSafe(
+      this._ports.files,
+      join(folder, VorlenPresetVault.fileName),
+      JSON.stringify(vault, null, 1),
+      {
+        backupIf: (text) => parseObject(text) !== null,
+      },
+    );
+  }
+
+  private async _file(): Promise<string> {
+    return join(await this.directory(), VorlenPresetVault.fileName);
+  }
+}
+
+// A null-prototype copy of the object the text holds, or null for anything else.
+function parseObject(text: string): JsonMap | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isJsonObject(value) ? copyJsonObject(value) : null;
+}
+
+// The objects of a stored list; anything that is not a list gives none.
+function decodeObjectList(text: string | null): JsonMap[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+function readable(read: (json: JsonMap) => unknown, entry: JsonMap): boolean {
+  try {
+    read(entry);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+// Local time with milliseconds and no zone designator: 2026-01-01T09:30:00.000.
+function localIsoTime(epochMs: number): string {
+  const d = new Date(epochMs);
+  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  return `${date}T${time}`;
+}
