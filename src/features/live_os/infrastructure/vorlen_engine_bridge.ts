@@ -5,14 +5,23 @@ import type {
   NativePointer,
   NativeValue,
 } from "../../../platform/engine/engine_library";
+import type { VorlenMorphTable } from "../domain/vorlen_morph_table";
 import type { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
 import {
   VorlenEngineNatives,
   type VorlenMandatorySlot,
   type VorlenOptionalSlot,
 } from "./vorlen_engine_natives";
-import { nativePointer, type VorlenNativeFrame, withNativeFrame } from "./vorlen_native_frame";
+import { nativeNumber, nativePointer, type VorlenNativeFrame, withNativeFrame } from "./vorlen_native_frame";
 import type { VorlenUsbDirectConfig } from "./vorlen_usb_direct_config";
+
+/** The global parameter node: clean bypass, trim, guitar, volume pedal, preset loading. */
+const globalNode = 10;
+/** The morph parameter node. */
+const morphNode = 11;
+/** The two state values the engine takes. */
+const stateOn = 0;
+const stateBypass = 2;
 
 /** Body of one engine call: gets the native function and the call's frame, returns the converted result. */
 export type VorlenNativeCall<T> = (native: EngineFunction, frame: VorlenNativeFrame) => T;
@@ -78,6 +87,139 @@ export class VorlenEngineBridge {
     this.usbDirect = null;
   }
 
+  // Parameters: each write answers true when the engine queued the value; nothing is retried.
+
+  /** Queues one value (single precision) on a parameter node. */
+  enqueueParameter(node: number, param: number, value: number): boolean {
+    return this._call(
+      "_enqueueParameter",
+      (native) => nativeNumber(native(this.handle, node, param, value)) === 0,
+    );
+  }
+
+  /** Queues a value on a core node (0 to 9). */
+  setParameter(node: VorlenNodeId, param: number, value: number): boolean {
+    return this.enqueueParameter(node.engineNumber, param, value);
+  }
+
+  /** Morph node 11. */
+  morphParam(param: number, value: number): boolean {
+    return this.enqueueParameter(morphNode, param, value);
+  }
+
+  /** Rack 80 node 12. */
+  rack80Param(param: number, value: number): boolean {
+    return this.enqueueParameter(12, param, value);
+  }
+
+  /** Wah node 13. */
+  wahParam(param: number, value: number): boolean {
+    return this.enqueueParameter(13, param, value);
+  }
+
+  /** Phaser node 14. */
+  phaserParam(param: number, value: number): boolean {
+    return this.enqueueParameter(14, param, value);
+  }
+
+  /** Volume pedal position, clamped to 0..1. */
+  setVolumePedal(value: number): boolean {
+    return this.enqueueParameter(globalNode, 7, Math.min(1, Math.max(0, value)));
+  }
+
+  /** Clean bypass; `cleanBypass` follows only when the engine queued the change. */
+  setCleanBypass(on: boolean): boolean {
+    const queued = this.enqueueParameter(globalNode, 1, on ? 1 : 0);
+    if (queued) this.cleanBypass = on;
+    return queued;
+  }
+
+  /** Frames a whole-preset push (true before, false after); a full queue is not reported. */
+  setPresetLoading(loading: boolean): void {
+    this.enqueueParameter(globalNode, 9, loading ? 1 : 0);
+  }
+
+  // Block states.
+
+  /** Switches a core block and remembers the state sent. */
+  setNodeState(node: VorlenNodeId, state: VorlenNodeState): void {
+    this._sendNodeState(node.engineNumber, state.engineNumber);
+    this.nodeStates.set(node, state);
+  }
+
+  /** Switches any state node (the flanger is 21); `nodeStates` is left alone. */
+  setRawNodeState(stateNode: number, on: boolean): void {
+    this._sendNodeState(stateNode, on ? stateOn : stateBypass);
+  }
+
+  setRack80On(on: boolean): void {
+    this.setRawNodeState(10, on);
+  }
+
+  setWahOn(on: boolean): void {
+    this.setRawNodeState(11, on);
+  }
+
+  setPhaserOn(on: boolean): void {
+    this.setRawNodeState(12, on);
+  }
+
+  // Feature switches.
+
+  /** Silences the built-in delay, chorus and reverb while Rack 80 plays with its mute option. */
+  setRack80MuteVorlenFx(mute: boolean): void {
+    this._call("_rack80Mute", (native) => native(this.handle, mute ? 1 : 0));
+  }
+
+  /** The preset's effective level correction. */
+  setPresetLevelMatchingDb(db: number): void {
+    this._call("_setPresetLevelMatchingDb", (native) => native(this.handle, db));
+  }
+
+  /** What extra slot 0..3 holds; kind 0 empties it, `type` is the effect type of a time-effect extra. */
+  setExtraSlotKind(slot: number, kind: number, type = 0): void {
+    this._call("_setExtraSlotKind", (native) => native(this.handle, slot, kind, type));
+  }
+
+  /** Sends the order of the movable blocks, unless it equals the order last sent. */
+  setChainOrder(ids: readonly number[]): void {
+    this._ensureNotDisposed();
+    const last = this.lastChainOrder;
+    if (ids.length === last.length && ids.every((id, i) => id === last[i])) return;
+    const order = [...ids];
+    this._call("_setChainOrder", (native, frame) =>
+      native(this.handle, frame.array("int32", order), order.length),
+    );
+    // Remembered only once sent, so an order that failed to reach the engine is sent again next time.
+    this.lastChainOrder = order;
+  }
+
+  /**
+   * Uploads a slot's morph table: begin, three values per entry, one key per switch, the two glide times,
+   * then the commit. Every step is sent even after a refusal, but a table with a refused value is never
+   * committed; true only when everything was queued and committed.
+   */
+  uploadMorphTable(table: VorlenMorphTable, times: { riseMs: number; fallMs: number }): boolean {
+    let ok = this.morphParam(1, 0);
+    for (const entry of table.entries) {
+      ok = this.morphParam(2, entry.node * 100 + entry.param * 10 + entry.curve.code) && ok;
+      ok = this.morphParam(3, entry.a) && ok;
+      ok = this.morphParam(4, entry.b) && ok;
+    }
+    for (const [node, stateA, stateB] of table.switches) {
+      ok = this.morphParam(5, node * 100 + stateA * 10 + stateB) && ok;
+    }
+    ok = this.morphParam(7, times.riseMs) && ok;
+    ok = this.morphParam(8, times.fallMs) && ok;
+    if (ok) ok = this.morphParam(6, 0);
+    return ok;
+  }
+
+  /** Where the running morph stands, 0 (A) to 1 (B). */
+  morphPosition(): number {
+    return this._call("_morphPosition", (native) => nativeNumber(native(this.handle)));
+  }
+
   /**
    * The call frame of a wrapper of a mandatory symbol: disposed check, native function (resolved on first
    * use), then `body` with a frame whose native memory is released when it returns or throws.
@@ -108,6 +250,10 @@ export class VorlenEngineBridge {
     } finally {
       this._freeString(pointer);
     }
+  }
+
+  private _sendNodeState(stateNode: number, state: number): void {
+    this._call("_setNodeState", (native) => native(this.handle, stateNode, state));
   }
 
   private _freeString(pointer: NativePointer): void {
