@@ -1,0 +1,22 @@
+import type { FileSystem } from "../../../platform/files/file_system";
+import { join } from "../../../platform/files/paths";
+
+/** Supplies the tone library's root folder. */
+export type ToneLibraryRoot = () => Promise<string>;
+
+/** Where the tone library lives: a process-wide root hook, unset until a user of the library installs one. */
+export class ToneLibraryLocation {
+  /** The root hook; while it is null the library root is not available. */
+  static root: ToneLibraryRoot | null = null;
+
+  /** The folder "vorlen_library" inside the application support folder (not created here). */
+  static async defaultRoot(files: FileSystem): Promise<string> {
+    return join(await files.folder("applicationSupport"), "vorlen_library");
+  }
+
+  /** The library root through the hook, or null while no hook is installed. */
+  static async current(): Promise<string | null> {
+    const root = ToneLibraryLocation.root;
+    return root ? root() : null;
+  }
+}
