@@ -1,0 +1,197 @@
+import { describe, expect, it } from "vitest";
+import { FaultyFileSystem, type FileFault } from "../../../platform/files/faulty_file_system";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
+import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
+import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
+import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import { createTestPlatform } from "../../../testing/test_platform";
+import type { JsonMap } from "../domain/json_read";
+import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
+import { kVorlenUserPresetsPrefKey as kKey, VorlenUserPresetStore } from "./vorlen_user_preset_store";
+
+const vaultFile = "/documents/VORLEN Guitar/Presets/vorlen_presets.json";
+const values = (ampGain = 5) => new VorlenPresetValues("v", { ampGain });
+
+function setup(ports: { files?: FileSystem; preferences?: PreferenceStore } = {}) {
+  const test = createTestPlatform();
+  const platform = { ...test, ...ports };
+  const vault = new VorlenPresetVault(platform);
+  const store = new VorlenUserPresetStore(platform.preferences, vault, test.clock);
+  const inner = platform.files instanceof FaultyFileSystem ? platform.files.inner : platform.files;
+  const vaultList = async () => {
+    if (!(await inner.exists(vaultFile))) return undefined;
+    return JSON.parse(await inner.readText(vaultFile))[kKey] as JsonMap[];
+  };
+  const stored = () => platform.preferences.getString(kKey);
+  const names = async () => (await store.load()).map((p) => p.name);
+  return { ...platform, vault, store, inner, vaultList, stored, names };
+}
+
+describe("VorlenUserPresetStore", () => {
+  it.each([
+    ["no entry", null],
+    ["the empty text", ""],
+  ])(
+    "with %s loads nothing, and the first save creates the entry and the vault key",
+    async (_label, text) => {
+      const { store, preferences, clock, vaultList, stored } = setup();
+      if (text !== null) await preferences.setString(kKey, text);
+      expect(await store.load()).toEqual([]);
+
+      const preset = await store.upsert("Lead", values(7), { cabinetIrId: "cab_4x12" });
+      expect(preset.id).toBe(String(clock.nowMicros()));
+      const json = [{ id: preset.id, name: "Lead", values: values(7).toJson(), cabinetIrId: "cab_4x12" }];
+      expect(JSON.parse((await stored())!)).toEqual(json);
+      expect(await vaultList()).toEqual(json);
+    },
+  );
+
+  it("keeps its own copy of the values", async () => {
+    const { store } = setup();
+    const mine = values(3);
+    await store.upsert("A", mine);
+    mine.ampGain = 9;
+    expect((await store.load())[0].values.ampGain).toBe(3);
+  });
+
+  it.each([
+    ["a stored id moves that preset to the end", "1", ["B", "A2"]],
+    ["an unknown id appends under that id", "9", ["A", "B", "A2"]],
+  ])("saving under %s", async (_label, existingId, expected) => {
+    const { store } = setup();
+    await store.upsert("A", values(), { existingId: "1" });
+    await store.upsert("B", values(), { existingId: "2" });
+    const saved = await store.upsert("A2", values(), { existingId });
+    expect(saved.id).toBe(existingId);
+    const list = await store.load();
+    expect(list.map((p) => p.name)).toEqual(expected);
+    expect(list.at(-1)?.id).toBe(existingId);
+  });
+
+  it("loads an entry without cabinetIrId as none and writes it back with a null one", async () => {
+    const { store, preferences, stored } = setup();
+    await preferences.setString(kKey, JSON.stringify([{ id: "1", name: "Old", values: { id: "v" } }]));
+    expect((await store.load())[0].cabinetIrId).toBeNull();
+    await store.delete("other");
+    expect(JSON.parse((await stored())!)[0]).toMatchObject({ id: "1", cabinetIrId: null });
+  });
+
+  it("writes the list back unchanged and refreshes the vault when deleting an unknown id", async () => {
+    const { store, vaultList, stored } = setup();
+    await store.upsert("A", values(), { existingId: "1" });
+    const before = await stored();
+    await store.delete("nope");
+    expect(await stored()).toBe(before);
+    expect(await vaultList()).toEqual(JSON.parse(before!));
+  });
+
+  it.each([
+    ["an entry whose name is a number", JSON.stringify([{ id: "1", name: 5, values: {} }]), TypeError],
+    ["text that is not JSON", "[{", SyntaxError],
+    ["a list that is a map", '{"id":"1"}', TypeError],
+    ["an element that is not a map", '["1"]', TypeError],
+  ])("with %s fails load, upsert and delete, and writes nothing", async (_label, text, errorType) => {
+    const { store, preferences, stored, vaultList } = setup();
+    await preferences.setString(kKey, text);
+    await expect(store.load()).rejects.toThrow(errorType);
+    await expect(store.upsert("New", values())).rejects.toThrow(errorType);
+    await expect(store.delete("other")).rejects.toThrow(errorType);
+    expect(await stored()).toBe(text);
+    expect(await vaultList()).toBeUndefined();
+  });
+
+  it("fails a save whose preference write fails, before the vault is touched", async () => {
+    const preferences = new FailingPreferences(new MemoryPreferences());
+    const { store, vaultList } = setup({ preferences });
+    preferences.failNext("setString", kKey);
+    await expect(store.upsert("A", values())).rejects.toThrow("injected preference failure");
+    expect(await vaultList()).toBeUndefined();
+  });
+
+  it("keeps a vault failure from the caller, and logs it", async () => {
+    const files = new FaultyFileSystem(new MemoryFileSystem());
+    files.failAll("rename");
+    const { store, log, names } = setup({ files });
+    await expect(store.upsert("A", values())).resolves.toMatchObject({ name: "A" });
+    expect(await names()).toEqual(["A"]);
+    expect(log.lines).toEqual([
+      `VORLEN COFRE: não gravou (${kKey}): FileSystemError: io: ${vaultFile}.tmp (injected failure of rename)`,
+    ]);
+  });
+
+  // Regression: two overlapping saves each loaded the same list and the later write dropped the other one,
+  // and saves within one microsecond got the same id and replaced each other.
+  it("lands overlapping saves and deletes, from any store object, under distinct increasing ids", async () => {
+    const { store, preferences, vault, clock, names } = setup();
+    await store.upsert("Old", values(), { existingId: "old" });
+    const other = new VorlenUserPresetStore(preferences, vault, clock);
+    const [a, b] = await Promise.all([
+      store.upsert("A", values()),
+      other.upsert("B", values()),
+      other.upsert("C", values()),
+      store.delete("old"),
+    ]);
+    expect(await names()).toEqual(["A", "B", "C"]);
+    const ids = (await store.load()).map((p) => Number(p.id));
+    expect(ids).toEqual([clock.nowMicros(), clock.nowMicros() + 1, clock.nowMicros() + 2]);
+    expect(a.id).not.toBe(b.id);
+  });
+});
+
+// What a restart after a crash finds: the preferences lost, the files as the crash left them.
+async function restartWithLostPreferences(files: FileSystem) {
+  const test = createTestPlatform();
+  const platform = { ...test, files };
+  const restored = await new VorlenPresetVault(platform).restore();
+  const store = new VorlenUserPresetStore(platform.preferences, VorlenPresetVault.of(platform), test.clock);
+  return { restored, names: (await store.load()).map((p) => p.name) };
+}
+
+describe("presets saved before a crash during a vault write", () => {
+  const tmp = `${vaultFile}.tmp`;
+  const steps: [string, FileFault][] = [
+    ["write", { op: "writeText", path: tmp, times: 1 }],
+    ["flush", { op: "writeText", path: tmp, torn: true, times: 1 }],
+    ["copy", { op: "copy", times: 1 }],
+    ["copy, torn", { op: "copy", torn: true, times: 1 }],
+    ["rename", { op: "rename", times: 1 }],
+  ];
+
+  it.each(steps)("all come back after a crash at the %s step", async (_step, fault) => {
+    const files = new FaultyFileSystem(new MemoryFileSystem());
+    const { store } = setup({ files });
+    await store.upsert("first", values());
+    await store.upsert("second", values());
+    files.fail(fault);
+    await store.upsert("third", values());
+
+    const after = await restartWithLostPreferences(files.inner);
+    expect(after.restored).toBe(2);
+    expect(after.names).toEqual(["first", "second"]);
+  });
+
+  it("all come back after a crash after any number of file calls", async () => {
+    const probe = new FaultyFileSystem(new MemoryFileSystem());
+    const probed = setup({ files: probe });
+    await probed.store.upsert("first", values());
+    await probed.store.upsert("second", values());
+    const before = probe.calls.length;
+    await probed.store.upsert("third", values());
+    const callsOfOneWrite = probe.calls.length - before;
+
+    for (let n = 0; n <= callsOfOneWrite; n++) {
+      const files = new FaultyFileSystem(new MemoryFileSystem());
+      const { store } = setup({ files });
+      await store.upsert("first", values());
+      await store.upsert("second", values());
+      files.crashAfter(n);
+      await store.upsert("third", values());
+
+      const after = await restartWithLostPreferences(files.inner);
+      const expected = n < callsOfOneWrite ? ["first", "second"] : ["first", "second", "third"];
+      expect(after.names, `crash after ${n} calls`).toEqual(expected);
+    }
+  });
+});
