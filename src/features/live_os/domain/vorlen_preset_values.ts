@@ -237,6 +237,8 @@ export class VorlenPresetValues {
   static lastPhaserJson: JsonMap | null = null;
   /** Wah map of the preset last pushed (or last saved by the wah controller). */
   static lastWahJson: JsonMap | null = null;
+  /** Scene slot last recalled or saved; null after every full preset push. */
+  static activeScene: number | null = null;
 
   morphJson: JsonMap | null;
   rack80Json: JsonMap | null;
