@@ -5,14 +5,25 @@ import type {
   NativePointer,
   NativeValue,
 } from "../../../platform/engine/engine_library";
+import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import type { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
+import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import type { VorlenMorphTable } from "../domain/vorlen_morph_table";
-import type { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
+import type { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
+import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
+import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import {
   VorlenEngineNatives,
   type VorlenMandatorySlot,
   type VorlenOptionalSlot,
 } from "./vorlen_engine_natives";
-import { nativeNumber, nativePointer, type VorlenNativeFrame, withNativeFrame } from "./vorlen_native_frame";
+import {
+  nativeBool,
+  nativeNumber,
+  nativePointer,
+  type VorlenNativeFrame,
+  withNativeFrame,
+} from "./vorlen_native_frame";
 import type { VorlenUsbDirectConfig } from "./vorlen_usb_direct_config";
 
 /** The global parameter node: clean bypass, trim, guitar, volume pedal, preset loading. */
@@ -30,7 +41,7 @@ export type VorlenNativeCall<T> = (native: EngineFunction, frame: VorlenNativeFr
  * The only way to the native engine: owns one engine instance and wraps each C function in a synchronous
  * operation that converts arguments and results and owns all native memory of the call.
  */
-export class VorlenEngineBridge {
+export class VorlenEngineBridge implements VorlenEnginePort {
   /** Set once by `dispose`; from then on every wrapper refuses to run. */
   disposed = false;
   /** Set by `prepare`, cleared by `dispose`. */
@@ -218,6 +229,159 @@ export class VorlenEngineBridge {
   /** Where the running morph stands, 0 (A) to 1 (B). */
   morphPosition(): number {
     return this._call("_morphPosition", (native) => nativeNumber(native(this.handle)));
+  }
+
+  // Audio format and models.
+
+  /** Prepares the engine's only format, 48000 Hz, 256-frame blocks, 2 channels; once per engine. */
+  prepare(): void {
+    this._call("_prepare", (native) => native(this.handle, 48000.0, 256, 2));
+    this.prepared = true;
+  }
+
+  /** The folder of the built-in amp-model files. */
+  setNamModelDir(folder: string): void {
+    this._call("_setNamModelDir", (native, frame) => native(this.handle, frame.text(folder)));
+  }
+
+  selectNamModel(model: VorlenNamModelId): void {
+    this._call("_selectNamModel", (native) => native(this.handle, model.engineNumber));
+  }
+
+  /**
+   * Selects a library capture file as the amp model; false only when the engine cannot take files. Whether
+   * the file loaded shows in `namUserModelFailed` after `reloadNamModelIfPending`.
+   */
+  selectNamFile(path: string, includesCabinet: boolean): boolean {
+    return this._callOptional(
+      "_selectNamFile",
+      () => false,
+      (native, frame) => {
+        native(this.handle, frame.text(path), includesCabinet);
+        return true;
+      },
+    );
+  }
+
+  /** Lets the engine load a model selection that is still pending. */
+  reloadNamModelIfPending(): boolean {
+    return this._call("_reloadNamModelIfPending", (native) => nativeBool(native(this.handle)));
+  }
+
+  /** True when the selected capture file failed to load (the preset's built-in model keeps playing). */
+  namUserModelFailed(): boolean {
+    return this._callOptional(
+      "_namUserModelFailed",
+      () => false,
+      (native) => nativeBool(native(this.handle)),
+    );
+  }
+
+  /** True when the amp model now selected already contains a cabinet. */
+  currentModelBypassesCabinet(): boolean {
+    return this._call("_currentModelBypassesCabinet", (native) => nativeBool(native(this.handle)));
+  }
+
+  selectDriveModel(model: VorlenDriveModelId): void {
+    this._call("_selectDriveModel", (native) => native(this.handle, model.engineNumber));
+  }
+
+  /** Switches to the amp, library capture, drive and guitar of a preset, and sets the cabinet block to match. */
+  applyCoreModels(preset: VorlenPresetValues): void {
+    if (preset.guitarModel !== null) {
+      this.setGuitarParams({
+        model: preset.guitarModel,
+        piezoFx: preset.guitarPiezoFx,
+        position: preset.guitarPosition,
+        tone: preset.guitarTone,
+        volume: preset.guitarVolume,
+      });
+    }
+    this.selectNamModel(preset.namModel);
+    const entry = ToneLibraryIrSource.namFor(preset.namUserId);
+    if (entry) this.selectNamFile(entry.path, entry.includesCabinet);
+    this.reloadNamModelIfPending();
+    this.selectDriveModel(preset.driveModel);
+    const ampHasCabinet = this.currentModelBypassesCabinet();
+    const cabinetOff = !preset.cabinetOn || (ampHasCabinet && !preset.cabinetOnFullRig);
+    this.setNodeState(VorlenNodeId.cabinet, cabinetOff ? VorlenNodeState.bypass : VorlenNodeState.on);
+  }
+
+  // Cabinet impulse responses.
+
+  /** Loads one impulse-response WAV file; true when the engine loaded it. */
+  loadCabinetIr(path: string): boolean {
+    const load: VorlenNativeCall<boolean> = (native, frame) =>
+      nativeBool(native(this.handle, frame.text(path)));
+    return this._callOptional("_loadCabinetIrUtf8", () => this._call("_loadCabinetIr", load), load);
+  }
+
+  /**
+   * Loads a multi-layer cabinet (one line per layer, built by the cabinet mix); false when the engine
+   * cannot, and the caller then loads the main impulse response alone.
+   */
+  loadCabinetMultiIr(layers: string, align: boolean): boolean {
+    return this._callOptional(
+      "_loadCabinetMultiIr",
+      () => false,
+      (native, frame) => nativeBool(native(this.handle, frame.text(layers), align ? 1 : 0)),
+    );
+  }
+
+  // Devices.
+
+  /** The platform audio devices of the USB interface; the engine takes the output id first. */
+  setUsbDeviceIds(inputDeviceId: number, outputDeviceId: number): void {
+    this._call("_setUsbDeviceIds", (native) => native(this.handle, outputDeviceId, inputDeviceId));
+  }
+
+  /** The input channel the guitar is read from; -1 chooses automatically. */
+  setInputChannel(channel: number): void {
+    this._call("_setInputChannel", (native) => native(this.handle, channel));
+  }
+
+  /** "" means no preference. */
+  setPreferredRenderDeviceId(id: string): void {
+    this._call("_setPreferredRenderDeviceId", (native, frame) => native(this.handle, frame.text(id)));
+  }
+
+  /** "" means no preference. */
+  setPreferredCaptureDeviceId(id: string): void {
+    this._call("_setPreferredCaptureDeviceId", (native, frame) => native(this.handle, frame.text(id)));
+  }
+
+  // Global settings.
+
+  /** Input trim in dB, parameter 2 of the global node. */
+  setInputTrimDb(db: number): boolean {
+    return this.enqueueParameter(globalNode, 2, db);
+  }
+
+  /** The guitar emulation: all five values are always sent; true only when all five were queued. */
+  setGuitarParams(params: {
+    model: number;
+    piezoFx: boolean;
+    position: number;
+    tone: number;
+    volume: number;
+  }): boolean {
+    const sent = [
+      this.enqueueParameter(globalNode, 8, params.piezoFx ? 1 : 0),
+      this.enqueueParameter(globalNode, 4, params.position),
+      this.enqueueParameter(globalNode, 5, params.volume),
+      this.enqueueParameter(globalNode, 6, params.tone),
+      this.enqueueParameter(globalNode, 3, params.model),
+    ];
+    return sent.every(Boolean);
+  }
+
+  /** Drive oversampling: 4 (high) when asked for 4, else 2. */
+  setDriveQuality(factor: number): void {
+    this._call("_setDriveQuality", (native) => native(this.handle, factor === 4 ? 4 : 2));
+  }
+
+  setCeilingLookahead(on: boolean): void {
+    this._call("_setCeilingLookahead", (native) => native(this.handle, on ? 1 : 0));
   }
 
   /**
