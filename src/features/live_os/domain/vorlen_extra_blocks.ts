@@ -1,0 +1,128 @@
+import { copyJsonObject, type JsonMap, readRaw } from "./json_read";
+import type { VorlenEnginePort } from "./vorlen_engine_port";
+import { VorlenExtraBlock } from "./vorlen_extra_block";
+import { VorlenExtraCatalogue } from "./vorlen_extra_catalogue";
+import type { VorlenExtraControl } from "./vorlen_extra_control";
+import { VorlenExtraKind } from "./vorlen_extra_kind";
+
+const kKey = "extra";
+const kSlots = [0, 1, 2, 3];
+const kTypeParam = 10;
+const kOnParam = 1000;
+const kDriveModelParam = 1001;
+const kRack80ProgramParam = 0;
+
+/**
+ * The four extra blocks kept in the extras map under "extra". Every operation reads the list afresh;
+ * writers return a new extras map and never change the one given.
+ */
+export class VorlenExtraBlocks {
+  /** The valid stored blocks in stored order; a malformed "on", "slot", "kind" or "type" throws TypeError. */
+  static listOf(extras: JsonMap | null | undefined): VorlenExtraBlock[] {
+    const list = extras === null || extras === undefined ? undefined : readRaw(extras, kKey);
+    if (!Array.isArray(list)) return [];
+    const out: VorlenExtraBlock[] = [];
+    for (const entry of list) {
+      const block = VorlenExtraBlock.fromJson(entry);
+      if (block !== null) out.push(block);
+    }
+    return out;
+  }
+
+  /** A copy of the extras with "extra" set to the blocks' entries, or removed for an empty list. */
+  static writeList(extras: JsonMap | null | undefined, blocks: readonly VorlenExtraBlock[]): JsonMap {
+    const out: JsonMap =
+      extras === null || extras === undefined ? Object.create(null) : copyJsonObject(extras);
+    if (blocks.length === 0) delete out[kKey];
+    else out[kKey] = blocks.map((b) => b.toJson());
+    return out;
+  }
+
+  /** The first stored block of the slot. */
+  static find(extras: JsonMap | null | undefined, slot: number): VorlenExtraBlock | null {
+    return VorlenExtraBlocks.listOf(extras).find((b) => b.slot === slot) ?? null;
+  }
+
+  /** The lowest slot no stored block uses; null when all four are taken. */
+  static firstFreeSlot(extras: JsonMap | null | undefined): number | null {
+    const used = new Set(VorlenExtraBlocks.listOf(extras).map((b) => b.slot));
+    return kSlots.find((slot) => !used.has(slot)) ?? null;
+  }
+
+  /** A new block, on, with the kind's default type and its defaults. */
+  static create(slot: number, kind: VorlenExtraKind): VorlenExtraBlock {
+    const block = new VorlenExtraBlock(slot, kind);
+    block.setType(VorlenExtraBlocks.defaultType(kind));
+    return block;
+  }
+
+  /** TS PRO for drive, the first pro type for delay and chorus, SALÃO GRANDE for reverb, else 0. */
+  static defaultType(kind: VorlenExtraKind): number {
+    if (kind === VorlenExtraKind.drive || kind === VorlenExtraKind.delay || kind === VorlenExtraKind.chorus) {
+      return 1;
+    }
+    return kind === VorlenExtraKind.reverb ? 5 : 0;
+  }
+
+  /** Replaces every stored block of the block's slot with it, appended at the end. */
+  static upsert(extras: JsonMap | null | undefined, block: VorlenExtraBlock): JsonMap {
+    const kept = VorlenExtraBlocks.listOf(extras).filter((b) => b.slot !== block.slot);
+    return VorlenExtraBlocks.writeList(extras, [...kept, block]);
+  }
+
+  /** Drops every stored block of the slot; the map stays (without "extra") when none is left. */
+  static remove(extras: JsonMap | null | undefined, slot: number): JsonMap {
+    const kept = VorlenExtraBlocks.listOf(extras).filter((b) => b.slot !== slot);
+    return VorlenExtraBlocks.writeList(extras, kept);
+  }
+
+  /** Sets all four slots, in slot order: the first block of a slot is pushed, an unused slot emptied. */
+  static applyAll(bridge: VorlenEnginePort, extras: JsonMap | null | undefined): void {
+    const blocks = VorlenExtraBlocks.listOf(extras);
+    for (const slot of kSlots) {
+      const block = blocks.find((b) => b.slot === slot);
+      if (block === undefined) bridge.setExtraSlotKind(slot, VorlenExtraKind.none.index, 0);
+      else VorlenExtraBlocks.applyBlock(bridge, block);
+    }
+  }
+
+  /** Sets the slot's kind and engine type, then sends the type, every parameter and the switch. */
+  static applyBlock(bridge: VorlenEnginePort, block: VorlenExtraBlock): void {
+    const engineType = block.fxType()?.id ?? 0;
+    bridge.setExtraSlotKind(block.slot, block.kind.index, engineType);
+    const node = block.node;
+    if (engineType !== 0) bridge.enqueueParameter(node, kTypeParam, engineType);
+    if (block.kind === VorlenExtraKind.drive) bridge.enqueueParameter(node, kDriveModelParam, block.type);
+    if (block.kind === VorlenExtraKind.rack80) bridge.enqueueParameter(node, kRack80ProgramParam, block.type);
+    for (const [param, value] of block.params) VorlenExtraBlocks.sendParam(bridge, block, param, value);
+    bridge.enqueueParameter(node, kOnParam, block.on ? 1.0 : 0.0);
+  }
+
+  /** Sends one parameter to the slot's node as the engine takes it. */
+  static sendParam(bridge: VorlenEnginePort, block: VorlenExtraBlock, param: number, value: number): void {
+    bridge.enqueueParameter(block.node, param, block.engineValue(param, value));
+  }
+
+  /** The editor controls of the block's kind and type, in display order. */
+  static controlsFor(block: VorlenExtraBlock): readonly VorlenExtraControl[] {
+    return VorlenExtraCatalogue.controlsFor(block);
+  }
+
+  /** The algorithm-dependent tail of the pitch controls, from the stored params. */
+  static pitchControls(
+    algorithm: number,
+    params: ReadonlyMap<number, number>,
+  ): readonly VorlenExtraControl[] {
+    return VorlenExtraCatalogue.pitchControls(algorithm, params);
+  }
+
+  /** True for the scale algorithms 5, 6, 13, 14 and 15. */
+  static pitchHasScale(algorithm: number): boolean {
+    return VorlenExtraCatalogue.pitchHasScale(algorithm);
+  }
+
+  /** The names of the kind's types, index = type; empty for kinds without types. */
+  static typeNames(kind: VorlenExtraKind): readonly string[] {
+    return VorlenExtraCatalogue.typeNames(kind);
+  }
+}
