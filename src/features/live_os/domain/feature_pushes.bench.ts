@@ -3,6 +3,8 @@ import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { applyPhaserJson } from "./apply_phaser_json";
 import { applyWahJson } from "./apply_wah_json";
 import type { JsonMap } from "./json_read";
+import { VorlenExtraBlocks } from "./vorlen_extra_blocks";
+import { VorlenExtraKind } from "./vorlen_extra_kind";
 import { VorlenFlanger } from "./vorlen_flanger";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 
@@ -13,6 +15,18 @@ function params(ids: readonly number[], seed: number): JsonMap {
 }
 
 const kFlangerIds = [...Array.from({ length: 24 }, (_, i) => i), 25, 26];
+
+// Four extra blocks as the editor stores them: every default written, a few values edited.
+function extraBlocks(): JsonMap[] {
+  const kinds = [VorlenExtraKind.reverb, VorlenExtraKind.pitch, VorlenExtraKind.phaser, VorlenExtraKind.eq];
+  return kinds.map((kind, slot) => {
+    const block = VorlenExtraBlocks.create(slot, kind);
+    if (kind === VorlenExtraKind.pitch) block.setType(12);
+    for (const id of [...block.params.keys()].slice(0, 6))
+      block.params.set(id, (block.params.get(id) ?? 0) * 0.9);
+    return block.toJson();
+  });
+}
 
 // Every feature map present and fully written, as a saved user preset holds them.
 function fullySetPreset(): VorlenPresetValues {
@@ -53,6 +67,7 @@ function fullySetPreset(): VorlenPresetValues {
     fxProJson: {
       bpm: 110,
       flanger: { on: true, type: 21, p: params(kFlangerIds, 13) },
+      extra: extraBlocks(),
     },
   });
 }
@@ -74,5 +89,16 @@ describe("feature pushes of a fully set preset", () => {
   });
   bench("flanger: VorlenFlanger.applyTo", () => {
     push(() => VorlenFlanger.applyTo(port, preset.fxProJson));
+  });
+  bench("four extra blocks: VorlenExtraBlocks.applyAll", () => {
+    push(() => VorlenExtraBlocks.applyAll(port, preset.fxProJson));
+  });
+  bench("all features: four extra blocks, phaser, wah and flanger", () => {
+    push(() => {
+      VorlenExtraBlocks.applyAll(port, preset.fxProJson);
+      applyPhaserJson(port, preset.phaserJson);
+      applyWahJson(port, preset.wahJson);
+      VorlenFlanger.applyTo(port, preset.fxProJson);
+    });
   });
 });
