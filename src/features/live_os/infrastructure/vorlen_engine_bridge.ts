@@ -21,10 +21,12 @@ import {
   nativeBool,
   nativeNumber,
   nativePointer,
+  nativeStruct,
   type VorlenNativeFrame,
   withNativeFrame,
 } from "./vorlen_native_frame";
 import type { VorlenUsbDirectConfig } from "./vorlen_usb_direct_config";
+import { VorlenUsbDirectStatusNative, vorlenUsbDirectStatusSize } from "./vorlen_usb_direct_status_native";
 
 /** The global parameter node: clean bypass, trim, guitar, volume pedal, preset loading. */
 const globalNode = 10;
@@ -91,11 +93,100 @@ export class VorlenEngineBridge implements VorlenEnginePort {
     this.prepared = false;
   }
 
+  // Audio start and stop, USB-direct audio.
+
+  /** Starts the attached USB stream, or platform audio when none is attached; true when it started. */
+  startAudio(): boolean {
+    this._ensureNotDisposed();
+    const config = this.usbDirect;
+    if (config) return this._startUsb(config);
+    return this._call("_startAudio", (native) => nativeBool(native(this.handle)));
+  }
+
+  /** Stops the attached USB stream (which stays attached), or platform audio when none is attached. */
+  stopAudio(): void {
+    this._ensureNotDisposed();
+    const config = this.usbDirect;
+    if (config) this._stopUsb(config);
+    else this._call("_stopAudio", (native) => native(this.handle));
+  }
+
+  /**
+   * Attaches a USB-direct configuration and starts its stream; platform audio is stopped first when nothing
+   * was attached. The configuration stays attached when the start answers false.
+   */
+  attachUsbDirect(config: VorlenUsbDirectConfig): boolean {
+    this._ensureNotDisposed();
+    if (this.usbDirect === null) this._call("_stopAudio", (native) => native(this.handle));
+    this.usbDirect = config;
+    return this._startUsb(config);
+  }
+
   /** Stops the attached USB-direct stream and clears the configuration; runs on a disposed bridge too. */
   detachUsbDirect(): void {
-    if (this.usbDirect === null) return;
-    // Nothing attaches a configuration before USB-direct audio exists, so there is no stream to stop yet.
+    const config = this.usbDirect;
+    if (config === null) return;
+    this._stopUsb(config);
     this.usbDirect = null;
+  }
+
+  /** The USB module's status for the attached variant (the full-duplex one when nothing is attached). */
+  usbDirectStatus(): VorlenUsbDirectStatusNative {
+    const slot = this.usbDirect?.inputOnly ? "_usbInputOnlyStatusFn" : "_usbDirectStatusFn";
+    return this._callUnchecked(
+      slot,
+      (native) => new VorlenUsbDirectStatusNative(nativeStruct(native(), vorlenUsbDirectStatusSize)),
+    );
+  }
+
+  private _startUsb(config: VorlenUsbDirectConfig): boolean {
+    if (config.inputOnly) {
+      return this._call("_usbInputOnlyStart", (native) =>
+        nativeBool(
+          native(
+            this.handle,
+            config.fd,
+            config.inEp,
+            config.inMax,
+            config.inInterval,
+            config.channels,
+            config.bytes,
+            config.rate,
+            8,
+            16,
+            3,
+            2,
+            config.outDeviceId,
+          ),
+        ),
+      );
+    }
+    this._call("_usbDirectSetGuitarChannels", (native) => native(config.guitarChannels));
+    return this._call("_usbDirectStart", (native) =>
+      nativeBool(
+        native(
+          this.handle,
+          config.fd,
+          config.inEp,
+          config.inMax,
+          config.outEp,
+          config.outMax,
+          config.channels,
+          config.bytes,
+          config.rate,
+          config.packetsPerSecond,
+          config.packetsPerUrb,
+          config.outUrbs,
+          config.targetMs,
+          16,
+        ),
+      ),
+    );
+  }
+
+  /** The USB stop functions take no engine, so this runs on a disposed bridge too. */
+  private _stopUsb(config: VorlenUsbDirectConfig): void {
+    this._callUnchecked(config.inputOnly ? "_usbInputOnlyStop" : "_usbDirectStop", (native) => native());
   }
 
   // Parameters: each write answers true when the engine queued the value; nothing is retried.
@@ -390,6 +481,11 @@ export class VorlenEngineBridge implements VorlenEnginePort {
    */
   _call<T>(slot: VorlenMandatorySlot, body: VorlenNativeCall<T>): T {
     this._ensureNotDisposed();
+    return this._callUnchecked(slot, body);
+  }
+
+  /** The call frame without the disposed check, for the few functions that need no engine. */
+  private _callUnchecked<T>(slot: VorlenMandatorySlot, body: VorlenNativeCall<T>): T {
     const native = this._natives.mandatory(slot);
     return withNativeFrame(this._natives.heap, (frame) => body(native, frame));
   }
