@@ -38,6 +38,8 @@ export class VorlenPresetVault {
   directory: () => Promise<string>;
 
   private readonly _queue = new SerialTaskChain();
+  // The text of the last read that held a JSON object.
+  private _lastGoodText: string | null = null;
 
   constructor(private readonly _ports: VorlenPresetVaultPorts) {
     this.directory = async () => join(await _ports.files.folder("documents"), "VORLEN Guitar", "Presets");
@@ -109,8 +111,10 @@ export class VorlenPresetVault {
   // The vault, else its backup; null when neither holds a JSON object. A failing read rejects.
   private async _read(): Promise<JsonMap | null> {
     let parsed: JsonMap | null = null;
+    this._lastGoodText = null;
     await readCrashSafe(this._ports.files, await this._file(), (text) => {
       parsed = parseObject(text);
+      if (parsed !== null) this._lastGoodText = text;
       return parsed !== null;
     });
     return parsed;
