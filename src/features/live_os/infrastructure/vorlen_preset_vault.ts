@@ -125,13 +125,14 @@ export class VorlenPresetVault {
     await this._ports.files.createFolder(folder);
     vault.version = 1;
     vault.savedAt = localIsoTime(this._ports.clock.now());
-    // A damaged current file must not replace a good backup.
+    // A damaged current file must not replace a good backup. The file usually still holds what the read
+    // before this write parsed, which then needs no second parse.
     await writeCrashSafe(
       this._ports.files,
       join(folder, VorlenPresetVault.fileName),
       JSON.stringify(vault, null, 1),
       {
-        backupIf: (text) => parseObject(text) !== null,
+        backupIf: (text) => text === this._lastGoodText || parseObject(text) !== null,
       },
     );
   }
