@@ -70,8 +70,8 @@ export class VorlenPresetVault {
 
   /**
    * Puts back into the preferences every user preset and song board the vault has and they lack (by id),
-   * then rewrites the vault as a mirror of the preferences. Entries their store could not read are left
-   * out. Answers how many were put back; never rejects.
+   * then rewrites the vault as a mirror of the preferences. Vault entries their store could not read are
+   * not put back. Answers how many were; never rejects.
    */
   restore(): Promise<number> {
     return this._enqueue(async () => {
