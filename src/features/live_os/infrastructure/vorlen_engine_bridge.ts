@@ -6,12 +6,15 @@ import type {
   NativeValue,
 } from "../../../platform/engine/engine_library";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import { roundHalfAway } from "../domain/round_half_away";
+import { StageInfo } from "../domain/stage_info";
 import type { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import type { VorlenMorphTable } from "../domain/vorlen_morph_table";
 import type { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import { VorlenTunerSnapshot } from "../domain/vorlen_tuner_snapshot";
 import {
   VorlenEngineNatives,
   type VorlenMandatorySlot,
@@ -19,6 +22,7 @@ import {
 } from "./vorlen_engine_natives";
 import {
   nativeBool,
+  nativeInt64,
   nativeNumber,
   nativePointer,
   nativeStruct,
@@ -35,6 +39,20 @@ const morphNode = 11;
 /** The two state values the engine takes. */
 const stateOn = 0;
 const stateBypass = 2;
+
+/** Outputs the Stage Pro meters report at most. */
+const stageMeterCapacity = 32;
+
+/** The Stage Pro output meters: one clip flag and one linear level per output. */
+export interface VorlenStageMeters {
+  readonly clips: boolean[];
+  readonly levels: number[];
+}
+
+/** A count the engine returned, kept within 0..capacity so no copy reads past the buffer. */
+function clampCount(result: NativeValue, capacity: number): number {
+  return Math.min(capacity, Math.max(0, nativeNumber(result)));
+}
 
 /** Body of one engine call: gets the native function and the call's frame, returns the converted result. */
 export type VorlenNativeCall<T> = (native: EngineFunction, frame: VorlenNativeFrame) => T;
@@ -473,6 +491,97 @@ export class VorlenEngineBridge implements VorlenEnginePort {
 
   setCeilingLookahead(on: boolean): void {
     this._call("_setCeilingLookahead", (native) => native(this.handle, on ? 1 : 0));
+  }
+
+  // Meters and tuner.
+
+  /** Highest output level (linear) since the previous call; the call resets the hold. */
+  takeOutputPeakHold(): number {
+    return this._call("_takeOutputPeakHold", (native) => nativeNumber(native(this.handle)));
+  }
+
+  /** Highest guitar input level (linear) since the previous call; the call resets the hold. */
+  takeInputPeakHold(): number {
+    return this._call("_takeInputPeakHold", (native) => nativeNumber(native(this.handle)));
+  }
+
+  /** While the tuner is on the engine mutes its output. */
+  setTunerModeEnabled(enabled: boolean): void {
+    this._call("_setTunerModeEnabled", (native) => native(this.handle, enabled));
+  }
+
+  tunerSnapshot(): VorlenTunerSnapshot {
+    return this._call("_tunerSnapshot", (native) => {
+      const struct = nativeStruct(native(this.handle), 24);
+      return new VorlenTunerSnapshot(
+        struct.getFloat32(0, true),
+        struct.getFloat32(4, true),
+        struct.getInt32(8, true),
+        struct.getInt32(12, true),
+        struct.getUint8(16) !== 0,
+      );
+    });
+  }
+
+  // Looper.
+
+  /** 1 record/play/overdub, 2 stop, 3 play from the start, 4 undo, 5 clear, 6 half speed, 7 reverse. */
+  looperCommand(code: number): void {
+    this._call("_looperCommand", (native) => native(this.handle, code));
+  }
+
+  /** Loop playback level, sent in tenths of a dB within -24.0 to +6.0 dB. */
+  setLooperLevelDb(db: number): void {
+    const tenths = Math.min(60, Math.max(-240, roundHalfAway(db * 10)));
+    this._call("_looperLevel", (native) => native(this.handle, tenths));
+  }
+
+  /** The engine's looper state line; empty when the engine has none. */
+  looperState(): string {
+    return this._call("_looperState", (native) => this._takeEngineText(native(this.handle)) ?? "");
+  }
+
+  // Stage.
+
+  /** The current audio devices, or null while the engine has no (complete) information. */
+  stageInfo(): StageInfo | null {
+    const text = this._call("_stageInfo", (native) => this._takeEngineText(native(this.handle)));
+    return text === null ? null : StageInfo.parse(text);
+  }
+
+  /** Passes a Stage Pro engine block (`StageProConfig.toEngineFloats`) with its length. */
+  stageSetConfig(block: readonly number[]): void {
+    this._call("_stageSetConfig", (native, frame) =>
+      native(this.handle, frame.array("float32", block), block.length),
+    );
+  }
+
+  /** The level and clip flag of each output; a clip value of 0.5 or more means clipped. */
+  stageReadMeters(): VorlenStageMeters {
+    return this._call("_stageReadMeters", (native, frame) => {
+      const levels = frame.output("float32", stageMeterCapacity);
+      const clips = frame.output("float32", stageMeterCapacity);
+      const count = clampCount(native(this.handle, levels, clips, stageMeterCapacity), stageMeterCapacity);
+      return {
+        clips: frame.read(clips, "float32", count).map((clip) => clip >= 0.5),
+        levels: frame.read(levels, "float32", count),
+      };
+    });
+  }
+
+  /** Level (linear) of the sound engineer's return input. */
+  stageReturnPeak(): number {
+    return this._call("_stageReturnPeak", (native) => nativeNumber(native(this.handle)));
+  }
+
+  /** Click beats played so far; a change means a new beat. */
+  stageClickBeatCount(): number {
+    return this._call("_stageClickBeatCount", (native) => nativeInt64(native(this.handle)));
+  }
+
+  /** Position of the current click beat in its bar. */
+  stageClickBeatInBar(): number {
+    return this._call("_stageClickBeatInBar", (native) => nativeNumber(native(this.handle)));
   }
 
   /**

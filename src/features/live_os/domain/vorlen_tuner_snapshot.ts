@@ -1,0 +1,23 @@
+const noteNames = ["C", "C#", "D", "D#", "E", "F", "F#", "G", "G#", "A", "A#", "B"] as const;
+
+/** One tuner reading of the engine. */
+export class VorlenTunerSnapshot {
+  constructor(
+    /** Detected frequency in Hz. */
+    readonly frequency: number,
+    /** Deviation from the nearest note in cents. */
+    readonly cents: number,
+    /** Note index 0 to 11, 0 = C. */
+    readonly note: number,
+    readonly octave: number,
+    /** The reading holds a note. */
+    readonly valid: boolean,
+  ) {}
+
+  /** The note and octave, as A2 or C#3; empty when the reading holds no note. */
+  get noteName(): string {
+    if (!this.valid) return "";
+    const name = noteNames[this.note];
+    return name === undefined ? "" : `${name}${this.octave}`;
+  }
+}
