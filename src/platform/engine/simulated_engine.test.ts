@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { FakeClock } from "../clock/fake_clock";
 import type { EngineFunction, NativeValue } from "./engine_library";
-import type { EngineSymbolName } from "./engine_symbols";
+import { type EngineSymbolName, engineSymbols } from "./engine_symbols";
 import {
   defaultSimulatedSymbolGroups,
   SimulatedEngine,
@@ -8,6 +9,7 @@ import {
   SimulatedEngineStateKey,
   type SimulatedSymbolGroup,
 } from "./simulated_engine";
+import { simulatedLifecycleSymbols } from "./simulated_lifecycle_symbols";
 
 // Hands out one engine text per call, so that the release of texts can be exercised.
 const textSource: SimulatedSymbolGroup = {
@@ -43,7 +45,7 @@ describe("simulated engine library", () => {
   });
 
   it("lacks unknown, unimplemented and removed symbols, and counts every lookup", () => {
-    const { sim, lib } = openEngine();
+    const { sim, lib } = openEngine([simulatedLifecycleSymbols]);
     sim.test.removeSymbol("vorlen_engine_start_audio");
     expect(lib.lookup("vorlen_engine_start_audio")).toBeUndefined();
     expect(lib.lookup("vorlen_engine_select_nam_file")).toBeUndefined();
@@ -69,8 +71,8 @@ describe("simulated engine library", () => {
         },
       },
     };
-    const { sim, fn } = openEngine([...defaultSimulatedSymbolGroups, group]);
-    const other = openEngine([...defaultSimulatedSymbolGroups, group]);
+    const { sim, fn } = openEngine([simulatedLifecycleSymbols, group]);
+    const other = openEngine([simulatedLifecycleSymbols, group]);
     const [a, b] = [fn("vorlen_engine_create")() as number, fn("vorlen_engine_create")() as number];
     fn("vorlen_engine_looper_command")(a, 1);
     fn("vorlen_engine_looper_command")(b, 5);
@@ -132,6 +134,29 @@ describe("simulated engine lifecycle", () => {
     const handle = fn("vorlen_engine_create")() as number;
     expect(() => fn("vorlen_engine_prepare")(handle, rate, frames, channels)).toThrow(SimulatedEngineFault);
     expect(sim.test.engine(handle).preparedFormat).toBeNull();
+  });
+
+  it("stamps each start and stop of the audio on the engine's clock", () => {
+    const clock = new FakeClock();
+    const sim = new SimulatedEngine({ clock });
+    const lib = sim.open("libvorlen_engine.so");
+    const call = (name: EngineSymbolName, ...args: NativeValue[]) => lib.lookup(name)?.(...args);
+    const handle = call("vorlen_engine_create") as number;
+    call("vorlen_engine_prepare", handle, 48000, 256, 2);
+    clock.advance(10);
+    call("vorlen_engine_start_audio", handle);
+    call("vorlen_engine_start_audio", handle);
+    clock.advance(30);
+    call("vorlen_engine_stop_audio", handle);
+    clock.advance(5);
+    call("vorlen_engine_start_audio", handle);
+    clock.advance(7);
+    const engine = sim.test.engine(handle);
+    expect(engine.audioRuns).toEqual([
+      { startMs: 10, stopMs: 40 },
+      { startMs: 45, stopMs: null },
+    ]);
+    expect(engine.audioRunMs()).toBe(37);
   });
 
   it("ends the engine's audio on destroy", () => {
@@ -217,7 +242,7 @@ describe("simulated engine argument checks", () => {
 
 describe("simulated engine texts", () => {
   it("counts texts handed out and released, and takes each back only once", () => {
-    const { sim, fn } = openEngine([...defaultSimulatedSymbolGroups, textSource]);
+    const { sim, fn } = openEngine([simulatedLifecycleSymbols, textSource]);
     const handle = fn("vorlen_engine_create")() as number;
     const first = fn("vorlen_engine_looper_state")(handle) as number;
     const second = fn("vorlen_engine_looper_state")(handle) as number;
@@ -252,5 +277,13 @@ describe("simulated engine scripts", () => {
     expect(sim.test.callsTo("vorlen_engine_log_note")).toEqual([
       { symbol: "vorlen_engine_log_note", args: ["x"], error: "engine crashed" },
     ]);
+  });
+});
+
+describe("simulated engine default groups", () => {
+  it("implement each symbol they name once, and only symbols of the engine table", () => {
+    const names = defaultSimulatedSymbolGroups.flatMap((group) => Object.keys(group.handlers));
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter((name) => !engineSymbols.some((symbol) => symbol.name === name))).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { Clock } from "../clock/clock";
 import type {
   EngineFunction,
   EngineLibrary,
@@ -9,11 +10,13 @@ import type {
 import { type EngineSymbol, type EngineSymbolName, engineSymbol } from "./engine_symbols";
 import { simulatedLifecycleSymbols } from "./simulated_lifecycle_symbols";
 import { SimulatedNativeHeap } from "./simulated_native_heap";
+import { simulatedParameterSymbols } from "./simulated_parameter_symbols";
 import {
   type SimulatedArgument,
   type SimulatedCall,
   type SimulatedCallContext,
   SimulatedEngineFault,
+  type SimulatedEngineFiles,
   type SimulatedEngineHost,
   SimulatedEngineInstance,
   type SimulatedEngineStateKey,
@@ -27,12 +30,22 @@ export * from "./simulated_symbol_group";
 export const engineLibraryFileName = "libvorlen_engine.so";
 
 /** The groups the app's simulated engine implements. */
-export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [simulatedLifecycleSymbols];
+export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [
+  simulatedLifecycleSymbols,
+  simulatedParameterSymbols,
+];
 
 export interface SimulatedEngineOptions {
   /** The symbol groups to implement; the default groups when omitted. */
   readonly groups?: readonly SimulatedSymbolGroup[];
+  /** The clock that glides, meters, loops, captures and USB counters follow; the system's when omitted. */
+  readonly clock?: Pick<Clock, "monotonicMs">;
+  /** The files the engine can load; without it every file is missing. */
+  readonly files?: SimulatedEngineFiles;
 }
+
+const noFiles: SimulatedEngineFiles = { fileExists: () => false, readFileHead: () => null };
+const systemClock: Pick<Clock, "monotonicMs"> = { monotonicMs: () => performance.now() };
 
 type Script =
   | { readonly kind: "refuse"; readonly answer: NativeValue }
@@ -66,10 +79,14 @@ export class SimulatedEngine implements EngineLibrary {
         if (handler) this.handlers.set(name, handler);
       }
     }
-    const test = new SimulatedEngineControls(this.heap);
+    const clock = options.clock ?? systemClock;
+    const nowMs = () => clock.monotonicMs();
+    const test = new SimulatedEngineControls(this.heap, nowMs);
     this.test = test;
     this.host = {
       heap: this.heap,
+      files: options.files ?? noFiles,
+      nowMs,
       state: (key) => test.state(key),
       createEngine: () => test.createEngine(),
       destroyEngine: (engine) => test.destroyEngine(engine),
@@ -112,6 +129,7 @@ export class SimulatedEngine implements EngineLibrary {
         args: call.args,
         raw,
         host: this.host,
+        recordError: (message) => this.test.recordError(`${name}: ${message}`),
         get engine() {
           if (!engine) throw new SimulatedEngineFault(`${name} takes no engine`);
           return engine;
@@ -193,6 +211,8 @@ export class SimulatedEngineControls {
   /** Texts the engine handed out, and how many of them came back through `vorlen_engine_free_string`. */
   textsHandedOut = 0;
   textsFreed = 0;
+  /** Calls a real engine would ignore or mishandle, each as "symbol: what was wrong", in call order. */
+  readonly errors: string[] = [];
 
   private readonly log: SimulatedCall[] = [];
   private readonly removed = new Set<string>();
@@ -202,7 +222,10 @@ export class SimulatedEngineControls {
   private readonly outstandingTexts = new Set<NativePointer>();
   private readonly libraryStates = new Map<SimulatedEngineStateKey<unknown>, unknown>();
 
-  constructor(private readonly heap: NativeHeap) {}
+  constructor(
+    private readonly heap: NativeHeap,
+    private readonly nowMs: () => number,
+  ) {}
 
   /** Every call so far, in call order. */
   get calls(): readonly SimulatedCall[] {
@@ -272,6 +295,11 @@ export class SimulatedEngineControls {
   // The members below serve the simulated engine itself.
 
   /** @internal */
+  recordError(message: string): void {
+    this.errors.push(message);
+  }
+
+  /** @internal */
   record(call: SimulatedCall): void {
     this.log.push(call);
   }
@@ -303,7 +331,7 @@ export class SimulatedEngineControls {
   createEngine(): SimulatedEngineInstance | null {
     if (this.createReturnsNull) return null;
     // The engine occupies native memory like a real one, so a leaked engine shows in the heap's count.
-    const engine = new SimulatedEngineInstance(this.heap.allocate("uint8", 64));
+    const engine = new SimulatedEngineInstance(this.heap.allocate("uint8", 64), this.nowMs);
     this.instances.set(engine.handle, engine);
     return engine;
   }

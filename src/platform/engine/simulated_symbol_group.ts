@@ -36,14 +36,47 @@ export interface SimulatedAudioFormat {
   readonly channels: number;
 }
 
+/** One stretch of running audio, in the engine clock's milliseconds; `stopMs` is null while it runs. */
+export interface SimulatedAudioRun {
+  readonly startMs: number;
+  readonly stopMs: number | null;
+}
+
 /** One engine made by `vorlen_engine_create`; its state is readable by tests. */
 export class SimulatedEngineInstance {
   destroyed = false;
-  audioRunning = false;
   preparedFormat: SimulatedAudioFormat | null = null;
   private readonly states = new Map<SimulatedEngineStateKey<unknown>, unknown>();
+  private readonly runs: SimulatedAudioRun[] = [];
 
-  constructor(readonly handle: NativePointer) {}
+  /** @param nowMs the engine's monotonic clock */
+  constructor(
+    readonly handle: NativePointer,
+    private readonly nowMs: () => number = () => 0,
+  ) {}
+
+  /** Whether the engine's audio runs (platform audio or a USB stream); setting it stamps the clock. */
+  get audioRunning(): boolean {
+    return this.runs.at(-1)?.stopMs === null;
+  }
+
+  set audioRunning(on: boolean) {
+    if (on === this.audioRunning) return;
+    const now = this.nowMs();
+    if (on) this.runs.push({ startMs: now, stopMs: null });
+    else this.runs[this.runs.length - 1] = { startMs: this.runs[this.runs.length - 1].startMs, stopMs: now };
+  }
+
+  /** Every start and stop of the audio so far, oldest first. */
+  get audioRuns(): readonly SimulatedAudioRun[] {
+    return this.runs;
+  }
+
+  /** Milliseconds the audio has run in all, up to now. */
+  audioRunMs(): number {
+    const now = this.nowMs();
+    return this.runs.reduce((sum, run) => sum + (run.stopMs ?? now) - run.startMs, 0);
+  }
 
   /** The state a symbol group keeps for this engine. */
   state<S>(key: SimulatedEngineStateKey<S>): S {
@@ -52,9 +85,23 @@ export class SimulatedEngineInstance {
   }
 }
 
+/**
+ * What the engine sees of the device's files. C calls answer at once, so this view is synchronous; see
+ * `EngineFileIndex` for one kept over the app's asynchronous file port.
+ */
+export interface SimulatedEngineFiles {
+  /** Whether a file is at the path. */
+  fileExists(path: string): boolean;
+  /** Up to `length` first bytes of the file, or null when there is no file at the path. */
+  readFileHead(path: string, length: number): Uint8Array | null;
+}
+
 /** What symbol handlers may use besides their call. */
 export interface SimulatedEngineHost {
   readonly heap: NativeHeap;
+  readonly files: SimulatedEngineFiles;
+  /** The engine's monotonic clock in milliseconds. */
+  nowMs(): number;
   /** State kept for the whole simulated library rather than per engine. */
   state<S>(key: SimulatedEngineStateKey<S>): S;
   /** A new engine, or null when the test asked `vorlen_engine_create` to fail. */
@@ -75,6 +122,11 @@ export interface SimulatedCallContext {
   /** The live engine named by the first argument; throws for functions without an engine argument. */
   readonly engine: SimulatedEngineInstance;
   readonly host: SimulatedEngineHost;
+  /**
+   * Notes a call that a real engine would ignore or mishandle (an invalid state, a malformed text), in the
+   * library's `errors` list, without failing the call.
+   */
+  recordError(message: string): void;
 }
 
 export type SimulatedHandler = (call: SimulatedCallContext) => NativeValue;
