@@ -8,12 +8,15 @@ import type {
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { roundHalfAway } from "../domain/round_half_away";
 import { StageInfo } from "../domain/stage_info";
+import type { VorlenCaptureState } from "../domain/vorlen_capture_state";
 import type { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
+import type { VorlenEffectMatchNativeResult } from "../domain/vorlen_effect_match_native_result";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import type { VorlenMorphTable } from "../domain/vorlen_morph_table";
 import type { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenToneMatchNativeResult } from "../domain/vorlen_tone_match_native_result";
 import { VorlenTunerSnapshot } from "../domain/vorlen_tuner_snapshot";
 import {
   VorlenEngineNatives,
@@ -42,6 +45,17 @@ const stateBypass = 2;
 
 /** Outputs the Stage Pro meters report at most. */
 const stageMeterCapacity = 32;
+/** Input channels whose levels are read at most. */
+const inputLevelCapacity = 64;
+/** Output capacities of the analyses. */
+const toneMatchScalarCapacity = 16;
+const toneMatchFirCapacity = 16384;
+const toneMatchCurveCapacity = 2048;
+const toneMatchCurveCount = 7;
+const mergedIrCapacity = 8192;
+const effectMatchValueCount = 21;
+const effectMatchConfidenceCount = 14;
+const effectMatchNoteCapacity = 512;
 
 /** The Stage Pro output meters: one clip flag and one linear level per output. */
 export interface VorlenStageMeters {
@@ -52,6 +66,17 @@ export interface VorlenStageMeters {
 /** A count the engine returned, kept within 0..capacity so no copy reads past the buffer. */
 function clampCount(result: NativeValue, capacity: number): number {
   return Math.min(capacity, Math.max(0, nativeNumber(result)));
+}
+
+/** A correction merged into a cabinet impulse response, and the gain the engine reported. */
+export interface VorlenMergedIr {
+  readonly merged: Float32Array;
+  readonly gain: number;
+}
+
+/** A signal as a native float array with room for at least one sample, so an empty one is still valid. */
+function signal(frame: VorlenNativeFrame, samples: ArrayLike<number>): NativePointer {
+  return frame.array("float32", samples, Math.max(1, samples.length));
 }
 
 /** Body of one engine call: gets the native function and the call's frame, returns the converted result. */
@@ -582,6 +607,219 @@ export class VorlenEngineBridge implements VorlenEnginePort {
   /** Position of the current click beat in its bar. */
   stageClickBeatInBar(): number {
     return this._call("_stageClickBeatInBar", (native) => nativeNumber(native(this.handle)));
+  }
+
+  // Input channels and capture.
+
+  /** Input channels of the running audio device. */
+  inputChannelCount(): number {
+    return this._call("_getInputChannelCount", (native) => nativeNumber(native(this.handle)));
+  }
+
+  /** The channel the guitar is read from. */
+  activeInputChannel(): number {
+    return this._call("_getActiveInputChannel", (native) => nativeNumber(native(this.handle)));
+  }
+
+  /** One linear level per input channel. */
+  readInputLevels(): number[] {
+    return this._call("_readInputLevels", (native, frame) => {
+      const levels = frame.output("float32", inputLevelCapacity);
+      const count = clampCount(native(this.handle, levels, inputLevelCapacity), inputLevelCapacity);
+      return frame.read(levels, "float32", count);
+    });
+  }
+
+  /** Starts recording the guitar, and the reference input channel unless it is -1; true when it started. */
+  captureStart(referenceChannel: number, seconds: number): boolean {
+    return this._call(
+      "_tmStart",
+      (native) => nativeNumber(native(this.handle, seconds, referenceChannel)) === 1,
+    );
+  }
+
+  captureState(): VorlenCaptureState {
+    return this._call("_tmState", (native, frame) => {
+      const recorded = frame.output("int32");
+      const total = frame.output("int32");
+      const rate = frame.output("float64");
+      const status = nativeNumber(native(this.handle, recorded, total, rate));
+      return {
+        recorded: frame.read(recorded, "int32", 1)[0],
+        total: frame.read(total, "int32", 1)[0],
+        sampleRate: frame.read(rate, "float64", 1)[0],
+        status,
+      };
+    });
+  }
+
+  /** Up to `maxSamples` recorded samples of a stream (1 reference, 2 guitar); below 1, none and no call. */
+  captureRead(stream: number, maxSamples: number): Float32Array {
+    this._ensureNotDisposed();
+    if (!(maxSamples >= 1)) return new Float32Array(0);
+    return this._call("_tmRead", (native, frame) => {
+      const samples = frame.output("float32", maxSamples);
+      const count = clampCount(native(this.handle, stream, samples, maxSamples), maxSamples);
+      return frame.heap.view(samples, "float32").slice(0, count);
+    });
+  }
+
+  captureCancel(): void {
+    this._call("_tmCancel", (native) => native(this.handle));
+  }
+
+  // Analyses: no engine and no bridge state, so a background worker calls them with its own library.
+
+  /**
+   * Compares a reference with the guitar and designs the correction. The engine's result object is always
+   * released, also when reading it fails.
+   */
+  static toneMatchAnalyze(
+    library: EngineLibrary,
+    request: {
+      reference: ArrayLike<number>;
+      referenceRate: number;
+      guitar: ArrayLike<number>;
+      guitarRate: number;
+      smoothing: number;
+      amount: number;
+      live: boolean;
+    },
+  ): VorlenToneMatchNativeResult {
+    const natives = VorlenEngineNatives.of(library);
+    const analyze = natives.mandatory("_tmAnalyze");
+    // The input copies can be large; they go as soon as the analysis has run.
+    const result = withNativeFrame(natives.heap, (frame) =>
+      nativePointer(
+        analyze(
+          signal(frame, request.reference),
+          request.reference.length,
+          request.referenceRate,
+          signal(frame, request.guitar),
+          request.guitar.length,
+          request.guitarRate,
+          48000.0,
+          request.smoothing,
+          request.amount,
+          request.live ? 1 : 0,
+        ),
+      ),
+    );
+    try {
+      return withNativeFrame(natives.heap, (frame) => {
+        const scalarsOut = frame.output("float64", toneMatchScalarCapacity);
+        const scalarCount = natives.mandatory("_tmResultScalars")(
+          result,
+          scalarsOut,
+          toneMatchScalarCapacity,
+        );
+        const scalars = frame.read(scalarsOut, "float64", clampCount(scalarCount, toneMatchScalarCapacity));
+        const firOut = frame.output("float32", toneMatchFirCapacity);
+        const firCount = natives.mandatory("_tmResultFir")(result, firOut, toneMatchFirCapacity);
+        const fir = frame.heap.view(firOut, "float32").slice(0, clampCount(firCount, toneMatchFirCapacity));
+        const ok = nativeNumber(natives.mandatory("_tmResultOk")(result)) === 1;
+        const message = frame.heap.readText(nativePointer(natives.mandatory("_tmResultMessage")(result)));
+        const curveOut = frame.output("float32", toneMatchCurveCapacity);
+        const readCurve = natives.mandatory("_tmResultCurve");
+        const curves: number[][] = [];
+        for (let index = 0; index < toneMatchCurveCount; index++) {
+          const count = clampCount(
+            readCurve(result, index, curveOut, toneMatchCurveCapacity),
+            toneMatchCurveCapacity,
+          );
+          curves.push(frame.read(curveOut, "float32", count));
+        }
+        return { ok, message, curves, scalars, fir };
+      });
+    } finally {
+      natives.mandatory("_tmResultFree")(result);
+    }
+  }
+
+  /** Merges a tone-match correction into a cabinet impulse response (at most 8192 samples). */
+  static toneMatchMergeIr(
+    library: EngineLibrary,
+    impulseResponse: ArrayLike<number>,
+    correction: ArrayLike<number>,
+  ): VorlenMergedIr {
+    const natives = VorlenEngineNatives.of(library);
+    const merge = natives.mandatory("_tmMerge");
+    return withNativeFrame(natives.heap, (frame) => {
+      const out = frame.output("float32", mergedIrCapacity);
+      const gain = frame.output("float64");
+      const count = nativeNumber(
+        merge(
+          signal(frame, impulseResponse),
+          impulseResponse.length,
+          signal(frame, correction),
+          correction.length,
+          out,
+          mergedIrCapacity,
+          gain,
+        ),
+      );
+      if (count < 0) throw new Error(`vorlen_tm_merge_ir failed with ${count}`);
+      return {
+        merged: frame.heap.view(out, "float32").slice(0, Math.min(count, mergedIrCapacity)),
+        gain: frame.read(gain, "float64", 1)[0],
+      };
+    });
+  }
+
+  /**
+   * Measures delay, chorus and reverb of a reference against the guitar. Takes the first 21 current values
+   * and whole triples of the extra values; the measured values and confidences are read whatever the status.
+   */
+  static effectMatchAnalyzePro(
+    library: EngineLibrary,
+    request: {
+      current: ArrayLike<number>;
+      extraTriples: ArrayLike<number>;
+      reference: ArrayLike<number>;
+      referenceRate: number;
+      guitar: ArrayLike<number>;
+      guitarRate: number;
+      live: boolean;
+    },
+  ): VorlenEffectMatchNativeResult {
+    const natives = VorlenEngineNatives.of(library);
+    const analyze = natives.mandatory("_emAnalyzePro");
+    return withNativeFrame(natives.heap, (frame) => {
+      const triples = Math.floor(request.extraTriples.length / 3);
+      const extra = frame.array(
+        "float64",
+        Array.from(request.extraTriples).slice(0, triples * 3),
+        Math.max(1, triples * 3),
+      );
+      const current = frame.array("float64", request.current, effectMatchValueCount);
+      const measured = frame.output("float64", effectMatchValueCount);
+      const confidence = frame.output("float64", effectMatchConfidenceCount);
+      const note = frame.output("uint8", effectMatchNoteCapacity);
+      const status = nativeNumber(
+        analyze(
+          signal(frame, request.reference),
+          request.reference.length,
+          request.referenceRate,
+          signal(frame, request.guitar),
+          request.guitar.length,
+          request.guitarRate,
+          request.live ? 1 : 0,
+          current,
+          extra,
+          triples,
+          measured,
+          confidence,
+          note,
+          effectMatchNoteCapacity,
+        ),
+      );
+      return {
+        ok: status === 1,
+        note: frame.readText(note),
+        measured: frame.read(measured, "float64", effectMatchValueCount),
+        confidence: frame.read(confidence, "float64", effectMatchConfidenceCount),
+      };
+    });
   }
 
   /**
