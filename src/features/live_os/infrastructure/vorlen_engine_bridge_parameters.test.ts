@@ -1,48 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { StateError } from "../../../core/state_error";
-import {
-  defaultSimulatedSymbolGroups,
-  SimulatedEngine,
-  type SimulatedSymbolGroup,
-} from "../../../platform/engine/simulated_engine";
+import { FakeClock } from "../../../platform/clock/fake_clock";
+import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
+import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { VorlenMorphCurve, type VorlenMorphTable } from "../domain/vorlen_morph_table";
 import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
 import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 
-/**
- * A parameter queue that refuses the writes for which `refuseWrite` answers true (numbered from 1), and the
- * plain recorders of the other symbols of this area.
- */
-function parameterSymbols(queue: {
-  refuseWrite: (n: number) => boolean;
-  writes: number;
-}): SimulatedSymbolGroup {
-  return {
-    name: "test parameters",
-    handlers: {
-      vorlen_engine_enqueue_parameter: () => {
-        queue.writes += 1;
-        return queue.refuseWrite(queue.writes) ? 1 : 0;
-      },
-      vorlen_engine_set_node_state: () => undefined,
-      vorlen_engine_set_chain_order: () => undefined,
-      vorlen_engine_set_extra_slot_kind: () => undefined,
-      vorlen_engine_set_preset_level_matching_db: () => undefined,
-      vorlen_engine_rack80_mute_vorlen_fx: () => undefined,
-      vorlen_engine_morph_position: () => 0.25,
-    },
-  };
-}
-
 function setup() {
-  const queue = { refuseWrite: (_n: number) => false, writes: 0 };
-  const sim = new SimulatedEngine({ groups: [...defaultSimulatedSymbolGroups, parameterSymbols(queue)] });
+  const clock = new FakeClock();
+  const sim = new SimulatedEngine({ clock });
   const bridge = VorlenEngineBridge.create(sim);
   sim.test.clearCalls();
+  const engine = sim.test.engine(bridge.handle).state(simulatedParameterState);
   const args = (symbol: Parameters<typeof sim.test.callsTo>[0]) =>
     sim.test.callsTo(symbol).map((call) => call.args.slice(1));
   const params = () => args("vorlen_engine_enqueue_parameter");
-  return { sim, bridge, queue, args, params };
+  return { sim, clock, bridge, engine, queue: engine.queue, args, params };
 }
 
 describe("parameter writes", () => {
@@ -59,7 +33,7 @@ describe("parameter writes", () => {
   ])("%s queues on its node and answers whether the engine took it", (_op, write, sent) => {
     const { bridge, queue, params } = setup();
     expect(write(bridge)).toBe(true);
-    queue.refuseWrite = () => true;
+    queue.capacity = 0;
     expect(write(bridge)).toBe(false);
     expect(params()).toEqual([sent, sent]);
   });
@@ -68,7 +42,7 @@ describe("parameter writes", () => {
     const { bridge, queue, params } = setup();
     expect(bridge.setCleanBypass(true)).toBe(true);
     expect(bridge.cleanBypass).toBe(true);
-    queue.refuseWrite = () => true;
+    queue.capacity = 0;
     expect(bridge.setCleanBypass(false)).toBe(false);
     expect(bridge.cleanBypass).toBe(true);
     expect(params()).toEqual([
@@ -79,14 +53,14 @@ describe("parameter writes", () => {
 
   it("answers false for clean bypass on while the queue is full, and the state stays off", () => {
     const { bridge, queue } = setup();
-    queue.refuseWrite = () => true;
+    queue.capacity = 0;
     expect(bridge.setCleanBypass(true)).toBe(false);
     expect(bridge.cleanBypass).toBe(false);
   });
 
   it("frames a preset push with parameter 9 of the global node, dropping the queue's answer", () => {
     const { bridge, queue, params } = setup();
-    queue.refuseWrite = () => true;
+    queue.capacity = 0;
     expect(bridge.setPresetLoading(true)).toBeUndefined();
     bridge.setPresetLoading(false);
     expect(params()).toEqual([
@@ -145,23 +119,32 @@ describe("block states and feature switches", () => {
     expect(args("vorlen_engine_set_preset_level_matching_db")).toEqual([[Math.fround(-4.4)]]);
   });
 
-  it("reads the morph position", () => {
-    const { bridge } = setup();
-    expect(bridge.morphPosition()).toBe(0.25);
+  it("reads the morph position while the engine glides to B over the rise time", () => {
+    const { bridge, clock } = setup();
+    bridge.uploadMorphTable({ entries: [], switches: [], keys: new Set() }, { riseMs: 250, fallMs: 400 });
+    bridge.morphParam(9, 1);
+    const positions = [bridge.morphPosition()];
+    clock.advance(125);
+    positions.push(bridge.morphPosition());
+    clock.advance(125);
+    positions.push(bridge.morphPosition());
+    expect(positions).toEqual([0, 0.5, 1]);
   });
 });
 
 describe("setChainOrder", () => {
-  it("sends nothing to a new engine for the order it starts with", () => {
-    const { sim, bridge } = setup();
+  it("sends nothing to a new engine for the order it starts with, which is the engine's own", () => {
+    const { sim, bridge, engine } = setup();
     bridge.setChainOrder([0, 1, 2, 3, 4, 5, 6, 8, 7, 9]);
     expect(sim.test.calls).toEqual([]);
+    expect(engine.chainOrder).toEqual(bridge.lastChainOrder);
   });
 
   it("sends a new order once, with all ids, and skips the same order after it", () => {
-    const { sim, bridge, args } = setup();
+    const { sim, bridge, engine, args } = setup();
     const order = [0, 1, 3, 2, 4, 5, 6, 9, 8, 7];
     bridge.setChainOrder(order);
+    expect(engine.chainOrder).toEqual(order);
     bridge.setChainOrder([...order]);
     bridge.setChainOrder([0, 1, 3, 2, 4, 5, 6, 9, 8]);
     expect(args("vorlen_engine_set_chain_order")).toEqual([
@@ -242,17 +225,40 @@ const uploadSteps: [number, number, number][] = [
 
 describe("uploadMorphTable", () => {
   it("sends begin, entries, switches and both times, then commits", () => {
-    const { bridge, params } = setup();
+    const { sim, bridge, engine, params } = setup();
     expect(bridge.uploadMorphTable(table, { riseMs: 250, fallMs: 600 })).toBe(true);
     expect(params()).toEqual([...uploadSteps, [11, 6, 0]]);
+    expect(sim.test.errors).toEqual([]);
+    expect(engine.morph.table).toEqual({
+      entries: table.entries.map(({ node, param, curve, a, b }) => ({
+        node,
+        param,
+        curve: curve.code,
+        a,
+        b,
+      })),
+      switches: table.switches.map(([node, stateA, stateB]) => ({ node, stateA, stateB })),
+      riseMs: 250,
+      fallMs: 600,
+    });
   });
 
   it("sends the rest of a table whose third entry is refused, but does not commit it", () => {
-    const { bridge, queue, params } = setup();
+    const { bridge, queue, engine, params } = setup();
     // Writes 8 to 10 carry the third entry.
-    queue.refuseWrite = (n) => n === 9;
+    queue.refuseWrite(9);
     expect(bridge.uploadMorphTable(table, { riseMs: 250, fallMs: 600 })).toBe(false);
     expect(params()).toEqual(uploadSteps);
+    expect(engine.morph.table).toBeNull();
+  });
+
+  it("leaves the table committed before in place when a later upload is refused", () => {
+    const { bridge, queue, engine } = setup();
+    bridge.uploadMorphTable(table, { riseMs: 250, fallMs: 600 });
+    const committed = engine.morph.table;
+    queue.refuseWrite(2);
+    expect(bridge.uploadMorphTable({ ...table, switches: [] }, { riseMs: 1, fallMs: 1 })).toBe(false);
+    expect(engine.morph.table).toBe(committed);
   });
 
   it.each([
@@ -260,14 +266,14 @@ describe("uploadMorphTable", () => {
     ["the fall time", uploadSteps.length],
   ])("does not commit when %s is refused", (_what, refused) => {
     const { bridge, queue, params } = setup();
-    queue.refuseWrite = (n) => n === refused;
+    queue.refuseWrite(refused);
     expect(bridge.uploadMorphTable(table, { riseMs: 250, fallMs: 600 })).toBe(false);
     expect(params()).toEqual(uploadSteps);
   });
 
   it("answers false when only the commit is refused", () => {
     const { bridge, queue, params } = setup();
-    queue.refuseWrite = (n) => n === uploadSteps.length + 1;
+    queue.refuseWrite(uploadSteps.length + 1);
     expect(bridge.uploadMorphTable(table, { riseMs: 250, fallMs: 600 })).toBe(false);
     expect(params()).toHaveLength(uploadSteps.length + 1);
   });
