@@ -9,6 +9,7 @@ import type {
 } from "./engine_library";
 import { type EngineSymbol, type EngineSymbolName, engineSymbol } from "./engine_symbols";
 import { simulatedLifecycleSymbols } from "./simulated_lifecycle_symbols";
+import { simulatedModelSymbols } from "./simulated_model_symbols";
 import { SimulatedNativeHeap } from "./simulated_native_heap";
 import { simulatedParameterSymbols } from "./simulated_parameter_symbols";
 import {
@@ -33,6 +34,7 @@ export const engineLibraryFileName = "libvorlen_engine.so";
 export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [
   simulatedLifecycleSymbols,
   simulatedParameterSymbols,
+  simulatedModelSymbols,
 ];
 
 export interface SimulatedEngineOptions {

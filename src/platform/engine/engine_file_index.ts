@@ -1,0 +1,124 @@
+import type { FileSystem, FolderEntry, PlatformFolder } from "../files/file_system";
+import type { SimulatedEngineFiles } from "./simulated_symbol_group";
+
+/** Bytes kept per file: enough for any file header the engine checks. */
+const headLength = 64;
+
+/**
+ * The app's file port with a synchronous index of its files, for the simulated engine, whose C calls
+ * cannot wait. Every file written, copied, renamed, read or deleted through this port is indexed with its
+ * first bytes; files that were there before are indexed by `indexFolder`. Files changed behind the port's
+ * back stay unknown until one of those.
+ */
+export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
+  private readonly heads = new Map<string, Uint8Array>();
+
+  constructor(private readonly inner: FileSystem) {}
+
+  fileExists(path: string): boolean {
+    return this.heads.has(path);
+  }
+
+  readFileHead(path: string, length: number): Uint8Array | null {
+    return this.heads.get(path)?.slice(0, length) ?? null;
+  }
+
+  /** Indexes every file under `path`, folders within included; a missing folder indexes nothing. */
+  async indexFolder(path: string): Promise<void> {
+    if (!(await this.inner.exists(path))) return;
+    for (const entry of await this.inner.list(path)) {
+      if (entry.kind === "folder") await this.indexFolder(entry.path);
+      else if (entry.kind === "file") this.learn(entry.path, await this.inner.readBytes(entry.path));
+    }
+  }
+
+  folder(kind: PlatformFolder): Promise<string> {
+    return this.inner.folder(kind);
+  }
+
+  externalStorageFolder(): Promise<string | null> {
+    return this.inner.externalStorageFolder();
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const found = await this.inner.exists(path);
+    if (!found) this.forget(path);
+    return found;
+  }
+
+  readText(path: string): Promise<string> {
+    return this.inner.readText(path);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = await this.inner.readBytes(path);
+    this.learn(path, bytes);
+    return bytes;
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.inner.writeText(path, text);
+    this.learn(path, new TextEncoder().encode(text.slice(0, headLength)));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const head = bytes.slice(0, headLength);
+    await this.inner.writeBytes(path, bytes);
+    this.learn(path, head);
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    await this.inner.appendText(path, text);
+    const known = this.heads.get(path);
+    if (known && known.length >= headLength) return;
+    // A file the index does not know may have been there before: read its start once.
+    if (!known) return this.learn(path, await this.inner.readBytes(path));
+    const added = new TextEncoder().encode(text.slice(0, headLength));
+    const head = new Uint8Array(known.length + added.length);
+    head.set(known);
+    head.set(added, known.length);
+    this.learn(path, head);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.inner.copy(from, to);
+    const head = this.heads.get(from) ?? (await this.inner.readBytes(from));
+    this.learn(to, head);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await this.inner.rename(from, to);
+    const head = this.heads.get(from) ?? (await this.inner.readBytes(to));
+    this.forget(from);
+    this.learn(to, head);
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.inner.delete(path);
+    this.forget(path);
+  }
+
+  list(path: string): Promise<FolderEntry[]> {
+    return this.inner.list(path);
+  }
+
+  length(path: string): Promise<number> {
+    return this.inner.length(path);
+  }
+
+  createFolder(path: string): Promise<void> {
+    return this.inner.createFolder(path);
+  }
+
+  private learn(path: string, bytes: Uint8Array): void {
+    this.heads.set(path, bytes.slice(0, headLength));
+  }
+
+  // A path may be a folder: everything under it goes too.
+  private forget(path: string): void {
+    const prefix = path.endsWith("/") ? path : `${path}/`;
+    for (const known of [...this.heads.keys()]) {
+      if (known === path || known.startsWith(prefix)) this.heads.delete(known);
+    }
+  }
+}
