@@ -1,3 +1,6 @@
+import { GamepadApiFeed } from "./channels/gamepad_api_feed";
+import { SimulatedAndroidHost } from "./channels/simulated_android_host";
+import { WebMidiFeed } from "./channels/web_midi_feed";
 import { SystemClock } from "./clock/system_clock";
 import { SimulatedEngine } from "./engine/simulated_engine";
 import { OpfsFileSystem } from "./files/opfs_file_system";
@@ -8,12 +11,18 @@ import { LocalStoragePreferences } from "./preferences/local_storage_preferences
 
 /** The platform the app runs on in a browser: browser storage and the simulated engine and host. */
 export function createBrowserPlatform(): Platform {
+  const clock = new SystemClock();
   return {
     preferences: new LocalStoragePreferences(),
     files: new OpfsFileSystem(),
     engine: new SimulatedEngine(),
-    clock: new SystemClock(),
+    clock,
     log: new ConsoleDebugLog(),
     lifecycle: new PageVisibilityLifecycle(),
+    // Real MIDI devices and game pads reach the app where the browser offers them.
+    channels: new SimulatedAndroidHost({
+      midiFeed: WebMidiFeed.ifAvailable(navigator),
+      gamepadFeed: GamepadApiFeed.ifAvailable(navigator, clock),
+    }),
   };
 }

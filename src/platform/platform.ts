@@ -1,3 +1,4 @@
+import type { PlatformChannels } from "./channels/platform_channels";
 import type { Clock } from "./clock/clock";
 import type { EngineLibrary } from "./engine/engine_library";
 import type { FileSystem } from "./files/file_system";
@@ -13,4 +14,6 @@ export interface Platform {
   readonly clock: Clock;
   readonly log: DebugLog;
   readonly lifecycle: AppLifecycle;
+  /** The method and event channels to the Android host (simulated in the browser). */
+  readonly channels: PlatformChannels;
 }

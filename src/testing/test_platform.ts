@@ -1,3 +1,4 @@
+import { SimulatedAndroidHost } from "../platform/channels/simulated_android_host";
 import { FakeClock } from "../platform/clock/fake_clock";
 import { SimulatedEngine } from "../platform/engine/simulated_engine";
 import { MemoryFileSystem } from "../platform/files/memory_file_system";
@@ -14,6 +15,7 @@ export interface TestPlatform extends Platform {
   readonly clock: FakeClock;
   readonly log: CapturingDebugLog;
   readonly lifecycle: FakeAppLifecycle;
+  readonly channels: SimulatedAndroidHost;
 }
 
 /** Fresh fakes for every port; pass a field to use a fake of your own making. */
@@ -25,6 +27,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     clock: new FakeClock(),
     log: new CapturingDebugLog(),
     lifecycle: new FakeAppLifecycle(),
+    channels: new SimulatedAndroidHost(),
     ...overrides,
   };
 }

@@ -1,0 +1,4 @@
+/** Nobody answers on that channel, or the handler does not know the method. */
+export class MissingChannelHandlerError extends Error {
+  override name = "MissingChannelHandlerError";
+}

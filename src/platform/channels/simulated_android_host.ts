@@ -1,0 +1,268 @@
+import { ChannelHub, type EventSink, notImplemented } from "./channel_hub";
+import { vorlenChannelNames } from "./channel_names";
+import type { EventChannel } from "./event_channel";
+import type { HostEventFeed } from "./host_event_feed";
+import type { MethodCall, MethodChannel } from "./method_channel";
+import type { PlatformChannels } from "./platform_channels";
+
+/** One audio device as the simulated host lists it. */
+export interface SimulatedAudioDevice {
+  readonly id: number;
+  readonly name: string;
+  readonly type: string;
+  readonly isUsb: boolean;
+}
+
+/** One call the app made on a host channel, as recorded. */
+export interface HostCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+}
+
+/** A scripted answer: return a value or a promise, throw to fail, or return `notImplemented`. */
+export type HostResponder = (args: unknown) => unknown;
+
+/** Real browser inputs the host forwards; each is optional and the host works without it. */
+export interface SimulatedAndroidHostOptions {
+  readonly midiFeed?: HostEventFeed | null;
+  readonly gamepadFeed?: HostEventFeed | null;
+}
+
+/** The interface the host has plugged in by default. */
+export const simulatedInterfaceName = "USB Audio Interface";
+
+const builtInInput: SimulatedAudioDevice = {
+  id: 1,
+  name: "Microfone interno",
+  type: "BUILTIN_MIC",
+  isUsb: false,
+};
+const builtInOutput: SimulatedAudioDevice = {
+  id: 2,
+  name: "Alto-falante interno",
+  type: "BUILTIN_SPEAKER",
+  isUsb: false,
+};
+
+function deviceMap(device: SimulatedAudioDevice): Record<string, unknown> {
+  return { id: device.id, name: device.name, type: device.type, isUsb: device.isUsb };
+}
+
+/** One event channel of the host: the sink while the app listens, and feeds that run meanwhile. */
+class HostStream {
+  sink: EventSink | null = null;
+  private readonly _stops: (() => void)[] = [];
+
+  constructor(
+    private readonly _feeds: readonly HostEventFeed[],
+    private readonly _onListen: (sink: EventSink) => void = () => {},
+  ) {}
+
+  onListen(sink: EventSink): void {
+    this.sink = sink;
+    this._onListen(sink);
+    for (const feed of this._feeds) this._stops.push(feed.start(sink));
+  }
+
+  onCancel(): void {
+    this.sink = null;
+    for (const stop of this._stops.splice(0)) stop();
+  }
+}
+
+/**
+ * The Android host side of the platform channels, simulated in the page: one USB audio interface (input
+ * and output) is plugged in and the record permission is granted, so the app runs end to end in a browser.
+ * Tests change its state, script any method's answer (null, malformed, thrown), send device, MIDI and
+ * game-pad events when they choose, and read the log of the app's calls.
+ */
+export class SimulatedAndroidHost implements PlatformChannels {
+  /** Whether the USB interface is plugged in; change it with `plugInInterface` / `unplugInterface`. */
+  interfaceAttached = true;
+  /** The answer to "ensureRecordPermission" (asking the user is not simulated). */
+  recordPermission = true;
+  /** Whether the interface can run USB-direct audio ("findDevice" finds it). */
+  usbDirectAvailable = true;
+  /** The answer to "powerSave". */
+  powerSave = false;
+  interfaceName = simulatedInterfaceName;
+  usbInput: SimulatedAudioDevice = { id: 12, name: simulatedInterfaceName, type: "USB_DEVICE", isUsb: true };
+  usbOutput: SimulatedAudioDevice = { id: 13, name: simulatedInterfaceName, type: "USB_DEVICE", isUsb: true };
+  /** The USB-direct stream description "open" answers (the optional keys take their defaults). */
+  openReply: Record<string, unknown> = {
+    fd: 41,
+    inEp: 129,
+    inMax: 294,
+    outEp: 1,
+    outMax: 294,
+    channels: 2,
+    bytes: 3,
+    rate: 48000,
+    packetsPerSecond: 1000,
+    name: simulatedInterfaceName,
+  };
+  /** Whether the interface is open for USB-direct audio (between "open" and "close"). */
+  usbDirectOpen = false;
+  /** MIDI devices announced to each new listener. */
+  midiDevices: string[] = [];
+  /** Game-pad devices (platform id to name) announced to each new listener. */
+  gamepadDevices = new Map<number, string>();
+  /** Every call the app made, in order. */
+  readonly calls: HostCall[] = [];
+
+  private readonly _hub = new ChannelHub();
+  private readonly _scripts = new Map<string, HostResponder>();
+  private readonly _streams = new Map<string, HostStream>();
+
+  constructor(options: SimulatedAndroidHostOptions = {}) {
+    this._handle(vorlenChannelNames.usbAudio, {
+      ensureRecordPermission: () => this.recordPermission,
+      getUsbAudioDeviceIds: () =>
+        this.interfaceAttached
+          ? { inputDeviceId: this.usbInput.id, outputDeviceId: this.usbOutput.id }
+          : { inputDeviceId: 0, outputDeviceId: 0 },
+      listInputDevices: () => this._devices(builtInInput, this.usbInput),
+      listOutputDevices: () => this._devices(builtInOutput, this.usbOutput),
+    });
+    this._handle(vorlenChannelNames.usbDirect, {
+      findDevice: () => (this._usbDirectReady() ? { name: this.interfaceName } : null),
+      open: () => {
+        if (!this._usbDirectReady()) return null;
+        this.usbDirectOpen = true;
+        return this.openReply;
+      },
+      close: () => {
+        this.usbDirectOpen = false;
+        return null;
+      },
+      powerSave: () => this.powerSave,
+    });
+    this._stream(vorlenChannelNames.usbAudioEvents, []);
+    this._stream(vorlenChannelNames.midi, options.midiFeed ? [options.midiFeed] : [], (sink) => {
+      if (this.midiDevices.length > 0) sink.success({ devices: [...this.midiDevices] });
+    });
+    this._stream(vorlenChannelNames.gamepad, options.gamepadFeed ? [options.gamepadFeed] : [], (sink) => {
+      if (this.gamepadDevices.size > 0) sink.success({ devices: this._gamepadDeviceMap() });
+    });
+  }
+
+  methodChannel(name: string): MethodChannel {
+    return this._hub.methodChannel(name);
+  }
+
+  eventChannel(name: string): EventChannel {
+    return this._hub.eventChannel(name);
+  }
+
+  /** Scripts the answer of one method (null restores the simulated behaviour). */
+  respond(channel: string, method: string, responder: HostResponder | null): void {
+    const key = `${channel}#${method}`;
+    if (responder) this._scripts.set(key, responder);
+    else this._scripts.delete(key);
+  }
+
+  /** The recorded calls of one method. */
+  callsOf(channel: string, method: string): HostCall[] {
+    return this.calls.filter((c) => c.channel === channel && c.method === method);
+  }
+
+  /** Sends an event to the app's listeners of `channel`; without a listener it is lost, as on a device. */
+  emit(channel: string, event: unknown): void {
+    this._streams.get(channel)?.sink?.success(event);
+  }
+
+  /** Sends an error on the stream of `channel`. */
+  emitError(channel: string, error: unknown): void {
+    this._streams.get(channel)?.sink?.error(error);
+  }
+
+  /** The app's listeners on an event channel now. */
+  listenerCount(channel: string): number {
+    return this._hub.listenerCount(channel);
+  }
+
+  /** Calls the app's handler on a method channel, as the platform does ("outputChanged"). */
+  callApp(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    return this._hub.invokeApp(channel, method, args);
+  }
+
+  plugInInterface(): void {
+    this.interfaceAttached = true;
+    this.emitDeviceEvent({ event: "attached" });
+  }
+
+  /** Unplugs the interface; an open USB-direct stream goes with it. */
+  unplugInterface(): void {
+    this.interfaceAttached = false;
+    this.usbDirectOpen = false;
+    this.emitDeviceEvent({ event: "detached" });
+  }
+
+  /** Tells the app that the set of audio devices changed. */
+  emitDeviceEvent(event: unknown = { event: "changed" }): void {
+    this.emit(vorlenChannelNames.usbAudioEvents, event);
+  }
+
+  /** Tells the app, in input-only mode, which output device now plays the sound. */
+  sendOutputChanged(name: string | null): Promise<unknown> {
+    return this.callApp(vorlenChannelNames.usbDirect, "outputChanged", name);
+  }
+
+  /** Sets the connected MIDI devices and announces them. */
+  setMidiDevices(names: readonly string[]): void {
+    this.midiDevices = [...names];
+    this.emit(vorlenChannelNames.midi, { devices: [...names] });
+  }
+
+  emitMidiMessage(status: number, data1: number, data2: number, device: string): void {
+    this.emit(vorlenChannelNames.midi, [status, data1, data2, device]);
+  }
+
+  /** Sets the connected game pads (platform id to name) and announces them. */
+  setGamepadDevices(devices: ReadonlyMap<number, string>): void {
+    this.gamepadDevices = new Map(devices);
+    this.emit(vorlenChannelNames.gamepad, { devices: this._gamepadDeviceMap() });
+  }
+
+  emitGamepadReading(deviceId: number, axes: readonly number[], buttons: number): void {
+    this.emit(vorlenChannelNames.gamepad, [deviceId, [...axes], buttons]);
+  }
+
+  private _usbDirectReady(): boolean {
+    return this.interfaceAttached && this.usbDirectAvailable;
+  }
+
+  private _devices(builtIn: SimulatedAudioDevice, usb: SimulatedAudioDevice): Record<string, unknown>[] {
+    const devices = [deviceMap(builtIn)];
+    if (this.interfaceAttached) devices.push(deviceMap(usb));
+    return devices;
+  }
+
+  // Ids travel as text keys, as a platform map of ids to names does after crossing.
+  private _gamepadDeviceMap(): Record<string, string> {
+    const map: Record<string, string> = Object.create(null);
+    for (const [id, name] of this.gamepadDevices) map[String(id)] = name;
+    return map;
+  }
+
+  private _handle(channel: string, methods: Record<string, (args: unknown) => unknown>): void {
+    this._hub.setHostMethodHandler(channel, (call: MethodCall) => {
+      this.calls.push({ channel, method: call.method, args: call.args });
+      const script = this._scripts.get(`${channel}#${call.method}`);
+      if (script) return script(call.args);
+      const method = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
+      return method ? method(call.args) : notImplemented;
+    });
+  }
+
+  private _stream(
+    channel: string,
+    feeds: readonly HostEventFeed[],
+    onListen?: (sink: EventSink) => void,
+  ): void {
+    const stream = new HostStream(feeds, onListen);
+    this._streams.set(channel, stream);
+    this._hub.setHostEventSource(channel, stream);
+  }
+}
