@@ -24,6 +24,7 @@ import {
   type SimulatedHandler,
   type SimulatedSymbolGroup,
 } from "./simulated_symbol_group";
+import { simulatedUsbSymbols } from "./simulated_usb_symbols";
 
 export * from "./simulated_symbol_group";
 
@@ -35,6 +36,7 @@ export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [
   simulatedLifecycleSymbols,
   simulatedParameterSymbols,
   simulatedModelSymbols,
+  simulatedUsbSymbols,
 ];
 
 export interface SimulatedEngineOptions {
