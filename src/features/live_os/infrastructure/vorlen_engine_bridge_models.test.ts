@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StateError } from "../../../core/state_error";
 import type { EngineSymbolName } from "../../../platform/engine/engine_symbols";
-import {
-  defaultSimulatedSymbolGroups,
-  SimulatedEngine,
-  type SimulatedSymbolGroup,
-} from "../../../platform/engine/simulated_engine";
+import { SimulatedEngine, type SimulatedEngineFiles } from "../../../platform/engine/simulated_engine";
+import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
+import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
@@ -15,40 +13,23 @@ import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 
 const libraryId = `lib:${"ab".repeat(32)}`;
 
-/** Recorders of this area's symbols; a parameter queue that refuses from write `acceptWrites + 1` on. */
-function modelSymbols(queue: { acceptWrites: number; writes: number }): SimulatedSymbolGroup {
-  const none = () => undefined;
-  return {
-    name: "test models",
-    handlers: {
-      vorlen_engine_enqueue_parameter: () => (++queue.writes > queue.acceptWrites ? 1 : 0),
-      vorlen_engine_set_node_state: none,
-      vorlen_engine_set_nam_model_dir: none,
-      vorlen_engine_select_nam_model: none,
-      vorlen_engine_select_nam_file: none,
-      vorlen_engine_reload_nam_model_if_pending: () => true,
-      vorlen_engine_nam_user_model_failed: () => true,
-      vorlen_engine_current_model_bypasses_cabinet: () => false,
-      vorlen_engine_select_drive_model: none,
-      vorlen_engine_load_cabinet_ir: () => true,
-      vorlen_engine_load_cabinet_ir_utf8: () => true,
-      vorlen_engine_load_cabinet_multi_ir: () => true,
-      vorlen_engine_set_usb_device_ids: none,
-      vorlen_engine_set_input_channel: none,
-      vorlen_engine_set_preferred_render_device_id: none,
-      vorlen_engine_set_preferred_capture_device_id: none,
-      vorlen_engine_set_drive_quality: none,
-      vorlen_engine_set_ceiling_lookahead: none,
-    },
-  };
-}
+const wavHead = new Uint8Array([..."RIFF\0\0\0\0WAVE"].map((c) => c.charCodeAt(0)));
+const capturePath = "/lib/originais/x.nam";
+
+/** The device's files as the engine sees them: two impulse responses and one capture file. */
+const files: SimulatedEngineFiles = {
+  fileExists: (path) => path === capturePath || path.endsWith(".wav"),
+  readFileHead: (path, length) => (path.endsWith(".wav") ? wavHead.slice(0, length) : null),
+};
 
 function setup(options: { without?: EngineSymbolName[] } = {}) {
-  const queue = { acceptWrites: Number.POSITIVE_INFINITY, writes: 0 };
-  const sim = new SimulatedEngine({ groups: [...defaultSimulatedSymbolGroups, modelSymbols(queue)] });
+  const sim = new SimulatedEngine({ files });
   for (const symbol of options.without ?? []) sim.test.removeSymbol(symbol);
   const bridge = VorlenEngineBridge.create(sim);
   sim.test.clearCalls();
+  const engine = sim.test.engine(bridge.handle);
+  const queue = engine.state(simulatedParameterState).queue;
+  const models = engine.state(simulatedModelState);
   const args = (symbol: EngineSymbolName) => sim.test.callsTo(symbol).map((call) => call.args.slice(1));
   /** The calls after creation, as [symbol, ...arguments without the engine]. */
   const log = () =>
@@ -56,7 +37,7 @@ function setup(options: { without?: EngineSymbolName[] } = {}) {
       call.symbol.replace("vorlen_engine_", ""),
       ...(call.args[0] === bridge.handle ? call.args.slice(1) : call.args),
     ]);
-  return { sim, bridge, queue, args, log };
+  return { sim, bridge, queue, models, args, log };
 }
 
 afterEach(() => ToneLibraryIrSource._nams.clear());
@@ -71,7 +52,7 @@ describe("format and models", () => {
   });
 
   it("sends model numbers, texts and flags", () => {
-    const { sim, bridge, log } = setup();
+    const { sim, bridge, log, models } = setup();
     bridge.setNamModelDir("/application_support/nam/Pré-amp");
     bridge.selectNamModel(VorlenNamModelId.markIIC);
     expect(bridge.selectNamFile("/lib/originais/ação.nam", true)).toBe(true);
@@ -88,7 +69,20 @@ describe("format and models", () => {
       ["current_model_bypasses_cabinet"],
       ["select_drive_model", 8],
     ]);
+    expect(models).toMatchObject({
+      namModelDir: "/application_support/nam/Pré-amp",
+      namModel: 23,
+      driveModel: 8,
+    });
+    expect(sim.test.errors).toEqual([]);
     expect(sim.heap.liveAllocations).toBe(1);
+  });
+
+  it("reports a capture file that loaded, with its cabinet", () => {
+    const { bridge } = setup();
+    bridge.selectNamFile(capturePath, true);
+    bridge.reloadNamModelIfPending();
+    expect([bridge.namUserModelFailed(), bridge.currentModelBypassesCabinet()]).toEqual([false, true]);
   });
 
   it("falls back without the optional capture-file symbols, looking each up once", () => {
@@ -115,8 +109,8 @@ describe("applyCoreModels", () => {
   }
 
   it("applies guitar, amp, library capture, drive and cabinet state in order", () => {
-    const { bridge, log } = setup();
-    ToneLibraryIrSource._nams.set(libraryId, { path: "/lib/originais/x.nam", includesCabinet: true });
+    const { bridge, log, models } = setup();
+    ToneLibraryIrSource._nams.set(libraryId, { path: capturePath, includesCabinet: false });
     bridge.applyCoreModels(
       preset({
         guitarModel: 2,
@@ -134,13 +128,22 @@ describe("applyCoreModels", () => {
       ["enqueue_parameter", 10, 6, 4],
       ["enqueue_parameter", 10, 3, 2],
       ["select_nam_model", 19],
-      ["select_nam_file", "/lib/originais/x.nam", true],
+      ["select_nam_file", capturePath, false],
       ["reload_nam_model_if_pending"],
       ["select_drive_model", 4],
       ["current_model_bypasses_cabinet"],
       ["set_node_state", 5, 0],
     ]);
     expect(bridge.nodeStates.get(VorlenNodeId.cabinet)).toBe(VorlenNodeState.on);
+    expect(models.activeFile).toEqual({ path: capturePath, includesCabinet: false });
+  });
+
+  it("bypasses the cabinet for a library capture that contains one", () => {
+    const { bridge, sim } = setup();
+    ToneLibraryIrSource._nams.set(libraryId, { path: capturePath, includesCabinet: true });
+    bridge.applyCoreModels(preset({ namUserId: libraryId }));
+    expect(bridge.nodeStates.get(VorlenNodeId.cabinet)).toBe(VorlenNodeState.bypass);
+    expect(sim.test.engine(bridge.handle).state(simulatedParameterState).nodeStates.get(5)).toBe(2);
   });
 
   it("sends no guitar parameters and no capture file for a preset without them", () => {
@@ -174,8 +177,9 @@ describe("applyCoreModels", () => {
 
 describe("cabinet impulse responses", () => {
   it("loads through the UTF-8 symbol when the engine has it", () => {
-    const { bridge, args } = setup();
+    const { bridge, args, models } = setup();
     expect(bridge.loadCabinetIr("/cabinet_irs/Caixa 4×12.wav")).toBe(true);
+    expect(models.cabinet?.layers.map((layer) => layer.path)).toEqual(["/cabinet_irs/Caixa 4×12.wav"]);
     expect(args("vorlen_engine_load_cabinet_ir_utf8")).toEqual([["/cabinet_irs/Caixa 4×12.wav"]]);
     expect(args("vorlen_engine_load_cabinet_ir")).toEqual([]);
   });
@@ -195,13 +199,18 @@ describe("cabinet impulse responses", () => {
 
   it("passes the layer text through with align as 1/0, and answers false without the multi-layer symbol", () => {
     const layers = "/m.wav\t-3.00\t1.0000\t0.500\t1\n/a.wav\t0.00\t0.0000\t0.000\t0";
-    const { bridge, args } = setup();
+    const { sim, bridge, args, models } = setup();
+    expect(bridge.loadCabinetMultiIr(layers, false)).toBe(true);
     expect(bridge.loadCabinetMultiIr(layers, true)).toBe(true);
-    bridge.loadCabinetMultiIr(layers, false);
     expect(args("vorlen_engine_load_cabinet_multi_ir")).toEqual([
-      [layers, 1],
       [layers, 0],
+      [layers, 1],
     ]);
+    expect(models.cabinet).toMatchObject({
+      align: true,
+      layers: [{ levelDb: -3, invert: true }, { path: "/a.wav" }],
+    });
+    expect(sim.test.errors).toEqual([]);
 
     const lacking = setup({ without: ["vorlen_engine_load_cabinet_multi_ir"] });
     expect(lacking.bridge.loadCabinetMultiIr(layers, true)).toBe(false);
@@ -211,13 +220,14 @@ describe("cabinet impulse responses", () => {
 
 describe("devices and global settings", () => {
   it("sends the output device id first", () => {
-    const { bridge, args } = setup();
+    const { bridge, args, models } = setup();
     bridge.setUsbDeviceIds(7, 12);
     expect(args("vorlen_engine_set_usb_device_ids")).toEqual([[12, 7]]);
+    expect(models.usbDeviceIds).toEqual({ output: 12, input: 7 });
   });
 
   it("sends channel, device preferences, drive quality and ceiling", () => {
-    const { bridge, log } = setup();
+    const { sim, bridge, log } = setup();
     bridge.setInputChannel(-1);
     bridge.setPreferredCaptureDeviceId("");
     bridge.setPreferredRenderDeviceId("{0.0.0.00000000}.{ação}");
@@ -235,12 +245,13 @@ describe("devices and global settings", () => {
       ["set_ceiling_lookahead", 1],
       ["set_ceiling_lookahead", 0],
     ]);
+    expect(sim.test.errors).toEqual([]);
   });
 
   it("sends the input trim as parameter 2 of the global node", () => {
     const { bridge, queue, args } = setup();
     expect(bridge.setInputTrimDb(-11.98)).toBe(true);
-    queue.acceptWrites = 0;
+    queue.capacity = 0;
     expect(bridge.setInputTrimDb(3)).toBe(false);
     expect(args("vorlen_engine_enqueue_parameter")).toEqual([
       [10, 2, Math.fround(-11.98)],
@@ -250,7 +261,8 @@ describe("devices and global settings", () => {
 
   it("sends all five guitar values even when the queue takes only three, and answers false", () => {
     const { bridge, queue, args } = setup();
-    queue.acceptWrites = 3;
+    queue.refuseWrite(4);
+    queue.refuseWrite(5);
     const sent = bridge.setGuitarParams({ model: 4, piezoFx: false, position: 1, tone: 2.5, volume: 9 });
     expect(sent).toBe(false);
     expect(args("vorlen_engine_enqueue_parameter")).toEqual([
