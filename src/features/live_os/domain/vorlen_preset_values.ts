@@ -11,8 +11,11 @@ import {
   readRaw,
   readText,
 } from "./json_read";
+import type { VorlenCabMix } from "./vorlen_cab_mix";
 import { VorlenDriveModelId } from "./vorlen_drive_model_id";
+import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { namModelFromJson, VorlenNamModelId } from "./vorlen_nam_model_id";
+import { type VorlenLibraryNamLookup, VorlenPresetPush } from "./vorlen_preset_push";
 
 /** Text keys of the nine switchable core blocks, as scenes and remote actions name them. */
 export type VorlenBlockKey = "gate" | "comp" | "drive" | "amp" | "cab" | "eq" | "chorus" | "delay" | "reverb";
@@ -239,6 +242,21 @@ export class VorlenPresetValues {
   static lastWahJson: JsonMap | null = null;
   /** Scene slot last recalled or saved; null after every full preset push. */
   static activeScene: number | null = null;
+  /** The very record of the last full push (not a copy). */
+  static lastApplied: VorlenPresetValues | null = null;
+  /** Cabinet mix of the last full push, or as the cabinet mix panel last edited it; used by cabinet loads. */
+  static lastCabMix: VorlenCabMix | null = null;
+  /** Rack 80 map last pushed (or last changed by the Rack 80 sheet). */
+  static lastRack80Json: JsonMap | null = null;
+  /** Set by the LIVE screen while it exists: told the guitar a full push sent. */
+  static onGuitarApplied: ((model: number, position: number, volume: number, tone: number) => void) | null =
+    null;
+  /** Set by the LIVE screen while it exists: told the Rack 80 map (a copy) every Rack 80 push sent. */
+  static onRack80Applied: ((rack80: JsonMap | null) => void) | null = null;
+  /** Set by the LIVE screen while it exists: told the phaser map of every full push. */
+  static onPhaserApplied: ((phaser: JsonMap | null) => void) | null = null;
+  /** Set by the LIVE screen while it exists: told the wah and expression maps of every full push. */
+  static onWahApplied: ((wah: JsonMap | null, expression: JsonMap | null) => void) | null = null;
 
   morphJson: JsonMap | null;
   rack80Json: JsonMap | null;
@@ -587,6 +605,14 @@ export class VorlenPresetValues {
     this.guitarVolume = current.volume;
     this.guitarTone = current.tone;
     this.guitarPiezoFx = VorlenPresetValues.currentPiezoFx;
+  }
+
+  /**
+   * Sends the whole preset to the engine in its fixed order and leaves the process-wide push state behind;
+   * `namFor` finds a library amp capture by id (the tone library's lookup).
+   */
+  applyTo(engine: VorlenEnginePort, namFor: VorlenLibraryNamLookup): void {
+    VorlenPresetPush.applyTo(engine, this, namFor);
   }
 
   /** Whether switching from this preset to `other` needs the core models reloaded. */

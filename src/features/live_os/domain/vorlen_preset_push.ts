@@ -1,0 +1,165 @@
+import type { LibraryNamEntry } from "../../tone_library/domain/library_nam_entry";
+import { applyPhaserJson } from "./apply_phaser_json";
+import { applyRack80Json, readRack80Push } from "./apply_rack80_json";
+import { applyWahJson } from "./apply_wah_json";
+import { VorlenCabMix } from "./vorlen_cab_mix";
+import type { VorlenEnginePort } from "./vorlen_engine_port";
+import { VorlenExtraBlocks } from "./vorlen_extra_blocks";
+import { VorlenFlanger } from "./vorlen_flanger";
+import { VorlenFxSpillover } from "./vorlen_fx_spillover";
+import { VorlenModifiers } from "./vorlen_modifiers";
+import { VorlenNodeId, VorlenNodeState } from "./vorlen_node_id";
+import { VorlenPhaserSettings } from "./vorlen_phaser_settings";
+import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";
+import { VorlenProBlocks } from "./vorlen_pro_blocks";
+import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
+import { VorlenWahSettings } from "./vorlen_wah_settings";
+
+/** Finds a library amp capture by its id; null for no id, a non-library id or a capture not known. */
+export type VorlenLibraryNamLookup = (id: string | null) => LibraryNamEntry | null;
+
+type NumberField = {
+  [K in keyof VorlenPresetValues]: VorlenPresetValues[K] extends number ? K : never;
+}[keyof VorlenPresetValues];
+
+// The 29 core parameter writes, by node, each field at its parameter number.
+const kCoreParams: readonly [VorlenNodeId, readonly NumberField[]][] = [
+  [VorlenNodeId.inputGain, ["inputGainDb"]],
+  [VorlenNodeId.noiseGate, ["noiseGateThresholdDb", "noiseGateAttackMs", "noiseGateReleaseMs"]],
+  [
+    VorlenNodeId.compressor,
+    [
+      "compressorThresholdDb",
+      "compressorRatio",
+      "compressorAttackMs",
+      "compressorReleaseMs",
+      "compressorMakeupGainDb",
+    ],
+  ],
+  [
+    VorlenNodeId.overdrive,
+    [
+      "overdriveDrive",
+      "overdriveOutputLevel",
+      "overdriveTone",
+      "overdrivePresence",
+      "overdriveMidFocus",
+      "overdriveTight",
+      "overdriveMore",
+      "overdriveBassDb",
+      "overdriveMidDb",
+      "overdriveTrebleDb",
+    ],
+  ],
+  [
+    VorlenNodeId.amplifier,
+    ["ampGain", "ampOutputLevel", "ampBassDb", "ampMidDb", "ampTrebleDb", "ampSagAmount", "ampPreampGainDb"],
+  ],
+  [VorlenNodeId.eq, ["eqLowDb", "eqMidDb", "eqHighDb"]],
+];
+
+function state(on: boolean): VorlenNodeState {
+  return on ? VorlenNodeState.on : VorlenNodeState.bypass;
+}
+
+/**
+ * Reads every feature map whose reader can throw, so that a malformed preset is refused before anything is
+ * sent rather than halfway through with the engine left loading. Answers the cabinet mix it read.
+ */
+function validate(preset: VorlenPresetValues): VorlenCabMix {
+  const cabMix = VorlenCabMix.fromPreset(preset);
+  readRack80Push(preset.rack80Json);
+  VorlenPhaserSettings.fromJson(preset.phaserJson);
+  VorlenWahSettings.fromJson(preset.wahJson);
+  VorlenModifiers.listOf(preset);
+  VorlenExtraBlocks.listOf(preset.fxProJson);
+  return cabMix;
+}
+
+/** The whole-preset push: models, chain, core blocks, then every feature, framed by the loading flag. */
+export class VorlenPresetPush {
+  /**
+   * Sends `preset` in its fixed order and records the push state on `VorlenPresetValues` (last preset,
+   * cabinet mix, active scene cleared, guitar, feature maps) and calls the LIVE screen's hooks.
+   * A malformed feature map throws a TypeError before anything is sent or recorded. The loading flag is
+   * cleared whatever happens once it is set; an error on the way is passed on after that.
+   */
+  static applyTo(engine: VorlenEnginePort, preset: VorlenPresetValues, namFor: VorlenLibraryNamLookup): void {
+    const cabMix = validate(preset);
+
+    VorlenPresetValues.lastApplied = preset;
+    VorlenPresetValues.lastCabMix = cabMix;
+    VorlenPresetValues.activeScene = null;
+
+    engine.selectNamModel(preset.namModel);
+    const capture = namFor(preset.namUserId);
+    if (capture !== null) engine.selectNamFile(capture.path, capture.includesCabinet);
+    engine.reloadNamModelIfPending();
+
+    engine.setPresetLoading(true);
+    try {
+      VorlenPresetPush._sendLoaded(engine, preset);
+    } catch (error) {
+      // A disposed bridge refuses this too; the first error is the one to report.
+      try {
+        engine.setPresetLoading(false);
+      } catch {}
+      throw error;
+    }
+    engine.setPresetLoading(false);
+  }
+
+  // Everything the loading flag frames: from the drive model to the flanger.
+  private static _sendLoaded(engine: VorlenEnginePort, preset: VorlenPresetValues): void {
+    engine.selectDriveModel(preset.driveModel);
+    const ampHasCabinet = engine.currentModelBypassesCabinet();
+    const cabinetOn = preset.cabinetOn && (!ampHasCabinet || preset.cabinetOnFullRig);
+    engine.setPresetLevelMatchingDb(preset.levelMatchDb);
+    engine.setChainOrder([0, ...preset.chainOrder]);
+
+    engine.setNodeState(VorlenNodeId.inputGain, state(preset.inputGainOn));
+    engine.setNodeState(VorlenNodeId.noiseGate, state(preset.noiseGateOn));
+    engine.setNodeState(VorlenNodeId.compressor, state(preset.compressorOn));
+    engine.setNodeState(VorlenNodeId.overdrive, state(preset.overdriveOn));
+    engine.setNodeState(VorlenNodeId.amplifier, state(preset.amplifierOn));
+    engine.setNodeState(VorlenNodeId.cabinet, state(cabinetOn));
+    engine.setNodeState(VorlenNodeId.eq, state(preset.eqOn));
+    engine.setNodeState(VorlenNodeId.delay, state(preset.delayOn));
+    engine.setNodeState(VorlenNodeId.chorus, state(preset.chorusOn));
+    engine.setNodeState(VorlenNodeId.reverb, state(preset.reverbOn));
+
+    for (const [node, fields] of kCoreParams) {
+      fields.forEach((field, param) => {
+        engine.setParameter(node, param, preset[field]);
+      });
+    }
+
+    VorlenFxSpillover.applyTo(engine, preset);
+    if (preset.delayOn) VorlenTimeEffectPush.applyDelay(preset, engine);
+    if (preset.chorusOn) VorlenTimeEffectPush.applyChorus(preset, engine);
+    if (preset.reverbOn) VorlenTimeEffectPush.applyReverb(preset, engine);
+
+    if (preset.guitarModel !== null) VorlenPresetPush._sendGuitar(engine, preset, preset.guitarModel);
+
+    applyRack80Json(engine, preset.rack80Json);
+
+    applyPhaserJson(engine, preset.phaserJson);
+    VorlenPresetValues.onPhaserApplied?.(VorlenPresetValues.lastPhaserJson);
+
+    applyWahJson(engine, preset.wahJson);
+    VorlenPresetValues.onWahApplied?.(VorlenPresetValues.lastWahJson, deepCopyJsonMap(preset.expressionJson));
+
+    VorlenModifiers.applyTo(engine, preset);
+    VorlenProBlocks.applyTo(engine, preset.fxProJson);
+    VorlenExtraBlocks.applyAll(engine, preset.fxProJson);
+    VorlenFlanger.applyTo(engine, preset.fxProJson);
+  }
+
+  private static _sendGuitar(engine: VorlenEnginePort, preset: VorlenPresetValues, model: number): void {
+    const { guitarPosition: position, guitarVolume: volume, guitarTone: tone } = preset;
+    engine.setGuitarParams({ model, piezoFx: preset.guitarPiezoFx, position, tone, volume });
+    VorlenPresetValues.currentGuitar = { model, position, volume, tone };
+    VorlenPresetValues.currentPiezoFx = preset.guitarPiezoFx;
+    VorlenPresetValues.onGuitarApplied?.(model, position, volume, tone);
+  }
+}
