@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { StateError } from "../../../core/state_error";
-import {
-  defaultSimulatedSymbolGroups,
-  SimulatedEngine,
-  type SimulatedSymbolGroup,
-} from "../../../platform/engine/simulated_engine";
+import { SimulatedEngine, type SimulatedSymbolGroup } from "../../../platform/engine/simulated_engine";
+import { simulatedLifecycleSymbols } from "../../../platform/engine/simulated_lifecycle_symbols";
+import { simulatedParameterSymbols } from "../../../platform/engine/simulated_parameter_symbols";
 import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 import { VorlenMissingSymbolError } from "./vorlen_engine_natives";
 import { nativeBool, nativeNumber } from "./vorlen_native_frame";
@@ -12,7 +10,7 @@ import { nativeBool, nativeNumber } from "./vorlen_native_frame";
 const disposedMessage = "VorlenEngineBridge já foi descartado (dispose()).";
 const stageText = "Saída USB\t2\tEntrada USB\t2\tAAudio\t48000\tx\ty\t44100";
 
-// Symbols that later wrappers will own, given minimal handlers so the frame can be exercised through them.
+// Minimal handlers in place of the simulated engine's own, so the frame can be watched byte by byte.
 function frameSymbols(seenBytes: number[][]): SimulatedSymbolGroup {
   return {
     name: "frame test symbols",
@@ -35,7 +33,9 @@ function frameSymbols(seenBytes: number[][]): SimulatedSymbolGroup {
 function setup(options: { withFrameSymbols?: boolean } = {}) {
   const seenBytes: number[][] = [];
   const sim = options.withFrameSymbols
-    ? new SimulatedEngine({ groups: [...defaultSimulatedSymbolGroups, frameSymbols(seenBytes)] })
+    ? new SimulatedEngine({
+        groups: [simulatedLifecycleSymbols, simulatedParameterSymbols, frameSymbols(seenBytes)],
+      })
     : new SimulatedEngine();
   return { sim, seenBytes, bridge: () => VorlenEngineBridge.create(sim) };
 }
@@ -160,6 +160,7 @@ describe("VorlenEngineBridge.logNote", () => {
 describe("native symbol resolution", () => {
   it("takes an optional symbol's fallback on every call when the library lacks it, looking it up once", () => {
     const { sim, bridge } = setup();
+    sim.test.removeSymbol("vorlen_engine_select_nam_file");
     const live = bridge();
     expect([selectNamFile(live, "/a.nam", true), selectNamFile(live, "/b.nam", false)]).toEqual([
       false,

@@ -57,15 +57,13 @@ const effectMatchValueCount = 21;
 const effectMatchConfidenceCount = 14;
 const effectMatchNoteCapacity = 512;
 
+/** Body of one engine call: gets the native function and the call's frame, returns the converted result. */
+export type VorlenNativeCall<T> = (native: EngineFunction, frame: VorlenNativeFrame) => T;
+
 /** The Stage Pro output meters: one clip flag and one linear level per output. */
 export interface VorlenStageMeters {
   readonly clips: boolean[];
   readonly levels: number[];
-}
-
-/** A count the engine returned, kept within 0..capacity so no copy reads past the buffer. */
-function clampCount(result: NativeValue, capacity: number): number {
-  return Math.min(capacity, Math.max(0, nativeNumber(result)));
 }
 
 /** A correction merged into a cabinet impulse response, and the gain the engine reported. */
@@ -74,13 +72,15 @@ export interface VorlenMergedIr {
   readonly gain: number;
 }
 
+/** A count the engine returned, kept within 0..capacity so no copy reads past the buffer. */
+function clampCount(result: NativeValue, capacity: number): number {
+  return Math.min(capacity, Math.max(0, nativeNumber(result)));
+}
+
 /** A signal as a native float array with room for at least one sample, so an empty one is still valid. */
 function signal(frame: VorlenNativeFrame, samples: ArrayLike<number>): NativePointer {
   return frame.array("float32", samples, Math.max(1, samples.length));
 }
-
-/** Body of one engine call: gets the native function and the call's frame, returns the converted result. */
-export type VorlenNativeCall<T> = (native: EngineFunction, frame: VorlenNativeFrame) => T;
 
 /**
  * The only way to the native engine: owns one engine instance and wraps each C function in a synchronous
@@ -134,102 +134,6 @@ export class VorlenEngineBridge implements VorlenEnginePort {
     this._natives.mandatory("_destroy")(this.handle);
     this.disposed = true;
     this.prepared = false;
-  }
-
-  // Audio start and stop, USB-direct audio.
-
-  /** Starts the attached USB stream, or platform audio when none is attached; true when it started. */
-  startAudio(): boolean {
-    this._ensureNotDisposed();
-    const config = this.usbDirect;
-    if (config) return this._startUsb(config);
-    return this._call("_startAudio", (native) => nativeBool(native(this.handle)));
-  }
-
-  /** Stops the attached USB stream (which stays attached), or platform audio when none is attached. */
-  stopAudio(): void {
-    this._ensureNotDisposed();
-    const config = this.usbDirect;
-    if (config) this._stopUsb(config);
-    else this._call("_stopAudio", (native) => native(this.handle));
-  }
-
-  /**
-   * Attaches a USB-direct configuration and starts its stream; platform audio is stopped first when nothing
-   * was attached. The configuration stays attached when the start answers false.
-   */
-  attachUsbDirect(config: VorlenUsbDirectConfig): boolean {
-    this._ensureNotDisposed();
-    if (this.usbDirect === null) this._call("_stopAudio", (native) => native(this.handle));
-    this.usbDirect = config;
-    return this._startUsb(config);
-  }
-
-  /** Stops the attached USB-direct stream and clears the configuration; runs on a disposed bridge too. */
-  detachUsbDirect(): void {
-    const config = this.usbDirect;
-    if (config === null) return;
-    this._stopUsb(config);
-    this.usbDirect = null;
-  }
-
-  /** The USB module's status for the attached variant (the full-duplex one when nothing is attached). */
-  usbDirectStatus(): VorlenUsbDirectStatusNative {
-    const slot = this.usbDirect?.inputOnly ? "_usbInputOnlyStatusFn" : "_usbDirectStatusFn";
-    return this._callUnchecked(
-      slot,
-      (native) => new VorlenUsbDirectStatusNative(nativeStruct(native(), vorlenUsbDirectStatusSize)),
-    );
-  }
-
-  private _startUsb(config: VorlenUsbDirectConfig): boolean {
-    if (config.inputOnly) {
-      return this._call("_usbInputOnlyStart", (native) =>
-        nativeBool(
-          native(
-            this.handle,
-            config.fd,
-            config.inEp,
-            config.inMax,
-            config.inInterval,
-            config.channels,
-            config.bytes,
-            config.rate,
-            8,
-            16,
-            3,
-            2,
-            config.outDeviceId,
-          ),
-        ),
-      );
-    }
-    this._call("_usbDirectSetGuitarChannels", (native) => native(config.guitarChannels));
-    return this._call("_usbDirectStart", (native) =>
-      nativeBool(
-        native(
-          this.handle,
-          config.fd,
-          config.inEp,
-          config.inMax,
-          config.outEp,
-          config.outMax,
-          config.channels,
-          config.bytes,
-          config.rate,
-          config.packetsPerSecond,
-          config.packetsPerUrb,
-          config.outUrbs,
-          config.targetMs,
-          16,
-        ),
-      ),
-    );
-  }
-
-  /** The USB stop functions take no engine, so this runs on a disposed bridge too. */
-  private _stopUsb(config: VorlenUsbDirectConfig): void {
-    this._callUnchecked(config.inputOnly ? "_usbInputOnlyStop" : "_usbDirectStop", (native) => native());
   }
 
   // Parameters: each write answers true when the engine queued the value; nothing is retried.
@@ -607,6 +511,102 @@ export class VorlenEngineBridge implements VorlenEnginePort {
   /** Position of the current click beat in its bar. */
   stageClickBeatInBar(): number {
     return this._call("_stageClickBeatInBar", (native) => nativeNumber(native(this.handle)));
+  }
+
+  // Audio start and stop, USB-direct audio.
+
+  /** Starts the attached USB stream, or platform audio when none is attached; true when it started. */
+  startAudio(): boolean {
+    this._ensureNotDisposed();
+    const config = this.usbDirect;
+    if (config) return this._startUsb(config);
+    return this._call("_startAudio", (native) => nativeBool(native(this.handle)));
+  }
+
+  /** Stops the attached USB stream (which stays attached), or platform audio when none is attached. */
+  stopAudio(): void {
+    this._ensureNotDisposed();
+    const config = this.usbDirect;
+    if (config) this._stopUsb(config);
+    else this._call("_stopAudio", (native) => native(this.handle));
+  }
+
+  /**
+   * Attaches a USB-direct configuration and starts its stream; platform audio is stopped first when nothing
+   * was attached. The configuration stays attached when the start answers false.
+   */
+  attachUsbDirect(config: VorlenUsbDirectConfig): boolean {
+    this._ensureNotDisposed();
+    if (this.usbDirect === null) this._call("_stopAudio", (native) => native(this.handle));
+    this.usbDirect = config;
+    return this._startUsb(config);
+  }
+
+  /** Stops the attached USB-direct stream and clears the configuration; runs on a disposed bridge too. */
+  detachUsbDirect(): void {
+    const config = this.usbDirect;
+    if (config === null) return;
+    this._stopUsb(config);
+    this.usbDirect = null;
+  }
+
+  /** The USB module's status for the attached variant (the full-duplex one when nothing is attached). */
+  usbDirectStatus(): VorlenUsbDirectStatusNative {
+    const slot = this.usbDirect?.inputOnly ? "_usbInputOnlyStatusFn" : "_usbDirectStatusFn";
+    return this._callUnchecked(
+      slot,
+      (native) => new VorlenUsbDirectStatusNative(nativeStruct(native(), vorlenUsbDirectStatusSize)),
+    );
+  }
+
+  private _startUsb(config: VorlenUsbDirectConfig): boolean {
+    if (config.inputOnly) {
+      return this._call("_usbInputOnlyStart", (native) =>
+        nativeBool(
+          native(
+            this.handle,
+            config.fd,
+            config.inEp,
+            config.inMax,
+            config.inInterval,
+            config.channels,
+            config.bytes,
+            config.rate,
+            8,
+            16,
+            3,
+            2,
+            config.outDeviceId,
+          ),
+        ),
+      );
+    }
+    this._call("_usbDirectSetGuitarChannels", (native) => native(config.guitarChannels));
+    return this._call("_usbDirectStart", (native) =>
+      nativeBool(
+        native(
+          this.handle,
+          config.fd,
+          config.inEp,
+          config.inMax,
+          config.outEp,
+          config.outMax,
+          config.channels,
+          config.bytes,
+          config.rate,
+          config.packetsPerSecond,
+          config.packetsPerUrb,
+          config.outUrbs,
+          config.targetMs,
+          16,
+        ),
+      ),
+    );
+  }
+
+  /** The USB stop functions take no engine, so this runs on a disposed bridge too. */
+  private _stopUsb(config: VorlenUsbDirectConfig): void {
+    this._callUnchecked(config.inputOnly ? "_usbInputOnlyStop" : "_usbDirectStop", (native) => native());
   }
 
   // Input channels and capture.

@@ -1,46 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { StateError } from "../../../core/state_error";
-import {
-  defaultSimulatedSymbolGroups,
-  SimulatedEngine,
-  type SimulatedSymbolGroup,
-} from "../../../platform/engine/simulated_engine";
+import { FakeClock } from "../../../platform/clock/fake_clock";
+import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
+import { simulatedUsbModule } from "../../../platform/engine/simulated_usb_symbols";
 import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 import { VorlenUsbDirectConfig } from "./vorlen_usb_direct_config";
-
-function statusBytes(fill: { inCount: bigint; running: number; latencyMs: number }): Uint8Array {
-  const bytes = new Uint8Array(64);
-  const view = new DataView(bytes.buffer);
-  view.setBigInt64(0, fill.inCount, true);
-  view.setBigInt64(8, 3n, true);
-  view.setBigInt64(16, 2n ** 40n, true);
-  view.setBigInt64(24, 5n, true);
-  view.setInt32(32, fill.running, true);
-  view.setInt32(36, 1, true);
-  view.setInt32(40, 7, true);
-  view.setInt32(44, -19, true);
-  view.setFloat32(48, fill.latencyMs, true);
-  view.setFloat32(52, -12.5, true);
-  view.setFloat32(56, 2.75, true);
-  bytes.fill(0xff, 60);
-  return bytes;
-}
-
-/** USB module stand-in: starts answer `usb.starts`, each status function its own struct. */
-function usbSymbols(usb: { starts: boolean }): SimulatedSymbolGroup {
-  return {
-    name: "test USB",
-    handlers: {
-      vorlen_usb_direct_set_guitar_channels: () => undefined,
-      vorlen_usb_direct_start: () => usb.starts,
-      vorlen_usb_direct_stop: () => undefined,
-      vorlen_usb_direct_status: () => statusBytes({ inCount: 48000n, running: 1, latencyMs: 6.5 }),
-      vorlen_usb_input_only_start: () => usb.starts,
-      vorlen_usb_input_only_stop: () => undefined,
-      vorlen_usb_input_only_status: () => statusBytes({ inCount: 1000n, running: 0, latencyMs: 9.25 }),
-    },
-  };
-}
 
 const fullDuplex = new VorlenUsbDirectConfig({
   fd: 40,
@@ -71,8 +35,9 @@ const inputOnly = new VorlenUsbDirectConfig({
 });
 
 function setup() {
-  const usb = { starts: true };
-  const sim = new SimulatedEngine({ groups: [...defaultSimulatedSymbolGroups, usbSymbols(usb)] });
+  const clock = new FakeClock();
+  const sim = new SimulatedEngine({ clock });
+  const usb = sim.test.state(simulatedUsbModule);
   const bridge = VorlenEngineBridge.create(sim);
   bridge.prepare();
   sim.test.clearCalls();
@@ -81,7 +46,7 @@ function setup() {
       call.symbol.replace("vorlen_", ""),
       ...(call.args[0] === bridge.handle ? call.args.slice(1) : call.args),
     ]);
-  return { sim, bridge, usb, log };
+  return { sim, clock, bridge, usb, log };
 }
 
 describe("VorlenUsbDirectConfig", () => {
@@ -102,9 +67,11 @@ describe("VorlenUsbDirectConfig", () => {
 
 describe("USB-direct audio", () => {
   it("stops platform audio, then sets the guitar channels and starts with the thirteen values", () => {
-    const { bridge, log } = setup();
+    const { sim, bridge, usb, log } = setup();
     expect(bridge.attachUsbDirect(fullDuplex)).toBe(true);
     expect(bridge.usbDirect).toBe(fullDuplex);
+    expect(usb.direct?.running).toBe(true);
+    expect(sim.test.engine(bridge.handle).audioRunning).toBe(true);
     expect(log()).toEqual([
       ["engine_stop_audio"],
       ["usb_direct_set_guitar_channels", 32],
@@ -131,11 +98,11 @@ describe("USB-direct audio", () => {
 
   it("keeps a configuration whose start answered false, and restarts it with startAudio", () => {
     const { bridge, usb, log } = setup();
-    usb.starts = false;
+    usb.startAnswers.push(false);
     expect(bridge.attachUsbDirect(inputOnly)).toBe(false);
     expect(bridge.usbDirect).toBe(inputOnly);
-    usb.starts = true;
     expect(bridge.startAudio()).toBe(true);
+    expect(usb.inputOnly?.running).toBe(true);
     expect(log().map(([symbol]) => symbol)).toEqual([
       "engine_stop_audio",
       "usb_input_only_start",
@@ -187,17 +154,27 @@ describe("USB-direct audio", () => {
   });
 
   it("reads the status of the attached variant, field by field", () => {
-    const { bridge, log } = setup();
+    const { bridge, clock, usb, log } = setup();
+    Object.assign(usb, {
+      latencyMs: 9.25,
+      peakDb: -12.5,
+      reserveMs: 2.75,
+      errno: -19,
+      inErrors: 3,
+      outErrors: 5,
+    });
+    usb.input = [{ fromMs: 0, holesPerSecond: 2 }];
     bridge.attachUsbDirect(inputOnly);
+    clock.advance(3500);
     const status = bridge.usbDirectStatus();
     expect(log().at(-1)).toEqual(["usb_input_only_status"]);
     expect(log().filter(([symbol]) => symbol === "usb_direct_status")).toEqual([]);
     expect({ ...pick(status) }).toEqual({
-      inCount: 1000,
+      inCount: 3500,
       inErrors: 3,
-      outCount: 2 ** 40,
+      outCount: 0,
       outErrors: 5,
-      running: 0,
+      running: 1,
       inputFlowing: 1,
       holes: 7,
       errno: -19,
@@ -207,14 +184,23 @@ describe("USB-direct audio", () => {
     });
   });
 
-  it("reads the full-duplex status when nothing is attached", () => {
-    const { bridge, log } = setup();
-    expect(bridge.usbDirectStatus()).toMatchObject({ inCount: 48000, running: 1, latencyMs: 6.5 });
-    expect(log()).toEqual([["usb_direct_status"]]);
+  it("reads the full-duplex status when nothing is attached, and counters past 32 bits", () => {
+    const { bridge, clock, log } = setup();
+    expect(bridge.usbDirectStatus()).toMatchObject({ inCount: 0, running: 0 });
+    bridge.attachUsbDirect(fullDuplex);
+    bridge.detachUsbDirect();
+    expect(log().at(-1)).toEqual(["usb_direct_stop"]);
+    bridge.attachUsbDirect(new VorlenUsbDirectConfig({ ...fullDuplex, packetsPerSecond: 2 ** 20 }));
+    clock.advance(5_000_000);
+    expect(bridge.usbDirectStatus()).toMatchObject({ inCount: 5000 * 2 ** 20, outCount: 5000 * 2 ** 20 });
+    expect(log().filter(([symbol]) => symbol.endsWith("_status"))).toEqual([
+      ["usb_direct_status"],
+      ["usb_direct_status"],
+    ]);
   });
 
   it("detaches on dispose, before the engine is destroyed", () => {
-    const { bridge, log } = setup();
+    const { bridge, usb, log } = setup();
     bridge.attachUsbDirect(inputOnly);
     const before = log().length;
     bridge.dispose();
@@ -224,6 +210,7 @@ describe("USB-direct audio", () => {
         .map(([symbol]) => symbol),
     ).toEqual(["usb_input_only_stop", "engine_destroy"]);
     expect(bridge.usbDirect).toBeNull();
+    expect(usb.inputOnly?.running).toBe(false);
   });
 
   it("refuses starts, stops and attaches after dispose; detach and status still run", () => {
@@ -236,7 +223,7 @@ describe("USB-direct audio", () => {
     expect(() => bridge.attachUsbDirect(fullDuplex)).toThrow(disposed);
     expect(bridge.usbDirect).toBeNull();
     bridge.detachUsbDirect();
-    expect(bridge.usbDirectStatus().running).toBe(1);
+    expect(bridge.usbDirectStatus().running).toBe(0);
     expect(sim.test.calls.map((call) => call.symbol)).toEqual(["vorlen_usb_direct_status"]);
   });
 });
