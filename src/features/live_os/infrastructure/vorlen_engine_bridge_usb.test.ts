@@ -193,7 +193,7 @@ describe("USB-direct audio", () => {
     bridge.attachUsbDirect(new VorlenUsbDirectConfig({ ...fullDuplex, packetsPerSecond: 2 ** 20 }));
     clock.advance(5_000_000);
     expect(bridge.usbDirectStatus()).toMatchObject({ inCount: 5000 * 2 ** 20, outCount: 5000 * 2 ** 20 });
-    expect(log().filter(([symbol]) => symbol.endsWith("_status"))).toEqual([
+    expect(log().filter(([symbol]) => String(symbol).endsWith("_status"))).toEqual([
       ["usb_direct_status"],
       ["usb_direct_status"],
     ]);
