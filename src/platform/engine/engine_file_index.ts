@@ -72,7 +72,10 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
     const known = this.heads.get(path);
     if (known && known.length >= headLength) return;
     // A file the index does not know may have been there before: read its start once.
-    if (!known) return this.learn(path, await this.inner.readBytes(path));
+    if (!known) {
+      this.learn(path, await this.inner.readBytes(path));
+      return;
+    }
     const added = new TextEncoder().encode(text.slice(0, headLength));
     const head = new Uint8Array(known.length + added.length);
     head.set(known);

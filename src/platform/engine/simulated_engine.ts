@@ -9,6 +9,7 @@ import type {
 } from "./engine_library";
 import { type EngineSymbol, type EngineSymbolName, engineSymbol } from "./engine_symbols";
 import { simulatedLifecycleSymbols } from "./simulated_lifecycle_symbols";
+import { simulatedLiveSymbols } from "./simulated_live_symbols";
 import { simulatedModelSymbols } from "./simulated_model_symbols";
 import { SimulatedNativeHeap } from "./simulated_native_heap";
 import { simulatedParameterSymbols } from "./simulated_parameter_symbols";
@@ -37,6 +38,7 @@ export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [
   simulatedParameterSymbols,
   simulatedModelSymbols,
   simulatedUsbSymbols,
+  simulatedLiveSymbols,
 ];
 
 export interface SimulatedEngineOptions {
