@@ -106,7 +106,7 @@ describe("host events", () => {
     host.emitGamepadReading(7, [0, 65535], 3);
     await flushMicrotasks();
     expect(midi).toEqual([{ devices: ["Pedaleira"] }, [176, 7, 100, "Pedaleira"]]);
-    expect(pads).toEqual([{ devices: { "7": "Pedal USB" } }, [7, [0, 65535], 3]]);
+    expect(pads).toEqual([{ devices: new Map([[7, "Pedal USB"]]) }, [7, [0, 65535], 3]]);
   });
 
   it("calls the app's handler with outputChanged", async () => {

@@ -239,11 +239,9 @@ export class SimulatedAndroidHost implements PlatformChannels {
     return devices;
   }
 
-  // Ids travel as text keys, as a platform map of ids to names does after crossing.
-  private _gamepadDeviceMap(): Record<string, string> {
-    const map: Record<string, string> = Object.create(null);
-    for (const [id, name] of this.gamepadDevices) map[String(id)] = name;
-    return map;
+  // A Map keeps the integer ids and their order, as the platform's map of ids to names does.
+  private _gamepadDeviceMap(): Map<number, string> {
+    return new Map(this.gamepadDevices);
   }
 
   private _handle(channel: string, methods: Record<string, (args: unknown) => unknown>): void {

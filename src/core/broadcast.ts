@@ -1,0 +1,31 @@
+/**
+ * A stream of events for any number of listeners; each gets only what is added after it subscribed. A
+ * listener that throws does not keep the event from the others; its error surfaces on its own.
+ */
+export class Broadcast<T> {
+  private readonly _listeners = new Set<(event: T) => void>();
+
+  add(event: T): void {
+    for (const listener of [...this._listeners]) {
+      if (!this._listeners.has(listener)) continue;
+      try {
+        listener(event);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  /** Calls `listener` with each later event; returns the function that stops it. */
+  subscribe(listener: (event: T) => void): () => void {
+    const own = (event: T) => listener(event);
+    this._listeners.add(own);
+    return () => this._listeners.delete(own);
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+}
