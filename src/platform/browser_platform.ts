@@ -1,3 +1,4 @@
+import { FetchAssetBundle } from "./assets/fetch_asset_bundle";
 import { GamepadApiFeed } from "./channels/gamepad_api_feed";
 import { SimulatedAndroidHost } from "./channels/simulated_android_host";
 import { WebMidiFeed } from "./channels/web_midi_feed";
@@ -24,5 +25,6 @@ export function createBrowserPlatform(): Platform {
       midiFeed: WebMidiFeed.ifAvailable(navigator),
       gamepadFeed: GamepadApiFeed.ifAvailable(navigator, clock),
     }),
+    assets: new FetchAssetBundle(),
   };
 }

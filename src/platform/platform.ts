@@ -1,3 +1,4 @@
+import type { AssetBundle } from "./assets/asset_bundle";
 import type { PlatformChannels } from "./channels/platform_channels";
 import type { Clock } from "./clock/clock";
 import type { EngineLibrary } from "./engine/engine_library";
@@ -16,4 +17,6 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   /** The method and event channels to the Android host (simulated in the browser). */
   readonly channels: PlatformChannels;
+  /** The files shipped with the app ("assets/cabinet_irs/", "assets/nam/", "assets/branding/"). */
+  readonly assets: AssetBundle;
 }

@@ -1,3 +1,5 @@
+import { MemoryAssetBundle } from "../platform/assets/memory_asset_bundle";
+import { NodeAssetBundle } from "../platform/assets/node_asset_bundle";
 import { SimulatedAndroidHost } from "../platform/channels/simulated_android_host";
 import { FakeClock } from "../platform/clock/fake_clock";
 import { SimulatedEngine } from "../platform/engine/simulated_engine";
@@ -16,6 +18,8 @@ export interface TestPlatform extends Platform {
   readonly log: CapturingDebugLog;
   readonly lifecycle: FakeAppLifecycle;
   readonly channels: SimulatedAndroidHost;
+  /** The repository's assets, read on demand; a test may remove or replace one. */
+  readonly assets: MemoryAssetBundle;
 }
 
 /** Fresh fakes for every port; pass a field to use a fake of your own making. */
@@ -28,6 +32,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     log: new CapturingDebugLog(),
     lifecycle: new FakeAppLifecycle(),
     channels: new SimulatedAndroidHost(),
+    assets: new MemoryAssetBundle(new NodeAssetBundle()),
     ...overrides,
   };
 }
