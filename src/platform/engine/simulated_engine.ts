@@ -8,6 +8,7 @@ import type {
   OpenEngineLibrary,
 } from "./engine_library";
 import { type EngineSymbol, type EngineSymbolName, engineSymbol } from "./engine_symbols";
+import { simulatedCaptureSymbols } from "./simulated_capture_symbols";
 import { simulatedLifecycleSymbols } from "./simulated_lifecycle_symbols";
 import { simulatedLiveSymbols } from "./simulated_live_symbols";
 import { simulatedModelSymbols } from "./simulated_model_symbols";
@@ -39,6 +40,7 @@ export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [
   simulatedModelSymbols,
   simulatedUsbSymbols,
   simulatedLiveSymbols,
+  simulatedCaptureSymbols,
 ];
 
 export interface SimulatedEngineOptions {
