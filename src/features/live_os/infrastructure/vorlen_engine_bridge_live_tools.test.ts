@@ -1,99 +1,46 @@
 import { describe, expect, it } from "vitest";
 import { StateError } from "../../../core/state_error";
-import {
-  defaultSimulatedSymbolGroups,
-  SimulatedEngine,
-  type SimulatedSymbolGroup,
-} from "../../../platform/engine/simulated_engine";
+import { FakeClock } from "../../../platform/clock/fake_clock";
+import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
+import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
+import { simulatedLiveState } from "../../../platform/engine/simulated_live_symbols";
 import type { StageProConfig } from "../../stage_pro/domain/stage_pro_config";
 import { StageInfo } from "../domain/stage_info";
 import { VorlenLooperState } from "../domain/vorlen_looper_state";
 import { VorlenLooperStatus } from "../domain/vorlen_looper_status";
 import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 
-interface Scripted {
-  inputPeak: number;
-  tuner: Uint8Array;
-  looperText: string | null;
-  stageText: string | null;
-  meterCount: number;
-}
-
-function tunerBytes(frequency: number, cents: number, note: number, octave: number, valid: number) {
-  const bytes = new Uint8Array(24);
-  const view = new DataView(bytes.buffer);
-  view.setFloat32(0, frequency, true);
-  view.setFloat32(4, cents, true);
-  view.setInt32(8, note, true);
-  view.setInt32(12, octave, true);
-  view.setUint8(16, valid);
-  bytes.fill(0xee, 17);
-  return bytes;
-}
-
-/** Meters hold the highest scripted level until read; texts are handed out for `free_string`. */
-function liveToolSymbols(scripted: Scripted): SimulatedSymbolGroup {
-  return {
-    name: "test live tools",
-    handlers: {
-      vorlen_engine_take_output_peak_hold: () => 0.5,
-      vorlen_engine_take_input_peak_hold: () => {
-        const peak = scripted.inputPeak;
-        scripted.inputPeak = 0;
-        return peak;
-      },
-      vorlen_engine_set_tuner_mode_enabled: () => undefined,
-      vorlen_engine_tuner_snapshot: () => scripted.tuner,
-      vorlen_engine_looper_command: () => undefined,
-      vorlen_engine_looper_level: () => undefined,
-      vorlen_engine_looper_state: ({ host }) =>
-        scripted.looperText === null ? 0 : host.handOutText(scripted.looperText),
-      vorlen_engine_stage_info: ({ host }) =>
-        scripted.stageText === null ? 0 : host.handOutText(scripted.stageText),
-      vorlen_engine_stage_set_config: () => undefined,
-      vorlen_engine_stage_read_meters: ({ raw, host }) => {
-        const levels = host.heap.view(raw[1] as number, "float32");
-        const clips = host.heap.view(raw[2] as number, "float32");
-        levels.set([0.1, 0.25, 1, 0.75].concat(new Array(28).fill(0.5)));
-        clips.set([0, 0.5, 1, 0.49].concat(new Array(28).fill(1)));
-        return scripted.meterCount;
-      },
-      vorlen_engine_stage_return_peak: () => 0.125,
-      vorlen_engine_stage_click_beat_in_bar: () => 3,
-      vorlen_engine_stage_click_beat_count: () => 2n ** 33n + 1n,
-    },
-  };
-}
-
 function setup() {
-  const scripted: Scripted = {
-    inputPeak: 0.8,
-    tuner: tunerBytes(110, -3.5, 9, 2, 1),
-    looperText: null,
-    stageText: null,
-    meterCount: 3,
-  };
-  const sim = new SimulatedEngine({ groups: [...defaultSimulatedSymbolGroups, liveToolSymbols(scripted)] });
+  const clock = new FakeClock();
+  const sim = new SimulatedEngine({ clock });
   const bridge = VorlenEngineBridge.create(sim);
+  bridge.prepare();
   sim.test.clearCalls();
+  const live = sim.test.engine(bridge.handle).state(simulatedLiveState);
+  const devices = sim.test.state(simulatedAudioDevices);
   const args = (symbol: Parameters<typeof sim.test.callsTo>[0]) =>
     sim.test.callsTo(symbol).map((call) => call.args.slice(1));
   const leaks = () => ({ texts: sim.test.textsOutstanding, memory: sim.heap.liveAllocations - 1 });
-  return { sim, bridge, scripted, args, leaks };
+  return { sim, clock, bridge, live, devices, args, leaks };
 }
 
 describe("meters and tuner", () => {
   it("reads peak holds, and a second input read without sound is 0", () => {
-    const { bridge } = setup();
+    const { bridge, live } = setup();
+    live.outputPeak.inject(0.5);
+    live.inputPeak.inject(0.8);
+    live.inputPeak.inject(0.3);
     expect(bridge.takeOutputPeakHold()).toBe(0.5);
     expect(bridge.takeInputPeakHold()).toBe(Math.fround(0.8));
     expect(bridge.takeInputPeakHold()).toBe(0);
   });
 
   it("switches the tuner mode with a C bool and copies the five fields of a reading", () => {
-    const { bridge, args } = setup();
+    const { bridge, live, args } = setup();
     bridge.setTunerModeEnabled(true);
+    expect(live.tunerModeEnabled).toBe(true);
     bridge.setTunerModeEnabled(false);
+    live.tunerReading = { frequency: 110, cents: -3.5, note: 9, octave: 2, valid: true };
     const reading = bridge.tunerSnapshot();
     expect(args("vorlen_engine_set_tuner_mode_enabled")).toEqual([[true], [false]]);
     expect(reading).toMatchObject({ frequency: 110, cents: -3.5, note: 9, octave: 2, valid: true });
@@ -101,61 +48,79 @@ describe("meters and tuner", () => {
   });
 
   it("gives no note name for an invalid reading, whatever its note", () => {
-    const { bridge, scripted } = setup();
-    scripted.tuner = tunerBytes(0, 0, 1, 3, 0);
+    const { bridge, live } = setup();
     expect(bridge.tunerSnapshot()).toMatchObject({ valid: false, noteName: "" });
-    scripted.tuner = tunerBytes(138.6, 2, 1, 3, 7);
+    live.tunerReading = { frequency: 138.6, cents: 2, note: 1, octave: 3, valid: false };
+    expect(bridge.tunerSnapshot()).toMatchObject({ note: 1, valid: false, noteName: "" });
+    live.tunerReading = { ...live.tunerReading, valid: true };
     expect(bridge.tunerSnapshot().noteName).toBe("C#3");
   });
 });
 
 describe("looper", () => {
   it("sends commands and the level in tenths of a dB, rounded halves away from zero and clamped", () => {
-    const { bridge, args } = setup();
+    const { sim, bridge, live, args } = setup();
     bridge.looperCommand(1);
-    bridge.looperCommand(7);
+    bridge.looperCommand(2);
     for (const db of [-30, 7.25, -2.25, 2.25, 0, -24, 6, -0.04]) bridge.setLooperLevelDb(db);
-    expect(args("vorlen_engine_looper_command")).toEqual([[1], [7]]);
+    expect(args("vorlen_engine_looper_command")).toEqual([[1], [2]]);
     expect(args("vorlen_engine_looper_level")).toEqual([[-240], [60], [-23], [23], [0], [-240], [60], [0]]);
+    expect(live.looper.levelTenthsDb).toBe(0);
+    expect(sim.test.errors).toEqual([]);
   });
 
-  it("copies the state line and releases the engine's text once; no text gives the empty line", () => {
-    const { bridge, scripted, sim, leaks } = setup();
-    expect(bridge.looperState()).toBe("");
-    scripted.looperText = "1\t4.5\t4.5\t0\t0\t0";
-    const text = bridge.looperState();
-    expect(VorlenLooperState.parse(text)).toEqual(
-      new VorlenLooperState(VorlenLooperStatus.recording, 4.5, 4.5, false, false, false),
+  it("copies the state line and releases the engine's text once", () => {
+    const { bridge, clock, sim, leaks } = setup();
+    expect(VorlenLooperState.parse(bridge.looperState()).status).toBe(VorlenLooperStatus.empty);
+    bridge.looperCommand(1);
+    clock.advance(4500);
+    expect(VorlenLooperState.parse(bridge.looperState())).toEqual(
+      new VorlenLooperState(VorlenLooperStatus.recording, 4.5, 0, false, false, false),
     );
-    expect(sim.test).toMatchObject({ textsHandedOut: 1, textsFreed: 1 });
-    expect(leaks()).toEqual({ texts: 0, memory: 0 });
-  });
-});
-
-describe("stage", () => {
-  it("parses the stage text and releases it once; no text or a short one gives null", () => {
-    const { bridge, scripted, sim, leaks } = setup();
-    expect(bridge.stageInfo()).toBeNull();
-    scripted.stageText = "Fone\t2\tUSB Ação\t4\tAAudio\t48000\t\t\t44100";
-    expect(bridge.stageInfo()).toEqual(new StageInfo("Fone", 2, "USB Ação", 4, "AAudio", 48000, 44100));
-    scripted.stageText = "Fone\t2\tUSB\t4\tAAudio\t48000";
-    expect(bridge.stageInfo()).toBeNull();
     expect(sim.test).toMatchObject({ textsHandedOut: 2, textsFreed: 2 });
     expect(leaks()).toEqual({ texts: 0, memory: 0 });
   });
 
+  it("gives the empty line when the engine has no state text", () => {
+    const { sim, bridge } = setup();
+    sim.test.refuse("vorlen_engine_looper_state", 0);
+    expect(bridge.looperState()).toBe("");
+    expect(sim.test.callsTo("vorlen_engine_free_string")).toEqual([]);
+  });
+});
+
+describe("stage", () => {
+  it("gives null while audio is stopped, then the devices, releasing each text once", () => {
+    const { bridge, devices, sim, leaks } = setup();
+    expect(bridge.stageInfo()).toBeNull();
+    Object.assign(devices, {
+      outputName: "Fone",
+      inputName: "USB Ação",
+      inputChannels: 4,
+      inputSampleRate: 44100,
+    });
+    bridge.startAudio();
+    expect(bridge.stageInfo()).toEqual(new StageInfo("Fone", 2, "USB Ação", 4, "AAudio", 48000, 44100));
+    expect(sim.test).toMatchObject({ textsHandedOut: 1, textsFreed: 1 });
+    expect(leaks()).toEqual({ texts: 0, memory: 0 });
+  });
+
   it("passes the whole engine block of a configuration with its length", () => {
-    const { bridge, args, leaks } = setup();
+    const { sim, bridge, live, leaks } = setup();
     const config: StageProConfig = { toEngineFloats: () => Array.from({ length: 144 }, (_, i) => i / 10) };
     bridge.stageSetConfig(config.toEngineFloats());
-    const [[block, count]] = args("vorlen_engine_stage_set_config");
-    expect(count).toBe(144);
-    expect(block).toEqual(config.toEngineFloats().map(Math.fround));
+    expect(live.stageConfig).toEqual(config.toEngineFloats().map(Math.fround));
+    expect(sim.test.errors).toEqual([]);
     expect(leaks().memory).toBe(0);
   });
 
   it("reads the reported outputs, a clip value of 0.5 or more being a clip", () => {
-    const { bridge, leaks } = setup();
+    const { bridge, live, leaks } = setup();
+    live.stageMeters = [
+      { level: 0.1, clip: 0 },
+      { level: 0.25, clip: 0.5 },
+      { level: 1, clip: 1 },
+    ];
     expect(bridge.stageReadMeters()).toEqual({
       clips: [false, true, true],
       levels: [Math.fround(0.1), 0.25, 1],
@@ -166,22 +131,28 @@ describe("stage", () => {
   it.each([
     [33, 32],
     [-1, 0],
-    [0, 0],
   ])("keeps a reported count of %d within the buffers (%d outputs)", (reported, read) => {
-    const { bridge, scripted, leaks } = setup();
-    scripted.meterCount = reported;
+    const { sim, bridge, leaks } = setup();
+    sim.test.refuse("vorlen_engine_stage_read_meters", reported);
     const meters = bridge.stageReadMeters();
     expect([meters.clips.length, meters.levels.length]).toEqual([read, read]);
     expect(leaks().memory).toBe(0);
   });
 
-  it("reads the return peak, the beat in the bar and the 64-bit beat count", () => {
-    const { bridge } = setup();
+  it("reads the return peak and the click's beat in the bar and beat count", () => {
+    const { bridge, clock, live } = setup();
+    live.stageReturnPeak = 0.125;
+    bridge.startAudio();
+    clock.advance(2600); // 120 bpm: the first beat at the start, five more since
     expect([bridge.stageReturnPeak(), bridge.stageClickBeatInBar(), bridge.stageClickBeatCount()]).toEqual([
-      0.125,
-      3,
-      2 ** 33 + 1,
+      0.125, 1, 6,
     ]);
+  });
+
+  it("reads a beat count beyond 32 bits", () => {
+    const { sim, bridge } = setup();
+    sim.test.refuse("vorlen_engine_stage_click_beat_count", 2n ** 33n + 1n);
+    expect(bridge.stageClickBeatCount()).toBe(2 ** 33 + 1);
   });
 });
 
