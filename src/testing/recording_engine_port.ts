@@ -20,6 +20,8 @@ export class RecordingEnginePort implements VorlenEnginePort {
   bypassesCabinet = false;
   namFileSupported = true;
   multiIrSupported = true;
+  /** What `loadCabinetIr` answers. */
+  cabinetIrLoads = true;
   private _writes = 0;
 
   /** Parameter writes only, as [node, param, value] with the value rounded to single precision. */
@@ -114,6 +116,10 @@ export class RecordingEnginePort implements VorlenEnginePort {
   }
   selectDriveModel(model: VorlenDriveModelId): void {
     this._record("selectDriveModel", model.engineNumber);
+  }
+  loadCabinetIr(path: string): boolean {
+    this._record("loadCabinetIr", path);
+    return this.cabinetIrLoads;
   }
   loadCabinetMultiIr(layers: string, align: boolean): boolean {
     this._record("loadCabinetMultiIr", layers, align);

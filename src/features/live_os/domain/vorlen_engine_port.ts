@@ -34,6 +34,7 @@ export interface VorlenEnginePort {
   reloadNamModelIfPending(): boolean;
   currentModelBypassesCabinet(): boolean;
   selectDriveModel(model: VorlenDriveModelId): void;
+  loadCabinetIr(path: string): boolean;
   loadCabinetMultiIr(layers: string, align: boolean): boolean;
   setGuitarParams(params: {
     model: number;

@@ -1,0 +1,174 @@
+import type { AssetBundle } from "../../../platform/assets/asset_bundle";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { join } from "../../../platform/files/paths";
+import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
+import { cabinetIrById, kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
+import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
+import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+
+/** The ports the manager works on. */
+export interface VorlenCabinetIrPorts {
+  readonly files: FileSystem;
+  readonly assets: AssetBundle;
+  readonly preferences: PreferenceStore;
+}
+
+/** How a load is asked for: persisted as the selection (default), or as a preset switch. */
+export interface VorlenCabinetIrApplyOptions {
+  readonly persist?: boolean;
+  readonly presetSwitch?: boolean;
+}
+
+const kFolderName = "cabinet_irs";
+const kSelectedKey = "vorlen_selected_cabinet_ir_id";
+const kDefaultId = "default_cabinet";
+
+/**
+ * Installs the built-in cabinet impulse responses into the application support folder, turns ids into
+ * files (built-in, or the tone library's engine copy) and loads them into the engine, alone or layered
+ * with the last pushed cabinet mix. Keeps the process-wide current id and the persisted selection.
+ */
+export class VorlenCabinetIrManager {
+  /** The impulse response the engine holds after the last successful load, shared by every manager. */
+  static currentId: string | null = null;
+
+  /** Catalogue ids this manager copied into the folder since its last installation. */
+  readonly copiedIds = new Set<string>();
+  /** The last load was asked while the last pushed cabinet mix had an active extra layer. */
+  lastLoadUsedMix = false;
+
+  constructor(private readonly _ports: VorlenCabinetIrPorts) {
+    // Library paths resolve only with a root; an owner that installed its own keeps it.
+    if (ToneLibraryLocation.root === null) {
+      ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(_ports.files);
+    }
+  }
+
+  /** Replaces the folder with fresh copies of all fifteen built-in files. */
+  async installBuiltIns(): Promise<void> {
+    const files = this._ports.files;
+    const folder = await this.irDirectory();
+    if (await files.exists(folder)) await files.delete(folder);
+    await files.createFolder(folder);
+    this.copiedIds.clear();
+    for (const entry of kVorlenCabinetIrs) await this.builtInPath(entry.id);
+  }
+
+  /** The cabinet impulse-response folder, created with missing parents when absent. */
+  async irDirectory(): Promise<string> {
+    const folder = join(await this._ports.files.folder("applicationSupport"), kFolderName);
+    await this._ports.files.createFolder(folder);
+    return folder;
+  }
+
+  /**
+   * The installed file of the catalogue entry of `id` (retired ids mapped, unknown ones the default
+   * cabinet), copied from the assets when this manager has not copied it or it has gone; null on any error.
+   */
+  async builtInPath(id: string): Promise<string | null> {
+    const entry = cabinetIrById(id);
+    try {
+      const path = join(await this.irDirectory(), entry.fileName);
+      if (this.copiedIds.has(entry.id) && (await this._ports.files.exists(path))) return path;
+      const bytes = await this._ports.assets.load(entry.assetPath);
+      await this._ports.files.writeBytes(path, bytes);
+      this.copiedIds.add(entry.id);
+      return path;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The library's engine copy for a library id, the built-in file for any other id; null when there is none. */
+  async pathFor(id: string): Promise<string | null> {
+    if (ToneLibraryIrSource.isLibraryId(id)) return ToneLibraryIrSource.enginePathFor(id, this._ports.files);
+    return this.builtInPath(id);
+  }
+
+  /**
+   * Loads an impulse response, layered with the last pushed cabinet mix when it has active extra layers.
+   * True when the engine took it; then the current id becomes the canonical id (or the library id) and,
+   * with `persist` (default), the selection too. A preset switch to the current id, with no mix layers now
+   * nor at the last load, changes nothing and answers true. A library id without an engine copy loads the
+   * default cabinet alone and answers false.
+   */
+  async apply(
+    bridge: VorlenEnginePort,
+    id: string,
+    options: VorlenCabinetIrApplyOptions = {},
+  ): Promise<boolean> {
+    const { persist = true, presetSwitch = false } = options;
+    const mixActive = VorlenPresetValues.lastCabMix?.hasExtras ?? false;
+    if (presetSwitch && id === VorlenCabinetIrManager.currentId && !mixActive && !this.lastLoadUsedMix) {
+      return true;
+    }
+    this.lastLoadUsedMix = mixActive;
+
+    if (ToneLibraryIrSource.isLibraryId(id)) {
+      const path = await ToneLibraryIrSource.enginePathFor(id, this._ports.files);
+      if (path === null) {
+        const fallback = await this.builtInPath(kDefaultId);
+        if (fallback !== null && bridge.loadCabinetIr(fallback))
+          VorlenCabinetIrManager.currentId = kDefaultId;
+        return false;
+      }
+      return this._load(bridge, path, id, persist);
+    }
+
+    const path = await this.builtInPath(id);
+    if (path === null) return false;
+    return this._load(bridge, path, cabinetIrById(id).id, persist);
+  }
+
+  /** Loads the persisted selection without persisting it again. */
+  async applySaved(bridge: VorlenEnginePort): Promise<boolean> {
+    return this.apply(bridge, await this.loadSelectedId(), { persist: false });
+  }
+
+  /** Loads the current id ("default_cabinet" when none) again, for example after a mix edit. */
+  async reapplyCurrent(bridge: VorlenEnginePort): Promise<boolean> {
+    return this.apply(bridge, VorlenCabinetIrManager.currentId ?? kDefaultId, { persist: false });
+  }
+
+  /** The persisted selection; "default_cabinet" when missing or when the store cannot be read. */
+  async loadSelectedId(): Promise<string> {
+    try {
+      return (await this._ports.preferences.getString(kSelectedKey)) ?? kDefaultId;
+    } catch {
+      return kDefaultId;
+    }
+  }
+
+  async _saveSelectedId(id: string): Promise<void> {
+    await this._ports.preferences.setString(kSelectedKey, id);
+  }
+
+  /**
+   * The multi-layer load of `path` with the last pushed mix's extra layers whose files exist: true when the
+   * engine took it, null when there is nothing to layer or the engine cannot, so the caller loads `path` alone.
+   */
+  async _applyCabMix(bridge: VorlenEnginePort, path: string): Promise<true | null> {
+    const mix = VorlenPresetValues.lastCabMix;
+    if (mix === null || !mix.hasExtras) return null;
+    const extraPaths: (string | null)[] = [];
+    for (const layer of mix.extras) extraPaths.push(layer.active ? await this.pathFor(layer.ir) : null);
+    const text = mix.multiIrText(path, extraPaths);
+    if (text === null) return null;
+    return bridge.loadCabinetMultiIr(text, mix.align) ? true : null;
+  }
+
+  private async _load(
+    bridge: VorlenEnginePort,
+    path: string,
+    id: string,
+    persist: boolean,
+  ): Promise<boolean> {
+    const ok = (await this._applyCabMix(bridge, path)) ?? bridge.loadCabinetIr(path);
+    if (!ok) return false;
+    VorlenCabinetIrManager.currentId = id;
+    if (persist) await this._saveSelectedId(id);
+    return true;
+  }
+}
