@@ -281,9 +281,9 @@ describe("simulated engine scripts", () => {
 });
 
 describe("simulated engine default groups", () => {
-  it("implement each symbol they name once, and only symbols of the engine table", () => {
+  it("implement every one of the 66 symbols of the engine table, each once", () => {
     const names = defaultSimulatedSymbolGroups.flatMap((group) => Object.keys(group.handlers));
-    expect(new Set(names).size).toBe(names.length);
-    expect(names.filter((name) => !engineSymbols.some((symbol) => symbol.name === name))).toEqual([]);
+    expect(names.toSorted()).toEqual(engineSymbols.map((symbol) => symbol.name).toSorted());
+    expect(names).toHaveLength(66);
   });
 });

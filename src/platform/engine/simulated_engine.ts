@@ -8,6 +8,7 @@ import type {
   OpenEngineLibrary,
 } from "./engine_library";
 import { type EngineSymbol, type EngineSymbolName, engineSymbol } from "./engine_symbols";
+import { simulatedAnalysisSymbols } from "./simulated_analysis_symbols";
 import { simulatedCaptureSymbols } from "./simulated_capture_symbols";
 import { simulatedLifecycleSymbols } from "./simulated_lifecycle_symbols";
 import { simulatedLiveSymbols } from "./simulated_live_symbols";
@@ -41,6 +42,7 @@ export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [
   simulatedUsbSymbols,
   simulatedLiveSymbols,
   simulatedCaptureSymbols,
+  simulatedAnalysisSymbols,
 ];
 
 export interface SimulatedEngineOptions {
