@@ -34,7 +34,20 @@ export * from "./simulated_symbol_group";
 /** The file name the simulated loader accepts, as the real loader would find the library. */
 export const engineLibraryFileName = "libvorlen_engine.so";
 
-/** The groups the app's simulated engine implements. */
+/**
+ * The groups the app's simulated engine implements: all 66 symbols. Tests read and script each group
+ * through its state, per engine with `sim.test.engine(handle).state(key)` or for the whole library with
+ * `sim.test.state(key)`:
+ * - `simulatedParameterState` (engine): parameter queue (capacity, refusals, drain), last values, node
+ *   states, chain order, extra slots, level match, Rack 80 mute, morph table and glide;
+ * - `simulatedModelState` (engine): amp, capture file and drive models, cabinet, devices, global settings;
+ * - `simulatedUsbModule` (library): USB start answers, input phases, status fields, streams;
+ * - `simulatedLiveState` (engine): peak holds, tuner reading, looper, stage configuration, meters, click;
+ * - `simulatedAudioDevices` (library): the interface's names, channels, rates and input levels;
+ * - `simulatedCaptureState` (engine): the capture and injected guitar and reference signals;
+ * - `simulatedAnalyses` (library): tone-match results held and released, scripted analysis answers.
+ * Calls a real engine would ignore are listed in `sim.test.errors`.
+ */
 export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [
   simulatedLifecycleSymbols,
   simulatedParameterSymbols,
