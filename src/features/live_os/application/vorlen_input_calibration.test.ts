@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { StateError } from "../../../core/state_error";
 import { FakeClock } from "../../../platform/clock/fake_clock";
+import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
+import { simulatedLiveState } from "../../../platform/engine/simulated_live_symbols";
+import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
+import { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
 import {
   type VorlenCalibrationBridge,
   VorlenInputCalibration,
@@ -110,6 +114,25 @@ describe("VorlenInputCalibration.calibrate", () => {
     await expect(calibration.calibrate(bridge)).rejects.toBe(disposed);
     expect(clock.pendingTimers).toBe(0);
     expect(await preferences.getDouble(vorlenInputTrimDbKey)).toBeNull();
+  });
+});
+
+describe("VorlenInputCalibration on the engine bridge", () => {
+  it("hears only what is played during the 4 s and sends the new trim as parameter 2 of the global node", async () => {
+    const clock = new FakeClock();
+    const sim = new SimulatedEngine({ clock });
+    const bridge = VorlenEngineBridge.create(sim);
+    const live = sim.test.engine(bridge.handle).state(simulatedLiveState);
+    const calibration = new VorlenInputCalibration(new MemoryPreferences(), clock);
+    live.inputPeak.inject(0.95); // before the measurement: cleared by the first read
+    const done = calibration.calibrate(bridge);
+    await settle();
+    clock.advance(1000);
+    live.inputPeak.inject(0.5);
+    clock.advance(3000);
+    expect((await done)?.trimDb).toBeCloseTo(-11.98, 2);
+    const param = sim.test.engine(bridge.handle).state(simulatedParameterState).value(10, 2);
+    expect(param).toBe(Math.fround(-18 - 20 * Math.log10(0.5)));
   });
 });
 
