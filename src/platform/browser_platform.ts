@@ -3,6 +3,7 @@ import { GamepadApiFeed } from "./channels/gamepad_api_feed";
 import { SimulatedAndroidHost } from "./channels/simulated_android_host";
 import { WebMidiFeed } from "./channels/web_midi_feed";
 import { SystemClock } from "./clock/system_clock";
+import { EngineFileIndex } from "./engine/engine_file_index";
 import { SimulatedEngine } from "./engine/simulated_engine";
 import { OpfsFileSystem } from "./files/opfs_file_system";
 import { PageVisibilityLifecycle } from "./lifecycle/page_visibility_lifecycle";
@@ -13,10 +14,13 @@ import { LocalStoragePreferences } from "./preferences/local_storage_preferences
 /** The platform the app runs on in a browser: browser storage and the simulated engine and host. */
 export function createBrowserPlatform(): Platform {
   const clock = new SystemClock();
+  // The engine's loads are synchronous: it sees the files through an index kept by the file port.
+  const files = new EngineFileIndex(new OpfsFileSystem());
+  void files.folder("applicationSupport").then((folder) => files.indexFolder(folder));
   return {
     preferences: new LocalStoragePreferences(),
-    files: new OpfsFileSystem(),
-    engine: new SimulatedEngine(),
+    files,
+    engine: new SimulatedEngine({ clock, files }),
     clock,
     log: new ConsoleDebugLog(),
     lifecycle: new PageVisibilityLifecycle(),

@@ -24,11 +24,17 @@ export interface TestPlatform extends Platform {
 
 /** Fresh fakes for every port; pass a field to use a fake of your own making. */
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  const files = overrides.files ?? new MemoryFileSystem();
+  const clock = overrides.clock ?? new FakeClock();
   return {
     preferences: new MemoryPreferences(),
-    files: new MemoryFileSystem(),
-    engine: new SimulatedEngine(),
-    clock: new FakeClock(),
+    files,
+    // The engine follows the test's clock and sees the test's files.
+    engine: new SimulatedEngine({
+      clock,
+      files: { fileExists: (p) => files.fileExistsSync(p), readFileHead: (p, n) => files.readHeadSync(p, n) },
+    }),
+    clock,
     log: new CapturingDebugLog(),
     lifecycle: new FakeAppLifecycle(),
     channels: new SimulatedAndroidHost(),

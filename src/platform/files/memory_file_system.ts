@@ -39,6 +39,19 @@ export class MemoryFileSystem implements FileSystem {
     folder.children.set(name, { kind: "link", target });
   }
 
+  /** Synchronous look-ups for stand-ins whose calls cannot wait (the simulated engine's file loads). */
+  fileExistsSync(path: string): boolean {
+    try {
+      return this._find(path, true)?.kind === "file";
+    } catch {
+      return false;
+    }
+  }
+
+  readHeadSync(path: string, length: number): Uint8Array | null {
+    return this.fileExistsSync(path) ? this._file(path).data.slice(0, length) : null;
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       return this._find(path, false) !== undefined;
