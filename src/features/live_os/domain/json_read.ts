@@ -27,6 +27,102 @@ export function nullPrototypeCopy(value: unknown): unknown {
   return out;
 }
 
+/**
+ * What `nullPrototypeCopy(JSON.parse(JSON.stringify(value)))` gives, in one pass without the text: `toJSON`
+ * is honoured, boxed primitives are unwrapped, undefined, functions and symbols leave objects and become
+ * null in lists, non-finite numbers become null and -0 becomes 0. It fails where the round trip fails: a
+ * TypeError for a cycle or a BigInt, a SyntaxError when nothing serialisable is left at the top.
+ */
+export function jsonRoundTripCopy(value: unknown): unknown {
+  const copy = copyProperty(value, "", []);
+  if (copy === undefined) throw new SyntaxError(`"undefined" is not valid JSON`);
+  return copy;
+}
+
+// One property as the serialiser visits it: `toJSON` first (once), then the value itself.
+function copyProperty(value: unknown, key: string, ancestors: object[]): unknown {
+  switch (typeof value) {
+    case "string":
+    case "boolean":
+      return value;
+    case "number":
+      // `+ 0` turns -0 into 0, as its text "0" reads back.
+      return Number.isFinite(value) ? value + 0 : null;
+    case "undefined":
+    case "function":
+    case "symbol":
+      return undefined;
+  }
+  if (value === null) return null;
+  const toJson = (value as { toJSON?: unknown }).toJSON;
+  return copyValue(typeof toJson === "function" ? toJson.call(value, key) : value, ancestors);
+}
+
+function copyValue(value: unknown, ancestors: object[]): unknown {
+  switch (typeof value) {
+    case "string":
+    case "boolean":
+      return value;
+    case "number":
+      return Number.isFinite(value) ? value + 0 : null;
+    case "bigint":
+      throw new TypeError("Do not know how to serialize a BigInt");
+    case "object":
+      break;
+    default:
+      return undefined;
+  }
+  if (value === null) return null;
+  const object = value as object;
+  if (Array.isArray(object)) {
+    if (ancestors.includes(object)) throw new TypeError("Converting circular structure to JSON");
+    ancestors.push(object);
+    const out: unknown[] = [];
+    for (let i = 0; i < object.length; i++) out.push(copyProperty(object[i], String(i), ancestors) ?? null);
+    ancestors.pop();
+    return out;
+  }
+  const proto = Object.getPrototypeOf(object);
+  if (proto !== Object.prototype && proto !== null) {
+    const primitive = unboxed(object);
+    if (primitive !== object) return copyValue(primitive, ancestors);
+  }
+  if (ancestors.includes(object)) throw new TypeError("Converting circular structure to JSON");
+  ancestors.push(object);
+  const source = object as JsonMap;
+  const out = emptyJsonMap();
+  for (const key of Object.keys(source)) {
+    const copy = copyProperty(source[key], key, ancestors);
+    if (copy !== undefined) out[key] = copy;
+  }
+  ancestors.pop();
+  return out;
+}
+
+// The primitive a Number, String, Boolean or BigInt wrapper stands for; any other object as it is.
+function unboxed(object: object): unknown {
+  if (hasSlot(Number.prototype.valueOf, object)) return Number(object);
+  if (hasSlot(String.prototype.valueOf, object)) return String(object);
+  if (hasSlot(Boolean.prototype.valueOf, object)) return Boolean.prototype.valueOf.call(object);
+  if (hasSlot(BigInt.prototype.valueOf, object)) return BigInt.prototype.valueOf.call(object);
+  return object;
+}
+
+function hasSlot(unwrap: () => unknown, object: object): boolean {
+  try {
+    unwrap.call(object);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// A null-prototype object that keeps fast property access: `Object.create(null)` starts out as a
+// dictionary, which makes every later read and every JSON write of it slower.
+function emptyJsonMap(): JsonMap {
+  return Object.setPrototypeOf({}, null);
+}
+
 function own(json: JsonMap, key: string): unknown {
   return Object.hasOwn(json, key) ? json[key] : undefined;
 }
