@@ -367,6 +367,7 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
   it.each<[string, VorlenPresetValuesInit]>([
     ["phaser map", { phaserJson: { voice: 7 } }],
     ["wah map", { wahJson: { minHz: "low" } }],
+    ["expression map", { expressionJson: { pedals: [{ target: 7 }] } }],
     ["Rack 80 map", { rack80Json: { on: true, preset: "13" } }],
     ["modifier list", { fxProJson: { mods: [{ src: "1" }] } }],
     ["extra-block list", { fxProJson: { extra: [{ slot: "0", kind: 1 }] } }],

@@ -4,6 +4,7 @@ import { applyRack80Json, readRack80Push } from "./apply_rack80_json";
 import { applyWahJson } from "./apply_wah_json";
 import { VorlenCabMix } from "./vorlen_cab_mix";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
+import { VorlenExpPreset } from "./vorlen_exp_preset";
 import { VorlenExtraBlocks } from "./vorlen_extra_blocks";
 import { VorlenFlanger } from "./vorlen_flanger";
 import { VorlenFxSpillover } from "./vorlen_fx_spillover";
@@ -71,6 +72,8 @@ function validate(preset: VorlenPresetValues): VorlenCabMix {
   readRack80Push(preset.rack80Json);
   VorlenPhaserSettings.fromJson(preset.phaserJson);
   VorlenWahSettings.fromJson(preset.wahJson);
+  // The wah hook reads the expression map mid-push; a bad one must stop the push before it starts.
+  VorlenExpPreset.fromJson(preset.expressionJson);
   VorlenModifiers.listOf(preset);
   VorlenExtraBlocks.listOf(preset.fxProJson);
   return cabMix;
