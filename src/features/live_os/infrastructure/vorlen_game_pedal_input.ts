@@ -1,7 +1,6 @@
 import { Broadcast } from "../../../core/broadcast";
 import { ObservableValue } from "../../../core/observable_value";
 import { vorlenChannelNames } from "../../../platform/channels/channel_names";
-import type { PlatformChannels } from "../../../platform/channels/platform_channels";
 import { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
 import {
   channelInt,
@@ -10,12 +9,11 @@ import {
   channelReal,
   channelText,
 } from "./channel_event_values";
-import type { VorlenLiveInputPorts } from "./vorlen_midi_input";
+import { onePerPlatform } from "./one_per_platform";
+import { VorlenChannelEventInput, type VorlenLiveInputPorts } from "./vorlen_channel_event_input";
 
 /** Pads beyond the sixteenth share the last index. */
 const kLastPad = 15;
-
-const instances = new WeakMap<PlatformChannels, VorlenGamePedalInput>();
 
 function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
@@ -33,7 +31,7 @@ function sameDevices(a: ReadonlyMap<number, string>, b: ReadonlyMap<number, stri
  * pads, each pad's last axes, and a small stable index per platform device id. Once started it stays
  * subscribed for the life of the app.
  */
-export class VorlenGamePedalInput {
+export class VorlenGamePedalInput extends VorlenChannelEventInput {
   /** Each reading as it arrives. */
   readonly readings = new Broadcast<VorlenGamePadReading>();
   /** Connected pads: pad index to device name. */
@@ -42,32 +40,12 @@ export class VorlenGamePedalInput {
   readonly lastAxes = new Map<number, readonly number[]>();
   // Platform device id to pad index; indices are never released.
   private readonly _numbering = new Map<number, number>();
-  private _started = false;
-
-  constructor(private readonly _ports: VorlenLiveInputPorts) {}
 
   /** The one pedal input of the app running on these ports, made on first use. */
-  static instance(ports: VorlenLiveInputPorts): VorlenGamePedalInput {
-    let input = instances.get(ports.channels);
-    if (!input) {
-      input = new VorlenGamePedalInput(ports);
-      instances.set(ports.channels, input);
-    }
-    return input;
-  }
+  static readonly instance = onePerPlatform((ports: VorlenLiveInputPorts) => new VorlenGamePedalInput(ports));
 
-  get started(): boolean {
-    return this._started;
-  }
-
-  /** Subscribes to the platform's game-pad events the first time; later calls do nothing. */
-  start(): void {
-    if (this._started) return;
-    this._started = true;
-    this._ports.channels.eventChannel(vorlenChannelNames.gamepad).listen(
-      (event) => this._onEvent(event),
-      (error) => this._ports.log.log(`VORLEN PEDAL USB Android: ${error}`),
-    );
+  constructor(ports: VorlenLiveInputPorts) {
+    super(ports, vorlenChannelNames.gamepad, "VORLEN PEDAL USB Android: ");
   }
 
   /** The pad index of a platform device id: the next free one the first time, 15 from the seventeenth on. */
@@ -79,15 +57,7 @@ export class VorlenGamePedalInput {
     return index;
   }
 
-  private _onEvent(event: unknown): void {
-    try {
-      this._handle(event);
-    } catch {
-      // An entry of the wrong type loses this event only; the next one is handled as usual.
-    }
-  }
-
-  private _handle(event: unknown): void {
+  protected override _handle(event: unknown): void {
     const entries = channelMapEntries(channelMapGet(event, "devices"));
     if (entries) {
       const next = new Map<number, string>();

@@ -10,6 +10,7 @@ import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 import { UsbInputWatchdog } from "../domain/usb_input_watchdog";
 import { UsbWatchdogAction } from "../domain/usb_watchdog_action";
 import { channelMapGet } from "./channel_event_values";
+import { onePerPlatform } from "./one_per_platform";
 import { readUsbDirectConfig } from "./read_usb_direct_config";
 import { usbStatisticsLine } from "./usb_statistics_line";
 import type { VorlenEngineBridge } from "./vorlen_engine_bridge";
@@ -35,8 +36,6 @@ const kOpenAttempts = 4;
 const kInputWaitMs = 1500;
 const kWatchdogTickMs = 2000;
 const kStatisticsMs = 5000;
-
-const instances = new WeakMap<PlatformChannels, VorlenUsbDirectAudio>();
 
 /**
  * The app-wide USB-direct audio service: opens the interface over the platform channel, attaches its
@@ -79,14 +78,7 @@ export class VorlenUsbDirectAudio {
   }
 
   /** The one USB-direct service of the app running on these ports, made on first use. */
-  static instance(ports: VorlenUsbDirectPorts): VorlenUsbDirectAudio {
-    let service = instances.get(ports.channels);
-    if (!service) {
-      service = new VorlenUsbDirectAudio(ports);
-      instances.set(ports.channels, service);
-    }
-    return service;
-  }
+  static readonly instance = onePerPlatform((ports: VorlenUsbDirectPorts) => new VorlenUsbDirectAudio(ports));
 
   /** True when the watchdog has given up on the input. */
   get inputUnstable(): boolean {
