@@ -10,18 +10,9 @@ import {
 } from "../../../../scripts/make_engine_assets.mjs";
 import { isJsonObject } from "../domain/json_read";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
+import { kNamModelFileNames } from "./vorlen_nam_model_manager";
 
 const kRoot = join(import.meta.dirname, "..", "..", "..", "..");
-
-const kNamFiles = [
-  "lstm.nam",
-  "VORLEN 57 CLEAN.nam",
-  "VORLEN 57 DRIVE.nam",
-  "VORLEN PLEXI.nam",
-  "VORLEN JUBILEE.nam",
-  "VORLEN 5150 III.nam",
-  "VORLEN MARK IIC.nam",
-];
 
 interface WavInfo {
   format: number;
@@ -111,8 +102,8 @@ describe("cabinet impulse-response assets", () => {
 
 describe("amp-model assets", () => {
   it("are the seven model files, and only those", () => {
-    expect(kNamModels.map(([name]) => name)).toEqual(kNamFiles);
-    expect(readdirSync(join(kRoot, "assets", "nam")).sort()).toEqual([...kNamFiles].sort());
+    expect(kNamModels.map(([name]) => name)).toEqual(kNamModelFileNames);
+    expect(readdirSync(join(kRoot, "assets", "nam")).sort()).toEqual([...kNamModelFileNames].sort());
   });
 
   it.each(kNamModels.map((row) => [row[0], row] as const))(
