@@ -1,3 +1,4 @@
+import { realText } from "./real_text";
 import type { VorlenRemoteActionType } from "./vorlen_remote_action_type";
 
 /** Fields of an action beyond its type; any left out take their defaults. */
@@ -6,11 +7,6 @@ export interface VorlenRemoteActionInit {
   scene?: number;
   value?: number;
   block?: string;
-}
-
-// Log lines show a real number the way the rest of the rig prints one: 1.0, not 1.
-function realText(value: number): string {
-  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
 }
 
 /** One thing for the LIVE screen to do, as the remote dispatcher hands it over. */
