@@ -1,0 +1,40 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { VorlenDropdown } from "./vorlen_dropdown";
+
+function renderDropdown(index: number, labels: readonly string[], onChanged = vi.fn()) {
+  render(
+    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
+      <VorlenDropdown index={index} labels={labels} onChanged={onChanged} />
+    </ThemeProvider>,
+  );
+  return onChanged;
+}
+
+describe("VorlenDropdown", () => {
+  it("shows the selected label and chooses by position, also between equal labels", async () => {
+    const user = userEvent.setup();
+    const onChanged = renderDropdown(1, ["CLÁSSICO", "JET", "JET", "THRU-ZERO"]);
+    const box = screen.getByRole("combobox");
+    expect(box).toHaveTextContent("JET");
+
+    await user.click(box);
+    const options = within(screen.getByRole("listbox")).getAllByRole("option");
+    expect(options.map((o) => o.textContent)).toEqual(["CLÁSSICO", "JET", "JET", "THRU-ZERO"]);
+    expect(options.map((o) => o.getAttribute("aria-selected"))).toEqual(["false", "true", "false", "false"]);
+    await user.click(options[2]);
+
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(2);
+  });
+
+  it("is dismissed without a choice when closed with Escape", async () => {
+    const user = userEvent.setup();
+    const onChanged = renderDropdown(0, ["A", "B"]);
+    await user.click(screen.getByRole("combobox"));
+    await user.keyboard("{Escape}");
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});
