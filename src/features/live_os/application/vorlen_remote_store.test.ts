@@ -42,11 +42,22 @@ describe("VorlenRemoteStore", () => {
     await writer.save();
     expect(await prefs.getString("vorlen_remote_v1")).toBe(editedConfig().encode());
 
-    const reader = new VorlenRemoteStore(prefs);
-    const remote = reader.remote;
-    await reader.load();
-    expect(reader.remote).toBe(remote);
+    const remote = writer.remote;
+    remote.config = new VorlenRemoteConfig();
+    await writer.load();
+    expect(writer.remote).toBe(remote);
     expect(remote.config).toEqual(editedConfig());
+  });
+
+  it("gives every store on the app's preferences the same dispatcher", async () => {
+    const prefs = new MemoryPreferences();
+    const live = new VorlenRemoteStore(prefs);
+    const setup = new VorlenRemoteStore(prefs);
+    expect(setup.remote).toBe(live.remote);
+    setup.remote.config.bind("tap", new VorlenTrigger(VorlenTriggerKind.key, 32));
+    await setup.save();
+    expect(live.remote.config.encode()).toBe(await prefs.getString("vorlen_remote_v1"));
+    expect(new VorlenRemoteStore(new MemoryPreferences()).remote).not.toBe(live.remote);
   });
 
   it.each([

@@ -5,19 +5,25 @@ import { VorlenRemoteConfig } from "../domain/vorlen_remote_config";
 /** Preference key of the remote configuration's JSON text. */
 export const kVorlenRemotePrefKey = "vorlen_remote_v1";
 
+// One dispatcher per preference store, that is, one for the app whichever screen makes a store.
+const dispatchers = new WeakMap<PreferenceStore, VorlenRemote>();
+
 /**
- * Owns the app's one remote dispatcher and keeps its configuration in the preferences. Loading replaces
- * the configuration but never the dispatcher, so screens may hold on to `remote`.
+ * Owns the app's one remote dispatcher and keeps its configuration in the preferences. Every store on
+ * the same preferences shares that dispatcher; loading replaces its configuration but never the
+ * dispatcher, so screens may hold on to `remote`.
  */
 export class VorlenRemoteStore {
-  private _remote: VorlenRemote | null = null;
-
   constructor(private readonly _prefs: PreferenceStore) {}
 
   /** The app-wide dispatcher, created on first use with the default configuration. */
   get remote(): VorlenRemote {
-    this._remote ??= new VorlenRemote();
-    return this._remote;
+    let remote = dispatchers.get(this._prefs);
+    if (remote === undefined) {
+      remote = new VorlenRemote();
+      dispatchers.set(this._prefs, remote);
+    }
+    return remote;
   }
 
   /** Reads the stored configuration; on a store error the current one stays. Never rejects. */
