@@ -3,12 +3,17 @@ import { StateError } from "../../../core/state_error";
 import { SimulatedEngine, type SimulatedSymbolGroup } from "../../../platform/engine/simulated_engine";
 import { simulatedLifecycleSymbols } from "../../../platform/engine/simulated_lifecycle_symbols";
 import { simulatedParameterSymbols } from "../../../platform/engine/simulated_parameter_symbols";
+import { StageInfo } from "../domain/stage_info";
+import type { VorlenMorphTable } from "../domain/vorlen_morph_table";
+import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
+import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 import { VorlenMissingSymbolError } from "./vorlen_engine_natives";
-import { nativeBool, nativeNumber } from "./vorlen_native_frame";
+import { nativeNumber } from "./vorlen_native_frame";
 
 const disposedMessage = "VorlenEngineBridge já foi descartado (dispose()).";
 const stageText = "Saída USB\t2\tEntrada USB\t2\tAAudio\t48000\tx\ty\t44100";
+const emptyMorphTable: VorlenMorphTable = { entries: [], switches: [], keys: new Set() };
 
 // Minimal handlers in place of the simulated engine's own, so the frame can be watched byte by byte.
 function frameSymbols(seenBytes: number[][]): SimulatedSymbolGroup {
@@ -38,22 +43,6 @@ function setup(options: { withFrameSymbols?: boolean } = {}) {
       })
     : new SimulatedEngine();
   return { sim, seenBytes, bridge: () => VorlenEngineBridge.create(sim) };
-}
-
-// Test-only wrappers in the shape the bridge's operations take.
-function selectNamFile(bridge: VorlenEngineBridge, path: string, includesCabinet: boolean): boolean {
-  return bridge._callOptional(
-    "_selectNamFile",
-    () => false,
-    (native, frame) => {
-      native(bridge.handle, frame.text(path), includesCabinet);
-      return true;
-    },
-  );
-}
-
-function stageInfoText(bridge: VorlenEngineBridge): string | null {
-  return bridge._call("_stageInfo", (native) => bridge._takeEngineText(native(bridge.handle)));
 }
 
 describe("VorlenEngineBridge.create", () => {
@@ -104,9 +93,8 @@ describe("VorlenEngineBridge.dispose", () => {
   it("destroys the engine once, without stopping audio first, and leaves the bridge disposed", () => {
     const { sim, bridge } = setup();
     const live = bridge();
-    live._call("_prepare", (native) => native(live.handle, 48000, 256, 2));
-    live.prepared = true;
-    live._call("_startAudio", (native) => native(live.handle));
+    live.prepare();
+    live.startAudio();
     sim.test.clearCalls();
 
     live.dispose();
@@ -121,14 +109,39 @@ describe("VorlenEngineBridge.dispose", () => {
   });
 
   it.each<[string, (bridge: VorlenEngineBridge) => unknown]>([
-    ["a mandatory wrapper", (b) => b._call("_enqueueParameter", (native) => native(b.handle, 0, 0, 0.5))],
-    ["an optional wrapper", (b) => selectNamFile(b, "/a.nam", false)],
-  ])("makes %s throw the disposed error without reaching the engine", (_what, wrapper) => {
-    const { sim, bridge } = setup({ withFrameSymbols: true });
+    ["enqueueParameter", (b) => b.enqueueParameter(0, 0, 0.5)],
+    ["setVolumePedal", (b) => b.setVolumePedal(0.5)],
+    ["setNodeState", (b) => b.setNodeState(VorlenNodeId.cabinet, VorlenNodeState.on)],
+    ["setChainOrder with the remembered order", (b) => b.setChainOrder(b.lastChainOrder)],
+    ["uploadMorphTable", (b) => b.uploadMorphTable(emptyMorphTable, { riseMs: 1, fallMs: 1 })],
+    ["morphPosition", (b) => b.morphPosition()],
+    ["setExtraSlotKind", (b) => b.setExtraSlotKind(0, 0)],
+    ["prepare", (b) => b.prepare()],
+    ["selectNamFile", (b) => b.selectNamFile("/a.nam", false)],
+    ["loadCabinetIr without the UTF-8 symbol", (b) => b.loadCabinetIr("/a.wav")],
+    ["loadCabinetMultiIr", (b) => b.loadCabinetMultiIr("a\nb", true)],
+    ["setUsbDeviceIds", (b) => b.setUsbDeviceIds(1, 2)],
+    ["applyCoreModels", (b) => b.applyCoreModels(new VorlenPresetValues("p"))],
+    ["takeInputPeakHold", (b) => b.takeInputPeakHold()],
+    ["tunerSnapshot", (b) => b.tunerSnapshot()],
+    ["setLooperLevelDb", (b) => b.setLooperLevelDb(0)],
+    ["looperState", (b) => b.looperState()],
+    ["stageInfo", (b) => b.stageInfo()],
+    ["stageReadMeters", (b) => b.stageReadMeters()],
+    ["stageClickBeatCount", (b) => b.stageClickBeatCount()],
+    ["captureStart", (b) => b.captureStart(-1, 1)],
+    ["captureState", (b) => b.captureState()],
+    ["captureRead", (b) => b.captureRead(2, 0)],
+    ["captureCancel", (b) => b.captureCancel()],
+    ["readInputLevels", (b) => b.readInputLevels()],
+  ])("makes %s throw the disposed error without reaching the engine", (_what, operation) => {
+    const { sim, bridge } = setup();
+    sim.test.removeSymbol("vorlen_engine_load_cabinet_ir_utf8");
     const live = bridge();
+    live.prepare();
     live.dispose();
     sim.test.clearCalls();
-    expect(() => wrapper(live)).toThrow(new StateError(disposedMessage));
+    expect(() => operation(live)).toThrow(new StateError(disposedMessage));
     expect(sim.test.calls).toEqual([]);
     expect(sim.test.lookupCount("vorlen_engine_enqueue_parameter")).toBe(0);
     expect(sim.test.lookupCount("vorlen_engine_select_nam_file")).toBe(0);
@@ -162,10 +175,7 @@ describe("native symbol resolution", () => {
     const { sim, bridge } = setup();
     sim.test.removeSymbol("vorlen_engine_select_nam_file");
     const live = bridge();
-    expect([selectNamFile(live, "/a.nam", true), selectNamFile(live, "/b.nam", false)]).toEqual([
-      false,
-      false,
-    ]);
+    expect([live.selectNamFile("/a.nam", true), live.selectNamFile("/b.nam", false)]).toEqual([false, false]);
     expect(sim.test.lookupCount("vorlen_engine_select_nam_file")).toBe(1);
     expect(sim.test.callsTo("vorlen_engine_select_nam_file")).toEqual([]);
   });
@@ -173,7 +183,7 @@ describe("native symbol resolution", () => {
   it("calls an optional symbol the library has, resolving it once", () => {
     const { sim, bridge } = setup({ withFrameSymbols: true });
     const live = bridge();
-    expect([selectNamFile(live, "/a.nam", true), selectNamFile(live, "/b.nam", false)]).toEqual([true, true]);
+    expect([live.selectNamFile("/a.nam", true), live.selectNamFile("/b.nam", false)]).toEqual([true, true]);
     expect(sim.test.callsTo("vorlen_engine_select_nam_file").map((call) => call.args)).toEqual([
       [live.handle, "/a.nam", true],
       [live.handle, "/b.nam", false],
@@ -185,15 +195,15 @@ describe("native symbol resolution", () => {
     const { sim, bridge } = setup({ withFrameSymbols: true });
     const live = bridge();
     sim.test.removeSymbol("vorlen_engine_stage_info");
-    expect(() => stageInfoText(live)).toThrow(VorlenMissingSymbolError);
-    expect(() => stageInfoText(live)).toThrow(/vorlen_engine_stage_info/);
-    expect(selectNamFile(live, "/a.nam", false)).toBe(true);
+    expect(() => live.stageInfo()).toThrow(VorlenMissingSymbolError);
+    expect(() => live.stageInfo()).toThrow(/vorlen_engine_stage_info/);
+    expect(live.selectNamFile("/a.nam", false)).toBe(true);
     VorlenEngineBridge.logNote(sim, "ainda funciona");
     expect(sim.test.lookupCount("vorlen_engine_stage_info")).toBe(2);
 
     sim.test.restoreSymbol("vorlen_engine_stage_info");
-    expect(stageInfoText(live)).toBe(stageText);
-    stageInfoText(live);
+    expect(live.stageInfo()).toEqual(StageInfo.parse(stageText));
+    live.stageInfo();
     expect(sim.test.lookupCount("vorlen_engine_stage_info")).toBe(3);
   });
 });
@@ -205,15 +215,15 @@ describe("the call frame", () => {
     ["plain ASCII", "/data/amp.nam"],
   ])("passes %s as UTF-8 bytes with one terminating NUL", (_what, path) => {
     const { seenBytes, bridge } = setup({ withFrameSymbols: true });
-    selectNamFile(bridge(), path, false);
+    bridge().selectNamFile(path, false);
     expect(seenBytes).toEqual([[...new TextEncoder().encode(path), 0]]);
   });
 
   it("copies an engine text and releases it once; a null text releases nothing", () => {
     const { sim, bridge } = setup({ withFrameSymbols: true });
     const live = bridge();
-    expect(stageInfoText(live)).toBe(stageText);
-    expect(live._call("_looperState", (native) => live._takeEngineText(native(live.handle)))).toBeNull();
+    expect(live.stageInfo()).toEqual(StageInfo.parse(stageText));
+    expect(live.looperState()).toBe("");
     expect(sim.test).toMatchObject({ textsHandedOut: 1, textsFreed: 1, textsOutstanding: 0 });
     expect(sim.test.callsTo("vorlen_engine_free_string")).toHaveLength(1);
   });
@@ -221,14 +231,8 @@ describe("the call frame", () => {
   it("passes arrays and reads back exactly the count the engine reports", () => {
     const { sim, bridge } = setup({ withFrameSymbols: true });
     const live = bridge();
-    live._call("_stageSetConfig", (native, frame) =>
-      native(live.handle, frame.array("float32", [1, 0.1, 3]), 3),
-    );
-    const levels = live._call("_stageReadMeters", (native, frame) => {
-      const [levelsOut, clipsOut] = [frame.output("float32", 32), frame.output("float32", 32)];
-      const count = nativeNumber(native(live.handle, levelsOut, clipsOut, 32));
-      return frame.read(levelsOut, "float32", count);
-    });
+    live.stageSetConfig([1, 0.1, 3]);
+    const levels = live.stageReadMeters().levels;
     expect(sim.test.callsTo("vorlen_engine_stage_set_config")[0].args).toEqual([
       live.handle,
       [1, Math.fround(0.1), 3],
@@ -242,15 +246,14 @@ describe("the call frame", () => {
       "the engine call throws",
       (sim, live) => {
         sim.test.failWith("vorlen_engine_select_nam_file", new Error("boom"));
-        selectNamFile(live, "/ação.nam", true);
+        live.selectNamFile("/ação.nam", true);
       },
     ],
     [
       "the result conversion throws",
-      (_sim, live) => {
-        live._call("_stageSetConfig", (native, frame) => {
-          nativeBool(native(live.handle, frame.array("float32", [1, 2]), 2));
-        });
+      (sim, live) => {
+        sim.test.refuse("vorlen_engine_stage_read_meters", true);
+        live.stageReadMeters();
       },
     ],
     [

@@ -838,7 +838,7 @@ export class VorlenEngineBridge implements VorlenEnginePort {
   }
 
   /** The call frame of a wrapper of an optional symbol: `fallback` runs when the library lacks it. */
-  _callOptional<T>(slot: VorlenOptionalSlot, fallback: () => T, body: VorlenNativeCall<T>): T {
+  private _callOptional<T>(slot: VorlenOptionalSlot, fallback: () => T, body: VorlenNativeCall<T>): T {
     this._ensureNotDisposed();
     const native = this._natives.optional(slot);
     if (!native) return fallback();
@@ -849,7 +849,7 @@ export class VorlenEngineBridge implements VorlenEnginePort {
    * Copies a text the engine returned and releases the engine's string (also when the copy fails); null
    * stays null.
    */
-  _takeEngineText(result: NativeValue): string | null {
+  private _takeEngineText(result: NativeValue): string | null {
     const pointer = nativePointer(result);
     if (pointer === 0) return null;
     try {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { StateError } from "../../../core/state_error";
 import { FakeClock } from "../../../platform/clock/fake_clock";
 import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
 import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
@@ -153,23 +152,5 @@ describe("stage", () => {
     const { sim, bridge } = setup();
     sim.test.refuse("vorlen_engine_stage_click_beat_count", 2n ** 33n + 1n);
     expect(bridge.stageClickBeatCount()).toBe(2 ** 33 + 1);
-  });
-});
-
-describe("after dispose", () => {
-  it.each<[string, (b: VorlenEngineBridge) => unknown]>([
-    ["takeInputPeakHold", (b) => b.takeInputPeakHold()],
-    ["tunerSnapshot", (b) => b.tunerSnapshot()],
-    ["setLooperLevelDb", (b) => b.setLooperLevelDb(0)],
-    ["looperState", (b) => b.looperState()],
-    ["stageInfo", (b) => b.stageInfo()],
-    ["stageReadMeters", (b) => b.stageReadMeters()],
-    ["stageClickBeatCount", (b) => b.stageClickBeatCount()],
-  ])("%s throws before reaching the engine", (_op, call) => {
-    const { sim, bridge } = setup();
-    bridge.dispose();
-    sim.test.clearCalls();
-    expect(() => call(bridge)).toThrow(new StateError("VorlenEngineBridge já foi descartado (dispose())."));
-    expect(sim.test.calls).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { StateError } from "../../../core/state_error";
 import { FakeClock } from "../../../platform/clock/fake_clock";
 import { simulatedAnalyses } from "../../../platform/engine/simulated_analysis_symbols";
 import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
@@ -107,21 +106,6 @@ describe("capture", () => {
     expect(bridge.captureState().status).toBe(0);
     expect(sim.test.errors).toEqual([]);
     expect(leaked()).toBe(1);
-  });
-
-  it.each<[string, (b: VorlenEngineBridge) => unknown]>([
-    ["captureStart", (b) => b.captureStart(-1, 1)],
-    ["captureState", (b) => b.captureState()],
-    ["captureRead", (b) => b.captureRead(2, 0)],
-    ["captureCancel", (b) => b.captureCancel()],
-    ["readInputLevels", (b) => b.readInputLevels()],
-  ])("%s throws after dispose before reaching the engine", (_op, call) => {
-    const { sim } = setup();
-    const bridge = liveBridge(sim);
-    bridge.dispose();
-    sim.test.clearCalls();
-    expect(() => call(bridge)).toThrow(new StateError("VorlenEngineBridge já foi descartado (dispose())."));
-    expect(sim.test.calls).toEqual([]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { StateError } from "../../../core/state_error";
 import type { EngineSymbolName } from "../../../platform/engine/engine_symbols";
 import { SimulatedEngine, type SimulatedEngineFiles } from "../../../platform/engine/simulated_engine";
 import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
@@ -277,22 +276,5 @@ describe("devices and global settings", () => {
   it("answers true when all five guitar values were queued", () => {
     const { bridge } = setup();
     expect(bridge.setGuitarParams({ model: 0, piezoFx: true, position: 3, tone: 10, volume: 10 })).toBe(true);
-  });
-});
-
-describe("after dispose", () => {
-  it.each<[string, (b: VorlenEngineBridge) => unknown]>([
-    ["prepare", (b) => b.prepare()],
-    ["selectNamFile", (b) => b.selectNamFile("/a.nam", false)],
-    ["loadCabinetIr", (b) => b.loadCabinetIr("/a.wav")],
-    ["loadCabinetMultiIr", (b) => b.loadCabinetMultiIr("a\nb", true)],
-    ["setUsbDeviceIds", (b) => b.setUsbDeviceIds(1, 2)],
-    ["applyCoreModels", (b) => b.applyCoreModels(new VorlenPresetValues("p"))],
-  ])("%s throws before reaching the engine", (_op, call) => {
-    const { sim, bridge } = setup({ without: ["vorlen_engine_load_cabinet_ir_utf8"] });
-    bridge.dispose();
-    sim.test.clearCalls();
-    expect(() => call(bridge)).toThrow(new StateError("VorlenEngineBridge já foi descartado (dispose())."));
-    expect(sim.test.calls).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { StateError } from "../../../core/state_error";
 import { FakeClock } from "../../../platform/clock/fake_clock";
 import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
 import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
@@ -288,22 +287,5 @@ describe("uploadMorphTable", () => {
       [11, 8, 400],
       [11, 6, 0],
     ]);
-  });
-});
-
-describe("after dispose", () => {
-  it.each<[string, (b: VorlenEngineBridge) => unknown]>([
-    ["setVolumePedal", (b) => b.setVolumePedal(0.5)],
-    ["setNodeState", (b) => b.setNodeState(VorlenNodeId.cabinet, VorlenNodeState.on)],
-    ["setChainOrder with the remembered order", (b) => b.setChainOrder(b.lastChainOrder)],
-    ["uploadMorphTable", (b) => b.uploadMorphTable(table, { riseMs: 1, fallMs: 1 })],
-    ["morphPosition", (b) => b.morphPosition()],
-    ["setExtraSlotKind", (b) => b.setExtraSlotKind(0, 0)],
-  ])("%s throws before reaching the engine", (_op, call) => {
-    const { sim, bridge } = setup();
-    bridge.dispose();
-    sim.test.clearCalls();
-    expect(() => call(bridge)).toThrow(new StateError("VorlenEngineBridge já foi descartado (dispose())."));
-    expect(sim.test.calls).toEqual([]);
   });
 });
