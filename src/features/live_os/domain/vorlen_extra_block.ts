@@ -1,5 +1,5 @@
-import { parseDecimalKey } from "./decimal_key";
 import { isJsonObject, type JsonMap, readBool, readNumber, readRaw } from "./json_read";
+import { readParamMap, writeParamMap } from "./param_map";
 import { VorlenExtraKind } from "./vorlen_extra_kind";
 import { VorlenFlanger } from "./vorlen_flanger";
 import { VorlenFxPro } from "./vorlen_fx_pro";
@@ -124,15 +124,7 @@ export class VorlenExtraBlock {
     const slot = wholeOrUndefined(readNumber(value, "slot")) ?? -1;
     const kindIndex = wholeOrUndefined(readNumber(value, "kind")) ?? 0;
     if (slot < 0 || slot > 3 || kindIndex < 1 || kindIndex > 13) return null;
-    const params = new Map<number, number>();
-    const p = readRaw(value, "p");
-    if (isJsonObject(p)) {
-      for (const key of Object.keys(p)) {
-        const id = parseDecimalKey(key);
-        const v = p[key];
-        if (id !== undefined && typeof v === "number") params.set(id, v);
-      }
-    }
+    const params = readParamMap(readRaw(value, "p"));
     const on = readBool(value, "on") ?? true;
     const type = wholeOrUndefined(readNumber(value, "type")) ?? 0;
     return new VorlenExtraBlock(slot, VorlenExtraKind.values[kindIndex], { on, type, params });
@@ -140,9 +132,13 @@ export class VorlenExtraBlock {
 
   /** The stored entry: all five keys, "p" with decimal text keys in map order. */
   toJson(): JsonMap {
-    const p: JsonMap = Object.create(null);
-    for (const [id, value] of this.params) p[String(id)] = value;
-    return { slot: this.slot, kind: this.kind.index, on: this.on, type: this.type, p };
+    return {
+      slot: this.slot,
+      kind: this.kind.index,
+      on: this.on,
+      type: this.type,
+      p: writeParamMap(this.params),
+    };
   }
 
   /** Sets the type and replaces `params` with a new map of that type's defaults. */

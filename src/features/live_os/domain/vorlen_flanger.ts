@@ -1,5 +1,5 @@
-import { parseDecimalKey } from "./decimal_key";
 import { copyJsonObject, isJsonObject, type JsonMap } from "./json_read";
+import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { kFlangerBase, kFlangerTypes } from "./vorlen_flanger_type";
 
@@ -41,16 +41,8 @@ export class VorlenFlanger {
 
   /** The effective parameters: the type's values, then the stored "p" over them (extra ids at the end). */
   static params(fxPro: JsonMap | null | undefined): Map<number, number> {
-    const entry = VorlenFlanger.section(fxPro);
     const params = VorlenFlanger.typeDefaults(VorlenFlanger.typeIndex(fxPro));
-    const stored = entry.p;
-    if (isJsonObject(stored)) {
-      for (const key of Object.keys(stored)) {
-        const id = parseDecimalKey(key);
-        const value = stored[key];
-        if (id !== undefined && typeof value === "number") params.set(id, value);
-      }
-    }
+    for (const [id, value] of readParamMap(VorlenFlanger.section(fxPro).p)) params.set(id, value);
     return params;
   }
 
@@ -64,9 +56,7 @@ export class VorlenFlanger {
     const entry = VorlenFlanger.section(fxPro);
     if (options.on !== undefined) entry.on = options.on;
     if (options.type !== undefined) entry.type = options.type;
-    const p: JsonMap = Object.create(null);
-    for (const [id, value] of params) p[String(id)] = value;
-    entry.p = p;
+    entry.p = writeParamMap(params);
     out[kKey] = entry;
     return out;
   }

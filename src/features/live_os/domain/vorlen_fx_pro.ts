@@ -1,4 +1,5 @@
 import { copyJsonObject, isJsonObject, type JsonMap, readRaw } from "./json_read";
+import { readParamMap, writeParamMap } from "./param_map";
 import { roundHalfAway } from "./round_half_away";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenFxKind } from "./vorlen_fx_kind";
@@ -17,7 +18,6 @@ export interface VorlenFxSectionUpdate {
 }
 
 const kTypeParam = 10;
-const kDecimalKey = /^[+-]?[0-9]+$/;
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
@@ -78,17 +78,8 @@ export class VorlenFxPro {
 
   /** The stored advanced values in stored order; keys that are not decimal integers and non-numbers are skipped. */
   static paramsOf(fxPro: JsonMap | null | undefined, kind: VorlenFxKind): Map<number, number> {
-    const out = new Map<number, number>();
     const entry = entryOf(fxPro, kind);
-    const p = entry === null ? undefined : readRaw(entry, "p");
-    if (!isJsonObject(p)) return out;
-    for (const key of Object.keys(p)) {
-      const value = p[key];
-      // Non-finite values cannot come from stored JSON and must never reach the engine.
-      if (!kDecimalKey.test(key) || typeof value !== "number" || !Number.isFinite(value)) continue;
-      out.set(Number(key) + 0, value);
-    }
-    return out;
+    return readParamMap(entry === null ? undefined : readRaw(entry, "p"));
   }
 
   /** The shared tempo: default 120, clamped to 30..300. */
@@ -109,11 +100,7 @@ export class VorlenFxPro {
     const out: JsonMap = fxPro === null || fxPro === undefined ? Object.create(null) : copyJsonObject(fxPro);
     const section = VorlenFxPro.section(fxPro, kind);
     if (update.type !== undefined) section.type = update.type;
-    if (update.params !== undefined) {
-      const p: JsonMap = Object.create(null);
-      for (const [id, value] of update.params) p[String(id)] = value;
-      section.p = p;
-    }
+    if (update.params !== undefined) section.p = writeParamMap(update.params);
     if (update.tempo !== undefined) section.tempo = update.tempo;
     out[kind.key] = section;
     if (update.bpm !== undefined) out.bpm = update.bpm;

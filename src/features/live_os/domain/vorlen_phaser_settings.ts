@@ -1,5 +1,5 @@
-import { parseDecimalKey } from "./decimal_key";
-import { isJsonObject, type JsonMap, readBool, readNumber, readRaw, readText } from "./json_read";
+import { type JsonMap, readBool, readNumber, readRaw, readText } from "./json_read";
+import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenPhaserVoice } from "./vorlen_phaser_voice";
 
@@ -106,11 +106,7 @@ export class VorlenPhaserSettings {
       color: this.color,
       levelDb: this.levelDb,
     };
-    if (this.adv.size > 0) {
-      const adv: JsonMap = Object.create(null);
-      for (const [param, value] of this.adv) adv[String(param)] = value;
-      json.adv = adv;
-    }
+    if (this.adv.size > 0) json.adv = writeParamMap(this.adv);
     return json;
   }
 
@@ -121,7 +117,12 @@ export class VorlenPhaserSettings {
   static fromJson(json: JsonMap | null | undefined): VorlenPhaserSettings {
     if (json === null || json === undefined) return new VorlenPhaserSettings();
     const v = VorlenPhaserVoice.byId(readText(json, "voice"));
-    const s = new VorlenPhaserSettings({ voice: v.id, on: readRaw(json, "on") === true, adv: new Map() });
+    // A stored map never inherits the voice's advanced values.
+    const s = new VorlenPhaserSettings({
+      voice: v.id,
+      on: readRaw(json, "on") === true,
+      adv: readParamMap(readRaw(json, "adv")),
+    });
     for (const [key, min, max] of kDoubleRanges) {
       const value = readNumber(json, key);
       if (value !== undefined) s[key] = clamp(value, min, max);
@@ -133,15 +134,6 @@ export class VorlenPhaserSettings {
     }
     s.triangle = readBool(json, "triangle") ?? v.triangle;
     s.color = readBool(json, "color") ?? v.color;
-    // A stored map never inherits the voice's advanced values.
-    const adv = readRaw(json, "adv");
-    if (isJsonObject(adv)) {
-      for (const key of Object.keys(adv)) {
-        const param = parseDecimalKey(key);
-        const value = adv[key];
-        if (param !== undefined && typeof value === "number") s.adv.set(param, value);
-      }
-    }
     return s;
   }
 

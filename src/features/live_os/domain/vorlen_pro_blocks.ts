@@ -1,4 +1,5 @@
 import { copyJsonObject, isJsonObject, type JsonMap } from "./json_read";
+import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenProBlock } from "./vorlen_pro_block";
 
@@ -56,8 +57,6 @@ const kPitchAlgorithmNames: readonly string[] = [
   "CRYSTAL ECHOES",
 ];
 
-const kDecimalKey = /^[+-]?\d+$/;
-
 function setRange(m: Map<number, number>, from: number, to: number, value: number): void {
   for (let n = from; n <= to; n++) m.set(n, value);
 }
@@ -112,15 +111,8 @@ export class VorlenProBlocks {
    * not merged with the defaults.
    */
   static params(extras: JsonMap | null | undefined, block: VorlenProBlock): Map<number, number> {
-    const stored = VorlenProBlocks.blockSection(extras, block).p;
-    const out = new Map<number, number>();
-    if (isJsonObject(stored)) {
-      // Objects list integer keys in ascending order, so a stored map is sent sorted by number.
-      for (const key of Object.keys(stored)) {
-        const value = stored[key];
-        if (typeof value === "number" && kDecimalKey.test(key)) out.set(Number.parseInt(key, 10), value);
-      }
-    }
+    // Objects list integer keys in ascending order, so a stored map is sent sorted by number.
+    const out = readParamMap(VorlenProBlocks.blockSection(extras, block).p);
     return out.size > 0 ? out : VorlenProBlocks.defaults(block);
   }
 
@@ -295,9 +287,7 @@ export class VorlenProBlocks {
     const entry = objectAt(pro, block.name);
     if (change.on !== undefined) entry.on = change.on;
     if (change.pre !== undefined) entry.pre = change.pre;
-    const p: JsonMap = Object.create(null);
-    for (const [n, value] of change.p) p[String(n)] = value;
-    entry.p = p;
+    entry.p = writeParamMap(change.p);
     pro[block.name] = entry;
     out.pro = pro;
     return out;
