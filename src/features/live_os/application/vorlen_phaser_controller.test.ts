@@ -152,12 +152,15 @@ describe("VorlenPhaserController", () => {
       expect(controller.getSnapshot()).toBe(first);
       controller.restartCycle();
       expect(controller.getSnapshot()).toBe(first);
+      controller.update((s) => VorlenPhaserSettings.loadVoice(s, "vibe"));
       controller.toggle();
       const second = controller.getSnapshot();
+      expect(second.toJson()).toEqual(controller.settings.toJson());
       expect(second).not.toBe(first);
       expect([first.on, second.on]).toEqual([false, true]);
+      const advBefore = [...second.adv];
       controller.update((s) => s.adv.set(12, 90));
-      expect(second.adv.size).toBe(0);
+      expect([...second.adv]).toEqual(advBefore);
     });
 
     it("an unsubscribed listener is no longer told", () => {

@@ -80,20 +80,7 @@ export class VorlenPhaserController {
   }
 }
 
+// Every field goes through the constructor, which copies `adv`, so later edits never reach a snapshot.
 function copyOf(s: VorlenPhaserSettings): VorlenPhaserSettings {
-  return new VorlenPhaserSettings({
-    on: s.on,
-    voice: s.voice,
-    rateHz: s.rateHz,
-    depth: s.depth,
-    minHz: s.minHz,
-    maxHz: s.maxHz,
-    feedback: s.feedback,
-    mix: s.mix,
-    stages: s.stages,
-    triangle: s.triangle,
-    color: s.color,
-    levelDb: s.levelDb,
-    adv: s.adv,
-  });
+  return new VorlenPhaserSettings({ ...s });
 }
