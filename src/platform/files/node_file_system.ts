@@ -3,7 +3,7 @@ import { copyFile, lstat, mkdir, open, readdir, readFile, rename, rm, stat } fro
 import nodePath from "node:path";
 import type { EntryKind, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
 import { FileSystemError, type FileSystemErrorCode } from "./file_system_error";
-import { type FolderOptions, folderLayout } from "./folder_layout";
+import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
 import { join, pathSegments } from "./paths";
 
 const codes: Record<string, FileSystemErrorCode> = {
@@ -28,15 +28,12 @@ export class NodeFileSystem implements FileSystem {
     private readonly _options: FolderOptions = {},
   ) {}
 
-  async folder(kind: PlatformFolder): Promise<string> {
-    await this.createFolder(folderLayout[kind]);
-    return folderLayout[kind];
+  folder(kind: PlatformFolder): Promise<string> {
+    return layoutFolder(this, kind);
   }
 
-  async externalStorageFolder(): Promise<string | null> {
-    if (this._options.externalStorage === false) return null;
-    await this.createFolder(folderLayout.externalStorage);
-    return folderLayout.externalStorage;
+  externalStorageFolder(): Promise<string | null> {
+    return layoutExternalStorageFolder(this, this._options);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 import type { FileSystem, FolderEntry, PlatformFolder } from "./file_system";
 import { FileSystemError } from "./file_system_error";
-import { type FolderOptions, folderLayout } from "./folder_layout";
+import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
 import { join, pathSegments } from "./paths";
 
 // Parts of the API that Chromium has but the DOM library in use does not describe.
@@ -25,15 +25,12 @@ export class OpfsFileSystem implements FileSystem {
     private readonly _options: FolderOptions = {},
   ) {}
 
-  async folder(kind: PlatformFolder): Promise<string> {
-    await this.createFolder(folderLayout[kind]);
-    return folderLayout[kind];
+  folder(kind: PlatformFolder): Promise<string> {
+    return layoutFolder(this, kind);
   }
 
-  async externalStorageFolder(): Promise<string | null> {
-    if (this._options.externalStorage === false) return null;
-    await this.createFolder(folderLayout.externalStorage);
-    return folderLayout.externalStorage;
+  externalStorageFolder(): Promise<string | null> {
+    return layoutExternalStorageFolder(this, this._options);
   }
 
   async exists(path: string): Promise<boolean> {
