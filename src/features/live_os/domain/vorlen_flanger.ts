@@ -1,4 +1,5 @@
-import { copyJsonObject, isJsonObject, type JsonMap } from "./json_read";
+import { entryCopy } from "./entry_copy";
+import { copyJsonObject, type JsonMap } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { kFlangerBase, kFlangerTypes } from "./vorlen_flanger_type";
@@ -16,9 +17,7 @@ function clampType(type: number): number {
 export class VorlenFlanger {
   /** A shallow copy of the "flanger" entry; empty when there is none or it is not an object. */
   static section(fxPro: JsonMap | null | undefined): JsonMap {
-    const entry =
-      fxPro !== null && fxPro !== undefined && Object.hasOwn(fxPro, kKey) ? fxPro[kKey] : undefined;
-    return isJsonObject(entry) ? copyJsonObject(entry) : Object.create(null);
+    return entryCopy(fxPro, kKey);
   }
 
   /** The stored on flag; anything but a JSON true is off. */

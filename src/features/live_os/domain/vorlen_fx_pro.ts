@@ -1,3 +1,4 @@
+import { entryCopy } from "./entry_copy";
 import { copyJsonObject, isJsonObject, type JsonMap, readRaw } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import { roundHalfAway } from "./round_half_away";
@@ -60,8 +61,7 @@ export class VorlenFxPro {
 
   /** A shallow copy of the kind's entry; a new empty map when there is none or it is not an object. */
   static section(fxPro: JsonMap | null | undefined, kind: VorlenFxKind): JsonMap {
-    const entry = entryOf(fxPro, kind);
-    return entry === null ? Object.create(null) : copyJsonObject(entry);
+    return entryCopy(fxPro, kind.key);
   }
 
   /** The stored type id as a whole number, unchecked against the table; 0 (classic) when absent. */

@@ -1,4 +1,5 @@
-import { copyJsonObject, isJsonObject, type JsonMap } from "./json_read";
+import { entryCopy } from "./entry_copy";
+import { copyJsonObject, type JsonMap } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenProBlock } from "./vorlen_pro_block";
@@ -66,13 +67,6 @@ function setVoices(m: Map<number, number>, field: number, values: readonly numbe
   for (const [v, value] of values.entries()) m.set(20 + 5 * v + field, value);
 }
 
-// Writes never touch a stored map: each level on the way to the changed key is copied.
-function objectAt(map: JsonMap | null | undefined, key: string): JsonMap {
-  if (map === null || map === undefined || !Object.hasOwn(map, key)) return Object.create(null);
-  const value = map[key];
-  return isJsonObject(value) ? copyJsonObject(value) : Object.create(null);
-}
-
 /** The pro blocks (EQ PRO, multiband compressor, pitch) kept in the extras entry "pro". */
 export class VorlenProBlocks {
   /** The 18 graphic EQ layouts, by the index stored in EQ parameter 1. */
@@ -82,12 +76,12 @@ export class VorlenProBlocks {
 
   /** A copy of the "pro" entry; empty when it is missing or not an object. */
   static section(extras: JsonMap | null | undefined): JsonMap {
-    return objectAt(extras, "pro");
+    return entryCopy(extras, "pro");
   }
 
   /** A copy of one block's object inside "pro"; empty when it is missing or not an object. */
   static blockSection(extras: JsonMap | null | undefined, block: VorlenProBlock): JsonMap {
-    return objectAt(VorlenProBlocks.section(extras), block.name);
+    return entryCopy(VorlenProBlocks.section(extras), block.name);
   }
 
   /** The block's "on"; anything but true counts as off, so a damaged flag cannot stop a push. */
@@ -284,7 +278,8 @@ export class VorlenProBlocks {
     const out: JsonMap =
       extras === null || extras === undefined ? Object.create(null) : copyJsonObject(extras);
     const pro = VorlenProBlocks.section(extras);
-    const entry = objectAt(pro, block.name);
+    // Writes never touch a stored map: each level on the way to the changed key is copied.
+    const entry = entryCopy(pro, block.name);
     if (change.on !== undefined) entry.on = change.on;
     if (change.pre !== undefined) entry.pre = change.pre;
     entry.p = writeParamMap(change.p);
