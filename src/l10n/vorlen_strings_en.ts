@@ -1,0 +1,37 @@
+import type { VorlenStrings } from "./vorlen_strings";
+
+/** The English texts. */
+export const vorlenStringsEn: VorlenStrings = Object.freeze<VorlenStrings>({
+  settingsTitle: "SETTINGS",
+  language: "Language",
+  about: "About VORLEN",
+  updates: "Updates",
+  liveBehavior: "Live behavior",
+  appearance: "Appearance",
+  audio: "Audio",
+  midi: "MIDI",
+  comingSoon: "Coming soon",
+  mySetupTitle: "MY SETUP",
+  audioInterface: "Interface",
+  sampleRate: "Sample Rate",
+  buffer: "Buffer",
+  output: "Output",
+  configure: "Configure",
+  notDetected: "Not detected",
+  quickAccessTitle: "QUICK ACCESS",
+  myTonesTitle: "MY TONES",
+  recent: "Recent",
+  favorites: "Favorites",
+  viewAll: "View all",
+  viewFavorites: "View favorites",
+  noFavoritesYet: "No favorites yet",
+  noPresetUsedYet: "No preset used yet",
+  noneYet: "None yet",
+  cancel: "Cancel",
+  confirm: "Confirm",
+  restoreConfirmTitle: "Restore backup?",
+  restoreConfirmBody:
+    "This brings back the presets, song boards and setlists saved in your last backup. Nothing currently on this device will be deleted.",
+  backupDone: "Backup created successfully",
+  restoreDone: "Backup restored successfully",
+});

@@ -1,0 +1,37 @@
+import type { VorlenStrings } from "./vorlen_strings";
+
+/** The Spanish texts. */
+export const vorlenStringsEs: VorlenStrings = Object.freeze<VorlenStrings>({
+  settingsTitle: "AJUSTES",
+  language: "Idioma",
+  about: "Acerca de VORLEN",
+  updates: "Actualizaciones",
+  liveBehavior: "Comportamiento del Live",
+  appearance: "Apariencia",
+  audio: "Audio",
+  midi: "MIDI",
+  comingSoon: "Próximamente",
+  mySetupTitle: "MI CONFIGURACIÓN",
+  audioInterface: "Interfaz",
+  sampleRate: "Frecuencia de muestreo",
+  buffer: "Búfer",
+  output: "Salida",
+  configure: "Configurar",
+  notDetected: "No detectada",
+  quickAccessTitle: "ACCESO RÁPIDO",
+  myTonesTitle: "MIS TIMBRES",
+  recent: "Recientes",
+  favorites: "Favoritos",
+  viewAll: "Ver todos",
+  viewFavorites: "Ver favoritos",
+  noFavoritesYet: "Ningún favorito todavía",
+  noPresetUsedYet: "Ningún preset usado todavía",
+  noneYet: "Ninguno todavía",
+  cancel: "Cancelar",
+  confirm: "Confirmar",
+  restoreConfirmTitle: "¿Restaurar copia de seguridad?",
+  restoreConfirmBody:
+    "Esto recupera los presets, song boards y setlists guardados en tu última copia de seguridad. Nada de lo que existe ahora será eliminado.",
+  backupDone: "Copia de seguridad creada con éxito",
+  restoreDone: "Copia de seguridad restaurada con éxito",
+});

@@ -1,0 +1,37 @@
+import type { VorlenStrings } from "./vorlen_strings";
+
+/** The French texts. */
+export const vorlenStringsFr: VorlenStrings = Object.freeze<VorlenStrings>({
+  settingsTitle: "PARAMÈTRES",
+  language: "Langue",
+  about: "À propos de VORLEN",
+  updates: "Mises à jour",
+  liveBehavior: "Comportement du Live",
+  appearance: "Apparence",
+  audio: "Audio",
+  midi: "MIDI",
+  comingSoon: "Bientôt disponible",
+  mySetupTitle: "MA CONFIGURATION",
+  audioInterface: "Interface",
+  sampleRate: "Fréquence d'échantillonnage",
+  buffer: "Tampon",
+  output: "Sortie",
+  configure: "Configurer",
+  notDetected: "Non détectée",
+  quickAccessTitle: "ACCÈS RAPIDE",
+  myTonesTitle: "MES SONS",
+  recent: "Récents",
+  favorites: "Favoris",
+  viewAll: "Tout voir",
+  viewFavorites: "Voir les favoris",
+  noFavoritesYet: "Aucun favori pour l'instant",
+  noPresetUsedYet: "Aucun preset utilisé pour l'instant",
+  noneYet: "Aucun pour l'instant",
+  cancel: "Annuler",
+  confirm: "Confirmer",
+  restoreConfirmTitle: "Restaurer la sauvegarde ?",
+  restoreConfirmBody:
+    "Cela restaure les presets, song boards et setlists de votre dernière sauvegarde. Rien de ce qui existe actuellement ne sera supprimé.",
+  backupDone: "Sauvegarde créée avec succès",
+  restoreDone: "Sauvegarde restaurée avec succès",
+});

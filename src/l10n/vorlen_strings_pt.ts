@@ -1,0 +1,37 @@
+import type { VorlenStrings } from "./vorlen_strings";
+
+/** The Portuguese texts. */
+export const vorlenStringsPt: VorlenStrings = Object.freeze<VorlenStrings>({
+  settingsTitle: "CONFIGURAÇÕES",
+  language: "Idioma",
+  about: "Sobre o VORLEN",
+  updates: "Atualizações",
+  liveBehavior: "Comportamento do Live",
+  appearance: "Aparência",
+  audio: "Áudio",
+  midi: "MIDI",
+  comingSoon: "Em breve",
+  mySetupTitle: "MEU SETUP",
+  audioInterface: "Interface",
+  sampleRate: "Sample Rate",
+  buffer: "Buffer",
+  output: "Saída",
+  configure: "Configurar",
+  notDetected: "Não detectada",
+  quickAccessTitle: "ACESSO RÁPIDO",
+  myTonesTitle: "MEUS TIMBRES",
+  recent: "Recentes",
+  favorites: "Favoritos",
+  viewAll: "Ver todos",
+  viewFavorites: "Ver favoritos",
+  noFavoritesYet: "Nenhum favorito ainda",
+  noPresetUsedYet: "Nenhum preset usado ainda",
+  noneYet: "Nenhum ainda",
+  cancel: "Cancelar",
+  confirm: "Confirmar",
+  restoreConfirmTitle: "Restaurar backup?",
+  restoreConfirmBody:
+    "Isso traz de volta os presets, song boards e setlists salvos no último backup. Nada do que existe agora será apagado.",
+  backupDone: "Backup criado com sucesso",
+  restoreDone: "Backup restaurado com sucesso",
+});
