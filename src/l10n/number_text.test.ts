@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { formatDecimalComma, formatDecimalPoint, formatWhole } from "./number_text";
+
+describe("number text", () => {
+  it.each([
+    [12, 1, "12.0", "12,0"],
+    [-2.5, 1, "-2.5", "-2,5"],
+    [0.125, 2, "0.13", "0,13"], // an exact half goes away from zero
+    [-0.125, 2, "-0.13", "-0,13"],
+    [2.5, 0, "3", "3"],
+    [-2.5, 0, "-3", "-3"],
+    [1.005, 2, "1.00", "1,00"], // the stored value lies below the half
+    [22.05, 1, "22.1", "22,1"], // the stored value lies above the half
+    [-0.04, 1, "-0.0", "-0,0"], // a negative that rounds to zero keeps its minus
+    [-0.4, 0, "-0", "-0"],
+    [-0, 1, "0.0", "0,0"],
+    [3.5, 2, "3.50", "3,50"],
+  ])("%d with %d decimals reads %s and %s", (value, digits, point, comma) => {
+    expect(formatDecimalPoint(value, digits)).toBe(point);
+    expect(formatDecimalComma(value, digits)).toBe(comma);
+  });
+
+  it("writes one decimal with a comma unless told otherwise", () => {
+    expect(formatDecimalComma(44.1)).toBe("44,1");
+    expect(formatDecimalComma(11.025)).toBe("11,0");
+  });
+
+  it.each([
+    [2.5, "3"],
+    [-2.5, "-3"],
+    [-1.5, "-2"],
+    [2.4999, "2"],
+    [-0.4, "0"],
+    [-0, "0"],
+    [12.5, "13"],
+  ])("whole number of %d is %s", (value, text) => {
+    expect(formatWhole(value)).toBe(text);
+  });
+});
