@@ -8,6 +8,7 @@ import type { PreferenceStore } from "../../../platform/preferences/preference_s
 import { createTestPlatform } from "../../../testing/test_platform";
 import type { JsonMap } from "../domain/json_read";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import { kVorlenUserPresetsPrefKey as kKey, VorlenUserPresetStore } from "./vorlen_user_preset_store";
 
@@ -137,6 +138,79 @@ describe("VorlenUserPresetStore", () => {
     const ids = (await store.load()).map((p) => Number(p.id));
     expect(ids).toEqual([clock.nowMicros(), clock.nowMicros() + 1, clock.nowMicros() + 2]);
     expect(a.id).not.toBe(b.id);
+  });
+});
+
+describe("VorlenUserPresetStore writes", () => {
+  // The reference: decode the whole stored text, change the list, write every preset again.
+  const decode = (text: string | null) =>
+    text ? (JSON.parse(text) as JsonMap[]).map((json) => VorlenUserPreset.fromJson(json)) : [];
+  const written = (list: VorlenUserPreset[]) => JSON.stringify(list.map((p) => p.toJson()));
+  const upserted = (text: string | null, preset: VorlenUserPreset) =>
+    written([...decode(text).filter((p) => p.id !== preset.id), preset]);
+
+  // Entries as another writer may leave them: keys missing, "-0", a guitar out of range, unknown keys.
+  const foreign = JSON.stringify([
+    { id: "1", name: "Old", values: { id: "a", ampGain: -0, guitar: { model: 9 }, extra: [1] } },
+    { id: "2", name: "Other", values: { id: "b", fxPro: { delay: { p: { 11: -0 } } } }, cabinetIrId: "c" },
+  ]);
+
+  it("what decoding the stored list and writing every preset back gives, step by step", async () => {
+    const { store, preferences, stored, vaultList } = setup();
+    const odd = new VorlenPresetValues("n", {
+      ampGain: Number.NaN,
+      guitarPosition: 6,
+      wahJson: { on: undefined },
+    });
+    const steps: [string, (before: string | null) => Promise<string>][] = [
+      [
+        "a save over another writer's text",
+        async (before) => {
+          const saved = await store.upsert("Odd", odd, { existingId: "3" });
+          return upserted(before, saved);
+        },
+      ],
+      [
+        "a save of another preset",
+        async (before) => {
+          const saved = await store.upsert("New", values(2), { existingId: "4" });
+          return upserted(before, saved);
+        },
+      ],
+      [
+        "a save replacing the odd one",
+        async (before) => {
+          const saved = await store.upsert("Odd again", odd, { existingId: "3" });
+          return upserted(before, saved);
+        },
+      ],
+      [
+        "a delete",
+        async (before) => {
+          await store.delete("1");
+          return written(decode(before).filter((p) => p.id !== "1"));
+        },
+      ],
+      [
+        "a save after another writer changed the text",
+        async () => {
+          await preferences.setString(kKey, foreign);
+          const saved = await store.upsert("Late", values(4), { existingId: "1" });
+          return upserted(foreign, saved);
+        },
+      ],
+    ];
+    await preferences.setString(kKey, foreign);
+    for (const [step, run] of steps) {
+      const before = await stored();
+      const expected = await run(before);
+      expect(await stored(), step).toBe(expected);
+      expect(await vaultList(), step).toEqual(JSON.parse(expected));
+      expect(
+        (await store.load()).map((p) => p.toJson()),
+        step,
+      ).toEqual(decode(expected).map((p) => p.toJson()));
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Clock } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
-import { isJsonObject, jsonTypeError } from "../domain/json_read";
+import { FrozenJson } from "../domain/frozen_json";
+import { isJsonObject, type JsonMap, jsonTypeError } from "../domain/json_read";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import type { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
@@ -9,18 +10,28 @@ import type { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 /** Preference key of the user preset list's JSON text; also its key in the vault. */
 export const kVorlenUserPresetsPrefKey = "vorlen_user_presets_v1";
 
+// One stored preset as a write of the list writes it: its id and its JSON, frozen.
+interface StoredEntry {
+  readonly id: string;
+  readonly json: JsonMap;
+}
+
 // Per preference store: every store object on it shares one chain, so two overlapping saves cannot read
 // the same list and drop each other's change, and new ids keep increasing within one microsecond.
 interface Shared {
   readonly chain: SerialTaskChain;
   lastId: number;
+  // The entries of the stored text last decoded or written, with that exact text: a save whose stored text
+  // is still the same skips decoding it again, and no other text ever uses them.
+  decoded: { readonly text: string; readonly entries: readonly StoredEntry[] } | null;
 }
 const shared = new WeakMap<PreferenceStore, Shared>();
 
 /**
  * MY PRESETS: the list kept as one JSON text in the preferences, mirrored into the vault after every write.
- * Nothing is cached. Stored data that does not decode fails `load`, and `upsert` and `delete` then fail
- * without writing; a failing preference write fails before the vault is touched.
+ * Every operation starts from the stored text; a save only skips decoding it when it is the very text
+ * decoded or written before. Stored data that does not decode fails `load`, and `upsert` and `delete` then
+ * fail without writing; a failing preference write fails before the vault is touched.
  */
 export class VorlenUserPresetStore {
   private readonly _shared: Shared;
@@ -32,7 +43,7 @@ export class VorlenUserPresetStore {
   ) {
     let entry = shared.get(_prefs);
     if (!entry) {
-      entry = { chain: new SerialTaskChain(), lastId: 0 };
+      entry = { chain: new SerialTaskChain(), lastId: 0, decoded: null };
       shared.set(_prefs, entry);
     }
     this._shared = entry;
@@ -53,12 +64,13 @@ export class VorlenUserPresetStore {
     options: { cabinetIrId?: string | null; existingId?: string } = {},
   ): Promise<VorlenUserPreset> {
     return this._shared.chain.run(async () => {
-      const list = await this._load();
+      const list = await this._entries();
       const id = options.existingId ?? this._newId();
       const preset = new VorlenUserPreset(id, name, values.copy(), options.cabinetIrId ?? null);
-      const kept = list.filter((p) => p.id !== id);
-      kept.push(preset);
-      await this._write(kept);
+      await this._write(
+        list.filter((p) => p.id !== id),
+        preset.toJson(),
+      );
       return preset;
     });
   }
@@ -66,26 +78,39 @@ export class VorlenUserPresetStore {
   /** Removes every preset with `id` (none is fine) and writes the list back. */
   delete(id: string): Promise<void> {
     return this._shared.chain.run(async () => {
-      const list = await this._load();
+      const list = await this._entries();
       await this._write(list.filter((p) => p.id !== id));
     });
   }
 
   private async _load(): Promise<VorlenUserPreset[]> {
-    const text = await this._prefs.getString(kVorlenUserPresetsPrefKey);
-    if (!text) return [];
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) throw jsonTypeError(kVorlenUserPresetsPrefKey, "a list", decoded);
-    return decoded.map((element, i) => {
-      if (!isJsonObject(element))
-        throw jsonTypeError(`${kVorlenUserPresetsPrefKey}[${i}]`, "an object", element);
-      return VorlenUserPreset.fromJson(element);
-    });
+    return decodeList(await this._prefs.getString(kVorlenUserPresetsPrefKey), VorlenUserPreset.fromJson);
   }
 
-  private async _write(list: readonly VorlenUserPreset[]): Promise<void> {
-    const json = list.map((p) => p.toJson());
-    await this._prefs.setString(kVorlenUserPresetsPrefKey, JSON.stringify(json));
+  // The stored entries as the list writer would write them back; fails like `load`.
+  private async _entries(): Promise<readonly StoredEntry[]> {
+    const text = await this._prefs.getString(kVorlenUserPresetsPrefKey);
+    if (!text) return [];
+    const known = this._shared.decoded;
+    if (known?.text === text) return known.entries;
+    const entries = decodeList(text, storedEntry);
+    this._shared.decoded = { text, entries };
+    return entries;
+  }
+
+  // Writes the kept entries and then `added`, the JSON of a preset, last.
+  private async _write(kept: readonly StoredEntry[], added?: JsonMap): Promise<void> {
+    const json = kept.map((entry) => entry.json);
+    // The text of the whole list, as JSON.stringify(json) would write it, from the texts of its entries.
+    const texts = json.map((entry) => FrozenJson.text(entry));
+    if (added) {
+      json.push(added);
+      texts.push(JSON.stringify(added));
+    }
+    const text = `[${texts.join(",")}]`;
+    await this._prefs.setString(kVorlenUserPresetsPrefKey, text);
+    const entries = added ? withEntryOf(kept, texts[texts.length - 1]) : kept;
+    this._shared.decoded = entries && { text, entries };
     await this._vault.put(kVorlenUserPresetsPrefKey, json);
   }
 
@@ -94,5 +119,35 @@ export class VorlenUserPresetStore {
     const id = Math.max(this._clock.nowMicros(), this._shared.lastId + 1);
     this._shared.lastId = id;
     return String(id);
+  }
+}
+
+// Every element of a stored list text converted in order, each a JSON object; absent or empty text is an
+// empty list.
+function decodeList<T>(text: string | null, convert: (element: JsonMap) => T): T[] {
+  if (!text) return [];
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw jsonTypeError(kVorlenUserPresetsPrefKey, "a list", decoded);
+  return decoded.map((element, i) => {
+    if (!isJsonObject(element))
+      throw jsonTypeError(`${kVorlenUserPresetsPrefKey}[${i}]`, "an object", element);
+    return convert(element);
+  });
+}
+
+// What decoding a stored element and writing it back gives; fails like `VorlenUserPreset.fromJson`.
+function storedEntry(element: JsonMap): StoredEntry {
+  const preset = VorlenUserPreset.fromJson(element);
+  return { id: preset.id, json: FrozenJson.freeze(preset.toJson()) };
+}
+
+// The entries a decode of the list just written would give: the kept ones, whose writing back is already
+// settled, and the added one read back from its text. Null when that text would not decode.
+function withEntryOf(kept: readonly StoredEntry[], addedText: string): readonly StoredEntry[] | null {
+  try {
+    const element: unknown = JSON.parse(addedText);
+    return isJsonObject(element) ? [...kept, storedEntry(element)] : null;
+  } catch {
+    return null;
   }
 }

@@ -3,6 +3,7 @@ import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
 import { createTestPlatform } from "../../../testing/test_platform";
+import { FrozenJson } from "../domain/frozen_json";
 import type { JsonMap } from "../domain/json_read";
 import { VorlenPresetVault, type VorlenPresetVaultPorts } from "./vorlen_preset_vault";
 
@@ -192,5 +193,71 @@ describe("VorlenPresetVault.put", () => {
     vault.directory = async () => "/temporary/elsewhere";
     await vault.put(kUsers, []);
     expect(await inner.exists("/temporary/elsewhere/vorlen_presets.json")).toBe(true);
+  });
+});
+
+describe("VorlenPresetVault file text", () => {
+  it("is what one JSON write of the whole vault gives, whatever the values", async () => {
+    const { vault, seedFile, inner } = setup();
+    const seeded = JSON.parse('{"custom": {"__proto__": [1]}, "7": "seven", "version": 1}');
+    await seedFile(seeded);
+    const sparse: unknown[] = [FrozenJson.freeze(preset("1"))];
+    sparse[2] = preset("2");
+    const users = [FrozenJson.freeze(preset("3")), preset("4"), undefined, null, 5, () => 1, Number.NaN];
+    const puts: [string, unknown][] = [
+      [kUsers, users],
+      [kBoards, sparse],
+      ["dropped", undefined],
+      ["odd", { a: undefined, b: [Number.POSITIVE_INFINITY], at: new Date(0), "9": -0 }],
+      ["__proto__", [FrozenJson.freeze({ id: "p" })]],
+      ["withToJson", [null, { toJSON: (key: string) => `item ${key}` }]],
+      ["empty", []],
+    ];
+    // The reference: the same changes to one object, written by one JSON write.
+    const expected: JsonMap = Object.assign(Object.create(null), seeded);
+    for (const [key, value] of puts) {
+      await vault.put(key, value);
+      const text = await inner.readText(file);
+      Object.assign(expected, { [key]: value, version: 1, savedAt: JSON.parse(text).savedAt });
+      expect(text).toBe(JSON.stringify(expected, null, 1));
+    }
+  });
+
+  it("starts each write from the file's content, not from what it wrote before", async () => {
+    const { vault, seedFile, readFile } = setup();
+    await vault.put(kUsers, [FrozenJson.freeze(preset("1"))]);
+    // Another writer replaces the file between two puts.
+    await seedFile({ [kUsers]: [preset("other")], custom: 1 });
+    await vault.put(kBoards, []);
+    expect(await readFile()).toMatchObject({ [kUsers]: [preset("other")], custom: 1, [kBoards]: [] });
+  });
+
+  it("keeps what it wrote when the caller changes the value afterwards", async () => {
+    const { vault, readFile } = setup();
+    const users = [preset("1")];
+    await vault.put(kUsers, users);
+    users[0].name = "changed";
+    users.push(preset("2"));
+    await vault.put(kBoards, []);
+    expect((await readFile())[kUsers]).toEqual([preset("1")]);
+  });
+
+  it("falls back to the backup's content when the file it last wrote is broken", async () => {
+    const { vault, inner, readFile } = setup();
+    await vault.put(kUsers, [FrozenJson.freeze(preset("1"))]);
+    await vault.put(kUsers, [FrozenJson.freeze(preset("2"))]);
+    await inner.writeText(file, "{broken");
+    await vault.put(kBoards, [board("b")]);
+    expect(await readFile()).toMatchObject({ [kUsers]: [preset("1")], [kBoards]: [board("b")] });
+  });
+
+  it("restores and mirrors the same way on later restores with nothing changed", async () => {
+    const { platform, vault, seedFile, prefList } = setup();
+    await seedFile({ [kUsers]: [preset("1"), { id: "n", name: 12, values: {} }, preset("2")] });
+    for (let round = 0; round < 2; round++) {
+      await platform.preferences.remove(kUsers);
+      expect(await vault.restore()).toBe(2);
+      expect(await prefList(kUsers)).toEqual([preset("1"), preset("2")]);
+    }
   });
 });

@@ -6,6 +6,7 @@ import type { DebugLog } from "../../../platform/log/debug_log";
 import type { Platform } from "../../../platform/platform";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
+import { FrozenJson } from "../domain/frozen_json";
 import { copyJsonObject, isJsonObject, type JsonMap } from "../domain/json_read";
 import { VorlenSongBoard } from "../domain/vorlen_song_board";
 import { VorlenUserPreset } from "../domain/vorlen_user_preset";
@@ -40,6 +41,9 @@ export class VorlenPresetVault {
   private readonly _queue = new SerialTaskChain();
   // The text of the last read that held a JSON object.
   private _lastGoodText: string | null = null;
+  // The vault last read or written, frozen, with the exact text it was read from or written as: it stands
+  // in for parsing that same text again, and is never used for any other text.
+  private _image: { readonly text: string; readonly vault: JsonMap } | null = null;
 
   constructor(private readonly _ports: VorlenPresetVaultPorts) {
     this.directory = async () => join(await _ports.files.folder("documents"), "VORLEN Guitar", "Presets");
@@ -91,7 +95,7 @@ export class VorlenPresetVault {
             ids.add(entry.id);
             count++;
           }
-          if (count > 0) await prefs.setString(key, JSON.stringify(list));
+          if (count > 0) await prefs.setString(key, listText(list));
           total += count;
           vault[key] = list;
         }
@@ -113,11 +117,22 @@ export class VorlenPresetVault {
     let parsed: JsonMap | null = null;
     this._lastGoodText = null;
     await readCrashSafe(this._ports.files, await this._file(), (text) => {
-      parsed = parseObject(text);
+      parsed = this._decode(text);
       if (parsed !== null) this._lastGoodText = text;
       return parsed !== null;
     });
     return parsed;
+  }
+
+  // The object the text holds, with its top level copied for the caller to change; null for anything else.
+  private _decode(text: string): JsonMap | null {
+    if (this._image?.text !== text) {
+      const vault = parseObject(text);
+      if (vault === null) return null;
+      for (const key of Object.keys(vault)) vault[key] = frozenValue(vault[key]);
+      this._image = { text, vault };
+    }
+    return copyJsonObject(this._image.vault);
   }
 
   private async _write(vault: JsonMap): Promise<void> {
@@ -125,16 +140,13 @@ export class VorlenPresetVault {
     await this._ports.files.createFolder(folder);
     vault.version = 1;
     vault.savedAt = localIsoTime(this._ports.clock.now());
+    const { text, image } = vaultText(vault);
     // A damaged current file must not replace a good backup. The file usually still holds what the read
     // before this write parsed, which then needs no second parse.
-    await writeCrashSafe(
-      this._ports.files,
-      join(folder, VorlenPresetVault.fileName),
-      JSON.stringify(vault, null, 1),
-      {
-        backupIf: (text) => text === this._lastGoodText || parseObject(text) !== null,
-      },
-    );
+    await writeCrashSafe(this._ports.files, join(folder, VorlenPresetVault.fileName), text, {
+      backupIf: (current) => current === this._lastGoodText || parseObject(current) !== null,
+    });
+    this._image = image && { text, vault: image };
   }
 
   private async _file(): Promise<string> {
@@ -153,7 +165,7 @@ function parseObject(text: string): JsonMap | null {
   return isJsonObject(value) ? copyJsonObject(value) : null;
 }
 
-// The objects of a stored list; anything that is not a list gives none.
+// The objects of a stored list, frozen; anything that is not a list gives none.
 function decodeObjectList(text: string | null): JsonMap[] {
   if (!text) return [];
   let value: unknown;
@@ -162,16 +174,71 @@ function decodeObjectList(text: string | null): JsonMap[] {
   } catch {
     return [];
   }
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+  return Array.isArray(value) ? value.filter(isJsonObject).map((entry) => FrozenJson.freeze(entry)) : [];
 }
 
+// `JSON.stringify(list)` for a list of JSON objects, reusing the texts of frozen ones.
+function listText(list: readonly JsonMap[]): string {
+  return `[${list.map((entry) => FrozenJson.text(entry)).join(",")}]`;
+}
+
+// A frozen value from parsed text; the entries of a list each on their own, so their texts are kept.
+function frozenValue(value: unknown): unknown {
+  if (Array.isArray(value)) for (const item of value) FrozenJson.freeze(item);
+  return FrozenJson.freeze(value);
+}
+
+// What the readers answered for frozen entries: an entry that cannot change reads the same way again.
+const readability = new WeakMap<(json: JsonMap) => unknown, WeakMap<JsonMap, boolean>>();
+
 function readable(read: (json: JsonMap) => unknown, entry: JsonMap): boolean {
-  try {
-    read(entry);
-    return true;
-  } catch {
-    return false;
+  const known = readability.get(read) ?? new WeakMap<JsonMap, boolean>();
+  readability.set(read, known);
+  let ok = FrozenJson.isFrozen(entry) ? known.get(entry) : undefined;
+  if (ok === undefined) {
+    try {
+      read(entry);
+      ok = true;
+    } catch {
+      ok = false;
+    }
+    if (FrozenJson.isFrozen(entry)) known.set(entry, ok);
   }
+  return ok;
+}
+
+/**
+ * `JSON.stringify(vault, null, 1)`, with the text of each frozen list entry written once; and `image`, the
+ * frozen object that text parses to, which reuses those entries (null when there is no such object).
+ */
+function vaultText(vault: JsonMap): { text: string; image: JsonMap | null } {
+  if (hasToJson(vault)) return { text: JSON.stringify(vault, null, 1), image: null };
+  const parts: string[] = [];
+  const image: JsonMap = Object.create(null);
+  for (const key of Object.keys(vault)) {
+    const value = vault[key];
+    if (Array.isArray(value) && !hasToJson(value) && !value.some(hasToJson)) {
+      // Undefined, functions and symbols stand as null in a list.
+      const items = Array.from(value, (item) => FrozenJson.indentedText(item, 2) ?? "null");
+      parts.push(` ${JSON.stringify(key)}: ${items.length === 0 ? "[]" : `[\n  ${items.join(",\n  ")}\n ]`}`);
+      image[key] = Object.freeze(
+        Array.from(value, (item, i) =>
+          FrozenJson.isFrozen(item) ? item : FrozenJson.freeze(JSON.parse(items[i])),
+        ),
+      );
+    } else {
+      // Anything else exactly as the whole object's write would put it, or left out like it.
+      const alone = JSON.stringify({ [key]: value }, null, 1);
+      if (alone === "{}") continue;
+      parts.push(alone.slice(2, -2));
+      image[key] = frozenValue(JSON.parse(alone)[key]);
+    }
+  }
+  return { text: parts.length === 0 ? "{}" : `{\n${parts.join(",\n")}\n}`, image };
+}
+
+function hasToJson(value: unknown): boolean {
+  return typeof value === "object" && value !== null && typeof (value as JsonMap).toJSON === "function";
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
