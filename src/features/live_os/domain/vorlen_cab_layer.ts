@@ -1,3 +1,4 @@
+import { clamp } from "./clamp";
 import { isJsonObject, type JsonMap, readBool, readNumber, readText } from "./json_read";
 
 /** Fields a layer is built from; any left out take their defaults. */
@@ -11,10 +12,6 @@ export interface VorlenCabLayerInit {
 
 /** Microphone distance to travel time: sound covers 34.3 cm per millisecond. */
 const kCmPerMs = 34.3;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 /** True when a path would break the tab-separated, line-per-layer text the engine takes. */
 export function breaksLayerText(path: string): boolean {

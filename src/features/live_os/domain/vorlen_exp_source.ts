@@ -1,3 +1,4 @@
+import { clamp } from "./clamp";
 import { type JsonMap, readNumber, readRaw, readText } from "./json_read";
 import { VorlenExpSourceKind } from "./vorlen_exp_source_kind";
 import { VorlenExpTaper } from "./vorlen_exp_taper";
@@ -16,10 +17,6 @@ export interface VorlenExpSourceInit {
 }
 
 const kAxisNames = ["X", "Y", "Z", "R", "U", "V"];
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 // Integer fields take the integer part of any stored number.
 function readWhole(json: JsonMap, key: string, fallback: number, min: number, max: number): number {

@@ -1,9 +1,6 @@
+import { clamp } from "./clamp";
 import { roundHalfAway } from "./round_half_away";
 import { taperFromPosition, taperToPosition, VorlenTaper } from "./vorlen_taper";
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 /** One editor control of an extra block, bound to a parameter number of the slot's node. */
 export class VorlenExtraControl {

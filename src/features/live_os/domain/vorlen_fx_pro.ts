@@ -1,3 +1,4 @@
+import { clamp } from "./clamp";
 import { entryCopy } from "./entry_copy";
 import { copyJsonObject, isJsonObject, type JsonMap, readRaw } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
@@ -19,10 +20,6 @@ export interface VorlenFxSectionUpdate {
 }
 
 const kTypeParam = 10;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 // Anything but a finite number reads as absent; the program writes nothing else there.
 function wholeOr0(value: unknown): number {

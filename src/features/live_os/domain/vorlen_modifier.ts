@@ -1,3 +1,4 @@
+import { clamp } from "./clamp";
 import { isJsonObject, type JsonMap, readNumber, readText } from "./json_read";
 import { VorlenModSource } from "./vorlen_mod_source";
 
@@ -15,10 +16,6 @@ export interface VorlenModifierInit {
   sensitivityDb?: number;
   phaseDeg?: number;
   externalIndex?: number;
-}
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
 }
 
 // `+ 0` keeps a truncated -0.5 from being stored as -0.

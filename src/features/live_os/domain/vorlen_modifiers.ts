@@ -1,5 +1,6 @@
 import { applyPhaserJson } from "./apply_phaser_json";
 import { applyWahJson } from "./apply_wah_json";
+import { clamp } from "./clamp";
 import { copyJsonObject, type JsonMap, readRaw } from "./json_read";
 import { ampGainRangeOf } from "./vorlen_amp_gain_range";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
@@ -22,10 +23,6 @@ const kExternalParam = 102;
 const kEqProNode = 16;
 const kWahNode = 13;
 const kPhaserNode = 14;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 function _zero(_preset: VorlenPresetValues): number {
   return 0;

@@ -1,3 +1,4 @@
+import { clamp } from "./clamp";
 import { type JsonMap, readBool, readNumber, readRaw, readText } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
@@ -51,10 +52,6 @@ const kDoubleRanges = [
   ["mix", 0, 1],
   ["levelDb", -24, 12],
 ] as const;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 /** The phaser block's settings; edited in place by the phaser controller. */
 export class VorlenPhaserSettings {

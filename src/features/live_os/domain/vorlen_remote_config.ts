@@ -1,3 +1,4 @@
+import { clamp } from "./clamp";
 import { isJsonObject, type JsonMap, jsonTypeError, readBool, readNumber, readRaw } from "./json_read";
 import { VorlenBypassMode } from "./vorlen_bypass_mode";
 import { VorlenPcMapEntry } from "./vorlen_pc_map_entry";
@@ -39,10 +40,6 @@ const kDefaultCcs: readonly [string, number][] = [
   ["loop.stop", 87],
   ["loop.undo", 88],
 ];
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 /**
  * The app-wide remote settings: MIDI channel, program-change options, bypass mode, the bindings of

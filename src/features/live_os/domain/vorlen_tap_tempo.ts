@@ -1,9 +1,7 @@
+import { clamp } from "./clamp";
+
 const kMaxTaps = 5;
 const kRestartGapMs = 2000;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 /** Turns a series of taps into a tempo; each owner keeps its own, so taps are never shared. */
 export class VorlenTapTempo {

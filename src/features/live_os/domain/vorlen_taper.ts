@@ -1,3 +1,4 @@
+import { clamp } from "./clamp";
 /** The curve between a slider position 0..1 and a parameter value; never stored. */
 export class VorlenTaper {
   static readonly linear = new VorlenTaper("linear");
@@ -11,10 +12,6 @@ export class VorlenTaper {
   toString(): string {
     return `VorlenTaper.${this.name}`;
   }
-}
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
 }
 
 /** The slider position (0..1) that shows `value` on the range min..max (min ≤ max). */

@@ -1,12 +1,9 @@
+import { clamp } from "./clamp";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenFxKind } from "./vorlen_fx_kind";
 import { VorlenFxPro } from "./vorlen_fx_pro";
 import type { VorlenPresetValues } from "./vorlen_preset_values";
 import { kTempoDivisions } from "./vorlen_tempo_division";
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 const kMaxPeriodMs = 16000;
 const kLastDivision = kTempoDivisions.length - 1;

@@ -1,3 +1,4 @@
+import { clamp } from "./clamp";
 import { type JsonMap, readNumber, readRaw, readText } from "./json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenWahVoice } from "./vorlen_wah_voice";
@@ -39,10 +40,6 @@ const kModeRanges = [
   ["autoReleaseMs", 180, 10, 2000],
   ["parkPosition", 0.5, 0, 1],
 ] as const;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 /** The wah block's settings; edited in place through the wah and expression controller. */
 export class VorlenWahSettings {

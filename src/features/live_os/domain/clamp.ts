@@ -1,0 +1,4 @@
+/** `value` limited to min..max (min ≤ max). */
+export function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
