@@ -1,4 +1,5 @@
-import { copyJsonObject, isJsonObject, type JsonMap, readBool, readRaw } from "./json_read";
+import { extrasCopy } from "./extras_copy";
+import { isJsonObject, type JsonMap, readBool, readRaw } from "./json_read";
 import { breaksLayerText, VorlenCabLayer } from "./vorlen_cab_layer";
 import type { VorlenPresetValues } from "./vorlen_preset_values";
 
@@ -60,7 +61,7 @@ export class VorlenCabMix {
    * layer's settings are kept only together with one); an extras map left empty becomes null.
    */
   static writeToPreset(preset: VorlenPresetValues, mix: VorlenCabMix): void {
-    const fxPro: JsonMap = preset.fxProJson === null ? Object.create(null) : copyJsonObject(preset.fxProJson);
+    const fxPro = extrasCopy(preset.fxProJson);
     if (mix.hasExtras) fxPro.cabMix = mix.toJson();
     else delete fxPro.cabMix;
     preset.fxProJson = Object.keys(fxPro).length === 0 ? null : fxPro;

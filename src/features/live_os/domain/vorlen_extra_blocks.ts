@@ -1,4 +1,5 @@
-import { copyJsonObject, type JsonMap, readRaw } from "./json_read";
+import { extrasCopy } from "./extras_copy";
+import { type JsonMap, readRaw } from "./json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenExtraBlock } from "./vorlen_extra_block";
 import { VorlenExtraCatalogue } from "./vorlen_extra_catalogue";
@@ -31,8 +32,7 @@ export class VorlenExtraBlocks {
 
   /** A copy of the extras with "extra" set to the blocks' entries, or removed for an empty list. */
   static writeList(extras: JsonMap | null | undefined, blocks: readonly VorlenExtraBlock[]): JsonMap {
-    const out: JsonMap =
-      extras === null || extras === undefined ? Object.create(null) : copyJsonObject(extras);
+    const out = extrasCopy(extras);
     if (blocks.length === 0) delete out[kKey];
     else out[kKey] = blocks.map((b) => b.toJson());
     return out;

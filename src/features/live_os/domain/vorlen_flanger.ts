@@ -1,5 +1,6 @@
 import { entryCopy } from "./entry_copy";
-import { copyJsonObject, type JsonMap } from "./json_read";
+import { extrasCopy } from "./extras_copy";
+import type { JsonMap } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { kFlangerBase, kFlangerTypes } from "./vorlen_flanger_type";
@@ -51,7 +52,7 @@ export class VorlenFlanger {
     params: ReadonlyMap<number, number>,
     options: { on?: boolean; type?: number } = {},
   ): JsonMap {
-    const out = fxPro === null || fxPro === undefined ? Object.create(null) : copyJsonObject(fxPro);
+    const out = extrasCopy(fxPro);
     const entry = VorlenFlanger.section(fxPro);
     if (options.on !== undefined) entry.on = options.on;
     if (options.type !== undefined) entry.type = options.type;

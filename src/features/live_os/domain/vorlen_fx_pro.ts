@@ -1,6 +1,7 @@
 import { clamp } from "./clamp";
 import { entryCopy } from "./entry_copy";
-import { copyJsonObject, isJsonObject, type JsonMap, readRaw } from "./json_read";
+import { extrasCopy } from "./extras_copy";
+import { isJsonObject, type JsonMap, readRaw } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import { roundHalfAway } from "./round_half_away";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
@@ -94,7 +95,7 @@ export class VorlenFxPro {
     kind: VorlenFxKind,
     update: VorlenFxSectionUpdate,
   ): JsonMap {
-    const out: JsonMap = fxPro === null || fxPro === undefined ? Object.create(null) : copyJsonObject(fxPro);
+    const out = extrasCopy(fxPro);
     const section = VorlenFxPro.section(fxPro, kind);
     if (update.type !== undefined) section.type = update.type;
     if (update.params !== undefined) section.p = writeParamMap(update.params);

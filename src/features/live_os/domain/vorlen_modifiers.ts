@@ -1,7 +1,8 @@
 import { applyPhaserJson } from "./apply_phaser_json";
 import { applyWahJson } from "./apply_wah_json";
 import { clamp } from "./clamp";
-import { copyJsonObject, type JsonMap, readRaw } from "./json_read";
+import { extrasCopy } from "./extras_copy";
+import { readRaw } from "./json_read";
 import { ampGainRangeOf } from "./vorlen_amp_gain_range";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenFxKind } from "./vorlen_fx_kind";
@@ -137,7 +138,7 @@ export class VorlenModifiers {
    * extras map left empty becomes null.
    */
   static writeList(preset: VorlenPresetValues, slots: readonly VorlenModifier[]): void {
-    const fxPro: JsonMap = preset.fxProJson === null ? Object.create(null) : copyJsonObject(preset.fxProJson);
+    const fxPro = extrasCopy(preset.fxProJson);
     const four = Array.from({ length: kSlotCount }, (_, i) => slots[i] ?? new VorlenModifier());
     if (four.every((slot) => slot.blank)) delete fxPro.mods;
     else fxPro.mods = four.map((slot) => slot.toJson());

@@ -1,5 +1,6 @@
 import { entryCopy } from "./entry_copy";
-import { copyJsonObject, type JsonMap } from "./json_read";
+import { extrasCopy } from "./extras_copy";
+import type { JsonMap } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenProBlock } from "./vorlen_pro_block";
@@ -275,8 +276,7 @@ export class VorlenProBlocks {
     block: VorlenProBlock,
     change: { readonly p: ReadonlyMap<number, number>; readonly on?: boolean; readonly pre?: boolean },
   ): JsonMap {
-    const out: JsonMap =
-      extras === null || extras === undefined ? Object.create(null) : copyJsonObject(extras);
+    const out = extrasCopy(extras);
     const pro = VorlenProBlocks.section(extras);
     // Writes never touch a stored map: each level on the way to the changed key is copied.
     const entry = entryCopy(pro, block.name);

@@ -1,4 +1,5 @@
-import { copyJsonObject, type JsonMap, readRaw } from "./json_read";
+import { extrasCopy } from "./extras_copy";
+import { readRaw } from "./json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenNodeState } from "./vorlen_node_id";
 import { VorlenPresetValues } from "./vorlen_preset_values";
@@ -24,7 +25,7 @@ export function writeScene(preset: VorlenPresetValues, slot: number, scene: Vorl
   }
   const slots = scenesOf(preset);
   slots[slot] = scene;
-  const fxPro: JsonMap = preset.fxProJson === null ? Object.create(null) : copyJsonObject(preset.fxProJson);
+  const fxPro = extrasCopy(preset.fxProJson);
   fxPro.scenes = slots.map((s) => (s === null ? null : s.toJson()));
   preset.fxProJson = fxPro;
 }
