@@ -30,6 +30,9 @@ describe("VorlenExtraControl slider and choice rules", () => {
     [0.5, "", 2, "0.50"],
     [12000, "Hz", 0, "12000 Hz"],
     [-2.5, "dB", 0, "-3 dB"],
+    [-0.4, "dB", 0, "0 dB"],
+    [-0.04, "", 1, "0.0"],
+    [-0.06, "", 1, "-0.1"],
   ])("writes %d with unit %s and %i decimals as %s", (value, unit, decimals, text) => {
     expect(new VorlenExtraControl(0, "V", -20000, 20000, unit, false, decimals).valueText(value)).toBe(text);
   });

@@ -43,7 +43,10 @@ export class VorlenExtraControl {
 
   /** The value text: fixed point with `decimals` digits, then the unit (no space for ":1" or "°"). */
   valueText(value: number): string {
-    const s = clamp(value, this.min, this.max).toFixed(this.decimals);
+    // A small negative that rounds to zero reads "0", not "-0".
+    const s = clamp(value, this.min, this.max)
+      .toFixed(this.decimals)
+      .replace(/^-(?=0(\.0+)?$)/, "");
     if (this.unit === "") return s;
     if (this.unit.startsWith(":") || this.unit === "°") return `${s}${this.unit}`;
     return `${s} ${this.unit}`;
