@@ -57,6 +57,21 @@ describe("VorlenUserPresetStore", () => {
     expect((await store.load())[0].values.ampGain).toBe(3);
   });
 
+  it("hands out presets whose changes reach neither the store nor later loads", async () => {
+    const { store, stored } = setup();
+    const saved = await store.upsert("A", new VorlenPresetValues("v", { fxProJson: { bpm: 90 } }));
+    const text = await stored();
+    const [loaded] = await store.load();
+    for (const preset of [saved, loaded]) {
+      preset.values.ampGain = 9;
+      (preset.values.fxProJson as JsonMap).bpm = 200;
+    }
+    const [again] = await store.load();
+    expect([again.values.ampGain, again.values.fxProJson?.bpm]).toEqual([3, 90]);
+    await store.delete("other");
+    expect(await stored()).toBe(text);
+  });
+
   it.each([
     ["a stored id moves that preset to the end", "1", ["B", "A2"]],
     ["an unknown id appends under that id", "9", ["A", "B", "A2"]],
@@ -150,10 +165,11 @@ describe("VorlenUserPresetStore writes", () => {
     written([...decode(text).filter((p) => p.id !== preset.id), preset]);
 
   // Entries as another writer may leave them: keys missing, "-0", a guitar out of range, unknown keys.
-  const foreign = JSON.stringify([
-    { id: "1", name: "Old", values: { id: "a", ampGain: -0, guitar: { model: 9 }, extra: [1] } },
-    { id: "2", name: "Other", values: { id: "b", fxPro: { delay: { p: { 11: -0 } } } }, cabinetIrId: "c" },
-  ]);
+  const foreign = `[
+    {"id": "1", "name": "Old", "values": {"id": "a", "ampGain": -0, "guitar": {"model": 9}, "extra": [1]}},
+    {"id": "2", "name": "Other", "values": {"id": "b", "wah": {"x": [-0.0]}, "fxPro": {"p": {"11": -0}}},
+     "cabinetIrId": "c"}
+  ]`;
 
   it("what decoding the stored list and writing every preset back gives, step by step", async () => {
     const { store, preferences, stored, vaultList } = setup();

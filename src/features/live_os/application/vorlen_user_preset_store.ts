@@ -10,10 +10,13 @@ import type { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 /** Preference key of the user preset list's JSON text; also its key in the vault. */
 export const kVorlenUserPresetsPrefKey = "vorlen_user_presets_v1";
 
-// One stored preset as a write of the list writes it: its id and its JSON, frozen.
+// One stored preset: what a load gives for it (never handed out, only copies of it) and what a write of the
+// list writes for it (frozen, so its text is written once).
 interface StoredEntry {
-  readonly id: string;
+  readonly preset: VorlenUserPreset;
   readonly json: JsonMap;
+  // False when its written text reads back as something else: a -0 in it is written as 0.
+  readonly readsBack: boolean;
 }
 
 // Per preference store: every store object on it shares one chain, so two overlapping saves cannot read
@@ -21,17 +24,17 @@ interface StoredEntry {
 interface Shared {
   readonly chain: SerialTaskChain;
   lastId: number;
-  // The entries of the stored text last decoded or written, with that exact text: a save whose stored text
-  // is still the same skips decoding it again, and no other text ever uses them.
+  // The entries of the stored text last decoded or written, with that exact text: an operation whose stored
+  // text is still the same skips decoding it again, and no other text ever uses them.
   decoded: { readonly text: string; readonly entries: readonly StoredEntry[] } | null;
 }
 const shared = new WeakMap<PreferenceStore, Shared>();
 
 /**
  * MY PRESETS: the list kept as one JSON text in the preferences, mirrored into the vault after every write.
- * Every operation starts from the stored text; a save only skips decoding it when it is the very text
- * decoded or written before. Stored data that does not decode fails `load`, and `upsert` and `delete` then
- * fail without writing; a failing preference write fails before the vault is touched.
+ * Every operation starts from the stored text; it only skips decoding it when it is the very text decoded
+ * or written before. Stored data that does not decode fails `load`, and `upsert` and `delete` then fail
+ * without writing; a failing preference write fails before the vault is touched.
  */
 export class VorlenUserPresetStore {
   private readonly _shared: Shared;
@@ -68,7 +71,7 @@ export class VorlenUserPresetStore {
       const id = options.existingId ?? this._newId();
       const preset = new VorlenUserPreset(id, name, values.copy(), options.cabinetIrId ?? null);
       await this._write(
-        list.filter((p) => p.id !== id),
+        list.filter((entry) => entry.preset.id !== id),
         preset.toJson(),
       );
       return preset;
@@ -79,12 +82,18 @@ export class VorlenUserPresetStore {
   delete(id: string): Promise<void> {
     return this._shared.chain.run(async () => {
       const list = await this._entries();
-      await this._write(list.filter((p) => p.id !== id));
+      await this._write(list.filter((entry) => entry.preset.id !== id));
     });
   }
 
   private async _load(): Promise<VorlenUserPreset[]> {
-    return decodeList(await this._prefs.getString(kVorlenUserPresetsPrefKey), VorlenUserPreset.fromJson);
+    const text = await this._prefs.getString(kVorlenUserPresetsPrefKey);
+    const known = this._shared.decoded;
+    if (!text || known?.text !== text) return decodeList(text, VorlenUserPreset.fromJson);
+    // The caller may change what it gets, so it gets deep copies.
+    return known.entries.map(
+      ({ preset: p }) => new VorlenUserPreset(p.id, p.name, p.values.copy(), p.cabinetIrId),
+    );
   }
 
   // The stored entries as the list writer would write them back; fails like `load`.
@@ -109,7 +118,7 @@ export class VorlenUserPresetStore {
     }
     const text = `[${texts.join(",")}]`;
     await this._prefs.setString(kVorlenUserPresetsPrefKey, text);
-    const entries = added ? withEntryOf(kept, texts[texts.length - 1]) : kept;
+    const entries = entriesOf(kept, added && texts[texts.length - 1]);
     this._shared.decoded = entries && { text, entries };
     await this._vault.put(kVorlenUserPresetsPrefKey, json);
   }
@@ -135,19 +144,34 @@ function decodeList<T>(text: string | null, convert: (element: JsonMap) => T): T
   });
 }
 
-// What decoding a stored element and writing it back gives; fails like `VorlenUserPreset.fromJson`.
+// What decoding a stored element gives, and what writing it back writes; fails like
+// `VorlenUserPreset.fromJson`.
 function storedEntry(element: JsonMap): StoredEntry {
   const preset = VorlenUserPreset.fromJson(element);
-  return { id: preset.id, json: FrozenJson.freeze(preset.toJson()) };
+  const json = FrozenJson.freeze(preset.toJson());
+  return { preset, json, readsBack: !holdsNegativeZero(json) };
 }
 
-// The entries a decode of the list just written would give: the kept ones, whose writing back is already
-// settled, and the added one read back from its text. Null when that text would not decode.
-function withEntryOf(kept: readonly StoredEntry[], addedText: string): readonly StoredEntry[] | null {
+// The entries a decode of the list just written would give: the kept ones (read back from their texts where
+// those read differently) and then the added one, read back from its text. Null when that would not decode.
+function entriesOf(kept: readonly StoredEntry[], addedText?: string): readonly StoredEntry[] | null {
+  const readBack = (text: string) => {
+    const element: unknown = JSON.parse(text);
+    if (!isJsonObject(element)) throw jsonTypeError(kVorlenUserPresetsPrefKey, "an object", element);
+    return storedEntry(element);
+  };
   try {
-    const element: unknown = JSON.parse(addedText);
-    return isJsonObject(element) ? [...kept, storedEntry(element)] : null;
+    const entries = kept.map((entry) => (entry.readsBack ? entry : readBack(FrozenJson.text(entry.json))));
+    if (addedText !== undefined) entries.push(readBack(addedText));
+    return entries;
   } catch {
     return null;
   }
+}
+
+function holdsNegativeZero(value: unknown): boolean {
+  if (typeof value === "number") return Object.is(value, -0);
+  if (typeof value !== "object" || value === null) return false;
+  if (Array.isArray(value)) return value.some(holdsNegativeZero);
+  return Object.values(value).some(holdsNegativeZero);
 }

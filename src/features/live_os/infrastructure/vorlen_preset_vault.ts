@@ -213,14 +213,22 @@ function readable(read: (json: JsonMap) => unknown, entry: JsonMap): boolean {
  */
 function vaultText(vault: JsonMap): { text: string; image: JsonMap | null } {
   if (hasToJson(vault)) return { text: JSON.stringify(vault, null, 1), image: null };
-  const parts: string[] = [];
+  // The pieces of the text, joined once at the end: the lists are large.
+  const pieces: string[] = [];
   const image: JsonMap = Object.create(null);
   for (const key of Object.keys(vault)) {
     const value = vault[key];
     if (Array.isArray(value) && !hasToJson(value) && !value.some(hasToJson)) {
       // Undefined, functions and symbols stand as null in a list.
       const items = Array.from(value, (item) => FrozenJson.indentedText(item, 2) ?? "null");
-      parts.push(` ${JSON.stringify(key)}: ${items.length === 0 ? "[]" : `[\n  ${items.join(",\n  ")}\n ]`}`);
+      pieces.push(pieces.length === 0 ? "{\n" : ",\n", ` ${JSON.stringify(key)}: `);
+      if (items.length === 0) {
+        pieces.push("[]");
+      } else {
+        pieces.push("[\n  ", items[0]);
+        for (let i = 1; i < items.length; i++) pieces.push(",\n  ", items[i]);
+        pieces.push("\n ]");
+      }
       image[key] = Object.freeze(
         Array.from(value, (item, i) =>
           FrozenJson.isFrozen(item) ? item : FrozenJson.freeze(JSON.parse(items[i])),
@@ -230,11 +238,12 @@ function vaultText(vault: JsonMap): { text: string; image: JsonMap | null } {
       // Anything else exactly as the whole object's write would put it, or left out like it.
       const alone = JSON.stringify({ [key]: value }, null, 1);
       if (alone === "{}") continue;
-      parts.push(alone.slice(2, -2));
+      pieces.push(pieces.length === 0 ? "{\n" : ",\n", alone.slice(2, -2));
       image[key] = frozenValue(JSON.parse(alone)[key]);
     }
   }
-  return { text: parts.length === 0 ? "{}" : `{\n${parts.join(",\n")}\n}`, image };
+  pieces.push(pieces.length === 0 ? "{}" : "\n}");
+  return { text: pieces.join(""), image };
 }
 
 function hasToJson(value: unknown): boolean {
