@@ -3,7 +3,8 @@ import { FakeClock } from "../../../platform/clock/fake_clock";
 import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
 import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
 import { simulatedLiveState } from "../../../platform/engine/simulated_live_symbols";
-import type { StageProConfig } from "../../stage_pro/domain/stage_pro_config";
+import { StageLayout } from "../../stage_pro/domain/stage_layout";
+import { StageProConfig } from "../../stage_pro/domain/stage_pro_config";
 import { StageInfo } from "../domain/stage_info";
 import { VorlenLooperState } from "../domain/vorlen_looper_state";
 import { VorlenLooperStatus } from "../domain/vorlen_looper_status";
@@ -106,7 +107,11 @@ describe("stage", () => {
 
   it("passes the whole engine block of a configuration with its length", () => {
     const { sim, bridge, live, leaks } = setup();
-    const config: StageProConfig = { toEngineFloats: () => Array.from({ length: 144 }, (_, i) => i / 10) };
+    const config = new StageProConfig({
+      enabled: true,
+      bpm: 92.5,
+      outputs: StageLayout.forOutputs(6)[5].build(),
+    });
     bridge.stageSetConfig(config.toEngineFloats());
     expect(live.stageConfig).toEqual(config.toEngineFloats().map(Math.fround));
     expect(sim.test.errors).toEqual([]);
