@@ -73,7 +73,7 @@ export class VorlenStageProStore {
       const config = await VorlenStageProStore.load(ports.preferences, name);
       if (config === null || !config.enabled) return;
       const warnings = config.warnings(info.inputChannels, info.outputChannels).length;
-      if (config.outputs.every((o) => o.channel + o.width - 1 < info.outputChannels)) {
+      if (config.outputs.every((o) => o.lastChannel < info.outputChannels)) {
         bridge.stageSetConfig(config.toEngineFloats());
         const warned = warnings > 0 ? `, avisos: ${warnings}` : "";
         VorlenEngineBridge.logNote(
