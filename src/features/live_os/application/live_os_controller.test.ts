@@ -1,0 +1,713 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type AppStore, createAppStore } from "../../../core/store";
+import { vorlenChannelNames } from "../../../platform/channels/channel_names";
+import type { SimulatedCall } from "../../../platform/engine/simulated_engine";
+import { simulatedUsbModule } from "../../../platform/engine/simulated_usb_symbols";
+import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
+import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
+import { pristineFactoryPresets, vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
+import { VorlenFxSpillover } from "../domain/vorlen_fx_spillover";
+import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
+import { VorlenModifiers } from "../domain/vorlen_modifiers";
+import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
+import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import { VorlenRemoteConfig } from "../domain/vorlen_remote_config";
+import { VorlenSongBoard } from "../domain/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../domain/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../domain/vorlen_song_slot";
+import { VorlenSpillover } from "../domain/vorlen_spillover";
+import { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
+import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
+import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
+import { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
+import { LiveOsController } from "./live_os_controller";
+import { Rack80State } from "./rack80_state";
+import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
+import { VorlenRemoteStore } from "./vorlen_remote_store";
+
+// The slots, the preset statics and Rack 80 are process-wide: every test starts from the pristine state.
+beforeEach(() => {
+  const pristine = pristineFactoryPresets();
+  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
+  VorlenPresetValues.onGuitarApplied = null;
+  VorlenPresetValues.onRack80Applied = null;
+  VorlenPresetValues.onWahApplied = null;
+  VorlenPresetValues.onPhaserApplied = null;
+  VorlenPresetValues.lastApplied = null;
+  VorlenPresetValues.lastWahJson = null;
+  VorlenPresetValues.lastPhaserJson = null;
+  VorlenPresetValues.lastRack80Json = null;
+  VorlenPresetValues.currentGuitar = { model: 0, position: 3, volume: 10, tone: 10 };
+  VorlenPresetValues.currentPiezoFx = false;
+  VorlenCabinetIrManager.currentId = null;
+  VorlenFxSpillover.mode = VorlenSpillover.delayReverb;
+  Rack80State.syncFromJson(null);
+});
+
+/** A LIVE screen's controller on a test platform, with a page holding the engine bridge provider. */
+function setUp(options: { platform?: TestPlatform; store?: AppStore; board?: VorlenSongBoard } = {}) {
+  const platform = options.platform ?? createTestPlatform();
+  const store = options.store ?? createAppStore(platform);
+  const release = store.sub(vorlenEngineBridgeProvider, () => {});
+  const snackBars: string[] = [];
+  const page = { shown: true, rebuilds: 0 };
+  const controller = new LiveOsController({
+    platform,
+    bridge: () => store.get(vorlenEngineBridgeProvider),
+    mounted: () => page.shown,
+    showSnackBar: (text) => snackBars.push(text),
+    board: options.board,
+  });
+  controller.subscribe(() => page.rebuilds++);
+  /** Lets fake time run (10 ms steps, continuations and file work in between) until `done` holds. */
+  const runUntil = async (done: () => boolean) => {
+    for (let i = 0; i < 5000 && !done(); i++) await advanceSettled(platform.clock, 10, 10);
+    expect(done()).toBe(true);
+  };
+  const start = async () => {
+    let finished = false;
+    void controller.start().then(() => {
+      finished = true;
+    });
+    await runUntil(() => finished);
+  };
+  return {
+    platform,
+    store,
+    release,
+    controller,
+    snackBars,
+    page,
+    start,
+    runUntil,
+    host: platform.channels,
+    bridge: () => store.get(vorlenEngineBridgeProvider),
+    engine: () => platform.engine.test.engines[0],
+  };
+}
+
+/** Engine calls without the prefix and the engine handle: "prepare(48000,256,2)". */
+function callText(call: SimulatedCall): string {
+  const name = call.symbol.replace(/^vorlen_engine_/, "");
+  const args = call.symbol.startsWith("vorlen_engine_") ? call.args.slice(1) : call.args;
+  return `${name}(${args.join(",")})`;
+}
+
+function calls(platform: TestPlatform): string[] {
+  return platform.engine.test.calls.map(callText);
+}
+
+function countOf(platform: TestPlatform, text: string): number {
+  return calls(platform).filter((c) => c === text).length;
+}
+
+function presetJson(preset: VorlenPresetValues) {
+  const { id: _id, ...rest } = preset.toJson();
+  return rest;
+}
+
+function songSlot(name: string, build: (preset: VorlenPresetValues) => void): VorlenSongSlot {
+  const values = pristineFactoryPresets()[3];
+  build(values);
+  return new VorlenSongSlot(VorlenSongPresetBaseSource.myPreset, `id-${name}`, name, values);
+}
+
+describe("LiveOsController start", () => {
+  it("restores the saved engine state in order before the first start, over USB direct when offered", async () => {
+    const platform = createTestPlatform();
+    const prefs = platform.preferences;
+    const external = new Array<number>(16).fill(0);
+    external[0] = 0.25;
+    external[15] = 1.5;
+    await prefs.setString("vorlen_remote_v1", new VorlenRemoteConfig({ externalInitial: external }).encode());
+    await prefs.setInt("vorlen_spillover_mode", 0);
+    await prefs.setInt("vorlen_drive_quality", 4);
+    await prefs.setBool("vorlen_ceiling_clean", true);
+    await prefs.setDouble("vorlen_input_trim_db_v1", -3.5);
+    await prefs.setStringList("vorlen_guitar_v1", ["2", "1", "7.5", "6.0", "true"]);
+    await prefs.setString("vorlen_selected_cabinet_ir_id", "vorlen_v30_mix");
+    const t = setUp({ platform });
+    const model = vorlenFactoryPresets()[0].namModel.engineNumber;
+
+    await t.start();
+
+    const enqueues = Array.from({ length: 16 }, (_, i) => {
+      const value = i === 0 ? 0.25 : i === 15 ? 1 : 0;
+      return `enqueue_parameter(15,${102 + i},${value})`;
+    });
+    const restore = [
+      "create()",
+      ...enqueues,
+      "set_drive_quality(4)",
+      "set_ceiling_lookahead(1)",
+      "set_nam_model_dir(/application_support/nam)",
+      `select_nam_model(${model})`,
+      "prepare(48000,256,2)",
+      "enqueue_parameter(10,2,-3.5)",
+      // The guitar: piezo, position, volume, tone, model.
+      "enqueue_parameter(10,8,1)",
+      "enqueue_parameter(10,4,1)",
+      "enqueue_parameter(10,5,7.5)",
+      "enqueue_parameter(10,6,6)",
+      "enqueue_parameter(10,3,2)",
+      "set_preferred_capture_device_id()",
+      "set_preferred_render_device_id()",
+      "set_input_channel(-1)",
+      "load_cabinet_ir_utf8(/application_support/cabinet_irs/vorlen_v30_mix.wav)",
+    ];
+    const log = calls(platform);
+    expect(log.slice(0, restore.length)).toEqual(restore);
+    expect(log.slice(restore.length).find((c) => c.startsWith("vorlen_usb_direct_start("))).toBeDefined();
+    expect(VorlenFxSpillover.mode).toBe(VorlenSpillover.off);
+    expect(VorlenModifiers.engine).toBe(t.bridge());
+    expect(VorlenPresetValues.currentGuitar).toEqual({ model: 2, position: 1, volume: 7.5, tone: 6 });
+    expect(VorlenPresetValues.currentPiezoFx).toBe(true);
+    expect(platform.log.lines).toContain("VORLEN CAB: IR persistida carregada (loaded=true)");
+    // USB direct answered, so the Android devices were never asked for.
+    expect(t.host.callsOf(vorlenChannelNames.usbAudio, "getUsbAudioDeviceIds")).toEqual([]);
+    expect(log).not.toContain("set_usb_device_ids(13,12)");
+    expect(t.engine().audioRunning).toBe(true);
+    expect(countOf(platform, "prepare(48000,256,2)")).toBe(1);
+    expect(t.controller.getSnapshot().noInterface).toBe(false);
+  });
+
+  it("turns a stored piezo position of the piezo guitar into the default guitar and stores that", async () => {
+    const platform = createTestPlatform();
+    await platform.preferences.setStringList("vorlen_guitar_v1", ["5", "4", "7.0", "6.0", "true"]);
+    const t = setUp({ platform });
+
+    await t.start();
+
+    expect(await platform.preferences.getStringList("vorlen_guitar_v1")).toEqual([
+      "0",
+      "3",
+      "10.0",
+      "10.0",
+      "false",
+    ]);
+    expect(t.controller.getSnapshot().guitar).toEqual(new VorlenGuitarSettings());
+    expect(calls(platform)).toContain("enqueue_parameter(10,3,0)");
+  });
+
+  it("with no interface neither restores nor prepares nor starts the engine, and shows the notice", async () => {
+    const platform = createTestPlatform();
+    platform.channels.interfaceAttached = false;
+    const t = setUp({ platform });
+
+    await t.start();
+
+    const log = calls(platform);
+    expect(log).not.toContain("prepare(48000,256,2)");
+    expect(
+      log.filter((c) =>
+        /^(set_drive_quality|start_audio|vorlen_usb_direct_start|set_usb_device_ids)/.test(c),
+      ),
+    ).toEqual([]);
+    expect(t.controller.getSnapshot().noInterface).toBe(true);
+    expect(platform.log.lines).toContain(
+      "VORLEN USB: outputDeviceId=0 inputDeviceId=0 hasValidInterface=false wasPrepared=false forceRestart=false",
+    );
+  });
+
+  it("plugging an interface in restores and starts the engine 400 ms after the device event", async () => {
+    const platform = createTestPlatform();
+    platform.channels.interfaceAttached = false;
+    platform.channels.usbDirectAvailable = false;
+    const t = setUp({ platform });
+    await t.start();
+
+    t.host.plugInInterface();
+    await advanceSettled(platform.clock, 390, 10);
+    expect(calls(platform)).not.toContain("start_audio()");
+
+    await t.runUntil(() => calls(platform).includes("start_audio()"));
+    const log = calls(platform);
+    expect(countOf(platform, "prepare(48000,256,2)")).toBe(1);
+    expect(log.indexOf("prepare(48000,256,2)")).toBeLessThan(log.indexOf("set_usb_device_ids(13,12)"));
+    // Not prepared before, so nothing is stopped first.
+    expect(log.slice(log.indexOf("set_usb_device_ids(13,12)"))).not.toContain("stop_audio()");
+    expect(platform.log.lines).toContain(
+      "VORLEN USB: outputDeviceId=13 inputDeviceId=12 hasValidInterface=true wasPrepared=false forceRestart=true",
+    );
+    await t.runUntil(() => !t.controller.getSnapshot().noInterface);
+    expect(platform.log.lines).toContain("VORLEN OBOE: startAudio = true (output=13 input=12)");
+    expect(t.engine().audioRunning).toBe(true);
+  });
+
+  it("a forced restart of a prepared engine stops and starts it without a second restore", async () => {
+    const platform = createTestPlatform();
+    platform.channels.usbDirectAvailable = false;
+    const t = setUp({ platform });
+    await t.start();
+    platform.engine.test.clearCalls();
+
+    t.host.emitDeviceEvent();
+    await t.runUntil(() => calls(platform).includes("start_audio()"));
+
+    const log = calls(platform);
+    expect(log.filter((c) => /^(prepare|set_usb_device_ids|stop_audio|start_audio)\(/.test(c))).toEqual([
+      "set_usb_device_ids(13,12)",
+      "stop_audio()",
+      "start_audio()",
+    ]);
+    expect(log).not.toContain("set_drive_quality(2)");
+  });
+
+  it("unplugging the interface stops a prepared engine and shows the notice", async () => {
+    const platform = createTestPlatform();
+    platform.channels.usbDirectAvailable = false;
+    const t = setUp({ platform });
+    await t.start();
+
+    t.host.unplugInterface();
+    await t.runUntil(() => t.controller.getSnapshot().noInterface);
+
+    expect(t.engine().audioRunning).toBe(false);
+    expect(platform.log.lines).toContain(
+      "VORLEN AUDIO: interface externa ausente/desconectada — motor parado (sem fallback pro microfone/alto-falante embutidos)",
+    );
+  });
+
+  it("a refused record permission shows its notice and stops a running engine on a restart", async () => {
+    const platform = createTestPlatform();
+    platform.channels.usbDirectAvailable = false;
+    const t = setUp({ platform });
+    await t.start();
+    expect(t.engine().audioRunning).toBe(true);
+
+    platform.channels.recordPermission = false;
+    t.host.emitDeviceEvent();
+    await t.runUntil(() => t.controller.getSnapshot().permissionDenied);
+
+    expect(t.engine().audioRunning).toBe(false);
+    expect(platform.log.lines).toContain(
+      "VORLEN AUDIO: permissão de microfone negada — entrada da placa bloqueada pelo Android",
+    );
+
+    platform.channels.recordPermission = true;
+    t.host.emitDeviceEvent();
+    await t.runUntil(() => !t.controller.getSnapshot().permissionDenied);
+    expect(t.engine().audioRunning).toBe(true);
+  });
+
+  it("a refused permission at the first start leaves the engine unprepared", async () => {
+    const platform = createTestPlatform();
+    platform.channels.usbDirectAvailable = false;
+    platform.channels.recordPermission = false;
+    const t = setUp({ platform });
+
+    await t.start();
+
+    expect(t.controller.getSnapshot().permissionDenied).toBe(true);
+    expect(calls(platform)).not.toContain("prepare(48000,256,2)");
+  });
+
+  it("a start whose engine cannot be created logs, loads no bank and leaves the slots", async () => {
+    const platform = createTestPlatform();
+    platform.engine.test.createReturnsNull = true;
+    const t = setUp({ platform });
+    const before = vorlenFactoryPresets().map(presetJson);
+
+    await t.start();
+
+    expect(vorlenFactoryPresets().map(presetJson)).toEqual(before);
+    expect(t.controller.getSnapshot().cards[0].name).toBe("VORLEN CLEAN PRO");
+    expect(platform.log.lines.some((l) => l.includes("Falha ao criar o Core DSP nativo"))).toBe(true);
+  });
+});
+
+describe("LiveOsController USB-direct status line", () => {
+  it("redraws the line only when the shown text would change (latency in 5 ms steps)", async () => {
+    const t = setUp();
+    const usb = t.platform.engine.test.state(simulatedUsbModule);
+    await t.start();
+    usb.latencyMs = 11;
+    await advanceSettled(t.platform.clock, 1000, 10);
+    expect(t.controller.getSnapshot().usbStatus).not.toBeNull();
+
+    const steps: [number, boolean][] = [
+      [12, false],
+      [13, true],
+      [14, false],
+      [11, true],
+    ];
+    for (const [latency, redraws] of steps) {
+      const shown = t.controller._usbStatusNotifier.value;
+      usb.latencyMs = latency;
+      await advanceSettled(t.platform.clock, 1000, 10);
+      expect([latency, t.controller._usbStatusNotifier.value !== shown]).toEqual([latency, redraws]);
+    }
+  });
+
+  it("stops polling once the screen is gone", async () => {
+    const t = setUp();
+    const usb = t.platform.engine.test.state(simulatedUsbModule);
+    await t.start();
+    await advanceSettled(t.platform.clock, 1000, 10);
+    const shown = t.controller._usbStatusNotifier.value;
+
+    t.controller.dispose();
+    usb.latencyMs = 40;
+    await advanceSettled(t.platform.clock, 3000, 10);
+
+    expect(t.controller._usbStatusNotifier.value).toBe(shown);
+  });
+});
+
+describe("LiveOsController hooks and life cycle", () => {
+  it("registers the four preset hooks and live inputs at start and clears them on dispose", async () => {
+    const t = setUp();
+    await t.start();
+    const midi = VorlenMidiInput.instance(t.platform);
+    const pads = VorlenGamePedalInput.instance(t.platform);
+    expect(VorlenPresetValues.onGuitarApplied).toBe(t.controller._onPresetGuitarApplied);
+    expect(VorlenPresetValues.onRack80Applied).toBe(t.controller._onPresetRack80Applied);
+    expect(VorlenPresetValues.onWahApplied).not.toBeNull();
+    expect(VorlenPresetValues.onPhaserApplied).not.toBeNull();
+    expect(midi.messages.listenerCount).toBe(1);
+    // This screen's pad handler and the wah controller's.
+    expect(pads.readings.listenerCount).toBe(2);
+
+    t.controller.dispose();
+    t.controller.dispose();
+
+    expect([
+      VorlenPresetValues.onGuitarApplied,
+      VorlenPresetValues.onRack80Applied,
+      VorlenPresetValues.onWahApplied,
+      VorlenPresetValues.onPhaserApplied,
+    ]).toEqual([null, null, null, null]);
+    expect(midi.messages.listenerCount).toBe(0);
+    expect(pads.readings.listenerCount).toBe(0);
+    // The engine and its audio stay with the provider; a later USB re-open no longer restarts anything.
+    expect(t.engine().audioRunning).toBe(true);
+    t.platform.engine.test.clearCalls();
+    await VorlenUsbDirectAudio.instance(t.platform).onReopened?.();
+    expect(calls(t.platform)).toEqual([]);
+  });
+
+  it("leaves the hooks of a newer screen in place", async () => {
+    const older = setUp();
+    await older.start();
+    const newer = setUp({ platform: older.platform, store: older.store });
+    await newer.start();
+
+    older.controller.dispose();
+
+    expect(VorlenPresetValues.onGuitarApplied).toBe(newer.controller._onPresetGuitarApplied);
+    expect(VorlenPresetValues.onRack80Applied).toBe(newer.controller._onPresetRack80Applied);
+    expect(VorlenPresetValues.onWahApplied).not.toBeNull();
+    expect(VorlenPresetValues.onPhaserApplied).not.toBeNull();
+  });
+
+  it("coming back to LIVE shows the first bank with slot 0 playing, on the same engine without a restore", async () => {
+    const first = setUp();
+    const platform = first.platform;
+    await first.start();
+    first.controller._selectPreset(2);
+    first.controller._applyFactoryBankContent(first.controller._bankContents[2]);
+    first.controller.dispose();
+    first.page.shown = false;
+
+    const again = setUp({ platform, store: first.store });
+    await again.start();
+
+    const bank1 = again.controller._bankContents[0];
+    const snapshot = again.controller.getSnapshot();
+    expect(snapshot.current).toBe(0);
+    expect(snapshot.currentBank).toBe(bank1.bank);
+    expect(snapshot.cards.slice(0, 4).map((c) => c.name)).toEqual(bank1.names);
+    expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[0]);
+    expect(platform.engine.test.engines).toHaveLength(1);
+    expect(countOf(platform, "prepare(48000,256,2)")).toBe(1);
+  });
+
+  it("a screen gone during its start still starts the engine but rebuilds nothing and loads no bank", async () => {
+    const t = setUp();
+    let finished = false;
+    void t.controller.start().then(() => {
+      finished = true;
+    });
+    t.page.shown = false;
+    t.controller.dispose();
+    await t.runUntil(() => finished);
+
+    expect(t.engine().audioRunning).toBe(true);
+    expect(t.page.rebuilds).toBe(0);
+    expect(VorlenPresetValues.lastApplied).toBeNull();
+    expect(t.snackBars).toEqual([]);
+  });
+});
+
+describe("LiveOsController slots, banks and song boards", () => {
+  it("fills slots 0 to 3 with the first factory bank after the start, without a snack bar", async () => {
+    const t = setUp();
+    await t.start();
+
+    const bank1 = t.controller._bankContents[0];
+    const slots = vorlenFactoryPresets();
+    expect(slots.slice(0, 4).map(presetJson)).toEqual(bank1.presets.map(presetJson));
+    expect(slots.map((s) => s.id)).toEqual([
+      "clean",
+      "rock",
+      "drive",
+      "metal",
+      "lead",
+      "ambient",
+      "solo",
+      "acoustic",
+    ]);
+    expect(slots.slice(4).map(presetJson)).toEqual(pristineFactoryPresets().slice(4).map(presetJson));
+    expect(t.controller.getSnapshot().currentBank).toBe(bank1.bank);
+    expect(VorlenPresetValues.lastApplied).toBe(slots[0]);
+    expect(t.snackBars).toEqual([]);
+    expect(t.platform.log.lines).toContain(
+      `VORLEN DSP: ${bank1.names[0]} aplicado ao Core DSP (via VorlenPresetValues)`,
+    );
+  });
+
+  it("loading bank 2 with slot 2 current plays bank 2's third preset and names only the four cards", async () => {
+    const t = setUp();
+    await t.start();
+    t.controller._selectPreset(2);
+    const cardsBefore = t.controller.getSnapshot().cards;
+    const bank2 = t.controller._bankContents[1];
+
+    t.controller._applyFactoryBankContent(bank2);
+
+    const slots = vorlenFactoryPresets();
+    const snapshot = t.controller.getSnapshot();
+    expect(VorlenPresetValues.lastApplied).toBe(slots[2]);
+    expect(presetJson(slots[2])).toEqual(presetJson(bank2.presets[2]));
+    expect(t.snackBars).toEqual([`${bank2.bank.title} carregado no Live`]);
+    expect(bank2.bank.title).toBe("BANK 2 VORLEN");
+    expect(slots.slice(4).map(presetJson)).toEqual(pristineFactoryPresets().slice(4).map(presetJson));
+    expect(snapshot.cards.map((c) => c.name)).toEqual([
+      ...bank2.names,
+      ...cardsBefore.slice(4).map((c) => c.name),
+    ]);
+    // Only the names change with a bank.
+    expect(snapshot.cards.map(({ color, icon, effects }) => ({ color, icon, effects }))).toEqual(
+      cardsBefore.map(({ color, icon, effects }) => ({ color, icon, effects })),
+    );
+  });
+
+  it("a song board given by the route loads after the start and becomes the bank", async () => {
+    const slots: (VorlenSongSlot | null)[] = new Array(8).fill(null);
+    slots[1] = songSlot("Intro", (p) => {
+      p.ampGain = 3.25;
+    });
+    const board = new VorlenSongBoard("b1", "Asa Branca", slots);
+    const t = setUp({ board });
+
+    await t.start();
+
+    const snapshot = t.controller.getSnapshot();
+    expect(snapshot.currentBank.id).toBe("song:b1");
+    expect(snapshot.currentBank.title).toBe("Asa Branca");
+    expect(snapshot.currentBank.type.name).toBe("user");
+    expect(vorlenFactoryPresets()[1].ampGain).toBe(3.25);
+    expect(snapshot.cards[1].name).toBe("Intro");
+    expect(t.snackBars).toEqual(['Música "Asa Branca" carregada no Live']);
+  });
+
+  it("a board with an empty fourth slot shows its fifth preset on the fourth card and in slot 4", async () => {
+    const t = setUp();
+    await t.start();
+    const slots: (VorlenSongSlot | null)[] = new Array(8).fill(null);
+    slots[4] = songSlot("Solo", (p) => {
+      p.ampGain = 8.5;
+    });
+    const cardsBefore = t.controller.getSnapshot().cards.map((c) => c.name);
+    const presetsBefore = vorlenFactoryPresets().map(presetJson);
+
+    await t.controller._applySongBoard(new VorlenSongBoard("b2", "Baião", slots));
+
+    const live = vorlenFactoryPresets();
+    const names = t.controller.getSnapshot().cards.map((c) => c.name);
+    expect([live[3].ampGain, live[4].ampGain]).toEqual([8.5, 8.5]);
+    expect([names[3], names[4]]).toEqual(["Solo", "Solo"]);
+    // The empty slots leave their LIVE slots and cards as they were.
+    for (const i of [0, 1, 2, 5, 6, 7]) {
+      expect([i, names[i], presetJson(live[i])]).toEqual([i, cardsBefore[i], presetsBefore[i]]);
+    }
+  });
+
+  it("looks up morph settings of a board's slots under the board's bank id", async () => {
+    const t = setUp();
+    await t.start();
+    const settings = VorlenMorphSettings.fromPreset(vorlenFactoryPresets()[0]);
+    t.controller._morphBySlotKey.set("song:b3#0", settings);
+    expect(t.controller._morphSettingsFor(0)).toBeNull();
+
+    await t.controller._applySongBoard(new VorlenSongBoard("b3", "Xote"));
+
+    expect(t.controller._morphSettingsFor(0)).toBe(settings);
+    expect(t.controller.getSnapshot().hasMorph[0]).toBe(true);
+  });
+
+  it("selecting a slot pushes its preset, then its morph table with the glide times", async () => {
+    const t = setUp();
+    await t.start();
+    const slot = vorlenFactoryPresets()[1];
+    const b = slot.copy();
+    b.ampGain = slot.ampGain + 2;
+    slot.morphJson = new VorlenMorphSettings(b, 250, 600).toJson();
+    t.platform.engine.test.clearCalls();
+
+    t.controller._selectPreset(1);
+
+    const log = calls(t.platform);
+    const morph = log.filter((c) => c.startsWith("enqueue_parameter(11,"));
+    expect(log[0]).toBe("enqueue_parameter(11,0,0)");
+    expect(morph.slice(0, 2)).toEqual(["enqueue_parameter(11,0,0)", "enqueue_parameter(11,1,0)"]);
+    expect(morph.slice(-3)).toEqual([
+      "enqueue_parameter(11,7,250)",
+      "enqueue_parameter(11,8,600)",
+      "enqueue_parameter(11,6,0)",
+    ]);
+    // The table follows the whole push.
+    expect(log.lastIndexOf("set_preset_loading(0)")).toBeLessThan(log.indexOf("enqueue_parameter(11,1,0)"));
+    expect(VorlenPresetValues.lastApplied).toBe(slot);
+    expect(new VorlenRemoteStore(t.platform.preferences).remote.lastProgram).toBe(1);
+    expect(t.controller.getSnapshot().current).toBe(1);
+  });
+
+  it("logs a morph table the engine refused and plays the slot without it", async () => {
+    const t = setUp();
+    await t.start();
+    const slot = vorlenFactoryPresets()[1];
+    slot.morphJson = VorlenMorphSettings.fromPreset(slot).toJson();
+    t.platform.engine.test.refuse("vorlen_engine_enqueue_parameter", -1);
+
+    t.controller._selectPreset(1);
+
+    expect(t.platform.log.lines).toContain("VORLEN MORPH: fila do motor cheia, tabela não enviada");
+  });
+
+  it("loads a preset's own impulse response as a preset switch, keeping the saved selection", async () => {
+    const t = setUp();
+    await t.start();
+    vorlenFactoryPresets()[2].cabinetIrId = "vorlen_mesa_bal";
+    t.platform.engine.test.clearCalls();
+
+    t.controller._selectPreset(2);
+    await t.runUntil(() => VorlenCabinetIrManager.currentId === "vorlen_mesa_bal");
+
+    expect(calls(t.platform)).toContain(
+      "load_cabinet_ir_utf8(/application_support/cabinet_irs/vorlen_mesa_bal.wav)",
+    );
+    expect(await t.platform.preferences.getString("vorlen_selected_cabinet_ir_id")).toBeNull();
+  });
+});
+
+describe("LiveOsController play-time changes", () => {
+  it("a pushed preset's guitar becomes the screen's guitar and is stored", async () => {
+    const t = setUp();
+    await t.start();
+    const slot = vorlenFactoryPresets()[1];
+    slot.guitarModel = 3;
+    slot.guitarPosition = 2;
+    slot.guitarVolume = 8;
+    slot.guitarTone = 4.5;
+    slot.guitarPiezoFx = true;
+
+    t.controller._selectPreset(1);
+    await t.runUntil(() => t.controller.getSnapshot().guitar.model === 3);
+
+    expect(t.controller.getSnapshot().guitar).toEqual(
+      new VorlenGuitarSettings({ model: 3, position: 2, volume: 8, tone: 4.5, piezoFx: true }),
+    );
+    await flushMicrotasks();
+    expect(await t.platform.preferences.getStringList("vorlen_guitar_v1")).toEqual([
+      "3",
+      "2",
+      "8.0",
+      "4.5",
+      "true",
+    ]);
+  });
+
+  it("the guitar picker's change reaches the engine, the current slot, the statics and the store", async () => {
+    const t = setUp();
+    await t.start();
+    t.controller._selectPreset(2);
+    t.platform.engine.test.clearCalls();
+
+    const guitar = t.controller._guitar;
+    guitar.model = 4;
+    guitar.position = 5;
+    guitar.volume = 9;
+    guitar.tone = 2;
+    t.controller._onGuitarChanged();
+
+    const slot = vorlenFactoryPresets()[2];
+    expect(calls(t.platform)).toEqual([
+      "enqueue_parameter(10,8,0)",
+      "enqueue_parameter(10,4,5)",
+      "enqueue_parameter(10,5,9)",
+      "enqueue_parameter(10,6,2)",
+      "enqueue_parameter(10,3,4)",
+    ]);
+    expect([
+      slot.guitarModel,
+      slot.guitarPosition,
+      slot.guitarVolume,
+      slot.guitarTone,
+      slot.guitarPiezoFx,
+    ]).toEqual([4, 5, 9, 2, false]);
+    expect(VorlenPresetValues.currentGuitar).toEqual({ model: 4, position: 5, volume: 9, tone: 2 });
+    expect(t.controller.getSnapshot().guitar.model).toBe(4);
+    await flushMicrotasks();
+    expect(await t.platform.preferences.getStringList("vorlen_guitar_v1")).toEqual([
+      "4",
+      "5",
+      "9.0",
+      "2.0",
+      "false",
+    ]);
+  });
+
+  it("wah, phaser and Rack 80 edits are stored in the current slot and as the last maps", async () => {
+    const t = setUp();
+    await t.start();
+    t.controller._selectPreset(3);
+    const slot = vorlenFactoryPresets()[3];
+
+    t.controller._wahExp.updateWah((wah) => {
+      wah.on = true;
+    });
+    t.controller._phaser.toggle();
+    Rack80State.on = true;
+    Rack80State.program = 4;
+    t.controller._onRack80PanelChanged();
+
+    expect(slot.wahJson).toMatchObject({ on: true });
+    expect(VorlenPresetValues.lastWahJson).toBe(slot.wahJson);
+    expect(slot.expressionJson).not.toBeNull();
+    expect(slot.phaserJson).toMatchObject({ on: true });
+    expect(VorlenPresetValues.lastPhaserJson).toBe(slot.phaserJson);
+    expect(slot.rack80Json).toEqual(Rack80State.toJson());
+    expect(VorlenPresetValues.lastRack80Json).toEqual(Rack80State.toJson());
+    expect(t.controller.getSnapshot().rack80On).toBe(true);
+    // The other slots keep theirs.
+    expect(vorlenFactoryPresets()[0].wahJson).not.toEqual(slot.wahJson);
+  });
+
+  it("a pushed preset's Rack 80 map drives the Rack 80 state, and a preset without one switches it off", async () => {
+    const t = setUp();
+    await t.start();
+    vorlenFactoryPresets()[1].rack80Json = { on: true, preset: 7, mix: 0.5 };
+    vorlenFactoryPresets()[2].rack80Json = null;
+
+    t.controller._selectPreset(1);
+    expect([Rack80State.on, Rack80State.program, t.controller.getSnapshot().rack80On]).toEqual([
+      true,
+      7,
+      true,
+    ]);
+
+    t.controller._selectPreset(2);
+    expect([Rack80State.on, t.controller.getSnapshot().rack80On]).toEqual([false, false]);
+  });
+});
