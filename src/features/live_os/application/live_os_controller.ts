@@ -202,7 +202,7 @@ export class LiveOsController {
     const midi = VorlenMidiInput.instance(this._platform);
     midi.start();
     this._midiSubscription = midi.messages.subscribe((message) => this._onMidi(message));
-    this._logFailure("VORLEN MIDI: saudação falhou", VorlenMidiGreeting.instance.greetAll());
+    void VorlenMidiGreeting.instance.greetAll();
     const pads = VorlenGamePedalInput.instance(this._platform);
     pads.start();
     this._padSubscription = pads.readings.subscribe((reading) => this._onRemotePad(reading));
@@ -254,10 +254,7 @@ export class LiveOsController {
   async _startEngine(): Promise<void> {
     const bridge = this._readBridge();
     this._platform.log.log("VORLEN FFI: EngineBridge criado: VorlenEngineBridge");
-    this._logFailure(
-      "VORLEN AUDIO: eventos de dispositivo indisponíveis",
-      this._audioDevices.watchUsbAudioEvents(() => this._startAudio(bridge, true)),
-    );
+    void this._audioDevices.watchUsbAudioEvents(() => this._startAudio(bridge, true));
     await this._startAudio(bridge, false);
   }
 
@@ -423,7 +420,10 @@ export class LiveOsController {
   // Slots, banks and song boards.
 
   /** Loads a factory bank's presets into the first slots and plays the current slot with its new preset. */
-  _applyFactoryBankContent(content: VorlenFactoryBankContent, { showSnackBar = true } = {}): void {
+  readonly _applyFactoryBankContent = (
+    content: VorlenFactoryBankContent,
+    { showSnackBar = true }: { showSnackBar?: boolean } = {},
+  ): void => {
     const slots = vorlenFactoryPresets();
     for (let i = 0; i < content.presets.length && i < slots.length; i++) {
       slots[i].copyFrom(content.presets[i]);
@@ -433,7 +433,7 @@ export class LiveOsController {
     this._changed();
     this._applyFactoryPreset(this._current);
     if (showSnackBar && this._mounted()) this._deps.showSnackBar(`${content.bank.title} carregado no Live`);
-  }
+  };
 
   /**
    * Loads a song board's filled slots into the LIVE slots (an empty fourth slot takes the fifth's preset)
