@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppStore, createAppStore } from "../../../core/store";
+import type { MemoryAssetBundle } from "../../../platform/assets/memory_asset_bundle";
 import { vorlenChannelNames } from "../../../platform/channels/channel_names";
 import type { SimulatedCall } from "../../../platform/engine/simulated_engine";
 import { simulatedUsbModule } from "../../../platform/engine/simulated_usb_symbols";
+import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
@@ -25,8 +27,11 @@ import { Rack80State } from "./rack80_state";
 import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
 import { VorlenRemoteStore } from "./vorlen_remote_store";
 
+let assets: MemoryAssetBundle;
+
 // The slots, the preset statics and Rack 80 are process-wide: every test starts from the pristine state.
-beforeEach(() => {
+beforeEach(async () => {
+  assets = await engineAssetsInMemory();
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   VorlenPresetValues.onGuitarApplied = null;
@@ -44,9 +49,13 @@ beforeEach(() => {
   Rack80State.syncFromJson(null);
 });
 
+function platformWithAssets(): TestPlatform {
+  return createTestPlatform({ assets });
+}
+
 /** A LIVE screen's controller on a test platform, with a page holding the engine bridge provider. */
 function setUp(options: { platform?: TestPlatform; store?: AppStore; board?: VorlenSongBoard } = {}) {
-  const platform = options.platform ?? createTestPlatform();
+  const platform = options.platform ?? platformWithAssets();
   const store = options.store ?? createAppStore(platform);
   const release = store.sub(vorlenEngineBridgeProvider, () => {});
   const snackBars: string[] = [];
@@ -114,7 +123,7 @@ function songSlot(name: string, build: (preset: VorlenPresetValues) => void): Vo
 
 describe("LiveOsController start", () => {
   it("restores the saved engine state in order before the first start, over USB direct when offered", async () => {
-    const platform = createTestPlatform();
+    const platform = platformWithAssets();
     const prefs = platform.preferences;
     const external = new Array<number>(16).fill(0);
     external[0] = 0.25;
@@ -172,7 +181,7 @@ describe("LiveOsController start", () => {
   });
 
   it("turns a stored piezo position of the piezo guitar into the default guitar and stores that", async () => {
-    const platform = createTestPlatform();
+    const platform = platformWithAssets();
     await platform.preferences.setStringList("vorlen_guitar_v1", ["5", "4", "7.0", "6.0", "true"]);
     const t = setUp({ platform });
 
@@ -190,7 +199,7 @@ describe("LiveOsController start", () => {
   });
 
   it("with no interface neither restores nor prepares nor starts the engine, and shows the notice", async () => {
-    const platform = createTestPlatform();
+    const platform = platformWithAssets();
     platform.channels.interfaceAttached = false;
     const t = setUp({ platform });
 
@@ -210,7 +219,7 @@ describe("LiveOsController start", () => {
   });
 
   it("plugging an interface in restores and starts the engine 400 ms after the device event", async () => {
-    const platform = createTestPlatform();
+    const platform = platformWithAssets();
     platform.channels.interfaceAttached = false;
     platform.channels.usbDirectAvailable = false;
     const t = setUp({ platform });
@@ -235,7 +244,7 @@ describe("LiveOsController start", () => {
   });
 
   it("a forced restart of a prepared engine stops and starts it without a second restore", async () => {
-    const platform = createTestPlatform();
+    const platform = platformWithAssets();
     platform.channels.usbDirectAvailable = false;
     const t = setUp({ platform });
     await t.start();
@@ -254,7 +263,7 @@ describe("LiveOsController start", () => {
   });
 
   it("unplugging the interface stops a prepared engine and shows the notice", async () => {
-    const platform = createTestPlatform();
+    const platform = platformWithAssets();
     platform.channels.usbDirectAvailable = false;
     const t = setUp({ platform });
     await t.start();
@@ -269,7 +278,7 @@ describe("LiveOsController start", () => {
   });
 
   it("a refused record permission shows its notice and stops a running engine on a restart", async () => {
-    const platform = createTestPlatform();
+    const platform = platformWithAssets();
     platform.channels.usbDirectAvailable = false;
     const t = setUp({ platform });
     await t.start();
@@ -291,7 +300,7 @@ describe("LiveOsController start", () => {
   });
 
   it("a refused permission at the first start leaves the engine unprepared", async () => {
-    const platform = createTestPlatform();
+    const platform = platformWithAssets();
     platform.channels.usbDirectAvailable = false;
     platform.channels.recordPermission = false;
     const t = setUp({ platform });
@@ -303,7 +312,7 @@ describe("LiveOsController start", () => {
   });
 
   it("a start whose engine cannot be created logs, loads no bank and leaves the slots", async () => {
-    const platform = createTestPlatform();
+    const platform = platformWithAssets();
     platform.engine.test.createReturnsNull = true;
     const t = setUp({ platform });
     const before = vorlenFactoryPresets().map(presetJson);

@@ -5,6 +5,7 @@ import { StrictMode } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createAppStore, Provider } from "../../../../core/store";
 import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { factoryBankContents } from "../../domain/factory_bank_contents";
@@ -15,7 +16,10 @@ import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base
 import { VorlenSongSlot } from "../../domain/vorlen_song_slot";
 import { LiveOsScreen, type LiveOsScreenProps } from "./live_os_screen";
 
-beforeEach(() => {
+let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
+
+beforeEach(async () => {
+  assets = await engineAssetsInMemory();
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   VorlenPresetValues.lastApplied = null;
@@ -50,7 +54,7 @@ describe("LiveOsScreen", () => {
   ])(
     "runs one engine while shown, plays the first bank and lets go of both when it goes (%s)",
     async (_, strict) => {
-      const platform = createTestPlatform();
+      const platform = createTestPlatform({ assets });
       const view = renderLive(platform, {}, strict);
       await runUntil(platform, () => VorlenPresetValues.lastApplied !== null);
 
@@ -76,7 +80,7 @@ describe("LiveOsScreen", () => {
 
   it("plays the slot that is tapped", async () => {
     const user = userEvent.setup({ advanceTimers: () => {} });
-    const platform = createTestPlatform();
+    const platform = createTestPlatform({ assets });
     renderLive(platform);
     await runUntil(platform, () => VorlenPresetValues.lastApplied !== null);
 
@@ -88,7 +92,7 @@ describe("LiveOsScreen", () => {
   });
 
   it("shows the interface notice, and only that one once the permission was refused too", async () => {
-    const platform = createTestPlatform();
+    const platform = createTestPlatform({ assets });
     platform.channels.usbDirectAvailable = false;
     platform.channels.recordPermission = false;
     renderLive(platform);
@@ -103,7 +107,7 @@ describe("LiveOsScreen", () => {
   });
 
   it("loads the route's song board after the start and tells so in a snack bar", async () => {
-    const platform = createTestPlatform();
+    const platform = createTestPlatform({ assets });
     const slots: (VorlenSongSlot | null)[] = new Array(8).fill(null);
     slots[0] = new VorlenSongSlot(
       VorlenSongPresetBaseSource.factory,
