@@ -169,10 +169,6 @@ export class LiveOsController {
     return this._phaserController;
   }
 
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
   // Life cycle.
 
   /**
