@@ -1,0 +1,456 @@
+import AddIcon from "@mui/icons-material/Add";
+import RemoveIcon from "@mui/icons-material/Remove";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import Slider from "@mui/material/Slider";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type PointerEvent, type ReactNode, useId, useReducer, useRef, useState } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../l10n/number_text";
+import { clamp } from "../../domain/clamp";
+import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
+import { VorlenFxKind } from "../../domain/vorlen_fx_kind";
+import type { VorlenFxParam } from "../../domain/vorlen_fx_param";
+import { VorlenFxPro } from "../../domain/vorlen_fx_pro";
+import { VorlenFxProEditor } from "../../domain/vorlen_fx_pro_editor";
+import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import { VorlenTapTempo } from "../../domain/vorlen_tap_tempo";
+import { taperFromPosition, taperToPosition, VorlenTaper } from "../../domain/vorlen_taper";
+import { kTempoDivisions } from "../../domain/vorlen_tempo_division";
+import { VorlenTimeEffectPush } from "../../domain/vorlen_time_effect_push";
+import { VorlenDropdown } from "./vorlen_dropdown";
+
+export interface VorlenFxProPanelProps {
+  readonly kind: VorlenFxKind;
+  /** The preset being edited; its extras and time-effect fields are changed in place. */
+  readonly values: VorlenPresetValues;
+  readonly bridge: VorlenEnginePort;
+  /** The kind's accent colour (a CSS colour). */
+  readonly color: string;
+  /** Runs after every stored change; the host redraws. */
+  readonly onChanged: () => void;
+  /** Clock of the tap-tempo button, in milliseconds. */
+  readonly now: () => number;
+}
+
+// The advanced sheet's own dark background, darker than the theme's surface.
+const kSheetBackground = "#111821";
+const kMinBpm = 30;
+const kMaxBpm = 300;
+const kClassicLabel = "CLÁSSICO 2.4";
+// Division index a tap picks for a free kind: delay 1/4, chorus 1/1, reverb 1/16.
+const kTapDivision = new Map<VorlenFxKind, number>([
+  [VorlenFxKind.delay, 4],
+  [VorlenFxKind.chorus, 1],
+  [VorlenFxKind.reverb, 10],
+]);
+const kKindWord = new Map<VorlenFxKind, string>([
+  [VorlenFxKind.delay, "DELAY"],
+  [VorlenFxKind.chorus, "CHORUS"],
+  [VorlenFxKind.reverb, "REVERB"],
+]);
+
+function bpmText(bpm: number): string {
+  return `${Number.isInteger(bpm) ? String(bpm) : formatDecimalPoint(bpm, 1)} BPM`;
+}
+
+function RowLabel({ id, text, width }: { id?: string; text: string; width: number }) {
+  return (
+    <Typography
+      id={id}
+      component="span"
+      sx={{ width, flexShrink: 0, fontSize: 13, fontWeight: 700, color: VorlenColors.text }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/**
+ * The pro layer of one time effect inside its block card: the algorithm ("TIPO"), the tempo sync with
+ * the preset's shared BPM and tap tempo, and the advanced sheet of the chosen pro type.
+ */
+export function VorlenFxProPanel({ kind, values, bridge, color, onChanged, now }: VorlenFxProPanelProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Each panel keeps its own taps; the latest clock prop is read at each tap.
+  const nowRef = useRef(now);
+  nowRef.current = now;
+  const [tap] = useState(() => new VorlenTapTempo(() => nowRef.current()));
+  // A fresh sheet (at its opening height) each time it is opened.
+  const [sheetOpening, setSheetOpening] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const typeLabelId = useId();
+  const tempoLabelId = useId();
+
+  const fxPro = values.fxProJson;
+  const type = VorlenFxPro.typeOf(fxPro, kind);
+  const types = VorlenFxPro.typesFor(kind);
+  const typeIds = [0, ...types.map((t) => t.id)];
+  const typeIndex = Math.max(0, typeIds.indexOf(type));
+  const division = VorlenFxPro.tempoOf(fxPro, kind);
+  const bpm = VorlenFxPro.bpmOf(fxPro);
+
+  const setType = (id: number) => {
+    VorlenFxProEditor.chooseType(values, kind, id, bridge);
+    onChanged();
+    redraw();
+  };
+
+  const setTempo = (update: { bpm?: number; division?: number }) => {
+    values.fxProJson = VorlenFxPro.writeSection(values.fxProJson, kind, {
+      tempo: update.division,
+      bpm: update.bpm,
+    });
+    VorlenTimeEffectPush.applyTempo(values, bridge);
+    onChanged();
+    redraw();
+  };
+
+  const onTap = () => {
+    const tapped = tap.tap();
+    if (tapped === null) return;
+    setTempo({
+      bpm: roundHalfAway(tapped * 10) / 10,
+      division: division === 0 ? kTapDivision.get(kind) : division,
+    });
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1, width: "100%", mb: 1 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <RowLabel id={typeLabelId} text="TIPO" width={64} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <VorlenDropdown
+            index={typeIndex}
+            labels={[kClassicLabel, ...types.map((t) => t.label)]}
+            labelId={typeLabelId}
+            onChanged={(i) => setType(typeIds[i] ?? 0)}
+          />
+        </Box>
+        {type !== 0 && (
+          <Button
+            variant="outlined"
+            onClick={() => {
+              setSheetOpening((n) => n + 1);
+              setSheetOpen(true);
+            }}
+            sx={{ color, borderColor: color, flexShrink: 0, fontSize: 13 }}
+          >
+            AVANÇADO
+          </Button>
+        )}
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
+        <RowLabel id={tempoLabelId} text="TEMPO" width={64} />
+        <Box sx={{ flex: 1, minWidth: 120 }}>
+          <VorlenDropdown
+            index={clamp(division, 0, kTempoDivisions.length - 1)}
+            labels={kTempoDivisions.map((d) => d.label)}
+            labelId={tempoLabelId}
+            onChanged={(i) => setTempo({ division: i })}
+          />
+        </Box>
+        <IconButton
+          aria-label="BPM -1"
+          size="small"
+          onClick={() => setTempo({ bpm: clamp(bpm - 1, kMinBpm, kMaxBpm) })}
+          sx={{ color: VorlenColors.text }}
+        >
+          <RemoveIcon fontSize="small" />
+        </IconButton>
+        <Typography
+          component="span"
+          sx={{ fontSize: 14, fontWeight: 700, color: VorlenColors.text, fontVariantNumeric: "tabular-nums" }}
+        >
+          {bpmText(bpm)}
+        </Typography>
+        <IconButton
+          aria-label="BPM +1"
+          size="small"
+          onClick={() => setTempo({ bpm: clamp(bpm + 1, kMinBpm, kMaxBpm) })}
+          sx={{ color: VorlenColors.text }}
+        >
+          <AddIcon fontSize="small" />
+        </IconButton>
+        <Button
+          variant="contained"
+          onClick={onTap}
+          sx={{
+            backgroundColor: color,
+            color: "#000000",
+            width: "auto",
+            minHeight: 36,
+            fontSize: 13,
+            "&:hover": { backgroundColor: color },
+          }}
+        >
+          TAP
+        </Button>
+      </Box>
+      <SheetFrame key={sheetOpening} open={sheetOpen} onClose={() => setSheetOpen(false)}>
+        <AdvancedSheet kind={kind} values={values} bridge={bridge} color={color} onChanged={onChanged} />
+      </SheetFrame>
+    </Box>
+  );
+}
+
+const kSheetInitial = 0.8;
+const kSheetMin = 0.4;
+const kSheetMax = 0.95;
+// How far below its smallest height the sheet must be dragged to close.
+const kSheetCloseSlack = 0.1;
+
+interface SheetDrag {
+  readonly startY: number;
+  readonly startFraction: number;
+  readonly viewportHeight: number;
+  /** The unclamped height fraction the pointer points at now. */
+  wanted: number;
+}
+
+/** A modal bottom sheet whose height the grab handle drags between 40 % and 95 % of the screen. */
+function SheetFrame({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const [fraction, setFraction] = useState(kSheetInitial);
+  const drag = useRef<SheetDrag | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    const target = event.currentTarget;
+    target.setPointerCapture?.(event.pointerId);
+    drag.current = {
+      startY: event.clientY,
+      startFraction: fraction,
+      viewportHeight: Math.max(1, target.ownerDocument.documentElement.clientHeight),
+      wanted: fraction,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (d === null) return;
+    d.wanted = d.startFraction + (d.startY - event.clientY) / d.viewportHeight;
+    setFraction(clamp(d.wanted, kSheetMin, kSheetMax));
+  };
+  const onPointerUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (d !== null && d.wanted < kSheetMin - kSheetCloseSlack) onClose();
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: {
+            height: `${fraction * 100}%`,
+            backgroundColor: kSheetBackground,
+            backgroundImage: "none",
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            display: "flex",
+            flexDirection: "column",
+            paddingBottom: "env(safe-area-inset-bottom)",
+          },
+        },
+      }}
+    >
+      <Box
+        data-testid="sheet-handle"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        sx={{ display: "flex", justifyContent: "center", py: 1.25, cursor: "grab", touchAction: "none" }}
+      >
+        <Box
+          sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: alpha(VorlenColors.mutedText, 0.5) }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>{children}</Box>
+    </Drawer>
+  );
+}
+
+interface AdvancedSheetProps {
+  readonly kind: VorlenFxKind;
+  readonly values: VorlenPresetValues;
+  readonly bridge: VorlenEnginePort;
+  readonly color: string;
+  readonly onChanged: () => void;
+}
+
+const kAdvancedLabelWidth = 150;
+const kAdvancedValueWidth = 74;
+// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
+const kContinuousStep = 1e-6;
+const kKeyboardStep = 0.05;
+
+/** The advanced values of the stored pro type; every change is stored and sent at once. */
+function AdvancedSheet({ kind, values, bridge, color, onChanged }: AdvancedSheetProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const fxPro = values.fxProJson;
+  const type = VorlenFxPro.typeById(kind, VorlenFxPro.typeOf(fxPro, kind));
+  if (type === null) return null;
+
+  const setParam = (id: number, value: number) => {
+    // Sent whether or not the block is on; switching it is the host's.
+    VorlenFxProEditor.setParam(values, kind, id, value, bridge);
+    onChanged();
+    redraw();
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+      <Typography sx={{ fontSize: 15, fontWeight: 800, color }}>
+        {`${kKindWord.get(kind)} · ${type.label} · AVANÇADO`}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, mb: 1 }}>
+        Cada controle age sozinho; os que dependem de outro dizem de qual.
+      </Typography>
+      {VorlenFxProEditor.visibleParams(fxPro, kind).map(({ param, value }) =>
+        param.options === null ? (
+          <AdvancedSliderRow key={param.id} param={param} value={value} color={color} onSet={setParam} />
+        ) : (
+          <AdvancedOptionRow
+            key={param.id}
+            param={param}
+            options={param.options}
+            value={value}
+            color={color}
+            onSet={setParam}
+          />
+        ),
+      )}
+    </Box>
+  );
+}
+
+interface AdvancedRowProps {
+  readonly param: VorlenFxParam;
+  readonly value: number;
+  readonly color: string;
+  readonly onSet: (id: number, value: number) => void;
+}
+
+function AdvancedLabel({ id, param }: { id: string; param: VorlenFxParam }) {
+  return (
+    <Box sx={{ width: kAdvancedLabelWidth, flexShrink: 0, display: "flex", flexDirection: "column" }}>
+      <Typography id={id} component="span" sx={{ fontSize: 13, fontWeight: 600, color: VorlenColors.text }}>
+        {param.label}
+      </Typography>
+      {param.note !== null && (
+        <Typography component="span" sx={{ fontSize: 11, color: alpha(VorlenColors.mutedText, 0.8) }}>
+          {param.note}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function taperOf(param: VorlenFxParam): VorlenTaper {
+  return param.log && param.min > 0 ? VorlenTaper.log : VorlenTaper.linear;
+}
+
+/** The value text of an advanced slider; unlike the control list, "°" also gets its space. */
+function advancedValueText(param: VorlenFxParam, shown: number): string {
+  const s = param.decimals > 0 ? formatDecimalPoint(shown, param.decimals) : formatWhole(shown);
+  return param.unit === "" ? s : `${s} ${param.unit}`;
+}
+
+function AdvancedSliderRow({ param, value, color, onSet }: AdvancedRowProps) {
+  const labelId = useId();
+  const taper = taperOf(param);
+  const shown = clamp(value, param.min, param.max);
+  const text = advancedValueText(param, shown);
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", minHeight: 44 }}>
+      <AdvancedLabel id={labelId} param={param} />
+      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
+        <Slider
+          min={0}
+          max={1}
+          step={kContinuousStep}
+          shiftStep={kKeyboardStep}
+          value={taperToPosition(taper, shown, param.min, param.max)}
+          aria-labelledby={labelId}
+          getAriaValueText={() => text}
+          onChange={(_, position) => {
+            if (typeof position !== "number") return;
+            const v = taperFromPosition(taper, position, param.min, param.max);
+            onSet(param.id, param.decimals === 0 ? roundHalfAway(v) : v);
+          }}
+          sx={{ color }}
+        />
+      </Box>
+      <Typography
+        component="span"
+        sx={{
+          width: kAdvancedValueWidth,
+          flexShrink: 0,
+          textAlign: "right",
+          fontSize: 13,
+          color: VorlenColors.mutedText,
+          fontVariantNumeric: "tabular-nums",
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function AdvancedOptionRow({
+  param,
+  options,
+  value,
+  color,
+  onSet,
+}: AdvancedRowProps & { options: readonly string[] }) {
+  const labelId = useId();
+  const index = clamp(roundHalfAway(value), 0, options.length - 1);
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", minHeight: 44, py: 0.5 }}>
+      <AdvancedLabel id={labelId} param={param} />
+      <Box
+        role="group"
+        aria-labelledby={labelId}
+        sx={{ flex: 1, display: "flex", flexWrap: "wrap", gap: 0.75 }}
+      >
+        {options.map((option, i) => {
+          const selected = i === index;
+          return (
+            <Chip
+              // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its option index
+              key={i}
+              label={option}
+              clickable
+              aria-pressed={selected}
+              onClick={() => onSet(param.id, i)}
+              variant={selected ? "filled" : "outlined"}
+              sx={{
+                color: VorlenColors.text,
+                fontSize: 12,
+                borderColor: alpha(color, 0.5),
+                backgroundColor: selected ? alpha(color, 0.35) : "transparent",
+                "&:hover": { backgroundColor: selected ? alpha(color, 0.45) : alpha(color, 0.12) },
+              }}
+            />
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
