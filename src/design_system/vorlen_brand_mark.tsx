@@ -26,7 +26,8 @@ export function VorlenBrandMark({ height }: { height: number }) {
   const banner = chooseBanner(height, smallScreen);
   const width = Math.max(0, height * banner.ratio);
   return (
-    <Box sx={{ display: "flex", justifyContent: "center", width: "100%" }}>
+    // As wide as the banner, at most the width available; the image fills it with its proportions kept.
+    <Box sx={{ width: `min(${width}px, 100%)` }}>
       <Box
         component="img"
         src={banner.src}
@@ -35,7 +36,7 @@ export function VorlenBrandMark({ height }: { height: number }) {
         decoding="async"
         sx={{
           display: "block",
-          width: `min(${width}px, 100%)`,
+          width: "100%",
           aspectRatio: `${banner.ratio}`,
           objectFit: "contain",
           borderRadius: height >= 56 ? "10px" : "6px",

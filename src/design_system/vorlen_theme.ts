@@ -20,14 +20,18 @@ export function createVorlenTheme(options: { forTests?: boolean } = {}): Theme {
       body2: { fontSize: 14, fontWeight: 400, color: VorlenColors.mutedText },
       button: { fontSize: 16, fontWeight: 600, textTransform: "none" },
     },
-    transitions: quiet ? { create: () => "none" } : { duration: { standard: 200 } },
+    ...(quiet ? { transitions: { create: () => "none" } } : {}),
     components: {
       MuiButtonBase: { defaultProps: { disableRipple: quiet } },
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: VorlenColors.background } } },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: VorlenColors.surface } } },
+      // The selected destination's indicator is a pill behind its icon.
       MuiBottomNavigationAction: {
         styleOverrides: {
-          root: { "&.Mui-selected": { backgroundColor: alpha(VorlenColors.accent, 0.16) } },
+          root: {
+            "& .MuiSvgIcon-root": { boxSizing: "content-box", padding: "4px 20px", borderRadius: 16 },
+            "&.Mui-selected .MuiSvgIcon-root": { backgroundColor: alpha(VorlenColors.accent, 0.16) },
+          },
         },
       },
       MuiButton: {
