@@ -3,16 +3,22 @@ import { createRoot } from "react-dom/client";
 import { VorlenApp } from "./app";
 import { createAppStore, Provider } from "./core/store";
 import { createBrowserPlatform } from "./platform/browser_platform";
+import { startUp } from "./start_up";
 
-const container = document.getElementById("root");
-if (!container) throw new Error("the page has no #root element");
+async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("the page has no #root element");
+  // The platform comes first: nothing reaches a channel or a preference before it exists.
+  const platform = createBrowserPlatform();
+  await startUp(platform);
+  const store = createAppStore(platform);
+  createRoot(container).render(
+    <StrictMode>
+      <Provider store={store}>
+        <VorlenApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
 
-const store = createAppStore(createBrowserPlatform());
-
-createRoot(container).render(
-  <StrictMode>
-    <Provider store={store}>
-      <VorlenApp />
-    </Provider>
-  </StrictMode>,
-);
+void main();
