@@ -1,0 +1,66 @@
+import BoltRoundedIcon from "@mui/icons-material/BoltRounded";
+import GraphicEqRoundedIcon from "@mui/icons-material/GraphicEqRounded";
+import PersonRoundedIcon from "@mui/icons-material/PersonRounded";
+import SettingsRoundedIcon from "@mui/icons-material/SettingsRounded";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import type { ReactNode } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { VorlenColors } from "../../design_system/vorlen_colors";
+
+/** Props of `AppShell`. */
+export interface AppShellProps {
+  /** The page the shell route shows now. */
+  readonly child: ReactNode;
+}
+
+interface _Tab {
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly route: string;
+}
+
+/** The tab page above a bottom bar of the four tabs; pages pushed from a tab page stay above the bar too. */
+export function AppShell({ child }: AppShellProps) {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  // Pages without a tab of their own (as "/credits") show the first tab: no match gives -1.
+  const selected = Math.max(
+    AppShell._tabs.findIndex((tab) => tab.route === pathname),
+    0,
+  );
+  return (
+    <Box
+      sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{child}</Box>
+      <BottomNavigation
+        component="nav"
+        aria-label="Navegação"
+        showLabels
+        value={selected}
+        // Tabs replace the location: nothing piles up in the history.
+        onChange={(_event, index: number) => navigate(AppShell._tabs[index].route, { replace: true })}
+        sx={{
+          flexShrink: 0,
+          height: "auto",
+          minHeight: 64,
+          bgcolor: VorlenColors.surface,
+          pb: "env(safe-area-inset-bottom)",
+        }}
+      >
+        {AppShell._tabs.map((tab) => (
+          <BottomNavigationAction key={tab.route} label={tab.label} icon={tab.icon} />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
+
+AppShell._tabs = [
+  { icon: <BoltRoundedIcon />, label: "Live", route: "/live" },
+  { icon: <GraphicEqRoundedIcon />, label: "Studio", route: "/studio" },
+  { icon: <PersonRoundedIcon />, label: "Perfil", route: "/profile" },
+  { icon: <SettingsRoundedIcon />, label: "Ajustes", route: "/settings" },
+] as readonly _Tab[];

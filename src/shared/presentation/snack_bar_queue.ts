@@ -1,0 +1,52 @@
+import { atom } from "jotai";
+
+/** One queued snack bar; the key tells two bars with the same text apart. */
+export interface SnackBarEntry {
+  readonly key: number;
+  readonly message: string;
+}
+
+/**
+ * The app's snack bars, shown one at a time in the order they were asked for. Pages push; the one host in
+ * the app shell shows the first and dismisses it when it has been seen.
+ */
+export class SnackBarQueue {
+  private _entries: readonly SnackBarEntry[] = [];
+  private _nextKey = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  /** Queues a snack bar with this text. */
+  readonly show = (message: string): void => {
+    this._entries = [...this._entries, { key: this._nextKey++, message }];
+    this._notify();
+  };
+
+  /** The snack bar to show now, or null when none is waiting. */
+  get current(): SnackBarEntry | null {
+    return this._entries[0] ?? null;
+  }
+
+  /** Drops the shown snack bar so the next one comes up; a key that is no longer shown changes nothing. */
+  readonly dismiss = (key: number): void => {
+    if (this._entries[0]?.key !== key) return;
+    this._entries = this._entries.slice(1);
+    this._notify();
+  };
+
+  /** Adds a listener told after every change; returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): SnackBarEntry | null => this.current;
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** The snack-bar queue of the provider container: one per app, a fresh one per test store. */
+export const snackBarQueueProvider = atom(() => new SnackBarQueue());
