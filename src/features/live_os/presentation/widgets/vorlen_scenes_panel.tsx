@@ -1,0 +1,165 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import Slider from "@mui/material/Slider";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { useId, useReducer, useState } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { formatDecimalPoint } from "../../../../l10n/number_text";
+import { clamp } from "../../domain/clamp";
+import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
+import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import { kSceneBlocks, VorlenScene } from "../../domain/vorlen_scene";
+import { applyScene, scenesOf, writeScene } from "../../domain/vorlen_scenes";
+
+export interface VorlenScenesPanelProps {
+  /** The preset being edited; its scenes and block flags are changed in place. */
+  readonly values: VorlenPresetValues;
+  readonly bridge: VorlenEnginePort;
+  /** Runs after every recall, save and clear; the host redraws. */
+  readonly onChanged: () => void;
+}
+
+const kSceneColor = "#4FD1A5";
+const kMinDb = -12;
+const kMaxDb = 12;
+const kStepDb = 0.5;
+
+function volumeText(db: number): string {
+  return `${db >= 0 ? "+" : ""}${formatDecimalPoint(db, 1)} dB`;
+}
+
+function sceneLine(n: number, scene: VorlenScene | null): string {
+  if (scene === null) {
+    return `Cena ${n} vazia: ligue/desligue os blocos abaixo e toque em SALVAR NA CENA.`;
+  }
+  const on = kSceneBlocks.filter((b) => scene.on.get(b.key) === true).map((b) => b.label);
+  return `Cena ${n}: ${on.join(" · ")}`;
+}
+
+/**
+ * The preset's eight scenes: store the current block switches and a volume into one, recall it, clear
+ * it. The volume only reaches the engine for the scene that is active.
+ */
+export function VorlenScenesPanel({ values, bridge, onChanged }: VorlenScenesPanelProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [selected, setSelected] = useState(() => VorlenPresetValues.activeScene ?? 0);
+  const [volumeDb, setVolumeDb] = useState(() => scenesOf(values)[selected]?.level ?? 0);
+  const volumeLabelId = useId();
+
+  const scenes = scenesOf(values);
+  const current = scenes[selected] ?? null;
+  const n = selected + 1;
+
+  const recall = (i: number) => {
+    setSelected(i);
+    setVolumeDb(scenes[i]?.level ?? 0);
+    if (applyScene(bridge, values, i)) onChanged();
+  };
+
+  const moveVolume = (db: number) => {
+    setVolumeDb(db);
+    if (VorlenPresetValues.activeScene === selected) {
+      bridge.setPresetLevelMatchingDb(values.levelMatchDb + db);
+    }
+  };
+
+  const save = () => {
+    const on = new Map(Object.entries(values.blockStates));
+    writeScene(values, selected, new VorlenScene({ on, level: volumeDb, name: "" }));
+    VorlenPresetValues.activeScene = selected;
+    bridge.setPresetLevelMatchingDb(values.levelMatchDb + volumeDb);
+    onChanged();
+    redraw();
+  };
+
+  const clear = () => {
+    // The engine and the active scene stay as they are: the sound does not change.
+    writeScene(values, selected, null);
+    onChanged();
+    redraw();
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1, width: "100%" }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.text }}>
+        CENAS (pedal MIDI: CC 70 a 77)
+      </Typography>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+        {scenes.map((scene, i) => {
+          const chosen = i === selected;
+          return (
+            <Chip
+              // biome-ignore lint/suspicious/noArrayIndexKey: the eight slots never move
+              key={i}
+              label={scene === null ? String(i + 1) : `${i + 1} •`}
+              aria-pressed={chosen}
+              onClick={() => recall(i)}
+              variant="outlined"
+              sx={{
+                fontWeight: 700,
+                color: scene === null ? VorlenColors.mutedText : "#FFFFFF",
+                borderColor: chosen ? kSceneColor : alpha(VorlenColors.mutedText, 0.4),
+                backgroundColor: chosen ? alpha(kSceneColor, 0.35) : "transparent",
+                "&&:hover": { backgroundColor: chosen ? alpha(kSceneColor, 0.35) : undefined },
+              }}
+            />
+          );
+        })}
+      </Box>
+      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>{sceneLine(n, current)}</Typography>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <Typography
+          id={volumeLabelId}
+          component="span"
+          sx={{ flexShrink: 0, fontSize: 13, fontWeight: 600, color: VorlenColors.text }}
+        >
+          VOLUME DA CENA
+        </Typography>
+        <Slider
+          min={kMinDb}
+          max={kMaxDb}
+          step={kStepDb}
+          value={clamp(volumeDb, kMinDb, kMaxDb)}
+          aria-labelledby={volumeLabelId}
+          getAriaValueText={() => volumeText(volumeDb)}
+          onChange={(_, value) => {
+            if (typeof value === "number") moveVolume(value);
+          }}
+          sx={{ flex: 1, minWidth: 0, color: kSceneColor }}
+        />
+        <Typography
+          component="span"
+          sx={{
+            flexShrink: 0,
+            fontSize: 13,
+            color: VorlenColors.text,
+            fontVariantNumeric: "tabular-nums",
+          }}
+        >
+          {volumeText(volumeDb)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Button
+          variant="contained"
+          onClick={save}
+          sx={{
+            backgroundColor: kSceneColor,
+            color: "#000000",
+            fontWeight: 700,
+            "&:hover": { backgroundColor: kSceneColor },
+          }}
+        >
+          {`SALVAR NA CENA ${n}`}
+        </Button>
+        {current !== null && (
+          <Button variant="text" onClick={clear} sx={{ color: VorlenColors.text }}>
+            APAGAR
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
