@@ -10,6 +10,7 @@ const id = `lib:${digits}`;
 afterEach(() => {
   ToneLibraryLocation.root = null;
   ToneLibraryIrSource._nams.clear();
+  ToneLibraryIrSource._names.clear();
 });
 
 describe("ToneLibraryIrSource.isLibraryId", () => {
@@ -70,5 +71,19 @@ describe("ToneLibraryIrSource.enginePathFor", () => {
     const { files } = await library();
     if (hook) ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(files);
     expect(await ToneLibraryIrSource.enginePathFor(asked, files)).toBeNull();
+  });
+});
+
+describe("ToneLibraryIrSource.nameOf", () => {
+  it.each<[string, string, string]>([
+    ["a library id with a cached name", id, "Meu 4x12"],
+    ["a library id nobody has listed", `lib:${"e".repeat(64)}`, "MINHA BIBLIOTECA"],
+    ["a catalogue id", "vorlen_v30_dyn", "VORLEN V30 DYN"],
+    ["a retired catalogue id", "vorlen_cab_04", "VORLEN GB 606"],
+    ["lib: with three letters, not a library id", "lib:abc", "VORLEN DEFAULT"],
+  ])("%s: %s", (_what, asked, expected) => {
+    ToneLibraryIrSource._names.set(id, "Meu 4x12");
+    ToneLibraryIrSource._names.set("lib:abc", "never used");
+    expect(ToneLibraryIrSource.nameOf(asked)).toBe(expected);
   });
 });

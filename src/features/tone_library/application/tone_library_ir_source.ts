@@ -1,5 +1,6 @@
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
+import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
 import type { LibraryNamEntry } from "../domain/library_nam_entry";
 import { ToneLibraryLocation } from "./tone_library_location";
 
@@ -14,6 +15,12 @@ export class ToneLibraryIrSource {
    */
   static readonly _nams = new Map<string, LibraryNamEntry>();
 
+  /**
+   * Display names by library id, for impulse responses and amp captures alike; kept for the life of the
+   * process, also after an item has left the library (filled by the list loaders; tests fill it directly).
+   */
+  static readonly _names = new Map<string, string>();
+
   /** True for "lib:" followed by exactly 64 lower-case hexadecimal digits. */
   static isLibraryId(id: string | null | undefined): id is string {
     return typeof id === "string" && id.startsWith(libraryPrefix) && sha.test(id.slice(libraryPrefix.length));
@@ -23,6 +30,20 @@ export class ToneLibraryIrSource {
   static namFor(id: string | null | undefined): LibraryNamEntry | null {
     if (!ToneLibraryIrSource.isLibraryId(id)) return null;
     return ToneLibraryIrSource._nams.get(id) ?? null;
+  }
+
+  /** The display name cached under `id`, or null; reads no file and never throws. */
+  static cachedName(id: string): string | null {
+    return ToneLibraryIrSource._names.get(id) ?? null;
+  }
+
+  /**
+   * The display name of a cabinet impulse-response id: a library id's cached name ("MINHA BIBLIOTECA"
+   * when none is cached), else the catalogue entry's name (the default cabinet's for an unknown id).
+   */
+  static nameOf(id: string): string {
+    if (ToneLibraryIrSource.isLibraryId(id)) return ToneLibraryIrSource.cachedName(id) ?? "MINHA BIBLIOTECA";
+    return cabinetIrById(id).name;
   }
 
   /**
