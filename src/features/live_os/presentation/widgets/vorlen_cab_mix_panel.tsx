@@ -1,0 +1,305 @@
+import ExpandLessIcon from "@mui/icons-material/ExpandLess";
+import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Slider from "@mui/material/Slider";
+import Switch from "@mui/material/Switch";
+import Typography from "@mui/material/Typography";
+import { useId, useReducer, useState } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { formatDecimalPoint, formatWhole } from "../../../../l10n/number_text";
+import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import { clamp } from "../../domain/clamp";
+import { VorlenCabLayer } from "../../domain/vorlen_cab_layer";
+import { VorlenCabMix } from "../../domain/vorlen_cab_mix";
+import { kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
+import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
+import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import { VorlenDropdown } from "./vorlen_dropdown";
+
+/** What the panel needs of the cabinet impulse-response manager. */
+export interface VorlenCabinetReload {
+  /** Loads the current cabinet again with `VorlenPresetValues.lastCabMix`, not saved as the selection. */
+  reapplyCurrent(bridge: VorlenEnginePort): Promise<unknown>;
+}
+
+export interface VorlenCabMixPanelProps {
+  /** The preset being edited; its extras map is replaced on every committed change. */
+  readonly values: VorlenPresetValues;
+  readonly bridge: VorlenEnginePort;
+  readonly cabinetIrManager: VorlenCabinetReload;
+  /** Runs after every committed change; the host redraws. */
+  readonly onChanged: () => void;
+}
+
+const kMinExtras = 2;
+const kLabelWidth = 92;
+const kValueWidth = 64;
+// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
+const kFineStep = 1e-6;
+const kNoneLabel = "nenhuma";
+const kCatalogueIds = ["", ...kVorlenCabinetIrs.map((ir) => ir.id)];
+const kCatalogueLabels = [kNoneLabel, ...kVorlenCabinetIrs.map((ir) => ir.name)];
+
+function openMix(values: VorlenPresetValues): VorlenCabMix {
+  const mix = VorlenCabMix.fromPreset(values);
+  while (mix.extras.length < kMinExtras) mix.extras.push(new VorlenCabLayer());
+  return mix;
+}
+
+function RowLabel({ id, text }: { id?: string; text: string }) {
+  return (
+    <Typography
+      id={id}
+      component="span"
+      sx={{ width: kLabelWidth, flexShrink: 0, fontSize: 12, fontWeight: 700, color: VorlenColors.text }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+interface SliderRowProps {
+  readonly label: string;
+  readonly min: number;
+  readonly max: number;
+  readonly value: number;
+  readonly text: string;
+  readonly onDrag: (value: number) => void;
+  readonly onDone: () => void;
+}
+
+function SliderRow({ label, min, max, value, text, onDrag, onDone }: SliderRowProps) {
+  const labelId = useId();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: 36 }}>
+      <RowLabel id={labelId} text={label} />
+      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
+        <Slider
+          size="small"
+          min={min}
+          max={max}
+          step={kFineStep}
+          shiftStep={(max - min) / 20}
+          value={clamp(value, min, max)}
+          aria-labelledby={labelId}
+          getAriaValueText={() => text}
+          onChange={(_, v) => {
+            if (typeof v === "number") onDrag(v);
+          }}
+          onChangeCommitted={onDone}
+        />
+      </Box>
+      <Typography
+        component="span"
+        sx={{
+          width: kValueWidth,
+          flexShrink: 0,
+          textAlign: "right",
+          fontSize: 12,
+          color: VorlenColors.mutedText,
+          fontVariantNumeric: "tabular-nums",
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  const labelId = useId();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: 36 }}>
+      <RowLabel id={labelId} text={label} />
+      <Switch
+        checked={checked}
+        onChange={(_, on) => onChange(on)}
+        slotProps={{ input: { "aria-labelledby": labelId } }}
+      />
+    </Box>
+  );
+}
+
+/** Level, distance, proximity and phase of one layer: drags redraw, a finished change commits. */
+function LayerControls({
+  layer,
+  onDrag,
+  onCommit,
+}: {
+  layer: VorlenCabLayer;
+  onDrag: () => void;
+  onCommit: () => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", width: "100%" }}>
+      <SliderRow
+        label="NÍVEL"
+        min={-24}
+        max={6}
+        value={layer.levelDb}
+        text={`${formatDecimalPoint(layer.levelDb, 1)} dB`}
+        onDrag={(v) => {
+          layer.levelDb = v;
+          onDrag();
+        }}
+        onDone={onCommit}
+      />
+      <SliderRow
+        label="DISTÂNCIA"
+        min={0}
+        max={100}
+        value={layer.distanceCm}
+        text={`${formatWhole(layer.distanceCm)} cm`}
+        onDrag={(v) => {
+          layer.distanceCm = v;
+          onDrag();
+        }}
+        onDone={onCommit}
+      />
+      <SliderRow
+        label="PROXIMIDADE"
+        min={0}
+        max={1}
+        value={layer.proximity}
+        text={`+${formatDecimalPoint(9 * layer.proximity, 1)} dB`}
+        onDrag={(v) => {
+          layer.proximity = v;
+          onDrag();
+        }}
+        onDone={onCommit}
+      />
+      <SwitchRow
+        label="INVERTER FASE"
+        checked={layer.invert}
+        onChange={(on) => {
+          layer.invert = on;
+          onCommit();
+        }}
+      />
+    </Box>
+  );
+}
+
+function IrRow({ k, layer, onChoose }: { k: number; layer: VorlenCabLayer; onChoose: (ir: string) => void }) {
+  const labelId = useId();
+  let ids = kCatalogueIds;
+  let labels = kCatalogueLabels;
+  // A stored id the list lacks (a library or retired id) is still shown as what the layer plays.
+  if (!ids.includes(layer.ir)) {
+    ids = [...ids, layer.ir];
+    labels = [...labels, ToneLibraryIrSource.nameOf(layer.ir)];
+  }
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", width: "100%", gap: 1, my: 0.5 }}>
+      <RowLabel id={labelId} text={`IR ${k}`} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <VorlenDropdown
+          index={ids.indexOf(layer.ir)}
+          labels={labels}
+          labelId={labelId}
+          onChanged={(i) => {
+            const ir = ids[i];
+            if (ir !== undefined) onChoose(ir);
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The collapsible multi-IR section of the cabinet card: up to two more impulse responses layered on the
+ * preset's own, each with level, distance, proximity and phase. Every finished change is stored in the
+ * preset, becomes the mix the next cabinet load uses, and reloads the cabinet.
+ */
+export function VorlenCabMixPanel({ values, bridge, cabinetIrManager, onChanged }: VorlenCabMixPanelProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Read once: later changes of the preset from elsewhere show when the panel is built anew.
+  const [mix] = useState(() => openMix(values));
+  const [expanded, setExpanded] = useState(() => mix.hasExtras);
+
+  const commit = () => {
+    VorlenCabMix.writeToPreset(values, mix);
+    // The same object, so a reload still running reads every later edit too.
+    VorlenPresetValues.lastCabMix = mix;
+    // Not awaited; a failed or refused load is not the panel's to report.
+    cabinetIrManager.reapplyCurrent(bridge).catch(() => {});
+    onChanged();
+    redraw();
+  };
+
+  const active = mix.extras.filter((layer) => layer.active).length;
+  const title = active === 0 ? "MULTI-IR (somar mais IRs)" : `MULTI-IR (${active + 1} IRs)`;
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", width: "100%" }}>
+      <ButtonBase
+        onClick={() => setExpanded((open) => !open)}
+        aria-expanded={expanded}
+        sx={{ justifyContent: "flex-start", gap: 1, py: 1, width: "100%", borderRadius: 1 }}
+      >
+        {expanded ? (
+          <ExpandLessIcon sx={{ color: VorlenColors.text }} />
+        ) : (
+          <ExpandMoreIcon sx={{ color: VorlenColors.text }} />
+        )}
+        <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.text }}>
+          {title}
+        </Typography>
+      </ButtonBase>
+      {expanded && (
+        <Box sx={{ display: "flex", flexDirection: "column", width: "100%", gap: 0.5 }}>
+          <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
+            Como vários microfones no mesmo gabinete. Sem custo de processamento a mais.
+          </Typography>
+          {active > 0 && (
+            <>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: VorlenColors.text, mt: 1 }}>
+                IR 1 (a escolhida acima)
+              </Typography>
+              <LayerControls layer={mix.main} onDrag={redraw} onCommit={commit} />
+            </>
+          )}
+          {mix.extras.map((layer, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the layers never move
+            <Box key={i} sx={{ display: "flex", flexDirection: "column", width: "100%" }}>
+              <IrRow
+                k={i + 2}
+                layer={layer}
+                onChoose={(ir) => {
+                  layer.ir = ir;
+                  commit();
+                }}
+              />
+              {layer.active && <LayerControls layer={layer} onDrag={redraw} onCommit={commit} />}
+            </Box>
+          ))}
+          {active > 0 && (
+            <>
+              <SwitchRow
+                label="ALINHAR"
+                checked={mix.align}
+                onChange={(on) => {
+                  mix.align = on;
+                  commit();
+                }}
+              />
+              <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
+                Ataques das IRs juntos (sem cancelamento de grave por acaso).
+              </Typography>
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
