@@ -386,3 +386,192 @@ describe("VorlenProBlocksPanel multiband body", () => {
     expect(stored(values, "mbc").p).toEqual({ "2": 0, "3": 1 });
   });
 });
+
+describe("VorlenProBlocksPanel pitch body", () => {
+  async function openPitch(pro: JsonMap | null) {
+    const values = presetWith(pro === null ? {} : { pitch: pro });
+    const panel = renderPanel(values);
+    await panel.user.click(card("PITCH").getByRole("button", { name: "PITCH" }));
+    return { values, ...panel, pitch: card("PITCH") };
+  }
+
+  function sliderLabels(scope: HTMLElement): (string | null)[] {
+    return within(scope)
+      .getAllByRole("slider")
+      .map(
+        (s: HTMLElement) =>
+          document.getElementById(s.getAttribute("aria-labelledby") ?? "")?.textContent ?? null,
+      );
+  }
+
+  function voice(scope: ReturnType<typeof within>, n: number) {
+    return within(scope.getByRole("group", { name: `VOZ ${n}` }));
+  }
+
+  it("without a pitch entry shows the dual harmoniser after the cabinet with two degree voices", async () => {
+    const { values, pitch, engine } = await openPitch(null);
+    expect(pitch.getByRole("combobox", { name: "TIPO" })).toHaveTextContent("HARMONIZADOR DUPLO");
+    expect(pitch.getByRole("button", { name: "DEPOIS DO GABINETE" })).toHaveAttribute("aria-pressed", "true");
+    expect(pitch.getByRole("button", { name: "ANTES DO DRIVE" })).toHaveAttribute("aria-pressed", "false");
+    expect(pitch.getAllByRole("group").map((g) => g.textContent?.slice(0, 5))).toEqual(["VOZ 1", "VOZ 2"]);
+    expect(voice(pitch, 1).getByRole("slider", { name: "GRAU" })).toHaveAttribute("aria-valuetext", "3a");
+    expect(voice(pitch, 2).getByRole("slider", { name: "GRAU" })).toHaveAttribute("aria-valuetext", "5a");
+    expect(pitch.getByRole("combobox", { name: "TOM" })).toHaveTextContent("C");
+    expect(pitch.getByRole("combobox", { name: "TRACKING" })).toHaveTextContent("NOTAS (RESPOSTA RÁPIDA)");
+    expect(pitch.getByRole("slider", { name: "MIX" })).toHaveAttribute("aria-valuetext", "50 %");
+    expect(pitch.getByRole("slider", { name: "HIGH CUT" })).toHaveAttribute("aria-valuetext", "20 kHz");
+    expect(values.fxProJson).toEqual({ pro: {}, bpm: 97 });
+    expect(engine.calls).toEqual([]);
+  });
+
+  it("choosing WHAMMY CLÁSSICO switches the block on before the drive with that type's defaults", async () => {
+    const { values, pitch, engine, onChanged, user } = await openPitch({
+      pre: false,
+      p: { "0": 5, "1": 30, "20": 7, "200": 1 },
+    });
+    await choose(user, pitch.getByRole("combobox", { name: "TIPO" }), "WHAMMY CLÁSSICO");
+
+    const defaults = VorlenProBlocks.pitchDefaults(7);
+    expect(stored(values, "pitch")).toEqual({ on: true, pre: true, p: Object.fromEntries(defaults) });
+    const sorted = [...defaults].sort(([a], [b]) => a - b);
+    expect(engine.calls).toEqual([
+      { op: "setRawNodeState", args: [13, false] },
+      { op: "setRawNodeState", args: [14, false] },
+      ...sorted.map(([id, v]) => ({ op: "enqueueParameter", args: [18, id, v] })),
+      { op: "setRawNodeState", args: [15, true] },
+      { op: "setRawNodeState", args: [16, false] },
+    ]);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(pitch.getByRole("switch", { name: "PITCH" })).toBeChecked();
+    expect(pitch.getByRole("combobox", { name: "MODO" })).toHaveTextContent("SOBE 1 OITAVA");
+    expect(pitch.getByRole("slider", { name: "PEDAL" })).toBeInTheDocument();
+    expect(pitch.getByText("Ligue o PEDAL 1 ou 2 em MODIFICADORES > PITCH: WHAMMY.")).toBeInTheDocument();
+    expect(pitch.queryAllByRole("group")).toEqual([]);
+    expect(pitch.queryByRole("combobox", { name: "TOM" })).toBeNull();
+    expect(pitch.getByRole("button", { name: "ANTES DO DRIVE" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("the position chips move the block; choosing a type again places it by the type number", async () => {
+    const { values, pitch, engine, user } = await openPitch({ on: true, pre: false, p: { "0": 3, "1": 40 } });
+    await user.click(pitch.getByRole("button", { name: "ANTES DO DRIVE" }));
+    expect(stored(values, "pitch")).toEqual({ on: true, pre: true, p: { "0": 3, "1": 40 } });
+    expect(engine.calls).toEqual([
+      { op: "setRawNodeState", args: [13, false] },
+      { op: "setRawNodeState", args: [14, false] },
+      { op: "enqueueParameter", args: [18, 0, 3] },
+      { op: "enqueueParameter", args: [18, 1, 40] },
+      { op: "setRawNodeState", args: [15, true] },
+      { op: "setRawNodeState", args: [16, false] },
+    ]);
+
+    engine.calls.length = 0;
+    pressSlider(pitch.getByRole("slider", { name: "MIX" }), 25);
+    expect(engine.calls).toEqual([{ op: "enqueueParameter", args: [18, 1, 25] }]);
+
+    await choose(user, pitch.getByRole("combobox", { name: "TIPO" }), "CROMÁTICO QUÁDRUPLO");
+    expect(stored(values, "pitch").pre).toBe(false);
+    expect(pitch.getByRole("button", { name: "DEPOIS DO GABINETE" })).toHaveAttribute("aria-pressed", "true");
+    expect(states(engine).slice(-2)).toEqual([
+      [15, false],
+      [16, true],
+    ]);
+  });
+
+  it("moving the position of a switched-off block keeps it off", async () => {
+    const { values, pitch, engine, user } = await openPitch({ p: { "0": 9 } });
+    await user.click(pitch.getByRole("button", { name: "ANTES DO DRIVE" }));
+    expect(stored(values, "pitch")).toEqual({ pre: true, p: { "0": 9 } });
+    expect(engine.params).toEqual([]);
+    expect(states(engine)).toEqual(kAllOff);
+  });
+
+  it.each([
+    { type: 1, voices: 2, rows: ["DETUNE", "ATRASO", "NÍVEL", "PAN"], harmony: false, lfo: true },
+    { type: 4, voices: 4, rows: ["DESVIO", "DETUNE", "ATRASO", "NÍVEL", "PAN"], harmony: false, lfo: true },
+    { type: 6, voices: 4, rows: ["GRAU", "DETUNE", "ATRASO", "NÍVEL", "PAN"], harmony: true, lfo: true },
+    { type: 8, voices: 0, rows: [], harmony: false, lfo: false },
+    { type: 9, voices: 2, rows: ["NÍVEL", "PAN"], harmony: false, lfo: false },
+    { type: 14, voices: 1, rows: ["DETUNE", "ATRASO", "NÍVEL", "PAN"], harmony: true, lfo: true },
+    { type: 15, voices: 2, rows: ["DETUNE", "ATRASO", "NÍVEL", "PAN"], harmony: true, lfo: true },
+    { type: 16, voices: 2, rows: ["DESVIO", "DETUNE", "ATRASO", "NÍVEL", "PAN"], harmony: false, lfo: false },
+  ])("type $type shows $voices voices of $rows", async ({ type, voices, rows, harmony, lfo }) => {
+    const { pitch } = await openPitch({ on: true, p: { "0": type } });
+    const groups = pitch.queryAllByRole("group");
+    expect(groups).toHaveLength(voices);
+    for (const group of groups) expect(sliderLabels(group)).toEqual(rows);
+    expect(pitch.queryByRole("combobox", { name: "ESCALA" }) !== null).toBe(harmony);
+    expect(pitch.queryByRole("slider", { name: "GLIDE" }) !== null).toBe(harmony);
+    expect(pitch.queryByRole("slider", { name: "LFO RATE" }) !== null).toBe(lfo);
+    expect(pitch.queryByRole("slider", { name: "LFO DEPTH" }) !== null).toBe(lfo);
+    expect(pitch.queryByRole("slider", { name: "INÍCIO" }) !== null).toBe(type === 8);
+    expect(pitch.getByRole("slider", { name: "MIX" })).toBeInTheDocument();
+  });
+
+  it.each([
+    { stored: 1, text: "uníssono" },
+    { stored: 2.5, text: "3a" },
+    { stored: -5, text: "5a abaixo" },
+    { stored: -8, text: "oitava abaixo" },
+    { stored: 12, text: "grau 12" },
+    { stored: -13, text: "grau 13 abaixo" },
+  ])("a stored degree $stored reads $text", async ({ stored: degree, text }) => {
+    const { pitch } = await openPitch({ on: true, p: { "0": 6, "25": degree } });
+    expect(voice(pitch, 2).getByRole("slider", { name: "GRAU" })).toHaveAttribute("aria-valuetext", text);
+  });
+
+  it("GRAU dragged to 0 stores 1, and other voice rows round or keep their value as given", async () => {
+    const { values, pitch, engine } = await openPitch({ on: true, p: { "0": 5 } });
+    pressSlider(voice(pitch, 2).getByRole("slider", { name: "GRAU" }), 50);
+    pressSlider(voice(pitch, 2).getByRole("slider", { name: "DETUNE" }), 37);
+    pressSlider(voice(pitch, 2).getByRole("slider", { name: "PAN" }), 37);
+    expect(stored(values, "pitch").p).toEqual({ "0": 5, "25": 1, "26": -13, "28": -26 });
+    expect(engine.params).toEqual([
+      [19, 25, 1],
+      [19, 26, -13],
+      [19, 28, -26],
+    ]);
+    expect(voice(pitch, 2).getByRole("slider", { name: "GRAU" })).toHaveAttribute(
+      "aria-valuetext",
+      "uníssono",
+    );
+  });
+
+  it("TRACKING above 16 shows the chord mode, and choosing it again stores 24", async () => {
+    const { values, pitch, engine, user } = await openPitch({ on: true, p: { "0": 5, "5": 20 } });
+    const tracking = pitch.getByRole("combobox", { name: "TRACKING" });
+    expect(tracking).toHaveTextContent("ACORDES (MAIS LISO)");
+    await choose(user, tracking, "ACORDES (MAIS LISO)");
+    expect(stored(values, "pitch").p).toEqual({ "0": 5, "5": 24 });
+    await choose(user, pitch.getByRole("combobox", { name: "TRACKING" }), "NOTAS (RESPOSTA RÁPIDA)");
+    expect(engine.params).toEqual([
+      [19, 5, 24],
+      [19, 5, 12],
+    ]);
+  });
+
+  it("CAPO VIRTUAL hides MIX and the voices; CASAS writes id 20 as a whole number", async () => {
+    const { values, pitch, engine } = await openPitch({ on: true, pre: true, p: { "0": 10 } });
+    expect(pitch.queryByRole("slider", { name: "MIX" })).toBeNull();
+    expect(pitch.queryAllByRole("group")).toEqual([]);
+    expect(pitch.getByRole("slider", { name: "AJUSTE FINO" })).toHaveAttribute("aria-valuetext", "0 c");
+    pressSlider(pitch.getByRole("slider", { name: "CASAS" }), 37);
+    expect(stored(values, "pitch").p).toEqual({ "0": 10, "20": -6 });
+    expect(engine.params).toEqual([[18, 20, -6]]);
+    expect(pitch.getByRole("slider", { name: "CASAS" })).toHaveAttribute("aria-valuetext", "-6 st");
+  });
+
+  it("a PEDAL of 0.734 reads 73 %", async () => {
+    const { pitch } = await openPitch({ on: true, p: { "0": 8, "13": 0.734 } });
+    expect(pitch.getByRole("slider", { name: "PEDAL" })).toHaveAttribute("aria-valuetext", "73 %");
+    expect(pitch.getByRole("slider", { name: "FIM" })).toHaveAttribute("aria-valuetext", "12 st");
+  });
+
+  it("the algorithm's further controls show the stored value or their minimum and send like any row", async () => {
+    const { values, pitch, engine } = await openPitch({ on: true, p: { "0": 5, "19": 150 } });
+    expect(pitch.getByRole("slider", { name: "MASTER PAN" })).toHaveAttribute("aria-valuetext", "-100 %");
+    expect(pitch.getByRole("slider", { name: "MASTER PITCH" })).toHaveAttribute("aria-valuetext", "150 %");
+    pressSlider(pitch.getByRole("slider", { name: "MASTER PAN" }), 75);
+    expect(stored(values, "pitch").p).toEqual({ "0": 5, "17": 50, "19": 150 });
+    expect(engine.params).toEqual([[19, 17, 50]]);
+  });
+});

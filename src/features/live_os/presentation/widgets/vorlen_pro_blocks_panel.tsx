@@ -3,6 +3,8 @@ import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
 import Slider from "@mui/material/Slider";
 import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
@@ -18,7 +20,6 @@ import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenProBlock } from "../../domain/vorlen_pro_block";
 import { VorlenProBlocks } from "../../domain/vorlen_pro_blocks";
 import { VorlenControlList } from "./vorlen_control_list";
-import { VorlenDropdown } from "./vorlen_dropdown";
 
 export interface VorlenProBlocksPanelProps {
   /** The preset being edited; its extras map is replaced in place on every change. */
@@ -199,7 +200,11 @@ interface DropdownRowProps {
   readonly onChange: (index: number) => void;
 }
 
-/** An index not offered shows the first offered one; nothing is stored until the user chooses. */
+/**
+ * An index not offered shows the first offered one; nothing is stored until the user chooses.
+ * Choosing the item already shown reports it too (TRACKING rewrites 20 as 24 that way), so the
+ * items report their own clicks instead of the select's change.
+ */
 function DropdownRow({ label, index, labels, only, onChange }: DropdownRowProps) {
   const labelId = useId();
   const allowed = only ?? labels.map((_, i) => i);
@@ -207,13 +212,34 @@ function DropdownRow({ label, index, labels, only, onChange }: DropdownRowProps)
   return (
     <Box sx={{ display: "flex", alignItems: "center", width: "100%", mb: 0.75 }}>
       <RowLabel id={labelId} text={label} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <VorlenDropdown
-          index={allowed.indexOf(shown)}
-          labels={allowed.map((i) => labels[i])}
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          boxSizing: "border-box",
+          px: 1.5,
+          borderRadius: "12px",
+          border: `1px solid ${alpha(VorlenColors.mutedText, 0.4)}`,
+          backgroundColor: VorlenColors.surface,
+        }}
+      >
+        <Select<number>
+          variant="standard"
+          disableUnderline
+          fullWidth
+          value={shown}
           labelId={labelId}
-          onChanged={(j) => onChange(allowed[j])}
-        />
+          sx={{ color: VorlenColors.text, fontSize: 13 }}
+          MenuProps={{ slotProps: { paper: { sx: { maxWidth: "calc(100vw - 32px)" } } } }}
+        >
+          {allowed.map((i) => (
+            <MenuItem key={i} value={i} onClick={() => onChange(i)}>
+              <Typography component="span" noWrap sx={{ fontSize: 13 }}>
+                {labels[i]}
+              </Typography>
+            </MenuItem>
+          ))}
+        </Select>
       </Box>
     </Box>
   );
