@@ -30,6 +30,22 @@ describe("VorlenDropdown", () => {
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(2);
   });
 
+  it("reports a choice of the item already shown", async () => {
+    const user = userEvent.setup();
+    const onChanged = renderDropdown(1, ["A", "B", "C"]);
+    await user.click(screen.getByRole("combobox"));
+    await user.click(within(screen.getByRole("listbox")).getByRole("option", { name: "B" }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  it("chooses with the keyboard", async () => {
+    const user = userEvent.setup();
+    const onChanged = renderDropdown(0, ["A", "B", "C"]);
+    await user.click(screen.getByRole("combobox"));
+    await user.keyboard("{ArrowDown}{Enter}");
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
   it("is dismissed without a choice when closed with Escape", async () => {
     const user = userEvent.setup();
     const onChanged = renderDropdown(0, ["A", "B"]);

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
-import Select, { type SelectChangeEvent } from "@mui/material/Select";
+import Select from "@mui/material/Select";
 import { alpha } from "@mui/material/styles";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
@@ -14,13 +14,8 @@ export interface VorlenDropdownProps {
   readonly labelId?: string;
 }
 
-/** The rounded, bordered drop-down of the block editors; it keeps no state of its own. */
+/** The rounded, bordered drop-down of the block editors; it keeps no state and reports every choice. */
 export function VorlenDropdown({ index, labels, onChanged, labelId }: VorlenDropdownProps) {
-  const choose = (event: SelectChangeEvent<number>) => {
-    const value = event.target.value;
-    // A choice without a value carries nothing to report.
-    if (typeof value === "number") onChanged(value);
-  };
   return (
     <Box
       sx={{
@@ -38,12 +33,12 @@ export function VorlenDropdown({ index, labels, onChanged, labelId }: VorlenDrop
         fullWidth
         value={index}
         labelId={labelId}
-        onChange={choose}
         sx={{ color: VorlenColors.text, fontSize: 14 }}
       >
         {labels.map((label, i) => (
+          // Each item reports its own choice, also when it is the one already shown.
           // biome-ignore lint/suspicious/noArrayIndexKey: an item is its position, labels may repeat
-          <MenuItem key={i} value={i}>
+          <MenuItem key={i} value={i} onClick={() => onChanged(i)}>
             {label}
           </MenuItem>
         ))}
