@@ -21,8 +21,8 @@ export interface VorlenPhaserSettingsInit {
   adv?: ReadonlyMap<number, number>;
 }
 
-// Advanced parameters 12..29 as the engine gets them when nothing overrides them.
-const kAdvDefaults: readonly (readonly [number, number])[] = [
+/** Advanced parameters 12..29 as the engine gets them when nothing overrides them. */
+export const kPhaserAdvDefaults: readonly (readonly [number, number])[] = [
   [12, 0],
   [13, 0],
   [14, 0.5],
@@ -166,7 +166,7 @@ export class VorlenPhaserSettings {
     bridge.phaserParam(8, settings.color ? 1.0 : 0.0);
     bridge.phaserParam(9, settings.levelDb);
 
-    const advanced = new Map(kAdvDefaults);
+    const advanced = new Map(kPhaserAdvDefaults);
     advanced.set(11, settings.triangle ? 1.0 : 0.0);
     for (const [param, value] of settings.adv) advanced.set(param, value);
     for (const [param, value] of advanced) bridge.phaserParam(param, value);

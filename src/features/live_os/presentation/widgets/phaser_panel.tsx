@@ -5,7 +5,7 @@ import { useRef, useSyncExternalStore } from "react";
 import { formatDecimalPoint, formatWhole } from "../../../../l10n/number_text";
 import type { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
 import { VorlenExtraControl } from "../../domain/vorlen_extra_control";
-import { VorlenPhaserSettings } from "../../domain/vorlen_phaser_settings";
+import { kPhaserAdvDefaults, VorlenPhaserSettings } from "../../domain/vorlen_phaser_settings";
 import { VorlenPhaserVoice } from "../../domain/vorlen_phaser_voice";
 import { ModuleSheetChoiceChip } from "./module_sheet_choice_chip";
 import { ModuleSheetColors } from "./module_sheet_colors";
@@ -69,26 +69,7 @@ const kAdvancedControls: readonly VorlenExtraControl[] = [
 ];
 
 // What the engine gets for an advanced id the settings do not hold (id 11 follows the ONDA choice).
-const kAdvancedShownDefaults: ReadonlyMap<number, number> = new Map([
-  [12, 0],
-  [13, 0],
-  [14, 0.5],
-  [15, 50],
-  [16, 0],
-  [17, 0],
-  [18, 1],
-  [19, 5],
-  [20, 35],
-  [21, 0],
-  [22, 0.5],
-  [23, 1],
-  [24, 0],
-  [25, 20],
-  [26, 20000],
-  [27, 0],
-  [28, 0],
-  [29, 0.3],
-]);
+const kAdvancedShownDefaults: ReadonlyMap<number, number> = new Map(kPhaserAdvDefaults);
 
 const kStages = [2, 4, 6, 8, 10, 12] as const;
 const kTapKeep = 5;
