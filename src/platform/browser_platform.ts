@@ -6,6 +6,7 @@ import { SystemClock } from "./clock/system_clock";
 import { EngineFileIndex } from "./engine/engine_file_index";
 import { SimulatedEngine } from "./engine/simulated_engine";
 import { OpfsFileSystem } from "./files/opfs_file_system";
+import { WindowHardwareKeyboard } from "./keyboard/window_hardware_keyboard";
 import { PageVisibilityLifecycle } from "./lifecycle/page_visibility_lifecycle";
 import { ConsoleDebugLog } from "./log/console_debug_log";
 import type { Platform } from "./platform";
@@ -30,5 +31,6 @@ export function createBrowserPlatform(): Platform {
       gamepadFeed: GamepadApiFeed.ifAvailable(navigator, clock),
     }),
     assets: new FetchAssetBundle(),
+    keyboard: new WindowHardwareKeyboard(window, () => document.activeElement),
   };
 }

@@ -3,6 +3,7 @@ import type { PlatformChannels } from "./channels/platform_channels";
 import type { Clock } from "./clock/clock";
 import type { EngineLibrary } from "./engine/engine_library";
 import type { FileSystem } from "./files/file_system";
+import type { HardwareKeyboard } from "./keyboard/hardware_keyboard";
 import type { AppLifecycle } from "./lifecycle/app_lifecycle";
 import type { DebugLog } from "./log/debug_log";
 import type { PreferenceStore } from "./preferences/preference_store";
@@ -19,4 +20,6 @@ export interface Platform {
   readonly channels: PlatformChannels;
   /** The files shipped with the app ("assets/cabinet_irs/", "assets/nam/", "assets/branding/"). */
   readonly assets: AssetBundle;
+  /** Hardware key events, for pages that take keys whatever has the focus. */
+  readonly keyboard: HardwareKeyboard;
 }

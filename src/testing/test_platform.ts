@@ -4,6 +4,7 @@ import { SimulatedAndroidHost } from "../platform/channels/simulated_android_hos
 import { FakeClock } from "../platform/clock/fake_clock";
 import { SimulatedEngine } from "../platform/engine/simulated_engine";
 import { MemoryFileSystem } from "../platform/files/memory_file_system";
+import { FakeHardwareKeyboard } from "../platform/keyboard/fake_hardware_keyboard";
 import { FakeAppLifecycle } from "../platform/lifecycle/fake_app_lifecycle";
 import { CapturingDebugLog } from "../platform/log/capturing_debug_log";
 import type { Platform } from "../platform/platform";
@@ -20,6 +21,7 @@ export interface TestPlatform extends Platform {
   readonly channels: SimulatedAndroidHost;
   /** The repository's assets, read on demand; a test may remove or replace one. */
   readonly assets: MemoryAssetBundle;
+  readonly keyboard: FakeHardwareKeyboard;
 }
 
 /** Fresh fakes for every port; pass a field to use a fake of your own making. */
@@ -39,6 +41,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     lifecycle: new FakeAppLifecycle(),
     channels: new SimulatedAndroidHost(),
     assets: new MemoryAssetBundle(new NodeAssetBundle()),
+    keyboard: new FakeHardwareKeyboard(),
     ...overrides,
   };
 }
