@@ -1,31 +1,47 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppStore, createAppStore } from "../../../core/store";
 import type { MemoryAssetBundle } from "../../../platform/assets/memory_asset_bundle";
 import { vorlenChannelNames } from "../../../platform/channels/channel_names";
 import type { SimulatedCall } from "../../../platform/engine/simulated_engine";
+import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { simulatedUsbModule } from "../../../platform/engine/simulated_usb_symbols";
+import { LogicalKey } from "../../../platform/keyboard/logical_key";
 import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
+import { VorlenExpSourceKind } from "../domain/vorlen_exp_source_kind";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
+import { VorlenFxKind } from "../domain/vorlen_fx_kind";
+import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import { VorlenFxSpillover } from "../domain/vorlen_fx_spillover";
+import { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
+import { VorlenMidiMessage } from "../domain/vorlen_midi_message";
 import { VorlenModifiers } from "../domain/vorlen_modifiers";
 import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
+import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import { VorlenRemoteAction } from "../domain/vorlen_remote_action";
+import { VorlenRemoteActionType } from "../domain/vorlen_remote_action_type";
 import { VorlenRemoteConfig } from "../domain/vorlen_remote_config";
+import { VorlenScene } from "../domain/vorlen_scene";
+import { writeScene } from "../domain/vorlen_scenes";
 import { VorlenSongBoard } from "../domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../domain/vorlen_song_preset_base_source";
 import { VorlenSongSlot } from "../domain/vorlen_song_slot";
 import { VorlenSpillover } from "../domain/vorlen_spillover";
+import { VorlenTrigger } from "../domain/vorlen_trigger";
+import { VorlenTriggerKind } from "../domain/vorlen_trigger_kind";
 import { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
 import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
+import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
-import { LiveOsController } from "./live_os_controller";
+import { LiveOsController, type LiveOsMorphEditorRequest } from "./live_os_controller";
 import { Rack80State } from "./rack80_state";
 import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
 import { VorlenRemoteStore } from "./vorlen_remote_store";
+import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
 
 let assets: MemoryAssetBundle;
 
@@ -42,6 +58,7 @@ beforeEach(async () => {
   VorlenPresetValues.lastWahJson = null;
   VorlenPresetValues.lastPhaserJson = null;
   VorlenPresetValues.lastRack80Json = null;
+  VorlenPresetValues.activeScene = null;
   VorlenPresetValues.currentGuitar = { model: 0, position: 3, volume: 10, tone: 10 };
   VorlenPresetValues.currentPiezoFx = false;
   VorlenCabinetIrManager.currentId = null;
@@ -60,12 +77,16 @@ function setUp(options: { platform?: TestPlatform; store?: AppStore; board?: Vor
   const release = store.sub(vorlenEngineBridgeProvider, () => {});
   const snackBars: string[] = [];
   const page = { shown: true, rebuilds: 0 };
+  const tuners: unknown[] = [];
+  const morphEditors: LiveOsMorphEditorRequest[] = [];
   const controller = new LiveOsController({
     platform,
     bridge: () => store.get(vorlenEngineBridgeProvider),
     mounted: () => page.shown,
     showSnackBar: (text) => snackBars.push(text),
     board: options.board,
+    onOpenTuner: (bridge) => tuners.push(bridge),
+    onOpenMorphEditor: (request) => morphEditors.push(request),
   });
   controller.subscribe(() => page.rebuilds++);
   /** Lets fake time run (10 ms steps, continuations and file work in between) until `done` holds. */
@@ -87,6 +108,8 @@ function setUp(options: { platform?: TestPlatform; store?: AppStore; board?: Vor
     controller,
     snackBars,
     page,
+    tuners,
+    morphEditors,
     start,
     runUntil,
     host: platform.channels,
@@ -718,5 +741,639 @@ describe("LiveOsController play-time changes", () => {
 
     t.controller._selectPreset(2);
     expect([Rack80State.on, t.controller.getSnapshot().rack80On]).toEqual([false, false]);
+  });
+});
+
+const A = VorlenRemoteActionType;
+
+function action(
+  type: VorlenRemoteActionType,
+  init: ConstructorParameters<typeof VorlenRemoteAction>[1] = {},
+) {
+  return new VorlenRemoteAction(type, init);
+}
+
+/** A shown LIVE screen after its start: first bank loaded, slot 0 playing, engine call log emptied. */
+async function started() {
+  const t = setUp();
+  await t.start();
+  t.platform.engine.test.clearCalls();
+  return { ...t, remote: new VorlenRemoteStore(t.platform.preferences).remote };
+}
+
+type Started = Awaited<ReturnType<typeof started>>;
+
+/** Gives `slot` a morph map (B: two more amp gain unless `build` says otherwise) and plays the slot. */
+function giveMorph(
+  t: Started,
+  slot: number,
+  {
+    momentary = false,
+    riseMs = 400,
+    build = (b: VorlenPresetValues) => {
+      b.ampGain += 2;
+    },
+  } = {},
+): VorlenPresetValues {
+  const preset = vorlenFactoryPresets()[slot];
+  const b = preset.copy();
+  b.morphJson = null;
+  build(b);
+  preset.morphJson = new VorlenMorphSettings(b, riseMs, 400, momentary).toJson();
+  t.controller._selectPreset(slot);
+  t.platform.engine.test.clearCalls();
+  return b;
+}
+
+/** An amp model other than the slot's, so the two sides differ in their core models. */
+function otherAmp(preset: VorlenPresetValues): VorlenNamModelId {
+  return preset.namModel === VorlenNamModelId.plexi ? VorlenNamModelId.jubilee : VorlenNamModelId.plexi;
+}
+
+function morphTargets(platform: TestPlatform): string[] {
+  return calls(platform).filter((c) => c.startsWith("enqueue_parameter(11,9,"));
+}
+
+describe("LiveOsController remote actions", () => {
+  it.each([
+    [0, A.presetPrev, 7],
+    [3, A.presetNext, 4],
+    [7, A.presetNext, 0],
+    [4, A.presetPrev, 3],
+  ])("from slot %i, %s plays slot %i (eight slots, four cards)", async (from, type, to) => {
+    const t = await started();
+    t.controller._selectPreset(from);
+
+    t.controller._runRemoteActions([action(type)]);
+
+    expect(t.controller.getSnapshot().current).toBe(to);
+    expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[to]);
+    expect(t.remote.lastProgram).toBe(to);
+  });
+
+  it("selects a slot and then its scene; a slot outside the eight is ignored", async () => {
+    const t = await started();
+    const slot = vorlenFactoryPresets()[2];
+    slot.delayOn = true;
+    writeScene(slot, 1, new VorlenScene({ on: new Map([["delay", false]]), level: -3 }));
+
+    t.controller._runRemoteActions([action(A.selectPreset, { index: 2, scene: 1 })]);
+    expect([t.controller.getSnapshot().current, VorlenPresetValues.activeScene, slot.delayOn]).toEqual([
+      2,
+      1,
+      false,
+    ]);
+
+    t.platform.engine.test.clearCalls();
+    t.controller._runRemoteActions([
+      action(A.selectPreset, { index: 8 }),
+      action(A.selectPreset, { index: -1, scene: 1 }),
+    ]);
+    expect(t.controller.getSnapshot().current).toBe(2);
+    expect(calls(t.platform)).toEqual([]);
+  });
+
+  it("recalls and steps the scenes of the preset last pushed, wrapping", async () => {
+    const t = await started();
+    const slot = vorlenFactoryPresets()[0];
+    writeScene(slot, 0, new VorlenScene({ name: "VERSO" }));
+    writeScene(slot, 3, new VorlenScene({ name: "REFRÃO" }));
+    const seen: (number | null)[] = [];
+
+    for (const a of [
+      action(A.scene, { index: 3 }),
+      action(A.sceneNext),
+      action(A.scenePrev),
+      action(A.scene, { index: 5 }),
+    ]) {
+      t.controller._runRemoteActions([a]);
+      seen.push(VorlenPresetValues.activeScene);
+    }
+
+    // Scene 5 is empty: the active scene stays.
+    expect(seen).toEqual([3, 0, 3, 3]);
+  });
+
+  it.each([
+    [1, false, true],
+    [0.5, false, true],
+    [0.49, true, false],
+    [0, true, false],
+    [-1, true, false],
+    [-1, false, true],
+  ])(
+    "a block switch of value %d turns a gate that is on=%s to on=%s, with a rebuild",
+    async (value, before, after) => {
+      const t = await started();
+      const slot = vorlenFactoryPresets()[0];
+      slot.noiseGateOn = before;
+      const rebuilds = t.page.rebuilds;
+
+      t.controller._runRemoteActions([action(A.bypass, { block: "gate", value })]);
+
+      expect(slot.noiseGateOn).toBe(after);
+      expect(t.page.rebuilds).toBe(rebuilds + 1);
+    },
+  );
+
+  it("actions that need a pushed preset do nothing before the first push; a block switch still rebuilds", async () => {
+    const t = await started();
+    writeScene(vorlenFactoryPresets()[0], 0, new VorlenScene({ level: 2 }));
+    VorlenPresetValues.lastApplied = null;
+    const rebuilds = t.page.rebuilds;
+
+    t.controller._runRemoteActions([
+      action(A.scene, { index: 0 }),
+      action(A.sceneNext),
+      action(A.scenePrev),
+      action(A.bypass, { block: "gate", value: 1 }),
+      action(A.tap),
+    ]);
+    t.platform.clock.advance(500);
+    t.controller._runRemoteActions([action(A.tap)]);
+
+    expect(calls(t.platform)).toEqual([]);
+    expect(VorlenPresetValues.activeScene).toBeNull();
+    expect(t.page.rebuilds).toBe(rebuilds + 1);
+  });
+
+  it("tap tempo sets the shared bpm, re-times a synced delay and sends the modifiers again", async () => {
+    const t = await started();
+    const slot = vorlenFactoryPresets()[0];
+    // Division 4 is a quarter note.
+    slot.fxProJson = VorlenFxPro.writeSection(slot.fxProJson, VorlenFxKind.delay, { tempo: 4 });
+
+    t.controller._runRemoteActions([action(A.tap)]);
+    expect(calls(t.platform)).toEqual([]);
+    t.platform.clock.advance(400);
+    t.controller._runRemoteActions([action(A.tap)]);
+
+    expect(VorlenFxPro.bpmOf(slot.fxProJson)).toBe(150);
+    expect(slot.delayTimeMs).toBe(400);
+    expect(calls(t.platform)).toEqual([
+      "enqueue_parameter(7,0,400)",
+      "enqueue_parameter(15,0,0)",
+      "enqueue_parameter(15,16,0)",
+      "enqueue_parameter(15,32,0)",
+      "enqueue_parameter(15,48,0)",
+    ]);
+  });
+
+  it("sends looper commands; two stops 999 ms apart stop then clear, and a third stop right after stops", async () => {
+    const t = await started();
+    const run = (a: VorlenRemoteAction) => t.controller._runRemoteActions([a]);
+
+    run(action(A.looper, { index: 1 }));
+    run(action(A.looper, { index: 7 }));
+    run(action(A.looperStop));
+    t.platform.clock.advance(999);
+    run(action(A.looperStop));
+    run(action(A.looperStop));
+    t.platform.clock.advance(1000);
+    run(action(A.looperStop));
+
+    // The USB status poll runs meanwhile.
+    expect(calls(t.platform).filter((c) => c.startsWith("looper_command("))).toEqual([
+      "looper_command(1)",
+      "looper_command(7)",
+      "looper_command(2)",
+      "looper_command(5)",
+      "looper_command(2)",
+      "looper_command(2)",
+    ]);
+  });
+
+  it("external controllers send clamped values on the modifiers node; indexes outside 0..15 are ignored", async () => {
+    const t = await started();
+    VorlenModifiers.engine = null;
+
+    t.controller._runRemoteActions([
+      action(A.external, { index: 4, value: 1.7 }),
+      action(A.external, { index: 15, value: -0.2 }),
+      action(A.external, { index: 16, value: 0.5 }),
+      action(A.external, { index: -1, value: 0.5 }),
+    ]);
+
+    expect(calls(t.platform)).toEqual(["enqueue_parameter(15,106,1)", "enqueue_parameter(15,117,0)"]);
+    expect(VorlenModifiers.engine).toBe(t.bridge());
+  });
+
+  it("LIMPO follows the engine: a refused change keeps the old state", async () => {
+    const t = await started();
+    const queue = t.engine().state(simulatedParameterState).queue;
+
+    t.controller._runRemoteActions([action(A.clean)]);
+    expect(t.controller.getSnapshot().cleanOn).toBe(true);
+    queue.refuseWrite(1);
+    t.controller._runRemoteActions([action(A.clean)]);
+    expect(t.controller.getSnapshot().cleanOn).toBe(true);
+    t.controller._runRemoteActions([action(A.clean)]);
+    expect(t.controller.getSnapshot().cleanOn).toBe(false);
+
+    expect(calls(t.platform)).toEqual([
+      "enqueue_parameter(10,1,1)",
+      "enqueue_parameter(10,1,0)",
+      "enqueue_parameter(10,1,0)",
+    ]);
+  });
+
+  it("the phaser switch flips the phaser, sends it and keeps it in the slot", async () => {
+    const t = await started();
+    const wasOn = t.controller._phaser.settings.on;
+
+    t.controller._runRemoteActions([action(A.phaser)]);
+
+    expect(t.controller._phaser.settings.on).toBe(!wasOn);
+    expect(vorlenFactoryPresets()[0].phaserJson).toMatchObject({ on: !wasOn });
+    expect(calls(t.platform).some((c) => c.startsWith("enqueue_parameter(14,"))).toBe(true);
+  });
+
+  it("the tuner action asks the screen to open the tuner with the bridge", async () => {
+    const t = await started();
+    t.controller._runRemoteActions([action(A.tuner)]);
+    expect(t.tuners).toEqual([t.bridge()]);
+  });
+
+  it("carries out nothing once the screen is gone", async () => {
+    const t = await started();
+    t.page.shown = false;
+
+    t.controller._runRemoteActions([action(A.clean), action(A.looper, { index: 1 }), action(A.tuner)]);
+
+    expect(calls(t.platform)).toEqual([]);
+    expect(t.tuners).toEqual([]);
+  });
+});
+
+describe("LiveOsController MIDI", () => {
+  const cc = (controller: number, value: number) => new VorlenMidiMessage(0xb0, controller, value, "pedal");
+  /** No expression pedal listens to MIDI, so CC 7 and 11 reach the remote. */
+  const freePedals = (t: Started) => {
+    for (const pedal of t.controller._wahExp.router.rig.pedals) pedal.kind = VorlenExpSourceKind.none;
+  };
+
+  it("an unbound CC 7 sets the volume pedal; once bound it runs its function instead", async () => {
+    const t = await started();
+    freePedals(t);
+
+    t.controller._onMidi(cc(7, 127));
+    expect(calls(t.platform)).toEqual(["enqueue_parameter(10,7,1)"]);
+
+    t.remote.config.bind("clean", new VorlenTrigger(VorlenTriggerKind.cc, 7));
+    t.platform.engine.test.clearCalls();
+    t.controller._onMidi(cc(7, 127));
+    expect(calls(t.platform)).toEqual(["enqueue_parameter(10,1,1)"]);
+    expect(t.controller.getSnapshot().cleanOn).toBe(true);
+  });
+
+  it("an unbound CC 11 drives the morph of a slot that has one, and nothing without", async () => {
+    const t = await started();
+    freePedals(t);
+
+    t.controller._onMidi(cc(11, 127));
+    expect(calls(t.platform)).toEqual([]);
+
+    giveMorph(t, 0);
+    t.controller._onMidi(cc(11, 127));
+    expect(calls(t.platform)).toContain("enqueue_parameter(11,10,1)");
+    expect(t.controller.getSnapshot()).toMatchObject({ morphPosition: 1, morphOnB: true });
+  });
+
+  it("a pedal listening to the controller takes the message before the remote bindings", async () => {
+    const t = await started();
+    // The default rig has expression pedal 1 on CC 11.
+    t.remote.config.bind("clean", new VorlenTrigger(VorlenTriggerKind.cc, 11));
+
+    t.controller._onMidi(cc(11, 100));
+
+    expect(t.controller.getSnapshot().cleanOn).toBe(false);
+  });
+
+  it("while a function is being learned, a message only binds it", async () => {
+    const t = await started();
+    const learned: string[] = [];
+    t.remote.learnFnId = "tap";
+    t.remote.onLearned = (fnId, trigger) => learned.push(`${fnId} ${trigger.label(String)}`);
+
+    // CC 81 is LIMPO by default.
+    t.controller._onMidi(cc(81, 127));
+
+    expect(learned).toEqual(["tap CC 81"]);
+    expect(t.remote.config.bindings.has("clean")).toBe(false);
+    expect(t.controller.getSnapshot().cleanOn).toBe(false);
+    expect(calls(t.platform)).toEqual([]);
+  });
+
+  it("a program change plays its slot", async () => {
+    const t = await started();
+    t.controller._onMidi(new VorlenMidiMessage(0xc0, 2, 0, "pedal"));
+    expect(t.controller.getSnapshot().current).toBe(2);
+  });
+});
+
+describe("LiveOsController hardware keys", () => {
+  it("a bound key runs its function on down and up and is used; repeats and other keys are not", async () => {
+    const t = await started();
+    const keys = t.platform.keyboard;
+    t.remote.config.bind("morph", new VorlenTrigger(VorlenTriggerKind.key, LogicalKey.pageDown.id));
+    giveMorph(t, 0, { momentary: true });
+
+    expect(keys.down(LogicalKey.pageDown.id)).toBe(true);
+    expect(t.controller.getSnapshot().morphOnB).toBe(true);
+    expect(keys.repeat(LogicalKey.pageDown.id)).toBe(false);
+    expect(keys.up(LogicalKey.pageDown.id)).toBe(true);
+    expect(t.controller.getSnapshot().morphOnB).toBe(false);
+    expect(keys.down(LogicalKey.pageUp.id)).toBe(false);
+    expect(morphTargets(t.platform)).toEqual(["enqueue_parameter(11,9,1)", "enqueue_parameter(11,9,0)"]);
+  });
+
+  it("a key typed into a text field is never taken", async () => {
+    const t = await started();
+    t.remote.config.bind("clean", new VorlenTrigger(VorlenTriggerKind.key, 0x61));
+
+    expect(t.platform.keyboard.down(0x61, { editableTextFocused: true })).toBe(false);
+    expect(t.controller.getSnapshot().cleanOn).toBe(false);
+  });
+
+  it("while learning, a key-down is bound and used; a key-up before it is not", async () => {
+    const t = await started();
+    const keys = t.platform.keyboard;
+    t.remote.learnFnId = "clean";
+
+    expect(keys.up(LogicalKey.space.id)).toBe(false);
+    expect(t.remote.learnFnId).toBe("clean");
+    expect(keys.down(LogicalKey.space.id)).toBe(true);
+
+    expect(t.remote.learnFnId).toBeNull();
+    expect(t.remote.config.bindings.get("clean")).toEqual(
+      new VorlenTrigger(VorlenTriggerKind.key, LogicalKey.space.id),
+    );
+    expect(t.controller.getSnapshot().cleanOn).toBe(false);
+  });
+
+  it("joins the keyboard at start and leaves it at dispose; a gone screen takes no key", async () => {
+    const t = await started();
+    t.remote.config.bind("clean", new VorlenTrigger(VorlenTriggerKind.key, LogicalKey.enter.id));
+    expect(t.platform.keyboard.handlerCount).toBe(1);
+
+    t.page.shown = false;
+    expect(t.platform.keyboard.down(LogicalKey.enter.id)).toBe(false);
+    t.controller.dispose();
+
+    expect(t.platform.keyboard.handlerCount).toBe(0);
+    expect(calls(t.platform)).toEqual([]);
+  });
+});
+
+describe("LiveOsController game pads", () => {
+  it("turns each changed button into a release (0) or press (127), lowest bit first", async () => {
+    const t = await started();
+    const handle = vi.spyOn(t.remote, "handle");
+    const pad = VorlenTriggerKind.pad;
+    t.remote.config.bind("clean", new VorlenTrigger(pad, 33));
+    t.controller._onRemotePad(new VorlenGamePadReading(1, [], 0b0101));
+    handle.mockClear();
+
+    t.controller._onRemotePad(new VorlenGamePadReading(1, [], 0b0110));
+    expect(handle.mock.calls).toEqual([
+      [pad, 32, 0, 0],
+      [pad, 33, 127, 0],
+    ]);
+    expect(t.controller.getSnapshot().cleanOn).toBe(true);
+
+    handle.mockClear();
+    t.controller._onRemotePad(new VorlenGamePadReading(1, [0.5], 0b0110));
+    // Each pad has its own mask; the top bit counts like any other.
+    t.controller._onRemotePad(new VorlenGamePadReading(2, [], 0x80000000));
+    expect(handle.mock.calls).toEqual([[pad, 95, 127, 0]]);
+  });
+});
+
+describe("LiveOsController morph", () => {
+  it.each([
+    [true, ["press", "release", "release"], [true, false, false], [1, 0, 0]],
+    [false, ["press", "release", "press", "release"], [true, true, false, false], [1, 0]],
+  ])("momentary %s: %j gives B states %j", async (momentary, steps, states, targets) => {
+    const t = await started();
+    giveMorph(t, 0, { momentary });
+    const seen: boolean[] = [];
+
+    for (const step of steps) {
+      t.controller._runRemoteActions([action(step === "press" ? A.morphPress : A.morphRelease)]);
+      seen.push(t.controller.getSnapshot().morphOnB);
+    }
+
+    expect(seen).toEqual(states);
+    expect(morphTargets(t.platform)).toEqual(targets.map((v) => `enqueue_parameter(11,9,${v})`));
+  });
+
+  it("follows the engine's position every 33 ms until it arrives, then stops polling", async () => {
+    const t = await started();
+    giveMorph(t, 0, { riseMs: 400 });
+
+    t.controller._setMorph(true);
+    t.platform.clock.advance(33 * 6);
+    const halfway = t.controller.getSnapshot().morphPosition;
+    t.platform.clock.advance(2000);
+
+    expect(halfway).toBeCloseTo(198 / 400, 5);
+    expect(t.controller.getSnapshot().morphPosition).toBe(1);
+    // 13 × 33 ms is the first tick past the 400 ms glide.
+    expect(countOf(t.platform, "morph_position()")).toBe(13);
+    expect(t.controller._morphTimer).toBeNull();
+  });
+
+  it("a morph the engine never completes is polled 451 times and then left alone", async () => {
+    const t = await started();
+    giveMorph(t, 0);
+    t.platform.engine.test.refuse("vorlen_engine_morph_position", 0.5);
+
+    t.controller._setMorph(true);
+    t.platform.clock.advance(33 * 500);
+
+    expect(countOf(t.platform, "morph_position()")).toBe(451);
+    expect(t.controller._morphTimer).toBeNull();
+  });
+
+  it("a screen gone stops the poll at its next tick", async () => {
+    const t = await started();
+    giveMorph(t, 0);
+    t.controller._setMorph(true);
+    t.platform.clock.advance(33);
+
+    t.page.shown = false;
+    t.platform.clock.advance(33 * 10);
+
+    expect(countOf(t.platform, "morph_position()")).toBe(1);
+    expect(t.controller._morphTimer).toBeNull();
+  });
+
+  it("playing a slot cancels a running morph and shows A", async () => {
+    const t = await started();
+    giveMorph(t, 0);
+    t.controller._setMorph(true);
+    t.platform.clock.advance(99);
+
+    t.controller._selectPreset(1);
+    t.platform.engine.test.clearCalls();
+    t.platform.clock.advance(1000);
+
+    expect(t.controller.getSnapshot()).toMatchObject({ morphOnB: false, morphPosition: 0 });
+    expect(countOf(t.platform, "morph_position()")).toBe(0);
+  });
+
+  it("switches the core models at the start of a morph when the sides differ, and not otherwise", async () => {
+    const t = await started();
+    const a = vorlenFactoryPresets()[0];
+    const amp = otherAmp(a);
+    giveMorph(t, 0, {
+      build: (b) => {
+        b.namModel = amp;
+      },
+    });
+    const selects = () => calls(t.platform).filter((c) => c.startsWith("select_nam_model("));
+
+    t.controller._setMorph(true);
+    t.controller._setMorph(false);
+    expect(selects()).toEqual([
+      `select_nam_model(${amp.engineNumber})`,
+      `select_nam_model(${a.namModel.engineNumber})`,
+    ]);
+
+    giveMorph(t, 1);
+    t.controller._setMorph(true);
+    expect(selects()).toEqual([]);
+  });
+
+  it("an expression pedal crossing 0.5 swaps the core models once; moving above it swaps nothing", async () => {
+    const t = await started();
+    const a = vorlenFactoryPresets()[0];
+    const amp = otherAmp(a);
+    giveMorph(t, 0, {
+      build: (b) => {
+        b.namModel = amp;
+      },
+    });
+    const swaps: string[][] = [];
+
+    for (const position of [0.3, 0.49, 0.51, 0.6, 0.95, 0.5, 0.4]) {
+      t.platform.engine.test.clearCalls();
+      t.controller._expressionMorph(position);
+      expect(calls(t.platform)[0]).toBe(`enqueue_parameter(11,10,${Math.fround(position)})`);
+      swaps.push(calls(t.platform).filter((c) => c.startsWith("select_nam_model(")));
+    }
+
+    expect(swaps).toEqual([
+      [],
+      [],
+      [`select_nam_model(${amp.engineNumber})`],
+      [],
+      [],
+      [],
+      [`select_nam_model(${a.namModel.engineNumber})`],
+    ]);
+    expect(t.controller.getSnapshot()).toMatchObject({ morphPosition: 0.4, morphOnB: false });
+  });
+});
+
+describe("LiveOsController morph editor", () => {
+  it("MORPH on a slot without morph asks for the editor with the slot's card, preset and guitar", async () => {
+    const t = await started();
+    expect(t.controller._currentMorphSettings()).toBeNull();
+
+    t.controller._runRemoteActions([action(A.morphPress)]);
+    t.controller._toggleMorph();
+
+    const card = t.controller.getSnapshot().cards[0];
+    expect(t.morphEditors).toHaveLength(2);
+    expect(t.morphEditors[0]).toMatchObject({
+      cardName: card.name,
+      accent: card.color,
+      values: vorlenFactoryPresets()[0],
+      morph: null,
+      guitar: t.controller._guitar,
+      bridge: t.bridge(),
+    });
+    expect(morphTargets(t.platform)).toEqual([]);
+  });
+
+  it("keeps settings of a slot without a morph map under bank and slot, and writes a slot's own map", async () => {
+    const t = await started();
+    const bankId = t.controller.getSnapshot().currentBank.id;
+    t.controller._openMorphEditor();
+    const first = t.morphEditors[0];
+    const settings = VorlenMorphSettings.fromPreset(vorlenFactoryPresets()[0]);
+
+    first.onApply(settings);
+    expect(t.controller._morphBySlotKey.get(`${bankId}#0`)).toBe(settings);
+    expect(vorlenFactoryPresets()[0].morphJson).toBeNull();
+    first.onApply(null);
+    expect(t.controller._morphBySlotKey.size).toBe(0);
+
+    giveMorph(t, 1);
+    t.controller._openMorphEditor();
+    const second = t.morphEditors[1];
+    const edited = new VorlenMorphSettings(second.morph?.b ?? settings.b, 250, 700, true);
+    second.onApply(edited);
+    expect(vorlenFactoryPresets()[1].morphJson).toEqual(edited.toJson());
+    expect(t.controller._currentMorphSettings()?.riseMs).toBe(250);
+    second.onApply(null);
+    expect(vorlenFactoryPresets()[1].morphJson).toBeNull();
+    expect(t.controller._morphBySlotKey.size).toBe(0);
+  });
+
+  it("closing the editor plays the slot again with its new morph table, only while shown", async () => {
+    const t = await started();
+    t.controller._openMorphEditor();
+    const request = t.morphEditors[0];
+    request.onApply(new VorlenMorphSettings(vorlenFactoryPresets()[0].copy(), 250, 600));
+
+    request.onClosed();
+    expect(calls(t.platform)).toContain("enqueue_parameter(11,7,250)");
+    expect(t.controller.getSnapshot().hasMorph[0]).toBe(true);
+
+    t.platform.engine.test.clearCalls();
+    t.page.shown = false;
+    request.onClosed();
+    expect(calls(t.platform)).toEqual([]);
+  });
+
+  it("previews a side's core models", async () => {
+    const t = await started();
+    t.controller._openMorphEditor();
+    const b = vorlenFactoryPresets()[0].copy();
+    b.namModel = otherAmp(b);
+
+    t.morphEditors[0].onPreviewCore(b);
+
+    expect(calls(t.platform)).toContain(`select_nam_model(${b.namModel.engineNumber})`);
+  });
+
+  it("saves the slot with its morph into MY PRESETS over the entry of the same name", async () => {
+    const t = await started();
+    const { platform } = t;
+    await platform.preferences.setString("vorlen_selected_cabinet_ir_id", "vorlen_v30_mix");
+    const store = new VorlenUserPresetStore(
+      platform.preferences,
+      VorlenPresetVault.of(platform),
+      platform.clock,
+    );
+    const existing = await store.upsert(" Clean A-B ", pristineFactoryPresets()[5]);
+    const slot = vorlenFactoryPresets()[0];
+    slot.guitarModel = null;
+    VorlenPresetValues.currentGuitar = { model: 2, position: 1, volume: 7, tone: 5 };
+    t.controller._openMorphEditor();
+    const settings = VorlenMorphSettings.fromPreset(slot);
+
+    await t.morphEditors[0].onSaveAsPreset("clean a-b", settings);
+
+    const saved = await store.load();
+    expect(saved.map((p) => [p.id, p.name, p.cabinetIrId])).toEqual([
+      [existing.id, "clean a-b", "vorlen_v30_mix"],
+    ]);
+    expect(saved[0].values.morphJson).toEqual(settings.toJson());
+    expect(saved[0].values.guitarModel).toBe(2);
+    // The slot itself is left as it was.
+    expect([slot.guitarModel, slot.morphJson]).toEqual([null, null]);
   });
 });

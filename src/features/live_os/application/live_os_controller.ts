@@ -1,6 +1,7 @@
 import { ObservableValue } from "../../../core/observable_value";
 import { StateError } from "../../../core/state_error";
 import type { TimerHandle } from "../../../platform/clock/clock";
+import type { HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
 import type { Platform } from "../../../platform/platform";
 import { VorlenStageProStore } from "../../stage_pro/infrastructure/vorlen_stage_pro_store";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
@@ -13,13 +14,23 @@ import { VorlenBank } from "../domain/vorlen_bank";
 import { VorlenBankType } from "../domain/vorlen_bank_type";
 import type { VorlenFactoryBankContent } from "../domain/vorlen_factory_bank_content";
 import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
+import { VorlenFxKind } from "../domain/vorlen_fx_kind";
+import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import type { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
+import { VorlenLooperStopTap } from "../domain/vorlen_looper_stop_tap";
 import type { VorlenMidiMessage } from "../domain/vorlen_midi_message";
 import { VorlenModifiers } from "../domain/vorlen_modifiers";
 import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenRemote } from "../domain/vorlen_remote";
+import type { VorlenRemoteAction } from "../domain/vorlen_remote_action";
+import { VorlenRemoteActionType } from "../domain/vorlen_remote_action_type";
+import { applyScene, stepScene, toggleBlock } from "../domain/vorlen_scenes";
 import type { VorlenSongBoard } from "../domain/vorlen_song_board";
+import { VorlenTapTempo } from "../domain/vorlen_tap_tempo";
+import { VorlenTimeEffectPush } from "../domain/vorlen_time_effect_push";
+import { VorlenTriggerKind } from "../domain/vorlen_trigger_kind";
 import { VorlenAudioDeviceManager } from "../infrastructure/vorlen_audio_device_manager";
 import { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
@@ -27,6 +38,7 @@ import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input"
 import { VorlenMidiGreeting } from "../infrastructure/vorlen_midi_greeting";
 import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
 import { VorlenNamModelManager } from "../infrastructure/vorlen_nam_model_manager";
+import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
 import type { VorlenUsbDirectStatusNative } from "../infrastructure/vorlen_usb_direct_status_native";
 import { type LiveOsCard, liveOsInitialCards } from "./live_os_cards";
@@ -37,6 +49,7 @@ import { VorlenInputCalibration } from "./vorlen_input_calibration";
 import { VorlenMorphStore } from "./vorlen_morph_store";
 import { VorlenPhaserController } from "./vorlen_phaser_controller";
 import { VorlenRemoteStore } from "./vorlen_remote_store";
+import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
 import { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
 
 /** What the LIVE screen hands its controller. */
@@ -50,6 +63,31 @@ export interface LiveOsControllerDeps {
   readonly showSnackBar: (message: string) => void;
   /** The song board the route carried; loaded once the start has finished. */
   readonly board?: VorlenSongBoard | null;
+  /** Asks the screen to push the tuner page with this bridge. */
+  readonly onOpenTuner?: (bridge: VorlenEngineBridge) => void;
+  /** Asks the screen to push the morph editor page for the current slot. */
+  readonly onOpenMorphEditor?: (request: LiveOsMorphEditorRequest) => void;
+}
+
+/** What the morph editor page is opened with: the slot to edit and what its choices do. */
+export interface LiveOsMorphEditorRequest {
+  readonly guitar: VorlenGuitarSettings;
+  readonly bridge: VorlenEngineBridge;
+  readonly cardName: string;
+  /** 0xAARRGGBB, the card's colour. */
+  readonly accent: number;
+  /** The slot's preset: sound A. */
+  readonly values: VorlenPresetValues;
+  /** The slot's morph settings, or null when it has none yet. */
+  readonly morph: VorlenMorphSettings | null;
+  /** Keeps the settings for the slot (null removes them); without a morph map in the preset, only while LIVE lives. */
+  readonly onApply: (settings: VorlenMorphSettings | null) => void;
+  /** Plays a side's core models at once. */
+  readonly onPreviewCore: (preset: VorlenPresetValues) => void;
+  /** Stores the slot's preset with these settings in MY PRESETS, over an entry of the same name. */
+  readonly onSaveAsPreset: (name: string, settings: VorlenMorphSettings) => Promise<void>;
+  /** Call when the editor page has closed: the slot plays again, with its new morph table. */
+  readonly onClosed: () => void;
 }
 
 /** The screen's state as of the last rebuild; a new object after every change. */
@@ -75,6 +113,14 @@ export interface LiveOsSnapshot {
 
 const kSlotCount = 8;
 const kUsbStatusPollMs = 1000;
+const kMorphPollMs = 33;
+// About 15 s of polling; a morph whose engine never arrives is then left alone.
+const kMorphPollMaxTicks = 450;
+const kMorphArrivedWithin = 0.001;
+const kLooperStop = 2;
+const kLooperClear = 5;
+const kExternalParamNode = 15;
+const kExternalFirstParam = 102;
 
 /**
  * The LIVE screen's state and logic: starts the engine and its audio (restoring the saved engine state
@@ -105,6 +151,12 @@ export class LiveOsController {
   _guitar = new VorlenGuitarSettings();
   _cleanOn = false;
   readonly _cards: LiveOsCard[] = liveOsInitialCards();
+  /** The pedal-driven morph is past its midpoint; kept across slot changes. */
+  _expressionAtB = false;
+  readonly _looperStopTap = new VorlenLooperStopTap();
+  readonly _tapTempo: VorlenTapTempo;
+  /** Last button mask per game pad. */
+  readonly _padButtons = new Map<number, number>();
 
   private readonly _platform: Platform;
   private readonly _morphStore: VorlenMorphStore;
@@ -137,6 +189,7 @@ export class LiveOsController {
     this._morphStore = new VorlenMorphStore(platform.preferences);
     this._remoteStore = new VorlenRemoteStore(platform.preferences);
     this._usbDirect = VorlenUsbDirectAudio.instance(platform);
+    this._tapTempo = new VorlenTapTempo(() => platform.clock.monotonicMs());
     this._snapshot = this._takeSnapshot();
   }
 
@@ -198,6 +251,7 @@ export class LiveOsController {
     const midi = VorlenMidiInput.instance(this._platform);
     midi.start();
     this._midiSubscription = midi.messages.subscribe((message) => this._onMidi(message));
+    this._platform.keyboard.addHandler(this._onRemoteKey);
     void VorlenMidiGreeting.instance.greetAll();
     const pads = VorlenGamePedalInput.instance(this._platform);
     pads.start();
@@ -225,6 +279,7 @@ export class LiveOsController {
     this._midiSubscription = null;
     this._padSubscription?.();
     this._padSubscription = null;
+    this._platform.keyboard.removeHandler(this._onRemoteKey);
 
     if (VorlenPresetValues.onGuitarApplied === this._onPresetGuitarApplied) {
       VorlenPresetValues.onGuitarApplied = null;
@@ -482,8 +537,11 @@ export class LiveOsController {
   _sendMorphTable(bridge: VorlenEngineBridge, index: number): void {
     this._morphTimer?.dispose();
     this._morphTimer = null;
+    // The caller rebuilt before the push; a morph reset here must not stay shown at B.
+    const wasMoved = this._morphOnB || this._morphPosition !== 0;
     this._morphOnB = false;
     this._morphPosition = 0.0;
+    if (wasMoved) this._changed();
     const settings = this._morphSettingsFor(index);
     if (settings === null) return;
     const table = buildMorphTable(vorlenFactoryPresets()[index], settings.b);
@@ -582,13 +640,273 @@ export class LiveOsController {
     VorlenPresetValues.currentPiezoFx = guitar.piezoFx;
   };
 
-  // Remote input and morph by pedal: carried out by the remote-action handlers.
+  // Remote input: MIDI, keys and game-pad buttons, turned into actions by the app's remote dispatcher.
 
-  _onMidi(_message: VorlenMidiMessage): void {}
+  get _remote(): VorlenRemote {
+    return this._remoteStore.remote;
+  }
 
-  _onRemotePad(_reading: VorlenGamePadReading): void {}
+  /** One MIDI message: a running learn, then the pedals, then the remote bindings, then CC 11 and CC 7. */
+  _onMidi(message: VorlenMidiMessage): void {
+    if (!this._mounted()) return;
+    const remote = this._remote;
+    if (remote.learnFnId !== null) {
+      remote.onMidi(message, { presetCount: kSlotCount });
+      return;
+    }
+    if (this._wahExp.onMidi(message.status, message.data1, message.data2)) return;
+    const actions = remote.onMidi(message, { presetCount: kSlotCount });
+    if (actions.length > 0) {
+      this._runRemoteActions(actions);
+      return;
+    }
+    const controller = message.data1;
+    if ((message.status & 0xf0) !== 0xb0 || (controller !== 11 && controller !== 7)) return;
+    if (remote.isBound(VorlenTriggerKind.cc, controller)) return;
+    // Expression and volume pedals that no pedal source and no binding claims.
+    if (controller === 11) this._expressionMorph(message.data2 / 127);
+    else this._readBridge().setVolumePedal(message.data2 / 127);
+  }
 
-  _expressionMorph(_position: number): void {}
+  /** Handler of the hardware keyboard: true when the key was used (learned or bound). */
+  readonly _onRemoteKey = (event: HardwareKeyEvent): boolean => {
+    if (!this._mounted()) return false;
+    if (event.kind === "repeat") return false;
+    // Typing is never taken.
+    if (event.editableTextFocused) return false;
+    const down = event.kind === "down";
+    const remote = this._remote;
+    if (remote.learnFnId !== null) {
+      if (down) remote.onKey(event.keyId, true);
+      return down;
+    }
+    if (!remote.isBound(VorlenTriggerKind.key, event.keyId)) return false;
+    this._runRemoteActions(remote.onKey(event.keyId, down));
+    return true;
+  };
+
+  /** One game-pad reading: every button that changed is a press (127) or a release (0), lowest bit first. */
+  _onRemotePad(reading: VorlenGamePadReading): void {
+    if (!this._mounted()) return;
+    const before = (this._padButtons.get(reading.pad) ?? 0) >>> 0;
+    const now = reading.buttons >>> 0;
+    this._padButtons.set(reading.pad, now);
+    if (before === now) return;
+    const changed = (before ^ now) >>> 0;
+    for (let bit = 0; bit < 32; bit++) {
+      if (((changed >>> bit) & 1) === 0) continue;
+      const value = ((now >>> bit) & 1) === 1 ? 127 : 0;
+      this._runRemoteActions(this._remote.handle(VorlenTriggerKind.pad, reading.pad * 32 + bit, value, 0));
+    }
+  }
+
+  /** Carries out the dispatcher's actions in order, on one bridge. */
+  _runRemoteActions(actions: readonly VorlenRemoteAction[]): void {
+    if (actions.length === 0 || !this._mounted()) return;
+    const bridge = this._readBridge();
+    const T = VorlenRemoteActionType;
+    for (const action of actions) {
+      const preset = VorlenPresetValues.lastApplied;
+      switch (action.type) {
+        case T.selectPreset:
+          if (!(action.index >= 0 && action.index < kSlotCount)) break;
+          this._selectPreset(action.index);
+          if (action.scene >= 0) applyScene(bridge, vorlenFactoryPresets()[action.index], action.scene);
+          break;
+        // Eight slots although four have cards: stepping on from the fourth card reaches slots 4 to 7.
+        case T.presetNext:
+          this._selectPreset((this._current + 1) % kSlotCount);
+          break;
+        case T.presetPrev:
+          this._selectPreset((this._current + kSlotCount - 1) % kSlotCount);
+          break;
+        case T.scene:
+          if (preset !== null) applyScene(bridge, preset, action.index);
+          break;
+        case T.sceneNext:
+          if (preset !== null) stepScene(bridge, preset, 1);
+          break;
+        case T.scenePrev:
+          if (preset !== null) stepScene(bridge, preset, -1);
+          break;
+        case T.bypass:
+          if (preset !== null) {
+            const on = action.value < 0 ? null : action.value >= 0.5;
+            toggleBlock(bridge, preset, action.block, on);
+          }
+          this._changed();
+          break;
+        case T.morphPress: {
+          const settings = this._currentMorphSettings();
+          if (settings === null) this._openMorphEditor();
+          else this._setMorph(settings.momentary ? true : !this._morphOnB);
+          break;
+        }
+        case T.morphRelease:
+          if (this._currentMorphSettings()?.momentary === true) this._setMorph(false);
+          break;
+        case T.clean:
+          this._toggleCleanBypass();
+          break;
+        case T.phaser:
+          this._phaser.update((phaser) => {
+            phaser.on = !phaser.on;
+          });
+          break;
+        case T.tap: {
+          const bpm = this._tapTempo.tap();
+          if (bpm === null || preset === null) break;
+          preset.fxProJson = VorlenFxPro.writeSection(preset.fxProJson, VorlenFxKind.delay, { bpm });
+          VorlenTimeEffectPush.applyTempo(preset, bridge);
+          VorlenModifiers.applyTo(bridge, preset);
+          break;
+        }
+        case T.tuner:
+          this._deps.onOpenTuner?.(bridge);
+          break;
+        case T.looper:
+          bridge.looperCommand(action.index);
+          break;
+        case T.looperStop: {
+          const clear = this._looperStopTap.press(this._platform.clock.monotonicMs());
+          bridge.looperCommand(clear ? kLooperClear : kLooperStop);
+          break;
+        }
+        case T.external:
+          VorlenModifiers.engine = bridge;
+          if (Number.isInteger(action.index) && action.index >= 0 && action.index < 16) {
+            bridge.enqueueParameter(
+              kExternalParamNode,
+              kExternalFirstParam + action.index,
+              clamp(action.value, 0, 1),
+            );
+          }
+          break;
+      }
+    }
+  }
+
+  // Morph: the current slot between its sound A and its B state.
+
+  /** Starts the engine's glide to B (true) or A, switching core models at once, and follows its position. */
+  _setMorph(toB: boolean): void {
+    const settings = this._currentMorphSettings();
+    if (settings === null) return;
+    this._morphOnB = toB;
+    this._changed();
+    const bridge = this._readBridge();
+    bridge.morphParam(9, toB ? 1 : 0);
+    const slot = this._currentPreset();
+    // Amp, capture, drive, cabinet and guitar cannot glide: they switch at the start.
+    if (slot.coreModelsDiffer(settings.b)) this._applyCoreModels(bridge, toB ? settings.b : slot);
+
+    this._morphTimer?.dispose();
+    let ticks = 0;
+    const poll = this._platform.clock.setInterval(() => {
+      const stop = () => {
+        poll.dispose();
+        if (this._morphTimer === poll) this._morphTimer = null;
+      };
+      if (!this._mounted()) {
+        stop();
+        return;
+      }
+      ticks++;
+      const position = bridge.morphPosition();
+      this._morphPosition = position;
+      this._changed();
+      const target = this._morphOnB ? 1 : 0;
+      if (Math.abs(position - target) <= kMorphArrivedWithin || ticks > kMorphPollMaxTicks) stop();
+    }, kMorphPollMs);
+    this._morphTimer = poll;
+  }
+
+  /** The MORPH button's tap: the other side, or the morph editor for a slot without morph. */
+  _toggleMorph(): void {
+    if (this._currentMorphSettings() === null) this._openMorphEditor();
+    else this._setMorph(!this._morphOnB);
+  }
+
+  /** An expression pedal (or CC 11) sets the morph position; crossing the midpoint swaps the core models. */
+  _expressionMorph(position: number): void {
+    if (!this._mounted()) return;
+    const settings = this._currentMorphSettings();
+    if (settings === null) return;
+    const bridge = this._readBridge();
+    bridge.morphParam(10, position);
+    const atB = position >= 0.5;
+    if (atB !== this._expressionAtB) {
+      this._expressionAtB = atB;
+      const slot = this._currentPreset();
+      if (slot.coreModelsDiffer(settings.b)) this._applyCoreModels(bridge, atB ? settings.b : slot);
+    }
+    this._morphPosition = position;
+    this._morphOnB = atB;
+    this._changed();
+  }
+
+  /** Switches to one side's core models; the cabinet follows that side, or the slot when it names none. */
+  _applyCoreModels(bridge: VorlenEngineBridge, preset: VorlenPresetValues): void {
+    bridge.applyCoreModels(preset);
+    if (preset.guitarModel === null) this._guitar.applyTo(bridge);
+    const cabinetOf = preset.cabinetIrId !== null ? preset : this._currentPreset();
+    this._logFailure("VORLEN CAB: IR do preset não carregou", this._applyPresetCabinet(bridge, cabinetOf));
+  }
+
+  /** LIMPO: the clean bypass follows only when the engine queued the change. */
+  _toggleCleanBypass(): void {
+    const next = !this._cleanOn;
+    if (!this._readBridge().setCleanBypass(next)) return;
+    this._cleanOn = next;
+    this._changed();
+  }
+
+  /** Asks the screen to push the morph editor for the current slot. */
+  _openMorphEditor(): void {
+    const bridge = this._readBridge();
+    const card = this._cards[this._current];
+    const key = `${this._currentBank.id}#${this._current}`;
+    this._deps.onOpenMorphEditor?.({
+      guitar: this._guitar,
+      bridge,
+      cardName: card.name,
+      accent: card.color,
+      values: this._currentPreset(),
+      morph: this._currentMorphSettings(),
+      onApply: (settings) => {
+        const preset = this._currentPreset();
+        if (preset.morphJson !== null) preset.morphJson = settings?.toJson() ?? null;
+        else if (settings !== null) this._morphBySlotKey.set(key, settings);
+        else this._morphBySlotKey.delete(key);
+      },
+      onPreviewCore: (preset) => this._applyCoreModels(bridge, preset),
+      onSaveAsPreset: (name, settings) => this._saveMorphAsPreset(name, settings),
+      onClosed: () => {
+        if (!this._mounted()) return;
+        this._changed();
+        this._applyFactoryPreset(this._current);
+      },
+    });
+  }
+
+  /** Stores a copy of the current slot with this morph in MY PRESETS, over an entry of the same name. */
+  async _saveMorphAsPreset(name: string, settings: VorlenMorphSettings): Promise<void> {
+    const values = this._currentPreset().copy();
+    values.fillGuitarIfMissing();
+    values.morphJson = settings.toJson();
+    const platform = this._platform;
+    const store = new VorlenUserPresetStore(
+      platform.preferences,
+      VorlenPresetVault.of(platform),
+      platform.clock,
+    );
+    const wanted = name.trim().toUpperCase();
+    const existing = (await store.load()).find((entry) => entry.name.trim().toUpperCase() === wanted);
+    await store.upsert(name, values, {
+      cabinetIrId: await this._cabinetIrs.loadSelectedId(),
+      existingId: existing?.id,
+    });
+  }
 
   /** Creates the seeded MY PRESETS entries; started, not awaited, at the end of each engine restore. */
   async _seedPresets(): Promise<void> {}
@@ -679,6 +997,41 @@ export class LiveOsController {
       rack80On: Rack80State.on,
       morphOnB: this._morphOnB,
       morphPosition: this._morphPosition,
+    };
+  }
+
+  // Read and changed by the page's layout.
+
+  /** A card tap: plays that slot, or switches A/B when it is the current slot and has morph. */
+  _onCardTap(slot: number): void {
+    if (slot === this._current && this._morphSettingsFor(slot) !== null) {
+      this._setMorph(!this._morphOnB);
+      return;
+    }
+    this._selectPreset(slot);
+  }
+
+  /** A card dropped on another: the dragged slot takes the target's place; only the display order changes. */
+  _moveSlot(dragged: number, target: number): void {
+    const from = this._slotOrder.indexOf(dragged);
+    const to = this._slotOrder.indexOf(target);
+    if (from >= 0 && to >= 0) {
+      this._slotOrder.splice(from, 1);
+      this._slotOrder.splice(to, 0, dragged);
+    }
+    this._changed();
+  }
+
+  /** The output chip's reader: the output peak held since the last read; throws once the screen is gone. */
+  readonly _readOutputPeak = (): number => this._readBridge().takeOutputPeakHold();
+
+  /** What the USB status line shows besides the status: the attached stream and the USB service's flags. */
+  _usbLineFacts() {
+    return {
+      config: this._bridgeOrNull()?.usbDirect ?? null,
+      outputName: this._usbDirect.currentOutputName,
+      powerSave: this._usbDirect.powerSave,
+      inputUnstable: this._usbDirect.inputUnstable,
     };
   }
 }
