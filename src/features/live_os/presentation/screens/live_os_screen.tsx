@@ -1,26 +1,35 @@
-import MicOffIcon from "@mui/icons-material/MicOff";
-import UsbOffIcon from "@mui/icons-material/UsbOff";
+import FactoryRoundedIcon from "@mui/icons-material/FactoryRounded";
+import ListRoundedIcon from "@mui/icons-material/ListRounded";
+import MicOffRoundedIcon from "@mui/icons-material/MicOffRounded";
+import QueueMusicRoundedIcon from "@mui/icons-material/QueueMusicRounded";
+import TuneRoundedIcon from "@mui/icons-material/TuneRounded";
+import UsbOffRoundedIcon from "@mui/icons-material/UsbOffRounded";
 import Box from "@mui/material/Box";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
-import Paper from "@mui/material/Paper";
-import Snackbar from "@mui/material/Snackbar";
-import { alpha } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import Button from "@mui/material/Button";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { LiveOsController, type LiveOsSnapshot } from "../../application/live_os_controller";
 import { vorlenEngineBridgeProvider } from "../../application/vorlen_engine_bridge_provider";
+import { VorlenBankType } from "../../domain/vorlen_bank_type";
 import type { VorlenSongBoard } from "../../domain/vorlen_song_board";
+import { LiveOsControlRow } from "../widgets/live_os_control_row";
+import { LiveOsCurrentBanner } from "../widgets/live_os_current_banner";
+import { LiveOsGuitarStandIn } from "../widgets/live_os_guitar_stand_in";
+import { LiveOsHeader } from "../widgets/live_os_header";
+import { LiveOsInfoRow } from "../widgets/live_os_info_row";
+import { LiveOsMorphButton } from "../widgets/live_os_morph_button";
+import { LiveOsNotice } from "../widgets/live_os_notice";
+import { LiveOsPresetGrid } from "../widgets/live_os_preset_grid";
+import { LiveOsUsbStatusLine } from "../widgets/live_os_usb_status_line";
 
 /** The route extras of "/live"; all absent without one. */
 export interface LiveOsScreenProps {
   /** Song board to load once the start has finished. */
   readonly board?: VorlenSongBoard;
-  /** Show the board came from. */
+  /** Show the board came from; with it the page shows the setlist row. */
   readonly showId?: number;
   readonly showName?: string;
   readonly showDate?: Date;
@@ -39,18 +48,18 @@ const noSnapshot = () => null;
 
 /**
  * The LIVE page: runs a `LiveOsController` while it is shown and keeps the engine bridge alive by
- * watching its provider.
+ * watching its provider. Its snack bars go to the app's snack-bar queue.
  */
-export function LiveOsScreen({ board }: LiveOsScreenProps) {
+export function LiveOsScreen({ board, showId, showName }: LiveOsScreenProps) {
   const store = useStore();
   const platform = useAtomValue(platformAtom);
   // Watched before the controller's effect runs, so the controller reads the bridge this page holds.
   useAtomValue(vorlenEngineBridgeProvider);
-  const snackBars = useSnackBarQueue();
-  const showSnackBar = snackBars.push;
+  const showSnackBar = useAtomValue(snackBarQueueProvider).show;
   // The route's board is loaded by the start only.
   const startBoard = useRef(board ?? null);
   const [controller, setController] = useState<LiveOsController | null>(null);
+  const page = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let shown = true;
@@ -69,6 +78,13 @@ export function LiveOsScreen({ board }: LiveOsScreenProps) {
     };
   }, [store, platform, showSnackBar]);
 
+  // The page takes the focus when shown and leaves every key to the remote's keyboard handler.
+  useEffect(() => page.current?.focus({ preventScroll: true }), []);
+
+  useEffect(() => {
+    platform.log.log("VORLEN DEBUG: LiveOsScreen.build executado");
+  });
+
   const snapshot = useSyncExternalStore(
     controller?.subscribe ?? noSubscribe,
     controller?.getSnapshot ?? noSnapshot,
@@ -76,91 +92,113 @@ export function LiveOsScreen({ board }: LiveOsScreenProps) {
 
   return (
     <Box
+      ref={page}
       component="main"
       aria-label="LIVE"
-      sx={{ bgcolor: VorlenColors.background, minHeight: "100%", p: 2 }}
+      tabIndex={-1}
+      sx={{
+        bgcolor: VorlenColors.background,
+        minHeight: "100%",
+        height: "100%",
+        boxSizing: "border-box",
+        outline: "none",
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
-      {controller && snapshot && <LiveOsBody controller={controller} snapshot={snapshot} />}
-      <Snackbar
-        key={snackBars.current?.key}
-        open={snackBars.current !== null}
-        message={snackBars.current?.text}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway") snackBars.next();
-        }}
-        sx={{ mb: "env(safe-area-inset-bottom)" }}
-      />
+      {controller && snapshot && (
+        <LiveOsBody controller={controller} snapshot={snapshot} showId={showId} showName={showName} />
+      )}
     </Box>
   );
 }
 
-// Until the page's layout lands: the two notices and the eight slots by name.
-function LiveOsBody({ controller, snapshot }: { controller: LiveOsController; snapshot: LiveOsSnapshot }) {
+interface LiveOsBodyProps {
+  readonly controller: LiveOsController;
+  readonly snapshot: LiveOsSnapshot;
+  readonly showId?: number;
+  readonly showName?: string;
+}
+
+// Pages and sheets that do not exist yet are reached by no control: those controls show disabled.
+function LiveOsBody({ controller, snapshot, showId, showName }: LiveOsBodyProps) {
+  const current = snapshot.current;
+  const hasMorph = snapshot.hasMorph[current] ?? false;
+  const morphSettings = controller._currentMorphSettings();
   return (
-    <>
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 1.25, p: 1.5, minHeight: 0 }}>
+      <LiveOsHeader readPeak={controller._readOutputPeak} />
       {snapshot.noInterface && (
-        <Notice icon={<UsbOffIcon />} title="Conecte uma interface de áudio" text={kNoInterfaceText} />
+        <LiveOsNotice
+          icon={<UsbOffRoundedIcon />}
+          title="Conecte uma interface de áudio"
+          text={kNoInterfaceText}
+        />
       )}
       {snapshot.permissionDenied && !snapshot.noInterface && (
-        <Notice icon={<MicOffIcon />} title="Permita o acesso ao áudio" text={kPermissionText} />
+        <LiveOsNotice icon={<MicOffRoundedIcon />} title="Permita o acesso ao áudio" text={kPermissionText} />
       )}
-      <Typography variant="subtitle2" sx={{ color: VorlenColors.mutedText }}>
-        {snapshot.currentBank.title}
-      </Typography>
-      <List aria-label="Presets">
-        {snapshot.cards.map((card, slot) => (
-          <ListItemButton
-            // biome-ignore lint/suspicious/noArrayIndexKey: the eight slots are fixed positions
-            key={slot}
-            selected={slot === snapshot.current}
-            onClick={() => controller._selectPreset(slot)}
-          >
-            <ListItemText primary={card.name} />
-          </ListItemButton>
-        ))}
-      </List>
-    </>
-  );
-}
-
-function Notice({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
-  return (
-    <Paper
-      role="alert"
-      sx={{
-        display: "flex",
-        gap: 1.5,
-        p: 1.5,
-        mb: 1.5,
-        bgcolor: alpha(VorlenColors.error, 0.12),
-        border: `1px solid ${VorlenColors.error}`,
-      }}
-    >
-      <Box sx={{ color: VorlenColors.error }}>{icon}</Box>
+      {snapshot.usbStatus !== null && (
+        <LiveOsUsbStatusLine
+          source={controller._usbStatusNotifier}
+          fallback={snapshot.usbStatus}
+          facts={() => controller._usbLineFacts()}
+        />
+      )}
+      {showId !== undefined && showId !== null && (
+        <LiveOsInfoRow
+          ariaLabel="Setlist"
+          icon={<QueueMusicRoundedIcon />}
+          title={showName ?? ""}
+          actionLabel="SETLIST"
+          actionIcon={<ListRoundedIcon />}
+        />
+      )}
+      <LiveOsInfoRow
+        ariaLabel="Banco"
+        icon={
+          snapshot.currentBank.type === VorlenBankType.factory ? (
+            <FactoryRoundedIcon />
+          ) : (
+            <QueueMusicRoundedIcon />
+          )
+        }
+        title={snapshot.currentBank.title}
+        actionLabel="FACTORY"
+        actionIcon={<FactoryRoundedIcon />}
+      />
+      <LiveOsCurrentBanner card={snapshot.cards[current]} />
+      <LiveOsControlRow
+        guitar={<LiveOsGuitarStandIn guitar={snapshot.guitar} />}
+        cleanOn={snapshot.cleanOn}
+        onToggleClean={() => controller._toggleCleanBypass()}
+        rack80On={snapshot.rack80On}
+        morph={
+          <LiveOsMorphButton
+            has={hasMorph}
+            momentary={morphSettings?.momentary ?? false}
+            onB={snapshot.morphOnB}
+            position={snapshot.morphPosition}
+            onToggle={() => controller._toggleMorph()}
+            onSet={(toB) => controller._setMorph(toB)}
+          />
+        }
+      />
+      <LiveOsPresetGrid
+        snapshot={snapshot}
+        onTap={(slot) => controller._onCardTap(slot)}
+        onDrop={(dragged, target) => controller._moveSlot(dragged, target)}
+      />
       <Box>
-        <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-          {title}
-        </Typography>
-        <Typography variant="body2">{text}</Typography>
+        <Button
+          variant="contained"
+          disabled
+          startIcon={<TuneRoundedIcon />}
+          sx={{ fontWeight: 800, letterSpacing: 1, minHeight: 48 }}
+        >
+          EDIT
+        </Button>
       </Box>
-    </Paper>
+    </Box>
   );
-}
-
-interface QueuedSnackBar {
-  readonly key: number;
-  readonly text: string;
-}
-
-// One queue for the page's snack bars: shown one at a time, in order.
-function useSnackBarQueue() {
-  const [queue, setQueue] = useState<readonly QueuedSnackBar[]>([]);
-  const nextKey = useRef(0);
-  const push = useCallback((text: string) => {
-    const key = nextKey.current++;
-    setQueue((items) => [...items, { key, text }]);
-  }, []);
-  const next = useCallback(() => setQueue((items) => items.slice(1)), []);
-  return { current: queue[0] ?? null, push, next };
 }

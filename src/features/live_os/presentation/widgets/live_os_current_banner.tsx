@@ -1,0 +1,48 @@
+import ChevronRightRoundedIcon from "@mui/icons-material/ChevronRightRounded";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { LiveOsCard } from "../../application/live_os_cards";
+import { argbCss, LiveOsCardIconView } from "./live_os_card_visuals";
+
+/** The banner of the preset that plays, in its card's colour; it has no action. */
+export function LiveOsCurrentBanner({ card }: { card: LiveOsCard }) {
+  const colour = argbCss(card.color);
+  return (
+    <Box
+      role="status"
+      aria-label="Preset atual"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.25,
+        px: 1.5,
+        py: 1,
+        minHeight: 48,
+        borderRadius: "14px",
+        bgcolor: argbCss(card.color, 0.18),
+        border: `1.5px solid ${colour}`,
+        transition: "background-color 180ms, border-color 180ms",
+      }}
+    >
+      <LiveOsCardIconView icon={card.icon} sx={{ color: colour, fontSize: 26 }} />
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 17,
+          fontWeight: 800,
+          lineHeight: 1.2,
+          color: "#F5F6F8",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+          wordBreak: "break-word",
+        }}
+      >
+        {card.name}
+      </Typography>
+      <ChevronRightRoundedIcon sx={{ color: colour }} />
+    </Box>
+  );
+}

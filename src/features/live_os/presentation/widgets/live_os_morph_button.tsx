@@ -1,0 +1,143 @@
+import EditRoundedIcon from "@mui/icons-material/EditRounded";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Tooltip from "@mui/material/Tooltip";
+import { useRef } from "react";
+import { kRoundButtonSize } from "./live_os_round_button";
+
+/** The ring's blue, also the colour of the "B". */
+export const kMorphBlue = "#4DA3FF";
+
+/** Props of `LiveOsMorphButton`. */
+export interface LiveOsMorphButtonProps {
+  /** The current slot has morph settings. */
+  readonly has: boolean;
+  readonly momentary: boolean;
+  readonly onB: boolean;
+  /** The engine's morph position, 0 (A) to 1 (B). */
+  readonly position: number;
+  readonly onToggle: () => void;
+  /** Momentary morph: true while held. */
+  readonly onSet: (toB: boolean) => void;
+  /** Absent while there is no morph editor to open: what would open it is disabled. */
+  readonly onOpenEditor?: () => void;
+}
+
+/**
+ * The MORPH button: a ring that follows the morph position around "A", "B" or "+". A tap switches A/B
+ * (opens the editor without morph); a momentary morph is B while held and A when let go.
+ */
+export function LiveOsMorphButton({
+  has,
+  momentary,
+  onB,
+  position,
+  onToggle,
+  onSet,
+  onOpenEditor,
+}: LiveOsMorphButtonProps) {
+  const held = useRef(false);
+  const disabled = !has && onOpenEditor === undefined;
+  const tooltip = !has
+    ? "Configurar o MORPH deste preset"
+    : momentary
+      ? "Segure: B   Solte: A"
+      : "Toque: A/B";
+  const release = () => {
+    if (!held.current) return;
+    held.current = false;
+    onSet(false);
+  };
+  const button = (
+    <ButtonBase
+      aria-label="MORPH"
+      disabled={disabled}
+      onClick={() => {
+        if (!has) onOpenEditor?.();
+        else if (!momentary) onToggle();
+      }}
+      onPointerDown={(event) => {
+        if (!has || !momentary || (event.pointerType === "mouse" && event.button !== 0)) return;
+        held.current = true;
+        onSet(true);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onContextMenu={(event) => event.preventDefault()}
+      sx={{
+        width: kRoundButtonSize,
+        height: kRoundButtonSize,
+        borderRadius: "50%",
+        position: "relative",
+        display: "grid",
+        placeItems: "center",
+        bgcolor: "rgba(77, 163, 255, 0.08)",
+        color: "#F5F6F8",
+        userSelect: "none",
+        WebkitTouchCallout: "none",
+        "&.Mui-disabled": { opacity: 0.45 },
+      }}
+    >
+      <CircularProgress
+        variant="determinate"
+        value={100}
+        size={kRoundButtonSize}
+        thickness={3}
+        sx={{ position: "absolute", inset: 0, color: "rgba(77, 163, 255, 0.22)" }}
+      />
+      <CircularProgress
+        variant="determinate"
+        aria-label="Posição do MORPH"
+        value={Math.min(1, Math.max(0, has ? position : 0)) * 100}
+        size={kRoundButtonSize}
+        thickness={3}
+        sx={{ position: "absolute", inset: 0, color: kMorphBlue, "& circle": { transition: "none" } }}
+      />
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", lineHeight: 1 }}>
+        <Box component="span" sx={{ fontSize: 9, fontWeight: 800, letterSpacing: 0.6 }}>
+          MORPH
+        </Box>
+        <Box
+          component="span"
+          data-testid="morph-side"
+          sx={{ fontSize: 22, fontWeight: 900, mt: "2px", color: has && onB ? kMorphBlue : "#F5F6F8" }}
+        >
+          {!has ? "+" : onB ? "B" : "A"}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+  return (
+    <Box sx={{ position: "relative", width: kRoundButtonSize, height: kRoundButtonSize, flexShrink: 0 }}>
+      {disabled ? button : <Tooltip title={tooltip}>{button}</Tooltip>}
+      {has && <EditBadge onOpenEditor={onOpenEditor} />}
+    </Box>
+  );
+}
+
+function EditBadge({ onOpenEditor }: { onOpenEditor?: () => void }) {
+  const badge = (
+    <ButtonBase
+      aria-label="Editar o MORPH"
+      disabled={onOpenEditor === undefined}
+      onClick={onOpenEditor}
+      sx={{
+        position: "absolute",
+        top: -4,
+        right: -4,
+        width: 22,
+        height: 22,
+        borderRadius: "50%",
+        bgcolor: "#1F242F",
+        border: `1px solid ${kMorphBlue}`,
+        color: kMorphBlue,
+        "&.Mui-disabled": { opacity: 0.5 },
+      }}
+    >
+      <EditRoundedIcon sx={{ fontSize: 13 }} />
+    </ButtonBase>
+  );
+  return onOpenEditor === undefined ? badge : <Tooltip title="Editar o MORPH deste preset">{badge}</Tooltip>;
+}

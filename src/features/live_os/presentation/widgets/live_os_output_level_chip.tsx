@@ -1,0 +1,88 @@
+import GraphicEqRoundedIcon from "@mui/icons-material/GraphicEqRounded";
+import Box from "@mui/material/Box";
+import Tooltip from "@mui/material/Tooltip";
+import { memo, useEffect, useState } from "react";
+import { platformAtom } from "../../../../core/platform_atom";
+import { useAtomValue } from "../../../../core/store";
+
+export const kOutputLevelPollMs = 100;
+/** Ticks of red after a peak at the ceiling, counting the tick that saw it down to 0. */
+const kHoldTicks = 20;
+const kCeilingDb = -1.0;
+const kFallDbPerTick = 1.5;
+const kSilenceDb = -99;
+
+const kRed = "#FF4D4D";
+const kGreen = "#2BD991";
+
+/** Props of `LiveOsOutputLevelChip`. */
+export interface LiveOsOutputLevelChipProps {
+  /** The linear output peak held since the previous call; may throw (the tick is then skipped). */
+  readonly readPeak: () => number;
+}
+
+/**
+ * The output chip of the LIVE header: polls the output peak every 100 ms and turns red, with "TETO", for
+ * 1.9 s after a peak at or above -1 dBFS; each such peak starts the hold again.
+ */
+export const LiveOsOutputLevelChip = memo(function LiveOsOutputLevelChip({
+  readPeak,
+}: LiveOsOutputLevelChipProps) {
+  const clock = useAtomValue(platformAtom).clock;
+  const [atCeiling, setAtCeiling] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    // The shown level falls 1.5 dB a tick; it is kept for the meter, the colour follows only the hold.
+    let level = kSilenceDb;
+    let hold = 0;
+    const timer = clock.setInterval(() => {
+      let peak: number;
+      try {
+        peak = readPeak();
+      } catch {
+        return;
+      }
+      const reading = peak > 0.000001 ? 20 * Math.log10(peak) : kSilenceDb;
+      if (!mounted) return;
+      level = reading > level ? reading : level - kFallDbPerTick;
+      if (reading >= kCeilingDb) hold = kHoldTicks;
+      if (hold > 0) hold -= 1;
+      // Unchanged state draws nothing again.
+      setAtCeiling(hold > 0);
+    }, kOutputLevelPollMs);
+    return () => {
+      mounted = false;
+      timer.dispose();
+    };
+  }, [clock, readPeak]);
+
+  const colour = atCeiling ? kRed : kGreen;
+  return (
+    <Tooltip title="Pico da saída. Vermelho = passou de -1 dBFS e o teto segurou: baixe o OUTPUT LEVEL do amp ou o nível do preset.">
+      <Box
+        role="status"
+        aria-label="Saída"
+        data-ceiling={atCeiling ? "true" : "false"}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 0.5,
+          flexShrink: 0,
+          height: 28,
+          px: 0.75,
+          borderRadius: "8px",
+          color: colour,
+          bgcolor: atCeiling ? "rgba(255, 77, 77, 0.16)" : "rgba(43, 217, 145, 0.12)",
+          border: `1px solid ${colour}`,
+          fontSize: 11,
+          fontWeight: 800,
+          letterSpacing: 0.4,
+        }}
+      >
+        <GraphicEqRoundedIcon sx={{ fontSize: 15 }} />
+        {atCeiling ? "TETO" : "SAÍDA"}
+      </Box>
+    </Tooltip>
+  );
+});
