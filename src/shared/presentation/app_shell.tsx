@@ -8,12 +8,15 @@ import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { VorlenColors } from "../../design_system/vorlen_colors";
+import { SnackBarHost } from "./snack_bar_host";
 
 /** Props of `AppShell`. */
 export interface AppShellProps {
   /** The page the shell route shows now. */
   readonly child: ReactNode;
 }
+
+const kTabBarHeightPx = 64;
 
 interface _Tab {
   readonly icon: ReactNode;
@@ -45,7 +48,7 @@ export function AppShell({ child }: AppShellProps) {
         sx={{
           flexShrink: 0,
           height: "auto",
-          minHeight: 64,
+          minHeight: kTabBarHeightPx,
           bgcolor: VorlenColors.surface,
           pb: "env(safe-area-inset-bottom)",
         }}
@@ -54,6 +57,8 @@ export function AppShell({ child }: AppShellProps) {
           <BottomNavigationAction key={tab.route} label={tab.label} icon={tab.icon} />
         ))}
       </BottomNavigation>
+      {/* The app's one snack-bar host: the pages' snack bars float above the tab bar. */}
+      <SnackBarHost aboveBottomPx={kTabBarHeightPx} />
     </Box>
   );
 }
