@@ -1,0 +1,57 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { launchChromium, screenshotPath } from "./chromium";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const cardNames = (page: Page) =>
+  page
+    .getByRole("group", { name: "Presets" })
+    .getByRole("button")
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label")));
+
+it("opens LIVE on the simulated USB interface, plays a tapped card and moves a held one", async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch: false });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(new URL("/live", inject("appUrl")).href);
+
+  const usbLine = page.getByRole("status", { name: "USB" });
+  await expect.poll(() => usbLine.textContent(), { timeout: 20_000 }).toContain("atraso ~");
+  expect(await page.getByRole("alert").count()).toBe(0);
+  expect(await page.getByRole("group", { name: "Banco" }).textContent()).toContain("BANK 1 VORLEN");
+  const names = await cardNames(page);
+  expect(names).toHaveLength(4);
+
+  const second = page.getByRole("button", { name: names[1] ?? "", exact: true });
+  await second.click();
+  await expect.poll(() => second.getAttribute("aria-current")).toBe("true");
+  expect(await page.getByRole("status", { name: "Preset atual" }).textContent()).toBe(names[1]);
+
+  // Held for longer than the long press, the first card lifts and drops onto the third.
+  const from = await page.getByRole("button", { name: names[0] ?? "", exact: true }).boundingBox();
+  const to = await page.getByRole("button", { name: names[2] ?? "", exact: true }).boundingBox();
+  if (from === null || to === null) throw new Error("cards not laid out");
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => cardNames(page)).toEqual([names[1], names[2], names[0], names[3]]);
+  // The drop is no tap: the second card still plays.
+  expect(await second.getAttribute("aria-current")).toBe("true");
+
+  // The whole page fits the phone above the tab bar.
+  const pageHeight = await page.evaluate(() => document.scrollingElement?.scrollHeight ?? 0);
+  expect(pageHeight).toBeLessThanOrEqual(915);
+  await page.screenshot({ path: screenshotPath("live") });
+  expect(errors).toEqual([]);
+});
