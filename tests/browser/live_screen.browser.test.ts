@@ -55,3 +55,43 @@ it("opens LIVE on the simulated USB interface, plays a tapped card and moves a h
   await page.screenshot({ path: screenshotPath("live") });
   expect(errors).toEqual([]);
 });
+
+it("moves a card that a finger holds and drags", async () => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(new URL("/live", inject("appUrl")).href);
+  await expect.poll(() => cardNames(page), { timeout: 20_000 }).toHaveLength(4);
+  const names = await cardNames(page);
+  const from = await page.getByRole("button", { name: names[3] ?? "", exact: true }).boundingBox();
+  const to = await page.getByRole("button", { name: names[0] ?? "", exact: true }).boundingBox();
+  if (from === null || to === null) throw new Error("cards not laid out");
+
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: string, x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y }],
+    });
+  const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+  const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
+  await touch("touchStart", start.x, start.y);
+  await page.waitForTimeout(700);
+  for (let step = 1; step <= 10; step++) {
+    await touch(
+      "touchMove",
+      start.x + ((end.x - start.x) * step) / 10,
+      start.y + ((end.y - start.y) * step) / 10,
+    );
+  }
+  await touch("touchEnd", end.x, end.y);
+
+  await expect.poll(() => cardNames(page)).toEqual([names[3], names[0], names[1], names[2]]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -6,6 +6,8 @@ import type { KeyboardEvent, MouseEvent, PointerEvent } from "react";
 import type { LiveOsCard } from "../../application/live_os_cards";
 import { argbCss, LiveOsCardIconView } from "./live_os_card_visuals";
 
+const kCardDark = "#141821";
+
 /** The lit cell of the A/B badge. */
 export const kMorphGold = "#E0B252";
 
@@ -83,7 +85,8 @@ export function LiveOsPresetCard({
         WebkitTapHighlightColor: "transparent",
         outline: "none",
         opacity: placeholder ? 0.35 : 1,
-        bgcolor: current ? argbCss(card.color, 0.16) : "#141821",
+        // Opaque, so a lifted copy hides what it passes over.
+        bgcolor: current ? `color-mix(in srgb, ${colour} 16%, ${kCardDark})` : kCardDark,
         border: "1.5px solid",
         borderColor: current ? colour : "rgba(255, 255, 255, 0.08)",
         boxShadow: feedback ? "0 12px 32px rgba(0, 0, 0, 0.6)" : "none",
