@@ -73,7 +73,7 @@ it("moves a card that a finger holds and drags", async () => {
   if (from === null || to === null) throw new Error("cards not laid out");
 
   const cdp = await context.newCDPSession(page);
-  const touch = (type: string, x: number, y: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x, y }],
