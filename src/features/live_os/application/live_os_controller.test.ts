@@ -371,6 +371,16 @@ describe("LiveOsController USB-direct status line", () => {
     }
   });
 
+  it("redraws the line when only the power-save flag changes", async () => {
+    const t = setUp();
+    await t.start();
+    await advanceSettled(t.platform.clock, 1000, 10);
+    const shown = t.controller._usbStatusNotifier.value;
+    VorlenUsbDirectAudio.instance(t.platform).powerSave = true;
+    await advanceSettled(t.platform.clock, 1000, 10);
+    expect(t.controller._usbStatusNotifier.value).not.toBe(shown);
+  });
+
   it("stops polling once the screen is gone", async () => {
     const t = setUp();
     const usb = t.platform.engine.test.state(simulatedUsbModule);

@@ -136,6 +136,7 @@ export class LiveOsController {
   readonly _audioDevices: VorlenAudioDeviceManager;
   /** Redraws only the USB status line. */
   readonly _usbStatusNotifier = new ObservableValue<VorlenUsbDirectStatusNative | null>(null);
+  private _shownUsbSignature: string | null = null;
 
   _current = 0;
   _currentBank: VorlenBank;
@@ -444,14 +445,17 @@ export class LiveOsController {
       const presenceChanged = (status === null) !== (this._usbStatus === null);
       this._usbStatus = status;
       if (presenceChanged) this._changed();
-      const shown = this._usbStatusNotifier.value;
+      // Compared with what the line shows, flags included as they were when it was drawn: read anew from
+      // the shown status, a power-save or unstable-input change alone would never redraw the line.
+      const signature = status === null ? null : this._usbStatusSignature(status);
       if (
-        shown !== null &&
-        status !== null &&
-        this._usbStatusSignature(shown) === this._usbStatusSignature(status)
+        this._usbStatusNotifier.value !== null &&
+        signature !== null &&
+        signature === this._shownUsbSignature
       ) {
         return;
       }
+      this._shownUsbSignature = signature;
       this._usbStatusNotifier.value = status;
     }, kUsbStatusPollMs);
   }
