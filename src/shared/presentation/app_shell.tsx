@@ -8,6 +8,7 @@ import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { VorlenColors } from "../../design_system/vorlen_colors";
+import { ShellNavigator } from "./shell_navigator";
 import { SnackBarHost } from "./snack_bar_host";
 
 /** Props of `AppShell`. */
@@ -26,7 +27,7 @@ interface _Tab {
 
 /** The tab page above a bottom bar of the four tabs; pages pushed from a tab page stay above the bar too. */
 export function AppShell({ child }: AppShellProps) {
-  const { pathname } = useLocation();
+  const { pathname, key } = useLocation();
   const navigate = useNavigate();
   // Pages without a tab of their own (as "/credits") show the first tab: no match gives -1.
   const selected = Math.max(
@@ -37,7 +38,10 @@ export function AppShell({ child }: AppShellProps) {
     <Box
       sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{child}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {/* Pages a tab page pushes cover it here; any navigation (a tab choice) removes them. */}
+        <ShellNavigator resetKey={key}>{child}</ShellNavigator>
+      </Box>
       <BottomNavigation
         component="nav"
         aria-label="Navegação"

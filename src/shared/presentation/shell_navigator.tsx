@@ -1,0 +1,118 @@
+import Box from "@mui/material/Box";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+
+/** Pushes plain pages over the shell's tab page. */
+export interface ShellPageNavigator {
+  /**
+   * Shows `page` over the tab page and the pages pushed before it; resolves when it closes, with the value
+   * it popped with, or undefined when it went back or was removed (tab change, host gone).
+   */
+  push<T = undefined>(page: ReactNode): Promise<T | undefined>;
+}
+
+/** What a pushed page may do with itself. */
+export interface ShellPageRoute {
+  /** Closes this page with `result`; a second call does nothing. */
+  pop(result?: unknown): void;
+}
+
+interface _Entry {
+  readonly id: number;
+  readonly page: ReactNode;
+  readonly route: ShellPageRoute;
+}
+
+const NavigatorContext = createContext<ShellPageNavigator | null>(null);
+const RouteContext = createContext<ShellPageRoute | null>(null);
+
+/** Props of `ShellNavigator`. */
+export interface ShellNavigatorProps {
+  /** The tab page. */
+  readonly children: ReactNode;
+  /** A new value removes every pushed page (the shell passes its location's key). */
+  readonly resetKey?: string;
+}
+
+/**
+ * The shell's own navigator: pushed pages fill its area one at a time, topmost shown; the tab page and the
+ * pages under the top one stay mounted but hidden, so they keep their state and go on running.
+ */
+export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
+  const [entries, setEntries] = useState<readonly _Entry[]>([]);
+  const live = useRef<{ entries: _Entry[]; closers: Map<number, (result: unknown) => void> }>({
+    entries: [],
+    closers: new Map(),
+  });
+  const nextId = useRef(0);
+  const mounted = useRef(false);
+
+  const navigator = useMemo<ShellPageNavigator>(() => {
+    const remove = (id: number, result: unknown) => {
+      const state = live.current;
+      const close = state.closers.get(id);
+      if (close === undefined) return;
+      state.closers.delete(id);
+      state.entries = state.entries.filter((entry) => entry.id !== id);
+      setEntries(state.entries);
+      close(result);
+    };
+    return {
+      push<T>(page: ReactNode): Promise<T | undefined> {
+        if (!mounted.current) return Promise.resolve(undefined);
+        const id = nextId.current++;
+        return new Promise<T | undefined>((resolve) => {
+          const state = live.current;
+          state.closers.set(id, (result) => resolve(result as T | undefined));
+          state.entries = [...state.entries, { id, page, route: { pop: (result) => remove(id, result) } }];
+          setEntries(state.entries);
+        });
+      },
+    };
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      closeAll(live.current);
+    };
+  }, []);
+
+  // The first run only marks where the shell is; later keys drop the pushed pages.
+  const shownKey = useRef(resetKey);
+  useEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    closeAll(live.current);
+    setEntries([]);
+  }, [resetKey]);
+
+  const top = entries.length - 1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ height: "100%", display: top < 0 ? "block" : "none" }}>{children}</Box>
+      {entries.map((entry, i) => (
+        <Box key={entry.id} sx={{ height: "100%", display: i === top ? "block" : "none" }}>
+          <RouteContext.Provider value={entry.route}>{entry.page}</RouteContext.Provider>
+        </Box>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function closeAll(state: { entries: _Entry[]; closers: Map<number, (result: unknown) => void> }): void {
+  const closers = [...state.closers.values()];
+  state.closers.clear();
+  state.entries = [];
+  for (const close of closers) close(undefined);
+}
+
+/** The navigator of the shell around this view, or null outside one. */
+export function useShellNavigator(): ShellPageNavigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** The route of the pushed page this view is in, or null on a tab page. */
+export function useShellPageRoute(): ShellPageRoute | null {
+  return useContext(RouteContext);
+}
