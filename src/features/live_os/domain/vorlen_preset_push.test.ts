@@ -143,7 +143,12 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
 
 describe("VorlenPresetValues.applyTo: models and chain", () => {
   it("selects a library capture between the amp model and the reload, and the built-in model alone otherwise", () => {
-    const entry: LibraryNamEntry = { path: "/lib/originais/a.nam", includesCabinet: true };
+    const entry: LibraryNamEntry = {
+      id: "lib:x",
+      name: "Captura",
+      path: "/lib/originais/a.nam",
+      includesCabinet: true,
+    };
     const asked: (string | null)[] = [];
     const { port } = push({ namModel: VorlenNamModelId.plexi, namUserId: "lib:x" }, (id) => {
       asked.push(id);

@@ -109,7 +109,12 @@ describe("applyCoreModels", () => {
 
   it("applies guitar, amp, library capture, drive and cabinet state in order", () => {
     const { bridge, log, models } = setup();
-    ToneLibraryIrSource._nams.set(libraryId, { path: capturePath, includesCabinet: false });
+    ToneLibraryIrSource._nams.set(libraryId, {
+      id: libraryId,
+      name: "Captura",
+      path: capturePath,
+      includesCabinet: false,
+    });
     bridge.applyCoreModels(
       preset({
         guitarModel: 2,
@@ -139,7 +144,12 @@ describe("applyCoreModels", () => {
 
   it("bypasses the cabinet for a library capture that contains one", () => {
     const { bridge, sim } = setup();
-    ToneLibraryIrSource._nams.set(libraryId, { path: capturePath, includesCabinet: true });
+    ToneLibraryIrSource._nams.set(libraryId, {
+      id: libraryId,
+      name: "Captura",
+      path: capturePath,
+      includesCabinet: true,
+    });
     bridge.applyCoreModels(preset({ namUserId: libraryId }));
     expect(bridge.nodeStates.get(VorlenNodeId.cabinet)).toBe(VorlenNodeState.bypass);
     expect(sim.test.engine(bridge.handle).state(simulatedParameterState).nodeStates.get(5)).toBe(2);

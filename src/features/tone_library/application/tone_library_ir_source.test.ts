@@ -31,7 +31,7 @@ describe("ToneLibraryIrSource.isLibraryId", () => {
 });
 
 describe("ToneLibraryIrSource.namFor", () => {
-  const entry: LibraryNamEntry = { path: "/lib/originais/a.nam", includesCabinet: true };
+  const entry: LibraryNamEntry = { id, name: "Captura", path: "/lib/originais/a.nam", includesCabinet: true };
 
   it("knows nothing before the amp-capture cache is filled", () => {
     expect(ToneLibraryIrSource.namFor(id)).toBeNull();
@@ -85,5 +85,130 @@ describe("ToneLibraryIrSource.nameOf", () => {
     ToneLibraryIrSource._names.set(id, "Meu 4x12");
     ToneLibraryIrSource._names.set("lib:abc", "never used");
     expect(ToneLibraryIrSource.nameOf(asked)).toBe(expected);
+  });
+});
+
+describe("ToneLibraryIrSource list loaders", () => {
+  const hex = (c: string) => c.repeat(64);
+  const ir = (c: string, name: string, extra: Record<string, unknown> = {}) => ({
+    id: hex(c),
+    displayName: name,
+    storedFileName: `${hex(c)}.wav`,
+    analysis: { kind: "impulseResponse", verification: "structure", findings: [] },
+    conversion: { fileName: `${hex(c)}.wav`, sha256: hex("0") },
+    ...extra,
+  });
+  const nam = (c: string, name: string, analysis: Record<string, unknown> = {}) => ({
+    id: hex(c),
+    displayName: name,
+    storedFileName: `${hex(c)}.nam`,
+    analysis: {
+      kind: "nam",
+      verification: "engine",
+      findings: [],
+      nam: { includesCabinet: true },
+      ...analysis,
+    },
+  });
+
+  async function library(items: unknown[], indexName = "library.json") {
+    const files = new MemoryFileSystem();
+    const root = await ToneLibraryLocation.defaultRoot(files);
+    await files.createFolder(`${root}/convertidos`);
+    await files.createFolder(`${root}/originais`);
+    await files.writeText(`${root}/${indexName}`, JSON.stringify({ format: "vorlen-tone-library", items }));
+    ToneLibraryLocation.root = async () => root;
+    const put = (path: string) => files.writeBytes(`${root}/${path}`, new Uint8Array([1]));
+    return { files, root, put };
+  }
+
+  it("lists impulse responses with an engine copy that are not incompatible, by lower-cased name", async () => {
+    const { files, put } = await library([
+      ir("a", "zeta"),
+      ir("b", "Alfa"),
+      ir("c", "sem cópia"),
+      ir("d", "bloqueado", {
+        analysis: {
+          kind: "impulseResponse",
+          verification: "structure",
+          findings: [{ severity: "blocking" }],
+        },
+      }),
+      ir("e", "sem registro", { conversion: { fileName: `${hex("e")}.wav` } }),
+      nam("f", "um amp"),
+      { id: "", storedFileName: "x.wav", analysis: {} },
+      "lixo",
+    ]);
+    for (const c of ["a", "b", "d", "e", "f"]) await put(`convertidos/${hex(c)}.wav`);
+    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([
+      { id: `lib:${hex("b")}`, name: "Alfa" },
+      { id: `lib:${hex("a")}`, name: "zeta" },
+    ]);
+    expect(ToneLibraryIrSource.nameOf(`lib:${hex("b")}`)).toBe("Alfa");
+    expect(ToneLibraryIrSource.cachedName(`lib:${hex("d")}`)).toBeNull();
+  });
+
+  it("lists engine-verified compatible amp captures and replaces the amp-capture cache with them", async () => {
+    const { files, root, put } = await library([
+      nam("a", "Plexi meu"),
+      nam("b", "com limites", { findings: [{ severity: "limitation" }], nam: {} }),
+      nam("c", "só estrutura", { verification: "structure" }),
+      nam("d", "não verificável", { findings: [{ severity: "estranha" }] }),
+      nam("e", "sem arquivo"),
+    ]);
+    for (const c of ["a", "b", "c", "d"]) await put(`originais/${hex(c)}.nam`);
+    const stale = { id: `lib:${hex("9")}`, name: "velho", path: "/x", includesCabinet: false };
+    ToneLibraryIrSource._nams.set(stale.id, stale);
+
+    const list = await ToneLibraryIrSource.libraryNams(files);
+    expect(list).toEqual([
+      {
+        id: `lib:${hex("b")}`,
+        name: "com limites",
+        path: `${root}/originais/${hex("b")}.nam`,
+        includesCabinet: false,
+      },
+      {
+        id: `lib:${hex("a")}`,
+        name: "Plexi meu",
+        path: `${root}/originais/${hex("a")}.nam`,
+        includesCabinet: true,
+      },
+    ]);
+    expect(ToneLibraryIrSource.namFor(stale.id)).toBeNull();
+    expect(ToneLibraryIrSource.namFor(`lib:${hex("a")}`)).toEqual(list[1]);
+  });
+
+  it("falls back to the backup index and takes the original file name when the display name is empty", async () => {
+    const { files, put } = await library(
+      [ir("a", "", { originalFileName: "4x12 V30.wav" }), ir("b", "", {})],
+      "library.json.bak",
+    );
+    await put(`convertidos/${hex("a")}.wav`);
+    await put(`convertidos/${hex("b")}.wav`);
+    expect((await ToneLibraryIrSource.libraryIrs(files)).map((e) => e.name)).toEqual([
+      "4x12 V30.wav",
+      hex("b"),
+    ]);
+  });
+
+  it("gives empty lists without a root (caches kept) and without an index (amp-capture cache emptied)", async () => {
+    const files = new MemoryFileSystem();
+    const kept = { id, name: "Captura", path: "/x", includesCabinet: false };
+    ToneLibraryIrSource._nams.set(id, kept);
+    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
+    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
+    expect(ToneLibraryIrSource.namFor(id)).toBe(kept);
+
+    ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(files);
+    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
+    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
+    expect(ToneLibraryIrSource.namFor(id)).toBeNull();
+  });
+
+  it("fails when the index exists but cannot be read, so the picker shows no captures", async () => {
+    const { files, root } = await library([]);
+    await files.writeText(`${root}/library.json`, "{ quebrado");
+    await expect(ToneLibraryIrSource.libraryNams(files)).rejects.toThrow(SyntaxError);
   });
 });
