@@ -9,6 +9,7 @@ import { OpfsFileSystem } from "./files/opfs_file_system";
 import { WindowHardwareKeyboard } from "./keyboard/window_hardware_keyboard";
 import { PageVisibilityLifecycle } from "./lifecycle/page_visibility_lifecycle";
 import { ConsoleDebugLog } from "./log/console_debug_log";
+import { InputFilePicker } from "./picker/input_file_picker";
 import type { Platform } from "./platform";
 import { LocalStoragePreferences } from "./preferences/local_storage_preferences";
 
@@ -32,5 +33,6 @@ export function createBrowserPlatform(): Platform {
     }),
     assets: new FetchAssetBundle(),
     keyboard: new WindowHardwareKeyboard(window, () => document.activeElement),
+    picker: new InputFilePicker(document),
   };
 }

@@ -6,6 +6,7 @@ import type { FileSystem } from "./files/file_system";
 import type { HardwareKeyboard } from "./keyboard/hardware_keyboard";
 import type { AppLifecycle } from "./lifecycle/app_lifecycle";
 import type { DebugLog } from "./log/debug_log";
+import type { FilePicker } from "./picker/file_picker";
 import type { PreferenceStore } from "./preferences/preference_store";
 
 /** Every platform adapter the app uses, bundled; the app builds the browser one, tests build their own. */
@@ -22,4 +23,6 @@ export interface Platform {
   readonly assets: AssetBundle;
   /** Hardware key events, for pages that take keys whatever has the focus. */
   readonly keyboard: HardwareKeyboard;
+  /** The device's file picker. */
+  readonly picker: FilePicker;
 }

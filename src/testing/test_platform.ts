@@ -7,6 +7,7 @@ import { MemoryFileSystem } from "../platform/files/memory_file_system";
 import { FakeHardwareKeyboard } from "../platform/keyboard/fake_hardware_keyboard";
 import { FakeAppLifecycle } from "../platform/lifecycle/fake_app_lifecycle";
 import { CapturingDebugLog } from "../platform/log/capturing_debug_log";
+import { FakeFilePicker } from "../platform/picker/fake_file_picker";
 import type { Platform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences/memory_preferences";
 
@@ -22,6 +23,7 @@ export interface TestPlatform extends Platform {
   /** The repository's assets, read on demand; a test may remove or replace one. */
   readonly assets: MemoryAssetBundle;
   readonly keyboard: FakeHardwareKeyboard;
+  readonly picker: FakeFilePicker;
 }
 
 /** Fresh fakes for every port; pass a field to use a fake of your own making. */
@@ -42,6 +44,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     channels: new SimulatedAndroidHost(),
     assets: new MemoryAssetBundle(new NodeAssetBundle()),
     keyboard: new FakeHardwareKeyboard(),
+    picker: new FakeFilePicker(),
     ...overrides,
   };
 }

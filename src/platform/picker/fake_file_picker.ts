@@ -1,0 +1,28 @@
+import type { FilePicker, PickedFile, PickOptions } from "./file_picker";
+
+/** A file picker whose answers a test queues; with none queued, the user cancels. */
+export class FakeFilePicker implements FilePicker {
+  /** The options of every pick, in order. */
+  readonly requests: PickOptions[] = [];
+  private readonly _answers: (() => Promise<PickedFile | null>)[] = [];
+
+  /** The next pick gives a file with this name and content. */
+  willPick(name: string, bytes: Uint8Array = new Uint8Array([1, 2, 3])): void {
+    this._answers.push(async () => ({ name, bytes: async () => bytes.slice() }));
+  }
+
+  /** The next pick is cancelled. */
+  willCancel(): void {
+    this._answers.push(async () => null);
+  }
+
+  /** The next pick fails with this error. */
+  willFail(error: Error): void {
+    this._answers.push(() => Promise.reject(error));
+  }
+
+  pickOne(options: PickOptions): Promise<PickedFile | null> {
+    this.requests.push(options);
+    return this._answers.shift()?.() ?? Promise.resolve(null);
+  }
+}

@@ -1,0 +1,21 @@
+/** One file the user picked. */
+export interface PickedFile {
+  /** The file's name as the device gives it, extension included ("IMG_0012.JPG"). */
+  readonly name: string;
+  /** The file's content; rejects when the file can no longer be read. */
+  bytes(): Promise<Uint8Array>;
+}
+
+/** What a pick offers: the accepted types, as an `accept` list ("image/*", ".wav,.aiff"). */
+export interface PickOptions {
+  readonly accept: string;
+}
+
+/**
+ * The platform's file picker. A pick has to start from a user's gesture (a tap), so call it before
+ * awaiting anything else.
+ */
+export interface FilePicker {
+  /** Lets the user pick one file; null when they cancel. */
+  pickOne(options: PickOptions): Promise<PickedFile | null>;
+}

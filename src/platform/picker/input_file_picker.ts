@@ -1,0 +1,44 @@
+import type { FilePicker, PickedFile, PickOptions } from "./file_picker";
+
+/** The part of a document this adapter uses. */
+export interface FileInputHost {
+  createElement(tagName: "input"): HTMLInputElement;
+  readonly body: HTMLElement;
+}
+
+/** The browser's file picker: a hidden file input, opened with a click and removed once answered. */
+export class InputFilePicker implements FilePicker {
+  constructor(private readonly _document: FileInputHost = document) {}
+
+  pickOne({ accept }: PickOptions): Promise<PickedFile | null> {
+    const input = this._document.createElement("input");
+    input.type = "file";
+    input.accept = accept;
+    input.style.display = "none";
+    return new Promise((resolve) => {
+      const answer = (picked: PickedFile | null) => {
+        input.removeEventListener("change", onChange);
+        input.removeEventListener("cancel", onCancel);
+        input.remove();
+        resolve(picked);
+      };
+      const onChange = () => {
+        const file = input.files?.[0];
+        answer(file ? pickedBlob(file) : null);
+      };
+      const onCancel = () => answer(null);
+      input.addEventListener("change", onChange);
+      input.addEventListener("cancel", onCancel);
+      // Some browsers open no dialog for an input outside the document.
+      this._document.body.append(input);
+      input.click();
+    });
+  }
+}
+
+function pickedBlob(file: File): PickedFile {
+  return {
+    name: file.name,
+    bytes: async () => new Uint8Array(await file.arrayBuffer()),
+  };
+}
