@@ -21,7 +21,7 @@ export function SnackBarHost({ aboveBottomPx = 0 }: SnackBarHostProps) {
       key={current?.key}
       open={current !== null}
       message={current?.message}
-      autoHideDuration={kSnackBarShowMs}
+      autoHideDuration={current?.durationMs ?? kSnackBarShowMs}
       onClose={(_event, reason) => {
         // A tap elsewhere on the page does not hide it; its time or the escape key does.
         if (reason !== "clickaway" && current !== null) queue.dismiss(current.key);

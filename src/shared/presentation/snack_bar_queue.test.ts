@@ -37,6 +37,22 @@ describe("SnackBarQueue", () => {
     expect(queue.current?.message).toBe("dois");
   });
 
+  it("can take the shown bar away for a new one with its own time, keeping those waiting", () => {
+    const queue = new SnackBarQueue();
+    queue.show("um");
+    queue.show("dois");
+    queue.show("DELAY ligado", { durationMs: 1500, dismissCurrent: true });
+    const shown: [string, number | undefined][] = [];
+    while (queue.current !== null) {
+      shown.push([queue.current.message, queue.current.durationMs]);
+      queue.dismiss(queue.current.key);
+    }
+    expect(shown).toEqual([
+      ["dois", undefined],
+      ["DELAY ligado", 1500],
+    ]);
+  });
+
   it("is one queue per provider container", () => {
     const store = createAppStore();
     expect(store.get(snackBarQueueProvider)).toBe(store.get(snackBarQueueProvider));

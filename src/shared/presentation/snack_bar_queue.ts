@@ -4,6 +4,16 @@ import { atom } from "jotai";
 export interface SnackBarEntry {
   readonly key: number;
   readonly message: string;
+  /** How long it stays up; absent means the host's usual time. */
+  readonly durationMs?: number;
+}
+
+/** How a snack bar is asked for. */
+export interface SnackBarOptions {
+  /** How long it stays up instead of the usual time. */
+  readonly durationMs?: number;
+  /** Takes the bar shown now away first, as a fresher notice of the same thing would. */
+  readonly dismissCurrent?: boolean;
 }
 
 /**
@@ -16,8 +26,13 @@ export class SnackBarQueue {
   private readonly _listeners = new Set<() => void>();
 
   /** Queues a snack bar with this text. */
-  readonly show = (message: string): void => {
-    this._entries = [...this._entries, { key: this._nextKey++, message }];
+  readonly show = (message: string, options: SnackBarOptions = {}): void => {
+    const kept = options.dismissCurrent ? this._entries.slice(1) : this._entries;
+    const entry: SnackBarEntry =
+      options.durationMs === undefined
+        ? { key: this._nextKey++, message }
+        : { key: this._nextKey++, message, durationMs: options.durationMs };
+    this._entries = [...kept, entry];
     this._notify();
   };
 
