@@ -3,6 +3,7 @@ import type { VorlenEnginePort } from "../features/live_os/domain/vorlen_engine_
 import type { VorlenMorphTable } from "../features/live_os/domain/vorlen_morph_table";
 import type { VorlenNamModelId } from "../features/live_os/domain/vorlen_nam_model_id";
 import type { VorlenNodeId, VorlenNodeState } from "../features/live_os/domain/vorlen_node_id";
+import { VorlenTunerSnapshot } from "../features/live_os/domain/vorlen_tuner_snapshot";
 
 /** One recorded engine-port call: the operation's name and its arguments. */
 export interface PortCall {
@@ -22,6 +23,10 @@ export class RecordingEnginePort implements VorlenEnginePort {
   multiIrSupported = true;
   /** What `loadCabinetIr` answers. */
   cabinetIrLoads = true;
+  /** What `looperState` answers. */
+  looperText = "";
+  /** What `tunerSnapshot` answers. */
+  tuner = new VorlenTunerSnapshot(0, 0, 0, 0, false);
   private _writes = 0;
 
   /** Parameter writes only, as [node, param, value] with the value rounded to single precision. */
@@ -141,5 +146,22 @@ export class RecordingEnginePort implements VorlenEnginePort {
       this._param(10, 3, p.model),
     ];
     return results.every(Boolean);
+  }
+  looperCommand(code: number): void {
+    this._record("looperCommand", code);
+  }
+  setLooperLevelDb(db: number): void {
+    this._record("setLooperLevelDb", db);
+  }
+  looperState(): string {
+    this._record("looperState");
+    return this.looperText;
+  }
+  setTunerModeEnabled(enabled: boolean): void {
+    this._record("setTunerModeEnabled", enabled);
+  }
+  tunerSnapshot(): VorlenTunerSnapshot {
+    this._record("tunerSnapshot");
+    return this.tuner;
   }
 }

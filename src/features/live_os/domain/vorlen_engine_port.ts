@@ -2,6 +2,7 @@ import type { VorlenDriveModelId } from "./vorlen_drive_model_id";
 import type { VorlenMorphTable } from "./vorlen_morph_table";
 import type { VorlenNamModelId } from "./vorlen_nam_model_id";
 import type { VorlenNodeId, VorlenNodeState } from "./vorlen_node_id";
+import type { VorlenTunerSnapshot } from "./vorlen_tuner_snapshot";
 
 /**
  * The engine operations the rig model pushes through; the engine bridge implements them.
@@ -43,4 +44,14 @@ export interface VorlenEnginePort {
     tone: number;
     volume: number;
   }): boolean;
+
+  /** 1 record/play/overdub, 2 stop, 3 play, 4 undo, 5 clear, 6 half speed, 7 reverse. */
+  looperCommand(code: number): void;
+  /** The loop's level; the engine gets it in tenths of a dB, within -24.0 to +6.0 dB. */
+  setLooperLevelDb(db: number): void;
+  /** The engine's looper state line; empty when the engine has none. */
+  looperState(): string;
+  /** While on, the engine mutes its output and tracks the input's pitch. */
+  setTunerModeEnabled(enabled: boolean): void;
+  tunerSnapshot(): VorlenTunerSnapshot;
 }
