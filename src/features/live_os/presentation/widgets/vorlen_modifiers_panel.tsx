@@ -1,0 +1,451 @@
+import Box from "@mui/material/Box";
+import Chip from "@mui/material/Chip";
+import Slider from "@mui/material/Slider";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useId, useReducer, useState } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { formatDecimalPoint, formatWhole } from "../../../../l10n/number_text";
+import { clamp } from "../../domain/clamp";
+import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
+import { kModLfoShapes, VorlenModSource } from "../../domain/vorlen_mod_source";
+import type { VorlenModTarget } from "../../domain/vorlen_mod_target";
+import type { VorlenModifier } from "../../domain/vorlen_modifier";
+import { VorlenModifiers } from "../../domain/vorlen_modifiers";
+import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import { kTempoDivisions } from "../../domain/vorlen_tempo_division";
+import { VorlenDropdown } from "./vorlen_dropdown";
+
+export interface VorlenModifiersPanelProps {
+  /** The preset being edited; its extras map is replaced on every edit. */
+  readonly values: VorlenPresetValues;
+  readonly bridge: VorlenEnginePort;
+  /** Runs after every edit; the host redraws. */
+  readonly onChanged: () => void;
+}
+
+const kSlotColor = "#4FD1A5";
+const kLabelWidth = 92;
+const kValueWidth = 72;
+// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
+const kContinuousStep = 1e-6;
+// Page keys and shift+arrow move a twentieth of the travel.
+const kKeyboardStep = 0.05;
+// Free LFO rate: 0.05 Hz at the left end, 1 Hz in the middle, 20 Hz at the right end.
+const kRateMinHz = 0.05;
+const kRateMaxHz = 20;
+const kRateSpan = kRateMaxHz / kRateMinHz;
+const kNoTargetLabel = "escolha o controle...";
+const kSourceLabels = VorlenModSource.values.map((s) => s.label);
+const kExternalLabels = Array.from({ length: 16 }, (_, k) => `CONTROLADOR EXTERNO ${k + 1}`);
+const kTempoLabels = kTempoDivisions.map((d, i) => (i === 0 ? "LIVRE (Hz)" : `${d.label} do BPM`));
+const kExternalNote =
+  "O CC de cada controlador externo se escolhe em Ajustes > CONTROLE MIDI / USB (com APRENDER).";
+const kPedalNote =
+  "Calcanhar = MÍNIMO, ponta = MÁXIMO. Esse pedal passa a mover só este controle neste preset.";
+
+type Change = (slot: VorlenModifier) => void;
+
+function targetText(target: VorlenModTarget, value: number): string {
+  const text = formatDecimalPoint(clamp(value, target.min, target.max), target.decimals);
+  return target.unit === "" ? text : `${text} ${target.unit}`;
+}
+
+function RowLabel({ id, text }: { id: string; text: string }) {
+  return (
+    <Typography
+      id={id}
+      component="span"
+      sx={{ width: kLabelWidth, flexShrink: 0, fontSize: 13, fontWeight: 600, color: VorlenColors.text }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+function Row({ label, children }: { label: string; children: (labelId: string) => ReactNode }) {
+  const labelId = useId();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: 40 }}>
+      <RowLabel id={labelId} text={label} />
+      {children(labelId)}
+    </Box>
+  );
+}
+
+function DropdownRow({
+  label,
+  index,
+  labels,
+  onChanged,
+}: {
+  label: string;
+  index: number;
+  labels: readonly string[];
+  onChanged: (index: number) => void;
+}) {
+  return (
+    <Row label={label}>
+      {(labelId) => (
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <VorlenDropdown index={index} labels={labels} labelId={labelId} onChanged={onChanged} />
+        </Box>
+      )}
+    </Row>
+  );
+}
+
+/** A slider over positions 0..1; the caller maps positions to values both ways. */
+function SliderRow({
+  label,
+  position,
+  text,
+  onPosition,
+}: {
+  label: string;
+  position: number;
+  text: string;
+  onPosition: (position: number) => void;
+}) {
+  return (
+    <Row label={label}>
+      {(labelId) => (
+        <>
+          <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
+            <Slider
+              min={0}
+              max={1}
+              step={kContinuousStep}
+              shiftStep={kKeyboardStep}
+              value={clamp(position, 0, 1)}
+              aria-labelledby={labelId}
+              getAriaValueText={() => text}
+              onChange={(_, p) => {
+                if (typeof p === "number") onPosition(p);
+              }}
+              sx={{ color: kSlotColor }}
+            />
+          </Box>
+          <Typography
+            component="span"
+            sx={{
+              width: kValueWidth,
+              flexShrink: 0,
+              textAlign: "right",
+              fontSize: 13,
+              color: VorlenColors.mutedText,
+              fontVariantNumeric: "tabular-nums",
+            }}
+          >
+            {text}
+          </Typography>
+        </>
+      )}
+    </Row>
+  );
+}
+
+/** A linear slider over min..max; the stored value is clamped only for the slider's position. */
+function RangeRow({
+  label,
+  min,
+  max,
+  value,
+  text,
+  onValue,
+}: {
+  label: string;
+  min: number;
+  max: number;
+  value: number;
+  text: string;
+  onValue: (value: number) => void;
+}) {
+  return (
+    <SliderRow
+      label={label}
+      position={(clamp(value, min, max) - min) / (max - min)}
+      text={text}
+      onPosition={(p) => onValue(min + p * (max - min))}
+    />
+  );
+}
+
+function Note({ text }: { text: string }) {
+  return <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, py: 0.5 }}>{text}</Typography>;
+}
+
+function SlotEditor({
+  values,
+  slot,
+  targets,
+  edit,
+}: {
+  values: VorlenPresetValues;
+  slot: VorlenModifier;
+  targets: readonly VorlenModTarget[];
+  edit: (change: Change) => void;
+}) {
+  const source = slot.source;
+  const rows: ReactNode[] = [
+    <DropdownRow
+      key="src"
+      label="FONTE"
+      index={source.index}
+      labels={kSourceLabels}
+      onChanged={(i) =>
+        edit((s) => {
+          s.source = VorlenModSource.values[i] ?? s.source;
+        })
+      }
+    />,
+  ];
+  if (source === VorlenModSource.off) return <>{rows}</>;
+
+  const at = targets.findIndex((t) => t.id === slot.targetId);
+  const target = at < 0 ? null : targets[at];
+  const chooseTarget = (i: number) =>
+    edit((s) => {
+      const chosen = i === 0 ? null : (targets[i - 1] ?? null);
+      s.targetId = chosen?.id ?? "";
+      if (chosen === null) return;
+      // A new target starts around the preset's own value, a quarter of the range either way.
+      const v = clamp(chosen.presetValue(values), chosen.min, chosen.max);
+      const span = (chosen.max - chosen.min) * 0.25;
+      s.min = clamp(v - span, chosen.min, chosen.max);
+      s.max = clamp(v + span, chosen.min, chosen.max);
+    });
+  rows.push(
+    <DropdownRow
+      key="tgt"
+      label="CONTROLE"
+      index={at + 1}
+      labels={[kNoTargetLabel, ...targets.map((t) => `${t.group} · ${t.label}`)]}
+      onChanged={chooseTarget}
+    />,
+  );
+  if (target !== null) {
+    rows.push(
+      <RangeRow
+        key="min"
+        label="MÍNIMO"
+        min={target.min}
+        max={target.max}
+        value={slot.min}
+        text={targetText(target, slot.min)}
+        onValue={(v) =>
+          edit((s) => {
+            s.min = v;
+          })
+        }
+      />,
+      <RangeRow
+        key="max"
+        label="MÁXIMO"
+        min={target.min}
+        max={target.max}
+        value={slot.max}
+        text={targetText(target, slot.max)}
+        onValue={(v) =>
+          edit((s) => {
+            s.max = v;
+          })
+        }
+      />,
+    );
+  }
+
+  if (source === VorlenModSource.external) {
+    rows.push(
+      <DropdownRow
+        key="ext"
+        label="QUAL"
+        index={clamp(slot.externalIndex, 0, 15)}
+        labels={kExternalLabels}
+        onChanged={(k) =>
+          edit((s) => {
+            s.externalIndex = k;
+          })
+        }
+      />,
+      <Note key="ext-note" text={kExternalNote} />,
+    );
+  } else if (source === VorlenModSource.exp1 || source === VorlenModSource.exp2) {
+    rows.push(<Note key="exp-note" text={kPedalNote} />);
+  } else if (source === VorlenModSource.envelope) {
+    rows.push(
+      <RangeRow
+        key="sens"
+        label="SENSIBILIDADE"
+        min={0}
+        max={40}
+        value={slot.sensitivityDb}
+        text={`${formatWhole(slot.sensitivityDb)} dB`}
+        onValue={(v) =>
+          edit((s) => {
+            s.sensitivityDb = v;
+          })
+        }
+      />,
+      <RangeRow
+        key="atk"
+        label="ATAQUE"
+        min={1}
+        max={200}
+        value={slot.attackMs}
+        text={`${formatWhole(slot.attackMs)} ms`}
+        onValue={(v) =>
+          edit((s) => {
+            s.attackMs = v;
+          })
+        }
+      />,
+      <RangeRow
+        key="rel"
+        label="SOLTURA"
+        min={20}
+        max={2000}
+        value={slot.releaseMs}
+        text={`${formatWhole(slot.releaseMs)} ms`}
+        onValue={(v) =>
+          edit((s) => {
+            s.releaseMs = v;
+          })
+        }
+      />,
+    );
+  } else if (source === VorlenModSource.lfo) {
+    rows.push(
+      <DropdownRow
+        key="shape"
+        label="FORMA"
+        index={clamp(slot.shape, 0, kModLfoShapes.length - 1)}
+        labels={kModLfoShapes}
+        onChanged={(i) =>
+          edit((s) => {
+            s.shape = i;
+          })
+        }
+      />,
+      <DropdownRow
+        key="tempo"
+        label="TEMPO"
+        index={clamp(slot.tempo, 0, kTempoDivisions.length - 1)}
+        labels={kTempoLabels}
+        onChanged={(i) =>
+          edit((s) => {
+            s.tempo = i;
+          })
+        }
+      />,
+    );
+    // A stored division outside the table shows as the nearest one, but only 0 is the free rate.
+    if (slot.tempo === 0) {
+      const r = clamp(slot.rateHz, kRateMinHz, kRateMaxHz);
+      rows.push(
+        <SliderRow
+          key="rate"
+          label="VELOCIDADE"
+          position={Math.log(r / kRateMinHz) / Math.log(kRateSpan)}
+          text={`${formatDecimalPoint(slot.rateHz, 2)} Hz`}
+          onPosition={(p) =>
+            edit((s) => {
+              s.rateHz = kRateMinHz * kRateSpan ** p;
+            })
+          }
+        />,
+      );
+    }
+    rows.push(
+      <RangeRow
+        key="phase"
+        label="FASE"
+        min={0}
+        max={359}
+        value={slot.phaseDeg}
+        text={`${formatWhole(slot.phaseDeg)}°`}
+        onValue={(v) =>
+          edit((s) => {
+            s.phaseDeg = v;
+          })
+        }
+      />,
+    );
+  }
+  return <>{rows}</>;
+}
+
+/**
+ * The preset's four modifier slots: a source (LFO, picking envelope, pedal, external controller) moves
+ * one parameter between a minimum and a maximum. Every edit is stored and sent to the engine at once;
+ * the slots are read from the preset at every draw, so changes made elsewhere show up.
+ */
+export function VorlenModifiersPanel({ values, bridge, onChanged }: VorlenModifiersPanelProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [selected, setSelected] = useState(0);
+  const slots = VorlenModifiers.listOf(values);
+  const targets = VorlenModifiers.targetsFor(values);
+
+  const edit = (index: number, change: Change) => {
+    const fresh = VorlenModifiers.listOf(values);
+    const s = fresh[index];
+    const before = s.active ? s.targetId : "";
+    change(s);
+    VorlenModifiers.writeList(values, fresh);
+    // A parameter the slot lets go of goes back to the preset's own value.
+    if (before !== "" && (!s.active || s.targetId !== before)) {
+      VorlenModifiers.restoreTarget(bridge, values, before);
+    }
+    VorlenModifiers.applySlot(bridge, values, index, s);
+    onChanged();
+    redraw();
+  };
+
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+        width: "100%",
+        boxSizing: "border-box",
+        p: 1.5,
+        borderRadius: "12px",
+        border: `1px solid ${alpha(VorlenColors.mutedText, 0.4)}`,
+      }}
+    >
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.text }}>
+        MODIFICADORES (LFO, palhetada ou pedal movem qualquer controle)
+      </Typography>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+        {slots.map((slot, i) => {
+          const chosen = i === selected;
+          return (
+            <Chip
+              // biome-ignore lint/suspicious/noArrayIndexKey: the four slots never move
+              key={i}
+              label={slot.active ? `${i + 1} •` : String(i + 1)}
+              aria-pressed={chosen}
+              onClick={() => setSelected(i)}
+              variant="outlined"
+              sx={{
+                fontWeight: 700,
+                color: slot.active ? "#FFFFFF" : VorlenColors.mutedText,
+                borderColor: chosen ? kSlotColor : alpha(VorlenColors.mutedText, 0.4),
+                backgroundColor: chosen ? alpha(kSlotColor, 0.35) : "transparent",
+                "&&:hover": { backgroundColor: chosen ? alpha(kSlotColor, 0.35) : undefined },
+              }}
+            />
+          );
+        })}
+      </Box>
+      <SlotEditor
+        key={selected}
+        values={values}
+        slot={slots[selected]}
+        targets={targets}
+        edit={(change) => edit(selected, change)}
+      />
+    </Box>
+  );
+}
