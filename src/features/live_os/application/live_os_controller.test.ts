@@ -203,6 +203,21 @@ describe("LiveOsController start", () => {
     expect(t.controller.getSnapshot().noInterface).toBe(false);
   });
 
+  it("seeds MY PRESETS in the background once the engine state is restored", async () => {
+    const t = setUp();
+    await t.start();
+    const last = 'VORLEN DRIVE ENGINE: preset "TEST — MODERN LEAD" criado em MY PRESETS';
+    await vi.waitFor(() => expect(t.platform.log.lines).toContain(last));
+    const store = new VorlenUserPresetStore(
+      t.platform.preferences,
+      VorlenPresetVault.of(t.platform),
+      t.platform.clock,
+    );
+    const names = (await store.load()).map((p) => p.name);
+    expect(names).toHaveLength(24);
+    expect(names[0]).toBe("VORLEN K1");
+  });
+
   it("turns a stored piezo position of the piezo guitar into the default guitar and stores that", async () => {
     const platform = platformWithAssets();
     await platform.preferences.setStringList("vorlen_guitar_v1", ["5", "4", "7.0", "6.0", "true"]);
@@ -1377,7 +1392,8 @@ describe("LiveOsController morph editor", () => {
 
     await t.morphEditors[0].onSaveAsPreset("clean a-b", settings);
 
-    const saved = await store.load();
+    // The seeded presets of the engine start sit beside it.
+    const saved = (await store.load()).filter((p) => p.name.trim().toUpperCase() === "CLEAN A-B");
     expect(saved.map((p) => [p.id, p.name, p.cabinetIrId])).toEqual([
       [existing.id, "clean a-b", "vorlen_v30_mix"],
     ]);

@@ -42,6 +42,7 @@ import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
 import type { VorlenUsbDirectStatusNative } from "../infrastructure/vorlen_usb_direct_status_native";
 import { type LiveOsCard, liveOsInitialCards } from "./live_os_cards";
+import { LiveOsSeedPresets } from "./live_os_seed_presets";
 import { Rack80State } from "./rack80_state";
 import { VorlenEngineSettingsStore } from "./vorlen_engine_settings_store";
 import { VorlenFxSpilloverStore } from "./vorlen_fx_spillover_store";
@@ -913,7 +914,11 @@ export class LiveOsController {
   }
 
   /** Creates the seeded MY PRESETS entries; started, not awaited, at the end of each engine restore. */
-  async _seedPresets(): Promise<void> {}
+  _seedPresets(): Promise<void> {
+    const { preferences, log, clock } = this._platform;
+    const store = new VorlenUserPresetStore(preferences, VorlenPresetVault.of(this._platform), clock);
+    return new LiveOsSeedPresets({ store, preferences, log })._seedPresets();
+  }
 
   // Change notice.
 
