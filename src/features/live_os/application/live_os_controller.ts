@@ -914,10 +914,10 @@ export class LiveOsController {
   }
 
   /** Creates the seeded MY PRESETS entries; started, not awaited, at the end of each engine restore. */
-  _seedPresets(): Promise<void> {
+  async _seedPresets(): Promise<void> {
     const { preferences, log, clock } = this._platform;
     const store = new VorlenUserPresetStore(preferences, VorlenPresetVault.of(this._platform), clock);
-    return new LiveOsSeedPresets({ store, preferences, log })._seedPresets();
+    await new LiveOsSeedPresets({ store, preferences, log })._seedPresets();
   }
 
   // Change notice.
