@@ -1,0 +1,248 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import LinearProgress from "@mui/material/LinearProgress";
+import Slider from "@mui/material/Slider";
+import Typography from "@mui/material/Typography";
+import { useEffect, useId, useRef, useState } from "react";
+import { platformAtom } from "../../../../core/platform_atom";
+import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { formatDecimalPoint } from "../../../../l10n/number_text";
+import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
+import { VorlenLooperState } from "../../domain/vorlen_looper_state";
+import { VorlenLooperStatus } from "../../domain/vorlen_looper_status";
+
+/** Props of `VorlenLooperPanel`. */
+export interface VorlenLooperPanelProps {
+  /** Kept alive by the page below while the panel is shown. */
+  readonly bridge: VorlenEnginePort;
+}
+
+export const kLooperPollMs = 100;
+/** The extra poll after a command, so its effect shows before the next regular poll. */
+export const kLooperFollowUpMs = 30;
+const kMaxLoopSec = 60;
+
+const kGrey = "#7D889A";
+const kRed = "#FF4D4D";
+const kGreen = "#4FD1A5";
+const kAmber = "#FFB020";
+
+interface StatusLook {
+  readonly word: string;
+  readonly colour: string;
+  readonly mainLabel: string;
+  readonly mainColour: string;
+}
+
+const kLooks: ReadonlyMap<VorlenLooperStatus, StatusLook> = new Map([
+  [VorlenLooperStatus.empty, { word: "VAZIO", colour: kGrey, mainLabel: "GRAVAR", mainColour: kRed }],
+  [VorlenLooperStatus.recording, { word: "GRAVANDO", colour: kRed, mainLabel: "TOCAR", mainColour: kRed }],
+  [
+    VorlenLooperStatus.playing,
+    { word: "TOCANDO", colour: kGreen, mainLabel: "SOBREPOR", mainColour: kGreen },
+  ],
+  [
+    VorlenLooperStatus.overdubbing,
+    { word: "SOBREPONDO", colour: kAmber, mainLabel: "TOCAR", mainColour: kAmber },
+  ],
+  [VorlenLooperStatus.stopped, { word: "PARADO", colour: kGrey, mainLabel: "TOCAR", mainColour: kRed }],
+]);
+
+// Command numbers of the engine's looper.
+const kMain = 1;
+const kStop = 2;
+const kUndo = 4;
+const kClear = 5;
+const kHalfSpeed = 6;
+const kReverse = 7;
+
+function timeText(looper: VorlenLooperState): string {
+  const s = looper.status;
+  if (s === VorlenLooperStatus.recording) return `${formatDecimalPoint(looper.lengthSeconds, 1)} s / 60 s`;
+  if (s === VorlenLooperStatus.empty) return "até 60 s";
+  return `${formatDecimalPoint(looper.positionSeconds, 1)} / ${formatDecimalPoint(looper.lengthSeconds, 1)} s`;
+}
+
+/** Share of the 60 s maximum while recording, else the play position's share of the loop. */
+function progressOf(looper: VorlenLooperState): number {
+  const share =
+    looper.status === VorlenLooperStatus.recording
+      ? looper.lengthSeconds / kMaxLoopSec
+      : looper.lengthSeconds > 0
+        ? looper.positionSeconds / looper.lengthSeconds
+        : 0;
+  return Math.min(1, Math.max(0, share));
+}
+
+function levelText(db: number): string {
+  return `${db >= 0 ? "+" : ""}${formatDecimalPoint(db, 1)} dB`;
+}
+
+/**
+ * The looper card: shows the engine looper's state, polled every 100 ms while shown, and sends one engine
+ * command per button. It keeps no loop data and stores nothing; the level starts at 0.0 dB each time.
+ */
+export function VorlenLooperPanel({ bridge }: VorlenLooperPanelProps) {
+  const clock = useAtomValue(platformAtom).clock;
+  const [looper, setLooper] = useState(VorlenLooperState.empty);
+  const [levelDb, setLevelDb] = useState(0.0);
+  const poll = useRef<() => void>(() => {});
+  const levelId = useId();
+
+  useEffect(() => {
+    let shown = true;
+    const followUps = new Set<{ dispose(): void }>();
+    const _poll = () => {
+      const next = VorlenLooperState.parse(bridge.looperState());
+      if (shown) setLooper(next);
+    };
+    poll.current = () => {
+      const handle = clock.setTimeout(() => {
+        followUps.delete(handle);
+        _poll();
+      }, kLooperFollowUpMs);
+      followUps.add(handle);
+    };
+    _poll();
+    const timer = clock.setInterval(_poll, kLooperPollMs);
+    return () => {
+      shown = false;
+      timer.dispose();
+      // Nothing is left running once the panel has gone.
+      for (const handle of followUps) handle.dispose();
+      poll.current = () => {};
+    };
+  }, [bridge, clock]);
+
+  const _send = (command: number) => {
+    bridge.looperCommand(command);
+    poll.current();
+  };
+
+  const look = kLooks.get(looper.status) ?? kLooks.get(VorlenLooperStatus.empty)!;
+  const empty = looper.status === VorlenLooperStatus.empty;
+  return (
+    <Box
+      role="region"
+      aria-label="LOOPER"
+      sx={{
+        bgcolor: VorlenColors.surface,
+        borderRadius: "14px",
+        p: 1.5,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, color: VorlenColors.mutedText }}>
+          LOOPER (pedal MIDI: CC 86, 87, 88)
+        </Typography>
+        <Typography
+          role="status"
+          sx={{ fontSize: 12, fontWeight: 800, letterSpacing: "1px", color: look.colour }}
+        >
+          {look.word}
+        </Typography>
+        <Typography
+          aria-label="Tempo do loop"
+          sx={{ fontSize: 12, color: VorlenColors.text, fontVariantNumeric: "tabular-nums" }}
+        >
+          {timeText(looper)}
+        </Typography>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        aria-label="Posição do loop"
+        value={progressOf(looper) * 100}
+        sx={{
+          height: 4,
+          borderRadius: 2,
+          bgcolor: "rgba(255, 255, 255, 0.08)",
+          "& .MuiLinearProgress-bar": { bgcolor: look.colour },
+        }}
+      />
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+        <Button
+          variant="contained"
+          onClick={() => _send(kMain)}
+          sx={{
+            width: "auto",
+            minHeight: 34,
+            bgcolor: look.mainColour,
+            color: "#000000",
+            fontWeight: 800,
+            "&:hover": { bgcolor: look.mainColour },
+          }}
+        >
+          {look.mainLabel}
+        </Button>
+        <OutlinedButton label="PARAR" disabled={empty} onClick={() => _send(kStop)} />
+        <OutlinedButton label="DESFAZER" disabled={!looper.canUndo} onClick={() => _send(kUndo)} />
+        <OutlinedButton label="APAGAR" disabled={empty} onClick={() => _send(kClear)} />
+        <OutlinedButton label="1/2 VELOC." lit={looper.halfSpeed} onClick={() => _send(kHalfSpeed)} />
+        <OutlinedButton label="REVERSO" lit={looper.reverse} onClick={() => _send(kReverse)} />
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <Typography id={levelId} sx={{ fontSize: 12, fontWeight: 700, color: VorlenColors.mutedText }}>
+          NÍVEL DO LOOP
+        </Typography>
+        <Slider
+          min={-24}
+          max={6}
+          step={0.5}
+          value={levelDb}
+          aria-labelledby={levelId}
+          getAriaValueText={levelText}
+          onChange={(_, next) => {
+            if (typeof next !== "number") return;
+            setLevelDb(next);
+            bridge.setLooperLevelDb(next);
+          }}
+          sx={{ flex: 1, color: kGreen }}
+        />
+        <Typography
+          sx={{
+            width: 64,
+            textAlign: "right",
+            fontSize: 12,
+            color: VorlenColors.text,
+            fontVariantNumeric: "tabular-nums",
+          }}
+        >
+          {levelText(levelDb)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+interface OutlinedButtonProps {
+  readonly label: string;
+  readonly onClick: () => void;
+  readonly disabled?: boolean;
+  /** A mode switch, shown filled in green while its mode is on. */
+  readonly lit?: boolean;
+}
+
+function OutlinedButton({ label, onClick, disabled = false, lit }: OutlinedButtonProps) {
+  return (
+    <Button
+      variant={lit ? "contained" : "outlined"}
+      disabled={disabled}
+      aria-pressed={lit}
+      onClick={onClick}
+      sx={{
+        width: "auto",
+        minHeight: 34,
+        fontWeight: 700,
+        ...(lit
+          ? { bgcolor: kGreen, color: "#000000", "&:hover": { bgcolor: kGreen } }
+          : { color: "#FFFFFF", borderColor: "rgba(255, 255, 255, 0.24)" }),
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
