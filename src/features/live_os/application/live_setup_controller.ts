@@ -1,0 +1,702 @@
+import type { Platform } from "../../../platform/platform";
+import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import type { LibraryIrEntry } from "../../tone_library/domain/library_ir_entry";
+import type { LibraryNamEntry } from "../../tone_library/domain/library_nam_entry";
+import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
+import type { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
+import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
+import type { VorlenExtraBlock } from "../domain/vorlen_extra_block";
+import { VorlenExtraBlockEdits } from "../domain/vorlen_extra_block_edits";
+import { VorlenExtraBlocks } from "../domain/vorlen_extra_blocks";
+import type { VorlenExtraKind } from "../domain/vorlen_extra_kind";
+import { VorlenFlanger } from "../domain/vorlen_flanger";
+import { VorlenFxPro } from "../domain/vorlen_fx_pro";
+import type { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
+import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
+import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
+import { deepCopyJsonMap, type VorlenPresetValues } from "../domain/vorlen_preset_values";
+import { VorlenTimeEffectPush } from "../domain/vorlen_time_effect_push";
+import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
+import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
+import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
+import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
+import {
+  type LiveSetupNumberField,
+  type LiveSetupSliderRow,
+  liveSetupStoredValue,
+} from "./live_setup_core_rows";
+import { type VorlenCalibrationBridge, VorlenInputCalibration } from "./vorlen_input_calibration";
+import type { VorlenPhaserController } from "./vorlen_phaser_controller";
+import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
+import type { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
+
+/** The engine operations the live setup uses: the rig model's port, the capture check and calibration. */
+export type LiveSetupBridge = VorlenEnginePort &
+  Pick<VorlenEngineBridge, "namUserModelFailed"> &
+  VorlenCalibrationBridge;
+
+/** What the live setup needs of the cabinet impulse-response manager. */
+export type LiveSetupCabinetIrs = Pick<VorlenCabinetIrManager, "apply" | "loadSelectedId" | "reapplyCurrent">;
+
+/** What a caller opens the live setup page with. */
+export interface LiveSetupArgs {
+  /** The preset to edit: the caller's own object, changed in place. */
+  readonly values: VorlenPresetValues;
+  readonly bridge: LiveSetupBridge;
+  readonly cabinetIrManager: LiveSetupCabinetIrs;
+  /** Shown under the title. */
+  readonly presetName: string;
+  /** 0xAARRGGBB: the title dot and the subtitle. */
+  readonly accent: number;
+  /** The LIVE slot's morph settings, written into a preset saved with SAVE. */
+  readonly morph?: VorlenMorphSettings | null;
+  /** Shows the WAH E PEDAL card when given. */
+  readonly wahExp?: VorlenWahExpressionController | null;
+  /** Shows the PHASER card when given. */
+  readonly phaser?: VorlenPhaserController | null;
+  /** Null shows "LIVE SETUP". */
+  readonly title?: string | null;
+  /** Only for a song-board slot: enables SALVAR MÚSICA and the song context. */
+  readonly onSaveSongPreset?: ((values: VorlenPresetValues) => Promise<void>) | null;
+}
+
+/** A choice of the MY PRESETS picker: load the preset, or delete it. */
+export interface LiveSetupUserPresetChoice {
+  readonly preset: VorlenUserPreset;
+  readonly delete: boolean;
+}
+
+/**
+ * The dialogs and sheets the page opens for its operations; each resolves with the choice, or null when
+ * dismissed. A sheet that is absent leaves its operation doing nothing (the page shows its control disabled).
+ */
+export interface LiveSetupUi {
+  /** The SALVAR PRESET dialog: the trimmed name, or null when cancelled. */
+  askPresetName(): Promise<string | null>;
+  pickCabinetIr?(currentId: string, libraryIrs: readonly LibraryIrEntry[]): Promise<string | null>;
+  /** A built-in model, or the id of a library capture. */
+  pickNamModel?(
+    currentModel: VorlenNamModelId,
+    currentLibraryId: string | null,
+    libraryNams: readonly LibraryNamEntry[],
+  ): Promise<VorlenNamModelId | string | null>;
+  pickDriveModel?(currentModel: VorlenDriveModelId): Promise<VorlenDriveModelId | null>;
+  pickUserPreset?(presets: readonly VorlenUserPreset[]): Promise<LiveSetupUserPresetChoice | null>;
+  pickExtraBlockKind?(): Promise<VorlenExtraKind | null>;
+  /** Resolves when the editor sheet has closed. */
+  openExtraBlockEditor?(
+    block: VorlenExtraBlock,
+    onChanged: (block: VorlenExtraBlock) => void,
+    onRemove: () => void,
+  ): Promise<void>;
+}
+
+/** How a snack bar is asked for. */
+export interface LiveSetupSnackBarOptions {
+  readonly durationMs?: number;
+  readonly dismissCurrent?: boolean;
+}
+
+/** What the page hands its controller. */
+export interface LiveSetupDeps {
+  readonly platform: Platform;
+  /** Whether the page is still shown: continuations after a wait stop when it is not. */
+  readonly mounted: () => boolean;
+  readonly showSnackBar: (message: string, options?: LiveSetupSnackBarOptions) => void;
+  readonly ui: LiveSetupUi;
+}
+
+/** The page's own state as of the last redraw; the preset itself is read from `values`. */
+export interface LiveSetupSnapshot {
+  /** Counts redraws, so a change of the preset alone makes a new snapshot. */
+  readonly revision: number;
+  readonly cabinetIrId: string;
+  readonly irLoading: boolean;
+  readonly libraryIrs: readonly LibraryIrEntry[];
+  readonly calibrating: boolean;
+  readonly openNodes: ReadonlySet<VorlenNodeId>;
+  readonly openModules: ReadonlySet<LiveSetupModule>;
+}
+
+/** The module cards, by word. */
+export type LiveSetupModule = "flanger" | "wah" | "phaser";
+
+type OnField =
+  | "inputGainOn"
+  | "noiseGateOn"
+  | "compressorOn"
+  | "overdriveOn"
+  | "amplifierOn"
+  | "cabinetOn"
+  | "eqOn"
+  | "delayOn"
+  | "chorusOn"
+  | "reverbOn";
+
+const kOnFields: ReadonlyMap<VorlenNodeId, OnField> = new Map([
+  [VorlenNodeId.inputGain, "inputGainOn"],
+  [VorlenNodeId.noiseGate, "noiseGateOn"],
+  [VorlenNodeId.compressor, "compressorOn"],
+  [VorlenNodeId.overdrive, "overdriveOn"],
+  [VorlenNodeId.amplifier, "amplifierOn"],
+  [VorlenNodeId.cabinet, "cabinetOn"],
+  [VorlenNodeId.eq, "eqOn"],
+  [VorlenNodeId.delay, "delayOn"],
+  [VorlenNodeId.chorus, "chorusOn"],
+  [VorlenNodeId.reverb, "reverbOn"],
+]);
+
+// What RESET brings back besides the models, the chain, the guitar and the nested maps; the delay, chorus
+// and reverb values and switches stay as edited.
+const kResetFlags = [
+  "inputGainOn",
+  "noiseGateOn",
+  "compressorOn",
+  "overdriveOn",
+  "amplifierOn",
+  "cabinetOn",
+  "cabinetOnFullRig",
+  "eqOn",
+] as const;
+const kResetNumbers: readonly LiveSetupNumberField[] = [
+  "presetLevelMatchingDb",
+  "inputGainDb",
+  "noiseGateThresholdDb",
+  "noiseGateAttackMs",
+  "noiseGateReleaseMs",
+  "compressorThresholdDb",
+  "compressorRatio",
+  "compressorAttackMs",
+  "compressorReleaseMs",
+  "compressorMakeupGainDb",
+  "overdriveDrive",
+  "overdriveOutputLevel",
+  "overdriveTone",
+  "overdrivePresence",
+  "overdriveMidFocus",
+  "overdriveTight",
+  "overdriveMore",
+  "overdriveBassDb",
+  "overdriveMidDb",
+  "overdriveTrebleDb",
+  "ampGain",
+  "ampPreampGainDb",
+  "ampOutputLevel",
+  "ampBassDb",
+  "ampMidDb",
+  "ampTrebleDb",
+  "ampSagAmount",
+  "eqLowDb",
+  "eqMidDb",
+  "eqHighDb",
+];
+
+const kDefaultCabinetId = "default_cabinet";
+const kEnsureOnSnackMs = 1500;
+const kFirstExtraChainId = 17;
+
+/**
+ * The live setup page's state and logic: it edits one preset in place and sends every edit to the engine
+ * at once, loads cabinet impulse responses and models, places extra blocks, saves to MY PRESETS, brings
+ * back the state at opening and calibrates the input. Read it in React with
+ * `useSyncExternalStore(c.subscribe, c.getSnapshot)`.
+ */
+export class LiveSetupController {
+  readonly values: VorlenPresetValues;
+  readonly bridge: LiveSetupBridge;
+  readonly cabinetIrManager: LiveSetupCabinetIrs;
+  readonly morph: VorlenMorphSettings | null;
+  readonly wahExp: VorlenWahExpressionController | null;
+  readonly phaser: VorlenPhaserController | null;
+  readonly songContext: boolean;
+
+  /** The preset as it was at opening; the source of RESET. */
+  _original: VorlenPresetValues;
+  _cabinetIrId = kDefaultCabinetId;
+  _irLoading = false;
+  readonly _presetStore: VorlenUserPresetStore;
+  _libraryIrs: readonly LibraryIrEntry[] = [];
+  _calibrating = false;
+  readonly _openNodes = new Set<VorlenNodeId>();
+  readonly _openModules = new Set<LiveSetupModule>();
+
+  private readonly _calibration: VorlenInputCalibration;
+  private _opened = false;
+  private _disposed = false;
+  private _revision = 0;
+  private readonly _listeners = new Set<() => void>();
+  private _snapshot: LiveSetupSnapshot;
+
+  constructor(
+    private readonly _args: LiveSetupArgs,
+    private readonly _deps: LiveSetupDeps,
+  ) {
+    this.values = _args.values;
+    this.bridge = _args.bridge;
+    this.cabinetIrManager = _args.cabinetIrManager;
+    this.morph = _args.morph ?? null;
+    this.wahExp = _args.wahExp ?? null;
+    this.phaser = _args.phaser ?? null;
+    this.songContext = (_args.onSaveSongPreset ?? null) !== null;
+    const platform = _deps.platform;
+    this._original = this.values.copy();
+    this._presetStore = new VorlenUserPresetStore(
+      platform.preferences,
+      VorlenPresetVault.of(platform),
+      platform.clock,
+    );
+    this._calibration = new VorlenInputCalibration(platform.preferences, platform.clock);
+    this._snapshot = this._takeSnapshot();
+  }
+
+  /** The opening steps; runs once. `_original` was taken when the controller was made. */
+  open(): void {
+    if (this._opened || this._disposed) return;
+    this._opened = true;
+    const stored = this.values.cabinetIrId;
+    if (this.songContext && stored !== null) {
+      this._cabinetIrId = stored;
+      this._changed();
+      this._logFailure(
+        "VORLEN CAB: IR da música não carregou",
+        this.cabinetIrManager.apply(this.bridge, stored, { persist: false }),
+      );
+    } else {
+      // The caller has loaded the selected impulse response already: only its id is shown.
+      this._logFailure(
+        "VORLEN CAB: seleção não lida",
+        this.cabinetIrManager.loadSelectedId().then((id) => {
+          if (!this._mounted()) return;
+          this._cabinetIrId = id;
+          this._changed();
+        }),
+      );
+    }
+    void this._loadLibraryIrs();
+  }
+
+  /** The page has gone: nothing redraws or shows a snack bar any more. */
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+
+  // Engine roads.
+
+  /** One parameter of a core block; a block that is off is switched on first. */
+  _sendParam(node: VorlenNodeId, param: number, value: number): void {
+    this._ensureOn(node);
+    this.bridge.setParameter(node, param, value);
+  }
+
+  /** Switches an off core block on, with its whole section for the time effects, and says so. */
+  _ensureOn(node: VorlenNodeId): void {
+    if (this._isBlockOn(node)) return;
+    this._writeOn(node, true);
+    this._changed();
+    this._pushSection(node);
+    this._setBlockOn(node, true);
+    this._snack(`${node.name.toUpperCase()} ligado`, { durationMs: kEnsureOnSnackMs, dismissCurrent: true });
+  }
+
+  _setBlockOn(node: VorlenNodeId, on: boolean): void {
+    this.bridge.setNodeState(node, on ? VorlenNodeState.on : VorlenNodeState.bypass);
+  }
+
+  _isBlockOn(node: VorlenNodeId): boolean {
+    if (node === VorlenNodeId.cabinet) return this._isCabinetOn();
+    return this.values[kOnFields.get(node)!];
+  }
+
+  /** With an amp capture that holds a cabinet, the cabinet counts as on only when kept on for the full rig. */
+  _isCabinetOn(): boolean {
+    if (!this.values.cabinetOn) return false;
+    if (this.bridge.currentModelBypassesCabinet()) return this.values.cabinetOnFullRig;
+    return true;
+  }
+
+  /** A card's switch: delay, chorus and reverb send their whole section before they are switched on. */
+  _toggleBlock(node: VorlenNodeId, on: boolean): void {
+    this._writeOn(node, on);
+    this._changed();
+    if (on) this._pushSection(node);
+    this._setBlockOn(node, on);
+  }
+
+  /** A slider move: the value is stored, then sent (switching the block on when it is off). */
+  _changeRow(row: LiveSetupSliderRow, shown: number): void {
+    if (row.tempoKind !== null && VorlenFxPro.tempoOf(this.values.fxProJson, row.tempoKind) !== 0) {
+      // Set by hand, the value no longer follows the tempo.
+      this.values.fxProJson = VorlenFxPro.writeSection(this.values.fxProJson, row.tempoKind, { tempo: 0 });
+    }
+    const value = liveSetupStoredValue(this.values, row, shown);
+    this.values[row.field] = value;
+    this._changed();
+    this._sendParam(row.node, row.param, value);
+  }
+
+  /** The CLIP switch of the SANTO drive. */
+  _changeClip(on: boolean): void {
+    const value = on ? 1.0 : 0.0;
+    this.values.overdriveTight = value;
+    this._changed();
+    this._sendParam(VorlenNodeId.overdrive, 5, value);
+  }
+
+  // Cabinet impulse response.
+
+  /** Loads an impulse response; refused while one is loading. Outside a song it becomes the selection. */
+  async _selectCabinetIr(id: string): Promise<void> {
+    if (id === this._cabinetIrId || this._irLoading) return;
+    this._ensureOn(VorlenNodeId.cabinet);
+    this._irLoading = true;
+    this._changed();
+    let loaded = false;
+    try {
+      loaded = await this.cabinetIrManager.apply(this.bridge, id, { persist: !this.songContext });
+    } catch (error) {
+      // A load that fails on the way must not leave the cabinet controls disabled for good.
+      this._deps.platform.log.log(`VORLEN CAB: IR não carregou: ${error}`);
+    }
+    if (!this._mounted()) return;
+    this._irLoading = false;
+    if (loaded) this._cabinetIrId = id;
+    this._changed();
+    if (!loaded) this._snack("Falha ao carregar o cabinet IR selecionado");
+  }
+
+  /** The next or previous built-in impulse response; from a library one, the first or the fourteenth. */
+  _stepCabinetIr(step: 1 | -1): Promise<void> {
+    const count = kVorlenCabinetIrs.length;
+    const at = kVorlenCabinetIrs.findIndex((ir) => ir.id === this._cabinetIrId);
+    const next = (((at + step) % count) + count) % count;
+    return this._selectCabinetIr(kVorlenCabinetIrs[next].id);
+  }
+
+  /** Reads the library impulse responses; a failure keeps the list shown. */
+  async _loadLibraryIrs(): Promise<void> {
+    let list: LibraryIrEntry[];
+    try {
+      list = await ToneLibraryIrSource.libraryIrs(this._deps.platform.files);
+    } catch (error) {
+      this._deps.platform.log.log(`VORLEN CAB: biblioteca de IRs não lida: ${error}`);
+      return;
+    }
+    if (!this._mounted()) return;
+    this._libraryIrs = list;
+    this._changed();
+  }
+
+  async _openCabinetIrPicker(): Promise<void> {
+    const pick = this._deps.ui.pickCabinetIr;
+    if (pick === undefined) return;
+    await this._loadLibraryIrs();
+    if (!this._mounted()) return;
+    const id = await pick.call(this._deps.ui, this._cabinetIrId, this._libraryIrs);
+    if (id !== null && this._mounted()) await this._selectCabinetIr(id);
+  }
+
+  // Models.
+
+  async _openNamModelPicker(): Promise<void> {
+    const pick = this._deps.ui.pickNamModel;
+    if (pick === undefined) return;
+    let list: LibraryNamEntry[] = [];
+    try {
+      list = await ToneLibraryIrSource.libraryNams(this._deps.platform.files);
+    } catch (error) {
+      this._deps.platform.log.log(`VORLEN NAM: biblioteca de NAM não lida: ${error}`);
+    }
+    if (!this._mounted()) return;
+    const chosen = await pick.call(this._deps.ui, this.values.namModel, this.values.namUserId, list);
+    if (chosen === null || !this._mounted()) return;
+    if (chosen instanceof VorlenNamModelId) this._selectBuiltInAmp(chosen);
+    else this._selectLibraryAmp(chosen);
+  }
+
+  _selectBuiltInAmp(model: VorlenNamModelId): void {
+    if (model === this.values.namModel && this.values.namUserId === null) return;
+    this.values.namModel = model;
+    this.values.namUserId = null;
+    this._changed();
+    this.values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
+    this._snack("Amplificador carregado.");
+  }
+
+  /** The preset keeps the capture's id even when the engine could not load it. */
+  _selectLibraryAmp(id: string): void {
+    if (id === this.values.namUserId) return;
+    this.values.namUserId = id;
+    this._changed();
+    this.values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
+    this._snack(
+      this.bridge.namUserModelFailed()
+        ? "Este NAM não carregou no motor. O amp de fábrica do preset continua tocando."
+        : "Amplificador da biblioteca carregado.",
+    );
+  }
+
+  async _openDriveModelPicker(): Promise<void> {
+    const pick = this._deps.ui.pickDriveModel;
+    if (pick === undefined) return;
+    const chosen = await pick.call(this._deps.ui, this.values.driveModel);
+    if (chosen !== null && this._mounted()) this._selectDriveModel(chosen);
+  }
+
+  _selectDriveModel(model: VorlenDriveModelId): void {
+    if (model === this.values.driveModel) return;
+    this.values.driveModel = model;
+    this._changed();
+    this._ensureOn(VorlenNodeId.overdrive);
+    this.bridge.selectDriveModel(model);
+  }
+
+  // Signal chain and extra blocks.
+
+  /** Drag from position `from` to position `to` of the chain order (`to` counted before the removal). */
+  _reorderChain(from: number, to: number): void {
+    const order = [...this.values.chainOrder];
+    if (from < 0 || from >= order.length) return;
+    const [moved] = order.splice(from, 1);
+    order.splice(from < to ? to - 1 : to, 0, moved);
+    this.values.chainOrder = order;
+    this._changed();
+    this.bridge.setChainOrder([0, ...order]);
+  }
+
+  async _addBlock(): Promise<void> {
+    const pick = this._deps.ui.pickExtraBlockKind;
+    if (pick === undefined) return;
+    const kind = await pick.call(this._deps.ui);
+    if (kind === null || !this._mounted()) return;
+    const placed = VorlenExtraBlockEdits.add(this.values, kind, this.bridge);
+    if (placed === null) return;
+    this.values.fxProJson = placed.fxProJson;
+    this.values.chainOrder = placed.chainOrder;
+    this._changed();
+    await this._openExtraBlock(placed.block);
+  }
+
+  async _openExtraBlock(block: VorlenExtraBlock): Promise<void> {
+    const open = this._deps.ui.openExtraBlockEditor;
+    if (open === undefined) return;
+    await open.call(
+      this._deps.ui,
+      block,
+      (changed) => {
+        const before = VorlenExtraBlocks.find(this.values.fxProJson, changed.slot)?.on ?? null;
+        this.values.fxProJson = VorlenExtraBlocks.upsert(this.values.fxProJson, changed);
+        // Only the chip's colour depends on the block.
+        if (changed.on !== before) this._changed();
+      },
+      () => {
+        const removed = VorlenExtraBlockEdits.remove(this.values, block.slot, this.bridge);
+        this.values.fxProJson = removed.fxProJson;
+        this.values.chainOrder = removed.chainOrder;
+        this._changed();
+      },
+    );
+  }
+
+  /** The extra block in slot id − 17 of a chain id, or null for a core id or an empty slot. */
+  _extraBlockOfChainId(chainId: number): VorlenExtraBlock | null {
+    if (chainId < kFirstExtraChainId || chainId > kFirstExtraChainId + 3) return null;
+    return VorlenExtraBlocks.find(this.values.fxProJson, chainId - kFirstExtraChainId);
+  }
+
+  // Module cards.
+
+  _toggleFlanger(): void {
+    const params = VorlenFlanger.params(this.values.fxProJson);
+    this.values.fxProJson = VorlenFlanger.write(this.values.fxProJson, params, {
+      on: !VorlenFlanger.isOn(this.values.fxProJson),
+    });
+    this._changed();
+    VorlenFlanger.applyTo(this.bridge, this.values.fxProJson);
+  }
+
+  /** The controllers push, save and notify by themselves. */
+  _toggleWah(): void {
+    this.wahExp?.toggleWah();
+  }
+
+  _togglePhaser(): void {
+    this.phaser?.toggle();
+  }
+
+  _toggleNodeOpen(node: VorlenNodeId): void {
+    if (!this._openNodes.delete(node)) this._openNodes.add(node);
+    this._changed();
+  }
+
+  _toggleModuleOpen(module: LiveSetupModule): void {
+    if (!this._openModules.delete(module)) this._openModules.add(module);
+    this._changed();
+  }
+
+  // Input calibration.
+
+  async _calibrateInput(): Promise<void> {
+    if (this._calibrating) return;
+    this._calibrating = true;
+    this._changed();
+    let result: Awaited<ReturnType<VorlenInputCalibration["calibrate"]>> = null;
+    let failed = false;
+    try {
+      result = await this._calibration.calibrate(this.bridge);
+    } catch (error) {
+      // The button must come back; a failure is not the "no signal" answer.
+      failed = true;
+      this._deps.platform.log.log(`VORLEN CAL: calibração falhou: ${error}`);
+    }
+    if (!this._mounted()) return;
+    this._calibrating = false;
+    this._changed();
+    if (failed) return;
+    if (result === null) {
+      this._snack("Nenhum sinal: toque forte durante a calibração e confira o cabo/interface.");
+      return;
+    }
+    const sign = result.trimDb >= 0 ? "+" : "";
+    this._snack(
+      `Entrada calibrada: pico da sua guitarra ${result.peakDbfs.toFixed(1)} dBFS, ajuste ` +
+        `${sign}${result.trimDb.toFixed(1)} dB.`,
+    );
+  }
+
+  // Saving, loading and RESET.
+
+  /** SAVE: a new MY PRESETS entry every time, with the LIVE slot's morph when there is one. */
+  async _saveAsUserPreset(): Promise<void> {
+    const name = await this._deps.ui.askPresetName();
+    if (name === null || name.trim() === "") return;
+    this.values.fillGuitarIfMissing();
+    const copy = this.values.copy();
+    if (this.morph !== null) copy.morphJson = this.morph.toJson();
+    await this._presetStore.upsert(name, copy, { cabinetIrId: this._cabinetIrId });
+    if (!this._mounted()) return;
+    this._snack(`Preset "${name}" salvo em MY PRESETS`);
+  }
+
+  /** SALVAR MÚSICA: the edited object itself goes to the song-board editor, which stores the slot. */
+  async _saveSongPreset(): Promise<void> {
+    const save = this._args.onSaveSongPreset;
+    if (save === null || save === undefined) return;
+    this.values.fillGuitarIfMissing();
+    this.values.cabinetIrId = this._cabinetIrId;
+    await save(this.values);
+    if (!this._mounted()) return;
+    this._snack("Ajustes da música salvos");
+  }
+
+  async _openMyPresetsPicker(): Promise<void> {
+    const pick = this._deps.ui.pickUserPreset;
+    if (pick === undefined) return;
+    const presets = await this._presetStore.load();
+    if (!this._mounted()) return;
+    const choice = await pick.call(this._deps.ui, presets);
+    if (choice === null || !this._mounted()) return;
+    if (choice.delete) {
+      await this._presetStore.delete(choice.preset.id);
+      if (!this._mounted()) return;
+      this._snack(`Preset "${choice.preset.name}" excluído`);
+      return;
+    }
+    this._loadUserPreset(choice.preset);
+  }
+
+  /** Everything of the saved sound but the preset's own id, cabinet id and level reference. */
+  _loadUserPreset(preset: VorlenUserPreset): void {
+    const values = this.values;
+    const { cabinetIrId, levelRefModel } = values;
+    values.copyFrom(preset.values);
+    values.cabinetIrId = cabinetIrId;
+    values.levelRefModel = levelRefModel;
+    this._changed();
+    values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
+    if (preset.cabinetIrId !== null) {
+      this._logFailure("VORLEN CAB: IR do preset não carregou", this._selectCabinetIr(preset.cabinetIrId));
+    }
+    this._snack(`Preset "${preset.name}" carregado`);
+  }
+
+  /** RESET: the state at opening, except the delay, chorus and reverb values and switches. */
+  _revertToOriginal(): void {
+    const values = this.values;
+    const original = this._original;
+    values.namModel = original.namModel;
+    values.namUserId = original.namUserId;
+    for (const key of kResetFlags) values[key] = original[key];
+    for (const key of kResetNumbers) values[key] = original[key];
+    values.driveModel = original.driveModel;
+    values.chainOrder = [...original.chainOrder];
+    values.copyGuitarFrom(original);
+    values.morphJson = deepCopyJsonMap(original.morphJson);
+    values.rack80Json = deepCopyJsonMap(original.rack80Json);
+    values.wahJson = deepCopyJsonMap(original.wahJson);
+    values.expressionJson = deepCopyJsonMap(original.expressionJson);
+    values.phaserJson = deepCopyJsonMap(original.phaserJson);
+    values.fxProJson = deepCopyJsonMap(original.fxProJson);
+    this._changed();
+    values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
+  }
+
+  // Change notice.
+
+  /** Adds a listener told after every redraw; returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): LiveSetupSnapshot => this._snapshot;
+
+  /** A redraw: the hosted panels' on-changed callback, and every state update here. */
+  readonly _changed = (): void => {
+    if (!this._mounted()) return;
+    this._revision++;
+    this._snapshot = this._takeSnapshot();
+    for (const listener of [...this._listeners]) listener();
+  };
+
+  private _mounted(): boolean {
+    return !this._disposed && this._deps.mounted();
+  }
+
+  private _snack(message: string, options?: LiveSetupSnackBarOptions): void {
+    if (this._mounted()) this._deps.showSnackBar(message, options);
+  }
+
+  private _writeOn(node: VorlenNodeId, on: boolean): void {
+    if (node === VorlenNodeId.cabinet) {
+      this.values.cabinetOn = on;
+      if (this.bridge.currentModelBypassesCabinet()) this.values.cabinetOnFullRig = on;
+      return;
+    }
+    this.values[kOnFields.get(node)!] = on;
+  }
+
+  private _pushSection(node: VorlenNodeId): void {
+    if (node === VorlenNodeId.delay) VorlenTimeEffectPush.applyDelay(this.values, this.bridge);
+    else if (node === VorlenNodeId.chorus) VorlenTimeEffectPush.applyChorus(this.values, this.bridge);
+    else if (node === VorlenNodeId.reverb) VorlenTimeEffectPush.applyReverb(this.values, this.bridge);
+  }
+
+  private _logFailure(prefix: string, work: Promise<unknown>): void {
+    work.catch((error: unknown) => this._deps.platform.log.log(`${prefix}: ${error}`));
+  }
+
+  private _takeSnapshot(): LiveSetupSnapshot {
+    return {
+      revision: this._revision,
+      cabinetIrId: this._cabinetIrId,
+      irLoading: this._irLoading,
+      libraryIrs: this._libraryIrs,
+      calibrating: this._calibrating,
+      openNodes: new Set(this._openNodes),
+      openModules: new Set(this._openModules),
+    };
+  }
+}
