@@ -1,0 +1,410 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import MenuItem from "@mui/material/MenuItem";
+import Slider from "@mui/material/Slider";
+import Switch from "@mui/material/Switch";
+import { alpha } from "@mui/material/styles";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { platformAtom } from "../../../../core/platform_atom";
+import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenRemoteSetupController } from "../../application/vorlen_remote_setup_controller";
+import { clamp } from "../../domain/clamp";
+import { roundHalfAway } from "../../domain/round_half_away";
+import { VorlenBypassMode } from "../../domain/vorlen_bypass_mode";
+import { vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
+import type { VorlenRemoteFn } from "../../domain/vorlen_remote_fn";
+import { kVorlenRemoteFns, remoteFnById } from "../../domain/vorlen_remote_fns";
+import { VorlenRemoteKind } from "../../domain/vorlen_remote_kind";
+
+/** Route of the remote setup page, pushed by the settings page. */
+export const kRemoteSetupRoute = "/settings/remote";
+
+const kLearningGreen = "#4FD1A5";
+/** 0 = all channels ("OMNI"), then 1..16. */
+const kChannels: readonly number[] = Array.from({ length: 17 }, (_, ch) => ch);
+const kScenes: readonly number[] = Array.from({ length: 8 }, (_, scene) => scene);
+
+const kHelp =
+  "Qualquer marca: pedaleiras MIDI (cabo DIN ou USB), outra pedaleira, teclado controlador, pedal USB que " +
+  "aparece como controle de jogo ou como teclado. Toque em APRENDER e pise no botão do aparelho.\n" +
+  "Proteção: a VORLEN não envia presets, timbres nem ajustes pelo MIDI e ignora pedidos de cópia (SysEx). " +
+  "A única coisa que sai pelo cabo é o nome VORLEN GUITAR PRO para a tela da pedaleira.";
+
+const kGreetingSubtitle =
+  "Ao conectar, o nome VORLEN GUITAR PRO e o slogan aparecem na tela da pedaleira (pedaleiras com tela de " +
+  "nome e controladores com tela de mixer). As outras ignoram.";
+
+const kBypassModes: readonly [VorlenBypassMode, string][] = [
+  [VorlenBypassMode.value, "POR VALOR (127 liga, 0 desliga)"],
+  [VorlenBypassMode.toggle, "ALTERNA a cada toque"],
+];
+
+// Cards of the switch functions, in the order their groups first appear; the external controllers have
+// a card of their own.
+function switchGroups(): [string, VorlenRemoteFn[]][] {
+  const groups = new Map<string, VorlenRemoteFn[]>();
+  for (const fn of kVorlenRemoteFns) {
+    if (fn.kind === VorlenRemoteKind.continuous) continue;
+    const list = groups.get(fn.group);
+    if (list) list.push(fn);
+    else groups.set(fn.group, [fn]);
+  }
+  return [...groups];
+}
+
+const kSwitchGroups = switchGroups();
+const kExternalFns: readonly VorlenRemoteFn[] = Array.from(
+  { length: 16 },
+  (_, i) => remoteFnById(`ext${i + 1}`)!,
+);
+
+/**
+ * The MIDI / USB remote setup page: devices, general options, the program-change map, the binding of each
+ * remote function and the external controllers' start values. It owns no data: everything lives in the
+ * app-wide remote and is stored the moment it changes.
+ */
+export function VorlenRemoteSetupScreen() {
+  const platform = useAtomValue(platformAtom);
+  const controller = useMemo(() => new VorlenRemoteSetupController(platform), [platform]);
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Opened straight from an address there is no page to go back to: the settings page is it.
+  const back = () => (location.key === "default" ? navigate("/settings", { replace: true }) : navigate(-1));
+
+  const config = controller.config;
+  const midiDevices = controller.midiDevices;
+  const padDevices = controller.padDevices;
+  const last = controller.lastMessage;
+  return (
+    <Box
+      component="main"
+      aria-label="CONTROLE MIDI / USB"
+      sx={{ height: "100%", overflowY: "auto", bgcolor: VorlenColors.background, p: "16px" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", mb: "12px" }}>
+        <IconButton aria-label="Voltar" onClick={back}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: "center", fontWeight: 700 }}>
+          CONTROLE MIDI / USB
+        </Typography>
+        <Box sx={{ width: 40, flexShrink: 0 }} />
+      </Box>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        <RemoteCard title="APARELHOS LIGADOS">
+          <LineText>{`MIDI: ${midiDevices.length === 0 ? "nenhum" : midiDevices.join(", ")}`}</LineText>
+          <LineText>{`USB (controle): ${padDevices.length === 0 ? "nenhum" : padDevices.join(", ")}`}</LineText>
+          <LineText>
+            {last === null
+              ? "Última mensagem: nenhuma"
+              : `Última mensagem: ${VorlenRemoteSetupController.describeMidi(last)} (${last.device})`}
+          </LineText>
+          <Typography variant="body2" sx={{ mt: "8px", fontSize: 12, whiteSpace: "pre-line" }}>
+            {kHelp}
+          </Typography>
+        </RemoteCard>
+
+        <RemoteCard title="GERAL">
+          <TextField
+            select
+            size="small"
+            fullWidth
+            label="CANAL MIDI"
+            value={config.channel}
+            onChange={(event) => controller.setChannel(Number(event.target.value))}
+            sx={{ mt: "8px" }}
+          >
+            {kChannels.map((ch) => (
+              <MenuItem key={ch} value={ch}>
+                {ch === 0 ? "OMNI (todos)" : String(ch)}
+              </MenuItem>
+            ))}
+          </TextField>
+          <SwitchRow
+            title="NOME NA TELA DA PEDALEIRA"
+            subtitle={kGreetingSubtitle}
+            checked={config.greeting}
+            onChange={(on) => controller.setGreeting(on)}
+          />
+          <Button
+            disabled={!config.greeting}
+            onClick={() => controller.greetNow()}
+            sx={{ alignSelf: "start" }}
+          >
+            MOSTRAR AGORA NA PEDALEIRA
+          </Button>
+          <SwitchRow
+            title="PROGRAM CHANGE"
+            subtitle="PC 0 = preset 1, PC 1 = preset 2... (Bank Select CC 0 soma 128 por banco)"
+            checked={config.programChange}
+            onChange={(on) => controller.setProgramChange(on)}
+          />
+          <SwitchRow
+            title="IGNORAR PC REPETIDO"
+            subtitle="O PC do preset que já está tocando não recarrega (sem corte no som)."
+            checked={config.ignoreRedundantPc}
+            onChange={(on) => controller.setIgnoreRedundantPc(on)}
+          />
+          <TextField
+            select
+            size="small"
+            fullWidth
+            label="LIGA/DESLIGA BLOCO"
+            value={config.bypassMode.index}
+            onChange={(event) => {
+              const mode = VorlenBypassMode.values[Number(event.target.value)];
+              if (mode !== undefined) controller.setBypassMode(mode);
+            }}
+            sx={{ mt: "12px" }}
+          >
+            {kBypassModes.map(([mode, label]) => (
+              <MenuItem key={mode.name} value={mode.index}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </RemoteCard>
+
+        <PcMapCard controller={controller} />
+
+        {kSwitchGroups.map(([group, fns]) => (
+          <RemoteCard key={group} title={group}>
+            {fns.map((fn) => (
+              <BindingRow key={fn.id} fn={fn} controller={controller} />
+            ))}
+          </RemoteCard>
+        ))}
+
+        <RemoteCard title="CONTROLADORES EXTERNOS (fonte dos MODIFICADORES)">
+          <Typography variant="body2" sx={{ fontSize: 12 }}>
+            Um CC contínuo de qualquer controlador (pedal, botão giratório, fader) move o que o MODIFICADOR
+            escolher no EDIT.
+          </Typography>
+          {kExternalFns.map((fn, i) => (
+            <Box key={fn.id}>
+              <BindingRow fn={fn} controller={controller} />
+              <ExternalInitialRow index={i} controller={controller} />
+            </Box>
+          ))}
+        </RemoteCard>
+
+        <Button onClick={() => controller.restoreDefaults()} sx={{ alignSelf: "start" }}>
+          VOLTAR AO PADRÃO
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function RemoteCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        p: "12px",
+        borderRadius: "12px",
+        bgcolor: VorlenColors.surface,
+        border: `1px solid ${alpha(VorlenColors.mutedText, 0.25)}`,
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={{
+          fontSize: 12,
+          fontWeight: 700,
+          letterSpacing: "0.08em",
+          color: VorlenColors.mutedText,
+          mb: "4px",
+        }}
+      >
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function LineText({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontSize: 14, color: VorlenColors.text }}>{children}</Typography>;
+}
+
+interface SwitchRowProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly checked: boolean;
+  readonly onChange: (on: boolean) => void;
+}
+
+function SwitchRow({ title, subtitle, checked, onChange }: SwitchRowProps) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "12px" }}>
+      <Box sx={{ flex: 1 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: VorlenColors.text }}>{title}</Typography>
+        <Typography variant="body2" sx={{ fontSize: 12 }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      <Switch
+        checked={checked}
+        onChange={(_event, on) => onChange(on)}
+        slotProps={{ input: { "aria-label": title } }}
+      />
+    </Box>
+  );
+}
+
+interface RowProps {
+  readonly controller: VorlenRemoteSetupController;
+}
+
+function BindingRow({ fn, controller }: RowProps & { fn: VorlenRemoteFn }) {
+  const learning = controller.learning === fn.id;
+  const label = controller.bindingLabel(fn.id);
+  let status: ReactNode;
+  if (learning) status = <StatusText color={kLearningGreen}>pise no botão...</StatusText>;
+  else if (label !== null) status = <StatusText color={VorlenColors.text}>{label}</StatusText>;
+  else status = <StatusText color={alpha(VorlenColors.mutedText, 0.7)}>-</StatusText>;
+  return (
+    <Box
+      role="group"
+      aria-label={fn.label}
+      sx={{ display: "flex", alignItems: "center", gap: "6px", py: "2px" }}
+    >
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: VorlenColors.text }}>
+        {fn.label}
+      </Typography>
+      {status}
+      <Button size="small" onClick={() => controller.toggleLearn(fn.id)} sx={{ minWidth: 92 }}>
+        {learning ? "CANCELAR" : "APRENDER"}
+      </Button>
+      <Tooltip title="Limpar">
+        {/* A disabled button sends no events; the wrapper keeps the tooltip working. */}
+        <span>
+          <IconButton
+            size="small"
+            aria-label="Limpar"
+            disabled={label === null}
+            onClick={() => controller.clearBinding(fn.id)}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function StatusText({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <Typography
+      role="status"
+      sx={{ fontSize: 13, fontWeight: 600, color, textAlign: "right", minWidth: 72, whiteSpace: "nowrap" }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function PcMapCard({ controller }: RowProps) {
+  const presets = vorlenFactoryPresets();
+  const pcMap = controller.config.pcMap;
+  return (
+    <RemoteCard title="MAPA DE PROGRAM CHANGE (opcional)">
+      <Typography variant="body2" sx={{ fontSize: 12 }}>
+        Sem mapa: PC n chama o preset n+1. Com mapa: escolha o preset e a cena de cada PC.
+      </Typography>
+      {pcMap.map((entry, row) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the map
+          key={row}
+          role="group"
+          aria-label={`PC ${entry.pc}`}
+          sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "10px" }}
+        >
+          <Typography
+            sx={{ width: 56, flexShrink: 0, fontSize: 13, fontWeight: 600, color: VorlenColors.text }}
+          >
+            {`PC ${entry.pc}`}
+          </Typography>
+          <TextField
+            select
+            size="small"
+            label="Preset"
+            value={clamp(entry.preset, 0, presets.length - 1)}
+            onChange={(event) => controller.setPcPreset(row, Number(event.target.value))}
+            sx={{ flex: 1, minWidth: 0 }}
+          >
+            {presets.map((preset, i) => (
+              <MenuItem key={preset.id} value={i}>
+                {`${i + 1}. ${preset.id}`}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            select
+            size="small"
+            label="Cena"
+            value={entry.scene}
+            onChange={(event) => controller.setPcScene(row, Number(event.target.value))}
+            sx={{ flex: 1, minWidth: 0 }}
+          >
+            <MenuItem value={-1}>cena do preset</MenuItem>
+            {kScenes.map((scene) => (
+              <MenuItem key={scene} value={scene}>
+                {`CENA ${scene + 1}`}
+              </MenuItem>
+            ))}
+          </TextField>
+          <IconButton size="small" aria-label="Remover" onClick={() => controller.removePcEntry(row)}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </Box>
+      ))}
+      <Button onClick={() => controller.addPcEntry()} sx={{ alignSelf: "start", mt: "6px" }}>
+        + ADICIONAR PC
+      </Button>
+    </RemoteCard>
+  );
+}
+
+function ExternalInitialRow({ index, controller }: RowProps & { index: number }) {
+  const value = controller.config.externalInitial[index] ?? 0;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "12px", pl: "8px", pb: "6px" }}>
+      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, whiteSpace: "nowrap" }}>
+        VALOR INICIAL
+      </Typography>
+      <Slider
+        size="small"
+        min={0}
+        max={1}
+        step={0.01}
+        value={value}
+        aria-label={`VALOR INICIAL ${index + 1}`}
+        onChange={(_event, next) => controller.setExternalInitial(index, next as number)}
+        onChangeCommitted={() => controller.commitExternalInitial()}
+        sx={{ flex: 1 }}
+      />
+      <Typography sx={{ width: 44, textAlign: "right", fontSize: 13, color: VorlenColors.text }}>
+        {`${roundHalfAway(value * 100)}%`}
+      </Typography>
+    </Box>
+  );
+}
