@@ -24,6 +24,7 @@ import { LiveOsMorphButton } from "../widgets/live_os_morph_button";
 import { LiveOsNotice } from "../widgets/live_os_notice";
 import { LiveOsPresetGrid } from "../widgets/live_os_preset_grid";
 import { LiveOsUsbStatusLine } from "../widgets/live_os_usb_status_line";
+import { Rack80Sheet } from "../widgets/rack80_sheet";
 
 /** The route extras of "/live"; all absent without one. */
 export interface LiveOsScreenProps {
@@ -33,6 +34,8 @@ export interface LiveOsScreenProps {
   readonly showId?: number;
   readonly showName?: string;
   readonly showDate?: Date;
+  /** Pushes the tuner page over this one (the route's job); without it the tuner button is disabled. */
+  readonly onOpenTuner?: () => void;
 }
 
 const kNoInterfaceText =
@@ -50,7 +53,7 @@ const noSnapshot = () => null;
  * The LIVE page: runs a `LiveOsController` while it is shown and keeps the engine bridge alive by
  * watching its provider. Its snack bars go to the app's snack-bar queue.
  */
-export function LiveOsScreen({ board, showId, showName }: LiveOsScreenProps) {
+export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScreenProps) {
   const store = useStore();
   const platform = useAtomValue(platformAtom);
   // Watched before the controller's effect runs, so the controller reads the bridge this page holds.
@@ -60,6 +63,9 @@ export function LiveOsScreen({ board, showId, showName }: LiveOsScreenProps) {
   const startBoard = useRef(board ?? null);
   const [controller, setController] = useState<LiveOsController | null>(null);
   const page = useRef<HTMLDivElement>(null);
+  // Read at the moment of opening, so the controller made once sees the latest opener.
+  const openTuner = useRef(onOpenTuner);
+  openTuner.current = onOpenTuner;
 
   useEffect(() => {
     let shown = true;
@@ -69,6 +75,7 @@ export function LiveOsScreen({ board, showId, showName }: LiveOsScreenProps) {
       mounted: () => shown,
       showSnackBar,
       board: startBoard.current,
+      onOpenTuner: () => openTuner.current?.(),
     });
     setController(made);
     void made.start();
@@ -107,7 +114,13 @@ export function LiveOsScreen({ board, showId, showName }: LiveOsScreenProps) {
       }}
     >
       {controller && snapshot && (
-        <LiveOsBody controller={controller} snapshot={snapshot} showId={showId} showName={showName} />
+        <LiveOsBody
+          controller={controller}
+          snapshot={snapshot}
+          showId={showId}
+          showName={showName}
+          onOpenTuner={onOpenTuner}
+        />
       )}
     </Box>
   );
@@ -118,16 +131,20 @@ interface LiveOsBodyProps {
   readonly snapshot: LiveOsSnapshot;
   readonly showId?: number;
   readonly showName?: string;
+  readonly onOpenTuner?: () => void;
 }
 
 // Pages and sheets that do not exist yet are reached by no control: those controls show disabled.
-function LiveOsBody({ controller, snapshot, showId, showName }: LiveOsBodyProps) {
+function LiveOsBody({ controller, snapshot, showId, showName, onOpenTuner }: LiveOsBodyProps) {
+  const store = useStore();
+  const clock = useAtomValue(platformAtom).clock;
+  const [rack80Open, setRack80Open] = useState(false);
   const current = snapshot.current;
   const hasMorph = snapshot.hasMorph[current] ?? false;
   const morphSettings = controller._currentMorphSettings();
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 1.25, p: 1.5, minHeight: 0 }}>
-      <LiveOsHeader readPeak={controller._readOutputPeak} />
+      <LiveOsHeader readPeak={controller._readOutputPeak} onOpenTuner={onOpenTuner} />
       {snapshot.noInterface && (
         <LiveOsNotice
           icon={<UsbOffRoundedIcon />}
@@ -173,6 +190,7 @@ function LiveOsBody({ controller, snapshot, showId, showName }: LiveOsBodyProps)
         cleanOn={snapshot.cleanOn}
         onToggleClean={() => controller._toggleCleanBypass()}
         rack80On={snapshot.rack80On}
+        onOpenRack80={() => setRack80Open(true)}
         morph={
           <LiveOsMorphButton
             has={hasMorph}
@@ -188,6 +206,13 @@ function LiveOsBody({ controller, snapshot, showId, showName }: LiveOsBodyProps)
         snapshot={snapshot}
         onTap={(slot) => controller._onCardTap(slot)}
         onDrop={(dragged, target) => controller._moveSlot(dragged, target)}
+      />
+      <Rack80Sheet
+        open={rack80Open}
+        onClose={() => setRack80Open(false)}
+        bridge={() => store.get(vorlenEngineBridgeProvider)}
+        onChanged={controller._onRack80PanelChanged}
+        now={() => clock.monotonicMs()}
       />
       <Box>
         <Button
