@@ -1,0 +1,92 @@
+import type { Platform } from "../../../platform/platform";
+import { VorlenEngineSettingsStore } from "../../live_os/application/vorlen_engine_settings_store";
+import { VorlenFxSpilloverStore } from "../../live_os/application/vorlen_fx_spillover_store";
+import type { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
+import { VorlenFxSpillover } from "../../live_os/domain/vorlen_fx_spillover";
+import type { VorlenSpillover } from "../../live_os/domain/vorlen_spillover";
+import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
+
+/** The device operations of the settings page; lists are empty and ids -1 when the platform fails. */
+export interface SettingsAudioDevices {
+  listInputDevices(): Promise<VorlenAndroidAudioDevice[]>;
+  listOutputDevices(): Promise<VorlenAndroidAudioDevice[]>;
+  preferredInputDeviceId(): Promise<number>;
+  preferredOutputDeviceId(): Promise<number>;
+  /** -1 = automatic; a failed write rejects. */
+  setPreferredInputDeviceId(id: number): Promise<void>;
+  setPreferredOutputDeviceId(id: number): Promise<void>;
+}
+
+/** The engine operations the settings page sends (the engine bridge has them). */
+export interface SettingsEngine {
+  setDriveQuality(quality: number): void;
+  setCeilingLookahead(clean: boolean): void;
+  stopAudio(): void;
+  startAudio(): boolean;
+}
+
+/** The stores and engine steps behind the settings page, on one platform. */
+export class SettingsServices {
+  constructor(private readonly _platform: Platform) {}
+
+  /** The app-wide spillover mode the next preset push uses. */
+  get spillover(): VorlenSpillover {
+    return VorlenFxSpillover.mode;
+  }
+
+  /** Takes the stored spillover mode; never rejects. */
+  loadSpillover(): Promise<void> {
+    return VorlenFxSpilloverStore.load(this._platform.preferences);
+  }
+
+  /** Sets the mode at once, then stores it; a failed write rejects. */
+  saveSpillover(mode: VorlenSpillover): Promise<void> {
+    return VorlenFxSpilloverStore.save(this._platform.preferences, mode);
+  }
+
+  /** 2 or 4; never rejects. */
+  loadDriveQuality(): Promise<number> {
+    return VorlenEngineSettingsStore.loadDriveQuality(this._platform.preferences);
+  }
+
+  saveDriveQuality(quality: number): Promise<void> {
+    return VorlenEngineSettingsStore.saveDriveQuality(this._platform.preferences, quality);
+  }
+
+  /** Never rejects. */
+  loadCeilingClean(): Promise<boolean> {
+    return VorlenEngineSettingsStore.loadCeilingClean(this._platform.preferences);
+  }
+
+  saveCeilingClean(clean: boolean): Promise<void> {
+    return VorlenEngineSettingsStore.saveCeilingClean(this._platform.preferences, clean);
+  }
+
+  /** A device manager of the page's own; all of them share the same preferences. */
+  audioDevices(): SettingsAudioDevices {
+    return new VorlenAudioDeviceManager(this._platform);
+  }
+
+  /** The new drive quality, then audio stopped and started again so the drives are rebuilt with it. */
+  static applyDriveQuality(engine: SettingsEngine, quality: number): void {
+    SettingsServices._whileAlive(() => {
+      engine.setDriveQuality(quality);
+      engine.stopAudio();
+      engine.startAudio();
+    });
+  }
+
+  static applyCeiling(engine: SettingsEngine, clean: boolean): void {
+    SettingsServices._whileAlive(() => engine.setCeilingLookahead(clean));
+  }
+
+  // The page may have been left, and the engine disposed, while the setting was written; the next engine
+  // reads the stored setting before its first start.
+  private static _whileAlive(send: () => void): void {
+    try {
+      send();
+    } catch {
+      // Disposed bridge: nothing to change.
+    }
+  }
+}

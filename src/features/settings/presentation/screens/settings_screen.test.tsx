@@ -1,0 +1,230 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { beforeEach, describe, expect, it } from "vitest";
+import { createAppStore, Provider } from "../../../../core/store";
+import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
+import { flushMicrotasks } from "../../../../testing/settle";
+import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { VorlenFxSpillover } from "../../../live_os/domain/vorlen_fx_spillover";
+import { VorlenSpillover } from "../../../live_os/domain/vorlen_spillover";
+import { SettingsScreen } from "./settings_screen";
+
+beforeEach(() => {
+  VorlenFxSpillover.mode = VorlenSpillover.delayReverb;
+});
+
+const kUsbAudioChannel = "com.example.vorlen_guitar_os/usb_audio";
+
+/** Holds the page's writes of one preference key until the returned release runs. */
+function holdWrites(platform: TestPlatform, heldKey: string): () => void {
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const setInt = platform.preferences.setInt.bind(platform.preferences);
+  platform.preferences.setInt = async (key, value) => {
+    if (key === heldKey) await gate;
+    return setInt(key, value);
+  };
+  return open;
+}
+
+async function renderSettings(setUp: (platform: TestPlatform) => void | Promise<void> = () => {}) {
+  const platform = createTestPlatform();
+  await setUp(platform);
+  const router = createMemoryRouter(
+    [
+      { path: "/settings", element: <SettingsScreen /> },
+      { path: "/settings/remote", element: <main aria-label="CONTROLE MIDI / USB" /> },
+    ],
+    { initialEntries: ["/settings"] },
+  );
+  const view = render(
+    <Provider store={createAppStore(platform)}>
+      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
+        <RouterProvider router={router} />
+        <SnackBarHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  await act(flushMicrotasks);
+  return { platform, router, view, user: userEvent.setup() };
+}
+
+const chip = (name: string) => screen.getByRole("button", { name });
+const pressed = (section: string) =>
+  within(screen.getByRole("region", { name: section }))
+    .getAllByRole("button")
+    .filter((button) => button.getAttribute("aria-pressed") === "true")
+    .map((button) => button.getAttribute("aria-label"));
+const engineCalls = (platform: TestPlatform) =>
+  platform.engine.test.calls
+    .map((call) => call.symbol)
+    .filter((symbol) =>
+      ["vorlen_engine_set_drive_quality", "vorlen_engine_stop_audio", "vorlen_engine_start_audio"].includes(
+        symbol,
+      ),
+    );
+
+describe("SettingsScreen language", () => {
+  it("switches the title and the language caption, and only those, to the chosen language", async () => {
+    const { user, platform } = await renderSettings();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("CONFIGURAÇÕES");
+    expect(pressed("Idioma")).toEqual(["Português"]);
+    await user.click(chip("Français"));
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("PARAMÈTRES");
+    expect(pressed("Langue")).toEqual(["Français"]);
+    expect(screen.getByRole("region", { name: "SPILLOVER NA TROCA DE PRESET" })).toBeInTheDocument();
+    expect(screen.getByText("ÁUDIO (ANDROID)")).toBeInTheDocument();
+    expect(await platform.preferences.getString("vorlen_locale_v1")).toBe("fr");
+  });
+});
+
+describe("SettingsScreen spillover", () => {
+  it("shows the stored mode and sets a chosen one for the next preset push without touching the engine", async () => {
+    const { user, platform } = await renderSettings((p) => p.preferences.setInt("vorlen_spillover_mode", 1));
+    expect(pressed("SPILLOVER NA TROCA DE PRESET")).toEqual(["SÓ DELAY"]);
+    const before = platform.engine.test.calls.length;
+    await user.click(chip("TODOS (com chorus)"));
+    await act(flushMicrotasks);
+    expect(pressed("SPILLOVER NA TROCA DE PRESET")).toEqual(["TODOS (com chorus)"]);
+    expect(VorlenFxSpillover.mode).toBe(VorlenSpillover.all);
+    expect(await platform.preferences.getInt("vorlen_spillover_mode")).toBe(4);
+    expect(platform.engine.test.calls.length).toBe(before);
+  });
+
+  it("shows DELAY E REVERB while nothing is stored", async () => {
+    await renderSettings();
+    expect(pressed("SPILLOVER NA TROCA DE PRESET")).toEqual(["DELAY E REVERB"]);
+  });
+});
+
+describe("SettingsScreen drive quality", () => {
+  it.each([[3], [8], ["4"]])(
+    "reads a stored %j as NORMAL and then stores only 2 or 4",
+    async (storedValue) => {
+      const { user, platform } = await renderSettings(async (p) => {
+        if (typeof storedValue === "number") await p.preferences.setInt("vorlen_drive_quality", storedValue);
+        else await p.preferences.setString("vorlen_drive_quality", storedValue);
+      });
+      expect(pressed("QUALIDADE DOS DRIVES")).toEqual(["NORMAL"]);
+      await user.click(chip("ALTA"));
+      await act(flushMicrotasks);
+      expect(await platform.preferences.getInt("vorlen_drive_quality")).toBe(4);
+    },
+  );
+
+  it("repeats the whole change on the chip already selected: write, engine quality, audio stop and start", async () => {
+    const { user, platform } = await renderSettings();
+    platform.engine.test.clearCalls();
+    await user.click(chip("NORMAL"));
+    await act(flushMicrotasks);
+    expect(await platform.preferences.getInt("vorlen_drive_quality")).toBe(2);
+    expect(engineCalls(platform)).toEqual([
+      "vorlen_engine_set_drive_quality",
+      "vorlen_engine_stop_audio",
+      "vorlen_engine_start_audio",
+    ]);
+    expect(platform.engine.test.callsTo("vorlen_engine_set_drive_quality")[0].args[1]).toBe(2);
+  });
+
+  it("keeps both chips disabled until the write and the audio restart have run", async () => {
+    const { user, platform } = await renderSettings();
+    platform.engine.test.clearCalls();
+    const release = holdWrites(platform, "vorlen_drive_quality");
+    await user.click(chip("ALTA"));
+    expect(chip("ALTA")).toHaveAttribute("aria-disabled", "true");
+    expect(chip("NORMAL")).toHaveAttribute("aria-disabled", "true");
+    expect(pressed("QUALIDADE DOS DRIVES")).toEqual(["ALTA"]);
+    expect(engineCalls(platform)).toEqual([]);
+    await act(async () => {
+      release();
+      await flushMicrotasks();
+    });
+    expect(chip("ALTA")).not.toHaveAttribute("aria-disabled");
+    expect(platform.engine.test.callsTo("vorlen_engine_set_drive_quality")[0].args[1]).toBe(4);
+  });
+});
+
+describe("SettingsScreen ceiling", () => {
+  it("stores the clean ceiling and sends it to the engine", async () => {
+    const { user, platform } = await renderSettings();
+    expect(pressed("TETO DE SAÍDA (-1 dBFS)")).toEqual(["RÁPIDO"]);
+    await user.click(chip("LIMPO (+1 ms)"));
+    await act(flushMicrotasks);
+    expect(pressed("TETO DE SAÍDA (-1 dBFS)")).toEqual(["LIMPO (+1 ms)"]);
+    expect(await platform.preferences.getBool("vorlen_ceiling_clean")).toBe(true);
+    expect(platform.engine.test.callsTo("vorlen_engine_set_ceiling_lookahead").map((c) => c.args[1])).toEqual(
+      [1],
+    );
+  });
+});
+
+describe("SettingsScreen audio devices", () => {
+  it("shows a saved input that is not connected, selected, and stores a new choice with a restart notice", async () => {
+    const { user, platform } = await renderSettings((p) =>
+      p.preferences.setInt("vorlen_preferred_android_input_device_id", 99),
+    );
+    const input = screen.getByRole("combobox", { name: "Audio Input" });
+    expect(input).toHaveTextContent("Dispositivo salvo (não conectado agora)");
+    expect(screen.getByRole("combobox", { name: "Audio Output" })).toHaveTextContent(
+      "Automático (detecta USB sozinho)",
+    );
+
+    await user.click(input);
+    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual([
+      "Automático (detecta USB sozinho)",
+      "Microfone interno (BUILTIN_MIC)",
+      "USB Audio Interface (USB_DEVICE)",
+      "Dispositivo salvo (não conectado agora)",
+    ]);
+    await user.click(screen.getByRole("option", { name: "USB Audio Interface (USB_DEVICE)" }));
+    await act(flushMicrotasks);
+    expect(await platform.preferences.getInt("vorlen_preferred_android_input_device_id")).toBe(12);
+    expect(screen.getByText("Dispositivo salvo. Reinicie o VORLEN para aplicar.")).toBeInTheDocument();
+
+    await user.click(screen.getByRole("combobox", { name: "Audio Output" }));
+    await user.click(screen.getByRole("option", { name: "Automático (detecta USB sozinho)" }));
+    await act(flushMicrotasks);
+    expect(await platform.preferences.getInt("vorlen_preferred_android_output_device_id")).toBe(-1);
+  });
+
+  it("offers only Automático when the platform lists nothing, and lists again on refresh", async () => {
+    const { user, platform } = await renderSettings((p) => {
+      p.channels.respond(kUsbAudioChannel, "listInputDevices", () => {
+        throw new Error("no audio service");
+      });
+    });
+    await user.click(screen.getByRole("combobox", { name: "Audio Input" }));
+    expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual([
+      "Automático (detecta USB sozinho)",
+    ]);
+    await user.keyboard("{Escape}");
+
+    platform.channels.respond(kUsbAudioChannel, "listInputDevices", null);
+    await user.click(screen.getByRole("button", { name: "Atualizar lista de dispositivos" }));
+    await act(flushMicrotasks);
+    await user.click(screen.getByRole("combobox", { name: "Audio Input" }));
+    expect(screen.getAllByRole("option")).toHaveLength(3);
+  });
+});
+
+describe("SettingsScreen links", () => {
+  it("pushes the remote setup; Stage Pro and the tone library are not available yet", async () => {
+    const { user, router } = await renderSettings();
+    const stagePro = screen.getByRole("button", { name: /^VORLEN STAGE PRO/ });
+    const toneLibrary = screen.getByRole("button", { name: /^BIBLIOTECA DE TIMBRES/ });
+    expect(stagePro.textContent).toBe("VORLEN STAGE PRO  ·  saídas de palco, monitor e metrônomo");
+    expect(toneLibrary.textContent).toBe("BIBLIOTECA DE TIMBRES  ·  importar e organizar NAM e IR");
+    expect(stagePro).toBeDisabled();
+    expect(toneLibrary).toBeDisabled();
+    await user.click(
+      screen.getByRole("button", { name: "CONTROLE MIDI / USB (pedaleiras e controladores)" }),
+    );
+    expect(router.state.location.pathname).toBe("/settings/remote");
+    expect(router.state.historyAction).toBe("PUSH");
+  });
+});

@@ -1,0 +1,470 @@
+import LibraryMusicIcon from "@mui/icons-material/LibraryMusic";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import SettingsRemoteIcon from "@mui/icons-material/SettingsRemote";
+import SpeakerGroupIcon from "@mui/icons-material/SpeakerGroup";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import MenuItem from "@mui/material/MenuItem";
+import { alpha } from "@mui/material/styles";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { platformAtom } from "../../../../core/platform_atom";
+import { useAtomValue, useStore } from "../../../../core/store";
+import { VorlenBrandMark } from "../../../../design_system/vorlen_brand_mark";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenLocale } from "../../../../l10n/vorlen_locale";
+import { vorlenLocaleProvider } from "../../../../l10n/vorlen_locale_provider";
+import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
+import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
+import type { VorlenAndroidAudioDevice } from "../../../live_os/domain/vorlen_android_audio_device";
+import { VorlenSpillover } from "../../../live_os/domain/vorlen_spillover";
+import { kRemoteSetupRoute } from "../../../live_os/presentation/screens/remote_setup_screen";
+import { SettingsServices } from "../../application/settings_services";
+
+const kLocaleChips: ReadonlyMap<VorlenLocale, readonly [string, string]> = new Map([
+  [VorlenLocale.pt, ["🇧🇷", "Português"]],
+  [VorlenLocale.en, ["🇺🇸", "English"]],
+  [VorlenLocale.fr, ["🇫🇷", "Français"]],
+  [VorlenLocale.es, ["🇪🇸", "Español"]],
+]);
+
+const kSpilloverText =
+  "Efeitos escolhidos aqui continuam soando (a cauda do preset anterior morre sozinha, com os ajustes " +
+  "dele) quando você troca de preset. Os outros têm a cauda cortada em 30 ms, sem clique.";
+const kDriveQualityText =
+  "NORMAL: drives a 4x a 8x a taxa (aliasing 15-30 dB menor que nas versões 2.x). ALTA: 8x a 16x, ainda " +
+  "mais limpo nos agudos com muito ganho, com o dobro de processamento. Em computador mais fraco use " +
+  "NORMAL. O áudio reinicia ao trocar.";
+const kCeilingText =
+  "RÁPIDO: sem atraso (como sempre). LIMPO: o volume desce 1 ms antes de um pico muito alto chegar, sem a " +
+  "aspereza do corte; acrescenta 1 ms de latência.";
+// Two spaces each side of the dot: kept in string literals, which the formatter leaves alone.
+const kStageProText = "VORLEN STAGE PRO  ·  saídas de palco, monitor e metrônomo";
+const kToneLibraryText = "BIBLIOTECA DE TIMBRES  ·  importar e organizar NAM e IR";
+const kDevicesText =
+  "Padrão: Automático (detecta USB Audio sozinho, como antes). Escolha um dispositivo específico da lista " +
+  "se quiser fixar uma interface em particular (USB, Bluetooth ou com fio).";
+
+/**
+ * The settings page of the "Ajustes" tab: language, spillover, drive quality, output ceiling and audio
+ * devices, each stored the moment it is chosen, and the way to the remote setup. While shown it keeps the
+ * engine bridge alive, so drive-quality and ceiling changes reach a running engine at once.
+ */
+export function SettingsScreen() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  useAtomValue(vorlenEngineBridgeProvider);
+  const platform = useAtomValue(platformAtom);
+  const services = useMemo(() => new SettingsServices(platform), [platform]);
+  const navigate = useNavigate();
+  return (
+    <Box
+      component="main"
+      aria-labelledby="settings-title"
+      sx={{ height: "100%", overflowY: "auto", bgcolor: VorlenColors.background, p: "20px" }}
+    >
+      <Typography
+        id="settings-title"
+        variant="h6"
+        component="h1"
+        sx={{ textAlign: "center", fontWeight: 700, mb: "24px" }}
+      >
+        {strings.settingsTitle}
+      </Typography>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        <LanguageSection />
+        <SpilloverSection services={services} />
+        <DriveQualitySection services={services} />
+        <CeilingSection services={services} />
+      </Box>
+      <Button
+        variant="outlined"
+        startIcon={<SettingsRemoteIcon />}
+        onClick={() => navigate(kRemoteSetupRoute)}
+        sx={{ mt: "12px", mb: "16px" }}
+      >
+        CONTROLE MIDI / USB (pedaleiras e controladores)
+      </Button>
+      <Box sx={{ mt: "40px" }}>
+        <AndroidAudioDeviceSection services={services} />
+      </Box>
+      {/* Their pages are not in this build yet. */}
+      <Button fullWidth variant="outlined" disabled startIcon={<SpeakerGroupIcon />} sx={{ mt: "16px" }}>
+        {kStageProText}
+      </Button>
+      <Button fullWidth variant="outlined" disabled startIcon={<LibraryMusicIcon />} sx={{ mt: "10px" }}>
+        {kToneLibraryText}
+      </Button>
+      <Box sx={{ mt: "40px", mb: "8px", display: "flex", justifyContent: "center" }}>
+        <VorlenBrandMark height={64} />
+      </Box>
+    </Box>
+  );
+}
+
+interface SectionProps {
+  readonly services: SettingsServices;
+}
+
+/** False once the component has gone; continuations check it before they touch its state. */
+function useMountedRef() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function SettingsCard({ caption, text, children }: { caption: string; text?: string; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      aria-label={caption}
+      sx={{
+        p: "14px",
+        borderRadius: "12px",
+        bgcolor: VorlenColors.surface,
+        border: `1px solid ${alpha(VorlenColors.mutedText, 0.2)}`,
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={{ fontSize: 12, fontWeight: 700, letterSpacing: "0.08em", color: VorlenColors.mutedText }}
+      >
+        {caption}
+      </Typography>
+      {text !== undefined && (
+        <Typography variant="body2" sx={{ mt: "6px", fontSize: 12 }}>
+          {text}
+        </Typography>
+      )}
+      <Box sx={{ mt: "10px", display: "flex", flexWrap: "wrap", gap: "8px" }}>{children}</Box>
+    </Box>
+  );
+}
+
+interface ChoiceChipProps {
+  readonly label: ReactNode;
+  readonly name: string;
+  readonly selected: boolean;
+  readonly disabled?: boolean;
+  /** Called on every tap, also on the chip already selected. */
+  readonly onTap: () => void;
+}
+
+function ChoiceChip({ label, name, selected, disabled = false, onTap }: ChoiceChipProps) {
+  return (
+    <Chip
+      label={label}
+      aria-label={name}
+      aria-pressed={selected}
+      disabled={disabled}
+      onClick={onTap}
+      variant="outlined"
+      sx={{
+        color: selected ? VorlenColors.accent : VorlenColors.text,
+        fontWeight: selected ? 700 : 400,
+        borderColor: selected ? VorlenColors.accent : alpha(VorlenColors.mutedText, 0.4),
+        bgcolor: selected ? alpha(VorlenColors.accent, 0.14) : "transparent",
+      }}
+    />
+  );
+}
+
+function LanguageSection() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  const current = useAtomValue(vorlenLocaleProvider);
+  const store = useStore();
+  return (
+    <SettingsCard caption={strings.language}>
+      {VorlenLocale.values.map((locale) => {
+        const [flag, name] = kLocaleChips.get(locale)!;
+        return (
+          <ChoiceChip
+            key={locale.code}
+            name={name}
+            label={`${flag} ${name}`}
+            selected={locale === current}
+            // A failed write leaves the language switched for this run; nothing to tell.
+            onTap={() =>
+              void store
+                .get(vorlenLocaleProvider.notifier)
+                .setLocale(locale)
+                .catch(() => {})
+            }
+          />
+        );
+      })}
+    </SettingsCard>
+  );
+}
+
+function SpilloverSection({ services }: SectionProps) {
+  const mounted = useMountedRef();
+  const [, setRevision] = useState(0);
+  const rebuild = () => {
+    if (mounted.current) setRevision((r) => r + 1);
+  };
+  useEffect(() => {
+    void services.loadSpillover().then(() => {
+      if (mounted.current) setRevision((r) => r + 1);
+    });
+  }, [services, mounted]);
+  const select = async (mode: VorlenSpillover) => {
+    try {
+      await services.saveSpillover(mode);
+    } catch {
+      // The mode is set for this run even when it could not be stored.
+    }
+    rebuild();
+  };
+  const mode = services.spillover;
+  return (
+    <SettingsCard caption="SPILLOVER NA TROCA DE PRESET" text={kSpilloverText}>
+      {VorlenSpillover.values.map((member) => (
+        <ChoiceChip
+          key={member.name}
+          name={member.label}
+          label={member.label}
+          selected={member === mode}
+          onTap={() => void select(member)}
+        />
+      ))}
+    </SettingsCard>
+  );
+}
+
+function DriveQualitySection({ services }: SectionProps) {
+  const mounted = useMountedRef();
+  const store = useStore();
+  const [quality, setQuality] = useState(2);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    void services.loadDriveQuality().then((loaded) => {
+      if (mounted.current) setQuality(loaded);
+    });
+  }, [services, mounted]);
+  const select = async (q: number) => {
+    setBusy(true);
+    setQuality(q);
+    // The bridge this page holds; read now, while the page is surely shown.
+    const bridge = store.get(vorlenEngineBridgeProvider);
+    try {
+      await services.saveDriveQuality(q);
+    } catch {
+      // Not stored: the engine still takes the choice for this run.
+    }
+    SettingsServices.applyDriveQuality(bridge, q);
+    if (mounted.current) setBusy(false);
+  };
+  return (
+    <SettingsCard caption="QUALIDADE DOS DRIVES" text={kDriveQualityText}>
+      <ChoiceChip
+        name="NORMAL"
+        label="NORMAL"
+        selected={quality === 2}
+        disabled={busy}
+        onTap={() => void select(2)}
+      />
+      <ChoiceChip
+        name="ALTA"
+        label="ALTA"
+        selected={quality === 4}
+        disabled={busy}
+        onTap={() => void select(4)}
+      />
+    </SettingsCard>
+  );
+}
+
+function CeilingSection({ services }: SectionProps) {
+  const mounted = useMountedRef();
+  const store = useStore();
+  const [clean, setClean] = useState(false);
+  useEffect(() => {
+    void services.loadCeilingClean().then((loaded) => {
+      if (mounted.current) setClean(loaded);
+    });
+  }, [services, mounted]);
+  const select = async (flag: boolean) => {
+    setClean(flag);
+    const bridge = store.get(vorlenEngineBridgeProvider);
+    try {
+      await services.saveCeilingClean(flag);
+    } catch {
+      // Not stored: the engine still takes the choice for this run.
+    }
+    SettingsServices.applyCeiling(bridge, flag);
+  };
+  return (
+    <SettingsCard caption="TETO DE SAÍDA (-1 dBFS)" text={kCeilingText}>
+      <ChoiceChip name="RÁPIDO" label="RÁPIDO" selected={!clean} onTap={() => void select(false)} />
+      <ChoiceChip
+        name="LIMPO (+1 ms)"
+        label="LIMPO (+1 ms)"
+        selected={clean}
+        onTap={() => void select(true)}
+      />
+    </SettingsCard>
+  );
+}
+
+interface DeviceState {
+  readonly inputs: readonly VorlenAndroidAudioDevice[];
+  readonly outputs: readonly VorlenAndroidAudioDevice[];
+  readonly input: number;
+  readonly output: number;
+}
+
+function AndroidAudioDeviceSection({ services }: SectionProps) {
+  const mounted = useMountedRef();
+  const showSnackBar = useAtomValue(snackBarQueueProvider).show;
+  // The section's own manager, dropped with the section.
+  const devices = useMemo(() => services.audioDevices(), [services]);
+  const [state, setState] = useState<DeviceState>({ inputs: [], outputs: [], input: -1, output: -1 });
+  const [loading, setLoading] = useState(true);
+
+  const loadDevices = async () => {
+    const outputs = await devices.listOutputDevices();
+    const inputs = await devices.listInputDevices();
+    const output = await devices.preferredOutputDeviceId();
+    const input = await devices.preferredInputDeviceId();
+    if (!mounted.current) return;
+    setState({ inputs, outputs, input, output });
+    setLoading(false);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the load runs once per manager
+  useEffect(() => {
+    void loadDevices();
+  }, [devices]);
+
+  const showRestartNotice = () => {
+    if (mounted.current) showSnackBar("Dispositivo salvo. Reinicie o VORLEN para aplicar.");
+  };
+  const onInputChanged = async (id: number | null) => {
+    if (id === null) return;
+    setState((s) => ({ ...s, input: id }));
+    try {
+      await devices.setPreferredInputDeviceId(id);
+    } catch {
+      // Not saved: no notice that says it was.
+      return;
+    }
+    showRestartNotice();
+  };
+  const onOutputChanged = async (id: number | null) => {
+    if (id === null) return;
+    setState((s) => ({ ...s, output: id }));
+    try {
+      await devices.setPreferredOutputDeviceId(id);
+    } catch {
+      return;
+    }
+    showRestartNotice();
+  };
+
+  if (loading) {
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", py: "24px" }}>
+        <CircularProgress aria-label="Carregando dispositivos" />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="section"
+      aria-label="ÁUDIO (ANDROID)"
+      sx={{ display: "flex", flexDirection: "column", gap: "12px" }}
+    >
+      <Typography
+        component="h2"
+        sx={{ fontSize: 12, fontWeight: 700, letterSpacing: "0.08em", color: VorlenColors.mutedText }}
+      >
+        ÁUDIO (ANDROID)
+      </Typography>
+      <Typography variant="body2" sx={{ fontSize: 12 }}>
+        {kDevicesText}
+      </Typography>
+      <DeviceDropdown
+        devices={state.inputs}
+        caption="Audio Input"
+        onChanged={(id) => void onInputChanged(id)}
+        selected={state.input}
+      />
+      <DeviceDropdown
+        devices={state.outputs}
+        caption="Audio Output"
+        onChanged={(id) => void onOutputChanged(id)}
+        selected={state.output}
+      />
+      <Button
+        startIcon={<RefreshIcon />}
+        onClick={() => {
+          setLoading(true);
+          void loadDevices();
+        }}
+        sx={{ alignSelf: "start" }}
+      >
+        Atualizar lista de dispositivos
+      </Button>
+    </Box>
+  );
+}
+
+interface DeviceDropdownProps {
+  readonly devices: readonly VorlenAndroidAudioDevice[];
+  readonly caption: string;
+  readonly onChanged: (id: number | null) => void;
+  readonly selected: number;
+}
+
+function DeviceDropdown({ devices, caption, onChanged, selected }: DeviceDropdownProps) {
+  // Automatic first, each listed id once, and a saved id that is not connected now.
+  const ids = new Set<number>([-1]);
+  for (const device of devices) ids.add(device.id);
+  ids.add(selected);
+  const labelFor = (id: number): string => {
+    if (id === -1) return "Automático (detecta USB sozinho)";
+    const device = devices.find((d) => d.id === id);
+    return device === undefined
+      ? "Dispositivo salvo (não conectado agora)"
+      : `${device.name} (${device.type})`;
+  };
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={caption}
+      value={selected}
+      slotProps={{
+        select: {
+          renderValue: (id) => (
+            <Box component="span" sx={{ display: "block", overflow: "hidden", textOverflow: "ellipsis" }}>
+              {labelFor(id as number)}
+            </Box>
+          ),
+        },
+      }}
+    >
+      {[...ids].map((id) => (
+        // Each item reports its own choice, also when it is the one already selected.
+        <MenuItem
+          key={id}
+          value={id}
+          onClick={() => onChanged(id)}
+          sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+        >
+          {labelFor(id)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
