@@ -7,27 +7,36 @@ import { createVorlenTheme } from "../../design_system/vorlen_theme";
 import { LiveSongBoardRequest } from "../../features/live_os/domain/live_song_board_request";
 import { VorlenSongBoard } from "../../features/live_os/domain/vorlen_song_board";
 import type { LiveOsScreenProps } from "../../features/live_os/presentation/screens/live_os_screen";
+import { simulatedLiveStateOf } from "../../testing/simulated_engine_states";
 import { createTestPlatform } from "../../testing/test_platform";
 import { createAppStore, Provider } from "../store";
 import { appRoutes } from "./app_routes";
 
 // The LIVE page runs the engine; here only what the route hands it matters.
 const liveProps = vi.hoisted(() => [] as LiveOsScreenProps[]);
-vi.mock("../../features/live_os/presentation/screens/live_os_screen", () => ({
-  LiveOsScreen: (props: LiveOsScreenProps) => {
-    liveProps.push(props);
-    return <main aria-label="LIVE" />;
-  },
-}));
+const liveMounts = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../../features/live_os/presentation/screens/live_os_screen", async () => {
+  const { useEffect } = await import("react");
+  return {
+    LiveOsScreen: (props: LiveOsScreenProps) => {
+      liveProps.push(props);
+      useEffect(() => {
+        liveMounts.count += 1;
+      }, []);
+      return <main aria-label="LIVE" />;
+    },
+  };
+});
 
 beforeEach(() => {
   liveProps.length = 0;
+  liveMounts.count = 0;
 });
 
-function renderApp(initialEntries: string[] = ["/"]) {
+function renderApp(initialEntries: string[] = ["/"], platform = createTestPlatform()) {
   const router = createMemoryRouter(appRoutes, { initialEntries });
   render(
-    <Provider store={createAppStore(createTestPlatform())}>
+    <Provider store={createAppStore(platform)}>
       <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
         <RouterProvider router={router} />
       </ThemeProvider>
@@ -36,7 +45,12 @@ function renderApp(initialEntries: string[] = ["/"]) {
   return router;
 }
 
-const lastLiveProps = () => liveProps[liveProps.length - 1];
+/** The route extras the LIVE page got last, without its page openers. */
+const lastLiveProps = () => {
+  const { onOpenTuner: _, ...extras } = liveProps[liveProps.length - 1];
+  return extras;
+};
+const openTuner = () => liveProps[liveProps.length - 1].onOpenTuner;
 const noExtras = { board: undefined, showId: undefined, showName: undefined, showDate: undefined };
 const selectedTab = () =>
   within(screen.getByRole("navigation", { name: "Navegação" }))
@@ -97,5 +111,64 @@ describe("appRoutes", () => {
     await act(() => router.navigate("/live", { state }));
     expect(screen.getByRole("main", { name: "LIVE" })).toBeInTheDocument();
     expect(lastLiveProps()).toEqual(noExtras);
+  });
+
+  describe("the tuner page", () => {
+    it("is pushed over LIVE, which stays mounted below it, and its back arrow shows LIVE as it was", async () => {
+      const user = userEvent.setup();
+      const platform = createTestPlatform();
+      const router = renderApp(["/live"], platform);
+      await screen.findByRole("main", { name: "LIVE" });
+
+      await act(() => openTuner()?.());
+      expect(router.state.location.pathname).toBe("/live/tuner");
+      expect(screen.getByRole("main", { name: "AFINADOR" })).toBeInTheDocument();
+      expect(screen.queryByRole("main", { name: "LIVE" })).toBeNull();
+      expect(selectedTab()).toEqual(["Live"]);
+      expect(simulatedLiveStateOf(platform).tunerModeEnabled).toBe(true);
+      // Only LIVE itself opens a tuner: a second one on top would end the first's tuner mode.
+      expect(openTuner()).toBeUndefined();
+
+      await user.click(screen.getByRole("button", { name: "Voltar" }));
+      expect(router.state.location.pathname).toBe("/live");
+      expect(screen.getByRole("main", { name: "LIVE" })).toBeInTheDocument();
+      expect(screen.queryByRole("main", { name: "AFINADOR" })).toBeNull();
+      expect(liveMounts.count).toBe(1);
+      expect(openTuner()).toBeTypeOf("function");
+      expect(platform.engine.test.engines.every((engine) => engine.destroyed)).toBe(true);
+    });
+
+    const tab = (name: string) => () => userEvent.setup().click(screen.getByRole("button", { name }));
+    // Each way also ends the only hold on the bridge: tuner mode must go off before the bridge does.
+    it.each([
+      [
+        "the history's back",
+        "/live",
+        (router: ReturnType<typeof renderApp>) => act(() => router.navigate(-1)),
+      ],
+      ["the Live tab", "/live", tab("Live")],
+      ["another tab", "/studio", tab("Studio")],
+    ])("goes with %s, switching tuner mode off", async (_, path, leave) => {
+      const platform = createTestPlatform();
+      const router = renderApp(["/live"], platform);
+      await screen.findByRole("main", { name: "LIVE" });
+      await act(() => openTuner()?.());
+      const engine = platform.engine.test.engines[0];
+      await leave(router);
+      expect(router.state.location.pathname).toBe(path);
+      expect(screen.queryByRole("main", { name: "AFINADOR" })).toBeNull();
+      expect(
+        platform.engine.test.callsTo("vorlen_engine_set_tuner_mode_enabled").map((c) => c.args[1]),
+      ).toEqual([true, false]);
+      expect(engine.destroyed).toBe(true);
+    });
+
+    it("opened as the first page, its back arrow gives way to LIVE", async () => {
+      const user = userEvent.setup();
+      const router = renderApp(["/live/tuner"]);
+      await user.click(await screen.findByRole("button", { name: "Voltar" }));
+      expect(router.state.location.pathname).toBe("/live");
+      expect(screen.getByRole("main", { name: "LIVE" })).toBeInTheDocument();
+    });
   });
 });

@@ -1,10 +1,17 @@
-import { Outlet, type RouteObject, redirect, useLocation } from "react-router";
+import Box from "@mui/material/Box";
+import { Outlet, type RouteObject, redirect, useLocation, useNavigate, useOutlet } from "react-router";
+import { vorlenEngineBridgeProvider } from "../../features/live_os/application/vorlen_engine_bridge_provider";
 import { LiveSongBoardRequest } from "../../features/live_os/domain/live_song_board_request";
 import { LiveOsScreen } from "../../features/live_os/presentation/screens/live_os_screen";
+import { VorlenTunerScreen } from "../../features/live_os/presentation/screens/tuner_screen";
 import { CreditsScreen } from "../../features/settings/presentation/screens/credits_screen";
 import { AppShell } from "../../shared/presentation/app_shell";
 import { UnavailablePage } from "../../shared/presentation/unavailable_page";
 import { SplashScreen } from "../../splash_screen";
+import { useAtomValue } from "../store";
+
+/** The tuner page, pushed by the LIVE page. */
+export const kTunerRoute = "/live/tuner";
 
 /**
  * The app's routes; the app uses them in a browser router, tests in a memory router. "/" goes on to "/live",
@@ -21,7 +28,7 @@ export const appRoutes: RouteObject[] = [
     id: "shell",
     element: <AppShell child={<Outlet />} />,
     children: [
-      { path: "/live", element: <LiveRoute /> },
+      { path: "/live", element: <LiveRoute />, children: [{ path: kTunerRoute, element: <TunerRoute /> }] },
       { path: "/studio", element: <UnavailablePage title="Studio" /> },
       { path: "/profile", element: <UnavailablePage title="Perfil" /> },
       { path: "/settings", element: <UnavailablePage title="Ajustes" /> },
@@ -31,15 +38,32 @@ export const appRoutes: RouteObject[] = [
 ];
 
 // Only a song-board request is taken from the route's extra; anything else opens the plain LIVE page.
+// Pages that LIVE pushes are its child routes: they cover the page, which stays mounted below them with its
+// engine, timers and slots, so popping one shows LIVE as it was.
 function LiveRoute() {
   const { state } = useLocation();
+  const navigate = useNavigate();
+  const pushed = useOutlet();
   const request = state instanceof LiveSongBoardRequest ? state : null;
   return (
-    <LiveOsScreen
-      board={request?.board}
-      showId={request?.showId}
-      showName={request?.showName}
-      showDate={request?.showDate}
-    />
+    <>
+      <Box sx={{ display: pushed === null ? "contents" : "none" }}>
+        <LiveOsScreen
+          board={request?.board}
+          showId={request?.showId}
+          showName={request?.showName}
+          showDate={request?.showDate}
+          // Only from LIVE itself: a second tuner on top would switch tuner mode off under the first.
+          onOpenTuner={pushed === null ? () => navigate(kTunerRoute) : undefined}
+        />
+      </Box>
+      {pushed}
+    </>
   );
+}
+
+// The tuner gets the bridge that the LIVE page below holds.
+function TunerRoute() {
+  const bridge = useAtomValue(vorlenEngineBridgeProvider);
+  return <VorlenTunerScreen bridge={bridge} />;
 }
