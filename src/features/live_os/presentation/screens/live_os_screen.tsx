@@ -10,8 +10,13 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { LiveOsController, type LiveOsSnapshot } from "../../application/live_os_controller";
+import {
+  LiveOsController,
+  type LiveOsMorphEditorRequest,
+  type LiveOsSnapshot,
+} from "../../application/live_os_controller";
 import { vorlenEngineBridgeProvider } from "../../application/vorlen_engine_bridge_provider";
 import { VorlenBankType } from "../../domain/vorlen_bank_type";
 import type { VorlenSongBoard } from "../../domain/vorlen_song_board";
@@ -25,6 +30,7 @@ import { LiveOsNotice } from "../widgets/live_os_notice";
 import { LiveOsPresetGrid } from "../widgets/live_os_preset_grid";
 import { LiveOsUsbStatusLine } from "../widgets/live_os_usb_status_line";
 import { Rack80Sheet } from "../widgets/rack80_sheet";
+import { MorphEditorScreen } from "./morph_editor_screen";
 
 /** The route extras of "/live"; all absent without one. */
 export interface LiveOsScreenProps {
@@ -66,6 +72,8 @@ export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScr
   // Read at the moment of opening, so the controller made once sees the latest opener.
   const openTuner = useRef(onOpenTuner);
   openTuner.current = onOpenTuner;
+  // Pages this one pushes go onto the shell's navigator; without one their controls stay disabled.
+  const navigator = useShellNavigator();
 
   useEffect(() => {
     let shown = true;
@@ -76,6 +84,7 @@ export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScr
       showSnackBar,
       board: startBoard.current,
       onOpenTuner: () => openTuner.current?.(),
+      onOpenMorphEditor: navigator === null ? undefined : (request) => openMorphEditor(navigator, request),
     });
     setController(made);
     void made.start();
@@ -83,7 +92,7 @@ export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScr
       shown = false;
       made.dispose();
     };
-  }, [store, platform, showSnackBar]);
+  }, [store, platform, showSnackBar, navigator]);
 
   // The page takes the focus when shown and leaves every key to the remote's keyboard handler.
   useEffect(() => page.current?.focus({ preventScroll: true }), []);
@@ -120,10 +129,16 @@ export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScr
           showId={showId}
           showName={showName}
           onOpenTuner={onOpenTuner}
+          onOpenMorphEditor={navigator === null ? undefined : () => controller._openMorphEditor()}
         />
       )}
     </Box>
   );
+}
+
+// However the editor closes, the slot is played again with its (new) morph.
+function openMorphEditor(navigator: ShellPageNavigator, { onClosed, ...editor }: LiveOsMorphEditorRequest) {
+  void navigator.push(<MorphEditorScreen {...editor} />).then(onClosed);
 }
 
 interface LiveOsBodyProps {
@@ -132,10 +147,18 @@ interface LiveOsBodyProps {
   readonly showId?: number;
   readonly showName?: string;
   readonly onOpenTuner?: () => void;
+  readonly onOpenMorphEditor?: () => void;
 }
 
 // Pages and sheets that do not exist yet are reached by no control: those controls show disabled.
-function LiveOsBody({ controller, snapshot, showId, showName, onOpenTuner }: LiveOsBodyProps) {
+function LiveOsBody({
+  controller,
+  snapshot,
+  showId,
+  showName,
+  onOpenTuner,
+  onOpenMorphEditor,
+}: LiveOsBodyProps) {
   const store = useStore();
   const clock = useAtomValue(platformAtom).clock;
   const [rack80Open, setRack80Open] = useState(false);
@@ -199,6 +222,7 @@ function LiveOsBody({ controller, snapshot, showId, showName, onOpenTuner }: Liv
             position={snapshot.morphPosition}
             onToggle={() => controller._toggleMorph()}
             onSet={(toB) => controller._setMorph(toB)}
+            onOpenEditor={onOpenMorphEditor}
           />
         }
       />

@@ -1,0 +1,101 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, fireEvent, getDefaultNormalizer, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createAppStore, Provider } from "../../../../core/store";
+import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
+import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
+import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
+import { advanceSettled } from "../../../../testing/settle";
+import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import { factoryBankContents } from "../../domain/factory_bank_contents";
+import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
+import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import { LiveOsScreen } from "./live_os_screen";
+
+// The pages the LIVE page pushes onto the shell's navigator, opened from the page and closed back to it.
+
+let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
+
+beforeEach(async () => {
+  assets = await engineAssetsInMemory();
+  const pristine = pristineFactoryPresets();
+  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
+  VorlenPresetValues.lastApplied = null;
+  vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function runUntil(platform: TestPlatform, done: () => boolean) {
+  for (let i = 0; i < 5000 && !done(); i++) {
+    await act(() => advanceSettled(platform.clock, 10, 10));
+  }
+  expect(done()).toBe(true);
+}
+
+async function startLive() {
+  const platform = createTestPlatform({ assets });
+  render(
+    <Provider store={createAppStore(platform)}>
+      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
+        <ShellNavigator>
+          <LiveOsScreen />
+        </ShellNavigator>
+        <SnackBarHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  await runUntil(platform, () => VorlenPresetValues.lastApplied !== null);
+  return { platform, user: userEvent.setup({ advanceTimers: () => {} }) };
+}
+
+const bankNames = factoryBankContents()[0].names;
+const pushes = (platform: TestPlatform) =>
+  platform.log.lines.filter((line) => line.startsWith("VORLEN DSP: ")).length;
+const morphSide = () => screen.getByTestId("morph-side");
+
+describe("LiveOsScreen morph editor", () => {
+  it("opens for the current slot from MORPH and, tried out, gives the slot its morph and plays it again", async () => {
+    const { platform, user } = await startLive();
+    expect(morphSide()).toHaveTextContent("+");
+
+    await user.click(screen.getByRole("button", { name: "MORPH" }));
+
+    expect(
+      screen.getByText(`MORPH  ${bankNames[0]}`, {
+        normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
+      }),
+    ).toBeVisible();
+    expect(screen.getByRole("main", { name: "LIVE", hidden: true })).not.toBeVisible();
+    const eq = within(screen.getByRole("region", { name: "EQ" }));
+    fireEvent.change(eq.getByRole("slider", { name: "High" }), { target: { value: 6 } });
+    const before = pushes(platform);
+
+    await user.click(screen.getByRole("button", { name: "TESTAR SEM SALVAR" }));
+    await act(async () => {});
+
+    expect(screen.getByRole("main", { name: "LIVE" })).toBeVisible();
+    expect(morphSide()).toHaveTextContent("A");
+    expect(pushes(platform)).toBe(before + 1);
+    // The slot's own preset is still sound A.
+    expect(vorlenFactoryPresets()[0].eqHighDb).toBe(factoryBankContents()[0].presets[0].eqHighDb);
+  });
+
+  it("closed by back leaves the slot without morph and plays it again", async () => {
+    const { platform, user } = await startLive();
+    await user.click(screen.getByRole("button", { name: "MORPH" }));
+    const before = pushes(platform);
+
+    await user.click(screen.getByRole("button", { name: "Voltar" }));
+    await act(async () => {});
+
+    expect(screen.getByRole("main", { name: "LIVE" })).toBeVisible();
+    expect(morphSide()).toHaveTextContent("+");
+    expect(pushes(platform)).toBe(before + 1);
+  });
+});
