@@ -19,6 +19,8 @@ import { VorlenTimeEffectPush } from "../domain/vorlen_time_effect_push";
 import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
+import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
+import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
 import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import {
   type LiveSetupNumberField,
@@ -273,6 +275,16 @@ export class LiveSetupController {
       );
     }
     void this._loadLibraryIrs();
+  }
+
+  /** The connected MIDI devices, for the pedal tab of the wah card. */
+  get midiDevices(): VorlenMidiInput["devices"] {
+    return VorlenMidiInput.instance(this._deps.platform).devices;
+  }
+
+  /** The connected game controllers, for the pedal tab of the wah card. */
+  get padDevices(): VorlenGamePedalInput["devices"] {
+    return VorlenGamePedalInput.instance(this._deps.platform).devices;
   }
 
   /** The page has gone: nothing redraws or shows a snack bar any more. */

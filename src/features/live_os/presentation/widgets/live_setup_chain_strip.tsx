@@ -1,0 +1,275 @@
+import AddRoundedIcon from "@mui/icons-material/AddRounded";
+import ChevronRightRoundedIcon from "@mui/icons-material/ChevronRightRounded";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import { alpha } from "@mui/material/styles";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { platformAtom } from "../../../../core/platform_atom";
+import { useAtomValue } from "../../../../core/store";
+
+/** One chip of the strip. */
+export interface LiveSetupStripChip {
+  /** The chain id (0 for the input); unique in the strip. */
+  readonly id: number;
+  readonly label: string;
+  readonly on: boolean;
+  /** The block's card is open (core chips only). */
+  readonly open: boolean;
+  /** An extra block's kind colour (CSS); null for a core block. */
+  readonly kindColor: string | null;
+}
+
+/** Props of `LiveSetupChainStrip`. */
+export interface LiveSetupChainStripProps {
+  /** The input block's chip, first and fixed. */
+  readonly input: LiveSetupStripChip;
+  /** One entry per chain-order position; null where an extra slot has no block (no chip shown). */
+  readonly chips: readonly (LiveSetupStripChip | null)[];
+  readonly onTapInput: () => void;
+  /** A tap on the chip at this chain-order position. */
+  readonly onTap: (index: number) => void;
+  /** The chip at `from` was dropped so that it goes before position `to` (counted before the removal). */
+  readonly onReorder: (from: number, to: number) => void;
+  /** Shown as the add button only when given. */
+  readonly onAdd?: () => void;
+}
+
+/** How long a chip must be held before it lifts. */
+export const kChipLongPressMs = 500;
+const kTouchSlopPx = 12;
+const kBackground = "#0B0F15";
+const kDimBorder = "#2A3140";
+const kGrey = "#6F7A8C";
+
+interface Press {
+  readonly index: number;
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  lifted: boolean;
+  timer: { dispose(): void } | null;
+}
+
+function Chip({
+  chip,
+  dragOffset,
+  onPointerDown,
+  onClick,
+  index,
+}: {
+  chip: LiveSetupStripChip;
+  dragOffset: number | null;
+  onPointerDown?: (event: ReactPointerEvent<HTMLButtonElement>) => void;
+  onClick: () => void;
+  index?: number;
+}) {
+  const c = chip.kindColor;
+  let bgcolor = kBackground;
+  let borderColor = kDimBorder;
+  if (chip.on) {
+    bgcolor = c === null ? "#1C2533" : alpha(c, 0.16);
+    borderColor = c === null ? "#3D8BFF" : c;
+  }
+  if (chip.open) borderColor = "rgba(255, 255, 255, 0.6)";
+  return (
+    <ButtonBase
+      data-chain-index={index}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+      aria-pressed={c === null ? chip.open : undefined}
+      sx={{
+        flexShrink: 0,
+        px: 1.25,
+        height: 32,
+        borderRadius: "8px",
+        border: "1px solid",
+        borderColor,
+        bgcolor,
+        color: chip.on ? "#FFFFFF" : kGrey,
+        fontSize: 11,
+        fontWeight: 800,
+        letterSpacing: 0.5,
+        userSelect: "none",
+        touchAction: "pan-x",
+        ...(dragOffset !== null
+          ? { transform: `translateX(${dragOffset}px)`, zIndex: 1, boxShadow: "0 4px 12px rgba(0,0,0,0.6)" }
+          : {}),
+      }}
+    >
+      {chip.label}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The signal-chain strip: the fixed input chip, a chevron, the chain's chips (held and dragged to
+ * reorder, tapped to open) and the add button.
+ */
+export function LiveSetupChainStrip({
+  input,
+  chips,
+  onTapInput,
+  onTap,
+  onReorder,
+  onAdd,
+}: LiveSetupChainStripProps) {
+  const clock = useAtomValue(platformAtom).clock;
+  const list = useRef<HTMLDivElement>(null);
+  const press = useRef<Press | null>(null);
+  const stopListening = useRef<(() => void) | null>(null);
+  const swallowClick = useRef(false);
+  const [drag, setDrag] = useState<{ index: number; dx: number } | null>(null);
+  const onReorderRef = useRef(onReorder);
+  onReorderRef.current = onReorder;
+
+  const endPress = () => {
+    press.current?.timer?.dispose();
+    press.current = null;
+    stopListening.current?.();
+    stopListening.current = null;
+    setDrag(null);
+  };
+
+  useEffect(
+    () => () => {
+      press.current?.timer?.dispose();
+      stopListening.current?.();
+    },
+    [],
+  );
+
+  // Where a chip dropped at x goes: before the first other chip whose middle lies right of x.
+  const dropIndex = (from: number, x: number): number => {
+    const others = [...(list.current?.querySelectorAll<HTMLElement>("[data-chain-index]") ?? [])]
+      .map((el) => ({ index: Number(el.dataset.chainIndex), rect: el.getBoundingClientRect() }))
+      .filter((o) => o.index !== from)
+      .sort((a, b) => a.index - b.index);
+    const next = others.find((o) => o.rect.left + o.rect.width / 2 > x);
+    return next === undefined ? chips.length : next.index;
+  };
+
+  const startPress = (index: number, event: ReactPointerEvent<HTMLButtonElement>) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    endPress();
+    swallowClick.current = false;
+    const held: Press = {
+      index,
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      lifted: false,
+      timer: null,
+    };
+    held.timer = clock.setTimeout(() => {
+      held.timer = null;
+      held.lifted = true;
+      swallowClick.current = true;
+      setDrag({ index, dx: 0 });
+    }, kChipLongPressMs);
+    press.current = held;
+
+    const onMove = (moved: PointerEvent) => {
+      if (moved.pointerId !== held.pointerId) return;
+      if (held.lifted) setDrag({ index, dx: moved.clientX - held.startX });
+      else if (Math.hypot(moved.clientX - held.startX, moved.clientY - held.startY) > kTouchSlopPx)
+        endPress();
+    };
+    const onUp = (released: PointerEvent) => {
+      if (released.pointerId !== held.pointerId) return;
+      const lifted = held.lifted;
+      endPress();
+      if (!lifted) return;
+      const to = dropIndex(index, released.clientX);
+      if (to !== index && to !== index + 1) onReorderRef.current(index, to);
+    };
+    const onCancel = (cancelled: PointerEvent) => {
+      if (cancelled.pointerId === held.pointerId) endPress();
+    };
+    // While a chip is lifted the finger moves it, not the strip.
+    const onTouchMove = (touch: TouchEvent) => {
+      if (held.lifted && touch.cancelable) touch.preventDefault();
+    };
+    document.addEventListener("pointermove", onMove);
+    document.addEventListener("pointerup", onUp);
+    document.addEventListener("pointercancel", onCancel);
+    document.addEventListener("touchmove", onTouchMove, { passive: false });
+    stopListening.current = () => {
+      document.removeEventListener("pointermove", onMove);
+      document.removeEventListener("pointerup", onUp);
+      document.removeEventListener("pointercancel", onCancel);
+      document.removeEventListener("touchmove", onTouchMove);
+    };
+  };
+
+  const tap = (index: number) => {
+    // The click that ends a long press is not a tap.
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      return;
+    }
+    onTap(index);
+  };
+
+  return (
+    <Box component="section" aria-label="Cadeia de sinal">
+      <Typography
+        sx={{
+          fontSize: 11,
+          fontWeight: 800,
+          letterSpacing: 0.5,
+          color: kGrey,
+          whiteSpace: "pre-wrap",
+          mb: 0.75,
+        }}
+      >
+        CADEIA DE SINAL (arraste para mudar a ordem, toque para abrir)
+      </Typography>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+        <Chip chip={input} dragOffset={null} onClick={onTapInput} />
+        <ChevronRightRoundedIcon sx={{ color: kGrey, flexShrink: 0 }} />
+        <Box
+          ref={list}
+          role="list"
+          aria-label="Blocos da cadeia"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: "flex",
+            gap: 0.75,
+            overflowX: drag === null ? "auto" : "hidden",
+            py: 0.5,
+          }}
+        >
+          {chips.map((chip, index) =>
+            chip === null ? null : (
+              <Box role="listitem" key={chip.id} sx={{ display: "flex" }}>
+                <Chip
+                  chip={chip}
+                  index={index}
+                  dragOffset={drag?.index === index ? drag.dx : null}
+                  onPointerDown={(event) => startPress(index, event)}
+                  onClick={() => tap(index)}
+                />
+              </Box>
+            ),
+          )}
+        </Box>
+        {onAdd !== undefined && (
+          <Tooltip title="Adicionar bloco">
+            <IconButton
+              aria-label="Adicionar bloco"
+              onClick={onAdd}
+              size="small"
+              sx={{ flexShrink: 0, borderRadius: "8px", border: `1px solid ${kDimBorder}`, color: "#FFFFFF" }}
+            >
+              <AddRoundedIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+    </Box>
+  );
+}
