@@ -43,6 +43,7 @@ import { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio"
 import type { VorlenUsbDirectStatusNative } from "../infrastructure/vorlen_usb_direct_status_native";
 import { type LiveOsCard, liveOsInitialCards } from "./live_os_cards";
 import { LiveOsSeedPresets } from "./live_os_seed_presets";
+import type { LiveSetupArgs } from "./live_setup_controller";
 import { Rack80State } from "./rack80_state";
 import { VorlenEngineSettingsStore } from "./vorlen_engine_settings_store";
 import { VorlenFxSpilloverStore } from "./vorlen_fx_spillover_store";
@@ -68,6 +69,14 @@ export interface LiveOsControllerDeps {
   readonly onOpenTuner?: (bridge: VorlenEngineBridge) => void;
   /** Asks the screen to push the morph editor page for the current slot. */
   readonly onOpenMorphEditor?: (request: LiveOsMorphEditorRequest) => void;
+  /** Asks the screen to push the live setup page for the current slot. */
+  readonly onOpenLiveSetup?: (request: LiveOsLiveSetupRequest) => void;
+}
+
+/** What the live setup page is opened with for the current slot, and what to do once it has closed. */
+export interface LiveOsLiveSetupRequest extends LiveSetupArgs {
+  /** Call when the page has closed: the LIVE page redraws, and replays the slot when its morph may differ. */
+  readonly onClosed: () => void;
 }
 
 /** What the morph editor page is opened with: the slot to edit and what its choices do. */
@@ -890,6 +899,31 @@ export class LiveOsController {
         if (!this._mounted()) return;
         this._changed();
         this._applyFactoryPreset(this._current);
+      },
+    });
+  }
+
+  /** Asks the screen to push the live setup page for the current slot, which it edits in place. */
+  _openLiveSetup(): void {
+    const bridge = this._readBridge();
+    const index = this._current;
+    const card = this._cards[index];
+    const hadMorph = this._morphSettingsFor(index) !== null;
+    this._deps.onOpenLiveSetup?.({
+      values: this._currentPreset(),
+      bridge,
+      cabinetIrManager: this._cabinetIrs,
+      presetName: card.name,
+      accent: card.color,
+      morph: this._morphSettingsFor(index),
+      wahExp: this._wahExp,
+      phaser: this._phaser,
+      onClosed: () => {
+        if (!this._mounted()) return;
+        this._changed();
+        // A morph table made or dropped on the way must reach the engine.
+        if (hadMorph || this._morphSettingsFor(this._current) !== null)
+          this._applyFactoryPreset(this._current);
       },
     });
   }

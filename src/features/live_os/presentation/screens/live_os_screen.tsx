@@ -14,6 +14,7 @@ import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/p
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import {
   LiveOsController,
+  type LiveOsLiveSetupRequest,
   type LiveOsMorphEditorRequest,
   type LiveOsSnapshot,
 } from "../../application/live_os_controller";
@@ -30,6 +31,7 @@ import { LiveOsNotice } from "../widgets/live_os_notice";
 import { LiveOsPresetGrid } from "../widgets/live_os_preset_grid";
 import { LiveOsUsbStatusLine } from "../widgets/live_os_usb_status_line";
 import { Rack80Sheet } from "../widgets/rack80_sheet";
+import { LiveSetupScreen } from "./live_setup_screen";
 import { MorphEditorScreen } from "./morph_editor_screen";
 
 /** The route extras of "/live"; all absent without one. */
@@ -85,6 +87,7 @@ export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScr
       board: startBoard.current,
       onOpenTuner: () => openTuner.current?.(),
       onOpenMorphEditor: navigator === null ? undefined : (request) => openMorphEditor(navigator, request),
+      onOpenLiveSetup: navigator === null ? undefined : (request) => openLiveSetup(navigator, request),
     });
     setController(made);
     void made.start();
@@ -130,6 +133,7 @@ export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScr
           showName={showName}
           onOpenTuner={onOpenTuner}
           onOpenMorphEditor={navigator === null ? undefined : () => controller._openMorphEditor()}
+          onOpenLiveSetup={navigator === null ? undefined : () => controller._openLiveSetup()}
         />
       )}
     </Box>
@@ -141,6 +145,10 @@ function openMorphEditor(navigator: ShellPageNavigator, { onClosed, ...editor }:
   void navigator.push(<MorphEditorScreen {...editor} />).then(onClosed);
 }
 
+function openLiveSetup(navigator: ShellPageNavigator, { onClosed, ...setup }: LiveOsLiveSetupRequest) {
+  void navigator.push(<LiveSetupScreen {...setup} />).then(onClosed);
+}
+
 interface LiveOsBodyProps {
   readonly controller: LiveOsController;
   readonly snapshot: LiveOsSnapshot;
@@ -148,6 +156,7 @@ interface LiveOsBodyProps {
   readonly showName?: string;
   readonly onOpenTuner?: () => void;
   readonly onOpenMorphEditor?: () => void;
+  readonly onOpenLiveSetup?: () => void;
 }
 
 // Pages and sheets that do not exist yet are reached by no control: those controls show disabled.
@@ -158,6 +167,7 @@ function LiveOsBody({
   showName,
   onOpenTuner,
   onOpenMorphEditor,
+  onOpenLiveSetup,
 }: LiveOsBodyProps) {
   const store = useStore();
   const clock = useAtomValue(platformAtom).clock;
@@ -241,7 +251,8 @@ function LiveOsBody({
       <Box>
         <Button
           variant="contained"
-          disabled
+          disabled={onOpenLiveSetup === undefined}
+          onClick={onOpenLiveSetup}
           startIcon={<TuneRoundedIcon />}
           sx={{ fontWeight: 800, letterSpacing: 1, minHeight: 48 }}
         >
