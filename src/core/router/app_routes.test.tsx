@@ -70,12 +70,38 @@ describe("appRoutes", () => {
   it.each([
     ["/studio", "Studio"],
     ["/profile", "Perfil"],
-    ["/settings", "Ajustes"],
   ])("%s has no page of its own yet and says so", async (path, title) => {
     renderApp([path]);
     const page = await screen.findByRole("main", { name: title });
     expect(page).toHaveTextContent("ainda não está disponível");
     expect(selectedTab()).toEqual([title]);
+  });
+
+  it("pushes the remote setup over the settings page, which is there as it was after the back arrow", async () => {
+    const user = userEvent.setup();
+    const router = renderApp(["/settings"]);
+    expect(await screen.findByRole("heading", { name: "CONFIGURAÇÕES" })).toBeInTheDocument();
+    expect(selectedTab()).toEqual(["Ajustes"]);
+    const settings = screen.getByRole("main", { name: "CONFIGURAÇÕES" });
+
+    await user.click(
+      screen.getByRole("button", { name: "CONTROLE MIDI / USB (pedaleiras e controladores)" }),
+    );
+    expect(router.state.location.pathname).toBe("/settings/remote");
+    expect(screen.getByRole("main", { name: "CONTROLE MIDI / USB" })).toBeInTheDocument();
+    expect(screen.queryByRole("main", { name: "CONFIGURAÇÕES" })).toBeNull();
+
+    await user.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(router.state.location.pathname).toBe("/settings");
+    expect(screen.getByRole("main", { name: "CONFIGURAÇÕES" })).toBe(settings);
+  });
+
+  it("opened as the first page, the remote setup's back arrow gives way to the settings page", async () => {
+    const user = userEvent.setup();
+    const router = renderApp(["/settings/remote"]);
+    await user.click(await screen.findByRole("button", { name: "Voltar" }));
+    expect(router.state.location.pathname).toBe("/settings");
+    expect(screen.getByRole("main", { name: "CONFIGURAÇÕES" })).toBeInTheDocument();
   });
 
   it('shows the credits inside the shell with "Live" selected', async () => {

@@ -3,8 +3,13 @@ import { Outlet, type RouteObject, redirect, useLocation, useNavigate, useOutlet
 import { vorlenEngineBridgeProvider } from "../../features/live_os/application/vorlen_engine_bridge_provider";
 import { LiveSongBoardRequest } from "../../features/live_os/domain/live_song_board_request";
 import { LiveOsScreen } from "../../features/live_os/presentation/screens/live_os_screen";
+import {
+  kRemoteSetupRoute,
+  VorlenRemoteSetupScreen,
+} from "../../features/live_os/presentation/screens/remote_setup_screen";
 import { VorlenTunerScreen } from "../../features/live_os/presentation/screens/tuner_screen";
 import { CreditsScreen } from "../../features/settings/presentation/screens/credits_screen";
+import { SettingsScreen } from "../../features/settings/presentation/screens/settings_screen";
 import { AppShell } from "../../shared/presentation/app_shell";
 import { UnavailablePage } from "../../shared/presentation/unavailable_page";
 import { SplashScreen } from "../../splash_screen";
@@ -31,7 +36,11 @@ export const appRoutes: RouteObject[] = [
       { path: "/live", element: <LiveRoute />, children: [{ path: kTunerRoute, element: <TunerRoute /> }] },
       { path: "/studio", element: <UnavailablePage title="Studio" /> },
       { path: "/profile", element: <UnavailablePage title="Perfil" /> },
-      { path: "/settings", element: <UnavailablePage title="Ajustes" /> },
+      {
+        path: "/settings",
+        element: <SettingsRoute />,
+        children: [{ path: kRemoteSetupRoute, element: <VorlenRemoteSetupScreen /> }],
+      },
       { path: "/credits", element: <CreditsScreen /> },
     ],
   },
@@ -66,4 +75,17 @@ function LiveRoute() {
 function TunerRoute() {
   const bridge = useAtomValue(vorlenEngineBridgeProvider);
   return <VorlenTunerScreen bridge={bridge} />;
+}
+
+// The remote setup, pushed by the settings page, covers it; the page stays mounted below, as it was.
+function SettingsRoute() {
+  const pushed = useOutlet();
+  return (
+    <>
+      <Box sx={{ display: pushed === null ? "contents" : "none" }}>
+        <SettingsScreen />
+      </Box>
+      {pushed}
+    </>
+  );
 }
