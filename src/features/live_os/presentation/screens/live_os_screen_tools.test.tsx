@@ -1,0 +1,115 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createAppStore, Provider } from "../../../../core/store";
+import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
+import { advanceSettled } from "../../../../testing/settle";
+import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import { Rack80State } from "../../application/rack80_state";
+import { kVorlenRemotePrefKey } from "../../application/vorlen_remote_store";
+import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
+import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import { VorlenRemoteConfig } from "../../domain/vorlen_remote_config";
+import { VorlenTrigger } from "../../domain/vorlen_trigger";
+import { VorlenTriggerKind } from "../../domain/vorlen_trigger_kind";
+import { LiveOsScreen, type LiveOsScreenProps } from "./live_os_screen";
+
+// The Rack 80 sheet and the tuner as the LIVE page opens them.
+
+let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
+
+beforeEach(async () => {
+  assets = await engineAssetsInMemory();
+  const pristine = pristineFactoryPresets();
+  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
+  VorlenPresetValues.lastApplied = null;
+  VorlenPresetValues.lastRack80Json = null;
+  Object.assign(Rack80State, { on: false, program: 13, mix: 1, bpm: 120, muteVorlenFx: true, glide: false });
+  Rack80State.taps = [];
+  vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function startLive(props: LiveOsScreenProps = {}, setUp: (platform: TestPlatform) => void = () => {}) {
+  const platform = createTestPlatform({ assets });
+  setUp(platform);
+  render(
+    <Provider store={createAppStore(platform)}>
+      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
+        <LiveOsScreen {...props} />
+      </ThemeProvider>
+    </Provider>,
+  );
+  for (let i = 0; i < 5000 && VorlenPresetValues.lastApplied === null; i++) {
+    await act(() => advanceSettled(platform.clock, 10, 10));
+  }
+  expect(VorlenPresetValues.lastApplied).not.toBeNull();
+  return { platform, user: userEvent.setup({ advanceTimers: () => {} }) };
+}
+
+/** Rack 80 writes (node 12) the engine was sent, as [parameter, value]. */
+const rack80Params = (platform: TestPlatform) =>
+  platform.engine.test
+    .callsTo("vorlen_engine_enqueue_parameter")
+    .filter((call) => call.args[1] === 12)
+    .map((call) => [call.args[2], Number(call.args[3])]);
+
+describe("LiveOsScreen tools", () => {
+  it("RACK 80 opens its sheet; a program chosen there plays, lights the button and is kept in the slot", async () => {
+    const { platform, user } = await startLive();
+    const rack = screen.getByRole("button", { name: "RACK 80" });
+    expect(rack).toHaveAttribute("aria-pressed", "false");
+    const sent = rack80Params(platform).length;
+
+    await user.click(rack);
+    const sheet = within(screen.getByRole("dialog", { name: "RACK 80" }));
+    await user.click(sheet.getByRole("button", { name: /^3\. / }));
+
+    expect(rack80Params(platform).slice(sent)).toEqual([
+      [0, 2],
+      [0, 2],
+      [1, 1],
+      [2, 120],
+      [3, 0],
+    ]);
+    // State node 10 on (0).
+    const states = platform.engine.test
+      .callsTo("vorlen_engine_set_node_state")
+      .filter((c) => c.args[1] === 10);
+    expect(states.at(-1)?.args[2]).toBe(0);
+    const stored = { on: true, preset: 2, mix: 1, bpm: 120, muteVorlenFx: true, glide: false };
+    expect(vorlenFactoryPresets()[0].rack80Json).toEqual(stored);
+    expect(VorlenPresetValues.lastRack80Json).toEqual(stored);
+
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "RACK 80" })).toBeNull());
+    expect(screen.getByRole("button", { name: "RACK 80" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("the tuner button and a remote key bound to the tuner ask the route to open it", async () => {
+    const opened: string[] = [];
+    const keyId = 0x61;
+    const { platform, user } = await startLive({ onOpenTuner: () => opened.push("tuner") }, (p) => {
+      const bindings = new Map([["tuner", new VorlenTrigger(VorlenTriggerKind.key, keyId, 0)]]);
+      void p.preferences.setString(kVorlenRemotePrefKey, new VorlenRemoteConfig({ bindings }).encode());
+    });
+
+    await user.click(screen.getByRole("button", { name: "Afinador" }));
+    expect(opened).toEqual(["tuner"]);
+    act(() => {
+      platform.keyboard.down(keyId);
+    });
+    expect(opened).toEqual(["tuner", "tuner"]);
+  });
+
+  it("without an opener the tuner button stays disabled", async () => {
+    await startLive();
+    expect(screen.getByRole("button", { name: "Afinador" })).toBeDisabled();
+  });
+});
