@@ -34,7 +34,9 @@ describe("VorlenRemoteSetupController.describeMidi", () => {
     [0xe0, 0, 64, "mensagem e0"],
     [0xa5, 1, 2, "mensagem a5"],
   ])("status %i, %i, %i reads %s", (status, data1, data2, text) => {
-    expect(VorlenRemoteSetupController.describeMidi(new VorlenMidiMessage(status, data1, data2, "x"))).toBe(text);
+    expect(VorlenRemoteSetupController.describeMidi(new VorlenMidiMessage(status, data1, data2, "x"))).toBe(
+      text,
+    );
   });
 });
 
