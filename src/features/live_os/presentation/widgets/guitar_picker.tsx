@@ -76,6 +76,7 @@ export function useGuitarPicker(): GuitarPicker {
         slotProps={{
           transition: { onExited: () => request.exited(shown.id) },
           paper: {
+            role: "dialog",
             "aria-label": "GUITARRA",
             sx: {
               width: "100%",

@@ -1,0 +1,170 @@
+import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
+import ChevronRightRoundedIcon from "@mui/icons-material/ChevronRightRounded";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Drawer from "@mui/material/Drawer";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { clamp } from "../../domain/clamp";
+
+const kBackground = "#111720";
+const kTile = "#181F2A";
+const kCurrentTile = "#1E2A3A";
+const kCurrentBlue = "#00C8FF";
+const kHeading = "#8B96A8";
+// How far below its smallest height the sheet must be dragged to close.
+const kCloseSlack = 0.1;
+
+/** Heights of a list picker as shares of the screen's. */
+export interface ListPickerSizes {
+  readonly initial: number;
+  readonly min: number;
+  readonly max: number;
+}
+
+export interface ListPickerSheetProps {
+  readonly open: boolean;
+  readonly title: string;
+  readonly sizes: ListPickerSizes;
+  /** Backdrop tap, Escape, or a drag below the smallest height. */
+  readonly onClose: () => void;
+  readonly onExited: () => void;
+  readonly children: ReactNode;
+}
+
+interface Drag {
+  readonly startY: number;
+  readonly startFraction: number;
+  readonly viewportHeight: number;
+  wanted: number;
+}
+
+/**
+ * The modal bottom sheet of the list pickers: a title over a scrolling list, its height dragged by the
+ * grab handle or the title between the smallest and largest size; it never covers the whole screen.
+ */
+export function ListPickerSheet({ open, title, sizes, onClose, onExited, children }: ListPickerSheetProps) {
+  const [fraction, setFraction] = useState(sizes.initial);
+  const drag = useRef<Drag | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    const target = event.currentTarget;
+    target.setPointerCapture?.(event.pointerId);
+    drag.current = {
+      startY: event.clientY,
+      startFraction: fraction,
+      viewportHeight: Math.max(1, target.ownerDocument.documentElement.clientHeight),
+      wanted: fraction,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (d === null) return;
+    d.wanted = d.startFraction + (d.startY - event.clientY) / d.viewportHeight;
+    setFraction(clamp(d.wanted, sizes.min, sizes.max));
+  };
+  const onPointerUp = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (d !== null && d.wanted < sizes.min - kCloseSlack) onClose();
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          role: "dialog",
+          "aria-label": title,
+          sx: {
+            height: `${fraction * 100}%`,
+            boxSizing: "border-box",
+            backgroundColor: kBackground,
+            backgroundImage: "none",
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            display: "flex",
+            flexDirection: "column",
+            paddingBottom: "env(safe-area-inset-bottom)",
+          },
+        },
+      }}
+    >
+      <Box
+        data-testid="sheet-handle"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        sx={{ cursor: "grab", touchAction: "none", px: 2, pb: 1 }}
+      >
+        <Box sx={{ display: "flex", justifyContent: "center", py: 1.25 }}>
+          <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: alpha(kHeading, 0.5) }} />
+        </Box>
+        <Typography sx={{ color: "#FFFFFF", fontWeight: 800, letterSpacing: 1, fontSize: 16 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>{children}</Box>
+    </Drawer>
+  );
+}
+
+/** A section heading of a list picker. */
+export function ListPickerHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h3" sx={{ fontSize: 11, fontWeight: 800, color: kHeading, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The grey line of a section without entries. */
+export function ListPickerEmptyLine({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontSize: 13, color: kHeading, mb: 1 }}>{children}</Typography>;
+}
+
+export interface ListPickerTileProps {
+  readonly name: string;
+  readonly icon?: ReactNode;
+  /** The entry shown now: lighter, outlined and checked instead of the chevron. */
+  readonly current?: boolean;
+  readonly onTap: () => void;
+}
+
+/** One entry of a list picker. */
+export function ListPickerTile({ name, icon, current = false, onTap }: ListPickerTileProps) {
+  return (
+    <ButtonBase
+      aria-current={current ? "true" : undefined}
+      onClick={onTap}
+      sx={{
+        width: "100%",
+        minHeight: 48,
+        mb: "6px",
+        px: 1.5,
+        gap: 1.5,
+        justifyContent: "flex-start",
+        textAlign: "left",
+        borderRadius: "10px",
+        bgcolor: current ? kCurrentTile : kTile,
+        border: `1px solid ${current ? alpha(kCurrentBlue, 0.5) : "transparent"}`,
+        color: "#FFFFFF",
+      }}
+    >
+      {icon !== undefined && <Box sx={{ display: "flex", color: "#FFFFFF" }}>{icon}</Box>}
+      <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: 13, color: "#FFFFFF" }}>
+        {name}
+      </Box>
+      {current ? (
+        <CheckCircleRoundedIcon data-testid="current-check" sx={{ color: kCurrentBlue }} />
+      ) : (
+        <ChevronRightRoundedIcon sx={{ color: kHeading }} />
+      )}
+    </ButtonBase>
+  );
+}
