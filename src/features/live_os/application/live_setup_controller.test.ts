@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { RecordingSetupBridge as SetupBridge } from "../../../testing/recording_setup_bridge";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
@@ -31,27 +31,6 @@ import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
 
 const libraryIr = `lib:${"a".repeat(64)}`;
 const libraryNam = `lib:${"b".repeat(64)}`;
-
-/** The recording port with the three bridge operations the page adds. */
-class SetupBridge extends RecordingEnginePort {
-  namFailed = false;
-  peaks: number[] = [];
-  trims: number[] = [];
-  namUserModelFailed(): boolean {
-    return this.namFailed;
-  }
-  takeInputPeakHold(): number {
-    return this.peaks.shift() ?? 0;
-  }
-  setInputTrimDb(db: number): boolean {
-    this.trims.push(db);
-    return true;
-  }
-  /** The calls of these operations only, as [op, ...args]. */
-  log(...ops: string[]): unknown[][] {
-    return this.calls.filter((c) => ops.includes(c.op)).map((c) => [c.op, ...c.args]);
-  }
-}
 
 /** A cabinet manager whose loads finish when the test says. */
 class FakeCabinetIrs {

@@ -48,6 +48,7 @@ export function LiveSetupCard({
     <Box
       role="region"
       aria-label={title}
+      data-setup-card
       sx={{
         borderRadius: "14px",
         border: "1px solid",
@@ -91,6 +92,7 @@ export function LiveSetupCard({
       </Box>
       {open && (
         <Box
+          data-card-body
           sx={
             module
               ? { height: panelHeight, overflow: "auto" }

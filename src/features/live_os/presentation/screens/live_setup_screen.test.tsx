@@ -1,0 +1,279 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createAppStore, Provider } from "../../../../core/store";
+import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
+import { RecordingSetupBridge } from "../../../../testing/recording_setup_bridge";
+import { advanceSettled, flushMicrotasks } from "../../../../testing/settle";
+import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import type { LiveSetupArgs } from "../../application/live_setup_controller";
+import { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
+import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
+import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
+import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
+import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import { LiveSetupScreen } from "./live_setup_screen";
+
+const realMatchMedia = window.matchMedia;
+
+/** Media queries answer as on a screen this wide. */
+function screenWidth(width: number) {
+  window.matchMedia = (query: string) => {
+    const min = /min-width:\s*([\d.]+)px/.exec(query);
+    return {
+      matches: min !== null && width >= Number(min[1]),
+      media: query,
+      onchange: null,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+      dispatchEvent: () => false,
+    } as MediaQueryList;
+  };
+}
+
+class Cabinets {
+  readonly applied: string[] = [];
+  apply(_bridge: unknown, id: string): Promise<boolean> {
+    this.applied.push(id);
+    return Promise.resolve(true);
+  }
+  loadSelectedId(): Promise<string> {
+    return Promise.resolve("default_cabinet");
+  }
+  reapplyCurrent(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+}
+
+interface Opened {
+  platform: TestPlatform;
+  bridge: RecordingSetupBridge;
+  values: VorlenPresetValues;
+  user: ReturnType<typeof userEvent.setup>;
+}
+
+async function openSetup(
+  values = new VorlenPresetValues("rock"),
+  args: Partial<LiveSetupArgs> = {},
+): Promise<Opened> {
+  const platform = createTestPlatform();
+  const bridge = new RecordingSetupBridge();
+  render(
+    <Provider store={createAppStore(platform)}>
+      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
+        <LiveSetupScreen
+          values={values}
+          bridge={bridge}
+          cabinetIrManager={new Cabinets()}
+          presetName="VORLEN ROCK STAGE"
+          accent={0xffff5a36}
+          {...args}
+        />
+        <SnackBarHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  await act(() => flushMicrotasks());
+  return {
+    platform,
+    bridge,
+    values,
+    user: userEvent.setup({ advanceTimers: (ms) => platform.clock.advance(ms) }),
+  };
+}
+
+const cardTitles = () =>
+  [...document.querySelectorAll("[data-setup-card]")].map((r) => r.getAttribute("aria-label"));
+const strip = () => within(screen.getByRole("list", { name: "Blocos da cadeia" }));
+const card = (title: string) => screen.getByRole("region", { name: title });
+const openCard = (user: Opened["user"], title: string) =>
+  user.click(within(card(title)).getByRole("button", { name: `${title}: abrir` }));
+
+beforeEach(() => screenWidth(800));
+afterEach(() => {
+  window.matchMedia = realMatchMedia;
+  ToneLibraryIrSource._nams.clear();
+});
+
+describe("LiveSetupScreen layout", () => {
+  it.each([
+    [519, false],
+    [520, true],
+  ])("at a width of %i the title-bar buttons show their labels: %s", async (width, labels) => {
+    screenWidth(width);
+    await openSetup();
+    for (const name of ["MY PRESETS", "SAVE", "RESET"]) {
+      const button = screen.getByRole("button", { name });
+      expect(button.textContent === name).toBe(labels);
+    }
+  });
+
+  it("shows the title and the preset's name, or for a song slot the song title and the base preset", async () => {
+    await openSetup(undefined, { title: "Luar — slot 2", onSaveSongPreset: () => Promise.resolve() });
+    expect(screen.getByText("Luar — slot 2")).toBeVisible();
+    expect(screen.getByText("baseado em: VORLEN ROCK STAGE")).toBeVisible();
+    expect(screen.getByRole("button", { name: "SALVAR MÚSICA" })).toBeVisible();
+  });
+
+  it("puts INPUT first and the other cards in chain order; without controllers there is no WAH or PHASER card", async () => {
+    await openSetup(new VorlenPresetValues("v", { chainOrder: [1, 2, 3, 4, 5, 6, 7, 8, 9] }));
+    expect(screen.getByText("LIVE SETUP")).toBeVisible();
+    expect(cardTitles()).toEqual([
+      "INPUT",
+      "NOISE GATE",
+      "COMPRESSOR",
+      "OVERDRIVE",
+      "AMPLIFIER",
+      "CABINET",
+      "EQ",
+      "DELAY",
+      "CHORUS",
+      "REVERB",
+      "FLANGER",
+    ]);
+  });
+
+  it("shows the PHASER card when a phaser controller is given", async () => {
+    const phaser = new VorlenPhaserController(
+      () => null,
+      () => {},
+    );
+    await openSetup(undefined, { phaser });
+    expect(cardTitles().slice(-2)).toEqual(["FLANGER", "PHASER"]);
+  });
+
+  it("shows chips in chain order, extra blocks by their kind label and no chip for an empty extra slot", async () => {
+    const fxProJson = VorlenExtraBlocks.upsert(null, VorlenExtraBlocks.create(1, VorlenExtraKind.multiband));
+    await openSetup(
+      new VorlenPresetValues("v", { fxProJson, chainOrder: [1, 17, 2, 3, 4, 5, 6, 8, 7, 9, 18] }),
+    );
+    expect(
+      strip()
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["GATE", "COMP", "DRIVE", "AMP", "CAB", "EQ", "CHORUS", "DELAY", "REVERB", "MULTIBANDA"]);
+  });
+
+  it("opens the NOISE GATE card from its chip, marks the chip, and closes it on a second tap", async () => {
+    const { user } = await openSetup();
+    const gate = strip().getByRole("button", { name: "GATE" });
+    expect(gate).toHaveAttribute("aria-pressed", "false");
+    await user.click(gate);
+    expect(gate).toHaveAttribute("aria-pressed", "true");
+    expect(within(card("NOISE GATE")).getByRole("slider", { name: "THRESHOLD" })).toBeVisible();
+    await user.click(gate);
+    expect(within(card("NOISE GATE")).queryByRole("slider")).toBeNull();
+  });
+
+  it("dims the open controls of a block that is off, and a move there still works and switches it on", async () => {
+    const { user, values, bridge } = await openSetup(new VorlenPresetValues("v", { eqOn: false }));
+    await openCard(user, "EQ");
+    const low = within(card("EQ")).getByRole("slider", { name: "LOW" });
+    const body = card("EQ").querySelector("[data-card-body]")!;
+    expect(getComputedStyle(body).opacity).toBe("0.6");
+
+    fireEvent.change(low, { target: { value: "0.75" } });
+    expect(values.eqLowDb).toBeCloseTo(6);
+    expect(values.eqOn).toBe(true);
+    expect(bridge.log("setNodeState")).toEqual([["setNodeState", 6, 0]]);
+    expect(await screen.findByText("EQ ligado")).toBeVisible();
+    expect(getComputedStyle(body).opacity).toBe("1");
+  });
+});
+
+describe("LiveSetupScreen core controls", () => {
+  it("shows a stored delay time beyond the classic range at the slider's end without changing it", async () => {
+    const { user, values } = await openSetup(new VorlenPresetValues("v", { delayTimeMs: 3000 }));
+    await openCard(user, "DELAY");
+    const time = within(card("DELAY")).getByRole("slider", { name: "TIME" });
+    expect(time).toHaveAttribute("aria-valuenow", "1");
+    expect(time).toHaveAttribute("aria-valuetext", "2000.0ms");
+    expect(values.delayTimeMs).toBe(3000);
+  });
+
+  it.each([
+    [1, "0", "1.00:1"],
+    [20, "1", "20.0:1"],
+  ])("shows a compressor ratio of %i with the slider at %s as %s", async (ratio, position, text) => {
+    const { user } = await openSetup(new VorlenPresetValues("v", { compressorRatio: ratio }));
+    await openCard(user, "COMPRESSOR");
+    const slider = within(card("COMPRESSOR")).getByRole("slider", { name: "RATIO" });
+    expect(slider).toHaveAttribute("aria-valuenow", position);
+    expect(within(card("COMPRESSOR")).getByText(text)).toBeVisible();
+  });
+
+  it("names a library capture that the tone library lacks after the built-in amp", async () => {
+    const { user } = await openSetup(
+      new VorlenPresetValues("v", { namModel: VorlenNamModelId.plexi, namUserId: `lib:${"c".repeat(64)}` }),
+    );
+    await openCard(user, "AMPLIFIER");
+    expect(
+      within(card("AMPLIFIER")).getByText("VORLEN PLEXI (NAM da biblioteca indisponível)"),
+    ).toBeVisible();
+  });
+
+  it("shows the cabinet's family and name with the count of built-in and library impulse responses", async () => {
+    const { user } = await openSetup();
+    await openCard(user, "CABINET");
+    const cabinet = within(card("CABINET"));
+    expect(cabinet.getByRole("button", { name: "Cabinet IR" })).toHaveTextContent("VORLENVORLEN DEFAULT");
+    expect(
+      cabinet.getByText(
+        "15 gabinetes de fábrica + 0 da sua Biblioteca de Timbres. Toque no nome para ver a lista completa.",
+      ),
+    ).toBeVisible();
+    await user.click(cabinet.getByRole("button", { name: "Próxima IR" }));
+    expect(cabinet.getByRole("button", { name: "Cabinet IR" })).toHaveTextContent("GREENBACKVORLEN GB 57 A");
+  });
+
+  it("disables the calibration button for the 4 s of listening", async () => {
+    const { user, platform, bridge } = await openSetup();
+    bridge.peaks = [0, 0.5];
+    await openCard(user, "INPUT");
+    await user.click(screen.getByRole("button", { name: "CALIBRAR ENTRADA (nível da sua interface)" }));
+    expect(screen.getByRole("button", { name: "TOQUE FORTE AGORA... (4 s)" })).toBeDisabled();
+    await act(() => advanceSettled(platform.clock, 4000, 500));
+    expect(screen.getByRole("button", { name: "CALIBRAR ENTRADA (nível da sua interface)" })).toBeEnabled();
+    expect(
+      await screen.findByText("Entrada calibrada: pico da sua guitarra -6.0 dBFS, ajuste -12.0 dB."),
+    ).toBeVisible();
+  });
+});
+
+describe("LiveSetupScreen saving and extra blocks", () => {
+  it("saves under the typed name from the keyboard, and cancelling saves nothing", async () => {
+    const { user, platform } = await openSetup();
+    await user.click(screen.getByRole("button", { name: "SAVE" }));
+    const dialog = within(screen.getByRole("dialog"));
+    expect(dialog.getByText("SALVAR PRESET")).toBeVisible();
+    await user.click(dialog.getByRole("button", { name: "CANCELAR" }));
+    expect(await platform.preferences.getString("vorlen_user_presets_v1")).toBeNull();
+
+    await user.click(await screen.findByRole("button", { name: "SAVE" }));
+    const field = within(screen.getByRole("dialog")).getByRole("textbox", { name: "Nome do preset" });
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute("placeholder", "Nome do preset (ex.: Meu Clean)");
+    await user.type(field, "  Meu Clean {Enter}");
+    expect(await screen.findByText('Preset "Meu Clean" salvo em MY PRESETS')).toBeVisible();
+  });
+
+  it("hides the add button while all four slots are used and brings it back when a block is removed", async () => {
+    let fxProJson = null;
+    for (const slot of [0, 1, 2, 3]) {
+      fxProJson = VorlenExtraBlocks.upsert(fxProJson, VorlenExtraBlocks.create(slot, VorlenExtraKind.gate));
+    }
+    const { user, values } = await openSetup(
+      new VorlenPresetValues("v", { fxProJson, chainOrder: [1, 2, 3, 4, 5, 6, 8, 7, 9, 17, 18, 19, 20] }),
+    );
+    expect(screen.queryByRole("button", { name: "Adicionar bloco" })).toBeNull();
+    await user.click(strip().getAllByRole("button", { name: "GATE" })[1]);
+    await user.click(await screen.findByRole("button", { name: "REMOVER BLOCO" }));
+    expect(await screen.findByRole("button", { name: "Adicionar bloco" })).toBeVisible();
+    expect(values.chainOrder).toEqual([1, 2, 3, 4, 5, 6, 8, 7, 9, 18, 19, 20]);
+  });
+});
