@@ -82,18 +82,18 @@ describe("appRoutes", () => {
     const router = renderApp(["/settings"]);
     expect(await screen.findByRole("heading", { name: "CONFIGURAÇÕES" })).toBeInTheDocument();
     expect(selectedTab()).toEqual(["Ajustes"]);
-    const settings = screen.getByRole("main", { name: "CONFIGURAÇÕES" });
+    const settings = screen.getByRole("main", { name: "Ajustes" });
 
     await user.click(
       screen.getByRole("button", { name: "CONTROLE MIDI / USB (pedaleiras e controladores)" }),
     );
     expect(router.state.location.pathname).toBe("/settings/remote");
     expect(screen.getByRole("main", { name: "CONTROLE MIDI / USB" })).toBeInTheDocument();
-    expect(screen.queryByRole("main", { name: "CONFIGURAÇÕES" })).toBeNull();
+    expect(screen.queryByRole("main", { name: "Ajustes" })).toBeNull();
 
     await user.click(screen.getByRole("button", { name: "Voltar" }));
     expect(router.state.location.pathname).toBe("/settings");
-    expect(screen.getByRole("main", { name: "CONFIGURAÇÕES" })).toBe(settings);
+    expect(screen.getByRole("main", { name: "Ajustes" })).toBe(settings);
   });
 
   it("opened as the first page, the remote setup's back arrow gives way to the settings page", async () => {
@@ -101,7 +101,7 @@ describe("appRoutes", () => {
     const router = renderApp(["/settings/remote"]);
     await user.click(await screen.findByRole("button", { name: "Voltar" }));
     expect(router.state.location.pathname).toBe("/settings");
-    expect(screen.getByRole("main", { name: "CONFIGURAÇÕES" })).toBeInTheDocument();
+    expect(screen.getByRole("main", { name: "Ajustes" })).toBeInTheDocument();
   });
 
   it('shows the credits inside the shell with "Live" selected', async () => {

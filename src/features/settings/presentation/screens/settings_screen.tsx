@@ -62,17 +62,13 @@ export function SettingsScreen() {
   const services = useMemo(() => new SettingsServices(platform), [platform]);
   const navigate = useNavigate();
   return (
+    // Named after its tab, as every tab page; the title follows the language.
     <Box
       component="main"
-      aria-labelledby="settings-title"
+      aria-label="Ajustes"
       sx={{ height: "100%", overflowY: "auto", bgcolor: VorlenColors.background, p: "20px" }}
     >
-      <Typography
-        id="settings-title"
-        variant="h6"
-        component="h1"
-        sx={{ textAlign: "center", fontWeight: 700, mb: "24px" }}
-      >
+      <Typography variant="h6" component="h1" sx={{ textAlign: "center", fontWeight: 700, mb: "24px" }}>
         {strings.settingsTitle}
       </Typography>
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
