@@ -21,9 +21,10 @@ import {
 import { vorlenEngineBridgeProvider } from "../../application/vorlen_engine_bridge_provider";
 import { VorlenBankType } from "../../domain/vorlen_bank_type";
 import type { VorlenSongBoard } from "../../domain/vorlen_song_board";
+import { useBankPicker } from "../widgets/bank_picker";
+import { useGuitarPicker } from "../widgets/guitar_picker";
 import { LiveOsControlRow } from "../widgets/live_os_control_row";
 import { LiveOsCurrentBanner } from "../widgets/live_os_current_banner";
-import { LiveOsGuitarStandIn } from "../widgets/live_os_guitar_stand_in";
 import { LiveOsHeader } from "../widgets/live_os_header";
 import { LiveOsInfoRow } from "../widgets/live_os_info_row";
 import { LiveOsMorphButton } from "../widgets/live_os_morph_button";
@@ -31,6 +32,7 @@ import { LiveOsNotice } from "../widgets/live_os_notice";
 import { LiveOsPresetGrid } from "../widgets/live_os_preset_grid";
 import { LiveOsUsbStatusLine } from "../widgets/live_os_usb_status_line";
 import { Rack80Sheet } from "../widgets/rack80_sheet";
+import { VorlenGuitarChip } from "../widgets/vorlen_guitar_chip";
 import { LiveSetupScreen } from "./live_setup_screen";
 import { MorphEditorScreen } from "./morph_editor_screen";
 
@@ -172,6 +174,9 @@ function LiveOsBody({
   const store = useStore();
   const clock = useAtomValue(platformAtom).clock;
   const [rack80Open, setRack80Open] = useState(false);
+  const log = useAtomValue(platformAtom).log;
+  const bankPicker = useBankPicker();
+  const guitarPicker = useGuitarPicker();
   const current = snapshot.current;
   const hasMorph = snapshot.hasMorph[current] ?? false;
   const morphSettings = controller._currentMorphSettings();
@@ -216,10 +221,28 @@ function LiveOsBody({
         title={snapshot.currentBank.title}
         actionLabel="FACTORY"
         actionIcon={<FactoryRoundedIcon />}
+        onAction={() =>
+          void bankPicker
+            .showBankPicker({
+              currentId: snapshot.currentBank.id,
+              banks: controller._bankContents,
+              onFactoryBank: controller._applyFactoryBankContent,
+              onSongBoard: (board) => void controller._applySongBoard(board),
+            })
+            .catch((error: unknown) =>
+              log.log(`VORLEN DEBUG: LiveOsScreen: músicas salvas ilegíveis: ${error}`),
+            )
+        }
       />
       <LiveOsCurrentBanner card={snapshot.cards[current]} />
       <LiveOsControlRow
-        guitar={<LiveOsGuitarStandIn guitar={snapshot.guitar} />}
+        guitar={
+          <VorlenGuitarChip
+            settings={snapshot.guitar}
+            // The picker edits the screen's own settings in place and reports every edit.
+            onTap={() => void guitarPicker.showGuitarPicker(controller._onGuitarChanged, controller._guitar)}
+          />
+        }
         cleanOn={snapshot.cleanOn}
         onToggleClean={() => controller._toggleCleanBypass()}
         rack80On={snapshot.rack80On}
@@ -248,6 +271,8 @@ function LiveOsBody({
         onChanged={controller._onRack80PanelChanged}
         now={() => clock.monotonicMs()}
       />
+      {bankPicker.sheet}
+      {guitarPicker.sheet}
       <Box>
         <Button
           variant="contained"
