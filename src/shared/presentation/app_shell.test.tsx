@@ -8,7 +8,16 @@ import { createVorlenTheme } from "../../design_system/vorlen_theme";
 import { createTestPlatform } from "../../testing/test_platform";
 import { AppShell } from "./app_shell";
 
-const kPaths = ["/live", "/studio", "/profile", "/settings", "/credits", "/elsewhere"];
+const kPaths = [
+  "/live",
+  "/studio",
+  "/profile",
+  "/settings",
+  "/settings/remote",
+  "/credits",
+  "/elsewhere",
+  "/lives",
+];
 
 function renderShell(initialEntries: string[]) {
   const router = createMemoryRouter(
@@ -49,6 +58,9 @@ describe("AppShell", () => {
     ["/credits", "Live"],
     ["/elsewhere", "Live"],
     ["/settings?from=profile", "Ajustes"],
+    // A page pushed under a tab keeps it; a mere name prefix does not.
+    ["/settings/remote", "Ajustes"],
+    ["/lives", "Live"],
   ])("on %s selects %s", (location, label) => {
     renderShell([location]);
     expect(selectedTabs().map((tab) => tab.textContent)).toEqual([label]);

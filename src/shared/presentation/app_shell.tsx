@@ -29,9 +29,10 @@ interface _Tab {
 export function AppShell({ child }: AppShellProps) {
   const { pathname, key } = useLocation();
   const navigate = useNavigate();
-  // Pages without a tab of their own (as "/credits") show the first tab: no match gives -1.
+  // A page pushed as a route under a tab ("/settings/remote") keeps that tab; pages without a tab of their
+  // own (as "/credits") show the first tab: no match gives -1.
   const selected = Math.max(
-    AppShell._tabs.findIndex((tab) => tab.route === pathname),
+    AppShell._tabs.findIndex((tab) => tab.route === pathname || pathname.startsWith(`${tab.route}/`)),
     0,
   );
   return (
