@@ -60,7 +60,7 @@ describe("AppShell", () => {
     ["/settings?from=profile", "Ajustes"],
     // A page pushed under a tab keeps it; a mere name prefix does not.
     ["/settings/remote", "Ajustes"],
-    ["/lives", "Live"],
+    ["/studios", "Live"],
   ])("on %s selects %s", (location, label) => {
     renderShell([location]);
     expect(selectedTabs().map((tab) => tab.textContent)).toEqual([label]);
