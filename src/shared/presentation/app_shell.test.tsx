@@ -16,7 +16,7 @@ const kPaths = [
   "/settings/remote",
   "/credits",
   "/elsewhere",
-  "/lives",
+  "/studios",
 ];
 
 function renderShell(initialEntries: string[]) {
