@@ -1,0 +1,100 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { launchChromium, screenshotPath } from "./chromium";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const chainChips = (page: Page) =>
+  page
+    .getByRole("list", { name: "Blocos da cadeia" })
+    .getByRole("button")
+    .evaluateAll((chips) => chips.map((chip) => chip.textContent));
+
+const cardTitles = (page: Page) =>
+  page
+    .locator("[data-setup-card]")
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label")));
+
+it("edits the current slot from LIVE: opens a card, moves a slider, reorders the chain, saves and goes back", async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(new URL("/live", inject("appUrl")).href);
+  await expect
+    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
+    .toContain("atraso ~");
+  const current = await page.getByRole("status", { name: "Preset atual" }).textContent();
+
+  await page.getByRole("button", { name: "EDIT" }).click();
+  const setup = page.getByRole("main", { name: "LIVE SETUP" });
+  await expect.poll(() => setup.isVisible()).toBe(true);
+  expect(await setup.getByText(current ?? "", { exact: true }).isVisible()).toBe(true);
+  // Narrow phone: the title-bar actions are icons.
+  expect(await setup.getByRole("button", { name: "SAVE" }).textContent()).toBe("");
+
+  // The DELAY chip opens its card; a tap near the TIME slider's right end sets a time near its top.
+  await setup.getByRole("list", { name: "Blocos da cadeia" }).getByRole("button", { name: "DELAY" }).click();
+  const delay = setup.getByRole("region", { name: "DELAY" });
+  const time = delay.getByRole("slider", { name: "TIME" });
+  await time.scrollIntoViewIfNeeded();
+  const before = await time.getAttribute("aria-valuetext");
+  const track = await time.locator("xpath=ancestor::*[contains(@class, 'MuiSlider-root')][1]").boundingBox();
+  if (track === null) throw new Error("slider not laid out");
+  await page.mouse.click(track.x + track.width - 1, track.y + track.height / 2);
+  await expect.poll(async () => Number(await time.getAttribute("aria-valuenow"))).toBeGreaterThan(0.98);
+  expect(await time.getAttribute("aria-valuetext")).not.toBe(before);
+  await page.screenshot({ path: screenshotPath("live_setup_delay") });
+
+  // Held, the DELAY chip lifts and goes in front of CHORUS; the cards follow the chain.
+  expect(await chainChips(page)).toEqual([
+    "GATE",
+    "COMP",
+    "DRIVE",
+    "AMP",
+    "CAB",
+    "EQ",
+    "CHORUS",
+    "DELAY",
+    "REVERB",
+  ]);
+  await setup.getByRole("region", { name: "Cadeia de sinal" }).scrollIntoViewIfNeeded();
+  const list = setup.getByRole("list", { name: "Blocos da cadeia" });
+  const from = await list.getByRole("button", { name: "DELAY" }).boundingBox();
+  const to = await list.getByRole("button", { name: "CHORUS" }).boundingBox();
+  if (from === null || to === null) throw new Error("chips not laid out");
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(to.x + 2, to.y + to.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect
+    .poll(() => chainChips(page))
+    .toEqual(["GATE", "COMP", "DRIVE", "AMP", "CAB", "EQ", "DELAY", "CHORUS", "REVERB"]);
+  const titles = await cardTitles(page);
+  expect(titles.indexOf("DELAY")).toBeLessThan(titles.indexOf("CHORUS"));
+
+  // SAVE asks for a name and stores the preset in MY PRESETS.
+  await setup.getByRole("button", { name: "SAVE" }).click();
+  await page.getByRole("textbox", { name: "Nome do preset" }).fill("Meu Clean");
+  await page.getByRole("textbox", { name: "Nome do preset" }).press("Enter");
+  await expect.poll(() => page.getByText('Preset "Meu Clean" salvo em MY PRESETS').isVisible()).toBe(true);
+  await page.screenshot({ path: screenshotPath("live_setup_saved") });
+  const stored = await page.evaluate(
+    () => localStorage.getItem("vorlen.preferences/vorlen_user_presets_v1") ?? "",
+  );
+  expect(stored).toContain("Meu Clean");
+
+  // Back on LIVE, the same slot is still the current one.
+  await setup.getByRole("button", { name: "Voltar" }).click();
+  await expect.poll(() => page.getByRole("main", { name: "LIVE" }).isVisible()).toBe(true);
+  expect(await page.getByRole("status", { name: "Preset atual" }).textContent()).toBe(current);
+  expect(errors).toEqual([]);
+});
