@@ -138,6 +138,11 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
           px: 1,
           py: 1,
           borderBottom: "1px solid #1A2130",
+          // The title bar stays while the body scrolls under it.
+          position: "sticky",
+          top: 0,
+          zIndex: 2,
+          bgcolor: kBackground,
         }}
       >
         <IconButton aria-label="Voltar" onClick={() => route?.pop()} sx={{ color: "#FFFFFF" }}>
