@@ -1,0 +1,224 @@
+import AddRoundedIcon from "@mui/icons-material/AddRounded";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseRoundedIcon from "@mui/icons-material/CloseRounded";
+import TuneRoundedIcon from "@mui/icons-material/TuneRounded";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useEffect, useReducer, useRef, useState } from "react";
+import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
+import type { LiveSetupBridge, LiveSetupCabinetIrs } from "../../application/live_setup_controller";
+import { vorlenSongPresetStoreProvider } from "../../application/vorlen_song_preset_store_provider";
+import { VorlenSongBoard } from "../../domain/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../domain/vorlen_song_slot";
+import { useBasePresetPicker } from "../widgets/base_preset_picker";
+import { LiveSetupScreen } from "./live_setup_screen";
+
+/** Props of `SongBoardEditorScreen`. */
+export interface SongBoardEditorScreenProps {
+  /** The board to edit; never changed: its id and song name go into every save. */
+  readonly board: VorlenSongBoard;
+  readonly bridge: LiveSetupBridge;
+  readonly cabinetIrManager: LiveSetupCabinetIrs;
+}
+
+const kGreen = "#2BD991";
+const kSongAccent = 0xff2bd991;
+const kCardCount = 4;
+
+/**
+ * The slots of an older board with an empty fourth and a filled fifth slot: the fifth moves up, as the
+ * LIVE page loads it onto the fourth card. A copy; stored only with the page's next save.
+ */
+function initialSlots(board: VorlenSongBoard): (VorlenSongSlot | null)[] {
+  const slots = [...board.slots];
+  if (slots.length >= 5 && slots[3] === null && slots[4] !== null) {
+    slots[3] = slots[4];
+    slots[4] = null;
+  }
+  return slots;
+}
+
+/**
+ * One song board's four LIVE cards: each takes a base preset (factory or MY PRESETS), may be fine-tuned
+ * in the live setup page, or cleared. Every change writes the whole board at once; slots 5 to 8 are
+ * saved back as they are.
+ */
+export function SongBoardEditorScreen({ board, bridge, cabinetIrManager }: SongBoardEditorScreenProps) {
+  const store = useAtomValue(vorlenSongPresetStoreProvider);
+  const navigator = useShellNavigator();
+  const route = useShellPageRoute();
+  const picker = useBasePresetPicker();
+  const [slots] = useState(() => initialSlots(board));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _save = () => store.save(new VorlenSongBoard(board.id, board.songName, slots));
+
+  const _pickSlot = async (i: number) => {
+    const choice = await picker.showBasePresetPicker();
+    if (choice === null || !mounted.current) return;
+    // A new base replaces the slot whole, fine-tuning included.
+    slots[i] = new VorlenSongSlot(choice.source, choice.id, choice.name, choice.values);
+    rebuild();
+    await _save();
+  };
+
+  const _clearSlot = async (i: number) => {
+    slots[i] = null;
+    rebuild();
+    await _save();
+  };
+
+  const _editSlot = async (i: number) => {
+    const slot = slots[i];
+    if (slot === null || navigator === null) return;
+    await navigator.push(
+      <LiveSetupScreen
+        bridge={bridge}
+        cabinetIrManager={cabinetIrManager}
+        presetName={slot.basePresetName}
+        accent={kSongAccent}
+        // The slot's own object: the live setup edits it in place.
+        values={slot.values}
+        title={`${board.songName} — slot ${i + 1}`}
+        onSaveSongPreset={async (values) => {
+          slots[i] = new VorlenSongSlot(
+            slot.baseSource,
+            slot.basePresetId,
+            slot.basePresetName,
+            values.copy(),
+          );
+          if (mounted.current) rebuild();
+          await _save();
+        }}
+      />,
+    );
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label={board.songName}
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
+    >
+      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.5, p: 0.5 }}>
+        <IconButton aria-label="Voltar" onClick={() => route?.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 18, minWidth: 0 }}>
+          {board.songName}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1.5, pb: 2 }}>
+        <Typography sx={{ color: VorlenColors.mutedText, fontSize: 13, my: 1 }}>
+          Defina até 4 presets — um pra cada card do Live no Android.
+        </Typography>
+        <List aria-label="Slots">
+          {slots.slice(0, kCardCount).map((slot, i) => (
+            <SlotCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: a card is its slot position
+              key={i}
+              index={i}
+              slot={slot}
+              onPick={() => void _pickSlot(i)}
+              onEdit={() => void _editSlot(i)}
+              onClear={() => void _clearSlot(i)}
+            />
+          ))}
+        </List>
+      </Box>
+      {picker.sheet}
+    </Box>
+  );
+}
+
+function SlotCard({
+  index,
+  slot,
+  onPick,
+  onEdit,
+  onClear,
+}: {
+  index: number;
+  slot: VorlenSongSlot | null;
+  onPick: () => void;
+  onEdit: () => void;
+  onClear: () => void;
+}) {
+  const actions =
+    slot === null ? (
+      <AddRoundedIcon sx={{ color: VorlenColors.mutedText, mr: 1 }} />
+    ) : (
+      <Box sx={{ display: "flex" }}>
+        <Tooltip title="Ajustar parâmetros">
+          <IconButton onClick={onEdit}>
+            <TuneRoundedIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Limpar slot">
+          <IconButton onClick={onClear}>
+            <CloseRoundedIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    );
+  return (
+    <ListItem
+      disablePadding
+      aria-label={`Slot ${index + 1}`}
+      secondaryAction={actions}
+      sx={{ mb: 1, borderRadius: "12px", bgcolor: VorlenColors.surface, overflow: "hidden" }}
+    >
+      <ListItemButton onClick={onPick} sx={{ pr: slot === null ? "56px" : "104px", py: 1.25 }}>
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: "50%",
+            flexShrink: 0,
+            mr: 1.5,
+            display: "grid",
+            placeItems: "center",
+            bgcolor: kGreen,
+            color: "#000000",
+            fontWeight: 800,
+          }}
+        >
+          {index + 1}
+        </Box>
+        <ListItemText
+          primary={slot === null ? "Vazio — toque pra escolher" : slot.basePresetName}
+          secondary={
+            slot === null
+              ? undefined
+              : slot.baseSource === VorlenSongPresetBaseSource.factory
+                ? "Factory Preset"
+                : "My Preset"
+          }
+          slotProps={{
+            primary: {
+              sx: { fontWeight: 700, color: slot === null ? VorlenColors.mutedText : VorlenColors.text },
+            },
+            secondary: { sx: { color: VorlenColors.mutedText, fontSize: 12 } },
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}

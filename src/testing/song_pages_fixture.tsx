@@ -1,0 +1,93 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { expect } from "vitest";
+import { createAppStore, Provider } from "../core/store";
+import { createVorlenTheme } from "../design_system/vorlen_theme";
+import type {
+  LiveSetupBridge,
+  LiveSetupCabinetIrs,
+} from "../features/live_os/application/live_setup_controller";
+import { VorlenSongPresetStore } from "../features/live_os/application/vorlen_song_preset_store";
+import {
+  pristineFactoryPresets,
+  vorlenFactoryPresets,
+} from "../features/live_os/domain/vorlen_factory_presets";
+import { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
+import { VorlenSongBoard } from "../features/live_os/domain/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../features/live_os/domain/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../features/live_os/domain/vorlen_song_slot";
+import { VorlenPresetVault } from "../features/live_os/infrastructure/vorlen_preset_vault";
+import {
+  ShellNavigator,
+  type ShellPageNavigator,
+  useShellNavigator,
+} from "../shared/presentation/shell_navigator";
+import { flushMicrotasks } from "./settle";
+import { createTestPlatform } from "./test_platform";
+
+// The song pages as the LIVE page pushes them: over a tab page on the shell's navigator, with stored boards.
+
+/** Stand-ins: the song pages only hand them on to the live setup page. */
+export const songPagesBridge = {} as LiveSetupBridge;
+export const songPagesCabinetIrs = {} as LiveSetupCabinetIrs;
+
+let navigator: ShellPageNavigator | null = null;
+function Tab() {
+  navigator = useShellNavigator();
+  return <p>LIVE</p>;
+}
+
+/** The eight shared factory slots back as they ship. */
+export function resetFactorySlots(): void {
+  const pristine = pristineFactoryPresets();
+  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
+}
+
+export function songSlotOf(
+  name: string,
+  source = VorlenSongPresetBaseSource.factory,
+  ampGain = 3,
+): VorlenSongSlot {
+  return new VorlenSongSlot(source, name.toLowerCase(), name, new VorlenPresetValues(name, { ampGain }));
+}
+
+/** A board whose slots at the given positions hold a preset of that name. */
+export function songBoardOf(id: string, name: string, filled: Record<number, string> = {}): VorlenSongBoard {
+  const slots = new Array<VorlenSongSlot | null>(8).fill(null);
+  for (const [i, preset] of Object.entries(filled)) slots[Number(i)] = songSlotOf(preset);
+  return new VorlenSongBoard(id, name, slots);
+}
+
+/** Lets queued continuations (store reads and writes) run. */
+export const settleSongPages = () => act(() => flushMicrotasks());
+
+/** Waits until no sheet or dialog is left open. */
+export const songPagesSheetGone = () => waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+/** Stores `boards`, renders the shell's navigator over a tab page and gives a way to push pages on it. */
+export async function setUpSongPages(boards: readonly VorlenSongBoard[] = []) {
+  const platform = createTestPlatform();
+  const store = new VorlenSongPresetStore(platform.preferences, VorlenPresetVault.of(platform));
+  for (const board of boards) await store.save(board);
+  render(
+    <Provider store={createAppStore(platform)}>
+      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
+        <ShellNavigator>
+          <Tab />
+        </ShellNavigator>
+      </ThemeProvider>
+    </Provider>,
+  );
+  const push = async (page: ReactNode) => {
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigator!.push(page);
+    });
+    await settleSongPages();
+    // In an object: an async function would wait for a promise it returns.
+    return { closed };
+  };
+  return { platform, store, push, user: userEvent.setup() };
+}
