@@ -18,6 +18,7 @@ import {
   type LiveOsMorphEditorRequest,
   type LiveOsSnapshot,
 } from "../../application/live_os_controller";
+import type { LiveSetupBridge } from "../../application/live_setup_controller";
 import { vorlenEngineBridgeProvider } from "../../application/vorlen_engine_bridge_provider";
 import { VorlenBankType } from "../../domain/vorlen_bank_type";
 import type { VorlenSongBoard } from "../../domain/vorlen_song_board";
@@ -35,6 +36,7 @@ import { Rack80Sheet } from "../widgets/rack80_sheet";
 import { VorlenGuitarChip } from "../widgets/vorlen_guitar_chip";
 import { LiveSetupScreen } from "./live_setup_screen";
 import { MorphEditorScreen } from "./morph_editor_screen";
+import { SongPresetScreen } from "./song_preset_screen";
 
 /** The route extras of "/live"; all absent without one. */
 export interface LiveOsScreenProps {
@@ -136,6 +138,11 @@ export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScr
           onOpenTuner={onOpenTuner}
           onOpenMorphEditor={navigator === null ? undefined : () => controller._openMorphEditor()}
           onOpenLiveSetup={navigator === null ? undefined : () => controller._openLiveSetup()}
+          onOpenSongPresets={
+            navigator === null
+              ? undefined
+              : () => openSongPresets(navigator, controller, store.get(vorlenEngineBridgeProvider))
+          }
         />
       )}
     </Box>
@@ -145,6 +152,21 @@ export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScr
 // However the editor closes, the slot is played again with its (new) morph.
 function openMorphEditor(navigator: ShellPageNavigator, { onClosed, ...editor }: LiveOsMorphEditorRequest) {
   void navigator.push(<MorphEditorScreen {...editor} />).then(onClosed);
+}
+
+// A board chosen there is loaded into the slots like any other song board.
+function openSongPresets(
+  navigator: ShellPageNavigator,
+  controller: LiveOsController,
+  bridge: LiveSetupBridge,
+) {
+  void navigator.push(
+    <SongPresetScreen
+      bridge={bridge}
+      cabinetIrManager={controller._cabinetIrs}
+      onApply={controller._applySongBoard}
+    />,
+  );
 }
 
 function openLiveSetup(navigator: ShellPageNavigator, { onClosed, ...setup }: LiveOsLiveSetupRequest) {
@@ -159,6 +181,7 @@ interface LiveOsBodyProps {
   readonly onOpenTuner?: () => void;
   readonly onOpenMorphEditor?: () => void;
   readonly onOpenLiveSetup?: () => void;
+  readonly onOpenSongPresets?: () => void;
 }
 
 // Pages and sheets that do not exist yet are reached by no control: those controls show disabled.
@@ -170,6 +193,7 @@ function LiveOsBody({
   onOpenTuner,
   onOpenMorphEditor,
   onOpenLiveSetup,
+  onOpenSongPresets,
 }: LiveOsBodyProps) {
   const store = useStore();
   const clock = useAtomValue(platformAtom).clock;
@@ -182,7 +206,11 @@ function LiveOsBody({
   const morphSettings = controller._currentMorphSettings();
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 1.25, p: 1.5, minHeight: 0 }}>
-      <LiveOsHeader readPeak={controller._readOutputPeak} onOpenTuner={onOpenTuner} />
+      <LiveOsHeader
+        readPeak={controller._readOutputPeak}
+        onOpenTuner={onOpenTuner}
+        onOpenSongPresets={onOpenSongPresets}
+      />
       {snapshot.noInterface && (
         <LiveOsNotice
           icon={<UsbOffRoundedIcon />}

@@ -10,9 +10,13 @@ import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memor
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import { VorlenSongPresetStore } from "../../application/vorlen_song_preset_store";
 import { factoryBankContents } from "../../domain/factory_bank_contents";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import { VorlenSongBoard } from "../../domain/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../domain/vorlen_song_slot";
 import { LiveOsScreen } from "./live_os_screen";
 
 // The pages the LIVE page pushes onto the shell's navigator, opened from the page and closed back to it.
@@ -38,8 +42,9 @@ async function runUntil(platform: TestPlatform, done: () => boolean) {
   expect(done()).toBe(true);
 }
 
-async function startLive() {
+async function startLive(setUp: (platform: TestPlatform) => Promise<void> = async () => {}) {
   const platform = createTestPlatform({ assets });
+  await setUp(platform);
   render(
     <Provider store={createAppStore(platform)}>
       <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
@@ -97,5 +102,33 @@ describe("LiveOsScreen morph editor", () => {
     expect(screen.getByRole("main", { name: "LIVE" })).toBeVisible();
     expect(morphSide()).toHaveTextContent("+");
     expect(pushes(platform)).toBe(before + 1);
+  });
+});
+
+describe("LiveOsScreen song presets", () => {
+  it("opens MÚSICAS from the header; a board tapped there loads onto the cards and the page closes", async () => {
+    const slots = new Array<VorlenSongSlot | null>(8).fill(null);
+    slots[1] = new VorlenSongSlot(
+      VorlenSongPresetBaseSource.myPreset,
+      "7",
+      "Solo",
+      pristineFactoryPresets()[6],
+    );
+    const { user } = await startLive(async (platform) => {
+      const store = new VorlenSongPresetStore(platform.preferences, { put: async () => {} });
+      await store.save(new VorlenSongBoard("b1", "Luar", slots));
+    });
+
+    await user.click(screen.getByRole("button", { name: "Presets das músicas" }));
+    await act(async () => {});
+    expect(screen.getByRole("heading", { name: "MÚSICAS" })).toBeVisible();
+
+    await user.click(screen.getByText("Luar"));
+    await act(async () => {});
+
+    expect(screen.getByRole("main", { name: "LIVE" })).toBeVisible();
+    const cards = within(screen.getByRole("group", { name: "Presets" })).getAllByRole("button");
+    expect(cards[1]).toHaveAccessibleName("Solo");
+    expect(await screen.findByText('Música "Luar" carregada no Live')).toBeVisible();
   });
 });
