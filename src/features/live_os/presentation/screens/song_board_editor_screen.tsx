@@ -183,9 +183,16 @@ function SlotCard({
       disablePadding
       aria-label={`Slot ${index + 1}`}
       secondaryAction={actions}
-      sx={{ mb: 1, borderRadius: "12px", bgcolor: VorlenColors.surface, overflow: "hidden" }}
+      sx={{
+        mb: 1,
+        borderRadius: "12px",
+        bgcolor: VorlenColors.surface,
+        overflow: "hidden",
+        // Room for what sits at the right.
+        "& > .MuiListItemButton-root": { pr: slot === null ? "56px" : "112px" },
+      }}
     >
-      <ListItemButton onClick={onPick} sx={{ pr: slot === null ? "56px" : "104px", py: 1.25 }}>
+      <ListItemButton onClick={onPick} sx={{ py: 1.25 }}>
         <Box
           sx={{
             width: 32,

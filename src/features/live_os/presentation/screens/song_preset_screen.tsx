@@ -221,7 +221,14 @@ function BoardTile({
   return (
     <ListItem
       disablePadding
-      sx={{ mb: 1, borderRadius: "12px", bgcolor: VorlenColors.surface, overflow: "hidden" }}
+      sx={{
+        mb: 1,
+        borderRadius: "12px",
+        bgcolor: VorlenColors.surface,
+        overflow: "hidden",
+        // Room for the two buttons at the right.
+        "& > .MuiListItemButton-root": { pr: "112px" },
+      }}
       secondaryAction={
         <Box sx={{ display: "flex" }}>
           <Tooltip title="Editar slots">
@@ -235,7 +242,7 @@ function BoardTile({
         </Box>
       }
     >
-      <ListItemButton onClick={onApply} sx={{ pr: "104px" }}>
+      <ListItemButton onClick={onApply}>
         <ListItemIcon sx={{ minWidth: 44 }}>
           <PlayCircleFilledRoundedIcon sx={{ fontSize: 32, color: kGreen }} />
         </ListItemIcon>
