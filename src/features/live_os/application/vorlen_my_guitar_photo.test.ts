@@ -83,6 +83,18 @@ describe("VorlenMyGuitarPhoto.pick", () => {
   });
 });
 
+describe("VorlenMyGuitarPhoto.pick after a failed write", () => {
+  it("keeps the photo there was on disk", async () => {
+    const s = setup(new FaultyFileSystem(new MemoryFileSystem()));
+    await s.files.createFolder(kDir);
+    await s.files.writeBytes(`${kDir}/minha_guitarra_100.png`, new Uint8Array([1]));
+    s.picker.willPick("b.png");
+    (s.files as FaultyFileSystem).failAll("writeBytes");
+    await expect(s.photo.pick()).rejects.toThrow();
+    expect(await names(s.files)).toEqual(["minha_guitarra_100.png"]);
+  });
+});
+
 describe("VorlenMyGuitarPhoto.ensureLoaded", () => {
   it("takes the newest photo once per run", async () => {
     const { files, photo } = setup();

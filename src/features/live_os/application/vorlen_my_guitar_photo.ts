@@ -103,10 +103,12 @@ export class VorlenMyGuitarPhoto {
     if (picked === null) return false;
     const dir = await this.directory();
     await files.createFolder(dir);
-    for (const photo of await this._photos(dir)) await files.delete(photo.path);
     const target = join(dir, `${kPrefix}_${Math.floor(clock.now())}${extensionOf(picked.name)}`);
+    const older = (await this._photos(dir)).filter((photo) => photo.path !== target);
+    // The new photo is written before the old ones go, so a failed write keeps the photo there was.
     await files.writeBytes(target, await picked.bytes());
     this.file.value = target;
+    for (const photo of older) await files.delete(photo.path);
     return true;
   }
 
