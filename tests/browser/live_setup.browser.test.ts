@@ -98,3 +98,42 @@ it("edits the current slot from LIVE: opens a card, moves a slider, reorders the
   expect(await page.getByRole("status", { name: "Preset atual" }).textContent()).toBe(current);
   expect(errors).toEqual([]);
 });
+
+it("moves a chain chip that a finger holds and drags", async () => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(new URL("/live", inject("appUrl")).href);
+  await expect
+    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
+    .toContain("atraso ~");
+  await page.getByRole("button", { name: "EDIT" }).tap();
+  const list = page.getByRole("list", { name: "Blocos da cadeia" });
+  const from = await list.getByRole("button", { name: "GATE" }).boundingBox();
+  const to = await list.getByRole("button", { name: "AMP" }).boundingBox();
+  if (from === null || to === null) throw new Error("chips not laid out");
+
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  const y = from.y + from.height / 2;
+  const start = from.x + from.width / 2;
+  const end = to.x + to.width - 2;
+  await touch("touchStart", start, y);
+  await page.waitForTimeout(700);
+  for (let step = 1; step <= 10; step++) await touch("touchMove", start + ((end - start) * step) / 10, y);
+  await touch("touchEnd", end, y);
+
+  await expect
+    .poll(() => chainChips(page))
+    .toEqual(["COMP", "DRIVE", "AMP", "GATE", "CAB", "EQ", "CHORUS", "DELAY", "REVERB"]);
+  // The lift is no tap: the NOISE GATE card stays closed.
+  expect(await list.getByRole("button", { name: "GATE" }).getAttribute("aria-pressed")).toBe("false");
+  expect(errors).toEqual([]);
+  await context.close();
+});
