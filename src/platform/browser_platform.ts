@@ -3,6 +3,7 @@ import { GamepadApiFeed } from "./channels/gamepad_api_feed";
 import { SimulatedAndroidHost } from "./channels/simulated_android_host";
 import { WebMidiFeed } from "./channels/web_midi_feed";
 import { SystemClock } from "./clock/system_clock";
+import { WebCrypto } from "./crypto/web_crypto";
 import { EngineFileIndex } from "./engine/engine_file_index";
 import { SimulatedEngine } from "./engine/simulated_engine";
 import { OpfsFileSystem } from "./files/opfs_file_system";
@@ -34,5 +35,6 @@ export function createBrowserPlatform(): Platform {
     assets: new FetchAssetBundle(),
     keyboard: new WindowHardwareKeyboard(window, () => document.activeElement),
     picker: new InputFilePicker(document),
+    crypto: new WebCrypto(),
   };
 }

@@ -1,6 +1,7 @@
 import type { AssetBundle } from "./assets/asset_bundle";
 import type { PlatformChannels } from "./channels/platform_channels";
 import type { Clock } from "./clock/clock";
+import type { PlatformCrypto } from "./crypto/platform_crypto";
 import type { EngineLibrary } from "./engine/engine_library";
 import type { FileSystem } from "./files/file_system";
 import type { HardwareKeyboard } from "./keyboard/hardware_keyboard";
@@ -25,4 +26,6 @@ export interface Platform {
   readonly keyboard: HardwareKeyboard;
   /** The device's file picker. */
   readonly picker: FilePicker;
+  /** SHA-256 and secure random bytes. */
+  readonly crypto: PlatformCrypto;
 }

@@ -2,6 +2,7 @@ import { MemoryAssetBundle } from "../platform/assets/memory_asset_bundle";
 import { NodeAssetBundle } from "../platform/assets/node_asset_bundle";
 import { SimulatedAndroidHost } from "../platform/channels/simulated_android_host";
 import { FakeClock } from "../platform/clock/fake_clock";
+import { WebCrypto } from "../platform/crypto/web_crypto";
 import { SimulatedEngine } from "../platform/engine/simulated_engine";
 import { MemoryFileSystem } from "../platform/files/memory_file_system";
 import { FakeHardwareKeyboard } from "../platform/keyboard/fake_hardware_keyboard";
@@ -24,6 +25,8 @@ export interface TestPlatform extends Platform {
   readonly assets: MemoryAssetBundle;
   readonly keyboard: FakeHardwareKeyboard;
   readonly picker: FakeFilePicker;
+  /** The real Web Crypto: its digests are deterministic already. */
+  readonly crypto: WebCrypto;
 }
 
 /** Fresh fakes for every port; pass a field to use a fake of your own making. */
@@ -45,6 +48,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     assets: new MemoryAssetBundle(new NodeAssetBundle()),
     keyboard: new FakeHardwareKeyboard(),
     picker: new FakeFilePicker(),
+    crypto: new WebCrypto(),
     ...overrides,
   };
 }
