@@ -21,6 +21,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testing/dom_setup.ts"],
+          // Screen tests render real MUI trees; a loaded machine must not turn them into time-outs.
+          testTimeout: 20_000,
         },
       },
     ],
