@@ -1,0 +1,337 @@
+import type { FileSystem } from "../../../platform/files/file_system";
+import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
+import { clamp } from "../../live_os/domain/clamp";
+import { vorlenFactoryPresets } from "../../live_os/domain/vorlen_factory_presets";
+import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
+import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import type { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
+import {
+  VorlenCabinetIrManager,
+  type VorlenCabinetIrPorts,
+} from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
+import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import type { StudioIconName } from "./studio_icon_name";
+import { StudioModule } from "./studio_module";
+import { kStudioPresetOptions } from "./studio_preset_option";
+
+/** The engine operations of the STUDIO tab: those of the pages it opens, and the audio start and stop. */
+export type StudioOsBridge = LiveSetupBridge & Pick<VorlenEngineBridge, "startAudio" | "stopAudio">;
+
+/** The quick knobs, in the order the screen shows them. */
+export type StudioQuickControlLabel = "GAIN" | "BASS" | "MID" | "TREBLE" | "PRESENCE" | "MASTER";
+
+export const kStudioQuickControlLabels: readonly StudioQuickControlLabel[] = [
+  "GAIN",
+  "BASS",
+  "MID",
+  "TREBLE",
+  "PRESENCE",
+  "MASTER",
+];
+
+/** What the live setup page is opened with, and what to do once it has closed. */
+export interface StudioOsLiveSetupRequest extends LiveSetupArgs {
+  readonly onClosed: () => void;
+}
+
+/** What the song list is opened with. */
+export interface StudioOsSongPresetsRequest {
+  readonly bridge: StudioOsBridge;
+  readonly cabinetIrManager: VorlenCabinetIrManager;
+  /** Awaited by the song list when a song is tapped. */
+  readonly onApply: (board: VorlenSongBoard) => Promise<void>;
+}
+
+/** What the STUDIO screen hands its controller. */
+export interface StudioOsControllerDeps {
+  /** The cabinet manager's ports; the files also serve the library's display names. */
+  readonly platform: VorlenCabinetIrPorts;
+  /** Reads the engine bridge provider at the moment of each engine call. */
+  readonly bridge: () => StudioOsBridge;
+  /** Whether the screen is still shown: asynchronous steps change the screen only then. */
+  readonly mounted: () => boolean;
+  readonly showSnackBar: (message: string) => void;
+  /** Pushes the live setup page; without it EDIT does nothing. */
+  readonly onOpenLiveSetup?: (request: StudioOsLiveSetupRequest) => void;
+  /** Pushes the song list; without it the header's song-list button does nothing. */
+  readonly onOpenSongPresets?: (request: StudioOsSongPresetsRequest) => void;
+}
+
+/** The screen's state as of the last change; a new object after every change. */
+export interface StudioOsSnapshot {
+  readonly selectedIndex: number;
+  readonly playing: boolean;
+  readonly cabinetName: string;
+  /** Copies of the twelve modules, in chain order. */
+  readonly modules: readonly StudioModule[];
+}
+
+interface _ModuleRow {
+  readonly id: string;
+  readonly label: string;
+  readonly subtitle: string;
+  readonly icon: StudioIconName;
+  readonly highlighted: boolean;
+  /** The preset's on flag copied into the module; none for "fx" and "output", which keep theirs. */
+  readonly flag: ((preset: VorlenPresetValues) => boolean) | null;
+  readonly block: VorlenNodeId | null;
+}
+
+const kModuleRows: readonly _ModuleRow[] = [
+  row("input", "INPUT", "Guitar In", "input", false, (p) => p.inputGainOn, VorlenNodeId.inputGain),
+  row("gate", "GATE", "Vorlen Gate", "security", false, (p) => p.noiseGateOn, VorlenNodeId.noiseGate),
+  row("comp", "COMP", "Vorlen Comp", "compress", false, (p) => p.compressorOn, VorlenNodeId.compressor),
+  row("drive", "DRIVE", "Vorlen Drive", "whatshot", false, (p) => p.overdriveOn, VorlenNodeId.overdrive),
+  row("amp", "AMP", "Vorlen Studio Amp", "graphic_eq", true, (p) => p.amplifierOn, VorlenNodeId.amplifier),
+  row("cab", "CAB", "Vorlen Studio 4x12", "speaker_group", true, (p) => p.cabinetOn, VorlenNodeId.cabinet),
+  row("eq", "EQ", "Vorlen EQ", "equalizer", false, (p) => p.eqOn, VorlenNodeId.eq),
+  row("delay", "DELAY", "Vorlen Delay", "repeat", false, (p) => p.delayOn, VorlenNodeId.delay),
+  row("chorus", "CHORUS", "Vorlen Chorus", "waves", false, (p) => p.chorusOn, VorlenNodeId.chorus),
+  row("reverb", "REVERB", "Vorlen Reverb", "blur_on", false, (p) => p.reverbOn, VorlenNodeId.reverb),
+  row("fx", "FX", "Vorlen FX Rack", "auto_awesome", false, null, null),
+  row("output", "OUTPUT", "Master Out", "output", false, null, null),
+];
+
+function row(
+  id: string,
+  label: string,
+  subtitle: string,
+  icon: StudioIconName,
+  highlighted: boolean,
+  flag: _ModuleRow["flag"],
+  block: VorlenNodeId | null,
+): _ModuleRow {
+  return { id, label, subtitle, icon, highlighted, flag, block };
+}
+
+const kModuleRowsById: ReadonlyMap<string, _ModuleRow> = new Map(kModuleRows.map((r) => [r.id, r]));
+
+/**
+ * The STUDIO tab: selects one of the eight shared preset slots and pushes it in full, switches blocks
+ * and turns quick knobs on the engine only (the preset stays as it is), starts and stops audio, and opens
+ * the preset editor and the song list. It stores nothing.
+ */
+export class StudioOsController {
+  readonly _modules: StudioModule[] = kModuleRows.map(
+    (r) => new StudioModule(r.id, r.label, r.subtitle, r.icon, true, r.highlighted),
+  );
+  readonly _cabinetIrManager: VorlenCabinetIrManager;
+  _selectedIndex = 0;
+  _playing = true;
+  _cabinetName = "VORLEN DEFAULT";
+
+  private readonly _listeners = new Set<() => void>();
+  private _snapshot: StudioOsSnapshot;
+
+  /** Takes its modules from slot 0 and shows the saved cabinet's name; sends nothing to the engine. */
+  constructor(private readonly _deps: StudioOsControllerDeps) {
+    this._cabinetIrManager = new VorlenCabinetIrManager(_deps.platform);
+    this._syncModules(vorlenFactoryPresets()[this._selectedIndex]);
+    this._snapshot = this._makeSnapshot();
+    void this._loadCabName();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): StudioOsSnapshot => this._snapshot;
+
+  /** Makes slot `index` current and pushes its preset in full; its cabinet loads without being waited for. */
+  readonly _selectPreset = (index: number): void => {
+    const bridge = this._deps.bridge();
+    const preset = vorlenFactoryPresets()[index];
+    preset.applyTo(bridge, ToneLibraryIrSource.namFor);
+    // Overlapping loads of quick reselections are left to finish in any order; a failure is only skipped.
+    this._applyPresetIr(bridge, preset).catch(() => {});
+    this._selectedIndex = index;
+    this._syncModules(preset);
+    this._changed();
+  };
+
+  /** The previous card, wrapping from the first to the last. */
+  readonly _selectPrevious = (): void => this._selectPreset((this._selectedIndex + 7) % 8);
+
+  /** The next card, wrapping from the last to the first. */
+  readonly _selectNext = (): void => this._selectPreset((this._selectedIndex + 1) % 8);
+
+  /** Copies the preset's ten block flags into the modules; "fx" and "output" keep theirs. */
+  _syncModules(preset: VorlenPresetValues): void {
+    for (const module of this._modules) {
+      const flag = kModuleRowsById.get(module.id)?.flag ?? null;
+      if (flag !== null) module.enabled = flag(preset);
+    }
+  }
+
+  /** Flips one module and switches its engine block, when it has one; the preset is not changed. */
+  readonly _toggleModule = (id: string): void => {
+    const module = this._modules.find((m) => m.id === id);
+    if (module === undefined) return;
+    const block = kModuleRowsById.get(id)?.block ?? null;
+    module.enabled = !module.enabled;
+    this._changed();
+    if (block === null) return;
+    this._deps.bridge().setNodeState(block, module.enabled ? VorlenNodeState.on : VorlenNodeState.bypass);
+  };
+
+  /** The knob positions of the selected slot's preset, in display order. */
+  _quickControlValues(): Map<StudioQuickControlLabel, number> {
+    const preset = vorlenFactoryPresets()[this._selectedIndex];
+    return new Map(kStudioQuickControlLabels.map((label) => [label, this._quickControlValue(label, preset)]));
+  }
+
+  /** One knob position (0..1) read from a preset. */
+  _quickControlValue(label: StudioQuickControlLabel, preset: VorlenPresetValues): number {
+    const tone = (db: number) => clamp((db + 12) / 24, 0, 1);
+    switch (label) {
+      case "GAIN":
+        return clamp(preset.ampGain / 10, 0, 1);
+      case "BASS":
+        return tone(preset.ampBassDb);
+      case "MID":
+        return tone(preset.ampMidDb);
+      case "TREBLE":
+        return tone(preset.ampTrebleDb);
+      case "PRESENCE":
+        return tone(preset.eqHighDb);
+      case "MASTER":
+        return clamp(preset.ampOutputLevel, 0, 1);
+    }
+  }
+
+  /** The one engine write of a knob at position `v`; refusals are ignored and the preset is not changed. */
+  readonly _applyQuickControlChange = (label: StudioQuickControlLabel, v: number): void => {
+    const bridge = this._deps.bridge();
+    switch (label) {
+      case "GAIN":
+        bridge.setParameter(VorlenNodeId.amplifier, 0, v * 10);
+        return;
+      case "BASS":
+        bridge.setParameter(VorlenNodeId.amplifier, 2, v * 24 - 12);
+        return;
+      case "MID":
+        bridge.setParameter(VorlenNodeId.amplifier, 3, v * 24 - 12);
+        return;
+      case "TREBLE":
+        bridge.setParameter(VorlenNodeId.amplifier, 4, v * 24 - 12);
+        return;
+      case "PRESENCE":
+        bridge.setParameter(VorlenNodeId.eq, 2, v * 24 - 12);
+        return;
+      case "MASTER":
+        bridge.setParameter(VorlenNodeId.amplifier, 1, v);
+        return;
+    }
+  };
+
+  /** Flips the transport and starts or stops the engine's audio; the result is not looked at. */
+  readonly _togglePlay = (): void => {
+    const bridge = this._deps.bridge();
+    this._playing = !this._playing;
+    this._changed();
+    if (this._playing) bridge.startAudio();
+    else bridge.stopAudio();
+  };
+
+  /** Opens the preset editor on the selected slot's own preset; its closing refreshes the cabinet name only. */
+  readonly _openEdit = (): void => {
+    const bridge = this._deps.bridge();
+    const card = kStudioPresetOptions[this._selectedIndex];
+    this._deps.onOpenLiveSetup?.({
+      values: vorlenFactoryPresets()[this._selectedIndex],
+      bridge,
+      cabinetIrManager: this._cabinetIrManager,
+      presetName: card.name,
+      accent: card.color,
+      morph: null,
+      wahExp: null,
+      phaser: null,
+      title: null,
+      onSaveSongPreset: null,
+      onClosed: () => {
+        this._loadCabName().catch(() => {});
+      },
+    });
+  };
+
+  /** Opens the song list, whose chosen board goes into the slots. */
+  readonly _openSongPresets = (): void => {
+    const bridge = this._deps.bridge();
+    this._deps.onOpenSongPresets?.({
+      bridge,
+      cabinetIrManager: this._cabinetIrManager,
+      onApply: this._applySongBoard,
+    });
+  };
+
+  /**
+   * Copies the board's presets into the slots (an empty board slot leaves its slot as it was), then plays
+   * the selected slot again and says so.
+   */
+  readonly _applySongBoard = async (board: VorlenSongBoard): Promise<void> => {
+    const slots = vorlenFactoryPresets();
+    for (let i = 0; i < board.slots.length && i < slots.length; i++) {
+      const slot = board.slots[i];
+      if (slot !== null) slots[i].copyFrom(slot.values);
+    }
+    this._selectPreset(this._selectedIndex);
+    if (this._deps.mounted())
+      this._deps.showSnackBar(`Música "${board.songName}" carregada (áudio atualizado)`);
+  };
+
+  /** Shows the name of the saved selected cabinet, loading nothing. */
+  async _loadCabName(): Promise<void> {
+    const id = await this._cabinetIrManager.loadSelectedId();
+    await this._showCabinetName(id);
+  }
+
+  /**
+   * Loads the preset's cabinet (the saved selection when it names none) without making it the selection,
+   * then shows its name, whether or not the engine took it.
+   */
+  async _applyPresetIr(bridge: StudioOsBridge, preset: VorlenPresetValues): Promise<void> {
+    const id = preset.cabinetIrId ?? (await this._cabinetIrManager.loadSelectedId());
+    await this._cabinetIrManager.apply(bridge, id, { persist: false });
+    await this._showCabinetName(id);
+  }
+
+  private async _showCabinetName(id: string): Promise<void> {
+    const name = await displayName(id, this._deps.platform.files);
+    if (!this._deps.mounted()) return;
+    this._cabinetName = name;
+    this._changed();
+  }
+
+  private _changed(): void {
+    this._snapshot = this._makeSnapshot();
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _makeSnapshot(): StudioOsSnapshot {
+    return {
+      selectedIndex: this._selectedIndex,
+      playing: this._playing,
+      cabinetName: this._cabinetName,
+      modules: this._modules.map((m) => m.copy()),
+    };
+  }
+}
+
+/**
+ * The display name of a cabinet id; a library id missing from the name cache has the library's impulse
+ * responses listed once to fill it. An unreadable library leaves the name unknown ("MINHA BIBLIOTECA").
+ */
+async function displayName(id: string, files: FileSystem): Promise<string> {
+  if (ToneLibraryIrSource.isLibraryId(id) && ToneLibraryIrSource.cachedName(id) === null) {
+    try {
+      await ToneLibraryIrSource.libraryIrs(files);
+    } catch {
+      // the cache stays as it was
+    }
+  }
+  return ToneLibraryIrSource.nameOf(id);
+}
