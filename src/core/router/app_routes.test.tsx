@@ -67,10 +67,13 @@ describe("appRoutes", () => {
     expect(lastLiveProps()).toEqual(noExtras);
   });
 
-  it.each([
-    ["/studio", "Studio"],
-    ["/profile", "Perfil"],
-  ])("%s has no page of its own yet and says so", async (path, title) => {
+  it('shows the STUDIO page on "/studio" with "Studio" selected', async () => {
+    renderApp(["/studio"]);
+    expect(await screen.findByRole("main", { name: "STUDIO" })).toBeInTheDocument();
+    expect(selectedTab()).toEqual(["Studio"]);
+  });
+
+  it.each([["/profile", "Perfil"]])("%s has no page of its own yet and says so", async (path, title) => {
     renderApp([path]);
     const page = await screen.findByRole("main", { name: title });
     expect(page).toHaveTextContent("ainda não está disponível");

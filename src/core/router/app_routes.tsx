@@ -10,6 +10,7 @@ import {
 import { VorlenTunerScreen } from "../../features/live_os/presentation/screens/tuner_screen";
 import { CreditsScreen } from "../../features/settings/presentation/screens/credits_screen";
 import { SettingsScreen } from "../../features/settings/presentation/screens/settings_screen";
+import { StudioOsScreen } from "../../features/studio_os/presentation/screens/studio_os_screen";
 import { AppShell } from "../../shared/presentation/app_shell";
 import { UnavailablePage } from "../../shared/presentation/unavailable_page";
 import { SplashScreen } from "../../splash_screen";
@@ -34,7 +35,7 @@ export const appRoutes: RouteObject[] = [
     element: <AppShell child={<Outlet />} />,
     children: [
       { path: "/live", element: <LiveRoute />, children: [{ path: kTunerRoute, element: <TunerRoute /> }] },
-      { path: "/studio", element: <UnavailablePage title="Studio" /> },
+      { path: "/studio", element: <StudioOsScreen /> },
       { path: "/profile", element: <UnavailablePage title="Perfil" /> },
       {
         path: "/settings",

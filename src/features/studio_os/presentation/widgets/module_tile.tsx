@@ -1,0 +1,48 @@
+import ChevronRightRoundedIcon from "@mui/icons-material/ChevronRightRounded";
+import Box from "@mui/material/Box";
+import Switch from "@mui/material/Switch";
+import { alpha } from "@mui/material/styles";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import type { StudioModule } from "../../application/studio_module";
+import { StudioModuleIconTile, StudioModuleTitle, studioModuleColor } from "./studio_module_parts";
+
+/** Props of `ModuleTile`. */
+export interface ModuleTileProps {
+  readonly module: StudioModule;
+  /** Called with the module's id when the switch is moved; the screen flips the module itself. */
+  readonly onToggle: (id: string) => void;
+}
+
+/** One module as a row with an on/off switch. */
+export function ModuleTile({ module, onToggle }: ModuleTileProps) {
+  const colour = studioModuleColor(module);
+  return (
+    <Box
+      role="group"
+      aria-label={module.label}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        pl: 1.5,
+        pr: 1,
+        py: 1,
+        borderRadius: "14px",
+        bgcolor: VorlenColors.surface,
+      }}
+    >
+      <StudioModuleIconTile module={module} size={36} />
+      <StudioModuleTitle module={module} />
+      <Switch
+        checked={module.enabled}
+        onChange={() => onToggle(module.id)}
+        slotProps={{ input: { "aria-label": module.label } }}
+        sx={{
+          "& .MuiSwitch-switchBase.Mui-checked": { color: colour },
+          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { bgcolor: alpha(colour, 0.5) },
+        }}
+      />
+      <ChevronRightRoundedIcon aria-hidden sx={{ color: VorlenColors.mutedText }} />
+    </Box>
+  );
+}
