@@ -1,0 +1,66 @@
+import { VorlenEngineBridge } from "../features/live_os/infrastructure/vorlen_engine_bridge";
+import type { StageProConfig } from "../features/stage_pro/domain/stage_pro_config";
+import { VorlenStageProStore } from "../features/stage_pro/infrastructure/vorlen_stage_pro_store";
+import {
+  type SimulatedAudioDevices,
+  simulatedAudioDevices,
+} from "../platform/engine/simulated_audio_devices";
+import { simulatedLiveState } from "../platform/engine/simulated_live_symbols";
+import { createTestPlatform, type TestPlatform } from "./test_platform";
+
+export const kStageDevice = "Palco USB";
+
+export interface StageProRigOptions {
+  /** Audio running, so the engine reports its stage information. */
+  readonly running?: boolean;
+  /** The simulated interface; `kStageDevice` with 2 outputs and 2 inputs unless given. */
+  readonly devices?: Partial<SimulatedAudioDevices>;
+  /** The platform to use, its engine's bridge is made here unless `bridge` is given. */
+  readonly platform?: TestPlatform;
+}
+
+/**
+ * A test platform whose engine runs on a named interface, with what a Stage Pro test reads back: the last
+ * engine block, the number of blocks sent and the routing saved for the device.
+ */
+export function stageProRig({
+  running = true,
+  devices = {},
+  platform = createTestPlatform(),
+}: StageProRigOptions = {}) {
+  const sim = platform.engine;
+  Object.assign(sim.test.state(simulatedAudioDevices), {
+    outputName: kStageDevice,
+    outputChannels: 2,
+    inputChannels: 2,
+    ...devices,
+  });
+  const bridge = VorlenEngineBridge.create(sim);
+  bridge.prepare();
+  if (running) bridge.startAudio();
+  const live = sim.test.engine(bridge.handle).state(simulatedLiveState);
+  return {
+    platform,
+    bridge,
+    live,
+    /** The last engine block, or null when none was sent. */
+    sent: () => live.stageConfig,
+    sends: () => sim.test.callsTo("vorlen_engine_stage_set_config").length,
+    meterReads: () => sim.test.callsTo("vorlen_engine_stage_read_meters").length,
+    /** The stored JSON of the device's routing, or null. */
+    saved: async (): Promise<unknown> => {
+      const text = await platform.preferences.getString(VorlenStageProStore.keyFor(kStageDevice));
+      return text === null ? null : JSON.parse(text);
+    },
+    save: (config: StageProConfig) => VorlenStageProStore.save(platform.preferences, kStageDevice, config),
+    saveText: (text: string) =>
+      platform.preferences.setString(VorlenStageProStore.keyFor(kStageDevice), text),
+  };
+}
+
+export type StageProRig = ReturnType<typeof stageProRig>;
+
+/** A routing's stored form, as the store writes it. */
+export function storedForm(config: StageProConfig): unknown {
+  return JSON.parse(JSON.stringify(config.toJson()));
+}
