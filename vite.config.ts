@@ -39,6 +39,8 @@ function assetBundle(): Plugin {
 export default defineConfig({
   plugins: [react(), assetBundle()],
   worker: { format: "es" },
+  // sqlite-wasm finds its .wasm file next to its own module; pre-bundling would move the module away.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: { outDir: "dist", assetsDir: "_app", sourcemap: false },
   preview: { host: "127.0.0.1" },
   server: { host: "127.0.0.1" },

@@ -13,6 +13,7 @@ import { ConsoleDebugLog } from "./log/console_debug_log";
 import { InputFilePicker } from "./picker/input_file_picker";
 import type { Platform } from "./platform";
 import { LocalStoragePreferences } from "./preferences/local_storage_preferences";
+import { WorkerSqliteFactory } from "./sqlite/worker_sqlite_factory";
 
 /** The platform the app runs on in a browser: browser storage and the simulated engine and host. */
 export function createBrowserPlatform(): Platform {
@@ -23,6 +24,7 @@ export function createBrowserPlatform(): Platform {
   return {
     preferences: new LocalStoragePreferences(),
     files,
+    sqlite: new WorkerSqliteFactory(),
     engine: new SimulatedEngine({ clock, files }),
     clock,
     log: new ConsoleDebugLog(),

@@ -9,11 +9,14 @@ import type { AppLifecycle } from "./lifecycle/app_lifecycle";
 import type { DebugLog } from "./log/debug_log";
 import type { FilePicker } from "./picker/file_picker";
 import type { PreferenceStore } from "./preferences/preference_store";
+import type { SqliteFactory } from "./sqlite/sqlite_factory";
 
 /** Every platform adapter the app uses, bundled; the app builds the browser one, tests build their own. */
 export interface Platform {
   readonly preferences: PreferenceStore;
   readonly files: FileSystem;
+  /** Opens SQLite database files by their files-port path. */
+  readonly sqlite: SqliteFactory;
   readonly engine: EngineLibrary;
   readonly clock: Clock;
   readonly log: DebugLog;

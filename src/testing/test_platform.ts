@@ -11,11 +11,14 @@ import { CapturingDebugLog } from "../platform/log/capturing_debug_log";
 import { FakeFilePicker } from "../platform/picker/fake_file_picker";
 import type { Platform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences/memory_preferences";
+import { MemorySqliteFactory } from "../platform/sqlite/memory_sqlite_factory";
 
 /** A platform of fakes, each typed as itself so tests can drive and inspect it. */
 export interface TestPlatform extends Platform {
   readonly preferences: MemoryPreferences;
   readonly files: MemoryFileSystem;
+  /** In-memory databases, one per path, kept across close and reopen. */
+  readonly sqlite: MemorySqliteFactory;
   readonly engine: SimulatedEngine;
   readonly clock: FakeClock;
   readonly log: CapturingDebugLog;
@@ -36,6 +39,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   return {
     preferences: new MemoryPreferences(),
     files,
+    sqlite: new MemorySqliteFactory(),
     // The engine follows the test's clock and sees the test's files.
     engine: new SimulatedEngine({
       clock,
