@@ -5,6 +5,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createAppStore, Provider } from "../../../../core/store";
 import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
@@ -213,7 +214,7 @@ describe("SettingsScreen audio devices", () => {
 });
 
 describe("SettingsScreen links", () => {
-  it("pushes the remote setup; Stage Pro and the tone library are not available yet", async () => {
+  it("pushes the remote setup; the tone library is not available yet, nor Stage Pro outside the shell", async () => {
     const { user, router } = await renderSettings();
     const stagePro = screen.getByRole("button", { name: /^VORLEN STAGE PRO/ });
     const toneLibrary = screen.getByRole("button", { name: /^BIBLIOTECA DE TIMBRES/ });
@@ -226,5 +227,38 @@ describe("SettingsScreen links", () => {
     );
     expect(router.state.location.pathname).toBe("/settings/remote");
     expect(router.state.historyAction).toBe("PUSH");
+  });
+
+  it("pushes Stage Pro over the page on the shell's navigator; its back arrow returns to the page", async () => {
+    const platform = createTestPlatform();
+    render(
+      <Provider store={createAppStore(platform)}>
+        <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
+          <RouterProvider
+            router={createMemoryRouter(
+              [
+                {
+                  path: "/settings",
+                  element: (
+                    <ShellNavigator>
+                      <SettingsScreen />
+                    </ShellNavigator>
+                  ),
+                },
+              ],
+              { initialEntries: ["/settings"] },
+            )}
+          />
+        </ThemeProvider>
+      </Provider>,
+    );
+    await act(flushMicrotasks);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: /^VORLEN STAGE PRO/ }));
+    expect(await screen.findByRole("main", { name: "VORLEN STAGE PRO" })).toBeVisible();
+    expect(screen.getByRole("main", { name: "Ajustes", hidden: true })).not.toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(screen.queryByRole("main", { name: "VORLEN STAGE PRO" })).toBeNull();
+    expect(screen.getByRole("main", { name: "Ajustes" })).toBeVisible();
   });
 });

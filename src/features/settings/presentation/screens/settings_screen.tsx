@@ -19,11 +19,13 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenLocale } from "../../../../l10n/vorlen_locale";
 import { vorlenLocaleProvider } from "../../../../l10n/vorlen_locale_provider";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import type { VorlenAndroidAudioDevice } from "../../../live_os/domain/vorlen_android_audio_device";
 import { VorlenSpillover } from "../../../live_os/domain/vorlen_spillover";
 import { kRemoteSetupRoute } from "../../../live_os/presentation/screens/remote_setup_screen";
+import { StageProScreen } from "../../../stage_pro/presentation/screens/stage_pro_screen";
 import { SettingsServices } from "../../application/settings_services";
 
 const kLocaleChips: ReadonlyMap<VorlenLocale, readonly [string, string]> = new Map([
@@ -61,6 +63,8 @@ export function SettingsScreen() {
   const platform = useAtomValue(platformAtom);
   const services = useMemo(() => new SettingsServices(platform), [platform]);
   const navigate = useNavigate();
+  // Stage Pro goes onto the shell's navigator, over this page.
+  const shell = useShellNavigator();
   return (
     // Named after its tab, as every tab page; the title follows the language.
     <Box
@@ -88,10 +92,17 @@ export function SettingsScreen() {
       <Box sx={{ mt: "40px" }}>
         <AndroidAudioDeviceSection services={services} />
       </Box>
-      {/* Their pages are not in this build yet. */}
-      <Button fullWidth variant="outlined" disabled startIcon={<SpeakerGroupIcon />} sx={{ mt: "16px" }}>
+      <Button
+        fullWidth
+        variant="outlined"
+        disabled={shell === null}
+        startIcon={<SpeakerGroupIcon />}
+        onClick={() => void shell?.push(<StageProScreen />)}
+        sx={{ mt: "16px" }}
+      >
         {kStageProText}
       </Button>
+      {/* Its page is not in this build yet. */}
       <Button fullWidth variant="outlined" disabled startIcon={<LibraryMusicIcon />} sx={{ mt: "10px" }}>
         {kToneLibraryText}
       </Button>
