@@ -1,0 +1,266 @@
+import { deflateSync } from "fflate";
+import { describe, expect, it } from "vitest";
+import { type HandmadeZipEntry, type HandmadeZipOptions, handmadeZip } from "../../../testing/handmade_zip";
+import { readZipEntries } from "./read_zip_entries";
+import { VorlenZipEntry } from "./vorlen_zip_entry";
+import { VorlenZipException } from "./vorlen_zip_exception";
+import { writeZipEntries } from "./write_zip_entries";
+import { crc32 } from "./zip_crc32";
+
+const mib = 1024 * 1024;
+const text = (s: string) => new TextEncoder().encode(s);
+const json = text(JSON.stringify({ a: "b".repeat(2000) }));
+
+function refusal(archive: Uint8Array): string {
+  try {
+    readZipEntries(archive);
+  } catch (error) {
+    expect(error).toBeInstanceOf(VorlenZipException);
+    return (error as Error).message;
+  }
+  throw new Error("the archive was read");
+}
+
+const names = (archive: Uint8Array) => readZipEntries(archive).map((e) => e.name);
+
+// Sets one field of the first central record of an archive.
+function patchCentral(archive: Uint8Array, field: number, value: number, bytes: 2 | 4): Uint8Array {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const at = view.getUint32(archive.length - 22 + 16, true) + field;
+  if (bytes === 2) view.setUint16(at, value, true);
+  else view.setUint32(at, value, true);
+  return archive;
+}
+
+// A valid deflate stream of `size` zero bytes followed by filler, `length` bytes in all: the reader's inflater
+// ignores bytes after the end of the stream, so the size quotient can be set exactly.
+function zerosStream(size: number, length: number): Uint8Array {
+  const stream = deflateSync(new Uint8Array(size), { level: 1 });
+  expect(stream.length).toBeLessThanOrEqual(length);
+  const out = new Uint8Array(length).fill(0xa5);
+  out.set(stream);
+  return out;
+}
+
+const zip = (entries: readonly HandmadeZipEntry[], options?: HandmadeZipOptions) =>
+  handmadeZip(entries, options);
+
+describe("readZipEntries: the end record", () => {
+  it.each([
+    ["a 21-byte file", new Uint8Array(21), "Este arquivo não é um pacote VORLEN (vazio ou cortado)."],
+    [
+      "bytes without an end record",
+      text("x".repeat(100)),
+      "Este arquivo não é um pacote VORLEN ou está cortado.",
+    ],
+    [
+      "an end record farther than the longest comment from the end",
+      zip([], { trailing: new Uint8Array(65_536) }),
+      "Este arquivo não é um pacote VORLEN ou está cortado.",
+    ],
+    ["total entries 0xFFFF", zip([], { totalEntries: 0xffff }), "Formato de ZIP não suportado (ZIP64)."],
+    [
+      "directory offset 0xFFFFFFFF",
+      zip([], { directoryOffset: 0xffffffff }),
+      "Formato de ZIP não suportado (ZIP64).",
+    ],
+    [
+      "a directory running into the end record",
+      zip([{ name: "a", content: json }], { directorySize: 200 }),
+      "Pacote danificado (índice fora do lugar).",
+    ],
+  ])("refuses %s", (_label, archive, message) => {
+    expect(refusal(archive)).toBe(message);
+  });
+
+  it("reads an end record alone (22 bytes) as no entries, and one behind a 65,535-byte comment", () => {
+    expect(readZipEntries(zip([]))).toEqual([]);
+    expect(
+      names(zip([{ name: "a", content: json }], { archiveComment: new Uint8Array(65_535).fill(0x20) })),
+    ).toEqual(["a"]);
+  });
+
+  it("takes an archive of exactly 200 MiB and refuses one byte more", () => {
+    const big = new Uint8Array(200 * mib + 1);
+    big.set(zip([]), 200 * mib - 22);
+    expect(readZipEntries(big.subarray(0, 200 * mib))).toEqual([]);
+    expect(refusal(big)).toBe("Arquivo grande demais para um pacote VORLEN.");
+  });
+
+  it("counts directory entries toward 64 and leaves them out of the result", () => {
+    const entries = (n: number) =>
+      Array.from(
+        { length: n },
+        (_, i): HandmadeZipEntry => ({ name: i < 2 ? `d${i}/` : `f${i}`, content: text("x") }),
+      );
+    expect(names(zip(entries(64)))).toHaveLength(62);
+    expect(refusal(zip(entries(65)))).toBe("O pacote tem arquivos demais (65).");
+  });
+});
+
+describe("readZipEntries: central records", () => {
+  const one = () => zip([{ name: "a.json", content: json, method: 8 }]);
+
+  it.each([
+    [
+      "a counted record that is not there",
+      zip([], { totalEntries: 1 }),
+      "Pacote danificado (índice ilegível).",
+    ],
+    [
+      "a record with a wrong signature",
+      patchCentral(one(), 0, 0x12345678, 4),
+      "Pacote danificado (índice ilegível).",
+    ],
+    [
+      "a name running past the end record",
+      patchCentral(one(), 28, 60, 2),
+      "Pacote danificado (nome cortado).",
+    ],
+    [
+      "a name that is not UTF-8",
+      zip([{ name: new Uint8Array([0x61, 0xc3, 0x28]) }]),
+      "Pacote com nome de arquivo inválido.",
+    ],
+    [
+      "an encrypted entry",
+      zip([{ name: "a", content: json, flags: 0x0801 }]),
+      "Pacote protegido por senha não é aceito.",
+    ],
+    [
+      "a repeated name",
+      zip([
+        { name: "a", content: json },
+        { name: "a", content: json },
+      ]),
+      'O pacote tem o arquivo "a" repetido.',
+    ],
+    ["another method", zip([{ name: "a", content: json, method: 12 }]), 'Compactação não suportada em "a".'],
+    [
+      "an entry declared one byte above 64 MiB",
+      zip([{ name: "a", data: new Uint8Array(400_000), uncompressedSize: 64 * mib + 1 }]),
+      '"a" é grande demais.',
+    ],
+    [
+      "an entry declared 201 times its compressed size",
+      zip([{ name: "a", method: 8, data: zerosStream(201_000, 1000), uncompressedSize: 201_000 }]),
+      '"a" tem compactação suspeita (recusado por segurança).',
+    ],
+  ])("refuses %s", (_label, archive, message) => {
+    expect(refusal(archive)).toBe(message);
+  });
+
+  it("passes an entry declared exactly 64 MiB on to extraction", () => {
+    const stored = zip([{ name: "a", data: new Uint8Array(335_544), uncompressedSize: 64 * mib }]);
+    expect(refusal(stored)).toBe('"a" está corrompido.');
+  });
+
+  it("reads an entry declared exactly 200 times its compressed size", () => {
+    const archive = zip([
+      {
+        name: "a",
+        method: 8,
+        data: zerosStream(200_000, 1000),
+        crc: crc32(new Uint8Array(200_000)),
+        uncompressedSize: 200_000,
+      },
+    ]);
+    const [entry] = readZipEntries(archive);
+    expect(entry.bytes.length === 200_000 && entry.bytes.every((b) => b === 0)).toBe(true);
+  });
+
+  it("skips directory entries without checking them, a repeated one included", () => {
+    const archive = zip([
+      { name: "d/", method: 99, flags: 0x0800, uncompressedSize: 0xfffffff0 },
+      { name: "d/", localSignature: 0 },
+      { name: "../../", content: json },
+      { name: "f", content: json },
+    ]);
+    expect(names(archive)).toEqual(["f"]);
+  });
+
+  it("refuses a declared content above 200 MiB in all, counted before the entry is extracted", () => {
+    const zeros = new Uint8Array(64 * mib);
+    const crc = crc32(zeros);
+    const full = { method: 8, data: zerosStream(64 * mib, 335_545), crc, uncompressedSize: 64 * mib };
+    const entries = (lastSize: number): HandmadeZipEntry[] => [
+      { name: "a", ...full },
+      { name: "b", ...full },
+      { name: "c", ...full },
+      // Lies about its size: only the declared sizes are added up.
+      { name: "d", method: 8, data: zerosStream(10, 50_000), uncompressedSize: lastSize },
+    ];
+    expect(refusal(zip(entries(8 * mib + 1)))).toBe("O conteúdo do pacote é grande demais.");
+    expect(refusal(zip(entries(8 * mib)))).toBe('"d" está corrompido.');
+    // Three real 64 MiB extractions per archive.
+  }, 30_000);
+});
+
+describe("readZipEntries: local headers and data", () => {
+  const content = json;
+
+  it.each([
+    ["a missing local header", { localSignature: 0x04034b51 }, 'Pacote danificado em "a.json".'],
+    ["a local name of another length", { localName: "a.jsonx" }, 'Pacote danificado em "a.json".'],
+    ["a local name differing in one byte", { localName: "a.jsoN" }, 'Pacote danificado em "a.json".'],
+    ["data running past the archive", { compressedSize: 0x00ffffff }, 'Pacote cortado em "a.json".'],
+    [
+      "a deflated entry larger than declared",
+      { method: 8, uncompressedSize: content.length - 1 },
+      '"a.json" é maior do que diz (recusado por segurança).',
+    ],
+    [
+      "a deflated entry smaller than declared",
+      { method: 8, uncompressedSize: content.length + 1 },
+      '"a.json" está corrompido.',
+    ],
+    [
+      "a stored entry whose two sizes differ",
+      { compressedSize: content.length - 1 },
+      '"a.json" está corrompido.',
+    ],
+    ["a wrong checksum", { method: 8, crc: 0x1234 }, '"a.json" está corrompido.'],
+    [
+      "data that is not deflate",
+      { method: 8, data: new Uint8Array(100).fill(0xff) },
+      '"a.json" está corrompido.',
+    ],
+    [
+      "a cut deflate stream",
+      { method: 8, data: deflateSync(content).subarray(0, 20) },
+      '"a.json" está corrompido.',
+    ],
+  ])("refuses %s", (_label, fields: Partial<HandmadeZipEntry>, message) => {
+    expect(refusal(zip([{ name: "a.json", content, ...fields }]))).toBe(message);
+  });
+
+  it("refuses a local header offset outside the archive", () => {
+    expect(refusal(patchCentral(zip([{ name: "a", content }]), 42, 0x7fffffff, 4))).toBe(
+      'Pacote danificado em "a".',
+    );
+  });
+
+  it("reads sizes from the central record only: data descriptors and differing extra fields", () => {
+    const archive = zip([
+      { name: "a", content, method: 8, dataDescriptor: true },
+      {
+        name: "b",
+        content: text("hello"),
+        localExtra: new Uint8Array(9),
+        centralExtra: new Uint8Array(4),
+        comment: text("c"),
+      },
+    ]);
+    const back = readZipEntries(archive);
+    expect(back.map((e) => e.name)).toEqual(["a", "b"]);
+    expect(back[0].bytes).toEqual(content);
+    expect(new TextDecoder().decode(back[1].bytes)).toBe("hello");
+  });
+
+  it("returns copies that do not share the archive's memory", () => {
+    const archive = writeZipEntries([new VorlenZipEntry("a", new Uint8Array([1, 2, 3]))]);
+    const [entry] = readZipEntries(archive);
+    archive.fill(0);
+    expect(entry.bytes).toEqual(new Uint8Array([1, 2, 3]));
+  });
+});
