@@ -35,6 +35,7 @@ import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
 import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { taperFromPosition, taperToPosition, VorlenTaper } from "../../domain/vorlen_taper";
 import { argbCss } from "../widgets/live_os_card_visuals";
+import { VorlenModelLabels } from "../widgets/vorlen_model_labels";
 
 /** What the LIVE screen opens the morph editor with (its morph editor request, without the close hook). */
 export interface MorphEditorScreenProps {
@@ -63,26 +64,6 @@ const kValueWidth = 56;
 // Fine enough to feel continuous; MUI needs some step to snap to.
 const kStepShare = 1e-6;
 
-const kAmpLabels = new Map<VorlenNamModelId, string>([
-  [VorlenNamModelId.lstm, "VORLEN LSTM"],
-  [VorlenNamModelId.deluxe57Clean, "VORLEN 57 CLEAN"],
-  [VorlenNamModelId.deluxe57Drive, "VORLEN 57 DRIVE"],
-  [VorlenNamModelId.plexi, "VORLEN PLEXI"],
-  [VorlenNamModelId.jubilee, "VORLEN JUBILEE"],
-  [VorlenNamModelId.tresk5150III, "VORLEN 5150 III"],
-  [VorlenNamModelId.markIIC, "VORLEN MARK IIC"],
-]);
-const kDriveLabels = new Map<VorlenDriveModelId, string>([
-  [VorlenDriveModelId.legacy, "LEGACY"],
-  [VorlenDriveModelId.tsPro, "TS PRO"],
-  [VorlenDriveModelId.santo, "SANTO"],
-  [VorlenDriveModelId.druvan, "DRUVAN"],
-  [VorlenDriveModelId.ice, "ICE"],
-  [VorlenDriveModelId.acLead, "AC LEAD"],
-  [VorlenDriveModelId.modernLead, "MODERN LEAD"],
-  [VorlenDriveModelId.moltenValve, "MOLTEN VALVE DRIVE"],
-  [VorlenDriveModelId.brit30, "BRIT 30 DRIVE"],
-]);
 const kSameAsA = "  (igual ao A)";
 const kTestTooltip =
   "Usa o MORPH neste card até fechar o app. Não grava nada: o preset de fábrica continua original. " +
@@ -514,7 +495,7 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
             accent={accent}
             index={ampIndex}
             labels={VorlenNamModelId.values.map(
-              (m) => kAmpLabels.get(m)! + (m === values.namModel ? kSameAsA : ""),
+              (m) => VorlenModelLabels.amp(m) + (m === values.namModel ? kSameAsA : ""),
             )}
             onChanged={(i) =>
               state._coreEdit((p) => {
@@ -528,7 +509,7 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
             accent={accent}
             index={driveIndex}
             labels={VorlenDriveModelId.values.map(
-              (m) => kDriveLabels.get(m)! + (m === values.driveModel ? kSameAsA : ""),
+              (m) => VorlenModelLabels.drive(m) + (m === values.driveModel ? kSameAsA : ""),
             )}
             onChanged={(i) =>
               state._coreEdit((p) => {

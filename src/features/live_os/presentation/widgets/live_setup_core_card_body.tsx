@@ -12,14 +12,14 @@ import { ToneLibraryIrSource } from "../../../tone_library/application/tone_libr
 import type { LiveSetupController, LiveSetupSnapshot } from "../../application/live_setup_controller";
 import { liveSetupCoreRows } from "../../application/live_setup_core_rows";
 import { cabinetIrById, kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
-import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
 import { VorlenFxKind } from "../../domain/vorlen_fx_kind";
-import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
+import type { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
 import { VorlenNodeId } from "../../domain/vorlen_node_id";
 import { LiveSetupRowView } from "./live_setup_row_view";
 import { LiveSetupSelectorBox } from "./live_setup_selector_box";
 import { VorlenCabMixPanel } from "./vorlen_cab_mix_panel";
 import { VorlenFxProPanel } from "./vorlen_fx_pro_panel";
+import { VorlenModelLabels } from "./vorlen_model_labels";
 
 /** Which model pickers the page can open; a selector without one cannot be tapped. */
 export interface LiveSetupPickerAvailability {
@@ -42,28 +42,6 @@ export interface LiveSetupCoreCardBodyProps {
   readonly run: (operation: () => Promise<void>) => void;
 }
 
-const kAmpLabels = new Map<VorlenNamModelId, string>([
-  [VorlenNamModelId.lstm, "VORLEN LSTM"],
-  [VorlenNamModelId.deluxe57Clean, "VORLEN 57 CLEAN"],
-  [VorlenNamModelId.deluxe57Drive, "VORLEN 57 DRIVE"],
-  [VorlenNamModelId.plexi, "VORLEN PLEXI"],
-  [VorlenNamModelId.jubilee, "VORLEN JUBILEE"],
-  [VorlenNamModelId.tresk5150III, "VORLEN 5150 III"],
-  [VorlenNamModelId.markIIC, "VORLEN MARK IIC"],
-]);
-
-const kDriveLabels = new Map<VorlenDriveModelId, string>([
-  [VorlenDriveModelId.legacy, "LEGACY"],
-  [VorlenDriveModelId.tsPro, "TS PRO"],
-  [VorlenDriveModelId.santo, "SANTO"],
-  [VorlenDriveModelId.druvan, "DRUVAN"],
-  [VorlenDriveModelId.ice, "ICE"],
-  [VorlenDriveModelId.acLead, "AC LEAD"],
-  [VorlenDriveModelId.modernLead, "MODERN LEAD"],
-  [VorlenDriveModelId.moltenValve, "MOLTEN VALVE DRIVE"],
-  [VorlenDriveModelId.brit30, "BRIT 30 DRIVE"],
-]);
-
 const kFxKinds = new Map<VorlenNodeId, VorlenFxKind>([
   [VorlenNodeId.delay, VorlenFxKind.delay],
   [VorlenNodeId.chorus, VorlenFxKind.chorus],
@@ -82,7 +60,7 @@ function HelpLine({ text }: { text: string }) {
 
 /** The shown name of the preset's amp: the capture's name, or the built-in label (marked when missing). */
 function ampName(namModel: VorlenNamModelId, namUserId: string | null): string {
-  const label = kAmpLabels.get(namModel)!;
+  const label = VorlenModelLabels.amp(namModel);
   if (namUserId === null) return label;
   return ToneLibraryIrSource.namFor(namUserId)?.name ?? `${label} (NAM da biblioteca indisponível)`;
 }
@@ -139,7 +117,7 @@ export function LiveSetupCoreCardBody({
         <LiveSetupSelectorBox
           tag="DRIVE"
           accent={accent}
-          name={kDriveLabels.get(values.driveModel)!}
+          name={VorlenModelLabels.drive(values.driveModel)}
           ariaLabel="Modelo de drive"
           onTap={pickers.drive ? () => run(() => controller._openDriveModelPicker()) : undefined}
         />
