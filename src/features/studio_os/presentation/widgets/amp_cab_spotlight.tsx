@@ -19,7 +19,7 @@ export interface AmpCabSpotlightProps {
 /** The amp and the cabinet, one card above the other. */
 export function AmpCabSpotlight({ ampText, cabinetText, onOpen }: AmpCabSpotlightProps) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+    <Box role="group" aria-label="AMP / CAB" sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
       <SpotlightCard title="AMP" value={ampText} icon={<EqualizerRoundedIcon />} onTap={onOpen} />
       <SpotlightCard title="CAB" value={cabinetText} icon={<SpeakerGroupRoundedIcon />} onTap={onOpen} />
     </Box>

@@ -1,0 +1,257 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type AppStore, createAppStore, Provider } from "../../../../core/store";
+import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
+import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
+import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
+import { flushMicrotasks } from "../../../../testing/settle";
+import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { VorlenSongPresetStore } from "../../../live_os/application/vorlen_song_preset_store";
+import { pristineFactoryPresets, vorlenFactoryPresets } from "../../../live_os/domain/vorlen_factory_presets";
+import { VorlenPresetValues } from "../../../live_os/domain/vorlen_preset_values";
+import { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../../live_os/domain/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../../live_os/domain/vorlen_song_slot";
+import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import { StudioOsScreen } from "./studio_os_screen";
+
+const kSelectedKey = "vorlen_selected_cabinet_ir_id";
+
+let platform: TestPlatform;
+
+beforeEach(async () => {
+  platform = createTestPlatform({ assets: await engineAssetsInMemory() });
+  const pristine = pristineFactoryPresets();
+  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
+  VorlenPresetValues.lastApplied = null;
+  vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await flushMicrotasks();
+  });
+}
+
+function page(store: AppStore, shown = true) {
+  return (
+    <Provider store={store}>
+      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
+        <ShellNavigator>{shown ? <StudioOsScreen /> : <p>elsewhere</p>}</ShellNavigator>
+        <SnackBarHost />
+      </ThemeProvider>
+    </Provider>
+  );
+}
+
+async function open() {
+  const store = createAppStore(platform);
+  const view = render(page(store));
+  await settle();
+  return { store, view, user: userEvent.setup() };
+}
+
+const studio = () => within(screen.getByRole("main", { name: "STUDIO" }));
+const card = (name: string) =>
+  within(screen.getByRole("list", { name: "Presets" })).getByRole("button", { name });
+const spotlight = (title: string) =>
+  within(studio().getByRole("group", { name: "AMP / CAB" })).getByRole("button", { name: title });
+const knob = (label: string) => studio().getByRole("slider", { name: label });
+const chainRow = (label: string) =>
+  within(studio().getByRole("list", { name: "Cadeia de sinal" })).getByRole("button", { name: label });
+const nodeStates = () =>
+  platform.engine.test.callsTo("vorlen_engine_set_node_state").map((c) => [c.args[1], c.args[2]]);
+
+function dragUp(label: string, px: number) {
+  fireEvent.pointerDown(knob(label), { pointerId: 1, clientY: 300 });
+  fireEvent.pointerMove(knob(label), { pointerId: 1, clientY: 300 - px });
+  fireEvent.pointerUp(knob(label), { pointerId: 1, clientY: 300 - px });
+}
+
+describe("StudioOsScreen on arrival", () => {
+  it("starts at slot 0 with PAUSE and the saved cabinet, pushing nothing", async () => {
+    await platform.preferences.setString(kSelectedKey, "vorlen_v30_mix");
+    vorlenFactoryPresets()[0].cabinetIrId = "vorlen_gb_606";
+    await open();
+
+    expect(studio().getByRole("heading", { name: "VORLEN CLEAN PRO" })).toBeVisible();
+    expect(card("VORLEN CLEAN PRO")).toHaveAttribute("aria-pressed", "true");
+    expect(spotlight("CAB")).toHaveTextContent("VORLEN V30 MIX");
+    expect(spotlight("AMP")).toHaveTextContent("Vorlen Studio Amp");
+    expect(studio().getByRole("button", { name: "PAUSE" })).toBeVisible();
+    expect(VorlenPresetValues.lastApplied).toBeNull();
+    // The page holds the engine while it is shown.
+    expect(platform.engine.test.engines.filter((e) => !e.destroyed)).toHaveLength(1);
+  });
+
+  it("shows the chain's twelve rows but no tiles for INPUT and OUTPUT", async () => {
+    await open();
+    const rows = within(studio().getByRole("list", { name: "Cadeia de sinal" })).getAllByRole("button");
+    expect(rows.map((r) => r.getAttribute("aria-label"))).toEqual([
+      "INPUT",
+      "GATE",
+      "COMP",
+      "DRIVE",
+      "AMP",
+      "CAB",
+      "EQ",
+      "DELAY",
+      "CHORUS",
+      "REVERB",
+      "FX",
+      "OUTPUT",
+    ]);
+    const tiles = studio()
+      .getAllByRole("switch")
+      .map((s) => s.getAttribute("aria-label"));
+    expect(tiles).toEqual(["GATE", "COMP", "DRIVE", "AMP", "CAB", "EQ", "DELAY", "CHORUS", "REVERB", "FX"]);
+  });
+});
+
+describe("StudioOsScreen cards and knobs", () => {
+  it("a card pushes its slot, shows its name and cabinet, and gives the knobs the slot's values", async () => {
+    vorlenFactoryPresets()[3].cabinetIrId = "vorlen_mesa_deep";
+    const { user } = await open();
+
+    await user.click(card("VORLEN HIGH GAIN"));
+    await settle();
+
+    expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[3]);
+    expect(studio().getByRole("heading", { name: "VORLEN HIGH GAIN" })).toBeVisible();
+    expect(
+      within(studio().getByRole("group", { name: "Preset selecionado" })).getByText("HIGH GAIN"),
+    ).toBeVisible();
+    expect(spotlight("CAB")).toHaveTextContent("VORLEN MESA LOW");
+    // Slot 3: gain 6.5 of 10.
+    expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "65");
+    expect(await platform.preferences.getString(kSelectedKey)).toBeNull();
+  });
+
+  it("keeps a turned knob when the same card is tapped again, and reads the preset for another slot", async () => {
+    const { user } = await open();
+    const ampWrites = () =>
+      platform.engine.test
+        .callsTo("vorlen_engine_enqueue_parameter")
+        .filter((c) => c.args[1] === 4 && c.args[2] === 0)
+        .map((c) => c.args[3]);
+
+    dragUp("GAIN", 60);
+    expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "70");
+    expect(ampWrites()).toEqual([7]);
+    expect(vorlenFactoryPresets()[0].ampGain).toBe(2);
+
+    await user.click(card("VORLEN CLEAN PRO"));
+    expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "70");
+    // The reselection sent the preset's own gain again.
+    expect(ampWrites()).toEqual([7, 2]);
+
+    await user.click(studio().getByRole("button", { name: "Próximo preset" }));
+    expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "36");
+    await user.click(studio().getByRole("button", { name: "Preset anterior" }));
+    await user.click(studio().getByRole("button", { name: "Preset anterior" }));
+    expect(card("VORLEN AMERICAN CLEAN")).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("a module switch sends its block state and a reselection brings the preset's flag back", async () => {
+    const { user } = await open();
+    platform.engine.test.clearCalls();
+
+    await user.click(within(studio().getByRole("group", { name: "DELAY" })).getByRole("switch"));
+    expect(chainRow("DELAY")).toHaveTextContent("OFF");
+    expect(nodeStates()).toEqual([[7, 2]]);
+
+    await user.click(chainRow("OUTPUT"));
+    expect(chainRow("OUTPUT")).toHaveTextContent("OFF");
+    expect(nodeStates()).toEqual([[7, 2]]);
+
+    await user.click(card("VORLEN CLEAN PRO"));
+    expect(chainRow("DELAY")).toHaveTextContent("ON");
+    expect(chainRow("OUTPUT")).toHaveTextContent("OFF");
+    expect(vorlenFactoryPresets()[0].delayOn).toBe(true);
+  });
+});
+
+describe("StudioOsScreen transport", () => {
+  it("stops and starts audio, and shows PAUSE again after the tab was left", async () => {
+    const { store, view, user } = await open();
+    platform.engine.test.clearCalls();
+
+    await user.click(studio().getByRole("button", { name: "PAUSE" }));
+    expect(studio().getByRole("button", { name: "PLAY" })).toBeVisible();
+    expect(platform.engine.test.callsTo("vorlen_engine_stop_audio")).toHaveLength(1);
+    await user.click(studio().getByRole("button", { name: "PLAY" }));
+    expect(platform.engine.test.callsTo("vorlen_engine_start_audio")).toHaveLength(1);
+    await user.click(studio().getByRole("button", { name: "PAUSE" }));
+
+    view.rerender(page(store, false));
+    view.rerender(page(store));
+    await settle();
+    expect(studio().getByRole("button", { name: "PAUSE" })).toBeVisible();
+    expect(card("VORLEN CLEAN PRO")).toHaveAttribute("aria-pressed", "true");
+  });
+});
+
+describe("StudioOsScreen pages", () => {
+  it.each(["EDIT", "AMP", "CAB"])(
+    "%s opens the live setup page on the selected slot; back refreshes the cabinet name only",
+    async (button) => {
+      const { user } = await open();
+      await user.click(card("VORLEN WorShip"));
+      await settle();
+
+      await user.click(
+        button === "EDIT" ? studio().getByRole("button", { name: "EDIT" }) : spotlight(button),
+      );
+      await settle();
+      const setup = screen.getByRole("main", { name: "LIVE SETUP" });
+      expect(within(setup).getByText("VORLEN WorShip")).toBeVisible();
+      expect(screen.getByRole("main", { name: "STUDIO", hidden: true })).not.toBeVisible();
+
+      // What the editor did meanwhile: a block off in the slot, another saved cabinet.
+      vorlenFactoryPresets()[5].reverbOn = false;
+      await platform.preferences.setString(kSelectedKey, "vorlen_gb_57_c");
+      await user.click(within(setup).getByRole("button", { name: "Voltar" }));
+      await settle();
+
+      expect(spotlight("CAB")).toHaveTextContent("VORLEN GB 57 C");
+      expect(chainRow("REVERB")).toHaveTextContent("ON");
+    },
+  );
+
+  it("opens the song list; a song tapped there fills the slots, plays the selected one and says so", async () => {
+    const slots = new Array<VorlenSongSlot | null>(8).fill(null);
+    slots[2] = new VorlenSongSlot(
+      VorlenSongPresetBaseSource.factory,
+      "solo",
+      "SOLO",
+      new VorlenPresetValues("x", { ampGain: 9, delayOn: false }),
+    );
+    await new VorlenSongPresetStore(platform.preferences, { put: async () => {} }).save(
+      new VorlenSongBoard("b1", "Luar", slots),
+    );
+    const { user } = await open();
+    await user.click(card("VORLEN DRIVE PRO"));
+    dragUp("GAIN", 12);
+    expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "50");
+
+    await user.click(studio().getByRole("button", { name: "Músicas" }));
+    await settle();
+    expect(screen.getByRole("heading", { name: "MÚSICAS" })).toBeVisible();
+    await user.click(screen.getByText("Luar"));
+    await settle();
+
+    expect(studio().getByRole("heading", { name: "VORLEN DRIVE PRO" })).toBeVisible();
+    expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[2]);
+    expect(vorlenFactoryPresets()[2]).toMatchObject({ id: "drive", ampGain: 9 });
+    expect(chainRow("DELAY")).toHaveTextContent("OFF");
+    expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "50");
+    expect(await screen.findByText('Música "Luar" carregada (áudio atualizado)')).toBeVisible();
+  });
+});
