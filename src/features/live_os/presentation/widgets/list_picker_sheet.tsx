@@ -26,6 +26,12 @@ export interface ListPickerSizes {
 export interface ListPickerSheetProps {
   readonly open: boolean;
   readonly title: string;
+  /** Shown before the title; the title then takes `color` too. */
+  readonly icon?: ReactNode;
+  /** CSS colour of the icon and title (white when absent). */
+  readonly color?: string;
+  /** A thin line between the title and the list. */
+  readonly divider?: boolean;
   readonly sizes: ListPickerSizes;
   /** Backdrop tap, Escape, or a drag below the smallest height. */
   readonly onClose: () => void;
@@ -44,7 +50,17 @@ interface Drag {
  * The modal bottom sheet of the list pickers: a title over a scrolling list, its height dragged by the
  * grab handle or the title between the smallest and largest size; it never covers the whole screen.
  */
-export function ListPickerSheet({ open, title, sizes, onClose, onExited, children }: ListPickerSheetProps) {
+export function ListPickerSheet({
+  open,
+  title,
+  icon,
+  color = "#FFFFFF",
+  divider = false,
+  sizes,
+  onClose,
+  onExited,
+  children,
+}: ListPickerSheetProps) {
   const [fraction, setFraction] = useState(sizes.initial);
   const drag = useRef<Drag | null>(null);
 
@@ -105,11 +121,17 @@ export function ListPickerSheet({ open, title, sizes, onClose, onExited, childre
         <Box sx={{ display: "flex", justifyContent: "center", py: 1.25 }}>
           <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: alpha(kHeading, 0.5) }} />
         </Box>
-        <Typography sx={{ color: "#FFFFFF", fontWeight: 800, letterSpacing: 1, fontSize: 16 }}>
-          {title}
-        </Typography>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, color }}>
+          {icon}
+          <Typography sx={{ color, fontWeight: 800, letterSpacing: 1, fontSize: 16 }}>{title}</Typography>
+        </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>{children}</Box>
+      {divider && (
+        <Box role="separator" sx={{ height: "1px", flexShrink: 0, bgcolor: alpha("#FFFFFF", 0.08) }} />
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: divider ? 1 : 0, pb: 2 }}>
+        {children}
+      </Box>
     </Drawer>
   );
 }
