@@ -15,8 +15,9 @@ export interface StageProRigOptions {
   readonly running?: boolean;
   /** The simulated interface; `kStageDevice` with 2 outputs and 2 inputs unless given. */
   readonly devices?: Partial<SimulatedAudioDevices>;
-  /** The platform to use, its engine's bridge is made here unless `bridge` is given. */
   readonly platform?: TestPlatform;
+  /** The bridge to run; a new one on the platform's engine unless given. */
+  readonly bridge?: (platform: TestPlatform) => VorlenEngineBridge;
 }
 
 /**
@@ -27,15 +28,17 @@ export function stageProRig({
   running = true,
   devices = {},
   platform = createTestPlatform(),
+  bridge: makeBridge = (p) => VorlenEngineBridge.create(p.engine),
 }: StageProRigOptions = {}) {
   const sim = platform.engine;
   Object.assign(sim.test.state(simulatedAudioDevices), {
     outputName: kStageDevice,
     outputChannels: 2,
+    inputName: kStageDevice,
     inputChannels: 2,
     ...devices,
   });
-  const bridge = VorlenEngineBridge.create(sim);
+  const bridge = makeBridge(platform);
   bridge.prepare();
   if (running) bridge.startAudio();
   const live = sim.test.engine(bridge.handle).state(simulatedLiveState);
