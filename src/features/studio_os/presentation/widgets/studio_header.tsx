@@ -4,8 +4,9 @@ import SaveOutlinedIcon from "@mui/icons-material/SaveOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
-import { VorlenBrandMark } from "../../../../design_system/vorlen_brand_mark";
+import { chooseBanner, VorlenBrandMark } from "../../../../design_system/vorlen_brand_mark";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
 /** Props of `StudioHeader`. */
@@ -15,12 +16,17 @@ export interface StudioHeaderProps {
   readonly onOpenSongList?: () => void;
 }
 
+const kBrandHeight = 26;
+
 /** The STUDIO page's top row: brand mark, "STUDIO" over the preset name, and three square buttons. */
 export function StudioHeader({ presetName, onOpenSongList }: StudioHeaderProps) {
+  // The mark's own box would take the picture's full natural width in a row; it gets the banner's width.
+  const smallScreen = useMediaQuery("(max-width: 599.98px), (max-height: 599.98px)", { noSsr: true });
+  const bannerWidth = kBrandHeight * chooseBanner(kBrandHeight, smallScreen).ratio;
   return (
     <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-      <Box sx={{ flexShrink: 0 }}>
-        <VorlenBrandMark height={26} />
+      <Box sx={{ flex: "0 1 auto", width: bannerWidth, minWidth: 0, maxWidth: "35%" }}>
+        <VorlenBrandMark height={kBrandHeight} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
