@@ -22,13 +22,17 @@ it("opens STUDIO, plays a tapped card, turns a knob, switches a block and opens 
   await expect.poll(() => studio.isVisible(), { timeout: 20_000 }).toBe(true);
   expect(await studio.getByRole("heading", { level: 1 }).textContent()).toBe("VORLEN CLEAN PRO");
   const spotlight = studio.getByRole("group", { name: "AMP / CAB" });
-  await expect.poll(() => spotlight.getByRole("button", { name: "CAB" }).textContent()).toContain("VORLEN DEFAULT");
+  await expect
+    .poll(() => spotlight.getByRole("button", { name: "CAB" }).textContent())
+    .toContain("VORLEN DEFAULT");
 
   const highGain = studio.getByRole("button", { name: "VORLEN HIGH GAIN" });
   await highGain.click();
   await expect.poll(() => highGain.getAttribute("aria-pressed")).toBe("true");
   expect(await studio.getByRole("heading", { level: 1 }).textContent()).toBe("VORLEN HIGH GAIN");
-  expect(await studio.getByRole("group", { name: "Preset selecionado" }).textContent()).toContain("HIGH GAIN");
+  expect(await studio.getByRole("group", { name: "Preset selecionado" }).textContent()).toContain(
+    "HIGH GAIN",
+  );
 
   // Dragged 30 px up, GAIN goes from 65 % a quarter of its range higher.
   const gain = studio.getByRole("slider", { name: "GAIN" });
@@ -45,7 +49,9 @@ it("opens STUDIO, plays a tapped card, turns a knob, switches a block and opens 
 
   const delayTile = studio.getByRole("group", { name: "DELAY" });
   await delayTile.getByRole("switch").click();
-  const delayRow = studio.getByRole("list", { name: "Cadeia de sinal" }).getByRole("button", { name: "DELAY" });
+  const delayRow = studio
+    .getByRole("list", { name: "Cadeia de sinal" })
+    .getByRole("button", { name: "DELAY" });
   await expect.poll(() => delayRow.textContent()).toContain("OFF");
 
   await gain.scrollIntoViewIfNeeded();
