@@ -136,7 +136,7 @@ function KnobControl({
 }
 
 /** The knob's geometry in a square of side `size`: arcs start at 135° and sweep clockwise (y downwards). */
-export function knobGeometry(size: number, position: number) {
+function knobGeometry(size: number, position: number) {
   const c = size / 2;
   const r = size / 2 - 4;
   const at = (degrees: number, distance: number) => {
