@@ -1,0 +1,129 @@
+import { bench, describe } from "vitest";
+import { WebCrypto } from "../../../platform/crypto/web_crypto";
+import { VorlenPackCalibration } from "../domain/vorlen_pack_calibration";
+import { VorlenPackContent } from "../domain/vorlen_pack_content";
+import { VorlenPackLicense } from "../domain/vorlen_pack_license";
+import { VorlenPackManifest } from "../domain/vorlen_pack_manifest";
+import { VorlenPackPlatform } from "../domain/vorlen_pack_platform";
+import { VorlenPackPresetEntry } from "../domain/vorlen_pack_preset_entry";
+import { VorlenPackResource } from "../domain/vorlen_pack_resource";
+import { VorlenPackResourceType } from "../domain/vorlen_pack_resource_type";
+import { VorlenPackRights } from "../domain/vorlen_pack_rights";
+import { decodePackContent } from "./decode_pack_content";
+import { encodePackContent } from "./encode_pack_content";
+
+const crypto = new WebCrypto();
+const hex = (digest: Uint8Array) => Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
+
+// Deterministic pseudo-random reals in -1..1.
+function reals(count: number, seed: number): Float64Array {
+  const out = new Float64Array(count);
+  let x = seed;
+  for (let i = 0; i < count; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    out[i] = x / 0x80000000 - 1;
+  }
+  return out;
+}
+
+// An amp capture as such files are: one JSON text carrying a long list of weights, about 4 MB here.
+function ampCapture(): Uint8Array {
+  const weights = Array.from(reals(310_000, 7), (w) => Number((w * 0.3).toPrecision(9)));
+  const text = JSON.stringify({
+    version: "0.5.4",
+    architecture: "WaveNet",
+    config: { layers: [] },
+    weights,
+    sample_rate: 48000,
+  });
+  return new TextEncoder().encode(text);
+}
+
+// A mono 32-bit float WAV at 48 kHz: half a second of decaying noise.
+function impulseResponse(seed: number): Uint8Array {
+  const frames = 24_000;
+  const out = new Uint8Array(44 + frames * 4);
+  const view = new DataView(out.buffer);
+  const ascii = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  ascii(0, "RIFF");
+  view.setUint32(4, 36 + frames * 4, true);
+  ascii(8, "WAVEfmt ");
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 3, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, 48_000, true);
+  view.setUint32(28, 192_000, true);
+  view.setUint16(32, 4, true);
+  view.setUint16(34, 32, true);
+  ascii(36, "data");
+  view.setUint32(40, frames * 4, true);
+  const noise = reals(frames, seed);
+  for (let i = 0; i < frames; i++) view.setFloat32(44 + i * 4, noise[i] * Math.exp(-i / 2400), true);
+  return out;
+}
+
+const files: [Uint8Array, VorlenPackResourceType, string][] = [
+  [ampCapture(), VorlenPackResourceType.nam, "Amp"],
+  [impulseResponse(1), VorlenPackResourceType.ir, "Gabinete 1"],
+  [impulseResponse(2), VorlenPackResourceType.ir, "Gabinete 2"],
+  [impulseResponse(3), VorlenPackResourceType.ir, "Gabinete 3"],
+];
+const hashes = await Promise.all(files.map(async ([bytes]) => hex(await crypto.sha256(bytes))));
+const resources = files.map(
+  ([bytes, type, displayName], i) =>
+    new VorlenPackResource({
+      sha256: hashes[i],
+      type,
+      displayName,
+      included: true,
+      bytes: bytes.length,
+      rights: new VorlenPackRights({ license: VorlenPackLicense.own }),
+    }),
+);
+const presetFiles = ["presets/p1.json", "presets/p2.json", "presets/p3.json"];
+const content = new VorlenPackContent({
+  manifest: new VorlenPackManifest({
+    packId: "0123456789abcdef0123456789abcdef",
+    kind: "collection",
+    title: "Show completo",
+    description: "",
+    creatorName: "Ana",
+    createdAt: new Date(0),
+    appVersion: "1.0.0",
+    platform: VorlenPackPlatform.android,
+    reference: new Map(),
+    presets: presetFiles.map(
+      (file, i) =>
+        new VorlenPackPresetEntry({
+          file,
+          name: `Preset ${i + 1}`,
+          resources: [hashes[0], hashes[i + 1]],
+          calibration: new VorlenPackCalibration({ platform: VorlenPackPlatform.android }),
+        }),
+    ),
+    resources,
+  }),
+  presetJson: new Map(
+    presetFiles.map((file, i) => [
+      file,
+      {
+        id: `${i}`,
+        name: `Preset ${i + 1}`,
+        values: { namUserId: `lib:${hashes[0]}`, cabinetIrId: `lib:${hashes[i + 1]}` },
+      },
+    ]),
+  ),
+  resourceBytes: new Map(files.map(([bytes], i) => [hashes[i], bytes])),
+  licenseText: "Uso livre.",
+});
+const pack = encodePackContent(content);
+const megabytes = (n: number) => (n / 1e6).toFixed(1);
+
+describe(`tone pack: a ${megabytes(files[0][0].length)} MB amp capture and three impulse responses (${megabytes(pack.length)} MB packed)`, () => {
+  bench("encode", () => {
+    encodePackContent(content);
+  });
+  bench("decode with every check", async () => {
+    await decodePackContent(pack, crypto);
+  });
+});
