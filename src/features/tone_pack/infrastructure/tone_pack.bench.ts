@@ -44,7 +44,7 @@ function impulseResponse(seed: number): Uint8Array {
   const frames = 24_000;
   const out = new Uint8Array(44 + frames * 4);
   const view = new DataView(out.buffer);
-  const ascii = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  const ascii = (at: number, s: string) => out.set(new TextEncoder().encode(s), at);
   ascii(0, "RIFF");
   view.setUint32(4, 36 + frames * 4, true);
   ascii(8, "WAVEfmt ");
