@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppStore, Provider } from "../../../../core/store";
@@ -11,10 +11,12 @@ import { createTestPlatform, type TestPlatform } from "../../../../testing/test_
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import type { LiveSetupArgs } from "../../application/live_setup_controller";
 import { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
+import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
 import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
 import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
 import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import { VorlenUserPreset } from "../../domain/vorlen_user_preset";
 import { LiveSetupScreen } from "./live_setup_screen";
 
 const realMatchMedia = window.matchMedia;
@@ -275,5 +277,86 @@ describe("LiveSetupScreen saving and extra blocks", () => {
     await user.click(await screen.findByRole("button", { name: "REMOVER BLOCO" }));
     expect(await screen.findByRole("button", { name: "Adicionar bloco" })).toBeVisible();
     expect(values.chainOrder).toEqual([1, 2, 3, 4, 5, 6, 8, 7, 9, 18, 19, 20]);
+  });
+});
+
+describe("LiveSetupScreen pickers", () => {
+  const selector = (title: string, name: string) => within(card(title)).getByRole("button", { name });
+  // The page is hidden from queries until the sheet has slid away.
+  const closed = () => waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+  it("loads the amp model and the drive model picked from the AMPLIFIER and OVERDRIVE selectors", async () => {
+    const { user, values, bridge } = await openSetup();
+    await openCard(user, "AMPLIFIER");
+    await user.click(selector("AMPLIFIER", "Amplificador"));
+    const amps = within(await screen.findByRole("dialog", { name: "AMPLIFIER / NAM" }));
+    expect(amps.getByRole("button", { current: true })).toHaveTextContent("VORLEN LSTM");
+    await user.click(amps.getByRole("button", { name: "VORLEN PLEXI" }));
+    await closed();
+    expect(values.namModel).toBe(VorlenNamModelId.plexi);
+    expect(await screen.findByText("Amplificador carregado.")).toBeVisible();
+    expect(selector("AMPLIFIER", "Amplificador")).toHaveTextContent("VORLEN PLEXI");
+
+    await openCard(user, "OVERDRIVE");
+    const pushed = bridge.log("selectDriveModel").length;
+    await user.click(selector("OVERDRIVE", "Modelo de drive"));
+    const drives = within(await screen.findByRole("dialog", { name: "DRIVE ENGINE" }));
+    await user.click(drives.getByRole("button", { name: "TS PRO" }));
+    await closed();
+    expect(values.driveModel).toBe(VorlenDriveModelId.tsPro);
+    expect(bridge.log("selectDriveModel").slice(pushed)).toEqual([["selectDriveModel", 1]]);
+    expect(selector("OVERDRIVE", "Modelo de drive")).toHaveTextContent("TS PRO");
+  });
+
+  it("loads the impulse response picked from the CABINET selector, and a dismissed picker changes nothing", async () => {
+    const cabinets = new Cabinets();
+    const { user } = await openSetup(undefined, { cabinetIrManager: cabinets });
+    await openCard(user, "CABINET");
+    await user.click(selector("CABINET", "Cabinet IR"));
+    let sheet = within(await screen.findByRole("dialog", { name: "CABINET IR" }));
+    expect(sheet.getByRole("button", { current: true })).toHaveTextContent("VORLEN DEFAULT");
+    await user.keyboard("{Escape}");
+    await closed();
+    expect(cabinets.applied).toEqual([]);
+
+    await user.click(selector("CABINET", "Cabinet IR"));
+    sheet = within(await screen.findByRole("dialog", { name: "CABINET IR" }));
+    await user.click(sheet.getByRole("button", { name: "VORLEN V30 MIX" }));
+    await closed();
+    expect(cabinets.applied).toEqual(["vorlen_v30_mix"]);
+    expect(selector("CABINET", "Cabinet IR")).toHaveTextContent("V30VORLEN V30 MIX");
+  });
+
+  /** Opens the page with one preset saved in MY PRESETS (its EQ low at 4 dB). */
+  async function openWithSaved(): Promise<Opened> {
+    const opened = await openSetup(new VorlenPresetValues("rock", { eqLowDb: -3 }));
+    const saved = new VorlenUserPreset("1", "Meu Clean", new VorlenPresetValues("other", { eqLowDb: 4 }));
+    await opened.platform.preferences.setString("vorlen_user_presets_v1", JSON.stringify([saved.toJson()]));
+    await opened.user.click(screen.getByRole("button", { name: "MY PRESETS" }));
+    return opened;
+  }
+
+  it("loads the preset picked in MY PRESETS into the edited one", async () => {
+    const { user, values } = await openWithSaved();
+    const sheet = within(await screen.findByRole("dialog", { name: "MY PRESETS" }));
+    await user.click(sheet.getByRole("button", { name: "Meu Clean" }));
+    await closed();
+    expect(values.eqLowDb).toBe(4);
+    expect(values.id).toBe("rock");
+    expect(await screen.findByText('Preset "Meu Clean" carregado')).toBeVisible();
+  });
+
+  it("deletes a MY PRESETS entry after EXCLUIR and keeps the edited preset", async () => {
+    const { user, values, platform } = await openWithSaved();
+    const sheet = within(await screen.findByRole("dialog", { name: "MY PRESETS" }));
+    await user.click(sheet.getByRole("button", { name: "Excluir" }));
+    await user.click(
+      within(screen.getByRole("dialog", { name: "Excluir preset?" })).getByRole("button", {
+        name: "EXCLUIR",
+      }),
+    );
+    expect(await screen.findByText('Preset "Meu Clean" excluído')).toBeVisible();
+    expect(await platform.preferences.getString("vorlen_user_presets_v1")).toBe("[]");
+    expect(values.eqLowDb).toBe(-3);
   });
 });

@@ -35,6 +35,7 @@ import {
   LiveSetupCoreCardBody,
   type LiveSetupPickerAvailability,
 } from "../widgets/live_setup_core_card_body";
+import { useLiveSetupPickers } from "../widgets/live_setup_pickers";
 import { VorlenLooperPanel } from "../widgets/looper_panel";
 import { PhaserPanel } from "../widgets/phaser_panel";
 import { useExtraBlockSheets } from "../widgets/use_extra_block_sheets";
@@ -86,19 +87,34 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
   const route = useShellPageRoute();
   const extraSheets = useExtraBlockSheets();
   const saveDialog = useLiveSetupSaveDialog();
+  const pickers = useLiveSetupPickers();
   const wide = useMediaQuery(`(min-width:${kNarrowBelowPx}px)`, { noSsr: true });
   const [controller, setController] = useState<LiveSetupController | null>(null);
 
   const { showAddExtraBlockSheet, showExtraBlockEditor } = extraSheets;
   const { askPresetName } = saveDialog;
+  const { pickCabinetIr, pickNamModel, pickDriveModel, pickUserPreset } = pickers;
   const ui = useMemo<LiveSetupUi>(
     () => ({
       askPresetName,
+      pickCabinetIr,
+      pickNamModel,
+      pickDriveModel,
+      pickUserPreset,
       pickExtraBlockKind: showAddExtraBlockSheet,
       openExtraBlockEditor: (block, onChanged, onRemove) =>
         showExtraBlockEditor(block, args.bridge, onChanged, onRemove),
     }),
-    [askPresetName, showAddExtraBlockSheet, showExtraBlockEditor, args.bridge],
+    [
+      askPresetName,
+      pickCabinetIr,
+      pickNamModel,
+      pickDriveModel,
+      pickUserPreset,
+      showAddExtraBlockSheet,
+      showExtraBlockEditor,
+      args.bridge,
+    ],
   );
 
   useEffect(() => {
@@ -186,6 +202,7 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
         />
       )}
       {extraSheets.sheets}
+      {pickers.sheets}
       {saveDialog.dialog}
     </Box>
   );

@@ -1,5 +1,13 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import {
+  act,
+  type BoundFunctions,
+  type queries,
+  render,
+  screen,
+  waitFor,
+  within,
+} from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
@@ -18,7 +26,7 @@ function nam(digit: string, name: string, includesCabinet = false): LibraryNamEn
 
 interface Opened<R> {
   readonly user: ReturnType<typeof userEvent.setup>;
-  readonly sheet: ReturnType<typeof within>;
+  readonly sheet: BoundFunctions<typeof queries>;
   /** The result once the sheet has closed; undefined while it is open. */
   result(): R | undefined;
 }
