@@ -137,3 +137,52 @@ it("moves a chain chip that a finger holds and drags", async () => {
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it("picks an amp model and a cabinet impulse response from their sheets", async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(new URL("/live", inject("appUrl")).href);
+  await expect
+    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
+    .toContain("atraso ~");
+  await page.getByRole("button", { name: "EDIT" }).click();
+  const setup = page.getByRole("main", { name: "LIVE SETUP" });
+  const chips = setup.getByRole("list", { name: "Blocos da cadeia" });
+
+  // AMP: the sheet marks the preset's model; another one is loaded at once.
+  await chips.getByRole("button", { name: "AMP" }).click();
+  const amp = setup.getByRole("region", { name: "AMPLIFIER" }).getByRole("button", { name: "Amplificador" });
+  const before = (await amp.textContent()) ?? "";
+  await amp.click();
+  const amps = page.getByRole("dialog", { name: "AMPLIFIER / NAM" });
+  await expect.poll(() => amps.isVisible()).toBe(true);
+  const marked = (await amps.locator("[aria-current=true]").textContent()) ?? "";
+  expect(before).toContain(marked);
+  expect(await amps.getByText("Nenhum NAM testado no motor.", { exact: false }).isVisible()).toBe(true);
+  await page.screenshot({ path: screenshotPath("live_setup_amp_picker") });
+  const choice = marked === "VORLEN MARK IIC" ? "VORLEN PLEXI" : "VORLEN MARK IIC";
+  await amps.getByRole("button", { name: choice }).click();
+  await expect.poll(() => page.getByText("Amplificador carregado.").isVisible()).toBe(true);
+  await expect.poll(() => amp.textContent()).toContain(choice);
+
+  // CABINET: the full list opens on the current entry; a V30 entry is loaded and shown.
+  await chips.getByRole("button", { name: "CAB" }).click();
+  const cabinet = setup.getByRole("region", { name: "CABINET" }).getByRole("button", { name: "Cabinet IR" });
+  await cabinet.scrollIntoViewIfNeeded();
+  await cabinet.click();
+  const cabinets = page.getByRole("dialog", { name: "CABINET IR" });
+  await expect.poll(() => cabinets.isVisible()).toBe(true);
+  expect(await cabinets.locator("[aria-current=true]").count()).toBe(1);
+  await page.screenshot({ path: screenshotPath("live_setup_cabinet_picker") });
+  await cabinets.getByRole("button", { name: "VORLEN V30 MIX" }).click();
+  await expect.poll(() => cabinet.textContent()).toBe("V30VORLEN V30 MIX");
+  await expect.poll(() => cabinets.count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("live_setup_cabinet_picked") });
+  // Outside a song the choice becomes the stored selection.
+  const selected = await page.evaluate(() =>
+    localStorage.getItem("vorlen.preferences/vorlen_selected_cabinet_ir_id"),
+  );
+  expect(selected).toContain('"vorlen_v30_mix"');
+  expect(errors).toEqual([]);
+});
