@@ -312,6 +312,7 @@ function SumCard({ controller }: { readonly controller: StageProController }) {
         fullWidth
         size="small"
         aria-label="Soma L+R"
+        color="primary"
         value={kSumTrims.find((t) => t === trim) ?? null}
         // A tap on the chosen segment keeps it chosen.
         onChange={(_, next: number | null) => {
