@@ -267,13 +267,27 @@ export const engineSymbols = [
   },
 ] as const satisfies readonly EngineSymbol[];
 
-/** The C name of an engine symbol. */
-export type EngineSymbolName = (typeof engineSymbols)[number]["name"];
+/**
+ * The engine's test-load of amp captures: not among the 66 the bridge resolves; the tone library's
+ * background worker opens the library on its own and looks up only these two.
+ * - `vorlen_tone_probe_nam_utf8(path)`: a JSON answer text owned by the library, or null;
+ * - `vorlen_tone_probe_free(text)`: releases a text the former returned.
+ */
+export const engineProbeSymbols = [
+  { name: "vorlen_tone_probe_nam_utf8", returns: "text", params: ["text"], optional: false },
+  { name: "vorlen_tone_probe_free", returns: "void", params: ["text"], optional: false },
+] as const satisfies readonly EngineSymbol[];
+
+/** The C name of an engine symbol, probe symbols included. */
+export type EngineSymbolName =
+  (typeof engineSymbols)[number]["name"] | (typeof engineProbeSymbols)[number]["name"];
 
 /** The C names of the optional symbols. */
 export type OptionalEngineSymbolName = Extract<(typeof engineSymbols)[number], { optional: true }>["name"];
 
-const byName = new Map<string, EngineSymbol>(engineSymbols.map((symbol) => [symbol.name, symbol]));
+const byName = new Map<string, EngineSymbol>(
+  [...engineSymbols, ...engineProbeSymbols].map((symbol) => [symbol.name, symbol]),
+);
 
 /** The symbol of that C name, or `undefined` for a name the engine does not export. */
 export function engineSymbol(name: string): EngineSymbol | undefined {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../clock/fake_clock";
 import type { EngineFunction, NativeValue } from "./engine_library";
-import { type EngineSymbolName, engineSymbols } from "./engine_symbols";
+import { type EngineSymbolName, engineProbeSymbols, engineSymbols } from "./engine_symbols";
 import {
   defaultSimulatedSymbolGroups,
   SimulatedEngine,
@@ -281,9 +281,10 @@ describe("simulated engine scripts", () => {
 });
 
 describe("simulated engine default groups", () => {
-  it("implement every one of the 66 symbols of the engine table, each once", () => {
+  it("implement every one of the 66 symbols of the engine table and the two probe symbols, each once", () => {
     const names = defaultSimulatedSymbolGroups.flatMap((group) => Object.keys(group.handlers));
-    expect(names.toSorted()).toEqual(engineSymbols.map((symbol) => symbol.name).toSorted());
-    expect(names).toHaveLength(66);
+    const table = [...engineSymbols, ...engineProbeSymbols].map((symbol) => symbol.name);
+    expect(names.toSorted()).toEqual(table.toSorted());
+    expect(names).toHaveLength(68);
   });
 });

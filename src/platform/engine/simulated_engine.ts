@@ -15,6 +15,7 @@ import { simulatedLiveSymbols } from "./simulated_live_symbols";
 import { simulatedModelSymbols } from "./simulated_model_symbols";
 import { SimulatedNativeHeap } from "./simulated_native_heap";
 import { simulatedParameterSymbols } from "./simulated_parameter_symbols";
+import { simulatedProbeSymbols } from "./simulated_probe_symbols";
 import {
   type SimulatedArgument,
   type SimulatedCall,
@@ -35,9 +36,9 @@ export * from "./simulated_symbol_group";
 export const engineLibraryFileName = "libvorlen_engine.so";
 
 /**
- * The groups the app's simulated engine implements: all 66 symbols. Tests read and script each group
- * through its state, per engine with `sim.test.engine(handle).state(key)` or for the whole library with
- * `sim.test.state(key)`:
+ * The groups the app's simulated engine implements: all 66 symbols and the two probe symbols. Tests read
+ * and script each group through its state, per engine with `sim.test.engine(handle).state(key)` or for
+ * the whole library with `sim.test.state(key)`:
  * - `simulatedParameterState` (engine): parameter queue (capacity, refusals, drain), last values, node
  *   states, chain order, extra slots, level match, Rack 80 mute, morph table and glide;
  * - `simulatedModelState` (engine): amp, capture file and drive models, cabinet, devices, global settings;
@@ -45,7 +46,8 @@ export const engineLibraryFileName = "libvorlen_engine.so";
  * - `simulatedLiveState` (engine): peak holds, tuner reading, looper, stage configuration, meters, click;
  * - `simulatedAudioDevices` (library): the interface's names, channels, rates and input levels;
  * - `simulatedCaptureState` (engine): the capture and injected guitar and reference signals;
- * - `simulatedAnalyses` (library): tone-match results held and released, scripted analysis answers.
+ * - `simulatedAnalyses` (library): tone-match results held and released, scripted analysis answers;
+ * - `simulatedProbe` (library): the amp-capture test-load's answer mode and the texts it handed out.
  * Calls a real engine would ignore are listed in `sim.test.errors`.
  */
 export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [
@@ -56,6 +58,7 @@ export const defaultSimulatedSymbolGroups: readonly SimulatedSymbolGroup[] = [
   simulatedLiveSymbols,
   simulatedCaptureSymbols,
   simulatedAnalysisSymbols,
+  simulatedProbeSymbols,
 ];
 
 export interface SimulatedEngineOptions {

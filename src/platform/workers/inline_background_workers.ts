@@ -1,0 +1,62 @@
+import type { Clock } from "../clock/clock";
+import type { BackgroundWorkers, WorkerRunOptions } from "./background_workers";
+import { runOnThread } from "./run_on_thread";
+import { failureReply, runWorkerJob, type WorkerHostEnvironment } from "./worker_job";
+import type { WorkerTask, WorkerTaskTable } from "./worker_task";
+
+export interface InlineBackgroundWorkersOptions {
+  /** The tasks the "workers" serve: the same table the real workers serve. */
+  readonly tasks: WorkerTaskTable;
+  /** What tasks see as their files and engine library. */
+  readonly environment: WorkerHostEnvironment;
+  /** The clock of the time-outs. */
+  readonly clock: Clock;
+}
+
+/**
+ * Background workers for tests: each run happens on the caller's thread, after the current call returns, with
+ * the input and the answer copied as a thread boundary would copy them (so uncloneable values fail here as
+ * they would in a real worker). A run past its time-out is abandoned but cannot be stopped.
+ */
+export class InlineBackgroundWorkers implements BackgroundWorkers {
+  /** The name of every task started, in start order. */
+  readonly started: string[] = [];
+  private _running = 0;
+
+  constructor(private readonly options: InlineBackgroundWorkersOptions) {}
+
+  /** Runs whose task has not returned yet, abandoned ones included. */
+  get running(): number {
+    return this._running;
+  }
+
+  run<I, O>(task: WorkerTask<I, O>, input: I, options: WorkerRunOptions = {}): Promise<O> {
+    const { tasks, environment, clock } = this.options;
+    return runOnThread<O>(task.name, input, options.timeoutMs, clock, (events) => {
+      let ended = false;
+      return {
+        post: (job) => {
+          const copy = structuredClone(job);
+          this.started.push(task.name);
+          this._running += 1;
+          void Promise.resolve()
+            .then(() => runWorkerJob(copy, tasks, environment))
+            .then((reply) => {
+              if (ended) return;
+              try {
+                events.reply(structuredClone(reply));
+              } catch (error) {
+                events.reply(failureReply(error));
+              }
+            })
+            .finally(() => {
+              this._running -= 1;
+            });
+        },
+        end: () => {
+          ended = true;
+        },
+      };
+    });
+  }
+}

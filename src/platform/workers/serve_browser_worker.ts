@@ -1,0 +1,19 @@
+import { answerWorkerJob, type WorkerHostEnvironment, type WorkerReply } from "./worker_job";
+import type { WorkerTaskTable } from "./worker_task";
+
+/** The parts of a dedicated worker's global scope that serving a job uses. */
+export interface BrowserWorkerScope {
+  onmessage: ((event: { readonly data: unknown }) => void) | null;
+  postMessage(message: WorkerReply): void;
+}
+
+/** The body of a browser worker module: answers the one job it is given from `table`. */
+export function serveBrowserWorker(
+  scope: BrowserWorkerScope,
+  table: WorkerTaskTable,
+  makeEnvironment: () => WorkerHostEnvironment | Promise<WorkerHostEnvironment>,
+): void {
+  scope.onmessage = (event) => {
+    void answerWorkerJob(event.data, table, makeEnvironment, (reply) => scope.postMessage(reply));
+  };
+}
