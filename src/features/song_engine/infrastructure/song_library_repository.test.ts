@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { SqliteError } from "../../../platform/sqlite/sqlite_error";
+import { createSongLibraryFixture } from "../../../testing/song_library_fixture";
+import { StreamRecorder } from "../../../testing/stream_recorder";
+
+const day = 86_400_000;
+
+const track = (title: string, fileHash = `hash-${title}`) => ({
+  title,
+  localFilePath: `/application_support/vorlen_music_library/${fileHash}/${title}.mp3`,
+  fileHash,
+  format: "mp3",
+});
+
+describe("SongLibraryRepository", () => {
+  it("gives an empty list and an empty search on an empty library", async () => {
+    const f = createSongLibraryFixture();
+    expect(await new StreamRecorder(f.tracks.watchAll()).value(1)).toEqual([]);
+    expect(await f.tracks.search("luz")).toEqual([]);
+  });
+
+  it("lists tracks newest import first, and searches them in table order", async () => {
+    const f = createSongLibraryFixture();
+    for (const title of ["Alba", "Brasa", "Cais"]) {
+      await f.tracks.insertTrack(track(title));
+      f.clock.advance(day);
+    }
+    const all = await new StreamRecorder(f.tracks.watchAll()).value(1);
+    expect(all.map((t) => t.title)).toEqual(["Cais", "Brasa", "Alba"]);
+    expect((await f.tracks.search("a")).map((t) => t.title)).toEqual(["Alba", "Brasa", "Cais"]);
+  });
+
+  describe("search", () => {
+    const titles = ["Luz do Sol", "abc", "a-c", "ac", "ABC maior", "Bossa"];
+    it.each([
+      ["ignores ASCII case", "luz", ["Luz do Sol"]],
+      ["takes _ as one any character", "a_c", ["abc", "a-c", "ABC maior"]],
+      ["takes % as any text", "%", titles],
+      ["matches every track with the empty query", "", titles],
+      ["counts blanks", " do ", ["Luz do Sol"]],
+      ["binds quotes as text", "'; DROP TABLE library_tracks; --", []],
+    ])("%s", async (_name, query, expected) => {
+      const f = createSongLibraryFixture();
+      for (const title of titles) await f.tracks.insertTrack(track(title));
+      expect((await f.tracks.search(query)).map((t) => t.title)).toEqual(expected);
+    });
+  });
+
+  it("finds a track by its hash, and none for an unknown hash", async () => {
+    const f = createSongLibraryFixture();
+    const stored = await f.tracks.insertTrack(track("Luz", "h1"));
+    expect((await f.tracks.findByHash("h1"))?.equals(stored)).toBe(true);
+    expect(await f.tracks.findByHash("h2")).toBeNull();
+  });
+
+  it("inserts a track without artist or duration, in whole seconds, and refuses its hash a second time", async () => {
+    const f = createSongLibraryFixture();
+    const stored = await f.tracks.insertTrack(track("Luz do Sol", "h1"));
+    expect(stored).toMatchObject({
+      id: 1,
+      title: "Luz do Sol",
+      artist: null,
+      fileHash: "h1",
+      durationSeconds: null,
+      format: "mp3",
+      addedAt: new Date(2026, 2, 5, 20, 15, 30, 0),
+    });
+    await expect(f.tracks.insertTrack({ ...track("Outra", "h1") })).rejects.toSatisfy((e) =>
+      SqliteError.is(e, "SQLITE_CONSTRAINT_UNIQUE"),
+    );
+    const rows = await f.tracks.search("");
+    expect(rows).toHaveLength(1);
+    expect(rows[0].equals(stored)).toBe(true);
+  });
+
+  it("sets a known track's duration, which watchAll emits again; an unknown id changes nothing", async () => {
+    const f = createSongLibraryFixture();
+    const stored = await f.tracks.insertTrack(track("Luz"));
+    const stream = new StreamRecorder(f.tracks.watchAll());
+    expect((await stream.value(1))[0].durationSeconds).toBeNull();
+    expect(await f.tracks.updateDuration(99, 12.5)).toBe(0);
+    expect(await f.tracks.updateDuration(stored.id, 201.375)).toBe(1);
+    expect((await stream.value(2))[0].durationSeconds).toBe(201.375);
+    stream.stop();
+  });
+});
