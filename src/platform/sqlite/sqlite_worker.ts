@@ -17,17 +17,19 @@ const databases = new Map<number, Database>();
 let nextDb = 1;
 
 function loadPool(directory: string | undefined): Promise<Pool> {
-  pool ??= (async () => {
+  if (pool) return pool;
+  const starting = (async () => {
     const sqlite3 = await sqlite3InitModule();
     const util = await sqlite3.installOpfsSAHPoolVfs(directory ? { directory } : {});
     loaded = { sqlite3, OpfsSAHPoolDb: util.OpfsSAHPoolDb };
     return loaded;
   })();
+  pool = starting;
   // A failed start (another tab holding the pool, say) is tried again at the next open.
-  pool.catch(() => {
-    pool = null;
+  starting.catch(() => {
+    if (pool === starting) pool = null;
   });
-  return pool;
+  return starting;
 }
 
 function misuse(message: string): SqliteError {
