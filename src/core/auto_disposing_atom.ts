@@ -9,8 +9,9 @@ class ServiceHolder<T> {
 
 /**
  * An atom whose value is a disposable service: built by `build` when first read, kept while at least one
- * watcher (a mounted component or `store.sub`) holds the atom, and disposed when the last watcher leaves;
- * the next read builds a new one. An error thrown by `build` is the atom's error for every reader.
+ * watcher (a mounted component or `store.sub`) holds the atom, and disposed when the last watcher leaves
+ * and no new one has come by the end of the current task (a page replacing another keeps it); the next read
+ * then builds a new one. An error thrown by `build` is the atom's error for every reader.
  * Each watcher's release runs once even when called twice (React StrictMode).
  */
 export function autoDisposingAtom<T>(build: (get: Getter) => T, dispose: (service: T) => void): Atom<T> {
@@ -24,14 +25,17 @@ export function autoDisposingAtom<T>(build: (get: Getter) => T, dispose: (servic
       holder.service ??= { value: build(get) };
       return holder.service.value;
     },
-    (get, set, action: "watch" | "unwatch") => {
+    (get, set, action: "watch" | "unwatch" | "release") => {
       const holder = get(holderAtom);
       if (action === "watch") {
         holder.watchers += 1;
         return;
       }
-      if (holder.watchers === 0) return;
-      holder.watchers -= 1;
+      if (action === "unwatch") {
+        if (holder.watchers === 0) return;
+        holder.watchers -= 1;
+        return;
+      }
       if (holder.watchers > 0) return;
       const service = holder.service;
       holder.service = null;
@@ -49,6 +53,9 @@ export function autoDisposingAtom<T>(build: (get: Getter) => T, dispose: (servic
       if (released) return;
       released = true;
       set("unwatch");
+      // A page that replaces another watches in the same commit, just after the old one let go: the
+      // service is released only when nobody has taken it up again by then.
+      queueMicrotask(() => set("release"));
     };
   };
   return serviceAtom;

@@ -168,16 +168,17 @@ describe("appRoutes", () => {
     });
 
     const tab = (name: string) => () => userEvent.setup().click(screen.getByRole("button", { name }));
-    // Each way also ends the only hold on the bridge: tuner mode must go off before the bridge does.
+    // Tuner mode must go off before the bridge can go; STUDIO takes the bridge over, so its engine stays.
     it.each([
       [
         "the history's back",
         "/live",
         (router: ReturnType<typeof renderApp>) => act(() => router.navigate(-1)),
+        true,
       ],
-      ["the Live tab", "/live", tab("Live")],
-      ["another tab", "/studio", tab("Studio")],
-    ])("goes with %s, switching tuner mode off", async (_, path, leave) => {
+      ["the Live tab", "/live", tab("Live"), true],
+      ["another tab", "/studio", tab("Studio"), false],
+    ])("goes with %s, switching tuner mode off", async (_, path, leave, engineGoes) => {
       const platform = createTestPlatform();
       const router = renderApp(["/live"], platform);
       await screen.findByRole("main", { name: "LIVE" });
@@ -189,7 +190,8 @@ describe("appRoutes", () => {
       expect(
         platform.engine.test.callsTo("vorlen_engine_set_tuner_mode_enabled").map((c) => c.args[1]),
       ).toEqual([true, false]);
-      expect(engine.destroyed).toBe(true);
+      await act(async () => {});
+      expect(engine.destroyed).toBe(engineGoes);
     });
 
     it("opened as the first page, its back arrow gives way to LIVE", async () => {

@@ -5,6 +5,9 @@ import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
 
 const startLine = "VORLEN FFI: Provider iniciando VorlenEngineBridge.create()";
 
+// The last watcher's release takes effect at the end of the current task.
+const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
 function setup() {
   const platform = createTestPlatform();
   const store = createAppStore(platform);
@@ -14,7 +17,7 @@ function setup() {
 }
 
 describe("vorlenEngineBridgeProvider", () => {
-  it("creates one engine for all watchers and destroys it when the last one leaves", () => {
+  it("creates one engine for all watchers and destroys it when the last one leaves", async () => {
     const { platform, store, watch, liveEngines } = setup();
     const first = watch();
     const second = watch();
@@ -26,14 +29,16 @@ describe("vorlenEngineBridgeProvider", () => {
     first();
     expect(bridge.disposed).toBe(false);
     second();
+    await settle();
     expect(bridge.disposed).toBe(true);
     expect(liveEngines()).toEqual([]);
     expect(platform.engine.heap.liveAllocations).toBe(0);
   });
 
-  it("builds a new bridge with a new engine for the next watcher", () => {
+  it("builds a new bridge with a new engine for the next watcher", async () => {
     const { platform, store, watch, liveEngines } = setup();
     watch()();
+    await settle();
     const unwatch = watch();
     const bridge = store.get(vorlenEngineBridgeProvider);
     expect(bridge.disposed).toBe(false);
@@ -52,13 +57,14 @@ describe("vorlenEngineBridgeProvider", () => {
     ],
   ])(
     "gives every reader the creation error for %s, and tries again after the watchers left",
-    (_what, breakIt, message) => {
+    async (_what, breakIt, message) => {
       const { platform, store, watch, liveEngines } = setup();
       breakIt(platform);
       const unwatch = watch();
       expect(() => store.get(vorlenEngineBridgeProvider)).toThrow(message);
       expect(() => store.get(vorlenEngineBridgeProvider)).toThrow(message);
       unwatch();
+      await settle();
 
       platform.engine.test.createReturnsNull = false;
       platform.engine.test.loadError = null;
@@ -68,4 +74,18 @@ describe("vorlenEngineBridgeProvider", () => {
       again();
     },
   );
+
+  it("keeps the engine when a new watcher comes in the same task as the last one leaves", async () => {
+    const { store, watch } = setup();
+    const leaving = watch();
+    const bridge = store.get(vorlenEngineBridgeProvider);
+    leaving();
+    const coming = watch();
+    await settle();
+    expect(store.get(vorlenEngineBridgeProvider)).toBe(bridge);
+    expect(bridge.disposed).toBe(false);
+    coming();
+    await settle();
+    expect(bridge.disposed).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createAppStore, Provider, useAtomValue } from "../../../core/store";
@@ -35,25 +35,29 @@ describe("vorlenEngineBridgeProvider in pages", () => {
   it.each([
     ["plain", false],
     ["StrictMode", true],
-  ])("keeps one live engine while pages show it and destroys it with the last page (%s)", (_mode, strict) => {
-    const platform = createTestPlatform();
-    const view = renderPages(
-      platform,
-      <>
-        <EnginePage name="live" />
-        <EnginePage name="studio" />
-      </>,
-      strict,
-    );
-    const [engine] = live(platform);
-    expect(live(platform)).toHaveLength(1);
-    expect(screen.getByText(`live: ${engine.handle}`)).toBeInTheDocument();
-    expect(screen.getByText(`studio: ${engine.handle}`)).toBeInTheDocument();
+  ])(
+    "keeps one live engine while pages show it and destroys it with the last page (%s)",
+    async (_mode, strict) => {
+      const platform = createTestPlatform();
+      const view = renderPages(
+        platform,
+        <>
+          <EnginePage name="live" />
+          <EnginePage name="studio" />
+        </>,
+        strict,
+      );
+      const [engine] = live(platform);
+      expect(live(platform)).toHaveLength(1);
+      expect(screen.getByText(`live: ${engine.handle}`)).toBeInTheDocument();
+      expect(screen.getByText(`studio: ${engine.handle}`)).toBeInTheDocument();
 
-    view.unmount();
-    expect(live(platform)).toEqual([]);
-    expect(platform.engine.heap.liveAllocations).toBe(0);
-  });
+      view.unmount();
+      await act(async () => {});
+      expect(live(platform)).toEqual([]);
+      expect(platform.engine.heap.liveAllocations).toBe(0);
+    },
+  );
 
   it("shows the creation error on every page that reads the provider", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});

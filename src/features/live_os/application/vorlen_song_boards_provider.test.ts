@@ -31,6 +31,7 @@ describe("vorlenSongBoardsProvider", () => {
     expect(await songs()).toEqual(["One"]);
     unwatch();
     unwatch();
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
 
     const again = watch();
     expect(await songs()).toEqual(["One", "Two"]);

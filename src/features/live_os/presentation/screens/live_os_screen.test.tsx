@@ -110,6 +110,7 @@ describe("LiveOsScreen", () => {
       expect(VorlenPresetValues.onGuitarApplied).not.toBeNull();
 
       view.unmount();
+      await act(async () => {});
       expect(liveEngines(platform)).toEqual([]);
       expect(platform.engine.heap.liveAllocations).toBe(0);
       expect(VorlenPresetValues.onGuitarApplied).toBeNull();
