@@ -17,7 +17,7 @@ const card = (page: Page, title: string) => page.getByRole("region", { name: tit
 const meterValue = (meter: Locator) => meter.getAttribute("aria-valuetext");
 const sent = (page: Page) => page.evaluate(() => window.stagePro?.sent() ?? null);
 
-it("opens Stage Pro from the settings of the built app after LIVE has started audio, and goes back", async () => {
+it("opens Stage Pro from the settings of the built app on the engine LIVE started, and goes back", async () => {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
@@ -31,13 +31,10 @@ it("opens Stage Pro from the settings of the built app after LIVE has started au
   await expect.poll(() => stage.isVisible()).toBe(true);
   const device = card(page, "1. AUDIO DEVICE");
   await expect.poll(() => device.isVisible()).toBe(true);
-  // Leaving the LIVE tab lets go of its engine before the settings page takes one, so the engine that
-  // Stage Pro reads has no audio running: it shows only the device card with its note.
-  expect(await device.textContent()).toContain(
-    "Áudio parado. Abra a tela LIVE com a interface ligada e volte aqui.",
-  );
-  expect(await page.getByRole("region").count()).toBe(1);
-  await page.screenshot({ path: screenshotPath("stage_pro_stopped") });
+  // The settings page takes the engine over from LIVE, so Stage Pro sees the interface LIVE started.
+  await expect.poll(() => device.textContent(), { timeout: 10_000 }).toContain("Saída:");
+  expect(await device.textContent()).not.toContain("Áudio parado");
+  await page.screenshot({ path: screenshotPath("stage_pro_from_settings") });
 
   await page.getByRole("button", { name: "Voltar", exact: true }).click();
   await expect.poll(() => stage.count()).toBe(0);
