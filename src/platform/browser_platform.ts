@@ -14,6 +14,7 @@ import { InputFilePicker } from "./picker/input_file_picker";
 import type { Platform } from "./platform";
 import { LocalStoragePreferences } from "./preferences/local_storage_preferences";
 import { WorkerSqliteFactory } from "./sqlite/worker_sqlite_factory";
+import { BrowserBackgroundWorkers } from "./workers/browser_background_workers";
 
 /** The platform the app runs on in a browser: browser storage and the simulated engine and host. */
 export function createBrowserPlatform(): Platform {
@@ -38,5 +39,9 @@ export function createBrowserPlatform(): Platform {
     keyboard: new WindowHardwareKeyboard(window, () => document.activeElement),
     picker: new InputFilePicker(document),
     crypto: new WebCrypto(),
+    workers: new BrowserBackgroundWorkers(
+      () => new Worker(new URL("../background_worker.ts", import.meta.url), { type: "module" }),
+      clock,
+    ),
   };
 }

@@ -10,6 +10,7 @@ import type { DebugLog } from "./log/debug_log";
 import type { FilePicker } from "./picker/file_picker";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { SqliteFactory } from "./sqlite/sqlite_factory";
+import type { BackgroundWorkers } from "./workers/background_workers";
 
 /** Every platform adapter the app uses, bundled; the app builds the browser one, tests build their own. */
 export interface Platform {
@@ -31,4 +32,6 @@ export interface Platform {
   readonly picker: FilePicker;
   /** SHA-256 and secure random bytes. */
   readonly crypto: PlatformCrypto;
+  /** Short-lived background workers for file inspection, conversion and the engine's analyses and probe. */
+  readonly workers: BackgroundWorkers;
 }

@@ -1,3 +1,4 @@
+import { backgroundTasks } from "../background_tasks";
 import { MemoryAssetBundle } from "../platform/assets/memory_asset_bundle";
 import { NodeAssetBundle } from "../platform/assets/node_asset_bundle";
 import { SimulatedAndroidHost } from "../platform/channels/simulated_android_host";
@@ -12,6 +13,7 @@ import { FakeFilePicker } from "../platform/picker/fake_file_picker";
 import type { Platform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences/memory_preferences";
 import { MemorySqliteFactory } from "../platform/sqlite/memory_sqlite_factory";
+import { InlineBackgroundWorkers } from "../platform/workers/inline_background_workers";
 
 /** A platform of fakes, each typed as itself so tests can drive and inspect it. */
 export interface TestPlatform extends Platform {
@@ -30,13 +32,15 @@ export interface TestPlatform extends Platform {
   readonly picker: FakeFilePicker;
   /** The real Web Crypto: its digests are deterministic already. */
   readonly crypto: WebCrypto;
+  /** The app's background tasks run inline, on this platform's files, crypto, engine and clock. */
+  readonly workers: InlineBackgroundWorkers;
 }
 
 /** Fresh fakes for every port; pass a field to use a fake of your own making. */
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   const files = overrides.files ?? new MemoryFileSystem();
   const clock = overrides.clock ?? new FakeClock();
-  return {
+  const platform = {
     preferences: new MemoryPreferences(),
     files,
     sqlite: new MemorySqliteFactory(),
@@ -55,4 +59,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     crypto: new WebCrypto(),
     ...overrides,
   };
+  const workers =
+    overrides.workers ??
+    new InlineBackgroundWorkers({ tasks: backgroundTasks, environment: platform, clock: platform.clock });
+  return { ...platform, workers };
 }

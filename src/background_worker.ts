@@ -1,0 +1,9 @@
+// The app's background worker module: it answers one task and is ended. It imports no screen code.
+import { backgroundTasks } from "./background_tasks";
+import { OpfsFileSystem } from "./platform/files/opfs_file_system";
+import { indexedWorkerEnvironment } from "./platform/workers/indexed_worker_environment";
+import { type BrowserWorkerScope, serveBrowserWorker } from "./platform/workers/serve_browser_worker";
+
+serveBrowserWorker(globalThis as unknown as BrowserWorkerScope, backgroundTasks, () =>
+  indexedWorkerEnvironment(new OpfsFileSystem()),
+);
