@@ -2,6 +2,10 @@ import type { Platform } from "../../../platform/platform";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import type { LibraryIrEntry } from "../../tone_library/domain/library_ir_entry";
 import type { LibraryNamEntry } from "../../tone_library/domain/library_nam_entry";
+import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
+import type { EffectMatchParams } from "../../tone_match/domain/effect_match_params";
+import { applyRack80Json } from "../domain/apply_rack80_json";
+import { readRaw } from "../domain/json_read";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
 import type { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
@@ -10,6 +14,7 @@ import { VorlenExtraBlockEdits } from "../domain/vorlen_extra_block_edits";
 import { VorlenExtraBlocks } from "../domain/vorlen_extra_blocks";
 import type { VorlenExtraKind } from "../domain/vorlen_extra_kind";
 import { VorlenFlanger } from "../domain/vorlen_flanger";
+import { VorlenFxKind } from "../domain/vorlen_fx_kind";
 import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import type { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
@@ -27,6 +32,7 @@ import {
   type LiveSetupSliderRow,
   liveSetupStoredValue,
 } from "./live_setup_core_rows";
+import { kReverbDampingParam, reverbDampingFactor, SetupEffectHost } from "./setup_effect_host";
 import { type VorlenCalibrationBridge, VorlenInputCalibration } from "./vorlen_input_calibration";
 import type { VorlenPhaserController } from "./vorlen_phaser_controller";
 import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
@@ -91,6 +97,8 @@ export interface LiveSetupUi {
     onChanged: (block: VorlenExtraBlock) => void,
     onRemove: () => void,
   ): Promise<void>;
+  /** Pushes the effect-match page working through `host`; resolves when it has closed. */
+  openEffectMatch?(host: EffectMatchHost): Promise<void>;
 }
 
 /** How a snack bar is asked for. */
@@ -651,6 +659,82 @@ export class LiveSetupController {
     values.fxProJson = deepCopyJsonMap(original.fxProJson);
     this._changed();
     values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
+  }
+
+  // Effect matching.
+
+  /** The match page works on this preset through its own host; the preset may have changed when it closes. */
+  async _openEffectMatch(): Promise<void> {
+    const open = this._deps.ui.openEffectMatch;
+    if (open === undefined) return;
+    await open.call(this._deps.ui, new SetupEffectHost(this));
+    this._changed();
+  }
+
+  /** The preset's own delay, chorus and reverb (each that is on), their switches, then its Rack 80. */
+  _pushTimeEffects(): void {
+    const values = this.values;
+    if (values.delayOn) VorlenTimeEffectPush.applyDelay(values, this.bridge);
+    if (values.chorusOn) VorlenTimeEffectPush.applyChorus(values, this.bridge);
+    if (values.reverbOn) VorlenTimeEffectPush.applyReverb(values, this.bridge);
+    this._setBlockOn(VorlenNodeId.delay, values.delayOn);
+    this._setBlockOn(VorlenNodeId.chorus, values.chorusOn);
+    this._setBlockOn(VorlenNodeId.reverb, values.reverbOn);
+    applyRack80Json(this.bridge, values.rack80Json);
+  }
+
+  /**
+   * Writes the chosen groups of a matched set into the preset (levels and chorus width kept), switches
+   * off a Rack 80 that would silence the delay or reverb, redraws and plays the preset. Gives the note
+   * for the user, or null.
+   */
+  _applyMatchedEffects(
+    params: EffectMatchParams,
+    delay: boolean,
+    chorus: boolean,
+    reverb: boolean,
+  ): string | null {
+    const values = this.values;
+    const kind = VorlenFxKind.reverb;
+    if (reverb && VorlenFxPro.typeOf(values.fxProJson, kind) !== 0) {
+      const pro = VorlenFxPro.paramsOf(values.fxProJson, kind);
+      pro.set(kReverbDampingParam, reverbDampingFactor(params.reverbDampingPercent));
+      values.fxProJson = VorlenFxPro.writeSection(values.fxProJson, kind, { params: pro });
+    }
+    if (delay) {
+      values.delayOn = true;
+      values.delayTimeMs = params.delayTimeMs;
+      values.delayFeedbackPercent = params.delayFeedbackPercent;
+      values.delayMixPercent = params.delayMixPercent;
+      values.delayFeedbackHighCutHz = params.delayFeedbackHighCutHz;
+      values.delayFeedbackLowCutHz = params.delayFeedbackLowCutHz;
+    }
+    if (chorus) {
+      values.chorusOn = true;
+      values.chorusRateHz = params.chorusRateHz;
+      values.chorusDepthPercent = params.chorusDepthPercent;
+      values.chorusMixPercent = params.chorusMixPercent;
+    }
+    if (reverb) {
+      values.reverbOn = true;
+      values.reverbDecayMs = params.reverbDecayMs;
+      values.reverbPreDelayMs = params.reverbPreDelayMs;
+      values.reverbMixPercent = params.reverbMixPercent;
+      values.reverbDampingPercent = params.reverbDampingPercent;
+      values.reverbHighCutHz = params.reverbHighCutHz;
+      values.reverbLowCutHz = params.reverbLowCutHz;
+    }
+    let note: string | null = null;
+    const rack80 = values.rack80Json;
+    if ((delay || reverb) && rack80 !== null && readRaw(rack80, "on") === true) {
+      const off = deepCopyJsonMap(rack80)!;
+      off.on = false;
+      values.rack80Json = off;
+      note = "O Rack 80 deste preset foi desligado (ele calava o delay e o reverb da VORLEN).";
+    }
+    this._changed();
+    this._pushTimeEffects();
+    return note;
   }
 
   // Change notice.

@@ -1,0 +1,129 @@
+import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
+import { EffectMatchParams } from "../../tone_match/domain/effect_match_params";
+import { applyRack80Json } from "../domain/apply_rack80_json";
+import { clamp } from "../domain/clamp";
+import { VorlenFxKind } from "../domain/vorlen_fx_kind";
+import { VorlenFxPro } from "../domain/vorlen_fx_pro";
+import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
+import type { LiveSetupController } from "./live_setup_controller";
+
+const kTypeParam = 10;
+/** The reverb's pro damping, a factor the pro types take instead of the classic percentage. */
+export const kReverbDampingParam = 13;
+
+/** The pro reverb's damping factor for a classic damping percentage: 1 − 0.008 × d within 0.2..1.0. */
+export function reverbDampingFactor(dampingPercent: number): number {
+  return clamp(1 - 0.008 * dampingPercent, 0.2, 1.0);
+}
+
+/**
+ * The live setup page's side of effect matching: reads the edited preset's delay, chorus and reverb, plays
+ * other settings on the engine without storing them, puts the preset's own back, writes the chosen groups
+ * into the preset and silences the time effects for a recording. Lives for one visit of the match page.
+ */
+export class SetupEffectHost implements EffectMatchHost {
+  constructor(private readonly _state: LiveSetupController) {}
+
+  /** The 21 fields as stored, and a (kind, 10, type) triple per kind followed by its pro values. */
+  currentParams(): EffectMatchParams {
+    const v = this._state.values;
+    const triples: number[] = [];
+    for (const kind of VorlenFxKind.values) {
+      const type = VorlenFxPro.typeOf(v.fxProJson, kind);
+      triples.push(kind.index, kTypeParam, type);
+      if (type === 0) continue;
+      for (const [id, value] of VorlenFxPro.paramsOf(v.fxProJson, kind)) {
+        // Slope choices travel as dB per octave.
+        triples.push(kind.index, id, VorlenFxPro.engineValue(kind, id, value));
+      }
+    }
+    return new EffectMatchParams({
+      delayOn: v.delayOn,
+      delayTimeMs: v.delayTimeMs,
+      delayFeedbackPercent: v.delayFeedbackPercent,
+      delayMixPercent: v.delayMixPercent,
+      delayLevelDb: v.delayLevelDb,
+      delayFeedbackHighCutHz: v.delayFeedbackHighCutHz,
+      delayFeedbackLowCutHz: v.delayFeedbackLowCutHz,
+      chorusOn: v.chorusOn,
+      chorusRateHz: v.chorusRateHz,
+      chorusDepthPercent: v.chorusDepthPercent,
+      chorusMixPercent: v.chorusMixPercent,
+      chorusStereoWidthPercent: v.chorusStereoWidthPercent,
+      chorusLevelDb: v.chorusLevelDb,
+      reverbOn: v.reverbOn,
+      reverbDecayMs: v.reverbDecayMs,
+      reverbPreDelayMs: v.reverbPreDelayMs,
+      reverbMixPercent: v.reverbMixPercent,
+      reverbLevelDb: v.reverbLevelDb,
+      reverbDampingPercent: v.reverbDampingPercent,
+      reverbHighCutHz: v.reverbHighCutHz,
+      reverbLowCutHz: v.reverbLowCutHz,
+      fxProParams: triples,
+    });
+  }
+
+  /** Sends the set's three effects (values, then switches) with the Rack 80 off; nothing is stored. */
+  preview(p: EffectMatchParams): void {
+    const bridge = this._state.bridge;
+    const send = (node: VorlenNodeId, values: readonly number[]) => {
+      values.forEach((value, param) => {
+        bridge.enqueueParameter(node.engineNumber, param, value);
+      });
+    };
+    send(VorlenNodeId.delay, [
+      p.delayTimeMs,
+      p.delayFeedbackPercent,
+      p.delayMixPercent,
+      p.delayLevelDb,
+      p.delayFeedbackHighCutHz,
+      p.delayFeedbackLowCutHz,
+    ]);
+    // The engine's chorus takes the level before the width.
+    send(VorlenNodeId.chorus, [
+      p.chorusRateHz,
+      p.chorusDepthPercent,
+      p.chorusMixPercent,
+      p.chorusLevelDb,
+      p.chorusStereoWidthPercent,
+    ]);
+    send(VorlenNodeId.reverb, [
+      p.reverbDecayMs,
+      p.reverbPreDelayMs,
+      p.reverbMixPercent,
+      p.reverbLevelDb,
+      p.reverbDampingPercent,
+      p.reverbHighCutHz,
+      p.reverbLowCutHz,
+    ]);
+    const state = (on: boolean) => (on ? VorlenNodeState.on : VorlenNodeState.bypass);
+    bridge.setNodeState(VorlenNodeId.delay, state(p.delayOn));
+    bridge.setNodeState(VorlenNodeId.chorus, state(p.chorusOn));
+    bridge.setNodeState(VorlenNodeId.reverb, state(p.reverbOn));
+    if (VorlenFxPro.typeOf(this._state.values.fxProJson, VorlenFxKind.reverb) !== 0) {
+      bridge.enqueueParameter(
+        VorlenNodeId.reverb.engineNumber,
+        kReverbDampingParam,
+        reverbDampingFactor(p.reverbDampingPercent),
+      );
+    }
+    applyRack80Json(bridge, null);
+  }
+
+  restore(): void {
+    this._state._pushTimeEffects();
+  }
+
+  apply(params: EffectMatchParams, delay: boolean, chorus: boolean, reverb: boolean): string | null {
+    return this._state._applyMatchedEffects(params, delay, chorus, reverb);
+  }
+
+  /** Delay, chorus and reverb bypassed and the Rack 80 off; extra-slot time effects keep playing. */
+  muteForCapture(): void {
+    const bridge = this._state.bridge;
+    bridge.setNodeState(VorlenNodeId.delay, VorlenNodeState.bypass);
+    bridge.setNodeState(VorlenNodeId.chorus, VorlenNodeState.bypass);
+    bridge.setNodeState(VorlenNodeId.reverb, VorlenNodeState.bypass);
+    applyRack80Json(bridge, null);
+  }
+}
