@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
+import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
+import { join } from "../../../platform/files/paths";
+import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
+import { createTestPlatform } from "../../../testing/test_platform";
+import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
+import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
+import { ToneMatchListen } from "../domain/tone_match_listen";
+import { ToneMatchPhase } from "../domain/tone_match_phase";
+import { ToneMatchSource } from "../domain/tone_match_source";
+import { cabinetDisplayName } from "./cabinet_display_name";
+import { ToneMatchServices } from "./tone_match_services";
+
+function clearProcessState() {
+  VorlenCabinetIrManager.currentId = null;
+  ToneLibraryLocation.root = null;
+  ToneLibraryIrSource._names.clear();
+}
+
+beforeEach(clearProcessState);
+afterEach(clearProcessState);
+
+describe("ToneMatchServices", () => {
+  it("walks a live tone match on the engine: record, analyse, hear the clone, save it and keep it playing", async () => {
+    const platform = createTestPlatform();
+    Object.assign(platform.engine.test.state(simulatedAudioDevices), {
+      inputChannels: 2,
+      inputLevels: [0.3, 0.2],
+    });
+    const bridge = VorlenEngineBridge.create(platform.engine);
+    bridge.prepare();
+    bridge.startAudio();
+    const services = new ToneMatchServices(platform);
+    const controller = services.createController(() => bridge, services.libraryFolderImport());
+    const cabinet = () => platform.engine.test.engine(bridge.handle).state(simulatedModelState).cabinet;
+
+    controller.setSource(ToneMatchSource.live);
+    controller.setCaptureSeconds(20);
+    await controller.startRecording();
+    expect([controller.phase, controller.cabinetName]).toEqual([ToneMatchPhase.recording, "VORLEN DEFAULT"]);
+    await advanceSettled(platform.clock, 20_100, 100);
+    await flushMicrotasks();
+    expect(controller.message).toBeNull();
+    expect(controller.phase).toBe(ToneMatchPhase.result);
+    expect(platform.workers.started).toContain("tone_match.analyze");
+    const analysis = controller.analysis;
+    expect(analysis?.ok).toBe(true);
+    expect(analysis?.beforeDb).toBeGreaterThan(0);
+    expect(analysis?.confidence).not.toBeNull();
+
+    await controller.listenClone();
+    expect(cabinet()?.layers[0].path).toBe(controller.previewPath);
+
+    await controller.saveClone("Meu timbre");
+    expect(controller.phase).toBe(ToneMatchPhase.saved);
+    expect(controller.savedMessage).toContain('"CLONE Meu timbre" e tocando agora no gabinete.');
+    const current = VorlenCabinetIrManager.currentId ?? "";
+    expect(ToneLibraryIrSource.isLibraryId(current)).toBe(true);
+    expect(await platform.preferences.getString("vorlen_selected_cabinet_ir_id")).toBe(current);
+    expect(cabinet()?.layers[0].path).toMatch(
+      new RegExp(`/vorlen_library/convertidos/${current.slice(4)}\\.wav$`),
+    );
+
+    await controller.shutdown();
+    controller.dispose();
+    expect(controller.listen).toBe(ToneMatchListen.none);
+    expect(VorlenCabinetIrManager.currentId).toBe(current);
+    expect(platform.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe("cabinetDisplayName", () => {
+  const digits = "c".repeat(64);
+
+  async function library(index: string | null) {
+    const platform = createTestPlatform();
+    const root = await ToneLibraryLocation.defaultRoot(platform.files);
+    ToneLibraryLocation.root = async () => root;
+    await platform.files.createFolder(join(root, "convertidos"));
+    await platform.files.writeBytes(join(root, "convertidos", `${digits}.wav`), new Uint8Array(48));
+    if (index !== null) await platform.files.writeText(join(root, "library.json"), index);
+    return platform.files;
+  }
+
+  it("refills the name cache from the library index for a library id it lacks", async () => {
+    const item = {
+      id: digits,
+      displayName: "CLONE Sala",
+      storedFileName: `${digits}.wav`,
+      analysis: { kind: "impulseResponse", verification: "structure", findings: [] },
+      conversion: { fileName: `${digits}.wav`, sha256: digits },
+    };
+    const files = await library(JSON.stringify({ items: [item] }));
+    expect(await cabinetDisplayName(files, `lib:${digits}`)).toBe("CLONE Sala");
+  });
+
+  it.each([
+    ["not in the index", JSON.stringify({ items: [] })],
+    ["with an unreadable index", "{"],
+  ])("names a library id %s MINHA BIBLIOTECA", async (_case, index) => {
+    const files = await library(index);
+    expect(await cabinetDisplayName(files, `lib:${digits}`)).toBe("MINHA BIBLIOTECA");
+  });
+
+  it("names a catalogue id from the catalogue", async () => {
+    expect(await cabinetDisplayName(createTestPlatform().files, "vorlen_cab_04")).toBe("VORLEN GB 606");
+  });
+});

@@ -1,0 +1,36 @@
+import type { Platform } from "../../../platform/platform";
+import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
+import { EngineToneMatchEngine } from "../infrastructure/engine_tone_match_engine";
+import { LibraryFolderCloneImport } from "../infrastructure/library_folder_clone_import";
+import { nativeToneMatchAnalyzer } from "../infrastructure/native_tone_match_analyzer";
+import { cabinetDisplayName } from "./cabinet_display_name";
+import { type ToneMatchCloneImport, ToneMatchController } from "./tone_match_controller";
+
+/** What the tone match screen builds its controller from, on one platform. */
+export class ToneMatchServices {
+  constructor(private readonly _platform: Platform) {}
+
+  /**
+   * A controller over a new cabinet impulse-response manager and an engine port that asks `bridge` for the
+   * bridge at every call; the analysis runs on the platform's background workers.
+   */
+  createController(bridge: () => VorlenEngineBridge, importClone: ToneMatchCloneImport): ToneMatchController {
+    const platform = this._platform;
+    const engine = new EngineToneMatchEngine(bridge, new VorlenCabinetIrManager(platform), platform.files);
+    return new ToneMatchController({
+      engine,
+      importClone,
+      analyzer: nativeToneMatchAnalyzer(platform.workers),
+      files: platform.files,
+      clock: platform.clock,
+      displayName: (id) => cabinetDisplayName(platform.files, id),
+    });
+  }
+
+  /** The clone import that writes straight into the library's folders, for hosts without an open library. */
+  libraryFolderImport(): ToneMatchCloneImport {
+    const importer = new LibraryFolderCloneImport(this._platform);
+    return (path) => importer.importClone(path);
+  }
+}
