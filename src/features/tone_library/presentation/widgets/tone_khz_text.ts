@@ -1,0 +1,7 @@
+import { formatDecimalComma } from "../../../../l10n/number_text";
+
+/** A sample rate in kHz: whole when it is a whole number of kHz (48 kHz), else one decimal (44,1 kHz). */
+export function toneKhzText(rate: number): string {
+  const khz = rate / 1000;
+  return `${Number.isInteger(khz) ? String(khz) : formatDecimalComma(khz, 1)} kHz`;
+}
