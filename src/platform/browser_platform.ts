@@ -13,6 +13,7 @@ import { ConsoleDebugLog } from "./log/console_debug_log";
 import { InputFilePicker } from "./picker/input_file_picker";
 import type { Platform } from "./platform";
 import { LocalStoragePreferences } from "./preferences/local_storage_preferences";
+import { UnavailableChildProcesses } from "./process/unavailable_child_processes";
 import { WorkerSqliteFactory } from "./sqlite/worker_sqlite_factory";
 import { BrowserBackgroundWorkers } from "./workers/browser_background_workers";
 
@@ -43,5 +44,6 @@ export function createBrowserPlatform(): Platform {
       () => new Worker(new URL("../background_worker.ts", import.meta.url), { type: "module" }),
       clock,
     ),
+    process: new UnavailableChildProcesses(),
   };
 }

@@ -9,6 +9,7 @@ import type { AppLifecycle } from "./lifecycle/app_lifecycle";
 import type { DebugLog } from "./log/debug_log";
 import type { FilePicker } from "./picker/file_picker";
 import type { PreferenceStore } from "./preferences/preference_store";
+import type { ChildProcesses } from "./process/child_processes";
 import type { SqliteFactory } from "./sqlite/sqlite_factory";
 import type { BackgroundWorkers } from "./workers/background_workers";
 
@@ -34,4 +35,6 @@ export interface Platform {
   readonly crypto: PlatformCrypto;
   /** Short-lived background workers for file inspection, conversion and the engine's analyses and probe. */
   readonly workers: BackgroundWorkers;
+  /** Child processes with piped standard streams; none can be started in the browser. */
+  readonly process: ChildProcesses;
 }

@@ -12,6 +12,7 @@ import { CapturingDebugLog } from "../platform/log/capturing_debug_log";
 import { FakeFilePicker } from "../platform/picker/fake_file_picker";
 import type { Platform } from "../platform/platform";
 import { MemoryPreferences } from "../platform/preferences/memory_preferences";
+import { FakeChildProcesses } from "../platform/process/fake_child_processes";
 import { MemorySqliteFactory } from "../platform/sqlite/memory_sqlite_factory";
 import { InlineBackgroundWorkers } from "../platform/workers/inline_background_workers";
 
@@ -34,6 +35,8 @@ export interface TestPlatform extends Platform {
   readonly crypto: WebCrypto;
   /** The app's background tasks run inline, on this platform's files, crypto, engine and clock. */
   readonly workers: InlineBackgroundWorkers;
+  /** Scripted programs and host files; nothing real is started. */
+  readonly process: FakeChildProcesses;
 }
 
 /** Fresh fakes for every port; pass a field to use a fake of your own making. */
@@ -57,6 +60,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     keyboard: new FakeHardwareKeyboard(),
     picker: new FakeFilePicker(),
     crypto: new WebCrypto(),
+    process: new FakeChildProcesses(),
     ...overrides,
   };
   const workers =
