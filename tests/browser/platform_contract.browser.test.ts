@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { fileLockContract } from "../../src/platform/files/file_lock_contract";
 import { filesContract } from "../../src/platform/files/files_contract";
 import { preferencesContract } from "../../src/platform/preferences/preferences_contract";
 import { launchChromium } from "./chromium";
@@ -17,7 +18,7 @@ afterAll(async () => {
 
 const never = () => Promise.reject(new Error("only the names are read here"));
 
-it("passes the preference contract on localStorage and the files contract on OPFS", async () => {
+it("passes the preference contract on localStorage, and the files and lock contracts on OPFS", async () => {
   const page = await browser.newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (e) => pageErrors.push(String(e)));
@@ -34,4 +35,5 @@ it("passes the preference contract on localStorage and the files contract on OPF
     expect.arrayContaining(preferencesContract(never).map((c) => c.name)),
   );
   expect(ran("OPFS files")).toEqual(filesContract(never).map((c) => c.name));
+  expect(ran("OPFS and Web Locks file locks")).toEqual(fileLockContract(never).map((c) => c.name));
 });

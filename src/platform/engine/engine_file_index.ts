@@ -1,4 +1,4 @@
-import type { FileSystem, FolderEntry, PlatformFolder } from "../files/file_system";
+import type { FileLockHold, FileSystem, FolderEntry, PlatformFolder } from "../files/file_system";
 import type { SimulatedEngineFiles } from "./simulated_symbol_group";
 
 /** Bytes kept per file: enough for any file header the engine checks. */
@@ -111,6 +111,10 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
 
   createFolder(path: string): Promise<void> {
     return this.inner.createFolder(path);
+  }
+
+  tryLock(path: string): Promise<FileLockHold | null> {
+    return this.inner.tryLock(path);
   }
 
   private learn(path: string, bytes: Uint8Array): void {

@@ -1,4 +1,4 @@
-import type { FileOp, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
+import type { FileLockHold, FileOp, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
 import { FileSystemError } from "./file_system_error";
 
 /** Which calls a fault applies to: one operation, the reading ones, the changing ones, or all. */
@@ -154,6 +154,10 @@ export class FaultyFileSystem implements FileSystem {
 
   createFolder(path: string): Promise<void> {
     return this._call("createFolder", [path], () => this.inner.createFolder(path));
+  }
+
+  tryLock(path: string): Promise<FileLockHold | null> {
+    return this._call("tryLock", [path], () => this.inner.tryLock(path));
   }
 
   private async _call<T>(

@@ -13,6 +13,14 @@ export interface FolderEntry {
 }
 
 /**
+ * One take of an exclusive lock (`FileSystem.tryLock`). Releasing it a second time does nothing.
+ */
+export interface FileLockHold {
+  /** Gives this take back; the lock is free for other processes once every take of this process is back. */
+  release(): Promise<void>;
+}
+
+/**
  * Platform folders and file operations.
  *
  * Paths are absolute, "/"-separated strings (build them with `paths.ts`); "." and ".." parts are refused.
@@ -49,6 +57,14 @@ export interface FileSystem {
   length(path: string): Promise<number>;
   /** Creates the folder and any missing parents; an existing folder is fine. */
   createFolder(path: string): Promise<void>;
+  /**
+   * Takes the exclusive lock named by `path` without waiting, or answers null when another process holds it.
+   * The lock belongs to the process: the same process may take it again, each take is released on its own,
+   * and the lock is freed with the last release. The folder holding `path` must exist; what an adapter keeps
+   * at `path` itself is its own business (the Node adapter keeps a file naming the holder's process id there
+   * while the lock is held; the browser uses a Web Lock and keeps no file).
+   */
+  tryLock(path: string): Promise<FileLockHold | null>;
 }
 
 /** The name of each operation of the port, as failure injection refers to them. */

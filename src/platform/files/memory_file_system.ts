@@ -1,6 +1,7 @@
-import type { FileSystem, FolderEntry, PlatformFolder } from "./file_system";
+import type { FileLockHold, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
 import { FileSystemError } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
+import { LockHolds } from "./lock_holds";
 import { join, pathSegments } from "./paths";
 
 type MemoryNode =
@@ -15,11 +16,23 @@ const encoder = new TextEncoder();
 /**
  * A file system held in memory, for tests. Links exist only when a test makes one with `createLink`; like
  * a real file system it follows them when reading or writing through them and lists them as links.
+ * Each instance is one process for the exclusive locks; `otherProcess` gives another over the same files.
  */
 export class MemoryFileSystem implements FileSystem {
-  private readonly _root: MemoryFolder = { kind: "folder", children: new Map() };
+  private _root: MemoryFolder = { kind: "folder", children: new Map() };
+  // Locked paths of every process sharing these files, and this process's own takes.
+  private _locked = new Set<string>();
+  private readonly _holds = new LockHolds();
 
   constructor(private readonly _options: FolderOptions = {}) {}
+
+  /** Test set-up: the same files as seen by another process, which holds its exclusive locks apart. */
+  otherProcess(): MemoryFileSystem {
+    const other = new MemoryFileSystem(this._options);
+    other._root = this._root;
+    other._locked = this._locked;
+    return other;
+  }
 
   folder(kind: PlatformFolder): Promise<string> {
     return layoutFolder(this, kind);
@@ -131,6 +144,18 @@ export class MemoryFileSystem implements FileSystem {
         throw new FileSystemError(i === segments.length - 1 ? "exists" : "notAFolder", path);
       }
       folder = child;
+    });
+  }
+
+  async tryLock(path: string): Promise<FileLockHold | null> {
+    this._parent(path);
+    const name = join(path);
+    return this._holds.take(name, async () => {
+      if (this._locked.has(name)) return null;
+      this._locked.add(name);
+      return async () => {
+        this._locked.delete(name);
+      };
     });
   }
 

@@ -1,10 +1,83 @@
 import type { Dirent } from "node:fs";
-import { copyFile, lstat, mkdir, open, readdir, readFile, rename, rm, stat } from "node:fs/promises";
+import {
+  copyFile,
+  link,
+  lstat,
+  mkdir,
+  open,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from "node:fs/promises";
 import nodePath from "node:path";
-import type { EntryKind, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
+import type { EntryKind, FileLockHold, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
 import { FileSystemError, type FileSystemErrorCode } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
+import { type LockFree, LockHolds } from "./lock_holds";
 import { join, pathSegments } from "./paths";
+
+/** Options of the Node adapter. */
+export interface NodeFileSystemOptions extends FolderOptions {
+  /**
+   * The process the exclusive locks are taken for; this process unless a test stands in for another live
+   * one.
+   */
+  readonly processId?: number;
+}
+
+// Every adapter of one process shares its takes, as the locks belong to the process.
+const holdsByProcess = new Map<number, LockHolds>();
+let lockFileSerial = 0;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // The process exists but belongs to someone else.
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+// The process id in a lock file, 0 when it names none, null when there is no file.
+async function lockOwner(file: string): Promise<number | null> {
+  try {
+    const pid = Number.parseInt(await readFile(file, "utf8"), 10);
+    return Number.isInteger(pid) && pid > 0 ? pid : 0;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw error;
+  }
+}
+
+/**
+ * Creates `file` holding `pid`, unless a running process other than `pid`'s own earlier self holds it. The
+ * file appears whole in one step (a hard link to a fully written side file), so a reader never sees it
+ * empty. A file left by a process that has ended, or by this process id before a restart, is taken over.
+ */
+async function acquireLockFile(file: string, pid: number): Promise<LockFree | null> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const side = `${file}.${pid}.${++lockFileSerial}.tmp`;
+    await writeFile(side, `${pid}\n`);
+    try {
+      await link(side, file);
+      return async () => {
+        if ((await lockOwner(file)) === pid) await rm(file, { force: true });
+      };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    } finally {
+      await rm(side, { force: true });
+    }
+    const owner = await lockOwner(file);
+    if (owner !== null && owner > 0 && owner !== pid && isRunning(owner)) return null;
+    if (owner !== null) await rm(file, { force: true });
+  }
+  return null;
+}
 
 const codes: Record<string, FileSystemErrorCode> = {
   ENOENT: "notFound",
@@ -25,7 +98,7 @@ function kindOf(entry: Dirent): EntryKind {
 export class NodeFileSystem implements FileSystem {
   constructor(
     private readonly _base: string,
-    private readonly _options: FolderOptions = {},
+    private readonly _options: NodeFileSystemOptions = {},
   ) {}
 
   folder(kind: PlatformFolder): Promise<string> {
@@ -119,6 +192,22 @@ export class NodeFileSystem implements FileSystem {
   async createFolder(path: string): Promise<void> {
     return this._guard(path, async () => {
       await mkdir(this._real(path), { recursive: true });
+    });
+  }
+
+  async tryLock(path: string): Promise<FileLockHold | null> {
+    const real = this._real(path);
+    const pid = this._options.processId ?? process.pid;
+    let holds = holdsByProcess.get(pid);
+    if (!holds) {
+      holds = new LockHolds();
+      holdsByProcess.set(pid, holds);
+    }
+    return this._guard(path, async () => {
+      if (!(await stat(nodePath.dirname(real))).isDirectory()) throw new FileSystemError("notAFolder", path);
+      const acquired = await holds.take(real, () => acquireLockFile(real, pid));
+      if (!acquired) return null;
+      return { release: () => this._guard(path, () => acquired.release()) };
     });
   }
 

@@ -1,6 +1,7 @@
-import type { FileSystem, FolderEntry, PlatformFolder } from "./file_system";
+import type { FileLockHold, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
 import { FileSystemError } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
+import { type LockFree, LockHolds } from "./lock_holds";
 import { join, pathSegments } from "./paths";
 
 // Parts of the API that Chromium has but the DOM library in use does not describe.
@@ -14,15 +15,49 @@ type MovableFile = FileSystemFileHandle & {
 const nameOf = (error: unknown) => (error instanceof DOMException ? error.name : "");
 const encoder = new TextEncoder();
 
+// The page's takes of its Web Locks; the browser keeps every other page and worker of the origin out.
+const pageHolds = new LockHolds();
+
+/**
+ * Asks for the Web Lock `name` without waiting and keeps it until the answer's free function runs; null
+ * when another page or worker holds it.
+ */
+function requestWebLock(locks: LockManager, name: string): Promise<LockFree | null> {
+  return new Promise((resolve, reject) => {
+    let free: () => void = () => {};
+    const held = new Promise<void>((done) => {
+      free = done;
+    });
+    const request = locks.request(name, { ifAvailable: true }, (lock) => {
+      if (lock === null) {
+        resolve(null);
+        return undefined;
+      }
+      resolve(async () => {
+        free();
+        await request;
+      });
+      return held;
+    });
+    request.catch(reject);
+  });
+}
+
 /**
  * The files port on the browser's Origin Private File System. Links never occur there. A write commits
  * when its writable stream closes: the browser writes to a side file and swaps it in, so a write that has
- * resolved is whole.
+ * resolved is whole. The exclusive locks are Web Locks of the origin, named after the path.
  */
 export class OpfsFileSystem implements FileSystem {
+  /**
+   * @param _holds this page's takes of its locks; a test passes a table of its own to stand in for another
+   * page
+   */
   constructor(
     private readonly _root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
     private readonly _options: FolderOptions = {},
+    private readonly _holds: LockHolds = pageHolds,
+    private readonly _locks: () => LockManager | undefined = () => navigator.locks,
   ) {}
 
   folder(kind: PlatformFolder): Promise<string> {
@@ -110,6 +145,14 @@ export class OpfsFileSystem implements FileSystem {
 
   async createFolder(path: string): Promise<void> {
     await this._folder(pathSegments(path), path, true);
+  }
+
+  async tryLock(path: string): Promise<FileLockHold | null> {
+    await this._parent(path);
+    const locks = this._locks();
+    if (!locks) throw new FileSystemError("io", path, "this browser has no Web Locks");
+    const name = `vorlen-files:${join(path)}`;
+    return this._guard(path, () => this._holds.take(name, () => requestWebLock(locks, name)));
   }
 
   // The folder at `segments`, a file on the way answering "notAFolder" (or "exists" for the last one

@@ -1,5 +1,7 @@
 import { type ContractCase, check } from "../../../src/platform/contract";
+import { fileLockContract } from "../../../src/platform/files/file_lock_contract";
 import { filesContract } from "../../../src/platform/files/files_contract";
+import { LockHolds } from "../../../src/platform/files/lock_holds";
 import { OpfsFileSystem } from "../../../src/platform/files/opfs_file_system";
 import { LocalStoragePreferences } from "../../../src/platform/preferences/local_storage_preferences";
 import { preferencesContract } from "../../../src/platform/preferences/preferences_contract";
@@ -87,6 +89,12 @@ async function run(): Promise<CaseResult[]> {
     const root = await opfs.getDirectoryHandle(`case_${folders++}`, { create: true });
     return new OpfsFileSystem(async () => root);
   };
+  // Another page of the origin has a lock table of its own and meets this one only in the browser's locks.
+  const freshLockSubject = async () => {
+    const root = await opfs.getDirectoryHandle(`case_${folders++}`, { create: true });
+    const other = new OpfsFileSystem(async () => root, {}, new LockHolds());
+    return { fs: new OpfsFileSystem(async () => root), otherProcess: async () => other };
+  };
   const freshPreferences = async () => {
     localStorage.clear();
     return new LocalStoragePreferences();
@@ -94,6 +102,7 @@ async function run(): Promise<CaseResult[]> {
   const suites: Record<string, ContractCase[]> = {
     "localStorage preferences": [...preferencesContract(freshPreferences), ...localStorageCases],
     "OPFS files": filesContract(freshOpfs),
+    "OPFS and Web Locks file locks": fileLockContract(freshLockSubject),
   };
   const results: CaseResult[] = [];
   for (const [suite, cases] of Object.entries(suites)) {
