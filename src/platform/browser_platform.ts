@@ -12,6 +12,7 @@ import { PageVisibilityLifecycle } from "./lifecycle/page_visibility_lifecycle";
 import { ConsoleDebugLog } from "./log/console_debug_log";
 import { InputFilePicker } from "./picker/input_file_picker";
 import type { Platform } from "./platform";
+import { WebAudioPlayback } from "./playback/web_audio_playback";
 import { LocalStoragePreferences } from "./preferences/local_storage_preferences";
 import { UnavailableChildProcesses } from "./process/unavailable_child_processes";
 import { WorkerSqliteFactory } from "./sqlite/worker_sqlite_factory";
@@ -45,5 +46,6 @@ export function createBrowserPlatform(): Platform {
       clock,
     ),
     process: new UnavailableChildProcesses(),
+    playback: new WebAudioPlayback(files),
   };
 }

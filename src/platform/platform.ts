@@ -8,6 +8,7 @@ import type { HardwareKeyboard } from "./keyboard/hardware_keyboard";
 import type { AppLifecycle } from "./lifecycle/app_lifecycle";
 import type { DebugLog } from "./log/debug_log";
 import type { FilePicker } from "./picker/file_picker";
+import type { AudioPlayback } from "./playback/audio_playback";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { ChildProcesses } from "./process/child_processes";
 import type { SqliteFactory } from "./sqlite/sqlite_factory";
@@ -37,4 +38,6 @@ export interface Platform {
   readonly workers: BackgroundWorkers;
   /** Child processes with piped standard streams; none can be started in the browser. */
   readonly process: ChildProcesses;
+  /** The audio playback engine for backing tracks and stems. */
+  readonly playback: AudioPlayback;
 }

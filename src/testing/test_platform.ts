@@ -11,6 +11,7 @@ import { FakeAppLifecycle } from "../platform/lifecycle/fake_app_lifecycle";
 import { CapturingDebugLog } from "../platform/log/capturing_debug_log";
 import { FakeFilePicker } from "../platform/picker/fake_file_picker";
 import type { Platform } from "../platform/platform";
+import { RecordingAudioPlayback } from "../platform/playback/recording_audio_playback";
 import { MemoryPreferences } from "../platform/preferences/memory_preferences";
 import { FakeChildProcesses } from "../platform/process/fake_child_processes";
 import { MemorySqliteFactory } from "../platform/sqlite/memory_sqlite_factory";
@@ -37,6 +38,8 @@ export interface TestPlatform extends Platform {
   readonly workers: InlineBackgroundWorkers;
   /** Scripted programs and host files; nothing real is started. */
   readonly process: FakeChildProcesses;
+  /** Plays nothing: it measures the WAV files on this platform's files and records every call. */
+  readonly playback: RecordingAudioPlayback;
 }
 
 /** Fresh fakes for every port; pass a field to use a fake of your own making. */
@@ -61,6 +64,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     picker: new FakeFilePicker(),
     crypto: new WebCrypto(),
     process: new FakeChildProcesses(),
+    playback: new RecordingAudioPlayback(files),
     ...overrides,
   };
   const workers =
