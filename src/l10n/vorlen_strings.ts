@@ -36,4 +36,15 @@ export interface VorlenStrings {
   readonly restoreConfirmBody: string;
   readonly backupDone: string;
   readonly restoreDone: string;
+  // Set-up check-up.
+  readonly checkInterfaceConnected: string;
+  readonly checkInterfaceNotFound: string;
+  readonly checkInputAvailable: string;
+  readonly checkOutputAvailable: string;
+  readonly checkEngineReady: string;
+  readonly checkAudioConfiguration: string;
+  readonly checkCabinetIrAvailable: string;
+  readonly checkSetlistComplete: string;
+  readonly checkBackupStatus: string;
+  readonly checkNotCheckable: string;
 }
