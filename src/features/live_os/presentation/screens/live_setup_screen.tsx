@@ -13,8 +13,9 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
-import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
+import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
+import { EffectMatchScreen } from "../../../tone_match/presentation/screens/effect_match_screen";
 import {
   type LiveSetupArgs,
   LiveSetupController,
@@ -85,6 +86,7 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
   const platform = useAtomValue(platformAtom);
   const showSnackBar = useAtomValue(snackBarQueueProvider).show;
   const route = useShellPageRoute();
+  const navigator = useShellNavigator();
   const extraSheets = useExtraBlockSheets();
   const saveDialog = useLiveSetupSaveDialog();
   const pickers = useLiveSetupPickers();
@@ -104,6 +106,12 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
       pickExtraBlockKind: showAddExtraBlockSheet,
       openExtraBlockEditor: (block, onChanged, onRemove) =>
         showExtraBlockEditor(block, args.bridge, onChanged, onRemove),
+      openEffectMatch:
+        navigator === null
+          ? undefined
+          : async (host) => {
+              await navigator.push(<EffectMatchScreen host={host} />);
+            },
     }),
     [
       askPresetName,
@@ -114,6 +122,7 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
       showAddExtraBlockSheet,
       showExtraBlockEditor,
       args.bridge,
+      navigator,
     ],
   );
 
@@ -199,6 +208,7 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
           run={run}
           showSnackBar={showSnackBar}
           canAddBlocks={ui.pickExtraBlockKind !== undefined}
+          canMatchEffects={ui.openEffectMatch !== undefined}
         />
       )}
       {extraSheets.sheets}
@@ -272,9 +282,19 @@ interface BodyProps {
   readonly run: (operation: () => Promise<void>) => void;
   readonly showSnackBar: (message: string) => void;
   readonly canAddBlocks: boolean;
+  readonly canMatchEffects: boolean;
 }
 
-function LiveSetupBody({ controller, snapshot, pickers, now, run, showSnackBar, canAddBlocks }: BodyProps) {
+function LiveSetupBody({
+  controller,
+  snapshot,
+  pickers,
+  now,
+  run,
+  showSnackBar,
+  canAddBlocks,
+  canMatchEffects,
+}: BodyProps) {
   const values = controller.values;
   const bridge = controller.bridge;
 
@@ -382,10 +402,10 @@ function LiveSetupBody({ controller, snapshot, pickers, now, run, showSnackBar, 
       <VorlenProBlocksPanel values={values} bridge={bridge} onChanged={controller._changed} />
       <VorlenLooperPanel bridge={bridge} />
       <VorlenModifiersPanel values={values} bridge={bridge} onChanged={controller._changed} />
-      {/* Effect matching has no page yet. */}
       <Button
         variant="outlined"
-        disabled
+        disabled={!canMatchEffects}
+        onClick={() => run(() => controller._openEffectMatch())}
         startIcon={<AutoFixHighRoundedIcon />}
         sx={{ borderColor: kMatchViolet, color: kMatchViolet, fontSize: 12, fontWeight: 800, py: 1.25 }}
       >

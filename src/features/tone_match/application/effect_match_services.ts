@@ -1,0 +1,26 @@
+import type { Platform } from "../../../platform/platform";
+import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
+import { EngineToneMatchEngine } from "../infrastructure/engine_tone_match_engine";
+import { nativeEffectMatchAnalyzer } from "../infrastructure/native_effect_match_analyzer";
+import { EffectMatchController } from "./effect_match_controller";
+import type { EffectMatchHost } from "./effect_match_host";
+
+/** What the effect match screen builds its controller from, on one platform. */
+export class EffectMatchServices {
+  constructor(private readonly _platform: Platform) {}
+
+  /**
+   * A controller for the preset behind `host`, over an engine port that asks `bridge` for the bridge at
+   * every call; the analysis runs on the platform's background workers.
+   */
+  createController(bridge: () => VorlenEngineBridge, host: EffectMatchHost): EffectMatchController {
+    const platform = this._platform;
+    // Effect matching uses none of the port's cabinet operations.
+    const engine = new EngineToneMatchEngine(bridge, new VorlenCabinetIrManager(platform), platform.files);
+    return new EffectMatchController(engine, host, {
+      clock: platform.clock,
+      analyzer: nativeEffectMatchAnalyzer(platform.workers),
+    });
+  }
+}
