@@ -1,0 +1,56 @@
+import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
+import { jsonTypeError } from "../../live_os/domain/json_read";
+
+/** Preference key of the favourite preset ids: a JSON array of texts, in the order they were marked. */
+export const kVorlenFavoritePresetsPrefKey = "vorlen_favorite_presets_v1";
+
+// Per preference store, so two quick toggles cannot read the same set and drop each other's change.
+const chains = new WeakMap<PreferenceStore, SerialTaskChain>();
+
+/**
+ * The ids of the presets the musician marked as favourites. Holds nothing in memory: every operation reads
+ * the preference afresh. A stored text that is not a JSON array of texts fails `load` and `toggle`, and is
+ * left as it is.
+ */
+export class VorlenFavoritePresetStore {
+  private readonly _chain: SerialTaskChain;
+
+  constructor(private readonly _prefs: PreferenceStore) {
+    let chain = chains.get(_prefs);
+    if (!chain) {
+      chain = new SerialTaskChain();
+      chains.set(_prefs, chain);
+    }
+    this._chain = chain;
+  }
+
+  /** The favourite ids in the order they were marked; a repeated id counts once. */
+  load(): Promise<Set<string>> {
+    return this._chain.run(() => this._load());
+  }
+
+  /** Marks the id, placing it last, or unmarks it; true when it is a favourite afterwards. */
+  toggle(id: string): Promise<boolean> {
+    return this._chain.run(async () => {
+      const ids = await this._load();
+      const marked = !ids.has(id);
+      if (marked) ids.add(id);
+      else ids.delete(id);
+      await this._prefs.setString(kVorlenFavoritePresetsPrefKey, JSON.stringify([...ids]));
+      return marked;
+    });
+  }
+
+  private async _load(): Promise<Set<string>> {
+    const text = await this._prefs.getString(kVorlenFavoritePresetsPrefKey);
+    if (!text) return new Set();
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) throw jsonTypeError(kVorlenFavoritePresetsPrefKey, "a list", decoded);
+    decoded.forEach((element, i) => {
+      if (typeof element !== "string")
+        throw jsonTypeError(`${kVorlenFavoritePresetsPrefKey}[${i}]`, "text", element);
+    });
+    return new Set(decoded as string[]);
+  }
+}

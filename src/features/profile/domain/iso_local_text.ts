@@ -1,0 +1,20 @@
+const pad = (value: number, width: number) => String(value).padStart(width, "0");
+
+/**
+ * A moment as local time without a zone: "YYYY-MM-DDTHH:MM:SS.mmm", followed by three more digits when the
+ * microseconds within the millisecond are not zero. Years outside 0 to 9999 take a sign and six digits.
+ */
+export function isoLocalText(epochMicros: number): string {
+  const micros = Math.floor(epochMicros);
+  const ms = Math.floor(micros / 1000);
+  const extra = micros - ms * 1000;
+  const date = new Date(ms);
+  const year = date.getFullYear();
+  const yearText =
+    year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? "-" : "+"}${pad(Math.abs(year), 6)}`;
+  return (
+    `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}${extra === 0 ? "" : pad(extra, 3)}`
+  );
+}
