@@ -1,0 +1,417 @@
+import { describe, expect, it } from "vitest";
+import { StateError } from "../../../core/state_error";
+import { FakeClock } from "../../../platform/clock/fake_clock";
+import { FaultyFileSystem, type FileFault } from "../../../platform/files/faulty_file_system";
+import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
+import { createSongLibraryFixture } from "../../../testing/song_library_fixture";
+import { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";
+import {
+  kVorlenUserPresetsPrefKey,
+  VorlenUserPresetStore,
+} from "../../live_os/application/vorlen_user_preset_store";
+import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
+import { VorlenPresetVault } from "../../live_os/infrastructure/vorlen_preset_vault";
+import { kVorlenLastBackupAtPrefKey, VorlenBackupService } from "./vorlen_backup_service";
+
+const kFile = "/documents/vorlen_backup.json";
+const kStart = new Date(2026, 2, 5, 20, 15, 30, 750).getTime();
+
+const values = (ampGain: number) => new VorlenPresetValues("rock", { ampGain });
+
+/** A device: its song library, stores and backup service; the service's file system can be made to fail. */
+function device(startEpochMs = kStart) {
+  const song = createSongLibraryFixture(startEpochMs);
+  const { platform, clock } = song;
+  const files = new FaultyFileSystem(platform.files);
+  const preferences = new FailingPreferences(platform.preferences);
+  const vault = new VorlenPresetVault(platform);
+  const presets = new VorlenUserPresetStore(platform.preferences, vault, clock);
+  const boards = new VorlenSongPresetStore(platform.preferences, vault);
+  const service = new VorlenBackupService({ files, preferences, clock });
+  const exportBackup = () => service.exportBackup(presets, song.setlists, song.shows, boards);
+  const restoreBackup = () => service.restoreBackup(presets, song.setlists, song.shows, boards);
+  const backupText = async () =>
+    (await platform.files.exists(kFile)) ? platform.files.readText(kFile) : null;
+  const showList = async () => {
+    const out: { name: string; createdAt: number; scheduledAt: number | null; tracks: number[] }[] = [];
+    for (const show of await allShows(song.shows)) {
+      const items = await song.setlists.itemsForShow(show.id);
+      out.push({
+        name: show.name,
+        createdAt: show.createdAt.getTime(),
+        scheduledAt: show.scheduledAt?.getTime() ?? null,
+        tracks: items.map((i) => i.trackId),
+      });
+    }
+    return out;
+  };
+  const presetNames = async () => (await presets.load()).map((p) => `${p.id}:${p.name}`);
+  const boardNames = async () => (await boards.load()).map((b) => `${b.id}:${b.songName}`);
+  return {
+    ...song,
+    files,
+    preferences,
+    presets,
+    boards,
+    service,
+    exportBackup,
+    restoreBackup,
+    backupText,
+    showList,
+    presetNames,
+    boardNames,
+  };
+}
+type Device = ReturnType<typeof device>;
+
+function allShows(shows: Device["shows"]) {
+  return new Promise<Awaited<ReturnType<Device["shows"]["createShow"]>>[]>((resolve, reject) => {
+    const stop = shows.watchAll().subscribe(
+      (list) => {
+        stop();
+        resolve(list);
+      },
+      (error) => {
+        stop();
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Two presets, one board and two shows, one of them dated with a setlist of three tracks. */
+async function fill(d: Device) {
+  await d.presets.upsert("Base", values(3), { existingId: "p1" });
+  await d.presets.upsert("Solo", values(7), { existingId: "p2", cabinetIrId: "vorlen_gb_606" });
+  await d.boards.save(new VorlenSongBoard("b1", "Hino"));
+  const first = await d.shows.createShow("Sexta");
+  d.clock.advance(60_000);
+  const second = await d.shows.createShow("Sábado", { scheduledAt: new Date(2026, 3, 11, 21, 0) });
+  for (const track of [4, 999, 2]) await d.setlists.addTrack(second.id, track);
+  return { first, second };
+}
+
+async function copyBackup(from: Device, to: Device) {
+  await to.platform.files.folder("documents");
+  await to.platform.files.writeText(kFile, (await from.backupText())!);
+}
+
+describe("exportBackup", () => {
+  it("with nothing to save writes the empty lists and stores the time it finished", async () => {
+    const d = device();
+    await d.exportBackup();
+    expect(await d.backupText()).toBe(
+      '{"version":1,"exportedAt":"2026-03-05T20:15:30.750","userPresets":[],"songBoards":[],"shows":[]}',
+    );
+    expect(await d.platform.preferences.getString(kVorlenLastBackupAtPrefKey)).toBe(
+      "2026-03-05T20:15:30.750",
+    );
+  });
+
+  it("writes presets and boards in store order and shows newest first with their setlists by position", async () => {
+    const d = device();
+    await fill(d);
+    await d.exportBackup();
+    const file = JSON.parse((await d.backupText())!);
+    expect(file.userPresets).toEqual((await d.presets.load()).map((p) => p.toJson()));
+    expect(file.userPresets.map((p: { cabinetIrId: unknown }) => p.cabinetIrId)).toEqual([
+      null,
+      "vorlen_gb_606",
+    ]);
+    expect(file.songBoards).toEqual([new VorlenSongBoard("b1", "Hino").toJson()]);
+    const shows = JSON.stringify(file.shows);
+    expect(shows).toBe(
+      '[{"name":"Sábado","createdAt":"2026-03-05T20:16:30.000","scheduledAt":"2026-04-11T21:00:00.000",' +
+        '"items":[{"trackId":4,"position":0},{"trackId":999,"position":1},{"trackId":2,"position":2}]},' +
+        '{"name":"Sexta","createdAt":"2026-03-05T20:15:30.000","scheduledAt":null,"items":[]}]',
+    );
+  });
+
+  it("lastBackupAt gives the time after the file was finished, a little after exportedAt", async () => {
+    const d = device();
+    expect(await d.service.lastBackupAt()).toBeNull();
+    // Each reading of the clock is 250 µs after the one before.
+    let micros = kStart * 1000;
+    const clock = Object.assign(new FakeClock(kStart), { nowMicros: () => (micros += 250) });
+    const service = new VorlenBackupService({ files: d.files, preferences: d.preferences, clock });
+    await service.exportBackup(d.presets, d.setlists, d.shows, d.boards);
+    const file = JSON.parse((await d.backupText())!);
+    expect(file.exportedAt).toBe("2026-03-05T20:15:30.750250");
+    expect(await d.platform.preferences.getString(kVorlenLastBackupAtPrefKey)).toBe(
+      "2026-03-05T20:15:30.750500",
+    );
+    expect((await service.lastBackupAt())?.getTime()).toBe(kStart);
+  });
+
+  it("lastBackupAt fails on a stored text that is not a time", async () => {
+    const d = device();
+    await d.platform.preferences.setString(kVorlenLastBackupAtPrefKey, "ontem");
+    await expect(d.service.lastBackupAt()).rejects.toThrow(RangeError);
+  });
+
+  it.each([
+    ["the song library", (d: Device) => d.database.close()],
+    ["the preset store", (d: Device) => d.platform.preferences.setString(kVorlenUserPresetsPrefKey, "{")],
+  ])("a failure of %s fails before the file is written", async (_label, breakIt) => {
+    const d = device();
+    await fill(d);
+    await d.exportBackup();
+    const before = await d.backupText();
+    d.clock.advance(5_000);
+    await breakIt(d);
+    await expect(d.exportBackup()).rejects.toThrow();
+    expect(await d.backupText()).toBe(before);
+    expect(await d.platform.preferences.getString(kVorlenLastBackupAtPrefKey)).toBe(
+      "2026-03-05T20:16:30.750",
+    );
+  });
+
+  it("a failed time write leaves the new file but the earlier time", async () => {
+    const d = device();
+    await d.exportBackup();
+    d.clock.advance(1_000);
+    d.preferences.failAll("setString");
+    await expect(d.exportBackup()).rejects.toThrow();
+    expect(JSON.parse((await d.backupText())!).exportedAt).toBe("2026-03-05T20:15:31.750");
+    expect(await d.platform.preferences.getString(kVorlenLastBackupAtPrefKey)).toBe(
+      "2026-03-05T20:15:30.750",
+    );
+  });
+});
+
+describe("a crash while the backup is written", () => {
+  // The calls of one export on the file system, counted on a run that completes.
+  async function callsOfOneExport(withOld: boolean) {
+    const d = device();
+    if (withOld) await d.exportBackup();
+    const before = d.files.calls.length;
+    await d.presets.upsert("Nova", values(1), { existingId: "n" });
+    await d.exportBackup();
+    return d.files.calls.length - before;
+  }
+
+  it.each([
+    ["over an earlier backup", true],
+    ["of the first backup", false],
+  ])("at any step leaves the old or the new backup restorable (%s)", async (_label, withOld) => {
+    const steps = await callsOfOneExport(withOld);
+    expect(steps).toBeGreaterThan(3);
+    for (let step = 0; step <= steps; step++) {
+      const d = device();
+      if (withOld) await d.exportBackup();
+      const old = await d.backupText();
+      const oldTime = await d.platform.preferences.getString(kVorlenLastBackupAtPrefKey);
+      d.clock.advance(1_000);
+      await d.presets.upsert("Nova", values(1), { existingId: "n" });
+      d.files.crashAfter(step);
+      const finished = await d.exportBackup().then(
+        () => true,
+        () => false,
+      );
+      d.files.heal();
+      const now = await d.backupText();
+      const time = await d.platform.preferences.getString(kVorlenLastBackupAtPrefKey);
+      // Every call before the rename leaves the earlier file in place; the rename puts the new one there.
+      if (finished) {
+        expect(
+          JSON.parse(now!).userPresets.map((p: { id: string }) => p.id),
+          `step ${step}`,
+        ).toEqual(["n"]);
+        expect(time).toBe("2026-03-05T20:15:31.750");
+      } else {
+        expect(now, `step ${step}`).toBe(old);
+        expect(time, `step ${step}`).toBe(oldTime);
+      }
+      // What is there restores on a fresh start.
+      const other = device();
+      if (now !== null) {
+        await copyBackup(d, other);
+        await other.restoreBackup();
+      }
+    }
+  });
+
+  it.each<[string, FileFault]>([
+    ["the temporary file", { op: "writeText", torn: true, times: 1 }],
+    ["the copy to .bak", { op: "copy", torn: true, times: 1 }],
+    ["the rename", { op: "rename", times: 1 }],
+  ])("a torn or failed write of %s keeps the earlier backup whole", async (_label, fault) => {
+    const d = device();
+    await fill(d);
+    await d.exportBackup();
+    const old = await d.backupText();
+    d.clock.advance(1_000);
+    d.files.fail(fault);
+    await expect(d.exportBackup()).rejects.toThrow();
+    expect(await d.backupText()).toBe(old);
+    await d.exportBackup();
+    expect(JSON.parse((await d.backupText())!).exportedAt).toBe("2026-03-05T20:16:31.750");
+  });
+});
+
+describe("restoreBackup", () => {
+  it("without a backup file fails with a state error and changes nothing", async () => {
+    const d = device();
+    await d.presets.upsert("Base", values(3), { existingId: "p1" });
+    await expect(d.restoreBackup()).rejects.toThrow(new StateError("Nenhum arquivo de backup encontrado."));
+    await expect(d.restoreBackup()).rejects.toBeInstanceOf(StateError);
+    expect(await d.presetNames()).toEqual(["p1:Base"]);
+  });
+
+  it("on the device that made it recreates no show and puts back the saved presets and boards", async () => {
+    const d = device();
+    await fill(d);
+    await d.exportBackup();
+    const shows = await d.showList();
+    await d.presets.upsert("Base mexida", values(9), { existingId: "p1" });
+    await d.presets.upsert("Depois", values(2), { existingId: "p3" });
+    await d.boards.save(new VorlenSongBoard("b1", "Hino novo"));
+    await d.boards.save(new VorlenSongBoard("b2", "Outra"));
+
+    await d.restoreBackup();
+    expect(await d.presetNames()).toEqual(["p3:Depois", "p1:Base", "p2:Solo"]);
+    expect((await d.presets.load())[1].values.toJson()).toEqual(values(3).toJson());
+    expect((await d.presets.load())[2].cabinetIrId).toBe("vorlen_gb_606");
+    expect(await d.boardNames()).toEqual(["b2:Outra", "b1:Hino"]);
+    expect(await d.showList()).toEqual(shows);
+  });
+
+  it("on a new device recreates every show, created now, and does so again on a second run", async () => {
+    const source = device();
+    await fill(source);
+    await source.exportBackup();
+    const restoreAt = new Date(2026, 5, 1, 9, 0, 0).getTime();
+    const d = device(restoreAt);
+    await copyBackup(source, d);
+
+    await d.restoreBackup();
+    const once = [
+      {
+        name: "Sábado",
+        createdAt: restoreAt,
+        scheduledAt: new Date(2026, 3, 11, 21, 0).getTime(),
+        tracks: [4, 999, 2],
+      },
+      { name: "Sexta", createdAt: restoreAt, scheduledAt: null, tracks: [] },
+    ];
+    // Both were created in the same second, so their order in the list is not fixed.
+    expect(new Set((await d.showList()).map((s) => JSON.stringify(s)))).toEqual(
+      new Set(once.map((s) => JSON.stringify(s))),
+    );
+    const created = await allShows(d.shows);
+    const saturday = created.find((s) => s.name === "Sábado")!;
+    expect((await d.setlists.itemsForShow(saturday.id)).map((i) => i.position)).toEqual([0, 1, 2]);
+    expect(await d.presetNames()).toEqual(["p1:Base", "p2:Solo"]);
+
+    d.clock.advance(10_000);
+    await d.restoreBackup();
+    expect((await d.showList()).map((s) => s.name).sort()).toEqual(["Sexta", "Sexta", "Sábado", "Sábado"]);
+    expect(await d.presetNames()).toEqual(["p1:Base", "p2:Solo"]);
+  });
+
+  it("creates two equal show elements that are not on the device, and ignores the file's positions", async () => {
+    const d = device();
+    const show = { name: "Festa", createdAt: "2025-12-31T22:00:00.000", scheduledAt: null };
+    await d.platform.files.folder("documents");
+    await d.platform.files.writeText(
+      kFile,
+      JSON.stringify({
+        shows: [
+          {
+            ...show,
+            items: [
+              { trackId: 7, position: 5 },
+              { trackId: 3, position: 1 },
+            ],
+          },
+          { ...show, items: null },
+        ],
+      }),
+    );
+    await d.restoreBackup();
+    const list = await d.showList();
+    expect(list.map((s) => [s.name, s.tracks]).sort()).toEqual([
+      ["Festa", []],
+      ["Festa", [7, 3]],
+    ]);
+    expect(list.every((s) => s.createdAt === Math.floor(kStart / 1000) * 1000)).toBe(true);
+  });
+
+  it.each([
+    ["an empty object", "{}"],
+    ["null lists", '{"userPresets":null,"songBoards":null,"shows":null}'],
+  ])("with %s restores nothing and succeeds", async (_label, text) => {
+    const d = device();
+    await d.platform.files.folder("documents");
+    await d.platform.files.writeText(kFile, text);
+    await d.restoreBackup();
+    expect(await d.presetNames()).toEqual([]);
+    expect(await d.showList()).toEqual([]);
+  });
+
+  // A file whose presets and boards are fine, with one bad part; nothing of it may be written.
+  const good = {
+    version: 1,
+    exportedAt: "2026-03-05T20:15:30.750",
+    userPresets: [{ id: "n1", name: "Nova", values: values(1).toJson(), cabinetIrId: null }],
+    songBoards: [new VorlenSongBoard("nb", "Nova música").toJson()],
+    shows: [
+      { name: "Novo", createdAt: "2026-01-01T10:00:00.000", scheduledAt: null, items: [{ trackId: 1 }] },
+    ],
+  };
+  const withShow = (show: object) => JSON.stringify({ ...good, shows: [...good.shows, show] });
+  const okShow = { name: "Outro", createdAt: "2026-01-02T10:00:00.000", items: [] };
+  it.each([
+    ["text that is not JSON", '{"userPresets":[', SyntaxError],
+    ["a list at the top", "[]", TypeError],
+    ["shows that are not a list", JSON.stringify({ ...good, shows: { 0: okShow } }), TypeError],
+    ["a show that is not an object", withShow([okShow] as unknown as object), TypeError],
+    ["a show without a name", withShow({ ...okShow, name: undefined }), TypeError],
+    ["a show without a creation time", withShow({ ...okShow, createdAt: null }), TypeError],
+    ["an unreadable creation time", withShow({ ...okShow, createdAt: "2026-02-30T10:00:00" }), RangeError],
+    ["an unreadable date", withShow({ ...okShow, scheduledAt: "sexta" }), RangeError],
+    ["a date that is a number", withShow({ ...okShow, scheduledAt: 1767225600000 }), TypeError],
+    ["a fractional track id", withShow({ ...okShow, items: [{ trackId: 1.5 }] }), TypeError],
+    ["a track id in text", withShow({ ...okShow, items: [{ trackId: "3" }] }), TypeError],
+    ["an item without a track id", withShow({ ...okShow, items: [{ position: 0 }] }), TypeError],
+    ["a track id past the safe integers", withShow({ ...okShow, items: [{ trackId: 2 ** 60 }] }), TypeError],
+    ["items that are not a list", withShow({ ...okShow, items: 3 }), TypeError],
+    [
+      "a preset that is not an object",
+      JSON.stringify({ ...good, userPresets: [...good.userPresets, "x"] }),
+      TypeError,
+    ],
+    [
+      "a preset without a name",
+      JSON.stringify({ ...good, userPresets: [...good.userPresets, { id: "z", values: {} }] }),
+      TypeError,
+    ],
+    [
+      "a board with a bad slot",
+      JSON.stringify({ ...good, songBoards: [...good.songBoards, { id: "x", songName: "X", slots: [7] }] }),
+      TypeError,
+    ],
+  ])("refuses a file with %s before writing anything", async (_label, text, kind) => {
+    const d = device();
+    await fill(d);
+    const before = [await d.presetNames(), await d.boardNames(), await d.showList()];
+    await d.platform.files.folder("documents");
+    await d.platform.files.writeText(kFile, text);
+    await expect(d.restoreBackup()).rejects.toThrow(kind);
+    expect([await d.presetNames(), await d.boardNames(), await d.showList()]).toEqual(before);
+  });
+
+  it("the good file of the refusal table restores", async () => {
+    const d = device();
+    await d.platform.files.folder("documents");
+    await d.platform.files.writeText(kFile, withShow(okShow));
+    await d.restoreBackup();
+    expect(await d.presetNames()).toEqual(["n1:Nova"]);
+    expect(await d.boardNames()).toEqual(["nb:Nova música"]);
+    expect((await d.showList()).map((s) => [s.name, s.tracks]).sort()).toEqual([
+      ["Novo", [1]],
+      ["Outro", []],
+    ]);
+  });
+});

@@ -1,0 +1,151 @@
+import { StateError } from "../../../core/state_error";
+import type { Clock } from "../../../platform/clock/clock";
+import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { join } from "../../../platform/files/paths";
+import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import type { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";
+import type { VorlenUserPresetStore } from "../../live_os/application/vorlen_user_preset_store";
+import type { QueryStream } from "../../song_engine/infrastructure/query_stream";
+import type { SetlistRepository } from "../../song_engine/infrastructure/setlist_repository";
+import type { ShowRepository } from "../../song_engine/infrastructure/show_repository";
+import { isoLocalText } from "../domain/iso_local_text";
+import { parseIsoTime } from "../domain/parse_iso_time";
+import { VorlenBackupContent } from "../domain/vorlen_backup_content";
+import { VorlenBackupResult } from "../domain/vorlen_backup_result";
+
+/** Preference key of the local ISO text of the moment the last backup file was finished. */
+export const kVorlenLastBackupAtPrefKey = "vorlen_last_backup_at_v1";
+/** The backup file's name in the documents folder. */
+export const kVorlenBackupFileName = "vorlen_backup.json";
+
+/** The ports the backup service works on. */
+export interface VorlenBackupPorts {
+  readonly files: FileSystem;
+  readonly preferences: PreferenceStore;
+  readonly clock: Clock;
+}
+
+/** What a backup reads and writes of each store and repository. */
+export type VorlenBackupUserPresets = Pick<VorlenUserPresetStore, "load" | "upsert">;
+export type VorlenBackupSongBoards = Pick<VorlenSongPresetStore, "load" | "save">;
+export type VorlenBackupSetlists = Pick<SetlistRepository, "itemsForShow" | "addTrack">;
+export type VorlenBackupShows = Pick<ShowRepository, "watchAll" | "createShow">;
+
+/**
+ * Writes the musician's presets, song boards and shows with their setlists into "vorlen_backup.json" of
+ * the documents folder, and reads them back into the stores. Keeps no state.
+ */
+export class VorlenBackupService {
+  constructor(private readonly _ports: VorlenBackupPorts) {}
+
+  /**
+   * Replaces the backup file (crash-safe: a crash leaves the old or the new file complete) and then stores
+   * the time it was finished. A failing store or repository fails before the file is written.
+   */
+  async exportBackup(
+    userPresets: VorlenBackupUserPresets,
+    setlists: VorlenBackupSetlists,
+    shows: VorlenBackupShows,
+    songBoards: VorlenBackupSongBoards,
+  ): Promise<VorlenBackupResult> {
+    const { files, preferences, clock } = this._ports;
+    const presets = await userPresets.load();
+    const boards = await songBoards.load();
+    const showList = await firstOf(shows.watchAll());
+    const showJson: unknown[] = [];
+    for (const show of showList) {
+      const items = await setlists.itemsForShow(show.id);
+      showJson.push({
+        name: show.name,
+        createdAt: isoLocalText(show.createdAt.getTime() * 1000),
+        scheduledAt: show.scheduledAt === null ? null : isoLocalText(show.scheduledAt.getTime() * 1000),
+        items: items.map((item) => ({ trackId: item.trackId, position: item.position })),
+      });
+    }
+    const file = {
+      version: 1,
+      exportedAt: isoLocalText(clock.nowMicros()),
+      userPresets: presets.map((preset) => preset.toJson()),
+      songBoards: boards.map((board) => board.toJson()),
+      shows: showJson,
+    };
+    await writeCrashSafe(files, await this._backupFile(), JSON.stringify(file));
+    await preferences.setString(kVorlenLastBackupAtPrefKey, isoLocalText(clock.nowMicros()));
+    return new VorlenBackupResult();
+  }
+
+  /**
+   * Brings back what the backup file holds: presets and boards replace those with the same id (moving to
+   * the end), and each show not already here (same name and creation time) is created anew, now, with its
+   * setlist. The whole file is read first, so a bad file fails before anything is written; a failure of a
+   * store or repository midway keeps what was written before it. No file: a StateError.
+   */
+  async restoreBackup(
+    userPresets: VorlenBackupUserPresets,
+    setlists: VorlenBackupSetlists,
+    shows: VorlenBackupShows,
+    songBoards: VorlenBackupSongBoards,
+  ): Promise<void> {
+    const { files } = this._ports;
+    const path = await this._backupFile();
+    if (!(await files.exists(path))) throw new StateError("Nenhum arquivo de backup encontrado.");
+    const content = VorlenBackupContent.fromText(await files.readText(path));
+
+    for (const preset of content.userPresets) {
+      await userPresets.upsert(preset.name, preset.values, {
+        existingId: preset.id,
+        cabinetIrId: preset.cabinetIrId,
+      });
+    }
+    for (const board of content.songBoards) await songBoards.save(board);
+    if (content.shows.length === 0) return;
+    // Taken once: shows created by this restore are not compared.
+    const present = await firstOf(shows.watchAll());
+    for (const show of content.shows) {
+      const exists = present.some(
+        (s) => s.name === show.name && s.createdAt.getTime() * 1000 === show.createdAtMicros,
+      );
+      if (exists) continue;
+      const created = await shows.createShow(show.name, { scheduledAt: show.scheduledAt });
+      for (const trackId of show.trackIds) await setlists.addTrack(created.id, trackId);
+    }
+  }
+
+  /** The moment the last backup was finished, or null before the first; a stored text that does not read
+   * as a time rejects with a RangeError. */
+  async lastBackupAt(): Promise<Date | null> {
+    const text = await this._ports.preferences.getString(kVorlenLastBackupAtPrefKey);
+    if (text === null) return null;
+    return new Date(Math.floor(parseIsoTime(text, kVorlenLastBackupAtPrefKey) / 1000));
+  }
+
+  private async _backupFile(): Promise<string> {
+    return join(await this._ports.files.folder("documents"), kVorlenBackupFileName);
+  }
+}
+
+// The stream's first result, or its first error; the subscription ends either way.
+function firstOf<T>(stream: QueryStream<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let stop: (() => void) | null = null;
+    const finish = () => {
+      done = true;
+      stop?.();
+    };
+    stop = stream.subscribe(
+      (value) => {
+        if (done) return;
+        finish();
+        resolve(value);
+      },
+      (error) => {
+        if (done) return;
+        finish();
+        reject(error);
+      },
+    );
+    if (done) stop();
+  });
+}
