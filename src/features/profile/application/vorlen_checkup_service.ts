@@ -1,0 +1,85 @@
+import type { VorlenStrings } from "../../../l10n/vorlen_strings";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { join } from "../../../platform/files/paths";
+import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
+import type { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
+import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
+import type { SetlistRepository } from "../../song_engine/infrastructure/setlist_repository";
+import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import { VorlenCheckupItem } from "../domain/vorlen_checkup_item";
+import { VorlenCheckupReport } from "../domain/vorlen_checkup_report";
+import { VorlenCheckupStatus } from "../domain/vorlen_checkup_status";
+
+/** What the check-up reads of each service. */
+export type VorlenCheckupDevices = Pick<VorlenAudioDeviceManager, "resolveDeviceIds">;
+export type VorlenCheckupCabinets = Pick<VorlenCabinetIrManager, "loadSelectedId" | "irDirectory">;
+export type VorlenCheckupEngine = Pick<VorlenEngineBridge, "prepared">;
+export type VorlenCheckupSetlists = Pick<SetlistRepository, "itemsForShow">;
+
+interface InterfaceCheckResult {
+  readonly inputPresent: boolean;
+  readonly outputPresent: boolean;
+}
+
+const { ok, warning, error } = VorlenCheckupStatus;
+
+/**
+ * The set-up check-up before a show: the audio interface, the engine, the cabinet impulse response, the
+ * active show's setlist and the last backup, each an item in a fixed order with texts of the given string
+ * set. Keeps no state; reads files through the port it is given.
+ */
+export class VorlenCheckupService {
+  constructor(private readonly _files: FileSystem) {}
+
+  /**
+   * Eight items: interface, input, output, engine, audio configuration, cabinet impulse response, setlist,
+   * backup. The look-ups run one after another; a failing one fails the whole report.
+   */
+  async buildReport(
+    activeShowId: number | null,
+    devices: VorlenCheckupDevices,
+    cabinets: VorlenCheckupCabinets,
+    engine: VorlenCheckupEngine,
+    lastBackupAt: Date | null,
+    setlists: VorlenCheckupSetlists,
+    strings: VorlenStrings,
+  ): Promise<VorlenCheckupReport> {
+    const { inputPresent, outputPresent } = await this._checkInterface(devices);
+    const connected = inputPresent && outputPresent;
+    const cabinetIr = await this._cabinetIrAvailable(cabinets);
+    const setlistFilled = activeShowId !== null && (await setlists.itemsForShow(activeShowId)).length > 0;
+
+    const items = [
+      new VorlenCheckupItem(
+        strings.checkInterfaceConnected,
+        connected ? ok : error,
+        connected ? null : strings.checkInterfaceNotFound,
+        !connected,
+      ),
+      new VorlenCheckupItem(strings.checkInputAvailable, inputPresent ? ok : error, null, !inputPresent),
+      new VorlenCheckupItem(strings.checkOutputAvailable, outputPresent ? ok : error, null, !outputPresent),
+      new VorlenCheckupItem(strings.checkEngineReady, engine.prepared ? ok : warning),
+      new VorlenCheckupItem(strings.checkAudioConfiguration, ok),
+      new VorlenCheckupItem(strings.checkCabinetIrAvailable, cabinetIr ? ok : warning),
+      new VorlenCheckupItem(strings.checkSetlistComplete, setlistFilled ? ok : warning),
+      new VorlenCheckupItem(strings.checkBackupStatus, lastBackupAt !== null ? ok : warning),
+    ];
+    return new VorlenCheckupReport(items, [strings.checkNotCheckable]);
+  }
+
+  // Device id 0 stands for one the platform could not give.
+  private async _checkInterface(devices: VorlenCheckupDevices): Promise<InterfaceCheckResult> {
+    const ids = await devices.resolveDeviceIds();
+    return { inputPresent: ids.inputDeviceId >= 1, outputPresent: ids.outputDeviceId >= 1 };
+  }
+
+  // A library impulse response needs its engine copy; a built-in one its installed file.
+  private async _cabinetIrAvailable(cabinets: VorlenCheckupCabinets): Promise<boolean> {
+    const id = await cabinets.loadSelectedId();
+    if (ToneLibraryIrSource.isLibraryId(id))
+      return (await ToneLibraryIrSource.enginePathFor(id, this._files)) !== null;
+    const folder = await cabinets.irDirectory();
+    return this._files.exists(join(folder, cabinetIrById(id).fileName));
+  }
+}
