@@ -1,0 +1,72 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { platformAtom } from "../../../../core/platform_atom";
+import { useAtomValue, useStore } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
+import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
+import { ToneBanner } from "../../../tone_library/presentation/widgets/tone_banner";
+import type { ToneMatchCloneImport, ToneMatchController } from "../../application/tone_match_controller";
+import { ToneMatchServices } from "../../application/tone_match_services";
+import { ToneMatchView } from "../widgets/tone_match_view";
+
+const bannerText =
+  "Copia a COR do timbre de uma referência (microfone, sala, falante, EQ do disco) para o gabinete do preset. " +
+  "A distorção e a resposta à palhetada continuam as do amp do preset: comece de um amp parecido. O resultado " +
+  "mostra a diferença medida, antes e depois.";
+
+/**
+ * "CLONAR TOM": records the guitar and a reference, corrects the current cabinet toward the reference and
+ * saves the result through `importClone` into the tone library. While shown it keeps the engine bridge
+ * alive; leaving it stops a capture and puts the original cabinet back unless the clone was saved.
+ */
+export function ToneMatchScreen({ importClone }: { importClone: ToneMatchCloneImport }) {
+  const store = useStore();
+  const platform = useAtomValue(platformAtom);
+  useAtomValue(vorlenEngineBridgeProvider);
+  const route = useShellPageRoute();
+  const importRef = useRef(importClone);
+  importRef.current = importClone;
+  const [controller, setController] = useState<ToneMatchController | null>(null);
+
+  useEffect(() => {
+    const made = new ToneMatchServices(platform).createController(
+      () => store.get(vorlenEngineBridgeProvider),
+      (path) => importRef.current(path),
+    );
+    setController(made);
+    return () => {
+      void made.shutdown();
+      made.dispose();
+    };
+  }, [store, platform]);
+
+  return (
+    <Box
+      component="main"
+      aria-label="CLONAR TOM"
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
+    >
+      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.5, p: 0.5, flexShrink: 0 }}>
+        {route !== null ? (
+          <IconButton aria-label="Voltar" onClick={() => route.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+        ) : null}
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, letterSpacing: 1 }}>
+          CLONAR TOM
+        </Typography>
+      </Box>
+      <Box sx={{ flexShrink: 0 }}>
+        <ToneBanner icon={<InfoOutlinedIcon />} color={VorlenColors.accent} text={bannerText} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {controller === null ? null : <ToneMatchView controller={controller} />}
+      </Box>
+    </Box>
+  );
+}

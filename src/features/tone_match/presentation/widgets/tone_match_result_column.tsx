@@ -1,0 +1,268 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import SaveIcon from "@mui/icons-material/Save";
+import WarningIcon from "@mui/icons-material/Warning";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Slider from "@mui/material/Slider";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useId } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { formatDecimalComma, roundHalfAway } from "../../../../l10n/number_text";
+import { ToneKeyValue } from "../../../tone_library/presentation/widgets/tone_key_value";
+import { ToneSectionTitle } from "../../../tone_library/presentation/widgets/tone_section_title";
+import type { ToneMatchController } from "../../application/tone_match_controller";
+import type { ToneMatchAnalysis } from "../../domain/tone_match_analysis";
+import { ToneMatchListen } from "../../domain/tone_match_listen";
+import { ToneMatchPhase } from "../../domain/tone_match_phase";
+import { ToneMatchChart, toneMatchCurveColors } from "./tone_match_chart";
+import { ToneMatchChartMode } from "./tone_match_chart_mode";
+import { ToneMatchChoiceChip } from "./tone_match_choice_chip";
+import { ToneMatchColors } from "./tone_match_colors";
+import { ToneMatchMessageBox } from "./tone_match_message_box";
+
+const smoothings = [3, 6, 12];
+const percent = (share: number) => `${roundHalfAway(share * 100)}%`;
+const bodyText = { fontSize: 12.5, color: VorlenColors.mutedText, my: "6px" } as const;
+
+function Card({ label, children }: { label?: string; children: ReactNode }) {
+  return (
+    <Box
+      role={label === undefined ? undefined : "region"}
+      aria-label={label}
+      sx={{
+        bgcolor: ToneMatchColors.panel,
+        border: `1px solid ${ToneMatchColors.border}`,
+        borderRadius: "12px",
+        p: "12px",
+        mb: "10px",
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Legend({ items }: { items: readonly [string, string][] }) {
+  return (
+    <Box sx={{ display: "flex", gap: 2, mb: "6px" }}>
+      {items.map(([text, color]) => (
+        <Box key={text} sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
+          <Box sx={{ width: 14, height: 3, borderRadius: 2, bgcolor: color }} />
+          <Typography sx={{ fontSize: 11.5, color: VorlenColors.mutedText }}>{text}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function Summary({ analysis }: { analysis: ToneMatchAnalysis }) {
+  const { confidence, irCutDb } = analysis;
+  return (
+    <Card label="Resumo">
+      <Typography sx={{ fontSize: 15, fontWeight: 700 }}>
+        {`Diferença: ${formatDecimalComma(analysis.beforeDb, 1)} dB  →  ${formatDecimalComma(analysis.afterDb, 1)} dB  (${roundHalfAway(analysis.score * 100)}% menor)`}
+      </Typography>
+      <Typography sx={bodyText}>
+        Média em 1/3 de oitava de 80 Hz a 8 kHz. O "depois" usa a resposta real do filtro gerado.
+      </Typography>
+      <ToneKeyValue
+        label="Gravação cobriu"
+        value={`graves ${percent(analysis.lowCoverage)}  ·  médios ${percent(analysis.midCoverage)}  ·  agudos ${percent(analysis.highCoverage)}`}
+      />
+      <ToneKeyValue
+        label="Confiança"
+        value={
+          confidence === null
+            ? "não medida (modo arquivo: palhetadas diferentes)"
+            : `${percent(confidence)} (mesma palhetada nos dois)`
+        }
+      />
+      {irCutDb !== null ? (
+        <ToneKeyValue
+          label="Corte do IR"
+          value={`${formatDecimalComma(Math.min(0, Math.max(-120, irCutDb)), 1)} dB de energia (quanto menor, melhor)`}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+/**
+ * The result column of the tone match: the spinner while it calculates, the empty text until there is a
+ * good result, and then the difference, the charts, the notes, the adjustments, listening A/B and saving.
+ */
+export function ToneMatchResultColumn({
+  controller,
+  name,
+  onNameChanged,
+}: {
+  controller: ToneMatchController;
+  name: string;
+  onNameChanged: (name: string) => void;
+}) {
+  const phase = controller.phase;
+  const analysis = controller.analysis;
+  const amountLabel = useId();
+  if (phase === ToneMatchPhase.analyzing) {
+    return (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, pt: "24px" }}>
+        <CircularProgress size={22} aria-label="Calculando" />
+        <Typography sx={{ fontSize: 13 }}>Calculando a correção...</Typography>
+      </Box>
+    );
+  }
+  if (analysis === null || !analysis.ok) {
+    return (
+      <Box>
+        <ToneSectionTitle title="3. RESULTADO" />
+        <Typography sx={bodyText}>Grave para ver a comparação entre a referência e a VORLEN.</Typography>
+      </Box>
+    );
+  }
+  const busy = controller.busy;
+  const saved = phase === ToneMatchPhase.saved;
+  const locked = busy || saved;
+  return (
+    <Box>
+      <ToneSectionTitle title="3. RESULTADO" />
+      <Summary analysis={analysis} />
+      <Card label="REFERÊNCIA x VORLEN (antes)">
+        <Typography sx={{ fontSize: 11, fontWeight: 900, letterSpacing: 1.2, mb: "4px" }}>
+          REFERÊNCIA x VORLEN (antes)
+        </Typography>
+        <Legend
+          items={[
+            ["referência", toneMatchCurveColors.reference],
+            ["VORLEN", toneMatchCurveColors.rig],
+          ]}
+        />
+        <ToneMatchChart analysis={analysis} mode={ToneMatchChartMode.spectra} label="Espectros" />
+      </Card>
+      <Card label="CORREÇÃO NO GABINETE">
+        <Typography sx={{ fontSize: 11, fontWeight: 900, letterSpacing: 1.2, mb: "4px" }}>
+          CORREÇÃO NO GABINETE
+        </Typography>
+        <Legend
+          items={[
+            ["pedida", toneMatchCurveColors.requested],
+            ["real", toneMatchCurveColors.real],
+          ]}
+        />
+        <ToneMatchChart analysis={analysis} mode={ToneMatchChartMode.correction} label="Correção" />
+      </Card>
+      {analysis.notes.map((note) => (
+        <ToneMatchMessageBox
+          key={note}
+          icon={<WarningIcon />}
+          color={ToneMatchColors.amber}
+          text={note}
+          role="note"
+        />
+      ))}
+
+      <ToneSectionTitle title="AJUSTES" />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: "4px" }}>
+        <Typography sx={{ width: 100, flexShrink: 0, fontSize: 12.5, color: VorlenColors.mutedText }}>
+          Detalhe
+        </Typography>
+        {smoothings.map((smoothing) => (
+          <ToneMatchChoiceChip
+            key={smoothing}
+            label={`1/${smoothing} oitava`}
+            selected={controller.smoothing === smoothing}
+            disabled={locked}
+            onTap={() => controller.setSmoothing(smoothing)}
+          />
+        ))}
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2, py: "4px" }}>
+        <Typography
+          id={amountLabel}
+          sx={{ width: 100, flexShrink: 0, fontSize: 12.5, color: VorlenColors.mutedText }}
+        >
+          Quantidade
+        </Typography>
+        <Slider
+          aria-labelledby={amountLabel}
+          min={0}
+          max={1}
+          step={0.05}
+          value={controller.amount}
+          disabled={locked}
+          valueLabelDisplay="auto"
+          valueLabelFormat={percent}
+          getAriaValueText={percent}
+          onChange={(_event, value) => controller.setAmount(value as number)}
+          sx={{ flex: 1 }}
+        />
+        <Typography sx={{ width: 44, fontSize: 12.5 }}>{percent(controller.amount)}</Typography>
+      </Box>
+      <Button
+        variant="outlined"
+        disabled={locked || !controller.canRecompute}
+        onClick={() => void controller.recompute()}
+        sx={{ mt: "6px" }}
+      >
+        RECALCULAR
+      </Button>
+
+      <ToneSectionTitle title="OUVIR (A/B)" />
+      <Box sx={{ display: "flex", gap: 1 }}>
+        <ToneMatchChoiceChip
+          label="ORIGINAL"
+          selected={controller.listen === ToneMatchListen.original}
+          disabled={locked}
+          onTap={() => void controller.listenOriginal()}
+        />
+        <ToneMatchChoiceChip
+          label="CLONADO"
+          selected={controller.listen === ToneMatchListen.clone}
+          disabled={locked || controller.previewPath === null}
+          onTap={() => void controller.listenClone()}
+        />
+      </Box>
+      <Typography sx={bodyText}>Toque a guitarra e alterne. O volume foi igualado no cálculo.</Typography>
+
+      <ToneSectionTitle title="SALVAR" />
+      {saved ? (
+        <>
+          <ToneMatchMessageBox
+            icon={<CheckCircleIcon />}
+            color={ToneMatchColors.green}
+            text={controller.savedMessage ?? "Salvo."}
+            role="status"
+          />
+          <Button variant="outlined" onClick={() => void controller.restart()} sx={{ mt: "10px" }}>
+            NOVA GRAVAÇÃO
+          </Button>
+        </>
+      ) : (
+        <>
+          <TextField
+            fullWidth
+            size="small"
+            label="Nome (sem marcas nem artistas)"
+            value={name}
+            disabled={busy}
+            onChange={(event) => onNameChanged(event.target.value)}
+            sx={{ my: "8px" }}
+          />
+          <Button
+            variant="contained"
+            startIcon={phase === ToneMatchPhase.saving ? <CircularProgress size={16} /> : <SaveIcon />}
+            disabled={busy}
+            onClick={() => void controller.saveClone(name)}
+          >
+            SALVAR NA BIBLIOTECA E USAR
+          </Button>
+          <Typography sx={bodyText}>
+            Vira um gabinete da Biblioteca (o gabinete do preset com a correção, mesmo processamento de
+            antes). Para guardar no preset, salve o preset no LIVE.
+          </Typography>
+        </>
+      )}
+    </Box>
+  );
+}
