@@ -1,0 +1,199 @@
+import { describe, expect, it } from "vitest";
+import { WebCrypto } from "../../../platform/crypto/web_crypto";
+import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { FileSystemError } from "../../../platform/files/file_system_error";
+import { createTestPlatform } from "../../../testing/test_platform";
+import type { SeparationResult } from "../domain/separation_result";
+import { Song } from "../domain/song";
+import { SongProcessingStatus } from "../domain/song_processing_status";
+import type { SourceSeparationEngine } from "../domain/source_separation_engine";
+import { SeparationCache } from "../infrastructure/separation_cache";
+import { ProcessSongUseCase } from "./process_song_use_case";
+import { SeparationEngineSelector } from "./separation_engine_selector";
+
+const track = new Uint8Array([0x49, 0x44, 0x33, 0, 1, 2, 3, 250]);
+const hash = Array.from(await new WebCrypto().sha256(track), (b) => b.toString(16).padStart(2, "0")).join("");
+const cacheFolder = `/application_support/song_engine_cache/${hash}`;
+const trackPath = "/application_support/vorlen_music_library/a/song.mp3";
+const modelPath = "/application_support/vorlen_guitar_reduction_v1.onnx";
+
+// An engine that must not be asked: the test fails if the use case reaches it.
+class SpyEngine implements SourceSeparationEngine {
+  readonly calls: string[] = [];
+  async isAvailable(): Promise<boolean> {
+    this.calls.push("isAvailable");
+    return true;
+  }
+  async separate(): Promise<SeparationResult> {
+    this.calls.push("separate");
+    throw new Error("not expected");
+  }
+}
+
+async function setUp(options: { faulty?: boolean } = {}) {
+  const base = createTestPlatform();
+  const faulty = options.faulty ? new FaultyFileSystem(base.files) : null;
+  const platform = faulty ? { ...base, files: faulty } : base;
+  await platform.files.createFolder("/application_support/vorlen_music_library/a");
+  await platform.files.writeBytes(trackPath, track);
+  const standard = new ProcessSongUseCase(
+    SeparationEngineSelector.standard(platform),
+    new SeparationCache(platform.files),
+    platform,
+  );
+  const spy = new SpyEngine();
+  const spied = new ProcessSongUseCase(
+    new SeparationEngineSelector([spy]),
+    new SeparationCache(platform.files),
+    platform,
+  );
+  return { platform, files: platform.files, faulty, standard, spy, spied };
+}
+
+async function writeCache(files: FileSystem, manifest: string) {
+  await files.createFolder(cacheFolder);
+  await files.writeText(`${cacheFolder}/guitar_proxy.wav`, "g");
+  await files.writeText(`${cacheFolder}/rest.wav`, "r");
+  await files.writeText(`${cacheFolder}/manifest.json`, manifest);
+}
+
+const readyFromCache = (fields: Partial<ConstructorParameters<typeof Song>[0]>) =>
+  new Song({
+    sourcePath: trackPath,
+    fileHash: hash,
+    status: SongProcessingStatus.ready,
+    guitarProxyStemPath: `${cacheFolder}/guitar_proxy.wav`,
+    restStemPath: `${cacheFolder}/rest.wav`,
+    ...fields,
+  });
+
+describe("ProcessSongUseCase", () => {
+  it("copies a new track into both stems of its cache folder when there is no model file", async () => {
+    const { files, standard, platform } = await setUp();
+    const song = await standard.call(trackPath);
+
+    expect(song).toEqual(
+      readyFromCache({ sampleRate: 0, durationSeconds: 0, separationIsApproximation: true }),
+    );
+    expect(await files.readBytes(`${cacheFolder}/guitar_proxy.wav`)).toEqual(track);
+    expect(await files.readBytes(`${cacheFolder}/rest.wav`)).toEqual(track);
+    expect(await files.readText(`${cacheFolder}/manifest.json`)).toBe(
+      `{"model":"null (passthrough — separacao indisponivel)","guitar_stem_is_approximation":true,` +
+        `"unavailable":true,"sample_rate":0,"duration_seconds":0.0,"input_file":"${trackPath}"}`,
+    );
+    // The server bridge is never chosen: no process was started.
+    expect(platform.process.started).toHaveLength(0);
+  });
+
+  it("finds content processed once again from another path, without asking any engine", async () => {
+    const { files, standard, spied, spy } = await setUp();
+    await standard.call(trackPath);
+    const elsewhere = "/documents/copy of song.mp3";
+    await files.folder("documents");
+    await files.writeBytes(elsewhere, track);
+
+    const song = await spied.call(elsewhere);
+    expect(song.status).toBe(SongProcessingStatus.ready);
+    expect(song.sourcePath).toBe(elsewhere);
+    expect(song.guitarProxyStemPath).toBe(`${cacheFolder}/guitar_proxy.wav`);
+    expect(spy.calls).toEqual([]);
+  });
+
+  it.each([
+    ["no known key gives 0, 0.0 and an approximation", `{"model":"x"}`, [0, 0, true]],
+    [
+      "nulls read as absent",
+      `{"sample_rate":null,"duration_seconds":null,"guitar_stem_is_approximation":null}`,
+      [0, 0, true],
+    ],
+    [
+      "a fractional sample rate is cut",
+      `{"sample_rate":44100.9,"duration_seconds":12.5,"guitar_stem_is_approximation":false}`,
+      [44100, 12.5, false],
+    ],
+  ])("reads a cached manifest: %s", async (_name, manifest, [sampleRate, durationSeconds, approximation]) => {
+    const { files, spied, spy } = await setUp();
+    await writeCache(files, manifest);
+    expect(await spied.call(trackPath)).toEqual(
+      readyFromCache({
+        sampleRate: sampleRate as number,
+        durationSeconds: durationSeconds as number,
+        separationIsApproximation: approximation as boolean,
+      }),
+    );
+    expect(spy.calls).toEqual([]);
+  });
+
+  it.each([
+    ["is no JSON object", "[1, 2]", 'TypeError: "manifest.json" must be an object, got a list'],
+    [
+      "holds the sample rate as text",
+      `{"sample_rate":"44100"}`,
+      'TypeError: "sample_rate" must be a number, got text',
+    ],
+    ["is no JSON at all", "{", "SyntaxError"],
+  ])("fails on every attempt while the cached manifest %s", async (_name, manifest, message) => {
+    const { files, spied, spy } = await setUp();
+    await writeCache(files, manifest);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const song = await spied.call(trackPath);
+      expect(song.status).toBe(SongProcessingStatus.failed);
+      expect(song.errorMessage).toContain(message);
+      expect(song.guitarProxyStemPath).toBeNull();
+    }
+    expect(spy.calls).toEqual([]);
+  });
+
+  it("fails with the on-device engine's error when its model file is there, creating no cache folder", async () => {
+    const { files, standard } = await setUp();
+    await files.writeText(modelPath, "weights");
+    const song = await standard.call(trackPath);
+    expect(song).toEqual(
+      new Song({
+        sourcePath: trackPath,
+        fileHash: hash,
+        status: SongProcessingStatus.failed,
+        errorMessage:
+          "UnimplementedError: Inferencia do VorlenGuitarReductionEngine ainda nao implementada (aguardando pesos treinados da Fase 2).",
+      }),
+    );
+    expect(await files.exists("/application_support/song_engine_cache")).toBe(false);
+  });
+
+  it("fails when no engine is available", async () => {
+    const { platform } = await setUp();
+    const none: SourceSeparationEngine = { isAvailable: async () => false, separate: async () => fail() };
+    const useCase = new ProcessSongUseCase(
+      new SeparationEngineSelector([none, none]),
+      new SeparationCache(platform.files),
+      platform,
+    );
+    const song = await useCase.call(trackPath);
+    expect(song.status).toBe(SongProcessingStatus.failed);
+    expect(song.errorMessage).toBe("StateError: Nenhum SourceSeparationEngine disponivel.");
+  });
+
+  it("makes the call itself fail when the track cannot be read", async () => {
+    const { standard } = await setUp();
+    await expect(standard.call("/application_support/missing.mp3")).rejects.toBeInstanceOf(FileSystemError);
+  });
+
+  it("fails on a file-system error of the pass-through engine and completes the folder on a later try", async () => {
+    const { faulty, standard, files } = await setUp({ faulty: true });
+    faulty?.failNext("copy", `${cacheFolder}/rest.wav`);
+    const failed = await standard.call(trackPath);
+    expect(failed.status).toBe(SongProcessingStatus.failed);
+    expect(failed.errorMessage).toContain("FileSystemError: io");
+    // The half-written folder stays, and counts as incomplete.
+    expect(await files.exists(`${cacheFolder}/guitar_proxy.wav`)).toBe(true);
+    expect(await new SeparationCache(files).isComplete(hash)).toBe(false);
+
+    expect((await standard.call(trackPath)).status).toBe(SongProcessingStatus.ready);
+    expect(await new SeparationCache(files).isComplete(hash)).toBe(true);
+  });
+});
+
+function fail(): never {
+  throw new Error("not expected");
+}
