@@ -1,0 +1,271 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
+import { FileSystemError } from "../../../platform/files/file_system_error";
+import { SqliteError } from "../../../platform/sqlite/sqlite_error";
+import { flushMicrotasks } from "../../../testing/settle";
+import { createSongLibraryFixture } from "../../../testing/song_library_fixture";
+import { StreamRecorder } from "../../../testing/stream_recorder";
+import { wavFile } from "../../../testing/tone_file_fixtures";
+import { ImportTrackException } from "../domain/import_track_exception";
+import { ImportTrackUseCase } from "./import_track_use_case";
+
+const songFolder = "/application_support/vorlen_music_library";
+// 9876 frames at 8 kHz: 1234.5 ms, stored as whole milliseconds.
+const song = wavFile(new Array(9876).fill(0.1), { rate: 8000 });
+let songHash = "";
+
+beforeAll(async () => {
+  const digest = new Uint8Array(await globalThis.crypto.subtle.digest("SHA-256", song.slice()));
+  songHash = Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
+});
+
+async function setUp() {
+  const f = createSongLibraryFixture();
+  const memory = f.platform.files;
+  const files = new FaultyFileSystem(memory);
+  const { crypto, playback, picker } = f.platform;
+  const useCase = new ImportTrackUseCase(f.tracks, { files, crypto, playback, picker });
+  await memory.createFolder("/documents/musicas");
+  await memory.createFolder("/documents/outra");
+  const source = async (name: string, bytes: Uint8Array = song, folder = "/documents/musicas") => {
+    const path = `${folder}/${name}`;
+    await memory.writeBytes(path, bytes);
+    return path;
+  };
+  // Everything under the song folder, as paths.
+  const stored = async (): Promise<string[]> => {
+    if (!(await memory.exists(songFolder))) return [];
+    const out: string[] = [];
+    for (const folder of await memory.list(songFolder)) {
+      const inside = await memory.list(folder.path);
+      out.push(folder.path, ...inside.map((e) => e.path));
+    }
+    return out;
+  };
+  return { f, memory, files, useCase, playback, picker, source, stored };
+}
+
+describe("ImportTrackUseCase", () => {
+  it("copies a new file into the folder of its hash and registers it; the probe adds the duration", async () => {
+    const { f, useCase, source, stored, memory } = await setUp();
+    const hash = songHash;
+    const tracks = new StreamRecorder(f.tracks.watchAll());
+    const track = await useCase.call(await source("Luz do Sol.wav"));
+    expect(track).toMatchObject({
+      id: 1,
+      title: "Luz do Sol",
+      artist: null,
+      localFilePath: `${songFolder}/${hash}/Luz do Sol.wav`,
+      fileHash: hash,
+      durationSeconds: null,
+      format: "wav",
+    });
+    expect(await stored()).toEqual([`${songFolder}/${hash}`, `${songFolder}/${hash}/Luz do Sol.wav`]);
+    expect(await memory.readBytes(track.localFilePath)).toEqual(song);
+    const measured = await tracks.until((list) => list[0]?.durationSeconds !== null);
+    expect(measured[0].durationSeconds).toBe(1.234);
+    tracks.stop();
+  });
+
+  it("gives the stored track for content already there, under any name or folder, copying nothing", async () => {
+    const { f, useCase, source, stored, files } = await setUp();
+    const first = await useCase.call(await source("Luz do Sol.wav"));
+    await flushMicrotasks();
+    const before = await stored();
+    const calls = files.calls.length;
+    for (const again of [
+      await source("Luz do Sol.wav"),
+      await source("copia.MP3", song, "/documents/outra"),
+    ]) {
+      const track = await useCase.call(again);
+      expect(track).toMatchObject({
+        id: first.id,
+        title: "Luz do Sol",
+        format: "wav",
+        localFilePath: first.localFilePath,
+      });
+    }
+    expect(await stored()).toEqual(before);
+    expect(
+      files.calls.slice(calls).filter((c) => !c.startsWith("exists") && !c.startsWith("readBytes")),
+    ).toEqual([]);
+    expect(await f.tracks.search("")).toHaveLength(1);
+  });
+
+  describe("names", () => {
+    it.each([
+      ['Ao vivo: "Luz" ?.MP3', 'Ao vivo: "Luz" ?', "mp3", "Ao vivo_ _Luz_ _.MP3"],
+      ["x<y>|z*\\w.Flac", "x<y>|z*\\w", "flac", "x_y__z__w.Flac"],
+      ["sem extensao", "sem extensao", "", "sem extensao"],
+      ["Faixa 1.demo.ogg", "Faixa 1.demo", "ogg", "Faixa 1.demo.ogg"],
+      [".oculto", ".oculto", "", ".oculto"],
+      ["  espaços .aif", "  espaços ", "aif", "  espaços .aif"],
+    ])("%j keeps its title, gets its format and is stored sanitised", async (name, title, format, file) => {
+      const { useCase, source } = await setUp();
+      const track = await useCase.call(await source(name));
+      expect([track.title, track.format, track.localFilePath]).toEqual([
+        title,
+        format,
+        `${songFolder}/${songHash}/${file}`,
+      ]);
+    });
+  });
+
+  it("refuses a missing file by its path and creates nothing", async () => {
+    const { f, useCase, stored } = await setUp();
+    const error = await useCase.call("/documents/musicas/nada.mp3").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ImportTrackException);
+    expect((error as Error).message).toBe("Arquivo não encontrado: /documents/musicas/nada.mp3");
+    expect(await stored()).toEqual([]);
+    expect(await f.tracks.search("")).toEqual([]);
+  });
+
+  describe("a copy that fails", () => {
+    it.each([
+      ["half-way", { op: "copy", torn: true, times: 1 }],
+      ["at the rename", { op: "rename", times: 1 }],
+    ] as const)("%s leaves no .tmp- file and no row, and says why", async (_when, fault) => {
+      const { f, files, useCase, source, stored } = await setUp();
+      const hash = songHash;
+      files.fail(fault);
+      const error = await useCase.call(await source("Luz: ao vivo.wav")).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ImportTrackException);
+      expect((error as Error).message).toMatch(
+        /^Falha ao importar "Luz_ ao vivo\.wav": FileSystemError: io: .*injected failure of (copy|rename)\)$/,
+      );
+      // The song folder stays, empty.
+      expect(await stored()).toEqual([`${songFolder}/${hash}`]);
+      expect(await f.tracks.search("")).toEqual([]);
+    });
+
+    it("still reports the copy's failure when the staging file cannot be deleted either", async () => {
+      const { files, useCase, source, memory } = await setUp();
+      files.fail({ op: "copy", torn: true, times: 1 });
+      files.failNext("delete");
+      const error = await useCase.call(await source("Luz.wav")).catch((e: unknown) => e);
+      expect((error as Error).message).toMatch(/^Falha ao importar "Luz\.wav": .*injected failure of copy/);
+      expect(await memory.exists(`${songFolder}/${songHash}/.tmp-Luz.wav`)).toBe(true);
+    });
+  });
+
+  it("passes on a hashing failure as it is", async () => {
+    const { files, useCase, source } = await setUp();
+    const path = await source("Luz.wav");
+    files.failNext("readBytes", path);
+    const error = await useCase.call(path).catch((e: unknown) => e);
+    expect(FileSystemError.is(error, "io")).toBe(true);
+  });
+
+  it("lets the second of two overlapping imports of new content fail at the insert", async () => {
+    const { f, memory, playback, picker, source } = await setUp();
+    // Both hashes are handed out only once both imports have asked: both then pass the look-up.
+    const waiting: (() => void)[] = [];
+    const crypto = {
+      sha256: async (bytes: Uint8Array) => {
+        const digest = await f.platform.crypto.sha256(bytes);
+        await new Promise<void>((resolve) => {
+          waiting.push(resolve);
+          if (waiting.length === 2) for (const go of waiting) go();
+        });
+        return digest;
+      },
+    };
+    const useCase = new ImportTrackUseCase(f.tracks, { files: memory, crypto, playback, picker });
+    const [a, b] = [await source("a.wav"), await source("b.wav")];
+    const outcomes = await Promise.allSettled([useCase.call(a), useCase.call(b)]);
+    const won = outcomes.filter((o) => o.status === "fulfilled");
+    const lost = outcomes.filter((o) => o.status === "rejected");
+    expect([won.length, lost.length]).toEqual([1, 1]);
+    expect(lost[0].reason).toSatisfy((e) => SqliteError.is(e, "SQLITE_CONSTRAINT_UNIQUE"));
+    expect((await f.tracks.search("")).map((t) => t.id)).toEqual([won[0].value.id]);
+  });
+
+  describe("the duration probe", () => {
+    it.each([
+      ["an empty file", new Uint8Array(), ["load", "-> PlaybackError: undecodable"]],
+      ["a file the engine cannot read", new TextEncoder().encode("ID3 not really"), ["load", "undecodable"]],
+      ["a WAV without frames", wavFile([], { rate: 8000 }), ["lengthMs source 1", "release source 1"]],
+    ])("writes nothing for %s", async (_name, bytes, expectedLog) => {
+      const { f, useCase, source, playback } = await setUp();
+      const track = await useCase.call(await source("vazio.wav", bytes));
+      await flushMicrotasks();
+      expect((await f.tracks.findByHash(track.fileHash))?.durationSeconds).toBeNull();
+      for (const part of expectedLog) expect(playback.log.join("\n")).toContain(part);
+      expect(playback.isInitialized()).toBe(true);
+    });
+
+    it("imports an empty file under the hash of empty content", async () => {
+      const { useCase, source } = await setUp();
+      const track = await useCase.call(await source("vazio.mp3", new Uint8Array()));
+      expect(track.fileHash).toBe("e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855");
+    });
+
+    it("starts the engine only when it is not running, and leaves it running", async () => {
+      const { useCase, source, playback } = await setUp();
+      await useCase.call(await source("a.wav"));
+      await flushMicrotasks();
+      await useCase.call(await source("b.wav", wavFile([0, 0, 0], { rate: 8000 })));
+      await flushMicrotasks();
+      expect(playback.log.filter((e) => !e.startsWith("lengthMs"))).toEqual([
+        "initialize",
+        expect.stringMatching(/^load .*\/a\.wav -> source 1$/),
+        "release source 1",
+        expect.stringMatching(/^load .*\/b\.wav -> source 2$/),
+        "release source 2",
+      ]);
+      expect(playback.isInitialized()).toBe(true);
+    });
+
+    it("swallows an engine that cannot start", async () => {
+      const { f, useCase, source, playback } = await setUp();
+      playback.failNext("initialize");
+      const track = await useCase.call(await source("a.wav"));
+      await flushMicrotasks();
+      expect((await f.tracks.findByHash(track.fileHash))?.durationSeconds).toBeNull();
+    });
+  });
+
+  describe("picked files", () => {
+    it("offers the audio file types and imports the picked file's content", async () => {
+      const { f, useCase, picker } = await setUp();
+      picker.willPick('AC/DC: "ao vivo".WAV', song);
+      const picked = await useCase.pick();
+      expect(picker.requests).toEqual([{ accept: ".wav,.flac,.mp3,.aiff,.aif,.ogg" }]);
+      const track = await useCase.callPicked(picked!);
+      expect(track).toMatchObject({
+        title: 'AC/DC: "ao vivo"',
+        format: "wav",
+        localFilePath: `${songFolder}/${songHash}/AC_DC_ _ao vivo_.WAV`,
+      });
+      const tracks = new StreamRecorder(f.tracks.watchAll());
+      expect((await tracks.until((l) => l[0].durationSeconds !== null))[0].durationSeconds).toBe(1.234);
+      tracks.stop();
+    });
+
+    it("gives the stored track for picked content already there, and null for a cancelled pick", async () => {
+      const { useCase, picker, source } = await setUp();
+      const first = await useCase.call(await source("Luz.wav"));
+      picker.willPick("outro nome.mp3", song);
+      const again = await useCase.callPicked((await useCase.pick())!);
+      expect([again.id, again.title, again.localFilePath]).toEqual([first.id, "Luz", first.localFilePath]);
+      picker.willCancel();
+      expect(await useCase.pick()).toBeNull();
+    });
+
+    it("passes on a picked file that can no longer be read, and wraps a failed write", async () => {
+      const { useCase, files, memory } = await setUp();
+      const gone = new Error("NotReadableError");
+      await expect(useCase.callPicked({ name: "a.wav", bytes: () => Promise.reject(gone) })).rejects.toBe(
+        gone,
+      );
+      files.fail({ op: "writeBytes", torn: true, times: 1 });
+      const error = await useCase
+        .callPicked({ name: "a.wav", bytes: async () => song })
+        .catch((e: unknown) => e);
+      expect((error as Error).message).toMatch(
+        /^Falha ao importar "a\.wav": .*injected failure of writeBytes/,
+      );
+      expect(await memory.list(`${songFolder}/${songHash}`)).toEqual([]);
+    });
+  });
+});
