@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
+import { join } from "../../../platform/files/paths";
 import type { LibraryNamEntry } from "../domain/library_nam_entry";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
 import { ToneLibraryLocation } from "./tone_library_location";
@@ -206,9 +207,81 @@ describe("ToneLibraryIrSource list loaders", () => {
     expect(ToneLibraryIrSource.namFor(id)).toBeNull();
   });
 
-  it("fails when the index exists but cannot be read, so the picker shows no captures", async () => {
+  it("reads an index that cannot be decoded as no library: empty lists, amp-capture cache emptied", async () => {
     const { files, root } = await library([]);
     await files.writeText(`${root}/library.json`, "{ quebrado");
-    await expect(ToneLibraryIrSource.libraryNams(files)).rejects.toThrow(SyntaxError);
+    ToneLibraryIrSource._nams.set(id, { id, name: "velho", path: "/x", includesCabinet: false });
+    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
+    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
+    expect(ToneLibraryIrSource.namFor(id)).toBeNull();
+  });
+
+  it("offers an impulse response that is not verified, but no amp capture that is not", async () => {
+    const unverifiable = [{ code: "x", severity: "unverifiable" }];
+    const { files, put } = await library([
+      ir("a", "IR incerto", {
+        analysis: { kind: "impulseResponse", verification: "structure", findings: unverifiable },
+      }),
+      nam("b", "NAM incerto", { findings: unverifiable }),
+    ]);
+    await put(`convertidos/${hex("a")}.wav`);
+    await put(`originais/${hex("b")}.nam`);
+    expect((await ToneLibraryIrSource.libraryIrs(files)).map((e) => e.name)).toEqual(["IR incerto"]);
+    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
+  });
+
+  it("never names a file outside the library for a stored or engine-copy name that leads out", async () => {
+    const { files, root } = await library([
+      { ...nam("b", "fuga"), storedFileName: "../../fora.nam" },
+      ir("c", "fuga IR", { conversion: { fileName: "../fora.wav", sha256: hex("0") } }),
+    ]);
+    // Both names would lead to these files, which exist.
+    await files.writeBytes(join(root, "convertidos", "../fora.wav"), new Uint8Array([1]));
+    await files.writeBytes(join(root, "originais", "../../fora.nam"), new Uint8Array([1]));
+    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
+    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
+  });
+});
+
+describe("ToneLibraryIrSource.displayName", () => {
+  const hex = (c: string) => c.repeat(64);
+  const cab = (c: string, name: string) => ({
+    id: hex(c),
+    displayName: name,
+    storedFileName: `${hex(c)}.wav`,
+    analysis: { kind: "impulseResponse", verification: "structure", findings: [] },
+    conversion: { fileName: `${hex(c)}.wav`, sha256: hex("0") },
+  });
+
+  async function library(items: unknown[]) {
+    const files = new MemoryFileSystem();
+    const root = await ToneLibraryLocation.defaultRoot(files);
+    await files.createFolder(`${root}/convertidos`);
+    for (const c of ["a", "b"])
+      await files.writeBytes(`${root}/convertidos/${hex(c)}.wav`, new Uint8Array([1]));
+    const write = (list: unknown[]) =>
+      files.writeText(`${root}/library.json`, JSON.stringify({ format: "vorlen-tone-library", items: list }));
+    await write(items);
+    return { files, root, write };
+  }
+
+  it("gives MINHA BIBLIOTECA for a library id and the catalogue names otherwise while no root is set", async () => {
+    const { files } = await library([cab("a", "Meu 2x12")]);
+    expect(await ToneLibraryIrSource.displayName(`lib:${hex("a")}`, files)).toBe("MINHA BIBLIOTECA");
+    expect(await ToneLibraryIrSource.displayName("default_cabinet", files)).toBe("VORLEN DEFAULT");
+    expect(await ToneLibraryIrSource.displayName("nada_disso", files)).toBe("VORLEN DEFAULT");
+    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
+    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
+  });
+
+  it("reads the index once on a miss, and keeps a removed item's name for the rest of the process", async () => {
+    const { files, root, write } = await library([cab("a", "Meu 2x12")]);
+    ToneLibraryLocation.root = async () => root;
+    expect(await ToneLibraryIrSource.displayName(`lib:${hex("a")}`, files)).toBe("Meu 2x12");
+    expect(await ToneLibraryIrSource.lookupName(`lib:${hex("b")}`, files)).toBeNull();
+    await write([cab("b", "Outro")]);
+    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([{ id: `lib:${hex("b")}`, name: "Outro" }]);
+    expect(await ToneLibraryIrSource.displayName(`lib:${hex("a")}`, files)).toBe("Meu 2x12");
+    expect(ToneLibraryIrSource.nameOf(`lib:${hex("a")}`)).toBe("Meu 2x12");
   });
 });

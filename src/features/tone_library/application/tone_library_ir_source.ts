@@ -1,39 +1,16 @@
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
 import type { LibraryIrEntry } from "../domain/library_ir_entry";
 import type { LibraryNamEntry } from "../domain/library_nam_entry";
+import { ToneCompatibility } from "../domain/tone_compatibility";
+import { ToneFileKind } from "../domain/tone_file_kind";
+import type { ToneLibraryItem } from "../domain/tone_library_item";
+import { ToneVerificationLevel } from "../domain/tone_verification_level";
+import { ToneLibraryStore } from "../infrastructure/tone_library_store";
 import { ToneLibraryLocation } from "./tone_library_location";
 
 const libraryPrefix = "lib:";
 const sha = /^[0-9a-f]{64}$/;
-const indexFiles = ["library.json", "library.json.bak"];
-
-// What the pickers need of one index item; everything else of the item is the library screen's.
-interface IndexItem {
-  readonly id: string;
-  readonly displayName: string;
-  readonly storedFileName: string;
-  readonly kind: string;
-  readonly verification: string;
-  readonly compatibility: Compatibility;
-  readonly includesCabinet: boolean;
-  readonly conversionFileName: string | null;
-}
-
-type Compatibility = "compatible" | "compatibleWithLimits" | "notVerified" | "incompatible";
-const compatibilityBySeverity: ReadonlyMap<string, number> = new Map([
-  ["info", 0],
-  ["limitation", 1],
-  ["unverifiable", 2],
-  ["blocking", 3],
-]);
-const compatibilities: readonly Compatibility[] = [
-  "compatible",
-  "compatibleWithLimits",
-  "notVerified",
-  "incompatible",
-];
 
 /** Read access to the tone library's impulse responses and amp captures for the rest of the app. */
 export class ToneLibraryIrSource {
@@ -67,19 +44,21 @@ export class ToneLibraryIrSource {
 
   /**
    * The library impulse responses with an engine copy that are not incompatible, sorted by name; their
-   * names go into the name cache. Empty without a library root or an index. Reads the index without the
-   * library's lock; an index that exists but cannot be read rejects.
+   * names go into the name cache. Empty without a library root or a readable index. Reads the index
+   * without the library's lock; a file-system error while checking an engine copy rejects.
    */
   static async libraryIrs(files: FileSystem): Promise<LibraryIrEntry[]> {
     const root = await ToneLibraryLocation.current();
     if (root === null) return [];
-    const items = await readIndex(files, root);
+    const store = new ToneLibraryStore(root, files);
+    const items = await readIndex(files, store);
     if (items === null) return [];
     const out: LibraryIrEntry[] = [];
     for (const item of items) {
-      if (item.kind !== "impulseResponse" || item.conversionFileName === null) continue;
-      if (item.compatibility === "incompatible") continue;
-      if (!(await fileExists(files, join(root, "convertidos", item.conversionFileName)))) continue;
+      const conversion = item.conversion;
+      if (item.kind !== ToneFileKind.impulseResponse || conversion === null) continue;
+      if (item.analysis.compatibility === ToneCompatibility.incompatible) continue;
+      if (!(await files.exists(store.convertedFile(conversion.fileName)))) continue;
       const id = libraryPrefix + item.id;
       ToneLibraryIrSource._names.set(id, item.displayName);
       out.push({ id, name: item.displayName });
@@ -95,20 +74,32 @@ export class ToneLibraryIrSource {
   static async loadLibraryNams(files: FileSystem): Promise<LibraryNamEntry[]> {
     const root = await ToneLibraryLocation.current();
     if (root === null) return [];
-    const items = await readIndex(files, root);
+    const store = new ToneLibraryStore(root, files);
+    const items = await readIndex(files, store);
     if (items === null) {
       ToneLibraryIrSource.rebuildNams();
       return [];
     }
     const out: LibraryNamEntry[] = [];
     for (const item of items) {
-      if (item.kind !== "nam" || item.verification !== "engine") continue;
-      if (item.compatibility !== "compatible" && item.compatibility !== "compatibleWithLimits") continue;
-      const path = join(root, "originais", item.storedFileName);
-      if (!(await fileExists(files, path))) continue;
+      if (item.kind !== ToneFileKind.nam || item.analysis.verification !== ToneVerificationLevel.engine)
+        continue;
+      const compatibility = item.analysis.compatibility;
+      if (
+        compatibility !== ToneCompatibility.compatible &&
+        compatibility !== ToneCompatibility.compatibleWithLimits
+      )
+        continue;
+      const path = store.originalFile(item.storedFileName);
+      if (!(await files.exists(path))) continue;
       const id = libraryPrefix + item.id;
       ToneLibraryIrSource._names.set(id, item.displayName);
-      out.push({ id, name: item.displayName, path, includesCabinet: item.includesCabinet });
+      out.push({
+        id,
+        name: item.displayName,
+        path,
+        includesCabinet: item.analysis.nam?.includesCabinet === true,
+      });
     }
     const sorted = sortedByName(out);
     ToneLibraryIrSource.rebuildNams();
@@ -136,6 +127,26 @@ export class ToneLibraryIrSource {
   }
 
   /**
+   * The cached display name of a library id; on a miss the impulse-response list is read once to fill the
+   * cache. Null when still unknown (amp captures are known once their list was read).
+   */
+  static async lookupName(id: string, files: FileSystem): Promise<string | null> {
+    const cached = ToneLibraryIrSource.cachedName(id);
+    if (cached !== null) return cached;
+    await ToneLibraryIrSource.libraryIrs(files);
+    return ToneLibraryIrSource.cachedName(id);
+  }
+
+  /**
+   * The display name of a cabinet impulse-response id: a library id's name ("MINHA BIBLIOTECA" when the
+   * library does not know it), else the catalogue entry's name.
+   */
+  static async displayName(id: string, files: FileSystem): Promise<string> {
+    if (!ToneLibraryIrSource.isLibraryId(id)) return cabinetIrById(id).name;
+    return (await ToneLibraryIrSource.lookupName(id, files)) ?? "MINHA BIBLIOTECA";
+  }
+
+  /**
    * The library's engine copy of an impulse response ("convertidos/<digits>.wav" in the library root), only
    * when that file exists; null for other ids and while the library root is not available.
    */
@@ -143,7 +154,7 @@ export class ToneLibraryIrSource {
     if (!ToneLibraryIrSource.isLibraryId(id)) return null;
     const root = await ToneLibraryLocation.current();
     if (root === null) return null;
-    const path = join(root, "convertidos", `${id.slice(libraryPrefix.length)}.wav`);
+    const path = new ToneLibraryStore(root, files).convertedFile(`${id.slice(libraryPrefix.length)}.wav`);
     return (await files.exists(path)) ? path : null;
   }
 }
@@ -156,88 +167,12 @@ function sortedByName<T extends { readonly name: string }>(list: T[]): T[] {
   });
 }
 
-// A path the file system refuses counts as missing, so one odd item cannot hide the others.
-async function fileExists(files: FileSystem, path: string): Promise<boolean> {
-  try {
-    return await files.exists(path);
-  } catch {
-    return false;
-  }
-}
-
 /**
- * The index's items, from "library.json" or else its backup; null when neither file exists. Unreadable
- * entries are left out as the library itself leaves them out.
+ * The index's items, read without the library's lock from "library.json" or else its backup (which a
+ * save in progress may leave alone for a moment); null when neither file exists. An index that cannot be
+ * read gives no items.
  */
-async function readIndex(files: FileSystem, root: string): Promise<IndexItem[] | null> {
-  let found = false;
-  let failure: unknown = null;
-  for (const name of indexFiles) {
-    const path = join(root, name);
-    if (!(await files.exists(path))) continue;
-    found = true;
-    try {
-      const json: unknown = JSON.parse(await files.readText(path));
-      if (!isObject(json)) throw new TypeError(`${name}: not a JSON object`);
-      const list = json.items;
-      const items: IndexItem[] = [];
-      if (Array.isArray(list)) {
-        for (const entry of list) {
-          const item = readItem(entry);
-          if (item !== null) items.push(item);
-        }
-      }
-      return items;
-    } catch (error) {
-      failure ??= error;
-    }
-  }
-  if (found) throw failure;
-  return null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
-function readItem(entry: unknown): IndexItem | null {
-  if (!isObject(entry)) return null;
-  const id = text(entry.id);
-  const storedFileName = text(entry.storedFileName);
-  const analysis = entry.analysis;
-  if (!id || !storedFileName || !isObject(analysis)) return null;
-  const displayName = text(entry.displayName) || (text(entry.originalFileName) ?? id);
-  const verification = text(analysis.verification);
-  const nam = analysis.nam;
-  const conversion = entry.conversion;
-  const hasConversion =
-    isObject(conversion) && text(conversion.fileName) !== null && text(conversion.sha256) !== null;
-  return {
-    id,
-    displayName,
-    storedFileName,
-    kind: text(analysis.kind) ?? "unknown",
-    verification: verification === "structure" || verification === "engine" ? verification : "none",
-    compatibility: compatibilityOf(analysis.findings, verification),
-    includesCabinet: isObject(nam) && nam.includesCabinet === true,
-    conversionFileName: hasConversion ? (conversion.fileName as string) : null,
-  };
-}
-
-// The worst finding decides; a file never read is at best not verified.
-function compatibilityOf(findings: unknown, verification: string | null): Compatibility {
-  let worst = 0;
-  if (Array.isArray(findings)) {
-    for (const finding of findings) {
-      if (!isObject(finding)) continue;
-      const severity = compatibilityBySeverity.get(text(finding.severity) ?? "") ?? 2;
-      worst = Math.max(worst, severity);
-    }
-  }
-  const read = verification === "structure" || verification === "engine";
-  return !read && worst < 2 ? "notVerified" : compatibilities[worst];
+async function readIndex(files: FileSystem, store: ToneLibraryStore): Promise<ToneLibraryItem[] | null> {
+  if (!(await files.exists(store.indexFile)) && !(await files.exists(store.backupIndexFile))) return null;
+  return (await store.loadIndex()).items;
 }
