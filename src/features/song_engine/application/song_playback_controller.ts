@@ -1,0 +1,84 @@
+import { ObservableValue } from "../../../core/observable_value";
+import { Song } from "../domain/song";
+import { SongPlaybackState } from "../domain/song_playback_state";
+import { SongProcessingStatus } from "../domain/song_processing_status";
+import type { SongPlaybackMixer } from "../infrastructure/song_playback_mixer";
+
+/** What the controller needs of song processing: a track file in, a `ready` or `failed` song out. */
+export interface SongProcessor {
+  call(sourcePath: string): Promise<Song>;
+}
+
+/**
+ * The stem player's state holder for the song screen: it processes a track into stems, loads them into the
+ * mixer and publishes a {@link SongPlaybackState} on every change.
+ */
+export class SongPlaybackController {
+  private readonly _state = new ObservableValue(new SongPlaybackState());
+
+  constructor(
+    private readonly _mixer: SongPlaybackMixer,
+    private readonly _processSong: SongProcessor,
+  ) {}
+
+  get state(): SongPlaybackState {
+    return this._state.value;
+  }
+
+  /** Calls `listener` with each new state; returns the function that stops it. */
+  subscribe(listener: (state: SongPlaybackState) => void): () => void {
+    return this._state.subscribe(listener);
+  }
+
+  /**
+   * Shows the track as decoding at once, processes it and shows the result; a ready song's stems go into
+   * the mixer. Several calls may overlap: each publishes its result when it ends, so the last to end wins.
+   */
+  async loadTrack(path: string): Promise<void> {
+    this._state.value = this.state.copyWith({
+      song: new Song({ sourcePath: path, fileHash: "", status: SongProcessingStatus.decoding }),
+      isPlaying: false,
+    });
+    const song = await this._processSong.call(path);
+    this._state.value = this.state.copyWith({ song });
+    const { guitarProxyStemPath, restStemPath } = song;
+    if (song.status === SongProcessingStatus.ready && guitarProxyStemPath !== null && restStemPath !== null) {
+      await this._mixer.loadStems(guitarProxyStemPath, restStemPath);
+      this._mixer.setReductionIntensity(this.state.reductionIntensity);
+    }
+  }
+
+  /**
+   * Only for a ready song: goes on with voices still marked as playing, otherwise starts both stems afresh
+   * with the current looping.
+   */
+  async play(): Promise<void> {
+    if (this.state.song?.status !== SongProcessingStatus.ready) return;
+    if (this.state.isPlaying) this._mixer.setPaused(false);
+    else await this._mixer.play(this.state.isLooping);
+    this._state.value = this.state.copyWith({ isPlaying: true });
+  }
+
+  /** Pauses both stems; the next `play` starts them again from the beginning. */
+  pause(): void {
+    this._mixer.setPaused(true);
+    this._state.value = this.state.copyWith({ isPlaying: false });
+  }
+
+  async stop(): Promise<void> {
+    await this._mixer.stop();
+    this._state.value = this.state.copyWith({ isPlaying: false });
+  }
+
+  /** Flips looping for the voices the next `play` starts; sounding voices keep theirs. */
+  toggleLoop(): void {
+    this._state.value = this.state.copyWith({ isLooping: !this.state.isLooping });
+  }
+
+  /** Sets the reduction, cut to 0 … 1. */
+  setReductionIntensity(value: number): void {
+    const intensity = Math.min(1, Math.max(0, value));
+    this._mixer.setReductionIntensity(intensity);
+    this._state.value = this.state.copyWith({ reductionIntensity: intensity });
+  }
+}
