@@ -51,7 +51,17 @@ export function ToneMatchScreen({ importClone }: { importClone: ToneMatchCloneIm
       aria-label="CLONAR TOM"
       sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
     >
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.5, p: 0.5, flexShrink: 0 }}>
+      <Box
+        component="header"
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 0.5,
+          p: 0.5,
+          pl: route === null ? 2 : 0.5,
+          flexShrink: 0,
+        }}
+      >
         {route !== null ? (
           <IconButton aria-label="Voltar" onClick={() => route.pop()}>
             <ArrowBackIcon />

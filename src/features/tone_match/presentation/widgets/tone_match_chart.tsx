@@ -73,7 +73,8 @@ export function ToneMatchChart({
                   y2={line.y}
                   stroke={line.zero ? VorlenColors.mutedText : ToneMatchColors.border}
                 />
-                <text x={2} y={line.y - 2} fontSize={9} fill={VorlenColors.mutedText}>
+                {/* The top line's label stays inside the chart. */}
+                <text x={2} y={Math.max(9, line.y - 2)} fontSize={9} fill={VorlenColors.mutedText}>
                   {line.label}
                 </text>
               </g>

@@ -61,7 +61,7 @@ function Summary({ analysis }: { analysis: ToneMatchAnalysis }) {
   const { confidence, irCutDb } = analysis;
   return (
     <Card label="Resumo">
-      <Typography sx={{ fontSize: 15, fontWeight: 700 }}>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, whiteSpace: "pre-wrap" }}>
         {`Diferença: ${formatDecimalComma(analysis.beforeDb, 1)} dB  →  ${formatDecimalComma(analysis.afterDb, 1)} dB  (${roundHalfAway(analysis.score * 100)}% menor)`}
       </Typography>
       <Typography sx={bodyText}>

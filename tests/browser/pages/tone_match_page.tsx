@@ -1,0 +1,67 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { createRoot } from "react-dom/client";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { createAppStore, Provider } from "../../../src/core/store";
+import { createVorlenTheme } from "../../../src/design_system/vorlen_theme";
+import { vorlenEngineBridgeProvider } from "../../../src/features/live_os/application/vorlen_engine_bridge_provider";
+import { ToneMatchServices } from "../../../src/features/tone_match/application/tone_match_services";
+import { ToneMatchScreen } from "../../../src/features/tone_match/presentation/screens/tone_match_screen";
+import { createBrowserPlatform } from "../../../src/platform/browser_platform";
+import { simulatedAudioDevices } from "../../../src/platform/engine/simulated_audio_devices";
+import type { SimulatedEngine } from "../../../src/platform/engine/simulated_engine";
+import { simulatedModelState } from "../../../src/platform/engine/simulated_model_symbols";
+import { ShellNavigator } from "../../../src/shared/presentation/shell_navigator";
+
+// The CLONAR TOM page alone, on an engine whose audio runs on a 2-input interface: the guitar on input 1
+// and the reference on input 2, both playing; the engine's capture records its built-in test signals.
+// A clone saved here goes into the tone library's folders, as no library screen is open.
+
+declare global {
+  interface Window {
+    toneMatch?: { cabinetPath: () => string | null };
+  }
+}
+
+localStorage.clear();
+const platform = createBrowserPlatform();
+const sim = platform.engine as SimulatedEngine;
+const devices = sim.test.state(simulatedAudioDevices);
+Object.assign(devices, { inputName: "Duo USB", inputChannels: 2 });
+const store = createAppStore(platform);
+// Held by the page itself, as the LIVE page holds it in the app.
+store.sub(vorlenEngineBridgeProvider, () => {});
+const bridge = store.get(vorlenEngineBridgeProvider);
+bridge.prepare();
+bridge.startAudio();
+const started = performance.now();
+setInterval(() => {
+  const t = (performance.now() - started) / 1000;
+  devices.inputLevels = [0.3 + 0.2 * Math.sin(t * 3), 0.12 + 0.08 * Math.sin(t * 2 + 1)];
+}, 50);
+window.toneMatch = {
+  cabinetPath: () =>
+    sim.test.engine(bridge.handle).state(simulatedModelState).cabinet?.layers[0].path ?? null,
+};
+
+const importClone = new ToneMatchServices(platform).libraryFolderImport();
+const router = createMemoryRouter([
+  {
+    path: "/",
+    element: (
+      <ShellNavigator>
+        <ToneMatchScreen importClone={importClone} />
+      </ShellNavigator>
+    ),
+  },
+]);
+const root = document.getElementById("root");
+if (root)
+  createRoot(root).render(
+    <Provider store={store}>
+      <ThemeProvider theme={createVorlenTheme()}>
+        <CssBaseline />
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </Provider>,
+  );
