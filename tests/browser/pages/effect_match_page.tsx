@@ -1,0 +1,54 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { createRoot } from "react-dom/client";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { backgroundTasks } from "../../../src/background_tasks";
+import { appRoutes } from "../../../src/core/router/app_routes";
+import { createAppStore, Provider } from "../../../src/core/store";
+import { createVorlenTheme } from "../../../src/design_system/vorlen_theme";
+import { EffectMatchParams } from "../../../src/features/tone_match/domain/effect_match_params";
+import { createBrowserPlatform } from "../../../src/platform/browser_platform";
+import { simulatedAnalyses } from "../../../src/platform/engine/simulated_analysis_symbols";
+import type { SimulatedEngine } from "../../../src/platform/engine/simulated_engine";
+import { InlineBackgroundWorkers } from "../../../src/platform/workers/inline_background_workers";
+
+// The whole app from LIVE, on an engine whose effect analysis hears a 380 ms delay and a long reverb in the
+// reference. A module Worker opens an engine of its own, so here the analysis runs on this page's engine.
+
+localStorage.clear();
+const browser = createBrowserPlatform();
+const sim = browser.engine as SimulatedEngine;
+sim.test.state(simulatedAnalyses).effectMatchScript = {
+  ok: true,
+  measured: new EffectMatchParams({
+    delayOn: true,
+    delayTimeMs: 380,
+    delayFeedbackPercent: 42,
+    delayMixPercent: 24,
+    reverbOn: true,
+    reverbDecayMs: 2600,
+    reverbMixPercent: 22,
+  }).toVector(),
+  confidences: [0.82, 0, 0.64, 0, 0, 0, 0, 0, 0, 15, 7.5, 2.5, 1],
+  note: "",
+};
+const platform = {
+  ...browser,
+  workers: new InlineBackgroundWorkers({
+    tasks: backgroundTasks,
+    environment: browser,
+    clock: browser.clock,
+  }),
+};
+const store = createAppStore(platform);
+const router = createMemoryRouter(appRoutes, { initialEntries: ["/live"] });
+const root = document.getElementById("root");
+if (root)
+  createRoot(root).render(
+    <Provider store={store}>
+      <ThemeProvider theme={createVorlenTheme()}>
+        <CssBaseline />
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </Provider>,
+  );
