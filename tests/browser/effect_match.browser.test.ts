@@ -41,7 +41,7 @@ async function record(match: ReturnType<Page["getByRole"]>) {
   await match.getByRole("button", { name: "GRAVAR" }).click();
   await expect.poll(() => match.getByText(/^Gravando\.\.\. \d+ de 20 s$/).isVisible()).toBe(true);
   await expect
-    .poll(() => match.getByText("3. RESULTADO").isVisible(), { timeout: 40_000, intervals: [500] })
+    .poll(() => match.getByText("3. RESULTADO").isVisible(), { timeout: 40_000, interval: 500 })
     .toBe(true);
 }
 
