@@ -1,0 +1,5 @@
+import { queryStreamAtom } from "./query_stream_atom";
+import { showRepositoryProvider } from "./show_repository_provider";
+
+/** Every show, newest created first, following each change of the table. */
+export const showsProvider = queryStreamAtom((get) => get(showRepositoryProvider).watchAll());

@@ -1,0 +1,10 @@
+import { atom } from "jotai";
+import { platformAtom } from "../../../core/platform_atom";
+import { SongLibraryRepository } from "../infrastructure/song_library_repository";
+import { songLibraryDatabaseProvider } from "./song_library_database_provider";
+
+/** The track repository over the app's song library. */
+export const songLibraryRepositoryProvider = atom(
+  (get) =>
+    new SongLibraryRepository({ database: get(songLibraryDatabaseProvider), clock: get(platformAtom).clock }),
+);
