@@ -93,12 +93,12 @@ describe("cabinetDisplayName", () => {
       analysis: { kind: "impulseResponse", verification: "structure", findings: [] },
       conversion: { fileName: `${digits}.wav`, sha256: digits },
     };
-    const files = await library(JSON.stringify({ items: [item] }));
+    const files = await library(JSON.stringify({ format: "vorlen-tone-library", version: 1, items: [item] }));
     expect(await cabinetDisplayName(files, `lib:${digits}`)).toBe("CLONE Sala");
   });
 
   it.each([
-    ["not in the index", JSON.stringify({ items: [] })],
+    ["not in the index", JSON.stringify({ format: "vorlen-tone-library", version: 1, items: [] })],
     ["with an unreadable index", "{"],
   ])("names a library id %s MINHA BIBLIOTECA", async (_case, index) => {
     const files = await library(index);

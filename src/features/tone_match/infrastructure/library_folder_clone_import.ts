@@ -5,6 +5,8 @@ import { join } from "../../../platform/files/paths";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import { convertIrInBackground } from "../../tone_library/infrastructure/convert_ir_for_engine";
+import { hexDigest } from "../../tone_library/infrastructure/hex_digest";
+import { ToneLibraryStore } from "../../tone_library/infrastructure/tone_library_store";
 
 /** The ports the clone import writes through. */
 export interface LibraryFolderCloneImportPorts {
@@ -14,15 +16,12 @@ export interface LibraryFolderCloneImportPorts {
   readonly clock: Clock;
 }
 
-function hex(digest: Uint8Array): string {
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, "0")).join("");
-}
-
 /**
  * Puts a clone WAV into the tone library's folder by its content hash: the stored copy in "originais" and
  * the engine copy in "convertidos", each written under "preparo" first and then moved into place, so the
- * clone loads as "lib:" + its hash. It keeps no index entry: that is the library's own, once it exists.
- * An impulse response the converter refuses is stored without an engine copy, and its id still returned.
+ * clone loads as "lib:" + its hash. It holds the library's lock meanwhile, and keeps no index entry: that
+ * is the library's own. An impulse response the converter refuses is stored without an engine copy, and
+ * its id still returned.
  */
 export class LibraryFolderCloneImport {
   constructor(private readonly _ports: LibraryFolderCloneImportPorts) {}
@@ -31,19 +30,22 @@ export class LibraryFolderCloneImport {
   async importClone(path: string): Promise<string> {
     const { files, crypto, workers, clock } = this._ports;
     const bytes = await files.readBytes(path);
-    const id = hex(await crypto.sha256(bytes));
+    const id = hexDigest(await crypto.sha256(bytes));
     const root = (await ToneLibraryLocation.current()) ?? (await ToneLibraryLocation.defaultRoot(files));
-    const staging = join(root, "preparo");
-    for (const folder of ["originais", "preparo", "convertidos"])
-      await files.createFolder(join(root, folder));
-    const part = join(staging, `${id}.${clock.nowMicros()}.part`);
-    await files.writeBytes(part, bytes);
-    await files.rename(part, join(root, "originais", `${id}.wav`));
-    const conversion = await convertIrInBackground(workers, bytes);
-    if (conversion.wavBytes !== null) {
-      const copyPart = join(staging, `${id}.convertido.part`);
-      await files.writeBytes(copyPart, conversion.wavBytes);
-      await files.rename(copyPart, join(root, "convertidos", `${id}.wav`));
+    const store = new ToneLibraryStore(root, files);
+    await store.acquireLock();
+    try {
+      const part = join(store.stagingDir, `${id}.${clock.nowMicros()}.part`);
+      await files.writeBytes(part, bytes);
+      await store.replaceFile(part, store.originalFile(`${id}.wav`));
+      const conversion = await convertIrInBackground(workers, bytes);
+      if (conversion.wavBytes !== null) {
+        const copyPart = join(store.stagingDir, `${id}.convertido.part`);
+        await files.writeBytes(copyPart, conversion.wavBytes);
+        await store.replaceFile(copyPart, store.convertedFile(`${id}.wav`));
+      }
+    } finally {
+      await store.releaseLock();
     }
     return id;
   }
