@@ -1,0 +1,797 @@
+import type { Clock } from "../../../platform/clock/clock";
+import type { Sha256 } from "../../../platform/crypto/sha256";
+import type { FileSystem, FolderEntry } from "../../../platform/files/file_system";
+import { FileSystemError } from "../../../platform/files/file_system_error";
+import { basename, join } from "../../../platform/files/paths";
+import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
+import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
+import { defaultDisplayName } from "../domain/default_display_name";
+import { foldSearchKey } from "../domain/fold_search_key";
+import { normalizeTags } from "../domain/normalize_tags";
+import type { ToneAnalysis } from "../domain/tone_analysis";
+import { ToneCompatibility } from "../domain/tone_compatibility";
+import { formatToneDateTime, parseToneDateTime } from "../domain/tone_date_time";
+import { ToneFileKind } from "../domain/tone_file_kind";
+import { ToneImportCandidate } from "../domain/tone_import_candidate";
+import type { ToneImportOutcome } from "../domain/tone_import_outcome";
+import { ToneImportStatus } from "../domain/tone_import_status";
+import { ToneIndexSource } from "../domain/tone_index_source";
+import { ToneIrConversion } from "../domain/tone_ir_conversion";
+import { ToneItemFileStatus } from "../domain/tone_item_file_status";
+import { own, textOrNull } from "../domain/tone_json";
+import { ToneLibraryException } from "../domain/tone_library_exception";
+import { ToneLibraryItem } from "../domain/tone_library_item";
+import type { ToneLibraryOpenReport } from "../domain/tone_library_open_report";
+import { ToneLibraryQuery } from "../domain/tone_library_query";
+import { ToneLibrarySort } from "../domain/tone_library_sort";
+import { convertIrInBackground } from "../infrastructure/convert_ir_for_engine";
+import { copyWithDigest } from "../infrastructure/copy_with_digest";
+import { hexDigest } from "../infrastructure/hex_digest";
+import { sha256OfFile } from "../infrastructure/sha256_of_file";
+import { ToneLibraryStore } from "../infrastructure/tone_library_store";
+
+/** The ports the opened library works through. */
+export interface ToneLibraryPorts {
+  readonly files: FileSystem;
+  readonly crypto: Sha256;
+  /** The engine copies of impulse responses are made on background workers. */
+  readonly workers: BackgroundWorkers;
+  readonly clock: Clock;
+}
+
+/** Inspects one file; the library screen passes the analysis service's `analyze`. */
+export type ToneAnalyze = (path: string) => Promise<ToneAnalysis>;
+
+/** Written into every item whose analysis the library made or remade. */
+export const toneAnalyzerVersion = "tone-analyzer-1";
+const irConverterVersion = "ir-converter-1";
+const pathLimit = 5000;
+const analysisGroup = 4;
+const saveBatch = 25;
+const importExtensions = [".nam", ".wav", ".wave"];
+const digestPattern = /^[0-9a-f]{64}$/;
+
+const notFound = () => new ToneLibraryException("Item não encontrado.");
+
+// The text the operating system gave for a file error, else the error's own.
+function systemMessage(error: FileSystemError): string {
+  const cause = error.cause;
+  return cause instanceof Error && cause.message ? cause.message : error.message;
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot <= 0 ? "" : name.slice(dot).toLowerCase();
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** One item's search text, folded: its names, tags, collections, style, notes, capture facts and kind words. */
+function searchText(item: ToneLibraryItem): string {
+  const metadata = item.analysis.nam?.metadata;
+  return foldSearchKey(
+    [
+      item.displayName,
+      item.originalFileName,
+      ...item.tags,
+      ...item.collections,
+      item.style ?? "",
+      item.notes ?? "",
+      metadata?.name ?? "",
+      metadata?.modeledBy ?? "",
+      metadata?.gearMake ?? "",
+      metadata?.gearModel ?? "",
+      metadata?.toneType ?? "",
+      item.kind === ToneFileKind.nam ? "nam amp" : "ir gabinete cab",
+    ].join(" "),
+  );
+}
+
+/**
+ * The opened tone library of one folder: its items in memory (in index order), the store with the folder's
+ * lock, and the one serial chain that every change runs on, one at a time in submission order. Reads are
+ * synchronous over the items and may see the state between two queued changes.
+ */
+export class ToneLibrary {
+  private readonly _items: Map<string, ToneLibraryItem>;
+  private readonly _chain = new SerialTaskChain();
+
+  constructor(
+    readonly store: ToneLibraryStore,
+    readonly analyze: ToneAnalyze,
+    readonly openReport: ToneLibraryOpenReport,
+    private readonly _ports: ToneLibraryPorts,
+    items: ReadonlyMap<string, ToneLibraryItem> = new Map(),
+  ) {
+    this._items = new Map(items);
+  }
+
+  /**
+   * Opens the library in `root`: takes the folder's lock (`ToneLibraryBusyException` when another process
+   * holds it), clears staging leftovers, loads the index (or its backup), rebuilds items the index lost from
+   * their sidecars, marks items whose stored copy is missing or of another size, makes missing engine
+   * copies, and saves the index when it rebuilt or converted something or read the backup. Any failure after
+   * the lock releases it and propagates.
+   */
+  static async open(root: string, analyze: ToneAnalyze, ports: ToneLibraryPorts): Promise<ToneLibrary> {
+    const store = new ToneLibraryStore(root, ports.files);
+    await store.acquireLock();
+    try {
+      const stagingRemoved = await store.clearStaging();
+      const load = await store.loadIndex();
+      const items = new Map<string, ToneLibraryItem>();
+      for (const item of load.items) items.set(item.id, item);
+      let fromSidecars = 0;
+      for (const id of await store.sidecarIds()) {
+        if (items.has(id)) continue;
+        const rebuilt = await ToneLibrary._rebuild(store, id, analyze, ports);
+        if (!rebuilt) continue;
+        items.set(id, rebuilt);
+        fromSidecars += 1;
+      }
+      let missing = 0;
+      for (const [id, item] of items) {
+        const size = await lengthOf(ports.files, store.originalFile(item.storedFileName));
+        if (size === null) {
+          items.set(id, item.copyWith({ fileStatus: ToneItemFileStatus.missing }));
+          missing += 1;
+        } else if (size !== item.sizeBytes) {
+          items.set(id, item.copyWith({ fileStatus: ToneItemFileStatus.changed }));
+        }
+      }
+      const report: ToneLibraryOpenReport = {
+        source: load.source,
+        stagingRemoved,
+        fromSidecars,
+        missing,
+        unreadable: load.unreadable,
+      };
+      const library = new ToneLibrary(store, analyze, report, ports, items);
+      const converted = await library.convertMissingIrs();
+      if (fromSidecars > 0 || converted >= 1 || load.source === ToneIndexSource.backup) await library.save();
+      return library;
+    } catch (error) {
+      await store.releaseLock();
+      throw error;
+    }
+  }
+
+  // The item a sidecar describes, when its stored copy is there and still hashes to the id.
+  private static async _rebuild(
+    store: ToneLibraryStore,
+    id: string,
+    analyze: ToneAnalyze,
+    ports: ToneLibraryPorts,
+  ): Promise<ToneLibraryItem | null> {
+    const sidecar = await store.readSidecar(id);
+    if (!sidecar) return null;
+    const storedFileName = textOrNull(own(sidecar, "storedFileName"));
+    if (storedFileName === null || !ToneLibraryStore.isPlainName(storedFileName)) return null;
+    const stored = store.originalFile(storedFileName);
+    const size = await lengthOf(ports.files, stored);
+    if (size === null || (await sha256OfFile(ports.files, ports.crypto, stored)) !== id) return null;
+    const analysis = await analyze(stored);
+    const original = textOrNull(own(sidecar, "originalFileName")) ?? storedFileName;
+    const importedAtValue = own(sidecar, "importedAt");
+    const importedAt = importedAtValue === undefined ? null : parseToneDateTime(String(importedAtValue));
+    const now = new Date(ports.clock.now());
+    return new ToneLibraryItem({
+      id,
+      kind: analysis.kind,
+      displayName: defaultDisplayName(original, id),
+      originalFileName: original,
+      sourcePath: textOrNull(own(sidecar, "sourcePath")) ?? "",
+      storedFileName,
+      sizeBytes: size,
+      importedAt: importedAt ?? now,
+      updatedAt: now,
+      analysis,
+      analyzerVersion: toneAnalyzerVersion,
+      favorite: false,
+      tags: [],
+      collections: [],
+      style: null,
+      notes: null,
+      fileStatus: ToneItemFileStatus.ok,
+      conversion: null,
+    });
+  }
+
+  // Reads.
+
+  /** The items by id, in index order. */
+  get items(): ReadonlyMap<string, ToneLibraryItem> {
+    return this._items;
+  }
+
+  item(id: string): ToneLibraryItem | null {
+    return this._items.get(id) ?? null;
+  }
+
+  /** Where the item's stored copy is; the file need not exist. */
+  storedPath(item: ToneLibraryItem): string {
+    return this.store.originalFile(item.storedFileName);
+  }
+
+  get rootPath(): string {
+    return this.store.root;
+  }
+
+  /** The items that pass the query's filters, in its order. */
+  query(query: ToneLibraryQuery): ToneLibraryItem[] {
+    const tokens = foldSearchKey(query.text)
+      .split(" ")
+      .filter((token) => token !== "");
+    const tag = query.tag === null ? null : foldSearchKey(query.tag);
+    const collection = query.collection === null ? null : foldSearchKey(query.collection);
+    const style = query.style === null ? null : foldSearchKey(query.style);
+    const kept = [...this._items.values()].filter(
+      (item) =>
+        (query.kind === null || item.kind === query.kind) &&
+        (query.compatibility === null || query.compatibility.has(item.analysis.compatibility)) &&
+        (!query.favoritesOnly || item.favorite) &&
+        (tag === null || item.tags.some((t) => foldSearchKey(t) === tag)) &&
+        (collection === null || item.collections.some((c) => foldSearchKey(c) === collection)) &&
+        (style === null || foldSearchKey(item.style ?? "") === style) &&
+        (tokens.length === 0 || matchesAll(searchText(item), tokens)),
+    );
+    const byName = (a: ToneLibraryItem, b: ToneLibraryItem) =>
+      compareText(foldSearchKey(a.displayName), foldSearchKey(b.displayName));
+    if (query.sort === ToneLibrarySort.newest) {
+      return kept.sort((a, b) => b.importedAt.getTime() - a.importedAt.getTime());
+    }
+    if (query.sort === ToneLibrarySort.compatibility) {
+      return kept.sort(
+        (a, b) => a.analysis.compatibility.index - b.analysis.compatibility.index || byName(a, b),
+      );
+    }
+    return kept.sort(byName);
+  }
+
+  /** Every item, by folded name. */
+  get allItems(): ToneLibraryItem[] {
+    return this.query(new ToneLibraryQuery());
+  }
+
+  /** Every tag as stored, in first-seen order. */
+  get tagsInUse(): Set<string> {
+    return new Set([...this._items.values()].flatMap((item) => item.tags));
+  }
+
+  /** Every style that is set, as stored, in first-seen order. */
+  get stylesInUse(): Set<string> {
+    return new Set([...this._items.values()].flatMap((item) => (item.style === null ? [] : [item.style])));
+  }
+
+  /** Every collection as stored, in first-seen order. */
+  get collectionsInUse(): Set<string> {
+    return new Set([...this._items.values()].flatMap((item) => item.collections));
+  }
+
+  // The chain.
+
+  /** Runs `operation` after everything submitted before it; its result or error reaches only this caller. */
+  serial<T>(operation: () => Promise<T>): Promise<T> {
+    return this._chain.run(operation);
+  }
+
+  /** Writes the index with every item in map order. Not queued: the queued changes end with it. */
+  save(): Promise<void> {
+    return this.store.saveIndex([...this._items.values()], new Date(this._ports.clock.now()));
+  }
+
+  // Item edits, each queued.
+
+  /** Replaces the item by `change` of it, with `updatedAt` now, and saves; "Item não encontrado." otherwise. */
+  updateItem(id: string, change: (item: ToneLibraryItem) => ToneLibraryItem): Promise<ToneLibraryItem> {
+    return this.serial(async () => {
+      const item = this._items.get(id);
+      if (!item) throw notFound();
+      const changed = change(item).copyWith({ updatedAt: new Date(this._ports.clock.now()) });
+      this._items.set(id, changed);
+      await this.save();
+      return changed;
+    });
+  }
+
+  setFavorite(id: string, favorite: boolean): Promise<ToneLibraryItem> {
+    return this.updateItem(id, (item) => item.copyWith({ favorite }));
+  }
+
+  /** The notes trimmed; blank notes are removed. */
+  setNotes(id: string, notes: string): Promise<ToneLibraryItem> {
+    const text = notes.trim();
+    return this.updateItem(id, (item) => item.copyWith({ notes: () => (text === "" ? null : text) }));
+  }
+
+  /** The style trimmed; a blank style is removed. */
+  setStyle(id: string, style: string): Promise<ToneLibraryItem> {
+    const text = style.trim();
+    return this.updateItem(id, (item) => item.copyWith({ style: () => (text === "" ? null : text) }));
+  }
+
+  setTags(id: string, tags: readonly string[]): Promise<ToneLibraryItem> {
+    const clean = normalizeTags(tags);
+    return this.updateItem(id, (item) => item.copyWith({ tags: clean }));
+  }
+
+  addCollection(id: string, name: string): Promise<ToneLibraryItem> {
+    return this.updateItem(id, (item) =>
+      item.copyWith({ collections: normalizeTags([...item.collections, name]) }),
+    );
+  }
+
+  /** Drops every collection equal to the trimmed name, letter case aside; the others stay as they are. */
+  removeCollection(id: string, name: string): Promise<ToneLibraryItem> {
+    const key = name.trim().toLowerCase();
+    return this.updateItem(id, (item) =>
+      item.copyWith({ collections: item.collections.filter((c) => c.toLowerCase() !== key) }),
+    );
+  }
+
+  /**
+   * Renames the item: the name trimmed with its runs of white space made one space. An empty name, one
+   * longer than 120 characters or one with a control character is refused before anything is queued.
+   */
+  async rename(id: string, name: string): Promise<ToneLibraryItem> {
+    const clean = name.trim().replace(/\s+/g, " ");
+    if (clean === "") throw new ToneLibraryException("O nome não pode ficar vazio.");
+    if (clean.length > 120) throw new ToneLibraryException("Nome longo demais (máximo 120 letras).");
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+    if (/[\u0000-\u001f]/.test(clean)) throw new ToneLibraryException("O nome tem caracteres inválidos.");
+    return this.updateItem(id, (item) => item.copyWith({ displayName: clean }));
+  }
+
+  // Import.
+
+  /**
+   * The files of an import, in the order met: each given path that is not a folder as it is (whatever its
+   * extension, even missing), and the ".nam", ".wav" and ".wave" files anywhere below a given folder (links
+   * not followed). At most 5000; a path whose absolute, normalised, lower-cased form came before is skipped.
+   * A file-system error while listing a folder keeps what was listed from it.
+   */
+  async expandPaths(paths: readonly string[]): Promise<string[]> {
+    const kept: string[] = [];
+    const keys = new Set<string>();
+    const keep = (path: string) => {
+      const key = join(path).toLowerCase();
+      if (kept.length >= pathLimit || keys.has(key)) return;
+      keys.add(key);
+      kept.push(path);
+    };
+    const { files } = this._ports;
+    const walk = async (entries: readonly FolderEntry[]) => {
+      for (const entry of entries) {
+        if (kept.length >= pathLimit) return;
+        if (entry.kind === "folder") await walk(await files.list(entry.path));
+        else if (entry.kind === "file" && importExtensions.includes(extensionOf(entry.name)))
+          keep(entry.path);
+      }
+    };
+    for (const path of paths) {
+      // Listing follows a link given as the path itself; what cannot be listed is not a folder.
+      let entries: FolderEntry[];
+      try {
+        entries = await files.list(path);
+      } catch (error) {
+        if (!FileSystemError.is(error)) throw error;
+        keep(path);
+        continue;
+      }
+      try {
+        await walk(entries);
+      } catch (error) {
+        if (!FileSystemError.is(error)) throw error;
+      }
+    }
+    return kept;
+  }
+
+  /**
+   * Analyses the files of an import and proposes one candidate per file, in list order. Impulse responses
+   * (everything not ending in ".nam") are analysed four at a time, then amp captures one by one;
+   * `onProgress` gets (done, total) after each. Not queued; changes nothing. An analysis that fails fails it.
+   */
+  async prepareImport(
+    paths: readonly string[],
+    options: { onProgress?: (done: number, total: number) => void } = {},
+  ): Promise<ToneImportCandidate[]> {
+    const listed = await this.expandPaths(paths);
+    const total = listed.length;
+    const analyses = new Map<string, ToneAnalysis>();
+    let done = 0;
+    const analyseOne = async (path: string) => {
+      analyses.set(path, await this.analyze(path));
+      done += 1;
+      options.onProgress?.(done, total);
+    };
+    const captures = listed.filter((path) => path.toLowerCase().endsWith(".nam"));
+    const others = listed.filter((path) => !path.toLowerCase().endsWith(".nam"));
+    for (let start = 0; start < others.length; start += analysisGroup) {
+      await Promise.all(others.slice(start, start + analysisGroup).map(analyseOne));
+    }
+    for (const path of captures) await analyseOne(path);
+
+    const bySound = new Map<string, string>();
+    for (const item of this._items.values()) {
+      const fingerprint = item.analysis.contentFingerprint;
+      if (fingerprint !== null) bySound.set(fingerprint, item.id);
+    }
+    const seen = new Set<string>();
+    return listed.map((path) => {
+      const analysis = analyses.get(path)!;
+      const digest = analysis.sha256;
+      let existingId: string | null = null;
+      if (digest !== null && this._items.has(digest)) existingId = digest;
+      else if (digest !== null) {
+        if (seen.has(digest)) existingId = digest;
+        seen.add(digest);
+      }
+      const fingerprint = analysis.contentFingerprint;
+      const sameSoundAs =
+        existingId === null && fingerprint !== null ? (bySound.get(fingerprint) ?? null) : null;
+      const existing = existingId === null ? undefined : this._items.get(existingId);
+      return new ToneImportCandidate({
+        path,
+        analysis,
+        existingId,
+        sameSoundAs,
+        restoresMissingCopy:
+          existingId !== null && (existing?.fileStatus ?? ToneItemFileStatus.ok) !== ToneItemFileStatus.ok,
+      });
+    });
+  }
+
+  /**
+   * Commits the candidates in order, one outcome each; saves the index after every 25 imported files and
+   * once at the end when one was imported since. `onProgress` gets (candidates done, candidates) after each.
+   * One file's failure is its outcome; an error that is not a file-system error ends the batch. Queued.
+   */
+  addCandidates(
+    candidates: readonly ToneImportCandidate[],
+    options: { allowIncompatible?: boolean; onProgress?: (done: number, total: number) => void } = {},
+  ): Promise<ToneImportOutcome[]> {
+    return this.serial(async () => {
+      const outcomes: ToneImportOutcome[] = [];
+      let unsaved = 0;
+      for (const [index, candidate] of candidates.entries()) {
+        const outcome = await this.addCandidate(candidate, options.allowIncompatible ?? false);
+        outcomes.push(outcome);
+        if (outcome.status === ToneImportStatus.imported) {
+          unsaved += 1;
+          if (unsaved === saveBatch) {
+            await this.save();
+            unsaved = 0;
+          }
+        }
+        options.onProgress?.(index + 1, candidates.length);
+      }
+      if (unsaved > 0) await this.save();
+      return outcomes;
+    });
+  }
+
+  /**
+   * Commits one candidate, inside `addCandidates`: copies the file into staging while hashing it, writes its
+   * sidecar, moves the copy into "originais", makes an impulse response's engine copy, and adds the item (or
+   * restores the copy of an item whose copy was missing or changed). Does not save the index.
+   */
+  async addCandidate(candidate: ToneImportCandidate, allowIncompatible: boolean): Promise<ToneImportOutcome> {
+    const { path, analysis } = candidate;
+    const outcome = (status: ToneImportStatus, message: string, id: string | null = null) => ({
+      path,
+      status,
+      message,
+      id,
+    });
+    const digest = analysis.sha256;
+    // A digest that is not 64 hexadecimal digits would name files outside the library's folders.
+    if (digest === null || !digestPattern.test(digest) || analysis.kind === ToneFileKind.unknown) {
+      return outcome(ToneImportStatus.rejected, candidate.blockingReason ?? "Arquivo não suportado.");
+    }
+    const existing = this._items.get(digest);
+    if (existing?.fileStatus === ToneItemFileStatus.ok) {
+      return outcome(ToneImportStatus.duplicate, "Já estava na biblioteca.", digest);
+    }
+    if (analysis.compatibility === ToneCompatibility.incompatible && !allowIncompatible) {
+      return outcome(ToneImportStatus.rejected, "Incompatível com o motor atual (não foi adicionado).");
+    }
+    const { files, crypto, clock } = this._ports;
+    const isIr = analysis.kind === ToneFileKind.impulseResponse;
+    const storedName = `${digest}${analysis.kind === ToneFileKind.nam ? ".nam" : ".wav"}`;
+    const target = this.store.originalFile(storedName);
+    const staging = join(this.store.stagingDir, `${digest}.${clock.nowMicros()}.part`);
+    try {
+      if ((await copyWithDigest(files, crypto, path, staging)) !== digest) {
+        await deleteQuietly(files, staging);
+        return outcome(
+          ToneImportStatus.failed,
+          "O arquivo mudou depois da análise. Analise de novo antes de adicionar.",
+        );
+      }
+      const now = new Date(clock.now());
+      await this.store.writeSidecar(digest, {
+        id: digest,
+        storedFileName: storedName,
+        originalFileName: basename(path),
+        sourcePath: path,
+        importedAt: formatToneDateTime(now),
+      });
+      if (
+        (await lengthOf(files, target)) !== null &&
+        (await sha256OfFile(files, crypto, target)) === digest
+      ) {
+        await files.delete(staging);
+      } else {
+        await this.store.replaceFile(staging, target);
+      }
+      const conversion = isIr ? await this.convertIr(digest) : null;
+      if (existing) {
+        this._items.set(
+          digest,
+          existing.copyWith({
+            conversion: () => conversion,
+            updatedAt: now,
+            fileStatus: ToneItemFileStatus.ok,
+          }),
+        );
+        return outcome(
+          ToneImportStatus.imported,
+          "Cópia restaurada (nome, tags e favoritos mantidos).",
+          digest,
+        );
+      }
+      this._items.set(
+        digest,
+        new ToneLibraryItem({
+          id: digest,
+          kind: analysis.kind,
+          displayName: defaultDisplayName(path, digest),
+          originalFileName: basename(path),
+          sourcePath: path,
+          storedFileName: storedName,
+          sizeBytes: await files.length(target),
+          importedAt: now,
+          updatedAt: now,
+          analysis,
+          analyzerVersion: toneAnalyzerVersion,
+          favorite: false,
+          tags: [],
+          collections: [],
+          style: null,
+          notes: null,
+          fileStatus: ToneItemFileStatus.ok,
+          conversion,
+        }),
+      );
+      if (isIr && conversion === null) {
+        return outcome(
+          ToneImportStatus.imported,
+          "Guardado, mas a cópia para o motor não pôde ser feita: este IR não pode ser usado no som.",
+          digest,
+        );
+      }
+      if (candidate.sameSoundAs !== null) {
+        return outcome(
+          ToneImportStatus.imported,
+          "Adicionado. Atenção: parece ter o mesmo som de outro item da biblioteca.",
+          digest,
+        );
+      }
+      return outcome(ToneImportStatus.imported, "Adicionado.", digest);
+    } catch (error) {
+      if (!FileSystemError.is(error)) throw error;
+      await deleteQuietly(files, staging);
+      return outcome(
+        ToneImportStatus.failed,
+        `Não foi possível copiar (${systemMessage(error)}). O arquivo original não foi alterado.`,
+      );
+    }
+  }
+
+  // Engine copies.
+
+  /**
+   * Makes the engine copy of the impulse response `id` from its stored copy, on a background worker, and
+   * gives its record; null when the stored copy is missing or the converter refused it.
+   */
+  async convertIr(id: string): Promise<ToneIrConversion | null> {
+    const { files, crypto, workers } = this._ports;
+    const source = this.store.originalFile(`${id}.wav`);
+    if ((await lengthOf(files, source)) === null) return null;
+    const result = await convertIrInBackground(workers, await files.readBytes(source));
+    if (result.wavBytes === null) return null;
+    const part = join(this.store.stagingDir, `${id}.convertido.part`);
+    await files.writeBytes(part, result.wavBytes);
+    await this.store.replaceFile(part, this.store.convertedFile(`${id}.wav`));
+    return new ToneIrConversion({
+      fileName: `${id}.wav`,
+      sha256: hexDigest(await crypto.sha256(result.wavBytes)),
+      steps: result.steps,
+      gainDb: result.gainDb,
+      frames: result.frames,
+      sourceSampleRate: result.sourceSampleRate,
+      trimmedMs: result.trimmedMs,
+      truncated: result.truncated,
+      converterVersion: irConverterVersion,
+    });
+  }
+
+  /**
+   * Remakes the engine copy of every impulse response with a good stored copy whose engine copy is not
+   * there whole (or was made by another converter). Gives the number of attempts, failed ones included; a
+   * file-system error skips an item without counting it.
+   */
+  async convertMissingIrs(): Promise<number> {
+    const { files } = this._ports;
+    let count = 0;
+    for (const [id, item] of this._items) {
+      if (item.kind !== ToneFileKind.impulseResponse || item.fileStatus !== ToneItemFileStatus.ok) continue;
+      try {
+        const known = item.conversion;
+        if (
+          known !== null &&
+          known.converterVersion === irConverterVersion &&
+          (await lengthOf(files, this.store.convertedFile(known.fileName))) === 44 + 4 * known.frames
+        ) {
+          continue;
+        }
+        const conversion = await this.convertIr(id);
+        this._items.set(id, item.copyWith({ conversion: () => conversion }));
+        count += 1;
+      } catch (error) {
+        if (!FileSystemError.is(error)) throw error;
+      }
+    }
+    return count;
+  }
+
+  // Removal, verification, re-analysis, closing: each queued.
+
+  /**
+   * Moves the item's stored copy, sidecar and engine copy into "removidos" under a UTC time stamp and the
+   * folder each came from, drops the item and saves. Nothing is deleted.
+   */
+  remove(id: string): Promise<void> {
+    return this.serial(async () => {
+      const item = this._items.get(id);
+      if (!item) throw notFound();
+      const { files, clock } = this._ports;
+      const stamp = new Date(clock.now()).toISOString().replace(/\D/g, "").slice(0, 14);
+      const moves: [folder: string, name: string, path: string][] = [
+        ["originais", item.storedFileName, this.store.originalFile(item.storedFileName)],
+        ["originais", `${id}.json`, this.store.sidecarFile(id)],
+      ];
+      const conversion = item.conversion;
+      if (conversion)
+        moves.push(["convertidos", conversion.fileName, this.store.convertedFile(conversion.fileName)]);
+      for (const [folder, name, path] of moves) {
+        if (await files.exists(path)) {
+          await this.store.replaceFile(path, join(this.store.removedDir, `${stamp}_${folder}_${name}`));
+        }
+      }
+      this._items.delete(id);
+      await this.save();
+    });
+  }
+
+  /**
+   * Checks every stored copy against its id (ok, missing or changed), drops engine-copy records whose file is
+   * gone or differs, remakes missing engine copies (saving only when one was made), and counts the statuses.
+   */
+  verifyAll(): Promise<Map<ToneItemFileStatus, number>> {
+    return this.serial(async () => {
+      const { files, crypto } = this._ports;
+      const counts = new Map(ToneItemFileStatus.values.map((status) => [status, 0]));
+      for (const [id, item] of this._items) {
+        const path = this.store.originalFile(item.storedFileName);
+        let status = ToneItemFileStatus.missing;
+        if ((await lengthOf(files, path)) !== null) {
+          status =
+            (await sha256OfFile(files, crypto, path)) === id
+              ? ToneItemFileStatus.ok
+              : ToneItemFileStatus.changed;
+        }
+        this._items.set(id, item.copyWith({ fileStatus: status }));
+        counts.set(status, (counts.get(status) ?? 0) + 1);
+      }
+      for (const [id, item] of this._items) {
+        const conversion = item.conversion;
+        if (conversion === null) continue;
+        const copy = this.store.convertedFile(conversion.fileName);
+        const intact =
+          (await lengthOf(files, copy)) !== null &&
+          (await sha256OfFile(files, crypto, copy)) === conversion.sha256;
+        if (!intact) this._items.set(id, item.copyWith({ conversion: () => null }));
+      }
+      if ((await this.convertMissingIrs()) > 0) await this.save();
+      return counts;
+    });
+  }
+
+  /**
+   * Analyses again every item with a good stored copy whose analysis is from another analyser version or
+   * another engine profile than `engineProfileId`; saves when one changed and gives how many did.
+   */
+  reanalyzeOutdated(engineProfileId: string): Promise<number> {
+    return this.serial(async () => {
+      let count = 0;
+      for (const [id, item] of this._items) {
+        if (item.fileStatus !== ToneItemFileStatus.ok) continue;
+        if (
+          item.analyzerVersion === toneAnalyzerVersion &&
+          item.analysis.engineProfileId === engineProfileId
+        ) {
+          continue;
+        }
+        const analysis = await this.analyze(this.storedPath(item));
+        this._items.set(
+          id,
+          item.copyWith({
+            analysis,
+            analyzerVersion: toneAnalyzerVersion,
+            updatedAt: new Date(this._ports.clock.now()),
+          }),
+        );
+        count += 1;
+      }
+      if (count > 0) await this.save();
+      return count;
+    });
+  }
+
+  /**
+   * Analyses the item's stored copy again now (a changed copy as it is), with a new engine copy for an
+   * impulse response, and saves.
+   */
+  reanalyze(id: string): Promise<ToneLibraryItem> {
+    return this.serial(async () => {
+      const item = this._items.get(id);
+      if (!item) throw notFound();
+      if (item.fileStatus === ToneItemFileStatus.missing) {
+        throw new ToneLibraryException("A cópia guardada não foi encontrada. Importe o arquivo de novo.");
+      }
+      const analysis = await this.analyze(this.storedPath(item));
+      const conversion =
+        item.kind === ToneFileKind.impulseResponse ? await this.convertIr(id) : item.conversion;
+      const changed = item.copyWith({
+        analysis,
+        analyzerVersion: toneAnalyzerVersion,
+        conversion: () => conversion,
+        updatedAt: new Date(this._ports.clock.now()),
+      });
+      this._items.set(id, changed);
+      await this.save();
+      return changed;
+    });
+  }
+
+  /** Releases the folder's lock once everything submitted before has run. */
+  close(): Promise<void> {
+    return this.serial(() => this.store.releaseLock());
+  }
+}
+
+function matchesAll(text: string, tokens: readonly string[]): boolean {
+  return tokens.every((token) => text.includes(token));
+}
+
+// The file's length, or null when there is no file at the path (nothing, or a folder).
+async function lengthOf(files: FileSystem, path: string): Promise<number | null> {
+  try {
+    return await files.length(path);
+  } catch (error) {
+    if (FileSystemError.is(error, "notFound") || FileSystemError.is(error, "isAFolder")) return null;
+    throw error;
+  }
+}
+
+async function deleteQuietly(files: FileSystem, path: string): Promise<void> {
+  try {
+    if (await files.exists(path)) await files.delete(path);
+  } catch (error) {
+    if (!FileSystemError.is(error)) throw error;
+  }
+}

@@ -1,0 +1,12 @@
+import type { ToneImportStatus } from "./tone_import_status";
+
+/** The result of committing one import candidate. */
+export interface ToneImportOutcome {
+  /** The candidate's path. */
+  readonly path: string;
+  readonly status: ToneImportStatus;
+  /** Shown to the user for this file. */
+  readonly message: string;
+  /** The item's id for `imported` and `duplicate`, else null. */
+  readonly id: string | null;
+}
