@@ -1,0 +1,71 @@
+import { atom } from "jotai";
+import { platformAtom } from "../../../core/platform_atom";
+import { basename } from "../../../platform/files/paths";
+import type { PickedFile } from "../../../platform/picker/file_picker";
+import type { Platform } from "../../../platform/platform";
+import type { LiveSetupCabinetIrs } from "../../live_os/application/live_setup_controller";
+import { blobObjectUrls, type ObjectUrls } from "../../live_os/application/vorlen_my_guitar_photo";
+import type { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
+import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
+import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+
+/** What the set-up card reads of the audio devices; lists are empty and ids -1 when the platform fails. */
+export interface ProfileAudioDevices {
+  listInputDevices(): Promise<VorlenAndroidAudioDevice[]>;
+  listOutputDevices(): Promise<VorlenAndroidAudioDevice[]>;
+  preferredInputDeviceId(): Promise<number>;
+  preferredOutputDeviceId(): Promise<number>;
+}
+
+const kImageTypes: Readonly<Record<string, string>> = {
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+};
+
+function imageType(path: string): string {
+  const base = basename(path);
+  const dot = base.lastIndexOf(".");
+  return dot <= 0 ? "" : (kImageTypes[base.slice(dot).toLowerCase()] ?? "");
+}
+
+/** The platform services the profile views use, reached through application code. */
+export class ProfileServices {
+  constructor(
+    private readonly _platform: Platform,
+    private readonly _urls: ObjectUrls = blobObjectUrls,
+  ) {}
+
+  /** A device manager of the caller's own; all of them share the same preferences. */
+  audioDevices(): ProfileAudioDevices {
+    return new VorlenAudioDeviceManager(this._platform);
+  }
+
+  /** A new cabinet impulse-response manager, for the preset editor the profile opens. */
+  cabinetIrManager(): LiveSetupCabinetIrs {
+    return new VorlenCabinetIrManager(this._platform);
+  }
+
+  /** Lets the user pick one image; null when they cancel. Call it straight from the tap. */
+  pickImage(): Promise<PickedFile | null> {
+    return this._platform.picker.pickOne({ accept: "image/*" });
+  }
+
+  /** A URL showing the image file at `path`, or null when it cannot be read; release it with `releaseImageUrl`. */
+  async imageUrl(path: string): Promise<string | null> {
+    try {
+      return this._urls.create(await this._platform.files.readBytes(path), imageType(path));
+    } catch {
+      return null;
+    }
+  }
+
+  releaseImageUrl(url: string): void {
+    this._urls.revoke(url);
+  }
+}
+
+/** The profile's platform services on the app's platform. */
+export const profileServicesProvider = atom((get) => new ProfileServices(get(platformAtom)));

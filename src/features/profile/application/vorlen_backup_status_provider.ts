@@ -1,0 +1,7 @@
+import { autoDisposingFutureAtom } from "./auto_disposing_future_atom";
+import { vorlenBackupServiceProvider } from "./vorlen_backup_service_provider";
+
+/** When the last backup was finished, or null; fails when the stored time does not read. */
+export const vorlenBackupStatusProvider = autoDisposingFutureAtom((get) =>
+  get(vorlenBackupServiceProvider).lastBackupAt(),
+);

@@ -1,0 +1,36 @@
+import { platformAtom } from "../../../core/platform_atom";
+import { vorlenStringsProvider } from "../../../l10n/vorlen_strings_provider";
+import { vorlenEngineBridgeProvider } from "../../live_os/application/vorlen_engine_bridge_provider";
+import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
+import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import { activeShowIdProvider } from "../../song_engine/application/active_show_id_provider";
+import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";
+import { autoDisposingFutureAtom } from "./auto_disposing_future_atom";
+import { vorlenBackupStatusProvider } from "./vorlen_backup_status_provider";
+import { VorlenCheckupService } from "./vorlen_checkup_service";
+
+/**
+ * The set-up check-up in the current language; built again when the language, the engine bridge, the
+ * active show or the backup time changes, and after each invalidation. Fails when the backup time does not
+ * read or a check fails.
+ */
+export const vorlenCheckupReportProvider = autoDisposingFutureAtom(async (get) => {
+  const strings = get(vorlenStringsProvider);
+  const bridge = get(vorlenEngineBridgeProvider);
+  const activeShowId = get(activeShowIdProvider);
+  const lastBackup = get(vorlenBackupStatusProvider.future);
+  const setlists = get(setlistRepositoryProvider);
+  const platform = get(platformAtom);
+  const lastBackupAt = await lastBackup;
+  const cabinets = new VorlenCabinetIrManager(platform);
+  const devices = new VorlenAudioDeviceManager(platform);
+  return new VorlenCheckupService(platform.files).buildReport(
+    activeShowId,
+    devices,
+    cabinets,
+    bridge,
+    lastBackupAt,
+    setlists,
+    strings,
+  );
+});
