@@ -4,6 +4,7 @@ import { SimulatedAndroidHost } from "./channels/simulated_android_host";
 import { WebMidiFeed } from "./channels/web_midi_feed";
 import { SystemClock } from "./clock/system_clock";
 import { WebCrypto } from "./crypto/web_crypto";
+import { DomFileDrop } from "./drop/dom_file_drop";
 import { EngineFileIndex } from "./engine/engine_file_index";
 import { SimulatedEngine } from "./engine/simulated_engine";
 import { OpfsFileSystem } from "./files/opfs_file_system";
@@ -40,6 +41,7 @@ export function createBrowserPlatform(): Platform {
     assets: new FetchAssetBundle(),
     keyboard: new WindowHardwareKeyboard(window, () => document.activeElement),
     picker: new InputFilePicker(document),
+    drop: new DomFileDrop(),
     crypto: new WebCrypto(),
     workers: new BrowserBackgroundWorkers(
       () => new Worker(new URL("../background_worker.ts", import.meta.url), { type: "module" }),

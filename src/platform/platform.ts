@@ -2,6 +2,7 @@ import type { AssetBundle } from "./assets/asset_bundle";
 import type { PlatformChannels } from "./channels/platform_channels";
 import type { Clock } from "./clock/clock";
 import type { PlatformCrypto } from "./crypto/platform_crypto";
+import type { FileDrop } from "./drop/file_drop";
 import type { EngineLibrary } from "./engine/engine_library";
 import type { FileSystem } from "./files/file_system";
 import type { HardwareKeyboard } from "./keyboard/hardware_keyboard";
@@ -32,6 +33,8 @@ export interface Platform {
   readonly keyboard: HardwareKeyboard;
   /** The device's file picker. */
   readonly picker: FilePicker;
+  /** Files dropped onto a view of the page. */
+  readonly drop: FileDrop;
   /** SHA-256 and secure random bytes. */
   readonly crypto: PlatformCrypto;
   /** Short-lived background workers for file inspection, conversion and the engine's analyses and probe. */

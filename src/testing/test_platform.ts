@@ -4,6 +4,7 @@ import { NodeAssetBundle } from "../platform/assets/node_asset_bundle";
 import { SimulatedAndroidHost } from "../platform/channels/simulated_android_host";
 import { FakeClock } from "../platform/clock/fake_clock";
 import { WebCrypto } from "../platform/crypto/web_crypto";
+import { FakeFileDrop } from "../platform/drop/fake_file_drop";
 import { SimulatedEngine } from "../platform/engine/simulated_engine";
 import { MemoryFileSystem } from "../platform/files/memory_file_system";
 import { FakeHardwareKeyboard } from "../platform/keyboard/fake_hardware_keyboard";
@@ -32,6 +33,8 @@ export interface TestPlatform extends Platform {
   readonly assets: MemoryAssetBundle;
   readonly keyboard: FakeHardwareKeyboard;
   readonly picker: FakeFilePicker;
+  /** Drags and drops that the test makes. */
+  readonly drop: FakeFileDrop;
   /** The real Web Crypto: its digests are deterministic already. */
   readonly crypto: WebCrypto;
   /** The app's background tasks run inline, on this platform's files, crypto, engine and clock. */
@@ -62,6 +65,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     assets: new MemoryAssetBundle(new NodeAssetBundle()),
     keyboard: new FakeHardwareKeyboard(),
     picker: new FakeFilePicker(),
+    drop: new FakeFileDrop(),
     crypto: new WebCrypto(),
     process: new FakeChildProcesses(),
     playback: new RecordingAudioPlayback(files),

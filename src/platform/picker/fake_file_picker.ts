@@ -5,6 +5,7 @@ export class FakeFilePicker implements FilePicker {
   /** The options of every pick, in order. */
   readonly requests: PickOptions[] = [];
   private readonly _answers: (() => Promise<PickedFile | null>)[] = [];
+  private readonly _manyAnswers: (() => Promise<PickedFile[]>)[] = [];
 
   /** The next pick gives a file with this name and content. */
   willPick(name: string, bytes: Uint8Array = new Uint8Array([1, 2, 3])): void {
@@ -19,6 +20,18 @@ export class FakeFilePicker implements FilePicker {
   /** The next pick fails with this error. */
   willFail(error: Error): void {
     this._answers.push(() => Promise.reject(error));
+  }
+
+  /** The next pick of several files gives these files, in this order; an empty list is a cancel. */
+  willPickMany(files: readonly { name: string; bytes: Uint8Array }[]): void {
+    this._manyAnswers.push(async () =>
+      files.map(({ name, bytes }) => ({ name, bytes: async () => bytes.slice() })),
+    );
+  }
+
+  pickMany(options: PickOptions): Promise<PickedFile[]> {
+    this.requests.push(options);
+    return this._manyAnswers.shift()?.() ?? Promise.resolve([]);
   }
 
   pickOne(options: PickOptions): Promise<PickedFile | null> {

@@ -18,4 +18,6 @@ export interface PickOptions {
 export interface FilePicker {
   /** Lets the user pick one file; null when they cancel. */
   pickOne(options: PickOptions): Promise<PickedFile | null>;
+  /** Lets the user pick several files at once, in the order the device gives them; empty when they cancel. */
+  pickMany(options: PickOptions): Promise<PickedFile[]>;
 }

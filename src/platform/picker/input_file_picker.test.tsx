@@ -45,4 +45,27 @@ describe("InputFilePicker", () => {
     expect(input.isConnected).toBe(false);
     click.mockRestore();
   });
+
+  it("opens a multiple-file input for several files and gives them all, in the order chosen", async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+    const picking = new InputFilePicker().pickMany({ accept: "" });
+    const input = openedInput(click);
+    expect(input.multiple).toBe(true);
+    const files = [new File([new Uint8Array([1])], "b.nam"), new File([new Uint8Array([2, 3])], "a.wav")];
+    Object.defineProperty(input, "files", { value: files });
+    input.dispatchEvent(new Event("change"));
+    const picked = await picking;
+    expect(picked.map((file) => file.name)).toEqual(["b.nam", "a.wav"]);
+    expect([...(await picked[1].bytes())]).toEqual([2, 3]);
+    expect(input.isConnected).toBe(false);
+    click.mockRestore();
+  });
+
+  it("gives an empty list when the multiple-file dialog is cancelled", async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+    const picking = new InputFilePicker().pickMany({ accept: "" });
+    openedInput(click).dispatchEvent(new Event("cancel"));
+    expect(await picking).toEqual([]);
+    click.mockRestore();
+  });
 });

@@ -10,23 +10,29 @@ export interface FileInputHost {
 export class InputFilePicker implements FilePicker {
   constructor(private readonly _document: FileInputHost = document) {}
 
-  pickOne({ accept }: PickOptions): Promise<PickedFile | null> {
+  async pickOne(options: PickOptions): Promise<PickedFile | null> {
+    return (await this._pick(options, false))[0] ?? null;
+  }
+
+  pickMany(options: PickOptions): Promise<PickedFile[]> {
+    return this._pick(options, true);
+  }
+
+  private _pick({ accept }: PickOptions, multiple: boolean): Promise<PickedFile[]> {
     const input = this._document.createElement("input");
     input.type = "file";
     input.accept = accept;
+    input.multiple = multiple;
     input.style.display = "none";
     return new Promise((resolve) => {
-      const answer = (picked: PickedFile | null) => {
+      const answer = (picked: PickedFile[]) => {
         input.removeEventListener("change", onChange);
         input.removeEventListener("cancel", onCancel);
         input.remove();
         resolve(picked);
       };
-      const onChange = () => {
-        const file = input.files?.[0];
-        answer(file ? pickedBlob(file) : null);
-      };
-      const onCancel = () => answer(null);
+      const onChange = () => answer([...(input.files ?? [])].map(pickedBlob));
+      const onCancel = () => answer([]);
       input.addEventListener("change", onChange);
       input.addEventListener("cancel", onCancel);
       // Some browsers open no dialog for an input outside the document.
