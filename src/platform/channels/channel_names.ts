@@ -10,4 +10,6 @@ export const vorlenChannelNames = {
   midi: "com.example.vorlen_guitar_os/midi",
   /** Event channel: game-pad device maps and readings. */
   gamepad: "com.example.vorlen_guitar_os/gamepad",
+  /** Method channel: packs and tone files other apps hand over, and packs offered to the share sheet. */
+  tonePack: "vorlen/tone_pack",
 } as const;

@@ -9,7 +9,7 @@ export class FakeFilePicker implements FilePicker {
 
   /** The next pick gives a file with this name and content. */
   willPick(name: string, bytes: Uint8Array = new Uint8Array([1, 2, 3])): void {
-    this._answers.push(async () => ({ name, bytes: async () => bytes.slice() }));
+    this._answers.push(async () => ({ name, size: bytes.length, bytes: async () => bytes.slice() }));
   }
 
   /** The next pick is cancelled. */

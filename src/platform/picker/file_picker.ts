@@ -2,6 +2,8 @@
 export interface PickedFile {
   /** The file's name as the device gives it, extension included ("IMG_0012.JPG"). */
   readonly name: string;
+  /** The file's size in bytes, when the platform knows it before reading the file. */
+  readonly size?: number;
   /** The file's content; rejects when the file can no longer be read. */
   bytes(): Promise<Uint8Array>;
 }

@@ -45,6 +45,7 @@ export class InputFilePicker implements FilePicker {
 function pickedBlob(file: File): PickedFile {
   return {
     name: file.name,
+    size: file.size,
     bytes: async () => new Uint8Array(await file.arrayBuffer()),
   };
 }
