@@ -1,0 +1,87 @@
+import type { Clock } from "../../../platform/clock/clock";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { join } from "../../../platform/files/paths";
+import { libraryRefSha } from "../domain/library_ref_sha";
+import { PackImportTime } from "../domain/pack_import_time";
+import type { VorlenPackImportPlan } from "../domain/vorlen_pack_import_plan";
+import { VorlenPackImportRecord } from "../domain/vorlen_pack_import_record";
+import type { VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
+import type { VorlenPackPresetPort } from "../domain/vorlen_pack_preset_port";
+
+/** The ports an install stages files and stamps its record with. */
+export interface TonePackInstallPorts {
+  readonly files: FileSystem;
+  readonly clock: Clock;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Installs a plan: each new file goes through the staging folder into the tone library (a file the library
+ * refuses only leaves its presets on their built-in amp or the default cabinet, with a note saying why),
+ * then every preset is saved. A failing save propagates, keeping what was done before it.
+ */
+export async function installTonePackImport(
+  library: VorlenPackLibraryPort,
+  plan: VorlenPackImportPlan,
+  presets: VorlenPackPresetPort,
+  stagingFolder: string,
+  ports: TonePackInstallPorts,
+): Promise<VorlenPackImportRecord> {
+  const { files } = ports;
+  await files.createFolder(stagingFolder);
+  const added: string[] = [];
+  const failed = new Map<string, string>();
+  for (const resource of plan.newResources) {
+    const staged = join(stagingFolder, `${resource.sha256}${resource.type.extension}`);
+    try {
+      const bytes = plan.content.resourceBytes.get(resource.sha256);
+      if (bytes === undefined) throw new Error("arquivo ausente no pacote");
+      await files.writeBytes(staged, bytes);
+      const sha = await library.importFile(staged);
+      if (sha !== resource.sha256) failed.set(resource.sha256, "arquivo diferente do esperado");
+      // A pack may name one file twice; the record keeps it once so that an undo removes it once.
+      else if (!added.includes(sha)) added.push(sha);
+    } catch (error) {
+      failed.set(resource.sha256, errorText(error));
+    } finally {
+      try {
+        if (await files.exists(staged)) await files.delete(staged);
+      } catch {
+        // The whole staging folder goes when the import ends.
+      }
+    }
+  }
+
+  const presetIds: string[] = [];
+  for (const item of plan.items) {
+    const { values } = item;
+    const ampReason = failedReason(failed, values.namUserId);
+    if (ampReason !== undefined) {
+      values.namUserId = null;
+      item.notes.push(
+        `O amp do pacote não passou no teste deste aparelho (${ampReason}): vai tocar o amp de reserva.`,
+      );
+    }
+    const cabReason = failedReason(failed, values.cabinetIrId);
+    if (cabReason !== undefined) {
+      values.cabinetIrId = "default_cabinet";
+      item.notes.push(`O gabinete do pacote não pôde ser usado (${cabReason}): vai tocar o gabinete padrão.`);
+    }
+    if (failedReason(failed, item.cabinetIrId) !== undefined) item.cabinetIrId = values.cabinetIrId;
+    presetIds.push(await presets.save(item.name, values, item.cabinetIrId));
+  }
+  const { manifest } = plan.content;
+  return new VorlenPackImportRecord(
+    manifest.packId,
+    manifest.title,
+    new PackImportTime(ports.clock.nowMicros()),
+    presetIds,
+    added,
+  );
+}
+
+function failedReason(failed: ReadonlyMap<string, string>, id: string | null): string | undefined {
+  const sha = libraryRefSha(id);
+  return sha === undefined ? undefined : failed.get(sha);
+}

@@ -1,0 +1,71 @@
+import type { Clock } from "../../../platform/clock/clock";
+import type { Sha256 } from "../../../platform/crypto/sha256";
+import type { FileSystem } from "../../../platform/files/file_system";
+import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
+import { ToneLibrary } from "../../tone_library/application/tone_library";
+import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
+import { ToneFileKind } from "../../tone_library/domain/tone_file_kind";
+import { ToneImportStatus } from "../../tone_library/domain/tone_import_status";
+import { ToneItemFileStatus } from "../../tone_library/domain/tone_item_file_status";
+import { ToneIntelligence } from "../../tone_library/infrastructure/tone_intelligence";
+import { VorlenPackException } from "../domain/vorlen_pack_exception";
+import type { VorlenPackLibraryFile } from "../domain/vorlen_pack_library_file";
+import type { VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
+import { VorlenPackResourceType } from "../domain/vorlen_pack_resource_type";
+
+/** The platform ports the library adapter opens the tone library with. */
+export interface VorlenPackLibraryPorts {
+  readonly files: FileSystem;
+  readonly crypto: Sha256;
+  readonly workers: BackgroundWorkers;
+  readonly clock: Clock;
+}
+
+/** The pack service's access to one opened tone library; whoever opens it closes it. */
+export class VorlenPackAppLibrary implements VorlenPackLibraryPort {
+  constructor(readonly library: ToneLibrary) {}
+
+  /**
+   * Opens the tone library in its default folder, files checked against the current engine profile with
+   * the engine test of amp captures. Throws what opening throws (`ToneLibraryBusyException` among them).
+   */
+  static async open(ports: VorlenPackLibraryPorts): Promise<VorlenPackAppLibrary> {
+    const intelligence = new ToneIntelligence(ports.workers);
+    const root = await ToneLibraryLocation.defaultRoot(ports.files);
+    return new VorlenPackAppLibrary(
+      await ToneLibrary.open(root, (path) => intelligence.analyze(path), ports),
+    );
+  }
+
+  findBySha(sha256: string): VorlenPackLibraryFile | undefined {
+    const item = this.library.item(sha256);
+    if (item === null || item.fileStatus !== ToneItemFileStatus.ok) return undefined;
+    return {
+      sha256,
+      type: item.kind === ToneFileKind.nam ? VorlenPackResourceType.nam : VorlenPackResourceType.ir,
+      displayName: item.displayName,
+      path: this.library.storedPath(item),
+    };
+  }
+
+  async importFile(path: string): Promise<string> {
+    const [candidate] = await this.library.prepareImport([path]);
+    if (candidate === undefined) throw new VorlenPackException("arquivo não analisado");
+    const blocked = candidate.blockingReason;
+    if (blocked === null) {
+      const [outcome] = await this.library.addCandidates([candidate]);
+      if (outcome?.status === ToneImportStatus.imported && outcome.id !== null) return outcome.id;
+      throw new VorlenPackException(outcome?.message ?? "arquivo não analisado");
+    }
+    if (candidate.existingId !== null) return candidate.existingId;
+    throw new VorlenPackException(blocked);
+  }
+
+  remove(sha256: string): Promise<void> {
+    return this.library.remove(sha256);
+  }
+
+  close(): Promise<void> {
+    return this.library.close();
+  }
+}

@@ -1,0 +1,22 @@
+import type { VorlenUserPresetStore } from "../../live_os/application/vorlen_user_preset_store";
+import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import type { VorlenPackPresetPort } from "../domain/vorlen_pack_preset_port";
+
+/** The pack service's access to MY PRESETS. */
+export class VorlenPackAppPresets implements VorlenPackPresetPort {
+  constructor(readonly store: VorlenUserPresetStore) {}
+
+  loadAll(): Promise<VorlenUserPreset[]> {
+    return this.store.load();
+  }
+
+  /** Stores a new preset (never one with an existing id). */
+  async save(name: string, values: VorlenPresetValues, cabinetIrId: string | null): Promise<string> {
+    return (await this.store.upsert(name, values, { cabinetIrId })).id;
+  }
+
+  delete(id: string): Promise<void> {
+    return this.store.delete(id);
+  }
+}

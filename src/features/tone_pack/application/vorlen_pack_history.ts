@@ -1,0 +1,113 @@
+import type { Clock } from "../../../platform/clock/clock";
+import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { join } from "../../../platform/files/paths";
+import { nullPrototypeCopy } from "../../live_os/domain/json_read";
+import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
+import { packCopyFileName } from "../domain/pack_copy_file_name";
+import { VorlenPackImportRecord } from "../domain/vorlen_pack_import_record";
+import type { VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
+import type { VorlenPackPresetPort } from "../domain/vorlen_pack_preset_port";
+import { revertPackImport } from "./revert_pack_import";
+
+/** The ports of the import history. */
+export interface VorlenPackHistoryPorts {
+  readonly files: FileSystem;
+  readonly clock: Clock;
+  /** Opens the tone library for one undo; the undo closes it. */
+  readonly openLibrary: () => Promise<VorlenPackLibraryPort>;
+  /** A new access to MY PRESETS. */
+  readonly presets: () => VorlenPackPresetPort;
+}
+
+/**
+ * The import history: "importacoes.json" in the packs folder "pacotes" of the tone library, with a copy of
+ * every imported pack beside it, and the undo of a recorded import.
+ */
+export class VorlenPackHistory {
+  constructor(private readonly _ports: VorlenPackHistoryPorts) {}
+
+  /** The packs folder (not created here). */
+  async packsDirectory(): Promise<string> {
+    return join(await ToneLibraryLocation.defaultRoot(this._ports.files), "pacotes");
+  }
+
+  /** The history file. */
+  async importRecordsFile(): Promise<string> {
+    return join(await this.packsDirectory(), "importacoes.json");
+  }
+
+  /** A new staging folder for one import (not created here). */
+  async packStagingDirectory(): Promise<string> {
+    return join(await this.packsDirectory(), `preparo_${this._ports.clock.nowMicros()}`);
+  }
+
+  /** Every record, oldest first; a missing or unreadable history is empty (its ".bak" is never read). */
+  async loadImportRecords(): Promise<VorlenPackImportRecord[]> {
+    try {
+      const { files } = this._ports;
+      const path = await this.importRecordsFile();
+      if (!(await files.exists(path))) return [];
+      const decoded = nullPrototypeCopy(JSON.parse(await files.readText(path)));
+      if (!Array.isArray(decoded)) return [];
+      return decoded.flatMap((item) => VorlenPackImportRecord.fromJson(item) ?? []);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Writes the whole history, crash-safe; file errors propagate. */
+  async saveImportRecords(records: readonly VorlenPackImportRecord[]): Promise<void> {
+    const { files } = this._ports;
+    await files.createFolder(await this.packsDirectory());
+    const text = JSON.stringify(records.map((record) => record.toJson()));
+    await writeCrashSafe(files, await this.importRecordsFile(), text);
+  }
+
+  /** Drops every record of the same import (same pack id and import time). */
+  async removeImportRecord(record: VorlenPackImportRecord): Promise<void> {
+    const records = await this.loadImportRecords();
+    await this.saveImportRecords(records.filter((kept) => !kept.sameAs(record)));
+  }
+
+  /** Keeps a copy of the pack as received and appends the record. */
+  async recordPackImport(record: VorlenPackImportRecord, packBytes: Uint8Array): Promise<void> {
+    const { files } = this._ports;
+    const folder = await this.packsDirectory();
+    await files.createFolder(folder);
+    await files.writeBytes(
+      join(folder, packCopyFileName(record.packId, record.importedAt.epochMs)),
+      packBytes,
+    );
+    const records = await this.loadImportRecords();
+    records.push(record);
+    await this.saveImportRecords(records);
+  }
+
+  /**
+   * Undoes a recorded import with a library access of its own and forgets the record; true when all of it
+   * went through. Any failure, opening the library included, gives false and keeps the record.
+   */
+  async undoPackImport(record: VorlenPackImportRecord): Promise<boolean> {
+    let library: VorlenPackLibraryPort;
+    try {
+      library = await this._ports.openLibrary();
+    } catch {
+      return false;
+    }
+    let undone = false;
+    try {
+      await revertPackImport(library, this._ports.presets(), record);
+      await this.removeImportRecord(record);
+      undone = true;
+    } catch {
+      undone = false;
+    }
+    try {
+      await library.close();
+    } catch {
+      return false;
+    }
+    return undone;
+  }
+}

@@ -1,0 +1,61 @@
+import type { MethodChannel } from "../../../platform/channels/method_channel";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { join } from "../../../platform/files/paths";
+import { vorlenIncomingPackSignal } from "./vorlen_incoming_pack_signal";
+
+/** The hint shown once a pack has gone to the share sheet. */
+export const kSharePackHint = "Escolha por onde enviar (WhatsApp, e-mail, Drive...).";
+
+/** The app's side of the channel "vorlen/tone_pack": files other apps hand over, and packs shared out. */
+export class VorlenTonePackChannel {
+  constructor(
+    private readonly _channel: MethodChannel,
+    private readonly _files: FileSystem,
+  ) {}
+
+  /**
+   * Installs the app's handler of the host's calls (replacing any earlier one): "incoming" adds an event to
+   * `vorlenIncomingPackSignal`; every method gets an empty answer.
+   */
+  listenForIncomingPacks(): void {
+    this._channel.setMethodCallHandler((call) => {
+      if (call.method === "incoming") vorlenIncomingPackSignal.add();
+      return null;
+    });
+  }
+
+  /** The pack handed to the app and not taken yet, or nothing; a failing or missing host gives nothing. */
+  async takeIncomingPackPath(): Promise<string | undefined> {
+    try {
+      const path = await this._channel.invoke("takeIncoming");
+      return typeof path === "string" && path !== "" ? path : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The amp captures and impulse responses handed to the app and not taken yet; empty on any failure. */
+  async takeIncomingTonePaths(): Promise<string[]> {
+    try {
+      const paths = await this._channel.invoke("takeIncomingTones");
+      if (!Array.isArray(paths)) return [];
+      return paths.filter((path): path is string => typeof path === "string" && path !== "");
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Offers a pack to the share sheet: writes it as the only file of "vorlen_compartilhar" in the temporary
+   * folder and asks the host to share it; answers the hint for the user. File and channel errors propagate.
+   */
+  async sharePackFile(bytes: Uint8Array, fileName: string): Promise<string> {
+    const folder = join(await this._files.folder("temporary"), "vorlen_compartilhar");
+    if (await this._files.exists(folder)) await this._files.delete(folder);
+    await this._files.createFolder(folder);
+    const path = join(folder, fileName);
+    await this._files.writeBytes(path, bytes);
+    await this._channel.invoke("share", { path, title: fileName });
+    return kSharePackHint;
+  }
+}

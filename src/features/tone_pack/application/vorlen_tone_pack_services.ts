@@ -1,0 +1,176 @@
+import { atom } from "jotai";
+import { platformAtom } from "../../../core/platform_atom";
+import { vorlenChannelNames } from "../../../platform/channels/channel_names";
+import type { Platform } from "../../../platform/platform";
+import { VorlenUserPresetStore } from "../../live_os/application/vorlen_user_preset_store";
+import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import { VorlenPresetVault } from "../../live_os/infrastructure/vorlen_preset_vault";
+import { loadFactoryLevels } from "../domain/load_factory_levels";
+import type { VorlenFactoryLevels } from "../domain/vorlen_factory_levels";
+import type { VorlenPackContent } from "../domain/vorlen_pack_content";
+import { VorlenPackException } from "../domain/vorlen_pack_exception";
+import type { VorlenPackExportResult } from "../domain/vorlen_pack_export_result";
+import type { VorlenPackImportPlan } from "../domain/vorlen_pack_import_plan";
+import type { VorlenPackImportRecord } from "../domain/vorlen_pack_import_record";
+import type { VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
+import type { VorlenPackRights } from "../domain/vorlen_pack_rights";
+import { decodePackContent } from "../infrastructure/decode_pack_content";
+import { buildTonePackExport } from "./build_tone_pack_export";
+import { installTonePackImport } from "./install_tone_pack_import";
+import { planTonePackImport } from "./plan_tone_pack_import";
+import { VorlenPackAppLibrary } from "./vorlen_pack_app_library";
+import { VorlenPackAppPresets } from "./vorlen_pack_app_presets";
+import { VorlenPackHistory } from "./vorlen_pack_history";
+import { VorlenTonePackChannel } from "./vorlen_tone_pack_channel";
+
+/** The longest file the import reads as a pack: 200 MiB. */
+export const kMaxPackFileBytes = 209_715_200;
+
+/** A pack file to import: picked by the user or handed over by another app. */
+export interface TonePackFile {
+  readonly name: string;
+  /** The whole file; refuses a file above 200 MiB with a `VorlenPackException`. */
+  read(): Promise<Uint8Array>;
+}
+
+const tooLarge = () => new VorlenPackException("Arquivo grande demais para um pacote VORLEN.");
+
+/** What the tone-pack flows and the incoming-pack gate use of the platform, through application code. */
+export class VorlenTonePackServices {
+  readonly history: VorlenPackHistory;
+  readonly channel: VorlenTonePackChannel;
+
+  constructor(private readonly _platform: Platform) {
+    this.history = new VorlenPackHistory({
+      files: _platform.files,
+      clock: _platform.clock,
+      openLibrary: () => this.openLibrary(),
+      presets: () => this.presets(),
+    });
+    this.channel = new VorlenTonePackChannel(
+      _platform.channels.methodChannel(vorlenChannelNames.tonePack),
+      _platform.files,
+    );
+  }
+
+  /** Opens the tone library for one flow; throws what opening throws (`ToneLibraryBusyException` among them). */
+  openLibrary(): Promise<VorlenPackAppLibrary> {
+    return VorlenPackAppLibrary.open(this._platform);
+  }
+
+  /** A new access to MY PRESETS. */
+  presets(): VorlenPackAppPresets {
+    const platform = this._platform;
+    return new VorlenPackAppPresets(
+      new VorlenUserPresetStore(platform.preferences, VorlenPresetVault.of(platform), platform.clock),
+    );
+  }
+
+  /** Lets the user pick one file of any type; null when they cancel. Call it straight from the tap. */
+  async pickPackFile(): Promise<TonePackFile | null> {
+    const picked = await this._platform.picker.pickOne({ accept: "" });
+    if (picked === null) return null;
+    return {
+      name: picked.name,
+      read: async () => {
+        if (picked.size !== undefined && picked.size > kMaxPackFileBytes) throw tooLarge();
+        const bytes = await picked.bytes();
+        if (bytes.length > kMaxPackFileBytes) throw tooLarge();
+        return bytes;
+      },
+    };
+  }
+
+  /** The pack file at `path`. */
+  packFileAt(path: string): TonePackFile {
+    const { files } = this._platform;
+    return {
+      name: path.slice(path.lastIndexOf("/") + 1),
+      read: async () => {
+        if ((await files.length(path)) > kMaxPackFileBytes) throw tooLarge();
+        return files.readBytes(path);
+      },
+    };
+  }
+
+  /** Decodes and checks a whole pack; refusals are `VorlenPackException`s. */
+  decodePack(bytes: Uint8Array): Promise<VorlenPackContent> {
+    return decodePackContent(bytes, this._platform.crypto);
+  }
+
+  factoryLevels(): VorlenFactoryLevels {
+    return loadFactoryLevels();
+  }
+
+  planImport(
+    content: VorlenPackContent,
+    existing: readonly VorlenUserPreset[],
+    levels: VorlenFactoryLevels,
+    library: VorlenPackLibraryPort,
+  ): VorlenPackImportPlan {
+    return planTonePackImport({
+      content,
+      existingNames: existing.map((preset) => preset.name),
+      factoryLevelOf: levels.of,
+      library,
+      maxLevelDb: levels.maxLevelDb,
+      nowMs: this._platform.clock.now(),
+    });
+  }
+
+  installImport(
+    library: VorlenPackLibraryPort,
+    plan: VorlenPackImportPlan,
+    presets: VorlenPackAppPresets,
+    stagingFolder: string,
+  ): Promise<VorlenPackImportRecord> {
+    return installTonePackImport(library, plan, presets, stagingFolder, this._platform);
+  }
+
+  /** Deletes a staging folder with what is in it; errors are ignored. */
+  async deleteStaging(folder: string): Promise<void> {
+    const { files } = this._platform;
+    try {
+      if (await files.exists(folder)) await files.delete(folder);
+    } catch {
+      // Staging leftovers do no harm and the next import uses a new folder.
+    }
+  }
+
+  buildExport(
+    preset: VorlenUserPreset,
+    library: VorlenPackLibraryPort,
+    choice: {
+      readonly title: string;
+      readonly author: string;
+      readonly rights: ReadonlyMap<string, VorlenPackRights>;
+    },
+    levels: VorlenFactoryLevels,
+  ): Promise<VorlenPackExportResult> {
+    return buildTonePackExport(
+      {
+        author: choice.author,
+        factoryLevelOf: levels.of,
+        library,
+        packId: this.newPackId(),
+        presets: [preset],
+        rights: choice.rights,
+        title: choice.title,
+      },
+      this._platform,
+    );
+  }
+
+  /** A new pack id: 16 secure random bytes as 32 lower-case hexadecimal digits. */
+  newPackId(): string {
+    return Array.from(this._platform.crypto.randomBytes(16), (b) => b.toString(16).padStart(2, "0")).join("");
+  }
+
+  /** Writes one diagnostic line. */
+  log(line: string): void {
+    this._platform.log.log(line);
+  }
+}
+
+/** The tone-pack services on the app's platform. */
+export const vorlenTonePackServicesProvider = atom((get) => new VorlenTonePackServices(get(platformAtom)));

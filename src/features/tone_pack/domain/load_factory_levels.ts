@@ -1,0 +1,16 @@
+import { factoryBankContents } from "../../live_os/domain/factory_bank_contents";
+import { pristineFactoryPresets } from "../../live_os/domain/vorlen_factory_presets";
+import { maxFactoryLevelDb } from "./max_factory_level_db";
+import { VorlenFactoryLevels } from "./vorlen_factory_levels";
+
+/**
+ * The factory levels: the pristine slot presets, then every factory bank's presets in bank order; a later
+ * preset with an id seen before gives that id its level.
+ */
+export function loadFactoryLevels(): VorlenFactoryLevels {
+  const presets = pristineFactoryPresets();
+  for (const bank of factoryBankContents()) presets.push(...bank.presets);
+  const byPresetId = new Map<string, number>();
+  for (const preset of presets) byPresetId.set(preset.id, preset.presetLevelMatchingDb);
+  return new VorlenFactoryLevels(byPresetId, maxFactoryLevelDb(presets));
+}

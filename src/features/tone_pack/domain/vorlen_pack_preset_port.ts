@@ -1,0 +1,10 @@
+import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+
+/** What the pack service uses of MY PRESETS. */
+export interface VorlenPackPresetPort {
+  loadAll(): Promise<VorlenUserPreset[]>;
+  /** Stores a new user preset; answers its id. */
+  save(name: string, values: VorlenPresetValues, cabinetIrId: string | null): Promise<string>;
+  delete(id: string): Promise<void>;
+}
