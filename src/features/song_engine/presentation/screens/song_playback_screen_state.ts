@@ -1,0 +1,272 @@
+import type { ExtractAtomValue } from "jotai";
+import type { AppStore } from "../../../../core/store";
+import { activeShowIdProvider } from "../../application/active_show_id_provider";
+import { importTrackUseCaseProvider } from "../../application/import_track_use_case_provider";
+import { librarySearchQueryProvider } from "../../application/library_search_query_provider";
+import { libraryTrackPlayerProvider } from "../../application/library_track_player_provider";
+import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
+import { songPlaybackControllerProvider } from "../../application/song_playback_controller_provider";
+import { ImportTrackException } from "../../domain/import_track_exception";
+import type { LibraryTrack } from "../../domain/library_track";
+import type { SetlistItem } from "../../domain/setlist_item";
+
+/** What the song playback screen shows of its own state. */
+export interface SongPlaybackView {
+  readonly tabIndex: number;
+  readonly searchText: string;
+  readonly orderText: string;
+  readonly selectedTrack: LibraryTrack | null;
+  readonly isNormalPlaying: boolean;
+  readonly isImporting: boolean;
+  readonly isReductionMode: boolean;
+  readonly orderError: string | null;
+}
+
+/** What the screen's state needs besides the provider container. */
+export interface SongPlaybackScreenDeps {
+  readonly store: AppStore;
+  readonly showSnackBar: (message: string) => void;
+  /** Shows the SHOWS page and resolves when it has closed. */
+  readonly openShowSelector: () => Promise<void>;
+}
+
+type TrackPlayer = ExtractAtomValue<typeof libraryTrackPlayerProvider>;
+
+const kInvalidOrder = "Sequência inválida — confira números repetidos, fora do intervalo ou faltando.";
+
+/**
+ * `items` as they read after the row at `oldIndex` was dragged to `newIndex`, where `newIndex` counts
+ * places before the row was taken out; the ids in the new order.
+ */
+export function reorderedItemIds(
+  items: readonly SetlistItem[],
+  oldIndex: number,
+  newIndex: number,
+): number[] {
+  const ids = items.map((item) => item.id);
+  const [moved] = ids.splice(oldIndex, 1);
+  ids.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved);
+  return ids;
+}
+
+/**
+ * The song playback screen's own state and actions: the selected track, the plain/reduction mode and the
+ * typed setlist order. The players, the library and the shows live in the providers; each action reads
+ * them when it runs. After each wait a change is shown only while the page is still mounted.
+ */
+export class SongPlaybackScreenState {
+  private _tabIndex = 0;
+  private _searchText: string;
+  private _orderText = "";
+  private _selectedTrack: LibraryTrack | null = null;
+  private _isNormalPlaying = false;
+  private _isImporting = false;
+  private _isReductionMode = false;
+  private _orderError: string | null = null;
+  private _mounted = false;
+  private _view: SongPlaybackView;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _deps: SongPlaybackScreenDeps) {
+    // The query outlives the page: the field shows what still filters the list.
+    this._searchText = _deps.store.get(librarySearchQueryProvider);
+    this._view = this._snapshot();
+  }
+
+  /** The page tells when it is shown and when it has gone. */
+  set mounted(value: boolean) {
+    this._mounted = value;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): SongPlaybackView => this._view;
+
+  setTab(index: number): void {
+    this._setState(() => {
+      this._tabIndex = index;
+    });
+  }
+
+  /** The search field changed: the library's query follows it as typed. */
+  setSearchText(text: string): void {
+    this._setState(() => {
+      this._searchText = text;
+    });
+    this._deps.store.set(librarySearchQueryProvider, text);
+  }
+
+  setOrderText(text: string): void {
+    this._setState(() => {
+      this._orderText = text;
+    });
+  }
+
+  /** Loads the track into the track player and shows it, stopped, in plain mode. A failed load rejects. */
+  async _selectTrack(track: LibraryTrack): Promise<void> {
+    await this._player().load(track.localFilePath);
+    if (!this._mounted) return;
+    this._setState(() => {
+      this._selectedTrack = track;
+      this._isReductionMode = false;
+      this._isNormalPlaying = false;
+    });
+  }
+
+  async _toggleNormalPlayback(): Promise<void> {
+    const track = this._selectedTrack;
+    if (track === null) return;
+    try {
+      const player = this._player();
+      if (player.loadedPath !== track.localFilePath) await player.load(track.localFilePath);
+      if (this._isNormalPlaying) player.pause();
+      else await player.play();
+      if (!this._mounted) return;
+      this._setState(() => {
+        this._isNormalPlaying = !this._isNormalPlaying;
+      });
+    } catch (error) {
+      if (this._mounted) this._deps.showSnackBar(`Não foi possível tocar: ${String(error)}`);
+    }
+  }
+
+  async _stopNormalPlayback(): Promise<void> {
+    await this._player().stop();
+    if (!this._mounted) return;
+    this._setState(() => {
+      this._isNormalPlaying = false;
+    });
+  }
+
+  /** Frees the audio engine of the plain track, then processes the selected track into stems. */
+  async _startGuitarReduction(): Promise<void> {
+    const track = this._selectedTrack;
+    if (track === null) return;
+    await this._player().release();
+    if (!this._mounted) return;
+    this._setState(() => {
+      this._isReductionMode = true;
+      this._isNormalPlaying = false;
+    });
+    await this._controller().loadTrack(track.localFilePath);
+  }
+
+  /** Plain mode again, with the selected track loaded back and shown as stopped; the stems are left as they are. */
+  async _backToNormal(): Promise<void> {
+    this._setState(() => {
+      this._isReductionMode = false;
+    });
+    const track = this._selectedTrack;
+    if (track !== null) await this._selectTrack(track);
+  }
+
+  /**
+   * Lets the user pick an audio file, imports it and selects its track. Call it straight from the tap: the
+   * picker opens before anything is awaited. An import refusal becomes a snack bar; other failures reject.
+   */
+  async _importMusic(): Promise<void> {
+    const useCase = this._deps.store.get(importTrackUseCaseProvider);
+    const picked = await useCase.pick();
+    if (picked === null) return;
+    this._setState(() => {
+      this._isImporting = true;
+    });
+    try {
+      const track = await useCase.callPicked(picked);
+      if (this._mounted) await this._selectTrack(track);
+    } catch (error) {
+      if (!(error instanceof ImportTrackException)) throw error;
+      if (this._mounted) this._deps.showSnackBar(error.message);
+    } finally {
+      this._setState(() => {
+        this._isImporting = false;
+      });
+    }
+  }
+
+  /** Appends the track to the active show's setlist; without an active show it opens the SHOWS page instead. */
+  async _addToActiveShow(track: LibraryTrack): Promise<void> {
+    try {
+      const showId = this._deps.store.get(activeShowIdProvider);
+      if (showId === null) {
+        await this._openShowSelector();
+        return;
+      }
+      await this._deps.store.get(setlistRepositoryProvider).addTrack(showId, track.id);
+      if (this._mounted) this._deps.showSnackBar(`"${track.title}" adicionada ao Show`);
+    } catch (error) {
+      if (this._mounted) this._deps.showSnackBar(`Erro ao adicionar ao Show: ${String(error)}`);
+    }
+  }
+
+  _openShowSelector(): Promise<void> {
+    return this._deps.openShowSelector();
+  }
+
+  /** Saves the order after a drag; the list shows it when the setlist delivers it. */
+  async _onReorder(items: readonly SetlistItem[], oldIndex: number, newIndex: number): Promise<void> {
+    const showId = this._deps.store.get(activeShowIdProvider);
+    if (showId === null) return;
+    await this._deps.store
+      .get(setlistRepositoryProvider)
+      .reorder(showId, reorderedItemIds(items, oldIndex, newIndex));
+  }
+
+  /** Puts the rows in the order typed as their current numbers ("3,5,1,2,4"), or shows why it cannot. */
+  async _applyTypedOrder(items: readonly SetlistItem[]): Promise<void> {
+    const showId = this._deps.store.get(activeShowIdProvider);
+    if (showId === null) return;
+    const setlists = this._deps.store.get(setlistRepositoryProvider);
+    const ids = setlists.parseOrder(this._orderText, items);
+    if (ids === null) {
+      this._setState(() => {
+        this._orderError = kInvalidOrder;
+      });
+      return;
+    }
+    await setlists.reorder(showId, ids);
+    if (!this._mounted) return;
+    this._setState(() => {
+      this._orderError = null;
+      this._orderText = "";
+    });
+  }
+
+  private _player(): TrackPlayer {
+    return this._deps.store.get(libraryTrackPlayerProvider);
+  }
+
+  private _controller() {
+    return this._deps.store.get(songPlaybackControllerProvider);
+  }
+
+  // Changes the state and redraws the page; nothing is drawn once it has gone.
+  private _setState(change: () => void): void {
+    if (!this._mounted) return;
+    change();
+    this._view = this._snapshot();
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _snapshot(): SongPlaybackView {
+    return {
+      tabIndex: this._tabIndex,
+      searchText: this._searchText,
+      orderText: this._orderText,
+      selectedTrack: this._selectedTrack,
+      isNormalPlaying: this._isNormalPlaying,
+      isImporting: this._isImporting,
+      isReductionMode: this._isReductionMode,
+      orderError: this._orderError,
+    };
+  }
+}

@@ -1,0 +1,167 @@
+import AddRoundedIcon from "@mui/icons-material/AddRounded";
+import FolderOpenRoundedIcon from "@mui/icons-material/FolderOpenRounded";
+import PlayArrowRoundedIcon from "@mui/icons-material/PlayArrowRounded";
+import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemText from "@mui/material/ListItemText";
+import { alpha } from "@mui/material/styles";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { loadable } from "jotai/utils";
+import type { ReactNode } from "react";
+import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { librarySearchResultsProvider } from "../../application/library_search_results_provider";
+import type { LibraryTrack } from "../../domain/library_track";
+import { formatTrackDuration } from "./format_track_duration";
+
+/** Props of `SongLibraryTab`. */
+export interface SongLibraryTabProps {
+  readonly searchText: string;
+  readonly isImporting: boolean;
+  readonly selectedTrackId: number | null;
+  readonly onSearchChanged: (text: string) => void;
+  /** Runs straight from the tap, so the file picker may open. */
+  readonly onImport: () => void;
+  readonly onSelect: (track: LibraryTrack) => void;
+  readonly onAddToShow: (track: LibraryTrack) => void;
+}
+
+const searchResults = loadable(librarySearchResultsProvider);
+
+/** "MÚSICAS": the search field, the import button and the library's tracks (or the search's). */
+export function SongLibraryTab({
+  searchText,
+  isImporting,
+  selectedTrackId,
+  onSearchChanged,
+  onImport,
+  onSelect,
+  onAddToShow,
+}: SongLibraryTabProps) {
+  const results = useAtomValue(searchResults);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pt: 1.5, pb: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Buscar música"
+          value={searchText}
+          onChange={(event) => onSearchChanged(event.target.value)}
+          slotProps={{
+            htmlInput: { "aria-label": "Buscar música" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRoundedIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Tooltip title="CARREGAR MÚSICA">
+          {/* A disabled button takes no pointer events: the tooltip listens on its wrapper. */}
+          <span>
+            <IconButton
+              aria-label="CARREGAR MÚSICA"
+              disabled={isImporting}
+              onClick={onImport}
+              sx={{
+                bgcolor: VorlenColors.accent,
+                color: "#000000",
+                "&:hover": { bgcolor: VorlenColors.accent },
+                "&.Mui-disabled": { bgcolor: alpha(VorlenColors.accent, 0.5) },
+              }}
+            >
+              {isImporting ? (
+                <CircularProgress size={20} thickness={5} sx={{ color: "#FFFFFF" }} />
+              ) : (
+                <FolderOpenRoundedIcon />
+              )}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {results.state === "loading" ? (
+          <Centered>
+            <CircularProgress />
+          </Centered>
+        ) : results.state === "hasError" ? (
+          <Centered>
+            <Typography sx={{ color: VorlenColors.error }}>Erro: {String(results.error)}</Typography>
+          </Centered>
+        ) : results.data.length === 0 ? (
+          <Centered>
+            <Typography sx={{ color: VorlenColors.mutedText }}>Nenhuma música na biblioteca ainda</Typography>
+          </Centered>
+        ) : (
+          <List aria-label="Músicas da biblioteca" disablePadding>
+            {results.data.map((track) => (
+              <TrackRow
+                key={track.id}
+                track={track}
+                selected={track.id === selectedTrackId}
+                onSelect={() => onSelect(track)}
+                onAddToShow={() => onAddToShow(track)}
+              />
+            ))}
+          </List>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+interface TrackRowProps {
+  readonly track: LibraryTrack;
+  readonly selected: boolean;
+  readonly onSelect: () => void;
+  readonly onAddToShow: () => void;
+}
+
+function TrackRow({ track, selected, onSelect, onAddToShow }: TrackRowProps) {
+  const duration = formatTrackDuration(track.durationSeconds);
+  const subtitle = track.artist === null ? duration : `${track.artist} · ${duration}`;
+  return (
+    <ListItem
+      aria-label={track.title}
+      aria-current={selected ? "true" : undefined}
+      sx={{ bgcolor: selected ? alpha(VorlenColors.accent, 0.14) : "transparent", pr: 1 }}
+      secondaryAction={
+        <Box sx={{ display: "flex" }}>
+          <IconButton aria-label="Selecionar" onClick={onSelect}>
+            <PlayArrowRoundedIcon />
+          </IconButton>
+          <Tooltip title="Adicionar ao Show">
+            <IconButton onClick={onAddToShow}>
+              <AddRoundedIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      }
+    >
+      <ListItemText
+        primary={track.title}
+        secondary={subtitle}
+        slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+        sx={{ pr: 10 }}
+      />
+    </ListItem>
+  );
+}
