@@ -12,6 +12,7 @@ import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
+import { useShowSongsSheet } from "../../../profile/presentation/widgets/show_songs_sheet";
 import {
   LiveOsController,
   type LiveOsLiveSetupRequest,
@@ -65,7 +66,7 @@ const noSnapshot = () => null;
  * The LIVE page: runs a `LiveOsController` while it is shown and keeps the engine bridge alive by
  * watching its provider. Its snack bars go to the app's snack-bar queue.
  */
-export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScreenProps) {
+export function LiveOsScreen({ board, showId, showName, showDate, onOpenTuner }: LiveOsScreenProps) {
   const store = useStore();
   const platform = useAtomValue(platformAtom);
   // Watched before the controller's effect runs, so the controller reads the bridge this page holds.
@@ -135,6 +136,7 @@ export function LiveOsScreen({ board, showId, showName, onOpenTuner }: LiveOsScr
           snapshot={snapshot}
           showId={showId}
           showName={showName}
+          showDate={showDate}
           onOpenTuner={onOpenTuner}
           onOpenMorphEditor={navigator === null ? undefined : () => controller._openMorphEditor()}
           onOpenLiveSetup={navigator === null ? undefined : () => controller._openLiveSetup()}
@@ -178,6 +180,7 @@ interface LiveOsBodyProps {
   readonly snapshot: LiveOsSnapshot;
   readonly showId?: number;
   readonly showName?: string;
+  readonly showDate?: Date;
   readonly onOpenTuner?: () => void;
   readonly onOpenMorphEditor?: () => void;
   readonly onOpenLiveSetup?: () => void;
@@ -190,6 +193,7 @@ function LiveOsBody({
   snapshot,
   showId,
   showName,
+  showDate,
   onOpenTuner,
   onOpenMorphEditor,
   onOpenLiveSetup,
@@ -201,6 +205,7 @@ function LiveOsBody({
   const log = useAtomValue(platformAtom).log;
   const bankPicker = useBankPicker();
   const guitarPicker = useGuitarPicker();
+  const songsSheet = useShowSongsSheet();
   const current = snapshot.current;
   const hasMorph = snapshot.hasMorph[current] ?? false;
   const morphSettings = controller._currentMorphSettings();
@@ -235,6 +240,12 @@ function LiveOsBody({
           title={showName ?? ""}
           actionLabel="SETLIST"
           actionIcon={<ListRoundedIcon />}
+          // The show's songs load their board onto the cards in place.
+          onAction={() =>
+            void songsSheet.showShowSongsSheet(showDate ?? null, showId, showName ?? "", {
+              onPlayNow: (board) => void controller._applySongBoard(board),
+            })
+          }
         />
       )}
       <LiveOsInfoRow
@@ -301,6 +312,7 @@ function LiveOsBody({
       />
       {bankPicker.sheet}
       {guitarPicker.sheet}
+      {songsSheet.sheet}
       <Box>
         <Button
           variant="contained"

@@ -1,0 +1,8 @@
+import { vorlenSongBoardsProvider } from "../../live_os/application/vorlen_song_boards_provider";
+import { autoDisposingFutureAtom } from "./auto_disposing_future_atom";
+
+/**
+ * The stored song boards as a state for views: loading, then the list or the store's error. Watching it
+ * keeps the boards' provider alive; the next watcher after the last one left reads the store again.
+ */
+export const vorlenSongBoardsStateProvider = autoDisposingFutureAtom((get) => get(vorlenSongBoardsProvider));

@@ -1,0 +1,16 @@
+import { formatShowDate } from "./format_show_date";
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+/**
+ * A backup time for the profile: on the local day of `now`, the label for today, " • " and the time as
+ * HH:MM (Hoje • 09:05); on any other day its date as `formatShowDate` writes it.
+ */
+export function formatBackupTime(time: Date, todayLabel: string, now: Date): string {
+  const sameDay =
+    time.getFullYear() === now.getFullYear() &&
+    time.getMonth() === now.getMonth() &&
+    time.getDate() === now.getDate();
+  if (!sameDay) return formatShowDate(time);
+  return `${todayLabel} • ${two(time.getHours())}:${two(time.getMinutes())}`;
+}
