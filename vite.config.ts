@@ -41,7 +41,8 @@ export default defineConfig({
   worker: { format: "es" },
   // sqlite-wasm finds its .wasm file next to its own module; pre-bundling would move the module away.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { outDir: "dist", assetsDir: "_app", sourcemap: false },
+  // A separate output folder lets several builds and browser runs share one checkout.
+  build: { outDir: process.env.VORLEN_OUT_DIR ?? "dist", assetsDir: "_app", sourcemap: false },
   preview: { host: "127.0.0.1" },
   server: { host: "127.0.0.1" },
 });
