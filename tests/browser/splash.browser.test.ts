@@ -85,4 +85,38 @@ describe("the splash page", () => {
     expect(box?.height).toBeCloseTo(170, 0);
     expect(box?.width).toBeCloseTo(170 * 3.980952380952381, 0);
   });
+
+  it.each([
+    [412, 915],
+    [1280, 800],
+  ])("is drawn before any script runs, where the app's splash draws it (%i×%i)", async (width, height) => {
+    const context = await browser.newContext({ viewport: { width, height }, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    const plain = page.getByRole("img", { name: "VORLEN" });
+    await expect
+      .poll(() => plain.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(836);
+    await page.getByRole("progressbar", { name: "Carregando" }).waitFor();
+    const plainBox = await plain.boundingBox();
+    const plainSpinner = await page.getByRole("progressbar").boundingBox();
+    await page.screenshot({ path: screenshotPath(`first_frame_${width}`), fullPage: true });
+    await context.close();
+
+    const { page: react, banner } = await openSplash(width, height);
+    const reactBox = await banner.boundingBox();
+    const reactSpinner = await react.getByRole("progressbar").boundingBox();
+    for (const key of ["x", "y", "width", "height"] as const) {
+      expect(plainBox?.[key]).toBeCloseTo(reactBox?.[key] ?? Number.NaN, 0);
+    }
+    // The spinner turns, so its box changes with the frame: compare where it turns.
+    const centre = (box: typeof plainSpinner) => [
+      (box?.x ?? 0) + (box?.width ?? 0) / 2,
+      (box?.y ?? 0) + (box?.height ?? 0) / 2,
+    ];
+    const [px, py] = centre(plainSpinner);
+    const [rx, ry] = centre(reactSpinner);
+    expect(px).toBeCloseTo(rx, 0);
+    expect(py).toBeCloseTo(ry, 0);
+  });
 });
