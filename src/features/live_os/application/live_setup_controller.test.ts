@@ -9,6 +9,7 @@ import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import type { VorlenExtraBlock } from "../domain/vorlen_extra_block";
 import { VorlenExtraBlocks } from "../domain/vorlen_extra_blocks";
 import { VorlenExtraKind } from "../domain/vorlen_extra_kind";
+import { pristineFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenFlanger } from "../domain/vorlen_flanger";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
 import { VorlenFxPro } from "../domain/vorlen_fx_pro";
@@ -19,6 +20,7 @@ import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import type { VorlenCabinetIrApplyOptions } from "../infrastructure/vorlen_cabinet_ir_manager";
 import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
+import { LiveOsSeedPresets } from "./live_os_seed_presets";
 import {
   type LiveSetupArgs,
   LiveSetupController,
@@ -434,7 +436,7 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
     expect(snacks).toEqual([["Ajustes da música salvos", undefined]]);
   });
 
-  it("loads a saved preset's sound but keeps the preset's id, cabinet id and level reference", async () => {
+  it("loads a saved preset's sound with its level reference but keeps the preset's id and cabinet id", async () => {
     const saved = new VorlenPresetValues("saved", {
       namModel: VorlenNamModelId.markIIC,
       levelRefModel: VorlenNamModelId.plexi,
@@ -461,7 +463,7 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
     await controller._openMyPresetsPicker();
     expect(values.id).toBe("rock");
     expect(values.cabinetIrId).toBe("vorlen_gb_606");
-    expect(values.levelRefModel).toBe(VorlenNamModelId.lstm);
+    expect(values.levelRefModel).toBe(VorlenNamModelId.plexi);
     expect(values).toMatchObject({
       namModel: VorlenNamModelId.markIIC,
       delayOn: false,
@@ -474,6 +476,26 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
     // A saved preset without a cabinet keeps the one playing.
     expect(cabinets.applied).toEqual([]);
     expect(snacks).toEqual([['Preset "Lead" carregado', undefined]]);
+  });
+
+  it("plays a seeded MY PRESETS entry loaded into the clean slot at the level it was measured for", async () => {
+    const pick = vi.fn((presets: readonly VorlenUserPreset[]) =>
+      Promise.resolve({
+        preset: presets.find((p) => p.name === "VORLEN PRO — BOUTIQUE LEAD")!,
+        delete: false,
+      }),
+    );
+    const values = pristineFactoryPresets()[0];
+    const { controller, platform } = await setup({ values, ui: { pickUserPreset: pick } });
+    await new LiveOsSeedPresets({
+      store: store(platform),
+      preferences: platform.preferences,
+      log: platform.log,
+    })._seedPresets();
+
+    await controller._openMyPresetsPicker();
+    expect(values.namModel).toBe(VorlenNamModelId.markIIC);
+    expect(values.levelMatchDb).toBeCloseTo(9.1, 9);
   });
 
   it("loads the saved preset's cabinet when it names one, and deletes a preset when asked", async () => {

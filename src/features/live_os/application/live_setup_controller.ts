@@ -625,13 +625,15 @@ export class LiveSetupController {
     this._loadUserPreset(choice.preset);
   }
 
-  /** Everything of the saved sound but the preset's own id, cabinet id and level reference. */
+  /**
+   * Everything of the saved sound but the preset's own id and cabinet id. The level reference comes along:
+   * the saved level correction was measured against it.
+   */
   _loadUserPreset(preset: VorlenUserPreset): void {
     const values = this.values;
-    const { cabinetIrId, levelRefModel } = values;
+    const { cabinetIrId } = values;
     values.copyFrom(preset.values);
     values.cabinetIrId = cabinetIrId;
-    values.levelRefModel = levelRefModel;
     this._changed();
     values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
     if (preset.cabinetIrId !== null) {
