@@ -6,7 +6,7 @@ import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_eng
 import { StageLayout } from "../domain/stage_layout";
 import { StageMode } from "../domain/stage_mode";
 import { StageOutput } from "../domain/stage_output";
-import { StageProConfig } from "../domain/stage_pro_config";
+import { kMaxStageBpm, kMinStageBpm, StageProConfig } from "../domain/stage_pro_config";
 import { StageRole } from "../domain/stage_role";
 import { VorlenStageProStore } from "../infrastructure/vorlen_stage_pro_store";
 import { StageProMeters } from "./stage_pro_meters";
@@ -33,8 +33,6 @@ export interface StageProControllerDeps {
 export const kStageMeterPeriodMs = 80;
 export const kStageSaveDelayMs = 600;
 const kMaxOutputs = 8;
-const kMinBpm = 30;
-const kMaxBpm = 300;
 const kTapKeep = 5;
 const kTapResetMs = 2000;
 
@@ -127,7 +125,7 @@ export class StageProController {
   }
 
   _setBpm(bpm: number): void {
-    this.config.bpm = clamp(bpm, kMinBpm, kMaxBpm);
+    this.config.bpm = clamp(bpm, kMinStageBpm, kMaxStageBpm);
     this._changed();
   }
 

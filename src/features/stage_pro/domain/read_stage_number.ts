@@ -1,3 +1,4 @@
+import { clamp } from "../../live_os/domain/clamp";
 import { type JsonMap, readNumber } from "../../live_os/domain/json_read";
 
 /**
@@ -8,4 +9,18 @@ export function readStageNumber(json: JsonMap, key: string, fallback: number, in
   const value = readNumber(json, key);
   if (value === undefined) return fallback;
   return integer ? Math.trunc(value) : value;
+}
+
+/**
+ * A stored Stage Pro integer limited to min..max, as `readStageNumber` reads it: a damaged value (also one
+ * that reads as an infinity) must neither stall the routing checks nor reach the engine out of range.
+ */
+export function readStageInteger(
+  json: JsonMap,
+  key: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  return clamp(readStageNumber(json, key, fallback, true), min, max);
 }

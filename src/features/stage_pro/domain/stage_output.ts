@@ -1,8 +1,13 @@
-import { clamp } from "../../live_os/domain/clamp";
 import { type JsonMap, readRaw } from "../../live_os/domain/json_read";
-import { readStageNumber } from "./read_stage_number";
+import { readStageInteger, readStageNumber } from "./read_stage_number";
 import { StageMode } from "./stage_mode";
 import { StageRole } from "./stage_role";
+
+/**
+ * The highest first channel a stored output may name: far beyond any interface, and small enough that
+ * counting its channels one by one stays exact.
+ */
+export const kMaxStageChannel = 1023;
 
 /** The fields of a new output: channel, width and role always, the rest where they differ from the default. */
 export interface StageOutputFields {
@@ -99,15 +104,15 @@ export class StageOutput {
   }
 
   /**
-   * Tolerant reader: absent keys take the defaults, width, role and mode are limited to their ranges, the
+   * Tolerant reader: absent keys take the defaults, channel, width, role and mode are limited to their ranges, the
    * flags are on only for a stored true; a number field holding another kind throws a TypeError.
    */
   static fromJson(json: JsonMap): StageOutput {
     return new StageOutput({
-      channel: readStageNumber(json, "ch", 0, true),
-      width: clamp(readStageNumber(json, "n", 2, true), 1, 2),
-      role: StageRole.values[clamp(readStageNumber(json, "role", 0, true), 0, 2)],
-      mode: StageMode.values[clamp(readStageNumber(json, "mode", 0, true), 0, 4)],
+      channel: readStageInteger(json, "ch", 0, 0, kMaxStageChannel),
+      width: readStageInteger(json, "n", 2, 1, 2),
+      role: StageRole.values[readStageInteger(json, "role", 0, 0, 2)],
+      mode: StageMode.values[readStageInteger(json, "mode", 0, 0, 4)],
       levelDb: readStageNumber(json, "level", 0),
       guitarDb: readStageNumber(json, "guitar", 0),
       clickDb: readStageNumber(json, "click", -60),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StageMode } from "./stage_mode";
-import { StageOutput } from "./stage_output";
+import { kMaxStageChannel, StageOutput } from "./stage_output";
 import { StageProConfig } from "./stage_pro_config";
 import { StageRole } from "./stage_role";
 
@@ -147,7 +147,7 @@ describe("JSON", () => {
     ["enabled true", { enabled: true }, "enabled", true],
     ["clickOn text", { clickOn: "true" }, "clickOn", false],
     ["bpb 3.7", { bpb: 3.7 }, "beatsPerBar", 3],
-    ["sub -2.9", { sub: -2.9 }, "subdivision", -2],
+    ["sub -2.9", { sub: -2.9 }, "subdivision", 1],
     ["bpm integer", { bpm: 90 }, "bpm", 90],
     ["retL 1.5", { retL: 1.5 }, "returnInputL", 1],
   ])("reads %s", (_name, json, field, expected) => {
@@ -162,13 +162,47 @@ describe("JSON", () => {
     ["mode 7", { mode: 7 }, "mode", StageMode.mute],
     ["role -1", { role: -1 }, "role", StageRole.foh],
     ["role 1.5", { role: 1.5 }, "role", StageRole.monitor],
-    ["ch -3", { ch: -3 }, "channel", -3],
+    ["ch -3", { ch: -3 }, "channel", 0],
     ["inv 1", { inv: 1 }, "invert", false],
     ["eq true", { eq: true }, "eqOn", true],
   ])("reads an output's %s", (_name, json, field, expected) => {
     const config = StageProConfig.fromJson({ outputs: [json] });
     expect(config.outputs[0][field as keyof StageOutput]).toBe(expected);
   });
+
+  it.each([
+    ["bpm 1e9", '{"bpm":1e9}', "bpm", 300],
+    ["bpm 10", '{"bpm":10}', "bpm", 30],
+    ["bpm -1e400", '{"bpm":-1e400}', "bpm", 30],
+    ["bpb 1e17", '{"bpb":1e17}', "beatsPerBar", 12],
+    ["bpb 0", '{"bpb":0}', "beatsPerBar", 2],
+    ["bpb 10", '{"bpb":10}', "beatsPerBar", 9],
+    ["bpb 11", '{"bpb":11}', "beatsPerBar", 12],
+    ["sub 9", '{"sub":9}', "subdivision", 4],
+    ["sound 1e400", '{"sound":1e400}', "sound", 1],
+    ["sound -4", '{"sound":-4}', "sound", 0],
+    ["retL -7", '{"retL":-7}', "returnInputL", -1],
+    ["retR 1e17", '{"retR":1e17}', "returnInputR", kMaxStageChannel],
+  ])("limits a damaged stored %s to its range", (_name, text, field, expected) => {
+    expect(StageProConfig.fromJson(JSON.parse(text))[field as keyof StageProConfig]).toBe(expected);
+  });
+
+  it.each([
+    ["1e17", '{"ch":1e17,"n":2}'],
+    ["one that reads as Infinity", '{"ch":1e400,"n":1}'],
+  ])(
+    "limits a damaged stored output channel of %s, so the warnings end and the engine gets a channel",
+    (_name, text) => {
+      const config = StageProConfig.fromJson({ enabled: true, outputs: [JSON.parse(text)] });
+      const channel = config.outputs[0].channel;
+      expect(channel).toBe(kMaxStageChannel);
+      expect(config.toEngineFloats()[16]).toBe(kMaxStageChannel);
+      const label = config.outputs[0].width === 2 ? `${channel + 1}-${channel + 2}` : `${channel + 1}`;
+      expect(config.warnings(2, 8)).toEqual([
+        `Saída ${label}: a interface só tem 8 saída(s). Ela fica muda.`,
+      ]);
+    },
+  );
 
   it("skips output entries that are not maps, keeping the order of the rest", () => {
     const config = StageProConfig.fromJson({ outputs: [{ ch: 2 }, 7, null, "x", [1], { ch: 5 }] });

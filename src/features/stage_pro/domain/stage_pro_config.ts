@@ -1,6 +1,7 @@
+import { clamp } from "../../live_os/domain/clamp";
 import { isJsonObject, type JsonMap, readList, readRaw } from "../../live_os/domain/json_read";
-import { readStageNumber } from "./read_stage_number";
-import { StageOutput } from "./stage_output";
+import { readStageInteger, readStageNumber } from "./read_stage_number";
+import { kMaxStageChannel, StageOutput } from "./stage_output";
 import { StageRole } from "./stage_role";
 
 /** The stored fields of a configuration, each optional with its default. */
@@ -16,6 +17,21 @@ export interface StageProConfigFields {
   sound?: number;
   returnInputL?: number;
   returnInputR?: number;
+}
+
+/** The metronome's tempo range in beats per minute. */
+export const kMinStageBpm = 30;
+export const kMaxStageBpm = 300;
+/** The bar lengths the metronome offers. */
+export const kStageBeatsPerBar: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9, 12];
+
+/** The offered bar length nearest to `beats` (the shorter one on a tie). */
+function nearestBeatsPerBar(beats: number): number {
+  // Limited first: far out, every bar length is equally far in floating point.
+  const limited = clamp(beats, kStageBeatsPerBar[0], kStageBeatsPerBar[kStageBeatsPerBar.length - 1]);
+  let best = kStageBeatsPerBar[0];
+  for (const n of kStageBeatsPerBar) if (Math.abs(n - limited) < Math.abs(best - limited)) best = n;
+  return best;
 }
 
 /** Length of the engine block: a 16-float header and 8 output slots of 16. */
@@ -84,8 +100,9 @@ export class StageProConfig {
 
   /**
    * Tolerant reader: absent keys take the defaults, entries of "outputs" that are not maps are skipped,
-   * "enabled" and "clickOn" are on only for a stored true and "accent" off only for a stored false; a
-   * number field of another kind or a non-list "outputs" throws a TypeError.
+   * "enabled" and "clickOn" are on only for a stored true and "accent" off only for a stored false; the
+   * tempo, bar, subdivision, sound and return inputs are limited to what the screen offers; a number field
+   * of another kind or a non-list "outputs" throws a TypeError.
    */
   static fromJson(json: JsonMap): StageProConfig {
     const outputs: StageOutput[] = [];
@@ -97,13 +114,13 @@ export class StageProConfig {
       sumTrimDb: readStageNumber(json, "sumTrim", -6),
       outputs,
       clickOn: readRaw(json, "clickOn") === true,
-      bpm: readStageNumber(json, "bpm", 120),
-      beatsPerBar: readStageNumber(json, "bpb", 4, true),
-      subdivision: readStageNumber(json, "sub", 1, true),
+      bpm: clamp(readStageNumber(json, "bpm", 120), kMinStageBpm, kMaxStageBpm),
+      beatsPerBar: nearestBeatsPerBar(readStageNumber(json, "bpb", 4, true)),
+      subdivision: readStageInteger(json, "sub", 1, 1, 4),
       accent: readRaw(json, "accent") !== false,
-      sound: readStageNumber(json, "sound", 0, true),
-      returnInputL: readStageNumber(json, "retL", -1, true),
-      returnInputR: readStageNumber(json, "retR", -1, true),
+      sound: readStageInteger(json, "sound", 0, 0, 1),
+      returnInputL: readStageInteger(json, "retL", -1, -1, kMaxStageChannel),
+      returnInputR: readStageInteger(json, "retR", -1, -1, kMaxStageChannel),
     });
   }
 

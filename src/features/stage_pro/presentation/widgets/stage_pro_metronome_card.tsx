@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { clamp } from "../../../live_os/domain/clamp";
 import type { StageProController } from "../../application/stage_pro_controller";
+import { kStageBeatsPerBar } from "../../domain/stage_pro_config";
 import { StageProCard } from "./stage_pro_card";
 import { StageProDropdown } from "./stage_pro_dropdown";
 import { StageProLabels } from "./stage_pro_labels";
@@ -16,7 +17,6 @@ import { StageProNote } from "./stage_pro_note";
 import { StageProSwitchTile } from "./stage_pro_switch_tile";
 import { StageProToggleChip } from "./stage_pro_toggle_chip";
 
-const kBeatsPerBar = [2, 3, 4, 5, 6, 7, 8, 9, 12] as const;
 const kSubdivisions = new Map([
   [1, "Semínima"],
   [2, "Colcheia"],
@@ -101,7 +101,7 @@ export function StageProMetronomeCard({ controller }: { readonly controller: Sta
       <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "flex-end", gap: "10px" }}>
         <StageProDropdown
           caption="Compasso"
-          values={kBeatsPerBar}
+          values={kStageBeatsPerBar}
           label={(n) => `${n} tempos`}
           current={config.beatsPerBar}
           onChanged={(n) => controller.setBeatsPerBar(n)}
