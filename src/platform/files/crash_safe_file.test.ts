@@ -104,6 +104,19 @@ describe("writeCrashSafe", () => {
     expect(await inner.readText(path)).toBe(next);
     expect(await inner.readText(`${path}.bak`)).toBe(expectedBak);
   });
+
+  it.each([
+    ["with retryRename, deletes the file and renames again", true],
+    ["without it, rejects and leaves the file", false],
+  ])("when the final rename fails once: %s", async (_label, retryRename) => {
+    const { inner, fs } = await prepare({ file: old });
+    fs.failNext("rename");
+    const write = writeCrashSafe(fs, path, next, { retryRename });
+    if (retryRename) await write;
+    else await expect(write).rejects.toThrow();
+    expect(await inner.readText(path)).toBe(retryRename ? next : old);
+    expect(await inner.readText(`${path}.bak`)).toBe(old);
+  });
 });
 
 describe("readCrashSafe", () => {

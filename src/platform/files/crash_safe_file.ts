@@ -8,6 +8,11 @@ export interface CrashSafeWriteOptions {
    * damaged file does not replace a good backup. Without it every current file is backed up.
    */
   readonly backupIf?: (currentText: string) => boolean;
+  /**
+   * When the final rename fails with a file-system error, delete the file and rename again (`replaceFile`),
+   * for file systems whose rename does not replace an existing file. Readers find the ".bak" meanwhile.
+   */
+  readonly retryRename?: boolean;
 }
 
 /**
@@ -29,7 +34,22 @@ export async function writeCrashSafe(
     const { backupIf } = options;
     if (!backupIf || backupIf(await fs.readText(path))) await fs.copy(path, `${path}.bak`);
   }
-  await fs.rename(temporary, path);
+  if (options.retryRename) await replaceFile(fs, temporary, path);
+  else await fs.rename(temporary, path);
+}
+
+/**
+ * Renames `source` over `target`; when that fails with a file-system error, deletes the target when it
+ * exists and renames again. A second failure rejects.
+ */
+export async function replaceFile(fs: FileSystem, source: string, target: string): Promise<void> {
+  try {
+    await fs.rename(source, target);
+  } catch (error) {
+    if (!FileSystemError.is(error)) throw error;
+    if (await fs.exists(target)) await fs.delete(target);
+    await fs.rename(source, target);
+  }
 }
 
 /**

@@ -130,6 +130,37 @@ describe("ToneLibraryStore.saveIndex", () => {
     expect(backup.items.map((item: { id: string }) => item.id)).toEqual([hex("a")]);
     expect(await inner.exists(`${root}/library.json.tmp`)).toBe(false);
   });
+
+  it("over a damaged index keeps the good backup, so a crash at any step still loads the backup's items", async () => {
+    const files = {
+      "library.json": index([record("a")]).slice(0, 40),
+      "library.json.bak": index([record("b")]),
+    };
+    const items = [ToneLibraryItem.fromJson(record("c"))!];
+    const clean = await setup(files);
+    await clean.store.saveIndex(items, new Date(0));
+    expect(JSON.parse(await clean.inner.readText(`${root}/library.json.bak`)).items[0].id).toBe(hex("b"));
+    const calls = clean.fs.calls.length;
+    for (let n = 0; n < calls; n++) {
+      const { inner, fs, store } = await setup(files);
+      fs.crashAfter(n);
+      await expect(store.saveIndex(items, new Date(0))).rejects.toThrow();
+      const load = await new ToneLibraryStore(root, inner).loadIndex();
+      expect([load.source, load.items.map((item) => item.id)], `crash after ${n} calls`).toEqual([
+        ToneIndexSource.backup,
+        [hex("b")],
+      ]);
+    }
+  });
+
+  it("when the final rename fails, deletes the old index and renames again", async () => {
+    const { inner, fs, store } = await setup({ "library.json": index([record("a")]) });
+    fs.failNext("rename", `${root}/library.json`);
+    await store.saveIndex([ToneLibraryItem.fromJson(record("b"))!], new Date(0));
+    expect((await store.loadIndex()).items.map((item) => item.id)).toEqual([hex("b")]);
+    expect(JSON.parse(await inner.readText(`${root}/library.json.bak`)).items[0].id).toBe(hex("a"));
+    expect(await inner.exists(`${root}/library.json.tmp`)).toBe(false);
+  });
 });
 
 describe("ToneLibraryStore files", () => {

@@ -1,4 +1,4 @@
-import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
+import { replaceFile, writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileLockHold, FileSystem } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
 import { join } from "../../../platform/files/paths";
@@ -177,18 +177,18 @@ export class ToneLibraryStore {
    * dropped.
    */
   async readIndexFile(path: string): Promise<ToneIndexFile | null> {
-    let json: unknown;
+    let records: unknown[] | null;
     try {
       if (!(await this._files.exists(path))) return null;
-      json = JSON.parse(await this._files.readText(path));
+      records = indexRecords(await this._files.readText(path));
     } catch (error) {
-      if (error instanceof SyntaxError || FileSystemError.is(error)) return null;
+      if (FileSystemError.is(error)) return null;
       throw error;
     }
-    if (!isJsonObject(json) || json.format !== indexFormat || !Array.isArray(json.items)) return null;
+    if (!records) return null;
     const items: ToneLibraryItem[] = [];
     let unreadable = 0;
-    for (const record of json.items) {
+    for (const record of records) {
       const item = isJsonObject(record) ? ToneLibraryItem.fromJson(record) : null;
       if (
         !item ||
@@ -210,8 +210,9 @@ export class ToneLibraryStore {
 
   /**
    * Writes the index of these items, in this order: to "library.json.tmp" (flushed), the current index copied
-   * to "library.json.bak", then the new file renamed over "library.json". A failure leaves the previous
-   * index or its backup in place.
+   * to "library.json.bak" only when it reads as an index (a damaged one must not replace a good backup),
+   * then the new file moved over "library.json" as `replaceFile` does. A failure leaves the previous index
+   * or its backup in place.
    */
   async saveIndex(items: readonly ToneLibraryItem[], savedAt: Date): Promise<void> {
     const envelope = {
@@ -220,18 +221,15 @@ export class ToneLibraryStore {
       savedAt: formatToneDateTime(savedAt),
       items: items.map((item) => item.toJson()),
     };
-    await writeCrashSafe(this._files, this.indexFile, JSON.stringify(envelope, null, 1));
+    await writeCrashSafe(this._files, this.indexFile, JSON.stringify(envelope, null, 1), {
+      backupIf: (current) => indexRecords(current) !== null,
+      retryRename: true,
+    });
   }
 
   /** Moves `source` over `target`; when that fails, deletes the target and moves again. */
-  async replaceFile(source: string, target: string): Promise<void> {
-    try {
-      await this._files.rename(source, target);
-    } catch (error) {
-      if (!FileSystemError.is(error)) throw error;
-      if (await this._files.exists(target)) await this._files.delete(target);
-      await this._files.rename(source, target);
-    }
+  replaceFile(source: string, target: string): Promise<void> {
+    return replaceFile(this._files, source, target);
   }
 
   /** The sidecar's object, or null when it is missing, unreadable, not JSON or not an object. */
@@ -257,4 +255,16 @@ export class ToneLibraryStore {
       .filter((e) => e.kind === "file" && e.name.endsWith(".json") && e.name.length === sidecarNameLength)
       .map((e) => e.name.slice(0, 64));
   }
+}
+
+// The item records of an index file's text; null when it is not JSON or not an index.
+function indexRecords(text: string): unknown[] | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) return null;
+    throw error;
+  }
+  return isJsonObject(json) && json.format === indexFormat && Array.isArray(json.items) ? json.items : null;
 }
