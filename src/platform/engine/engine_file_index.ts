@@ -28,7 +28,7 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
     if (!(await this.inner.exists(path))) return;
     for (const entry of await this.inner.list(path)) {
       if (entry.kind === "folder") await this.indexFolder(entry.path);
-      else if (entry.kind === "file") this.learn(entry.path, await this.inner.readBytes(entry.path));
+      else if (entry.kind === "file") this.learn(entry.path, await this.readHead(entry.path));
     }
   }
 
@@ -56,6 +56,33 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
     return bytes;
   }
 
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    let first = true;
+    for await (const chunk of this.inner.readChunks(path)) {
+      if (first) this.learn(path, chunk);
+      first = false;
+      yield chunk;
+    }
+    if (first) this.learn(path, new Uint8Array());
+  }
+
+  async writeChunks(path: string, chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>): Promise<void> {
+    let head = new Uint8Array();
+    const headOf = async function* () {
+      for await (const chunk of chunks) {
+        if (head.length < headLength) {
+          const grown = new Uint8Array(Math.min(headLength, head.length + chunk.length));
+          grown.set(head);
+          grown.set(chunk.subarray(0, grown.length - head.length), head.length);
+          head = grown;
+        }
+        yield chunk;
+      }
+    };
+    await this.inner.writeChunks(path, headOf());
+    this.learn(path, head);
+  }
+
   async writeText(path: string, text: string): Promise<void> {
     await this.inner.writeText(path, text);
     this.learn(path, new TextEncoder().encode(text.slice(0, headLength)));
@@ -73,7 +100,7 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
     if (known && known.length >= headLength) return;
     // A file the index does not know may have been there before: read its start once.
     if (!known) {
-      this.learn(path, await this.inner.readBytes(path));
+      this.learn(path, await this.readHead(path));
       return;
     }
     const added = new TextEncoder().encode(text.slice(0, headLength));
@@ -85,13 +112,13 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
 
   async copy(from: string, to: string): Promise<void> {
     await this.inner.copy(from, to);
-    const head = this.heads.get(from) ?? (await this.inner.readBytes(from));
+    const head = this.heads.get(from) ?? (await this.readHead(from));
     this.learn(to, head);
   }
 
   async rename(from: string, to: string): Promise<void> {
     await this.inner.rename(from, to);
-    const head = this.heads.get(from) ?? (await this.inner.readBytes(to));
+    const head = this.heads.get(from) ?? (await this.readHead(to));
     this.forget(from);
     this.learn(to, head);
   }
@@ -115,6 +142,12 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
 
   tryLock(path: string): Promise<FileLockHold | null> {
     return this.inner.tryLock(path);
+  }
+
+  // The start of a file, without reading the rest of it.
+  private async readHead(path: string): Promise<Uint8Array> {
+    for await (const chunk of this.inner.readChunks(path)) return chunk.slice(0, headLength);
+    return new Uint8Array();
   }
 
   private learn(path: string, bytes: Uint8Array): void {

@@ -24,6 +24,7 @@ const reads: ReadonlySet<FileOp> = new Set([
   "exists",
   "readText",
   "readBytes",
+  "readChunks",
   "list",
   "length",
 ]);
@@ -98,6 +99,21 @@ export class FaultyFileSystem implements FileSystem {
 
   readBytes(path: string): Promise<Uint8Array> {
     return this._call("readBytes", [path], () => this.inner.readBytes(path));
+  }
+
+  /** A fault makes the first step of the iteration fail. */
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    yield* await this._call("readChunks", [path], async () => this.inner.readChunks(path));
+  }
+
+  /** A torn fault leaves the first half of the chunks' bytes behind. */
+  writeChunks(path: string, chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>): Promise<void> {
+    return this._call(
+      "writeChunks",
+      [path],
+      () => this.inner.writeChunks(path, chunks),
+      async () => this.inner.writeBytes(path, half(await collect(chunks))),
+    );
   }
 
   writeText(path: string, text: string): Promise<void> {
@@ -177,6 +193,18 @@ export class FaultyFileSystem implements FileSystem {
     if (hit.fault.torn && tear) await tear();
     throw hit.fault.error ?? new FileSystemError("io", paths[0], `injected failure of ${op}`);
   }
+}
+
+async function collect(chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  for await (const chunk of chunks) parts.push(chunk);
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
 
 function matches(fault: FileFault, op: FileOp, paths: string[]): boolean {

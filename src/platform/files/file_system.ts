@@ -1,3 +1,6 @@
+/** The largest chunk `FileSystem.readChunks` gives: 1 MiB. */
+export const fileChunkBytes = 1 << 20;
+
 /** The platform's per-app folders that always exist. External storage is separate: it may be absent. */
 export type PlatformFolder = "documents" | "applicationSupport" | "temporary";
 
@@ -39,10 +42,22 @@ export interface FileSystem {
   /** Decodes the file as UTF-8. */
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The file's bytes as chunks of at most {@link fileChunkBytes}, read as they are asked for, so a large file
+   * is never held whole. Each chunk is the caller's own. Failures (a missing file, a folder) reject the
+   * first step of the iteration, or the step where reading failed.
+   */
+  readChunks(path: string): AsyncIterable<Uint8Array>;
   /** Creates or replaces the file with the text as UTF-8, flushed. */
   writeText(path: string, text: string): Promise<void>;
   /** Creates or replaces the file with the bytes, flushed. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates or replaces the file with the chunks' bytes, in order, taking one chunk at a time; flushed. A
+   * failure of `chunks` rejects with that same error; after any failure the file may be missing, old or
+   * partly written, so callers write to a staging name and delete it.
+   */
+  writeChunks(path: string, chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>): Promise<void>;
   /** Adds the text as UTF-8 to the end of the file, creating it when missing; flushed. */
   appendText(path: string, text: string): Promise<void>;
   /** Copies a file over `to`, replacing a file there; the copy is flushed. */

@@ -1,5 +1,5 @@
 import { type ContractCase, check } from "../contract";
-import type { FileSystem, PlatformFolder } from "./file_system";
+import { type FileSystem, fileChunkBytes, type PlatformFolder } from "./file_system";
 import { FileSystemError, type FileSystemErrorCode } from "./file_system_error";
 
 const encode = (text: string) => new TextEncoder().encode(text);
@@ -7,6 +7,26 @@ const encode = (text: string) => new TextEncoder().encode(text);
 // Text whose UTF-8 form is longer than its JavaScript length, and bytes that are not UTF-8.
 const richText = 'Presets "ação" \u{1F3B8}\n\tfim';
 const rawBytes = new Uint8Array([0, 255, 128, 10, 13, 0xc3]);
+
+// Reads every chunk; answers them in order.
+async function drain(chunks: AsyncIterable<Uint8Array>): Promise<Uint8Array[]> {
+  const read: Uint8Array[] = [];
+  for await (const chunk of chunks) read.push(chunk);
+  return read;
+}
+
+const joined = (parts: readonly Uint8Array[]) => {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+};
+
+// Two and a half chunks of bytes that differ from chunk to chunk.
+const patterned = (length: number) => new Uint8Array(length).map((_, i) => (i * 7 + (i >> 20)) & 0xff);
 
 const errorCases: [
   name: string,
@@ -16,6 +36,10 @@ const errorCases: [
 ][] = [
   ["readText of a missing file", "notFound", "/d/missing", (fs) => fs.readText("/d/missing")],
   ["readBytes of a missing file", "notFound", "/d/missing", (fs) => fs.readBytes("/d/missing")],
+  ["readChunks of a missing file", "notFound", "/d/missing", (fs) => drain(fs.readChunks("/d/missing"))],
+  ["readChunks of a folder", "isAFolder", "/d/sub", (fs) => drain(fs.readChunks("/d/sub"))],
+  ["writeChunks into a missing folder", "notFound", "/d/no/x", (fs) => fs.writeChunks("/d/no/x", [rawBytes])],
+  ["writeChunks onto a folder", "isAFolder", "/d/sub", (fs) => fs.writeChunks("/d/sub", [rawBytes])],
   ["length of a missing file", "notFound", "/d/missing", (fs) => fs.length("/d/missing")],
   ["copy of a missing file", "notFound", "/d/missing", (fs) => fs.copy("/d/missing", "/d/b")],
   ["rename of a missing file", "notFound", "/d/missing", (fs) => fs.rename("/d/missing", "/d/b")],
@@ -81,6 +105,63 @@ export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
     check.equal(read, rawBytes, "bytes");
     read[1] = 99;
     check.equal(await fs.readBytes("/d/b.bin"), rawBytes, "bytes after changing a read copy");
+  });
+
+  add("a file read as chunks gives its bytes in order, each chunk the caller's own", async (fs) => {
+    await fs.createFolder("/d");
+    const bytes = patterned(fileChunkBytes * 2 + fileChunkBytes / 2);
+    await fs.writeBytes("/d/big.bin", bytes);
+    const chunks = await drain(fs.readChunks("/d/big.bin"));
+    check.equal(
+      chunks.map((c) => c.length),
+      [fileChunkBytes, fileChunkBytes, fileChunkBytes / 2],
+      "chunk lengths",
+    );
+    check.ok(
+      joined(chunks).every((b, i) => b === bytes[i]),
+      "chunks join into the file",
+    );
+    chunks[0][0] ^= 0xff;
+    const again = await drain(fs.readChunks("/d/big.bin"));
+    check.equal(again[0][0], bytes[0], "a changed chunk leaves the file alone");
+    await fs.writeBytes("/d/empty.bin", new Uint8Array());
+    check.equal(await drain(fs.readChunks("/d/empty.bin")), [], "an empty file has no chunks");
+  });
+
+  add("a file written from chunks holds them in order and replaces a longer one", async (fs) => {
+    await fs.createFolder("/d");
+    await fs.writeText("/d/w.bin", "an older content, longer than the new one");
+    const pieces = [rawBytes, new Uint8Array(), encode(richText), rawBytes.subarray(1, 3)];
+    async function* source() {
+      yield* pieces;
+    }
+    await fs.writeChunks("/d/w.bin", source());
+    check.equal(await fs.readBytes("/d/w.bin"), joined(pieces), "content from an async source");
+    await fs.writeChunks("/d/w.bin", [rawBytes]);
+    check.equal(await fs.readBytes("/d/w.bin"), rawBytes, "content from a plain list");
+    await fs.writeChunks("/d/w.bin", []);
+    check.equal(await fs.length("/d/w.bin"), 0, "no chunks make an empty file");
+    const big = patterned(fileChunkBytes + 100);
+    await fs.writeBytes("/d/big.bin", big);
+    await fs.writeChunks("/d/copy.bin", fs.readChunks("/d/big.bin"));
+    check.equal(await fs.length("/d/copy.bin"), big.length, "a file streamed into another");
+    check.ok(
+      (await fs.readBytes("/d/copy.bin")).every((b, i) => b === big[i]),
+      "streamed bytes",
+    );
+  });
+
+  add("a failing chunk source rejects the write with its own error", async (fs) => {
+    await fs.createFolder("/d");
+    await fs.writeText("/d/other", "kept");
+    const broken = new Error("source gone");
+    async function* source() {
+      yield rawBytes;
+      throw broken;
+    }
+    const error = await check.rejects(() => fs.writeChunks("/d/w.bin", source()), "write");
+    check.equal(error, broken, "the source's error");
+    check.equal(await fs.readText("/d/other"), "kept", "other file untouched");
   });
 
   add("a write replaces the whole file, also with a shorter or empty content", async (fs) => {

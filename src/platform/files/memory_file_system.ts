@@ -1,4 +1,10 @@
-import type { FileLockHold, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
+import {
+  type FileLockHold,
+  type FileSystem,
+  type FolderEntry,
+  fileChunkBytes,
+  type PlatformFolder,
+} from "./file_system";
 import { FileSystemError } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
 import { LockHolds } from "./lock_holds";
@@ -77,6 +83,29 @@ export class MemoryFileSystem implements FileSystem {
 
   async readBytes(path: string): Promise<Uint8Array> {
     return this._file(path).data.slice();
+  }
+
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    // The content as it was when reading began: a write meanwhile puts a new array in place.
+    const data = this._file(path).data;
+    for (let at = 0; at < data.length; at += fileChunkBytes) yield data.slice(at, at + fileChunkBytes);
+  }
+
+  async writeChunks(path: string, chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>): Promise<void> {
+    this._refuseMissingParent(path);
+    const parts: Uint8Array[] = [];
+    let length = 0;
+    for await (const chunk of chunks) {
+      parts.push(chunk.slice());
+      length += chunk.length;
+    }
+    const data = new Uint8Array(length);
+    let at = 0;
+    for (const part of parts) {
+      data.set(part, at);
+      at += part.length;
+    }
+    this._put(path, data, 0);
   }
 
   async writeText(path: string, text: string): Promise<void> {
@@ -194,6 +223,12 @@ export class MemoryFileSystem implements FileSystem {
     if (!folder) throw new FileSystemError("notFound", path);
     if (folder.kind !== "folder") throw new FileSystemError("notAFolder", path);
     return { folder, name };
+  }
+
+  // Fails as a write to `path` would, before any data is taken.
+  private _refuseMissingParent(path: string): void {
+    const { folder, name } = this._parent(path);
+    if (folder.children.get(name)?.kind === "folder") throw new FileSystemError("isAFolder", path);
   }
 
   private _put(path: string, data: Uint8Array, hops: number): void {

@@ -13,7 +13,14 @@ import {
   writeFile,
 } from "node:fs/promises";
 import nodePath from "node:path";
-import type { EntryKind, FileLockHold, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
+import {
+  type EntryKind,
+  type FileLockHold,
+  type FileSystem,
+  type FolderEntry,
+  fileChunkBytes,
+  type PlatformFolder,
+} from "./file_system";
 import { FileSystemError, type FileSystemErrorCode } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
 import { type LockFree, LockHolds } from "./lock_holds";
@@ -130,6 +137,39 @@ export class NodeFileSystem implements FileSystem {
       const data = await readFile(this._real(path));
       return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     });
+  }
+
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    const handle = await this._guard(path, async () => {
+      await this._requireFile(path);
+      return open(this._real(path), "r");
+    });
+    try {
+      for (;;) {
+        const buffer = new Uint8Array(fileChunkBytes);
+        const { bytesRead } = await this._guard(path, () => handle.read(buffer, 0, fileChunkBytes, null));
+        if (bytesRead === 0) return;
+        yield bytesRead === fileChunkBytes ? buffer : buffer.subarray(0, bytesRead);
+      }
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async writeChunks(path: string, chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>): Promise<void> {
+    const handle = await this._guard(path, () => open(this._real(path), "w"));
+    try {
+      // The source's own failures pass as they are; only the file's are the port's errors.
+      for await (const chunk of chunks) {
+        for (let at = 0; at < chunk.length; ) {
+          const { bytesWritten } = await this._guard(path, () => handle.write(chunk, at, chunk.length - at));
+          at += bytesWritten;
+        }
+      }
+      await this._guard(path, () => handle.sync());
+    } finally {
+      await handle.close();
+    }
   }
 
   async writeText(path: string, text: string): Promise<void> {

@@ -1,4 +1,10 @@
-import type { FileLockHold, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
+import {
+  type FileLockHold,
+  type FileSystem,
+  type FolderEntry,
+  fileChunkBytes,
+  type PlatformFolder,
+} from "./file_system";
 import { FileSystemError } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
 import { type LockFree, LockHolds } from "./lock_holds";
@@ -91,6 +97,31 @@ export class OpfsFileSystem implements FileSystem {
     return this._guard(path, async () => new Uint8Array(await (await file.getFile()).arrayBuffer()));
   }
 
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    const handle = await this._file(path);
+    // A snapshot: slices of it are read one at a time, never the whole file.
+    const file = await this._guard(path, () => handle.getFile());
+    for (let at = 0; at < file.size; at += fileChunkBytes) {
+      const slice = file.slice(at, Math.min(file.size, at + fileChunkBytes));
+      yield await this._guard(path, async () => new Uint8Array(await slice.arrayBuffer()));
+    }
+  }
+
+  async writeChunks(path: string, chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>): Promise<void> {
+    const file = await this._file(path, true);
+    const stream = await this._guard(path, () => file.createWritable({ keepExistingData: false }));
+    try {
+      for await (const chunk of chunks) {
+        await this._guard(path, () => stream.write(chunk as Uint8Array<ArrayBuffer>));
+      }
+      await this._guard(path, () => stream.close());
+    } catch (error) {
+      // Abandons the side file, so the file keeps its old content.
+      await stream.abort().catch(() => {});
+      throw error;
+    }
+  }
+
   writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, encoder.encode(text));
   }
@@ -106,7 +137,8 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async copy(from: string, to: string): Promise<void> {
-    await this.writeBytes(to, await this.readBytes(from));
+    await this._file(from);
+    await this.writeChunks(to, this.readChunks(from));
   }
 
   async rename(from: string, to: string): Promise<void> {
