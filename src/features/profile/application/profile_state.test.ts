@@ -180,13 +180,17 @@ describe("musician name, photo and favourites", () => {
     expect([...store.get(vorlenFavoritePresetsProvider)]).toEqual(["rock", "metal"]);
   });
 
-  it("show no favourites when the stored text does not decode, and fail a toggle", async () => {
+  it("show no favourites when the stored text does not decode, and mark one over it", async () => {
     const { store, platform } = setUp();
     await platform.preferences.setString(kVorlenFavoritePresetsPrefKey, "{}");
+    const stop = store.sub(vorlenFavoritePresetsProvider, () => {});
     const notifier = store.get(vorlenFavoritePresetsProvider.notifier);
     await settle();
     expect(store.get(vorlenFavoritePresetsProvider).size).toBe(0);
-    await expect(notifier.toggle("clean")).rejects.toThrow(TypeError);
+    await notifier.toggle("clean");
+    expect([...store.get(vorlenFavoritePresetsProvider)]).toEqual(["clean"]);
+    expect(await platform.preferences.getString(kVorlenFavoritePresetsPrefKey)).toBe('["clean"]');
+    stop();
   });
 
   it("keep the photo when storing a picked one fails, and forget it on removal", async () => {

@@ -43,14 +43,15 @@ describe("VorlenFavoritePresetStore", () => {
   });
 
   it.each([
-    ["text that is not JSON", "[rock", SyntaxError],
-    ["a JSON object", '{"0":"rock"}', TypeError],
-    ["a list with a number", '["rock",3]', TypeError],
-  ])("fails on %s and leaves it stored", async (_label, text, kind) => {
+    ["text that is not JSON", "[rock"],
+    ["a JSON object", '{"0":"rock"}'],
+    ["a list with a number", '["rock",3]'],
+  ])("reads %s as no favourites and writes a sound list over it on the next toggle", async (_label, text) => {
     const { prefs, store } = setup();
     await prefs.setString(kKey, text);
-    await expect(store.load()).rejects.toThrow(kind);
-    await expect(store.toggle("rock")).rejects.toThrow(kind);
-    expect(await prefs.getString(kKey)).toBe(text);
+    expect([...(await store.load())]).toEqual([]);
+    expect(await store.toggle("rock")).toBe(true);
+    expect(await prefs.getString(kKey)).toBe('["rock"]');
+    expect([...(await store.load())]).toEqual(["rock"]);
   });
 });

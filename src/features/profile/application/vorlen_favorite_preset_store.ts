@@ -1,6 +1,5 @@
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
-import { jsonTypeError } from "../../live_os/domain/json_read";
 
 /** Preference key of the favourite preset ids: a JSON array of texts, in the order they were marked. */
 export const kVorlenFavoritePresetsPrefKey = "vorlen_favorite_presets_v1";
@@ -10,8 +9,8 @@ const chains = new WeakMap<PreferenceStore, SerialTaskChain>();
 
 /**
  * The ids of the presets the musician marked as favourites. Holds nothing in memory: every operation reads
- * the preference afresh. A stored text that is not a JSON array of texts fails `load` and `toggle`, and is
- * left as it is.
+ * the preference afresh. A stored text that is not a JSON array of texts reads as no favourites; the next
+ * toggle writes a sound list over it.
  */
 export class VorlenFavoritePresetStore {
   private readonly _chain: SerialTaskChain;
@@ -45,12 +44,20 @@ export class VorlenFavoritePresetStore {
   private async _load(): Promise<Set<string>> {
     const text = await this._prefs.getString(kVorlenFavoritePresetsPrefKey);
     if (!text) return new Set();
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) throw jsonTypeError(kVorlenFavoritePresetsPrefKey, "a list", decoded);
-    decoded.forEach((element, i) => {
-      if (typeof element !== "string")
-        throw jsonTypeError(`${kVorlenFavoritePresetsPrefKey}[${i}]`, "text", element);
-    });
-    return new Set(decoded as string[]);
+    // A damaged text must not lock the musician out of marking favourites for good.
+    const decoded = decodeIds(text);
+    return decoded === null ? new Set() : new Set(decoded);
   }
+}
+
+// The stored ids, or null when the text is not a JSON array of texts.
+function decodeIds(text: string): string[] | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(decoded) || decoded.some((element) => typeof element !== "string")) return null;
+  return decoded as string[];
 }

@@ -36,7 +36,7 @@ export class VorlenFavoritesNotifier {
     try {
       this._state.value = await this._store.load();
     } catch {
-      // Stored text that does not decode: no favourites are shown, and the text stays as it is.
+      // The preferences could not be read: no favourites are shown.
     }
   }
 }
