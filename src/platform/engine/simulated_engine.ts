@@ -7,7 +7,7 @@ import type {
   NativeValue,
   OpenEngineLibrary,
 } from "./engine_library";
-import { type EngineSymbol, type EngineSymbolName, engineSymbol } from "./engine_symbols";
+import { type EngineCType, type EngineSymbolName, engineSymbol } from "./engine_symbols";
 import { simulatedAnalysisSymbols } from "./simulated_analysis_symbols";
 import { simulatedCaptureSymbols } from "./simulated_capture_symbols";
 import { simulatedLifecycleSymbols } from "./simulated_lifecycle_symbols";
@@ -68,6 +68,12 @@ export interface SimulatedEngineOptions {
   readonly clock?: Pick<Clock, "monotonicMs">;
   /** The files the engine can load; without it every file is missing. */
   readonly files?: SimulatedEngineFiles;
+  /**
+   * Whether the test handle keeps every call in its log (and every error in `errors`); true when omitted,
+   * as tests read them. The running app turns it off: a long session then holds nothing per call and only
+   * the latest errors.
+   */
+  readonly recordCalls?: boolean;
 }
 
 const noFiles: SimulatedEngineFiles = { fileExists: () => false, readFileHead: () => null };
@@ -77,7 +83,13 @@ type Script =
   | { readonly kind: "refuse"; readonly answer: NativeValue }
   | { readonly kind: "fail"; readonly error: Error };
 
+/** The errors an engine without call log keeps, the latest ones. */
+const unrecordedErrorLimit = 100;
+
 type MutableCall = { -readonly [K in keyof SimulatedCall]: SimulatedCall[K] };
+
+/** Decodes and checks one argument against its C type; throws the fault a real engine would crash on. */
+type ArgumentCheck = (value: NativeValue) => SimulatedArgument;
 
 const int32Min = -(2 ** 31);
 const int32Max = 2 ** 31 - 1;
@@ -86,10 +98,102 @@ function describe(value: unknown): string {
   return typeof value === "bigint" ? `${value}n` : String(value);
 }
 
+/** The check of argument `index` of `symbol`, made once when the symbol is looked up. */
+function argumentCheck(symbol: string, type: EngineCType, index: number, heap: NativeHeap): ArgumentCheck {
+  const fault = (what: string, value: unknown) =>
+    new SimulatedEngineFault(`${symbol} argument ${index + 1} (${type}): ${what} ${describe(value)}`);
+  const pointer = (value: NativeValue): NativePointer => {
+    if (typeof value !== "number" || !Number.isInteger(value) || value <= 0)
+      throw fault("not a pointer:", value);
+    return value;
+  };
+  switch (type) {
+    case "int32":
+      return (value) => {
+        if (typeof value !== "number" || !Number.isInteger(value) || value < int32Min || value > int32Max) {
+          throw fault("not an int32:", value);
+        }
+        return value;
+      };
+    case "int64":
+      return (value) => {
+        if (typeof value !== "bigint" || BigInt.asIntN(64, value) !== value)
+          throw fault("not an int64:", value);
+        return value;
+      };
+    case "float":
+      return (value) => {
+        if (typeof value !== "number" || !Number.isFinite(value)) throw fault("not a finite number:", value);
+        return Math.fround(value);
+      };
+    case "double":
+      return (value) => {
+        if (typeof value !== "number" || !Number.isFinite(value)) throw fault("not a finite number:", value);
+        return value;
+      };
+    case "bool":
+      return (value) => {
+        if (typeof value !== "boolean") throw fault("not a C bool:", value);
+        return value;
+      };
+    case "engine*":
+    case "result*":
+      return (value) => {
+        if (typeof value !== "number" || !Number.isInteger(value) || value < 0)
+          throw fault("not a pointer:", value);
+        return value;
+      };
+    case "text":
+      return (value) => heap.readText(pointer(value));
+    case "float*":
+      return (value) => Array.from(heap.view(pointer(value), "float32"));
+    case "double*":
+      return (value) => Array.from(heap.view(pointer(value), "float64"));
+    case "int32*":
+      return (value) => Array.from(heap.view(pointer(value), "int32"));
+    case "char*":
+      return (value) => Array.from(heap.view(pointer(value), "uint8"));
+    default:
+      return (value) => {
+        throw fault("not a parameter type:", value);
+      };
+  }
+}
+
 /**
- * The engine library stand-in: a simulated loader, the engines it creates and a recording of every call.
- * Arguments are checked against the C signatures, so a bridge fault (a non-finite float, a text that is not
- * NUL-terminated, a freed buffer, a stale handle) throws instead of passing silently.
+ * The call context of one looked-up function, made with the lookup and refilled on every call, so a call
+ * allocates nothing of its own: handlers read it during their call and keep none of it.
+ */
+class LookedUpCall implements SimulatedCallContext {
+  readonly args: SimulatedArgument[];
+  readonly raw: NativeValue[];
+  /** The live engine of the current call, or null for a function without an engine. */
+  current: SimulatedEngineInstance | null = null;
+
+  constructor(
+    readonly symbol: EngineSymbolName,
+    arity: number,
+    readonly host: SimulatedEngineHost,
+    private readonly controls: SimulatedEngineControls,
+  ) {
+    this.args = new Array<SimulatedArgument>(arity).fill(0);
+    this.raw = new Array<NativeValue>(arity).fill(0);
+  }
+
+  get engine(): SimulatedEngineInstance {
+    if (!this.current) throw new SimulatedEngineFault(`${this.symbol} takes no engine`);
+    return this.current;
+  }
+
+  recordError(message: string): void {
+    this.controls.recordError(`${this.symbol}: ${message}`);
+  }
+}
+
+/**
+ * The engine library stand-in: a simulated loader, the engines it creates and, for tests, a recording of
+ * every call. Arguments are checked against the C signatures, so a bridge fault (a non-finite float, a text
+ * that is not NUL-terminated, a freed buffer, a stale handle) throws instead of passing silently.
  */
 export class SimulatedEngine implements EngineLibrary {
   readonly heap: NativeHeap = new SimulatedNativeHeap();
@@ -107,7 +211,7 @@ export class SimulatedEngine implements EngineLibrary {
     }
     const clock = options.clock ?? systemClock;
     const nowMs = () => clock.monotonicMs();
-    const test = new SimulatedEngineControls(this.heap, nowMs);
+    const test = new SimulatedEngineControls(this.heap, nowMs, options.recordCalls ?? true);
     this.test = test;
     this.host = {
       heap: this.heap,
@@ -128,101 +232,56 @@ export class SimulatedEngine implements EngineLibrary {
     return { lookup: (name) => this.lookup(name) };
   }
 
+  /** Builds the function's checks and call context once; each call then only checks, runs and records. */
   private lookup(name: string): EngineFunction | undefined {
     this.test.countLookup(name);
     const symbol = engineSymbol(name);
     const handler = this.handlers.get(name);
     if (!symbol || !handler || this.test.isRemoved(name)) return undefined;
-    return (...raw) => this.invoke(symbol, handler, raw);
-  }
-
-  private invoke(symbol: EngineSymbol, handler: SimulatedHandler, raw: NativeValue[]): NativeValue {
-    const name = symbol.name as EngineSymbolName;
-    const call: MutableCall = { symbol: name, args: [] };
-    this.test.record(call);
-    try {
-      call.args = this.decode(symbol, raw);
-      const engine = symbol.params[0] === "engine*" ? this.test.liveEngine(raw[0] as number) : null;
-      const script = this.test.scriptFor(name);
-      if (script?.kind === "fail") throw script.error;
-      if (script?.kind === "refuse") {
-        call.refused = true;
-        call.result = script.answer;
-        return script.answer;
-      }
-      const context: SimulatedCallContext = {
-        symbol: name,
-        args: call.args,
-        raw,
-        host: this.host,
-        recordError: (message) => this.test.recordError(`${name}: ${message}`),
-        get engine() {
-          if (!engine) throw new SimulatedEngineFault(`${name} takes no engine`);
-          return engine;
-        },
-      };
-      let result = handler(context);
-      if (symbol.returns === "float" && typeof result === "number") result = Math.fround(result);
-      call.result = result;
-      return result;
-    } catch (error) {
-      call.error = error instanceof Error ? error.message : String(error);
-      throw error;
-    }
-  }
-
-  private decode(symbol: EngineSymbol, raw: readonly NativeValue[]): SimulatedArgument[] {
-    if (raw.length !== symbol.params.length) {
-      throw new SimulatedEngineFault(
-        `${symbol.name} takes ${symbol.params.length} arguments, got ${raw.length}`,
-      );
-    }
-    return symbol.params.map((type, index) => {
-      const value = raw[index];
-      const fault = (what: string) =>
-        new SimulatedEngineFault(
-          `${symbol.name} argument ${index + 1} (${type}): ${what} ${describe(value)}`,
-        );
-      const pointer = (): NativePointer => {
-        if (typeof value !== "number" || !Number.isInteger(value) || value <= 0)
-          throw fault("not a pointer:");
-        return value;
-      };
-      switch (type) {
-        case "int32":
-          if (typeof value !== "number" || !Number.isInteger(value) || value < int32Min || value > int32Max) {
-            throw fault("not an int32:");
+    const symbolName = symbol.name as EngineSymbolName;
+    const arity = symbol.params.length;
+    const checks = symbol.params.map((type, index) => argumentCheck(symbolName, type, index, this.heap));
+    const takesEngine = symbol.params[0] === "engine*";
+    const returnsFloat = symbol.returns === "float";
+    const controls = this.test;
+    const call = new LookedUpCall(symbolName, arity, this.host, controls);
+    const { args, raw } = call;
+    return function simulatedCall(): NativeValue {
+      // The arguments object rather than a rest array: a call must not allocate.
+      // biome-ignore lint/complexity/noArguments: see above
+      const given = arguments;
+      controls.callCount += 1;
+      const record: MutableCall | null = controls.recording ? { symbol: symbolName, args: [] } : null;
+      if (record) controls.record(record);
+      try {
+        if (given.length !== arity) {
+          throw new SimulatedEngineFault(`${symbolName} takes ${arity} arguments, got ${given.length}`);
+        }
+        for (let i = 0; i < arity; i++) {
+          const value = given[i] as NativeValue;
+          raw[i] = value;
+          args[i] = checks[i](value);
+        }
+        if (record) record.args = args.slice();
+        call.current = takesEngine ? controls.liveEngine(raw[0] as number) : null;
+        const script = controls.scripted ? controls.scriptFor(symbolName) : undefined;
+        if (script?.kind === "fail") throw script.error;
+        if (script?.kind === "refuse") {
+          if (record) {
+            record.refused = true;
+            record.result = script.answer;
           }
-          return value;
-        case "int64":
-          if (typeof value !== "bigint" || BigInt.asIntN(64, value) !== value) throw fault("not an int64:");
-          return value;
-        case "float":
-        case "double":
-          if (typeof value !== "number" || !Number.isFinite(value)) throw fault("not a finite number:");
-          return type === "float" ? Math.fround(value) : value;
-        case "bool":
-          if (typeof value !== "boolean") throw fault("not a C bool:");
-          return value;
-        case "engine*":
-        case "result*":
-          if (typeof value !== "number" || !Number.isInteger(value) || value < 0)
-            throw fault("not a pointer:");
-          return value;
-        case "text":
-          return this.heap.readText(pointer());
-        case "float*":
-          return Array.from(this.heap.view(pointer(), "float32"));
-        case "double*":
-          return Array.from(this.heap.view(pointer(), "float64"));
-        case "int32*":
-          return Array.from(this.heap.view(pointer(), "int32"));
-        case "char*":
-          return Array.from(this.heap.view(pointer(), "uint8"));
-        default:
-          throw fault("not a parameter type:");
+          return script.answer;
+        }
+        let result = handler(call);
+        if (returnsFloat && typeof result === "number") result = Math.fround(result);
+        if (record) record.result = result;
+        return result;
+      } catch (error) {
+        if (record) record.error = error instanceof Error ? error.message : String(error);
+        throw error;
       }
-    });
+    };
   }
 }
 
@@ -239,6 +298,8 @@ export class SimulatedEngineControls {
   textsFreed = 0;
   /** Calls a real engine would ignore or mishandle, each as "symbol: what was wrong", in call order. */
   readonly errors: string[] = [];
+  /** How many calls were made, recorded or not. */
+  callCount = 0;
 
   private readonly log: SimulatedCall[] = [];
   private readonly removed = new Set<string>();
@@ -251,15 +312,18 @@ export class SimulatedEngineControls {
   constructor(
     private readonly heap: NativeHeap,
     private readonly nowMs: () => number,
+    /** Whether calls are logged; see `SimulatedEngineOptions.recordCalls`. */
+    readonly recording: boolean,
   ) {}
 
-  /** Every call so far, in call order. */
+  /** Every call so far, in call order; throws when this engine keeps no call log. */
   get calls(): readonly SimulatedCall[] {
+    if (!this.recording) throw new Error("this simulated engine keeps no call log (recordCalls is off)");
     return this.log;
   }
 
   callsTo(symbol: EngineSymbolName): readonly SimulatedCall[] {
-    return this.log.filter((call) => call.symbol === symbol);
+    return this.calls.filter((call) => call.symbol === symbol);
   }
 
   clearCalls(): void {
@@ -323,6 +387,7 @@ export class SimulatedEngineControls {
   /** @internal */
   recordError(message: string): void {
     this.errors.push(message);
+    if (!this.recording && this.errors.length > unrecordedErrorLimit) this.errors.shift();
   }
 
   /** @internal */
@@ -338,6 +403,11 @@ export class SimulatedEngineControls {
   /** @internal */
   isRemoved(symbol: string): boolean {
     return this.removed.has(symbol);
+  }
+
+  /** @internal Whether any symbol is scripted, so unscripted calls skip the look-up. */
+  get scripted(): boolean {
+    return this.scripts.size > 0;
   }
 
   /** @internal */

@@ -48,6 +48,8 @@ export class SimulatedEngineInstance {
   preparedFormat: SimulatedAudioFormat | null = null;
   private readonly states = new Map<SimulatedEngineStateKey<unknown>, unknown>();
   private readonly runs: SimulatedAudioRun[] = [];
+  /** Milliseconds of the runs that have stopped, so the running total needs no pass over the runs. */
+  private stoppedRunsMs = 0;
 
   /** @param nowMs the engine's monotonic clock */
   constructor(
@@ -63,8 +65,13 @@ export class SimulatedEngineInstance {
   set audioRunning(on: boolean) {
     if (on === this.audioRunning) return;
     const now = this.nowMs();
-    if (on) this.runs.push({ startMs: now, stopMs: null });
-    else this.runs[this.runs.length - 1] = { startMs: this.runs[this.runs.length - 1].startMs, stopMs: now };
+    if (on) {
+      this.runs.push({ startMs: now, stopMs: null });
+      return;
+    }
+    const startMs = this.runs[this.runs.length - 1].startMs;
+    this.runs[this.runs.length - 1] = { startMs, stopMs: now };
+    this.stoppedRunsMs += now - startMs;
   }
 
   /** Every start and stop of the audio so far, oldest first. */
@@ -74,8 +81,9 @@ export class SimulatedEngineInstance {
 
   /** Milliseconds the audio has run in all, up to now. */
   audioRunMs(): number {
-    const now = this.nowMs();
-    return this.runs.reduce((sum, run) => sum + (run.stopMs ?? now) - run.startMs, 0);
+    const last = this.runs.length > 0 ? this.runs[this.runs.length - 1] : null;
+    if (last === null || last.stopMs !== null) return this.stoppedRunsMs;
+    return this.stoppedRunsMs + this.nowMs() - last.startMs;
   }
 
   /** The state a symbol group keeps for this engine. */
