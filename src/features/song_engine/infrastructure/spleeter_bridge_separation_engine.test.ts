@@ -334,5 +334,21 @@ describe("SpleeterBridgeSeparationEngine", () => {
         expect(server.jobs).toHaveLength(0);
       },
     );
+
+    it("fails a refused path alone, leaving the running server and its job in flight alone", async () => {
+      const { server, engine } = setUp();
+      server.answer = () => null;
+      const held = begin(engine, 1);
+      await flushMicrotasks();
+      const refused = "/application_support/../../etc/passwd";
+      await expect(engine.separate(refused, outputOf(2))).rejects.toEqual(
+        new StateError(`Caminho fora das pastas do aplicativo: ${refused}`),
+      );
+      expect(server.runs).toHaveLength(1);
+      expect(server.run.hasExited).toBe(false);
+      server.answerHeld({ ok: true, sample_rate: 48000, duration_seconds: 3 });
+      expect((await held).result?.sampleRate).toBe(48000);
+      expect(server.jobs).toHaveLength(1);
+    });
   });
 });

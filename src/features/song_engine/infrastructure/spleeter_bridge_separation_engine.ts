@@ -25,6 +25,8 @@ export const serverReplyTimeoutMs = 180_000;
 const maxRootSearchFolders = 8;
 const startPollMs = 20;
 
+const unavailableMessage =
+  "SpleeterBridgeSeparationEngine indisponivel: venv/script nao encontrados. Use NullSeparationEngine como fallback.";
 const stderrPrefix = "[spleeter_bridge/server.py] ";
 const noisePrefix = "[spleeter_bridge/server.py stdout noise] ";
 
@@ -35,7 +37,7 @@ export interface SpleeterBridgePorts {
   readonly clock: Clock;
 }
 
-/** One job for the server, with files-port paths. */
+/** One job for the server, with host paths. */
 interface SeparationRequest {
   readonly input: string;
   readonly output_dir: string;
@@ -89,7 +91,11 @@ export class SpleeterBridgeSeparationEngine implements SourceSeparationEngine {
 
   async separate(inputPath: string, outputDirectory: string): Promise<SeparationResult> {
     await this._ports.files.createFolder(outputDirectory);
-    const request: SeparationRequest = { input: inputPath, output_dir: outputDirectory };
+    // Checked here, outside the retry: a refused path is this request's fault, not the server's.
+    const request: SeparationRequest = {
+      input: this._hostPath(inputPath),
+      output_dir: this._hostPath(outputDirectory),
+    };
     let line: string;
     try {
       line = await this._sendRequest(request);
@@ -178,9 +184,7 @@ export class SpleeterBridgeSeparationEngine implements SourceSeparationEngine {
       const python = await this._pythonPath();
       const script = await this._serverScriptPath();
       if (python === null || script === null) {
-        throw new StateError(
-          "SpleeterBridgeSeparationEngine indisponivel: venv/script nao encontrados. Use NullSeparationEngine como fallback.",
-        );
+        throw new StateError(unavailableMessage);
       }
       const processes = this._ports.process;
       // Both paths come from our own source tree; they are handed over as an argument list, never a shell line.
@@ -220,10 +224,7 @@ export class SpleeterBridgeSeparationEngine implements SourceSeparationEngine {
     await this._ensureServer();
     const child = this._process;
     if (!child) throw new StateError("Servidor Spleeter indisponivel apos tentativa de inicializacao.");
-    const line = JSON.stringify({
-      input: this._hostPath(request.input),
-      output_dir: this._hostPath(request.output_dir),
-    });
+    const line = JSON.stringify({ input: request.input, output_dir: request.output_dir });
     const reply = new Completer<string>();
     this._pending.push(reply);
     try {
@@ -269,11 +270,14 @@ export class SpleeterBridgeSeparationEngine implements SourceSeparationEngine {
     }
   }
 
-  // Only paths of our own folders reach the server.
+  // Only paths of our own folders reach the server. Where no process can start there are no host paths
+  // at all, and the plain answer is that there is no server.
   private _hostPath(filesPath: string): string {
-    const host = this._ports.process.hostPathOf(filesPath);
-    if (host === null) throw new StateError(`Caminho fora das pastas do aplicativo: ${filesPath}`);
-    return host;
+    const processes = this._ports.process;
+    const host = processes.hostPathOf(filesPath);
+    if (host !== null) return host;
+    if (!processes.canStart) throw new StateError(unavailableMessage);
+    throw new StateError(`Caminho fora das pastas do aplicativo: ${filesPath}`);
   }
 
   private _remove(reply: Completer<string>): void {
