@@ -1,5 +1,8 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+
+// Pages and sheets load their code on first use; a loaded machine must not make the first find time out.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());

@@ -91,7 +91,7 @@ describe("appRoutes", () => {
       screen.getByRole("button", { name: "CONTROLE MIDI / USB (pedaleiras e controladores)" }),
     );
     expect(router.state.location.pathname).toBe("/settings/remote");
-    expect(screen.getByRole("main", { name: "CONTROLE MIDI / USB" })).toBeInTheDocument();
+    expect(await screen.findByRole("main", { name: "CONTROLE MIDI / USB" })).toBeInTheDocument();
     expect(screen.queryByRole("main", { name: "Ajustes" })).toBeNull();
 
     await user.click(screen.getByRole("button", { name: "Voltar" }));
@@ -151,7 +151,7 @@ describe("appRoutes", () => {
 
       await act(() => openTuner()?.());
       expect(router.state.location.pathname).toBe("/live/tuner");
-      expect(screen.getByRole("main", { name: "AFINADOR" })).toBeInTheDocument();
+      expect(await screen.findByRole("main", { name: "AFINADOR" })).toBeInTheDocument();
       expect(screen.queryByRole("main", { name: "LIVE" })).toBeNull();
       expect(selectedTab()).toEqual(["Live"]);
       expect(simulatedLiveStateOf(platform).tunerModeEnabled).toBe(true);
@@ -183,6 +183,7 @@ describe("appRoutes", () => {
       const router = renderApp(["/live"], platform);
       await screen.findByRole("main", { name: "LIVE" });
       await act(() => openTuner()?.());
+      await screen.findByRole("main", { name: "AFINADOR" });
       const engine = platform.engine.test.engines[0];
       await leave(router);
       expect(router.state.location.pathname).toBe(path);

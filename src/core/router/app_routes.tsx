@@ -3,18 +3,30 @@ import { Outlet, type RouteObject, redirect, useLocation, useNavigate, useOutlet
 import { vorlenEngineBridgeProvider } from "../../features/live_os/application/vorlen_engine_bridge_provider";
 import { LiveSongBoardRequest } from "../../features/live_os/domain/live_song_board_request";
 import { LiveOsScreen } from "../../features/live_os/presentation/screens/live_os_screen";
-import {
-  kRemoteSetupRoute,
-  VorlenRemoteSetupScreen,
-} from "../../features/live_os/presentation/screens/remote_setup_screen";
-import { VorlenTunerScreen } from "../../features/live_os/presentation/screens/tuner_screen";
-import { CreditsScreen } from "../../features/settings/presentation/screens/credits_screen";
-import { SettingsScreen } from "../../features/settings/presentation/screens/settings_screen";
-import { StudioOsScreen } from "../../features/studio_os/presentation/screens/studio_os_screen";
+import { kRemoteSetupRoute } from "../../features/live_os/presentation/screens/remote_setup_route";
 import { AppShell } from "../../shared/presentation/app_shell";
+import { lazyView } from "../../shared/presentation/lazy_view";
 import { UnavailablePage } from "../../shared/presentation/unavailable_page";
 import { SplashScreen } from "../../splash_screen";
 import { useAtomValue } from "../store";
+
+// Every page but LIVE is fetched when it is first shown.
+const StudioOsScreen = lazyView(
+  async () => (await import("../../features/studio_os/presentation/screens/studio_os_screen")).StudioOsScreen,
+);
+const SettingsScreen = lazyView(
+  async () => (await import("../../features/settings/presentation/screens/settings_screen")).SettingsScreen,
+);
+const CreditsScreen = lazyView(
+  async () => (await import("../../features/settings/presentation/screens/credits_screen")).CreditsScreen,
+);
+const VorlenRemoteSetupScreen = lazyView(
+  async () =>
+    (await import("../../features/live_os/presentation/screens/remote_setup_screen")).VorlenRemoteSetupScreen,
+);
+const VorlenTunerScreen = lazyView(
+  async () => (await import("../../features/live_os/presentation/screens/tuner_screen")).VorlenTunerScreen,
+);
 
 /** The tuner page, pushed by the LIVE page. */
 export const kTunerRoute = "/live/tuner";

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { useShowSongsSheet } from "../../../profile/presentation/widgets/show_songs_sheet";
@@ -35,9 +36,11 @@ import { LiveOsPresetGrid } from "../widgets/live_os_preset_grid";
 import { LiveOsUsbStatusLine } from "../widgets/live_os_usb_status_line";
 import { Rack80Sheet } from "../widgets/rack80_sheet";
 import { VorlenGuitarChip } from "../widgets/vorlen_guitar_chip";
-import { LiveSetupScreen } from "./live_setup_screen";
-import { MorphEditorScreen } from "./morph_editor_screen";
-import { SongPresetScreen } from "./song_preset_screen";
+
+// Pages LIVE pushes are fetched when first opened; the grid needs none of them.
+const LiveSetupScreen = lazyView(async () => (await import("./live_setup_screen")).LiveSetupScreen);
+const MorphEditorScreen = lazyView(async () => (await import("./morph_editor_screen")).MorphEditorScreen);
+const SongPresetScreen = lazyView(async () => (await import("./song_preset_screen")).SongPresetScreen);
 
 /** The route extras of "/live"; all absent without one. */
 export interface LiveOsScreenProps {

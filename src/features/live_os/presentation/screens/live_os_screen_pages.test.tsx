@@ -72,7 +72,7 @@ describe("LiveOsScreen morph editor", () => {
     await user.click(screen.getByRole("button", { name: "MORPH" }));
 
     expect(
-      screen.getByText(`MORPH  ${bankNames[0]}`, {
+      await screen.findByText(`MORPH  ${bankNames[0]}`, {
         normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
       }),
     ).toBeVisible();
@@ -96,7 +96,7 @@ describe("LiveOsScreen morph editor", () => {
     await user.click(screen.getByRole("button", { name: "MORPH" }));
     const before = pushes(platform);
 
-    await user.click(screen.getByRole("button", { name: "Voltar" }));
+    await user.click(await screen.findByRole("button", { name: "Voltar" }));
     await act(async () => {});
 
     expect(screen.getByRole("main", { name: "LIVE" })).toBeVisible();
@@ -121,9 +121,9 @@ describe("LiveOsScreen song presets", () => {
 
     await user.click(screen.getByRole("button", { name: "Presets das músicas" }));
     await act(async () => {});
-    expect(screen.getByRole("heading", { name: "MÚSICAS" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "MÚSICAS" })).toBeVisible();
 
-    await user.click(screen.getByText("Luar"));
+    await user.click(await screen.findByText("Luar"));
     await act(async () => {});
 
     expect(screen.getByRole("main", { name: "LIVE" })).toBeVisible();

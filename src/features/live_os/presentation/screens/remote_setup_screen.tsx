@@ -24,8 +24,7 @@ import type { VorlenRemoteFn } from "../../domain/vorlen_remote_fn";
 import { kVorlenRemoteFns, remoteFnById } from "../../domain/vorlen_remote_fns";
 import { VorlenRemoteKind } from "../../domain/vorlen_remote_kind";
 
-/** Route of the remote setup page, pushed by the settings page. */
-export const kRemoteSetupRoute = "/settings/remote";
+export { kRemoteSetupRoute } from "./remote_setup_route";
 
 const kLearningGreen = "#4FD1A5";
 /** 0 = all channels ("OMNI"), then 1..16. */

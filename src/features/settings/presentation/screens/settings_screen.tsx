@@ -24,7 +24,7 @@ import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import type { VorlenAndroidAudioDevice } from "../../../live_os/domain/vorlen_android_audio_device";
 import { VorlenSpillover } from "../../../live_os/domain/vorlen_spillover";
-import { kRemoteSetupRoute } from "../../../live_os/presentation/screens/remote_setup_screen";
+import { kRemoteSetupRoute } from "../../../live_os/presentation/screens/remote_setup_route";
 import { StageProScreen } from "../../../stage_pro/presentation/screens/stage_pro_screen";
 import { SettingsServices } from "../../application/settings_services";
 

@@ -1,0 +1,39 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
+import { VorlenColors } from "../../design_system/vorlen_colors";
+
+/** What a page shows while its code loads: the app's background with the brand's spinner. */
+export function PageSkeleton() {
+  return (
+    <Box
+      aria-busy="true"
+      sx={{
+        minHeight: "100%",
+        height: "100%",
+        bgcolor: VorlenColors.background,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <CircularProgress sx={{ color: VorlenColors.accent }} aria-label="Carregando" />
+    </Box>
+  );
+}
+
+/**
+ * A view whose code is fetched the first time it renders, so it stays out of the first page's chunk.
+ * `fallback` shows meanwhile: a page skeleton by default; sheets pass null.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <PageSkeleton />,
+): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view at module level, never per render
+  function LazyView(props: P) {
+    return <Suspense fallback={fallback}>{createElement(Loaded as ComponentType<P>, props)}</Suspense>;
+  }
+  return LazyView;
+}
