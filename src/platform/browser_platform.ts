@@ -5,8 +5,8 @@ import { WebMidiFeed } from "./channels/web_midi_feed";
 import { SystemClock } from "./clock/system_clock";
 import { WebCrypto } from "./crypto/web_crypto";
 import { DomFileDrop } from "./drop/dom_file_drop";
+import { appSimulatedEngine } from "./engine/app_simulated_engine";
 import { EngineFileIndex } from "./engine/engine_file_index";
-import { SimulatedEngine } from "./engine/simulated_engine";
 import { OpfsFileSystem } from "./files/opfs_file_system";
 import { WindowHardwareKeyboard } from "./keyboard/window_hardware_keyboard";
 import { PageVisibilityLifecycle } from "./lifecycle/page_visibility_lifecycle";
@@ -29,7 +29,7 @@ export function createBrowserPlatform(): Platform {
     preferences: new LocalStoragePreferences(),
     files,
     sqlite: new WorkerSqliteFactory(),
-    engine: new SimulatedEngine({ clock, files }),
+    engine: appSimulatedEngine({ clock, files }),
     clock,
     log: new ConsoleDebugLog(),
     lifecycle: new PageVisibilityLifecycle(),

@@ -1,6 +1,6 @@
 import { WebCrypto } from "../crypto/web_crypto";
+import { appSimulatedEngine } from "../engine/app_simulated_engine";
 import { EngineFileIndex } from "../engine/engine_file_index";
-import { SimulatedEngine } from "../engine/simulated_engine";
 import type { FileSystem } from "../files/file_system";
 import type { WorkerHostEnvironment } from "./worker_job";
 
@@ -14,7 +14,7 @@ export function indexedWorkerEnvironment(files: FileSystem): WorkerHostEnvironme
   return {
     files: index,
     crypto: new WebCrypto(),
-    engine: new SimulatedEngine({ files: index }),
+    engine: appSimulatedEngine({ files: index }),
     showEngineFiles: async (paths) => {
       for (const path of paths) {
         try {

@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, it } from "vitest";
+import { createTestPlatform } from "../../testing/test_platform";
+import { createBrowserPlatform } from "../browser_platform";
+import { MemoryFileSystem } from "../files/memory_file_system";
+import { indexedWorkerEnvironment } from "../workers/indexed_worker_environment";
+import type { EngineFunction, EngineLibrary } from "./engine_library";
+import type { EngineSymbolName } from "./engine_symbols";
+import { engineLibraryFileName, type SimulatedEngine, SimulatedEngineFault } from "./simulated_engine";
+import { simulatedParameterState } from "./simulated_parameter_symbols";
+
+beforeAll(() => {
+  // jsdom has no private file system; the browser platform's index of it then simply stays empty.
+  Object.defineProperty(navigator, "storage", { value: { getDirectory: () => new Promise(() => {}) } });
+});
+
+function open(engine: EngineLibrary) {
+  const library = engine.open(engineLibraryFileName);
+  return (symbol: EngineSymbolName): EngineFunction => {
+    const found = library.lookup(symbol);
+    if (!found) throw new Error(`${symbol} missing`);
+    return found;
+  };
+}
+
+// Many preset-sized pushes, each with an upload the engine drops as malformed (an error per push).
+function pushes(engine: SimulatedEngine, count: number): number {
+  const fn = open(engine);
+  const handle = fn("vorlen_engine_create")() as number;
+  const enqueue = fn("vorlen_engine_enqueue_parameter");
+  const queue = engine.test.engine(handle).state(simulatedParameterState).queue;
+  for (let i = 0; i < count; i++) {
+    // An audio block between pushes, as in a playing engine.
+    queue.drain();
+    for (let p = 0; p < 50; p++) enqueue(handle, 7, p, 0.5);
+    enqueue(handle, 11, 3, i);
+  }
+  return handle;
+}
+
+describe("the app's simulated engine", () => {
+  it.each<[string, () => EngineLibrary]>([
+    ["browser platform", () => createBrowserPlatform().engine],
+    ["worker environment", () => indexedWorkerEnvironment(new MemoryFileSystem()).engine],
+  ])("on the %s keeps no call log and only the latest errors", (_wiring, make) => {
+    const engine = make() as SimulatedEngine;
+    pushes(engine, 2000);
+    expect(engine.test.callCount).toBe(1 + 2000 * 51);
+    expect(() => engine.test.calls).toThrow(/no call log/);
+    expect(engine.test.errors).toHaveLength(100);
+    expect(engine.test.errors.at(-1)).toMatch(
+      /^vorlen_engine_enqueue_parameter: morph parameter 3 without a begun table/,
+    );
+  });
+
+  it("still checks every argument and the engine handle without its log", () => {
+    const engine = indexedWorkerEnvironment(new MemoryFileSystem()).engine as SimulatedEngine;
+    const fn = open(engine);
+    const handle = fn("vorlen_engine_create")() as number;
+    const enqueue = fn("vorlen_engine_enqueue_parameter");
+    expect(() => enqueue(handle, 7, 0, Number.NaN)).toThrow(SimulatedEngineFault);
+    expect(() => enqueue(handle, 7, 0.5, 1)).toThrow(SimulatedEngineFault);
+    expect(() => enqueue(handle, 7, 0)).toThrow(/takes 4 arguments, got 3/);
+    expect(() => enqueue(0, 7, 0, 1)).toThrow(/unknown engine handle 0/);
+    engine.test.refuse("vorlen_engine_enqueue_parameter", 1);
+    expect(enqueue(handle, 7, 0, 1)).toBe(1);
+  });
+
+  it("records every call on the tests' platform", () => {
+    const engine = createTestPlatform().engine;
+    const handle = pushes(engine, 3);
+    expect(engine.test.calls).toHaveLength(1 + 3 * 51);
+    expect(engine.test.calls.at(-1)).toEqual({
+      symbol: "vorlen_engine_enqueue_parameter",
+      args: [handle, 11, 3, 2],
+      result: 0,
+    });
+    expect(engine.test.errors).toHaveLength(3);
+  });
+});
