@@ -17,8 +17,15 @@ export interface VorlenBackupShow {
   /** The creation time on the device that made the backup, in microseconds since the epoch. */
   readonly createdAtMicros: number;
   readonly scheduledAt: Date | null;
-  /** The setlist's track ids in file order. */
-  readonly trackIds: readonly number[];
+  /** The setlist's songs in file order. */
+  readonly items: readonly VorlenBackupItem[];
+}
+
+/** One setlist song of a backup: the track's id on the device that made it and its content hash. */
+export interface VorlenBackupItem {
+  readonly trackId: number;
+  /** Null in a file written before hashes were kept, or when the track had left that library. */
+  readonly trackHash: string | null;
 }
 
 /**
@@ -61,13 +68,16 @@ function readShow(json: JsonMap, label: string): VorlenBackupShow {
   const scheduledAt = readRaw(json, "scheduledAt");
   if (scheduledAt !== undefined && scheduledAt !== null && typeof scheduledAt !== "string")
     throw jsonTypeError(`${label}.scheduledAt`, "text or null", scheduledAt);
-  const trackIds = objects(json, "items", `${label}.items`).map((item, i) => {
+  const items = objects(json, "items", `${label}.items`).map((item, i): VorlenBackupItem => {
     const itemLabel = `${label}.items[${i}].trackId`;
     const trackId = readInt(item, "trackId", itemLabel);
     // Beyond the safe range a number no longer names one exact track.
     if (trackId === undefined || !Number.isSafeInteger(trackId))
       throw jsonTypeError(itemLabel, "an integer", readRaw(item, "trackId"));
-    return trackId;
+    const trackHash = readRaw(item, "trackHash") ?? null;
+    if (trackHash !== null && typeof trackHash !== "string")
+      throw jsonTypeError(`${label}.items[${i}].trackHash`, "text or null", trackHash);
+    return { trackId, trackHash };
   });
   return {
     name,
@@ -76,6 +86,6 @@ function readShow(json: JsonMap, label: string): VorlenBackupShow {
       typeof scheduledAt === "string"
         ? new Date(Math.floor(parseIsoTime(scheduledAt, `${label}.scheduledAt`) / 1000))
         : null,
-    trackIds,
+    items,
   };
 }

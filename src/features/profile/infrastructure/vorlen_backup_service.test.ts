@@ -29,19 +29,29 @@ function device(startEpochMs = kStart) {
   const presets = new VorlenUserPresetStore(platform.preferences, vault, clock);
   const boards = new VorlenSongPresetStore(platform.preferences, vault);
   const service = new VorlenBackupService({ files, preferences, clock });
-  const exportBackup = () => service.exportBackup(presets, song.setlists, song.shows, boards);
-  const restoreBackup = () => service.restoreBackup(presets, song.setlists, song.shows, boards);
+  const exportBackup = () => service.exportBackup(presets, song.setlists, song.shows, boards, song.tracks);
+  const restoreBackup = () => service.restoreBackup(presets, song.setlists, song.shows, boards, song.tracks);
+  /** A library track with this content hash; its title is the hash. */
+  const addTrack = (fileHash: string) =>
+    song.tracks.insertTrack({
+      title: fileHash,
+      localFilePath: `/m/${fileHash}.wav`,
+      fileHash,
+      format: "wav",
+    });
   const backupText = async () =>
     (await platform.files.exists(kFile)) ? platform.files.readText(kFile) : null;
+  // Songs by their track's hash, which names the same song on every device; "#id" for a track not here.
   const showList = async () => {
-    const out: { name: string; createdAt: number; scheduledAt: number | null; tracks: number[] }[] = [];
+    const hashOf = new Map((await allOf(song.tracks.watchAll())).map((t) => [t.id, t.fileHash]));
+    const out: { name: string; createdAt: number; scheduledAt: number | null; tracks: string[] }[] = [];
     for (const show of await allShows(song.shows)) {
       const items = await song.setlists.itemsForShow(show.id);
       out.push({
         name: show.name,
         createdAt: show.createdAt.getTime(),
         scheduledAt: show.scheduledAt?.getTime() ?? null,
-        tracks: items.map((i) => i.trackId),
+        tracks: items.map((i) => hashOf.get(i.trackId) ?? `#${i.trackId}`),
       });
     }
     return out;
@@ -57,6 +67,7 @@ function device(startEpochMs = kStart) {
     service,
     exportBackup,
     restoreBackup,
+    addTrack,
     backupText,
     showList,
     presetNames,
@@ -66,8 +77,12 @@ function device(startEpochMs = kStart) {
 type Device = ReturnType<typeof device>;
 
 function allShows(shows: Device["shows"]) {
-  return new Promise<Awaited<ReturnType<Device["shows"]["createShow"]>>[]>((resolve, reject) => {
-    const stop = shows.watchAll().subscribe(
+  return allOf(shows.watchAll());
+}
+
+function allOf<T>(stream: { subscribe(on: (v: T) => void, onError: (e: unknown) => void): () => void }) {
+  return new Promise<T>((resolve, reject) => {
+    const stop = stream.subscribe(
       (list) => {
         stop();
         resolve(list);
@@ -80,7 +95,10 @@ function allShows(shows: Device["shows"]) {
   });
 }
 
-/** Two presets, one board and two shows, one of them dated with a setlist of three tracks. */
+/**
+ * Two presets, one board and two shows, one of them dated with a setlist of three songs: tracks "h-asa"
+ * and "h-luar" of the library and one whose track has left it.
+ */
 async function fill(d: Device) {
   await d.presets.upsert("Base", values(3), { existingId: "p1" });
   await d.presets.upsert("Solo", values(7), { existingId: "p2", cabinetIrId: "vorlen_gb_606" });
@@ -88,8 +106,10 @@ async function fill(d: Device) {
   const first = await d.shows.createShow("Sexta");
   d.clock.advance(60_000);
   const second = await d.shows.createShow("Sábado", { scheduledAt: new Date(2026, 3, 11, 21, 0) });
-  for (const track of [4, 999, 2]) await d.setlists.addTrack(second.id, track);
-  return { first, second };
+  const asa = await d.addTrack("h-asa");
+  const luar = await d.addTrack("h-luar");
+  for (const track of [luar.id, 999, asa.id]) await d.setlists.addTrack(second.id, track);
+  return { first, second, asa, luar };
 }
 
 async function copyBackup(from: Device, to: Device) {
@@ -109,9 +129,9 @@ describe("exportBackup", () => {
     );
   });
 
-  it("writes presets and boards in store order and shows newest first with their setlists by position", async () => {
+  it("writes presets and boards in store order and shows newest first with their songs' ids and hashes", async () => {
     const d = device();
-    await fill(d);
+    const { asa, luar } = await fill(d);
     await d.exportBackup();
     const file = JSON.parse((await d.backupText())!);
     expect(file.userPresets).toEqual((await d.presets.load()).map((p) => p.toJson()));
@@ -123,7 +143,9 @@ describe("exportBackup", () => {
     const shows = JSON.stringify(file.shows);
     expect(shows).toBe(
       '[{"name":"Sábado","createdAt":"2026-03-05T20:16:30.000","scheduledAt":"2026-04-11T21:00:00.000",' +
-        '"items":[{"trackId":4,"position":0},{"trackId":999,"position":1},{"trackId":2,"position":2}]},' +
+        `"items":[{"trackId":${luar.id},"position":0,"trackHash":"h-luar"},` +
+        '{"trackId":999,"position":1,"trackHash":null},' +
+        `{"trackId":${asa.id},"position":2,"trackHash":"h-asa"}]},` +
         '{"name":"Sexta","createdAt":"2026-03-05T20:15:30.000","scheduledAt":null,"items":[]}]',
     );
   });
@@ -135,7 +157,7 @@ describe("exportBackup", () => {
     let micros = kStart * 1000;
     const clock = Object.assign(new FakeClock(kStart), { nowMicros: () => (micros += 250) });
     const service = new VorlenBackupService({ files: d.files, preferences: d.preferences, clock });
-    await service.exportBackup(d.presets, d.setlists, d.shows, d.boards);
+    await service.exportBackup(d.presets, d.setlists, d.shows, d.boards, d.tracks);
     const file = JSON.parse((await d.backupText())!);
     expect(file.exportedAt).toBe("2026-03-05T20:15:30.750250");
     expect(await d.platform.preferences.getString(kVorlenLastBackupAtPrefKey)).toBe(
@@ -259,59 +281,61 @@ describe("restoreBackup", () => {
     expect(await d.presetNames()).toEqual(["p1:Base"]);
   });
 
-  it("on the device that made it recreates no show and puts back the saved presets and boards", async () => {
+  it("on the device that made it keeps what changed since, brings back what was deleted and adds no show", async () => {
     const d = device();
     await fill(d);
     await d.exportBackup();
     const shows = await d.showList();
     await d.presets.upsert("Base mexida", values(9), { existingId: "p1" });
+    await d.presets.delete("p2");
     await d.presets.upsert("Depois", values(2), { existingId: "p3" });
     await d.boards.save(new VorlenSongBoard("b1", "Hino novo"));
     await d.boards.save(new VorlenSongBoard("b2", "Outra"));
 
-    await d.restoreBackup();
-    expect(await d.presetNames()).toEqual(["p3:Depois", "p1:Base", "p2:Solo"]);
-    expect((await d.presets.load())[1].values.toJson()).toEqual(values(3).toJson());
+    expect((await d.restoreBackup()).skippedSongs).toBe(0);
+    expect(await d.presetNames()).toEqual(["p1:Base mexida", "p3:Depois", "p2:Solo"]);
+    expect((await d.presets.load())[0].values.toJson()).toEqual(values(9).toJson());
     expect((await d.presets.load())[2].cabinetIrId).toBe("vorlen_gb_606");
-    expect(await d.boardNames()).toEqual(["b2:Outra", "b1:Hino"]);
+    expect(await d.boardNames()).toEqual(["b1:Hino novo", "b2:Outra"]);
     expect(await d.showList()).toEqual(shows);
   });
 
-  it("on a new device recreates every show, created now, and does so again on a second run", async () => {
+  it("on a new device recreates every show with its creation time, and a second run adds nothing", async () => {
     const source = device();
     await fill(source);
     await source.exportBackup();
-    const restoreAt = new Date(2026, 5, 1, 9, 0, 0).getTime();
-    const d = device(restoreAt);
+    const d = device(new Date(2026, 5, 1, 9, 0, 0).getTime());
+    // The same songs under other ids, and one of the source's ids naming another song here.
+    await d.addTrack("h-outra");
+    await d.addTrack("h-outra-2");
+    await d.addTrack("h-asa");
     await copyBackup(source, d);
 
-    await d.restoreBackup();
+    // "h-luar" is not in this library and the third song's track had already gone.
+    expect((await d.restoreBackup()).skippedSongs).toBe(2);
     const once = [
       {
         name: "Sábado",
-        createdAt: restoreAt,
+        createdAt: kStart - 750 + 60_000,
         scheduledAt: new Date(2026, 3, 11, 21, 0).getTime(),
-        tracks: [4, 999, 2],
+        tracks: ["h-asa"],
       },
-      { name: "Sexta", createdAt: restoreAt, scheduledAt: null, tracks: [] },
+      { name: "Sexta", createdAt: kStart - 750, scheduledAt: null, tracks: [] },
     ];
-    // Both were created in the same second, so their order in the list is not fixed.
-    expect(new Set((await d.showList()).map((s) => JSON.stringify(s)))).toEqual(
-      new Set(once.map((s) => JSON.stringify(s))),
-    );
-    const created = await allShows(d.shows);
-    const saturday = created.find((s) => s.name === "Sábado")!;
-    expect((await d.setlists.itemsForShow(saturday.id)).map((i) => i.position)).toEqual([0, 1, 2]);
+    expect(await d.showList()).toEqual(once);
     expect(await d.presetNames()).toEqual(["p1:Base", "p2:Solo"]);
+    expect(await d.boardNames()).toEqual(["b1:Hino"]);
 
     d.clock.advance(10_000);
     await d.restoreBackup();
-    expect((await d.showList()).map((s) => s.name).sort()).toEqual(["Sexta", "Sexta", "Sábado", "Sábado"]);
+    expect(await d.showList()).toEqual(once);
     expect(await d.presetNames()).toEqual(["p1:Base", "p2:Solo"]);
   });
 
   it("creates two equal show elements that are not on the device, and ignores the file's positions", async () => {
     const d = device();
+    await d.addTrack("h3");
+    await d.addTrack("h7");
     const show = { name: "Festa", createdAt: "2025-12-31T22:00:00.000", scheduledAt: null };
     await d.platform.files.folder("documents");
     await d.platform.files.writeText(
@@ -321,21 +345,23 @@ describe("restoreBackup", () => {
           {
             ...show,
             items: [
-              { trackId: 7, position: 5 },
-              { trackId: 3, position: 1 },
+              { trackId: 7, position: 5, trackHash: "h7" },
+              { trackId: 3, position: 1, trackHash: "h3" },
+              // A file written before hashes were kept names songs by ids only.
+              { trackId: 1, position: 2 },
             ],
           },
           { ...show, items: null },
         ],
       }),
     );
-    await d.restoreBackup();
+    expect((await d.restoreBackup()).skippedSongs).toBe(1);
     const list = await d.showList();
     expect(list.map((s) => [s.name, s.tracks]).sort()).toEqual([
       ["Festa", []],
-      ["Festa", [7, 3]],
+      ["Festa", ["h7", "h3"]],
     ]);
-    expect(list.every((s) => s.createdAt === Math.floor(kStart / 1000) * 1000)).toBe(true);
+    expect(list.every((s) => s.createdAt === new Date(2025, 11, 31, 22, 0).getTime())).toBe(true);
   });
 
   it.each([
@@ -376,6 +402,11 @@ describe("restoreBackup", () => {
     ["a track id in text", withShow({ ...okShow, items: [{ trackId: "3" }] }), TypeError],
     ["an item without a track id", withShow({ ...okShow, items: [{ position: 0 }] }), TypeError],
     ["a track id past the safe integers", withShow({ ...okShow, items: [{ trackId: 2 ** 60 }] }), TypeError],
+    [
+      "a track hash that is a number",
+      withShow({ ...okShow, items: [{ trackId: 1, trackHash: 5 }] }),
+      TypeError,
+    ],
     ["items that are not a list", withShow({ ...okShow, items: 3 }), TypeError],
     [
       "a preset that is not an object",
@@ -406,11 +437,11 @@ describe("restoreBackup", () => {
     const d = device();
     await d.platform.files.folder("documents");
     await d.platform.files.writeText(kFile, withShow(okShow));
-    await d.restoreBackup();
+    expect((await d.restoreBackup()).skippedSongs).toBe(1);
     expect(await d.presetNames()).toEqual(["n1:Nova"]);
     expect(await d.boardNames()).toEqual(["nb:Nova música"]);
     expect((await d.showList()).map((s) => [s.name, s.tracks]).sort()).toEqual([
-      ["Novo", [1]],
+      ["Novo", []],
       ["Outro", []],
     ]);
   });

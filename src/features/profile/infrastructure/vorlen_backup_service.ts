@@ -9,10 +9,12 @@ import type { VorlenUserPresetStore } from "../../live_os/application/vorlen_use
 import type { QueryStream } from "../../song_engine/infrastructure/query_stream";
 import type { SetlistRepository } from "../../song_engine/infrastructure/setlist_repository";
 import type { ShowRepository } from "../../song_engine/infrastructure/show_repository";
+import type { SongLibraryRepository } from "../../song_engine/infrastructure/song_library_repository";
 import { isoLocalText } from "../domain/iso_local_text";
 import { parseIsoTime } from "../domain/parse_iso_time";
 import { VorlenBackupContent } from "../domain/vorlen_backup_content";
 import { VorlenBackupResult } from "../domain/vorlen_backup_result";
+import { VorlenRestoreResult } from "../domain/vorlen_restore_result";
 
 /** Preference key of the local ISO text of the moment the last backup file was finished. */
 export const kVorlenLastBackupAtPrefKey = "vorlen_last_backup_at_v1";
@@ -31,6 +33,7 @@ export type VorlenBackupUserPresets = Pick<VorlenUserPresetStore, "load" | "upse
 export type VorlenBackupSongBoards = Pick<VorlenSongPresetStore, "load" | "save">;
 export type VorlenBackupSetlists = Pick<SetlistRepository, "itemsForShow" | "addTrack">;
 export type VorlenBackupShows = Pick<ShowRepository, "watchAll" | "createShow">;
+export type VorlenBackupTracks = Pick<SongLibraryRepository, "watchAll">;
 
 /**
  * Writes the musician's presets, song boards and shows with their setlists into "vorlen_backup.json" of
@@ -41,17 +44,20 @@ export class VorlenBackupService {
 
   /**
    * Replaces the backup file (crash-safe: a crash leaves the old or the new file complete) and then stores
-   * the time it was finished. A failing store or repository fails before the file is written.
+   * the time it was finished. Each setlist song keeps its track's content hash beside its id, since ids name
+   * other songs on another device. A failing store or repository fails before the file is written.
    */
   async exportBackup(
     userPresets: VorlenBackupUserPresets,
     setlists: VorlenBackupSetlists,
     shows: VorlenBackupShows,
     songBoards: VorlenBackupSongBoards,
+    tracks: VorlenBackupTracks,
   ): Promise<VorlenBackupResult> {
     const { files, preferences, clock } = this._ports;
     const presets = await userPresets.load();
     const boards = await songBoards.load();
+    const hashOf = new Map((await firstOf(tracks.watchAll())).map((track) => [track.id, track.fileHash]));
     const showList = await firstOf(shows.watchAll());
     const showJson: unknown[] = [];
     for (const show of showList) {
@@ -60,7 +66,11 @@ export class VorlenBackupService {
         name: show.name,
         createdAt: isoLocalText(show.createdAt.getTime() * 1000),
         scheduledAt: show.scheduledAt === null ? null : isoLocalText(show.scheduledAt.getTime() * 1000),
-        items: items.map((item) => ({ trackId: item.trackId, position: item.position })),
+        items: items.map((item) => ({
+          trackId: item.trackId,
+          position: item.position,
+          trackHash: hashOf.get(item.trackId) ?? null,
+        })),
       });
     }
     const file = {
@@ -76,40 +86,60 @@ export class VorlenBackupService {
   }
 
   /**
-   * Brings back what the backup file holds: presets and boards replace those with the same id (moving to
-   * the end), and each show not already here (same name and creation time) is created anew, now, with its
-   * setlist. The whole file is read first, so a bad file fails before anything is written; a failure of a
-   * store or repository midway keeps what was written before it. No file: a StateError.
+   * Adds what the backup file holds and this device lacks, erasing and overwriting nothing: a preset or
+   * board whose id is here stays as it is, and a show already here (same name and creation time) is
+   * skipped. A new show keeps the backup's creation time, so restoring the same file again adds nothing.
+   * Setlist songs are found by their track's content hash; a song whose track is not in this library is
+   * left out and counted. The whole file is read first, so a bad file fails before anything is written; a
+   * failure of a store or repository midway keeps what was written before it. No file: a StateError.
    */
   async restoreBackup(
     userPresets: VorlenBackupUserPresets,
     setlists: VorlenBackupSetlists,
     shows: VorlenBackupShows,
     songBoards: VorlenBackupSongBoards,
-  ): Promise<void> {
+    tracks: VorlenBackupTracks,
+  ): Promise<VorlenRestoreResult> {
     const { files } = this._ports;
     const path = await this._backupFile();
     if (!(await files.exists(path))) throw new StateError("Nenhum arquivo de backup encontrado.");
     const content = VorlenBackupContent.fromText(await files.readText(path));
 
+    const presetIds = new Set((await userPresets.load()).map((preset) => preset.id));
     for (const preset of content.userPresets) {
+      if (presetIds.has(preset.id)) continue;
+      presetIds.add(preset.id);
       await userPresets.upsert(preset.name, preset.values, {
         existingId: preset.id,
         cabinetIrId: preset.cabinetIrId,
       });
     }
-    for (const board of content.songBoards) await songBoards.save(board);
-    if (content.shows.length === 0) return;
+    const boardIds = new Set((await songBoards.load()).map((board) => board.id));
+    for (const board of content.songBoards) {
+      if (boardIds.has(board.id)) continue;
+      boardIds.add(board.id);
+      await songBoards.save(board);
+    }
+    let skippedSongs = 0;
+    if (content.shows.length === 0) return new VorlenRestoreResult(skippedSongs);
+    const trackIdOf = new Map((await firstOf(tracks.watchAll())).map((track) => [track.fileHash, track.id]));
     // Taken once: shows created by this restore are not compared.
     const present = await firstOf(shows.watchAll());
     for (const show of content.shows) {
-      const exists = present.some(
-        (s) => s.name === show.name && s.createdAt.getTime() * 1000 === show.createdAtMicros,
-      );
+      const createdAtMs = Math.floor(show.createdAtMicros / 1000);
+      const exists = present.some((s) => s.name === show.name && s.createdAt.getTime() === createdAtMs);
       if (exists) continue;
-      const created = await shows.createShow(show.name, { scheduledAt: show.scheduledAt });
-      for (const trackId of show.trackIds) await setlists.addTrack(created.id, trackId);
+      const created = await shows.createShow(show.name, {
+        scheduledAt: show.scheduledAt,
+        createdAt: new Date(createdAtMs),
+      });
+      for (const item of show.items) {
+        const trackId = item.trackHash === null ? undefined : trackIdOf.get(item.trackHash);
+        if (trackId === undefined) skippedSongs++;
+        else await setlists.addTrack(created.id, trackId);
+      }
     }
+    return new VorlenRestoreResult(skippedSongs);
   }
 
   /** The moment the last backup was finished, or null before the first; a stored text that does not read

@@ -36,11 +36,17 @@ export class ShowRepository {
     });
   }
 
-  /** Creates a show now, with the name exactly as given; answers it as stored (whole seconds). */
-  async createShow(name: string, options: { readonly scheduledAt?: Date | null } = {}): Promise<Show> {
+  /**
+   * Creates a show, with the name exactly as given, created now or at `createdAt` (a restore keeps the
+   * backup's time); answers it as stored (whole seconds).
+   */
+  async createShow(
+    name: string,
+    options: { readonly scheduledAt?: Date | null; readonly createdAt?: Date } = {},
+  ): Promise<Show> {
     const id = await this._database.insert(shows, {
       name,
-      createdAt: new Date(this._clock.now()),
+      createdAt: options.createdAt ?? new Date(this._clock.now()),
       scheduledAt: options.scheduledAt ?? null,
     });
     return ShowRepository._toDomain(await this._database.selectSingle(shows, eq(shows.id, id)));
