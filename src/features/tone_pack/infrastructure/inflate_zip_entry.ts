@@ -1,7 +1,10 @@
 import { Inflate } from "fflate";
 import { VorlenZipException } from "./vorlen_zip_exception";
 
-const sliceBytes = 65_536;
+// The decoder inflates all it was given before it hands anything to the sink, and deflate can expand about
+// 1032-fold (258 bytes from a two-bit code). So the data goes in slices that can inflate to at most about
+// 1 MiB: a lying size is caught after that much more than the declared size, not after tens of megabytes.
+const sliceBytes = 1024;
 
 // Collects one inflation's output and refuses any chunk that would take it past the declared size, so a
 // lying size never makes the reader hold more than that many bytes of the entry.

@@ -1,5 +1,5 @@
-import { deflateSync } from "fflate";
-import { describe, expect, it } from "vitest";
+import { deflateSync, Inflate } from "fflate";
+import { describe, expect, it, vi } from "vitest";
 import { type HandmadeZipEntry, type HandmadeZipOptions, handmadeZip } from "../../../testing/handmade_zip";
 import { readZipEntries } from "./read_zip_entries";
 import { VorlenZipEntry } from "./vorlen_zip_entry";
@@ -255,6 +255,39 @@ describe("readZipEntries: local headers and data", () => {
     expect(back.map((e) => e.name)).toEqual(["a", "b"]);
     expect(back[0].bytes).toEqual(content);
     expect(new TextDecoder().decode(back[1].bytes)).toBe("hello");
+  });
+
+  it("stops inflating an entry that lies about its size soon after the declared size", () => {
+    // 100 KB of data that inflates to 100 MiB, declared as 100,000 bytes.
+    const data = deflateSync(new Uint8Array(100 * mib), { level: 9 });
+    const archive = zip([{ name: "a.json", method: 8, data, uncompressedSize: 100_000 }]);
+    const push = Inflate.prototype.push;
+    let fed = 0;
+    let produced = 0;
+    const spy = vi.spyOn(Inflate.prototype, "push").mockImplementation(function (
+      this: Inflate,
+      chunk,
+      final,
+    ) {
+      fed += chunk.length;
+      const ondata = this.ondata;
+      this.ondata = (out, last) => {
+        produced += out.length;
+        ondata(out, last);
+      };
+      try {
+        push.call(this, chunk, final);
+      } finally {
+        this.ondata = ondata;
+      }
+    });
+    try {
+      expect(refusal(archive)).toBe('"a.json" é maior do que diz (recusado por segurança).');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(fed).toBeLessThan(4096);
+    expect(produced).toBeLessThan(100_000 + 1.1 * mib);
   });
 
   it("returns copies that do not share the archive's memory", () => {

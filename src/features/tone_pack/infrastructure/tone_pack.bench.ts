@@ -11,6 +11,9 @@ import { VorlenPackResourceType } from "../domain/vorlen_pack_resource_type";
 import { VorlenPackRights } from "../domain/vorlen_pack_rights";
 import { decodePackContent } from "./decode_pack_content";
 import { encodePackContent } from "./encode_pack_content";
+import { readZipEntries } from "./read_zip_entries";
+import { VorlenZipEntry } from "./vorlen_zip_entry";
+import { writeZipEntries } from "./write_zip_entries";
 
 const crypto = new WebCrypto();
 const hex = (digest: Uint8Array) => Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
@@ -125,5 +128,25 @@ describe(`tone pack: a ${megabytes(files[0][0].length)} MB amp capture and three
   });
   bench("decode with every check", async () => {
     await decodePackContent(pack, crypto);
+  });
+});
+
+// A 100 KB pack whose one entry inflates to 100 MiB but claims 100,000 bytes (its central record patched):
+// the reader must give up after about the declared size, not after inflating a whole slice of it.
+const lying = (() => {
+  const archive = writeZipEntries([new VorlenZipEntry("a.json", new Uint8Array(100 * 1024 * 1024))]);
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  view.setUint32(view.getUint32(archive.length - 22 + 16, true) + 24, 100_000, true);
+  return archive;
+})();
+
+describe(`zip reading: a ${megabytes(lying.length)} MB pack lying about an entry's size`, () => {
+  bench("refuse it", () => {
+    try {
+      readZipEntries(lying);
+    } catch {
+      return;
+    }
+    throw new Error("the lying entry was read");
   });
 });
