@@ -69,7 +69,7 @@ describe("VorlenCheckupService.buildReport", () => {
       "[Entrada de áudio disponível/ok] null",
       "[Saída de áudio disponível/ok] null",
       "[Motor de áudio pronto/warning] null",
-      "[Configuração de áudio/ok] null",
+      "[Configuração de áudio/notChecked] Não verificável nesta versão",
       "[IR de cabinet disponível/ok] null",
       "[Setlist completa/warning] null",
       "[Estado do backup/warning] null",
@@ -89,7 +89,7 @@ describe("VorlenCheckupService.buildReport", () => {
     expect(report.items.slice(0, 3).map((item) => item.status.name)).toEqual(statuses);
     expect(blocking(report).slice(0, 3)).toEqual(blocks);
     expect(report.items[0].detail).toBe("Interface de áudio não encontrada.");
-    expect(report.items[4].status).toBe(VorlenCheckupStatus.ok);
+    expect(report.items[4].status).toBe(VorlenCheckupStatus.notChecked);
     expect(report.status).toBe(VorlenCheckupStatus.error);
   });
 
@@ -132,7 +132,7 @@ describe("VorlenCheckupService.buildReport", () => {
     }
     const report = await build();
     expect(report.items[5].status.name).toBe(want);
-    expect(report.items[4].status).toBe(VorlenCheckupStatus.ok);
+    expect(report.items[4].status).toBe(VorlenCheckupStatus.notChecked);
   });
 
   it("fails as a whole when a look-up fails", async () => {

@@ -22,7 +22,7 @@ interface InterfaceCheckResult {
   readonly outputPresent: boolean;
 }
 
-const { ok, warning, error } = VorlenCheckupStatus;
+const { ok, warning, error, notChecked } = VorlenCheckupStatus;
 
 /**
  * The set-up check-up before a show: the audio interface, the engine, the cabinet impulse response, the
@@ -60,7 +60,8 @@ export class VorlenCheckupService {
       new VorlenCheckupItem(strings.checkInputAvailable, inputPresent ? ok : error, null, !inputPresent),
       new VorlenCheckupItem(strings.checkOutputAvailable, outputPresent ? ok : error, null, !outputPresent),
       new VorlenCheckupItem(strings.checkEngineReady, engine.prepared ? ok : warning),
-      new VorlenCheckupItem(strings.checkAudioConfiguration, ok),
+      // Nothing here can tell whether the audio configuration is right.
+      new VorlenCheckupItem(strings.checkAudioConfiguration, notChecked, strings.checkNotCheckable),
       new VorlenCheckupItem(strings.checkCabinetIrAvailable, cabinetIr ? ok : warning),
       new VorlenCheckupItem(strings.checkSetlistComplete, setlistFilled ? ok : warning),
       new VorlenCheckupItem(strings.checkBackupStatus, lastBackupAt !== null ? ok : warning),

@@ -3,7 +3,7 @@ import { VorlenCheckupItem } from "./vorlen_checkup_item";
 import { VorlenCheckupReport } from "./vorlen_checkup_report";
 import { VorlenCheckupStatus } from "./vorlen_checkup_status";
 
-const { ok, warning, error } = VorlenCheckupStatus;
+const { ok, warning, error, notChecked } = VorlenCheckupStatus;
 const item = (status: VorlenCheckupStatus) => new VorlenCheckupItem("x", status);
 
 describe("VorlenCheckupReport.status", () => {
@@ -12,6 +12,8 @@ describe("VorlenCheckupReport.status", () => {
     [[ok, ok], ok],
     [[ok, warning, ok], warning],
     [[warning, error, ok], error],
+    [[notChecked, ok], ok],
+    [[notChecked, warning], warning],
   ])("of items %j is %s", (statuses, want) => {
     expect(new VorlenCheckupReport(statuses.map(item), []).status).toBe(want);
   });

@@ -11,7 +11,7 @@ export class VorlenCheckupReport {
     this.notes = Object.freeze([...notes]);
   }
 
-  /** The worst status among the items; ok for none. */
+  /** The worst status among the items, not-checked ones aside; ok for none. */
   get status(): VorlenCheckupStatus {
     if (this.items.some((item) => item.status === VorlenCheckupStatus.error))
       return VorlenCheckupStatus.error;
