@@ -256,6 +256,19 @@ describe("LiveOsController start", () => {
     );
   });
 
+  it("with no interface the remote still follows the stored bindings", async () => {
+    const platform = platformWithAssets();
+    platform.channels.interfaceAttached = false;
+    const config = new VorlenRemoteConfig();
+    config.bind("tuner", new VorlenTrigger(VorlenTriggerKind.key, LogicalKey.pageDown.id));
+    await platform.preferences.setString("vorlen_remote_v1", config.encode());
+    const t = setUp({ platform });
+    await t.start();
+
+    expect(platform.keyboard.down(LogicalKey.pageDown.id)).toBe(true);
+    expect(t.tuners).toHaveLength(1);
+  });
+
   it("plugging an interface in restores and starts the engine 400 ms after the device event", async () => {
     const platform = platformWithAssets();
     platform.channels.interfaceAttached = false;

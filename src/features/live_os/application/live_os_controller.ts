@@ -259,6 +259,8 @@ export class LiveOsController {
     this._phaserUnsubscribe = phaser.subscribe(this._onWahExpChanged);
     void wahExp.loadRig();
 
+    // The bindings hold before any engine restore: without an interface there is none.
+    void this._remoteStore.ensureLoaded();
     const midi = VorlenMidiInput.instance(this._platform);
     midi.start();
     this._midiSubscription = midi.messages.subscribe((message) => this._onMidi(message));
@@ -424,7 +426,8 @@ export class LiveOsController {
   async _restoreEngineState(bridge: VorlenEngineBridge): Promise<void> {
     const { preferences, log } = this._platform;
     await VorlenFxSpilloverStore.load(preferences);
-    await this._remoteStore.load();
+    // Read once per run: from then on every remote edit is made in the dispatcher and stored from it.
+    await this._remoteStore.ensureLoaded();
     const initial = this._remoteStore.remote.config.externalInitial;
     for (let i = 0; i < 16; i++) {
       VorlenModifiers.engine = bridge;

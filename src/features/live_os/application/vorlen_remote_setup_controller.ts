@@ -29,6 +29,7 @@ export class VorlenRemoteSetupController {
   // Keys taken by a learn on this page: their repeats and release are kept from the page's buttons too.
   private readonly _heldKeys = new Set<number>();
   private _attached = false;
+  private _loadSettled = false;
   private _revision = 0;
 
   constructor(private readonly _platform: Platform) {
@@ -51,6 +52,14 @@ export class VorlenRemoteSetupController {
     return this.remote.learnFnId;
   }
 
+  /**
+   * The stored configuration has been read (or reading it failed): until then the page shows nothing to
+   * edit, so no edit starts from the defaults.
+   */
+  get ready(): boolean {
+    return this._loadSettled || this._store.loaded;
+  }
+
   /** Names of the connected MIDI devices. */
   get midiDevices(): readonly string[] {
     return this._midi.devices.value;
@@ -69,6 +78,11 @@ export class VorlenRemoteSetupController {
   attach(): void {
     if (this._attached) return;
     this._attached = true;
+    // Opened before the LIVE screen read it (or on a reload of this address): read it now.
+    void this._store.ensureLoaded().then(() => {
+      this._loadSettled = true;
+      if (this._attached) this._notify();
+    });
     this.remote.onLearned = this._onLearned;
     this._midi.start();
     this._pads.start();

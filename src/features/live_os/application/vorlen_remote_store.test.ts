@@ -38,6 +38,7 @@ describe("VorlenRemoteStore", () => {
   it("saves the encoded configuration under vorlen_remote_v1 and loads an equal one into the same dispatcher", async () => {
     const prefs = new MemoryPreferences();
     const writer = new VorlenRemoteStore(prefs);
+    await writer.load();
     writer.remote.config = editedConfig();
     await writer.save();
     expect(await prefs.getString("vorlen_remote_v1")).toBe(editedConfig().encode());
@@ -54,6 +55,7 @@ describe("VorlenRemoteStore", () => {
     const live = new VorlenRemoteStore(prefs);
     const setup = new VorlenRemoteStore(prefs);
     expect(setup.remote).toBe(live.remote);
+    await live.load();
     setup.remote.config.bind("tap", new VorlenTrigger(VorlenTriggerKind.key, 32));
     await setup.save();
     expect(live.remote.config.encode()).toBe(await prefs.getString("vorlen_remote_v1"));
@@ -88,8 +90,55 @@ describe("VorlenRemoteStore", () => {
     await prefs.setString("vorlen_remote_v1", "{}");
     prefs.failAll("write");
     const store = new VorlenRemoteStore(prefs);
+    await store.load();
     store.remote.config = editedConfig();
     await expect(store.save()).resolves.toBeUndefined();
     expect(await prefs.getString("vorlen_remote_v1")).toBe("{}");
+  });
+
+  describe("before the stored configuration was read", () => {
+    async function storedTap(prefs: MemoryPreferences) {
+      const config = new VorlenRemoteConfig();
+      config.bind("tap", new VorlenTrigger(VorlenTriggerKind.key, 32));
+      await prefs.setString("vorlen_remote_v1", config.encode());
+      return config.encode();
+    }
+
+    it("a save reads it first and keeps its bindings instead of writing the defaults", async () => {
+      const prefs = new MemoryPreferences();
+      const storedText = await storedTap(prefs);
+      const store = new VorlenRemoteStore(prefs);
+      await store.save();
+      expect(await prefs.getString("vorlen_remote_v1")).toBe(storedText);
+      expect(store.remote.config.encode()).toBe(storedText);
+    });
+
+    it("ensureLoaded reads once for every store; edits made after it are not undone by it", async () => {
+      const prefs = new MemoryPreferences();
+      const storedText = await storedTap(prefs);
+      const page = new VorlenRemoteStore(prefs);
+      await Promise.all([page.ensureLoaded(), new VorlenRemoteStore(prefs).ensureLoaded()]);
+      expect(page.loaded).toBe(true);
+      expect(page.remote.config.encode()).toBe(storedText);
+
+      page.remote.config.channel = 9;
+      await new VorlenRemoteStore(prefs).ensureLoaded();
+      expect(page.remote.config.channel).toBe(9);
+    });
+
+    it("after a failed read nothing is written, and the next save reads again", async () => {
+      const inner = new MemoryPreferences();
+      const storedText = await storedTap(inner);
+      const prefs = new FailingPreferences(inner);
+      prefs.failAll("read");
+      const store = new VorlenRemoteStore(prefs);
+      await store.save();
+      expect(store.loaded).toBe(false);
+      expect(await inner.getString("vorlen_remote_v1")).toBe(storedText);
+
+      prefs.heal();
+      await store.save();
+      expect(store.remote.config.encode()).toBe(storedText);
+    });
   });
 });

@@ -11,10 +11,15 @@ import { createTestPlatform, type TestPlatform } from "../../../../testing/test_
 import { VorlenRemoteStore } from "../../application/vorlen_remote_store";
 import { VorlenPcMapEntry } from "../../domain/vorlen_pc_map_entry";
 import { VorlenRemoteConfig } from "../../domain/vorlen_remote_config";
+import { VorlenTrigger } from "../../domain/vorlen_trigger";
+import { VorlenTriggerKind } from "../../domain/vorlen_trigger_kind";
 import { kRemoteSetupRoute, VorlenRemoteSetupScreen } from "./remote_setup_screen";
 
-function renderSetup(setUp: (platform: TestPlatform) => void = () => {}) {
+// By default the remote was read already (as the LIVE screen does at its start); `read: false` opens the
+// page first, as after a reload on its address.
+async function renderSetup(setUp: (platform: TestPlatform) => void = () => {}, { read = true } = {}) {
   const platform = createTestPlatform();
+  if (read) await new VorlenRemoteStore(platform.preferences).load();
   setUp(platform);
   const router = createMemoryRouter(
     [
@@ -32,6 +37,7 @@ function renderSetup(setUp: (platform: TestPlatform) => void = () => {}) {
       </Provider>
     </StrictMode>,
   );
+  await act(flushMicrotasks);
   const remote = new VorlenRemoteStore(platform.preferences).remote;
   return { platform, router, view, remote, user: userEvent.setup() };
 }
@@ -57,7 +63,7 @@ async function sendMidi(
 
 describe("VorlenRemoteSetupScreen", () => {
   it("lists the connected devices and describes the last MIDI message with its device", async () => {
-    const { platform } = renderSetup((p) => p.channels.setMidiDevices(["Pedal A", "Pedal B"]));
+    const { platform } = await renderSetup((p) => p.channels.setMidiDevices(["Pedal A", "Pedal B"]));
     const devices = screen.getByRole("region", { name: "APARELHOS LIGADOS" });
     await act(flushMicrotasks);
     expect(devices).toHaveTextContent("MIDI: Pedal A, Pedal B");
@@ -74,7 +80,7 @@ describe("VorlenRemoteSetupScreen", () => {
   });
 
   it("learns on one row at a time: a second APRENDER moves the learn there", async () => {
-    const { user, remote } = renderSetup();
+    const { user, remote } = await renderSetup();
     await user.click(learnButton("CENA 1"));
     expect(statusOf("CENA 1")).toBe("pise no botão...");
     expect(learnButton("CENA 1")).toHaveTextContent("CANCELAR");
@@ -90,7 +96,7 @@ describe("VorlenRemoteSetupScreen", () => {
   });
 
   it("binds the next control change without its channel and takes it from the row that had it", async () => {
-    const { user, platform } = renderSetup();
+    const { user, platform } = await renderSetup();
     await user.click(learnButton("CENA 2"));
     await sendMidi(platform, 0xb4, 70, 127);
     expect(statusOf("CENA 2")).toBe("CC 70");
@@ -100,7 +106,7 @@ describe("VorlenRemoteSetupScreen", () => {
   });
 
   it("clears a binding with its close button and stores that", async () => {
-    const { user, platform } = renderSetup();
+    const { user, platform } = await renderSetup();
     await user.click(within(row("MORPH")).getByRole("button", { name: "Limpar" }));
     expect(statusOf("MORPH")).toBe("-");
     await act(flushMicrotasks);
@@ -108,7 +114,7 @@ describe("VorlenRemoteSetupScreen", () => {
   });
 
   it("keeps the greeting button disabled while the greeting is off", async () => {
-    const { user, remote } = renderSetup();
+    const { user, remote } = await renderSetup();
     const greet = screen.getByRole("button", { name: "MOSTRAR AGORA NA PEDALEIRA" });
     expect(greet).toBeEnabled();
     await user.click(screen.getByRole("switch", { name: "NOME NA TELA DA PEDALEIRA" }));
@@ -117,7 +123,7 @@ describe("VorlenRemoteSetupScreen", () => {
   });
 
   it("sets the MIDI channel and the bypass mode from their drop-downs", async () => {
-    const { user, platform, remote } = renderSetup();
+    const { user, platform, remote } = await renderSetup();
     await user.click(screen.getByRole("combobox", { name: "CANAL MIDI" }));
     await user.click(screen.getByRole("option", { name: "5" }));
     await user.click(screen.getByRole("combobox", { name: "LIGA/DESLIGA BLOCO" }));
@@ -129,7 +135,7 @@ describe("VorlenRemoteSetupScreen", () => {
   });
 
   it("adds program-change rows, shows a preset beyond the slots as the last slot and edits a row's scene", async () => {
-    const { user, remote } = renderSetup((p) => {
+    const { user, remote } = await renderSetup((p) => {
       new VorlenRemoteStore(p.preferences).remote.config.pcMap = [
         new VorlenPcMapEntry(0, 20, -1),
         new VorlenPcMapEntry(1, 0, -1),
@@ -148,7 +154,7 @@ describe("VorlenRemoteSetupScreen", () => {
   });
 
   it("goes back to the defaults: scene CCs 70..77 and an empty map", async () => {
-    const { user, remote, platform } = renderSetup((p) => {
+    const { user, remote, platform } = await renderSetup((p) => {
       const config = new VorlenRemoteStore(p.preferences).remote.config;
       config.bindings.clear();
       config.pcMap = [new VorlenPcMapEntry(0, 2)];
@@ -166,7 +172,7 @@ describe("VorlenRemoteSetupScreen", () => {
   });
 
   it("shows each external controller's start value as a whole percentage and stores it on release", async () => {
-    const { user, platform } = renderSetup((p) => {
+    const { user, platform } = await renderSetup((p) => {
       new VorlenRemoteStore(p.preferences).remote.config.externalInitial[0] = 0.255;
     });
     const first = row("CONTROLADOR EXTERNO 1").parentElement!;
@@ -178,11 +184,28 @@ describe("VorlenRemoteSetupScreen", () => {
     expect((await stored(platform)).externalInitial[2]).toBeCloseTo(0.01, 9);
   });
 
+  it("opened before the remote was read, shows the stored bindings and its first edit keeps them", async () => {
+    const { user, platform } = await renderSetup(
+      (p) => {
+        const config = new VorlenRemoteConfig();
+        config.bind("tap", new VorlenTrigger(VorlenTriggerKind.cc, 99));
+        void p.preferences.setString("vorlen_remote_v1", config.encode());
+      },
+      { read: false },
+    );
+    expect(statusOf("TAP TEMPO")).toBe("CC 99");
+    await user.click(screen.getByRole("switch", { name: "PROGRAM CHANGE" }));
+    await act(flushMicrotasks);
+    const after = await stored(platform);
+    expect(after.programChange).toBe(false);
+    expect(after.bindings.get("tap")).toEqual(new VorlenTrigger(VorlenTriggerKind.cc, 99));
+  });
+
   it.each([
     ["the back button", true],
     ["unmounting", false],
   ])("cancels a pending learn when left by %s", async (_how, byBack) => {
-    const { user, remote, view, router } = renderSetup();
+    const { user, remote, view, router } = await renderSetup();
     await user.click(learnButton("AFINADOR"));
     expect(statusOf("AFINADOR")).toBe("pise no botão...");
     if (byBack) {

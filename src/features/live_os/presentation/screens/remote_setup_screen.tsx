@@ -2,6 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Slider from "@mui/material/Slider";
@@ -84,10 +85,6 @@ export function VorlenRemoteSetupScreen() {
   // Opened straight from an address there is no page to go back to: the settings page is it.
   const back = () => (location.key === "default" ? navigate("/settings", { replace: true }) : navigate(-1));
 
-  const config = controller.config;
-  const midiDevices = controller.midiDevices;
-  const padDevices = controller.padDevices;
-  const last = controller.lastMessage;
   return (
     <Box
       component="main"
@@ -103,108 +100,120 @@ export function VorlenRemoteSetupScreen() {
         </Typography>
         <Box sx={{ width: 40, flexShrink: 0 }} />
       </Box>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-        <RemoteCard title="APARELHOS LIGADOS">
-          <LineText>{`MIDI: ${midiDevices.length === 0 ? "nenhum" : midiDevices.join(", ")}`}</LineText>
-          <LineText>{`USB (controle): ${padDevices.length === 0 ? "nenhum" : padDevices.join(", ")}`}</LineText>
-          <LineText>
-            {last === null
-              ? "Última mensagem: nenhuma"
-              : `Última mensagem: ${VorlenRemoteSetupController.describeMidi(last)} (${last.device})`}
-          </LineText>
-          <Typography variant="body2" sx={{ mt: "8px", fontSize: 12, whiteSpace: "pre-line" }}>
-            {kHelp}
-          </Typography>
-        </RemoteCard>
+      {controller.ready ? (
+        <RemoteSetupCards controller={controller} />
+      ) : (
+        <Box sx={{ display: "flex", justifyContent: "center", py: "24px" }}>
+          <CircularProgress aria-label="Carregando" />
+        </Box>
+      )}
+    </Box>
+  );
+}
 
-        <RemoteCard title="GERAL">
-          <TextField
-            select
-            size="small"
-            fullWidth
-            label="CANAL MIDI"
-            value={config.channel}
-            onChange={(event) => controller.setChannel(Number(event.target.value))}
-            sx={{ mt: "8px" }}
-          >
-            {kChannels.map((ch) => (
-              <MenuItem key={ch} value={ch}>
-                {ch === 0 ? "OMNI (todos)" : String(ch)}
-              </MenuItem>
-            ))}
-          </TextField>
-          <SwitchRow
-            title="NOME NA TELA DA PEDALEIRA"
-            subtitle={kGreetingSubtitle}
-            checked={config.greeting}
-            onChange={(on) => controller.setGreeting(on)}
-          />
-          <Button
-            disabled={!config.greeting}
-            onClick={() => controller.greetNow()}
-            sx={{ alignSelf: "start" }}
-          >
-            MOSTRAR AGORA NA PEDALEIRA
-          </Button>
-          <SwitchRow
-            title="PROGRAM CHANGE"
-            subtitle="PC 0 = preset 1, PC 1 = preset 2... (Bank Select CC 0 soma 128 por banco)"
-            checked={config.programChange}
-            onChange={(on) => controller.setProgramChange(on)}
-          />
-          <SwitchRow
-            title="IGNORAR PC REPETIDO"
-            subtitle="O PC do preset que já está tocando não recarrega (sem corte no som)."
-            checked={config.ignoreRedundantPc}
-            onChange={(on) => controller.setIgnoreRedundantPc(on)}
-          />
-          <TextField
-            select
-            size="small"
-            fullWidth
-            label="LIGA/DESLIGA BLOCO"
-            value={config.bypassMode.index}
-            onChange={(event) => {
-              const mode = VorlenBypassMode.values[Number(event.target.value)];
-              if (mode !== undefined) controller.setBypassMode(mode);
-            }}
-            sx={{ mt: "12px" }}
-          >
-            {kBypassModes.map(([mode, label]) => (
-              <MenuItem key={mode.name} value={mode.index}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </RemoteCard>
+function RemoteSetupCards({ controller }: { controller: VorlenRemoteSetupController }) {
+  const config = controller.config;
+  const midiDevices = controller.midiDevices;
+  const padDevices = controller.padDevices;
+  const last = controller.lastMessage;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+      <RemoteCard title="APARELHOS LIGADOS">
+        <LineText>{`MIDI: ${midiDevices.length === 0 ? "nenhum" : midiDevices.join(", ")}`}</LineText>
+        <LineText>{`USB (controle): ${padDevices.length === 0 ? "nenhum" : padDevices.join(", ")}`}</LineText>
+        <LineText>
+          {last === null
+            ? "Última mensagem: nenhuma"
+            : `Última mensagem: ${VorlenRemoteSetupController.describeMidi(last)} (${last.device})`}
+        </LineText>
+        <Typography variant="body2" sx={{ mt: "8px", fontSize: 12, whiteSpace: "pre-line" }}>
+          {kHelp}
+        </Typography>
+      </RemoteCard>
 
-        <PcMapCard controller={controller} />
+      <RemoteCard title="GERAL">
+        <TextField
+          select
+          size="small"
+          fullWidth
+          label="CANAL MIDI"
+          value={config.channel}
+          onChange={(event) => controller.setChannel(Number(event.target.value))}
+          sx={{ mt: "8px" }}
+        >
+          {kChannels.map((ch) => (
+            <MenuItem key={ch} value={ch}>
+              {ch === 0 ? "OMNI (todos)" : String(ch)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <SwitchRow
+          title="NOME NA TELA DA PEDALEIRA"
+          subtitle={kGreetingSubtitle}
+          checked={config.greeting}
+          onChange={(on) => controller.setGreeting(on)}
+        />
+        <Button disabled={!config.greeting} onClick={() => controller.greetNow()} sx={{ alignSelf: "start" }}>
+          MOSTRAR AGORA NA PEDALEIRA
+        </Button>
+        <SwitchRow
+          title="PROGRAM CHANGE"
+          subtitle="PC 0 = preset 1, PC 1 = preset 2... (Bank Select CC 0 soma 128 por banco)"
+          checked={config.programChange}
+          onChange={(on) => controller.setProgramChange(on)}
+        />
+        <SwitchRow
+          title="IGNORAR PC REPETIDO"
+          subtitle="O PC do preset que já está tocando não recarrega (sem corte no som)."
+          checked={config.ignoreRedundantPc}
+          onChange={(on) => controller.setIgnoreRedundantPc(on)}
+        />
+        <TextField
+          select
+          size="small"
+          fullWidth
+          label="LIGA/DESLIGA BLOCO"
+          value={config.bypassMode.index}
+          onChange={(event) => {
+            const mode = VorlenBypassMode.values[Number(event.target.value)];
+            if (mode !== undefined) controller.setBypassMode(mode);
+          }}
+          sx={{ mt: "12px" }}
+        >
+          {kBypassModes.map(([mode, label]) => (
+            <MenuItem key={mode.name} value={mode.index}>
+              {label}
+            </MenuItem>
+          ))}
+        </TextField>
+      </RemoteCard>
 
-        {kSwitchGroups.map(([group, fns]) => (
-          <RemoteCard key={group} title={group}>
-            {fns.map((fn) => (
-              <BindingRow key={fn.id} fn={fn} controller={controller} />
-            ))}
-          </RemoteCard>
-        ))}
+      <PcMapCard controller={controller} />
 
-        <RemoteCard title="CONTROLADORES EXTERNOS (fonte dos MODIFICADORES)">
-          <Typography variant="body2" sx={{ fontSize: 12 }}>
-            Um CC contínuo de qualquer controlador (pedal, botão giratório, fader) move o que o MODIFICADOR
-            escolher no EDIT.
-          </Typography>
-          {kExternalFns.map((fn, i) => (
-            <Box key={fn.id}>
-              <BindingRow fn={fn} controller={controller} />
-              <ExternalInitialRow index={i} controller={controller} />
-            </Box>
+      {kSwitchGroups.map(([group, fns]) => (
+        <RemoteCard key={group} title={group}>
+          {fns.map((fn) => (
+            <BindingRow key={fn.id} fn={fn} controller={controller} />
           ))}
         </RemoteCard>
+      ))}
 
-        <Button onClick={() => controller.restoreDefaults()} sx={{ alignSelf: "start" }}>
-          VOLTAR AO PADRÃO
-        </Button>
-      </Box>
+      <RemoteCard title="CONTROLADORES EXTERNOS (fonte dos MODIFICADORES)">
+        <Typography variant="body2" sx={{ fontSize: 12 }}>
+          Um CC contínuo de qualquer controlador (pedal, botão giratório, fader) move o que o MODIFICADOR
+          escolher no EDIT.
+        </Typography>
+        {kExternalFns.map((fn, i) => (
+          <Box key={fn.id}>
+            <BindingRow fn={fn} controller={controller} />
+            <ExternalInitialRow index={i} controller={controller} />
+          </Box>
+        ))}
+      </RemoteCard>
+
+      <Button onClick={() => controller.restoreDefaults()} sx={{ alignSelf: "start" }}>
+        VOLTAR AO PADRÃO
+      </Button>
     </Box>
   );
 }
