@@ -71,6 +71,14 @@ export interface VorlenStrings {
   readonly mySetlistsTitle: string;
   readonly tapSongToPreview: string;
   readonly songBoardNotSet: string;
+  /** Snack bar of a failed backup, followed by ": " and the reason. */
+  readonly backupFailed: string;
+  /** Snack bar of a failed restore, followed by ": " and the reason. */
+  readonly restoreFailed: string;
+  /** After a restore: the number of setlist songs left out, a blank, then this. */
+  readonly restoreSkippedSongs: string;
+  /** A check this version cannot make. */
+  readonly notChecked: string;
   // Set-up check-up.
   readonly checkInterfaceConnected: string;
   readonly checkInterfaceNotFound: string;
