@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SqliteError } from "../../../platform/sqlite/sqlite_error";
 import { createSongLibraryFixture } from "../../../testing/song_library_fixture";
 import { StreamRecorder } from "../../../testing/stream_recorder";
+import { kMaxSearchQueryLength } from "./song_library_repository";
 
 const day = 86_400_000;
 
@@ -43,6 +44,28 @@ describe("SongLibraryRepository", () => {
       const f = createSongLibraryFixture();
       for (const title of titles) await f.tracks.insertTrack(track(title));
       expect((await f.tracks.search(query)).map((t) => t.title)).toEqual(expected);
+    });
+  });
+
+  describe("search with a NUL or an over-long query", () => {
+    const titles = ["Luz do Sol", "a\u0000b", "ab", "A\u0000Bc"];
+    it.each([
+      ["takes a NUL as an ordinary character", "a\u0000b", ["a\u0000b", "A\u0000Bc"]],
+      ["finds nothing for a NUL no title holds", "Luz\u0000", []],
+      ["keeps the wildcards around a NUL", "_\u0000%c", ["A\u0000Bc"]],
+      ["sees past a title's NUL", "bc", ["A\u0000Bc"]],
+    ])("%s", async (_name, query, expected) => {
+      const f = createSongLibraryFixture();
+      for (const title of titles) await f.tracks.insertTrack(track(title, `h${titles.indexOf(title)}`));
+      expect((await f.tracks.search(query)).map((t) => t.title)).toEqual(expected);
+    });
+
+    it(`cuts a query to its first ${kMaxSearchQueryLength} characters`, async () => {
+      const f = createSongLibraryFixture();
+      const head = "á".repeat(kMaxSearchQueryLength - 1);
+      for (const title of [`${head}😀 fim`, `${head}😁`, head]) await f.tracks.insertTrack(track(title));
+      const found = await f.tracks.search(`${head}😀${"x".repeat(60_000)}`);
+      expect(found.map((t) => t.title)).toEqual([`${head}😀 fim`]);
     });
   });
 

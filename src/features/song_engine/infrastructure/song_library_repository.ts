@@ -1,9 +1,47 @@
-import { desc, eq, like, or } from "drizzle-orm";
+import { desc, eq, like, or, sql } from "drizzle-orm";
 import type { Clock } from "../../../platform/clock/clock";
 import { LibraryTrack } from "../domain/library_track";
 import { type LibraryTrackRow, libraryTracks } from "./library_tracks_table";
 import type { QueryStream } from "./query_stream";
 import type { SongLibraryDatabase } from "./song_library_database";
+
+/** Characters of a search query that count; the rest is cut off. */
+export const kMaxSearchQueryLength = 200;
+
+function hasNul(row: LibraryTrackRow): boolean {
+  return row.title.includes("\0") || (row.artist?.includes("\0") ?? false);
+}
+
+const foldAscii = (ch: string) => (ch >= "A" && ch <= "Z" ? ch.toLowerCase() : ch);
+
+/**
+ * SQLite's LIKE of "%query%" over the whole text, NULs included: "%" any text, "_" one character, ASCII
+ * case ignored. The usual wildcard walk, going back only to the last "%", so it stays linear per "%".
+ */
+function likeContains(query: string): (text: string) => boolean {
+  const pattern = Array.from(`%${query}%`, foldAscii);
+  return (text) => {
+    const chars = Array.from(text, foldAscii);
+    let p = 0;
+    let t = 0;
+    let starP = -1;
+    let starT = 0;
+    while (t < chars.length) {
+      if (p < pattern.length && pattern[p] === "%") {
+        starP = p++;
+        starT = t;
+      } else if (p < pattern.length && (pattern[p] === "_" || pattern[p] === chars[t])) {
+        p++;
+        t++;
+      } else if (starP >= 0) {
+        p = starP + 1;
+        t = ++starT;
+      } else return false;
+    }
+    while (p < pattern.length && pattern[p] === "%") p++;
+    return p === pattern.length;
+  };
+}
 
 /** The values of a newly imported track. */
 export interface NewLibraryTrack {
@@ -34,13 +72,22 @@ export class SongLibraryRepository {
   /**
    * Tracks whose title or artist contains `query` by SQLite's LIKE (ASCII case ignored), in table order.
    * The query is used as given: "%" and "_" in it act as LIKE wildcards, and the empty query matches all.
+   * Only its first 200 characters count (SQLite refuses a LIKE pattern of about 50,000 bytes), and a NUL
+   * in it is an ordinary character.
    */
   async search(query: string): Promise<LibraryTrack[]> {
-    const pattern = `%${query}%`;
+    const cut = Array.from(query).slice(0, kMaxSearchQueryLength).join("");
+    const { title, artist } = libraryTracks;
+    // SQLite's LIKE ends both texts at a NUL, so rows holding one are matched here instead.
+    const holdsNul = or(sql`instr(${title}, char(0)) > 0`, sql`instr(${artist}, char(0)) > 0`);
+    const pattern = `%${cut}%`;
     const rows = await this._database.select(libraryTracks, {
-      where: or(like(libraryTracks.title, pattern), like(libraryTracks.artist, pattern)),
+      where: cut.includes("\0") ? holdsNul : or(like(title, pattern), like(artist, pattern), holdsNul),
     });
-    return rows.map(SongLibraryRepository._toDomain);
+    const contains = likeContains(cut);
+    return rows
+      .filter((row) => !hasNul(row) || contains(row.title) || (row.artist !== null && contains(row.artist)))
+      .map(SongLibraryRepository._toDomain);
   }
 
   /** The track of that content hash, or null. */
