@@ -245,6 +245,19 @@ export function sqliteContract(make: () => Promise<SqliteFactory>): ContractCase
     check.equal(await values(db), ["A", "B"], "rows");
   });
 
+  add("keeps a NUL inside a bound text, where instr finds it", async (f) => {
+    const db = await f.open("/main.sqlite");
+    await table(db);
+    await db.run('INSERT INTO "t" ("v") VALUES (?)', ["a\u0000b"]);
+    check.equal(await values(db), ["a\u0000b"], "the text read back");
+    check.equal(
+      (await db.query('SELECT instr("v", char(0)), instr("v", ?) FROM "t"', ["\u0000b"])).rows,
+      [[2, 2]],
+      "positions of the NUL",
+    );
+    await db.close();
+  });
+
   add("closes after the statements issued before, then refuses work", async (f) => {
     const db = await f.open("/main.sqlite");
     await table(db);
