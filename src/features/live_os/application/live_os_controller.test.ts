@@ -492,6 +492,77 @@ describe("LiveOsController hooks and life cycle", () => {
     expect(countOf(platform, "prepare(48000,256,2)")).toBe(1);
   });
 
+  it.each([
+    ["its bridge disposed with it", true],
+    ["its bridge kept by another page", false],
+  ])("a device event after the screen has gone, %s, restarts nothing", async (_, dropBridge) => {
+    const platform = platformWithAssets();
+    platform.channels.usbDirectAvailable = false;
+    const t = setUp({ platform });
+    await t.start();
+    t.controller.dispose();
+    t.page.shown = false;
+    if (dropBridge) t.release();
+    await flushMicrotasks();
+    platform.engine.test.clearCalls();
+
+    t.host.emitDeviceEvent();
+    await advanceSettled(platform.clock, 1000, 10);
+
+    expect(calls(platform)).toEqual([]);
+    expect(platform.log.lines.filter((line) => line.startsWith("VORLEN AUDIO:"))).toEqual([]);
+  });
+
+  it("a restart under way when the screen goes with its bridge stops there, without calling that bridge", async () => {
+    const platform = platformWithAssets();
+    platform.channels.usbDirectAvailable = false;
+    const t = setUp({ platform });
+    await t.start();
+    let grant: (granted: boolean) => void = () => {};
+    t.host.respond(
+      vorlenChannelNames.usbAudio,
+      "ensureRecordPermission",
+      () => new Promise((r) => (grant = r)),
+    );
+    const asked = () => t.host.callsOf(vorlenChannelNames.usbAudio, "ensureRecordPermission").length;
+    const before = asked();
+    t.host.emitDeviceEvent();
+    await t.runUntil(() => asked() > before);
+    t.controller.dispose();
+    t.page.shown = false;
+    t.release();
+    await flushMicrotasks();
+    platform.engine.test.clearCalls();
+    grant(true);
+    await advanceSettled(platform.clock, 1000, 10);
+
+    expect(calls(platform)).toEqual([]);
+    expect(platform.log.lines.filter((line) => line.includes("falhou"))).toEqual([]);
+  });
+
+  it("a device event restarts audio through the LIVE screen shown then, on the bridge it holds", async () => {
+    const platform = platformWithAssets();
+    platform.channels.usbDirectAvailable = false;
+    const first = setUp({ platform });
+    await first.start();
+    const gone = first.bridge();
+    first.controller.dispose();
+    first.page.shown = false;
+    first.release();
+
+    const again = setUp({ platform });
+    await again.start();
+    const bridge = again.bridge();
+    expect(gone.disposed).toBe(true);
+    platform.engine.test.clearCalls();
+    again.host.emitDeviceEvent();
+    await again.runUntil(() => calls(platform).includes("start_audio()"));
+
+    const on = (handle: number) => platform.engine.test.calls.filter((call) => call.args[0] === handle);
+    expect(on(gone.handle)).toEqual([]);
+    expect(on(bridge.handle).map(callText)).toContain("start_audio()");
+  });
+
   it("a screen gone during its start still starts the engine but rebuilds nothing and loads no bank", async () => {
     const t = setUp();
     let finished = false;

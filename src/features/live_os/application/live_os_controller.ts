@@ -178,6 +178,7 @@ export class LiveOsController {
   private readonly _morphCache = new WeakMap<JsonMap, VorlenMorphSettings>();
   private _midiSubscription: (() => void) | null = null;
   private _padSubscription: (() => void) | null = null;
+  private _unwatchDevices: (() => void) | null = null;
   private _wahExpController: VorlenWahExpressionController | null = null;
   private _phaserController: VorlenPhaserController | null = null;
   private _wahExpUnsubscribe: (() => void) | null = null;
@@ -292,6 +293,9 @@ export class LiveOsController {
     this._midiSubscription = null;
     this._padSubscription?.();
     this._padSubscription = null;
+    // A device event from now on restarts audio only through a LIVE screen that is shown then.
+    this._unwatchDevices?.();
+    this._unwatchDevices = null;
     this._platform.keyboard.removeHandler(this._onRemoteKey);
 
     if (VorlenPresetValues.onGuitarApplied === this._onPresetGuitarApplied) {
@@ -318,7 +322,9 @@ export class LiveOsController {
   async _startEngine(): Promise<void> {
     const bridge = this._readBridge();
     this._platform.log.log("VORLEN FFI: EngineBridge criado: VorlenEngineBridge");
-    void this._audioDevices.watchUsbAudioEvents(() => this._startAudio(bridge, true));
+    this._unwatchDevices = this._audioDevices.watchUsbAudioEvents(async () => {
+      if (this._mounted() && !bridge.disposed) await this._startAudio(bridge, true);
+    });
     await this._startAudio(bridge, false);
   }
 
@@ -347,6 +353,8 @@ export class LiveOsController {
       if (this._mounted()) return this._startAudio(bridge, false);
     };
     const usbStarted = await this._usbDirect.start(bridge, () => this._restoreEngineState(bridge));
+    // The screen and its bridge may have gone meanwhile: a disposed bridge is never called.
+    if (bridge.disposed) return;
     if (usbStarted) {
       if (this._mounted()) {
         this._noInterface = false;
@@ -365,6 +373,7 @@ export class LiveOsController {
       this._changed();
     }
     const { inputDeviceId: input, outputDeviceId: output } = await this._audioDevices.resolveDeviceIds();
+    if (bridge.disposed) return;
     const valid = output >= 1 && input >= 1;
     const wasPrepared = bridge.prepared;
     log.log(
@@ -396,6 +405,7 @@ export class LiveOsController {
     }
 
     const granted = await this._audioDevices.ensureRecordPermission();
+    if (bridge.disposed) return;
     if (this._mounted() && granted === this._permissionDenied) {
       this._permissionDenied = !granted;
       this._changed();
@@ -406,6 +416,7 @@ export class LiveOsController {
       return;
     }
     if (!wasPrepared) await this._restoreEngineState(bridge);
+    if (bridge.disposed) return;
     bridge.setUsbDeviceIds(input, output);
     if (wasPrepared) bridge.stopAudio();
     const started = bridge.startAudio();

@@ -212,6 +212,37 @@ describe("the device-event watch", () => {
     expect(runs.map((r) => r.name)).toEqual(["second screen"]);
   });
 
+  it("runs nothing once its callback is removed; removing a replaced callback keeps the newer one", async () => {
+    const { platform, host, manager, runs, callback } = watching();
+    const removeFirst = manager.watchUsbAudioEvents(callback("first screen"));
+    removeFirst();
+    host.emitDeviceEvent();
+    await advanceSettled(platform.clock, 500, 50);
+    expect(runs).toEqual([]);
+
+    const removeSecond = manager.watchUsbAudioEvents(callback("second screen"));
+    manager.watchUsbAudioEvents(callback("third screen"));
+    removeSecond();
+    removeFirst();
+    host.emitDeviceEvent();
+    await advanceSettled(platform.clock, 500, 50);
+    expect(runs.map((r) => r.name)).toEqual(["third screen"]);
+    expect(host.listenerCount(names.usbAudioEvents)).toBe(1);
+  });
+
+  it("a firing kept during a run runs nothing when the callback was removed meanwhile", async () => {
+    const { platform, host, manager, runs, callback, release } = watching();
+    const remove = manager.watchUsbAudioEvents(callback("restart", true));
+    host.emitDeviceEvent();
+    await advanceSettled(platform.clock, 400, 50);
+    host.emitDeviceEvent();
+    await advanceSettled(platform.clock, 400, 50);
+    remove();
+    release();
+    await advanceSettled(platform.clock, 1000, 50);
+    expect(runs).toHaveLength(1);
+  });
+
   it("never runs twice at once: firings during a run give one run after it", async () => {
     const { platform, host, manager, runs, callback, release } = watching();
     await manager.watchUsbAudioEvents(callback("restart", true));

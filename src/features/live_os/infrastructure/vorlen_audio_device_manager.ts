@@ -49,8 +49,8 @@ const kDebounceMs = 400;
 
 /** The app-wide device-event watch: one subscription per host, never cancelled. */
 interface DeviceEventWatch {
-  /** The latest registered callback: a new LIVE screen replaces the one of a screen that is gone. */
-  callback: () => Promise<void>;
+  /** The latest registered callback, or null once its screen has gone: a gone screen restarts nothing. */
+  callback: (() => Promise<void>) | null;
   timer: TimerHandle | null;
   busy: boolean;
   /** A firing came while a run was going; it runs once after that run. */
@@ -66,10 +66,12 @@ function fireWatch(watch: DeviceEventWatch): void {
     watch.rerun = true;
     return;
   }
+  const callback = watch.callback;
+  if (callback === null) return;
   watch.busy = true;
   void (async () => {
     try {
-      await watch.callback();
+      await callback();
     } catch (error) {
       watch.log.log(`VORLEN AUDIO: reinício por evento de dispositivo falhou: ${error}`);
     } finally {
@@ -157,14 +159,18 @@ export class VorlenAudioDeviceManager {
   /**
    * Runs `callback` 400 ms after the last of a burst of device events. The one subscription is made by
    * the first call; each later call replaces the callback. Runs never overlap: a firing during a run is
-   * kept and runs once after it.
+   * kept and runs once after it. Returns the removal: from then on events run nothing, unless another
+   * callback has replaced this one.
    */
-  async watchUsbAudioEvents(callback: () => Promise<void>): Promise<void> {
+  watchUsbAudioEvents(callback: () => Promise<void>): () => void {
     const channels = this._ports.channels;
+    const remove = (watch: DeviceEventWatch) => () => {
+      if (watch.callback === callback) watch.callback = null;
+    };
     const existing = watches.get(channels);
     if (existing) {
       existing.callback = callback;
-      return;
+      return remove(existing);
     }
     const watch: DeviceEventWatch = {
       callback,
@@ -187,6 +193,7 @@ export class VorlenAudioDeviceManager {
         // The event content and stream errors carry nothing the restart needs.
       },
     );
+    return remove(watch);
   }
 
   /** Hands the saved capture device, render device and input channel to the engine, in that order. */
