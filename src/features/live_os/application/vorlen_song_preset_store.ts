@@ -1,6 +1,6 @@
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
-import { isJsonObject, jsonTypeError } from "../domain/json_read";
+import { isJsonObject, jsonTypeError, parseJson } from "../domain/json_read";
 import { VorlenSongBoard } from "../domain/vorlen_song_board";
 import type { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 
@@ -57,7 +57,7 @@ export class VorlenSongPresetStore {
   private async _load(): Promise<VorlenSongBoard[]> {
     const text = await this._prefs.getString(kVorlenSongBoardsPrefKey);
     if (!text) return [];
-    const decoded: unknown = JSON.parse(text);
+    const decoded: unknown = parseJson(text);
     if (!Array.isArray(decoded)) throw jsonTypeError(kVorlenSongBoardsPrefKey, "a list", decoded);
     return decoded.map((element, i) => {
       if (!isJsonObject(element))

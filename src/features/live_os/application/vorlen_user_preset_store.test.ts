@@ -13,6 +13,8 @@ import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import { kVorlenUserPresetsPrefKey as kKey, VorlenUserPresetStore } from "./vorlen_user_preset_store";
 
 const vaultFile = "/documents/VORLEN Guitar/Presets/vorlen_presets.json";
+// A value nested 10,000 objects deep: JSON.parse reads it, but it cannot be copied or written back.
+const deepValue = `${'{"a":'.repeat(10_000)}1${"}".repeat(10_000)}`;
 const values = (ampGain = 5) => new VorlenPresetValues("v", { ampGain });
 
 function setup(ports: { files?: FileSystem; preferences?: PreferenceStore } = {}) {
@@ -106,6 +108,11 @@ describe("VorlenUserPresetStore", () => {
   it.each([
     ["an entry whose name is a number", JSON.stringify([{ id: "1", name: 5, values: {} }]), TypeError],
     ["text that is not JSON", "[{", SyntaxError],
+    [
+      "a preset nested too deep",
+      `[{"id":"1","name":"A","values":{"id":"v","morph":${deepValue}}}]`,
+      SyntaxError,
+    ],
     ["a list that is a map", '{"id":"1"}', TypeError],
     ["an element that is not a map", '["1"]', TypeError],
   ])("with %s fails load, upsert and delete, and writes nothing", async (_label, text, errorType) => {

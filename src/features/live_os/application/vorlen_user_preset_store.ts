@@ -2,7 +2,7 @@ import type { Clock } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 import { FrozenJson } from "../domain/frozen_json";
-import { isJsonObject, type JsonMap, jsonTypeError } from "../domain/json_read";
+import { isJsonObject, type JsonMap, jsonTypeError, parseJson } from "../domain/json_read";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import type { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
@@ -135,7 +135,7 @@ export class VorlenUserPresetStore {
 // empty list.
 function decodeList<T>(text: string | null, convert: (element: JsonMap) => T): T[] {
   if (!text) return [];
-  const decoded: unknown = JSON.parse(text);
+  const decoded: unknown = parseJson(text);
   if (!Array.isArray(decoded)) throw jsonTypeError(kVorlenUserPresetsPrefKey, "a list", decoded);
   return decoded.map((element, i) => {
     if (!isJsonObject(element))

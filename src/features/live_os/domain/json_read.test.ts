@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jsonRoundTripCopy, nullPrototypeCopy } from "./json_read";
+import { jsonRoundTripCopy, maxJsonDepth, nullPrototypeCopy, parseJson } from "./json_read";
 
 // Everything the copy must keep apart: key order, prototypes, -0 against 0, lists against objects.
 function dump(value: unknown): unknown {
@@ -117,5 +117,34 @@ describe("jsonRoundTripCopy", () => {
   ])("fails like the round trip on %s", (_name, value, type) => {
     expect(() => roundTrip(value)).toThrow(type);
     expect(() => jsonRoundTripCopy(value)).toThrow(type);
+  });
+});
+
+describe("parseJson", () => {
+  const lists = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
+  // Objects and lists alternating, `depth` levels in all.
+  const mixed = (depth: number): string =>
+    depth === 0 ? "1" : depth % 2 ? `{"k":${mixed(depth - 1)}}` : `[${mixed(depth - 1)}]`;
+  const brackets = "[{".repeat(200);
+
+  it.each([
+    ["lists", lists(maxJsonDepth)],
+    ["objects and lists", mixed(maxJsonDepth)],
+    ["brackets inside strings", JSON.stringify({ a: brackets, b: `\\"${brackets}`, [brackets]: [brackets] })],
+  ])("reads %s up to the deepest nesting allowed", (_label, text) => {
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ["lists", lists(maxJsonDepth + 1)],
+    ["objects and lists", mixed(maxJsonDepth + 1)],
+    ["ten thousand levels", lists(10_000)],
+    ["deep nesting after a string with escaped quotes", `["\\"", ${lists(maxJsonDepth)}]`],
+  ])("refuses %s nested one level deeper as malformed text", (_label, text) => {
+    expect(() => parseJson(text)).toThrow(new SyntaxError(`JSON nested deeper than ${maxJsonDepth} levels`));
+  });
+
+  it("fails on malformed text as JSON.parse does", () => {
+    expect(() => parseJson('{"a": "unterminated')).toThrow(SyntaxError);
   });
 });

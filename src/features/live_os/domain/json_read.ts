@@ -1,6 +1,39 @@
 /** A JSON object as held in memory: text keys to any JSON value. */
 export type JsonMap = Record<string, unknown>;
 
+/**
+ * The deepest nesting of lists and objects that text from outside may have. What this app writes stays far
+ * below it; far deeper values would read, then fail every later copy or write with a RangeError.
+ */
+export const maxJsonDepth = 64;
+
+/**
+ * `JSON.parse` for every text that comes from outside (stored files and preferences, backups, packs): text
+ * nested deeper than `maxJsonDepth` throws a SyntaxError, so each reader refuses it as it refuses any other
+ * malformed text. The depth is scanned first, so no deep value is ever built.
+ */
+export function parseJson(text: string): unknown {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // Skip the string: its brackets do not nest. An unterminated one is left to the parser.
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > maxJsonDepth) {
+        throw new SyntaxError(`JSON nested deeper than ${maxJsonDepth} levels`);
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return JSON.parse(text);
+}
+
 /** True for a plain JSON object (not null, not a list, not a class instance). */
 export function isJsonObject(value: unknown): value is JsonMap {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return false;

@@ -95,6 +95,7 @@ describe("VorlenPresetVault.restore", () => {
 
   it.each([
     ["not JSON", "[{"],
+    ["nested too deep", `[{"id":"x","values":{"morph":${"[".repeat(100)}${"]".repeat(100)}}}]`],
     ["not a list", '{"id":"x"}'],
     ["empty", ""],
   ])("treats a preference text that is %s as an empty list and replaces it", async (_label, text) => {
@@ -105,9 +106,15 @@ describe("VorlenPresetVault.restore", () => {
     expect(await prefList(kUsers)).toEqual([preset("1")]);
   });
 
-  it("restores from the backup when the vault file is broken", async () => {
+  it.each([
+    ["broken", '{"vorlen_user_presets_v1": ['],
+    [
+      "nested too deep",
+      `{"vorlen_user_presets_v1": [{"id":"9","values":{"morph":${"[".repeat(100)}${"]".repeat(100)}}}]}`,
+    ],
+  ])("restores from the backup when the vault file is %s", async (_label, text) => {
     const { vault, seedFile, prefList } = setup();
-    await seedFile('{"vorlen_user_presets_v1": [');
+    await seedFile(text);
     await seedFile({ [kUsers]: [preset("1"), preset("2")] }, `${file}.bak`);
     expect(await vault.restore()).toBe(2);
     expect((await prefList(kUsers)).map((p: JsonMap) => p.id)).toEqual(["1", "2"]);

@@ -7,7 +7,7 @@ import type { Platform } from "../../../platform/platform";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 import { FrozenJson } from "../domain/frozen_json";
-import { copyJsonObject, isJsonObject, type JsonMap } from "../domain/json_read";
+import { copyJsonObject, isJsonObject, type JsonMap, parseJson } from "../domain/json_read";
 import { VorlenSongBoard } from "../domain/vorlen_song_board";
 import { VorlenUserPreset } from "../domain/vorlen_user_preset";
 
@@ -158,7 +158,7 @@ export class VorlenPresetVault {
 function parseObject(text: string): JsonMap | null {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseJson(text);
   } catch {
     return null;
   }
@@ -170,7 +170,7 @@ function decodeObjectList(text: string | null): JsonMap[] {
   if (!text) return [];
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseJson(text);
   } catch {
     return [];
   }

@@ -2,6 +2,7 @@ import {
   isJsonObject,
   type JsonMap,
   jsonTypeError,
+  parseJson,
   readInt,
   readList,
   readRaw,
@@ -40,11 +41,12 @@ export class VorlenBackupContent {
   ) {}
 
   /**
-   * Throws the SyntaxError of text that is not JSON, a TypeError for a value of the wrong type (a missing
-   * show name, a non-integer track id, ...) and a RangeError for a time text that does not read.
+   * Throws the SyntaxError of text that is not JSON or is nested too deep, a TypeError for a value of the
+   * wrong type (a missing show name, a non-integer track id, ...) and a RangeError for a time text that does
+   * not read.
    */
   static fromText(text: string): VorlenBackupContent {
-    const json: unknown = JSON.parse(text);
+    const json: unknown = parseJson(text);
     if (!isJsonObject(json)) throw jsonTypeError("backup", "an object", json);
     const userPresets = objects(json, "userPresets").map(VorlenUserPreset.fromJson);
     const songBoards = objects(json, "songBoards").map(VorlenSongBoard.fromJson);

@@ -390,6 +390,11 @@ describe("restoreBackup", () => {
   const okShow = { name: "Outro", createdAt: "2026-01-02T10:00:00.000", items: [] };
   it.each([
     ["text that is not JSON", '{"userPresets":[', SyntaxError],
+    [
+      "a preset nested too deep",
+      `{"userPresets":[{"id":"z","name":"Z","values":{"id":"v","morph":${'{"a":'.repeat(10_000)}1${"}".repeat(10_000)}}}]}`,
+      SyntaxError,
+    ],
     ["a list at the top", "[]", TypeError],
     ["shows that are not a list", JSON.stringify({ ...good, shows: { 0: okShow } }), TypeError],
     ["a show that is not an object", withShow([okShow] as unknown as object), TypeError],

@@ -51,6 +51,15 @@ describe("ToneLibraryStore.loadIndex", () => {
       ["b"],
     ],
     [
+      "an index nested too deep, with a good backup",
+      {
+        "library.json": index([record("a", { extra: JSON.parse(`${"[".repeat(100)}${"]".repeat(100)}`) })]),
+        "library.json.bak": index([record("b")]),
+      },
+      ToneIndexSource.backup,
+      ["b"],
+    ],
+    [
       "an index whose items are no list",
       { "library.json": index({ a: 1 }), "library.json.bak": index([record("b")]) },
       ToneIndexSource.backup,

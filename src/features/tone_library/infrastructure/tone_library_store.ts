@@ -2,7 +2,7 @@ import { replaceFile, writeCrashSafe } from "../../../platform/files/crash_safe_
 import type { FileLockHold, FileSystem } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
 import { join } from "../../../platform/files/paths";
-import { isJsonObject, type JsonMap } from "../../live_os/domain/json_read";
+import { isJsonObject, type JsonMap, parseJson } from "../../live_os/domain/json_read";
 import { formatToneDateTime } from "../domain/tone_date_time";
 import { ToneIndexSource } from "../domain/tone_index_source";
 import { ToneLibraryBusyException } from "../domain/tone_library_busy_exception";
@@ -235,7 +235,7 @@ export class ToneLibraryStore {
   /** The sidecar's object, or null when it is missing, unreadable, not JSON or not an object. */
   async readSidecar(id: string): Promise<JsonMap | null> {
     try {
-      const json: unknown = JSON.parse(await this._files.readText(this.sidecarFile(id)));
+      const json: unknown = parseJson(await this._files.readText(this.sidecarFile(id)));
       return isJsonObject(json) ? json : null;
     } catch {
       return null;
@@ -261,7 +261,7 @@ export class ToneLibraryStore {
 function indexRecords(text: string): unknown[] | null {
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = parseJson(text);
   } catch (error) {
     if (error instanceof SyntaxError) return null;
     throw error;

@@ -2,7 +2,7 @@ import type { Clock } from "../../../platform/clock/clock";
 import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
-import { nullPrototypeCopy } from "../../live_os/domain/json_read";
+import { nullPrototypeCopy, parseJson } from "../../live_os/domain/json_read";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import { packCopyFileName } from "../domain/pack_copy_file_name";
 import { VorlenPackImportRecord } from "../domain/vorlen_pack_import_record";
@@ -48,7 +48,7 @@ export class VorlenPackHistory {
       const { files } = this._ports;
       const path = await this.importRecordsFile();
       if (!(await files.exists(path))) return [];
-      const decoded = nullPrototypeCopy(JSON.parse(await files.readText(path)));
+      const decoded = nullPrototypeCopy(parseJson(await files.readText(path)));
       if (!Array.isArray(decoded)) return [];
       return decoded.flatMap((item) => VorlenPackImportRecord.fromJson(item) ?? []);
     } catch {

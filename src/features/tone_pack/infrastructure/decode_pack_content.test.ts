@@ -254,8 +254,11 @@ describe("decodePackContent: refusals", () => {
     );
   });
 
-  it("refuses a preset file that is not JSON by its entry name", async () => {
-    expect(await refusal(packOf(replaced("presets/p1.json", text("{values"))))).toBe(
+  it.each([
+    ["that is not JSON", "{values"],
+    ["nested too deep", `{"id":"1","values":{"morph":${'{"a":'.repeat(100)}1${"}".repeat(100)}}}`],
+  ])("refuses a preset file %s by its entry name", async (_label, json) => {
+    expect(await refusal(packOf(replaced("presets/p1.json", text(json))))).toBe(
       '"presets/p1.json" está danificado.',
     );
   });

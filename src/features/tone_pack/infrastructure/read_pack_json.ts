@@ -1,4 +1,4 @@
-import { nullPrototypeCopy } from "../../live_os/domain/json_read";
+import { nullPrototypeCopy, parseJson } from "../../live_os/domain/json_read";
 import { VorlenPackException } from "../domain/vorlen_pack_exception";
 
 const maxJsonBytes = 2 * 1024 * 1024;
@@ -12,7 +12,7 @@ export function readPackJson(entries: ReadonlyMap<string, Uint8Array>, name: str
   if (bytes.length > maxJsonBytes) throw new VorlenPackException(`"${name}" é grande demais.`);
   try {
     const text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
-    return nullPrototypeCopy(JSON.parse(text));
+    return nullPrototypeCopy(parseJson(text));
   } catch (error) {
     throw new VorlenPackException(`"${name}" está danificado.`, { cause: error });
   }
