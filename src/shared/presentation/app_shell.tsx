@@ -8,6 +8,7 @@ import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { VorlenColors } from "../../design_system/vorlen_colors";
+import { HistoryLayerHost, useHistoryLayers } from "./history_layers";
 import { ShellNavigator } from "./shell_navigator";
 import { SnackBarHost } from "./snack_bar_host";
 
@@ -25,10 +26,22 @@ interface _Tab {
   readonly route: string;
 }
 
-/** The tab page above a bottom bar of the four tabs; pages pushed from a tab page stay above the bar too. */
+/**
+ * The tab page above a bottom bar of the four tabs; pages pushed from a tab page stay above the bar too.
+ * Pages, sheets and dialogs opened inside it are history entries: Back closes the top one.
+ */
 export function AppShell({ child }: AppShellProps) {
-  const { pathname, key } = useLocation();
+  return (
+    <HistoryLayerHost>
+      <ShellFrame child={child} />
+    </HistoryLayerHost>
+  );
+}
+
+function ShellFrame({ child }: AppShellProps) {
+  const { pathname } = useLocation();
   const navigate = useNavigate();
+  const history = useHistoryLayers();
   // A page pushed as a route under a tab ("/settings/remote") keeps that tab; pages without a tab of their
   // own (as "/credits") show the first tab: no match gives -1.
   const selected = Math.max(
@@ -40,16 +53,20 @@ export function AppShell({ child }: AppShellProps) {
       sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {/* Pages a tab page pushes cover it here; any navigation (a tab choice) removes them. */}
-        <ShellNavigator resetKey={key}>{child}</ShellNavigator>
+        {/* Pages a tab page pushes cover it here; a tab choice or another address removes them. */}
+        <ShellNavigator>{child}</ShellNavigator>
       </Box>
       <BottomNavigation
         component="nav"
         aria-label="Navegação"
         showLabels
         value={selected}
-        // Tabs replace the location: nothing piles up in the history.
-        onChange={(_event, index: number) => navigate(AppShell._tabs[index].route, { replace: true })}
+        // Tabs replace the tab page's own entry, once the entries of what was open over it are gone.
+        onChange={(_event, index: number) => {
+          const go = () => void navigate(AppShell._tabs[index].route, { replace: true });
+          if (history === null) go();
+          else history.leave(go);
+        }}
         sx={{
           flexShrink: 0,
           height: "auto",

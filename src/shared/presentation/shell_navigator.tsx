@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { type HistoryLayer, useHistoryLayers } from "./history_layers";
 
 /** Pushes plain pages over the shell's tab page. */
 export interface ShellPageNavigator {
@@ -20,10 +21,23 @@ interface _Entry {
   readonly id: number;
   readonly page: ReactNode;
   readonly route: ShellPageRoute;
+  readonly back: _BackSlot;
+}
+
+// What Back does on a page: its own handler when it set one, else a plain pop like its back arrow's.
+interface _BackSlot {
+  handler: (() => void) | null;
+}
+
+interface _State {
+  entries: _Entry[];
+  closers: Map<number, (result: unknown) => void>;
+  layers: Map<number, HistoryLayer>;
 }
 
 const NavigatorContext = createContext<ShellPageNavigator | null>(null);
 const RouteContext = createContext<ShellPageRoute | null>(null);
+const BackContext = createContext<_BackSlot | null>(null);
 
 /** Props of `ShellNavigator`. */
 export interface ShellNavigatorProps {
@@ -35,16 +49,15 @@ export interface ShellNavigatorProps {
 
 /**
  * The shell's own navigator: pushed pages fill its area one at a time, topmost shown; the tab page and the
- * pages under the top one stay mounted but hidden, so they keep their state and go on running.
+ * pages under the top one stay mounted but hidden, so they keep their state and go on running. Inside a
+ * `HistoryLayerHost` each page is one history entry: Back closes the top page as its back arrow does.
  */
 export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
   const [entries, setEntries] = useState<readonly _Entry[]>([]);
-  const live = useRef<{ entries: _Entry[]; closers: Map<number, (result: unknown) => void> }>({
-    entries: [],
-    closers: new Map(),
-  });
+  const live = useRef<_State>({ entries: [], closers: new Map(), layers: new Map() });
   const nextId = useRef(0);
   const mounted = useRef(false);
+  const history = useHistoryLayers();
 
   const navigator = useMemo<ShellPageNavigator>(() => {
     const remove = (id: number, result: unknown) => {
@@ -52,6 +65,8 @@ export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
       const close = state.closers.get(id);
       if (close === undefined) return;
       state.closers.delete(id);
+      state.layers.get(id)?.close();
+      state.layers.delete(id);
       state.entries = state.entries.filter((entry) => entry.id !== id);
       setEntries(state.entries);
       close(result);
@@ -62,13 +77,26 @@ export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
         const id = nextId.current++;
         return new Promise<T | undefined>((resolve) => {
           const state = live.current;
+          const back: _BackSlot = { handler: null };
           state.closers.set(id, (result) => resolve(result as T | undefined));
-          state.entries = [...state.entries, { id, page, route: { pop: (result) => remove(id, result) } }];
+          state.entries = [
+            ...state.entries,
+            { id, page, back, route: { pop: (result) => remove(id, result) } },
+          ];
           setEntries(state.entries);
+          if (history !== null) {
+            state.layers.set(
+              id,
+              history.open({
+                onBack: () => (back.handler ?? (() => remove(id, undefined)))(),
+                onDropped: () => remove(id, undefined),
+              }),
+            );
+          }
         });
       },
     };
-  }, []);
+  }, [history]);
 
   useEffect(() => {
     mounted.current = true;
@@ -93,17 +121,22 @@ export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
       <Box sx={{ height: "100%", display: top < 0 ? "block" : "none" }}>{children}</Box>
       {entries.map((entry, i) => (
         <Box key={entry.id} sx={{ height: "100%", display: i === top ? "block" : "none" }}>
-          <RouteContext.Provider value={entry.route}>{entry.page}</RouteContext.Provider>
+          <RouteContext.Provider value={entry.route}>
+            <BackContext.Provider value={entry.back}>{entry.page}</BackContext.Provider>
+          </RouteContext.Provider>
         </Box>
       ))}
     </NavigatorContext.Provider>
   );
 }
 
-function closeAll(state: { entries: _Entry[]; closers: Map<number, (result: unknown) => void> }): void {
+function closeAll(state: _State): void {
   const closers = [...state.closers.values()];
+  const layers = [...state.layers.values()].reverse();
   state.closers.clear();
+  state.layers.clear();
   state.entries = [];
+  for (const layer of layers) layer.close();
   for (const close of closers) close(undefined);
 }
 
@@ -115,4 +148,22 @@ export function useShellNavigator(): ShellPageNavigator | null {
 /** The route of the pushed page this view is in, or null on a tab page. */
 export function useShellPageRoute(): ShellPageRoute | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Sets what Back does on the pushed page this view is in, for a page whose back arrow does more than close
+ * it (the handler then closes the page itself); null gives the plain close back. Does nothing on a tab page.
+ */
+export function useShellPageBack(handler: (() => void) | null): void {
+  const slot = useContext(BackContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  const set = handler !== null;
+  useEffect(() => {
+    if (slot === null || !set) return;
+    slot.handler = () => latest.current?.();
+    return () => {
+      slot.handler = null;
+    };
+  }, [slot, set]);
 }

@@ -1,0 +1,323 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { describe, expect, it } from "vitest";
+import { createAppStore, Provider } from "../../core/store";
+import { createVorlenTheme } from "../../design_system/vorlen_theme";
+import { createTestPlatform } from "../../testing/test_platform";
+import { AppShell } from "./app_shell";
+import {
+  type HistoryAction,
+  type HistoryLayerDriver,
+  HistoryLayerStack,
+  useHistoryEntry,
+} from "./history_layers";
+import {
+  type ShellPageNavigator,
+  useShellNavigator,
+  useShellPageBack,
+  useShellPageRoute,
+} from "./shell_navigator";
+
+// A browser-like history whose moves land only when the test lets them, as a router's do.
+class FakeHistory implements HistoryLayerDriver {
+  keys = ["k0"];
+  index = 0;
+  private next = 1;
+  private readonly moves: (() => void)[] = [];
+  stack: HistoryLayerStack | null = null;
+
+  push(): void {
+    this.moves.push(() => {
+      this.keys = [...this.keys.slice(0, this.index + 1), `k${this.next++}`];
+      this.index += 1;
+      this.emit("PUSH");
+    });
+  }
+
+  back(count: number): void {
+    this.moves.push(() => this.userGo(-count));
+  }
+
+  /** The user's Back (or a jump in the history list). */
+  userGo(delta: number): void {
+    this.index = Math.max(0, this.index + delta);
+    this.emit("POP");
+  }
+
+  replace(): void {
+    this.keys[this.index] = `k${this.next++}`;
+    this.emit("REPLACE");
+  }
+
+  flush(): void {
+    while (this.moves.length > 0) this.moves.shift()?.();
+  }
+
+  private emit(action: HistoryAction): void {
+    this.stack?.onLocation(this.keys[this.index], action);
+  }
+}
+
+function fakeStack() {
+  const history = new FakeHistory();
+  const stack = new HistoryLayerStack(history, "k0");
+  history.stack = stack;
+  const events: string[] = [];
+  const open = (name: string) =>
+    stack.open({
+      onBack: () => events.push(`back ${name}`),
+      onDropped: () => events.push(`dropped ${name}`),
+    });
+  return { history, stack, events, open };
+}
+
+describe("HistoryLayerStack", () => {
+  it("gives each layer one entry above the page and closes them top first on Back", () => {
+    const { history, events, open } = fakeStack();
+    open("page");
+    open("sheet");
+    history.flush();
+    expect(history.keys).toEqual(["k0", "k1", "k2"]);
+    expect(history.index).toBe(2);
+
+    history.userGo(-1);
+    expect(events).toEqual(["back sheet"]);
+    open("sheet again");
+    history.flush();
+    // A jump of two (the history list) closes both layers that lost their entries.
+    history.userGo(-2);
+    expect(events).toEqual(["back sheet", "back sheet again", "back page"]);
+    history.flush();
+    expect(history.index).toBe(0);
+  });
+
+  it.each([
+    ["the top one", ["sheet"], 1],
+    ["both, top first", ["sheet", "page"], 0],
+    ["the lower one while the top stays", ["page"], 1],
+  ])("takes the entries of layers closed by their own control out: %s", (_, closing, index) => {
+    const { history, events, open } = fakeStack();
+    const layers = { page: open("page"), sheet: open("sheet") };
+    history.flush();
+    for (const name of closing) layers[name as "page" | "sheet"].close();
+    history.flush();
+    expect(history.index).toBe(index);
+    expect(events).toEqual([]);
+    // Back from there closes only what is still open, or leaves the page as the browser would.
+    history.userGo(-1);
+    expect(events).toEqual(index === 0 ? [] : [closing.includes("sheet") ? "back page" : "back sheet"]);
+  });
+
+  it("makes one move at a time: a layer opened and closed before its entry came leaves nothing behind", () => {
+    const { history, stack, events, open } = fakeStack();
+    const first = open("sheet");
+    first.close();
+    open("page");
+    history.flush();
+    expect(history.index).toBe(1);
+    expect(stack.depth).toBe(1);
+    history.userGo(-1);
+    expect(events).toEqual(["back page"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("drops every layer, without Back callbacks, on a navigation it did not make", () => {
+    const { history, events, open } = fakeStack();
+    open("page");
+    open("sheet");
+    history.flush();
+    history.replace();
+    expect(events).toEqual(["dropped sheet", "dropped page"]);
+  });
+
+  it("leaves for a tab by first taking its entries out, so the tab replaces the page's own entry", () => {
+    const { history, stack, events, open } = fakeStack();
+    open("page");
+    open("sheet");
+    history.flush();
+    const moved: number[] = [];
+    stack.leave(() => {
+      moved.push(history.index);
+      history.replace();
+    });
+    expect(events).toEqual(["dropped sheet", "dropped page"]);
+    history.flush();
+    expect(moved).toEqual([0]);
+    expect(history.index).toBe(0);
+  });
+});
+
+// ---- In the shell, with the router's own history.
+
+let navigator: ShellPageNavigator | null = null;
+
+function TabPage({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [closes, setCloses] = useState(0);
+  navigator = useShellNavigator();
+  useHistoryEntry(sheetOpen, () => {
+    setCloses((n) => n + 1);
+    setSheetOpen(false);
+  });
+  return (
+    <div>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        {name} {count}
+      </button>
+      <button type="button" onClick={() => setSheetOpen(true)}>
+        open sheet
+      </button>
+      <p>closed by back {closes}</p>
+      {sheetOpen && (
+        <div role="dialog" aria-label="sheet">
+          <button type="button" onClick={() => setSheetOpen(false)}>
+            close sheet
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Pushed({ name, onBack }: { name: string; onBack?: () => void }) {
+  const route = useShellPageRoute();
+  useShellPageBack(onBack ?? null);
+  return (
+    <div>
+      <p>page {name}</p>
+      <button type="button" onClick={() => route?.pop(`done ${name}`)}>
+        close {name}
+      </button>
+    </div>
+  );
+}
+
+function renderShell() {
+  const router = createMemoryRouter(
+    [
+      { path: "/before", element: <p>before the app</p> },
+      {
+        element: <AppShell child={<Outlet />} />,
+        children: [
+          { path: "/live", element: <TabPage name="live" /> },
+          { path: "/studio", element: <TabPage name="studio" /> },
+        ],
+      },
+    ],
+    { initialEntries: ["/before", "/live"], initialIndex: 1 },
+  );
+  render(
+    <Provider store={createAppStore(createTestPlatform())}>
+      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </Provider>,
+  );
+  const back = () => act(() => router.navigate(-1));
+  return { router, back };
+}
+
+describe("history entries in the shell", () => {
+  it("Back closes the top page as its back arrow does, then the next, and then leaves as the browser would", async () => {
+    const user = userEvent.setup();
+    const { router, back } = renderShell();
+    const liveKey = router.state.location.key;
+    await user.click(screen.getByRole("button", { name: "live 0" }));
+    let first: Promise<unknown> | undefined;
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      first = navigator?.push(<Pushed name="one" />);
+    });
+    act(() => {
+      second = navigator?.push(<Pushed name="two" />);
+    });
+    await act(async () => {});
+    expect(screen.getByText("page two")).toBeVisible();
+
+    await back();
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.getByText("page one")).toBeVisible();
+    await back();
+    await expect(first).resolves.toBeUndefined();
+    // The tab page as it was, on its own entry.
+    expect(screen.getByRole("button", { name: "live 1" })).toBeVisible();
+    expect(router.state.location.key).toBe(liveKey);
+
+    await back();
+    expect(router.state.location.pathname).toBe("/before");
+  });
+
+  it("a page closed by its own control takes its entry with it, so Back does not reopen it", async () => {
+    const user = userEvent.setup();
+    const { router, back } = renderShell();
+    const liveKey = router.state.location.key;
+    let pushed: Promise<unknown> | undefined;
+    act(() => {
+      pushed = navigator?.push(<Pushed name="one" />);
+    });
+    await act(async () => {});
+    await user.click(screen.getByRole("button", { name: "close one" }));
+    await expect(pushed).resolves.toBe("done one");
+    await act(async () => {});
+    expect(router.state.location.key).toBe(liveKey);
+    await back();
+    expect(router.state.location.pathname).toBe("/before");
+    expect(screen.queryByText("page one")).toBeNull();
+  });
+
+  it("Back runs a page's own back handler instead of the plain close", async () => {
+    const { back } = renderShell();
+    const calls: string[] = [];
+    act(() => {
+      void navigator?.push(<Pushed name="one" onBack={() => calls.push("own back")} />);
+    });
+    await act(async () => {});
+    await back();
+    expect(calls).toEqual(["own back"]);
+  });
+
+  it("a sheet closes on Back through the same callback, and closed by its control leaves no entry", async () => {
+    const user = userEvent.setup();
+    const { router, back } = renderShell();
+    const liveKey = router.state.location.key;
+    await user.click(screen.getByRole("button", { name: "open sheet" }));
+    await act(async () => {});
+    expect(router.state.location.key).not.toBe(liveKey);
+    await back();
+    expect(screen.queryByRole("dialog", { name: "sheet" })).toBeNull();
+    expect(screen.getByText("closed by back 1")).toBeInTheDocument();
+    expect(router.state.location.key).toBe(liveKey);
+
+    await user.click(screen.getByRole("button", { name: "open sheet" }));
+    await act(async () => {});
+    await user.click(screen.getByRole("button", { name: "close sheet" }));
+    await act(async () => {});
+    expect(router.state.location.key).toBe(liveKey);
+    expect(screen.getByText("closed by back 1")).toBeInTheDocument();
+  });
+
+  it("a tab chosen over pushed pages replaces the tab page's entry: Back then leaves the app", async () => {
+    const user = userEvent.setup();
+    const { router, back } = renderShell();
+    let pushed: Promise<unknown> | undefined;
+    act(() => {
+      pushed = navigator?.push(<Pushed name="one" />);
+    });
+    act(() => {
+      void navigator?.push(<Pushed name="two" />);
+    });
+    await act(async () => {});
+    const tabs = within(screen.getByRole("navigation", { name: "Navegação" }));
+    await user.click(tabs.getByRole("button", { name: "Studio" }));
+    await act(async () => {});
+    await expect(pushed).resolves.toBeUndefined();
+    expect(router.state.location.pathname).toBe("/studio");
+    expect(screen.getByRole("button", { name: "studio 0" })).toBeVisible();
+    await back();
+    expect(router.state.location.pathname).toBe("/before");
+  });
+});
