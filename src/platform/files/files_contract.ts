@@ -62,6 +62,9 @@ const errorCases: [
   ["a relative path", "invalidPath", "d/f", (fs) => fs.readText("d/f")],
   ["a path with ..", "invalidPath", "/d/sub/../f", (fs) => fs.readText("/d/sub/../f")],
   ["delete of the root", "invalidPath", "/", (fs) => fs.delete("/")],
+  ["a part with a backslash", "invalidPath", "/d/..\\..\\f", (fs) => fs.readText("/d/..\\..\\f")],
+  ["a part with a drive", "invalidPath", "/d/C:/f", (fs) => fs.writeText("/d/C:/f", "x")],
+  ["a drive part as a folder", "invalidPath", "/c:", (fs) => fs.createFolder("/c:")],
 ];
 
 /**

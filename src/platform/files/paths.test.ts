@@ -26,11 +26,15 @@ describe("paths", () => {
   it.each([
     ["/a//b/", ["a", "b"]],
     ["/", []],
+    ["/ab:c/ab:/1:", ["ab:c", "ab:", "1:"]],
   ])("pathSegments(%s) is %j", (path, segments) => {
     expect(pathSegments(path)).toEqual(segments);
   });
 
-  it.each(["a/b", "", "/a/../b", "/a/./b"])("pathSegments refuses %j", (path) => {
-    expect(() => pathSegments(path)).toThrow(expect.objectContaining({ code: "invalidPath", path }));
-  });
+  it.each(["a/b", "", "/a/../b", "/a/./b", "/a/..\\b", "/a\\b", "/C:", "/a/d:x", "/a/Z:\\x"])(
+    "pathSegments refuses %j",
+    (path) => {
+      expect(() => pathSegments(path)).toThrow(expect.objectContaining({ code: "invalidPath", path }));
+    },
+  );
 });
