@@ -73,11 +73,11 @@ describe("appRoutes", () => {
     expect(selectedTab()).toEqual(["Studio"]);
   });
 
-  it.each([["/profile", "Perfil"]])("%s has no page of its own yet and says so", async (path, title) => {
-    renderApp([path]);
-    const page = await screen.findByRole("main", { name: title });
-    expect(page).toHaveTextContent("ainda não está disponível");
-    expect(selectedTab()).toEqual([title]);
+  it('shows the profile page on "/profile" with "Perfil" selected', async () => {
+    renderApp(["/profile"]);
+    const page = await screen.findByRole("main", { name: "Perfil" });
+    expect(page).toHaveTextContent("ACESSO RÁPIDO");
+    expect(selectedTab()).toEqual(["Perfil"]);
   });
 
   it("pushes the remote setup over the settings page, which is there as it was after the back arrow", async () => {

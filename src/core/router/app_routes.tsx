@@ -6,7 +6,6 @@ import { LiveOsScreen } from "../../features/live_os/presentation/screens/live_o
 import { kRemoteSetupRoute } from "../../features/live_os/presentation/screens/remote_setup_route";
 import { AppShell } from "../../shared/presentation/app_shell";
 import { lazyView } from "../../shared/presentation/lazy_view";
-import { UnavailablePage } from "../../shared/presentation/unavailable_page";
 import { SplashScreen } from "../../splash_screen";
 import { useAtomValue } from "../store";
 
@@ -16,6 +15,9 @@ const StudioOsScreen = lazyView(
 );
 const SettingsScreen = lazyView(
   async () => (await import("../../features/settings/presentation/screens/settings_screen")).SettingsScreen,
+);
+const ProfileScreen = lazyView(
+  async () => (await import("../../features/profile/presentation/screens/profile_screen")).ProfileScreen,
 );
 const CreditsScreen = lazyView(
   async () => (await import("../../features/settings/presentation/screens/credits_screen")).CreditsScreen,
@@ -48,7 +50,7 @@ export const appRoutes: RouteObject[] = [
     children: [
       { path: "/live", element: <LiveRoute />, children: [{ path: kTunerRoute, element: <TunerRoute /> }] },
       { path: "/studio", element: <StudioOsScreen /> },
-      { path: "/profile", element: <UnavailablePage title="Perfil" /> },
+      { path: "/profile", element: <ProfileScreen /> },
       {
         path: "/settings",
         element: <SettingsRoute />,

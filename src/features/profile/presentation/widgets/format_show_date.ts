@@ -1,6 +1,4 @@
-const two = (value: number) => String(value).padStart(2, "0");
+import { showDateText } from "../../../song_engine/presentation/widgets/show_date_text";
 
-/** The local day as day/month/year, day and month in two digits (05/03/2025). */
-export function formatShowDate(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
+/** The local day as day/month/year, day and month in two digits (05/03/2025): the shows page's own text. */
+export const formatShowDate: (date: Date) => string = showDateText;

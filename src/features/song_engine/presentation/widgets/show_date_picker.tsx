@@ -16,10 +16,11 @@ import { showDateText } from "./show_date_text";
 /** The date picker of a page, opened as an awaitable call. */
 export interface ShowDatePicker {
   /**
-   * Opens the calendar on `initial` (today when null), from January 1 of last year to 730 days from now;
-   * resolves with the chosen day at local midnight, or null when it was closed without a choice.
+   * Opens the calendar on `initial` (today when null), from January 1 of last year (or from today, with
+   * `fromToday`) to 730 days from now; resolves with the chosen day at local midnight, or null when it was
+   * closed without a choice.
    */
-  pickDate(initial: Date | null): Promise<Date | null>;
+  pickDate(initial: Date | null, options?: { readonly fromToday?: boolean }): Promise<Date | null>;
   /** The open dialog; the page renders this once, anywhere in its tree. */
   readonly dialog: ReactNode;
 }
@@ -54,9 +55,9 @@ export function useShowDatePicker(now: () => number): ShowDatePicker {
   const request = useSheetRequest<Range, Date | null>(null);
   const shown = request.shown;
 
-  const pickDate = (initial: Date | null) => {
+  const pickDate = (initial: Date | null, options: { readonly fromToday?: boolean } = {}) => {
     const today = new Date(now());
-    const first = new Date(today.getFullYear() - 1, 0, 1);
+    const first = options.fromToday ? dayOf(today) : new Date(today.getFullYear() - 1, 0, 1);
     const last = dayOf(new Date(today.getTime() + kLastDayMs));
     // A stored date outside the range opens the calendar on the nearest day it offers.
     const wanted = dayOf(initial ?? today).getTime();

@@ -1,0 +1,83 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
+import { showsProvider } from "../../../song_engine/application/shows_provider";
+import { formatShowDate } from "../widgets/format_show_date";
+import { orderShowsForProfile } from "../widgets/order_shows_for_profile";
+import { SongCount } from "../widgets/setlists_section";
+import { useShowSongsSheet } from "../widgets/show_songs_sheet";
+
+/** Every show in the profile's order, each opening its songs. */
+export function AllSetlistsScreen() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  const shows = useAtomValue(showsProvider);
+  const route = useShellPageRoute();
+  const songs = useShowSongsSheet();
+  return (
+    <Box
+      component="main"
+      aria-label={strings.mySetlistsTitle}
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
+    >
+      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.5, p: 0.5 }}>
+        <IconButton aria-label="Voltar" onClick={() => route?.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, letterSpacing: 1 }}>
+          {strings.mySetlistsTitle}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
+        {shows.status === "loading" && (
+          <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
+            <CircularProgress aria-label="Carregando" />
+          </Box>
+        )}
+        {shows.status === "data" && shows.value.length === 0 && (
+          <Typography sx={{ textAlign: "center", pt: 6, color: VorlenColors.mutedText }}>
+            {strings.noSetlistsYet}
+          </Typography>
+        )}
+        {shows.status === "data" && shows.value.length > 0 && (
+          <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+            {orderShowsForProfile(shows.value).map((show) => (
+              <Box
+                component="li"
+                key={show.id}
+                aria-label={show.name}
+                sx={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 1,
+                  py: 1.25,
+                  borderBottom: "1px solid rgba(255,255,255,0.06)",
+                }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 16, color: VorlenColors.text }}>{show.name}</Typography>
+                  {show.scheduledAt !== null && (
+                    <Typography sx={{ fontSize: 13, color: VorlenColors.accent }}>
+                      {formatShowDate(show.scheduledAt)}
+                    </Typography>
+                  )}
+                  <SongCount showId={show.id} strings={strings} loading="…" />
+                </Box>
+                <Button onClick={() => void songs.showShowSongsSheet(show.scheduledAt, show.id, show.name)}>
+                  {strings.open}
+                </Button>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+      {songs.sheet}
+    </Box>
+  );
+}

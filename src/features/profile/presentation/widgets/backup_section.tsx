@@ -1,0 +1,70 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { platformAtom } from "../../../../core/platform_atom";
+import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
+import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
+import type { AsyncValue } from "../../../song_engine/application/async_value";
+import { vorlenBackupStatusProvider } from "../../application/vorlen_backup_status_provider";
+import { formatBackupTime } from "./format_backup_time";
+import { ProfileCard, ProfileSectionTitle } from "./profile_card";
+import { useProfileBackup } from "./use_profile_backup";
+
+const RestoreConfirmDialog = lazyView(
+  async () => (await import("./restore_confirm_dialog")).RestoreConfirmDialog,
+  null,
+);
+
+/** The last backup time as the profile shows it: "…" while read, the empty text for none or a bad one. */
+export function useBackupTimeText(status: AsyncValue<Date | null>, strings: VorlenStrings): string {
+  const clock = useAtomValue(platformAtom).clock;
+  if (status.status === "loading") return "…";
+  if (status.status === "error" || status.value === null) return strings.noBackupYet;
+  return formatBackupTime(status.value, strings.today, new Date(clock.now()));
+}
+
+/** BACKUP: when the last one was made, a backup and a restore that asks first. */
+export function BackupSection() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  const status = useAtomValue(vorlenBackupStatusProvider);
+  const time = useBackupTimeText(status, strings);
+  const backup = useProfileBackup();
+  const confirm = useSheetRequest<undefined, boolean | null>(null);
+
+  const _runRestore = async () => {
+    if ((await confirm.open(undefined)) !== true) return;
+    await backup.restore();
+  };
+
+  return (
+    <ProfileCard label={strings.backupSectionTitle}>
+      <ProfileSectionTitle>{strings.backupSectionTitle}</ProfileSectionTitle>
+      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>{strings.lastBackup}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 800, color: VorlenColors.text }}>{time}</Typography>
+      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, mt: 0.75 }}>
+        {strings.syncComingSoon}
+      </Typography>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1, mt: 1.5 }}>
+        <Button variant="contained" onClick={() => void backup.backUp()}>
+          {strings.backUp}
+        </Button>
+        <Button variant="outlined" onClick={() => void _runRestore()}>
+          {strings.restore}
+        </Button>
+      </Box>
+      {confirm.shown !== null && (
+        <RestoreConfirmDialog
+          key={confirm.shown.id}
+          open={confirm.shown.open}
+          strings={strings}
+          onClose={(answer) => confirm.close(confirm.shown!.id, answer)}
+          onExited={() => confirm.exited(confirm.shown!.id)}
+        />
+      )}
+    </ProfileCard>
+  );
+}

@@ -1,0 +1,179 @@
+import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
+import ErrorOutlineRoundedIcon from "@mui/icons-material/ErrorOutlineRounded";
+import HelpOutlineRoundedIcon from "@mui/icons-material/HelpOutlineRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
+import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
+import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
+import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
+import { showsProvider } from "../../../song_engine/application/shows_provider";
+import type { Show } from "../../../song_engine/domain/show";
+import { vorlenCheckupReportProvider } from "../../application/vorlen_checkup_report_provider";
+import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provider";
+import { vorlenShowSongCountProvider } from "../../application/vorlen_show_song_count_provider";
+import type { VorlenCheckupReport } from "../../domain/vorlen_checkup_report";
+import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
+import { formatShowDate } from "./format_show_date";
+import { ProfileCard, ProfileSectionTitle } from "./profile_card";
+import { kCheckupColors } from "./profile_look";
+
+const ScheduleShowDialog = lazyView(
+  async () => (await import("./schedule_show_dialog")).ScheduleShowDialog,
+  null,
+);
+const CheckupScreen = lazyView(async () => (await import("../screens/checkup_screen")).CheckupScreen);
+
+/** PRÓXIMO SHOW: the next scheduled show with its songs and readiness, or a way to give a show a date. */
+export function NextShowCard() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  const next = useAtomValue(vorlenNextShowProvider);
+  // Watched so that the list is there when the dialog is asked for.
+  const all = useAtomValue(showsProvider);
+  const showSnackBar = useAtomValue(snackBarQueueProvider).show;
+  const navigator = useShellNavigator();
+  const schedule = useSheetRequest<{ shows: readonly Show[] }, undefined>(undefined);
+
+  const _schedule = async () => {
+    const shows = all.status === "data" ? all.value : [];
+    if (shows.length === 0) {
+      showSnackBar(strings.noSetlistsYet);
+      return;
+    }
+    await schedule.open({ shows });
+  };
+
+  let body: ReactNode;
+  if (next.status === "loading") body = <Box sx={{ height: 40 }} />;
+  else if (next.status === "error") body = <EmptyText text={strings.noShowScheduled} />;
+  else if (next.value === null)
+    body = (
+      <>
+        <EmptyText text={strings.noShowScheduled} />
+        <Button variant="outlined" onClick={() => void _schedule()} sx={{ mt: 1 }}>
+          {strings.scheduleDate}
+        </Button>
+      </>
+    );
+  else
+    body = (
+      <ShownShow
+        show={next.value}
+        strings={strings}
+        onCheckup={() => void navigator?.push(<CheckupScreen />)}
+      />
+    );
+
+  return (
+    <ProfileCard label={strings.nextShowTitle}>
+      <ProfileSectionTitle>{strings.nextShowTitle}</ProfileSectionTitle>
+      {body}
+      {schedule.shown !== null && (
+        <ScheduleShowDialog
+          key={schedule.shown.id}
+          open={schedule.shown.open}
+          shows={schedule.shown.props.shows}
+          strings={strings}
+          onClose={() => schedule.close(schedule.shown!.id, undefined)}
+          onExited={() => schedule.exited(schedule.shown!.id)}
+        />
+      )}
+    </ProfileCard>
+  );
+}
+
+function EmptyText({ text }: { text: string }) {
+  return <Typography sx={{ fontSize: 14, color: VorlenColors.mutedText }}>{text}</Typography>;
+}
+
+function ShownShow({
+  show,
+  strings,
+  onCheckup,
+}: {
+  show: Show;
+  strings: VorlenStrings;
+  onCheckup: () => void;
+}) {
+  const count = useAtomValue(vorlenShowSongCountProvider(show.id));
+  const report = useAtomValue(vorlenCheckupReportProvider);
+  return (
+    <>
+      <Typography sx={{ fontSize: 20, fontWeight: 800, color: VorlenColors.text }}>{show.name}</Typography>
+      {show.scheduledAt !== null && (
+        <Typography sx={{ fontSize: 14, color: VorlenColors.accent }}>
+          {formatShowDate(show.scheduledAt)}
+        </Typography>
+      )}
+      {count.status === "data" && (
+        <Typography
+          sx={{ fontSize: 13, color: VorlenColors.mutedText }}
+        >{`${count.value} ${strings.songs}`}</Typography>
+      )}
+      {report.status === "data" && count.status === "data" && (
+        <Readiness report={report.value} songCount={count.value} strings={strings} />
+      )}
+      <Button variant="contained" fullWidth onClick={onCheckup} sx={{ mt: 1.5, fontWeight: 800 }}>
+        {strings.prepareForShow}
+      </Button>
+    </>
+  );
+}
+
+// Whether the report's first item with this label is ok; false when there is none.
+function itemOk(report: VorlenCheckupReport, label: string): boolean {
+  const item = report.items.find((i) => i.label === label);
+  return item !== undefined && item.status === VorlenCheckupStatus.ok;
+}
+
+type Answer = "ok" | "missing" | "notChecked";
+
+/**
+ * The setlist row is about the show on the card (the check-up looks at the active show, which may be
+ * another); nothing checks the presets, so that row says it was not checked.
+ */
+function Readiness({
+  report,
+  songCount,
+  strings,
+}: {
+  report: VorlenCheckupReport;
+  songCount: number;
+  strings: VorlenStrings;
+}) {
+  const rows: readonly [string, Answer][] = [
+    [strings.setlistAvailable, songCount > 0 ? "ok" : "missing"],
+    [strings.presetsAvailable, "notChecked"],
+    [strings.equipmentConfigured, itemOk(report, strings.checkInterfaceConnected) ? "ok" : "missing"],
+  ];
+  return (
+    <Box component="ul" aria-label={strings.prepareForShow} sx={{ listStyle: "none", m: 0, p: 0, mt: 1 }}>
+      {rows.map(([text, answer]) => (
+        <Box
+          component="li"
+          key={text}
+          aria-label={text}
+          data-answer={answer}
+          sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.25 }}
+        >
+          {answer === "ok" && <CheckCircleRoundedIcon sx={{ fontSize: 18, color: kCheckupColors.ok }} />}
+          {answer === "missing" && (
+            <ErrorOutlineRoundedIcon sx={{ fontSize: 18, color: kCheckupColors.warning }} />
+          )}
+          {answer === "notChecked" && (
+            <HelpOutlineRoundedIcon sx={{ fontSize: 18, color: kCheckupColors.notChecked }} />
+          )}
+          <Typography sx={{ fontSize: 14, color: VorlenColors.text }}>
+            {answer === "notChecked" ? `${text} (${strings.notChecked})` : text}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,73 @@
+import CancelRoundedIcon from "@mui/icons-material/CancelRounded";
+import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
+import ErrorOutlineRoundedIcon from "@mui/icons-material/ErrorOutlineRounded";
+import HelpOutlineRoundedIcon from "@mui/icons-material/HelpOutlineRounded";
+import Box from "@mui/material/Box";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
+
+/** The check-up's colours: red, amber, green, and grey for what was not checked. */
+export const kCheckupColors = {
+  error: "#FF4D4D",
+  warning: "#FFC53D",
+  ok: "#3DDC84",
+  notChecked: VorlenColors.mutedText,
+} as const;
+
+/** The colour of a status. */
+export function checkupColor(status: VorlenCheckupStatus): string {
+  if (status === VorlenCheckupStatus.error) return kCheckupColors.error;
+  if (status === VorlenCheckupStatus.warning) return kCheckupColors.warning;
+  if (status === VorlenCheckupStatus.notChecked) return kCheckupColors.notChecked;
+  return kCheckupColors.ok;
+}
+
+/** The icon of a check's status, in its colour. */
+export function CheckupStatusIcon({ status }: { status: VorlenCheckupStatus }) {
+  const sx = { color: checkupColor(status), fontSize: 22 };
+  if (status === VorlenCheckupStatus.error) return <CancelRoundedIcon aria-hidden sx={sx} />;
+  if (status === VorlenCheckupStatus.warning) return <ErrorOutlineRoundedIcon aria-hidden sx={sx} />;
+  if (status === VorlenCheckupStatus.notChecked) return <HelpOutlineRoundedIcon aria-hidden sx={sx} />;
+  return <CheckCircleRoundedIcon aria-hidden sx={sx} />;
+}
+
+/** A dot and a bold text in one colour, on that colour faintly, with a border of it. */
+export function StatusBadge({
+  text,
+  color,
+  large = false,
+}: {
+  text: string;
+  color: string;
+  large?: boolean;
+}) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 0.75,
+        px: large ? 1.5 : 1,
+        py: large ? 1 : 0.25,
+        borderRadius: large ? "12px" : "999px",
+        border: `1px solid ${color}`,
+        bgcolor: alpha(color, 0.12),
+        width: large ? "100%" : "auto",
+        boxSizing: "border-box",
+      }}
+    >
+      <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} />
+      <Typography sx={{ fontSize: large ? 15 : 11, fontWeight: 800, letterSpacing: 0.8, color }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The reason of a failure as the musician reads it. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

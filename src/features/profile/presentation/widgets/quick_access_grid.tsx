@@ -1,0 +1,190 @@
+import CloudDoneOutlinedIcon from "@mui/icons-material/CloudDoneOutlined";
+import QueueMusicRoundedIcon from "@mui/icons-material/QueueMusicRounded";
+import StarRoundedIcon from "@mui/icons-material/StarRounded";
+import TuneRoundedIcon from "@mui/icons-material/TuneRounded";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { alpha } from "@mui/material/styles";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { useAtomValue, useStore } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
+import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
+import type { VorlenUserPreset } from "../../../live_os/domain/vorlen_user_preset";
+import { profileServicesProvider } from "../../application/profile_services";
+import { vorlenBackupStatusProvider } from "../../application/vorlen_backup_status_provider";
+import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite_presets_provider";
+import { vorlenMyPresetsSortedProvider } from "../../application/vorlen_my_presets_sorted_provider";
+import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provider";
+import { useBackupTimeText } from "./backup_section";
+import { ProfileSectionTitle } from "./profile_card";
+import { useShowSongsSheet } from "./show_songs_sheet";
+import { useProfileBackup } from "./use_profile_backup";
+
+const LiveSetupScreen = lazyView(
+  async () => (await import("../../../live_os/presentation/screens/live_setup_screen")).LiveSetupScreen,
+);
+
+const kEditorAccent = 0xffff6a2b;
+
+/** ACESSO RÁPIDO: the next show, the newest preset, the favourites and the last backup, each with its action. */
+export function QuickAccessGrid() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  return (
+    <Box component="section" aria-label={strings.quickAccessTitle}>
+      <ProfileSectionTitle>{strings.quickAccessTitle}</ProfileSectionTitle>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
+        <LastSetlistCard />
+        <LastPresetCard />
+        <FavoritesCard />
+        <BackupCard />
+      </Box>
+    </Box>
+  );
+}
+
+function LastSetlistCard() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  const next = useAtomValue(vorlenNextShowProvider);
+  const songs = useShowSongsSheet();
+  const show = next.status === "data" ? next.value : null;
+  const subtitle = next.status === "loading" ? "…" : (show?.name ?? strings.noneYet);
+  return (
+    <>
+      <QuickCard
+        icon={<QueueMusicRoundedIcon />}
+        title={strings.lastSetlist}
+        subtitle={subtitle}
+        actionLabel={strings.open}
+        onAction={
+          show === null
+            ? undefined
+            : () => void songs.showShowSongsSheet(show.scheduledAt, show.id, show.name)
+        }
+      />
+      {songs.sheet}
+    </>
+  );
+}
+
+function LastPresetCard() {
+  const store = useStore();
+  const strings = useAtomValue(vorlenStringsProvider);
+  const presets = useAtomValue(vorlenMyPresetsSortedProvider);
+  const services = useAtomValue(profileServicesProvider);
+  const navigator = useShellNavigator();
+  const newest: VorlenUserPreset | null = presets.status === "data" ? (presets.value[0] ?? null) : null;
+  const subtitle = presets.status === "loading" ? "…" : (newest?.name ?? strings.noPresetUsedYet);
+  const _openEditor = (preset: VorlenUserPreset) =>
+    void navigator?.push(
+      <LiveSetupScreen
+        bridge={store.get(vorlenEngineBridgeProvider)}
+        cabinetIrManager={services.cabinetIrManager()}
+        presetName={preset.name}
+        accent={kEditorAccent}
+        values={preset.values}
+      />,
+    );
+  return (
+    <QuickCard
+      icon={<TuneRoundedIcon />}
+      title={strings.lastPreset}
+      subtitle={subtitle}
+      actionLabel={strings.open}
+      onAction={newest === null || navigator === null ? undefined : () => _openEditor(newest)}
+    />
+  );
+}
+
+function FavoritesCard() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  const favorites = useAtomValue(vorlenFavoritePresetsProvider);
+  // The list of all tones comes with the tone packs; until then the action waits for it.
+  return (
+    <QuickCard
+      icon={<StarRoundedIcon />}
+      title={strings.favorites}
+      subtitle={favorites.size === 0 ? strings.noneYet : String(favorites.size)}
+      actionLabel={strings.viewFavorites}
+    />
+  );
+}
+
+function BackupCard() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  const status = useAtomValue(vorlenBackupStatusProvider);
+  const time = useBackupTimeText(status, strings);
+  const backup = useProfileBackup();
+  return (
+    <QuickCard
+      icon={<CloudDoneOutlinedIcon />}
+      title={strings.backupCardTitle}
+      subtitle={time}
+      actionLabel={strings.backupNow}
+      onAction={status.status === "data" ? () => void backup.backUp() : undefined}
+    />
+  );
+}
+
+function QuickCard({
+  icon,
+  title,
+  subtitle,
+  actionLabel,
+  onAction,
+}: {
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  actionLabel: string;
+  onAction?: () => void;
+}) {
+  const clamp = {
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  } as const;
+  return (
+    <Box
+      role="group"
+      aria-label={title}
+      sx={{
+        bgcolor: VorlenColors.surface,
+        borderRadius: "14px",
+        border: "1px solid rgba(255, 255, 255, 0.06)",
+        p: 1.5,
+        display: "flex",
+        flexDirection: "column",
+        gap: 0.5,
+        minWidth: 0,
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: VorlenColors.accent }}>
+        <Box sx={{ display: "flex", "& svg": { fontSize: 18 } }}>{icon}</Box>
+        <Typography sx={{ ...clamp, fontSize: 12, color: VorlenColors.mutedText }}>{title}</Typography>
+      </Box>
+      <Typography sx={{ ...clamp, fontSize: 15, fontWeight: 800, color: VorlenColors.text, flex: 1 }}>
+        {subtitle}
+      </Typography>
+      <ButtonBase
+        disabled={onAction === undefined}
+        onClick={onAction}
+        sx={{ alignSelf: "flex-start", borderRadius: "6px", py: 0.25 }}
+      >
+        <Typography
+          sx={{
+            fontSize: 13,
+            fontWeight: 700,
+            color: onAction === undefined ? alpha(VorlenColors.text, 0.3) : VorlenColors.accent,
+          }}
+        >
+          {actionLabel}
+        </Typography>
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,108 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
+import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
+import { showsProvider } from "../../../song_engine/application/shows_provider";
+import type { Show } from "../../../song_engine/domain/show";
+import { vorlenShowSongCountProvider } from "../../application/vorlen_show_song_count_provider";
+import { formatShowDate } from "./format_show_date";
+import { orderShowsForProfile } from "./order_shows_for_profile";
+import { ProfileSectionTitle } from "./profile_card";
+import { useShowSongsSheet } from "./show_songs_sheet";
+
+const AllSetlistsScreen = lazyView(
+  async () => (await import("../screens/all_setlists_screen")).AllSetlistsScreen,
+);
+
+/** The song count of a show: "N músicas" once read, `loading` meanwhile, nothing after an error. */
+export function SongCount({
+  showId,
+  strings,
+  loading = null,
+}: {
+  showId: number;
+  strings: VorlenStrings;
+  loading?: string | null;
+}) {
+  const count = useAtomValue(vorlenShowSongCountProvider(showId));
+  const text =
+    count.status === "data" ? `${count.value} ${strings.songs}` : count.status === "loading" ? loading : null;
+  return text === null ? null : (
+    <Typography sx={{ fontSize: 13, color: VorlenColors.mutedText }}>{text}</Typography>
+  );
+}
+
+/** MEUS SETLISTS: the first three shows in the profile's order, each opening its songs. */
+export function SetlistsSection() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  const shows = useAtomValue(showsProvider);
+  const navigator = useShellNavigator();
+  const songs = useShowSongsSheet();
+  const first = shows.status === "data" ? orderShowsForProfile(shows.value).slice(0, 3) : null;
+  return (
+    <Box component="section" aria-label={strings.mySetlistsTitle}>
+      <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
+        <ProfileSectionTitle>{strings.mySetlistsTitle}</ProfileSectionTitle>
+        <ButtonBase onClick={() => void navigator?.push(<AllSetlistsScreen />)} sx={{ borderRadius: "6px" }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.accent }}>
+            {strings.viewAll}
+          </Typography>
+        </ButtonBase>
+      </Box>
+      {first !== null && first.length === 0 && (
+        <Typography sx={{ fontSize: 14, color: VorlenColors.mutedText }}>{strings.noSetlistsYet}</Typography>
+      )}
+      {first !== null && first.length > 0 && (
+        <Box
+          component="ul"
+          sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}
+        >
+          {first.map((show) => (
+            <ShowRow
+              key={show.id}
+              show={show}
+              strings={strings}
+              onOpen={() => void songs.showShowSongsSheet(show.scheduledAt, show.id, show.name)}
+            />
+          ))}
+        </Box>
+      )}
+      {songs.sheet}
+    </Box>
+  );
+}
+
+function ShowRow({ show, strings, onOpen }: { show: Show; strings: VorlenStrings; onOpen: () => void }) {
+  return (
+    <Box
+      component="li"
+      aria-label={show.name}
+      sx={{
+        bgcolor: VorlenColors.surface,
+        borderRadius: "14px",
+        border: "1px solid rgba(255, 255, 255, 0.06)",
+        p: 1.5,
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: VorlenColors.text }}>{show.name}</Typography>
+        {show.scheduledAt !== null && (
+          <Typography sx={{ fontSize: 13, color: VorlenColors.accent }}>
+            {formatShowDate(show.scheduledAt)}
+          </Typography>
+        )}
+        <SongCount showId={show.id} strings={strings} />
+      </Box>
+      <Button onClick={onOpen}>{strings.open}</Button>
+    </Box>
+  );
+}
