@@ -5,7 +5,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useNavigate } from "react-router";
 import { useAtomValue, useSetAtom } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
@@ -16,6 +15,7 @@ import type { VorlenCheckupItem } from "../../domain/vorlen_checkup_item";
 import type { VorlenCheckupReport } from "../../domain/vorlen_checkup_report";
 import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
 import { CheckupStatusIcon, kCheckupColors, StatusBadge } from "../widgets/profile_look";
+import { useGoTo } from "../widgets/use_go_to";
 
 /** The pre-show check-up: the verdict, one row per check, and what this version cannot check. */
 export function CheckupScreen() {
@@ -85,7 +85,7 @@ function CheckupBody({ report, strings }: { report: VorlenCheckupReport; strings
 }
 
 function CheckupRow({ item, strings }: { item: VorlenCheckupItem; strings: VorlenStrings }) {
-  const navigate = useNavigate();
+  const goTo = useGoTo();
   const statusText = item.status === VorlenCheckupStatus.notChecked ? strings.notChecked : item.status.name;
   return (
     <Box
@@ -110,7 +110,7 @@ function CheckupRow({ item, strings }: { item: VorlenCheckupItem; strings: Vorle
         )}
       </Box>
       {item.blocking && (
-        <Button size="small" onClick={() => navigate("/settings", { replace: true })}>
+        <Button size="small" onClick={() => goTo("/settings")}>
           {strings.resolve}
         </Button>
       )}

@@ -13,6 +13,7 @@ import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
+import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
 
 /** The answer of the photo menu. */
 export type PhotoMenuAnswer = "pick" | "remove";
@@ -32,6 +33,7 @@ export function EditNameDialog({
   onExited: () => void;
 }) {
   const [text, setText] = useState(name);
+  useHistoryEntry(open, () => onClose(null));
   return (
     <Dialog
       open={open}
@@ -76,6 +78,7 @@ export function PhotoMenuSheet({
   onClose: (answer: PhotoMenuAnswer | null) => void;
   onExited: () => void;
 }) {
+  useHistoryEntry(open, () => onClose(null));
   return (
     <Drawer
       anchor="bottom"

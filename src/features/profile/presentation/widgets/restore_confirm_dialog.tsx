@@ -5,6 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
+import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
 
 /** Asks before a restore: Confirm answers true, Cancel false, closing it otherwise null. */
 export function RestoreConfirmDialog({
@@ -18,6 +19,7 @@ export function RestoreConfirmDialog({
   onClose: (answer: boolean | null) => void;
   onExited: () => void;
 }) {
+  useHistoryEntry(open, () => onClose(null));
   return (
     <Dialog
       open={open}

@@ -9,6 +9,7 @@ import { useState } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
+import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
 import { showRepositoryProvider } from "../../../song_engine/application/show_repository_provider";
 import type { Show } from "../../../song_engine/domain/show";
 import { useShowDatePicker } from "../../../song_engine/presentation/widgets/show_date_picker";
@@ -42,6 +43,7 @@ export function ScheduleShowDialog({
   const [selected, setSelected] = useState<Show>(shows[0]);
   const [date, setDate] = useState(() => new Date(clock.now()));
   const [saving, setSaving] = useState(false);
+  useHistoryEntry(open, onClose);
 
   const _pickDate = async () => {
     const picked = await picker.pickDate(date, { fromToday: true });

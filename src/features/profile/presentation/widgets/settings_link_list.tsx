@@ -12,17 +12,17 @@ import Divider from "@mui/material/Divider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useNavigate } from "react-router";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { ProfileCard, ProfileSectionTitle } from "./profile_card";
+import { useGoTo } from "./use_go_to";
 
 /** CONFIGURAÇÕES: the settings and credits pages, and the features still to come. */
 export function SettingsLinkList() {
   const strings = useAtomValue(vorlenStringsProvider);
-  const navigate = useNavigate();
-  const go = (path: string) => () => navigate(path, { replace: true });
+  const goTo = useGoTo();
+  const go = (path: string) => () => goTo(path);
   const soon = { comingSoonLabel: strings.comingSoon };
   return (
     <Box component="section" aria-label={strings.settingsTitle}>

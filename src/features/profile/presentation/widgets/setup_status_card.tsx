@@ -2,12 +2,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { useNavigate } from "react-router";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { profileServicesProvider } from "../../application/profile_services";
 import { ProfileCard, ProfileSectionTitle } from "./profile_card";
+import { useGoTo } from "./use_go_to";
 
 interface DeviceNames {
   readonly input: string | null;
@@ -18,7 +18,7 @@ interface DeviceNames {
 export function SetupStatusCard() {
   const strings = useAtomValue(vorlenStringsProvider);
   const services = useAtomValue(profileServicesProvider);
-  const navigate = useNavigate();
+  const goTo = useGoTo();
   // Null while the names are looked up, once per creation of the card.
   const [names, setNames] = useState<DeviceNames | null>(null);
 
@@ -72,12 +72,7 @@ export function SetupStatusCard() {
           </Box>
         ))}
       </Box>
-      <Button
-        variant="outlined"
-        fullWidth
-        onClick={() => navigate("/settings", { replace: true })}
-        sx={{ mt: 1.5 }}
-      >
+      <Button variant="outlined" fullWidth onClick={() => goTo("/settings")} sx={{ mt: 1.5 }}>
         {strings.configure}
       </Button>
     </ProfileCard>

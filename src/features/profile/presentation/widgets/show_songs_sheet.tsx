@@ -14,10 +14,10 @@ import Drawer from "@mui/material/Drawer";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { Fragment, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
 import { LiveSongBoardRequest } from "../../../live_os/domain/live_song_board_request";
 import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
@@ -27,6 +27,7 @@ import type { SetlistItem } from "../../../song_engine/domain/setlist_item";
 import { showItemsProvider } from "../../application/show_items_provider";
 import { vorlenSongBoardsStateProvider } from "../../application/vorlen_song_boards_state_provider";
 import { formatShowDate } from "./format_show_date";
+import { useGoTo } from "./use_go_to";
 
 /** What the show-songs sheet is opened with. */
 export interface ShowSongsSheetOptions {
@@ -116,6 +117,7 @@ function SongsDrawer({
   children: ReactNode;
 }) {
   const [fraction, setFraction] = useState<number>(kSizes.initial);
+  useHistoryEntry(open, onClose);
   const drag = useRef<Drag | null>(null);
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -178,7 +180,7 @@ function SongsDrawer({
 
 function ShowSongsBody({ showId, showName, showDate, onPlayNow, close }: SheetProps & { close: () => void }) {
   const store = useStore();
-  const navigate = useNavigate();
+  const goTo = useGoTo();
   const strings = useAtomValue(vorlenStringsProvider);
   // Watched only to keep one player alive while the sheet is open.
   useAtomValue(libraryTrackPlayerProvider);
@@ -187,6 +189,7 @@ function ShowSongsBody({ showId, showName, showDate, onPlayNow, close }: SheetPr
   const boards = useAtomValue(vorlenSongBoardsStateProvider);
   const [playingTrackId, setPlayingTrackId] = useState<number | null>(null);
   const [noBoardOpen, setNoBoardOpen] = useState(false);
+  useHistoryEntry(noBoardOpen, () => setNoBoardOpen(false));
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -222,8 +225,8 @@ function ShowSongsBody({ showId, showName, showDate, onPlayNow, close }: SheetPr
       setNoBoardOpen(true);
       return;
     }
-    close();
     if (onPlayNow !== undefined) {
+      close();
       onPlayNow(board);
       return;
     }
@@ -233,7 +236,9 @@ function ShowSongsBody({ showId, showName, showDate, onPlayNow, close }: SheetPr
       showDate: showDate ?? undefined,
       board,
     });
-    navigate("/live", { replace: true, state: request });
+    // The sheet's history entry leaves before the tab is replaced, as a tab choice does.
+    goTo("/live", request);
+    close();
   };
 
   return (
