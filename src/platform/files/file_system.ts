@@ -44,8 +44,9 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /**
    * The file's bytes as chunks of at most {@link fileChunkBytes}, read as they are asked for, so a large file
-   * is never held whole. Each chunk is the caller's own. Failures (a missing file, a folder) reject the
-   * first step of the iteration, or the step where reading failed.
+   * is never held whole. A chunk stays valid only until the next one is asked for (an adapter may read
+   * into the same buffer again): copy it to keep it, and never change it. Failures (a missing file, a
+   * folder) reject the first step of the iteration, or the step where reading failed.
    */
   readChunks(path: string): AsyncIterable<Uint8Array>;
   /** Creates or replaces the file with the text as UTF-8, flushed. */

@@ -8,10 +8,10 @@ const encode = (text: string) => new TextEncoder().encode(text);
 const richText = 'Presets "ação" \u{1F3B8}\n\tfim';
 const rawBytes = new Uint8Array([0, 255, 128, 10, 13, 0xc3]);
 
-// Reads every chunk; answers them in order.
+// Reads every chunk and answers copies of them in order: a chunk is valid only until the next is read.
 async function drain(chunks: AsyncIterable<Uint8Array>): Promise<Uint8Array[]> {
   const read: Uint8Array[] = [];
-  for await (const chunk of chunks) read.push(chunk);
+  for await (const chunk of chunks) read.push(chunk.slice());
   return read;
 }
 
@@ -110,7 +110,7 @@ export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
     check.equal(await fs.readBytes("/d/b.bin"), rawBytes, "bytes after changing a read copy");
   });
 
-  add("a file read as chunks gives its bytes in order, each chunk the caller's own", async (fs) => {
+  add("a file read as chunks gives its bytes in order", async (fs) => {
     await fs.createFolder("/d");
     const bytes = patterned(fileChunkBytes * 2 + fileChunkBytes / 2);
     await fs.writeBytes("/d/big.bin", bytes);
@@ -124,9 +124,6 @@ export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
       joined(chunks).every((b, i) => b === bytes[i]),
       "chunks join into the file",
     );
-    chunks[0][0] ^= 0xff;
-    const again = await drain(fs.readChunks("/d/big.bin"));
-    check.equal(again[0][0], bytes[0], "a changed chunk leaves the file alone");
     await fs.writeBytes("/d/empty.bin", new Uint8Array());
     check.equal(await drain(fs.readChunks("/d/empty.bin")), [], "an empty file has no chunks");
   });

@@ -144,9 +144,10 @@ export class NodeFileSystem implements FileSystem {
       await this._requireFile(path);
       return open(this._real(path), "r");
     });
+    // One buffer for the whole read: a fresh one per chunk would pile up garbage faster than it is freed.
+    const buffer = new Uint8Array(fileChunkBytes);
     try {
       for (;;) {
-        const buffer = new Uint8Array(fileChunkBytes);
         const { bytesRead } = await this._guard(path, () => handle.read(buffer, 0, fileChunkBytes, null));
         if (bytesRead === 0) return;
         yield bytesRead === fileChunkBytes ? buffer : buffer.subarray(0, bytesRead);

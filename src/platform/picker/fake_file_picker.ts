@@ -1,4 +1,15 @@
+import { fileChunkBytes } from "../files/file_system";
 import type { FilePicker, PickedFile, PickOptions } from "./file_picker";
+
+// The content as bytes and as a stream of chunks of the files port's size.
+function content(bytes: Uint8Array): Pick<PickedFile, "bytes" | "chunks"> {
+  return {
+    bytes: async () => bytes.slice(),
+    chunks: async function* () {
+      for (let at = 0; at < bytes.length; at += fileChunkBytes) yield bytes.slice(at, at + fileChunkBytes);
+    },
+  };
+}
 
 /** A file picker whose answers a test queues; with none queued, the user cancels. */
 export class FakeFilePicker implements FilePicker {
@@ -9,7 +20,7 @@ export class FakeFilePicker implements FilePicker {
 
   /** The next pick gives a file with this name and content. */
   willPick(name: string, bytes: Uint8Array = new Uint8Array([1, 2, 3])): void {
-    this._answers.push(async () => ({ name, size: bytes.length, bytes: async () => bytes.slice() }));
+    this._answers.push(async () => ({ name, size: bytes.length, ...content(bytes) }));
   }
 
   /** The next pick is cancelled. */
@@ -24,9 +35,7 @@ export class FakeFilePicker implements FilePicker {
 
   /** The next pick of several files gives these files, in this order; an empty list is a cancel. */
   willPickMany(files: readonly { name: string; bytes: Uint8Array }[]): void {
-    this._manyAnswers.push(async () =>
-      files.map(({ name, bytes }) => ({ name, bytes: async () => bytes.slice() })),
-    );
+    this._manyAnswers.push(async () => files.map(({ name, bytes }) => ({ name, ...content(bytes) })));
   }
 
   pickMany(options: PickOptions): Promise<PickedFile[]> {

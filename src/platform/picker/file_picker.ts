@@ -6,6 +6,18 @@ export interface PickedFile {
   readonly size?: number;
   /** The file's content; rejects when the file can no longer be read. */
   bytes(): Promise<Uint8Array>;
+  /**
+   * The file's content as a stream of chunks, read afresh at each call, so a large file is never held
+   * whole; a step rejects when the file can no longer be read. Read it with `pickedFileChunks`, which
+   * falls back to `bytes` where a picker gives no stream.
+   */
+  chunks?(): AsyncIterable<Uint8Array>;
+}
+
+/** The picked file's content chunk by chunk: its stream, or its bytes as one chunk when it has none. */
+export async function* pickedFileChunks(file: PickedFile): AsyncIterable<Uint8Array> {
+  if (file.chunks) yield* file.chunks();
+  else yield await file.bytes();
 }
 
 /** What a pick offers: the accepted types, as an `accept` list ("image/*", ".wav,.aiff"). */

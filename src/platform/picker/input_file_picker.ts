@@ -47,5 +47,20 @@ function pickedBlob(file: File): PickedFile {
     name: file.name,
     size: file.size,
     bytes: async () => new Uint8Array(await file.arrayBuffer()),
+    chunks: () => blobChunks(file),
   };
+}
+
+// The blob's own stream, chunk by chunk as the browser reads it.
+async function* blobChunks(blob: Blob): AsyncIterable<Uint8Array> {
+  const reader = blob.stream().getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
 }

@@ -22,6 +22,8 @@ beforeAll(async () => {
   await build({
     configFile: false,
     logLevel: "silent",
+    // Built outside the project, where its packages cannot be found: they go into the module.
+    ssr: { noExternal: true },
     build: {
       ssr: path.join(import.meta.dirname, "contract_node_worker.ts"),
       outDir: path.join(scratch, "build"),

@@ -87,7 +87,7 @@ describe("ImportTrackUseCase", () => {
     }
     expect(await stored()).toEqual(before);
     expect(
-      files.calls.slice(calls).filter((c) => !c.startsWith("exists") && !c.startsWith("readBytes")),
+      files.calls.slice(calls).filter((c) => !c.startsWith("exists") && !c.startsWith("readChunks")),
     ).toEqual([]);
     expect(await f.tracks.search("")).toHaveLength(1);
   });
@@ -152,7 +152,7 @@ describe("ImportTrackUseCase", () => {
   it("passes on a hashing failure as it is", async () => {
     const { files, useCase, source } = await setUp();
     const path = await source("Luz.wav");
-    files.failNext("readBytes", path);
+    files.failNext("readChunks", path);
     const error = await useCase.call(path).catch((e: unknown) => e);
     expect(FileSystemError.is(error, "io")).toBe(true);
   });
@@ -161,17 +161,22 @@ describe("ImportTrackUseCase", () => {
     const { f, memory, playback, picker, source } = await setUp();
     // Both hashes are handed out only once both imports have asked: both then pass the look-up.
     const waiting: (() => void)[] = [];
-    const crypto = {
-      sha256: async (bytes: Uint8Array) => {
-        const digest = await f.platform.crypto.sha256(bytes);
+    class HeldHashes extends FaultyFileSystem {
+      override async *readChunks(path: string) {
+        yield* super.readChunks(path);
         await new Promise<void>((resolve) => {
           waiting.push(resolve);
           if (waiting.length === 2) for (const go of waiting) go();
         });
-        return digest;
-      },
-    };
-    const useCase = new ImportTrackUseCase(f.tracks, { files: memory, crypto, playback, picker });
+      }
+    }
+    const files = new HeldHashes(memory);
+    const useCase = new ImportTrackUseCase(f.tracks, {
+      files,
+      crypto: f.platform.crypto,
+      playback,
+      picker,
+    });
     const [a, b] = [await source("a.wav"), await source("b.wav")];
     const outcomes = await Promise.allSettled([useCase.call(a), useCase.call(b)]);
     const won = outcomes.filter((o) => o.status === "fulfilled");
@@ -227,6 +232,23 @@ describe("ImportTrackUseCase", () => {
   });
 
   describe("picked files", () => {
+    it("hashes and copies a picked file from its stream, never asking for its bytes whole", async () => {
+      const { useCase, memory } = await setUp();
+      let streams = 0;
+      const picked = {
+        name: "stream.wav",
+        bytes: () => Promise.reject(new Error("read whole")),
+        chunks: async function* () {
+          streams++;
+          for (let at = 0; at < song.length; at += 1000) yield song.slice(at, at + 1000);
+        },
+      };
+      const track = await useCase.callPicked(picked);
+      expect(track.fileHash).toBe(songHash);
+      expect(await memory.readBytes(track.localFilePath)).toEqual(song);
+      expect(streams).toBe(2);
+    });
+
     it("offers the audio file types and imports the picked file's content", async () => {
       const { f, useCase, picker } = await setUp();
       picker.willPick('AC/DC: "ao vivo".WAV', song);
@@ -259,12 +281,12 @@ describe("ImportTrackUseCase", () => {
       await expect(useCase.callPicked({ name: "a.wav", bytes: () => Promise.reject(gone) })).rejects.toBe(
         gone,
       );
-      files.fail({ op: "writeBytes", torn: true, times: 1 });
+      files.fail({ op: "writeChunks", torn: true, times: 1 });
       const error = await useCase
         .callPicked({ name: "a.wav", bytes: async () => song })
         .catch((e: unknown) => e);
       expect((error as Error).message).toMatch(
-        /^Falha ao importar "a\.wav": .*injected failure of writeBytes/,
+        /^Falha ao importar "a\.wav": .*injected failure of writeChunks/,
       );
       expect(await memory.list(`${songFolder}/${songHash}`)).toEqual([]);
     });

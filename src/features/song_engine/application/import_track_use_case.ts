@@ -1,7 +1,8 @@
 import type { Sha256 } from "../../../platform/crypto/sha256";
+import { sha256HexOfChunks } from "../../../platform/crypto/sha256_stream";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { basename } from "../../../platform/files/paths";
-import type { FilePicker, PickedFile } from "../../../platform/picker/file_picker";
+import { type FilePicker, type PickedFile, pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { AudioPlayback } from "../../../platform/playback/audio_playback";
 import { ImportTrackException } from "../domain/import_track_exception";
 import type { LibraryTrack } from "../domain/library_track";
@@ -69,16 +70,15 @@ export class ImportTrackUseCase {
     });
   }
 
-  /** Imports a file the user picked, as {@link call} does a file of the files port. */
+  /**
+   * Imports a file the user picked, as {@link call} does a file of the files port: its content is read as a
+   * stream twice, once for the hash and once for the copy, and never held whole.
+   */
   callPicked(file: PickedFile): Promise<LibraryTrack> {
-    let bytes: Uint8Array | null = null;
     return this._import({
       name: file.name,
-      hash: async () => {
-        bytes = await file.bytes();
-        return hex(await this._ports.crypto.sha256(bytes));
-      },
-      copyTo: async (path) => this._ports.files.writeBytes(path, bytes ?? (await file.bytes())),
+      hash: () => sha256HexOfChunks(this._ports.crypto, pickedFileChunks(file)),
+      copyTo: (path) => this._ports.files.writeChunks(path, pickedFileChunks(file)),
     });
   }
 
@@ -143,8 +143,6 @@ export class ImportTrackUseCase {
     }
   }
 }
-
-const hex = (digest: Uint8Array) => Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
 
 // "Luz.do.Sol.MP3" gives "Luz.do.Sol" and ".MP3"; a name without a dot after its first letter has none.
 function splitExtension(name: string): { title: string; extension: string } {

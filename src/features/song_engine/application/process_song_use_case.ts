@@ -14,7 +14,7 @@ import type { SeparationEngineSelector } from "./separation_engine_selector";
 
 /** The platform services the content hash is computed with. */
 export interface ProcessSongPorts {
-  readonly files: Pick<FileSystem, "readBytes">;
+  readonly files: Pick<FileSystem, "readChunks">;
   readonly crypto: Sha256;
 }
 

@@ -327,11 +327,11 @@ describe("ToneLibrary.addCandidates", () => {
     await rig.put("/in/b.wav", irFile(2));
     const library = await rig.open();
     const candidates = await library.prepareImport(["/in/a.wav", "/in/b.wav"]);
-    rig.files.fail({ op: "writeBytes", times: 1, torn: true, error: undefined });
+    rig.files.fail({ op: "writeChunks", times: 1, torn: true, error: undefined });
     const outcomes = await library.addCandidates(candidates);
     expect(outcomes[0].status).toBe(ToneImportStatus.failed);
     expect(outcomes[0].message).toMatch(
-      /^Não foi possível copiar \(io: .*preparo.*injected failure of writeBytes.*\)\. O arquivo original não foi alterado\.$/,
+      /^Não foi possível copiar \(io: .*preparo.*injected failure of writeChunks.*\)\. O arquivo original não foi alterado\.$/,
     );
     expect(summary(outcomes)[1]).toEqual(["imported", "Adicionado."]);
     expect(await rig.platform.files.list(staging)).toEqual([]);

@@ -1,19 +1,20 @@
 import type { Sha256 } from "../../../platform/crypto/sha256";
+import { hashingChunks, hexOf } from "../../../platform/crypto/sha256_stream";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { hexDigest } from "./hex_digest";
 
 /**
  * Copies `source` over `target` and gives the lower-case hexadecimal SHA-256 of the bytes copied, which are
- * the bytes read once: a file changing meanwhile cannot make the digest and the copy disagree. Errors
- * propagate; a partly written target stays for the caller to delete.
+ * the bytes read once, chunk by chunk: a file changing meanwhile cannot make the digest and the copy
+ * disagree, and neither file is held whole. Errors propagate; a partly written target stays for the caller
+ * to delete.
  */
 export async function copyWithDigest(
-  files: FileSystem,
+  files: Pick<FileSystem, "readChunks" | "writeChunks">,
   crypto: Sha256,
   source: string,
   target: string,
 ): Promise<string> {
-  const bytes = await files.readBytes(source);
-  await files.writeBytes(target, bytes);
-  return hexDigest(await crypto.sha256(bytes));
+  const hasher = crypto.createSha256();
+  await files.writeChunks(target, hashingChunks(files.readChunks(source), hasher));
+  return hexOf(hasher.digest());
 }

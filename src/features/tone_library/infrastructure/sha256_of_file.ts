@@ -1,11 +1,12 @@
 import type { Sha256 } from "../../../platform/crypto/sha256";
+import { sha256HexOfChunks } from "../../../platform/crypto/sha256_stream";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { hexDigest } from "./hex_digest";
 
-/**
- * The lower-case hexadecimal SHA-256 of the file's bytes. The files port reads whole files, so the file is
- * read at once; library files are at most the inspector's 64 MiB.
- */
-export async function sha256OfFile(files: FileSystem, crypto: Sha256, path: string): Promise<string> {
-  return hexDigest(await crypto.sha256(await files.readBytes(path)));
+/** The lower-case hexadecimal SHA-256 of the file's bytes, read chunk by chunk: the file is never held whole. */
+export function sha256OfFile(
+  files: Pick<FileSystem, "readChunks">,
+  crypto: Sha256,
+  path: string,
+): Promise<string> {
+  return sha256HexOfChunks(crypto, files.readChunks(path));
 }

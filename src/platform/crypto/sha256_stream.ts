@@ -1,0 +1,24 @@
+import type { Sha256, Sha256Hasher } from "./sha256";
+
+/** Passes the chunks on unchanged, feeding each to `hasher` on its way: one read gives a copy and its digest. */
+export async function* hashingChunks(
+  chunks: AsyncIterable<Uint8Array>,
+  hasher: Sha256Hasher,
+): AsyncIterable<Uint8Array> {
+  for await (const chunk of chunks) {
+    hasher.update(chunk);
+    yield chunk;
+  }
+}
+
+/** The SHA-256 of all the chunks, as 64 lower-case hexadecimal digits; no more than one chunk is held. */
+export async function sha256HexOfChunks(crypto: Sha256, chunks: AsyncIterable<Uint8Array>): Promise<string> {
+  const hasher = crypto.createSha256();
+  for await (const chunk of chunks) hasher.update(chunk);
+  return hexOf(hasher.digest());
+}
+
+/** Lower-case hexadecimal digits of a digest. */
+export function hexOf(digest: Uint8Array): string {
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
