@@ -91,6 +91,8 @@ export class VorlenEngineBridge implements VorlenEnginePort {
   disposed = false;
   /** Set by `prepare`, cleared by `dispose`. */
   prepared = false;
+  /** Audio (platform or USB direct) was started through this bridge and not stopped since. */
+  audioRunning = false;
   /** The USB-direct configuration while USB-direct audio is attached; null means platform audio. */
   usbDirect: VorlenUsbDirectConfig | null = null;
   /** The chain order last sent; a new engine starts with exactly this order. */
@@ -134,16 +136,17 @@ export class VorlenEngineBridge implements VorlenEnginePort {
     this._natives.mandatory("_destroy")(this.handle);
     this.disposed = true;
     this.prepared = false;
+    this.audioRunning = false;
   }
 
   // Parameters: each write answers true when the engine queued the value; nothing is retried.
 
   /** Queues one value (single precision) on a parameter node. */
   enqueueParameter(node: number, param: number, value: number): boolean {
-    return this._call(
-      "_enqueueParameter",
-      (native) => nativeNumber(native(this.handle, node, param, value)) === 0,
-    );
+    // The call of every preset push: it passes no native memory, so it needs no call frame.
+    this._ensureNotDisposed();
+    const native = this._natives.mandatory("_enqueueParameter");
+    return nativeNumber(native(this.handle, node, param, value)) === 0;
   }
 
   /** Queues a value on a core node (0 to 9). */
@@ -519,8 +522,10 @@ export class VorlenEngineBridge implements VorlenEnginePort {
   startAudio(): boolean {
     this._ensureNotDisposed();
     const config = this.usbDirect;
-    if (config) return this._startUsb(config);
-    return this._call("_startAudio", (native) => nativeBool(native(this.handle)));
+    this.audioRunning = config
+      ? this._startUsb(config)
+      : this._call("_startAudio", (native) => nativeBool(native(this.handle)));
+    return this.audioRunning;
   }
 
   /** Stops the attached USB stream (which stays attached), or platform audio when none is attached. */
@@ -529,6 +534,7 @@ export class VorlenEngineBridge implements VorlenEnginePort {
     const config = this.usbDirect;
     if (config) this._stopUsb(config);
     else this._call("_stopAudio", (native) => native(this.handle));
+    this.audioRunning = false;
   }
 
   /**
@@ -539,7 +545,9 @@ export class VorlenEngineBridge implements VorlenEnginePort {
     this._ensureNotDisposed();
     if (this.usbDirect === null) this._call("_stopAudio", (native) => native(this.handle));
     this.usbDirect = config;
-    return this._startUsb(config);
+    this.audioRunning = false;
+    this.audioRunning = this._startUsb(config);
+    return this.audioRunning;
   }
 
   /** Stops the attached USB-direct stream and clears the configuration; runs on a disposed bridge too. */
@@ -548,6 +556,7 @@ export class VorlenEngineBridge implements VorlenEnginePort {
     if (config === null) return;
     this._stopUsb(config);
     this.usbDirect = null;
+    this.audioRunning = false;
   }
 
   /** The USB module's status for the attached variant (the full-duplex one when nothing is attached). */

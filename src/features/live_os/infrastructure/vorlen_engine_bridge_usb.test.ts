@@ -147,6 +147,42 @@ describe("USB-direct audio", () => {
     expect(sim.test.engine(bridge.handle).audioRunning).toBe(true);
   });
 
+  it("knows whether the audio it started still runs, platform or USB direct", () => {
+    const { bridge, usb } = setup();
+    const steps: [string, () => unknown][] = [
+      ["platform start", () => bridge.startAudio()],
+      ["platform stop", () => bridge.stopAudio()],
+      [
+        "attach answered false",
+        () => {
+          usb.startAnswers.push(false);
+          bridge.attachUsbDirect(fullDuplex);
+        },
+      ],
+      ["USB start", () => bridge.startAudio()],
+      ["USB stop", () => bridge.stopAudio()],
+      ["attach again", () => bridge.attachUsbDirect(fullDuplex)],
+      ["detach", () => bridge.detachUsbDirect()],
+      ["platform start", () => bridge.startAudio()],
+      ["dispose", () => bridge.dispose()],
+    ];
+    const seen = steps.map(([name, step]) => {
+      step();
+      return `${name}: ${bridge.audioRunning}`;
+    });
+    expect(seen).toEqual([
+      "platform start: true",
+      "platform stop: false",
+      "attach answered false: false",
+      "USB start: true",
+      "USB stop: false",
+      "attach again: true",
+      "detach: false",
+      "platform start: true",
+      "dispose: false",
+    ]);
+  });
+
   it("detaches without an engine call when nothing is attached", () => {
     const { sim, bridge } = setup();
     bridge.detachUsbDirect();

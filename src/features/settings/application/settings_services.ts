@@ -19,6 +19,8 @@ export interface SettingsAudioDevices {
 
 /** The engine operations the settings page sends (the engine bridge has them). */
 export interface SettingsEngine {
+  readonly prepared: boolean;
+  readonly audioRunning: boolean;
   setDriveQuality(quality: number): void;
   setCeilingLookahead(clean: boolean): void;
   stopAudio(): void;
@@ -67,10 +69,16 @@ export class SettingsServices {
     return new VorlenAudioDeviceManager(this._platform);
   }
 
-  /** The new drive quality, then audio stopped and started again so the drives are rebuilt with it. */
+  /**
+   * The new drive quality, then, when the engine was prepared and playing, audio stopped and started again
+   * so the drives are rebuilt with it. An engine not started yet takes the quality at its first start: the
+   * settings page alone must not start it.
+   */
   static applyDriveQuality(engine: SettingsEngine, quality: number): void {
     SettingsServices._whileAlive(() => {
+      const restart = engine.prepared && engine.audioRunning;
       engine.setDriveQuality(quality);
+      if (!restart) return;
       engine.stopAudio();
       engine.startAudio();
     });

@@ -9,6 +9,7 @@ import { ShellNavigator } from "../../../../shared/presentation/shell_navigator"
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import { VorlenFxSpillover } from "../../../live_os/domain/vorlen_fx_spillover";
 import { VorlenSpillover } from "../../../live_os/domain/vorlen_spillover";
 import { SettingsScreen } from "./settings_screen";
@@ -43,8 +44,9 @@ async function renderSettings(setUp: (platform: TestPlatform) => void | Promise<
     ],
     { initialEntries: ["/settings"] },
   );
+  const store = createAppStore(platform);
   const view = render(
-    <Provider store={createAppStore(platform)}>
+    <Provider store={store}>
       <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
         <RouterProvider router={router} />
         <SnackBarHost />
@@ -52,7 +54,7 @@ async function renderSettings(setUp: (platform: TestPlatform) => void | Promise<
     </Provider>,
   );
   await act(flushMicrotasks);
-  return { platform, router, view, user: userEvent.setup() };
+  return { platform, store, router, view, user: userEvent.setup() };
 }
 
 const chip = (name: string) => screen.getByRole("button", { name });
@@ -118,19 +120,30 @@ describe("SettingsScreen drive quality", () => {
     },
   );
 
-  it("repeats the whole change on the chip already selected: write, engine quality, audio stop and start", async () => {
-    const { user, platform } = await renderSettings();
-    platform.engine.test.clearCalls();
-    await user.click(chip("NORMAL"));
-    await act(flushMicrotasks);
-    expect(await platform.preferences.getInt("vorlen_drive_quality")).toBe(2);
-    expect(engineCalls(platform)).toEqual([
-      "vorlen_engine_set_drive_quality",
-      "vorlen_engine_stop_audio",
-      "vorlen_engine_start_audio",
-    ]);
-    expect(platform.engine.test.callsTo("vorlen_engine_set_drive_quality")[0].args[1]).toBe(2);
-  });
+  // Steps taken on the engine before the tap: prepare, start, stop.
+  it.each([
+    ["was never prepared", 0, false],
+    ["is prepared and playing", 2, true],
+    ["is prepared but stopped", 3, false],
+  ])(
+    "on the chip already selected writes and sends the quality; an engine that %s",
+    async (_, steps, restarts) => {
+      const { user, platform, store } = await renderSettings();
+      const bridge = store.get(vorlenEngineBridgeProvider);
+      const step = [() => bridge.prepare(), () => bridge.startAudio(), () => bridge.stopAudio()];
+      for (const run of step.slice(0, steps)) run();
+      platform.engine.test.clearCalls();
+      await user.click(chip("NORMAL"));
+      await act(flushMicrotasks);
+      expect(await platform.preferences.getInt("vorlen_drive_quality")).toBe(2);
+      expect(engineCalls(platform)).toEqual([
+        "vorlen_engine_set_drive_quality",
+        ...(restarts ? ["vorlen_engine_stop_audio", "vorlen_engine_start_audio"] : []),
+      ]);
+      expect(platform.engine.test.callsTo("vorlen_engine_set_drive_quality")[0].args[1]).toBe(2);
+      expect(platform.engine.test.engines[0].audioRunning).toBe(restarts);
+    },
+  );
 
   it("keeps both chips disabled until the write and the audio restart have run", async () => {
     const { user, platform } = await renderSettings();
