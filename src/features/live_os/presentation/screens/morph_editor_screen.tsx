@@ -2,7 +2,6 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -21,6 +20,7 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalPoint } from "../../../../l10n/number_text";
 import { type ShellPageRoute, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
+import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { buildMorphTable } from "../../domain/build_morph_table";
 import { clamp } from "../../domain/clamp";
@@ -905,7 +905,7 @@ function SaveAsPresetDialog({
   const [name, setName] = useState(initialName);
   const submit = () => onClose(name.trim());
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby="morph-save-title">
+    <VorlenDialog open onClose={() => onClose(null)} aria-labelledby="morph-save-title">
       <DialogTitle id="morph-save-title">SALVAR COMO PRESET</DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 14, mb: 1.5 }}>
@@ -931,6 +931,6 @@ function SaveAsPresetDialog({
         <Button onClick={() => onClose(null)}>CANCELAR</Button>
         <Button onClick={submit}>SALVAR</Button>
       </DialogActions>
-    </Dialog>
+    </VorlenDialog>
   );
 }

@@ -7,7 +7,6 @@ import PlayCircleFilledRoundedIcon from "@mui/icons-material/PlayCircleFilledRou
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -26,6 +25,7 @@ import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
+import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import type { LiveSetupBridge, LiveSetupCabinetIrs } from "../../application/live_setup_controller";
 import { vorlenSongPresetStoreProvider } from "../../application/vorlen_song_preset_store_provider";
 import { VorlenSongBoard } from "../../domain/vorlen_song_board";
@@ -263,7 +263,7 @@ function SongNameDialog({ onClose }: { onClose: (name: string | null) => void })
   const [name, setName] = useState("");
   const submit = () => onClose(name.trim());
   return (
-    <Dialog open onClose={() => onClose(null)} aria-labelledby="song-name-title">
+    <VorlenDialog open onClose={() => onClose(null)} aria-labelledby="song-name-title">
       <DialogTitle id="song-name-title">NOVA MÚSICA</DialogTitle>
       <DialogContent>
         <TextField
@@ -286,6 +286,6 @@ function SongNameDialog({ onClose }: { onClose: (name: string | null) => void })
         <Button onClick={() => onClose(null)}>CANCELAR</Button>
         <Button onClick={submit}>CONTINUAR</Button>
       </DialogActions>
-    </Dialog>
+    </VorlenDialog>
   );
 }

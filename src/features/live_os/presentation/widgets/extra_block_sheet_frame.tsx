@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
 import type { ReactNode } from "react";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 
 export interface ExtraBlockSheetFrameProps {
   readonly open: boolean;
@@ -25,8 +25,7 @@ export function ExtraBlockSheetFrame({
   children,
 }: ExtraBlockSheetFrameProps) {
   return (
-    <Drawer
-      anchor="bottom"
+    <VorlenSheet
       open={open}
       onClose={onClose}
       slotProps={{
@@ -52,6 +51,6 @@ export function ExtraBlockSheetFrame({
       }}
     >
       <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, p: 2 }}>{children}</Box>
-    </Drawer>
+    </VorlenSheet>
   );
 }

@@ -8,7 +8,6 @@ import VolumeUpRoundedIcon from "@mui/icons-material/VolumeUpRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
 import Switch from "@mui/material/Switch";
@@ -19,6 +18,7 @@ import { type ReactNode, useEffect, useId, useReducer, useRef, useSyncExternalSt
 import { useAtomValue } from "../../../../core/store";
 import { formatDecimalPoint, roundHalfAway } from "../../../../l10n/number_text";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { vorlenMyGuitarPhotoProvider } from "../../application/vorlen_my_guitar_photo_provider";
 import { clamp } from "../../domain/clamp";
 import type { VorlenGuitarModel } from "../../domain/vorlen_guitar_model";
@@ -68,9 +68,8 @@ export function useGuitarPicker(): GuitarPicker {
   const shown = request.shown;
   const sheet =
     shown === null ? null : (
-      <Drawer
+      <VorlenSheet
         key={shown.id}
-        anchor="bottom"
         open={shown.open}
         onClose={() => request.close(shown.id, undefined)}
         slotProps={{
@@ -99,7 +98,7 @@ export function useGuitarPicker(): GuitarPicker {
           shown={shown.open}
           onClose={() => request.close(shown.id, undefined)}
         />
-      </Drawer>
+      </VorlenSheet>
     );
   return {
     showGuitarPicker: (onChanged, settings) => request.open({ settings, onChanged }),

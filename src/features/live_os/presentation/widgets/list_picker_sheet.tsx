@@ -2,10 +2,10 @@ import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import ChevronRightRoundedIcon from "@mui/icons-material/ChevronRightRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { clamp } from "../../domain/clamp";
 
 const kBackground = "#111720";
@@ -87,8 +87,7 @@ export function ListPickerSheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <VorlenSheet
       open={open}
       onClose={onClose}
       slotProps={{
@@ -132,7 +131,7 @@ export function ListPickerSheet({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: divider ? 1 : 0, pb: 2 }}>
         {children}
       </Box>
-    </Drawer>
+    </VorlenSheet>
   );
 }
 

@@ -6,7 +6,6 @@ import SpeakerRoundedIcon from "@mui/icons-material/SpeakerRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -15,6 +14,7 @@ import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode, useState } from "react";
+import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import type { LibraryIrEntry } from "../../../tone_library/domain/library_ir_entry";
 import type { LibraryNamEntry } from "../../../tone_library/domain/library_nam_entry";
 import type { LiveSetupUserPresetChoice } from "../../application/live_setup_controller";
@@ -322,7 +322,7 @@ function PresetList({
           </Box>
         ))}
       </Box>
-      <Dialog
+      <VorlenDialog
         open={asking?.open ?? false}
         // Tapping outside gives no answer: the sheet stays open.
         onClose={dismiss}
@@ -346,7 +346,7 @@ function PresetList({
             EXCLUIR
           </Button>
         </DialogActions>
-      </Dialog>
+      </VorlenDialog>
     </>
   );
 }

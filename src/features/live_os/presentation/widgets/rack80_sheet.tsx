@@ -3,12 +3,12 @@ import RemoveRoundedIcon from "@mui/icons-material/RemoveRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import { useId, useReducer } from "react";
 import { formatWhole } from "../../../../l10n/number_text";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { Rack80State } from "../../application/rack80_state";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { ModuleSheetColors } from "./module_sheet_colors";
@@ -79,8 +79,7 @@ function mixText(mix: number): string {
  */
 export function Rack80Sheet({ open, onClose, bridge, onChanged, now }: Rack80SheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
+    <VorlenSheet
       open={open}
       onClose={onClose}
       slotProps={{
@@ -99,7 +98,7 @@ export function Rack80Sheet({ open, onClose, bridge, onChanged, now }: Rack80She
       }}
     >
       <Rack80SheetBody bridge={bridge} onChanged={onChanged} now={now} />
-    </Drawer>
+    </VorlenSheet>
   );
 }
 

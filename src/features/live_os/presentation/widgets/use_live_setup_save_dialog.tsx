@@ -1,10 +1,10 @@
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 
 /** The SALVAR PRESET dialog of a page, opened as an awaitable call. */
 export interface LiveSetupSaveDialog {
@@ -47,7 +47,7 @@ export function useLiveSetupSaveDialog(): LiveSetupSaveDialog {
   };
 
   const dialog = (
-    <Dialog open={open} onClose={() => close(null)} fullWidth maxWidth="xs">
+    <VorlenDialog open={open} onClose={() => close(null)} fullWidth maxWidth="xs">
       <DialogTitle sx={{ fontWeight: 900, letterSpacing: 1 }}>SALVAR PRESET</DialogTitle>
       <DialogContent>
         <form
@@ -71,7 +71,7 @@ export function useLiveSetupSaveDialog(): LiveSetupSaveDialog {
         <Button onClick={() => close(null)}>CANCELAR</Button>
         <Button onClick={() => close(text.trim())}>SALVAR</Button>
       </DialogActions>
-    </Dialog>
+    </VorlenDialog>
   );
 
   return { askPresetName, dialog };

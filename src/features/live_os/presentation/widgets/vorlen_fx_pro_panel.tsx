@@ -3,7 +3,6 @@ import RemoveIcon from "@mui/icons-material/Remove";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
@@ -11,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { type PointerEvent, type ReactNode, useId, useReducer, useRef, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../l10n/number_text";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { clamp } from "../../domain/clamp";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenFxKind } from "../../domain/vorlen_fx_kind";
@@ -248,8 +248,7 @@ function SheetFrame({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <VorlenSheet
       open={open}
       onClose={onClose}
       slotProps={{
@@ -280,7 +279,7 @@ function SheetFrame({
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>{children}</Box>
-    </Drawer>
+    </VorlenSheet>
   );
 }
 
