@@ -4,7 +4,7 @@ import { createTestPlatform } from "../../testing/test_platform";
 import { createBrowserPlatform } from "../browser_platform";
 import { MemoryFileSystem } from "../files/memory_file_system";
 import { indexedWorkerEnvironment } from "../workers/indexed_worker_environment";
-import type { EngineFunction, EngineLibrary } from "./engine_library";
+import type { EngineFunction, EngineLibrary, NativeValue } from "./engine_library";
 import type { EngineSymbolName } from "./engine_symbols";
 import { engineLibraryFileName, type SimulatedEngine, SimulatedEngineFault } from "./simulated_engine";
 import { simulatedParameterState } from "./simulated_parameter_symbols";
@@ -53,17 +53,47 @@ describe("the app's simulated engine", () => {
     );
   });
 
-  it("still checks every argument and the engine handle without its log", () => {
+  it.each<
+    [string, (fn: (symbol: EngineSymbolName) => EngineFunction, handle: number) => NativeValue, RegExp]
+  >([
+    ["a NaN float", (fn, h) => fn("vorlen_engine_enqueue_parameter")(h, 7, 0, Number.NaN), /not a finite/],
+    ["a fractional int32", (fn, h) => fn("vorlen_engine_enqueue_parameter")(h, 7, 0.5, 1), /not an int32/],
+    ["a truth value for an int32", (fn, h) => fn("vorlen_engine_set_node_state")(h, true, 0), /not an int32/],
+    [
+      "a missing argument",
+      (fn, h) => fn("vorlen_engine_enqueue_parameter")(h, 7, 0),
+      /takes 4 arguments, got 3/,
+    ],
+    ["an extra argument", (fn, h) => fn("vorlen_engine_start_audio")(h, 1), /takes 1 arguments, got 2/],
+    ["the null engine", (fn) => fn("vorlen_engine_enqueue_parameter")(0, 7, 0, 1), /unknown engine handle 0/],
+    [
+      "a destroyed engine",
+      (fn, h) => {
+        fn("vorlen_engine_destroy")(h);
+        return fn("vorlen_engine_enqueue_parameter")(h, 7, 0, 1);
+      },
+      /used after destroy/,
+    ],
+    ["the null text", (fn) => fn("vorlen_engine_log_note")(0), /not a pointer/],
+  ])("without its log still refuses %s", (_what, make, message) => {
     const engine = indexedWorkerEnvironment(new MemoryFileSystem()).engine as SimulatedEngine;
     const fn = open(engine);
     const handle = fn("vorlen_engine_create")() as number;
-    const enqueue = fn("vorlen_engine_enqueue_parameter");
-    expect(() => enqueue(handle, 7, 0, Number.NaN)).toThrow(SimulatedEngineFault);
-    expect(() => enqueue(handle, 7, 0.5, 1)).toThrow(SimulatedEngineFault);
-    expect(() => enqueue(handle, 7, 0)).toThrow(/takes 4 arguments, got 3/);
-    expect(() => enqueue(0, 7, 0, 1)).toThrow(/unknown engine handle 0/);
+    fn("vorlen_engine_enqueue_parameter")(handle, 7, 0, 1);
+    expect(() => make(fn, handle)).toThrow(message);
+    expect(() => make(fn, handle)).toThrow(SimulatedEngineFault);
+  });
+
+  it("without its log still answers the scripted refusals and failures", () => {
+    const engine = indexedWorkerEnvironment(new MemoryFileSystem()).engine as SimulatedEngine;
+    const fn = open(engine);
+    const handle = fn("vorlen_engine_create")() as number;
     engine.test.refuse("vorlen_engine_enqueue_parameter", 1);
-    expect(enqueue(handle, 7, 0, 1)).toBe(1);
+    expect(fn("vorlen_engine_enqueue_parameter")(handle, 7, 0, 1)).toBe(1);
+    expect(engine.test.engine(handle).state(simulatedParameterState).value(7, 0)).toBeUndefined();
+    const crash = new Error("engine crashed");
+    engine.test.failWith("vorlen_engine_stage_return_peak", crash);
+    expect(() => fn("vorlen_engine_stage_return_peak")(handle)).toThrow(crash);
   });
 
   it("records every call on the tests' platform", () => {

@@ -7,7 +7,7 @@ import type {
   NativeValue,
   OpenEngineLibrary,
 } from "./engine_library";
-import { type EngineCType, type EngineSymbolName, engineSymbol } from "./engine_symbols";
+import { type EngineCType, type EngineSymbol, type EngineSymbolName, engineSymbol } from "./engine_symbols";
 import { simulatedAnalysisSymbols } from "./simulated_analysis_symbols";
 import { simulatedCaptureSymbols } from "./simulated_capture_symbols";
 import { simulatedLifecycleSymbols } from "./simulated_lifecycle_symbols";
@@ -98,6 +98,18 @@ function describe(value: unknown): string {
   return typeof value === "bigint" ? `${value}n` : String(value);
 }
 
+/** Argument kinds checked in the call loop itself; every other kind goes through its check function. */
+const kindOther = 0;
+const kindInt32 = 1;
+const kindFloat = 2;
+const kindEngine = 3;
+
+function argumentKind(type: EngineCType): number {
+  if (type === "int32") return kindInt32;
+  if (type === "float") return kindFloat;
+  return type === "engine*" ? kindEngine : kindOther;
+}
+
 /** The check of argument `index` of `symbol`, made once when the symbol is looked up. */
 function argumentCheck(symbol: string, type: EngineCType, index: number, heap: NativeHeap): ArgumentCheck {
   const fault = (what: string, value: unknown) =>
@@ -161,23 +173,86 @@ function argumentCheck(symbol: string, type: EngineCType, index: number, heap: N
 }
 
 /**
- * The call context of one looked-up function, made with the lookup and refilled on every call, so a call
- * allocates nothing of its own: handlers read it during their call and keep none of it.
+ * One looked-up function: its checks and call context, made with the lookup and refilled on every call, so
+ * a call allocates nothing of its own. Handlers read the context during their call and keep none of it.
  */
 class LookedUpCall implements SimulatedCallContext {
+  readonly symbol: EngineSymbolName;
   readonly args: SimulatedArgument[];
   readonly raw: NativeValue[];
   /** The live engine of the current call, or null for a function without an engine. */
   current: SimulatedEngineInstance | null = null;
+  /** Whether the current call's arguments passed their checks; its log entry then shows them. */
+  decoded = false;
+  /** Whether a script answered the current call in place of the handler. */
+  refused = false;
+  readonly arity: number;
+  private readonly kinds: Uint8Array;
+  private readonly checks: readonly ArgumentCheck[];
+  private readonly takesEngine: boolean;
+  private readonly returnsFloat: boolean;
+  private lastEngine: SimulatedEngineInstance | null = null;
 
   constructor(
-    readonly symbol: EngineSymbolName,
-    arity: number,
+    symbol: EngineSymbol,
+    private readonly handler: SimulatedHandler,
     readonly host: SimulatedEngineHost,
     private readonly controls: SimulatedEngineControls,
   ) {
-    this.args = new Array<SimulatedArgument>(arity).fill(0);
-    this.raw = new Array<NativeValue>(arity).fill(0);
+    this.symbol = symbol.name as EngineSymbolName;
+    this.arity = symbol.params.length;
+    this.kinds = Uint8Array.from(symbol.params, argumentKind);
+    this.checks = symbol.params.map((type, index) => argumentCheck(symbol.name, type, index, host.heap));
+    this.takesEngine = symbol.params[0] === "engine*";
+    this.returnsFloat = symbol.returns === "float";
+    this.args = new Array<SimulatedArgument>(this.arity).fill(0);
+    this.raw = new Array<NativeValue>(this.arity).fill(0);
+  }
+
+  /** Starts a call: counts it and checks how many arguments came. */
+  begin(given: number): void {
+    this.controls.callCount += 1;
+    this.decoded = false;
+    this.refused = false;
+    if (given !== this.arity) {
+      throw new SimulatedEngineFault(`${this.symbol} takes ${this.arity} arguments, got ${given}`);
+    }
+  }
+
+  /** Takes argument `index`; the usual scalars pass here, anything else (and every fault) through its check. */
+  put(index: number, value: NativeValue): void {
+    this.raw[index] = value;
+    const kind = this.kinds[index];
+    if (kind === kindInt32 && typeof value === "number" && (value | 0) === value) this.args[index] = value;
+    else if (kind === kindFloat && typeof value === "number" && Number.isFinite(value)) {
+      this.args[index] = Math.fround(value);
+    } else if (kind === kindEngine && typeof value === "number" && (value | 0) === value && value >= 0) {
+      this.args[index] = value;
+    } else this.args[index] = this.checks[index](value);
+  }
+
+  /** Runs the call once its arguments are in: the engine, a script or the handler. */
+  run(): NativeValue {
+    this.decoded = true;
+    this.current = this.takesEngine ? this.liveEngine(this.raw[0] as number) : null;
+    if (this.controls.scripted) {
+      const script = this.controls.scriptFor(this.symbol);
+      if (script?.kind === "fail") throw script.error;
+      if (script?.kind === "refuse") {
+        this.refused = true;
+        return script.answer;
+      }
+    }
+    const result = this.handler(this);
+    return this.returnsFloat && typeof result === "number" ? Math.fround(result) : result;
+  }
+
+  /** The live engine with that handle; the last one found is kept, as a bridge calls with one handle. */
+  liveEngine(handle: NativePointer): SimulatedEngineInstance {
+    const last = this.lastEngine;
+    if (last !== null && last.handle === handle && !last.destroyed) return last;
+    this.lastEngine = this.controls.liveEngine(handle);
+    return this.lastEngine;
   }
 
   get engine(): SimulatedEngineInstance {
@@ -188,6 +263,75 @@ class LookedUpCall implements SimulatedCallContext {
   recordError(message: string): void {
     this.controls.recordError(`${this.symbol}: ${message}`);
   }
+}
+
+// The arguments object in place of a rest array, and one function per argument count up to four (the
+// parameter pushes), so that a call allocates nothing.
+/* biome-ignore-start lint/complexity/noArguments: see above */
+function leanFunction(call: LookedUpCall): EngineFunction {
+  switch (call.arity) {
+    case 0:
+      return function simulatedCall0(): NativeValue {
+        call.begin(arguments.length);
+        return call.run();
+      };
+    case 1:
+      return function simulatedCall1(a: NativeValue): NativeValue {
+        call.begin(arguments.length);
+        call.put(0, a);
+        return call.run();
+      };
+    case 2:
+      return function simulatedCall2(a: NativeValue, b: NativeValue): NativeValue {
+        call.begin(arguments.length);
+        call.put(0, a);
+        call.put(1, b);
+        return call.run();
+      };
+    case 3:
+      return function simulatedCall3(a: NativeValue, b: NativeValue, c: NativeValue): NativeValue {
+        call.begin(arguments.length);
+        call.put(0, a);
+        call.put(1, b);
+        call.put(2, c);
+        return call.run();
+      };
+    case 4:
+      return function simulatedCall4(a: NativeValue, b: NativeValue, c: NativeValue, d: NativeValue) {
+        call.begin(arguments.length);
+        call.put(0, a);
+        call.put(1, b);
+        call.put(2, c);
+        call.put(3, d);
+        return call.run();
+      };
+    default:
+      return function simulatedCall(): NativeValue {
+        call.begin(arguments.length);
+        for (let i = 0; i < call.arity; i++) call.put(i, arguments[i] as NativeValue);
+        return call.run();
+      };
+  }
+}
+/* biome-ignore-end lint/complexity/noArguments: see above */
+
+/** The lean function with each call logged: arguments as checked, then the result or the error. */
+function recordedFunction(call: LookedUpCall, lean: EngineFunction, controls: SimulatedEngineControls) {
+  return (...given: NativeValue[]): NativeValue => {
+    const record: MutableCall = { symbol: call.symbol, args: [] };
+    controls.record(record);
+    try {
+      const result = lean(...given);
+      record.args = call.args.slice();
+      if (call.refused) record.refused = true;
+      record.result = result;
+      return result;
+    } catch (error) {
+      if (call.decoded) record.args = call.args.slice();
+      record.error = error instanceof Error ? error.message : String(error);
+      throw error;
+    }
+  };
 }
 
 /**
@@ -238,50 +382,9 @@ export class SimulatedEngine implements EngineLibrary {
     const symbol = engineSymbol(name);
     const handler = this.handlers.get(name);
     if (!symbol || !handler || this.test.isRemoved(name)) return undefined;
-    const symbolName = symbol.name as EngineSymbolName;
-    const arity = symbol.params.length;
-    const checks = symbol.params.map((type, index) => argumentCheck(symbolName, type, index, this.heap));
-    const takesEngine = symbol.params[0] === "engine*";
-    const returnsFloat = symbol.returns === "float";
-    const controls = this.test;
-    const call = new LookedUpCall(symbolName, arity, this.host, controls);
-    const { args, raw } = call;
-    return function simulatedCall(): NativeValue {
-      // The arguments object rather than a rest array: a call must not allocate.
-      // biome-ignore lint/complexity/noArguments: see above
-      const given = arguments;
-      controls.callCount += 1;
-      const record: MutableCall | null = controls.recording ? { symbol: symbolName, args: [] } : null;
-      if (record) controls.record(record);
-      try {
-        if (given.length !== arity) {
-          throw new SimulatedEngineFault(`${symbolName} takes ${arity} arguments, got ${given.length}`);
-        }
-        for (let i = 0; i < arity; i++) {
-          const value = given[i] as NativeValue;
-          raw[i] = value;
-          args[i] = checks[i](value);
-        }
-        if (record) record.args = args.slice();
-        call.current = takesEngine ? controls.liveEngine(raw[0] as number) : null;
-        const script = controls.scripted ? controls.scriptFor(symbolName) : undefined;
-        if (script?.kind === "fail") throw script.error;
-        if (script?.kind === "refuse") {
-          if (record) {
-            record.refused = true;
-            record.result = script.answer;
-          }
-          return script.answer;
-        }
-        let result = handler(call);
-        if (returnsFloat && typeof result === "number") result = Math.fround(result);
-        if (record) record.result = result;
-        return result;
-      } catch (error) {
-        if (record) record.error = error instanceof Error ? error.message : String(error);
-        throw error;
-      }
-    };
+    const call = new LookedUpCall(symbol, handler, this.host, this.test);
+    const lean = leanFunction(call);
+    return this.test.recording ? recordedFunction(call, lean, this.test) : lean;
   }
 }
 
@@ -373,8 +476,12 @@ export class SimulatedEngineControls {
 
   /** A symbol group's state for the whole library, as its handlers see it through `host.state`. */
   state<S>(key: SimulatedEngineStateKey<S>): S {
-    if (!this.libraryStates.has(key)) this.libraryStates.set(key, key.create());
-    return this.libraryStates.get(key) as S;
+    let state = this.libraryStates.get(key) as S | undefined;
+    if (state === undefined) {
+      state = key.create();
+      this.libraryStates.set(key, state);
+    }
+    return state;
   }
 
   /** Texts handed out and not yet released. */

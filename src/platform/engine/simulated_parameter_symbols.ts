@@ -67,7 +67,8 @@ export class SimulatedParameterQueue {
     if (blocks > this.blocksSeen) this.drain();
     this.blocksSeen = blocks;
     this.writes += 1;
-    if (this.refusals.delete(this.writes) || this.pending >= this.capacity) return false;
+    if ((this.refusals.size > 0 && this.refusals.delete(this.writes)) || this.pending >= this.capacity)
+      return false;
     this.pending += 1;
     return true;
   }
@@ -216,18 +217,35 @@ export class SimulatedParameterState {
   readonly extraSlots = Array.from({ length: 4 }, () => ({ kind: 0, type: 0 }));
   presetLevelMatchingDb = 0;
   rack80MuteVorlenFx = false;
-  private readonly values = new Map<number, Map<number, number>>();
+  // Where each parameter's value is kept in `numbers`: a float stored in a map would be boxed on every write.
+  private readonly slots = new Map<number, Map<number, number>>();
+  private numbers = new Float64Array(256);
+  private used = 0;
 
   /** The value last queued for a parameter, or undefined when none was. */
   value(node: number, param: number): number | undefined {
-    return this.values.get(node)?.get(param);
+    const slot = this.slots.get(node)?.get(param);
+    return slot === undefined ? undefined : this.numbers[slot];
   }
 
   /** @internal */
   remember(node: number, param: number, value: number): void {
-    const params = this.values.get(node) ?? new Map<number, number>();
-    params.set(param, value);
-    this.values.set(node, params);
+    let params = this.slots.get(node);
+    if (params === undefined) {
+      params = new Map<number, number>();
+      this.slots.set(node, params);
+    }
+    let slot = params.get(param);
+    if (slot === undefined) {
+      slot = this.used++;
+      if (slot === this.numbers.length) {
+        const grown = new Float64Array(slot * 2);
+        grown.set(this.numbers);
+        this.numbers = grown;
+      }
+      params.set(param, slot);
+    }
+    this.numbers[slot] = value;
   }
 }
 
@@ -243,9 +261,14 @@ export const simulatedParameterSymbols: SimulatedSymbolGroup = {
   name: "parameters",
   handlers: {
     vorlen_engine_enqueue_parameter: (call) => {
-      const [, node, param, value] = call.args as number[];
-      const state = stateOf(call);
-      if (!state.queue.offer(call.engine.audioRunMs())) return 1;
+      // Indexed reads: this is the hottest call there is, and it must not allocate.
+      const args = call.args as number[];
+      const node = args[1];
+      const param = args[2];
+      const value = args[3];
+      const engine = call.engine;
+      const state = engine.state(simulatedParameterState);
+      if (!state.queue.offer(engine.audioRunMs())) return 1;
       state.remember(node, param, value);
       if (node === morphNode) {
         const error = state.morph.write(param, value, call.host.nowMs());

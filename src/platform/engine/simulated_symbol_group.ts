@@ -88,8 +88,12 @@ export class SimulatedEngineInstance {
 
   /** The state a symbol group keeps for this engine. */
   state<S>(key: SimulatedEngineStateKey<S>): S {
-    if (!this.states.has(key)) this.states.set(key, key.create());
-    return this.states.get(key) as S;
+    let state = this.states.get(key) as S | undefined;
+    if (state === undefined) {
+      state = key.create();
+      this.states.set(key, state);
+    }
+    return state;
   }
 }
 
