@@ -18,7 +18,7 @@ const pressedIn = (page: Page, section: string) =>
     .locator('[aria-pressed="true"]')
     .evaluateAll((chips) => chips.map((chip) => chip.getAttribute("aria-label")));
 
-it("walks the settings: language, spillover and drive quality kept across a reload, then the remote setup learns a key", async () => {
+it("walks the settings: language, spillover and drive quality kept across a reload, then the remote setup learns a key that survives reloads and edits", async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -61,6 +61,17 @@ it("walks the settings: language, spillover and drive quality kept across a relo
   await expect.poll(() => tap.getByRole("status").textContent()).toBe("TECLA F2");
   await expect.poll(() => tap.getByRole("button", { name: "APRENDER" }).isVisible()).toBe(true);
   await page.screenshot({ path: screenshotPath("remote_setup") });
+
+  // Reloaded on its own address, the page starts from what was stored, and an edit keeps the learned key.
+  const tapLabel = () => page.getByRole("group", { name: "TAP TEMPO" }).getByRole("status").textContent();
+  await page.reload();
+  await expect.poll(tapLabel, { timeout: 20_000 }).toBe("TECLA F2");
+  const programChange = page.getByRole("switch", { name: "PROGRAM CHANGE" });
+  await programChange.click();
+  await expect.poll(() => programChange.isChecked()).toBe(false);
+  await page.reload();
+  await expect.poll(tapLabel, { timeout: 20_000 }).toBe("TECLA F2");
+  await expect.poll(() => programChange.isChecked()).toBe(false);
 
   await page.getByRole("button", { name: "Voltar", exact: true }).click();
   await expect.poll(() => title.textContent()).toBe("SETTINGS");
