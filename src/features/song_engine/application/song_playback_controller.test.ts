@@ -165,20 +165,42 @@ describe("SongPlaybackController", () => {
     expect(controller.state.isPlaying).toBe(false);
   });
 
-  it("lets the last of overlapping loads to end win, in the state and in the mixer", async () => {
+  it.each([
+    ["the older ends last", [1, 0]],
+    ["the older ends first", [0, 1]],
+  ])("shows and loads only the newest of overlapping loads when %s", async (_name, order) => {
+    const processor = new ScriptedProcessor();
+    const { playback, controller } = await setUp(processor);
+    const loads = [controller.loadTrack(track("luz")), controller.loadTrack(track("mar"))];
+    expect(controller.state.song?.sourcePath).toBe(track("mar"));
+    const songs = [readySong("luz"), readySong("mar")];
+    for (const i of order) {
+      processor.calls[i].answer(songs[i]);
+      await loads[i];
+      // The older one never shows, not even for a moment.
+      expect(controller.state.song?.sourcePath).toBe(track("mar"));
+    }
+    expect(playback.log.filter((e) => e.startsWith("load"))).toEqual(
+      stems("mar").map((path, i) => `load ${path} -> source ${i + 1}`),
+    );
+    await controller.play();
+    expect(voices(playback).map((v) => v.path)).toEqual(stems("mar"));
+  });
+
+  it("loads the newer stems after an older load still loading its own, never both at once", async () => {
     const processor = new ScriptedProcessor();
     const { playback, controller } = await setUp(processor);
     const first = controller.loadTrack(track("luz"));
-    const second = controller.loadTrack(track("mar"));
-    expect(controller.state.song?.sourcePath).toBe(track("mar"));
-    processor.calls[1].answer(readySong("mar"));
-    await second;
-    expect(controller.state.song?.sourcePath).toBe(track("mar"));
     processor.calls[0].answer(readySong("luz"));
-    await first;
-    expect(controller.state.song?.sourcePath).toBe(track("luz"));
+    // The first load has got its song and is loading its stems when the second starts and ends.
+    await Promise.resolve();
+    const second = controller.loadTrack(track("mar"));
+    processor.calls[1].answer(readySong("mar"));
+    await Promise.all([first, second]);
+    expect(controller.state.song?.sourcePath).toBe(track("mar"));
     await controller.play();
-    expect(voices(playback).map((v) => v.path)).toEqual(stems("luz"));
+    expect(voices(playback).map((v) => v.path)).toEqual(stems("mar"));
+    expect(playback.sources.map((s) => s.path)).toEqual(stems("mar"));
   });
 
   it("loads and plays a second reduction like the first after the track player released the engine", async () => {

@@ -1,4 +1,5 @@
 import { ObservableValue } from "../../../core/observable_value";
+import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 import { Song } from "../domain/song";
 import { SongPlaybackState } from "../domain/song_playback_state";
 import { SongProcessingStatus } from "../domain/song_processing_status";
@@ -15,6 +16,10 @@ export interface SongProcessor {
  */
 export class SongPlaybackController {
   private readonly _state = new ObservableValue(new SongPlaybackState());
+  // Counts loadTrack calls: only the newest one's result is shown and loaded.
+  private _loads = 0;
+  // Stem loads never overlap in the mixer.
+  private readonly _stemLoads = new SerialTaskChain();
 
   constructor(
     private readonly _mixer: SongPlaybackMixer,
@@ -32,20 +37,28 @@ export class SongPlaybackController {
 
   /**
    * Shows the track as decoding at once, processes it and shows the result; a ready song's stems go into
-   * the mixer. Several calls may overlap: each publishes its result when it ends, so the last to end wins.
+   * the mixer. Calls may overlap: only the newest one's song is shown and loaded, so an older, slower
+   * processing never replaces the track the user chose last.
    */
   async loadTrack(path: string): Promise<void> {
+    const load = ++this._loads;
+    const isNewest = () => load === this._loads;
     this._state.value = this.state.copyWith({
       song: new Song({ sourcePath: path, fileHash: "", status: SongProcessingStatus.decoding }),
       isPlaying: false,
     });
     const song = await this._processSong.call(path);
+    if (!isNewest()) return;
     this._state.value = this.state.copyWith({ song });
     const { guitarProxyStemPath, restStemPath } = song;
-    if (song.status === SongProcessingStatus.ready && guitarProxyStemPath !== null && restStemPath !== null) {
+    if (song.status !== SongProcessingStatus.ready || guitarProxyStemPath === null || restStemPath === null) {
+      return;
+    }
+    await this._stemLoads.run(async () => {
+      if (!isNewest()) return;
       await this._mixer.loadStems(guitarProxyStemPath, restStemPath);
       this._mixer.setReductionIntensity(this.state.reductionIntensity);
-    }
+    });
   }
 
   /**
