@@ -126,40 +126,53 @@ describe("ProcessSongUseCase", () => {
   });
 
   it.each([
-    ["is no JSON object", "[1, 2]", 'TypeError: "manifest.json" must be an object, got a list'],
-    [
-      "holds the sample rate as text",
-      `{"sample_rate":"44100"}`,
-      'TypeError: "sample_rate" must be a number, got text',
-    ],
-    ["is no JSON at all", "{", "SyntaxError"],
-  ])("fails on every attempt while the cached manifest %s", async (_name, manifest, message) => {
-    const { files, spied, spy } = await setUp();
-    await writeCache(files, manifest);
-    for (let attempt = 0; attempt < 2; attempt++) {
-      const song = await spied.call(trackPath);
-      expect(song.status).toBe(SongProcessingStatus.failed);
-      expect(song.errorMessage).toContain(message);
-      expect(song.guitarProxyStemPath).toBeNull();
-    }
-    expect(spy.calls).toEqual([]);
-  });
+    ["is no JSON object", "[1, 2]"],
+    ["holds the sample rate as text", `{"sample_rate":"44100"}`],
+    ["is no JSON at all", "{"],
+    ["was cut short", `{"model":"null (passthrough`],
+  ])(
+    "processes the song again when the cached manifest %s, and finds it in the cache after",
+    async (_name, manifest) => {
+      const { files, standard, spied, spy } = await setUp();
+      await writeCache(files, manifest);
+      expect(await standard.call(trackPath)).toEqual(
+        readyFromCache({ sampleRate: 0, durationSeconds: 0, separationIsApproximation: true }),
+      );
+      expect(await files.readBytes(`${cacheFolder}/rest.wav`)).toEqual(track);
+      expect((await spied.call(trackPath)).status).toBe(SongProcessingStatus.ready);
+      expect(spy.calls).toEqual([]);
+    },
+  );
 
-  it("fails with the on-device engine's error when its model file is there, creating no cache folder", async () => {
+  it("passes over the on-device engine, which cannot separate, even when its model file is there", async () => {
     const { files, standard } = await setUp();
     await files.writeText(modelPath, "weights");
     const song = await standard.call(trackPath);
     expect(song).toEqual(
-      new Song({
-        sourcePath: trackPath,
-        fileHash: hash,
-        status: SongProcessingStatus.failed,
-        errorMessage:
-          "UnimplementedError: Inferencia do VorlenGuitarReductionEngine ainda nao implementada (aguardando pesos treinados da Fase 2).",
-      }),
+      readyFromCache({ sampleRate: 0, durationSeconds: 0, separationIsApproximation: true }),
     );
-    expect(await files.exists("/application_support/song_engine_cache")).toBe(false);
   });
+
+  it.each([
+    [
+      "its temporary file is torn",
+      { op: "writeText", torn: true } as const,
+      `${cacheFolder}/manifest.json.tmp`,
+    ],
+    ["its rename fails", { op: "rename" } as const, `${cacheFolder}/manifest.json`],
+  ])(
+    "leaves the folder incomplete when the manifest's write fails because %s",
+    async (_name, fault, path) => {
+      const { faulty, standard, files } = await setUp({ faulty: true });
+      faulty?.fail({ ...fault, path, times: 1 });
+      const failed = await standard.call(trackPath);
+      expect(failed.status).toBe(SongProcessingStatus.failed);
+      expect(await files.exists(`${cacheFolder}/manifest.json`)).toBe(false);
+      expect(await new SeparationCache(files).isComplete(hash)).toBe(false);
+      expect((await standard.call(trackPath)).status).toBe(SongProcessingStatus.ready);
+      expect(await files.readText(`${cacheFolder}/manifest.json`)).toContain('"unavailable":true');
+    },
+  );
 
   it("fails when no engine is available", async () => {
     const { platform } = await setUp();

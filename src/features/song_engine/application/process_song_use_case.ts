@@ -43,8 +43,8 @@ export class ProcessSongUseCase {
     });
     try {
       const folder = await this._cache.directoryFor(fileHash);
-      if (await this._cache.isComplete(fileHash)) {
-        const manifest = StemCacheManifest.fromJson(await this._cache.readManifest(fileHash));
+      const manifest = (await this._cache.isComplete(fileHash)) ? await this._cachedManifest(fileHash) : null;
+      if (manifest !== null) {
         return copySong(song, SongProcessingStatus.ready, {
           guitarProxyStemPath: `${folder}/${guitarStemFileName}`,
           restStemPath: `${folder}/${restStemFileName}`,
@@ -65,6 +65,15 @@ export class ProcessSongUseCase {
       });
     } catch (error) {
       return copySong(song, SongProcessingStatus.failed, { errorMessage: String(error) });
+    }
+  }
+
+  // An unreadable manifest (damaged, cut short, of the wrong shape) is a miss: the song is processed again.
+  private async _cachedManifest(hash: string): Promise<StemCacheManifest | null> {
+    try {
+      return StemCacheManifest.fromJson(await this._cache.readManifest(hash));
+    } catch {
+      return null;
     }
   }
 }

@@ -22,7 +22,10 @@ export class NullSeparationEngine implements SourceSeparationEngine {
     const manifest =
       `{"model":"null (passthrough — separacao indisponivel)","guitar_stem_is_approximation":true,` +
       `"unavailable":true,"sample_rate":0,"duration_seconds":0.0,"input_file":${JSON.stringify(inputPath)}}`;
-    await this._files.writeText(`${outputDirectory}/${stemManifestFileName}`, manifest);
+    // The manifest completes the folder: it appears whole, by a rename, after both stems.
+    const manifestPath = `${outputDirectory}/${stemManifestFileName}`;
+    await this._files.writeText(`${manifestPath}.tmp`, manifest);
+    await this._files.rename(`${manifestPath}.tmp`, manifestPath);
     return new SeparationResult({
       guitarProxyStemPath: guitar,
       restStemPath: rest,
