@@ -63,9 +63,9 @@ export function ProfileHeader() {
       return;
     }
     if (answer !== "pick") return;
-    const picked = await services.pickImage();
-    if (picked === null) return;
     try {
+      const picked = await services.pickImage();
+      if (picked === null) return;
       await notifier.setPhoto(picked);
     } catch (error) {
       if (photoMenu.isMounted()) showSnackBar(`Não foi possível salvar a foto: ${failureText(error)}`);
