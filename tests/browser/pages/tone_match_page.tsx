@@ -5,7 +5,10 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { createAppStore, Provider } from "../../../src/core/store";
 import { createVorlenTheme } from "../../../src/design_system/vorlen_theme";
 import { vorlenEngineBridgeProvider } from "../../../src/features/live_os/application/vorlen_engine_bridge_provider";
-import { ToneMatchServices } from "../../../src/features/tone_match/application/tone_match_services";
+import {
+  importCloneInto,
+  ToneLibraryScreenServices,
+} from "../../../src/features/tone_library/application/tone_library_screen_services";
 import { ToneMatchScreen } from "../../../src/features/tone_match/presentation/screens/tone_match_screen";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import { simulatedAudioDevices } from "../../../src/platform/engine/simulated_audio_devices";
@@ -15,7 +18,7 @@ import { ShellNavigator } from "../../../src/shared/presentation/shell_navigator
 
 // The CLONAR TOM page alone, on an engine whose audio runs on a 2-input interface: the guitar on input 1
 // and the reference on input 2, both playing; the engine's capture records its built-in test signals.
-// A clone saved here goes into the tone library's folders, as no library screen is open.
+// A clone saved here goes into a tone library the page opens, as the library page under it would.
 
 declare global {
   interface Window {
@@ -44,7 +47,11 @@ window.toneMatch = {
     sim.test.engine(bridge.handle).state(simulatedModelState).cabinet?.layers[0].path ?? null,
 };
 
-const importClone = new ToneMatchServices(platform).libraryFolderImport();
+const library = new ToneLibraryScreenServices(platform, () =>
+  store.get(vorlenEngineBridgeProvider),
+).createController();
+void library.open();
+const importClone = (path: string) => importCloneInto(library, path);
 const router = createMemoryRouter([
   {
     path: "/",

@@ -8,6 +8,10 @@ import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabi
 import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
+import {
+  importCloneInto,
+  ToneLibraryScreenServices,
+} from "../../tone_library/application/tone_library_screen_services";
 import { ToneMatchListen } from "../domain/tone_match_listen";
 import { ToneMatchPhase } from "../domain/tone_match_phase";
 import { ToneMatchSource } from "../domain/tone_match_source";
@@ -24,7 +28,7 @@ beforeEach(clearProcessState);
 afterEach(clearProcessState);
 
 describe("ToneMatchServices", () => {
-  it("walks a live tone match on the engine: record, analyse, hear the clone, save it and keep it playing", async () => {
+  it("walks a live tone match on the engine: record, analyse, hear the clone, save it into the library and keep it playing", async () => {
     const platform = createTestPlatform();
     Object.assign(platform.engine.test.state(simulatedAudioDevices), {
       inputChannels: 2,
@@ -34,7 +38,9 @@ describe("ToneMatchServices", () => {
     bridge.prepare();
     bridge.startAudio();
     const services = new ToneMatchServices(platform);
-    const controller = services.createController(() => bridge, services.libraryFolderImport());
+    const library = new ToneLibraryScreenServices(platform, () => bridge).createController();
+    await library.open();
+    const controller = services.createController(() => bridge, (path) => importCloneInto(library, path));
     const cabinet = () => platform.engine.test.engine(bridge.handle).state(simulatedModelState).cabinet;
 
     controller.setSource(ToneMatchSource.live);
@@ -63,12 +69,16 @@ describe("ToneMatchServices", () => {
     expect(cabinet()?.layers[0].path).toMatch(
       new RegExp(`/vorlen_library/convertidos/${current.slice(4)}\\.wav$`),
     );
+    // Listed and selected in the library under its own name, not only present as files.
+    expect(library.selectedItem?.displayName).toBe("CLONE Meu timbre");
+    expect(await ToneLibraryIrSource.displayName(current, platform.files)).toBe("CLONE Meu timbre");
 
     await controller.shutdown();
     controller.dispose();
     expect(controller.listen).toBe(ToneMatchListen.none);
     expect(VorlenCabinetIrManager.currentId).toBe(current);
     expect(platform.clock.pendingTimers).toBe(0);
+    library.dispose();
   });
 });
 

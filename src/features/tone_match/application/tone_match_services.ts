@@ -2,7 +2,6 @@ import type { Platform } from "../../../platform/platform";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { EngineToneMatchEngine } from "../infrastructure/engine_tone_match_engine";
-import { LibraryFolderCloneImport } from "../infrastructure/library_folder_clone_import";
 import { nativeToneMatchAnalyzer } from "../infrastructure/native_tone_match_analyzer";
 import { cabinetDisplayName } from "./cabinet_display_name";
 import { type ToneMatchCloneImport, ToneMatchController } from "./tone_match_controller";
@@ -26,11 +25,5 @@ export class ToneMatchServices {
       clock: platform.clock,
       displayName: (id) => cabinetDisplayName(platform.files, id),
     });
-  }
-
-  /** The clone import that writes straight into the library's folders, for hosts without an open library. */
-  libraryFolderImport(): ToneMatchCloneImport {
-    const importer = new LibraryFolderCloneImport(this._platform);
-    return (path) => importer.importClone(path);
   }
 }

@@ -19,6 +19,7 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenLocale } from "../../../../l10n/vorlen_locale";
 import { vorlenLocaleProvider } from "../../../../l10n/vorlen_locale_provider";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
@@ -48,6 +49,11 @@ const kCeilingText =
 // Two spaces each side of the dot: kept in string literals, which the formatter leaves alone.
 const kStageProText = "VORLEN STAGE PRO  ·  saídas de palco, monitor e metrônomo";
 const kToneLibraryText = "BIBLIOTECA DE TIMBRES  ·  importar e organizar NAM e IR";
+// Fetched the first time it is opened.
+const ToneLibraryScreen = lazyView(
+  async () =>
+    (await import("../../../tone_library/presentation/screens/tone_library_screen")).ToneLibraryScreen,
+);
 const kDevicesText =
   "Padrão: Automático (detecta USB Audio sozinho, como antes). Escolha um dispositivo específico da lista " +
   "se quiser fixar uma interface em particular (USB, Bluetooth ou com fio).";
@@ -102,8 +108,14 @@ export function SettingsScreen() {
       >
         {kStageProText}
       </Button>
-      {/* Its page is not in this build yet. */}
-      <Button fullWidth variant="outlined" disabled startIcon={<LibraryMusicIcon />} sx={{ mt: "10px" }}>
+      <Button
+        fullWidth
+        variant="outlined"
+        disabled={shell === null}
+        startIcon={<LibraryMusicIcon />}
+        onClick={() => void shell?.push(<ToneLibraryScreen />)}
+        sx={{ mt: "10px" }}
+      >
         {kToneLibraryText}
       </Button>
       <Box sx={{ mt: "40px", mb: "8px", display: "flex", justifyContent: "center" }}>

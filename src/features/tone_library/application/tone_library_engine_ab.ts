@@ -1,0 +1,63 @@
+import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
+import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
+import type { ToneAbEngine } from "./tone_ab_engine";
+import { ToneLibraryIrSource } from "./tone_library_ir_source";
+
+/**
+ * The cabinet block's state for a library amp capture: off when the capture holds a cabinet, else on
+ * unless the preset pushed last has its cabinet off. An amp-only capture must not play without a cabinet
+ * just because a full-rig capture played before it.
+ */
+export function cabinetStateForCapture(includesCabinet: boolean): VorlenNodeState {
+  if (includesCabinet) return VorlenNodeState.bypass;
+  const last = VorlenPresetValues.lastApplied;
+  return last !== null && !last.cabinetOn ? VorlenNodeState.bypass : VorlenNodeState.on;
+}
+
+/**
+ * The library screen's engine side of the A/B comparison: loads a side's item into the running engine at
+ * the level of the preset that played, and pushes that preset back at the end. The bridge is read afresh
+ * at every call.
+ */
+export class ToneLibraryEngineAb implements ToneAbEngine {
+  constructor(
+    private readonly _bridge: () => VorlenEngineBridge,
+    private readonly _cabinets: VorlenCabinetIrManager,
+  ) {}
+
+  /** The level the sides sit on: the effective level matching of the preset pushed last, 0 dB before any. */
+  get baseLevelDb(): number {
+    return VorlenPresetValues.lastApplied?.levelMatchDb ?? 0;
+  }
+
+  async applyIr(libraryId: string, gainDb: number): Promise<boolean> {
+    const bridge = this._bridge();
+    if (!bridge.prepared) return false;
+    if (!(await this._cabinets.apply(bridge, libraryId, { persist: false }))) return false;
+    bridge.setNodeState(VorlenNodeId.cabinet, VorlenNodeState.on);
+    bridge.setPresetLevelMatchingDb(this.baseLevelDb + gainDb);
+    return true;
+  }
+
+  async applyNam(path: string, includesCabinet: boolean, gainDb: number): Promise<boolean> {
+    const bridge = this._bridge();
+    if (!bridge.prepared) return false;
+    if (!bridge.selectNamFile(path, includesCabinet)) return false;
+    bridge.reloadNamModelIfPending();
+    if (bridge.namUserModelFailed()) return false;
+    bridge.setNodeState(VorlenNodeId.cabinet, cabinetStateForCapture(includesCabinet));
+    bridge.setPresetLevelMatchingDb(this.baseLevelDb + gainDb);
+    return true;
+  }
+
+  async restore(): Promise<void> {
+    const bridge = this._bridge();
+    const preset = VorlenPresetValues.lastApplied;
+    if (!bridge.prepared || preset === null) return;
+    preset.applyTo(bridge, ToneLibraryIrSource.namFor);
+    const id = preset.cabinetIrId ?? (await this._cabinets.loadSelectedId());
+    await this._cabinets.apply(bridge, id, { persist: false });
+  }
+}

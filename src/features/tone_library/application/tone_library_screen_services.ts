@@ -1,0 +1,213 @@
+import type { DroppedItem, FileDropHandlers } from "../../../platform/drop/file_drop";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { basename, join } from "../../../platform/files/paths";
+import type { PickedFile } from "../../../platform/picker/file_picker";
+import { pickedFileChunks } from "../../../platform/picker/file_picker";
+import type { Platform } from "../../../platform/platform";
+import { VorlenNodeId } from "../../live_os/domain/vorlen_node_id";
+import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
+import { ToneImportStatus } from "../domain/tone_import_status";
+import { ToneLibraryException } from "../domain/tone_library_exception";
+import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
+import { ToneIntelligence } from "../infrastructure/tone_intelligence";
+import { ToneLibrary } from "./tone_library";
+import { ToneLibraryController } from "./tone_library_controller";
+import { cabinetStateForCapture, ToneLibraryEngineAb } from "./tone_library_engine_ab";
+import { ToneLibraryIrSource } from "./tone_library_ir_source";
+import { ToneLibraryLocation } from "./tone_library_location";
+
+export type { DroppedItem, FileDropHandlers };
+
+/** The extensions a picked, dropped or listed file must have to enter an import. */
+export const toneImportExtensions: readonly string[] = [".nam", ".wav", ".wave"];
+
+/** Whether a file name ends in one of the import's extensions, in any letter case. */
+export function isToneFileName(name: string): boolean {
+  const lower = name.toLowerCase();
+  return toneImportExtensions.some((extension) => lower.endsWith(extension));
+}
+
+// A name from outside made safe as one path segment: no separators, no "." or "..".
+function safeSegment(name: string): string | null {
+  const cleaned = name.replace(/[\\/]/g, "_").trim();
+  return cleaned === "" || cleaned === "." || cleaned === ".." ? null : cleaned;
+}
+
+/**
+ * What the tone library screen is built from on one platform: the analysis service, the screen's cabinet
+ * manager, the A/B engine adapter, the controller and its callbacks, and the staging of picked and dropped
+ * files. The browser hands over files as contents, not paths, so they are written into a folder of the
+ * temporary folder first; the folders are deleted when the import ends.
+ */
+export class ToneLibraryScreenServices {
+  readonly intelligence: ToneIntelligence;
+  readonly cabinets: VorlenCabinetIrManager;
+  readonly engineAb: ToneLibraryEngineAb;
+  private readonly _staged = new Set<string>();
+
+  constructor(
+    private readonly _platform: Platform,
+    private readonly _bridge: () => VorlenEngineBridge,
+  ) {
+    const files = _platform.files;
+    if (ToneLibraryLocation.root === null)
+      ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(files);
+    this.intelligence = new ToneIntelligence(_platform.workers);
+    this.cabinets = new VorlenCabinetIrManager(_platform);
+    this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets);
+  }
+
+  get files(): FileSystem {
+    return this._platform.files;
+  }
+
+  /** Starts taking files dropped on `target`; returns the stop. */
+  listenForDrops(target: EventTarget, handlers: FileDropHandlers): () => void {
+    return this._platform.drop.listen(target, handlers);
+  }
+
+  /** A controller whose open, play and A/B calls go through these services. */
+  createController(): ToneLibraryController {
+    return new ToneLibraryController({
+      abEngine: this.engineAb,
+      openLibrary: () => this.openLibrary(),
+      engineProfileId: VorlenEngineProfile.current.id,
+      playIr: (id) => this.playIr(id),
+      playNam: (id) => this.playNam(id),
+    });
+  }
+
+  /** Opens the library in its default folder, files checked by the analysis service; failures pass on. */
+  async openLibrary(): Promise<ToneLibrary> {
+    const root = await ToneLibraryLocation.defaultRoot(this._platform.files);
+    return ToneLibrary.open(root, (path) => this.intelligence.analyze(path), this._platform);
+  }
+
+  /** Loads a library impulse response as the saved cabinet, then refreshes the names pickers show. */
+  async playIr(libraryId: string): Promise<boolean> {
+    const loaded = await this.cabinets.apply(this._bridge(), libraryId);
+    await ToneLibraryIrSource.libraryIrs(this._platform.files);
+    return loaded;
+  }
+
+  /**
+   * Loads a library amp capture into the amplifier. The cabinet follows the capture: off when it holds one,
+   * else on unless the preset pushed last has it off.
+   */
+  async playNam(libraryId: string): Promise<boolean> {
+    const bridge = this._bridge();
+    await ToneLibraryIrSource.libraryNams(this._platform.files);
+    const entry = ToneLibraryIrSource.namFor(libraryId);
+    if (entry === null || !bridge.selectNamFile(entry.path, entry.includesCabinet)) return false;
+    bridge.reloadNamModelIfPending();
+    if (bridge.namUserModelFailed()) return false;
+    bridge.setNodeState(VorlenNodeId.cabinet, cabinetStateForCapture(entry.includesCabinet));
+    return true;
+  }
+
+  /** Lets the user pick several files of any type; keeps the tone files, staged, in picked order. */
+  async pickToneFiles(): Promise<string[]> {
+    const picked = await this._platform.picker.pickMany({ accept: "" });
+    return this.stagePicked(picked.filter((file) => isToneFileName(file.name)));
+  }
+
+  /** Writes picked files into a new staging folder; one path per written file. */
+  async stagePicked(picked: readonly PickedFile[]): Promise<string[]> {
+    if (picked.length === 0) return [];
+    const folder = await this._newStagingFolder();
+    const paths: string[] = [];
+    for (const [index, file] of picked.entries()) {
+      const name = safeSegment(basename(file.name));
+      if (name === null) continue;
+      const path = join(folder, String(index), name);
+      await this._platform.files.createFolder(join(folder, String(index)));
+      await this._platform.files.writeChunks(path, pickedFileChunks(file));
+      paths.push(path);
+    }
+    return paths;
+  }
+
+  /**
+   * Writes dropped items into a new staging folder: a file as itself, a folder with its files below it.
+   * Gives one path per item (a folder's path for a folder), for the import to expand.
+   */
+  async stageDropped(items: readonly DroppedItem[]): Promise<string[]> {
+    if (items.length === 0) return [];
+    const folder = await this._newStagingFolder();
+    const files = this._platform.files;
+    const paths: string[] = [];
+    for (const [index, item] of items.entries()) {
+      const name = safeSegment(item.name);
+      if (name === null || (!item.isFolder && !isToneFileName(name))) continue;
+      const slot = join(folder, String(index));
+      const itemPath = join(slot, name);
+      let wrote = false;
+      for (const file of item.files) {
+        const segments = file.relativePath.split("/").map(safeSegment);
+        if (segments.some((segment) => segment === null) || !isToneFileName(file.relativePath)) continue;
+        const target = item.isFolder ? join(itemPath, ...(segments as string[])) : itemPath;
+        await files.createFolder(target.slice(0, target.lastIndexOf("/")));
+        await files.writeBytes(target, await file.bytes());
+        wrote = true;
+        if (!item.isFolder) break;
+      }
+      if (wrote || item.isFolder) {
+        if (item.isFolder) await files.createFolder(itemPath);
+        paths.push(itemPath);
+      }
+    }
+    return paths;
+  }
+
+  /** Deletes every staging folder made so far; a folder that cannot be deleted is left. */
+  async clearStaged(): Promise<void> {
+    const folders = [...this._staged];
+    this._staged.clear();
+    for (const folder of folders) {
+      try {
+        await this._platform.files.delete(folder);
+      } catch {
+        // Left in the temporary folder, which the system clears.
+      }
+    }
+  }
+
+  /** Whether staged files wait to be deleted. */
+  get hasStaged(): boolean {
+    return this._staged.size > 0;
+  }
+
+  private async _newStagingFolder(): Promise<string> {
+    const { files, clock } = this._platform;
+    const folder = join(await files.folder("temporary"), `vorlen_biblioteca_importar_${clock.nowMicros()}`);
+    await files.createFolder(folder);
+    this._staged.add(folder);
+    return folder;
+  }
+}
+
+/**
+ * Takes a tone-match clone into the controller's open library and selects it; gives its item id. A clone
+ * whose content the library already holds gives that item. Refusals are `ToneLibraryException`s.
+ */
+export async function importCloneInto(controller: ToneLibraryController, path: string): Promise<string> {
+  const library = controller.library;
+  if (library === null) throw new ToneLibraryException("Biblioteca fechada.");
+  const [candidate] = await library.prepareImport([path]);
+  if (candidate === undefined) throw new ToneLibraryException("O arquivo do clone não foi analisado.");
+  const reason = candidate.blockingReason;
+  if (reason === null) {
+    const [outcome] = await library.addCandidates([candidate]);
+    if (outcome?.status === ToneImportStatus.imported && outcome.id !== null) {
+      controller.select(outcome.id);
+      return outcome.id;
+    }
+    throw new ToneLibraryException(outcome?.message ?? "O arquivo do clone não foi analisado.");
+  }
+  if (candidate.existingId !== null && library.item(candidate.existingId) !== null) {
+    controller.select(candidate.existingId);
+    return candidate.existingId;
+  }
+  throw new ToneLibraryException(reason);
+}

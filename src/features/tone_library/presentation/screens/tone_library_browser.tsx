@@ -1,0 +1,482 @@
+import ClearIcon from "@mui/icons-material/Clear";
+import FolderIcon from "@mui/icons-material/Folder";
+import LibraryMusicIcon from "@mui/icons-material/LibraryMusic";
+import MusicNoteIcon from "@mui/icons-material/MusicNote";
+import SearchIcon from "@mui/icons-material/Search";
+import SortIcon from "@mui/icons-material/Sort";
+import StarIcon from "@mui/icons-material/Star";
+import StarBorderIcon from "@mui/icons-material/StarBorder";
+import WarningIcon from "@mui/icons-material/Warning";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import type { ToneLibraryController } from "../../application/tone_library_controller";
+import { ToneCompatibility } from "../../domain/tone_compatibility";
+import { ToneFileKind } from "../../domain/tone_file_kind";
+import { ToneItemFileStatus } from "../../domain/tone_item_file_status";
+import type { ToneLibraryItem } from "../../domain/tone_library_item";
+import { ToneLibraryQuery } from "../../domain/tone_library_query";
+import { ToneLibrarySort } from "../../domain/tone_library_sort";
+import {
+  toneAmber,
+  toneCompatibilityStyle,
+  tonePanel,
+  toneRaised,
+} from "../widgets/tone_compatibility_style";
+import { ToneItemDetail } from "../widgets/tone_item_detail";
+import { toneKindIcon } from "../widgets/tone_kind_badge";
+import { ToneSectionTitle } from "../widgets/tone_section_title";
+import { ToneStatusPill } from "../widgets/tone_status_pill";
+import { toneTechSummary } from "../widgets/tone_tech_summary";
+
+// A query that keeps the text and the sort and sets only what is given.
+function keeping(query: ToneLibraryQuery, fields: Partial<ToneLibraryQuery> = {}): ToneLibraryQuery {
+  return new ToneLibraryQuery({ text: query.text, sort: query.sort, ...fields });
+}
+
+function withQuery(query: ToneLibraryQuery, fields: Partial<ToneLibraryQuery>): ToneLibraryQuery {
+  return new ToneLibraryQuery({ ...query, ...fields });
+}
+
+function byCode(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const sortShort = new Map([
+  [ToneLibrarySort.name, "Nome"],
+  [ToneLibrarySort.newest, "Recentes"],
+  [ToneLibrarySort.compatibility, "Compatibilidade"],
+]);
+const sortEntries: [ToneLibrarySort, string][] = [
+  [ToneLibrarySort.name, "Nome (A-Z)"],
+  [ToneLibrarySort.newest, "Mais recentes"],
+  [ToneLibrarySort.compatibility, "Compatibilidade"],
+];
+
+/** The search field, sort, quick chips (when asked), result count and the item rows. */
+export function ToneBrowsePane({
+  controller,
+  search,
+  onSearch,
+  showChips,
+}: {
+  controller: ToneLibraryController;
+  search: string;
+  onSearch: (text: string) => void;
+  showChips: boolean;
+}) {
+  const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
+  const query = controller.query;
+  const items = controller.items;
+  const setText = (text: string) => {
+    onSearch(text);
+    controller.setQuery(withQuery(query, { text }));
+  };
+  const chips: [string, boolean, ToneLibraryQuery][] = [
+    ["Tudo", query.kind === null && !query.favoritesOnly, keeping(query)],
+    ["Amps", query.kind === ToneFileKind.nam, keeping(query, { kind: ToneFileKind.nam })],
+    [
+      "Gabinetes",
+      query.kind === ToneFileKind.impulseResponse,
+      keeping(query, { kind: ToneFileKind.impulseResponse }),
+    ],
+    ["Favoritos", query.favoritesOnly, keeping(query, { favoritesOnly: true })],
+  ];
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minWidth: 0, p: "12px 12px 0" }}>
+      <Box sx={{ display: "flex", gap: "8px", alignItems: "center" }}>
+        <TextField
+          value={search}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="Buscar por nome, tag, estilo, autor ou equipamento"
+          size="small"
+          fullWidth
+          slotProps={{
+            htmlInput: { "aria-label": "Buscar" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment:
+                search !== "" ? (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Limpar busca" size="small" onClick={() => setText("")}>
+                      <ClearIcon />
+                    </IconButton>
+                  </InputAdornment>
+                ) : null,
+            },
+          }}
+        />
+        <Tooltip title="Ordenar">
+          <Button
+            startIcon={<SortIcon />}
+            onClick={(event) => setSortAnchor(event.currentTarget)}
+            sx={{ flexShrink: 0 }}
+            aria-label="Ordenar"
+          >
+            {sortShort.get(query.sort)}
+          </Button>
+        </Tooltip>
+        <Menu anchorEl={sortAnchor} open={sortAnchor !== null} onClose={() => setSortAnchor(null)}>
+          {sortEntries.map(([sort, label]) => (
+            <MenuItem
+              key={sort.name}
+              selected={sort === query.sort}
+              onClick={() => {
+                setSortAnchor(null);
+                controller.setQuery(withQuery(query, { sort }));
+              }}
+            >
+              {label}
+            </MenuItem>
+          ))}
+        </Menu>
+      </Box>
+      {showChips ? (
+        <Box
+          sx={{
+            display: "flex",
+            gap: "6px",
+            height: 40,
+            alignItems: "center",
+            overflowX: "auto",
+            flexShrink: 0,
+          }}
+        >
+          {chips.map(([label, selected, next]) => (
+            <Chip
+              key={label}
+              label={label}
+              onClick={() => controller.setQuery(next)}
+              aria-pressed={selected}
+              sx={
+                selected
+                  ? {
+                      bgcolor: VorlenColors.accent,
+                      color: "#000",
+                      "&:hover": { bgcolor: VorlenColors.accent },
+                    }
+                  : undefined
+              }
+            />
+          ))}
+        </Box>
+      ) : null}
+      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, my: "6px" }}>
+        {items.length} item(ns)
+      </Typography>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: "12px" }} role="list" aria-label="Itens">
+        {items.length === 0 ? (
+          <Typography sx={{ textAlign: "center", color: VorlenColors.mutedText, mt: "24px" }}>
+            Nada encontrado com esses filtros.
+          </Typography>
+        ) : (
+          items.map((item) => <ToneItemRow key={item.id} controller={controller} item={item} />)
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function ToneItemRow({ controller, item }: { controller: ToneLibraryController; item: ToneLibraryItem }) {
+  const narrow = useMediaQuery("(max-width:519.95px)");
+  const sheet = useMediaQuery("(max-width:819.95px)");
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const selected = item.id === controller.selectedId;
+  const pill = <ToneStatusPill compatibility={item.analysis.compatibility} compact />;
+  const labels = [...(item.style !== null ? [item.style] : []), ...item.tags.slice(0, 4)];
+  return (
+    <>
+      <Box
+        role="listitem"
+        aria-label={item.displayName}
+        aria-selected={selected}
+        onClick={() => {
+          controller.select(item.id);
+          if (sheet) setSheetOpen(true);
+        }}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: "10px",
+          p: "8px 8px 8px 10px",
+          mb: "6px",
+          borderRadius: "12px",
+          cursor: "pointer",
+          bgcolor: selected ? toneRaised : tonePanel,
+          borderLeft: `3px solid ${selected ? VorlenColors.accent : "transparent"}`,
+          transition: "background-color 200ms",
+        }}
+      >
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flexShrink: 0,
+          }}
+        >
+          {toneKindIcon(item.kind, 24, selected ? VorlenColors.accent : VorlenColors.mutedText)}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
+            <Typography noWrap sx={{ fontSize: 14.5, fontWeight: 700 }}>
+              {item.displayName}
+            </Typography>
+            {item.fileStatus !== ToneItemFileStatus.ok ? (
+              <Tooltip
+                title={
+                  item.fileStatus === ToneItemFileStatus.missing
+                    ? "Cópia não encontrada"
+                    : "Cópia alterada fora da VORLEN"
+                }
+              >
+                <WarningIcon sx={{ color: VorlenColors.error, fontSize: 16 }} />
+              </Tooltip>
+            ) : null}
+          </Box>
+          <Typography noWrap sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
+            {toneTechSummary(item.analysis)}
+          </Typography>
+          {narrow ? <Box sx={{ mt: "4px" }}>{pill}</Box> : null}
+          {labels.length > 0 ? (
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: "4px", mt: "4px" }}>
+              {labels.map((label, i) => (
+                <Box
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the style then the tags, in order
+                  key={i}
+                  sx={{
+                    fontSize: 10.5,
+                    px: "6px",
+                    borderRadius: "6px",
+                    border: "1px solid",
+                    color: i === 0 && item.style !== null ? VorlenColors.accent : VorlenColors.mutedText,
+                  }}
+                >
+                  {label}
+                </Box>
+              ))}
+            </Box>
+          ) : null}
+        </Box>
+        {narrow ? null : pill}
+        <Tooltip title={item.favorite ? "Tirar dos favoritos" : "Favoritar"}>
+          <IconButton
+            aria-label={item.favorite ? "Tirar dos favoritos" : "Favoritar"}
+            onClick={(event) => {
+              event.stopPropagation();
+              void controller.setFavorite(item.id, !item.favorite);
+            }}
+          >
+            {item.favorite ? <StarIcon sx={{ color: toneAmber }} /> : <StarBorderIcon />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {sheetOpen ? (
+        <ToneItemSheet controller={controller} id={item.id} onClose={() => setSheetOpen(false)} />
+      ) : null}
+    </>
+  );
+}
+
+/** The item's detail in a bottom sheet on narrow screens, following the item as the controller changes. */
+function ToneItemSheet({
+  controller,
+  id,
+  onClose,
+}: {
+  controller: ToneLibraryController;
+  id: string;
+  onClose: () => void;
+}) {
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const item = controller.library?.item(id) ?? null;
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{ paper: { sx: { bgcolor: tonePanel, height: "90vh", borderRadius: "16px 16px 0 0" } } }}
+    >
+      <Box role="dialog" aria-label="Item" sx={{ height: "100%" }}>
+        {item !== null ? <ToneItemDetail controller={controller} item={item} /> : null}
+      </Box>
+    </Drawer>
+  );
+}
+
+function SideEntry({
+  icon,
+  label,
+  count,
+  selected,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  count: number;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Box
+      role="button"
+      aria-pressed={selected}
+      aria-label={label}
+      onClick={onTap}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        px: "10px",
+        py: "6px",
+        borderRadius: "8px",
+        cursor: "pointer",
+        bgcolor: selected ? toneRaised : "transparent",
+        borderLeft: `3px solid ${selected ? VorlenColors.accent : "transparent"}`,
+        color: selected ? VorlenColors.accent : VorlenColors.mutedText,
+        "& svg": { fontSize: 18 },
+      }}
+    >
+      {icon}
+      <Typography
+        noWrap
+        sx={{ flex: 1, fontSize: 13, color: selected ? VorlenColors.text : VorlenColors.mutedText }}
+      >
+        {label}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>{count}</Typography>
+    </Box>
+  );
+}
+
+/** The side filter list of the wide layout: kinds, compatibilities, collections, styles and tags with counts. */
+export function ToneSideFilters({ controller }: { controller: ToneLibraryController }) {
+  const query = controller.query;
+  const all = controller.allItems;
+  const library = controller.library;
+  const noFilter =
+    query.kind === null &&
+    query.compatibility === null &&
+    query.tag === null &&
+    query.collection === null &&
+    query.style === null &&
+    !query.favoritesOnly;
+  const collections = library ? [...library.collectionsInUse].sort(byCode) : [];
+  const styles = library ? [...library.stylesInUse].sort(byCode) : [];
+  const tags = library ? [...library.tagsInUse].sort(byCode) : [];
+  return (
+    <Box sx={{ width: 270, flexShrink: 0, bgcolor: tonePanel, overflowY: "auto", p: "0 10px 12px" }}>
+      <ToneSectionTitle title="BIBLIOTECA" />
+      <SideEntry
+        icon={<LibraryMusicIcon />}
+        label="Tudo"
+        count={all.length}
+        selected={noFilter}
+        onTap={() => controller.setQuery(keeping(query))}
+      />
+      <SideEntry
+        icon={toneKindIcon(ToneFileKind.nam)}
+        label="Amps (NAM)"
+        count={all.filter((i) => i.kind === ToneFileKind.nam).length}
+        selected={query.kind === ToneFileKind.nam}
+        onTap={() => controller.setQuery(keeping(query, { kind: ToneFileKind.nam }))}
+      />
+      <SideEntry
+        icon={toneKindIcon(ToneFileKind.impulseResponse)}
+        label="Gabinetes (IR)"
+        count={all.filter((i) => i.kind === ToneFileKind.impulseResponse).length}
+        selected={query.kind === ToneFileKind.impulseResponse}
+        onTap={() => controller.setQuery(keeping(query, { kind: ToneFileKind.impulseResponse }))}
+      />
+      <SideEntry
+        icon={<StarIcon />}
+        label="Favoritos"
+        count={all.filter((i) => i.favorite).length}
+        selected={query.favoritesOnly}
+        onTap={() => controller.setQuery(keeping(query, { favoritesOnly: true }))}
+      />
+      <ToneSectionTitle title="COMPATIBILIDADE" />
+      {ToneCompatibility.values.map((compatibility) => {
+        const style = toneCompatibilityStyle(compatibility);
+        const set = query.compatibility;
+        return (
+          <SideEntry
+            key={compatibility.name}
+            icon={<Box sx={{ width: 9, height: 9, borderRadius: "50%", bgcolor: style.color, mx: "4px" }} />}
+            label={style.label}
+            count={all.filter((i) => i.analysis.compatibility === compatibility).length}
+            selected={set !== null && set.size === 1 && set.has(compatibility)}
+            onTap={() => controller.setQuery(keeping(query, { compatibility: new Set([compatibility]) }))}
+          />
+        );
+      })}
+      {collections.length > 0 ? (
+        <>
+          <ToneSectionTitle title="COLEÇÕES" />
+          {collections.map((name) => (
+            <SideEntry
+              key={name}
+              icon={<FolderIcon />}
+              label={name}
+              count={all.filter((i) => i.collections.includes(name)).length}
+              selected={query.collection === name}
+              onTap={() => controller.setQuery(keeping(query, { collection: name }))}
+            />
+          ))}
+        </>
+      ) : null}
+      {styles.length > 0 ? (
+        <>
+          <ToneSectionTitle title="ESTILOS" />
+          {styles.map((name) => (
+            <SideEntry
+              key={name}
+              icon={<MusicNoteIcon />}
+              label={name}
+              count={all.filter((i) => i.style === name).length}
+              selected={query.style === name}
+              onTap={() => controller.setQuery(keeping(query, { style: name }))}
+            />
+          ))}
+        </>
+      ) : null}
+      {tags.length > 0 ? (
+        <>
+          <ToneSectionTitle title="TAGS" />
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
+            {tags.map((tag) => {
+              const selected = query.tag === tag;
+              return (
+                <Chip
+                  key={tag}
+                  label={tag}
+                  size="small"
+                  aria-pressed={selected}
+                  onClick={() => controller.setQuery(selected ? keeping(query) : keeping(query, { tag }))}
+                  sx={selected ? { bgcolor: VorlenColors.accent, color: "#000" } : undefined}
+                />
+              );
+            })}
+          </Box>
+        </>
+      ) : null}
+    </Box>
+  );
+}

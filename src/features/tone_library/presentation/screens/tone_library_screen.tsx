@@ -1,0 +1,70 @@
+import { useEffect, useMemo, useState } from "react";
+import { platformAtom } from "../../../../core/platform_atom";
+import { useAtomValue, useStore } from "../../../../core/store";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
+import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
+import type { ToneLibraryController } from "../../application/tone_library_controller";
+import { importCloneInto, ToneLibraryScreenServices } from "../../application/tone_library_screen_services";
+import { ToneLibraryView } from "./tone_library_view";
+
+const ToneMatchScreen = lazyView(
+  async () => (await import("../../../tone_match/presentation/screens/tone_match_screen")).ToneMatchScreen,
+);
+
+/**
+ * The tone library page, pushed from the settings page (no paths) or with files handed over to import. It
+ * opens the library for as long as it is shown (its lock keeps other windows out), keeps the engine alive,
+ * and opens CLONAR TOM over itself, whose clone enters this library and is selected here.
+ */
+export function ToneLibraryScreen({ initialPaths = [] }: { initialPaths?: readonly string[] }) {
+  const store = useStore();
+  const platform = useAtomValue(platformAtom);
+  useAtomValue(vorlenEngineBridgeProvider);
+  const shell = useShellNavigator();
+  const route = useShellPageRoute();
+  const services = useMemo(
+    () => new ToneLibraryScreenServices(platform, () => store.get(vorlenEngineBridgeProvider)),
+    [platform, store],
+  );
+  const [controller, setController] = useState<ToneLibraryController | null>(null);
+  const [paths] = useState(initialPaths);
+
+  useEffect(() => {
+    const made = services.createController();
+    let shown = true;
+    let importing = false;
+    // Staged copies of picked or dropped files go once the import that used them has ended.
+    const unlisten = made.subscribe(() => {
+      if (made.importSession !== null) importing = true;
+      else if (importing) {
+        importing = false;
+        void services.clearStaged();
+      }
+    });
+    setController(made);
+    void made.open().then(() => {
+      if (shown && paths.length > 0) void made.importFiles(paths);
+    });
+    return () => {
+      shown = false;
+      unlisten();
+      made.dispose();
+      void services.clearStaged();
+    };
+  }, [services, paths]);
+
+  if (controller === null) return null;
+  return (
+    <ToneLibraryView
+      controller={controller}
+      onOpenToneMatch={() => {
+        void shell?.push(<ToneMatchScreen importClone={(path) => importCloneInto(controller, path)} />);
+      }}
+      pickFiles={() => services.pickToneFiles()}
+      stageDropped={(items) => services.stageDropped(items)}
+      listenForDrops={(target, handlers) => services.listenForDrops(target, handlers)}
+      onBack={route === null ? undefined : () => route.pop()}
+    />
+  );
+}
