@@ -10,6 +10,7 @@ describe("cloneFileName", () => {
     ["   ", "Clone"],
     ["", "Clone"],
     ["tab\there\nand  spaces", "tab here and spaces"],
+    ["Sala\u0000 \u0007grande\u001b\u007f", "Sala grande"],
   ])("turns %j into %j", (typed, saved) => {
     expect(cloneFileName(typed)).toBe(saved);
   });
