@@ -41,6 +41,10 @@ import { VorlenGuitarChip } from "../widgets/vorlen_guitar_chip";
 const LiveSetupScreen = lazyView(async () => (await import("./live_setup_screen")).LiveSetupScreen);
 const MorphEditorScreen = lazyView(async () => (await import("./morph_editor_screen")).MorphEditorScreen);
 const SongPresetScreen = lazyView(async () => (await import("./song_preset_screen")).SongPresetScreen);
+const SongPlaybackScreen = lazyView(
+  async () =>
+    (await import("../../../song_engine/presentation/screens/song_playback_screen")).SongPlaybackScreen,
+);
 
 /** The route extras of "/live"; all absent without one. */
 export interface LiveOsScreenProps {
@@ -209,6 +213,7 @@ function LiveOsBody({
   const bankPicker = useBankPicker();
   const guitarPicker = useGuitarPicker();
   const songsSheet = useShowSongsSheet();
+  const navigator = useShellNavigator();
   const current = snapshot.current;
   const hasMorph = snapshot.hasMorph[current] ?? false;
   const morphSettings = controller._currentMorphSettings();
@@ -216,6 +221,9 @@ function LiveOsBody({
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 1.25, p: 1.5, minHeight: 0 }}>
       <LiveOsHeader
         readPeak={controller._readOutputPeak}
+        onOpenSongPlayback={
+          navigator === null ? undefined : () => void navigator.push(<SongPlaybackScreen />)
+        }
         onOpenTuner={onOpenTuner}
         onOpenSongPresets={onOpenSongPresets}
       />

@@ -1,6 +1,5 @@
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
 import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
 import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -9,6 +8,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { useStore } from "../../../../core/store";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
 import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
 import { songLibraryRepositoryProvider } from "../../application/song_library_repository_provider";
@@ -29,9 +29,8 @@ export function useReplaceTrackSheet(): ReplaceTrackSheet {
   const shown = request.shown;
   const sheet =
     shown === null ? null : (
-      <Drawer
+      <VorlenSheet
         key={shown.id}
-        anchor="bottom"
         open={shown.open}
         onClose={() => request.close(shown.id, undefined)}
         slotProps={{
@@ -44,7 +43,7 @@ export function useReplaceTrackSheet(): ReplaceTrackSheet {
           isShown={() => request.isMounted()}
           onDone={() => request.close(shown.id, undefined)}
         />
-      </Drawer>
+      </VorlenSheet>
     );
   return { open: (item) => request.open(item), sheet };
 }

@@ -125,7 +125,6 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
             {shownItems.map((item, index) => (
               <SetlistRow
                 key={item.id}
-                item={item}
                 index={index}
                 track={trackById.get(item.trackId)}
                 board={item.presetId === null ? undefined : boardById.get(item.presetId)}
@@ -164,7 +163,6 @@ function Centered({ children, muted, error }: { children: ReactNode; muted?: boo
 }
 
 interface SetlistRowProps {
-  readonly item: SetlistItem;
   readonly index: number;
   /** Absent when the item's track is not in the library. */
   readonly track: LibraryTrack | undefined;
@@ -180,7 +178,6 @@ interface SetlistRowProps {
 }
 
 function SetlistRow({
-  item,
   index,
   track,
   board,

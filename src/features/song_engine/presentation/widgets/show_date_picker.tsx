@@ -3,13 +3,13 @@ import ChevronRightRoundedIcon from "@mui/icons-material/ChevronRightRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
 import { showDateText } from "./show_date_text";
 
@@ -107,7 +107,7 @@ function CalendarDialog({ open, range, today, onClose, onExited }: CalendarDialo
   ];
 
   return (
-    <Dialog
+    <VorlenDialog
       open={open}
       onClose={() => onClose(null)}
       aria-label="Selecionar data"
@@ -174,7 +174,7 @@ function CalendarDialog({ open, range, today, onClose, onExited }: CalendarDialo
           OK
         </Button>
       </DialogActions>
-    </Dialog>
+    </VorlenDialog>
   );
 }
 

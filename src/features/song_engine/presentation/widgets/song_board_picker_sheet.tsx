@@ -2,7 +2,6 @@ import BookmarkBorderRoundedIcon from "@mui/icons-material/BookmarkBorderRounded
 import CheckRoundedIcon from "@mui/icons-material/CheckRounded";
 import LinkOffRoundedIcon from "@mui/icons-material/LinkOffRounded";
 import Box from "@mui/material/Box";
-import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -10,6 +9,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
 import { songSheetPaperSx } from "./song_sheet_paper";
@@ -41,9 +41,8 @@ export function useSongBoardPicker(): SongBoardPicker {
     const { presetId, boards } = shown.props;
     const close = (value: string | null) => request.close(shown.id, value);
     sheet = (
-      <Drawer
+      <VorlenSheet
         key={shown.id}
-        anchor="bottom"
         open={shown.open}
         onClose={() => close(null)}
         slotProps={{
@@ -93,7 +92,7 @@ export function useSongBoardPicker(): SongBoardPicker {
             <Typography sx={{ color: VorlenColors.mutedText, fontSize: 14, py: 1 }}>{kNoBoards}</Typography>
           )}
         </Box>
-      </Drawer>
+      </VorlenSheet>
     );
   }
   return { pickBoard: (presetId, boards) => request.open({ presetId, boards }), sheet };

@@ -1,0 +1,147 @@
+import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { platformAtom } from "../../../../core/platform_atom";
+import { useAtomValue, useStore } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
+import {
+  type ShellPageNavigator,
+  useShellNavigator,
+  useShellPageRoute,
+} from "../../../../shared/presentation/shell_navigator";
+import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
+import { libraryTrackPlayerProvider } from "../../application/library_track_player_provider";
+import { songPlaybackControllerProvider } from "../../application/song_playback_controller_provider";
+import { SetlistTab } from "../widgets/setlist_tab";
+import { SongLibraryTab } from "../widgets/song_library_tab";
+import { SongShowHeader } from "../widgets/song_show_header";
+import { SongTransportPanel } from "../widgets/song_transport_panel";
+import { SongPlaybackScreenState } from "./song_playback_screen_state";
+
+// The SHOWS page is fetched when first opened.
+const ShowsScreen = lazyView(async () => (await import("./shows_screen")).ShowsScreen);
+
+const ignore = () => {};
+
+// Pushes the SHOWS page and waits until it has closed; without a navigator there is nothing to open.
+async function openShows(navigator: ShellPageNavigator | null): Promise<void> {
+  await navigator?.push(<ShowsScreen />);
+}
+
+/**
+ * "SONG": the song library with its search and import, the active show's setlist, and the transport for
+ * plain playback or guitar reduction of the selected track. While it is shown it keeps one track player
+ * and one stem player alive; both go when it closes.
+ */
+export function SongPlaybackScreen() {
+  const store = useStore();
+  const log = useAtomValue(platformAtom).log;
+  const showSnackBar = useAtomValue(snackBarQueueProvider).show;
+  const navigator = useShellNavigator();
+  const route = useShellPageRoute();
+  useAtomValue(libraryTrackPlayerProvider);
+  const controller = useAtomValue(songPlaybackControllerProvider);
+  const playback = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.state,
+  );
+  const [state] = useState(
+    () => new SongPlaybackScreenState({ store, showSnackBar, openShowSelector: () => openShows(navigator) }),
+  );
+  useEffect(() => {
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // Errors no step of the page handles reach the log, as an unhandled error of a tap would.
+  const logged = (error: unknown) => log.log(`VORLEN DEBUG: SongPlaybackScreen: ${String(error)}`);
+
+  return (
+    <Box
+      component="main"
+      aria-label="SONG"
+      sx={{
+        bgcolor: VorlenColors.background,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
+      }}
+    >
+      <Box component="header" sx={{ bgcolor: VorlenColors.surface, flexShrink: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, pt: 1 }}>
+          <IconButton aria-label="Voltar" onClick={() => route?.pop()} sx={{ color: VorlenColors.text }}>
+            <ArrowBackRoundedIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 900, letterSpacing: 1.5 }}>
+            SONG
+          </Typography>
+        </Box>
+        <Tabs
+          value={view.tabIndex}
+          onChange={(_event, index: number) => state.setTab(index)}
+          variant="fullWidth"
+          aria-label="Abas da página SONG"
+        >
+          <Tab label="MÚSICAS" id="song-tab-0" aria-controls="song-view-0" sx={{ fontWeight: 800 }} />
+          <Tab label="SETLIST" id="song-tab-1" aria-controls="song-view-1" sx={{ fontWeight: 800 }} />
+        </Tabs>
+      </Box>
+      <SongShowHeader onTap={() => void state._openShowSelector().catch(logged)} />
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {/* Both views stay mounted, so switching tabs keeps each one's scroll and open sheets. */}
+        <Box
+          role="tabpanel"
+          id="song-view-0"
+          aria-labelledby="song-tab-0"
+          hidden={view.tabIndex !== 0}
+          sx={{ height: "100%" }}
+        >
+          <SongLibraryTab
+            searchText={view.searchText}
+            isImporting={view.isImporting}
+            selectedTrackId={view.selectedTrack?.id ?? null}
+            onSearchChanged={(text) => state.setSearchText(text)}
+            onImport={() => void state._importMusic().catch(logged)}
+            onSelect={(track) => void state._selectTrack(track).catch(ignore)}
+            onAddToShow={(track) => void state._addToActiveShow(track)}
+          />
+        </Box>
+        <Box
+          role="tabpanel"
+          id="song-view-1"
+          aria-labelledby="song-tab-1"
+          hidden={view.tabIndex !== 1}
+          sx={{ height: "100%" }}
+        >
+          <SetlistTab host={state} orderText={view.orderText} orderError={view.orderError} />
+        </Box>
+      </Box>
+      <SongTransportPanel
+        selectedTrack={view.selectedTrack}
+        isNormalPlaying={view.isNormalPlaying}
+        isReductionMode={view.isReductionMode}
+        playback={playback}
+        onTogglePlayback={() => void state._toggleNormalPlayback()}
+        onStop={() => void state._stopNormalPlayback().catch(logged)}
+        // The controller's own failures leave the panel on the state it last published.
+        onStartGuitarReduction={() => void state._startGuitarReduction().catch(ignore)}
+        onBackToNormal={() => void state._backToNormal().catch(ignore)}
+        reduction={{
+          play: () => void controller.play().catch(logged),
+          pause: () => controller.pause(),
+          stop: () => void controller.stop().catch(logged),
+          toggleLoop: () => controller.toggleLoop(),
+          setReductionIntensity: (value) => controller.setReductionIntensity(value),
+        }}
+      />
+    </Box>
+  );
+}
