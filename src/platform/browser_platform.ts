@@ -37,6 +37,7 @@ export function createBrowserPlatform(): Platform {
     channels: new SimulatedAndroidHost({
       midiFeed: WebMidiFeed.ifAvailable(navigator),
       gamepadFeed: GamepadApiFeed.ifAvailable(navigator, clock),
+      recordCalls: false,
     }),
     assets: new FetchAssetBundle(),
     keyboard: new WindowHardwareKeyboard(window, () => document.activeElement),

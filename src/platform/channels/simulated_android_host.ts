@@ -27,6 +27,11 @@ export type HostResponder = (args: unknown) => unknown;
 export interface SimulatedAndroidHostOptions {
   readonly midiFeed?: HostEventFeed | null;
   readonly gamepadFeed?: HostEventFeed | null;
+  /**
+   * Whether `calls` logs the app's calls; true when omitted, as tests read it. The running app turns it
+   * off, as it polls the host every second for hours; `calls` then stays empty.
+   */
+  readonly recordCalls?: boolean;
 }
 
 /** The interface the host has plugged in by default. */
@@ -108,14 +113,16 @@ export class SimulatedAndroidHost implements PlatformChannels {
   midiDevices: string[] = [];
   /** Game-pad devices (platform id to name) announced to each new listener. */
   gamepadDevices = new Map<number, string>();
-  /** Every call the app made, in order. */
+  /** Every call the app made, in order (none when made with `recordCalls` off). */
   readonly calls: HostCall[] = [];
 
+  private readonly _recording: boolean;
   private readonly _hub = new ChannelHub();
   private readonly _scripts = new Map<string, HostResponder>();
   private readonly _streams = new Map<string, HostStream>();
 
   constructor(options: SimulatedAndroidHostOptions = {}) {
+    this._recording = options.recordCalls ?? true;
     this._handle(vorlenChannelNames.usbAudio, {
       ensureRecordPermission: () => this.recordPermission,
       getUsbAudioDeviceIds: () =>
@@ -246,7 +253,7 @@ export class SimulatedAndroidHost implements PlatformChannels {
 
   private _handle(channel: string, methods: Record<string, (args: unknown) => unknown>): void {
     this._hub.setHostMethodHandler(channel, (call: MethodCall) => {
-      this.calls.push({ channel, method: call.method, args: call.args });
+      if (this._recording) this.calls.push({ channel, method: call.method, args: call.args });
       const script = this._scripts.get(`${channel}#${call.method}`);
       if (script) return script(call.args);
       const method = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;

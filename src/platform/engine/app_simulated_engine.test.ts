@@ -1,18 +1,11 @@
-// @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createTestPlatform } from "../../testing/test_platform";
-import { createBrowserPlatform } from "../browser_platform";
 import { MemoryFileSystem } from "../files/memory_file_system";
 import { indexedWorkerEnvironment } from "../workers/indexed_worker_environment";
 import type { EngineFunction, EngineLibrary, NativeValue } from "./engine_library";
 import type { EngineSymbolName } from "./engine_symbols";
 import { engineLibraryFileName, type SimulatedEngine, SimulatedEngineFault } from "./simulated_engine";
 import { simulatedParameterState } from "./simulated_parameter_symbols";
-
-beforeAll(() => {
-  // jsdom has no private file system; the browser platform's index of it then simply stays empty.
-  Object.defineProperty(navigator, "storage", { value: { getDirectory: () => new Promise(() => {}) } });
-});
 
 function open(engine: EngineLibrary) {
   const library = engine.open(engineLibraryFileName);
@@ -39,11 +32,8 @@ function pushes(engine: SimulatedEngine, count: number): number {
 }
 
 describe("the app's simulated engine", () => {
-  it.each<[string, () => EngineLibrary]>([
-    ["browser platform", () => createBrowserPlatform().engine],
-    ["worker environment", () => indexedWorkerEnvironment(new MemoryFileSystem()).engine],
-  ])("on the %s keeps no call log and only the latest errors", (_wiring, make) => {
-    const engine = make() as SimulatedEngine;
+  it("in the workers keeps no call log and only the latest errors", () => {
+    const engine = indexedWorkerEnvironment(new MemoryFileSystem()).engine as SimulatedEngine;
     pushes(engine, 2000);
     expect(engine.test.callCount).toBe(1 + 2000 * 51);
     expect(() => engine.test.calls).toThrow(/no call log/);

@@ -69,9 +69,9 @@ export interface SimulatedEngineOptions {
   /** The files the engine can load; without it every file is missing. */
   readonly files?: SimulatedEngineFiles;
   /**
-   * Whether the test handle keeps every call in its log (and every error in `errors`); true when omitted,
-   * as tests read them. The running app turns it off: a long session then holds nothing per call and only
-   * the latest errors.
+   * Whether the test handle keeps every call in its log (and every error in `errors`, every freed address in
+   * its heap); true when omitted, as tests read them. The running app turns it off: a long session then
+   * holds nothing per call, only the latest errors and freed addresses.
    */
   readonly recordCalls?: boolean;
 }
@@ -85,6 +85,8 @@ type Script =
 
 /** The errors an engine without call log keeps, the latest ones. */
 const unrecordedErrorLimit = 100;
+/** The freed addresses its heap remembers, the latest ones (a few seconds of meter polls). */
+const freedKeptWithoutLog = 4096;
 
 type MutableCall = { -readonly [K in keyof SimulatedCall]: SimulatedCall[K] };
 
@@ -340,7 +342,7 @@ function recordedFunction(call: LookedUpCall, lean: EngineFunction, controls: Si
  * that is not NUL-terminated, a freed buffer, a stale handle) throws instead of passing silently.
  */
 export class SimulatedEngine implements EngineLibrary {
-  readonly heap: NativeHeap = new SimulatedNativeHeap();
+  readonly heap: NativeHeap;
   /** The test handle: call log, state and scripted failures. */
   readonly test: SimulatedEngineControls;
   private readonly handlers = new Map<string, SimulatedHandler>();
@@ -353,9 +355,11 @@ export class SimulatedEngine implements EngineLibrary {
         if (handler) this.handlers.set(name, handler);
       }
     }
+    const recording = options.recordCalls ?? true;
+    this.heap = new SimulatedNativeHeap(recording ? undefined : freedKeptWithoutLog);
     const clock = options.clock ?? systemClock;
     const nowMs = () => clock.monotonicMs();
-    const test = new SimulatedEngineControls(this.heap, nowMs, options.recordCalls ?? true);
+    const test = new SimulatedEngineControls(this.heap, nowMs, recording);
     this.test = test;
     this.host = {
       heap: this.heap,

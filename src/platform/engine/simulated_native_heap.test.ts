@@ -57,4 +57,17 @@ describe("simulated native heap", () => {
   ])("throws for %s", (_what, misuse) => {
     expect(() => misuse(new SimulatedNativeHeap())).toThrow(NativeMemoryError);
   });
+
+  it("remembering only the latest freed addresses, still refuses every stale one", () => {
+    const heap = new SimulatedNativeHeap(2);
+    const pointers = Array.from({ length: 5 }, () => heap.allocate("float32", 4));
+    for (const pointer of pointers) heap.free(pointer);
+    expect(() => heap.view(pointers[4], "float32")).toThrow(/already freed/);
+    expect(() => heap.free(pointers[3])).toThrow(/already freed/);
+    for (const pointer of pointers.slice(0, 3)) {
+      expect(() => heap.view(pointer, "float32")).toThrow(/not an allocation \(or was freed long ago\)/);
+      expect(() => heap.free(pointer)).toThrow(NativeMemoryError);
+    }
+    expect(heap.liveAllocations).toBe(0);
+  });
 });
