@@ -1,6 +1,12 @@
 import { type Atom, atom, type Getter } from "jotai";
 import { atomWithLazy } from "jotai/utils";
 
+// Bumped to build again every service whose build failed; a live service is kept as it is.
+const retryGenerationAtom = atom(0);
+
+/** Lets every auto-disposing service whose build threw try again at its next read (an error page's retry). */
+export const retryFailedServicesAtom = atom(null, (_get, set) => set(retryGenerationAtom, (n) => n + 1));
+
 // The service of one store, with the number of watchers that keep it alive.
 class ServiceHolder<T> {
   service: { readonly value: T } | null = null;
@@ -21,6 +27,7 @@ export function autoDisposingAtom<T>(build: (get: Getter) => T, dispose: (servic
   const serviceAtom = atom(
     (get) => {
       get(generationAtom);
+      get(retryGenerationAtom);
       const holder = get(holderAtom);
       holder.service ??= { value: build(get) };
       return holder.service.value;

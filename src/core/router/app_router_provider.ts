@@ -1,6 +1,18 @@
 import { atom } from "jotai";
 import { createBrowserRouter } from "react-router";
+import { AppShell } from "../../shared/presentation/app_shell";
 import { appRoutes } from "./app_routes";
+import { landOnTabPages } from "./land_on_tab_pages";
 
-/** The router, created once per provider container and kept for the app's lifetime; it starts at "/". */
-export const appRouterProvider = atom(() => createBrowserRouter(appRoutes));
+/**
+ * The router, created once per provider container and kept for the app's lifetime; it starts at "/", and
+ * started on a pushed page's address it lands on that page's tab.
+ */
+export const appRouterProvider = atom(() =>
+  createBrowserRouter(
+    landOnTabPages(
+      appRoutes,
+      AppShell._tabs.map((tab) => tab.route),
+    ),
+  ),
+);

@@ -7,7 +7,6 @@ import { createVorlenTheme } from "../../design_system/vorlen_theme";
 import { LiveSongBoardRequest } from "../../features/live_os/domain/live_song_board_request";
 import { VorlenSongBoard } from "../../features/live_os/domain/vorlen_song_board";
 import type { LiveOsScreenProps } from "../../features/live_os/presentation/screens/live_os_screen";
-import { simulatedLiveStateOf } from "../../testing/simulated_engine_states";
 import { createTestPlatform } from "../../testing/test_platform";
 import { createAppStore, Provider } from "../store";
 import { appRoutes } from "./app_routes";
@@ -15,26 +14,36 @@ import { appRoutes } from "./app_routes";
 // The LIVE page runs the engine; here only what the route hands it matters.
 const liveProps = vi.hoisted(() => [] as LiveOsScreenProps[]);
 const liveMounts = vi.hoisted(() => ({ count: 0 }));
+const liveWatchesEngine = vi.hoisted(() => ({ on: false }));
 vi.mock("../../features/live_os/presentation/screens/live_os_screen", async () => {
   const { useEffect } = await import("react");
+  const { useAtomValue } = await import("jotai");
+  const { vorlenEngineBridgeProvider } = await import(
+    "../../features/live_os/application/vorlen_engine_bridge_provider"
+  );
+  const WatchEngine = () => {
+    useAtomValue(vorlenEngineBridgeProvider);
+    return null;
+  };
   return {
     LiveOsScreen: (props: LiveOsScreenProps) => {
       liveProps.push(props);
       useEffect(() => {
         liveMounts.count += 1;
       }, []);
-      return <main aria-label="LIVE" />;
+      return <main aria-label="LIVE">{liveWatchesEngine.on && <WatchEngine />}</main>;
     },
   };
 });
 
 beforeEach(() => {
+  liveWatchesEngine.on = false;
   liveProps.length = 0;
   liveMounts.count = 0;
 });
 
 function renderApp(initialEntries: string[] = ["/"], platform = createTestPlatform()) {
-  const router = createMemoryRouter(appRoutes, { initialEntries });
+  const router = createMemoryRouter(appRoutes, { initialEntries, initialIndex: initialEntries.length - 1 });
   render(
     <Provider store={createAppStore(platform)}>
       <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
@@ -45,12 +54,8 @@ function renderApp(initialEntries: string[] = ["/"], platform = createTestPlatfo
   return router;
 }
 
-/** The route extras the LIVE page got last, without its page openers. */
-const lastLiveProps = () => {
-  const { onOpenTuner: _, ...extras } = liveProps[liveProps.length - 1];
-  return extras;
-};
-const openTuner = () => liveProps[liveProps.length - 1].onOpenTuner;
+/** The route extras the LIVE page got last. */
+const lastLiveProps = () => ({ ...liveProps[liveProps.length - 1] });
 const noExtras = { board: undefined, showId: undefined, showName: undefined, showDate: undefined };
 const selectedTab = () =>
   within(screen.getByRole("navigation", { name: "Navegação" }))
@@ -59,6 +64,13 @@ const selectedTab = () =>
     .map((tab) => tab.textContent);
 
 describe("appRoutes", () => {
+  it('takes "/" out of the history on the way to LIVE, so Back from LIVE leaves the app', async () => {
+    const router = renderApp(["/before", "/"]);
+    await screen.findByRole("main", { name: "LIVE" });
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe("/before");
+  });
+
   it('goes from "/" straight on to the LIVE page inside the shell', async () => {
     const router = renderApp(["/"]);
     expect(await screen.findByRole("main", { name: "LIVE" })).toBeInTheDocument();
@@ -142,65 +154,30 @@ describe("appRoutes", () => {
     expect(lastLiveProps()).toEqual(noExtras);
   });
 
-  describe("the tuner page", () => {
-    it("is pushed over LIVE, which stays mounted below it, and its back arrow shows LIVE as it was", async () => {
-      const user = userEvent.setup();
-      const platform = createTestPlatform();
-      const router = renderApp(["/live"], platform);
-      await screen.findByRole("main", { name: "LIVE" });
+  it("shows an address it lacks inside the shell, with the tab bar and the way to LIVE", async () => {
+    const user = userEvent.setup();
+    const router = renderApp(["/nowhere/at/all"]);
+    const page = await screen.findByRole("main", { name: "Página não encontrada" });
+    expect(page).toHaveTextContent("Este endereço não existe no VORLEN.");
+    expect(screen.getByRole("navigation", { name: "Navegação" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "IR PARA O LIVE" }));
+    expect(router.state.location.pathname).toBe("/live");
+    expect(screen.getByRole("main", { name: "LIVE" })).toBeInTheDocument();
+  });
 
-      await act(() => openTuner()?.());
-      expect(router.state.location.pathname).toBe("/live/tuner");
-      expect(await screen.findByRole("main", { name: "AFINADOR" })).toBeInTheDocument();
-      expect(screen.queryByRole("main", { name: "LIVE" })).toBeNull();
-      expect(selectedTab()).toEqual(["Live"]);
-      expect(simulatedLiveStateOf(platform).tunerModeEnabled).toBe(true);
-      // Only LIVE itself opens a tuner: a second one on top would end the first's tuner mode.
-      expect(openTuner()).toBeUndefined();
-
-      await user.click(screen.getByRole("button", { name: "Voltar" }));
-      expect(router.state.location.pathname).toBe("/live");
-      expect(screen.getByRole("main", { name: "LIVE" })).toBeInTheDocument();
-      expect(screen.queryByRole("main", { name: "AFINADOR" })).toBeNull();
-      expect(liveMounts.count).toBe(1);
-      expect(openTuner()).toBeTypeOf("function");
-      expect(platform.engine.test.engines.every((engine) => engine.destroyed)).toBe(true);
-    });
-
-    const tab = (name: string) => () => userEvent.setup().click(screen.getByRole("button", { name }));
-    // Tuner mode must go off before the bridge can go; STUDIO takes the bridge over, so its engine stays.
-    it.each([
-      [
-        "the history's back",
-        "/live",
-        (router: ReturnType<typeof renderApp>) => act(() => router.navigate(-1)),
-        true,
-      ],
-      ["the Live tab", "/live", tab("Live"), true],
-      ["another tab", "/studio", tab("Studio"), false],
-    ])("goes with %s, switching tuner mode off", async (_, path, leave, engineGoes) => {
-      const platform = createTestPlatform();
-      const router = renderApp(["/live"], platform);
-      await screen.findByRole("main", { name: "LIVE" });
-      await act(() => openTuner()?.());
-      await screen.findByRole("main", { name: "AFINADOR" });
-      const engine = platform.engine.test.engines[0];
-      await leave(router);
-      expect(router.state.location.pathname).toBe(path);
-      expect(screen.queryByRole("main", { name: "AFINADOR" })).toBeNull();
-      expect(
-        platform.engine.test.callsTo("vorlen_engine_set_tuner_mode_enabled").map((c) => c.args[1]),
-      ).toEqual([true, false]);
-      await act(async () => {});
-      expect(engine.destroyed).toBe(engineGoes);
-    });
-
-    it("opened as the first page, its back arrow gives way to LIVE", async () => {
-      const user = userEvent.setup();
-      const router = renderApp(["/live/tuner"]);
-      await user.click(await screen.findByRole("button", { name: "Voltar" }));
-      expect(router.state.location.pathname).toBe("/live");
-      expect(screen.getByRole("main", { name: "LIVE" })).toBeInTheDocument();
-    });
+  it("shows a page whose engine cannot be created as an error page in the shell, and tries again on request", async () => {
+    const user = userEvent.setup();
+    liveWatchesEngine.on = true;
+    const platform = createTestPlatform();
+    platform.engine.test.refuse("vorlen_engine_create", 0);
+    renderApp(["/live"], platform);
+    const page = await screen.findByRole("main", { name: "Não foi possível abrir esta página" });
+    expect(page).toHaveTextContent("Falha ao criar o Core DSP nativo (handle nulo).");
+    expect(screen.getByRole("navigation", { name: "Navegação" })).toBeInTheDocument();
+    platform.engine.test.unscript("vorlen_engine_create");
+    await user.click(screen.getByRole("button", { name: "TENTAR DE NOVO" }));
+    expect(await screen.findByRole("main", { name: "LIVE" })).toBeInTheDocument();
+    expect(screen.queryByRole("main", { name: "Não foi possível abrir esta página" })).toBeNull();
+    expect(platform.engine.test.engines.filter((engine) => !engine.destroyed)).toHaveLength(1);
   });
 });

@@ -23,6 +23,7 @@ import {
 import type { LiveSetupBridge } from "../../application/live_setup_controller";
 import { vorlenEngineBridgeProvider } from "../../application/vorlen_engine_bridge_provider";
 import { VorlenBankType } from "../../domain/vorlen_bank_type";
+import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import type { VorlenSongBoard } from "../../domain/vorlen_song_board";
 import { useBankPicker } from "../widgets/bank_picker";
 import { useGuitarPicker } from "../widgets/guitar_picker";
@@ -45,6 +46,7 @@ const SongPlaybackScreen = lazyView(
   async () =>
     (await import("../../../song_engine/presentation/screens/song_playback_screen")).SongPlaybackScreen,
 );
+const VorlenTunerScreen = lazyView(async () => (await import("./tuner_screen")).VorlenTunerScreen);
 
 /** The route extras of "/live"; all absent without one. */
 export interface LiveOsScreenProps {
@@ -54,8 +56,6 @@ export interface LiveOsScreenProps {
   readonly showId?: number;
   readonly showName?: string;
   readonly showDate?: Date;
-  /** Pushes the tuner page over this one (the route's job); without it the tuner button is disabled. */
-  readonly onOpenTuner?: () => void;
 }
 
 const kNoInterfaceText =
@@ -73,7 +73,7 @@ const noSnapshot = () => null;
  * The LIVE page: runs a `LiveOsController` while it is shown and keeps the engine bridge alive by
  * watching its provider. Its snack bars go to the app's snack-bar queue.
  */
-export function LiveOsScreen({ board, showId, showName, showDate, onOpenTuner }: LiveOsScreenProps) {
+export function LiveOsScreen({ board, showId, showName, showDate }: LiveOsScreenProps) {
   const store = useStore();
   const platform = useAtomValue(platformAtom);
   // Watched before the controller's effect runs, so the controller reads the bridge this page holds.
@@ -83,11 +83,10 @@ export function LiveOsScreen({ board, showId, showName, showDate, onOpenTuner }:
   const startBoard = useRef(board ?? null);
   const [controller, setController] = useState<LiveOsController | null>(null);
   const page = useRef<HTMLDivElement>(null);
-  // Read at the moment of opening, so the controller made once sees the latest opener.
-  const openTuner = useRef(onOpenTuner);
-  openTuner.current = onOpenTuner;
   // Pages this one pushes go onto the shell's navigator; without one their controls stay disabled.
   const navigator = useShellNavigator();
+  // One tuner at a time: a second one on top would switch tuner mode off under the first.
+  const tunerShown = useRef(false);
 
   useEffect(() => {
     let shown = true;
@@ -97,7 +96,7 @@ export function LiveOsScreen({ board, showId, showName, showDate, onOpenTuner }:
       mounted: () => shown,
       showSnackBar,
       board: startBoard.current,
-      onOpenTuner: () => openTuner.current?.(),
+      onOpenTuner: navigator === null ? undefined : (bridge) => openTuner(navigator, tunerShown, bridge),
       onOpenMorphEditor: navigator === null ? undefined : (request) => openMorphEditor(navigator, request),
       onOpenLiveSetup: navigator === null ? undefined : (request) => openLiveSetup(navigator, request),
     });
@@ -144,7 +143,11 @@ export function LiveOsScreen({ board, showId, showName, showDate, onOpenTuner }:
           showId={showId}
           showName={showName}
           showDate={showDate}
-          onOpenTuner={onOpenTuner}
+          onOpenTuner={
+            navigator === null
+              ? undefined
+              : () => openTuner(navigator, tunerShown, store.get(vorlenEngineBridgeProvider))
+          }
           onOpenMorphEditor={navigator === null ? undefined : () => controller._openMorphEditor()}
           onOpenLiveSetup={navigator === null ? undefined : () => controller._openLiveSetup()}
           onOpenSongPresets={
@@ -156,6 +159,15 @@ export function LiveOsScreen({ board, showId, showName, showDate, onOpenTuner }:
       )}
     </Box>
   );
+}
+
+// Over whatever page is on top (a remote's tuner key works there too); closing it shows that page as it was.
+function openTuner(navigator: ShellPageNavigator, shown: { current: boolean }, bridge: VorlenEnginePort) {
+  if (shown.current) return;
+  shown.current = true;
+  void navigator.push(<VorlenTunerScreen bridge={bridge} />).then(() => {
+    shown.current = false;
+  });
 }
 
 // However the editor closes, the slot is played again with its (new) morph.

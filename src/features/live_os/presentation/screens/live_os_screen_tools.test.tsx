@@ -9,12 +9,8 @@ import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { Rack80State } from "../../application/rack80_state";
-import { kVorlenRemotePrefKey } from "../../application/vorlen_remote_store";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import { VorlenRemoteConfig } from "../../domain/vorlen_remote_config";
-import { VorlenTrigger } from "../../domain/vorlen_trigger";
-import { VorlenTriggerKind } from "../../domain/vorlen_trigger_kind";
 import { LiveOsScreen, type LiveOsScreenProps } from "./live_os_screen";
 
 // The Rack 80 sheet and the tuner as the LIVE page opens them.
@@ -90,22 +86,6 @@ describe("LiveOsScreen tools", () => {
     await user.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "RACK 80" })).toBeNull());
     expect(screen.getByRole("button", { name: "RACK 80" })).toHaveAttribute("aria-pressed", "true");
-  });
-
-  it("the tuner button and a remote key bound to the tuner ask the route to open it", async () => {
-    const opened: string[] = [];
-    const keyId = 0x61;
-    const { platform, user } = await startLive({ onOpenTuner: () => opened.push("tuner") }, (p) => {
-      const bindings = new Map([["tuner", new VorlenTrigger(VorlenTriggerKind.key, keyId, 0)]]);
-      void p.preferences.setString(kVorlenRemotePrefKey, new VorlenRemoteConfig({ bindings }).encode());
-    });
-
-    await user.click(screen.getByRole("button", { name: "Afinador" }));
-    expect(opened).toEqual(["tuner"]);
-    act(() => {
-      platform.keyboard.down(keyId);
-    });
-    expect(opened).toEqual(["tuner", "tuner"]);
   });
 
   it("without an opener the tuner button stays disabled", async () => {

@@ -1,31 +1,42 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
 import { createAppStore, Provider } from "../../../../core/store";
 import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import {
+  ShellNavigator,
+  type ShellPageNavigator,
+  useShellNavigator,
+} from "../../../../shared/presentation/shell_navigator";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { VorlenTunerSnapshot } from "../../domain/vorlen_tuner_snapshot";
 import { VorlenTunerScreen } from "./tuner_screen";
 
+// A LIVE stand-in, under which the tuner is pushed as the LIVE page pushes it.
+let shell: ShellPageNavigator | null = null;
+function Live() {
+  shell = useShellNavigator();
+  return <main aria-label="LIVE" />;
+}
+
 function setUp() {
   const platform = createTestPlatform();
   const port = new RecordingEnginePort();
-  const router = createMemoryRouter(
-    [
-      { path: "/live", element: <main aria-label="LIVE" /> },
-      { path: "/live/tuner", element: <VorlenTunerScreen bridge={port} /> },
-    ],
-    { initialEntries: ["/live", "/live/tuner"], initialIndex: 1 },
-  );
   const view = render(
     <Provider store={createAppStore(platform)}>
       <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <RouterProvider router={router} />
+        <ShellNavigator>
+          <Live />
+        </ShellNavigator>
       </ThemeProvider>
     </Provider>,
   );
+  let closed: Promise<unknown> | undefined;
+  act(() => {
+    closed = shell?.push(<VorlenTunerScreen bridge={port} />);
+  });
+  const router = { closed: () => closed };
   /** Lets the engine hear this reading and the next tick read it. */
   const hear = (reading: VorlenTunerSnapshot) => {
     port.tuner = reading;
@@ -113,7 +124,9 @@ describe("VorlenTunerScreen", () => {
   it("the back arrow pops the page and switches tuner mode off", async () => {
     const { port, router } = setUp();
     await act(() => screen.getByRole("button", { name: "Voltar" }).click());
-    expect(router.state.location.pathname).toBe("/live");
+    await expect(router.closed()).resolves.toBeUndefined();
+    expect(screen.queryByRole("main", { name: "AFINADOR" })).toBeNull();
+    expect(screen.getByRole("main", { name: "LIVE" })).toBeVisible();
     expect(tunerModes(port)).toEqual([true, false]);
   });
 });

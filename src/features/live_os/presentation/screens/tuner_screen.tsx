@@ -4,11 +4,11 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalPoint, formatWhole } from "../../../../l10n/number_text";
+import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import type { VorlenTunerSnapshot } from "../../domain/vorlen_tuner_snapshot";
 
@@ -73,8 +73,7 @@ function lookOf(reading: VorlenTunerSnapshot | null): TunerLook {
  */
 export function VorlenTunerScreen({ bridge }: VorlenTunerScreenProps) {
   const clock = useAtomValue(platformAtom).clock;
-  const navigate = useNavigate();
-  const location = useLocation();
+  const route = useShellPageRoute();
   const [reading, setReading] = useState<VorlenTunerSnapshot | null>(null);
 
   // A layout effect ends before any page's hold on the bridge does (those are passive effects), so leaving
@@ -93,11 +92,7 @@ export function VorlenTunerScreen({ bridge }: VorlenTunerScreenProps) {
     };
   }, [bridge, clock]);
 
-  // Opened as the first page of the history there is nothing to pop: it gives way to the page below.
-  const back = () => {
-    if (location.key === "default") navigate("..", { relative: "path", replace: true });
-    else navigate(-1);
-  };
+  const back = () => route?.pop();
 
   const look = lookOf(reading);
   return (
