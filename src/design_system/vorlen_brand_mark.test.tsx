@@ -1,8 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderView } from "../testing/render_view";
 import { chooseBanner, VorlenBrandMark, vorlenBanners } from "./vorlen_brand_mark";
-import { createVorlenTheme } from "./vorlen_theme";
 
 describe("chooseBanner", () => {
   it.each([
@@ -29,11 +28,7 @@ describe("VorlenBrandMark", () => {
       addListener: () => {},
       removeListener: () => {},
     }));
-    render(
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <VorlenBrandMark height={height} />
-      </ThemeProvider>,
-    );
+    renderView(<VorlenBrandMark height={height} />);
     return screen.getByRole("img", { name: "VORLEN" });
   }
 

@@ -6,6 +6,14 @@ export function flushMicrotasks(): Promise<void> {
 }
 
 /**
+ * Lets chained async work finish (database worker, query streams, continuations of continuations):
+ * `rounds` rounds of `flushMicrotasks`.
+ */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await flushMicrotasks();
+}
+
+/**
  * Advances the fake clock by `ms` in steps of `stepMs`, letting promise continuations run after each step,
  * so that async code waiting on one timer can schedule the next one in time.
  */

@@ -1,12 +1,10 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
+import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
@@ -45,15 +43,14 @@ async function runUntil(platform: TestPlatform, done: () => boolean) {
 async function startLive(setUp: (platform: TestPlatform) => Promise<void> = async () => {}) {
   const platform = createTestPlatform({ assets });
   await setUp(platform);
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <ShellNavigator>
-          <LiveOsScreen />
-        </ShellNavigator>
-        <SnackBarHost />
-      </ThemeProvider>
-    </Provider>,
+  renderView(
+    <>
+      <ShellNavigator>
+        <LiveOsScreen />
+      </ShellNavigator>
+      <SnackBarHost />
+    </>,
+    { platform },
   );
   await runUntil(platform, () => VorlenPresetValues.lastApplied !== null);
   return { platform, user: userEvent.setup({ advanceTimers: () => {} }) };

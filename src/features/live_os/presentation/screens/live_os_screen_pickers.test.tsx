@@ -1,11 +1,9 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
+import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { kVorlenSongBoardsPrefKey } from "../../application/vorlen_song_preset_store";
@@ -30,13 +28,12 @@ beforeEach(async () => {
 async function startLive(setUp: (platform: TestPlatform) => Promise<void> = async () => {}) {
   const platform = createTestPlatform({ assets });
   await setUp(platform);
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <LiveOsScreen />
-        <SnackBarHost />
-      </ThemeProvider>
-    </Provider>,
+  renderView(
+    <>
+      <LiveOsScreen />
+      <SnackBarHost />
+    </>,
+    { platform },
   );
   for (let i = 0; i < 5000 && VorlenPresetValues.lastApplied === null; i++) {
     await act(() => advanceSettled(platform.clock, 10, 10));

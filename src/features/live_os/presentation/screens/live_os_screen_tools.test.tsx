@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
+import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
@@ -35,13 +33,7 @@ afterEach(() => {
 async function startLive(props: LiveOsScreenProps = {}, setUp: (platform: TestPlatform) => void = () => {}) {
   const platform = createTestPlatform({ assets });
   setUp(platform);
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <LiveOsScreen {...props} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderView(<LiveOsScreen {...props} />, { platform });
   for (let i = 0; i < 5000 && VorlenPresetValues.lastApplied === null; i++) {
     await act(() => advanceSettled(platform.clock, 10, 10));
   }

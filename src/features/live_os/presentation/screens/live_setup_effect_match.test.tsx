@@ -1,12 +1,10 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { effectMatchRig } from "../../../../testing/effect_match_rig";
 import { RecordingSetupBridge } from "../../../../testing/recording_setup_bridge";
+import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { EffectMatchParams } from "../../../tone_match/domain/effect_match_params";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
@@ -30,20 +28,17 @@ describe("LiveSetupScreen effect matching", () => {
     });
     const bridge = new RecordingSetupBridge();
     const values = new VorlenPresetValues("rock", { delayOn: false, delayLevelDb: -2 });
-    render(
-      <Provider store={store}>
-        <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-          <ShellNavigator>
-            <LiveSetupScreen
-              values={values}
-              bridge={bridge}
-              cabinetIrManager={cabinets}
-              presetName="VORLEN ROCK STAGE"
-              accent={0xffff5a36}
-            />
-          </ShellNavigator>
-        </ThemeProvider>
-      </Provider>,
+    renderView(
+      <ShellNavigator>
+        <LiveSetupScreen
+          values={values}
+          bridge={bridge}
+          cabinetIrManager={cabinets}
+          presetName="VORLEN ROCK STAGE"
+          accent={0xffff5a36}
+        />
+      </ShellNavigator>,
+      { store },
     );
     await act(flushMicrotasks);
     const user = userEvent.setup();

@@ -1,11 +1,9 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { RecordingSetupBridge } from "../../../../testing/recording_setup_bridge";
+import { renderView } from "../../../../testing/render_view";
 import { advanceSettled, flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
@@ -65,20 +63,19 @@ async function openSetup(
 ): Promise<Opened> {
   const platform = createTestPlatform();
   const bridge = new RecordingSetupBridge();
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <LiveSetupScreen
-          values={values}
-          bridge={bridge}
-          cabinetIrManager={new Cabinets()}
-          presetName="VORLEN ROCK STAGE"
-          accent={0xffff5a36}
-          {...args}
-        />
-        <SnackBarHost />
-      </ThemeProvider>
-    </Provider>,
+  renderView(
+    <>
+      <LiveSetupScreen
+        values={values}
+        bridge={bridge}
+        cabinetIrManager={new Cabinets()}
+        presetName="VORLEN ROCK STAGE"
+        accent={0xffff5a36}
+        {...args}
+      />
+      <SnackBarHost />
+    </>,
+    { platform },
   );
   await act(() => flushMicrotasks());
   return {

@@ -1,13 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import type { ShellPageNavigator } from "../../../../shared/presentation/shell_navigator";
 import { ShellNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import type { LibraryIrEntry } from "../../../tone_library/domain/library_ir_entry";
@@ -78,15 +76,14 @@ async function open(overrides: Partial<MorphEditorScreenProps> = {}): Promise<Op
     }),
     ...overrides,
   };
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <ShellNavigator>
-          <Tab />
-        </ShellNavigator>
-        <SnackBarHost />
-      </ThemeProvider>
-    </Provider>,
+  renderView(
+    <>
+      <ShellNavigator>
+        <Tab />
+      </ShellNavigator>
+      <SnackBarHost />
+    </>,
+    { platform },
   );
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {

@@ -1,11 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { VorlenRemoteStore } from "../../application/vorlen_remote_store";
@@ -28,15 +25,7 @@ async function renderSetup(setUp: (platform: TestPlatform) => void = () => {}, {
     ],
     { initialEntries: ["/settings", kRemoteSetupRoute], initialIndex: 1 },
   );
-  const view = render(
-    <StrictMode>
-      <Provider store={createAppStore(platform)}>
-        <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-          <RouterProvider router={router} />
-        </ThemeProvider>
-      </Provider>
-    </StrictMode>,
-  );
+  const view = renderView(<RouterProvider router={router} />, { platform, strict: true });
   await act(flushMicrotasks);
   const remote = new VorlenRemoteStore(platform.preferences).remote;
   return { platform, router, view, remote, user: userEvent.setup() };

@@ -1,9 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { kVorlenSongBoardsPrefKey } from "../../application/vorlen_song_preset_store";
@@ -21,16 +19,13 @@ function Host({ onPicker }: { onPicker: (picker: BankPicker) => void }) {
 
 function setup(platform: TestPlatform = createTestPlatform()) {
   let picker: BankPicker | null = null;
-  const view = render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <Host
-          onPicker={(p) => {
-            picker = p;
-          }}
-        />
-      </ThemeProvider>
-    </Provider>,
+  const view = renderView(
+    <Host
+      onPicker={(p) => {
+        picker = p;
+      }}
+    />,
+    { platform },
   );
   const onFactoryBank = vi.fn<BankPickerRequest["onFactoryBank"]>();
   const onSongBoard = vi.fn<BankPickerRequest["onSongBoard"]>();

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { createAppStore } from "../../../../core/store";
+import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { vorlenUserPresetStoreProvider } from "../../application/vorlen_user_preset_store_provider";
@@ -27,16 +26,13 @@ function Host({ onPicker }: { onPicker: (picker: BasePresetPicker) => void }) {
 function setup() {
   const store = createAppStore(createTestPlatform());
   let picker: BasePresetPicker | null = null;
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <Host
-          onPicker={(p) => {
-            picker = p;
-          }}
-        />
-      </ThemeProvider>
-    </Provider>,
+  const view = renderView(
+    <Host
+      onPicker={(p) => {
+        picker = p;
+      }}
+    />,
+    { store },
   );
   const myPresets = store.get(vorlenUserPresetStoreProvider);
   return { view, myPresets, open: () => picker!.showBasePresetPicker() };

@@ -1,8 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createWahExpressionFixture } from "../../../../testing/wah_expression_fixture";
 import { vorlenExpressionRigKey } from "../../application/vorlen_wah_expression_controller";
@@ -23,15 +22,13 @@ async function setUp(pedals: JsonMap[] = [{ target: "smart" }, { target: "volume
   disposeAll.push(() => fx.controller.dispose());
   fx.controller.onPresetApplied(null, { pedals });
   const showSnackBar = vi.fn();
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <ExpressionPedalsTab
-        controller={fx.controller}
-        midiDevices={fx.midiDevices}
-        padDevices={fx.pads.devices}
-        showSnackBar={withSnackBar ? showSnackBar : undefined}
-      />
-    </ThemeProvider>,
+  renderView(
+    <ExpressionPedalsTab
+      controller={fx.controller}
+      midiDevices={fx.midiDevices}
+      padDevices={fx.pads.devices}
+      showSnackBar={withSnackBar ? showSnackBar : undefined}
+    />,
   );
   const storedRig = async () => {
     await flushMicrotasks();

@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
+import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { VorlenMyGuitarPhoto } from "../../application/vorlen_my_guitar_photo";
@@ -29,13 +27,12 @@ async function openPicker(init: VorlenGuitarSettingsInit, platform: TestPlatform
   const user = userEvent.setup();
   // Photos show through fake URLs: jsdom makes none.
   VorlenMyGuitarPhoto.of(platform, { create: (_, type) => `blob:${type}`, revoke: () => {} });
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <Host settings={settings} onChanged={onChanged} />
-        <SnackBarHost />
-      </ThemeProvider>
-    </Provider>,
+  renderView(
+    <>
+      <Host settings={settings} onChanged={onChanged} />
+      <SnackBarHost />
+    </>,
+    { platform },
   );
   await user.click(screen.getByRole("button", { name: "abrir" }));
   return { settings, onChanged, user, platform };

@@ -1,16 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import {
-  act,
-  type BoundFunctions,
-  type queries,
-  render,
-  screen,
-  waitFor,
-  within,
-} from "@testing-library/react";
+import { act, type BoundFunctions, type queries, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { renderView } from "../../../../testing/render_view";
 import type { LibraryNamEntry } from "../../../tone_library/domain/library_nam_entry";
 import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
 import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
@@ -43,14 +34,12 @@ async function openPicker<R>(
   title: string,
 ): Promise<Opened<R>> {
   let pickers: LiveSetupPickers | null = null;
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <Harness
-        onPickers={(made) => {
-          pickers = made;
-        }}
-      />
-    </ThemeProvider>,
+  renderView(
+    <Harness
+      onPickers={(made) => {
+        pickers = made;
+      }}
+    />,
   );
   let result: { value: R } | null = null;
   await act(async () => {

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { createAppStore } from "../../../../core/store";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import { simulatedLiveStateOf } from "../../../../testing/simulated_engine_states";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { vorlenEngineBridgeProvider } from "../../application/vorlen_engine_bridge_provider";
@@ -11,13 +10,7 @@ import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenLooperPanel } from "./looper_panel";
 
 function renderPanel(platform: TestPlatform, bridge: VorlenEnginePort) {
-  return render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <VorlenLooperPanel bridge={bridge} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  return renderView(<VorlenLooperPanel bridge={bridge} />, { platform });
 }
 
 function setUp(line = "") {

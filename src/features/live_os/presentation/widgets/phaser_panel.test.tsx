@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
 import type { JsonMap } from "../../domain/json_read";
@@ -19,11 +18,7 @@ function setUp(phaser: JsonMap | null = null) {
     (map) => saved.push(map),
   );
   controller.onPresetApplied(phaser);
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <PhaserPanel controller={controller} now={() => clock.now()} />
-    </ThemeProvider>,
-  );
+  renderView(<PhaserPanel controller={controller} now={() => clock.now()} />);
   return { controller, port, saved, clock, user: userEvent.setup() };
 }
 

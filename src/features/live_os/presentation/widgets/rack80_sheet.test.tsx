@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { type PortCall, RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import { Rack80State } from "../../application/rack80_state";
 import { Rack80Sheet } from "./rack80_sheet";
 
@@ -19,18 +18,16 @@ beforeEach(() => {
 
 function setUp() {
   const rig = { port: new RecordingEnginePort(), time: 0, changes: 0 };
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <Rack80Sheet
-        open
-        onClose={() => {}}
-        bridge={() => rig.port}
-        onChanged={() => {
-          rig.changes += 1;
-        }}
-        now={() => rig.time}
-      />
-    </ThemeProvider>,
+  renderView(
+    <Rack80Sheet
+      open
+      onClose={() => {}}
+      bridge={() => rig.port}
+      onChanged={() => {
+        rig.changes += 1;
+      }}
+      now={() => rig.time}
+    />,
   );
   return { rig, user: userEvent.setup() };
 }

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
 import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
 import { extraKindColor } from "./extra_kind_color";
@@ -17,14 +16,12 @@ function Host({ onApi }: { onApi: (api: ExtraBlockSheets) => void }) {
 
 function setup() {
   let api: ExtraBlockSheets | null = null;
-  const view = render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <Host
-        onApi={(a) => {
-          api = a;
-        }}
-      />
-    </ThemeProvider>,
+  const view = renderView(
+    <Host
+      onApi={(a) => {
+        api = a;
+      }}
+    />,
   );
   return { api: () => api!, view, user: userEvent.setup() };
 }

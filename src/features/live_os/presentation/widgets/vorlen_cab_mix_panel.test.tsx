@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import type { JsonMap } from "../../domain/json_read";
 import type { VorlenCabMix } from "../../domain/vorlen_cab_mix";
@@ -51,10 +50,8 @@ function setup(fxProJson: JsonMap | null) {
   const port = new RecordingEnginePort();
   const cabinet = new FakeCabinet();
   const onChanged = vi.fn();
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <VorlenCabMixPanel values={preset} bridge={port} cabinetIrManager={cabinet} onChanged={onChanged} />
-    </ThemeProvider>,
+  renderView(
+    <VorlenCabMixPanel values={preset} bridge={port} cabinetIrManager={cabinet} onChanged={onChanged} />,
   );
   return { preset, port, cabinet, onChanged, user: userEvent.setup() };
 }

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { renderView } from "../../../../testing/render_view";
 import { VorlenExtraControl } from "../../domain/vorlen_extra_control";
 import { VorlenControlList } from "./vorlen_control_list";
 
@@ -15,10 +14,8 @@ function renderList(
   onChanged: (id: number, value: number) => void = () => {},
 ) {
   const readValue = vi.fn((c: VorlenExtraControl) => values.get(c.id) ?? c.min);
-  const view = render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <VorlenControlList controls={controls} valueOf={readValue} onChanged={onChanged} accent={kAccent} />
-    </ThemeProvider>,
+  const view = renderView(
+    <VorlenControlList controls={controls} valueOf={readValue} onChanged={onChanged} accent={kAccent} />,
   );
   return { readValue, view };
 }
@@ -150,11 +147,7 @@ describe("VorlenControlList slider rows", () => {
   it("reports continuously while dragging and shows the host's stored value", () => {
     const onChanged = vi.fn();
     const control = new VorlenExtraControl(13, "DEGRAUS", 0, 16, "st");
-    render(
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <Host controls={[control]} onChanged={onChanged} />
-      </ThemeProvider>,
-    );
+    renderView(<Host controls={[control]} onChanged={onChanged} />);
     const root = sliderRoot("DEGRAUS");
     layOut(root);
     press(root, 37);

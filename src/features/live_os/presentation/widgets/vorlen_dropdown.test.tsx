@@ -1,16 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { render, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { renderView } from "../../../../testing/render_view";
 import { VorlenDropdown } from "./vorlen_dropdown";
 
 function renderDropdown(index: number, labels: readonly string[], onChanged = vi.fn()) {
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <VorlenDropdown index={index} labels={labels} onChanged={onChanged} />
-    </ThemeProvider>,
-  );
+  renderView(<VorlenDropdown index={index} labels={labels} onChanged={onChanged} />);
   return onChanged;
 }
 

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { render, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import { VorlenExtraBlock } from "../../domain/vorlen_extra_block";
 import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
 import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
@@ -14,17 +13,15 @@ function setup(block: VorlenExtraBlock) {
   const onChanged = vi.fn();
   const onRemove = vi.fn();
   const onClose = vi.fn();
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <VorlenExtraBlockEditor
-        open
-        block={block}
-        bridge={port}
-        onChanged={onChanged}
-        onRemove={onRemove}
-        onClose={onClose}
-      />
-    </ThemeProvider>,
+  renderView(
+    <VorlenExtraBlockEditor
+      open
+      block={block}
+      bridge={port}
+      onChanged={onChanged}
+      onRemove={onRemove}
+      onClose={onClose}
+    />,
   );
   return { port, onChanged, onRemove, onClose, user: userEvent.setup() };
 }

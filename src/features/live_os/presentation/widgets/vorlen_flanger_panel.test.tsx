@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import type { JsonMap } from "../../domain/json_read";
 import { VorlenFlanger } from "../../domain/vorlen_flanger";
 import { kFlangerTypes } from "../../domain/vorlen_flanger_type";
@@ -20,11 +19,7 @@ function plain(value: unknown): unknown {
 function setup(fxProJson: JsonMap | null) {
   const preset = new VorlenPresetValues("p", { fxProJson });
   const port = new RecordingEnginePort();
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <VorlenFlangerPanel values={preset} bridge={port} />
-    </ThemeProvider>,
-  );
+  renderView(<VorlenFlangerPanel values={preset} bridge={port} />);
   return { preset, port };
 }
 

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import type { JsonMap } from "../../domain/json_read";
 import { VorlenFxKind } from "../../domain/vorlen_fx_kind";
 import { VorlenFxPro } from "../../domain/vorlen_fx_pro";
@@ -34,21 +33,19 @@ function renderPanels(preset: VorlenPresetValues, kinds: readonly VorlenFxKind[]
   const port = new RecordingEnginePort();
   const onChanged = vi.fn();
   const clock = { t: 0 };
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      {kinds.map((kind) => (
-        <div key={kind.name} data-testid={`panel-${kind.name}`}>
-          <VorlenFxProPanel
-            kind={kind}
-            values={preset}
-            bridge={port}
-            color={kColors.get(kind)!}
-            onChanged={onChanged}
-            now={() => clock.t}
-          />
-        </div>
-      ))}
-    </ThemeProvider>,
+  renderView(
+    kinds.map((kind) => (
+      <div key={kind.name} data-testid={`panel-${kind.name}`}>
+        <VorlenFxProPanel
+          kind={kind}
+          values={preset}
+          bridge={port}
+          color={kColors.get(kind)!}
+          onChanged={onChanged}
+          now={() => clock.t}
+        />
+      </div>
+    )),
   );
   return { preset, port, onChanged, clock };
 }

@@ -1,9 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { VorlenMyGuitarPhoto } from "../../application/vorlen_my_guitar_photo";
@@ -18,13 +16,7 @@ function renderChip(init: VorlenGuitarSettingsInit, platform: TestPlatform = cre
     create: (bytes) => `blob:${bytes.join(",")}`,
     revoke: () => {},
   });
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <VorlenGuitarChip settings={new VorlenGuitarSettings(init)} onTap={onTap} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderView(<VorlenGuitarChip settings={new VorlenGuitarSettings(init)} onTap={onTap} />, { platform });
   const chip = screen.getByRole("button", { name: "Guitarra" });
   return { chip, onTap, photo };
 }

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import type { JsonMap } from "../../domain/json_read";
 import { ampGainRangeOf } from "../../domain/vorlen_amp_gain_range";
 import { VorlenFxKind } from "../../domain/vorlen_fx_kind";
@@ -30,11 +29,7 @@ function setup(fxProJson: JsonMap | null, init: VorlenPresetValuesInit = {}) {
   const preset = new VorlenPresetValues("p", { ...init, fxProJson });
   const port = new RecordingEnginePort();
   const onChanged = vi.fn();
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <VorlenModifiersPanel values={preset} bridge={port} onChanged={onChanged} />
-    </ThemeProvider>,
-  );
+  renderView(<VorlenModifiersPanel values={preset} bridge={port} onChanged={onChanged} />);
   return { preset, port, onChanged, user: userEvent.setup() };
 }
 

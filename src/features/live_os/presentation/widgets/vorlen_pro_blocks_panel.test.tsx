@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import type { JsonMap } from "../../domain/json_read";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenProBlocks } from "../../domain/vorlen_pro_blocks";
@@ -16,11 +15,7 @@ function presetWith(pro: JsonMap | null): VorlenPresetValues {
 function renderPanel(values: VorlenPresetValues) {
   const engine = new RecordingEnginePort();
   const onChanged = vi.fn();
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <VorlenProBlocksPanel values={values} bridge={engine} onChanged={onChanged} />
-    </ThemeProvider>,
-  );
+  renderView(<VorlenProBlocksPanel values={values} bridge={engine} onChanged={onChanged} />);
   return { engine, onChanged, user: userEvent.setup() };
 }
 

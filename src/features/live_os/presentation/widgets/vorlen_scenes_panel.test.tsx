@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import type { JsonMap } from "../../domain/json_read";
 import { VorlenPresetValues, type VorlenPresetValuesInit } from "../../domain/vorlen_preset_values";
 import { scenesOf } from "../../domain/vorlen_scenes";
@@ -26,11 +25,7 @@ function setup(fxProJson: JsonMap | null, init: VorlenPresetValuesInit = {}) {
   const preset = new VorlenPresetValues("p", { presetLevelMatchingDb: -2, ...init, fxProJson });
   const port = new RecordingEnginePort();
   const onChanged = vi.fn();
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <VorlenScenesPanel values={preset} bridge={port} onChanged={onChanged} />
-    </ThemeProvider>,
-  );
+  renderView(<VorlenScenesPanel values={preset} bridge={port} onChanged={onChanged} />);
   return { preset, port, onChanged, user: userEvent.setup() };
 }
 

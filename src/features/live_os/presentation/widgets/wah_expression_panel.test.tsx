@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import { createWahExpressionFixture } from "../../../../testing/wah_expression_fixture";
 import type { JsonMap } from "../../domain/json_read";
 import { VorlenWahSettings } from "../../domain/vorlen_wah_settings";
@@ -21,16 +20,14 @@ async function setUp(wah: JsonMap | null = null, targets: [string, string] = ["s
   fx.controller.onPresetApplied(wah, { pedals: targets.map((target) => ({ target, min: 0, max: 100 })) });
   const showSnackBar = vi.fn();
   const panel = () => (
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <WahExpressionPanel
-        controller={fx.controller}
-        midiDevices={fx.midiDevices}
-        padDevices={fx.pads.devices}
-        showSnackBar={showSnackBar}
-      />
-    </ThemeProvider>
+    <WahExpressionPanel
+      controller={fx.controller}
+      midiDevices={fx.midiDevices}
+      padDevices={fx.pads.devices}
+      showSnackBar={showSnackBar}
+    />
   );
-  const view = render(panel());
+  const view = renderView(panel());
   return { ...fx, view, panel, showSnackBar, user: userEvent.setup() };
 }
 
@@ -98,7 +95,7 @@ describe("WahExpressionPanel frame", () => {
     expect(controller.learnPedal).toBe(0);
     view.unmount();
     expect([controller.learnPedal, controller.learnSwitch]).toEqual([null, false]);
-    render(panel());
+    renderView(panel());
     expect(screen.getByRole("button", { name: "WAH" })).toHaveAttribute("aria-pressed", "true");
   });
 

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { render, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { renderView } from "../../../../testing/render_view";
 import { CreditsScreen } from "./credits_screen";
 
 function renderCredits(initialEntries: string[]) {
@@ -14,11 +13,7 @@ function renderCredits(initialEntries: string[]) {
     ],
     { initialEntries, initialIndex: initialEntries.length - 1 },
   );
-  render(
-    <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-      <RouterProvider router={router} />
-    </ThemeProvider>,
-  );
+  renderView(<RouterProvider router={router} />);
   return router;
 }
 

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { createAppStore } from "../../../../core/store";
+import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { type StageProRigOptions, stageProRig } from "../../../../testing/stage_pro_rig";
 import { createTestPlatform } from "../../../../testing/test_platform";
@@ -25,13 +24,7 @@ async function renderStagePro(
   store.sub(vorlenEngineBridgeProvider, () => {});
   const rig = stageProRig({ ...options, platform, bridge: () => store.get(vorlenEngineBridgeProvider) });
   if (saved !== undefined) await rig.save(saved);
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <StageProScreen />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const view = renderView(<StageProScreen />, { store });
   await act(flushMicrotasks);
   const tick = (ms = 80) => act(() => platform.clock.advance(ms));
   return { ...rig, view, tick, user: userEvent.setup() };

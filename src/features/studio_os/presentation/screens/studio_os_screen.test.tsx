@@ -1,13 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppStore, createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { createAppStore } from "../../../../core/store";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
-import { flushMicrotasks } from "../../../../testing/settle";
+import { renderView, settleView } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { VorlenSongPresetStore } from "../../../live_os/application/vorlen_song_preset_store";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../../live_os/domain/vorlen_factory_presets";
@@ -34,27 +32,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await flushMicrotasks();
-  });
-}
-
-function page(store: AppStore, shown = true) {
+function page(shown = true) {
   return (
-    <Provider store={store}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <ShellNavigator>{shown ? <StudioOsScreen /> : <p>elsewhere</p>}</ShellNavigator>
-        <SnackBarHost />
-      </ThemeProvider>
-    </Provider>
+    <>
+      <ShellNavigator>{shown ? <StudioOsScreen /> : <p>elsewhere</p>}</ShellNavigator>
+      <SnackBarHost />
+    </>
   );
 }
 
 async function open() {
   const store = createAppStore(platform);
-  const view = render(page(store));
-  await settle();
+  const view = renderView(page(), { store });
+  await settleView();
   return { store, view, user: userEvent.setup() };
 }
 
@@ -121,7 +111,7 @@ describe("StudioOsScreen cards and knobs", () => {
     const { user } = await open();
 
     await user.click(card("VORLEN HIGH GAIN"));
-    await settle();
+    await settleView();
 
     expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[3]);
     expect(studio().getByRole("heading", { name: "VORLEN HIGH GAIN" })).toBeVisible();
@@ -180,7 +170,7 @@ describe("StudioOsScreen cards and knobs", () => {
 
 describe("StudioOsScreen transport", () => {
   it("stops and starts audio, and shows PAUSE again after the tab was left", async () => {
-    const { store, view, user } = await open();
+    const { view, user } = await open();
     platform.engine.test.clearCalls();
 
     await user.click(studio().getByRole("button", { name: "PAUSE" }));
@@ -190,9 +180,9 @@ describe("StudioOsScreen transport", () => {
     expect(platform.engine.test.callsTo("vorlen_engine_start_audio")).toHaveLength(1);
     await user.click(studio().getByRole("button", { name: "PAUSE" }));
 
-    view.rerender(page(store, false));
-    view.rerender(page(store));
-    await settle();
+    view.rerender(page(false));
+    view.rerender(page());
+    await settleView();
     expect(studio().getByRole("button", { name: "PAUSE" })).toBeVisible();
     expect(card("VORLEN CLEAN PRO")).toHaveAttribute("aria-pressed", "true");
   });
@@ -204,12 +194,12 @@ describe("StudioOsScreen pages", () => {
     async (button) => {
       const { user } = await open();
       await user.click(card("VORLEN WorShip"));
-      await settle();
+      await settleView();
 
       await user.click(
         button === "EDIT" ? studio().getByRole("button", { name: "EDIT" }) : spotlight(button),
       );
-      await settle();
+      await settleView();
       const setup = screen.getByRole("main", { name: "LIVE SETUP" });
       expect(within(setup).getByText("VORLEN WorShip")).toBeVisible();
       expect(screen.getByRole("main", { name: "STUDIO", hidden: true })).not.toBeVisible();
@@ -218,7 +208,7 @@ describe("StudioOsScreen pages", () => {
       vorlenFactoryPresets()[5].reverbOn = false;
       await platform.preferences.setString(kSelectedKey, "vorlen_gb_57_c");
       await user.click(within(setup).getByRole("button", { name: "Voltar" }));
-      await settle();
+      await settleView();
 
       expect(spotlight("CAB")).toHaveTextContent("VORLEN GB 57 C");
       expect(chainRow("REVERB")).toHaveTextContent("ON");
@@ -242,10 +232,10 @@ describe("StudioOsScreen pages", () => {
     expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "50");
 
     await user.click(studio().getByRole("button", { name: "Músicas" }));
-    await settle();
+    await settleView();
     expect(screen.getByRole("heading", { name: "MÚSICAS" })).toBeVisible();
     await user.click(screen.getByText("Luar"));
-    await settle();
+    await settleView();
 
     expect(studio().getByRole("heading", { name: "VORLEN DRIVE PRO" })).toBeVisible();
     expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[2]);

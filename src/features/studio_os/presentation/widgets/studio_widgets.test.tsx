@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactNode } from "react";
+import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { renderView } from "../../../../testing/render_view";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { StudioModule } from "../../application/studio_module";
 import { kStudioPresetOptions, StudioPresetOption } from "../../application/studio_preset_option";
@@ -15,12 +13,8 @@ import { SignalChainStrip } from "./signal_chain_strip";
 import { StudioHeader } from "./studio_header";
 import { StudioPresetGrid } from "./studio_preset_grid";
 
-function show(ui: ReactNode) {
-  return render(
-    <Provider store={createAppStore(createTestPlatform())}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>{ui}</ThemeProvider>
-    </Provider>,
-  );
+function show(ui: ReactElement) {
+  return renderView(ui, { platform: createTestPlatform() });
 }
 
 const knob = (label: string) => screen.getByRole("slider", { name: label });
@@ -109,15 +103,10 @@ describe("QuickControlsPanel knobs", () => {
     drag("BASS", [-12]);
     expect(knob("BASS")).toHaveTextContent("60");
 
-    const wrap = (ui: ReactNode) => (
-      <Provider store={createAppStore(createTestPlatform())}>
-        <ThemeProvider theme={createVorlenTheme({ forTests: true })}>{ui}</ThemeProvider>
-      </Provider>
-    );
-    rerender(wrap(<QuickControlsPanel key="a" values={new Map([["BASS", 0.25]])} onChange={() => {}} />));
+    rerender(<QuickControlsPanel key="a" values={new Map([["BASS", 0.25]])} onChange={() => {}} />);
     expect(knob("BASS")).toHaveTextContent("60");
 
-    rerender(wrap(<QuickControlsPanel key="b" values={new Map([["BASS", 0.25]])} onChange={() => {}} />));
+    rerender(<QuickControlsPanel key="b" values={new Map([["BASS", 0.25]])} onChange={() => {}} />);
     expect(knob("BASS")).toHaveTextContent("25");
   });
 });
