@@ -77,6 +77,8 @@ async function openSheet(
     { platform, store },
   );
   await harness.user.click(screen.getByRole("button", { name: "abrir" }));
+  // The sheet's code comes on its first opening.
+  await screen.findByRole("dialog", { name: "Bar do Zé" });
   await settleProfile();
   return { ...harness, show, tracks };
 }
@@ -204,6 +206,7 @@ describe("the LIVE page's setlist row", () => {
 
     const setlist = screen.getByRole("group", { name: "Setlist" });
     await user.click(within(setlist).getByRole("button", { name: "SETLIST" }));
+    await screen.findByRole("dialog", { name: "Bar do Zé" });
     await act(() => advanceSettled(platform.clock, 50, 10));
     await user.click(within(row("Asa Branca")).getByRole("button", { name: "Tocar Agora" }));
     await act(() => advanceSettled(platform.clock, 50, 10));
