@@ -1,11 +1,9 @@
 import DeleteOutlineRoundedIcon from "@mui/icons-material/DeleteOutlineRounded";
 import ImageOutlinedIcon from "@mui/icons-material/ImageOutlined";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -13,7 +11,8 @@ import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
-import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
+import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 
 /** The answer of the photo menu. */
 export type PhotoMenuAnswer = "pick" | "remove";
@@ -33,9 +32,8 @@ export function EditNameDialog({
   onExited: () => void;
 }) {
   const [text, setText] = useState(name);
-  useHistoryEntry(open, () => onClose(null));
   return (
-    <Dialog
+    <VorlenDialog
       open={open}
       onClose={() => onClose(null)}
       slotProps={{ transition: { onExited } }}
@@ -62,7 +60,7 @@ export function EditNameDialog({
           {strings.save}
         </Button>
       </DialogActions>
-    </Dialog>
+    </VorlenDialog>
   );
 }
 
@@ -78,10 +76,8 @@ export function PhotoMenuSheet({
   onClose: (answer: PhotoMenuAnswer | null) => void;
   onExited: () => void;
 }) {
-  useHistoryEntry(open, () => onClose(null));
   return (
-    <Drawer
-      anchor="bottom"
+    <VorlenSheet
       open={open}
       onClose={() => onClose(null)}
       slotProps={{
@@ -109,6 +105,6 @@ export function PhotoMenuSheet({
           </ListItemButton>
         )}
       </List>
-    </Drawer>
+    </VorlenSheet>
   );
 }

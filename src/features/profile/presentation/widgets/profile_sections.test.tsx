@@ -154,8 +154,8 @@ describe("quick access", () => {
     expect(card("Último Preset")).toHaveTextContent("Novo");
     expect(card("Favoritos")).toHaveTextContent("3");
     await user.click(within(card("Último Setlist")).getByRole("button", { name: "Abrir" }));
-    await settleProfile();
-    expect(screen.getByRole("dialog", { name: "Sexta" })).toHaveTextContent("Asa");
+    const sheet = await screen.findByRole("dialog", { name: "Sexta" });
+    await waitFor(() => expect(sheet).toHaveTextContent("Asa"));
   });
 
   it("backs up from its card and shows today's time", async () => {

@@ -1,11 +1,10 @@
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
-import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
+import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 
 /** Asks before a restore: Confirm answers true, Cancel false, closing it otherwise null. */
 export function RestoreConfirmDialog({
@@ -19,9 +18,8 @@ export function RestoreConfirmDialog({
   onClose: (answer: boolean | null) => void;
   onExited: () => void;
 }) {
-  useHistoryEntry(open, () => onClose(null));
   return (
-    <Dialog
+    <VorlenDialog
       open={open}
       onClose={() => onClose(null)}
       slotProps={{ transition: { onExited } }}
@@ -37,6 +35,6 @@ export function RestoreConfirmDialog({
           {strings.confirm}
         </Button>
       </DialogActions>
-    </Dialog>
+    </VorlenDialog>
   );
 }

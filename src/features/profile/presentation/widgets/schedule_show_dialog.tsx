@@ -1,5 +1,4 @@
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -9,7 +8,7 @@ import { useState } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
-import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
+import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { showRepositoryProvider } from "../../../song_engine/application/show_repository_provider";
 import type { Show } from "../../../song_engine/domain/show";
 import { useShowDatePicker } from "../../../song_engine/presentation/widgets/show_date_picker";
@@ -43,7 +42,6 @@ export function ScheduleShowDialog({
   const [selected, setSelected] = useState<Show>(shows[0]);
   const [date, setDate] = useState(() => new Date(clock.now()));
   const [saving, setSaving] = useState(false);
-  useHistoryEntry(open, onClose);
 
   const _pickDate = async () => {
     const picked = await picker.pickDate(date, { fromToday: true });
@@ -64,7 +62,7 @@ export function ScheduleShowDialog({
   };
 
   return (
-    <Dialog
+    <VorlenDialog
       open={open}
       onClose={onClose}
       slotProps={{ transition: { onExited } }}
@@ -105,6 +103,6 @@ export function ScheduleShowDialog({
         </Button>
       </DialogActions>
       {picker.dialog}
-    </Dialog>
+    </VorlenDialog>
   );
 }
