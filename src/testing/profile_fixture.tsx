@@ -1,10 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
-import { type AppStore, createAppStore, Provider } from "../core/store";
-import { createVorlenTheme } from "../design_system/vorlen_theme";
+import { type AppStore, createAppStore } from "../core/store";
 import { VorlenSongPresetStore } from "../features/live_os/application/vorlen_song_preset_store";
 import { LiveSongBoardRequest } from "../features/live_os/domain/live_song_board_request";
 import type { VorlenSongBoard } from "../features/live_os/domain/vorlen_song_board";
@@ -16,17 +13,15 @@ import type { LibraryTrack } from "../features/song_engine/domain/library_track"
 import type { Show } from "../features/song_engine/domain/show";
 import { ShellNavigator } from "../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../shared/presentation/snack_bar_host";
-import { flushMicrotasks } from "./settle";
+import { renderView, settleView } from "./render_view";
 import { createTestPlatform, type TestPlatform } from "./test_platform";
 import { wavFile } from "./tone_file_fixtures";
 
 // Profile views in a memory router, with the song library, shows and boards they read set up beforehand.
 
 /** Lets the database worker, the query streams and the views' continuations run. */
-export async function settleProfile(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await flushMicrotasks();
-  });
+export function settleProfile(): Promise<void> {
+  return settleView();
 }
 
 /** The page a route leads to: its path, and the song board request it was given. */
@@ -64,13 +59,12 @@ export async function renderProfileView(
     ],
     { initialEntries: ["/profile"] },
   );
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <RouterProvider router={router} />
-        <SnackBarHost />
-      </ThemeProvider>
-    </Provider>,
+  renderView(
+    <>
+      <RouterProvider router={router} />
+      <SnackBarHost />
+    </>,
+    { store },
   );
   await settleProfile();
   return { platform, store, router, user: userEvent.setup() };

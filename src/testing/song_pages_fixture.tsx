@@ -1,10 +1,7 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { expect } from "vitest";
-import { createAppStore, Provider } from "../core/store";
-import { createVorlenTheme } from "../design_system/vorlen_theme";
 import type {
   LiveSetupBridge,
   LiveSetupCabinetIrs,
@@ -24,7 +21,7 @@ import {
   type ShellPageNavigator,
   useShellNavigator,
 } from "../shared/presentation/shell_navigator";
-import { flushMicrotasks } from "./settle";
+import { renderView, settleView } from "./render_view";
 import { createTestPlatform } from "./test_platform";
 
 // The song pages as the LIVE page pushes them: over a tab page on the shell's navigator, with stored boards.
@@ -61,7 +58,7 @@ export function songBoardOf(id: string, name: string, filled: Record<number, str
 }
 
 /** Lets queued continuations (store reads and writes) run. */
-export const settleSongPages = () => act(() => flushMicrotasks());
+export const settleSongPages = () => settleView(1);
 
 /** Waits until no sheet or dialog is left open. */
 export const songPagesSheetGone = () => waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -71,14 +68,11 @@ export async function setUpSongPages(boards: readonly VorlenSongBoard[] = []) {
   const platform = createTestPlatform();
   const store = new VorlenSongPresetStore(platform.preferences, VorlenPresetVault.of(platform));
   for (const board of boards) await store.save(board);
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <ShellNavigator>
-          <Tab />
-        </ShellNavigator>
-      </ThemeProvider>
-    </Provider>,
+  renderView(
+    <ShellNavigator>
+      <Tab />
+    </ShellNavigator>,
+    { platform },
   );
   const push = async (page: ReactNode) => {
     let closed: Promise<unknown> = Promise.resolve();

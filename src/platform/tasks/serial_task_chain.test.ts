@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { flushMicrotasks } from "../../testing/settle";
 import { SerialTaskChain } from "./serial_task_chain";
 
 function deferred() {
@@ -10,9 +11,6 @@ function deferred() {
   });
   return { promise, resolve, reject };
 }
-
-// Lets every already-settled promise callback run.
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 describe("SerialTaskChain", () => {
   it("starts each task only after the one before it has ended, in the order given", async () => {
@@ -27,13 +25,13 @@ describe("SerialTaskChain", () => {
         return i * 10;
       }),
     );
-    await settle();
+    await flushMicrotasks();
     expect(events).toEqual(["start 0"]);
     gates[1].resolve(); // a later task being ready changes nothing
-    await settle();
+    await flushMicrotasks();
     expect(events).toEqual(["start 0"]);
     gates[0].resolve();
-    await settle();
+    await flushMicrotasks();
     gates[2].resolve();
     expect(await Promise.all(results)).toEqual([0, 10, 20]);
     expect(events).toEqual(["start 0", "end 0", "start 1", "end 1", "start 2", "end 2"]);

@@ -6,6 +6,7 @@ import { simulatedLiveState } from "../../../platform/engine/simulated_live_symb
 import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
+import { settle } from "../../../testing/settle";
 import { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
 import {
   type VorlenCalibrationBridge,
@@ -31,10 +32,6 @@ class FakeInput implements VorlenCalibrationBridge {
     this.trims.push(db);
     return true;
   }
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 function setup(storedTrimDb?: number) {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { createAppStore } from "../../../core/store";
 import { VorlenLocale } from "../../../l10n/vorlen_locale";
 import { vorlenLocaleProvider } from "../../../l10n/vorlen_locale_provider";
-import { flushMicrotasks } from "../../../testing/settle";
+import { settle } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { vorlenUserPresetStoreProvider } from "../../live_os/application/vorlen_user_preset_store_provider";
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
@@ -31,10 +31,6 @@ import { vorlenShowSongCountProvider } from "./vorlen_show_song_count_provider";
 type Store = ReturnType<typeof createAppStore>;
 
 // The database worker and the query streams need a few turns of the event loop.
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await flushMicrotasks();
-}
-
 function setUp(prepare: (platform: TestPlatform) => void = () => {}) {
   const platform = createTestPlatform();
   prepare(platform);

@@ -3,7 +3,7 @@ import { createAppStore } from "../../../core/store";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import { flushMicrotasks } from "../../../testing/settle";
+import { flushMicrotasks, settle } from "../../../testing/settle";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { SongPlaybackState } from "../domain/song_playback_state";
 import { activeShowIdPreferenceKey } from "./active_show_id_notifier";
@@ -18,10 +18,6 @@ import { songPlaybackControllerProvider } from "./song_playback_controller_provi
 import { songPlaybackMixerProvider } from "./song_playback_mixer_provider";
 
 // The database worker and the query streams need a few turns of the event loop.
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushMicrotasks();
-}
-
 // Preferences whose integer reads find the value stored when asked, and answer once the test lets them.
 class HeldPreferences extends FailingPreferences {
   private _release: () => void = () => {};
@@ -63,7 +59,7 @@ describe("song library providers", () => {
     }
     store.set(librarySearchQueryProvider, "   ");
     const stop = store.sub(librarySearchResultsProvider, () => {});
-    await settle();
+    await settle(5);
     expect((await store.get(librarySearchResultsProvider)).map((t) => t.title)).toEqual([
       "Baião",
       "Rock Lento",
@@ -71,7 +67,7 @@ describe("song library providers", () => {
     ]);
 
     await addTrack(store, "Xote");
-    await settle();
+    await settle(5);
     expect((await store.get(librarySearchResultsProvider)).map((t) => t.title)[0]).toBe("Xote");
 
     store.set(librarySearchQueryProvider, "  rock ");
@@ -88,12 +84,12 @@ describe("song library providers", () => {
     await preferences.inner.setInt(activeShowIdPreferenceKey, show.id);
 
     const stop = store.sub(activeShowSetlistProvider, () => {});
-    await settle();
+    await settle(5);
     expect(store.get(activeShowIdProvider)).toBeNull();
     expect(store.get(activeShowSetlistProvider)).toEqual({ status: "data", value: [] });
 
     preferences.release();
-    await settle();
+    await settle(5);
     expect(store.get(activeShowIdProvider)).toBe(show.id);
     const setlist = store.get(activeShowSetlistProvider);
     expect(setlist.status === "data" && setlist.value.map((i) => i.trackId)).toEqual([track.id]);
@@ -111,7 +107,7 @@ describe("song library providers", () => {
 
     const next = setUp(preferences).store;
     const stopNext = next.sub(activeShowIdProvider, () => {});
-    await settle();
+    await settle(5);
     expect(next.get(activeShowIdProvider)).toBe(7);
     stopNext();
   });
@@ -123,7 +119,7 @@ describe("song library providers", () => {
     const stop = store.sub(activeShowIdProvider, () => {});
     await store.set(activeShowIdProvider, 9);
     preferences.release();
-    await settle();
+    await settle(5);
     expect(store.get(activeShowIdProvider)).toBe(9);
     stop();
   });
@@ -134,7 +130,7 @@ describe("song library providers", () => {
     preferences.failAll("read");
     const { store } = setUp(preferences);
     const stop = store.sub(activeShowIdProvider, () => {});
-    await settle();
+    await settle(5);
     expect(store.get(activeShowIdProvider)).toBeNull();
     stop();
   });

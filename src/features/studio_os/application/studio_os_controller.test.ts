@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { RecordingSetupBridge } from "../../../testing/recording_setup_bridge";
-import { flushMicrotasks } from "../../../testing/settle";
+import { settle } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../live_os/domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
@@ -64,10 +64,6 @@ function make(options: { mounted?: () => boolean } = {}) {
 }
 
 // Cabinet loads and name lookups run through the memory file system: let them all finish.
-async function settle() {
-  for (let i = 0; i < 20; i++) await flushMicrotasks();
-}
-
 /** The calls a full push of `preset` makes, as recorded on a fresh port. */
 function pushOf(preset: VorlenPresetValues) {
   const port = new RecordingEnginePort();

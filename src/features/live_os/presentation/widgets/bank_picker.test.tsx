@@ -1,8 +1,7 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderView } from "../../../../testing/render_view";
-import { flushMicrotasks } from "../../../../testing/settle";
+import { renderView, settleView } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { kVorlenSongBoardsPrefKey } from "../../application/vorlen_song_preset_store";
 import { factoryBankContents } from "../../domain/factory_bank_contents";
@@ -45,10 +44,6 @@ function setup(platform: TestPlatform = createTestPlatform()) {
   return { view, open, onFactoryBank, onSongBoard, boards, platform };
 }
 
-async function settled() {
-  await act(flushMicrotasks);
-}
-
 const sheet = () => screen.getByRole("dialog", { name: "TROCAR BANK" });
 const tile = (name: string) => within(sheet()).getByRole("button", { name });
 const currentTiles = () =>
@@ -61,7 +56,7 @@ describe("bank picker", () => {
   it("lists every factory bank, marks the current one and says when no song board is saved", async () => {
     const { open } = setup();
     open(banks[2].bank.id);
-    await settled();
+    await settleView(1);
     expect(
       within(sheet())
         .getAllByRole("button")
@@ -78,7 +73,7 @@ describe("bank picker", () => {
     await boards.save(new VorlenSongBoard("a", "Luar"));
     await boards.save(new VorlenSongBoard("b", "Sol"));
     open("song:b");
-    await settled();
+    await settleView(1);
     expect(currentTiles()).toEqual(["Sol"]);
     expect(sheet()).not.toHaveTextContent("Nenhuma musica/bank salvo ainda.");
   });
@@ -86,7 +81,7 @@ describe("bank picker", () => {
   it("closes before it loads a tapped factory bank, with its snack bar", async () => {
     const { open, onFactoryBank, onSongBoard } = setup();
     const opened = open(banks[0].bank.id);
-    await settled();
+    await settleView(1);
     // The current bank loads again too.
     await userEvent.setup().click(tile("BANK 1 VORLEN"));
     expect(onFactoryBank).toHaveBeenCalledExactlyOnceWith(banks[0], { showSnackBar: true });
@@ -100,13 +95,13 @@ describe("bank picker", () => {
     await boards.save(new VorlenSongBoard("a", "Luar"));
     const user = userEvent.setup();
     open("vorlen_bank1");
-    await settled();
+    await settleView(1);
     await user.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
     await boards.save(new VorlenSongBoard("b", "Sol"));
     open("vorlen_bank1");
-    await settled();
+    await settleView(1);
     await user.click(tile("Sol"));
     expect(onSongBoard).toHaveBeenCalledTimes(1);
     expect(onSongBoard.mock.calls[0][0].id).toBe("b");
@@ -116,7 +111,7 @@ describe("bank picker", () => {
     const { open, view, onFactoryBank } = setup();
     const opened = open("vorlen_bank1");
     view.unmount();
-    await settled();
+    await settleView(1);
     await opened;
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(onFactoryBank).not.toHaveBeenCalled();
