@@ -2,6 +2,7 @@ import { FetchAssetBundle } from "./assets/fetch_asset_bundle";
 import { GamepadApiFeed } from "./channels/gamepad_api_feed";
 import { SimulatedAndroidHost } from "./channels/simulated_android_host";
 import { WebMidiFeed } from "./channels/web_midi_feed";
+import { StreamRawDeflate } from "./compression/stream_raw_deflate";
 import { SystemClock } from "./clock/system_clock";
 import { WebCrypto } from "./crypto/web_crypto";
 import { DomFileDrop } from "./drop/dom_file_drop";
@@ -50,5 +51,6 @@ export function createBrowserPlatform(): Platform {
     ),
     process: new UnavailableChildProcesses(),
     playback: new WebAudioPlayback(files),
+    compression: new StreamRawDeflate(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AssetBundle } from "./assets/asset_bundle";
 import type { PlatformChannels } from "./channels/platform_channels";
+import type { RawDeflate } from "./compression/raw_deflate";
 import type { Clock } from "./clock/clock";
 import type { PlatformCrypto } from "./crypto/platform_crypto";
 import type { FileDrop } from "./drop/file_drop";
@@ -43,4 +44,6 @@ export interface Platform {
   readonly process: ChildProcesses;
   /** The audio playback engine for backing tracks and stems. */
   readonly playback: AudioPlayback;
+  /** Raw deflate and bounded inflate, native where the platform has it (tone packs). */
+  readonly compression: RawDeflate;
 }

@@ -3,6 +3,7 @@ import { MemoryAssetBundle } from "../platform/assets/memory_asset_bundle";
 import { NodeAssetBundle } from "../platform/assets/node_asset_bundle";
 import { SimulatedAndroidHost } from "../platform/channels/simulated_android_host";
 import { FakeClock } from "../platform/clock/fake_clock";
+import { NodeRawDeflate } from "../platform/compression/node_raw_deflate";
 import { WebCrypto } from "../platform/crypto/web_crypto";
 import { FakeFileDrop } from "../platform/drop/fake_file_drop";
 import { SimulatedEngine } from "../platform/engine/simulated_engine";
@@ -43,6 +44,8 @@ export interface TestPlatform extends Platform {
   readonly process: FakeChildProcesses;
   /** Plays nothing: it measures the WAV files on this platform's files and records every call. */
   readonly playback: RecordingAudioPlayback;
+  /** Node's zlib. */
+  readonly compression: NodeRawDeflate;
 }
 
 /** Fresh fakes for every port; pass a field to use a fake of your own making. */
@@ -69,6 +72,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     crypto: new WebCrypto(),
     process: new FakeChildProcesses(),
     playback: new RecordingAudioPlayback(files),
+    compression: new NodeRawDeflate(),
     ...overrides,
   };
   const workers =

@@ -1,4 +1,5 @@
 import type { Clock } from "../../../platform/clock/clock";
+import type { RawDeflate } from "../../../platform/compression/raw_deflate";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { JsonMap } from "../../live_os/domain/json_read";
@@ -44,6 +45,7 @@ export interface TonePackExportPorts {
   readonly files: FileSystem;
   readonly crypto: Sha256;
   readonly clock: Clock;
+  readonly compression: RawDeflate;
 }
 
 /**
@@ -142,8 +144,9 @@ export async function buildTonePackExport(
     .map((resource) => `${resource.displayName}: ${resource.rights.credit}`);
   const licenseText =
     credits.length === 0 ? "" : `Créditos dos arquivos deste pacote:\n${credits.join("\n")}\n`;
-  const bytes = encodePackContent(
+  const bytes = await encodePackContent(
     new VorlenPackContent({ manifest, presetJson, resourceBytes: bytesBySha, licenseText }),
+    ports.compression,
   );
   return new VorlenPackExportResult(
     bytes,

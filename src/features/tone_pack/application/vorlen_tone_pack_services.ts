@@ -95,7 +95,7 @@ export class VorlenTonePackServices {
 
   /** Decodes and checks a whole pack; refusals are `VorlenPackException`s. */
   decodePack(bytes: Uint8Array): Promise<VorlenPackContent> {
-    return decodePackContent(bytes, this._platform.crypto);
+    return decodePackContent(bytes, this._platform.crypto, this._platform.compression);
   }
 
   factoryLevels(): VorlenFactoryLevels {

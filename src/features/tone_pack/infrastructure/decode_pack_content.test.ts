@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { NodeRawDeflate } from "../../../platform/compression/node_raw_deflate";
 import { WebCrypto } from "../../../platform/crypto/web_crypto";
 import type { JsonMap } from "../../live_os/domain/json_read";
 import { VorlenPackCalibration } from "../domain/vorlen_pack_calibration";
@@ -20,6 +21,7 @@ import { writeZipEntries } from "./write_zip_entries";
 
 const mib = 1024 * 1024;
 const crypto = new WebCrypto();
+const codec = new NodeRawDeflate();
 const encoder = new TextEncoder();
 const text = (s: string) => encoder.encode(s);
 const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
@@ -119,19 +121,21 @@ function content(licenseText = "Uso livre.\nCite a Ana."): VorlenPackContent {
 }
 
 // A pack's entries, to be changed one at a time and written again.
-const entriesOf = (pack: Uint8Array) => readZipEntries(pack);
-const packOf = (entries: readonly VorlenZipEntry[]) => writeZipEntries(entries);
+const entriesOf = (pack: Uint8Array) => readZipEntries(pack, codec);
+const packOf = (entries: readonly VorlenZipEntry[]) => writeZipEntries(entries, codec);
+const encode = (pack: VorlenPackContent) => encodePackContent(pack, codec);
+const decode = (pack: Uint8Array) => decodePackContent(pack, crypto, codec);
 const manifestEntry = (json: unknown) => new VorlenZipEntry("manifest.json", text(JSON.stringify(json)));
 const goodManifestJson = () => JSON.parse(JSON.stringify(manifest().toJson()));
 
-function replaced(name: string, bytes: Uint8Array): VorlenZipEntry[] {
-  return entriesOf(encodePackContent(content())).map((e) =>
+async function replaced(name: string, bytes: Uint8Array): Promise<VorlenZipEntry[]> {
+  return (await entriesOf(await encode(content()))).map((e) =>
     e.name === name ? new VorlenZipEntry(name, bytes) : e,
   );
 }
 
 async function refusal(pack: Uint8Array): Promise<string> {
-  const error = await decodePackContent(pack, crypto).then(
+  const error = await decode(pack).then(
     () => undefined,
     (e: unknown) => e,
   );
@@ -142,15 +146,15 @@ async function refusal(pack: Uint8Array): Promise<string> {
 describe("encodePackContent and decodePackContent", () => {
   it("decode what was encoded: manifest, preset objects, resource bytes and licence", async () => {
     const original = content();
-    const back = await decodePackContent(encodePackContent(original), crypto);
+    const back = await decode(await encode(original));
     expect(back.manifest).toEqual(original.manifest);
     expect([...back.presetJson]).toEqual([...original.presetJson]);
     expect([...back.resourceBytes]).toEqual([...original.resourceBytes]);
     expect(back.licenseText).toBe(original.licenseText);
   });
 
-  it("write the entries in their fixed order, the manifest indented by one space and presets compact", () => {
-    const entries = entriesOf(encodePackContent(content()));
+  it("write the entries in their fixed order, the manifest indented by one space and presets compact", async () => {
+    const entries = await entriesOf(await encode(content()));
     expect(entries.map((e) => e.name)).toEqual([
       "manifest.json",
       "presets/p1.json",
@@ -166,9 +170,9 @@ describe("encodePackContent and decodePackContent", () => {
   });
 
   it("write no licence entry for an empty licence text", async () => {
-    const pack = encodePackContent(content(""));
-    expect(entriesOf(pack).map((e) => e.name)).not.toContain("LICENSE.txt");
-    expect((await decodePackContent(pack, crypto)).licenseText).toBe("");
+    const pack = await encode(content(""));
+    expect((await entriesOf(pack)).map((e) => e.name)).not.toContain("LICENSE.txt");
+    expect((await decode(pack)).licenseText).toBe("");
   });
 });
 
@@ -191,7 +195,10 @@ describe("decodePackContent: refusals", () => {
     ["manifest.json\u0000.exe", "manifest.json .exe"],
     ["", "?"],
   ])("refuses a pack holding %j, even when all else is valid", async (name, shown) => {
-    const pack = packOf([...entriesOf(encodePackContent(content())), new VorlenZipEntry(name, text("x"))]);
+    const pack = await packOf([
+      ...(await entriesOf(await encode(content()))),
+      new VorlenZipEntry(name, text("x")),
+    ]);
     expect(await refusal(pack)).toBe(
       `O pacote tem um arquivo que a VORLEN não aceita ("${shown}"). Por segurança, nada foi importado.`,
     );
@@ -235,12 +242,12 @@ describe("decodePackContent: refusals", () => {
       "O pacote não tem nenhum preset.",
     ],
   ])("refuses %s", async (_label, entries: VorlenZipEntry[], message) => {
-    expect(await refusal(packOf(entries))).toBe(message);
+    expect(await refusal(await packOf(entries))).toBe(message);
   });
 
   it("passes a wrong JSON type in the manifest on as a type error", async () => {
-    const pack = packOf([manifestEntry({ ...goodManifestJson(), formatVersion: "1" })]);
-    await expect(decodePackContent(pack, crypto)).rejects.toBeInstanceOf(TypeError);
+    const pack = await packOf([manifestEntry({ ...goodManifestJson(), formatVersion: "1" })]);
+    await expect(decode(pack)).rejects.toBeInstanceOf(TypeError);
   });
 
   it.each([
@@ -249,7 +256,7 @@ describe("decodePackContent: refusals", () => {
     ["a text values", '{"id":"1","values":"x"}'],
     ["a null values", '{"id":"1","values":null}'],
   ])("refuses a preset file holding %s as damaged, by the preset's name", async (_label, json) => {
-    expect(await refusal(packOf(replaced("presets/p2.json", text(json))))).toBe(
+    expect(await refusal(await packOf(await replaced("presets/p2.json", text(json))))).toBe(
       'O preset "Solo" está danificado.',
     );
   });
@@ -258,17 +265,17 @@ describe("decodePackContent: refusals", () => {
     ["that is not JSON", "{values"],
     ["nested too deep", `{"id":"1","values":{"morph":${'{"a":'.repeat(100)}1${"}".repeat(100)}}}`],
   ])("refuses a preset file %s by its entry name", async (_label, json) => {
-    expect(await refusal(packOf(replaced("presets/p1.json", text(json))))).toBe(
+    expect(await refusal(await packOf(await replaced("presets/p1.json", text(json))))).toBe(
       '"presets/p1.json" está danificado.',
     );
   });
 
   it("refuses a pack that lacks a preset file or an included sound file", async () => {
-    const all = entriesOf(encodePackContent(content()));
-    expect(await refusal(packOf(all.filter((e) => e.name !== "presets/p2.json")))).toBe(
+    const all = await entriesOf(await encode(content()));
+    expect(await refusal(await packOf(all.filter((e) => e.name !== "presets/p2.json")))).toBe(
       'O preset "Solo" está faltando dentro do pacote.',
     );
-    expect(await refusal(packOf(all.filter((e) => !e.name.endsWith(".wav"))))).toBe(
+    expect(await refusal(await packOf(all.filter((e) => !e.name.endsWith(".wav"))))).toBe(
       'O arquivo "Gabinete" está faltando dentro do pacote.',
     );
   });
@@ -276,14 +283,14 @@ describe("decodePackContent: refusals", () => {
   it("refuses an included file one byte away from its hash, by its display name", async () => {
     const changed = irBytes.slice();
     changed[1000] ^= 1;
-    expect(await refusal(packOf(replaced(`resources/${sha(irBytes)}.wav`, changed)))).toBe(
+    expect(await refusal(await packOf(await replaced(`resources/${sha(irBytes)}.wav`, changed)))).toBe(
       'O arquivo "Gabinete" está corrompido ou foi alterado.',
     );
   });
 
   it("refuses a sound file that the manifest declares as not included", async () => {
-    const pack = packOf([
-      ...entriesOf(encodePackContent(content())),
+    const pack = await packOf([
+      ...(await entriesOf(await encode(content()))),
       new VorlenZipEntry(`resources/${sha(missingIr)}.wav`, missingIr),
     ]);
     expect(await refusal(pack)).toBe(
@@ -292,14 +299,14 @@ describe("decodePackContent: refusals", () => {
   });
 
   it("refuses a sound file under a hash that no resource declares, or under the other extension", async () => {
-    const all = entriesOf(encodePackContent(content()));
+    const all = await entriesOf(await encode(content()));
     const undeclared = "f".repeat(64);
     const message = "O pacote tem um arquivo de som não declarado. Por segurança, nada foi importado.";
     expect(
-      await refusal(packOf([...all, new VorlenZipEntry(`resources/${undeclared}.nam`, text("{}"))])),
+      await refusal(await packOf([...all, new VorlenZipEntry(`resources/${undeclared}.nam`, text("{}"))])),
     ).toBe(message);
     expect(
-      await refusal(packOf([...all, new VorlenZipEntry(`resources/${sha(namBytes)}.wav`, namBytes)])),
+      await refusal(await packOf([...all, new VorlenZipEntry(`resources/${sha(namBytes)}.wav`, namBytes)])),
     ).toBe(message);
   });
 });
@@ -314,19 +321,16 @@ describe("decodePackContent: sizes and tolerance", () => {
   }
 
   it("parses a manifest of exactly 2 MiB and refuses one byte more", async () => {
-    const back = await decodePackContent(
-      packOf(replaced("manifest.json", manifestOfLength(2 * mib))),
-      crypto,
-    );
+    const back = await decode(await packOf(await replaced("manifest.json", manifestOfLength(2 * mib))));
     expect((back.manifest.extras.get("pad") as string).length).toBeGreaterThan(2 * mib - 2000);
-    expect(await refusal(packOf(replaced("manifest.json", manifestOfLength(2 * mib + 1))))).toBe(
+    expect(await refusal(await packOf(await replaced("manifest.json", manifestOfLength(2 * mib + 1))))).toBe(
       '"manifest.json" é grande demais.',
     );
   });
 
   it("refuses a preset file above 2 MiB by its entry name", async () => {
     const big = text(JSON.stringify({ values: {}, pad: hexText(2 * mib) }));
-    expect(await refusal(packOf(replaced("presets/p1.json", big)))).toBe(
+    expect(await refusal(await packOf(await replaced("presets/p1.json", big)))).toBe(
       '"presets/p1.json" é grande demais.',
     );
   });
@@ -336,23 +340,23 @@ describe("decodePackContent: sizes and tolerance", () => {
     ["with invalid UTF-8", new Uint8Array([0x61, 0xff, 0x62, 0xc3]), "a\ufffdb\ufffd"],
     ["with control characters and a long text", text(`\u0001 ${hexText(30_000)}`), hexText(20_000)],
   ])("reads a licence %s without refusing the pack", async (_label, bytes, expected) => {
-    const back = await decodePackContent(packOf(replaced("LICENSE.txt", bytes)), crypto);
+    const back = await decode(await packOf(await replaced("LICENSE.txt", bytes)));
     expect(back.licenseText).toBe(expected);
   });
 
   it("ignores a preset file that no entry names and a resource that is not included", async () => {
-    const pack = packOf([
-      ...entriesOf(encodePackContent(content())),
+    const pack = await packOf([
+      ...(await entriesOf(await encode(content()))),
       new VorlenZipEntry("presets/p9.json", text("[]")),
     ]);
-    const back = await decodePackContent(pack, crypto);
+    const back = await decode(pack);
     expect([...back.presetJson.keys()]).toEqual(["presets/p1.json", "presets/p2.json"]);
     expect(back.resourceBytes.has(sha(missingIr))).toBe(false);
   });
 
   it('keeps an outside "__proto__" key of a preset as a plain entry', async () => {
     const json = '{"id":"1","__proto__":{"polluted":true},"values":{"__proto__":{"polluted":true}}}';
-    const back = await decodePackContent(packOf(replaced("presets/p1.json", text(json))), crypto);
+    const back = await decode(await packOf(await replaced("presets/p1.json", text(json))));
     const preset = back.presetJson.get("presets/p1.json")!;
     expect(Object.keys(preset)).toEqual(["id", "__proto__", "values"]);
     expect((preset as { polluted?: unknown }).polluted).toBeUndefined();

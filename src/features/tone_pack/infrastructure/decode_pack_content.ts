@@ -1,3 +1,4 @@
+import type { RawDeflate } from "../../../platform/compression/raw_deflate";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import { isJsonObject, type JsonMap } from "../../live_os/domain/json_read";
 import { cleanPackLine } from "../domain/clean_pack_line";
@@ -17,9 +18,9 @@ const maxLicenseText = 20_000;
 
 const hex = (digest: Uint8Array) => Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
 
-function readArchive(bytes: Uint8Array): VorlenZipEntry[] {
+async function readArchive(bytes: Uint8Array, codec: RawDeflate): Promise<VorlenZipEntry[]> {
   try {
-    return readZipEntries(bytes);
+    return await readZipEntries(bytes, codec);
   } catch (error) {
     if (error instanceof VorlenZipException) throw new VorlenPackException(error.message, { cause: error });
     throw error;
@@ -42,10 +43,14 @@ function readManifest(entries: ReadonlyMap<string, Uint8Array>): VorlenPackManif
  * SHA-256 the manifest declares and no undeclared sound file. Any problem refuses the whole pack with a
  * `VorlenPackException`; a manifest value of the wrong JSON type is a TypeError.
  */
-export async function decodePackContent(bytes: Uint8Array, digest: Sha256): Promise<VorlenPackContent> {
+export async function decodePackContent(
+  bytes: Uint8Array,
+  digest: Sha256,
+  codec: RawDeflate,
+): Promise<VorlenPackContent> {
   // The names are fixed patterns with no room for "..", absolute paths, drive letters or backslashes.
   const entries = new Map<string, Uint8Array>();
-  for (const entry of readArchive(bytes)) {
+  for (const entry of await readArchive(bytes, codec)) {
     const { name } = entry;
     const accepted =
       name === "manifest.json" ||

@@ -1,3 +1,4 @@
+import type { RawDeflate } from "../../../platform/compression/raw_deflate";
 import type { VorlenPackContent } from "../domain/vorlen_pack_content";
 import { VorlenZipEntry } from "./vorlen_zip_entry";
 import { writeZipEntries } from "./write_zip_entries";
@@ -8,7 +9,7 @@ import { writeZipEntries } from "./write_zip_entries";
  * licence text is not empty. The content must hold a preset object for every preset entry and the bytes
  * of every included resource.
  */
-export function encodePackContent(content: VorlenPackContent): Uint8Array {
+export function encodePackContent(content: VorlenPackContent, codec: RawDeflate): Promise<Uint8Array> {
   const encoder = new TextEncoder();
   const { manifest } = content;
   const entries = [
@@ -29,5 +30,5 @@ export function encodePackContent(content: VorlenPackContent): Uint8Array {
   if (content.licenseText !== "") {
     entries.push(new VorlenZipEntry("LICENSE.txt", encoder.encode(content.licenseText)));
   }
-  return writeZipEntries(entries);
+  return writeZipEntries(entries, codec);
 }

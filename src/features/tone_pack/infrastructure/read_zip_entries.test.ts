@@ -1,5 +1,8 @@
 import { deflateSync, Inflate } from "fflate";
 import { describe, expect, it, vi } from "vitest";
+import { FflateRawDeflate } from "../../../platform/compression/fflate_raw_deflate";
+import { NodeRawDeflate } from "../../../platform/compression/node_raw_deflate";
+import type { RawDeflate } from "../../../platform/compression/raw_deflate";
 import { type HandmadeZipEntry, type HandmadeZipOptions, handmadeZip } from "../../../testing/handmade_zip";
 import { readZipEntries } from "./read_zip_entries";
 import { VorlenZipEntry } from "./vorlen_zip_entry";
@@ -8,12 +11,13 @@ import { writeZipEntries } from "./write_zip_entries";
 import { crc32 } from "./zip_crc32";
 
 const mib = 1024 * 1024;
+const codec = new NodeRawDeflate();
 const text = (s: string) => new TextEncoder().encode(s);
 const json = text(JSON.stringify({ a: "b".repeat(2000) }));
 
-function refusal(archive: Uint8Array): string {
+async function refusal(archive: Uint8Array, using: RawDeflate = codec): Promise<string> {
   try {
-    readZipEntries(archive);
+    await readZipEntries(archive, using);
   } catch (error) {
     expect(error).toBeInstanceOf(VorlenZipException);
     return (error as Error).message;
@@ -21,7 +25,7 @@ function refusal(archive: Uint8Array): string {
   throw new Error("the archive was read");
 }
 
-const names = (archive: Uint8Array) => readZipEntries(archive).map((e) => e.name);
+const names = async (archive: Uint8Array) => (await readZipEntries(archive, codec)).map((e) => e.name);
 
 // Sets one field of the first central record of an archive.
 function patchCentral(archive: Uint8Array, field: number, value: number, bytes: 2 | 4): Uint8Array {
@@ -69,32 +73,32 @@ describe("readZipEntries: the end record", () => {
       zip([{ name: "a", content: json }], { directorySize: 200 }),
       "Pacote danificado (índice fora do lugar).",
     ],
-  ])("refuses %s", (_label, archive, message) => {
-    expect(refusal(archive)).toBe(message);
+  ])("refuses %s", async (_label, archive, message) => {
+    expect(await refusal(archive)).toBe(message);
   });
 
-  it("reads an end record alone (22 bytes) as no entries, and one behind a 65,535-byte comment", () => {
-    expect(readZipEntries(zip([]))).toEqual([]);
+  it("reads an end record alone (22 bytes) as no entries, and one behind a 65,535-byte comment", async () => {
+    expect(await readZipEntries(zip([]), codec)).toEqual([]);
     expect(
-      names(zip([{ name: "a", content: json }], { archiveComment: new Uint8Array(65_535).fill(0x20) })),
+      await names(zip([{ name: "a", content: json }], { archiveComment: new Uint8Array(65_535).fill(0x20) })),
     ).toEqual(["a"]);
   });
 
-  it("takes an archive of exactly 200 MiB and refuses one byte more", () => {
+  it("takes an archive of exactly 200 MiB and refuses one byte more", async () => {
     const big = new Uint8Array(200 * mib + 1);
     big.set(zip([]), 200 * mib - 22);
-    expect(readZipEntries(big.subarray(0, 200 * mib))).toEqual([]);
-    expect(refusal(big)).toBe("Arquivo grande demais para um pacote VORLEN.");
+    expect(await readZipEntries(big.subarray(0, 200 * mib), codec)).toEqual([]);
+    expect(await refusal(big)).toBe("Arquivo grande demais para um pacote VORLEN.");
   });
 
-  it("counts directory entries toward 64 and leaves them out of the result", () => {
+  it("counts directory entries toward 64 and leaves them out of the result", async () => {
     const entries = (n: number) =>
       Array.from(
         { length: n },
         (_, i): HandmadeZipEntry => ({ name: i < 2 ? `d${i}/` : `f${i}`, content: text("x") }),
       );
-    expect(names(zip(entries(64)))).toHaveLength(62);
-    expect(refusal(zip(entries(65)))).toBe("O pacote tem arquivos demais (65).");
+    expect(await names(zip(entries(64)))).toHaveLength(62);
+    expect(await refusal(zip(entries(65)))).toBe("O pacote tem arquivos demais (65).");
   });
 });
 
@@ -146,16 +150,16 @@ describe("readZipEntries: central records", () => {
       zip([{ name: "a", method: 8, data: zerosStream(201_000, 1000), uncompressedSize: 201_000 }]),
       '"a" tem compactação suspeita (recusado por segurança).',
     ],
-  ])("refuses %s", (_label, archive, message) => {
-    expect(refusal(archive)).toBe(message);
+  ])("refuses %s", async (_label, archive, message) => {
+    expect(await refusal(archive)).toBe(message);
   });
 
-  it("passes an entry declared exactly 64 MiB on to extraction", () => {
+  it("passes an entry declared exactly 64 MiB on to extraction", async () => {
     const stored = zip([{ name: "a", data: new Uint8Array(335_544), uncompressedSize: 64 * mib }]);
-    expect(refusal(stored)).toBe('"a" está corrompido.');
+    expect(await refusal(stored)).toBe('"a" está corrompido.');
   });
 
-  it("reads an entry declared exactly 200 times its compressed size", () => {
+  it("reads an entry declared exactly 200 times its compressed size", async () => {
     const archive = zip([
       {
         name: "a",
@@ -165,21 +169,21 @@ describe("readZipEntries: central records", () => {
         uncompressedSize: 200_000,
       },
     ]);
-    const [entry] = readZipEntries(archive);
+    const [entry] = await readZipEntries(archive, codec);
     expect(entry.bytes.length === 200_000 && entry.bytes.every((b) => b === 0)).toBe(true);
   });
 
-  it("skips directory entries without checking them, a repeated one included", () => {
+  it("skips directory entries without checking them, a repeated one included", async () => {
     const archive = zip([
       { name: "d/", method: 99, flags: 0x0800, uncompressedSize: 0xfffffff0 },
       { name: "d/", localSignature: 0 },
       { name: "../../", content: json },
       { name: "f", content: json },
     ]);
-    expect(names(archive)).toEqual(["f"]);
+    expect(await names(archive)).toEqual(["f"]);
   });
 
-  it("refuses a declared content above 200 MiB in all, counted before the entry is extracted", () => {
+  it("refuses a declared content above 200 MiB in all, counted before the entry is extracted", async () => {
     const zeros = new Uint8Array(64 * mib);
     const crc = crc32(zeros);
     const full = { method: 8, data: zerosStream(64 * mib, 335_545), crc, uncompressedSize: 64 * mib };
@@ -190,8 +194,8 @@ describe("readZipEntries: central records", () => {
       // Lies about its size: only the declared sizes are added up.
       { name: "d", method: 8, data: zerosStream(10, 50_000), uncompressedSize: lastSize },
     ];
-    expect(refusal(zip(entries(8 * mib + 1)))).toBe("O conteúdo do pacote é grande demais.");
-    expect(refusal(zip(entries(8 * mib)))).toBe('"d" está corrompido.');
+    expect(await refusal(zip(entries(8 * mib + 1)))).toBe("O conteúdo do pacote é grande demais.");
+    expect(await refusal(zip(entries(8 * mib)))).toBe('"d" está corrompido.');
     // Three real 64 MiB extractions per archive.
   }, 30_000);
 });
@@ -230,17 +234,17 @@ describe("readZipEntries: local headers and data", () => {
       { method: 8, data: deflateSync(content).subarray(0, 20) },
       '"a.json" está corrompido.',
     ],
-  ])("refuses %s", (_label, fields: Partial<HandmadeZipEntry>, message) => {
-    expect(refusal(zip([{ name: "a.json", content, ...fields }]))).toBe(message);
+  ])("refuses %s", async (_label, fields: Partial<HandmadeZipEntry>, message) => {
+    expect(await refusal(zip([{ name: "a.json", content, ...fields }]))).toBe(message);
   });
 
-  it("refuses a local header offset outside the archive", () => {
-    expect(refusal(patchCentral(zip([{ name: "a", content }]), 42, 0x7fffffff, 4))).toBe(
+  it("refuses a local header offset outside the archive", async () => {
+    expect(await refusal(patchCentral(zip([{ name: "a", content }]), 42, 0x7fffffff, 4))).toBe(
       'Pacote danificado em "a".',
     );
   });
 
-  it("reads sizes from the central record only: data descriptors and differing extra fields", () => {
+  it("reads sizes from the central record only: data descriptors and differing extra fields", async () => {
     const archive = zip([
       { name: "a", content, method: 8, dataDescriptor: true },
       {
@@ -251,13 +255,13 @@ describe("readZipEntries: local headers and data", () => {
         comment: text("c"),
       },
     ]);
-    const back = readZipEntries(archive);
+    const back = await readZipEntries(archive, codec);
     expect(back.map((e) => e.name)).toEqual(["a", "b"]);
     expect(back[0].bytes).toEqual(content);
     expect(new TextDecoder().decode(back[1].bytes)).toBe("hello");
   });
 
-  it("stops inflating an entry that lies about its size soon after the declared size", () => {
+  it("stops inflating an entry that lies about its size soon after the declared size", async () => {
     // 100 KB of data that inflates to 100 MiB, declared as 100,000 bytes.
     const data = deflateSync(new Uint8Array(100 * mib), { level: 9 });
     const archive = zip([{ name: "a.json", method: 8, data, uncompressedSize: 100_000 }]);
@@ -282,7 +286,9 @@ describe("readZipEntries: local headers and data", () => {
       }
     });
     try {
-      expect(refusal(archive)).toBe('"a.json" é maior do que diz (recusado por segurança).');
+      expect(await refusal(archive, new FflateRawDeflate())).toBe(
+        '"a.json" é maior do que diz (recusado por segurança).',
+      );
     } finally {
       spy.mockRestore();
     }
@@ -290,9 +296,9 @@ describe("readZipEntries: local headers and data", () => {
     expect(produced).toBeLessThan(100_000 + 1.1 * mib);
   });
 
-  it("returns copies that do not share the archive's memory", () => {
-    const archive = writeZipEntries([new VorlenZipEntry("a", new Uint8Array([1, 2, 3]))]);
-    const [entry] = readZipEntries(archive);
+  it("returns copies that do not share the archive's memory", async () => {
+    const archive = await writeZipEntries([new VorlenZipEntry("a", new Uint8Array([1, 2, 3]))], codec);
+    const [entry] = await readZipEntries(archive, codec);
     archive.fill(0);
     expect(entry.bytes).toEqual(new Uint8Array([1, 2, 3]));
   });

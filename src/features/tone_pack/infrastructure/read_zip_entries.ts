@@ -1,3 +1,4 @@
+import type { RawDeflate } from "../../../platform/compression/raw_deflate";
 import { inflateZipEntry } from "./inflate_zip_entry";
 import { VorlenZipEntry } from "./vorlen_zip_entry";
 import { VorlenZipException } from "./vorlen_zip_exception";
@@ -39,9 +40,10 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 /**
  * The file entries of a whole archive, in central-directory order, each extracted and checked against its
  * declared size and CRC; directory entries are left out. Sizes and CRCs come from the central directory
- * only. Any malformed, unsupported or oversized archive is refused with a `VorlenZipException`.
+ * only; deflated entries are inflated by `codec`. Any malformed, unsupported or oversized archive is refused
+ * with a `VorlenZipException`.
  */
-export function readZipEntries(archive: Uint8Array): VorlenZipEntry[] {
+export async function readZipEntries(archive: Uint8Array, codec: RawDeflate): Promise<VorlenZipEntry[]> {
   if (archive.length > maxArchiveBytes) refuse("Arquivo grande demais para um pacote VORLEN.");
   if (archive.length < endRecordBytes) refuse("Este arquivo não é um pacote VORLEN (vazio ou cortado).");
   const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
@@ -114,7 +116,7 @@ export function readZipEntries(archive: Uint8Array): VorlenZipEntry[] {
     const dataEnd = dataStart + compressedSize;
     if (dataEnd > archive.length) refuse(`Pacote cortado em "${name}".`);
     const data = archive.subarray(dataStart, dataEnd);
-    const bytes = method === 8 ? inflateZipEntry(data, size, name) : data.slice();
+    const bytes = method === 8 ? await inflateZipEntry(data, size, name, codec) : data.slice();
     if (bytes.length !== size || crc32(bytes) !== crc) refuse(`"${name}" está corrompido.`);
     result.push(new VorlenZipEntry(name, bytes));
   }

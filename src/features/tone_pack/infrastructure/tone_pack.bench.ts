@@ -1,4 +1,9 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import { bench, describe } from "vitest";
+import { NodeRawDeflate } from "../../../platform/compression/node_raw_deflate";
 import { WebCrypto } from "../../../platform/crypto/web_crypto";
 import { VorlenPackCalibration } from "../domain/vorlen_pack_calibration";
 import { VorlenPackContent } from "../domain/vorlen_pack_content";
@@ -16,6 +21,7 @@ import { VorlenZipEntry } from "./vorlen_zip_entry";
 import { writeZipEntries } from "./write_zip_entries";
 
 const crypto = new WebCrypto();
+const codec = new NodeRawDeflate();
 const hex = (digest: Uint8Array) => Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
 
 // Deterministic pseudo-random reals in -1..1.
@@ -29,9 +35,9 @@ function reals(count: number, seed: number): Float64Array {
   return out;
 }
 
-// An amp capture as such files are: one JSON text carrying a long list of weights, about 4 MB here.
+// An amp capture as such files are: one JSON text carrying a long list of weights, about 10 MB here.
 function ampCapture(): Uint8Array {
-  const weights = Array.from(reals(310_000, 7), (w) => Number((w * 0.3).toPrecision(9)));
+  const weights = Array.from(reals(780_000, 7), (w) => Number((w * 0.3).toPrecision(9)));
   const text = JSON.stringify({
     version: "0.5.4",
     architecture: "WaveNet",
@@ -42,9 +48,9 @@ function ampCapture(): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-// A mono 32-bit float WAV at 48 kHz: half a second of decaying noise.
+// A mono 32-bit float WAV at 48 kHz of about 200 KB: decaying noise.
 function impulseResponse(seed: number): Uint8Array {
-  const frames = 24_000;
+  const frames = 50_000;
   const out = new Uint8Array(44 + frames * 4);
   const view = new DataView(out.buffer);
   const ascii = (at: number, s: string) => out.set(new TextEncoder().encode(s), at);
@@ -64,7 +70,6 @@ function impulseResponse(seed: number): Uint8Array {
   for (let i = 0; i < frames; i++) view.setFloat32(44 + i * 4, noise[i] * Math.exp(-i / 2400), true);
   return out;
 }
-
 const files: [Uint8Array, VorlenPackResourceType, string][] = [
   [ampCapture(), VorlenPackResourceType.nam, "Amp"],
   [impulseResponse(1), VorlenPackResourceType.ir, "Gabinete 1"],
@@ -119,31 +124,69 @@ const content = new VorlenPackContent({
   resourceBytes: new Map(files.map(([bytes], i) => [hashes[i], bytes])),
   licenseText: "Uso livre.",
 });
-const pack = encodePackContent(content);
+const pack = await encodePackContent(content, codec);
 const megabytes = (n: number) => (n / 1e6).toFixed(1);
 
-describe(`tone pack: a ${megabytes(files[0][0].length)} MB amp capture and three impulse responses (${megabytes(pack.length)} MB packed)`, () => {
-  bench("encode", () => {
-    encodePackContent(content);
-  });
+// The command-line tools on the same files, when the machine has them.
+function hasTool(name: string): boolean {
+  try {
+    execFileSync(name, ["-v"], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+const tools = hasTool("zip") && hasTool("unzip");
+if (!tools) console.log("zip or unzip is not installed: the comparison with them is skipped.");
+const work = mkdtempSync(join(tmpdir(), "vorlen-pack-bench-"));
+const packPath = join(work, "pack.vorlen");
+writeFileSync(packPath, pack);
+const sources = join(work, "files");
+const entryNames: string[] = [];
+for (const entry of await readZipEntries(pack, codec)) {
+  mkdirSync(dirname(join(sources, entry.name)), { recursive: true });
+  writeFileSync(join(sources, entry.name), entry.bytes);
+  entryNames.push(entry.name);
+}
+const toolBench = tools ? bench : bench.skip;
+const title = `a ${megabytes(files[0][0].length)} MB amp capture and three 200 KB impulse responses (${megabytes(pack.length)} MB packed)`;
+
+describe(`tone pack import: ${title}`, () => {
   bench("decode with every check", async () => {
-    await decodePackContent(pack, crypto);
+    await decodePackContent(pack, crypto, codec);
+  });
+  toolBench("unzip of the same archive", () => {
+    rmSync(join(work, "out"), { recursive: true, force: true });
+    execFileSync("unzip", ["-o", "-q", packPath, "-d", join(work, "out")]);
+  });
+});
+
+describe(`tone pack export: ${title}`, () => {
+  bench("encode", async () => {
+    await encodePackContent(content, codec);
+  });
+  toolBench("zip -6 of the same files", () => {
+    rmSync(join(work, "made.zip"), { force: true });
+    execFileSync("zip", ["-6", "-q", "-X", join(work, "made.zip"), ...entryNames], { cwd: sources });
   });
 });
 
 // A 100 KB pack whose one entry inflates to 100 MiB but claims 100,000 bytes (its central record patched):
 // the reader must give up after about the declared size, not after inflating a whole slice of it.
-const lying = (() => {
-  const archive = writeZipEntries([new VorlenZipEntry("a.json", new Uint8Array(100 * 1024 * 1024))]);
+const lying = await (async () => {
+  const archive = await writeZipEntries(
+    [new VorlenZipEntry("a.json", new Uint8Array(100 * 1024 * 1024))],
+    codec,
+  );
   const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
   view.setUint32(view.getUint32(archive.length - 22 + 16, true) + 24, 100_000, true);
   return archive;
 })();
 
 describe(`zip reading: a ${megabytes(lying.length)} MB pack lying about an entry's size`, () => {
-  bench("refuse it", () => {
+  bench("refuse it", async () => {
     try {
-      readZipEntries(lying);
+      await readZipEntries(lying, codec);
     } catch {
       return;
     }

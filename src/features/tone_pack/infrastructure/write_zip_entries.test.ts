@@ -1,10 +1,12 @@
 import { unzipSync, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
+import { NodeRawDeflate } from "../../../platform/compression/node_raw_deflate";
 import { readZipEntries } from "./read_zip_entries";
 import { VorlenZipEntry } from "./vorlen_zip_entry";
 import { writeZipEntries } from "./write_zip_entries";
 
 const text = (s: string) => new TextEncoder().encode(s);
+const codec = new NodeRawDeflate();
 
 // Deterministic bytes that deflate cannot shrink.
 function noise(length: number, seed = 1): Uint8Array {
@@ -63,14 +65,14 @@ const sample = [
 ];
 
 describe("writeZipEntries", () => {
-  it("writes an archive that reads back into the same names and bytes in the same order", () => {
-    const back = readZipEntries(writeZipEntries(sample));
+  it("writes an archive that reads back into the same names and bytes in the same order", async () => {
+    const back = await readZipEntries(await writeZipEntries(sample, codec), codec);
     expect(back.map((e) => e.name)).toEqual(sample.map((e) => e.name));
     expect(back.every((entry, i) => sameBytes(entry.bytes, sample[i].bytes))).toBe(true);
   });
 
-  it("deflates a compressible entry, stores noise and an empty entry, with the checksum of the content", () => {
-    const records = centralRecords(writeZipEntries(sample));
+  it("deflates a compressible entry, stores noise and an empty entry, with the checksum of the content", async () => {
+    const records = centralRecords(await writeZipEntries(sample, codec));
     expect(records.map((r) => [r.name, r.method])).toEqual([
       ["manifest.json", 8],
       ["resources/ção e espaço.wav", 0],
@@ -82,23 +84,25 @@ describe("writeZipEntries", () => {
     expect(records[3].compressedSize).toBeGreaterThan(65_536);
   });
 
-  it("gives identical archives for the same entries", () => {
-    expect(sameBytes(writeZipEntries(sample), writeZipEntries(sample))).toBe(true);
+  it("gives identical archives for the same entries", async () => {
+    expect(sameBytes(await writeZipEntries(sample, codec), await writeZipEntries(sample, codec))).toBe(true);
   });
 
-  it("writes duplicates as given and an empty list as a bare end record", () => {
-    const twice = writeZipEntries([sample[0], sample[0]]);
+  it("writes duplicates as given and an empty list as a bare end record", async () => {
+    const twice = await writeZipEntries([sample[0], sample[0]], codec);
     expect(centralRecords(twice).map((r) => r.name)).toEqual(["manifest.json", "manifest.json"]);
-    expect(writeZipEntries([])).toEqual(new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]));
+    expect(await writeZipEntries([], codec)).toEqual(
+      new Uint8Array([0x50, 0x4b, 0x05, 0x06, ...new Array(18).fill(0)]),
+    );
   });
 
-  it("interoperates with another zip implementation both ways", () => {
-    const unzipped = unzipSync(writeZipEntries(sample));
+  it("interoperates with another zip implementation both ways", async () => {
+    const unzipped = unzipSync(await writeZipEntries(sample, codec));
     expect(Object.keys(unzipped)).toEqual(sample.map((e) => e.name));
     expect(sample.every((entry) => sameBytes(unzipped[entry.name], entry.bytes))).toBe(true);
 
     const foreign = zipSync({ "a.json": text("{}".repeat(500)), "b/c.bin": noise(300) });
-    expect(readZipEntries(foreign).map((e) => [e.name, e.bytes.length])).toEqual([
+    expect((await readZipEntries(foreign, codec)).map((e) => [e.name, e.bytes.length])).toEqual([
       ["a.json", 1000],
       ["b/c.bin", 300],
     ]);

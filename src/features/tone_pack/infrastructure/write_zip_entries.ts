@@ -1,4 +1,4 @@
-import { deflateSync } from "fflate";
+import type { RawDeflate } from "../../../platform/compression/raw_deflate";
 import type { VorlenZipEntry } from "./vorlen_zip_entry";
 import { crc32 } from "./zip_crc32";
 
@@ -17,8 +17,12 @@ interface PreparedEntry {
   readonly size: number;
 }
 
-function prepare(entry: VorlenZipEntry, encoder: TextEncoder): PreparedEntry {
-  const deflated = deflateSync(entry.bytes, { level: 6, mem: 8 });
+async function prepare(
+  entry: VorlenZipEntry,
+  encoder: TextEncoder,
+  codec: RawDeflate,
+): Promise<PreparedEntry> {
+  const deflated = await codec.deflate(entry.bytes);
   const useDeflate = deflated.length < entry.bytes.length;
   return {
     name: encoder.encode(entry.name),
@@ -31,11 +35,16 @@ function prepare(entry: VorlenZipEntry, encoder: TextEncoder): PreparedEntry {
 
 /**
  * The zip archive of `entries`, in list order: each entry raw-deflated when that makes it shorter, else
- * stored; UTF-8 names, no extra fields, comments, data descriptors or zip64. Names are written as given.
+ * stored (deflated by `codec` at level 6); UTF-8 names, no extra fields, comments, data descriptors or zip64.
+ * Names are written as given.
  */
-export function writeZipEntries(entries: readonly VorlenZipEntry[]): Uint8Array {
+export async function writeZipEntries(
+  entries: readonly VorlenZipEntry[],
+  codec: RawDeflate,
+): Promise<Uint8Array> {
   const encoder = new TextEncoder();
-  const prepared = entries.map((entry) => prepare(entry, encoder));
+  const prepared: PreparedEntry[] = [];
+  for (const entry of entries) prepared.push(await prepare(entry, encoder, codec));
   let localLength = 0;
   let centralLength = 0;
   for (const p of prepared) {
