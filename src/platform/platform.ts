@@ -1,7 +1,7 @@
 import type { AssetBundle } from "./assets/asset_bundle";
 import type { PlatformChannels } from "./channels/platform_channels";
-import type { RawDeflate } from "./compression/raw_deflate";
 import type { Clock } from "./clock/clock";
+import type { RawDeflate } from "./compression/raw_deflate";
 import type { PlatformCrypto } from "./crypto/platform_crypto";
 import type { FileDrop } from "./drop/file_drop";
 import type { EngineLibrary } from "./engine/engine_library";
