@@ -207,9 +207,55 @@ export class VorlenModifiers {
     bpm?: number,
   ): void {
     VorlenModifiers.engine = bridge;
+    VorlenModifiers._sendSlot(
+      bridge,
+      preset,
+      index,
+      slot,
+      VorlenModifiers.targetById(preset, slot.targetId),
+      bpm,
+    );
+    VorlenModifiers.updatePedalInUse(preset);
+  }
+
+  /** Sends all four slots with the preset's tempo, starting from no pedal in use. */
+  static applyTo(bridge: VorlenEnginePort, preset: VorlenPresetValues): void {
+    VorlenModifiers.engine = bridge;
+    const slots = VorlenModifiers.listOf(preset);
+    const bpm = VorlenFxPro.bpmOf(preset.fxProJson);
+    // One catalogue for the four slots: building it is most of a push's modifier work.
+    const targets = VorlenModifiers.targetsFor(preset);
+    VorlenModifiers.pedalInUse[0] = false;
+    VorlenModifiers.pedalInUse[1] = false;
+    slots.forEach((slot, i) => {
+      const target = slot.targetId === "" ? null : (targets.find((t) => t.id === slot.targetId) ?? null);
+      VorlenModifiers._sendSlot(bridge, preset, i, slot, target, bpm);
+    });
+    VorlenModifiers._markPedalsInUse(slots);
+  }
+
+  /** Marks each expression pedal that an active slot of the preset uses as its source. */
+  static updatePedalInUse(preset: VorlenPresetValues): void {
+    VorlenModifiers._markPedalsInUse(VorlenModifiers.listOf(preset));
+  }
+
+  private static _markPedalsInUse(slots: readonly VorlenModifier[]): void {
+    const active = slots.filter((slot) => slot.active);
+    VorlenModifiers.pedalInUse[0] = active.some((slot) => slot.source === VorlenModSource.exp1);
+    VorlenModifiers.pedalInUse[1] = active.some((slot) => slot.source === VorlenModSource.exp2);
+  }
+
+  /** Sends one slot to node 15, its source code last; only source code 0 without an active target. */
+  private static _sendSlot(
+    bridge: VorlenEnginePort,
+    preset: VorlenPresetValues,
+    index: number,
+    slot: VorlenModifier,
+    target: VorlenModTarget | null,
+    bpm: number | undefined,
+  ): void {
     const base = index * kSlotStride;
     const write = (offset: number, value: number) => bridge.enqueueParameter(kModNode, base + offset, value);
-    const target = VorlenModifiers.targetById(preset, slot.targetId);
     const send = slot.active && target !== null;
     if (send) {
       const tempo = bpm ?? VorlenFxPro.bpmOf(preset.fxProJson);
@@ -229,26 +275,6 @@ export class VorlenModifiers {
       write(11, slot.phaseDeg);
     }
     write(0, send ? VorlenModifiers.sourceCode(slot) : 0);
-    VorlenModifiers.updatePedalInUse(preset);
-  }
-
-  /** Sends all four slots with the preset's tempo, starting from no pedal in use. */
-  static applyTo(bridge: VorlenEnginePort, preset: VorlenPresetValues): void {
-    VorlenModifiers.engine = bridge;
-    const slots = VorlenModifiers.listOf(preset);
-    const bpm = VorlenFxPro.bpmOf(preset.fxProJson);
-    VorlenModifiers.pedalInUse[0] = false;
-    VorlenModifiers.pedalInUse[1] = false;
-    slots.forEach((slot, i) => {
-      VorlenModifiers.applySlot(bridge, preset, i, slot, bpm);
-    });
-  }
-
-  /** Marks each expression pedal that an active slot of the preset uses as its source. */
-  static updatePedalInUse(preset: VorlenPresetValues): void {
-    const active = VorlenModifiers.listOf(preset).filter((slot) => slot.active);
-    VorlenModifiers.pedalInUse[0] = active.some((slot) => slot.source === VorlenModSource.exp1);
-    VorlenModifiers.pedalInUse[1] = active.some((slot) => slot.source === VorlenModSource.exp2);
   }
 
   /** Writes expression pedal 0 or 1 (clamped to 0..1); nothing before a bridge has been named. */
