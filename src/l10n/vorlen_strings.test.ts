@@ -4,12 +4,16 @@ import { vorlenStringsEs } from "./vorlen_strings_es";
 import { vorlenStringsFr } from "./vorlen_strings_fr";
 import { vorlenStringsPt } from "./vorlen_strings_pt";
 
-const sets = { pt: vorlenStringsPt, en: vorlenStringsEn, fr: vorlenStringsFr, es: vorlenStringsEs };
+const translations = { en: vorlenStringsEn, fr: vorlenStringsFr, es: vorlenStringsEs };
+const sets = { pt: vorlenStringsPt, ...translations };
 
 describe("the four string sets", () => {
-  it.each(Object.entries(sets))("%s has the keys of the Portuguese set, in the same order", (_code, set) => {
-    expect(Object.keys(set)).toEqual(Object.keys(vorlenStringsPt));
-  });
+  it.each(Object.entries(translations))(
+    "%s has the keys of the Portuguese set, in the same order",
+    (_code, set) => {
+      expect(Object.keys(set)).toEqual(Object.keys(vorlenStringsPt));
+    },
+  );
 
   it.each(Object.entries(sets))("%s has no empty or padded text", (_code, set) => {
     for (const [key, text] of Object.entries(set)) {

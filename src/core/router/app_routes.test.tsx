@@ -1,14 +1,12 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createVorlenTheme } from "../../design_system/vorlen_theme";
 import { LiveSongBoardRequest } from "../../features/live_os/domain/live_song_board_request";
 import { VorlenSongBoard } from "../../features/live_os/domain/vorlen_song_board";
 import type { LiveOsScreenProps } from "../../features/live_os/presentation/screens/live_os_screen";
+import { renderView } from "../../testing/render_view";
 import { createTestPlatform } from "../../testing/test_platform";
-import { createAppStore, Provider } from "../store";
 import { appRoutes } from "./app_routes";
 
 // The LIVE page runs the engine; here only what the route hands it matters.
@@ -44,13 +42,7 @@ beforeEach(() => {
 
 function renderApp(initialEntries: string[] = ["/"], platform = createTestPlatform()) {
   const router = createMemoryRouter(appRoutes, { initialEntries, initialIndex: initialEntries.length - 1 });
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderView(<RouterProvider router={router} />, { platform });
   return router;
 }
 

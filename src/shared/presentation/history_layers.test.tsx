@@ -1,11 +1,10 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../core/store";
-import { createVorlenTheme } from "../../design_system/vorlen_theme";
+import { createAppStore } from "../../core/store";
+import { renderView } from "../../testing/render_view";
 import { createTestPlatform } from "../../testing/test_platform";
 import { AppShell } from "./app_shell";
 import {
@@ -210,13 +209,7 @@ function renderShell() {
     ],
     { initialEntries: ["/before", "/live"], initialIndex: 1 },
   );
-  render(
-    <Provider store={createAppStore(createTestPlatform())}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderView(<RouterProvider router={router} />, { store: createAppStore(createTestPlatform()) });
   const back = () => act(() => router.navigate(-1));
   return { router, back };
 }

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../core/store";
-import { createVorlenTheme } from "../../design_system/vorlen_theme";
+import { createAppStore } from "../../core/store";
+import { renderView } from "../../testing/render_view";
 import { SnackBarHost } from "./snack_bar_host";
 import { snackBarQueueProvider } from "./snack_bar_queue";
 
@@ -11,13 +10,7 @@ describe("SnackBarHost", () => {
   it("shows the queued snack bars one after the other", async () => {
     const user = userEvent.setup();
     const store = createAppStore();
-    render(
-      <Provider store={store}>
-        <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-          <SnackBarHost aboveBottomPx={64} />
-        </ThemeProvider>
-      </Provider>,
-    );
+    renderView(<SnackBarHost aboveBottomPx={64} />, { store });
     const queue = store.get(snackBarQueueProvider);
     expect(screen.queryByRole("alert")).toBeNull();
 

@@ -120,7 +120,7 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
       ...features,
       param(10, 9, 0),
     ]);
-    // The features as the Part lists them: no guitar, Rack 80 mute false and off.
+    // The features with no guitar: Rack 80 mute false and off.
     expect(features.slice(0, 3)).toEqual([param(7, 61, 1), param(8, 62, 1), param(9, 61, 1)]);
     expect(features).toContainEqual({ op: "setRack80MuteVorlenFx", args: [false] });
     expect(port.params.filter(([n, p]) => n === 10 && p >= 3 && p <= 8)).toEqual([]);

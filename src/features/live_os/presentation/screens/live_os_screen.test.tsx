@@ -1,12 +1,9 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
+import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { simulatedLiveStateOf, simulatedUsbOf } from "../../../../testing/simulated_engine_states";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
@@ -35,15 +32,13 @@ afterEach(() => {
 });
 
 function renderLive(platform: TestPlatform, props: LiveOsScreenProps = {}, strict = false) {
-  const page = (
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <LiveOsScreen {...props} />
-        <SnackBarHost />
-      </ThemeProvider>
-    </Provider>
+  return renderView(
+    <>
+      <LiveOsScreen {...props} />
+      <SnackBarHost />
+    </>,
+    { platform, strict },
   );
-  return render(strict ? <StrictMode>{page}</StrictMode> : page);
 }
 
 /** Lets fake time run in 10 ms steps, with continuations and file work in between, until `done` holds. */

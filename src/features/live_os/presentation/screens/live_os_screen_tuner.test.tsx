@@ -1,12 +1,10 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { AppShell } from "../../../../shared/presentation/app_shell";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
+import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
@@ -43,13 +41,7 @@ async function startLive() {
     [{ element: <AppShell child={<Outlet />} />, children: [{ path: "/live", element: <LiveOsScreen /> }] }],
     { initialEntries: ["/live"] },
   );
-  render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  renderView(<RouterProvider router={router} />, { platform });
   for (let i = 0; i < 5000 && VorlenPresetValues.lastApplied === null; i++) {
     await act(() => advanceSettled(platform.clock, 10, 10));
   }

@@ -1,14 +1,12 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import {
   ShellNavigator,
   type ShellPageNavigator,
   useShellNavigator,
 } from "../../../../shared/presentation/shell_navigator";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
+import { renderView } from "../../../../testing/render_view";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { VorlenTunerSnapshot } from "../../domain/vorlen_tuner_snapshot";
 import { VorlenTunerScreen } from "./tuner_screen";
@@ -23,14 +21,11 @@ function Live() {
 function setUp() {
   const platform = createTestPlatform();
   const port = new RecordingEnginePort();
-  const view = render(
-    <Provider store={createAppStore(platform)}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <ShellNavigator>
-          <Live />
-        </ShellNavigator>
-      </ThemeProvider>
-    </Provider>,
+  const view = renderView(
+    <ShellNavigator>
+      <Live />
+    </ShellNavigator>,
+    { platform },
   );
   let closed: Promise<unknown> | undefined;
   act(() => {

@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { createAppStore } from "../../../../core/store";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
@@ -15,6 +13,7 @@ import {
   saveBoards,
   settleProfile,
 } from "../../../../testing/profile_fixture";
+import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { resetFactorySlots, songBoardOf } from "../../../../testing/song_pages_fixture";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
@@ -189,17 +188,16 @@ describe("the LIVE page's setlist row", () => {
     await saveBoards(platform, [board]);
     const track = await addTrack(store, platform, "Asa Branca");
     const show = await addShow(store, "Bar do Zé", { songs: [{ trackId: track.id, boardId: "b1" }] });
-    render(
-      <Provider store={store}>
-        <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-          <MemoryRouter>
-            <ShellNavigator>
-              <LiveOsScreen showId={show.id} showName="Bar do Zé" />
-            </ShellNavigator>
-          </MemoryRouter>
-          <SnackBarHost />
-        </ThemeProvider>
-      </Provider>,
+    renderView(
+      <>
+        <MemoryRouter>
+          <ShellNavigator>
+            <LiveOsScreen showId={show.id} showName="Bar do Zé" />
+          </ShellNavigator>
+        </MemoryRouter>
+        <SnackBarHost />
+      </>,
+      { store },
     );
     await runUntil(platform, () => VorlenPresetValues.lastApplied !== null);
     const user = userEvent.setup({ advanceTimers: () => {} });

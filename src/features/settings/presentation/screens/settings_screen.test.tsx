@@ -1,12 +1,11 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { createAppStore } from "../../../../core/store";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
+import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
@@ -45,13 +44,12 @@ async function renderSettings(setUp: (platform: TestPlatform) => void | Promise<
     { initialEntries: ["/settings"] },
   );
   const store = createAppStore(platform);
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <RouterProvider router={router} />
-        <SnackBarHost />
-      </ThemeProvider>
-    </Provider>,
+  const view = renderView(
+    <>
+      <RouterProvider router={router} />
+      <SnackBarHost />
+    </>,
+    { store },
   );
   await act(flushMicrotasks);
   return { platform, store, router, view, user: userEvent.setup() };
@@ -244,26 +242,23 @@ describe("SettingsScreen links", () => {
 
   it("pushes Stage Pro over the page on the shell's navigator; its back arrow returns to the page", async () => {
     const platform = createTestPlatform();
-    render(
-      <Provider store={createAppStore(platform)}>
-        <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-          <RouterProvider
-            router={createMemoryRouter(
-              [
-                {
-                  path: "/settings",
-                  element: (
-                    <ShellNavigator>
-                      <SettingsScreen />
-                    </ShellNavigator>
-                  ),
-                },
-              ],
-              { initialEntries: ["/settings"] },
-            )}
-          />
-        </ThemeProvider>
-      </Provider>,
+    renderView(
+      <RouterProvider
+        router={createMemoryRouter(
+          [
+            {
+              path: "/settings",
+              element: (
+                <ShellNavigator>
+                  <SettingsScreen />
+                </ShellNavigator>
+              ),
+            },
+          ],
+          { initialEntries: ["/settings"] },
+        )}
+      />,
+      { platform },
     );
     await act(flushMicrotasks);
     const user = userEvent.setup();

@@ -1,10 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
 import { type EffectMatchRigOptions, effectMatchRig } from "../../../../testing/effect_match_rig";
+import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import type { EffectMatchHost } from "../../application/effect_match_host";
 import { EffectMatchParams } from "../../domain/effect_match_params";
@@ -60,13 +58,7 @@ const foundDelay: EffectMatchRigOptions["script"] = {
 async function openPage(options: EffectMatchRigOptions = {}) {
   const rig = effectMatchRig({ script: foundDelay, ...options });
   const host = new FakeHost();
-  const view = render(
-    <Provider store={rig.store}>
-      <ThemeProvider theme={createVorlenTheme({ forTests: true })}>
-        <EffectMatchScreen host={host} />
-      </ThemeProvider>
-    </Provider>,
-  );
+  const view = renderView(<EffectMatchScreen host={host} />, { store: rig.store });
   await act(flushMicrotasks);
   const tick = async (ms: number) => {
     await act(async () => {

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
-import { createVorlenTheme } from "../../../../design_system/vorlen_theme";
+import { createAppStore } from "../../../../core/store";
+import { renderView } from "../../../../testing/render_view";
 import { advanceSettled, flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { resetToneMatchProcessState, toneMatchRig } from "../../../../testing/tone_match_rig";
@@ -16,7 +15,6 @@ import { ToneMatchLevelRow } from "../widgets/tone_match_level_row";
 import { ToneMatchResultColumn } from "../widgets/tone_match_result_column";
 import { ToneMatchScreen } from "./tone_match_screen";
 
-const theme = createVorlenTheme({ forTests: true });
 const realMatchMedia = window.matchMedia;
 
 /** Media queries answer as on a screen this wide. */
@@ -60,17 +58,14 @@ async function renderToneMatch({
   bridge.prepare();
   bridge.startAudio();
   const imports: string[] = [];
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <ToneMatchScreen
-          importClone={async (path) => {
-            imports.push(path);
-            return "cd".repeat(32);
-          }}
-        />
-      </ThemeProvider>
-    </Provider>,
+  const view = renderView(
+    <ToneMatchScreen
+      importClone={async (path) => {
+        imports.push(path);
+        return "cd".repeat(32);
+      }}
+    />,
+    { store },
   );
   await act(flushMicrotasks);
   const cabinetFile = () => rig.cabinetFile(bridge);
@@ -222,11 +217,7 @@ describe("ToneMatchLevelRow", () => {
     [0.5, "-6 dBFS", 90, "#3DDC84"],
     [0.1, "-20 dBFS", 67, "#8C9BB3"],
   ])("shows a level of %d as %s with the bar at %d %", (level, text, width, color) => {
-    render(
-      <ThemeProvider theme={theme}>
-        <ToneMatchLevelRow label="Guitarra" level={level} />
-      </ThemeProvider>,
-    );
+    renderView(<ToneMatchLevelRow label="Guitarra" level={level} />);
     const meter = screen.getByRole("meter", { name: "Guitarra" });
     expect(meter.getAttribute("aria-valuetext")).toBe(text);
     const fill = meter.querySelector<HTMLElement>('[data-part="fill"]') as HTMLElement;
@@ -264,11 +255,7 @@ describe("ToneMatchResultColumn", () => {
       highCoverage: 1,
       ...fields,
     });
-    render(
-      <ThemeProvider theme={theme}>
-        <ToneMatchResultColumn controller={controller} name="Meu timbre" onNameChanged={() => {}} />
-      </ThemeProvider>,
-    );
+    renderView(<ToneMatchResultColumn controller={controller} name="Meu timbre" onNameChanged={() => {}} />);
   }
 
   it("rounds a score of 0.756 to 76 % and shows the cut of the merged impulse response", () => {
