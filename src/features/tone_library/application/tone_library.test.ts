@@ -402,6 +402,18 @@ describe("ToneLibrary.verifyAll", () => {
     expect(rig.indexSaves()).toBe(saves + 1);
   });
 
+  it("saves a dropped engine-copy record that cannot be remade, so readers of the index stop offering it", async () => {
+    const { rig, library, ir } = await smallLibrary();
+    await rig.platform.files.delete(`${converted}/${ir.id}.wav`);
+    await rig.platform.files.delete(`${originals}/${ir.id}.wav`);
+    const saves = rig.indexSaves();
+    await library.verifyAll();
+    expect(library.item(ir.id)?.conversion).toBeNull();
+    expect(rig.indexSaves()).toBe(saves + 1);
+    const stored = (await rig.index()).items.find((entry) => entry.id === ir.id);
+    expect(stored?.conversion ?? null).toBeNull();
+  });
+
   it("saves nothing when every engine copy is intact", async () => {
     const { rig, library } = await smallLibrary();
     const saves = rig.indexSaves();

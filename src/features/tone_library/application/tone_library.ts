@@ -679,7 +679,7 @@ export class ToneLibrary {
 
   /**
    * Checks every stored copy against its id (ok, missing or changed), drops engine-copy records whose file is
-   * gone or differs, remakes missing engine copies (saving only when one was made), and counts the statuses.
+   * gone or differs, remakes missing engine copies, saves when it dropped or made one, and counts the statuses.
    */
   verifyAll(): Promise<Map<ToneItemFileStatus, number>> {
     return this.serial(async () => {
@@ -697,6 +697,7 @@ export class ToneLibrary {
         this._items.set(id, item.copyWith({ fileStatus: status }));
         counts.set(status, (counts.get(status) ?? 0) + 1);
       }
+      let dropped = 0;
       for (const [id, item] of this._items) {
         const conversion = item.conversion;
         if (conversion === null) continue;
@@ -704,9 +705,13 @@ export class ToneLibrary {
         const intact =
           (await lengthOf(files, copy)) !== null &&
           (await sha256OfFile(files, crypto, copy)) === conversion.sha256;
-        if (!intact) this._items.set(id, item.copyWith({ conversion: () => null }));
+        if (!intact) {
+          this._items.set(id, item.copyWith({ conversion: () => null }));
+          dropped += 1;
+        }
       }
-      if ((await this.convertMissingIrs()) > 0) await this.save();
+      // A dropped record is saved even when no copy could be remade, so readers of the index stop offering it.
+      if ((await this.convertMissingIrs()) > 0 || dropped > 0) await this.save();
       return counts;
     });
   }
