@@ -221,6 +221,8 @@ export class SimulatedParameterState {
   private readonly slots = new Map<number, Map<number, number>>();
   private numbers = new Float64Array(256);
   private used = 0;
+  private lastNode = Number.NaN;
+  private lastParams: Map<number, number> | undefined;
 
   /** The value last queued for a parameter, or undefined when none was. */
   value(node: number, param: number): number | undefined {
@@ -230,11 +232,14 @@ export class SimulatedParameterState {
 
   /** @internal */
   remember(node: number, param: number, value: number): void {
-    let params = this.slots.get(node);
+    // A push writes a node's parameters one after another.
+    let params = node === this.lastNode ? this.lastParams : this.slots.get(node);
     if (params === undefined) {
       params = new Map<number, number>();
       this.slots.set(node, params);
     }
+    this.lastNode = node;
+    this.lastParams = params;
     let slot = params.get(param);
     if (slot === undefined) {
       slot = this.used++;

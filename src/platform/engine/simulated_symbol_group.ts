@@ -50,6 +50,8 @@ export class SimulatedEngineInstance {
   private readonly runs: SimulatedAudioRun[] = [];
   /** Milliseconds of the runs that have stopped, so the running total needs no pass over the runs. */
   private stoppedRunsMs = 0;
+  private lastKey: SimulatedEngineStateKey<unknown> | null = null;
+  private lastState: unknown;
 
   /** @param nowMs the engine's monotonic clock */
   constructor(
@@ -88,11 +90,15 @@ export class SimulatedEngineInstance {
 
   /** The state a symbol group keeps for this engine. */
   state<S>(key: SimulatedEngineStateKey<S>): S {
+    // Calls in a row mostly reach one group's state.
+    if (key === this.lastKey) return this.lastState as S;
     let state = this.states.get(key) as S | undefined;
     if (state === undefined) {
       state = key.create();
       this.states.set(key, state);
     }
+    this.lastKey = key;
+    this.lastState = state;
     return state;
   }
 }

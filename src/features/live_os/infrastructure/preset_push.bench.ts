@@ -131,8 +131,8 @@ async function measure(
     round();
     times[i] = performance.now() - start;
   }
-  // The observer hears of collections asynchronously.
-  await new Promise((resolve) => setImmediate(resolve));
+  // The observer hears of collections asynchronously, a little later.
+  await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
   times.sort();
   return { medianUs: times[rounds >> 1] * 1000, collections };
