@@ -110,8 +110,7 @@ function CalendarDialog({ open, range, today, onClose, onExited }: CalendarDialo
     <VorlenDialog
       open={open}
       onClose={() => onClose(null)}
-      aria-label="Selecionar data"
-      slotProps={{ transition: { onExited } }}
+      slotProps={{ transition: { onExited }, paper: { "aria-label": "Selecionar data" } }}
     >
       <DialogContent sx={{ pb: 0 }}>
         <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>Selecionar data</Typography>
