@@ -40,7 +40,7 @@ async function rigWithController(open?: () => Promise<ToneLibrary>) {
 
 describe("ToneLibraryController", () => {
   it("turns a busy lock into its message; every item operation then answers Biblioteca fechada. without a message", async () => {
-    const { controller } = await rigWithController(() => Promise.reject(new ToneLibraryBusyException()));
+    const { controller } = await rigWithController(() => Promise.reject(ToneLibraryBusyException.instance));
     await controller.open();
     expect([controller.opening, controller.library]).toEqual([false, null]);
     expect(controller.openError).toBe("A biblioteca de timbres já está aberta em outra janela da VORLEN.");
