@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useRef } from "react";
 import { VorlenColors } from "../../design_system/vorlen_colors";
 
 /** What a page shows while its code loads: the app's background with the brand's spinner. */
@@ -36,4 +36,21 @@ export function lazyView<P extends object>(
     return <Suspense fallback={fallback}>{createElement(Loaded as ComponentType<P>, props)}</Suspense>;
   }
   return LazyView;
+}
+
+/**
+ * A sheet or dialog shown by its `open` prop, whose code is fetched when it first opens; from then on it
+ * stays mounted, so it slides away as usual when it closes.
+ */
+export function lazySheet<P extends { readonly open: boolean }>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const View = lazyView(load, null);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per sheet at module level, never per render
+  function LazySheet(props: P) {
+    const opened = useRef(false);
+    if (props.open) opened.current = true;
+    return opened.current ? createElement(View, props) : null;
+  }
+  return LazySheet;
 }

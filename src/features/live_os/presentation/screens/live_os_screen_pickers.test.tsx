@@ -54,7 +54,7 @@ describe("LIVE bank button", () => {
     const { platform, user } = await startLive();
     await user.click(within(bankRow()).getByRole("button", { name: "FACTORY" }));
     await settle(platform);
-    const sheet = screen.getByRole("dialog", { name: "TROCAR BANK" });
+    const sheet = await screen.findByRole("dialog", { name: "TROCAR BANK" });
     expect(within(sheet).getByRole("button", { name: "BANK 1 VORLEN" })).toHaveAttribute(
       "aria-current",
       "true",
@@ -78,7 +78,7 @@ describe("LIVE bank button", () => {
     const openPicker = async () => {
       await user.click(within(bankRow()).getByRole("button", { name: "FACTORY" }));
       await settle(platform);
-      return screen.getByRole("dialog", { name: "TROCAR BANK" });
+      return screen.findByRole("dialog", { name: "TROCAR BANK" });
     };
 
     await user.click(within(await openPicker()).getByRole("button", { name: "Luar" }));
@@ -104,7 +104,7 @@ describe("LIVE guitar chip", () => {
     const before = guitarWrites().length;
 
     await user.click(screen.getByRole("button", { name: "Guitarra" }));
-    const sheet = screen.getByRole("dialog", { name: "GUITARRA" });
+    const sheet = await screen.findByRole("dialog", { name: "GUITARRA" });
     await user.click(within(sheet).getByRole("button", { name: "VORLEN LP" }));
     await user.click(within(sheet).getByRole("button", { name: "1 PONTE" }));
     await settle(platform);

@@ -56,7 +56,7 @@ describe("LiveOsScreen tools", () => {
     const sent = rack80Params(platform).length;
 
     await user.click(rack);
-    const sheet = within(screen.getByRole("dialog", { name: "RACK 80" }));
+    const sheet = within(await screen.findByRole("dialog", { name: "RACK 80" }));
     await user.click(sheet.getByRole("button", { name: /^3\. / }));
 
     expect(rack80Params(platform).slice(sent)).toEqual([

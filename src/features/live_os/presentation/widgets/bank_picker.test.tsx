@@ -57,6 +57,7 @@ describe("bank picker", () => {
     const { open } = setup();
     open(banks[2].bank.id);
     await settleView(1);
+    await screen.findByRole("dialog", { name: "TROCAR BANK" });
     expect(
       within(sheet())
         .getAllByRole("button")
@@ -74,6 +75,7 @@ describe("bank picker", () => {
     await boards.save(new VorlenSongBoard("b", "Sol"));
     open("song:b");
     await settleView(1);
+    await screen.findByRole("dialog", { name: "TROCAR BANK" });
     expect(currentTiles()).toEqual(["Sol"]);
     expect(sheet()).not.toHaveTextContent("Nenhuma musica/bank salvo ainda.");
   });
@@ -82,6 +84,7 @@ describe("bank picker", () => {
     const { open, onFactoryBank, onSongBoard } = setup();
     const opened = open(banks[0].bank.id);
     await settleView(1);
+    await screen.findByRole("dialog", { name: "TROCAR BANK" });
     // The current bank loads again too.
     await userEvent.setup().click(tile("BANK 1 VORLEN"));
     expect(onFactoryBank).toHaveBeenCalledExactlyOnceWith(banks[0], { showSnackBar: true });
@@ -96,12 +99,14 @@ describe("bank picker", () => {
     const user = userEvent.setup();
     open("vorlen_bank1");
     await settleView(1);
+    await screen.findByRole("dialog", { name: "TROCAR BANK" });
     await user.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
     await boards.save(new VorlenSongBoard("b", "Sol"));
     open("vorlen_bank1");
     await settleView(1);
+    await screen.findByRole("dialog", { name: "TROCAR BANK" });
     await user.click(tile("Sol"));
     expect(onSongBoard).toHaveBeenCalledTimes(1);
     expect(onSongBoard.mock.calls[0][0].id).toBe("b");

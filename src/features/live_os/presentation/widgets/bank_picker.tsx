@@ -1,12 +1,9 @@
-import FactoryRoundedIcon from "@mui/icons-material/FactoryRounded";
-import QueueMusicRoundedIcon from "@mui/icons-material/QueueMusicRounded";
-import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { useStore } from "../../../../core/store";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { vorlenSongBoardsProvider } from "../../application/vorlen_song_boards_provider";
 import type { VorlenFactoryBankContent } from "../../domain/vorlen_factory_bank_content";
 import type { VorlenSongBoard } from "../../domain/vorlen_song_board";
-import { ListPickerEmptyLine, ListPickerHeading, ListPickerSheet, ListPickerTile } from "./list_picker_sheet";
 import { useSheetRequest } from "./use_sheet_request";
 
 /** What the bank picker is opened with. */
@@ -31,16 +28,18 @@ export interface BankPicker {
   readonly sheet: ReactNode;
 }
 
-interface SheetProps extends BankPickerRequest {
+/** What the sheet shows: the request and the saved song boards. */
+export interface BankPickerSheetProps extends BankPickerRequest {
   readonly boards: readonly VorlenSongBoard[];
 }
 
-const kSizes = { initial: 0.6, min: 0.35, max: 0.9 } as const;
+// The sheet is fetched when it first opens.
+const BankPickerSheet = lazyView(async () => (await import("./bank_picker_sheet")).BankPickerSheet, null);
 
 /** Opens "TROCAR BANK" from a page: the factory banks, then the saved song boards ("MEUS BANKS"). */
 export function useBankPicker(): BankPicker {
   const store = useStore();
-  const request = useSheetRequest<SheetProps, undefined>(undefined);
+  const request = useSheetRequest<BankPickerSheetProps, undefined>(undefined);
   const shown = request.shown;
 
   const showBankPicker = async (bank: BankPickerRequest) => {
@@ -58,47 +57,14 @@ export function useBankPicker(): BankPicker {
 
   let sheet: ReactNode = null;
   if (shown !== null) {
-    const { currentId, banks, boards, onFactoryBank, onSongBoard } = shown.props;
-    const close = () => request.close(shown.id, undefined);
     sheet = (
-      <ListPickerSheet
+      <BankPickerSheet
         key={shown.id}
+        {...shown.props}
         open={shown.open}
-        title="TROCAR BANK"
-        sizes={kSizes}
-        onClose={close}
+        onClose={() => request.close(shown.id, undefined)}
         onExited={() => request.exited(shown.id)}
-      >
-        <ListPickerHeading>BANKS DE FABRICA</ListPickerHeading>
-        {banks.map((content) => (
-          <ListPickerTile
-            key={content.bank.id}
-            name={content.bank.title}
-            icon={<FactoryRoundedIcon fontSize="small" />}
-            current={content.bank.id === currentId}
-            onTap={() => {
-              close();
-              onFactoryBank(content, { showSnackBar: true });
-            }}
-          />
-        ))}
-        <Box sx={{ height: 16 }} />
-        <ListPickerHeading>MEUS BANKS</ListPickerHeading>
-        {boards.length === 0 && <ListPickerEmptyLine>Nenhuma musica/bank salvo ainda.</ListPickerEmptyLine>}
-        {boards.map((board, i) => (
-          <ListPickerTile
-            // biome-ignore lint/suspicious/noArrayIndexKey: stored boards may share an id, and the list is fixed while shown
-            key={`${i}:${board.id}`}
-            name={board.songName}
-            icon={<QueueMusicRoundedIcon fontSize="small" />}
-            current={`song:${board.id}` === currentId}
-            onTap={() => {
-              close();
-              onSongBoard(board);
-            }}
-          />
-        ))}
-      </ListPickerSheet>
+      />
     );
   }
   return { showBankPicker, sheet };

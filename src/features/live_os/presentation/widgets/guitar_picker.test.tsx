@@ -35,6 +35,7 @@ async function openPicker(init: VorlenGuitarSettingsInit, platform: TestPlatform
     { platform },
   );
   await user.click(screen.getByRole("button", { name: "abrir" }));
+  await screen.findByRole("dialog", { name: "GUITARRA" });
   return { settings, onChanged, user, platform };
 }
 

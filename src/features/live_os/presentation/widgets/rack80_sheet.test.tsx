@@ -16,7 +16,7 @@ beforeEach(() => {
   Rack80State.taps = [];
 });
 
-function setUp() {
+async function setUp() {
   const rig = { port: new RecordingEnginePort(), time: 0, changes: 0 };
   renderView(
     <Rack80Sheet
@@ -29,6 +29,7 @@ function setUp() {
       now={() => rig.time}
     />,
   );
+  await screen.findByRole("dialog", { name: "RACK 80" });
   return { rig, user: userEvent.setup() };
 }
 
@@ -42,9 +43,9 @@ const state = (on: boolean): PortCall => ({ op: "setRack80On", args: [on] });
 const programTile = (number: number) => sheet().getByRole("button", { name: new RegExp(`^${number}\\. `) });
 
 describe("Rack80Sheet", () => {
-  it("shows the state: off, fifteen programs in order with the current one marked, mix and tempo", () => {
+  it("shows the state: off, fifteen programs in order with the current one marked, mix and tempo", async () => {
     Rack80State.mix = 0.025;
-    setUp();
+    await setUp();
     expect(sheet().getByText("DESLIGADO")).toBeInTheDocument();
     expect(sheet().getByRole("switch", { name: "RACK 80" })).not.toBeChecked();
     const tiles = within(sheet().getByRole("group", { name: "PRESETS" })).getAllByRole("button");
@@ -63,7 +64,7 @@ describe("Rack80Sheet", () => {
   });
 
   it("a program chosen while off is sent, then Rack 80 goes on with its whole state, reporting twice", async () => {
-    const { rig, user } = setUp();
+    const { rig, user } = await setUp();
     await user.click(programTile(6));
     expect(Rack80State.program).toBe(5);
     expect(Rack80State.on).toBe(true);
@@ -84,7 +85,7 @@ describe("Rack80Sheet", () => {
   it("switching on sends the program, mix, tempo and glide a preset with Rack 80 off left unsent", async () => {
     // A pushed preset whose map is off sends no parameters, yet the state takes them.
     Rack80State.syncFromJson({ on: false, preset: 3, mix: 0.5, bpm: 90, muteVorlenFx: false, glide: true });
-    const { rig, user } = setUp();
+    const { rig, user } = await setUp();
     await user.click(sheet().getByRole("switch", { name: "RACK 80" }));
     expect(rig.port.calls).toEqual([
       param(0, 3),
@@ -99,7 +100,7 @@ describe("Rack80Sheet", () => {
 
   it("the mute is stored while off but reaches the engine only while on; switching off lifts it", async () => {
     Rack80State.muteVorlenFx = false;
-    const { rig, user } = setUp();
+    const { rig, user } = await setUp();
     const muteSwitch = sheet().getByRole("switch", { name: /^Desligar delay, chorus e reverb/ });
     await user.click(muteSwitch);
     expect(Rack80State.muteVorlenFx).toBe(true);
@@ -127,7 +128,7 @@ describe("Rack80Sheet", () => {
     ["a lone tap changes nothing", [700], 100, 1],
   ])("TAP from 100 BPM: %s", async (_, times, bpm, kept) => {
     Rack80State.bpm = 100;
-    const { rig, user } = setUp();
+    const { rig, user } = await setUp();
     for (const t of times) {
       rig.time = t;
       await user.click(sheet().getByRole("button", { name: "TAP" }));
@@ -138,7 +139,7 @@ describe("Rack80Sheet", () => {
   });
 
   it("a new TAP series after a pause leaves the tempo as the last series set it", async () => {
-    const { rig, user } = setUp();
+    const { rig, user } = await setUp();
     for (const t of [0, 500, 1000, 1500, 4000]) {
       rig.time = t;
       await user.click(sheet().getByRole("button", { name: "TAP" }));
@@ -154,7 +155,7 @@ describe("Rack80Sheet", () => {
     ["minus at 120", 120, "Tempo mais lento", 119],
   ])("TEMPO %s", async (_, start, button, expected) => {
     Rack80State.bpm = start;
-    const { rig, user } = setUp();
+    const { rig, user } = await setUp();
     await user.click(sheet().getByRole("button", { name: button }));
     expect(Rack80State.bpm).toBe(expected);
     expect(rig.port.calls).toEqual([param(2, expected)]);
@@ -162,8 +163,8 @@ describe("Rack80Sheet", () => {
     expect(rig.changes).toBe(1);
   });
 
-  it("the mix slider moves in steps of 0.05 and reads the mix as a whole percentage", () => {
-    const { rig } = setUp();
+  it("the mix slider moves in steps of 0.05 and reads the mix as a whole percentage", async () => {
+    const { rig } = await setUp();
     const slider = sheet().getByRole("slider", { name: "ADJUST (MIX)" });
     expect(slider).toHaveAttribute("aria-valuetext", "100%");
     fireEvent.keyDown(slider, { key: "ArrowRight" });
@@ -175,7 +176,7 @@ describe("Rack80Sheet", () => {
   });
 
   it("glide sends 1 or 0 and reports; clearing the repeats sends only the one-shot command", async () => {
-    const { rig, user } = setUp();
+    const { rig, user } = await setUp();
     await user.click(sheet().getByRole("switch", { name: /^Glide ao mudar o tempo/ }));
     expect(Rack80State.glide).toBe(true);
     expect(rig.port.calls).toEqual([param(3, 1)]);
@@ -188,7 +189,7 @@ describe("Rack80Sheet", () => {
   });
 
   it("asks for the bridge at every call, so a replaced bridge gets the next change", async () => {
-    const { rig, user } = setUp();
+    const { rig, user } = await setUp();
     const first = rig.port;
     await user.click(sheet().getByRole("button", { name: "Tempo mais rápido" }));
     rig.port = new RecordingEnginePort();

@@ -1,0 +1,330 @@
+import AddRoundedIcon from "@mui/icons-material/AddRounded";
+import RemoveRoundedIcon from "@mui/icons-material/RemoveRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Slider from "@mui/material/Slider";
+import Typography from "@mui/material/Typography";
+import { useId, useReducer } from "react";
+import { formatWhole } from "../../../../l10n/number_text";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
+import { Rack80State } from "../../application/rack80_state";
+import { ModuleSheetColors } from "./module_sheet_colors";
+import { ModuleSheetHeader } from "./module_sheet_header";
+import { ModuleSheetSwitchTile } from "./module_sheet_switch_tile";
+import type { Rack80SheetProps } from "./rack80_sheet";
+
+interface Rack80Program {
+  readonly name: string;
+  readonly description: string;
+}
+
+/** The engine's fifteen programs; the index is the program number the engine gets. */
+const kPrograms: readonly Rack80Program[] = [
+  { name: "Circular 80", description: "ecos girando no estereo (receita do rack)" },
+  { name: "Pan Delay 80", description: "eco longo na esquerda, curto na direita" },
+  { name: "Circular + Pan 80", description: "os dois juntos" },
+  { name: "Dotted 8ths 80", description: "colcheia pontuada, repeticoes escurecendo" },
+  { name: "Tape Echo 80", description: "eco de fita, wow leve, 18 bits" },
+  { name: "L.A. Lead 80", description: "lead de estudio L/R com ducking" },
+  { name: "Duck Lead 80", description: "some tocando, brota nas pausas" },
+  { name: "Ping-Pong 80", description: "L -> R por cross-feedback" },
+  { name: "Chorus + Hall 80", description: "chorus de 6 vozes + hall" },
+  { name: "Concert Hall 80", description: "so reverb, cauda em movimento" },
+  { name: "Plate 80", description: "plate denso e brilhante" },
+  { name: "Lead Delay + Hall 80", description: "L.A. Lead entrando no hall" },
+  { name: "Ambient Hall 80", description: "delays longos num hall de 5,5 s" },
+  { name: "Studio Lead 80", description: "medido na gravacao de um lead de estudio" },
+  { name: "Meditation Clean 80", description: "medido na gravacao clean (chorus+delay+reverb)" },
+];
+
+const kBackground = "#12161E";
+const kGold = ModuleSheetColors.accent;
+const kGoldTint = "rgba(232, 176, 74, 0.16)";
+const kTileBackground = "#1A2130";
+const kTileWidth = 210;
+const kBpmMin = 40;
+const kBpmMax = 400;
+const kTapKeep = 5;
+const kTapResetMs = 2000;
+// Node 12 parameters.
+const kParamProgram = 0;
+const kParamMix = 1;
+const kParamBpm = 2;
+const kParamGlide = 3;
+const kParamClear = 4;
+
+function mixText(mix: number): string {
+  return `${formatWhole(mix * 100)}%`;
+}
+
+/**
+ * The Rack 80 sheet: on/off, the mute of the app's own time effects, the fifteen programs, mix, tempo with
+ * TAP, glide and clearing the repeats. It shows `Rack80State` and edits it; every change goes to the engine
+ * at once and is reported through `onChanged`.
+ */
+export function Rack80SheetPanel({ open, onClose, bridge, onChanged, now }: Rack80SheetProps) {
+  return (
+    <VorlenSheet
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: "dialog",
+          "aria-label": "RACK 80",
+          sx: {
+            maxHeight: "100%",
+            backgroundColor: kBackground,
+            backgroundImage: "none",
+            borderTopLeftRadius: 18,
+            borderTopRightRadius: 18,
+            paddingBottom: "env(safe-area-inset-bottom)",
+          },
+        },
+      }}
+    >
+      <Rack80SheetBody bridge={bridge} onChanged={onChanged} now={now} />
+    </VorlenSheet>
+  );
+}
+
+function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "open" | "onClose">) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mixLabelId = useId();
+
+  const notify = () => {
+    redraw();
+    onChanged();
+  };
+
+  const setOn = (on: boolean) => {
+    Rack80State.on = on;
+    const engine = bridge();
+    if (on) {
+      // The whole state: a pushed preset whose Rack 80 was off sent none of its program, mix, tempo or glide.
+      Rack80State.applyToEngine(engine);
+    } else {
+      engine.setRack80MuteVorlenFx(false);
+      engine.setRack80On(false);
+    }
+    notify();
+  };
+
+  const setMute = (mute: boolean) => {
+    Rack80State.muteVorlenFx = mute;
+    bridge().setRack80MuteVorlenFx(Rack80State.on ? mute : false);
+    notify();
+  };
+
+  const setProgram = (index: number) => {
+    Rack80State.program = index;
+    bridge().rack80Param(kParamProgram, index);
+    if (!Rack80State.on) setOn(true);
+    notify();
+  };
+
+  const setMix = (mix: number) => {
+    Rack80State.mix = mix;
+    bridge().rack80Param(kParamMix, mix);
+    notify();
+  };
+
+  const setBpm = (bpm: number) => {
+    Rack80State.bpm = Math.min(kBpmMax, Math.max(kBpmMin, bpm));
+    bridge().rack80Param(kParamBpm, Rack80State.bpm);
+    notify();
+  };
+
+  const setGlide = (glide: boolean) => {
+    Rack80State.glide = glide;
+    bridge().rack80Param(kParamGlide, glide ? 1.0 : 0.0);
+    notify();
+  };
+
+  // The last five presses count; a pause of over two seconds starts a new series.
+  const tap = () => {
+    const t = now();
+    const taps = Rack80State.taps;
+    if (taps.length > 0 && Math.trunc(t - taps[taps.length - 1]) > kTapResetMs) taps.length = 0;
+    taps.push(t);
+    if (taps.length > kTapKeep) taps.shift();
+    if (taps.length < 2) {
+      redraw();
+      return;
+    }
+    const interval = Math.trunc(taps[taps.length - 1] - taps[0]) / (taps.length - 1);
+    if (interval > 0) setBpm(60000 / interval);
+  };
+
+  const program = Rack80State.program;
+  return (
+    <Box sx={{ overflowY: "auto", p: "14px 18px 18px 18px" }}>
+      <ModuleSheetHeader title="RACK 80" on={Rack80State.on} onChanged={setOn} />
+      <ModuleSheetSwitchTile
+        title="Desligar delay, chorus e reverb da VORLEN enquanto o Rack 80 estiver ligado"
+        subtitle="Para comparar so o Rack 80. Desligando a chave, volta tudo como estava no preset."
+        checked={Rack80State.muteVorlenFx}
+        onChanged={setMute}
+      />
+
+      <SectionLabel text="PRESETS" />
+      <Box role="group" aria-label="PRESETS" sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+        {kPrograms.map((p, i) => (
+          <ProgramTile key={p.name} index={i} program={p} selected={program === i} onTap={setProgram} />
+        ))}
+      </Box>
+
+      <SectionLabel id={mixLabelId} text="ADJUST (MIX)" />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+        <Slider
+          min={0}
+          max={2}
+          step={0.05}
+          value={Math.min(2, Math.max(0, Rack80State.mix))}
+          aria-labelledby={mixLabelId}
+          valueLabelDisplay="auto"
+          valueLabelFormat={mixText}
+          getAriaValueText={mixText}
+          onChange={(_, next) => {
+            if (typeof next === "number") setMix(next);
+          }}
+          sx={{ flex: 1, color: kGold }}
+        />
+        <Typography sx={{ width: 56, textAlign: "right", fontSize: 14, fontWeight: 700, color: kGold }}>
+          {mixText(Rack80State.mix)}
+        </Typography>
+      </Box>
+
+      <SectionLabel text="TEMPO" />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
+        <IconButton
+          aria-label="Tempo mais lento"
+          onClick={() => setBpm(Rack80State.bpm - 1)}
+          sx={{ color: ModuleSheetColors.white, border: `1px solid ${ModuleSheetColors.outline}` }}
+        >
+          <RemoveRoundedIcon />
+        </IconButton>
+        <Typography
+          sx={{
+            minWidth: 86,
+            textAlign: "center",
+            fontSize: 18,
+            fontWeight: 800,
+            color: ModuleSheetColors.white,
+            fontVariantNumeric: "tabular-nums",
+          }}
+        >
+          {`${formatWhole(Rack80State.bpm)} BPM`}
+        </Typography>
+        <IconButton
+          aria-label="Tempo mais rápido"
+          onClick={() => setBpm(Rack80State.bpm + 1)}
+          sx={{ color: ModuleSheetColors.white, border: `1px solid ${ModuleSheetColors.outline}` }}
+        >
+          <AddRoundedIcon />
+        </IconButton>
+        <Button
+          variant="contained"
+          onClick={tap}
+          sx={{
+            width: "auto",
+            minWidth: 96,
+            minHeight: 46,
+            backgroundColor: kGold,
+            color: "#000000",
+            fontWeight: 900,
+            letterSpacing: "1px",
+          }}
+        >
+          TAP
+        </Button>
+      </Box>
+      <Typography sx={{ fontSize: 11, color: ModuleSheetColors.secondaryText, mt: 1 }}>
+        O tempo vale para os presets em batidas: Dotted 8ths, Tape Echo, Duck Lead, Ping-Pong e Ambient Hall.
+      </Typography>
+
+      <Box sx={{ mt: 1.5 }}>
+        <ModuleSheetSwitchTile
+          title="Glide ao mudar o tempo (como o rack original)"
+          subtitle='Ligado: o pitch das repeticoes desliza ao mudar o BPM. Desligado: troca sem "piuuu".'
+          checked={Rack80State.glide}
+          onChanged={setGlide}
+        />
+      </Box>
+
+      <Button
+        variant="outlined"
+        fullWidth
+        onClick={() => bridge().rack80Param(kParamClear, 1.0)}
+        sx={{
+          mt: 1.5,
+          minHeight: 44,
+          color: ModuleSheetColors.white,
+          borderColor: ModuleSheetColors.outline,
+          fontWeight: 800,
+        }}
+      >
+        LIMPAR REPETICOES
+      </Button>
+    </Box>
+  );
+}
+
+function SectionLabel({ text, id }: { text: string; id?: string }) {
+  return (
+    <Typography
+      id={id}
+      sx={{
+        fontSize: 12,
+        fontWeight: 800,
+        letterSpacing: "1px",
+        color: ModuleSheetColors.secondaryText,
+        mt: 2,
+        mb: 1,
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+interface ProgramTileProps {
+  readonly index: number;
+  readonly program: Rack80Program;
+  readonly selected: boolean;
+  readonly onTap: (index: number) => void;
+}
+
+function ProgramTile({ index, program, selected, onTap }: ProgramTileProps) {
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={() => onTap(index)}
+      sx={{
+        // Two a row on a narrow screen: the sheet's margins and the gap between them come off.
+        width: kTileWidth,
+        "@media (max-width: 499.98px)": { width: "calc((100vw - 36px - 8px) / 2)" },
+        boxSizing: "border-box",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        justifyContent: "flex-start",
+        textAlign: "left",
+        p: 1.25,
+        borderRadius: "12px",
+        border: selected ? `2px solid ${kGold}` : `1px solid ${ModuleSheetColors.outline}`,
+        bgcolor: selected ? kGoldTint : kTileBackground,
+      }}
+    >
+      <Typography
+        component="span"
+        sx={{ fontSize: 13, fontWeight: 800, color: selected ? kGold : ModuleSheetColors.white }}
+      >
+        {`${index + 1}. ${program.name}`}
+      </Typography>
+      <Typography component="span" sx={{ fontSize: 11, color: ModuleSheetColors.secondaryText }}>
+        {program.description}
+      </Typography>
+    </ButtonBase>
+  );
+}
