@@ -56,7 +56,7 @@ export function EditNameDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(null)}>{strings.cancel}</Button>
-        <Button variant="contained" onClick={() => onClose(text)}>
+        <Button variant="contained" onClick={() => onClose(text)} sx={{ width: "auto" }}>
           {strings.save}
         </Button>
       </DialogActions>

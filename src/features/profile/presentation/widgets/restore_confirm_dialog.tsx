@@ -31,7 +31,7 @@ export function RestoreConfirmDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(false)}>{strings.cancel}</Button>
-        <Button variant="contained" onClick={() => onClose(true)}>
+        <Button variant="contained" onClick={() => onClose(true)} sx={{ width: "auto" }}>
           {strings.confirm}
         </Button>
       </DialogActions>

@@ -98,7 +98,7 @@ export function ScheduleShowDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{strings.cancel}</Button>
-        <Button variant="contained" disabled={saving} onClick={() => void _confirm()}>
+        <Button variant="contained" disabled={saving} onClick={() => void _confirm()} sx={{ width: "auto" }}>
           {strings.confirm}
         </Button>
       </DialogActions>

@@ -324,7 +324,7 @@ function SongRow({
           size="small"
           startIcon={<PlayArrowRoundedIcon />}
           onClick={onPlay}
-          sx={{ flexShrink: 0, fontSize: 12, fontWeight: 800, py: 0.25 }}
+          sx={{ flexShrink: 0, width: "auto", minHeight: 32, fontSize: 12, fontWeight: 800, py: 0.25 }}
         >
           Tocar Agora
         </Button>

@@ -1,0 +1,213 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { launchChromium, screenshotPath } from "./chromium";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Half a second of a quiet 440 Hz tone, 16-bit mono at 44.1 kHz.
+function toneWav(): Buffer {
+  const rate = 44_100;
+  const frames = rate / 2;
+  const out = Buffer.alloc(44 + frames * 2);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + frames * 2, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(frames * 2, 40);
+  for (let i = 0; i < frames; i++)
+    out.writeInt16LE(Math.round(3000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  return out;
+}
+
+// A 2 by 2 orange PNG.
+const kPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4/5+BgYGB4T8DAwMDAwAxUgP9qNzZ8QAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+async function pickFile(
+  page: Page,
+  click: () => Promise<void>,
+  name: string,
+  mimeType: string,
+  buffer: Buffer,
+) {
+  const chooser = page.waitForEvent("filechooser");
+  await click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+const snack = (page: Page, text: string) => page.getByRole("alert").filter({ hasText: text }).waitFor();
+const tab = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name });
+
+it("Perfil: name, photo, check-up, a scheduled show played into LIVE with its board, backup and restore, credits", async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  page.setDefaultTimeout(10_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(new URL("/live", inject("appUrl")).href);
+  const cards = page.getByRole("group", { name: "Presets" }).getByRole("button");
+  await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(4);
+
+  // A song board "Luar" with VORLEN HIGH GAIN on its second slot.
+  await page.getByRole("button", { name: "Presets das músicas" }).click();
+  await page.getByRole("button", { name: "NOVA MÚSICA" }).click();
+  await page.getByRole("textbox", { name: "Nome da música" }).fill("Luar");
+  await page.getByRole("button", { name: "CONTINUAR" }).click();
+  await page.getByRole("heading", { name: "Luar" }).waitFor();
+  await page.getByRole("listitem", { name: "Slot 2" }).getByText("Vazio — toque pra escolher").click();
+  const base = page.getByRole("dialog", { name: "ESCOLHER PRESET BASE" });
+  await base.getByRole("button", { name: "VORLEN HIGH GAIN" }).click();
+  await expect.poll(() => base.count()).toBe(0);
+  await page.getByRole("button", { name: "Voltar" }).click();
+  await page.getByRole("list", { name: "Músicas salvas" }).waitFor();
+  await page.getByRole("button", { name: "Voltar" }).click();
+
+  // A show with one imported song, linked to the board.
+  await page.getByRole("button", { name: "Tocar músicas" }).click();
+  await page.getByRole("button", { name: "Show ativo" }).click();
+  await page.getByRole("textbox", { name: "Nome do novo Show" }).fill("Sexta no bar");
+  await page.getByRole("button", { name: "CRIAR SHOW" }).click();
+  await page.getByRole("main", { name: "SONG" }).waitFor();
+  await pickFile(
+    page,
+    () => page.getByRole("button", { name: "CARREGAR MÚSICA" }).click(),
+    "luar.wav",
+    "audio/wav",
+    toneWav(),
+  );
+  const song = page.getByRole("list", { name: "Músicas da biblioteca" }).getByRole("listitem").first();
+  await song.waitFor({ timeout: 20_000 });
+  await song.getByRole("button", { name: "Adicionar ao Show" }).click();
+  await snack(page, "adicionada ao Show");
+  await page.getByRole("tab", { name: "SETLIST" }).click();
+  await page.getByRole("button", { name: "Selecionar Song Board" }).first().click();
+  await page.getByRole("list", { name: "Song Boards" }).getByText("Luar").click();
+  await expect.poll(() => page.getByRole("list", { name: "Setlist" }).textContent()).toContain("Luar");
+
+  // Perfil: the name and the photo.
+  await tab(page, "Perfil").click();
+  const profile = page.getByRole("main", { name: "Perfil" });
+  await profile.getByText("ACESSO RÁPIDO").waitFor();
+  await profile.getByRole("button", { name: "Editar nome" }).click();
+  await page.getByRole("textbox", { name: "Seu nome" }).fill("Ana Lúcia");
+  await page.getByRole("button", { name: "Salvar" }).click();
+  await expect.poll(() => profile.textContent()).toContain("Ana Lúcia");
+  await profile.getByRole("button", { name: "Mudar foto" }).click();
+  await pickFile(
+    page,
+    () => page.getByRole("dialog", { name: "Foto" }).getByText("Escolher foto ou logo").click(),
+    "logo.png",
+    "image/png",
+    kPng,
+  );
+  await profile.getByRole("img", { name: "Ana Lúcia" }).waitFor();
+  await page.screenshot({ path: screenshotPath("profile_header") });
+
+  // The next show: scheduled today from the card, then its check-up page, closed by the browser's Back.
+  const next = profile.getByRole("region", { name: "PRÓXIMO SHOW" });
+  await next.getByRole("button", { name: "Agendar data" }).click();
+  const schedule = page.getByRole("dialog", { name: "Agendar data" });
+  await expect.poll(() => schedule.getByRole("combobox").textContent()).toContain("Sexta no bar");
+  await schedule.getByRole("button", { name: "Confirmar" }).click();
+  await expect.poll(() => next.textContent()).toContain("1 músicas");
+  await expect.poll(() => next.getByRole("listitem").count()).toBe(3);
+  await page.screenshot({ path: screenshotPath("profile_next_show"), fullPage: true });
+  await next.getByRole("button", { name: "PREPARAR PARA O SHOW" }).click();
+  const checkup = page.getByRole("main", { name: "CHECK-UP" });
+  await expect.poll(() => checkup.getByRole("listitem").count(), { timeout: 20_000 }).toBe(8);
+  await page.screenshot({ path: screenshotPath("profile_checkup") });
+  await page.goBack();
+  await expect.poll(() => checkup.count()).toBe(0);
+  await profile.waitFor();
+
+  // The show's songs: a preview, then the show played into LIVE with its board.
+  const setlists = profile.getByRole("region", { name: "MEUS SETLISTS" });
+  await setlists
+    .getByRole("listitem", { name: "Sexta no bar" })
+    .getByRole("button", { name: "Abrir" })
+    .click();
+  const sheet = page.getByRole("dialog", { name: "Sexta no bar" });
+  const row = sheet.getByRole("listitem", { name: "luar" });
+  await expect.poll(() => row.textContent()).toContain("VORLEN HIGH GAIN");
+  await row.getByRole("button", { name: "Ouvir luar" }).click();
+  await expect.poll(() => row.getAttribute("data-playing")).toBe("true");
+  await page.screenshot({ path: screenshotPath("profile_show_songs") });
+  await row.getByRole("button", { name: "Tocar Agora" }).click();
+  const live = page.getByRole("main", { name: "LIVE" });
+  await live.waitFor({ timeout: 20_000 });
+  await expect
+    .poll(() => page.getByRole("group", { name: "Setlist" }).textContent())
+    .toContain("Sexta no bar");
+  await expect
+    .poll(() => cards.nth(1).getAttribute("aria-label"), { timeout: 20_000 })
+    .toBe("VORLEN HIGH GAIN");
+  await page.screenshot({ path: screenshotPath("profile_played_into_live") });
+
+  // Backup, then the board changed, then a restore: nothing twice, the change kept.
+  await tab(page, "Perfil").click();
+  const backup = page.getByRole("region", { name: "BACKUP" });
+  await backup.getByRole("button", { name: "Fazer backup" }).click();
+  await snack(page, "Backup criado com sucesso");
+  await expect.poll(() => backup.textContent()).toMatch(/Hoje • \d\d:\d\d/);
+  await tab(page, "Live").click();
+  await page.getByRole("button", { name: "Presets das músicas" }).click();
+  const tiles = page.getByRole("list", { name: "Músicas salvas" }).getByRole("listitem");
+  await tiles.first().waitFor();
+  await tiles
+    .first()
+    .getByRole("button", { name: /editar/i })
+    .click();
+  await page.getByRole("heading", { name: "Luar" }).waitFor();
+  await page.getByRole("listitem", { name: "Slot 3" }).getByText("Vazio — toque pra escolher").click();
+  await base.getByRole("button", { name: "VORLEN CLEAN PRO" }).click();
+  await expect.poll(() => base.count()).toBe(0);
+  await page.getByRole("button", { name: "Voltar" }).click();
+  await expect.poll(() => tiles.first().textContent()).toContain("2/8 presets definidos");
+
+  await tab(page, "Perfil").click();
+  await page.getByRole("region", { name: "BACKUP" }).getByRole("button", { name: "Restaurar" }).click();
+  await page
+    .getByRole("dialog", { name: "Restaurar backup?" })
+    .getByRole("button", { name: "Confirmar" })
+    .click();
+  await snack(page, "Backup restaurado com sucesso");
+  await page
+    .getByRole("region", { name: "MEUS SETLISTS" })
+    .getByRole("button", { name: "Ver todos" })
+    .click();
+  const all = page.getByRole("main", { name: "MEUS SETLISTS" });
+  await expect.poll(() => all.getByRole("listitem").count()).toBe(1);
+  await page.screenshot({ path: screenshotPath("profile_all_setlists") });
+  await page.goBack();
+  await tab(page, "Live").click();
+  await page.getByRole("button", { name: "Presets das músicas" }).click();
+  await expect.poll(() => tiles.count()).toBe(1);
+  expect(await tiles.first().textContent()).toContain("2/8 presets definidos");
+
+  // The credits page from the last settings link.
+  await tab(page, "Perfil").click();
+  await page
+    .getByRole("region", { name: "CONFIGURAÇÕES" })
+    .getByRole("button", { name: "Sobre o VORLEN" })
+    .click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe("/credits");
+  await page.screenshot({ path: screenshotPath("profile_credits") });
+  expect(errors).toEqual([]);
+}, 180_000);
