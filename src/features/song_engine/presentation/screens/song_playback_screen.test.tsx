@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { addShow } from "../../../../testing/profile_fixture";
 import {
   activateShow,
@@ -11,6 +11,7 @@ import {
 } from "../../../../testing/song_playback_fixture";
 import { libraryTracksProvider } from "../../application/library_tracks_provider";
 import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
+import { songLibraryRepositoryProvider } from "../../application/song_library_repository_provider";
 
 const transport = () => screen.getByRole("region", { name: "Reprodução" });
 const library = () => screen.getByRole("list", { name: "Músicas da biblioteca" });
@@ -50,6 +51,18 @@ describe("SongPlaybackScreen", () => {
           .getAllByRole("listitem")
           .map((r) => r.getAttribute("aria-label")),
       ).toEqual(["Luz do Sol"]);
+    });
+
+    it("shows a failed search in place of the list", async () => {
+      const { user } = await openSongPage(async (store, platform) => {
+        await libraryTrack(store, platform, "Luz do Sol");
+        vi.spyOn(store.get(songLibraryRepositoryProvider), "search").mockRejectedValue(
+          new Error("disco cheio"),
+        );
+      });
+      await user.type(screen.getByRole("textbox", { name: "Buscar música" }), "luz");
+      expect(await screen.findByText("Erro: Error: disco cheio")).toBeVisible();
+      expect(screen.queryByRole("list", { name: "Músicas da biblioteca" })).toBeNull();
     });
   });
 
