@@ -9,6 +9,7 @@ import { kOutputLevelPollMs } from "../src/features/live_os/presentation/widgets
 import { StageProController } from "../src/features/stage_pro/application/stage_pro_controller";
 import { SimulatedAndroidHost } from "../src/platform/channels/simulated_android_host";
 import { FakeClock } from "../src/platform/clock/fake_clock";
+import { NodeRawDeflate } from "../src/platform/compression/node_raw_deflate";
 import { WebCrypto } from "../src/platform/crypto/web_crypto";
 import { FakeFileDrop } from "../src/platform/drop/fake_file_drop";
 import { appSimulatedEngine } from "../src/platform/engine/app_simulated_engine";
@@ -67,6 +68,7 @@ async function appPlatformInNode(): Promise<Platform & { readonly clock: FakeClo
     crypto: new WebCrypto(),
     process: new UnavailableChildProcesses(),
     playback: new RecordingAudioPlayback(files),
+    compression: new NodeRawDeflate(),
   };
   return {
     ...ports,
