@@ -38,10 +38,11 @@ export async function installTonePackImport(
       const bytes = plan.content.resourceBytes.get(resource.sha256);
       if (bytes === undefined) throw new Error("arquivo ausente no pacote");
       await files.writeBytes(staged, bytes);
-      const sha = await library.importFile(staged);
+      const imported = await library.importFile(staged);
+      const sha = imported.sha256;
       if (sha !== resource.sha256) failed.set(resource.sha256, "arquivo diferente do esperado");
-      // A pack may name one file twice; the record keeps it once so that an undo removes it once.
-      else if (!added.includes(sha)) added.push(sha);
+      // Only items this import made are its own to undo; a pack may name one file twice, kept once.
+      else if (imported.added && !added.includes(sha)) added.push(sha);
     } catch (error) {
       failed.set(resource.sha256, errorText(error));
     } finally {

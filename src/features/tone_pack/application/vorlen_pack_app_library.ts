@@ -10,7 +10,7 @@ import { ToneItemFileStatus } from "../../tone_library/domain/tone_item_file_sta
 import { ToneIntelligence } from "../../tone_library/infrastructure/tone_intelligence";
 import { VorlenPackException } from "../domain/vorlen_pack_exception";
 import type { VorlenPackLibraryFile } from "../domain/vorlen_pack_library_file";
-import type { VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
+import type { VorlenPackImportedFile, VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
 import { VorlenPackResourceType } from "../domain/vorlen_pack_resource_type";
 
 /** The platform ports the library adapter opens the tone library with. */
@@ -48,21 +48,28 @@ export class VorlenPackAppLibrary implements VorlenPackLibraryPort {
     };
   }
 
-  async importFile(path: string): Promise<string> {
+  async importFile(path: string): Promise<VorlenPackImportedFile> {
     const [candidate] = await this.library.prepareImport([path]);
     if (candidate === undefined) throw new VorlenPackException("arquivo não analisado");
+    // An item the library had, even one whose copy is missing and gets restored now, stays the user's:
+    // it is no new item, so an undo of this import must not remove it.
+    const added = candidate.existingId === null;
     const blocked = candidate.blockingReason;
     if (blocked === null) {
       const [outcome] = await this.library.addCandidates([candidate]);
-      if (outcome?.status === ToneImportStatus.imported && outcome.id !== null) return outcome.id;
+      if (outcome?.status === ToneImportStatus.imported && outcome.id !== null) {
+        return { sha256: outcome.id, added };
+      }
       throw new VorlenPackException(outcome?.message ?? "arquivo não analisado");
     }
-    if (candidate.existingId !== null) return candidate.existingId;
+    if (candidate.existingId !== null) return { sha256: candidate.existingId, added: false };
     throw new VorlenPackException(blocked);
   }
 
-  remove(sha256: string): Promise<void> {
-    return this.library.remove(sha256);
+  async remove(sha256: string): Promise<void> {
+    // Removed by the user meanwhile: what the undo wanted is done.
+    if (this.library.item(sha256) === null) return;
+    await this.library.remove(sha256);
   }
 
   close(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Clock } from "../../../platform/clock/clock";
 import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
+import { FileSystemError } from "../../../platform/files/file_system_error";
 import { join } from "../../../platform/files/paths";
 import { nullPrototypeCopy, parseJson } from "../../live_os/domain/json_read";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
@@ -42,26 +43,55 @@ export class VorlenPackHistory {
     return join(await this.packsDirectory(), `preparo_${this._ports.clock.nowMicros()}`);
   }
 
-  /** Every record, oldest first; a missing or unreadable history is empty (its ".bak" is never read). */
+  /**
+   * Every record, oldest first; a missing history is empty. An unreadable one is read from its ".bak", and
+   * is empty when that cannot be read either; reading never fails.
+   */
   async loadImportRecords(): Promise<VorlenPackImportRecord[]> {
     try {
-      const { files } = this._ports;
       const path = await this.importRecordsFile();
-      if (!(await files.exists(path))) return [];
-      const decoded = nullPrototypeCopy(parseJson(await files.readText(path)));
-      if (!Array.isArray(decoded)) return [];
-      return decoded.flatMap((item) => VorlenPackImportRecord.fromJson(item) ?? []);
+      if (!(await this._ports.files.exists(path))) return [];
+      return (await this._readRecords(path)) ?? (await this._readRecords(`${path}.bak`)) ?? [];
     } catch {
       return [];
     }
   }
 
-  /** Writes the whole history, crash-safe; file errors propagate. */
+  /**
+   * Writes the whole history, crash-safe; file errors propagate. A current file that does not read as a
+   * history is moved aside first, so neither it nor the ".bak" is written over.
+   */
   async saveImportRecords(records: readonly VorlenPackImportRecord[]): Promise<void> {
     const { files } = this._ports;
     await files.createFolder(await this.packsDirectory());
+    const path = await this.importRecordsFile();
+    if ((await files.exists(path)) && (await this._readRecords(path, { failOnRead: true })) === undefined) {
+      await files.rename(path, `${path}.ilegivel_${this._ports.clock.now()}`);
+    }
     const text = JSON.stringify(records.map((record) => record.toJson()));
-    await writeCrashSafe(files, await this.importRecordsFile(), text);
+    await writeCrashSafe(files, path, text);
+  }
+
+  // The records of one history file; nothing when it is missing or does not read as a history. A failure to
+  // read it at all is nothing too, unless `failOnRead`.
+  private async _readRecords(
+    path: string,
+    options: { failOnRead?: boolean } = {},
+  ): Promise<VorlenPackImportRecord[] | undefined> {
+    let text: string;
+    try {
+      text = await this._ports.files.readText(path);
+    } catch (error) {
+      if (options.failOnRead && !FileSystemError.is(error, "notFound")) throw error;
+      return undefined;
+    }
+    try {
+      const decoded = nullPrototypeCopy(parseJson(text));
+      if (!Array.isArray(decoded)) return undefined;
+      return decoded.flatMap((item) => VorlenPackImportRecord.fromJson(item) ?? []);
+    } catch {
+      return undefined;
+    }
   }
 
   /** Drops every record of the same import (same pack id and import time). */

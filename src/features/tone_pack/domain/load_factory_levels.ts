@@ -8,7 +8,7 @@ import { VorlenFactoryLevels } from "./vorlen_factory_levels";
  * preset with an id seen before gives that id its level.
  */
 export function loadFactoryLevels(): VorlenFactoryLevels {
-  const presets = pristineFactoryPresets();
+  const presets = [...pristineFactoryPresets()];
   for (const bank of factoryBankContents()) presets.push(...bank.presets);
   const byPresetId = new Map<string, number>();
   for (const preset of presets) byPresetId.set(preset.id, preset.presetLevelMatchingDb);

@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import { createTestPlatform } from "../../../testing/test_platform";
+import { tonePackRig } from "../../../testing/tone_pack_rig";
+import { ToneLibraryBusyException } from "../../tone_library/domain/tone_library_busy_exception";
+import { PackImportTime } from "../domain/pack_import_time";
+import { VorlenPackImportRecord } from "../domain/vorlen_pack_import_record";
+
+const packs = "/application_support/vorlen_library/pacotes";
+const file = `${packs}/importacoes.json`;
+const record = (packId: string, ms: number, presetIds: string[] = ["1"]) =>
+  new VorlenPackImportRecord(packId, `Som ${packId}`, new PackImportTime(ms * 1000), presetIds, []);
+
+async function rigWith(text?: string, backup?: string) {
+  const rig = await tonePackRig();
+  await rig.platform.files.createFolder(packs);
+  if (text !== undefined) await rig.platform.files.writeText(file, text);
+  if (backup !== undefined) await rig.platform.files.writeText(`${file}.bak`, backup);
+  return rig;
+}
+
+const goodText = JSON.stringify([record("a", 1000).toJson()]);
+
+describe("the import history file", () => {
+  it("writes records as compact JSON, oldest first, and keeps a copy of each pack", async () => {
+    const rig = await rigWith();
+    const history = rig.services.history;
+    await history.recordPackImport(record("a/b c", 1_700_000_000_123), new Uint8Array([1, 2]));
+    await history.recordPackImport(record("%%%", 1_700_000_000_456), new Uint8Array([3]));
+    const files = (await rig.platform.files.list(packs)).map((e) => e.name);
+    expect(files).toContain("abc_1700000000123.vorlen");
+    expect(files).toContain("pacote_1700000000456.vorlen");
+    const stored = JSON.parse(await rig.platform.files.readText(file));
+    expect(stored.map((r: { packId: string }) => r.packId)).toEqual(["a/b c", "%%%"]);
+    expect(Object.keys(stored[0])).toEqual(["packId", "title", "importedAt", "presetIds", "newResources"]);
+    expect((await history.loadImportRecords()).map((r) => r.packId)).toEqual(["a/b c", "%%%"]);
+  });
+
+  it.each([
+    ["an object instead of a list", '{"packId":"a"}', []],
+    ["a record without importedAt", JSON.stringify([{ packId: "x" }, record("a", 1000).toJson()]), ["a"]],
+    ["a number as a title", JSON.stringify([{ ...record("a", 1000).toJson(), title: 3 }]), []],
+    ["text that is no JSON", "[{", []],
+  ])("reads a history holding %s tolerantly", async (_label, text, ids) => {
+    const rig = await rigWith(text);
+    expect((await rig.services.history.loadImportRecords()).map((r) => r.packId)).toEqual(ids);
+  });
+
+  it("reads an unreadable history from its backup", async () => {
+    const rig = await rigWith("[{", goodText);
+    expect((await rig.services.history.loadImportRecords()).map((r) => r.packId)).toEqual(["a"]);
+  });
+
+  it("never writes over an unreadable history: it is moved aside, and the backup stays", async () => {
+    const rig = await rigWith("[{", goodText);
+    rig.platform.clock.advance(5000);
+    await rig.services.history.saveImportRecords([record("b", 2000)]);
+    const names = (await rig.platform.files.list(packs)).map((e) => e.name);
+    const aside = names.find((name) => name.startsWith("importacoes.json.ilegivel_"));
+    expect(aside).toBeDefined();
+    expect(await rig.platform.files.readText(`${packs}/${aside}`)).toBe("[{");
+    expect(await rig.platform.files.readText(`${file}.bak`)).toBe(goodText);
+    expect((await rig.services.history.loadImportRecords()).map((r) => r.packId)).toEqual(["b"]);
+  });
+
+  it("keeps the record when the undo cannot open the library (open in another window)", async () => {
+    const rig = await tonePackRig(createTestPlatform());
+    await rig.services.history.saveImportRecords([record("a", 1000)]);
+    rig.services.openLibrary = () => Promise.reject(ToneLibraryBusyException.instance);
+    expect(await rig.services.history.undoPackImport(record("a", 1000))).toBe(false);
+    expect((await rig.services.history.loadImportRecords()).map((r) => r.packId)).toEqual(["a"]);
+  });
+});

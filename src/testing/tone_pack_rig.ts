@@ -1,0 +1,90 @@
+// Tone packs on the test platform: the real tone library (inspection and engine test inline), MY PRESETS
+// in memory preferences, and the services the flows use.
+import { VorlenUserPresetStore } from "../features/live_os/application/vorlen_user_preset_store";
+import { pristineFactoryPresets } from "../features/live_os/domain/vorlen_factory_presets";
+import type { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
+import { VorlenUserPreset } from "../features/live_os/domain/vorlen_user_preset";
+import { VorlenPresetVault } from "../features/live_os/infrastructure/vorlen_preset_vault";
+import { hexDigest } from "../features/tone_library/infrastructure/hex_digest";
+import type { VorlenPackAppLibrary } from "../features/tone_pack/application/vorlen_pack_app_library";
+import { VorlenPackAppPresets } from "../features/tone_pack/application/vorlen_pack_app_presets";
+import { VorlenTonePackServices } from "../features/tone_pack/application/vorlen_tone_pack_services";
+import { createTestPlatform, type TestPlatform } from "./test_platform";
+import { ampFile, irFile } from "./tone_library_fixture";
+
+export { ampFile, irFile };
+
+export interface TonePackRig {
+  readonly platform: TestPlatform;
+  readonly services: VorlenTonePackServices;
+  readonly presets: VorlenPackAppPresets;
+  /** Writes a file below the platform's files, creating its folder. */
+  put(path: string, bytes: Uint8Array): Promise<void>;
+  /** Opens the library, imports these files, closes it; answers their hashes in order. */
+  addToLibrary(...files: Uint8Array[]): Promise<string[]>;
+  /** Opens the tone library for one step; the caller closes it. */
+  openLibrary(): Promise<VorlenPackAppLibrary>;
+  sha(bytes: Uint8Array): Promise<string>;
+}
+
+/** A factory preset's values, copied, with the changes given. */
+export function presetValues(change: Partial<VorlenPresetValues> = {}, slot = 0): VorlenPresetValues {
+  const values = pristineFactoryPresets()[slot].copy();
+  Object.assign(values, change);
+  return values;
+}
+
+/** A user preset using these library hashes as amp and cabinet (none for null). */
+export function userPreset(
+  id: string,
+  name: string,
+  refs: { amp?: string | null; cab?: string | null; ownCab?: string | null } = {},
+  change: Partial<VorlenPresetValues> = {},
+): VorlenUserPreset {
+  const lib = (sha: string | null | undefined) => (sha ? `lib:${sha}` : null);
+  return new VorlenUserPreset(
+    id,
+    name,
+    presetValues({
+      namUserId: lib(refs.amp),
+      cabinetIrId: lib(refs.cab) ?? "default_cabinet",
+      ...change,
+    }),
+    refs.ownCab === undefined ? null : lib(refs.ownCab),
+  );
+}
+
+export async function tonePackRig(platform: TestPlatform = createTestPlatform()): Promise<TonePackRig> {
+  const services = new VorlenTonePackServices(platform);
+  const put = async (path: string, bytes: Uint8Array) => {
+    await platform.files.createFolder(path.slice(0, path.lastIndexOf("/")));
+    await platform.files.writeBytes(path, bytes);
+  };
+  let fileNumber = 0;
+  return {
+    platform,
+    services,
+    presets: new VorlenPackAppPresets(
+      new VorlenUserPresetStore(platform.preferences, VorlenPresetVault.of(platform), platform.clock),
+    ),
+    put,
+    async addToLibrary(...files) {
+      const library = await services.openLibrary();
+      try {
+        const hashes: string[] = [];
+        for (const bytes of files) {
+          fileNumber += 1;
+          const kind = new TextDecoder().decode(bytes.subarray(0, 4)) === "RIFF" ? "wav" : "nam";
+          const path = `/documents/entrada/arquivo_${fileNumber}.${kind}`;
+          await put(path, bytes);
+          hashes.push((await library.importFile(path)).sha256);
+        }
+        return hashes;
+      } finally {
+        await library.close();
+      }
+    },
+    openLibrary: () => services.openLibrary(),
+    sha: async (bytes) => hexDigest(await platform.crypto.sha256(bytes)),
+  };
+}
