@@ -3,8 +3,7 @@ import { StateError } from "../../../core/state_error";
 import type { TimerHandle } from "../../../platform/clock/clock";
 import type { HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
 import type { Platform } from "../../../platform/platform";
-import { VorlenStageProStore } from "../../stage_pro/infrastructure/vorlen_stage_pro_store";
-import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import { buildMorphTable } from "../domain/build_morph_table";
 import { clamp } from "../domain/clamp";
 import { factoryBankContents } from "../domain/factory_bank_contents";
@@ -547,7 +546,7 @@ export class LiveOsController {
     this._remoteStore.remote.lastProgram = index;
     bridge.morphParam(0, 0.0);
     const preset = vorlenFactoryPresets()[index];
-    preset.applyTo(bridge, ToneLibraryIrSource.namFor);
+    preset.applyTo(bridge, ToneLibraryCache.namFor);
     this._sendMorphTable(bridge, index);
     this._logFailure("VORLEN CAB: IR do preset não carregou", this._applyPresetCabinet(bridge, preset));
     this._platform.log.log(
@@ -1025,11 +1024,14 @@ export class LiveOsController {
     this._phaser.applyTo(bridge);
   }
 
-  // Not awaited: it waits for the engine's stage information on its own.
+  // Not awaited: it waits for the engine's stage information on its own. Stage Pro's code comes with it, out
+  // of the first page.
   private _applyStageProSaved(bridge: VorlenEngineBridge): void {
     this._logFailure(
       "VORLEN STAGE: rota salva não aplicada",
-      VorlenStageProStore.applySaved(bridge, this._platform),
+      import("../../stage_pro/infrastructure/vorlen_stage_pro_store").then(({ VorlenStageProStore }) =>
+        VorlenStageProStore.applySaved(bridge, this._platform),
+      ),
     );
   }
 

@@ -2,7 +2,7 @@ import type { AssetBundle } from "../../../platform/assets/asset_bundle";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import { cabinetIrById, kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
@@ -83,7 +83,7 @@ export class VorlenCabinetIrManager {
 
   /** The library's engine copy for a library id, the built-in file for any other id; null when there is none. */
   async pathFor(id: string): Promise<string | null> {
-    if (ToneLibraryIrSource.isLibraryId(id)) return ToneLibraryIrSource.enginePathFor(id, this._ports.files);
+    if (ToneLibraryCache.isLibraryId(id)) return libraryEnginePath(id, this._ports.files);
     return this.builtInPath(id);
   }
 
@@ -106,8 +106,8 @@ export class VorlenCabinetIrManager {
     }
     this.lastLoadUsedMix = mixActive;
 
-    if (ToneLibraryIrSource.isLibraryId(id)) {
-      const path = await ToneLibraryIrSource.enginePathFor(id, this._ports.files);
+    if (ToneLibraryCache.isLibraryId(id)) {
+      const path = await libraryEnginePath(id, this._ports.files);
       if (path === null) {
         const fallback = await this.builtInPath(kDefaultId);
         if (fallback !== null && bridge.loadCabinetIr(fallback))
@@ -171,4 +171,10 @@ export class VorlenCabinetIrManager {
     if (persist) await this._saveSelectedId(id);
     return true;
   }
+}
+
+// The library's index code comes only with a library id: the built-in cabinets need none of it.
+async function libraryEnginePath(id: string, files: FileSystem): Promise<string | null> {
+  const { ToneLibraryIrSource } = await import("../../tone_library/application/tone_library_ir_source");
+  return ToneLibraryIrSource.enginePathFor(id, files);
 }

@@ -5,7 +5,7 @@ import type {
   NativePointer,
   NativeValue,
 } from "../../../platform/engine/engine_library";
-import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import { roundHalfAway } from "../domain/round_half_away";
 import { StageInfo } from "../domain/stage_info";
 import type { VorlenCaptureState } from "../domain/vorlen_capture_state";
@@ -339,7 +339,7 @@ export class VorlenEngineBridge implements VorlenEnginePort {
       });
     }
     this.selectNamModel(preset.namModel);
-    const entry = ToneLibraryIrSource.namFor(preset.namUserId);
+    const entry = ToneLibraryCache.namFor(preset.namUserId);
     if (entry) this.selectNamFile(entry.path, entry.includesCabinet);
     this.reloadNamModelIfPending();
     this.selectDriveModel(preset.driveModel);

@@ -7,10 +7,10 @@ import { ToneFileKind } from "../domain/tone_file_kind";
 import type { ToneLibraryItem } from "../domain/tone_library_item";
 import { ToneVerificationLevel } from "../domain/tone_verification_level";
 import { ToneLibraryStore } from "../infrastructure/tone_library_store";
+import { ToneLibraryCache } from "./tone_library_cache";
 import { ToneLibraryLocation } from "./tone_library_location";
 
 const libraryPrefix = "lib:";
-const sha = /^[0-9a-f]{64}$/;
 
 /** Read access to the tone library's impulse responses and amp captures for the rest of the app. */
 export class ToneLibraryIrSource {
@@ -18,23 +18,22 @@ export class ToneLibraryIrSource {
    * Amp captures by library id; starts empty with the process and is filled by the amp-capture list loader
    * alone (tests fill it directly).
    */
-  static readonly _nams = new Map<string, LibraryNamEntry>();
+  static readonly _nams = ToneLibraryCache.nams;
 
   /**
    * Display names by library id, for impulse responses and amp captures alike; kept for the life of the
    * process, also after an item has left the library (filled by the list loaders; tests fill it directly).
    */
-  static readonly _names = new Map<string, string>();
+  static readonly _names = ToneLibraryCache.names;
 
   /** True for "lib:" followed by exactly 64 lower-case hexadecimal digits. */
   static isLibraryId(id: string | null | undefined): id is string {
-    return typeof id === "string" && id.startsWith(libraryPrefix) && sha.test(id.slice(libraryPrefix.length));
+    return ToneLibraryCache.isLibraryId(id);
   }
 
   /** The cached amp capture of a library id, or null; reads no file and never throws. */
   static namFor(id: string | null | undefined): LibraryNamEntry | null {
-    if (!ToneLibraryIrSource.isLibraryId(id)) return null;
-    return ToneLibraryIrSource._nams.get(id) ?? null;
+    return ToneLibraryCache.namFor(id);
   }
 
   /** Empties the amp-capture cache. */
