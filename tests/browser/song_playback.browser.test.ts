@@ -1,0 +1,265 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { launchChromium, screenshotPath } from "./chromium";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A second of a quiet tone, 16-bit mono at 44.1 kHz; each pitch makes a file of its own content.
+function toneWav(hz: number): Buffer {
+  const rate = 44_100;
+  const frames = rate;
+  const out = Buffer.alloc(44 + frames * 2);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + frames * 2, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(rate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(frames * 2, 40);
+  for (let i = 0; i < frames; i++) {
+    out.writeInt16LE(Math.round(3000 * Math.sin((2 * Math.PI * hz * i) / rate)), 44 + i * 2);
+  }
+  return out;
+}
+
+const snack = (page: Page, text: string) => page.getByRole("alert").filter({ hasText: text }).waitFor();
+const tab = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name });
+
+// Imports a file; `selected` is the title the transport then shows (the stored track's, for known content).
+async function importTrack(page: Page, name: string, hz: number, selected = name.replace(/\.wav$/, "")) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "CARREGAR MÚSICA" }).click();
+  await (await chooser).setFiles({ name, mimeType: "audio/wav", buffer: toneWav(hz) });
+  await expect.poll(() => page.getByRole("region", { name: "Reprodução" }).textContent()).toContain(selected);
+}
+
+async function rowTitles(setlist: Locator): Promise<(string | null)[]> {
+  const rows = setlist.getByRole("listitem");
+  const titles: (string | null)[] = [];
+  for (let i = 0; i < (await rows.count()); i++) titles.push(await rows.nth(i).getAttribute("aria-label"));
+  return titles;
+}
+
+it("SONG: import, search, play, guitar reduction, shows, a setlist put in order and a song played into LIVE with its board", async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  page.setDefaultTimeout(10_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(new URL("/live", inject("appUrl")).href);
+  const cards = page.getByRole("group", { name: "Presets" }).getByRole("button");
+  await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(4);
+
+  // A song board to give a setlist song: "Mar ao vivo" with VORLEN HIGH GAIN on its second slot.
+  await page.getByRole("button", { name: "Presets das músicas" }).click();
+  await page.getByRole("button", { name: "NOVA MÚSICA" }).click();
+  await page.getByRole("textbox", { name: "Nome da música" }).fill("Mar ao vivo");
+  await page.getByRole("button", { name: "CONTINUAR" }).click();
+  await page.getByRole("heading", { name: "Mar ao vivo" }).waitFor();
+  await page.getByRole("listitem", { name: "Slot 2" }).getByText("Vazio — toque pra escolher").click();
+  const base = page.getByRole("dialog", { name: "ESCOLHER PRESET BASE" });
+  await base.getByRole("button", { name: "VORLEN HIGH GAIN" }).click();
+  await expect.poll(() => base.count()).toBe(0);
+  await page.getByRole("button", { name: "Voltar" }).click();
+  await page.getByRole("list", { name: "Músicas salvas" }).waitFor();
+  await page.getByRole("button", { name: "Voltar" }).click();
+
+  // LIVE → "Tocar músicas": the SONG page, empty.
+  await page.getByRole("button", { name: "Tocar músicas" }).click();
+  const song = page.getByRole("main", { name: "SONG" });
+  await song.getByText("Nenhuma música na biblioteca ainda").waitFor();
+  const transport = page.getByRole("region", { name: "Reprodução" });
+  expect(await transport.getByRole("button", { name: "Tocar" }).isDisabled()).toBe(true);
+
+  // Three generated WAVs through the file picker; the same content again adds no row.
+  await importTrack(page, "Luz do Sol.wav", 440);
+  await importTrack(page, "Mar Aberto.wav", 330);
+  await importTrack(page, "Céu Azul.wav", 550);
+  await importTrack(page, "Luz do Sol (cópia).wav", 440, "Luz do Sol");
+  const library = page.getByRole("list", { name: "Músicas da biblioteca" });
+  await expect.poll(() => library.getByRole("listitem").count()).toBe(3);
+  // The duration is measured in the background.
+  await expect
+    .poll(() => library.getByRole("listitem", { name: "Mar Aberto" }).textContent())
+    .toContain("0:01");
+
+  // The search finds one track by part of its title.
+  await page.getByRole("textbox", { name: "Buscar música" }).fill("aberto");
+  await expect.poll(() => library.getByRole("listitem").count()).toBe(1);
+  await library.getByRole("listitem", { name: "Mar Aberto" }).waitFor();
+  await page.screenshot({ path: screenshotPath("song_library_search") });
+  await page.getByRole("textbox", { name: "Buscar música" }).fill("");
+  await expect.poll(() => library.getByRole("listitem").count()).toBe(3);
+
+  // Plain play and pause of the selected track.
+  await library
+    .getByRole("listitem", { name: "Luz do Sol" })
+    .getByRole("button", { name: "Selecionar" })
+    .click();
+  await expect.poll(() => transport.textContent()).toContain("Luz do Sol");
+  await transport.getByRole("button", { name: "Tocar" }).click();
+  await transport.getByRole("button", { name: "Pausar" }).waitFor();
+  await page.screenshot({ path: screenshotPath("song_plain_playing") });
+  await transport.getByRole("button", { name: "Pausar" }).click();
+  await transport.getByRole("button", { name: "Tocar" }).waitFor();
+
+  // Guitar reduction: the stems are ready, the level goes to 100 %, the stems play and pause.
+  await transport.getByRole("button", { name: "GUITAR REDUCTION" }).click();
+  const status = transport.getByRole("status", { name: "Processamento" });
+  await expect.poll(() => status.textContent(), { timeout: 20_000 }).toContain("Pronto");
+  expect(await status.textContent()).toContain("Luz do Sol.wav");
+  await transport.getByRole("note").waitFor();
+  const slider = transport.getByRole("slider", { name: "GUITAR REDUCTION" });
+  await slider.focus();
+  await page.keyboard.press("End");
+  await expect.poll(() => transport.textContent()).toContain("GUITAR REDUCTION: 100%");
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(() => transport.textContent()).toContain("GUITAR REDUCTION: 99%");
+  await transport.getByRole("button", { name: "Tocar" }).click();
+  await transport.getByRole("button", { name: "Pausar" }).waitFor();
+  await page.screenshot({ path: screenshotPath("song_guitar_reduction") });
+  await transport.getByRole("button", { name: "Pausar" }).click();
+  await transport.getByRole("button", { name: "Voltar para reprodução normal" }).click();
+  await transport.getByRole("button", { name: "GUITAR REDUCTION" }).waitFor();
+
+  // Adding without an active show opens SHOWS: a show is created there with a date, and becomes active.
+  await library
+    .getByRole("listitem", { name: "Luz do Sol" })
+    .getByRole("button", { name: "Adicionar ao Show" })
+    .click();
+  const shows = page.getByRole("main", { name: "SHOWS" });
+  await shows.waitFor();
+  await shows.getByRole("textbox", { name: "Nome do novo Show" }).fill("Banda Alpha");
+  await shows.getByRole("button", { name: "Data do show (opcional)" }).click();
+  const calendar = page.getByRole("dialog", { name: "Selecionar data" });
+  await calendar.getByRole("button", { name: "Próximo mês" }).click();
+  const day = calendar.getByRole("group").getByRole("button").nth(14);
+  const dayText = await day.getAttribute("aria-label");
+  await day.click();
+  await calendar.getByRole("button", { name: "OK" }).click();
+  await expect.poll(() => calendar.count()).toBe(0);
+  await shows.getByRole("button", { name: dayText ?? "" }).waitFor();
+  await page.screenshot({ path: screenshotPath("song_shows_new") });
+  await shows.getByRole("button", { name: "CRIAR SHOW" }).click();
+  await expect.poll(() => shows.count()).toBe(0);
+  await expect
+    .poll(() => song.getByRole("button", { name: "Show ativo" }).textContent())
+    .toContain("Banda Alpha");
+
+  // Now the songs go to the active show's setlist.
+  for (const title of ["Luz do Sol", "Mar Aberto", "Céu Azul"]) {
+    await library
+      .getByRole("listitem", { name: title })
+      .getByRole("button", { name: "Adicionar ao Show" })
+      .click();
+    await snack(page, `"${title}" adicionada ao Show`);
+  }
+
+  // SHOWS again: duplicate the show, then choose the copy (the newest, first and without a date).
+  await song.getByRole("button", { name: "Show ativo" }).click();
+  await shows.waitFor();
+  await shows.getByRole("button", { name: "Opções de Banda Alpha" }).click();
+  await page.getByRole("menuitem", { name: "Duplicar" }).click();
+  const showRows = shows.getByRole("list", { name: "Shows existentes" }).getByRole("listitem");
+  await expect.poll(() => showRows.count()).toBe(2);
+  expect(await showRows.nth(1).textContent()).toContain(dayText);
+  expect(await showRows.nth(0).textContent()).toBe("Banda Alpha");
+  await page.screenshot({ path: screenshotPath("song_shows_duplicated") });
+  await showRows.nth(0).getByRole("button", { name: "Banda Alpha", exact: true }).click();
+  await expect.poll(() => shows.count()).toBe(0);
+
+  // The copy's setlist: the three songs in the order added.
+  await song.getByRole("tab", { name: "SETLIST" }).click();
+  const setlist = song.getByRole("list", { name: "Setlist" });
+  await expect.poll(() => rowTitles(setlist)).toEqual(["Luz do Sol", "Mar Aberto", "Céu Azul"]);
+
+  // Dragged: the first row, held, goes below the last.
+  const first = await setlist.getByRole("listitem").nth(0).boundingBox();
+  const last = await setlist.getByRole("listitem").nth(2).boundingBox();
+  if (first === null || last === null) throw new Error("the setlist rows are not laid out");
+  await page.mouse.move(first.x + 60, first.y + first.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(last.x + 60, last.y + last.height - 4, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => rowTitles(setlist)).toEqual(["Mar Aberto", "Céu Azul", "Luz do Sol"]);
+
+  // Typed: an invalid order is refused, then "3,1,2" puts the third row first.
+  const order = song.getByRole("textbox", { name: "Nova ordem" });
+  await order.fill("1,1,2");
+  await song.getByRole("button", { name: "Aplicar" }).click();
+  await song
+    .getByText("Sequência inválida — confira números repetidos, fora do intervalo ou faltando.")
+    .waitFor();
+  await order.fill("3, 1,2");
+  await song.getByRole("button", { name: "Aplicar" }).click();
+  await expect.poll(() => rowTitles(setlist)).toEqual(["Luz do Sol", "Mar Aberto", "Céu Azul"]);
+  expect(await order.inputValue()).toBe("");
+
+  // A song board for "Mar Aberto".
+  const mar = setlist.getByRole("listitem", { name: "Mar Aberto" });
+  await mar.getByRole("button", { name: "Selecionar Song Board" }).click();
+  const picker = page.getByRole("dialog", { name: "SELECIONAR SONG BOARD" });
+  await expect.poll(() => picker.textContent()).toContain("1/8 presets");
+  await picker.getByRole("list", { name: "Song Boards" }).getByText("Mar ao vivo").click();
+  await expect.poll(() => mar.textContent()).toContain("Mar ao vivo");
+
+  // "Céu Azul" replaced by "Luz do Sol", then the first row removed.
+  await setlist
+    .getByRole("listitem", { name: "Céu Azul" })
+    .getByRole("button", { name: "Mostrar menu" })
+    .click();
+  await page.getByRole("menuitem", { name: "Trocar música" }).click();
+  const replace = page.getByRole("dialog", { name: "TROCAR MÚSICA" });
+  await replace.getByRole("textbox", { name: "Buscar na biblioteca" }).fill("luz");
+  await replace.getByRole("list", { name: "Resultados" }).getByText("Luz do Sol").click();
+  await expect.poll(() => replace.count()).toBe(0);
+  await expect.poll(() => rowTitles(setlist)).toEqual(["Luz do Sol", "Mar Aberto", "Luz do Sol"]);
+  await setlist.getByRole("listitem").nth(0).getByRole("button", { name: "Mostrar menu" }).click();
+  await page.getByRole("menuitem", { name: "Remover" }).click();
+  await expect.poll(() => rowTitles(setlist)).toEqual(["Mar Aberto", "Luz do Sol"]);
+  await page.screenshot({ path: screenshotPath("song_setlist") });
+
+  // A setlist row's track goes to the transport; then the page closes with the browser's Back.
+  await setlist.getByRole("button", { name: "Selecionar Mar Aberto" }).click();
+  await expect.poll(() => transport.textContent()).toContain("Mar Aberto");
+  await page.goBack();
+  await expect.poll(() => song.count()).toBe(0);
+  await page.getByRole("main", { name: "LIVE" }).waitFor();
+
+  // The show's song with its board played into LIVE from the profile's setlists.
+  await tab(page, "Perfil").click();
+  const profile = page.getByRole("main", { name: "Perfil" });
+  const chosen = profile
+    .getByRole("region", { name: "MEUS SETLISTS" })
+    .getByRole("listitem", { name: "Banda Alpha" })
+    .filter({ hasText: "2 músicas" });
+  await chosen.getByRole("button", { name: "Abrir" }).click();
+  const sheet = page.getByRole("dialog", { name: "Banda Alpha" });
+  const played = sheet.getByRole("listitem", { name: "Mar Aberto" });
+  await expect.poll(() => played.textContent()).toContain("VORLEN HIGH GAIN");
+  await played.getByRole("button", { name: "Tocar Agora" }).click();
+  await page.getByRole("main", { name: "LIVE" }).waitFor({ timeout: 20_000 });
+  await expect
+    .poll(() => page.getByRole("group", { name: "Setlist" }).textContent())
+    .toContain("Banda Alpha");
+  await expect.poll(() => page.getByRole("group", { name: "Banco" }).textContent()).toContain("Mar ao vivo");
+  await expect
+    .poll(() => cards.nth(1).getAttribute("aria-label"), { timeout: 20_000 })
+    .toBe("VORLEN HIGH GAIN");
+  await page.screenshot({ path: screenshotPath("song_played_into_live") });
+  expect(errors).toEqual([]);
+});
