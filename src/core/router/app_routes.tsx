@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
-import { useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { Outlet, type RouteObject, replace, useLocation, useOutlet } from "react-router";
+import { vorlenEngineBridgeProvider } from "../../features/live_os/application/vorlen_engine_bridge_provider";
 import { LiveSongBoardRequest } from "../../features/live_os/domain/live_song_board_request";
 import { LiveOsScreen } from "../../features/live_os/presentation/screens/live_os_screen";
 import { kRemoteSetupRoute } from "../../features/live_os/presentation/screens/remote_setup_route";
@@ -9,6 +10,7 @@ import { lazyView } from "../../shared/presentation/lazy_view";
 import { NotFoundPage } from "../../shared/presentation/not_found_page";
 import { RouteErrorPage } from "../../shared/presentation/route_error_page";
 import { SplashScreen } from "../../splash_screen";
+import { useAtomValue } from "../store";
 
 // Every page but LIVE is fetched when it is first shown.
 const StudioOsScreen = lazyView(
@@ -49,11 +51,29 @@ export const appRoutes: RouteObject[] = [
         errorElement: <RouteErrorPage />,
         children: [
           { path: "/live", element: <LiveRoute /> },
-          { path: "/studio", element: <StudioOsScreen /> },
-          { path: "/profile", element: <ProfileScreen /> },
+          {
+            path: "/studio",
+            element: (
+              <HoldsEngine>
+                <StudioOsScreen />
+              </HoldsEngine>
+            ),
+          },
+          {
+            path: "/profile",
+            element: (
+              <HoldsEngine>
+                <ProfileScreen />
+              </HoldsEngine>
+            ),
+          },
           {
             path: "/settings",
-            element: <SettingsRoute />,
+            element: (
+              <HoldsEngine>
+                <SettingsRoute />
+              </HoldsEngine>
+            ),
             children: [{ path: kRemoteSetupRoute, element: <VorlenRemoteSetupScreen /> }],
           },
           { path: "/credits", element: <CreditsScreen /> },
@@ -81,6 +101,13 @@ function LiveRoute() {
       showDate={request?.showDate}
     />
   );
+}
+
+// Tab pages that hold the engine take it over from the page they replace while their own code still loads:
+// otherwise the engine goes between LIVE's unmount and the page's mount, stopped, and a new one is made.
+function HoldsEngine({ children }: { readonly children: ReactNode }) {
+  useAtomValue(vorlenEngineBridgeProvider);
+  return children;
 }
 
 // The remote setup, pushed by the settings page, covers it; the page stays mounted below, as it was.
