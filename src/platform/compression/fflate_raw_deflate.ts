@@ -1,5 +1,5 @@
 import { deflateSync, Inflate } from "fflate";
-import { InflateDataError, InflateLimitError, type RawDeflate } from "./raw_deflate";
+import { concat, InflateDataError, InflateLimitError, type RawDeflate } from "./raw_deflate";
 
 // The decoder inflates all it was given before it hands anything on, and deflate can expand about 1032-fold
 // (258 bytes from a two-bit code): slices of 1 KiB inflate to at most about 1 MiB, so a stream that passes
@@ -39,16 +39,4 @@ export function inflateBounded(data: Uint8Array, maxBytes: number): Uint8Array {
   }
   if (!ended) throw new InflateDataError("unexpected end of data");
   return concat(chunks, length);
-}
-
-/** The chunks as one block. */
-export function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
 }

@@ -28,3 +28,15 @@ export interface RawDeflate {
    */
   inflate(data: Uint8Array, maxBytes: number): Promise<Uint8Array>;
 }
+
+/** The chunks as one block. */
+export function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}

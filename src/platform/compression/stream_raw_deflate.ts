@@ -1,5 +1,4 @@
-import { concat, FflateRawDeflate, inflateBounded } from "./fflate_raw_deflate";
-import { InflateLimitError, type RawDeflate } from "./raw_deflate";
+import { concat, InflateLimitError, type RawDeflate } from "./raw_deflate";
 
 // Compressed data goes into the decoder in slices that can inflate to at most about the limit (deflate
 // expands at most about 1032-fold), and the next slice is taken only when the output has been read: a
@@ -24,20 +23,16 @@ export function hasRawDeflateStreams(): boolean {
  * JavaScript where the platform lacks them.
  */
 export class StreamRawDeflate implements RawDeflate {
-  private readonly _fallback: RawDeflate | null;
-
-  constructor() {
-    this._fallback = hasRawDeflateStreams() ? null : new FflateRawDeflate();
-  }
+  private readonly _native = hasRawDeflateStreams();
 
   async deflate(bytes: Uint8Array): Promise<Uint8Array> {
-    if (this._fallback) return this._fallback.deflate(bytes);
+    if (!this._native) return new (await javaScriptCodec()).FflateRawDeflate().deflate(bytes);
     const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream("deflate-raw"));
     return new Uint8Array(await new Response(stream).arrayBuffer());
   }
 
   async inflate(data: Uint8Array, maxBytes: number): Promise<Uint8Array> {
-    if (this._fallback) return this._fallback.inflate(data, maxBytes);
+    if (!this._native) return (await javaScriptCodec()).inflateBounded(data, maxBytes);
     const slice = Math.min(maxSliceBytes, Math.max(minSliceBytes, Math.floor(maxBytes / maxExpansion)));
     let at = 0;
     const input = new ReadableStream<Uint8Array>(
@@ -76,8 +71,13 @@ export class StreamRawDeflate implements RawDeflate {
       if (error instanceof InflateLimitError) throw error;
       // The decoder also refuses bytes after the end of a whole stream, which the codec ignores: a refused
       // stream is decoded again in JavaScript, which tells the two apart (damaged data is rare).
-      return inflateBounded(data, maxBytes);
+      return (await javaScriptCodec()).inflateBounded(data, maxBytes);
     }
     return concat(chunks, length);
   }
+}
+
+// The JavaScript codec is fetched only where it is used: most platforms have native streams.
+function javaScriptCodec() {
+  return import("./fflate_raw_deflate");
 }
