@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { addShow } from "../../../../testing/profile_fixture";
 import {
@@ -64,6 +64,28 @@ describe("SongPlaybackScreen", () => {
       expect(await screen.findByText("Erro: Error: disco cheio")).toBeVisible();
       expect(screen.queryByRole("list", { name: "Músicas da biblioteca" })).toBeNull();
     });
+  });
+
+  it.each([
+    ["a sideways swipe left shows SETLIST", [[200, 300, 100, 310]], "SETLIST"],
+    [
+      "a swipe right after it shows MÚSICAS again",
+      [
+        [200, 300, 100, 310],
+        [100, 300, 250, 290],
+      ],
+      "MÚSICAS",
+    ],
+    ["a mostly vertical move changes nothing", [[200, 300, 120, 150]], "MÚSICAS"],
+    ["a short move changes nothing", [[200, 300, 170, 300]], "MÚSICAS"],
+  ])("%s", async (_name, swipes, selected) => {
+    await openSongPage();
+    const views = screen.getByRole("tabpanel", { name: "MÚSICAS" }).parentElement!;
+    for (const [x0, y0, x1, y1] of swipes) {
+      fireEvent.pointerDown(views, { pointerType: "touch", clientX: x0, clientY: y0 });
+      fireEvent.pointerUp(views, { pointerType: "touch", clientX: x1, clientY: y1 });
+    }
+    expect(screen.getByRole("tab", { name: selected })).toHaveAttribute("aria-selected", "true");
   });
 
   describe("transport", () => {

@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -27,6 +27,8 @@ import { SongPlaybackScreenState } from "./song_playback_screen_state";
 const ShowsScreen = lazyView(async () => (await import("./shows_screen")).ShowsScreen);
 
 const ignore = () => {};
+// A finger that moves this far sideways, and mostly sideways, swipes to the other view.
+const kSwipePx = 60;
 
 // Pushes the SHOWS page and waits until it has closed; without a navigator there is nothing to open.
 async function openShows(navigator: ShellPageNavigator | null): Promise<void> {
@@ -60,6 +62,15 @@ export function SongPlaybackScreen() {
     };
   }, [state]);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const onSwipeEnd = (event: PointerEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (start === null) return;
+    const dx = event.clientX - start.x;
+    if (Math.abs(dx) < kSwipePx || Math.abs(dx) < 2 * Math.abs(event.clientY - start.y)) return;
+    state.setTab(dx < 0 ? 1 : 0);
+  };
   // Errors no step of the page handles reach the log, as an unhandled error of a tap would.
   const logged = (error: unknown) => log.log(`VORLEN DEBUG: SongPlaybackScreen: ${String(error)}`);
 
@@ -95,7 +106,17 @@ export function SongPlaybackScreen() {
         </Tabs>
       </Box>
       <SongShowHeader onTap={() => void state._openShowSelector().catch(logged)} />
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, position: "relative" }}
+        // The two views also swipe, by touch: a swipe left shows SETLIST, a swipe right MÚSICAS.
+        onPointerDown={(event) => {
+          swipeStart.current = event.pointerType === "touch" ? { x: event.clientX, y: event.clientY } : null;
+        }}
+        onPointerUp={onSwipeEnd}
+        onPointerCancel={() => {
+          swipeStart.current = null;
+        }}
+      >
         {/* Both views stay mounted, so switching tabs keeps each one's scroll and open sheets. */}
         <Box
           role="tabpanel"
