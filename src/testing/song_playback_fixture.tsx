@@ -93,4 +93,4 @@ export async function activateShow(store: AppStore, showId: number): Promise<voi
 }
 
 /** Waits for the snack bar with this text. */
-export const snackBar = (text: string) => screen.findByText(text);
+export const snackBar = (text: string | RegExp) => screen.findByText(text);
