@@ -1,4 +1,5 @@
 import { FetchAssetBundle } from "./assets/fetch_asset_bundle";
+import { launchQueueFeed, pageDropFeed } from "./channels/browser_incoming_feeds";
 import { GamepadApiFeed } from "./channels/gamepad_api_feed";
 import { SimulatedAndroidHost } from "./channels/simulated_android_host";
 import { WebMidiFeed } from "./channels/web_midi_feed";
@@ -17,6 +18,7 @@ import type { Platform } from "./platform";
 import { WebAudioPlayback } from "./playback/web_audio_playback";
 import { LocalStoragePreferences } from "./preferences/local_storage_preferences";
 import { UnavailableChildProcesses } from "./process/unavailable_child_processes";
+import { WebFileShare } from "./share/web_file_share";
 import { WorkerSqliteFactory } from "./sqlite/worker_sqlite_factory";
 import { BrowserBackgroundWorkers } from "./workers/browser_background_workers";
 
@@ -26,6 +28,7 @@ export function createBrowserPlatform(): Platform {
   // The engine's loads are synchronous: it sees the files through an index kept by the file port.
   const files = new EngineFileIndex(new OpfsFileSystem());
   void files.folder("applicationSupport").then((folder) => files.indexFolder(folder));
+  const drop = new DomFileDrop();
   return {
     preferences: new LocalStoragePreferences(),
     files,
@@ -39,11 +42,17 @@ export function createBrowserPlatform(): Platform {
       midiFeed: WebMidiFeed.ifAvailable(navigator),
       gamepadFeed: GamepadApiFeed.ifAvailable(navigator, clock),
       recordCalls: false,
+      // Packs and tone files reach the app by a drop on the page and by the browser's launch queue.
+      tonePack: {
+        files,
+        share: new WebFileShare(navigator, document),
+        feeds: [pageDropFeed(drop, document.body), launchQueueFeed(window)],
+      },
     }),
     assets: new FetchAssetBundle(),
     keyboard: new WindowHardwareKeyboard(window, () => document.activeElement),
     picker: new InputFilePicker(document),
-    drop: new DomFileDrop(),
+    drop,
     crypto: new WebCrypto(),
     workers: new BrowserBackgroundWorkers(
       () => new Worker(new URL("../background_worker.ts", import.meta.url), { type: "module" }),

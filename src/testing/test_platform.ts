@@ -16,6 +16,7 @@ import type { Platform } from "../platform/platform";
 import { RecordingAudioPlayback } from "../platform/playback/recording_audio_playback";
 import { MemoryPreferences } from "../platform/preferences/memory_preferences";
 import { FakeChildProcesses } from "../platform/process/fake_child_processes";
+import { FakeFileShare } from "../platform/share/fake_file_share";
 import { MemorySqliteFactory } from "../platform/sqlite/memory_sqlite_factory";
 import { InlineBackgroundWorkers } from "../platform/workers/inline_background_workers";
 
@@ -29,7 +30,10 @@ export interface TestPlatform extends Platform {
   readonly clock: FakeClock;
   readonly log: CapturingDebugLog;
   readonly lifecycle: FakeAppLifecycle;
+  /** Its tone-pack side keeps received files in `files` and shares through `fileShare`. */
   readonly channels: SimulatedAndroidHost;
+  /** What the host's share sheet was given. */
+  readonly fileShare: FakeFileShare;
   /** The repository's assets, read on demand; a test may remove or replace one. */
   readonly assets: MemoryAssetBundle;
   readonly keyboard: FakeHardwareKeyboard;
@@ -52,6 +56,7 @@ export interface TestPlatform extends Platform {
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   const files = overrides.files ?? new MemoryFileSystem();
   const clock = overrides.clock ?? new FakeClock();
+  const fileShare = overrides.fileShare ?? new FakeFileShare();
   const platform = {
     preferences: new MemoryPreferences(),
     files,
@@ -64,7 +69,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     clock,
     log: new CapturingDebugLog(),
     lifecycle: new FakeAppLifecycle(),
-    channels: new SimulatedAndroidHost(),
+    channels: new SimulatedAndroidHost({ tonePack: { files, share: fileShare } }),
+    fileShare,
     assets: new MemoryAssetBundle(new NodeAssetBundle()),
     keyboard: new FakeHardwareKeyboard(),
     picker: new FakeFilePicker(),

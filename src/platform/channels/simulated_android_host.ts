@@ -1,7 +1,11 @@
+import type { FileSystem } from "../files/file_system";
+import { join } from "../files/paths";
+import type { FileShare } from "../share/file_share";
 import { ChannelHub, type EventSink, notImplemented } from "./channel_hub";
 import { vorlenChannelNames } from "./channel_names";
 import type { EventChannel } from "./event_channel";
 import type { HostEventFeed } from "./host_event_feed";
+import type { IncomingFile, IncomingFileFeed } from "./incoming_file_feed";
 import type { MethodCall, MethodChannel } from "./method_channel";
 import type { PlatformChannels } from "./platform_channels";
 
@@ -32,6 +36,27 @@ export interface SimulatedAndroidHostOptions {
    * off, as it polls the host every second for hours; `calls` then stays empty.
    */
   readonly recordCalls?: boolean;
+  /** The host's side of "vorlen/tone_pack"; without it the channel has no handler, as on other platforms. */
+  readonly tonePack?: SimulatedTonePackOptions | null;
+}
+
+/** What the host's tone-pack side keeps received files in, shares packs with and takes files from. */
+export interface SimulatedTonePackOptions {
+  /** Received files are kept below "vorlen_recebidos" in its temporary folder until taken. */
+  readonly files: FileSystem;
+  readonly share: FileShare;
+  /** Where files reach the app: drops on the page, the browser's launch queue. */
+  readonly feeds?: readonly (IncomingFileFeed | null)[];
+}
+
+const kPackExtensions = [".vorlen"];
+const kToneExtensions = [".nam", ".wav", ".wave"];
+
+// A received file's name as one safe path part.
+function safeFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? "";
+  const clean = base.replace(/[^\p{L}\p{N} ._()-]/gu, "_").replace(/^\.+/, "");
+  return clean === "" ? "arquivo" : clean.slice(0, 120);
 }
 
 /** The interface the host has plugged in by default. */
@@ -117,11 +142,20 @@ export class SimulatedAndroidHost implements PlatformChannels {
   readonly calls: HostCall[] = [];
 
   private readonly _recording: boolean;
+  /** The received pack not taken yet ("takeIncoming"). */
+  incomingPackPath: string | null = null;
+  /** The received amp captures and impulse responses not taken yet ("takeIncomingTones"). */
+  incomingTonePaths: string[] = [];
+
   private readonly _hub = new ChannelHub();
+  private readonly _tonePack: SimulatedTonePackOptions | null;
+  private _received = 0;
   private readonly _scripts = new Map<string, HostResponder>();
   private readonly _streams = new Map<string, HostStream>();
 
   constructor(options: SimulatedAndroidHostOptions = {}) {
+    this._tonePack = options.tonePack ?? null;
+    if (this._tonePack) this._handleTonePack(this._tonePack);
     this._recording = options.recordCalls ?? true;
     this._handle(vorlenChannelNames.usbAudio, {
       ensureRecordPermission: () => this.recordPermission,
@@ -234,6 +268,56 @@ export class SimulatedAndroidHost implements PlatformChannels {
 
   emitGamepadReading(deviceId: number, axes: readonly number[], buttons: number): void {
     this.emit(vorlenChannelNames.gamepad, [deviceId, [...axes], buttons]);
+  }
+
+  /**
+   * Another app hands files over: packs (".vorlen") and tone files (".nam", ".wav", ".wave") are kept for
+   * the app to take, a newer pack replacing one not taken, and the app is told with "incoming". Other
+   * files are ignored. Without the tone-pack side nothing happens.
+   */
+  async receiveFiles(files: readonly IncomingFile[]): Promise<void> {
+    const side = this._tonePack;
+    if (!side) return;
+    let any = false;
+    for (const file of files) {
+      const name = safeFileName(file.name);
+      const extension = name.slice(name.lastIndexOf(".")).toLowerCase();
+      const isPack = kPackExtensions.includes(extension);
+      if (!isPack && !kToneExtensions.includes(extension)) continue;
+      const folder = join(await side.files.folder("temporary"), "vorlen_recebidos", String(++this._received));
+      await side.files.createFolder(folder);
+      const path = join(folder, name);
+      await side.files.writeBytes(path, await file.bytes());
+      if (isPack) this.incomingPackPath = path;
+      else this.incomingTonePaths.push(path);
+      any = true;
+    }
+    if (any) await this.callApp(vorlenChannelNames.tonePack, "incoming").catch(() => {});
+  }
+
+  private _handleTonePack(side: SimulatedTonePackOptions): void {
+    this._handle(vorlenChannelNames.tonePack, {
+      takeIncoming: () => {
+        const path = this.incomingPackPath;
+        this.incomingPackPath = null;
+        return path;
+      },
+      takeIncomingTones: () => {
+        const paths = this.incomingTonePaths;
+        this.incomingTonePaths = [];
+        return paths.length === 0 ? null : paths;
+      },
+      share: async (args) => {
+        const { path, title } = (args ?? {}) as { path?: unknown; title?: unknown };
+        if (typeof path !== "string" || typeof title !== "string")
+          throw new Error("share needs a path and a title");
+        await side.share.shareFile(title, await side.files.readBytes(path));
+        return null;
+      },
+    });
+    for (const feed of side.feeds ?? []) {
+      feed?.start((files: IncomingFile[]) => void this.receiveFiles(files).catch(() => {}));
+    }
   }
 
   private _usbDirectReady(): boolean {

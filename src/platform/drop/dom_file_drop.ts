@@ -1,4 +1,4 @@
-import type { DroppedFile, DroppedItem, FileDrop, FileDropHandlers } from "./file_drop";
+import type { DroppedFile, DroppedItem, FileDrop, FileDropHandlers, FileDropOptions } from "./file_drop";
 
 /**
  * Drops on a page element, from the browser's drag-and-drop events. A dragged folder is walked with the
@@ -6,13 +6,15 @@ import type { DroppedFile, DroppedItem, FileDrop, FileDropHandlers } from "./fil
  * the browser's own handling (which would open the file in place of the app), also while refused.
  */
 export class DomFileDrop implements FileDrop {
-  listen(target: EventTarget, handlers: FileDropHandlers): () => void {
+  listen(target: EventTarget, handlers: FileDropHandlers, options: FileDropOptions = {}): () => void {
+    // A view inside the target that took the drag has prevented its default on the way up.
+    const handledInside = (event: Event) => options.ignoreHandled === true && event.defaultPrevented;
     // Entering a child element fires before leaving its parent: only the outermost pair counts.
     let depth = 0;
     let accepted = false;
     const onEnter = (event: Event) => {
       const drag = event as DragEvent;
-      if (!carriesFiles(drag)) return;
+      if (!carriesFiles(drag) || handledInside(drag)) return;
       drag.preventDefault();
       depth += 1;
       if (depth > 1) return;
@@ -21,7 +23,7 @@ export class DomFileDrop implements FileDrop {
     };
     const onOver = (event: Event) => {
       const drag = event as DragEvent;
-      if (!carriesFiles(drag)) return;
+      if (!carriesFiles(drag) || handledInside(drag)) return;
       drag.preventDefault();
       if (drag.dataTransfer) drag.dataTransfer.dropEffect = accepted ? "copy" : "none";
     };
@@ -35,6 +37,11 @@ export class DomFileDrop implements FileDrop {
     const onDrop = (event: Event) => {
       const drag = event as DragEvent;
       if (!carriesFiles(drag)) return;
+      if (handledInside(drag)) {
+        depth = 0;
+        accepted = false;
+        return;
+      }
       drag.preventDefault();
       const wasAccepted = accepted;
       depth = 0;

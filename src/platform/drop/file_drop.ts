@@ -26,8 +26,14 @@ export interface FileDropHandlers {
   drop(items: DroppedItem[]): void;
 }
 
+/** How a view listens for drops. */
+export interface FileDropOptions {
+  /** Leave alone drags and drops that a view inside `target` already took (the page's own fallback). */
+  readonly ignoreHandled?: boolean;
+}
+
 /** Files dropped onto a view of the page. */
 export interface FileDrop {
   /** Starts taking files dragged onto `target` (an element of the page); returns the stop. */
-  listen(target: EventTarget, handlers: FileDropHandlers): () => void;
+  listen(target: EventTarget, handlers: FileDropHandlers, options?: FileDropOptions): () => void;
 }

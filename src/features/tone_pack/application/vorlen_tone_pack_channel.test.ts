@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { vorlenChannelNames } from "../../../platform/channels/channel_names";
+import { SimulatedAndroidHost } from "../../../platform/channels/simulated_android_host";
+import { createTestPlatform } from "../../../testing/test_platform";
+import { vorlenIncomingPackSignal } from "./vorlen_incoming_pack_signal";
+import { VorlenTonePackChannel } from "./vorlen_tone_pack_channel";
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+const file = (name: string, ...values: number[]) => ({ name, bytes: async () => bytes(...values) });
+
+function rig(platform = createTestPlatform()) {
+  const channel = new VorlenTonePackChannel(
+    platform.channels.methodChannel(vorlenChannelNames.tonePack),
+    platform.files,
+  );
+  return { platform, channel, host: platform.channels };
+}
+
+describe("the tone-pack channel with the simulated host", () => {
+  it("hands each received file over once: the newest pack, every tone file, other files not at all", async () => {
+    const { channel, host, platform } = rig();
+    const heard: number[] = [];
+    const stop = vorlenIncomingPackSignal.subscribe(() => heard.push(1));
+    channel.listenForIncomingPacks();
+    await host.receiveFiles([file("a.vorlen", 1), file("amp.NAM", 2), file("notas.txt", 3)]);
+    await host.receiveFiles([file("../b.vorlen", 4), file("cab.wav", 5)]);
+    stop();
+    expect(heard).toHaveLength(2);
+    const pack = await channel.takeIncomingPackPath();
+    expect(pack).toMatch(/\/vorlen_recebidos\/\d+\/b\.vorlen$/);
+    expect(await platform.files.readBytes(pack!)).toEqual(bytes(4));
+    const tones = await channel.takeIncomingTonePaths();
+    expect(tones.map((path) => path.split("/").pop())).toEqual(["amp.NAM", "cab.wav"]);
+    expect(await channel.takeIncomingPackPath()).toBeUndefined();
+    expect(await channel.takeIncomingTonePaths()).toEqual([]);
+  });
+
+  it("shares a pack as the only file of the share folder, twice leaving only the second", async () => {
+    const { channel, platform } = rig();
+    expect(await channel.sharePackFile(bytes(1), "Um.vorlen")).toBe(
+      "Escolha por onde enviar (WhatsApp, e-mail, Drive...).",
+    );
+    await channel.sharePackFile(bytes(2, 2), "Dois.vorlen");
+    const folder = `${await platform.files.folder("temporary")}/vorlen_compartilhar`;
+    expect((await platform.files.list(folder)).map((e) => e.name)).toEqual(["Dois.vorlen"]);
+    expect(platform.fileShare.shared.map((s) => [s.fileName, [...s.bytes]])).toEqual([
+      ["Um.vorlen", [1]],
+      ["Dois.vorlen", [2, 2]],
+    ]);
+  });
+
+  it("takes nothing without error where the host has no handler, and then sharing fails", async () => {
+    const { channel } = rig(createTestPlatform({ channels: new SimulatedAndroidHost() }));
+    expect(await channel.takeIncomingPackPath()).toBeUndefined();
+    expect(await channel.takeIncomingTonePaths()).toEqual([]);
+    await expect(channel.sharePackFile(bytes(1), "x.vorlen")).rejects.toThrow();
+  });
+});
