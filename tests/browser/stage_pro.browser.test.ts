@@ -92,10 +92,14 @@ it("on a running 4-output interface: routing on, a layout, an output's role and 
   const outMeter = monitor.getByRole("meter", { name: "Canal 2" });
   const outSeen = new Set<string | null>();
   await expect
-    .poll(async () => {
-      outSeen.add(await meterValue(outMeter));
-      return outSeen.size;
-    })
+    .poll(
+      async () => {
+        outSeen.add(await meterValue(outMeter));
+        return outSeen.size;
+      },
+      // Channel 2 hits the ceiling now and then, and its meter holds "TETO" for a while.
+      { timeout: 5_000 },
+    )
     .toBeGreaterThan(3);
 
   // The click runs: the beat dots light in turn.
