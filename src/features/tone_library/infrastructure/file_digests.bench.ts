@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { bench, describe } from "vitest";
 import { NodeCrypto } from "../../../platform/crypto/node_crypto";
+import { WebCrypto } from "../../../platform/crypto/web_crypto";
 import { fileChunkBytes } from "../../../platform/files/file_system";
 import { NodeFileSystem } from "../../../platform/files/node_file_system";
 import { computeFileHash } from "../../song_engine/infrastructure/compute_file_hash";
@@ -83,6 +84,12 @@ describe("a 256 MB file digested and copied as a stream", () => {
     options,
   );
   bench("sha256OfFile", () => measured("sha256OfFile", () => sha256OfFile(sampled, crypto, source)), options);
+  // The browser's incremental SHA-256 (pure JavaScript): told for comparison, the goal is the Node one's.
+  bench(
+    "sha256OfFile, browser SHA-256",
+    () => measured("sha256OfFile, browser SHA-256", () => sha256OfFile(sampled, new WebCrypto(), source)),
+    options,
+  );
   bench(
     "computeFileHash",
     () => measured("computeFileHash", () => computeFileHash({ files: sampled, crypto }, source)),
@@ -104,16 +111,17 @@ describe("a 256 MB file digested and copied as a stream", () => {
 function report(): void {
   rmSync(base, { recursive: true, force: true });
   const reference = fastest.get("sha256sum") ?? Number.NaN;
-  for (const name of ["sha256OfFile", "computeFileHash", "copyWithDigest"]) {
+  for (const name of ["sha256OfFile", "computeFileHash", "copyWithDigest", "sha256OfFile, browser SHA-256"]) {
     const grew = growth.get(name) ?? Number.NaN;
     const ratio = (fastest.get(name) ?? Number.NaN) / reference;
     const memoryMet = grew < maxGrowthBytes;
-    // Only digesting is held to the time goal; a copy also writes the file.
-    const timeMet = name === "copyWithDigest" || ratio <= maxTimeRatio;
+    // Only digesting with node:crypto is held to the time goal; a copy also writes the file.
+    const timed = name === "sha256OfFile" || name === "computeFileHash";
+    const timeMet = !timed || ratio <= maxTimeRatio;
     console.log(
       `${memoryMet && timeMet ? "goal met" : "GOAL MISSED"}: ${name} grew the memory in use by ` +
         `${(grew / 1048576).toFixed(1)} MB (< 16), took ${ratio.toFixed(2)}× sha256sum` +
-        (name === "copyWithDigest" ? "" : " (<= 1.5)"),
+        (timed ? " (<= 1.5)" : ""),
     );
   }
 }
