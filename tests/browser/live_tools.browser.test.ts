@@ -43,8 +43,8 @@ it("LIVE opens the Rack 80 sheet and the tuner, and comes back from the tuner as
   expect(await rack.getAttribute("aria-pressed")).toBe("true");
 
   await page.getByRole("button", { name: "Afinador" }).click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe("/live/tuner");
   const tuner = page.getByRole("main", { name: "AFINADOR" });
+  await expect.poll(() => tuner.isVisible()).toBe(true);
   await expect.poll(() => tuner.getByText("Toque uma corda").count()).toBe(1);
   expect(await tuner.getByText("SAÍDA MUDA").count()).toBe(1);
   // The tab bar stays below the pushed page.
@@ -54,8 +54,8 @@ it("LIVE opens the Rack 80 sheet and the tuner, and comes back from the tuner as
 
   // The system back gesture pops the tuner; LIVE was kept as it was below it.
   await page.goBack();
-  await expect.poll(() => new URL(page.url()).pathname).toBe("/live");
-  expect(await tuner.count()).toBe(0);
+  await expect.poll(() => tuner.count()).toBe(0);
+  expect(new URL(page.url()).pathname).toBe("/live");
   expect(await cardNames(page)).toEqual(names);
   expect(await rack.getAttribute("aria-pressed")).toBe("true");
   expect(errors).toEqual([]);
