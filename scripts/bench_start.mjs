@@ -1,0 +1,166 @@
+// Start benchmark: builds the app and a bare page with the same libraries (bench/start_bare), prints the
+// JavaScript each first page loads (gzipped) and the cold start of both in Chromium with the CPU slowed
+// 4-fold, as a mid-range phone: from the navigation's start to LIVE's preset grid on screen, against the
+// bare page's list. Runs alternate between the two; medians. BENCH_START_RUNS sets the runs of each (>= 11).
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright-core";
+import { build, preview } from "vite";
+
+const root = path.resolve(import.meta.dirname, "..");
+const outRoot = path.join(root, "dist-bench-start");
+const runs = Math.max(11, Number(process.env.BENCH_START_RUNS ?? 11) || 11);
+const cpuSlowdown = 4;
+
+const targets = [
+  {
+    name: "app",
+    label: "LIVE's preset grid",
+    out: path.join(outRoot, "app"),
+    visible: '[role="group"][aria-label="Presets"]',
+    build: () =>
+      build({
+        root,
+        configFile: path.join(root, "vite.config.ts"),
+        logLevel: "warn",
+        build: { outDir: path.join(outRoot, "app"), emptyOutDir: true },
+      }),
+  },
+  {
+    name: "bare",
+    label: "the bare page's list",
+    out: path.join(outRoot, "bare"),
+    visible: 'ul[aria-label="Lista"] li',
+    build: () =>
+      build({
+        root: path.join(root, "bench/start_bare"),
+        configFile: false,
+        plugins: [react()],
+        logLevel: "warn",
+        build: { outDir: path.join(outRoot, "bare"), emptyOutDir: true },
+      }),
+  },
+];
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error("Chromium not found: install the Debian package 'chromium' or set CHROMIUM_PATH");
+}
+
+// Marks the first frame that shows `selector`: the next animation frame after it enters the page.
+function markVisible(selector) {
+  const check = () => {
+    if (document.querySelector(selector) === null) return false;
+    requestAnimationFrame(() => {
+      window.__visibleAt = performance.now();
+    });
+    return true;
+  };
+  new MutationObserver((_, observer) => {
+    if (check()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// One cold start in a fresh context (no cache, no stored data): ms to the visible mark, main-thread time
+// until then, and the scripts the page loaded by then.
+async function coldStart(browser, target) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await cdp.send("Performance.enable");
+  await page.addInitScript(markVisible, target.visible);
+  await page.goto(target.url);
+  await page.waitForFunction(() => window.__visibleAt !== undefined, null, { timeout: 120_000 });
+  const { TaskDuration } = Object.fromEntries(
+    (await cdp.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]),
+  );
+  const result = await page.evaluate(() => ({
+    ms: window.__visibleAt,
+    scripts: performance
+      .getEntriesByType("resource")
+      .filter((e) => e.startTime <= window.__visibleAt && new URL(e.name).pathname.endsWith(".js"))
+      .map((e) => new URL(e.name).pathname),
+  }));
+  await context.close();
+  if (errors.length > 0) throw new Error(`${target.name} failed to start: ${errors.join("; ")}`);
+  return { ...result, busyMs: TaskDuration * 1000 };
+}
+
+for (const target of targets) {
+  console.log(`building ${target.name}…`);
+  await target.build();
+}
+const servers = [];
+for (const target of targets) {
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir: target.out },
+    preview: { port: 0, host: "127.0.0.1", strictPort: false },
+  });
+  servers.push(server);
+  target.url = server.resolvedUrls.local[0];
+  target.samples = [];
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+});
+try {
+  // One warm-up each (the system's own caches), then the runs, alternating which goes first.
+  for (const target of targets) await coldStart(browser, target);
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) target.samples.push(await coldStart(browser, target));
+  }
+} finally {
+  await browser.close();
+  for (const server of servers) await new Promise((resolve) => server.httpServer.close(resolve));
+}
+
+const [app, bare] = targets;
+for (const target of targets) {
+  const scripts = [...new Set(target.samples.flatMap((s) => s.scripts))];
+  target.js = scripts.reduce((sum, file) => sum + gzipped(path.join(target.out, file)), 0);
+  target.files = scripts.length;
+  target.ms = median(target.samples.map((s) => s.ms));
+  target.busyMs = median(target.samples.map((s) => s.busyMs));
+}
+console.log(`\nFirst-page JavaScript (gzip -9, every script loaded before the first content shows):`);
+for (const t of targets) console.log(`  ${t.name.padEnd(5)} ${kb(t.js).padStart(9)} in ${t.files} file(s)`);
+console.log(`  ratio ${(app.js / bare.js).toFixed(2)}× (goal: app <= 170 KB)`);
+console.log(`\nCold start, CPU ${cpuSlowdown}× slower, median of ${runs} alternating runs:`);
+for (const t of targets) {
+  console.log(
+    `  ${t.name.padEnd(5)} ${t.ms.toFixed(0).padStart(6)} ms to ${t.label}` +
+      ` (main thread busy ${t.busyMs.toFixed(0)} ms)`,
+  );
+}
+console.log(`  ratio ${(app.ms / bare.ms).toFixed(2)}× (goal: <= 1.3×)`);
