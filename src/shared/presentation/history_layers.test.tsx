@@ -19,6 +19,8 @@ import {
   useShellPageBack,
   useShellPageRoute,
 } from "./shell_navigator";
+import { VorlenDialog } from "./vorlen_dialog";
+import { VorlenSheet } from "./vorlen_sheet";
 
 // A browser-like history whose moves land only when the test lets them, as a router's do.
 class FakeHistory implements HistoryLayerDriver {
@@ -182,6 +184,35 @@ function TabPage({ name }: { name: string }) {
   );
 }
 
+// The shared frames as the app's sheets and dialogs use them: open state and onClose owned by the page.
+let openFrame: (() => void) | null = null;
+function FramePage({ kind, closes }: { kind: "sheet" | "dialog"; closes: string[] }) {
+  const [open, setOpen] = useState(false);
+  openFrame = () => setOpen(true);
+  const onClose = (_event: unknown, reason?: string) => {
+    closes.push(reason ?? "own control");
+    setOpen(false);
+  };
+  const body = (
+    <button type="button" onClick={() => onClose(null)}>
+      close frame
+    </button>
+  );
+  return kind === "sheet" ? (
+    <VorlenSheet
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { "aria-label": "frame", role: "dialog" } }}
+    >
+      {body}
+    </VorlenSheet>
+  ) : (
+    <VorlenDialog open={open} onClose={onClose} slotProps={{ paper: { "aria-label": "frame" } }}>
+      {body}
+    </VorlenDialog>
+  );
+}
+
 function Pushed({ name, onBack }: { name: string; onBack?: () => void }) {
   const route = useShellPageRoute();
   useShellPageBack(onBack ?? null);
@@ -195,14 +226,14 @@ function Pushed({ name, onBack }: { name: string; onBack?: () => void }) {
   );
 }
 
-function renderShell() {
+function renderShell(live = <TabPage name="live" />) {
   const router = createMemoryRouter(
     [
       { path: "/before", element: <p>before the app</p> },
       {
         element: <AppShell child={<Outlet />} />,
         children: [
-          { path: "/live", element: <TabPage name="live" /> },
+          { path: "/live", element: live },
           { path: "/studio", element: <TabPage name="studio" /> },
         ],
       },
@@ -313,4 +344,29 @@ describe("history entries in the shell", () => {
     await back();
     expect(router.state.location.pathname).toBe("/before");
   });
+
+  it.each(["sheet", "dialog"] as const)(
+    "the shared %s frame closes on Back through its onClose, and its own close leaves no entry",
+    async (kind) => {
+      const user = userEvent.setup();
+      const closes: string[] = [];
+      const { router, back } = renderShell(<FramePage kind={kind} closes={closes} />);
+      const liveKey = router.state.location.key;
+      act(() => openFrame?.());
+      await act(async () => {});
+      expect(screen.getByRole("dialog", { name: "frame" })).toBeVisible();
+      await back();
+      expect(closes).toEqual(["escapeKeyDown"]);
+      expect(router.state.location.key).toBe(liveKey);
+
+      act(() => openFrame?.());
+      await act(async () => {});
+      await user.click(screen.getByRole("button", { name: "close frame" }));
+      await act(async () => {});
+      expect(closes).toEqual(["escapeKeyDown", "own control"]);
+      expect(router.state.location.key).toBe(liveKey);
+      await back();
+      expect(router.state.location.pathname).toBe("/before");
+    },
+  );
 });
