@@ -1,5 +1,7 @@
 import Box from "@mui/material/Box";
+import { atom } from "jotai";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { useStore } from "../../core/store";
 import { type HistoryLayer, useHistoryLayers } from "./history_layers";
 
 /** Pushes plain pages over the shell's tab page. */
@@ -36,6 +38,9 @@ interface _State {
 }
 
 const NavigatorContext = createContext<ShellPageNavigator | null>(null);
+
+/** The navigator of the shell on screen, for what sits outside the router (the incoming-pack gate). */
+export const activeShellNavigatorAtom = atom<ShellPageNavigator | null>(null);
 const RouteContext = createContext<ShellPageRoute | null>(null);
 const BackContext = createContext<_BackSlot | null>(null);
 
@@ -58,6 +63,7 @@ export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
   const nextId = useRef(0);
   const mounted = useRef(false);
   const history = useHistoryLayers();
+  const store = useStore();
 
   const navigator = useMemo<ShellPageNavigator>(() => {
     const remove = (id: number, result: unknown) => {
@@ -105,6 +111,13 @@ export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
       closeAll(live.current);
     };
   }, []);
+
+  useEffect(() => {
+    store.set(activeShellNavigatorAtom, navigator);
+    return () => {
+      if (store.get(activeShellNavigatorAtom) === navigator) store.set(activeShellNavigatorAtom, null);
+    };
+  }, [store, navigator]);
 
   // The first run only marks where the shell is; later keys drop the pushed pages.
   const shownKey = useRef(resetKey);

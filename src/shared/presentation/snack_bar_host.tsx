@@ -1,3 +1,6 @@
+import CloseIcon from "@mui/icons-material/Close";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
 import Snackbar from "@mui/material/Snackbar";
 import { useSyncExternalStore } from "react";
 import { useAtomValue } from "../../core/store";
@@ -26,6 +29,34 @@ export function SnackBarHost({ aboveBottomPx = 0 }: SnackBarHostProps) {
         // A tap elsewhere on the page does not hide it; its time or the escape key does.
         if (reason !== "clickaway" && current !== null) queue.dismiss(current.key);
       }}
+      action={
+        current?.action || current?.showClose ? (
+          <>
+            {current.action && (
+              <Button
+                color="secondary"
+                size="small"
+                onClick={() => {
+                  queue.dismiss(current.key);
+                  current.action?.onPress();
+                }}
+              >
+                {current.action.label}
+              </Button>
+            )}
+            {current.showClose && (
+              <IconButton
+                size="small"
+                aria-label="Fechar"
+                color="inherit"
+                onClick={() => queue.dismiss(current.key)}
+              >
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            )}
+          </>
+        ) : undefined
+      }
       sx={{ mb: `calc(${aboveBottomPx}px + env(safe-area-inset-bottom))` }}
     />
   );

@@ -6,6 +6,16 @@ export interface SnackBarEntry {
   readonly message: string;
   /** How long it stays up; absent means the host's usual time. */
   readonly durationMs?: number;
+  /** A button on the bar; pressing it runs `onPress` and takes the bar away. */
+  readonly action?: SnackBarAction;
+  /** A close icon that takes the bar away. */
+  readonly showClose?: boolean;
+}
+
+/** The button of a snack bar. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
 }
 
 /** How a snack bar is asked for. */
@@ -14,6 +24,8 @@ export interface SnackBarOptions {
   readonly durationMs?: number;
   /** Takes the bar shown now away first, as a fresher notice of the same thing would. */
   readonly dismissCurrent?: boolean;
+  readonly action?: SnackBarAction;
+  readonly showClose?: boolean;
 }
 
 /**
@@ -28,10 +40,13 @@ export class SnackBarQueue {
   /** Queues a snack bar with this text. */
   readonly show = (message: string, options: SnackBarOptions = {}): void => {
     const kept = options.dismissCurrent ? this._entries.slice(1) : this._entries;
-    const entry: SnackBarEntry =
-      options.durationMs === undefined
-        ? { key: this._nextKey++, message }
-        : { key: this._nextKey++, message, durationMs: options.durationMs };
+    const entry: SnackBarEntry = {
+      key: this._nextKey++,
+      message,
+      ...(options.durationMs === undefined ? {} : { durationMs: options.durationMs }),
+      ...(options.action === undefined ? {} : { action: options.action }),
+      ...(options.showClose ? { showClose: true } : {}),
+    };
     this._entries = [...kept, entry];
     this._notify();
   };
@@ -40,6 +55,12 @@ export class SnackBarQueue {
   get current(): SnackBarEntry | null {
     return this._entries[0] ?? null;
   }
+
+  /** Takes the shown snack bar away, whichever it is. */
+  readonly dismissCurrent = (): void => {
+    const shown = this.current;
+    if (shown !== null) this.dismiss(shown.key);
+  };
 
   /** Drops the shown snack bar so the next one comes up; a key that is no longer shown changes nothing. */
   readonly dismiss = (key: number): void => {

@@ -1,5 +1,16 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import type { DataRouter } from "react-router";
+import { useAtomValue, useStore } from "../../../core/store";
+import { lazyView } from "../../../shared/presentation/lazy_view";
+import { activeShellNavigatorAtom } from "../../../shared/presentation/shell_navigator";
+import { snackBarQueueProvider } from "../../../shared/presentation/snack_bar_queue";
+import { vorlenTonePackServicesProvider } from "../application/vorlen_tone_pack_services";
+import { usePackFlowContext } from "./pack_flow_context";
+import { importTonePack } from "./tone_pack_flows";
+
+const ToneLibraryScreen = lazyView(
+  async () => (await import("../../tone_library/presentation/screens/tone_library_screen")).ToneLibraryScreen,
+);
 
 /** Props of `VorlenIncomingPackGate`. */
 export interface VorlenIncomingPackGateProps {
@@ -8,10 +19,48 @@ export interface VorlenIncomingPackGateProps {
   readonly child: ReactNode;
 }
 
+const kNoticeMs = 60_000;
+
 /**
- * Wraps the routed pages so that packs and tone files handed to the app are taken up whatever page is open.
- * It shows its child unchanged; taking up incoming files is not wired yet.
+ * Wraps the routed pages and takes up the packs and tone files other apps hand to the app: a pack opens
+ * the import preview and tone files the tone library, on the profile, STUDIO or the settings; over LIVE it
+ * only shows a notice (the sound playing does not change) whose VER goes to the profile. Its child is shown
+ * unchanged.
  */
-export function VorlenIncomingPackGate({ child }: VorlenIncomingPackGateProps) {
-  return <>{child}</>;
+export function VorlenIncomingPackGate({ router, child }: VorlenIncomingPackGateProps) {
+  const store = useStore();
+  const services = useAtomValue(vorlenTonePackServicesProvider);
+  const snacks = useAtomValue(snackBarQueueProvider);
+  const { context, host } = usePackFlowContext();
+
+  useEffect(() => {
+    const gate = services.incomingGate({
+      location: () => router.state.location.pathname,
+      showNotice: (text) =>
+        snacks.show(text, {
+          durationMs: kNoticeMs,
+          showClose: true,
+          action: { label: "VER", onPress: () => void router.navigate("/profile") },
+        }),
+      dismissNotice: () => snacks.dismissCurrent(),
+      openPack: (path) => importTonePack(context, services, { path }),
+      openTones: (paths) => {
+        const navigator = store.get(activeShellNavigatorAtom);
+        return navigator === null ? false : navigator.push(<ToneLibraryScreen initialPaths={paths} />);
+      },
+    });
+    gate.start();
+    const unlisten = router.subscribe(() => gate.tryRun());
+    return () => {
+      unlisten();
+      gate.stop();
+    };
+  }, [router, services, snacks, store, context]);
+
+  return (
+    <>
+      {child}
+      {host}
+    </>
+  );
 }
