@@ -14,6 +14,12 @@ export class ToneLibraryLocation {
     return join(await files.folder("applicationSupport"), "vorlen_library");
   }
 
+  /** Installs `defaultRoot` on `files` as the hook, unless an owner installed one already. */
+  static installDefault(files: FileSystem): void {
+    if (ToneLibraryLocation.root === null)
+      ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(files);
+  }
+
   /** The library root through the hook, or null while no hook is installed. */
   static async current(): Promise<string | null> {
     const root = ToneLibraryLocation.root;

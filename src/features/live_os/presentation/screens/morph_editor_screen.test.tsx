@@ -8,6 +8,7 @@ import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import { ToneLibraryLocation } from "../../../tone_library/application/tone_library_location";
 import type { LibraryIrEntry } from "../../../tone_library/domain/library_ir_entry";
 import { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
 import { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
@@ -28,6 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   ToneLibraryIrSource._names.clear();
+  ToneLibraryLocation.root = null;
 });
 
 /** Sound A: a jubilee with its own cabinet and no guitar section. */
@@ -454,5 +456,11 @@ describe("MorphEditorScreen exits", () => {
     expect(props.onApply).not.toHaveBeenCalled();
     expect(props.onSaveAsPreset).not.toHaveBeenCalled();
     expect(screen.getByRole("main", { name: "MORPH" })).toBeVisible();
+  });
+
+  it("installs the library's default root, so a first opening before any cabinet load lists the library", async () => {
+    ToneLibraryLocation.root = null;
+    const { platform } = await open();
+    expect(await ToneLibraryLocation.current()).toBe(await ToneLibraryLocation.defaultRoot(platform.files));
   });
 });

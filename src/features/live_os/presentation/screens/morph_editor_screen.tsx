@@ -22,6 +22,7 @@ import { type ShellPageRoute, useShellPageRoute } from "../../../../shared/prese
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import { ToneLibraryLocation } from "../../../tone_library/application/tone_library_location";
 import { buildMorphTable } from "../../domain/build_morph_table";
 import { clamp } from "../../domain/clamp";
 import { ampGainRangeOf } from "../../domain/vorlen_amp_gain_range";
@@ -407,6 +408,8 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The library's cabinets are listed only once a root is known.
+    ToneLibraryLocation.installDefault(platform.files);
     ToneLibraryIrSource.libraryIrs(platform.files).then(
       (entries) => {
         if (!mounted.current) return;
