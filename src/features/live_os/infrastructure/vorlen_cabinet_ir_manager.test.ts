@@ -206,13 +206,14 @@ describe("VorlenCabinetIrManager.apply", () => {
     expect(await platform.preferences.getString(kKey)).toBe(libraryId);
   });
 
-  it("falls back to the default cabinet, alone and unpersisted, for a library id without an engine copy", async () => {
+  it("keeps the cabinet that played, unpersisted, for a library id without an engine copy", async () => {
     const { platform, manager, engine, loads } = setup();
+    expect(await manager.apply(engine, "vorlen_gb_57_a")).toBe(true);
     VorlenPresetValues.lastCabMix = mixWith("vorlen_gb_57_a");
     expect(await manager.apply(engine, libraryId)).toBe(false);
-    expect(loads()).toEqual([{ op: "loadCabinetIr", args: [`${kFolder}/default_cabinet.wav`] }]);
-    expect(VorlenCabinetIrManager.currentId).toBe("default_cabinet");
-    expect(await platform.preferences.getString(kKey)).toBeNull();
+    expect(loads()).toHaveLength(1);
+    expect(VorlenCabinetIrManager.currentId).toBe("vorlen_gb_57_a");
+    expect(await platform.preferences.getString(kKey)).toBe("vorlen_gb_57_a");
   });
 
   it("keeps a root hook that is already installed", async () => {

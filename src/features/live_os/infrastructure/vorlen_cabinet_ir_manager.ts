@@ -41,9 +41,7 @@ export class VorlenCabinetIrManager {
 
   constructor(private readonly _ports: VorlenCabinetIrPorts) {
     // Library paths resolve only with a root; an owner that installed its own keeps it.
-    if (ToneLibraryLocation.root === null) {
-      ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(_ports.files);
-    }
+    ToneLibraryLocation.installDefault(_ports.files);
   }
 
   /** Replaces the folder with fresh copies of all fifteen built-in files. */
@@ -91,8 +89,8 @@ export class VorlenCabinetIrManager {
    * Loads an impulse response, layered with the last pushed cabinet mix when it has active extra layers.
    * True when the engine took it; then the current id becomes the canonical id (or the library id) and,
    * with `persist` (default), the selection too. A preset switch to the current id, with no mix layers now
-   * nor at the last load, changes nothing and answers true. A library id without an engine copy loads the
-   * default cabinet alone and answers false.
+   * nor at the last load, changes nothing and answers true. A library id without an engine copy loads
+   * nothing and answers false: the cabinet that played stays.
    */
   async apply(
     bridge: VorlenEnginePort,
@@ -108,12 +106,8 @@ export class VorlenCabinetIrManager {
 
     if (ToneLibraryCache.isLibraryId(id)) {
       const path = await libraryEnginePath(id, this._ports.files);
-      if (path === null) {
-        const fallback = await this.builtInPath(kDefaultId);
-        if (fallback !== null && bridge.loadCabinetIr(fallback))
-          VorlenCabinetIrManager.currentId = kDefaultId;
-        return false;
-      }
+      // The cabinet that played stays: the default put in silently would pass for the chosen one.
+      if (path === null) return false;
       return this._load(bridge, path, id, persist);
     }
 

@@ -1,6 +1,7 @@
 /**
  * Where an A/B comparison switches the sound: the library screen's engine adapter. Every load answers false
- * when nothing usable was loaded (an engine that is not running included), never by failing.
+ * when nothing usable was loaded (an engine that is not running included); the one failure is a
+ * `ToneLibraryException` for an impulse response without an engine copy, whose message the user reads.
  */
 export interface ToneAbEngine {
   /** Plays the library impulse response ("lib:" + item id) in the cabinet slot with this gain (dB). */

@@ -3,6 +3,7 @@ import { ToneAbSide } from "../domain/tone_ab_side";
 import { ToneCompatibility } from "../domain/tone_compatibility";
 import { ToneFileKind } from "../domain/tone_file_kind";
 import { ToneItemFileStatus } from "../domain/tone_item_file_status";
+import { ToneLibraryException } from "../domain/tone_library_exception";
 import type { ToneLibraryItem } from "../domain/tone_library_item";
 import { ToneVerificationLevel } from "../domain/tone_verification_level";
 import type { ToneAbEngine } from "./tone_ab_engine";
@@ -139,6 +140,7 @@ export class ToneAbSession {
     this._notify();
     const gain = this.gainFor(item);
     let loaded = false;
+    let failure: string | null = null;
     try {
       loaded =
         item.kind === ToneFileKind.nam
@@ -148,13 +150,14 @@ export class ToneAbSession {
               gain,
             )
           : await this.engine.applyIr(`lib:${item.id}`, gain);
-    } catch {
+    } catch (error) {
       // An engine that fails instead of answering counts as a refusal; the cards stay usable.
+      failure = error instanceof ToneLibraryException ? error.message : null;
       loaded = false;
     }
     this.busy = false;
     if (loaded) this.playing = side;
-    else this.error = loadFailed;
+    else this.error = failure ?? loadFailed;
     this._notify();
   }
 

@@ -18,7 +18,10 @@ export interface ToneLibraryControllerOptions {
   readonly openLibrary: () => Promise<ToneLibrary>;
   /** The current engine profile; outdated items are analysed again against it. */
   readonly engineProfileId: string;
-  /** Loads a library impulse response ("lib:" + id) into the cabinet at once; true when the engine took it. */
+  /**
+   * Loads a library impulse response ("lib:" + id) into the cabinet at once; true when the engine took it. A
+   * `ToneLibraryException` says why nothing was tried.
+   */
   readonly playIr: (libraryId: string) => Promise<boolean>;
   /** Loads a library amp capture ("lib:" + id) into the amplifier at once; true when the engine took it. */
   readonly playNam: (libraryId: string) => Promise<boolean>;
@@ -355,10 +358,21 @@ export class ToneLibraryController {
     this._notify();
   }
 
-  /** Plays the impulse response's engine copy in the cabinet at once; nothing without an engine copy. */
+  /**
+   * Plays the impulse response's engine copy in the cabinet at once; nothing without an engine-copy record.
+   * A refusal of `playIr` (the copy's file is gone) shows its message.
+   */
   async playIrNow(item: ToneLibraryItem): Promise<void> {
     if (item.conversion === null) return;
-    const loaded = await this.playIr(`lib:${item.id}`);
+    let loaded: boolean;
+    try {
+      loaded = await this.playIr(`lib:${item.id}`);
+    } catch (error) {
+      if (!(error instanceof ToneLibraryException)) throw error;
+      this.info = error.message;
+      this._notify();
+      return;
+    }
     this.info = loaded
       ? `Tocando agora no gabinete: ${item.displayName}. Para guardar no preset, salve o preset no LIVE.`
       : "O motor não carregou o IR. Abra o LIVE com a interface ligada e tente de novo.";

@@ -2,8 +2,21 @@ import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
+import { ToneLibraryException } from "../domain/tone_library_exception";
 import type { ToneAbEngine } from "./tone_ab_engine";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
+
+/** Shown when a library impulse response has no engine copy to load: nothing is switched then. */
+export const engineCopyMissing =
+  "A cópia do IR para o motor não foi encontrada. O gabinete anterior continua tocando.";
+
+/**
+ * Refuses with `engineCopyMissing` when the library impulse response has no engine copy, before anything is
+ * loaded.
+ */
+export async function requireEngineCopy(cabinets: VorlenCabinetIrManager, libraryId: string): Promise<void> {
+  if ((await cabinets.pathFor(libraryId)) === null) throw new ToneLibraryException(engineCopyMissing);
+}
 
 /**
  * The cabinet block's state for a library amp capture: off when the capture holds a cabinet, else on
@@ -35,6 +48,7 @@ export class ToneLibraryEngineAb implements ToneAbEngine {
   async applyIr(libraryId: string, gainDb: number): Promise<boolean> {
     const bridge = this._bridge();
     if (!bridge.prepared) return false;
+    await requireEngineCopy(this._cabinets, libraryId);
     if (!(await this._cabinets.apply(bridge, libraryId, { persist: false }))) return false;
     bridge.setNodeState(VorlenNodeId.cabinet, VorlenNodeState.on);
     bridge.setPresetLevelMatchingDb(this.baseLevelDb + gainDb);

@@ -13,7 +13,7 @@ import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
 import { ToneIntelligence } from "../infrastructure/tone_intelligence";
 import { ToneLibrary } from "./tone_library";
 import { ToneLibraryController } from "./tone_library_controller";
-import { cabinetStateForCapture, ToneLibraryEngineAb } from "./tone_library_engine_ab";
+import { cabinetStateForCapture, requireEngineCopy, ToneLibraryEngineAb } from "./tone_library_engine_ab";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
 import { ToneLibraryLocation } from "./tone_library_location";
 
@@ -51,8 +51,7 @@ export class ToneLibraryScreenServices {
     private readonly _bridge: () => VorlenEngineBridge,
   ) {
     const files = _platform.files;
-    if (ToneLibraryLocation.root === null)
-      ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(files);
+    ToneLibraryLocation.installDefault(files);
     this.intelligence = new ToneIntelligence(_platform.workers);
     this.cabinets = new VorlenCabinetIrManager(_platform);
     this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets);
@@ -84,8 +83,12 @@ export class ToneLibraryScreenServices {
     return ToneLibrary.open(root, (path) => this.intelligence.analyze(path), this._platform);
   }
 
-  /** Loads a library impulse response as the saved cabinet, then refreshes the names pickers show. */
+  /**
+   * Loads a library impulse response as the saved cabinet, then refreshes the names pickers show. Without
+   * its engine copy nothing is loaded and `engineCopyMissing` is thrown.
+   */
   async playIr(libraryId: string): Promise<boolean> {
+    await requireEngineCopy(this.cabinets, libraryId);
     const loaded = await this.cabinets.apply(this._bridge(), libraryId);
     await ToneLibraryIrSource.libraryIrs(this._platform.files);
     return loaded;
