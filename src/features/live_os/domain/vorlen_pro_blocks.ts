@@ -100,6 +100,13 @@ export class VorlenProBlocks {
     return VorlenProBlocks.pitchPre(extras) ? 18 : 19;
   }
 
+  /** The node a block's single parameter changes go to: EQ 16, compressor 17, the pitch where it sits. */
+  static paramNode(extras: JsonMap | null | undefined, block: VorlenProBlock): number {
+    if (block === VorlenProBlock.eq) return 16;
+    if (block === VorlenProBlock.mbc) return 17;
+    return VorlenProBlocks.pitchNode(extras);
+  }
+
   /**
    * The block's parameters: the stored "p" without entries whose key is not a decimal integer or
    * whose value is not a number; the full defaults when nothing usable is stored. A stored map is

@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useId, useSyncExternalStore } from "react";
 import type { ObservableValue } from "../../../../core/observable_value";
 import { formatWhole } from "../../../../l10n/number_text";
+import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import type {
   VorlenWahExpressionController,
   VorlenWahExpressionSnapshot,
@@ -18,7 +19,6 @@ import { VorlenExpTaper } from "../../domain/vorlen_exp_taper";
 import { VorlenExpTarget } from "../../domain/vorlen_exp_target";
 import { expRoleText } from "./exp_role_text";
 import { ModuleSheetColors } from "./module_sheet_colors";
-import { VorlenDropdown } from "./vorlen_dropdown";
 
 /** A device list the tab follows while it is shown. */
 export type ExpressionDeviceList<T> = Pick<ObservableValue<T>, "value" | "subscribe">;

@@ -2,20 +2,20 @@ import ExpandLessIcon from "@mui/icons-material/ExpandLess";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Slider from "@mui/material/Slider";
-import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
-import { useId, useReducer, useState } from "react";
+import { useReducer, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalPoint, formatWhole } from "../../../../l10n/number_text";
+import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
-import { clamp } from "../../domain/clamp";
 import { VorlenCabLayer } from "../../domain/vorlen_cab_layer";
 import { VorlenCabMix } from "../../domain/vorlen_cab_mix";
 import { kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import { VorlenDropdown } from "./vorlen_dropdown";
 
 /** What the panel needs of the cabinet impulse-response manager. */
 export interface VorlenCabinetReload {
@@ -33,10 +33,15 @@ export interface VorlenCabMixPanelProps {
 }
 
 const kMinExtras = 2;
-const kLabelWidth = 92;
-const kValueWidth = 64;
-// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
-const kFineStep = 1e-6;
+const kRowMetrics = {
+  labelWidth: 92,
+  valueWidth: 64,
+  fontSize: 12,
+  labelWeight: 700,
+  sliderRowHeight: 36,
+  smallSliders: true,
+  dropdownRowSpacing: { gap: 1, my: 0.5 },
+};
 const kNoneLabel = "nenhuma";
 const kCatalogueIds = ["", ...kVorlenCabinetIrs.map((ir) => ir.id)];
 const kCatalogueLabels = [kNoneLabel, ...kVorlenCabinetIrs.map((ir) => ir.name)];
@@ -45,88 +50,6 @@ function openMix(values: VorlenPresetValues): VorlenCabMix {
   const mix = VorlenCabMix.fromPreset(values);
   while (mix.extras.length < kMinExtras) mix.extras.push(new VorlenCabLayer());
   return mix;
-}
-
-function RowLabel({ id, text }: { id?: string; text: string }) {
-  return (
-    <Typography
-      id={id}
-      component="span"
-      sx={{ width: kLabelWidth, flexShrink: 0, fontSize: 12, fontWeight: 700, color: VorlenColors.text }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
-interface SliderRowProps {
-  readonly label: string;
-  readonly min: number;
-  readonly max: number;
-  readonly value: number;
-  readonly text: string;
-  readonly onDrag: (value: number) => void;
-  readonly onDone: () => void;
-}
-
-function SliderRow({ label, min, max, value, text, onDrag, onDone }: SliderRowProps) {
-  const labelId = useId();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: 36 }}>
-      <RowLabel id={labelId} text={label} />
-      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
-        <Slider
-          size="small"
-          min={min}
-          max={max}
-          step={kFineStep}
-          shiftStep={(max - min) / 20}
-          value={clamp(value, min, max)}
-          aria-labelledby={labelId}
-          getAriaValueText={() => text}
-          onChange={(_, v) => {
-            if (typeof v === "number") onDrag(v);
-          }}
-          onChangeCommitted={onDone}
-        />
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          width: kValueWidth,
-          flexShrink: 0,
-          textAlign: "right",
-          fontSize: 12,
-          color: VorlenColors.mutedText,
-          fontVariantNumeric: "tabular-nums",
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
-function SwitchRow({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  const labelId = useId();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: 36 }}>
-      <RowLabel id={labelId} text={label} />
-      <Switch
-        checked={checked}
-        onChange={(_, on) => onChange(on)}
-        slotProps={{ input: { "aria-labelledby": labelId } }}
-      />
-    </Box>
-  );
 }
 
 /** Level, distance, proximity and phase of one layer: drags redraw, a finished change commits. */
@@ -147,11 +70,11 @@ function LayerControls({
         max={6}
         value={layer.levelDb}
         text={`${formatDecimalPoint(layer.levelDb, 1)} dB`}
-        onDrag={(v) => {
+        onChange={(v) => {
           layer.levelDb = v;
           onDrag();
         }}
-        onDone={onCommit}
+        onChangeCommitted={onCommit}
       />
       <SliderRow
         label="DISTÂNCIA"
@@ -159,11 +82,11 @@ function LayerControls({
         max={100}
         value={layer.distanceCm}
         text={`${formatWhole(layer.distanceCm)} cm`}
-        onDrag={(v) => {
+        onChange={(v) => {
           layer.distanceCm = v;
           onDrag();
         }}
-        onDone={onCommit}
+        onChangeCommitted={onCommit}
       />
       <SliderRow
         label="PROXIMIDADE"
@@ -171,11 +94,11 @@ function LayerControls({
         max={1}
         value={layer.proximity}
         text={`+${formatDecimalPoint(9 * layer.proximity, 1)} dB`}
-        onDrag={(v) => {
+        onChange={(v) => {
           layer.proximity = v;
           onDrag();
         }}
-        onDone={onCommit}
+        onChangeCommitted={onCommit}
       />
       <SwitchRow
         label="INVERTER FASE"
@@ -190,7 +113,6 @@ function LayerControls({
 }
 
 function IrRow({ k, layer, onChoose }: { k: number; layer: VorlenCabLayer; onChoose: (ir: string) => void }) {
-  const labelId = useId();
   let ids = kCatalogueIds;
   let labels = kCatalogueLabels;
   // A stored id the list lacks (a library or retired id) is still shown as what the layer plays.
@@ -199,20 +121,15 @@ function IrRow({ k, layer, onChoose }: { k: number; layer: VorlenCabLayer; onCho
     labels = [...labels, ToneLibraryIrSource.nameOf(layer.ir)];
   }
   return (
-    <Box sx={{ display: "flex", alignItems: "center", width: "100%", gap: 1, my: 0.5 }}>
-      <RowLabel id={labelId} text={`IR ${k}`} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <VorlenDropdown
-          index={ids.indexOf(layer.ir)}
-          labels={labels}
-          labelId={labelId}
-          onChanged={(i) => {
-            const ir = ids[i];
-            if (ir !== undefined) onChoose(ir);
-          }}
-        />
-      </Box>
-    </Box>
+    <DropdownRow
+      label={`IR ${k}`}
+      index={ids.indexOf(layer.ir)}
+      labels={labels}
+      onChanged={(i) => {
+        const ir = ids[i];
+        if (ir !== undefined) onChoose(ir);
+      }}
+    />
   );
 }
 
@@ -241,65 +158,67 @@ export function VorlenCabMixPanel({ values, bridge, cabinetIrManager, onChanged 
   const title = active === 0 ? "MULTI-IR (somar mais IRs)" : `MULTI-IR (${active + 1} IRs)`;
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", width: "100%" }}>
-      <ButtonBase
-        onClick={() => setExpanded((open) => !open)}
-        aria-expanded={expanded}
-        sx={{ justifyContent: "flex-start", gap: 1, py: 1, width: "100%", borderRadius: 1 }}
-      >
-        {expanded ? (
-          <ExpandLessIcon sx={{ color: VorlenColors.text }} />
-        ) : (
-          <ExpandMoreIcon sx={{ color: VorlenColors.text }} />
-        )}
-        <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.text }}>
-          {title}
-        </Typography>
-      </ButtonBase>
-      {expanded && (
-        <Box sx={{ display: "flex", flexDirection: "column", width: "100%", gap: 0.5 }}>
-          <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
-            Como vários microfones no mesmo gabinete. Sem custo de processamento a mais.
+    <EditorRows metrics={kRowMetrics}>
+      <Box sx={{ display: "flex", flexDirection: "column", width: "100%" }}>
+        <ButtonBase
+          onClick={() => setExpanded((open) => !open)}
+          aria-expanded={expanded}
+          sx={{ justifyContent: "flex-start", gap: 1, py: 1, width: "100%", borderRadius: 1 }}
+        >
+          {expanded ? (
+            <ExpandLessIcon sx={{ color: VorlenColors.text }} />
+          ) : (
+            <ExpandMoreIcon sx={{ color: VorlenColors.text }} />
+          )}
+          <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.text }}>
+            {title}
           </Typography>
-          {active > 0 && (
-            <>
-              <Typography sx={{ fontSize: 12, fontWeight: 700, color: VorlenColors.text, mt: 1 }}>
-                IR 1 (a escolhida acima)
-              </Typography>
-              <LayerControls layer={mix.main} onDrag={redraw} onCommit={commit} />
-            </>
-          )}
-          {mix.extras.map((layer, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the layers never move
-            <Box key={i} sx={{ display: "flex", flexDirection: "column", width: "100%" }}>
-              <IrRow
-                k={i + 2}
-                layer={layer}
-                onChoose={(ir) => {
-                  layer.ir = ir;
-                  commit();
-                }}
-              />
-              {layer.active && <LayerControls layer={layer} onDrag={redraw} onCommit={commit} />}
-            </Box>
-          ))}
-          {active > 0 && (
-            <>
-              <SwitchRow
-                label="ALINHAR"
-                checked={mix.align}
-                onChange={(on) => {
-                  mix.align = on;
-                  commit();
-                }}
-              />
-              <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
-                Ataques das IRs juntos (sem cancelamento de grave por acaso).
-              </Typography>
-            </>
-          )}
-        </Box>
-      )}
-    </Box>
+        </ButtonBase>
+        {expanded && (
+          <Box sx={{ display: "flex", flexDirection: "column", width: "100%", gap: 0.5 }}>
+            <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
+              Como vários microfones no mesmo gabinete. Sem custo de processamento a mais.
+            </Typography>
+            {active > 0 && (
+              <>
+                <Typography sx={{ fontSize: 12, fontWeight: 700, color: VorlenColors.text, mt: 1 }}>
+                  IR 1 (a escolhida acima)
+                </Typography>
+                <LayerControls layer={mix.main} onDrag={redraw} onCommit={commit} />
+              </>
+            )}
+            {mix.extras.map((layer, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the layers never move
+              <Box key={i} sx={{ display: "flex", flexDirection: "column", width: "100%" }}>
+                <IrRow
+                  k={i + 2}
+                  layer={layer}
+                  onChoose={(ir) => {
+                    layer.ir = ir;
+                    commit();
+                  }}
+                />
+                {layer.active && <LayerControls layer={layer} onDrag={redraw} onCommit={commit} />}
+              </Box>
+            ))}
+            {active > 0 && (
+              <>
+                <SwitchRow
+                  label="ALINHAR"
+                  checked={mix.align}
+                  onChange={(on) => {
+                    mix.align = on;
+                    commit();
+                  }}
+                />
+                <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
+                  Ataques das IRs juntos (sem cancelamento de grave por acaso).
+                </Typography>
+              </>
+            )}
+          </Box>
+        )}
+      </Box>
+    </EditorRows>
   );
 }

@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useReducer, useRef } from "react";
+import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import { clamp } from "../../domain/clamp";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import type { VorlenExtraBlock } from "../../domain/vorlen_extra_block";
@@ -11,7 +12,6 @@ import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
 import { ExtraBlockSheetFrame } from "./extra_block_sheet_frame";
 import { extraKindColor } from "./extra_kind_color";
 import { VorlenControlList } from "./vorlen_control_list";
-import { VorlenDropdown } from "./vorlen_dropdown";
 
 export interface VorlenExtraBlockEditorProps {
   readonly open: boolean;

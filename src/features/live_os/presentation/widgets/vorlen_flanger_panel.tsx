@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { useReducer } from "react";
+import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenExtraBlock } from "../../domain/vorlen_extra_block";
 import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
@@ -8,7 +9,6 @@ import { VorlenFlanger } from "../../domain/vorlen_flanger";
 import { kFlangerTypes } from "../../domain/vorlen_flanger_type";
 import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenControlList } from "./vorlen_control_list";
-import { VorlenDropdown } from "./vorlen_dropdown";
 
 export interface VorlenFlangerPanelProps {
   /** The preset being edited; its extras map is replaced on every edit. */

@@ -4,12 +4,15 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
-import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type PointerEvent, type ReactNode, useId, useReducer, useRef, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../l10n/number_text";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { RowLabel } from "../../../../shared/presentation/editor_rows/row_label";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { clamp } from "../../domain/clamp";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
@@ -22,7 +25,6 @@ import { VorlenTapTempo } from "../../domain/vorlen_tap_tempo";
 import { taperFromPosition, taperToPosition, VorlenTaper } from "../../domain/vorlen_taper";
 import { kTempoDivisions } from "../../domain/vorlen_tempo_division";
 import { VorlenTimeEffectPush } from "../../domain/vorlen_time_effect_push";
-import { VorlenDropdown } from "./vorlen_dropdown";
 
 export interface VorlenFxProPanelProps {
   readonly kind: VorlenFxKind;
@@ -48,6 +50,8 @@ const kTapDivision = new Map<VorlenFxKind, number>([
   [VorlenFxKind.chorus, 1],
   [VorlenFxKind.reverb, 10],
 ]);
+const kTopLabelWidth = 64;
+const kTopRows = { labelWeight: 700 };
 const kKindWord = new Map<VorlenFxKind, string>([
   [VorlenFxKind.delay, "DELAY"],
   [VorlenFxKind.chorus, "CHORUS"],
@@ -56,18 +60,6 @@ const kKindWord = new Map<VorlenFxKind, string>([
 
 function bpmText(bpm: number): string {
   return `${Number.isInteger(bpm) ? String(bpm) : formatDecimalPoint(bpm, 1)} BPM`;
-}
-
-function RowLabel({ id, text, width }: { id?: string; text: string; width: number }) {
-  return (
-    <Typography
-      id={id}
-      component="span"
-      sx={{ width, flexShrink: 0, fontSize: 13, fontWeight: 700, color: VorlenColors.text }}
-    >
-      {text}
-    </Typography>
-  );
 }
 
 /**
@@ -120,81 +112,88 @@ export function VorlenFxProPanel({ kind, values, bridge, color, onChanged, now }
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1, width: "100%", mb: 1 }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <RowLabel id={typeLabelId} text="TIPO" width={64} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <VorlenDropdown
-            index={typeIndex}
-            labels={[kClassicLabel, ...types.map((t) => t.label)]}
-            labelId={typeLabelId}
-            onChanged={(i) => setType(typeIds[i] ?? 0)}
-          />
+    <EditorRows metrics={kTopRows}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1, width: "100%", mb: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <RowLabel id={typeLabelId} text="TIPO" width={kTopLabelWidth} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <VorlenDropdown
+              index={typeIndex}
+              labels={[kClassicLabel, ...types.map((t) => t.label)]}
+              labelId={typeLabelId}
+              onChanged={(i) => setType(typeIds[i] ?? 0)}
+            />
+          </Box>
+          {type !== 0 && (
+            <Button
+              variant="outlined"
+              onClick={() => {
+                setSheetOpening((n) => n + 1);
+                setSheetOpen(true);
+              }}
+              sx={{ color, borderColor: color, flexShrink: 0, fontSize: 13 }}
+            >
+              AVANÇADO
+            </Button>
+          )}
         </Box>
-        {type !== 0 && (
-          <Button
-            variant="outlined"
-            onClick={() => {
-              setSheetOpening((n) => n + 1);
-              setSheetOpen(true);
-            }}
-            sx={{ color, borderColor: color, flexShrink: 0, fontSize: 13 }}
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
+          <RowLabel id={tempoLabelId} text="TEMPO" width={kTopLabelWidth} />
+          <Box sx={{ flex: 1, minWidth: 120 }}>
+            <VorlenDropdown
+              index={clamp(division, 0, kTempoDivisions.length - 1)}
+              labels={kTempoDivisions.map((d) => d.label)}
+              labelId={tempoLabelId}
+              onChanged={(i) => setTempo({ division: i })}
+            />
+          </Box>
+          <IconButton
+            aria-label="BPM -1"
+            size="small"
+            onClick={() => setTempo({ bpm: clamp(bpm - 1, kMinBpm, kMaxBpm) })}
+            sx={{ color: VorlenColors.text }}
           >
-            AVANÇADO
+            <RemoveIcon fontSize="small" />
+          </IconButton>
+          <Typography
+            component="span"
+            sx={{
+              fontSize: 14,
+              fontWeight: 700,
+              color: VorlenColors.text,
+              fontVariantNumeric: "tabular-nums",
+            }}
+          >
+            {bpmText(bpm)}
+          </Typography>
+          <IconButton
+            aria-label="BPM +1"
+            size="small"
+            onClick={() => setTempo({ bpm: clamp(bpm + 1, kMinBpm, kMaxBpm) })}
+            sx={{ color: VorlenColors.text }}
+          >
+            <AddIcon fontSize="small" />
+          </IconButton>
+          <Button
+            variant="contained"
+            onClick={onTap}
+            sx={{
+              backgroundColor: color,
+              color: "#000000",
+              width: "auto",
+              minHeight: 36,
+              fontSize: 13,
+              "&:hover": { backgroundColor: color },
+            }}
+          >
+            TAP
           </Button>
-        )}
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-        <RowLabel id={tempoLabelId} text="TEMPO" width={64} />
-        <Box sx={{ flex: 1, minWidth: 120 }}>
-          <VorlenDropdown
-            index={clamp(division, 0, kTempoDivisions.length - 1)}
-            labels={kTempoDivisions.map((d) => d.label)}
-            labelId={tempoLabelId}
-            onChanged={(i) => setTempo({ division: i })}
-          />
         </Box>
-        <IconButton
-          aria-label="BPM -1"
-          size="small"
-          onClick={() => setTempo({ bpm: clamp(bpm - 1, kMinBpm, kMaxBpm) })}
-          sx={{ color: VorlenColors.text }}
-        >
-          <RemoveIcon fontSize="small" />
-        </IconButton>
-        <Typography
-          component="span"
-          sx={{ fontSize: 14, fontWeight: 700, color: VorlenColors.text, fontVariantNumeric: "tabular-nums" }}
-        >
-          {bpmText(bpm)}
-        </Typography>
-        <IconButton
-          aria-label="BPM +1"
-          size="small"
-          onClick={() => setTempo({ bpm: clamp(bpm + 1, kMinBpm, kMaxBpm) })}
-          sx={{ color: VorlenColors.text }}
-        >
-          <AddIcon fontSize="small" />
-        </IconButton>
-        <Button
-          variant="contained"
-          onClick={onTap}
-          sx={{
-            backgroundColor: color,
-            color: "#000000",
-            width: "auto",
-            minHeight: 36,
-            fontSize: 13,
-            "&:hover": { backgroundColor: color },
-          }}
-        >
-          TAP
-        </Button>
+        <SheetFrame key={sheetOpening} open={sheetOpen} onClose={() => setSheetOpen(false)}>
+          <AdvancedSheet kind={kind} values={values} bridge={bridge} color={color} onChanged={onChanged} />
+        </SheetFrame>
       </Box>
-      <SheetFrame key={sheetOpening} open={sheetOpen} onClose={() => setSheetOpen(false)}>
-        <AdvancedSheet kind={kind} values={values} bridge={bridge} color={color} onChanged={onChanged} />
-      </SheetFrame>
-    </Box>
+    </EditorRows>
   );
 }
 
@@ -291,11 +290,7 @@ interface AdvancedSheetProps {
   readonly onChanged: () => void;
 }
 
-const kAdvancedLabelWidth = 150;
-const kAdvancedValueWidth = 74;
-// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
-const kContinuousStep = 1e-6;
-const kKeyboardStep = 0.05;
+const kAdvancedRows = { labelWidth: 150, valueWidth: 74, labelWeight: 600, sliderRowHeight: 44 };
 
 /** The advanced values of the stored pro type; every change is stored and sent at once. */
 function AdvancedSheet({ kind, values, bridge, color, onChanged }: AdvancedSheetProps) {
@@ -312,28 +307,30 @@ function AdvancedSheet({ kind, values, bridge, color, onChanged }: AdvancedSheet
   };
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
-      <Typography sx={{ fontSize: 15, fontWeight: 800, color }}>
-        {`${kKindWord.get(kind)} · ${type.label} · AVANÇADO`}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, mb: 1 }}>
-        Cada controle age sozinho; os que dependem de outro dizem de qual.
-      </Typography>
-      {VorlenFxProEditor.visibleParams(fxPro, kind).map(({ param, value }) =>
-        param.options === null ? (
-          <AdvancedSliderRow key={param.id} param={param} value={value} color={color} onSet={setParam} />
-        ) : (
-          <AdvancedOptionRow
-            key={param.id}
-            param={param}
-            options={param.options}
-            value={value}
-            color={color}
-            onSet={setParam}
-          />
-        ),
-      )}
-    </Box>
+    <EditorRows metrics={kAdvancedRows}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color }}>
+          {`${kKindWord.get(kind)} · ${type.label} · AVANÇADO`}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, mb: 1 }}>
+          Cada controle age sozinho; os que dependem de outro dizem de qual.
+        </Typography>
+        {VorlenFxProEditor.visibleParams(fxPro, kind).map(({ param, value }) =>
+          param.options === null ? (
+            <AdvancedSliderRow key={param.id} param={param} value={value} color={color} onSet={setParam} />
+          ) : (
+            <AdvancedOptionRow
+              key={param.id}
+              param={param}
+              options={param.options}
+              value={value}
+              color={color}
+              onSet={setParam}
+            />
+          ),
+        )}
+      </Box>
+    </EditorRows>
   );
 }
 
@@ -342,21 +339,6 @@ interface AdvancedRowProps {
   readonly value: number;
   readonly color: string;
   readonly onSet: (id: number, value: number) => void;
-}
-
-function AdvancedLabel({ id, param }: { id: string; param: VorlenFxParam }) {
-  return (
-    <Box sx={{ width: kAdvancedLabelWidth, flexShrink: 0, display: "flex", flexDirection: "column" }}>
-      <Typography id={id} component="span" sx={{ fontSize: 13, fontWeight: 600, color: VorlenColors.text }}>
-        {param.label}
-      </Typography>
-      {param.note !== null && (
-        <Typography component="span" sx={{ fontSize: 11, color: alpha(VorlenColors.mutedText, 0.8) }}>
-          {param.note}
-        </Typography>
-      )}
-    </Box>
-  );
 }
 
 function taperOf(param: VorlenFxParam): VorlenTaper {
@@ -370,44 +352,20 @@ function advancedValueText(param: VorlenFxParam, shown: number): string {
 }
 
 function AdvancedSliderRow({ param, value, color, onSet }: AdvancedRowProps) {
-  const labelId = useId();
   const taper = taperOf(param);
-  const shown = clamp(value, param.min, param.max);
-  const text = advancedValueText(param, shown);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", minHeight: 44 }}>
-      <AdvancedLabel id={labelId} param={param} />
-      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
-        <Slider
-          min={0}
-          max={1}
-          step={kContinuousStep}
-          shiftStep={kKeyboardStep}
-          value={taperToPosition(taper, shown, param.min, param.max)}
-          aria-labelledby={labelId}
-          getAriaValueText={() => text}
-          onChange={(_, position) => {
-            if (typeof position !== "number") return;
-            const v = taperFromPosition(taper, position, param.min, param.max);
-            onSet(param.id, param.decimals === 0 ? roundHalfAway(v) : v);
-          }}
-          sx={{ color }}
-        />
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          width: kAdvancedValueWidth,
-          flexShrink: 0,
-          textAlign: "right",
-          fontSize: 13,
-          color: VorlenColors.mutedText,
-          fontVariantNumeric: "tabular-nums",
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    <SliderRow
+      label={param.label}
+      note={param.note}
+      text={advancedValueText(param, clamp(value, param.min, param.max))}
+      value={value}
+      scale={{
+        toPosition: (v) => taperToPosition(taper, v, param.min, param.max),
+        fromPosition: (p) => taperFromPosition(taper, p, param.min, param.max),
+      }}
+      color={color}
+      onChange={(v) => onSet(param.id, param.decimals === 0 ? roundHalfAway(v) : v)}
+    />
   );
 }
 
@@ -422,7 +380,7 @@ function AdvancedOptionRow({
   const index = clamp(roundHalfAway(value), 0, options.length - 1);
   return (
     <Box sx={{ display: "flex", alignItems: "center", minHeight: 44, py: 0.5 }}>
-      <AdvancedLabel id={labelId} param={param} />
+      <RowLabel id={labelId} text={param.label} note={param.note} />
       <Box
         role="group"
         aria-labelledby={labelId}

@@ -1,11 +1,14 @@
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
-import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId, useReducer, useState } from "react";
+import { type ReactNode, useReducer, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalPoint, formatWhole } from "../../../../l10n/number_text";
+import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { linearScale, logScale } from "../../../../shared/presentation/editor_rows/slider_scale";
 import { clamp } from "../../domain/clamp";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { kModLfoShapes, VorlenModSource } from "../../domain/vorlen_mod_source";
@@ -14,7 +17,6 @@ import type { VorlenModifier } from "../../domain/vorlen_modifier";
 import { VorlenModifiers } from "../../domain/vorlen_modifiers";
 import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { kTempoDivisions } from "../../domain/vorlen_tempo_division";
-import { VorlenDropdown } from "./vorlen_dropdown";
 
 export interface VorlenModifiersPanelProps {
   /** The preset being edited; its extras map is replaced on every edit. */
@@ -25,16 +27,11 @@ export interface VorlenModifiersPanelProps {
 }
 
 const kSlotColor = "#4FD1A5";
-const kLabelWidth = 92;
-const kValueWidth = 72;
-// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
-const kContinuousStep = 1e-6;
-// Page keys and shift+arrow move a twentieth of the travel.
-const kKeyboardStep = 0.05;
+const kRowMetrics = { labelWidth: 92, dropdownRowSpacing: { minHeight: 40 } };
 // Free LFO rate: 0.05 Hz at the left end, 1 Hz in the middle, 20 Hz at the right end.
 const kRateMinHz = 0.05;
 const kRateMaxHz = 20;
-const kRateSpan = kRateMaxHz / kRateMinHz;
+const kRateScale = logScale(kRateMinHz, kRateMaxHz);
 const kNoTargetLabel = "escolha o controle...";
 const kSourceLabels = VorlenModSource.values.map((s) => s.label);
 const kExternalLabels = Array.from({ length: 16 }, (_, k) => `CONTROLADOR EXTERNO ${k + 1}`);
@@ -49,100 +46,6 @@ type Change = (slot: VorlenModifier) => void;
 function targetText(target: VorlenModTarget, value: number): string {
   const text = formatDecimalPoint(clamp(value, target.min, target.max), target.decimals);
   return target.unit === "" ? text : `${text} ${target.unit}`;
-}
-
-function RowLabel({ id, text }: { id: string; text: string }) {
-  return (
-    <Typography
-      id={id}
-      component="span"
-      sx={{ width: kLabelWidth, flexShrink: 0, fontSize: 13, fontWeight: 600, color: VorlenColors.text }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
-function Row({ label, children }: { label: string; children: (labelId: string) => ReactNode }) {
-  const labelId = useId();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: 40 }}>
-      <RowLabel id={labelId} text={label} />
-      {children(labelId)}
-    </Box>
-  );
-}
-
-function DropdownRow({
-  label,
-  index,
-  labels,
-  onChanged,
-}: {
-  label: string;
-  index: number;
-  labels: readonly string[];
-  onChanged: (index: number) => void;
-}) {
-  return (
-    <Row label={label}>
-      {(labelId) => (
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <VorlenDropdown index={index} labels={labels} labelId={labelId} onChanged={onChanged} />
-        </Box>
-      )}
-    </Row>
-  );
-}
-
-/** A slider over positions 0..1; the caller maps positions to values both ways. */
-function SliderRow({
-  label,
-  position,
-  text,
-  onPosition,
-}: {
-  label: string;
-  position: number;
-  text: string;
-  onPosition: (position: number) => void;
-}) {
-  return (
-    <Row label={label}>
-      {(labelId) => (
-        <>
-          <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
-            <Slider
-              min={0}
-              max={1}
-              step={kContinuousStep}
-              shiftStep={kKeyboardStep}
-              value={clamp(position, 0, 1)}
-              aria-labelledby={labelId}
-              getAriaValueText={() => text}
-              onChange={(_, p) => {
-                if (typeof p === "number") onPosition(p);
-              }}
-              sx={{ color: kSlotColor }}
-            />
-          </Box>
-          <Typography
-            component="span"
-            sx={{
-              width: kValueWidth,
-              flexShrink: 0,
-              textAlign: "right",
-              fontSize: 13,
-              color: VorlenColors.mutedText,
-              fontVariantNumeric: "tabular-nums",
-            }}
-          >
-            {text}
-          </Typography>
-        </>
-      )}
-    </Row>
-  );
 }
 
 /** A linear slider over min..max; the stored value is clamped only for the slider's position. */
@@ -164,9 +67,11 @@ function RangeRow({
   return (
     <SliderRow
       label={label}
-      position={(clamp(value, min, max) - min) / (max - min)}
       text={text}
-      onPosition={(p) => onValue(min + p * (max - min))}
+      value={value}
+      scale={linearScale(min, max)}
+      color={kSlotColor}
+      onChange={onValue}
     />
   );
 }
@@ -341,16 +246,17 @@ function SlotEditor({
     );
     // A stored division outside the table shows as the nearest one, but only 0 is the free rate.
     if (slot.tempo === 0) {
-      const r = clamp(slot.rateHz, kRateMinHz, kRateMaxHz);
       rows.push(
         <SliderRow
           key="rate"
           label="VELOCIDADE"
-          position={Math.log(r / kRateMinHz) / Math.log(kRateSpan)}
           text={`${formatDecimalPoint(slot.rateHz, 2)} Hz`}
-          onPosition={(p) =>
+          value={slot.rateHz}
+          scale={kRateScale}
+          color={kSlotColor}
+          onChange={(rate) =>
             edit((s) => {
-              s.rateHz = kRateMinHz * kRateSpan ** p;
+              s.rateHz = rate;
             })
           }
         />,
@@ -402,50 +308,52 @@ export function VorlenModifiersPanel({ values, bridge, onChanged }: VorlenModifi
   };
 
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 1,
-        width: "100%",
-        boxSizing: "border-box",
-        p: 1.5,
-        borderRadius: "12px",
-        border: `1px solid ${alpha(VorlenColors.mutedText, 0.4)}`,
-      }}
-    >
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.text }}>
-        MODIFICADORES (LFO, palhetada ou pedal movem qualquer controle)
-      </Typography>
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
-        {slots.map((slot, i) => {
-          const chosen = i === selected;
-          return (
-            <Chip
-              // biome-ignore lint/suspicious/noArrayIndexKey: the four slots never move
-              key={i}
-              label={slot.active ? `${i + 1} •` : String(i + 1)}
-              aria-pressed={chosen}
-              onClick={() => setSelected(i)}
-              variant="outlined"
-              sx={{
-                fontWeight: 700,
-                color: slot.active ? "#FFFFFF" : VorlenColors.mutedText,
-                borderColor: chosen ? kSlotColor : alpha(VorlenColors.mutedText, 0.4),
-                backgroundColor: chosen ? alpha(kSlotColor, 0.35) : "transparent",
-                "&&:hover": { backgroundColor: chosen ? alpha(kSlotColor, 0.35) : undefined },
-              }}
-            />
-          );
-        })}
+    <EditorRows metrics={kRowMetrics}>
+      <Box
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          gap: 1,
+          width: "100%",
+          boxSizing: "border-box",
+          p: 1.5,
+          borderRadius: "12px",
+          border: `1px solid ${alpha(VorlenColors.mutedText, 0.4)}`,
+        }}
+      >
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.text }}>
+          MODIFICADORES (LFO, palhetada ou pedal movem qualquer controle)
+        </Typography>
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+          {slots.map((slot, i) => {
+            const chosen = i === selected;
+            return (
+              <Chip
+                // biome-ignore lint/suspicious/noArrayIndexKey: the four slots never move
+                key={i}
+                label={slot.active ? `${i + 1} •` : String(i + 1)}
+                aria-pressed={chosen}
+                onClick={() => setSelected(i)}
+                variant="outlined"
+                sx={{
+                  fontWeight: 700,
+                  color: slot.active ? "#FFFFFF" : VorlenColors.mutedText,
+                  borderColor: chosen ? kSlotColor : alpha(VorlenColors.mutedText, 0.4),
+                  backgroundColor: chosen ? alpha(kSlotColor, 0.35) : "transparent",
+                  "&&:hover": { backgroundColor: chosen ? alpha(kSlotColor, 0.35) : undefined },
+                }}
+              />
+            );
+          })}
+        </Box>
+        <SlotEditor
+          key={selected}
+          values={values}
+          slot={slots[selected]}
+          targets={targets}
+          edit={(change) => edit(selected, change)}
+        />
       </Box>
-      <SlotEditor
-        key={selected}
-        values={values}
-        slot={slots[selected]}
-        targets={targets}
-        edit={(change) => edit(selected, change)}
-      />
-    </Box>
+    </EditorRows>
   );
 }

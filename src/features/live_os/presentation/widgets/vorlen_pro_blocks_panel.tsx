@@ -3,21 +3,46 @@ import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
-import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
 import Slider from "@mui/material/Slider";
 import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId, useReducer, useState } from "react";
+import { type ReactNode, useId, useRef, useState, useSyncExternalStore } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../l10n/number_text";
+import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { RowLabel } from "../../../../shared/presentation/editor_rows/row_label";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { logScale } from "../../../../shared/presentation/editor_rows/slider_scale";
+import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
+import {
+  VorlenProBlocksController,
+  type VorlenProBlocksHost,
+} from "../../application/vorlen_pro_blocks_controller";
 import { clamp } from "../../domain/clamp";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
 import type { VorlenExtraControl } from "../../domain/vorlen_extra_control";
 import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenProBlock } from "../../domain/vorlen_pro_block";
+import {
+  degreeName,
+  kBandRanges,
+  kBandTypes,
+  kBandTypesAllowed,
+  kBlockType,
+  kChromaticTypes,
+  kDetuneTypes,
+  kHarmonyTypes,
+  kMbcBands,
+  kNotes,
+  kScales,
+  kSlopes,
+  kTracking,
+  kWhammyModes,
+  pitchVoiceCount,
+} from "../../domain/vorlen_pro_block_tables";
 import { VorlenProBlocks } from "../../domain/vorlen_pro_blocks";
 import { VorlenControlList } from "./vorlen_control_list";
 
@@ -35,68 +60,20 @@ const kPitchColor = "#FFB74D";
 const kPitchListAccent = "#E8B04A";
 const kOffDot = "#5C6370";
 
-const kLabelWidth = 92;
-const kValueWidth = 58;
+const kRowMetrics = {
+  labelWidth: 92,
+  valueWidth: 58,
+  fontSize: 12,
+  labelWeight: 700,
+  sliderRowHeight: 36,
+  smallSliders: true,
+  smallSwitches: true,
+  compactDropdowns: true,
+};
 // Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
 const kContinuousStep = 1e-6;
 
-const kBandTypes = ["PRATELEIRA", "PRATELEIRA 2", "PICO", "PICO 2", "BLOQUEIO"];
-const kBlockType = 4;
-const kSlopes = ["6 dB/oit", "12 dB/oit", "18 dB/oit", "24 dB/oit", "30 dB/oit", "36 dB/oit"];
-// Frequency range of each parametric band.
-const kBandRanges: readonly (readonly [number, number])[] = [
-  [20, 2000],
-  [100, 10000],
-  [100, 10000],
-  [100, 10000],
-  [200, 20000],
-];
-// Band types each parametric band offers: the outer bands all, the inner pair no cut, the middle only peaks.
-const kBandTypesAllowed: readonly (readonly number[])[] = [
-  [0, 1, 2, 3, 4],
-  [0, 1, 2, 3],
-  [2, 3],
-  [0, 1, 2, 3],
-  [0, 1, 2, 3, 4],
-];
-const kMbcBands = ["GRAVE", "MÉDIO", "AGUDO"];
-
-const kNotes = ["C", "C#", "D", "D#", "E", "F", "F#", "G", "G#", "A", "A#", "B"];
-const kScales = [
-  "MAIOR (JÔNIO)",
-  "DÓRICO",
-  "FRÍGIO",
-  "LÍDIO",
-  "MIXOLÍDIO",
-  "MENOR (EÓLIO)",
-  "LÓCRIO",
-  "MENOR MELÓDICA",
-  "MENOR HARMÔNICA",
-  "DIMINUTA",
-  "TONS INTEIROS",
-  "DOMINANTE",
-  "DIMINUTA/TONS INTEIROS",
-  "PENTATÔNICA MAIOR",
-  "PENTATÔNICA MENOR",
-  "BLUES",
-  "CROMÁTICA",
-  "CUSTOM",
-];
-const kWhammyModes = [
-  "SOBE 1 OITAVA",
-  "DESCE 1 OITAVA",
-  "SOBE 2 OITAVAS",
-  "DESCE 2 OITAVAS",
-  "1 OITAVA ABAIXO A 1 ACIMA",
-  "2 OITAVAS ABAIXO A 2 ACIMA",
-];
-const kTracking = ["NOTAS (RESPOSTA RÁPIDA)", "ACORDES (MAIS LISO)"];
-const kDegreeNames = ["uníssono", "2a", "3a", "4a", "5a", "6a", "7a", "oitava"];
 const kWhammyNote = "Ligue o PEDAL 1 ou 2 em MODIFICADORES > PITCH: WHAMMY.";
-
-const kDetuneTypes = [1, 2, 11];
-const kChromaticTypes = [3, 4, 12];
-const kHarmonyTypes = [5, 6, 13, 14, 15];
 
 const one = (v: number) => formatDecimalPoint(v, 1);
 const two = (v: number) => formatDecimalPoint(v, 2);
@@ -112,162 +89,6 @@ function freqText(f: number): string {
 function graphicBandLabel(f: number): string {
   if (f < 1000) return formatWhole(f);
   return f % 1000 === 0 ? `${f / 1000}k` : `${one(f / 1000)}k`;
-}
-
-/** 3a, 5a abaixo, oitava, grau 12. */
-function degreeName(stored: number): string {
-  const g = roundHalfAway(stored);
-  const size = Math.abs(g);
-  const name = size >= 1 && size <= 8 ? kDegreeNames[size - 1] : `grau ${size}`;
-  return g < 0 ? `${name} abaixo` : name;
-}
-
-/** Voice rows the pitch body shows for an algorithm; whammy and capo have none. */
-function pitchVoiceCount(type: number): number {
-  if ([7, 8, 10].includes(type)) return 0;
-  if ([2, 4, 6, 12, 13].includes(type)) return 4;
-  if (type === 14) return 1;
-  return 2;
-}
-
-function RowLabel({ id, text }: { id?: string; text: string }) {
-  return (
-    <Typography
-      id={id}
-      component="span"
-      sx={{ width: kLabelWidth, flexShrink: 0, fontSize: 12, fontWeight: 700, color: VorlenColors.text }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
-interface SliderRowProps {
-  readonly label: string;
-  readonly text: string;
-  readonly value: number;
-  readonly min: number;
-  readonly max: number;
-  readonly log?: boolean;
-  readonly onChange: (value: number) => void;
-}
-
-/** Label, thin slider and value text; reports raw slider values, callers round where they must. */
-function SliderRow({ label, text, value, min, max, log = false, onChange }: SliderRowProps) {
-  const labelId = useId();
-  const v = clamp(value, min, max);
-  const span = Math.log(max / min);
-  const position = log ? { min: 0, max: 1, value: Math.log(v / min) / span } : { min, max, value: v };
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: 36 }}>
-      <RowLabel id={labelId} text={label} />
-      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
-        <Slider
-          size="small"
-          {...position}
-          step={kContinuousStep}
-          shiftStep={(position.max - position.min) / 20}
-          aria-labelledby={labelId}
-          getAriaValueText={() => text}
-          onChange={(_, x) => {
-            if (typeof x === "number") onChange(log ? min * (max / min) ** x : x);
-          }}
-        />
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          width: kValueWidth,
-          flexShrink: 0,
-          textAlign: "right",
-          fontSize: 12,
-          color: VorlenColors.mutedText,
-          fontVariantNumeric: "tabular-nums",
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
-interface DropdownRowProps {
-  readonly label: string;
-  readonly index: number;
-  readonly labels: readonly string[];
-  /** The indices offered; all when absent. */
-  readonly only?: readonly number[];
-  readonly onChange: (index: number) => void;
-}
-
-/**
- * An index not offered shows the first offered one; nothing is stored until the user chooses.
- * Choosing the item already shown reports it too (TRACKING rewrites 20 as 24 that way), so the
- * items report their own clicks instead of the select's change.
- */
-function DropdownRow({ label, index, labels, only, onChange }: DropdownRowProps) {
-  const labelId = useId();
-  const allowed = only ?? labels.map((_, i) => i);
-  const shown = allowed.includes(index) ? index : allowed[0];
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", width: "100%", mb: 0.75 }}>
-      <RowLabel id={labelId} text={label} />
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          boxSizing: "border-box",
-          px: 1.5,
-          borderRadius: "12px",
-          border: `1px solid ${alpha(VorlenColors.mutedText, 0.4)}`,
-          backgroundColor: VorlenColors.surface,
-        }}
-      >
-        <Select<number>
-          variant="standard"
-          disableUnderline
-          fullWidth
-          value={shown}
-          labelId={labelId}
-          sx={{ color: VorlenColors.text, fontSize: 13 }}
-          MenuProps={{ slotProps: { paper: { sx: { maxWidth: "calc(100vw - 32px)" } } } }}
-        >
-          {allowed.map((i) => (
-            <MenuItem key={i} value={i} onClick={() => onChange(i)}>
-              <Typography component="span" noWrap sx={{ fontSize: 13 }}>
-                {labels[i]}
-              </Typography>
-            </MenuItem>
-          ))}
-        </Select>
-      </Box>
-    </Box>
-  );
-}
-
-function SwitchRow({
-  label,
-  on,
-  color,
-  onChange,
-}: {
-  label: string;
-  on: boolean;
-  color: string;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: 36 }}>
-      <RowLabel text={label} />
-      <Switch
-        size="small"
-        checked={on}
-        onChange={(_, checked) => onChange(checked)}
-        slotProps={{ input: { "aria-label": label } }}
-        sx={switchColors(color)}
-      />
-    </Box>
-  );
 }
 
 /** Compact choice chips; tapping any chip, the selected one too, reports its index. */
@@ -375,23 +196,14 @@ function BlockCard({
   );
 }
 
-/** The block operations the card bodies share; every change is stored, announced, then sent. */
-interface BlockOps {
-  isOn(block: VorlenProBlock): boolean;
-  params(block: VorlenProBlock): Map<number, number>;
-  /** Stores the block's map and flags, then pushes the whole pro set. */
-  storeAndPush(
-    block: VorlenProBlock,
-    p: ReadonlyMap<number, number>,
-    flags: { on?: boolean; pre?: boolean },
-  ): void;
-  setParam(block: VorlenProBlock, id: number, value: number): void;
+interface BodyProps {
+  readonly editor: VorlenProBlocksController;
 }
 
-function EqBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (band: number) => void }) {
-  const p = ops.params(VorlenProBlock.eq);
+function EqBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (band: number) => void }) {
+  const p = editor.params(VorlenProBlock.eq);
   const get = (id: number, fallback: number) => p.get(id) ?? fallback;
-  const set = (id: number, value: number) => ops.setParam(VorlenProBlock.eq, id, value);
+  const set = (id: number, value: number) => editor.setParam(VorlenProBlock.eq, id, value);
   const graphic = get(0, 0) > 0.5;
   const rows: ReactNode[] = [];
   if (!graphic) {
@@ -411,7 +223,7 @@ function EqBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (b
         index={type}
         labels={kBandTypes}
         only={kBandTypesAllowed[band]}
-        onChange={(i) => set(k, i)}
+        onChanged={(i) => set(k, i)}
       />,
       <SliderRow
         key="freq"
@@ -420,7 +232,7 @@ function EqBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (b
         value={get(k + 1, 1000)}
         min={low}
         max={high}
-        log
+        scale={logScale(low, high)}
         onChange={(v) => set(k + 1, v)}
       />,
     );
@@ -434,7 +246,7 @@ function EqBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (b
           value={get(k + 2, 1)}
           min={0.1}
           max={10}
-          log
+          scale={logScale(0.1, 10)}
           onChange={(v) => set(k + 2, v)}
         />,
       );
@@ -446,7 +258,7 @@ function EqBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (b
           label="INCLINAÇÃO"
           index={roundHalfAway(get(k + 4, 12) / 6) - 1}
           labels={kSlopes}
-          onChange={(j) => set(k + 4, (j + 1) * 6)}
+          onChanged={(j) => editor.setEqSlope(band, j)}
         />,
       );
     } else {
@@ -467,8 +279,8 @@ function EqBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (b
         key="solo"
         label="SOLO"
         color={kEqColor}
-        on={roundHalfAway(get(4, 0)) === band + 1}
-        onChange={(on) => set(4, on ? band + 1 : 0)}
+        checked={roundHalfAway(get(4, 0)) === band + 1}
+        onChange={(on) => editor.setEqSolo(band, on)}
       />,
     );
   } else {
@@ -480,7 +292,7 @@ function EqBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (b
         label="TIPO"
         index={layoutIndex}
         labels={VorlenProBlocks.graphicLayouts.map((l) => l.name)}
-        onChange={(i) => set(1, i)}
+        onChanged={(i) => set(1, i)}
       />,
       <Box key="bands" sx={{ display: "flex", gap: 0.5, overflowX: "auto", py: 1 }}>
         {layout.bandsHz.map((hz, i) => {
@@ -522,7 +334,7 @@ function EqBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (b
         value={get(2, 1)}
         min={0.2}
         max={3}
-        log
+        scale={logScale(0.2, 3)}
         onChange={(v) => set(2, v)}
       />,
     );
@@ -547,10 +359,10 @@ function EqBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (b
   );
 }
 
-function MbcBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (band: number) => void }) {
-  const p = ops.params(VorlenProBlock.mbc);
+function MbcBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (band: number) => void }) {
+  const p = editor.params(VorlenProBlock.mbc);
   const get = (id: number, fallback: number) => p.get(id) ?? fallback;
-  const set = (id: number, value: number) => ops.setParam(VorlenProBlock.mbc, id, value);
+  const set = (id: number, value: number) => editor.setParam(VorlenProBlock.mbc, id, value);
   const autoRelease = get(5, 0) > 0.5;
   const k = 10 + 10 * band;
   return (
@@ -561,7 +373,7 @@ function MbcBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (
         value={get(0, 250)}
         min={50}
         max={5000}
-        log
+        scale={logScale(50, 5000)}
         onChange={(v) => set(0, v)}
       />
       <SliderRow
@@ -570,20 +382,20 @@ function MbcBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (
         value={get(1, 2500)}
         min={100}
         max={10000}
-        log
+        scale={logScale(100, 10000)}
         onChange={(v) => set(1, v)}
       />
       <DropdownRow
         label="INCLINAÇÃO"
         index={roundHalfAway(get(2, 1))}
         labels={["12 dB/oit", "24 dB/oit"]}
-        onChange={(i) => set(2, i)}
+        onChanged={(i) => set(2, i)}
       />
       <DropdownRow
         label="DETECTOR"
         index={roundHalfAway(get(3, 0))}
         labels={["PICO", "RMS"]}
-        onChange={(i) => set(3, i)}
+        onChanged={(i) => set(3, i)}
       />
       <SliderRow
         label="JOELHO"
@@ -596,7 +408,7 @@ function MbcBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (
       <SwitchRow
         label="SOLTURA AUTO"
         color={kMbcColor}
-        on={autoRelease}
+        checked={autoRelease}
         onChange={(on) => set(5, on ? 1 : 0)}
       />
       <ChipsRow selected={band} labels={kMbcBands} onPick={onBand} />
@@ -614,7 +426,7 @@ function MbcBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (
         value={get(k + 1, 1)}
         min={1}
         max={20}
-        log
+        scale={logScale(1, 20)}
         onChange={(v) => set(k + 1, v)}
       />
       <SliderRow
@@ -623,7 +435,7 @@ function MbcBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (
         value={get(k + 2, 10)}
         min={0.1}
         max={200}
-        log
+        scale={logScale(0.1, 200)}
         onChange={(v) => set(k + 2, v)}
       />
       {!autoRelease && (
@@ -633,7 +445,7 @@ function MbcBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (
           value={get(k + 3, 150)}
           min={5}
           max={2000}
-          log
+          scale={logScale(5, 2000)}
           onChange={(v) => set(k + 3, v)}
         />
       )}
@@ -648,7 +460,7 @@ function MbcBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (
       <SwitchRow
         label="MUDO"
         color={kMbcColor}
-        on={get(k + 5, 0) > 0.5}
+        checked={get(k + 5, 0) > 0.5}
         onChange={(on) => set(k + 5, on ? 1 : 0)}
       />
     </Box>
@@ -656,20 +468,20 @@ function MbcBody({ ops, band, onBand }: { ops: BlockOps; band: number; onBand: (
 }
 
 function VoiceRows({
+  editor,
   type,
   voice,
   p,
-  set,
-}: {
+}: BodyProps & {
   type: number;
   voice: number;
   p: Map<number, number>;
-  set: Setter;
 }) {
   const headingId = useId();
   const k = 20 + 5 * voice;
   const get = (id: number, fallback: number) => p.get(id) ?? fallback;
-  const whole = (id: number) => (v: number) => set(id, roundHalfAway(v));
+  const set = (id: number, value: number) => editor.setParam(VorlenProBlock.pitch, id, value);
+  const whole = (id: number) => (v: number) => editor.setWholeParam(VorlenProBlock.pitch, id, v);
   return (
     <Box role="group" aria-labelledby={headingId} sx={{ mt: 1 }}>
       <Typography
@@ -696,8 +508,7 @@ function VoiceRows({
           value={get(k, 3)}
           min={-15}
           max={15}
-          // There is no degree 0: the unison is degree 1.
-          onChange={(v) => set(k, roundHalfAway(v) === 0 ? 1 : roundHalfAway(v))}
+          onChange={(v) => editor.setVoiceDegree(voice, v)}
         />
       )}
       {type !== 9 && (
@@ -740,22 +551,17 @@ function VoiceRows({
   );
 }
 
-type Setter = (id: number, value: number) => void;
-
-function PitchBody({ ops, pre }: { ops: BlockOps; pre: boolean }) {
+function PitchBody({ editor }: BodyProps) {
   const pitch = VorlenProBlock.pitch;
-  const p = ops.params(pitch);
+  const p = editor.params(pitch);
+  const pre = editor.pitchPre;
   const get = (id: number, fallback: number) => p.get(id) ?? fallback;
-  const set: Setter = (id, value) => ops.setParam(pitch, id, value);
-  const whole = (id: number) => (v: number) => set(id, roundHalfAway(v));
+  const set = (id: number, value: number) => editor.setParam(pitch, id, value);
+  const whole = (id: number) => (v: number) => editor.setWholeParam(pitch, id, v);
   const type = clamp(roundHalfAway(get(0, 5)), 1, 16);
   const harmony = kHarmonyTypes.includes(type);
   const voices = pitchVoiceCount(type);
 
-  const chooseType = (n: number) => {
-    // A new algorithm starts from its own defaults; whammy and later types sit before the drive.
-    ops.storeAndPush(pitch, VorlenProBlocks.pitchDefaults(n), { on: true, pre: n >= 7 });
-  };
   const slider = (
     id: number,
     label: string,
@@ -772,7 +578,7 @@ function PitchBody({ ops, pre }: { ops: BlockOps; pre: boolean }) {
       value={get(id, fallback)}
       min={min}
       max={max}
-      log={options.log}
+      scale={options.log ? logScale(min, max) : undefined}
       onChange={options.onChange ?? ((v) => set(id, v))}
     />
   );
@@ -782,7 +588,7 @@ function PitchBody({ ops, pre }: { ops: BlockOps; pre: boolean }) {
       label={label}
       index={roundHalfAway(get(id, 0))}
       labels={labels}
-      onChange={(i) => set(id, i)}
+      onChanged={(i) => set(id, i)}
     />
   );
   const ms = (v: number) => `${formatWhole(v)} ms`;
@@ -795,14 +601,14 @@ function PitchBody({ ops, pre }: { ops: BlockOps; pre: boolean }) {
         label="TIPO"
         index={type - 1}
         labels={VorlenProBlocks.pitchAlgorithmNames}
-        onChange={(i) => chooseType(i + 1)}
+        onChanged={(i) => editor.choosePitchType(i + 1)}
       />
       <Box sx={{ display: "flex", alignItems: "center", width: "100%" }}>
         <RowLabel text="POSIÇÃO" />
         <ChipsRow
           selected={pre ? 0 : 1}
           labels={["ANTES DO DRIVE", "DEPOIS DO GABINETE"]}
-          onPick={(i) => ops.storeAndPush(pitch, p, { pre: i === 0 })}
+          onPick={(i) => editor.setPitchPre(i === 0)}
         />
       </Box>
       {harmony && [
@@ -829,7 +635,7 @@ function PitchBody({ ops, pre }: { ops: BlockOps; pre: boolean }) {
       ]}
       {Array.from({ length: voices }, (_, v) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a voice is its position
-        <VoiceRows key={v} type={type} voice={v} p={p} set={set} />
+        <VoiceRows key={v} editor={editor} type={type} voice={v} p={p} />
       ))}
       {(kDetuneTypes.includes(type) || kChromaticTypes.includes(type) || harmony) && [
         slider(11, "LFO RATE", (v) => `${two(v)} Hz`, 0.5, 0.01, 10, { log: true }),
@@ -846,7 +652,7 @@ function PitchBody({ ops, pre }: { ops: BlockOps; pre: boolean }) {
         label="TRACKING"
         index={get(5, 12) > 16 ? 1 : 0}
         labels={kTracking}
-        onChange={(i) => set(5, i === 0 ? 12 : 24)}
+        onChanged={(i) => editor.setPitchTracking(i)}
       />
       {slider(3, "LOW CUT", freqText, 20, 20, 2000, { log: true })}
       {slider(4, "HIGH CUT", freqText, 20000, 1000, 20000, { log: true })}
@@ -860,50 +666,18 @@ function PitchBody({ ops, pre }: { ops: BlockOps; pre: boolean }) {
  * with on switches. Each change is written into the extras entry "pro" and sent to the engine, one
  * parameter at a time while a block is on; the preset itself is saved by the host.
  */
-export function VorlenProBlocksPanel({ values, bridge, onChanged }: VorlenProBlocksPanelProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export function VorlenProBlocksPanel(props: VorlenProBlocksPanelProps) {
+  // The controller reads the latest props at every edit.
+  const host = useRef<VorlenProBlocksHost>(props);
+  host.current = props;
+  const [editor] = useState(() => new VorlenProBlocksController(() => host.current));
+  useSyncExternalStore(editor.subscribe, editor.getSnapshot);
   const [expanded, setExpanded] = useState<ReadonlySet<VorlenProBlock>>(() => new Set());
   const [eqBand, setEqBand] = useState(2);
   const [mbcBand, setMbcBand] = useState(0);
 
-  const store = (
-    block: VorlenProBlock,
-    p: ReadonlyMap<number, number>,
-    flags: { on?: boolean; pre?: boolean } = {},
-  ) => {
-    values.fxProJson = VorlenProBlocks.write(values.fxProJson, block, { p, ...flags });
-    onChanged();
-  };
-  const node = (block: VorlenProBlock): number => {
-    if (block === VorlenProBlock.eq) return 16;
-    if (block === VorlenProBlock.mbc) return 17;
-    return VorlenProBlocks.pitchNode(values.fxProJson);
-  };
-  const ops: BlockOps = {
-    isOn: (block) => VorlenProBlocks.isOn(values.fxProJson, block),
-    params: (block) => VorlenProBlocks.params(values.fxProJson, block),
-    storeAndPush: (block, p, flags) => {
-      store(block, p, flags);
-      VorlenProBlocks.applyTo(bridge, values.fxProJson);
-      redraw();
-    },
-    setParam: (block, id, value) => {
-      const m = ops.params(block);
-      m.set(id, value);
-      if (ops.isOn(block)) {
-        store(block, m);
-        bridge.enqueueParameter(node(block), id, value);
-        redraw();
-      } else {
-        // Touching a control of a switched-off block switches it on.
-        ops.storeAndPush(block, m, { on: true });
-      }
-    },
-  };
-
   const setOn = (block: VorlenProBlock, on: boolean) => {
-    // A block switched on for the first time stores its full defaults.
-    ops.storeAndPush(block, ops.params(block), { on });
+    editor.setOn(block, on);
     if (on) setExpanded((old) => new Set(old).add(block));
   };
   const toggle = (block: VorlenProBlock) =>
@@ -916,7 +690,7 @@ export function VorlenProBlocksPanel({ values, bridge, onChanged }: VorlenProBlo
     <BlockCard
       title={title}
       color={color}
-      on={ops.isOn(block)}
+      on={editor.isOn(block)}
       expanded={expanded.has(block)}
       onToggle={() => toggle(block)}
       onSwitch={(on) => setOn(block, on)}
@@ -926,16 +700,18 @@ export function VorlenProBlocksPanel({ values, bridge, onChanged }: VorlenProBlo
   );
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", width: "100%" }}>
-      {card(VorlenProBlock.eq, "EQ PRO", kEqColor, () => (
-        <EqBody ops={ops} band={eqBand} onBand={setEqBand} />
-      ))}
-      {card(VorlenProBlock.mbc, "COMPRESSOR MULTIBANDA", kMbcColor, () => (
-        <MbcBody ops={ops} band={mbcBand} onBand={setMbcBand} />
-      ))}
-      {card(VorlenProBlock.pitch, "PITCH", kPitchColor, () => (
-        <PitchBody ops={ops} pre={VorlenProBlocks.pitchPre(values.fxProJson)} />
-      ))}
-    </Box>
+    <EditorRows metrics={kRowMetrics}>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", width: "100%" }}>
+        {card(VorlenProBlock.eq, "EQ PRO", kEqColor, () => (
+          <EqBody editor={editor} band={eqBand} onBand={setEqBand} />
+        ))}
+        {card(VorlenProBlock.mbc, "COMPRESSOR MULTIBANDA", kMbcColor, () => (
+          <MbcBody editor={editor} band={mbcBand} onBand={setMbcBand} />
+        ))}
+        {card(VorlenProBlock.pitch, "PITCH", kPitchColor, () => (
+          <PitchBody editor={editor} />
+        ))}
+      </Box>
+    </EditorRows>
   );
 }

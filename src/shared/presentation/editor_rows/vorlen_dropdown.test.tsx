@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderView } from "../../../../testing/render_view";
+import { renderView } from "../../../testing/render_view";
 import { VorlenDropdown } from "./vorlen_dropdown";
 
 function renderDropdown(index: number, labels: readonly string[], onChanged = vi.fn()) {

@@ -1,0 +1,91 @@
+import Box from "@mui/material/Box";
+import Slider from "@mui/material/Slider";
+import Typography from "@mui/material/Typography";
+import { useId } from "react";
+import { clamp } from "../../../features/live_os/domain/clamp";
+import { useEditorRowMetrics } from "./editor_row_metrics";
+import { RowLabel } from "./row_label";
+import type { SliderScale } from "./slider_scale";
+
+// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
+const kFineStep = 1e-6;
+
+export interface SliderRowProps {
+  readonly label: string;
+  /** A short line under the label. */
+  readonly note?: string | null;
+  /** The value text right of the slider, also read out as the slider's value. */
+  readonly text: string;
+  /** The value; the slider shows it clamped into min..max. */
+  readonly value: number;
+  readonly min?: number;
+  readonly max?: number;
+  /** With a scale the slider runs over positions 0..1 and reports values through it. */
+  readonly scale?: SliderScale;
+  /** Snap step of the slider's own range. */
+  readonly step?: number;
+  /** Page keys and shift+arrow; a twentieth of the slider's range unless given. */
+  readonly shiftStep?: number;
+  /** Active colour of the slider (a CSS colour). */
+  readonly color?: string;
+  /** Every move, with the value (not rounded: callers round where they must). */
+  readonly onChange: (value: number) => void;
+  /** The end of a drag or key press. */
+  readonly onChangeCommitted?: () => void;
+}
+
+/** Label, slider and value text of an editor; it keeps no state and reports every move. */
+export function SliderRow({
+  label,
+  note,
+  text,
+  value,
+  min = 0,
+  max = 1,
+  scale,
+  step = kFineStep,
+  shiftStep,
+  color,
+  onChange,
+  onChangeCommitted,
+}: SliderRowProps) {
+  const metrics = useEditorRowMetrics();
+  const labelId = useId();
+  const range =
+    scale === undefined
+      ? { min, max, value: clamp(value, min, max) }
+      : { min: 0, max: 1, value: clamp(scale.toPosition(value), 0, 1) };
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: metrics.sliderRowHeight }}>
+      <RowLabel id={labelId} text={label} note={note} />
+      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
+        <Slider
+          size={metrics.smallSliders ? "small" : "medium"}
+          {...range}
+          step={step}
+          shiftStep={shiftStep ?? (range.max - range.min) / 20}
+          aria-labelledby={labelId}
+          getAriaValueText={() => text}
+          onChange={(_, next) => {
+            if (typeof next === "number") onChange(scale === undefined ? next : scale.fromPosition(next));
+          }}
+          onChangeCommitted={onChangeCommitted}
+          sx={{ color }}
+        />
+      </Box>
+      <Typography
+        component="span"
+        sx={{
+          width: metrics.valueWidth,
+          flexShrink: 0,
+          textAlign: "right",
+          fontSize: metrics.fontSize,
+          color: metrics.valueColor,
+          fontVariantNumeric: "tabular-nums",
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
