@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LiveSongBoardRequest } from "../../features/live_os/domain/live_song_board_request";
 import { VorlenSongBoard } from "../../features/live_os/domain/vorlen_song_board";
 import type { LiveOsScreenProps } from "../../features/live_os/presentation/screens/live_os_screen";
@@ -33,6 +33,16 @@ vi.mock("../../features/live_os/presentation/screens/live_os_screen", async () =
     },
   };
 });
+
+// The tab pages load on first use; their first transform here can outlast a find on a loaded machine.
+beforeAll(async () => {
+  await Promise.all([
+    import("../../features/studio_os/presentation/screens/studio_os_screen"),
+    import("../../features/profile/presentation/screens/profile_screen"),
+    import("../../features/settings/presentation/screens/settings_screen"),
+    import("../../features/settings/presentation/screens/credits_screen"),
+  ]);
+}, 120_000);
 
 beforeEach(() => {
   liveWatchesEngine.on = false;
