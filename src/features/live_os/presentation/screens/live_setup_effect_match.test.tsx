@@ -44,9 +44,9 @@ describe("LiveSetupScreen effect matching", () => {
     const user = userEvent.setup();
 
     await user.click(screen.getByRole("button", { name: /^CLONAR EFEITOS/ }));
-    expect(screen.getByRole("main", { name: "CLONAR EFEITOS" })).toBeTruthy();
+    expect(await screen.findByRole("main", { name: "CLONAR EFEITOS" })).toBeTruthy();
     bridge.calls.length = 0;
-    await user.click(screen.getByRole("button", { name: "GRAVAR" }));
+    await user.click(await screen.findByRole("button", { name: "GRAVAR" }));
     // The edited preset's bridge silences its time effects for the take.
     expect(bridge.log("setNodeState")).toEqual([
       ["setNodeState", 7, 2],

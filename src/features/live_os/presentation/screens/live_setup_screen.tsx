@@ -13,9 +13,9 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { EffectMatchScreen } from "../../../tone_match/presentation/screens/effect_match_screen";
 import {
   type LiveSetupArgs,
   LiveSetupController,
@@ -46,6 +46,12 @@ import { VorlenModifiersPanel } from "../widgets/vorlen_modifiers_panel";
 import { VorlenProBlocksPanel } from "../widgets/vorlen_pro_blocks_panel";
 import { VorlenScenesPanel } from "../widgets/vorlen_scenes_panel";
 import { WahExpressionPanel } from "../widgets/wah_expression_panel";
+
+// The effect match page is fetched when first opened.
+const EffectMatchScreen = lazyView(
+  async () =>
+    (await import("../../../tone_match/presentation/screens/effect_match_screen")).EffectMatchScreen,
+);
 
 /** Props of `LiveSetupScreen`: what the caller opens it with (read once, when the page is pushed). */
 export type LiveSetupScreenProps = LiveSetupArgs;
