@@ -30,10 +30,20 @@ export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = <PageSkeleton />,
 ): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  // A failed fetch is not kept: the next mount (an error page's retry) fetches the code again.
+  const fetchOnce = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        loaded = fetchOnce();
+        throw error;
+      }
+    });
+  let loaded = fetchOnce();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per view at module level, never per render
   function LazyView(props: P) {
-    return <Suspense fallback={fallback}>{createElement(Loaded as ComponentType<P>, props)}</Suspense>;
+    return <Suspense fallback={fallback}>{createElement(loaded as ComponentType<P>, props)}</Suspense>;
   }
   return LazyView;
 }
