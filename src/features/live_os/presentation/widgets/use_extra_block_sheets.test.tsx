@@ -47,7 +47,7 @@ describe("add-block sheet", () => {
     act(() => {
       chosen = watch(api().showAddExtraBlockSheet());
     });
-    expect(screen.getByText("ADICIONAR BLOCO")).toBeVisible();
+    expect(await screen.findByText("ADICIONAR BLOCO")).toBeVisible();
     expect(tiles()).toEqual([
       "DRIVE",
       "COMPRESSOR",
@@ -77,6 +77,7 @@ describe("add-block sheet", () => {
     act(() => {
       chosen = watch(api().showAddExtraBlockSheet());
     });
+    await screen.findByText("ADICIONAR BLOCO");
     await user.keyboard("{Escape}");
     await waitFor(() => expect(chosen.done).toBe(true));
     expect(chosen.value).toBeNull();
@@ -111,7 +112,7 @@ describe("block editor sheet", () => {
         ),
       );
     });
-    expect(screen.getByRole("heading", { name: "GATE" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "GATE" })).toBeVisible();
     await user.keyboard("{Escape}");
     await waitFor(() => expect(closed.done).toBe(true));
     expect(onChanged).not.toHaveBeenCalled();
@@ -136,7 +137,7 @@ describe("block editor sheet", () => {
       void api().showAddExtraBlockSheet();
     });
     await waitFor(() => expect(closed.done).toBe(true));
-    expect(screen.getByText("ADICIONAR BLOCO")).toBeVisible();
+    expect(await screen.findByText("ADICIONAR BLOCO")).toBeVisible();
     expect(screen.queryByRole("heading", { name: "GATE" })).toBeNull();
   });
 });

@@ -1,9 +1,18 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import type { VorlenExtraBlock } from "../../domain/vorlen_extra_block";
 import type { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
-import { AddExtraBlockSheet } from "./add_extra_block_sheet";
-import { VorlenExtraBlockEditor } from "./vorlen_extra_block_editor";
+
+// Both sheets are fetched when first opened.
+const AddExtraBlockSheet = lazyView(
+  async () => (await import("./add_extra_block_sheet")).AddExtraBlockSheet,
+  null,
+);
+const VorlenExtraBlockEditor = lazyView(
+  async () => (await import("./vorlen_extra_block_editor")).VorlenExtraBlockEditor,
+  null,
+);
 
 /** The two extra-block sheets of a host page, opened as awaitable calls. */
 export interface ExtraBlockSheets {
