@@ -6,7 +6,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Slider from "@mui/material/Slider";
-import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
@@ -16,6 +15,7 @@ import { useLocation, useNavigate } from "react-router";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
 import { VorlenRemoteSetupController } from "../../application/vorlen_remote_setup_controller";
 import { clamp } from "../../domain/clamp";
 import { roundHalfAway } from "../../domain/round_half_away";
@@ -148,8 +148,8 @@ function RemoteSetupCards({ controller }: { controller: VorlenRemoteSetupControl
           ))}
         </TextField>
         <SwitchRow
-          title="NOME NA TELA DA PEDALEIRA"
-          subtitle={kGreetingSubtitle}
+          label="NOME NA TELA DA PEDALEIRA"
+          description={kGreetingSubtitle}
           checked={config.greeting}
           onChange={(on) => controller.setGreeting(on)}
         />
@@ -157,14 +157,14 @@ function RemoteSetupCards({ controller }: { controller: VorlenRemoteSetupControl
           MOSTRAR AGORA NA PEDALEIRA
         </Button>
         <SwitchRow
-          title="PROGRAM CHANGE"
-          subtitle="PC 0 = preset 1, PC 1 = preset 2... (Bank Select CC 0 soma 128 por banco)"
+          label="PROGRAM CHANGE"
+          description="PC 0 = preset 1, PC 1 = preset 2... (Bank Select CC 0 soma 128 por banco)"
           checked={config.programChange}
           onChange={(on) => controller.setProgramChange(on)}
         />
         <SwitchRow
-          title="IGNORAR PC REPETIDO"
-          subtitle="O PC do preset que já está tocando não recarrega (sem corte no som)."
+          label="IGNORAR PC REPETIDO"
+          description="O PC do preset que já está tocando não recarrega (sem corte no som)."
           checked={config.ignoreRedundantPc}
           onChange={(on) => controller.setIgnoreRedundantPc(on)}
         />
@@ -251,31 +251,6 @@ function RemoteCard({ title, children }: { title: string; children: ReactNode })
 
 function LineText({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontSize: 14, color: VorlenColors.text }}>{children}</Typography>;
-}
-
-interface SwitchRowProps {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly checked: boolean;
-  readonly onChange: (on: boolean) => void;
-}
-
-function SwitchRow({ title, subtitle, checked, onChange }: SwitchRowProps) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "12px" }}>
-      <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: VorlenColors.text }}>{title}</Typography>
-        <Typography variant="body2" sx={{ fontSize: 12 }}>
-          {subtitle}
-        </Typography>
-      </Box>
-      <Switch
-        checked={checked}
-        onChange={(_event, on) => onChange(on)}
-        slotProps={{ input: { "aria-label": title } }}
-      />
-    </Box>
-  );
 }
 
 interface RowProps {
