@@ -50,7 +50,7 @@ async function openPicker<R>(
   const settled = () => (result === null ? undefined : (result as { value: R }).value);
   return {
     user: userEvent.setup(),
-    sheet: within(screen.getByRole("dialog", { name: title })),
+    sheet: within(await screen.findByRole("dialog", { name: title })),
     result: settled,
   };
 }

@@ -1,30 +1,12 @@
-import BoltRoundedIcon from "@mui/icons-material/BoltRounded";
-import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
-import DeleteOutlineRoundedIcon from "@mui/icons-material/DeleteOutlineRounded";
-import MemoryRoundedIcon from "@mui/icons-material/MemoryRounded";
-import SpeakerRoundedIcon from "@mui/icons-material/SpeakerRounded";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
-import { alpha } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode, useState } from "react";
-import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
+import { type ReactNode, useState } from "react";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import type { LibraryIrEntry } from "../../../tone_library/domain/library_ir_entry";
 import type { LibraryNamEntry } from "../../../tone_library/domain/library_nam_entry";
 import type { LiveSetupUserPresetChoice } from "../../application/live_setup_controller";
-import { kCabinetIrFamilies, kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
-import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
-import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
+import type { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
+import type { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
 import type { VorlenUserPreset } from "../../domain/vorlen_user_preset";
-import { ListPickerEmptyLine, ListPickerSheet, type ListPickerSizes } from "./list_picker_sheet";
 import { useSheetRequest } from "./use_sheet_request";
-import { VorlenModelLabels } from "./vorlen_model_labels";
 
 /** The four pickers of the live setup page, opened as awaitable calls (null when dismissed). */
 export interface LiveSetupPickers {
@@ -44,36 +26,40 @@ export interface LiveSetupPickers {
   readonly sheets: ReactNode;
 }
 
-const kBackground = "#111720";
-const kCabinetViolet = "#B56CFF";
-const kAmpRed = "#FF5A36";
-const kDriveAmber = "#FFB020";
-const kLibraryOrange = "#FF6A2B";
-const kRowGrey = "#C7CFDB";
-const kNoteGrey = "#8B96A8";
-const kCabinetSizes: ListPickerSizes = { initial: 0.72, min: 0.4, max: 0.92 };
-const kModelSizes: ListPickerSizes = { initial: 0.42, min: 0.3, max: 0.6 };
-const kPresetMinSize = 0.25;
-const kPresetMaxSize = 0.85;
-
-interface CabinetProps {
+/** What each picker is opened with. */
+export interface CabinetProps {
   readonly currentId: string;
   readonly libraryIrs: readonly LibraryIrEntry[];
 }
 
-interface NamProps {
+export interface NamProps {
   readonly currentModel: VorlenNamModelId;
   readonly currentLibraryId: string | null;
   readonly libraryNams: readonly LibraryNamEntry[];
 }
 
-interface DriveProps {
+export interface DriveProps {
   readonly currentModel: VorlenDriveModelId;
 }
 
-interface PresetProps {
+export interface PresetProps {
   readonly presets: readonly VorlenUserPreset[];
 }
+
+/** How a picker sheet is shown and answers. */
+export interface PickerSheetProps<R> {
+  readonly open: boolean;
+  /** The choice, or null when dismissed. */
+  readonly onChoose: (result: R | null) => void;
+  readonly onExited: () => void;
+}
+
+// The four sheets are fetched together when one first opens.
+const loadSheets = () => import("./live_setup_picker_sheets");
+const CabinetPickerSheet = lazyView(async () => (await loadSheets()).CabinetPickerSheet, null);
+const NamPickerSheet = lazyView(async () => (await loadSheets()).NamPickerSheet, null);
+const DrivePickerSheet = lazyView(async () => (await loadSheets()).DrivePickerSheet, null);
+const PresetPickerSheet = lazyView(async () => (await loadSheets()).PresetPickerSheet, null);
 
 /** Opens the live setup page's cabinet, amp, drive and MY PRESETS pickers. */
 export function useLiveSetupPickers(): LiveSetupPickers {
@@ -97,319 +83,52 @@ export function useLiveSetupPickers(): LiveSetupPickers {
   const sheets: ReactNode[] = [];
   if (cabinet.shown !== null) {
     const { id, open, props } = cabinet.shown;
-    const choose = (result: string | null) => cabinet.close(id, result);
     sheets.push(
-      <ListPickerSheet
+      <CabinetPickerSheet
         key={`cabinet${id}`}
+        {...props}
         open={open}
-        title="CABINET IR"
-        icon={<SpeakerRoundedIcon fontSize="small" />}
-        color={kCabinetViolet}
-        divider
-        sizes={kCabinetSizes}
-        onClose={() => choose(null)}
+        onChoose={(result) => cabinet.close(id, result)}
         onExited={() => cabinet.exited(id)}
-      >
-        <CabinetList {...props} onChoose={choose} />
-      </ListPickerSheet>,
+      />,
     );
   }
   if (nam.shown !== null) {
     const { id, open, props } = nam.shown;
-    const choose = (result: VorlenNamModelId | string | null) => nam.close(id, result);
     sheets.push(
-      <ListPickerSheet
+      <NamPickerSheet
         key={`nam${id}`}
+        {...props}
         open={open}
-        title="AMPLIFIER / NAM"
-        icon={<MemoryRoundedIcon fontSize="small" />}
-        color={kAmpRed}
-        divider
-        sizes={kModelSizes}
-        onClose={() => choose(null)}
+        onChoose={(result) => nam.close(id, result)}
         onExited={() => nam.exited(id)}
-      >
-        <NamList {...props} onChoose={choose} />
-      </ListPickerSheet>,
+      />,
     );
   }
   if (drive.shown !== null) {
     const { id, open, props } = drive.shown;
-    const choose = (result: VorlenDriveModelId | null) => drive.close(id, result);
     sheets.push(
-      <ListPickerSheet
+      <DrivePickerSheet
         key={`drive${id}`}
+        {...props}
         open={open}
-        title="DRIVE ENGINE"
-        icon={<BoltRoundedIcon fontSize="small" />}
-        color={kDriveAmber}
-        divider
-        sizes={kModelSizes}
-        onClose={() => choose(null)}
+        onChoose={(result) => drive.close(id, result)}
         onExited={() => drive.exited(id)}
-      >
-        {VorlenDriveModelId.values.map((model) => (
-          <PickerRow
-            key={model.name}
-            name={VorlenModelLabels.drive(model)}
-            color={kDriveAmber}
-            current={model === props.currentModel}
-            onTap={() => choose(model)}
-          />
-        ))}
-      </ListPickerSheet>,
+      />,
     );
   }
   if (preset.shown !== null) {
     const { id, open, props } = preset.shown;
-    const choose = (result: LiveSetupUserPresetChoice | null) => preset.close(id, result);
     sheets.push(
-      <ListPickerSheet
+      <PresetPickerSheet
         key={`preset${id}`}
+        {...props}
         open={open}
-        title="MY PRESETS"
-        sizes={{
-          initial: props.presets.length === 0 ? 0.3 : 0.6,
-          min: kPresetMinSize,
-          max: kPresetMaxSize,
-        }}
-        onClose={() => choose(null)}
+        onChoose={(result) => preset.close(id, result)}
         onExited={() => preset.exited(id)}
-      >
-        <PresetList presets={props.presets} onChoose={choose} />
-      </ListPickerSheet>,
+      />,
     );
   }
 
   return { ...calls, sheets };
-}
-
-function CabinetList({
-  currentId,
-  libraryIrs,
-  onChoose,
-}: CabinetProps & { readonly onChoose: (id: string) => void }) {
-  return (
-    <>
-      {kCabinetIrFamilies.map((family) => (
-        <Fragment key={family}>
-          <SectionHeading color={kCabinetViolet}>{family}</SectionHeading>
-          {kVorlenCabinetIrs
-            .filter((ir) => ir.family === family)
-            .map((ir) => (
-              <PickerRow
-                key={ir.id}
-                name={ir.name}
-                color={kCabinetViolet}
-                current={ir.id === currentId}
-                ellipsis
-                onTap={() => onChoose(ir.id)}
-              />
-            ))}
-        </Fragment>
-      ))}
-      <SectionHeading color={kLibraryOrange}>MINHA BIBLIOTECA</SectionHeading>
-      {libraryIrs.length === 0 && (
-        <ListPickerEmptyLine>
-          Nenhum IR importado. Importe em Ajustes &gt; Biblioteca de Timbres.
-        </ListPickerEmptyLine>
-      )}
-      {libraryIrs.map((ir, i) => (
-        <PickerRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the sheet is shown
-          key={`${i}:${ir.id}`}
-          name={ir.name}
-          color={kCabinetViolet}
-          current={ir.id === currentId}
-          ellipsis
-          onTap={() => onChoose(ir.id)}
-        />
-      ))}
-    </>
-  );
-}
-
-function NamList({
-  currentModel,
-  currentLibraryId,
-  libraryNams,
-  onChoose,
-}: NamProps & { readonly onChoose: (choice: VorlenNamModelId | string) => void }) {
-  return (
-    <>
-      {VorlenNamModelId.values.map((model) => (
-        <PickerRow
-          key={model.name}
-          name={VorlenModelLabels.amp(model)}
-          color={kAmpRed}
-          // A library capture in the preset outranks its fallback model.
-          current={currentLibraryId === null && model === currentModel}
-          onTap={() => onChoose(model)}
-        />
-      ))}
-      <SectionHeading color={kLibraryOrange}>MINHA BIBLIOTECA</SectionHeading>
-      {libraryNams.length === 0 && (
-        <ListPickerEmptyLine>
-          Nenhum NAM testado no motor. Importe em Ajustes &gt; Biblioteca de Timbres.
-        </ListPickerEmptyLine>
-      )}
-      {libraryNams.map((entry, i) => (
-        <PickerRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the sheet is shown
-          key={`${i}:${entry.id}`}
-          name={entry.name}
-          note={entry.includesCabinet ? "com gabinete" : undefined}
-          color={kAmpRed}
-          current={entry.id === currentLibraryId}
-          ellipsis
-          onTap={() => onChoose(entry.id)}
-        />
-      ))}
-    </>
-  );
-}
-
-function PresetList({
-  presets,
-  onChoose,
-}: PresetProps & { readonly onChoose: (choice: LiveSetupUserPresetChoice) => void }) {
-  // The row whose delete waits for an answer; kept while the dialog slides away so its text stays.
-  const [asking, setAsking] = useState<{ readonly preset: VorlenUserPreset; readonly open: boolean } | null>(
-    null,
-  );
-  const dismiss = () => setAsking((a) => (a === null ? null : { ...a, open: false }));
-
-  if (presets.length === 0) {
-    return (
-      <Typography sx={{ textAlign: "center", color: kNoteGrey, fontSize: 13, mt: 2 }}>
-        Nenhum preset salvo ainda.
-        <br />
-        Use SAVE na tela de ajustes.
-      </Typography>
-    );
-  }
-  return (
-    <>
-      <Box component="ul" aria-label="MY PRESETS" sx={{ listStyle: "none", m: 0, p: 0 }}>
-        {presets.map((preset, i) => (
-          <Box
-            component="li"
-            // biome-ignore lint/suspicious/noArrayIndexKey: stored presets may share an id, and the list is fixed while shown
-            key={`${i}:${preset.id}`}
-            sx={{ display: "flex", alignItems: "center", gap: 0.5, mb: "6px" }}
-          >
-            <ButtonBase
-              onClick={() => onChoose({ preset, delete: false })}
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                minHeight: 48,
-                px: 1.5,
-                justifyContent: "flex-start",
-                borderRadius: "10px",
-                bgcolor: "#181F2A",
-              }}
-            >
-              <Typography noWrap component="span" sx={{ fontSize: 13, fontWeight: 700, color: "#FFFFFF" }}>
-                {preset.name}
-              </Typography>
-            </ButtonBase>
-            <Tooltip title="Excluir">
-              <IconButton onClick={() => setAsking({ preset, open: true })} sx={{ color: kNoteGrey }}>
-                <DeleteOutlineRoundedIcon />
-              </IconButton>
-            </Tooltip>
-          </Box>
-        ))}
-      </Box>
-      <VorlenDialog
-        open={asking?.open ?? false}
-        // Tapping outside gives no answer: the sheet stays open.
-        onClose={dismiss}
-        slotProps={{ paper: { sx: { backgroundColor: kBackground, backgroundImage: "none" } } }}
-      >
-        <DialogTitle>Excluir preset?</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: 14, color: kRowGrey }}>
-            {`Isso vai apagar "${asking?.preset.name ?? ""}" permanentemente.`}
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={dismiss}>CANCELAR</Button>
-          <Button
-            onClick={() => {
-              if (asking === null || !asking.open) return;
-              dismiss();
-              onChoose({ preset: asking.preset, delete: true });
-            }}
-          >
-            EXCLUIR
-          </Button>
-        </DialogActions>
-      </VorlenDialog>
-    </>
-  );
-}
-
-function SectionHeading({ color, children }: { readonly color: string; readonly children: ReactNode }) {
-  return (
-    <Typography
-      component="h3"
-      sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color, mt: 1.5, mb: 0.75 }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-interface PickerRowProps {
-  readonly name: string;
-  /** CSS colour of the check mark. */
-  readonly color: string;
-  readonly current: boolean;
-  /** A grey note before the check mark. */
-  readonly note?: string;
-  /** Long names are cut with an ellipsis. */
-  readonly ellipsis?: boolean;
-  readonly onTap: () => void;
-}
-
-/** One choice: the current one is lighter, white, extra bold and checked. */
-function PickerRow({ name, color, current, note, ellipsis = false, onTap }: PickerRowProps) {
-  return (
-    <ButtonBase
-      aria-current={current ? "true" : undefined}
-      onClick={onTap}
-      sx={{
-        width: "100%",
-        minHeight: 44,
-        px: 1.5,
-        gap: 1,
-        justifyContent: "flex-start",
-        textAlign: "left",
-        borderRadius: "8px",
-        bgcolor: current ? alpha("#FFFFFF", 0.04) : "transparent",
-      }}
-    >
-      <Typography
-        component="span"
-        noWrap={ellipsis}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 13,
-          fontWeight: current ? 800 : 500,
-          color: current ? "#FFFFFF" : kRowGrey,
-        }}
-      >
-        {name}
-      </Typography>
-      {note !== undefined && (
-        <Typography component="span" sx={{ flexShrink: 0, fontSize: 11, color: kNoteGrey }}>
-          {note}
-        </Typography>
-      )}
-      {current && <CheckCircleRoundedIcon data-testid="current-check" fontSize="small" sx={{ color }} />}
-    </ButtonBase>
-  );
 }
