@@ -9,6 +9,7 @@ import { hexDigest } from "../features/tone_library/infrastructure/hex_digest";
 import type { VorlenPackAppLibrary } from "../features/tone_pack/application/vorlen_pack_app_library";
 import { VorlenPackAppPresets } from "../features/tone_pack/application/vorlen_pack_app_presets";
 import { VorlenTonePackServices } from "../features/tone_pack/application/vorlen_tone_pack_services";
+import type { VorlenPackRights } from "../features/tone_pack/domain/vorlen_pack_rights";
 import { createTestPlatform, type TestPlatform } from "./test_platform";
 import { ampFile, irFile } from "./tone_library_fixture";
 
@@ -25,6 +26,8 @@ export interface TonePackRig {
   /** Opens the tone library for one step; the caller closes it. */
   openLibrary(): Promise<VorlenPackAppLibrary>;
   sha(bytes: Uint8Array): Promise<string>;
+  /** The pack the export builds of this preset, with these rights by hash. */
+  exportPack(preset: VorlenUserPreset, rights?: ReadonlyMap<string, VorlenPackRights>): Promise<Uint8Array>;
 }
 
 /** A factory preset's values, copied, with the changes given. */
@@ -86,5 +89,14 @@ export async function tonePackRig(platform: TestPlatform = createTestPlatform())
     },
     openLibrary: () => services.openLibrary(),
     sha: async (bytes) => hexDigest(await platform.crypto.sha256(bytes)),
+    async exportPack(preset, rights = new Map()) {
+      const library = await services.openLibrary();
+      try {
+        const choice = { title: preset.name, author: "Ana", rights };
+        return (await services.buildExport(preset, library, choice, services.factoryLevels())).bytes;
+      } finally {
+        await library.close();
+      }
+    },
   };
 }

@@ -115,10 +115,13 @@ export class VorlenPackHistory {
   }
 
   /**
-   * Undoes a recorded import with a library access of its own and forgets the record; true when all of it
-   * went through. Any failure, opening the library included, gives false and keeps the record.
+   * Undoes a recorded import and forgets the record; true when all of it went through. It opens and closes
+   * the library itself unless it is given the one a flow holds open. Any failure, opening the library
+   * included, gives false and keeps the record.
    */
-  async undoPackImport(record: VorlenPackImportRecord): Promise<boolean> {
+  async undoPackImport(record: VorlenPackImportRecord, opened?: VorlenPackLibraryPort): Promise<boolean> {
+    // One library object per folder and process: an import flow still holding the library lends it.
+    if (opened !== undefined) return this._undoWith(opened, record);
     let library: VorlenPackLibraryPort;
     try {
       library = await this._ports.openLibrary();
@@ -139,5 +142,15 @@ export class VorlenPackHistory {
       return false;
     }
     return undone;
+  }
+
+  private async _undoWith(library: VorlenPackLibraryPort, record: VorlenPackImportRecord): Promise<boolean> {
+    try {
+      await revertPackImport(library, this._ports.presets(), record);
+      await this.removeImportRecord(record);
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

@@ -101,7 +101,7 @@ export async function importTonePack(
 
     const undo = await context.dialog<boolean>((close) => <ImportResult plan={plan} onClose={close} />);
     if (undo === true) {
-      const undone = await services.history.undoPackImport(record);
+      const undone = await services.history.undoPackImport(record, library);
       if (undone) options.onChanged?.();
       if (context.mounted()) {
         context.snack(

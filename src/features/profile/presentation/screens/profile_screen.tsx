@@ -3,6 +3,7 @@ import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import { BackupSection } from "../widgets/backup_section";
+import { MyTonesSection } from "../widgets/my_tones_section";
 import { NextShowCard } from "../widgets/next_show_card";
 import { ProfileHeader } from "../widgets/profile_header";
 import { QuickAccessGrid } from "../widgets/quick_access_grid";
@@ -34,7 +35,7 @@ export function ProfileScreen() {
       <SetupStatusCard />
       <QuickAccessGrid />
       <NextShowCard />
-      {/* MEUS TIMBRES stands here; it comes with the tone packs. */}
+      <MyTonesSection />
       <SetlistsSection />
       <BackupSection />
       <SettingsLinkList />

@@ -28,6 +28,8 @@ const LiveSetupScreen = lazyView(
   async () => (await import("../../../live_os/presentation/screens/live_setup_screen")).LiveSetupScreen,
 );
 
+const AllTonesScreen = lazyView(async () => (await import("../screens/all_tones_screen")).AllTonesScreen);
+
 const kEditorAccent = 0xffff6a2b;
 
 /** ACESSO RÁPIDO: the next show, the newest preset, the favourites and the last backup, each with its action. */
@@ -102,13 +104,14 @@ function LastPresetCard() {
 function FavoritesCard() {
   const strings = useAtomValue(vorlenStringsProvider);
   const favorites = useAtomValue(vorlenFavoritePresetsProvider);
-  // The list of all tones comes with the tone packs; until then the action waits for it.
+  const navigator = useShellNavigator();
   return (
     <QuickCard
       icon={<StarRoundedIcon />}
       title={strings.favorites}
       subtitle={favorites.size === 0 ? strings.noneYet : String(favorites.size)}
       actionLabel={strings.viewFavorites}
+      onAction={navigator === null ? undefined : () => void navigator.push(<AllTonesScreen />)}
     />
   );
 }

@@ -1,0 +1,110 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
+import type { VorlenUserPreset } from "../../../live_os/domain/vorlen_user_preset";
+import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite_presets_provider";
+import { vorlenMyPresetsSortedProvider } from "../../application/vorlen_my_presets_sorted_provider";
+import { ProfileSectionTitle } from "./profile_card";
+
+const AllTonesScreen = lazyView(async () => (await import("../screens/all_tones_screen")).AllTonesScreen);
+
+/** The names the factory presets are shown under, by preset id. */
+export const kFactoryPresetDisplayNames: ReadonlyMap<string, string> = new Map([
+  ["clean", "VORLEN CLEAN PRO"],
+  ["rock", "VORLEN ROCK STAGE"],
+  ["drive", "VORLEN DRIVE PRO"],
+  ["metal", "VORLEN HIGH GAIN"],
+  ["lead", "VORLEN CRUNCH VINTAGE"],
+  ["ambient", "VORLEN WorShip"],
+  ["solo", "VORLEN S-CLASS SOLO"],
+  ["acoustic", "VORLEN AMERICAN CLEAN"],
+]);
+
+/** A preset's name for the profile: the factory name, else the first user preset's with that id, else the id. */
+export function nameFor(presetId: string, presets: readonly VorlenUserPreset[]): string {
+  return (
+    kFactoryPresetDisplayNames.get(presetId) ??
+    presets.find((preset) => preset.id === presetId)?.name ??
+    presetId
+  );
+}
+
+/** The user presets once loaded; empty while they load and after an error. */
+export function useLoadedUserPresets(): readonly VorlenUserPreset[] | null {
+  const presets = useAtomValue(vorlenMyPresetsSortedProvider);
+  return presets.status === "data" ? presets.value : null;
+}
+
+function ChipRow({
+  title,
+  names,
+  emptyText,
+}: {
+  title: string;
+  names: readonly string[];
+  emptyText: string;
+}) {
+  return (
+    <Box sx={{ mt: 1 }} role="group" aria-label={title}>
+      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, mb: 0.75 }}>{title}</Typography>
+      {names.length === 0 ? (
+        <Typography sx={{ fontSize: 13, color: VorlenColors.mutedText }}>{emptyText}</Typography>
+      ) : (
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+          {names.map((name, i) => (
+            <Box
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same name may stand twice
+              key={`${i} ${name}`}
+              sx={{
+                px: 1.25,
+                py: 0.5,
+                borderRadius: "999px",
+                bgcolor: VorlenColors.surface,
+                border: "1px solid rgba(255, 255, 255, 0.08)",
+                fontSize: 13,
+                color: VorlenColors.text,
+              }}
+            >
+              {name}
+            </Box>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** MEUS TIMBRES: the favourite presets and the four newest user presets, with the link to all of them. */
+export function MyTonesSection() {
+  const strings = useAtomValue(vorlenStringsProvider);
+  const favorites = useAtomValue(vorlenFavoritePresetsProvider);
+  const presets = useLoadedUserPresets() ?? [];
+  const navigator = useShellNavigator();
+  return (
+    <Box component="section" aria-label={strings.myTonesTitle}>
+      <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
+        <ProfileSectionTitle>{strings.myTonesTitle}</ProfileSectionTitle>
+        <ButtonBase onClick={() => void navigator?.push(<AllTonesScreen />)} sx={{ borderRadius: "6px" }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.accent }}>
+            {strings.viewAll}
+          </Typography>
+        </ButtonBase>
+      </Box>
+      <ChipRow
+        title={strings.favorites}
+        names={[...favorites].map((id) => nameFor(id, presets))}
+        emptyText={strings.noFavoritesYet}
+      />
+      <ChipRow
+        title={strings.recent}
+        names={presets.slice(0, 4).map((preset) => preset.name)}
+        emptyText={strings.noPresetUsedYet}
+      />
+    </Box>
+  );
+}
