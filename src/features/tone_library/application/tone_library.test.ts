@@ -222,11 +222,26 @@ describe("ToneLibrary.open", () => {
     const elsewhere = rig.platform.files.otherProcess();
     const otherOpen = () => ToneLibrary.open(libraryRoot, rig.analyze, { ...rig.ports, files: elsewhere });
     await expect(otherOpen()).rejects.toBe(ToneLibraryBusyException.instance);
-    const again = await rig.open();
-    await again.close();
-    await expect(otherOpen()).rejects.toBe(ToneLibraryBusyException.instance);
     await library.close();
     await (await otherOpen()).close();
+  });
+
+  it("keeps one object per folder in the process: a second open is refused while one is open and waits while it closes", async () => {
+    const rig = await toneLibraryRig();
+    const first = await rig.open();
+    await expect(rig.open()).rejects.toBe(ToneLibraryBusyException.instance);
+    // A change still queued keeps the close, and so the next open, waiting.
+    let release: () => void = () => {};
+    const queued = first.serial(() => new Promise<void>((done) => (release = done)));
+    const closing = first.close();
+    let second: ToneLibrary | null = null;
+    const opening = rig.open().then((library) => (second = library));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(second).toBeNull();
+    release();
+    await Promise.all([queued, closing, opening]);
+    expect(second).not.toBeNull();
+    await second!.close();
   });
 
   it("releases the lock when opening fails after taking it", async () => {

@@ -19,6 +19,7 @@ import { ToneIndexSource } from "../domain/tone_index_source";
 import { ToneIrConversion } from "../domain/tone_ir_conversion";
 import { ToneItemFileStatus } from "../domain/tone_item_file_status";
 import { own, textOrNull } from "../domain/tone_json";
+import { ToneLibraryBusyException } from "../domain/tone_library_busy_exception";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import { ToneLibraryItem } from "../domain/tone_library_item";
 import type { ToneLibraryOpenReport } from "../domain/tone_library_open_report";
@@ -97,6 +98,8 @@ function searchText(item: ToneLibraryItem): string {
 export class ToneLibrary {
   private readonly _items: Map<string, ToneLibraryItem>;
   private readonly _chain = new SerialTaskChain();
+  /** This object's hold on its folder in the process; none for an object made without `open`. */
+  private _claim: FolderClaim | null = null;
 
   constructor(
     readonly store: ToneLibraryStore,
@@ -109,15 +112,22 @@ export class ToneLibrary {
   }
 
   /**
-   * Opens the library in `root`: takes the folder's lock (`ToneLibraryBusyException` when another process
-   * holds it), clears staging leftovers, loads the index (or its backup), rebuilds items the index lost from
+   * Opens the library in `root`: waits while this process closes a library object of the folder, refuses
+   * with `ToneLibraryBusyException` while one is open in this process, takes the folder's lock (the same
+   * refusal when another process holds it), clears staging leftovers, loads the index (or its backup), rebuilds items the index lost from
    * their sidecars, marks items whose stored copy is missing or of another size, makes missing engine
    * copies, and saves the index when it rebuilt or converted something or read the backup. Any failure after
    * the lock releases it and propagates.
    */
   static async open(root: string, analyze: ToneAnalyze, ports: ToneLibraryPorts): Promise<ToneLibrary> {
+    const claim = await takeFolder(ports.files, root);
     const store = new ToneLibraryStore(root, ports.files);
-    await store.acquireLock();
+    try {
+      await store.acquireLock();
+    } catch (error) {
+      claim.free();
+      throw error;
+    }
     try {
       const stagingRemoved = await store.clearStaging();
       const load = await store.loadIndex();
@@ -149,11 +159,13 @@ export class ToneLibrary {
         unreadable: load.unreadable,
       };
       const library = new ToneLibrary(store, analyze, report, ports, items);
+      library._claim = claim;
       const converted = await library.convertMissingIrs();
       if (fromSidecars > 0 || converted >= 1 || load.source === ToneIndexSource.backup) await library.save();
       return library;
     } catch (error) {
       await store.releaseLock();
+      claim.free();
       throw error;
     }
   }
@@ -349,14 +361,15 @@ export class ToneLibrary {
   /**
    * The files of an import, in the order met: each given path that is not a folder as it is (whatever its
    * extension, even missing), and the ".nam", ".wav" and ".wave" files anywhere below a given folder (links
-   * not followed). At most 5000; a path whose absolute, normalised, lower-cased form came before is skipped.
+   * not followed). At most 5000; a path whose absolute, normalised form came before is skipped (letter case counts: two
+   * names that differ only in it are two files on most systems, and equal contents meet by their digest).
    * A file-system error while listing a folder keeps what was listed from it.
    */
   async expandPaths(paths: readonly string[]): Promise<string[]> {
     const kept: string[] = [];
     const keys = new Set<string>();
     const keep = (path: string) => {
-      const key = join(path).toLowerCase();
+      const key = join(path);
       if (kept.length >= pathLimit || keys.has(key)) return;
       keys.add(key);
       kept.push(path);
@@ -773,10 +786,57 @@ export class ToneLibrary {
     });
   }
 
-  /** Releases the folder's lock once everything submitted before has run. */
+  /**
+   * Releases the folder's lock once everything submitted before has run. An open of the same folder in this
+   * process waits from now until then.
+   */
   close(): Promise<void> {
-    return this.serial(() => this.store.releaseLock());
+    const claim = this._claim;
+    if (claim !== null) claim.closing = true;
+    return this.serial(() => this.store.releaseLock()).finally(() => claim?.free());
   }
+}
+
+// The library objects of this process, by file system and folder. The folder's lock counts a second take
+// by the same process, so without this two objects could hold one folder and the later save would drop
+// the other's changes.
+interface FolderClaim {
+  closing: boolean;
+  readonly closed: Promise<void>;
+  readonly free: () => void;
+}
+const openFolders = new WeakMap<FileSystem, Map<string, FolderClaim>>();
+
+/**
+ * Claims `root` for a new library object: waits while the folder's object is closing, and refuses with
+ * `ToneLibraryBusyException` while it is open.
+ */
+async function takeFolder(files: FileSystem, root: string): Promise<FolderClaim> {
+  let claims = openFolders.get(files);
+  if (claims === undefined) {
+    claims = new Map();
+    openFolders.set(files, claims);
+  }
+  const key = join(root);
+  for (let held = claims.get(key); held !== undefined; held = claims.get(key)) {
+    if (!held.closing) throw ToneLibraryBusyException.instance;
+    await held.closed;
+  }
+  let resolve: () => void = () => {};
+  const closed = new Promise<void>((done) => {
+    resolve = done;
+  });
+  const table = claims;
+  const claim: FolderClaim = {
+    closing: false,
+    closed,
+    free: () => {
+      if (table.get(key) === claim) table.delete(key);
+      resolve();
+    },
+  };
+  claims.set(key, claim);
+  return claim;
 }
 
 function matchesAll(text: string, tokens: readonly string[]): boolean {

@@ -62,7 +62,6 @@ describe("ToneLibrary.expandPaths", () => {
         "/in/notes.txt",
         "/in/pasta/sub/c.wav",
         "/in/pasta",
-        "/IN/NOTES.TXT",
         "/in/pasta/../notes.txt",
         "/in/missing.nam",
       ]),
@@ -73,6 +72,18 @@ describe("ToneLibrary.expandPaths", () => {
       "/in/pasta/a.nam",
       "/in/missing.nam",
     ]);
+  });
+
+  it("keeps two paths that differ only in letter case: on most systems they are two files", async () => {
+    const { library } = await withFiles([
+      "/in/Amp.nam",
+      "/in/amp.nam",
+      "/in/pasta/CAB.wav",
+      "/in/pasta/cab.wav",
+    ]);
+    expect(
+      await library.expandPaths(["/in/Amp.nam", "/in/amp.nam", "/in/pasta", "/IN/PASTA/cab.wav"]),
+    ).toEqual(["/in/Amp.nam", "/in/amp.nam", "/in/pasta/CAB.wav", "/in/pasta/cab.wav", "/IN/PASTA/cab.wav"]);
   });
 
   it("keeps what a folder listed before its listing failed, and goes on with the next path", async () => {
