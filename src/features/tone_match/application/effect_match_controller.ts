@@ -8,7 +8,7 @@ import { EffectMatchPhase } from "../domain/effect_match_phase";
 import { EffectMatchRequest } from "../domain/effect_match_request";
 import { EffectMatchSource } from "../domain/effect_match_source";
 import { errorText } from "../domain/error_text";
-import { readMatchWav } from "../domain/read_match_wav";
+import { checkMatchWavSize, readMatchWav } from "../domain/read_match_wav";
 import type { ToneMatchAudio } from "../domain/tone_match_audio";
 import type { EffectMatchAnalyzer } from "./effect_match_analyzer";
 import type { EffectMatchHost } from "./effect_match_host";
@@ -428,6 +428,7 @@ export class EffectMatchController {
     if (this.busy) return;
     this.message = null;
     try {
+      if (file.size !== undefined) checkMatchWavSize(file.size, kReferenceMaxSeconds);
       this.referenceAudio = readMatchWav(await file.bytes(), kReferenceMaxSeconds);
       this.referencePath = file.name;
     } catch (error) {

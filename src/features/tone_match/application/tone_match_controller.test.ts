@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeClock } from "../../../platform/clock/fake_clock";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { basename, join } from "../../../platform/files/paths";
 import { flushMicrotasks } from "../../../testing/settle";
+import { matchWavByteCap } from "../domain/read_match_wav";
 import { ToneMatchAnalysis, type ToneMatchAnalysisFields } from "../domain/tone_match_analysis";
 import type { ToneMatchCaptureState } from "../domain/tone_match_capture_state";
 import { ToneMatchListen } from "../domain/tone_match_listen";
@@ -77,13 +78,15 @@ function setup() {
   const requests: ToneMatchRequest[] = [];
   const analyses: (ToneMatchAnalysis | Error)[] = [];
   const imports: string[] = [];
+  const importedBytes: Uint8Array[] = [];
   let importAnswer: () => Promise<string> = async () => "ab".repeat(32);
   const controller = new ToneMatchController({
     engine,
     clock,
     files,
-    importClone: (path) => {
+    importClone: async (path) => {
       imports.push(path);
+      importedBytes.push(await files.readBytes(path));
       return importAnswer();
     },
     analyzer: async (request) => {
@@ -104,6 +107,7 @@ function setup() {
     requests,
     analyses,
     imports,
+    importedBytes,
     notified: () => notified,
     refuseImport(error: Error) {
       importAnswer = () => Promise.reject(error);
@@ -522,7 +526,7 @@ describe("saveClone", () => {
       const path = rig.imports[0];
       expect(basename(path)).toBe(file);
       expect(basename(join(path, ".."))).toBe(`vorlen_clonar_tom_${rig.clock.nowMicros()}`);
-      const bytes = await rig.files.readBytes(path);
+      const bytes = rig.importedBytes[0];
       expect(String.fromCharCode(...bytes.subarray(36, 52))).toBe("vrtm\b\0\0\0KEEPLVL1");
       expect(rig.engine.log.at(-1)).toBe(`apply lib:${"ab".repeat(32)} true`);
       expect(rig.controller).toMatchObject({
@@ -557,6 +561,17 @@ describe("saveClone", () => {
     ]);
   });
 
+  it.each([
+    ["taken", false],
+    ["refused", true],
+  ])("deletes the clone's folder once the library has %s it", async (_, refused) => {
+    const rig = setup();
+    await recorded(rig);
+    if (refused) rig.refuseImport(new Error("Biblioteca fechada."));
+    await rig.controller.saveClone("x");
+    expect(await rig.files.exists(join(rig.imports[0], ".."))).toBe(false);
+  });
+
   it("saves nothing without an ok analysis with a merged impulse response", async () => {
     const rig = setup();
     rig.analyses.push(new ToneMatchAnalysis({ ...okFields, mergedIr: null }));
@@ -564,6 +579,28 @@ describe("saveClone", () => {
     await rig.controller.saveClone("x");
     expect(rig.imports).toEqual([]);
     expect(rig.controller.phase).toBe(ToneMatchPhase.result);
+  });
+});
+
+describe("preview files", () => {
+  it("deletes the preview a new analysis replaced, the one a restart drops and the one left at closing", async () => {
+    const rig = setup();
+    await recorded(rig);
+    const first = rig.controller.previewPath!;
+    rig.clock.advance(1);
+    await rig.controller.recompute();
+    const second = rig.controller.previewPath!;
+    await flushMicrotasks();
+    expect([await rig.files.exists(first), await rig.files.exists(second)]).toEqual([false, true]);
+
+    await rig.controller.restart();
+    await flushMicrotasks();
+    expect(await rig.files.exists(second)).toBe(false);
+
+    await recorded(rig);
+    const third = rig.controller.previewPath!;
+    await rig.controller.shutdown();
+    expect(await rig.files.exists(third)).toBe(false);
   });
 });
 
@@ -654,6 +691,23 @@ describe("reference file", () => {
     ]);
     await rig.controller.loadReference(join(path, "..", "sumiu.wav"));
     expect(rig.controller.message).toMatch(/^Não deu para abrir a referência: /);
+  });
+
+  it("refuses a file larger than 300 s of any accepted WAV before reading it, by path and picked", async () => {
+    const rig = setup();
+    const path = join(await rig.files.folder("documents"), "enorme.wav");
+    await writeMatchWav(rig.files, path, new Float32Array(48));
+    const tooBig = matchWavByteCap(300) + 1;
+    const length = vi.spyOn(rig.files, "length").mockResolvedValue(tooBig);
+    const read = vi.spyOn(rig.files, "readBytes");
+    await rig.controller.loadReference(path);
+    expect(rig.controller.message).toBe(
+      "Não deu para abrir a referência: O WAV é grande demais para até 300 s de áudio.",
+    );
+    expect([length.mock.calls, read.mock.calls]).toEqual([[[path]], []]);
+    const bytes = vi.fn(async () => new Uint8Array());
+    await rig.controller.loadPickedReference({ name: "enorme.wav", size: tooBig, bytes });
+    expect([rig.controller.referenceAudio, bytes.mock.calls.length]).toEqual([null, 0]);
   });
 
   it("takes a picked file under its name, and nothing while busy", async () => {

@@ -5,7 +5,7 @@ import type { PickedFile } from "../../../platform/picker/file_picker";
 import { clamp } from "../../live_os/domain/clamp";
 import { cloneFileName } from "../domain/clone_file_name";
 import { errorText } from "../domain/error_text";
-import { readMatchWav } from "../domain/read_match_wav";
+import { checkMatchWavSize, readMatchWav } from "../domain/read_match_wav";
 import { ToneMatchAnalysis } from "../domain/tone_match_analysis";
 import type { ToneMatchAudio } from "../domain/tone_match_audio";
 import { ToneMatchListen } from "../domain/tone_match_listen";
@@ -338,12 +338,17 @@ export class ToneMatchController {
         message = `Não deu para preparar a prévia: ${errorText(error)}`;
       }
       // Closed while writing: the preview must not replace the cabinet the page put back.
-      if (this.disposed) return;
+      if (this.disposed) {
+        if (previewPath !== null) await this._deleteQuietly(previewPath);
+        return;
+      }
     } else if (!analysis.ok) {
       message = analysis.message;
     }
     this.analysis = analysis;
+    const replaced = this.previewPath;
     this.previewPath = previewPath;
+    if (replaced !== null && replaced !== previewPath) void this._deleteQuietly(replaced);
     if (message !== null) this.message = message;
     this.phase = analysis.ok ? ToneMatchPhase.result : ToneMatchPhase.setup;
     this._notify();
@@ -385,7 +390,9 @@ export class ToneMatchController {
     await this.restoreOriginalCabinet();
     this.phase = ToneMatchPhase.setup;
     this.analysis = null;
+    const preview = this.previewPath;
     this.previewPath = null;
+    if (preview !== null) void this._deleteQuietly(preview);
     this.message = null;
     this.savedMessage = null;
     this._notify();
@@ -402,8 +409,9 @@ export class ToneMatchController {
     this.message = null;
     this._notify();
     const cloneName = `CLONE ${cloneFileName(name)}`;
+    let folder: string | null = null;
     try {
-      const folder = join(await this.tempDirectory(), `vorlen_clonar_tom_${this._clock.nowMicros()}`);
+      folder = join(await this.tempDirectory(), `vorlen_clonar_tom_${this._clock.nowMicros()}`);
       await this._files.createFolder(folder);
       const path = join(folder, `${cloneName}.wav`);
       await writeMatchWav(this._files, path, analysis.mergedIr, { keepLevel: true });
@@ -420,6 +428,8 @@ export class ToneMatchController {
       this.phase = ToneMatchPhase.result;
       this.message = `Não deu para salvar: ${errorText(error)}`;
     }
+    // The library keeps its own copy; the written file was only its way in.
+    if (folder !== null) await this._deleteQuietly(folder);
     this._notify();
   }
 
@@ -435,17 +445,23 @@ export class ToneMatchController {
    */
   async loadPickedReference(file: PickedFile): Promise<void> {
     if (this.busy) return;
-    await this._loadReference(file.name, async () => readMatchWav(await file.bytes(), referenceMaxSeconds));
+    await this._loadReference(file.name, async () => {
+      if (file.size !== undefined) checkMatchWavSize(file.size, referenceMaxSeconds);
+      return readMatchWav(await file.bytes(), referenceMaxSeconds);
+    });
   }
 
   /**
-   * Run as the page closes: the poll and a running capture stop, and the original cabinet comes back unless
-   * a clone was saved.
+   * Run as the page closes: the poll and a running capture stop, the original cabinet comes back unless
+   * a clone was saved, and the preview file is deleted.
    */
   async shutdown(): Promise<void> {
     this._stopPoll();
     if (this.phase === ToneMatchPhase.recording) this.engine.captureCancel();
     if (this.phase !== ToneMatchPhase.saved) await this.restoreOriginalCabinet();
+    const preview = this.previewPath;
+    this.previewPath = null;
+    if (preview !== null) await this._deleteQuietly(preview);
   }
 
   dispose(): void {
@@ -465,6 +481,13 @@ export class ToneMatchController {
       this.message = `Não deu para abrir a referência: ${errorText(error)}`;
     }
     this._notify();
+  }
+
+  // A file of the temporary folder that cannot be deleted is left to the system.
+  private async _deleteQuietly(path: string): Promise<void> {
+    try {
+      await this._files.delete(path);
+    } catch {}
   }
 
   private _stopPoll(): void {

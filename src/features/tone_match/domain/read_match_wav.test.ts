@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readMatchWav } from "./read_match_wav";
+import { kMatchWavMaxChannels, kMatchWavMaxRate, matchWavByteCap, readMatchWav } from "./read_match_wav";
 import { ToneMatchWavException } from "./tone_match_wav_exception";
 
 interface Chunk {
@@ -128,6 +128,24 @@ describe("readMatchWav decodes", () => {
 });
 
 describe("readMatchWav refuses", () => {
+  it.each([
+    [kMatchWavMaxRate, kMatchWavMaxChannels, null],
+    [kMatchWavMaxRate + 1, 1, `Formato de WAV não suportado (${kMatchWavMaxRate + 1} Hz, 1 canais).`],
+    [48000, kMatchWavMaxChannels + 1, "Formato de WAV não suportado (48000 Hz, 3 canais)."],
+  ])(
+    "a rate or a channel count beyond what the size cap counts with: %d Hz, %d channels",
+    (rate, channels, message) => {
+      const bytes = riff([
+        fmt(3, channels, rate, 64),
+        data(new Array(channels).fill(0), (v, at, x) => v.setFloat64(at, x, true), 8),
+      ]);
+      if (message === null) expect(readMatchWav(bytes, 1).samples).toHaveLength(1);
+      else expect(refusal(bytes)).toBe(message);
+      // The longest accepted second in the largest samples fits the cap of one second.
+      expect(kMatchWavMaxRate * kMatchWavMaxChannels * 8).toBeLessThan(matchWavByteCap(1));
+    },
+  );
+
   it("a file shorter than 44 bytes even when it begins with RIFF, and one that is not RIFF/WAVE", () => {
     const short = riff([fmt(1, 1, 48000, 16), int16([])]).slice(0, 43);
     expect(short.length).toBe(43);

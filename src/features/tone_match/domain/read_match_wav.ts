@@ -5,6 +5,29 @@ const formatPcm = 1;
 const formatFloat = 3;
 const formatExtensible = 65534;
 
+/** The highest sample rate a match WAV may have. */
+export const kMatchWavMaxRate = 192000;
+/** The most channels a match WAV may have. */
+export const kMatchWavMaxChannels = 2;
+// Room for the header and the chunks before the audio.
+const headerSlack = 1 << 20;
+const largestSampleBytes = 8;
+
+/**
+ * The largest file a WAV of at most `maxSeconds` can take in an accepted format: the longest audio at the
+ * highest rate and channel count in 64-bit samples, and room for its header.
+ */
+export function matchWavByteCap(maxSeconds: number): number {
+  return headerSlack + Math.ceil(maxSeconds * kMatchWavMaxRate) * kMatchWavMaxChannels * largestSampleBytes;
+}
+
+/** Refuses a file of `size` bytes beyond `matchWavByteCap`, so it is never read whole. */
+export function checkMatchWavSize(size: number, maxSeconds: number): void {
+  if (size > matchWavByteCap(maxSeconds)) {
+    throw new ToneMatchWavException(`O WAV é grande demais para até ${maxSeconds} s de áudio.`);
+  }
+}
+
 function tag(bytes: Uint8Array, offset: number): string {
   return String.fromCharCode(bytes[offset], bytes[offset + 1], bytes[offset + 2], bytes[offset + 3]);
 }
@@ -31,7 +54,8 @@ function supported(format: number, bits: number): boolean {
 /**
  * Decodes a WAV file into mono samples (the plain average of each frame's channels), keeping at most
  * `maxSeconds` of it. Throws `ToneMatchWavException` for a file that is not a WAV, has no format header
- * before its audio, has no audio, or is in a format other than 16/24/32-bit integer or 32/64-bit float PCM.
+ * before its audio, has no audio, or is in a format other than 16/24/32-bit integer or 32/64-bit float PCM
+ * of at most 192 kHz and two channels (the limits `matchWavByteCap` counts with).
  */
 export function readMatchWav(bytes: Uint8Array, maxSeconds: number): ToneMatchAudio {
   if (bytes.length < 44 || tag(bytes, 0) !== "RIFF" || tag(bytes, 8) !== "WAVE") {
@@ -58,6 +82,11 @@ export function readMatchWav(bytes: Uint8Array, maxSeconds: number): ToneMatchAu
       if (!haveFormat || channels === 0) throw new ToneMatchWavException("WAV sem cabeçalho de formato.");
       if (!supported(format, bits)) {
         throw new ToneMatchWavException(`Formato de WAV não suportado (${bits} bits, tipo ${format}).`);
+      }
+      if (sampleRate > kMatchWavMaxRate || channels > kMatchWavMaxChannels) {
+        throw new ToneMatchWavException(
+          `Formato de WAV não suportado (${sampleRate} Hz, ${channels} canais).`,
+        );
       }
       const bytesPerSample = bits / 8;
       const frameSize = bytesPerSample * channels;
