@@ -6,10 +6,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
-import Slider from "@mui/material/Slider";
-import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -18,20 +14,22 @@ import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalPoint } from "../../../../l10n/number_text";
+import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
 import { type ShellPageRoute, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { ToneLibraryLocation } from "../../../tone_library/application/tone_library_location";
-import { buildMorphTable } from "../../domain/build_morph_table";
-import { clamp } from "../../domain/clamp";
-import { ampGainRangeOf } from "../../domain/vorlen_amp_gain_range";
-import { kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
+import { MorphEditorController } from "../../application/morph_editor_controller";
+import { effectiveGuitar, kMorphSections } from "../../domain/morph_editor_rows";
 import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { kGuitarModels } from "../../domain/vorlen_guitar_models";
 import type { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
-import { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
+import type { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
 import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
 import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { taperFromPosition, taperToPosition, VorlenTaper } from "../../domain/vorlen_taper";
@@ -60,10 +58,18 @@ export interface MorphEditorScreenProps {
 
 const kRemoveRed = "#FF5A36";
 const kBusyRed = "#FF4D4D";
-const kLabelWidth = 150;
-const kValueWidth = 56;
+const kRowMetrics = {
+  labelWidth: 150,
+  valueWidth: 56,
+  labelWeight: undefined,
+  valueColor: VorlenColors.text,
+  smallSwitches: true,
+  dropdownRowSpacing: { minHeight: 44 },
+};
 // Fine enough to feel continuous; MUI needs some step to snap to.
 const kStepShare = 1e-6;
+// The slider's own default for page keys and shift+arrow.
+const kShiftStep = 10;
 
 const kSameAsA = "  (igual ao A)";
 const kTestTooltip =
@@ -74,303 +80,6 @@ const kHint =
   "o resto desliza no tempo de subida.";
 const kGuitarHint =
   "Escolha uma guitarra virtual no botão GUITARRA para mudar a chave (ex.: PIEZO) no estado B.";
-
-type _Field = keyof VorlenPresetValues;
-
-interface _SliderRow {
-  readonly kind: "slider";
-  readonly label: string;
-  readonly min: number;
-  readonly max: number;
-  readonly decimals: number;
-  readonly taper: VorlenTaper;
-  /** B's value as the row shows it; A is the slot's preset. */
-  readonly get: (b: VorlenPresetValues, a: VorlenPresetValues) => number;
-  readonly set: (b: VorlenPresetValues, value: number, a: VorlenPresetValues) => void;
-}
-
-interface _SwitchRow {
-  readonly kind: "switch";
-  readonly label: string;
-  readonly get: (b: VorlenPresetValues) => boolean;
-  readonly set: (b: VorlenPresetValues, on: boolean) => void;
-}
-
-type _Row = _SliderRow | _SwitchRow;
-
-interface _Section {
-  readonly title: string;
-  readonly rows: readonly _Row[];
-}
-
-function slider(
-  label: string,
-  field: _Field,
-  min: number,
-  max: number,
-  decimals: number,
-  taper: VorlenTaper = VorlenTaper.linear,
-): _SliderRow {
-  return {
-    kind: "slider",
-    label,
-    min,
-    max,
-    decimals,
-    taper,
-    get: (b) => b[field] as number,
-    set: (b, value) => {
-      (b as unknown as Record<string, number>)[field] = value;
-    },
-  };
-}
-
-function toggle(label: string, field: _Field): _SwitchRow {
-  return {
-    kind: "switch",
-    label,
-    get: (b) => b[field] as boolean,
-    set: (b, on) => {
-      (b as unknown as Record<string, boolean>)[field] = on;
-    },
-  };
-}
-
-const { log, ratio } = VorlenTaper;
-
-// The knob's range follows A's amp model, whatever amp B has.
-const kAmpGainRow: _SliderRow = {
-  kind: "slider",
-  label: "Gain do amp",
-  min: 0,
-  max: 10,
-  decimals: 1,
-  taper: VorlenTaper.linear,
-  get: (b, a) => ampGainRangeOf(a.namModel).toKnob(b.ampPreampGainDb),
-  set: (b, knob, a) => {
-    b.ampPreampGainDb = ampGainRangeOf(a.namModel).toDb(knob);
-  },
-};
-
-const kSections: readonly _Section[] = [
-  { title: "VOLUME", rows: [slider("Volume em B (dB)", "presetLevelMatchingDb", -20, 20, 1)] },
-  {
-    title: "ENTRADA E DINÂMICA",
-    rows: [
-      slider("Ganho de entrada (dB)", "inputGainDb", -24, 24, 1),
-      toggle("Noise gate ligado em B", "noiseGateOn"),
-      slider("Gate threshold (dB)", "noiseGateThresholdDb", -60, 0, 0),
-      toggle("Compressor ligado em B", "compressorOn"),
-      slider("Comp threshold (dB)", "compressorThresholdDb", -60, -10, 0),
-      slider("Comp ratio", "compressorRatio", 1, 20, 1, ratio),
-      slider("Comp makeup (dB)", "compressorMakeupGainDb", -12, 24, 1),
-    ],
-  },
-  {
-    title: "DRIVE",
-    rows: [
-      toggle("Drive ligado em B", "overdriveOn"),
-      slider("Drive", "overdriveDrive", 1, 15, 1),
-      slider("Saída do drive", "overdriveOutputLevel", 0, 1, 2),
-    ],
-  },
-  {
-    title: "VOZ DO DRIVE",
-    rows: [
-      slider("Tone", "overdriveTone", 0, 1, 2),
-      slider("Bass (dB)", "overdriveBassDb", -12, 12, 1),
-      slider("Mid (dB)", "overdriveMidDb", -12, 12, 1),
-      slider("Treble (dB)", "overdriveTrebleDb", -12, 12, 1),
-      slider("Presence", "overdrivePresence", 0, 1, 2),
-    ],
-  },
-  {
-    title: "AMP",
-    rows: [
-      kAmpGainRow,
-      slider("Saída do amp", "ampOutputLevel", 0, 1, 2),
-      slider("Graves", "ampBassDb", -12, 12, 1),
-      slider("Médios", "ampMidDb", -12, 12, 1),
-      slider("Agudos", "ampTrebleDb", -12, 12, 1),
-    ],
-  },
-  {
-    title: "EQ",
-    rows: [
-      slider("Low", "eqLowDb", -12, 12, 1),
-      slider("Mid", "eqMidDb", -12, 12, 1),
-      slider("High", "eqHighDb", -12, 12, 1),
-    ],
-  },
-  {
-    title: "DELAY",
-    rows: [
-      toggle("Delay ligado em B", "delayOn"),
-      slider("Mix (%)", "delayMixPercent", 0, 100, 0),
-      slider("Feedback (%)", "delayFeedbackPercent", 0, 98, 0),
-      slider("Tempo (ms)", "delayTimeMs", 1, 2000, 0),
-      slider("Level (dB)", "delayLevelDb", -24, 12, 1),
-      slider("Low cut (Hz)", "delayFeedbackLowCutHz", 30, 2000, 0, log),
-      slider("High cut (Hz)", "delayFeedbackHighCutHz", 500, 12000, 0, log),
-    ],
-  },
-  {
-    title: "REVERB",
-    rows: [
-      toggle("Reverb ligado em B", "reverbOn"),
-      slider("Mix (%)", "reverbMixPercent", 0, 100, 0),
-      slider("Decay (ms)", "reverbDecayMs", 200, 8000, 0),
-      slider("Pre-delay (ms)", "reverbPreDelayMs", 0, 100, 0),
-      slider("Damping (%)", "reverbDampingPercent", 0, 100, 0),
-      slider("Level (dB)", "reverbLevelDb", -24, 12, 1),
-      slider("High cut (Hz)", "reverbHighCutHz", 1000, 20000, 0, log),
-      slider("Low cut (Hz)", "reverbLowCutHz", 20, 1000, 0, log),
-    ],
-  },
-  {
-    title: "CHORUS",
-    rows: [
-      toggle("Chorus ligado em B", "chorusOn"),
-      slider("Mix (%)", "chorusMixPercent", 0, 100, 0),
-      slider("Rate (Hz)", "chorusRateHz", 0.05, 8, 2),
-      slider("Depth (%)", "chorusDepthPercent", 0, 100, 0),
-      slider("Largura estéreo (%)", "chorusStereoWidthPercent", 0, 100, 0),
-      slider("Level (dB)", "chorusLevelDb", -24, 12, 1),
-    ],
-  },
-];
-
-/** B's guitar as it sounds: its own section, else A's, else the app's guitar. */
-interface _EffectiveGuitar {
-  readonly model: number;
-  readonly position: number;
-  readonly volume: number;
-  readonly tone: number;
-  readonly piezoFx: boolean;
-}
-
-function effectiveGuitar(b: VorlenPresetValues, a: VorlenPresetValues, app: VorlenGuitarSettings) {
-  const from = b.guitarModel !== null ? b : a.guitarModel !== null ? a : null;
-  if (from === null) return { ...app } as _EffectiveGuitar;
-  return {
-    model: from.guitarModel!,
-    position: from.guitarPosition,
-    volume: from.guitarVolume,
-    tone: from.guitarTone,
-    piezoFx: from.guitarPiezoFx,
-  };
-}
-
-/**
- * The page's working state; a plain object the page redraws from. Every edit of B re-sends the whole morph
- * table; `_keep` remembers what accepted tables carried, so a parameter once changed keeps being sent.
- */
-class _MorphEditorScreenState {
-  _s: VorlenMorphSettings;
-  _libraryIrIds: string[] = [];
-  _auditionB = false;
-  _engineBusy = false;
-  readonly _keep = new Set<string>();
-  _coreEdited = false;
-  /** The props of the last render: callbacks may change, the slot never does. */
-  props: MorphEditorScreenProps;
-
-  constructor(
-    props: MorphEditorScreenProps,
-    private readonly _redraw: () => void,
-    private readonly _log: (line: string) => void,
-  ) {
-    this.props = props;
-    const morph = props.morph;
-    this._s =
-      morph === null
-        ? VorlenMorphSettings.fromPreset(props.values)
-        : new VorlenMorphSettings(morph.b.copy(), morph.riseMs, morph.fallMs, morph.momentary);
-  }
-
-  _sendTable(): void {
-    const table = buildMorphTable(this.props.values, this._s.b, this._keep);
-    const ok = this.props.bridge.uploadMorphTable(table, { riseMs: this._s.riseMs, fallMs: this._s.fallMs });
-    if (ok) {
-      for (const key of table.keys) this._keep.add(key);
-    } else if (!this._engineBusy) {
-      this._log("VORLEN MORPH: fila do motor cheia, tabela não enviada");
-    }
-    this._engineBusy = !ok;
-    this._redraw();
-  }
-
-  _plainEdit(edit: (b: VorlenPresetValues) => void): void {
-    edit(this._s.b);
-    this._redraw();
-    this._sendTable();
-  }
-
-  _coreEdit(edit: (b: VorlenPresetValues) => void): void {
-    edit(this._s.b);
-    this._coreEdited = true;
-    this._redraw();
-    this._sendTable();
-    if (this._auditionB) this.props.onPreviewCore(this._s.b);
-  }
-
-  /** A guitar change first gives B a guitar section of its own with the values it sounds with now. */
-  _guitarEdit(edit: (b: VorlenPresetValues) => void): void {
-    this._coreEdit((b) => {
-      const g = effectiveGuitar(b, this.props.values, this.props.guitar);
-      b.guitarModel = g.model;
-      b.guitarPosition = g.position;
-      b.guitarVolume = g.volume;
-      b.guitarTone = g.tone;
-      b.guitarPiezoFx = g.piezoFx;
-      edit(b);
-    });
-  }
-
-  _setTimes(riseMs: number, fallMs: number): void {
-    const s = this._s;
-    this._s = new VorlenMorphSettings(s.b, riseMs, fallMs, s.momentary);
-    this._redraw();
-    this._sendTable();
-  }
-
-  // Nothing reaches the engine: the LIVE screen reads the mode when MORPH is pressed.
-  _setMomentary(on: boolean): void {
-    const s = this._s;
-    this._s = new VorlenMorphSettings(s.b, s.riseMs, s.fallMs, on);
-    this._redraw();
-  }
-
-  _audition(toB: boolean): void {
-    const { bridge, values, onPreviewCore } = this.props;
-    this._auditionB = toB;
-    this._redraw();
-    bridge.morphParam(9, toB ? 1.0 : 0.0);
-    if (values.coreModelsDiffer(this._s.b) || this._coreEdited) onPreviewCore(toB ? this._s.b : values);
-  }
-
-  _bEqualsA(): void {
-    const s = this._s;
-    const b = this.props.values.copy();
-    b.morphJson = null;
-    this._s = new VorlenMorphSettings(b, s.riseMs, s.fallMs, false);
-    this._redraw();
-    this._sendTable();
-  }
-
-  /** The cabinet choices: "" (same as A), the catalogue, the library, and B's own when listed nowhere. */
-  _cabinetIds(): string[] {
-    const ids = ["", ...kVorlenCabinetIrs.map((ir) => ir.id), ...this._libraryIrIds];
-    const own = this._s.b.cabinetIrId;
-    if (own !== null && own !== this.props.values.cabinetIrId) ids.push(own);
-    return [...new Set(ids)];
-  }
-
-  _selectedCabinetId(): string {
-    const own = this._s.b.cabinetIrId;
-    return own === null || own === this.props.values.cabinetIrId ? "" : own;
-  }
-}
 
 /**
  * The morph editor: edits the B state of one LIVE slot, its glide times and the MORPH button's mode,
@@ -385,7 +94,7 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
   const mounted = useRef(false);
   const [state] = useState(
     () =>
-      new _MorphEditorScreenState(
+      new MorphEditorController(
         props,
         () => {
           if (mounted.current) redraw();
@@ -393,7 +102,7 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
         (line) => platform.log.log(line),
       ),
   );
-  state.props = props;
+  state.host = props;
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
@@ -413,22 +122,21 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
     ToneLibraryIrSource.libraryIrs(platform.files).then(
       (entries) => {
         if (!mounted.current) return;
-        state._libraryIrIds = entries.map((entry) => entry.id);
-        redraw();
+        state.showLibraryIrs(entries.map((entry) => entry.id));
       },
       () => {},
     );
-    state._sendTable();
+    state.sendTable();
   }, [platform, state]);
 
   const close = () => popRoute(route);
   const { values, cardName, morph } = props;
   const accent = argbCss(props.accent);
-  const s = state._s;
+  const s = state.settings;
   const b = s.b;
 
   const testWithoutSaving = async () => {
-    await props.onApply(state._s);
+    await props.onApply(state.settings);
     if (mounted.current) close();
   };
   const removeMorph = async () => {
@@ -438,8 +146,8 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
   const saveAsPreset = async (name: string | null) => {
     setSaving(false);
     if (name === null || name === "") return;
-    await props.onApply(state._s);
-    await props.onSaveAsPreset(name, state._s);
+    await props.onApply(state.settings);
+    await props.onSaveAsPreset(name, state.settings);
     if (!mounted.current) return;
     snackBars.show(`Preset "${name}" salvo em MEUS PRESETS com o MORPH`);
     close();
@@ -447,7 +155,7 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
 
   const ampIndex = Math.max(0, VorlenNamModelId.values.indexOf(b.namModel));
   const driveIndex = Math.max(0, VorlenDriveModelId.values.indexOf(b.driveModel));
-  const cabinetIds = state._cabinetIds();
+  const cabinetIds = state.cabinetIds();
 
   return (
     <Box
@@ -483,136 +191,128 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
         </Button>
       </Box>
 
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
-        <AuditionTabs accent={accent} onB={state._auditionB} onChoose={(toB) => state._audition(toB)} />
-        {state._engineBusy && (
-          <Typography sx={{ color: kBusyRed, fontSize: 13, fontWeight: 700, mt: 1 }}>
-            Motor ocupado: ajuste de novo para reenviar.
-          </Typography>
-        )}
-        <Typography sx={{ color: VorlenColors.mutedText, fontSize: 13, mt: 1.5 }}>{kHint}</Typography>
+      <EditorRows metrics={kRowMetrics}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
+          <AuditionTabs accent={accent} onB={state.auditionB} onChoose={(toB) => state.audition(toB)} />
+          {state.engineBusy && (
+            <Typography sx={{ color: kBusyRed, fontSize: 13, fontWeight: 700, mt: 1 }}>
+              Motor ocupado: ajuste de novo para reenviar.
+            </Typography>
+          )}
+          <Typography sx={{ color: VorlenColors.mutedText, fontSize: 13, mt: 1.5 }}>{kHint}</Typography>
 
-        <Section title="AMP / DRIVE / GABINETE EM B (MORPH M2)">
-          <DropdownRow
-            label="Amp em B"
-            accent={accent}
-            index={ampIndex}
-            labels={VorlenNamModelId.values.map(
-              (m) => VorlenModelLabels.amp(m) + (m === values.namModel ? kSameAsA : ""),
-            )}
-            onChanged={(i) =>
-              state._coreEdit((p) => {
-                p.namModel = VorlenNamModelId.values[i];
-                p.namUserId = null;
-              })
-            }
-          />
-          <DropdownRow
-            label="Drive em B"
-            accent={accent}
-            index={driveIndex}
-            labels={VorlenDriveModelId.values.map(
-              (m) => VorlenModelLabels.drive(m) + (m === values.driveModel ? kSameAsA : ""),
-            )}
-            onChanged={(i) =>
-              state._coreEdit((p) => {
-                p.driveModel = VorlenDriveModelId.values[i];
-              })
-            }
-          />
-          <DropdownRow
-            label="Gabinete em B"
-            accent={accent}
-            index={Math.max(0, cabinetIds.indexOf(state._selectedCabinetId()))}
-            labels={cabinetIds.map((id) => (id === "" ? "IGUAL AO A" : ToneLibraryIrSource.nameOf(id)))}
-            onChanged={(i) => {
-              const id = cabinetIds[i];
-              state._coreEdit((p) => {
-                p.cabinetIrId = id === "" ? values.cabinetIrId : id;
-              });
-            }}
-          />
-        </Section>
-
-        <GuitarSection state={state} accent={accent} />
-
-        {kSections.map((section) => (
-          <Section key={section.title} title={section.title}>
-            {section.rows.map((row) =>
-              row.kind === "slider" ? (
-                <SliderRow
-                  key={row.label}
-                  label={row.label}
-                  accent={accent}
-                  min={row.min}
-                  max={row.max}
-                  decimals={row.decimals}
-                  taper={row.taper}
-                  value={row.get(b, values)}
-                  onChanged={(v) => state._plainEdit((p) => row.set(p, v, values))}
-                />
-              ) : (
-                <SwitchRow
-                  key={row.label}
-                  label={row.label}
-                  accent={accent}
-                  on={row.get(b)}
-                  onChanged={(on) => state._plainEdit((p) => row.set(p, on))}
-                />
-              ),
-            )}
+          <Section title="AMP / DRIVE / GABINETE EM B (MORPH M2)">
+            <DropdownRow
+              label="Amp em B"
+              underline={accent}
+              index={ampIndex}
+              labels={VorlenNamModelId.values.map(
+                (m) => VorlenModelLabels.amp(m) + (m === values.namModel ? kSameAsA : ""),
+              )}
+              onChanged={(i) => state.chooseAmp(i)}
+            />
+            <DropdownRow
+              label="Drive em B"
+              underline={accent}
+              index={driveIndex}
+              labels={VorlenDriveModelId.values.map(
+                (m) => VorlenModelLabels.drive(m) + (m === values.driveModel ? kSameAsA : ""),
+              )}
+              onChanged={(i) => state.chooseDrive(i)}
+            />
+            <DropdownRow
+              label="Gabinete em B"
+              underline={accent}
+              index={Math.max(0, cabinetIds.indexOf(state.selectedCabinetId()))}
+              labels={cabinetIds.map((id) => (id === "" ? "IGUAL AO A" : ToneLibraryIrSource.nameOf(id)))}
+              onChanged={(i) => state.chooseCabinet(cabinetIds[i])}
+            />
           </Section>
-        ))}
 
-        <Section title="BOTÃO">
-          <SwitchRow
-            label="Momentâneo (segurou = B, soltou = A)"
-            accent={accent}
-            on={s.momentary}
-            onChanged={(on) => state._setMomentary(on)}
-          />
-        </Section>
-        <Section title="TEMPO DA TRANSIÇÃO">
-          <SliderRow
-            label="A para B (ms)"
-            accent={accent}
-            min={50}
-            max={5000}
-            decimals={0}
-            taper={VorlenTaper.linear}
-            value={s.riseMs}
-            onChanged={(v) => state._setTimes(v, state._s.fallMs)}
-          />
-          <SliderRow
-            label="B para A (ms)"
-            accent={accent}
-            min={50}
-            max={5000}
-            decimals={0}
-            taper={VorlenTaper.linear}
-            value={s.fallMs}
-            onChanged={(v) => state._setTimes(state._s.riseMs, v)}
-          />
-        </Section>
+          <GuitarSection state={state} accent={accent} />
 
-        <Box sx={{ display: "flex", gap: 1.5, mt: 3 }}>
-          <Button
-            variant="outlined"
-            onClick={() => state._bEqualsA()}
-            sx={{ flex: 1, color: accent, borderColor: accent }}
-          >
-            B IGUAL A A
-          </Button>
-          <Button
-            variant="outlined"
-            disabled={morph === null}
-            onClick={() => void removeMorph()}
-            sx={{ flex: 1, color: kRemoveRed, borderColor: kRemoveRed }}
-          >
-            REMOVER MORPH
-          </Button>
+          {kMorphSections.map((section) => (
+            <Section key={section.title} title={section.title}>
+              {section.rows.map((row) =>
+                row.kind === "slider" ? (
+                  <TaperedSlider
+                    key={row.label}
+                    label={row.label}
+                    accent={accent}
+                    min={row.min}
+                    max={row.max}
+                    decimals={row.decimals}
+                    taper={row.taper}
+                    value={row.get(b, values)}
+                    onChanged={(v) => state.setSlider(row, v)}
+                  />
+                ) : (
+                  <SwitchRow
+                    leading
+                    key={row.label}
+                    label={row.label}
+                    color={accent}
+                    trackColor={accent}
+                    checked={row.get(b)}
+                    onChange={(on) => state.setSwitch(row, on)}
+                  />
+                ),
+              )}
+            </Section>
+          ))}
+
+          <Section title="BOTÃO">
+            <SwitchRow
+              leading
+              label="Momentâneo (segurou = B, soltou = A)"
+              color={accent}
+              trackColor={accent}
+              checked={s.momentary}
+              onChange={(on) => state.setMomentary(on)}
+            />
+          </Section>
+          <Section title="TEMPO DA TRANSIÇÃO">
+            <TaperedSlider
+              label="A para B (ms)"
+              accent={accent}
+              min={50}
+              max={5000}
+              decimals={0}
+              taper={VorlenTaper.linear}
+              value={s.riseMs}
+              onChanged={(v) => state.setTimes(v, state.settings.fallMs)}
+            />
+            <TaperedSlider
+              label="B para A (ms)"
+              accent={accent}
+              min={50}
+              max={5000}
+              decimals={0}
+              taper={VorlenTaper.linear}
+              value={s.fallMs}
+              onChanged={(v) => state.setTimes(state.settings.riseMs, v)}
+            />
+          </Section>
+
+          <Box sx={{ display: "flex", gap: 1.5, mt: 3 }}>
+            <Button
+              variant="outlined"
+              onClick={() => state.bEqualsA()}
+              sx={{ flex: 1, color: accent, borderColor: accent }}
+            >
+              B IGUAL A A
+            </Button>
+            <Button
+              variant="outlined"
+              disabled={morph === null}
+              onClick={() => void removeMorph()}
+              sx={{ flex: 1, color: kRemoveRed, borderColor: kRemoveRed }}
+            >
+              REMOVER MORPH
+            </Button>
+          </Box>
         </Box>
-      </Box>
+      </EditorRows>
 
       {saving && (
         <SaveAsPresetDialog initialName={`${cardName} A-B`} onClose={(name) => void saveAsPreset(name)} />
@@ -678,9 +378,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function GuitarSection({ state, accent }: { state: _MorphEditorScreenState; accent: string }) {
-  const { values, guitar } = state.props;
-  const g = effectiveGuitar(state._s.b, values, guitar);
+function GuitarSection({ state, accent }: { state: MorphEditorController; accent: string }) {
+  const { values, guitar } = state.host;
+  const g = effectiveGuitar(state.settings.b, values, guitar);
   if (g.model === 0) {
     return (
       <Section title="GUITARRA EM B">
@@ -699,11 +399,7 @@ function GuitarSection({ state, accent }: { state: _MorphEditorScreenState; acce
               key={position.label}
               label={position.label}
               aria-pressed={selected}
-              onClick={() =>
-                state._guitarEdit((b) => {
-                  b.guitarPosition = i + 1;
-                })
-              }
+              onClick={() => state.setGuitarPosition(i + 1)}
               sx={{
                 fontWeight: 700,
                 bgcolor: selected ? `color-mix(in srgb, ${accent} 35%, transparent)` : undefined,
@@ -714,17 +410,15 @@ function GuitarSection({ state, accent }: { state: _MorphEditorScreenState; acce
       </Box>
       {model.index === 5 && (
         <SwitchRow
+          leading
           label="PIEZO COM EFEITOS em B"
-          accent={accent}
-          on={g.piezoFx}
-          onChanged={(on) =>
-            state._guitarEdit((b) => {
-              b.guitarPiezoFx = on;
-            })
-          }
+          color={accent}
+          trackColor={accent}
+          checked={g.piezoFx}
+          onChange={(on) => state.setGuitarPiezoFx(on)}
         />
       )}
-      <SliderRow
+      <TaperedSlider
         label="Volume da guitarra"
         accent={accent}
         min={0}
@@ -732,13 +426,9 @@ function GuitarSection({ state, accent }: { state: _MorphEditorScreenState; acce
         decimals={1}
         taper={VorlenTaper.linear}
         value={g.volume}
-        onChanged={(v) =>
-          state._guitarEdit((b) => {
-            b.guitarVolume = v;
-          })
-        }
+        onChanged={(v) => state.setGuitarVolume(v)}
       />
-      <SliderRow
+      <TaperedSlider
         label="Tone da guitarra"
         accent={accent}
         min={0}
@@ -746,155 +436,54 @@ function GuitarSection({ state, accent }: { state: _MorphEditorScreenState; acce
         decimals={1}
         taper={VorlenTaper.linear}
         value={g.tone}
-        onChanged={(v) =>
-          state._guitarEdit((b) => {
-            b.guitarTone = v;
-          })
-        }
+        onChanged={(v) => state.setGuitarTone(v)}
       />
     </Section>
   );
 }
 
-interface _SliderRowProps {
-  readonly label: string;
-  readonly accent: string;
-  readonly min: number;
-  readonly max: number;
-  readonly decimals: number;
-  readonly taper: VorlenTaper;
+/** A kit slider row over min..max along the taper, its value printed with `decimals`. */
+function TaperedSlider({
+  label,
+  accent,
+  min,
+  max,
+  decimals,
+  taper,
+  value,
+  onChanged,
+}: {
+  label: string;
+  accent: string;
+  min: number;
+  max: number;
+  decimals: number;
+  taper: VorlenTaper;
   /** The field's value: printed as it is, shown on the slider clamped into the range. */
-  readonly value: number;
-  readonly onChanged: (value: number) => void;
-}
-
-function SliderRow({ label, accent, min, max, decimals, taper, value, onChanged }: _SliderRowProps) {
-  const labelId = useId();
+  value: number;
+  onChanged: (value: number) => void;
+}) {
   const tapered = taper !== VorlenTaper.linear;
-  const sliderMin = tapered ? 0 : min;
-  const sliderMax = tapered ? 1 : max;
-  const position = tapered ? taperToPosition(taper, value, min, max) : clamp(value, min, max);
-  const text = formatDecimalPoint(value, decimals);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", minHeight: 40 }}>
-      <Typography
-        id={labelId}
-        component="span"
-        sx={{ width: kLabelWidth, flexShrink: 0, fontSize: 13, color: VorlenColors.text }}
-      >
-        {label}
-      </Typography>
-      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
-        <Slider
-          min={sliderMin}
-          max={sliderMax}
-          step={(sliderMax - sliderMin) * kStepShare}
-          value={position}
-          aria-labelledby={labelId}
-          getAriaValueText={() => text}
-          onChange={(_, next) => {
-            if (typeof next !== "number") return;
-            onChanged(tapered ? taperFromPosition(taper, next, min, max) : next);
-          }}
-          sx={{ color: accent }}
-        />
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          width: kValueWidth,
-          flexShrink: 0,
-          textAlign: "right",
-          fontSize: 13,
-          color: VorlenColors.text,
-          fontVariantNumeric: "tabular-nums",
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
-  );
-}
-
-function SwitchRow({
-  label,
-  accent,
-  on,
-  onChanged,
-}: {
-  label: string;
-  accent: string;
-  on: boolean;
-  onChanged: (on: boolean) => void;
-}) {
-  const labelId = useId();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", minHeight: 36 }}>
-      <Switch
-        size="small"
-        checked={on}
-        onChange={(_, checked) => onChanged(checked)}
-        slotProps={{ input: { "aria-labelledby": labelId } }}
-        sx={{
-          "& .MuiSwitch-switchBase.Mui-checked": { color: accent },
-          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { bgcolor: accent },
-        }}
-      />
-      <Typography id={labelId} component="span" sx={{ fontSize: 13, color: VorlenColors.text, ml: 1 }}>
-        {label}
-      </Typography>
-    </Box>
-  );
-}
-
-function DropdownRow({
-  label,
-  accent,
-  index,
-  labels,
-  onChanged,
-}: {
-  label: string;
-  accent: string;
-  index: number;
-  labels: readonly string[];
-  onChanged: (index: number) => void;
-}) {
-  const labelId = useId();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", minHeight: 44 }}>
-      <Typography
-        id={labelId}
-        component="span"
-        sx={{ width: kLabelWidth, flexShrink: 0, fontSize: 13, color: VorlenColors.text }}
-      >
-        {label}
-      </Typography>
-      <Select<number>
-        variant="standard"
-        value={index}
-        labelId={labelId}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 14,
-          color: VorlenColors.text,
-          "&::before": { borderBottomColor: accent },
-          "&::after": { borderBottomColor: accent },
-          "& .MuiSelect-select": { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
-        }}
-      >
-        {labels.map((text, i) => (
-          // Each item reports its own choice, also when it is the one already shown.
-          // biome-ignore lint/suspicious/noArrayIndexKey: an item is its position, labels may repeat
-          <MenuItem key={i} value={i} onClick={() => onChanged(i)}>
-            <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "pre" }}>
-              {text}
-            </Box>
-          </MenuItem>
-        ))}
-      </Select>
-    </Box>
+    <SliderRow
+      label={label}
+      text={formatDecimalPoint(value, decimals)}
+      value={value}
+      min={min}
+      max={max}
+      scale={
+        tapered
+          ? {
+              toPosition: (v) => taperToPosition(taper, v, min, max),
+              fromPosition: (t) => taperFromPosition(taper, t, min, max),
+            }
+          : undefined
+      }
+      step={tapered ? kStepShare : (max - min) * kStepShare}
+      shiftStep={kShiftStep}
+      color={accent}
+      onChange={onChanged}
+    />
   );
 }
 
