@@ -248,7 +248,7 @@ describe("LiveSetupScreen saving and extra blocks", () => {
   it("saves under the typed name from the keyboard, and cancelling saves nothing", async () => {
     const { user, platform } = await openSetup();
     await user.click(screen.getByRole("button", { name: "SAVE" }));
-    const dialog = within(screen.getByRole("dialog"));
+    const dialog = within(await screen.findByRole("dialog"));
     expect(dialog.getByText("SALVAR PRESET")).toBeVisible();
     await user.click(dialog.getByRole("button", { name: "CANCELAR" }));
     expect(await platform.preferences.getString("vorlen_user_presets_v1")).toBeNull();

@@ -1,10 +1,5 @@
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import TextField from "@mui/material/TextField";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
+import { lazySheet } from "../../../../shared/presentation/lazy_view";
 
 /** The SALVAR PRESET dialog of a page, opened as an awaitable call. */
 export interface LiveSetupSaveDialog {
@@ -13,6 +8,20 @@ export interface LiveSetupSaveDialog {
   /** The dialog; the page renders this once. */
   readonly dialog: ReactNode;
 }
+
+/** What the dialog shows: the name typed so far. */
+export interface LiveSetupSaveDialogViewProps {
+  readonly open: boolean;
+  readonly text: string;
+  readonly onText: (text: string) => void;
+  /** The trimmed name, or null for CANCELAR or dismissal. */
+  readonly onClose: (name: string | null) => void;
+}
+
+// The dialog and its text field are fetched when it first opens.
+const LiveSetupSaveDialogView = lazySheet<LiveSetupSaveDialogViewProps>(
+  async () => (await import("./live_setup_save_dialog_view")).LiveSetupSaveDialogView,
+);
 
 /** The name dialog of SAVE: one focused text field, empty at start. */
 export function useLiveSetupSaveDialog(): LiveSetupSaveDialog {
@@ -46,33 +55,7 @@ export function useLiveSetupSaveDialog(): LiveSetupSaveDialog {
     resolve?.(name);
   };
 
-  const dialog = (
-    <VorlenDialog open={open} onClose={() => close(null)} fullWidth maxWidth="xs">
-      <DialogTitle sx={{ fontWeight: 900, letterSpacing: 1 }}>SALVAR PRESET</DialogTitle>
-      <DialogContent>
-        <form
-          onSubmit={(event) => {
-            event.preventDefault();
-            close(text.trim());
-          }}
-        >
-          <TextField
-            autoFocus
-            fullWidth
-            variant="standard"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            placeholder="Nome do preset (ex.: Meu Clean)"
-            slotProps={{ htmlInput: { "aria-label": "Nome do preset" } }}
-          />
-        </form>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(null)}>CANCELAR</Button>
-        <Button onClick={() => close(text.trim())}>SALVAR</Button>
-      </DialogActions>
-    </VorlenDialog>
-  );
+  const dialog = <LiveSetupSaveDialogView open={open} text={text} onText={setText} onClose={close} />;
 
   return { askPresetName, dialog };
 }
