@@ -24,4 +24,24 @@ describe("SnackBarHost", () => {
 
     expect(screen.getByRole("alert")).toHaveTextContent("segundo");
   });
+
+  it("runs a bar's action and takes it away, and takes it away by its close icon", async () => {
+    const user = userEvent.setup();
+    const store = createAppStore();
+    renderView(<SnackBarHost />, { store });
+    const queue = store.get(snackBarQueueProvider);
+    const pressed: string[] = [];
+    act(() => {
+      queue.show("recebido", {
+        action: { label: "VER", onPress: () => pressed.push("VER") },
+        showClose: true,
+      });
+      queue.show("depois", { showClose: true });
+    });
+    await user.click(screen.getByRole("button", { name: "VER" }));
+    expect(pressed).toEqual(["VER"]);
+    expect(screen.getByRole("alert")).toHaveTextContent("depois");
+    await user.click(screen.getByRole("button", { name: "Fechar" }));
+    expect(queue.current).toBeNull();
+  });
 });
