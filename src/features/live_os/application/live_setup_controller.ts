@@ -5,6 +5,7 @@ import type { LibraryNamEntry } from "../../tone_library/domain/library_nam_entr
 import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
 import type { EffectMatchParams } from "../../tone_match/domain/effect_match_params";
 import { applyRack80Json } from "../domain/apply_rack80_json";
+import type { EngineNamStatus } from "../domain/engine_nam_status";
 import { readRaw } from "../domain/json_read";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
 import type { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
@@ -23,7 +24,6 @@ import { deepCopyJsonMap, type VorlenPresetValues } from "../domain/vorlen_prese
 import { VorlenTimeEffectPush } from "../domain/vorlen_time_effect_push";
 import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
-import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
 import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
 import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
 import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
@@ -39,9 +39,7 @@ import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
 import type { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
 
 /** The engine operations the live setup uses: the rig model's port, the capture check and calibration. */
-export type LiveSetupBridge = VorlenEnginePort &
-  Pick<VorlenEngineBridge, "namUserModelFailed"> &
-  VorlenCalibrationBridge;
+export type LiveSetupBridge = VorlenEnginePort & EngineNamStatus & VorlenCalibrationBridge;
 
 /** What the live setup needs of the cabinet impulse-response manager. */
 export type LiveSetupCabinetIrs = Pick<VorlenCabinetIrManager, "apply" | "loadSelectedId" | "reapplyCurrent">;

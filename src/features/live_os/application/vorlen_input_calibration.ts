@@ -1,12 +1,15 @@
 import type { Clock } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
+import type { EngineMeters } from "../domain/engine_meters";
 
 /** The stored input trim in dB (a double); absent means 0. */
 export const vorlenInputTrimDbKey = "vorlen_input_trim_db_v1";
 
 /** The bridge operations the calibration uses. */
-export type VorlenCalibrationBridge = Pick<VorlenEngineBridge, "takeInputPeakHold" | "setInputTrimDb">;
+export interface VorlenCalibrationBridge extends Pick<EngineMeters, "takeInputPeakHold"> {
+  /** The guitar input trim in dB; true when the engine queued it. */
+  setInputTrimDb(db: number): boolean;
+}
 
 /** The measured guitar peak without trim, in dBFS, and the trim chosen for it. */
 export interface VorlenCalibrationResult {

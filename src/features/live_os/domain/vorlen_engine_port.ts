@@ -1,3 +1,4 @@
+import type { EngineCabinetLoader } from "./engine_cabinet_loader";
 import type { VorlenDriveModelId } from "./vorlen_drive_model_id";
 import type { VorlenMorphTable } from "./vorlen_morph_table";
 import type { VorlenNamModelId } from "./vorlen_nam_model_id";
@@ -8,7 +9,7 @@ import type { VorlenTunerSnapshot } from "./vorlen_tuner_snapshot";
  * The engine operations the rig model pushes through; the engine bridge implements them.
  * Parameter writes answer true when the engine queued the value.
  */
-export interface VorlenEnginePort {
+export interface VorlenEnginePort extends EngineCabinetLoader {
   enqueueParameter(node: number, param: number, value: number): boolean;
   setParameter(node: VorlenNodeId, param: number, value: number): boolean;
   morphParam(param: number, value: number): boolean;
@@ -35,8 +36,6 @@ export interface VorlenEnginePort {
   reloadNamModelIfPending(): boolean;
   currentModelBypassesCabinet(): boolean;
   selectDriveModel(model: VorlenDriveModelId): void;
-  loadCabinetIr(path: string): boolean;
-  loadCabinetMultiIr(layers: string, align: boolean): boolean;
   setGuitarParams(params: {
     model: number;
     piezoFx: boolean;

@@ -4,8 +4,8 @@ import { join } from "../../../platform/files/paths";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
+import type { EngineCabinetLoader } from "../domain/engine_cabinet_loader";
 import { cabinetIrById, kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
-import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 
 /** The ports the manager works on. */
@@ -93,7 +93,7 @@ export class VorlenCabinetIrManager {
    * nothing and answers false: the cabinet that played stays.
    */
   async apply(
-    bridge: VorlenEnginePort,
+    bridge: EngineCabinetLoader,
     id: string,
     options: VorlenCabinetIrApplyOptions = {},
   ): Promise<boolean> {
@@ -117,12 +117,12 @@ export class VorlenCabinetIrManager {
   }
 
   /** Loads the persisted selection without persisting it again. */
-  async applySaved(bridge: VorlenEnginePort): Promise<boolean> {
+  async applySaved(bridge: EngineCabinetLoader): Promise<boolean> {
     return this.apply(bridge, await this.loadSelectedId(), { persist: false });
   }
 
   /** Loads the current id ("default_cabinet" when none) again, for example after a mix edit. */
-  async reapplyCurrent(bridge: VorlenEnginePort): Promise<boolean> {
+  async reapplyCurrent(bridge: EngineCabinetLoader): Promise<boolean> {
     return this.apply(bridge, VorlenCabinetIrManager.currentId ?? kDefaultId, { persist: false });
   }
 
@@ -143,7 +143,7 @@ export class VorlenCabinetIrManager {
    * The multi-layer load of `path` with the last pushed mix's extra layers whose files exist: true when the
    * engine took it, null when there is nothing to layer or the engine cannot, so the caller loads `path` alone.
    */
-  async _applyCabMix(bridge: VorlenEnginePort, path: string): Promise<true | null> {
+  async _applyCabMix(bridge: EngineCabinetLoader, path: string): Promise<true | null> {
     const mix = VorlenPresetValues.lastCabMix;
     if (mix === null || !mix.hasExtras) return null;
     const extraPaths: (string | null)[] = [];
@@ -154,7 +154,7 @@ export class VorlenCabinetIrManager {
   }
 
   private async _load(
-    bridge: VorlenEnginePort,
+    bridge: EngineCabinetLoader,
     path: string,
     id: string,
     persist: boolean,

@@ -6,6 +6,12 @@ import type {
   NativeValue,
 } from "../../../platform/engine/engine_library";
 import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
+import type { EngineCapture } from "../domain/engine_capture";
+import type { EngineMeters } from "../domain/engine_meters";
+import type { EngineNamStatus } from "../domain/engine_nam_status";
+import type { EngineRigReadback } from "../domain/engine_rig_readback";
+import type { EngineStage, VorlenStageMeters } from "../domain/engine_stage";
+import type { EngineTransport } from "../domain/engine_transport";
 import { roundHalfAway } from "../domain/round_half_away";
 import { StageInfo } from "../domain/stage_info";
 import type { VorlenCaptureState } from "../domain/vorlen_capture_state";
@@ -60,12 +66,6 @@ const effectMatchNoteCapacity = 512;
 /** Body of one engine call: gets the native function and the call's frame, returns the converted result. */
 export type VorlenNativeCall<T> = (native: EngineFunction, frame: VorlenNativeFrame) => T;
 
-/** The Stage Pro output meters: one clip flag and one linear level per output. */
-export interface VorlenStageMeters {
-  readonly clips: boolean[];
-  readonly levels: number[];
-}
-
 /** A correction merged into a cabinet impulse response, and the gain the engine reported. */
 export interface VorlenMergedIr {
   readonly merged: Float32Array;
@@ -86,7 +86,16 @@ function signal(frame: VorlenNativeFrame, samples: ArrayLike<number>): NativePoi
  * The only way to the native engine: owns one engine instance and wraps each C function in a synchronous
  * operation that converts arguments and results and owns all native memory of the call.
  */
-export class VorlenEngineBridge implements VorlenEnginePort {
+export class VorlenEngineBridge
+  implements
+    VorlenEnginePort,
+    EngineCapture,
+    EngineMeters,
+    EngineNamStatus,
+    EngineRigReadback,
+    EngineStage,
+    EngineTransport
+{
   /** Set once by `dispose`; from then on every wrapper refuses to run. */
   disposed = false;
   /** Set by `prepare`, cleared by `dispose`. */
