@@ -1,8 +1,8 @@
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { clamp } from "../../live_os/domain/clamp";
+import type { EngineStage } from "../../live_os/domain/engine_stage";
 import type { StageInfo } from "../../live_os/domain/stage_info";
-import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { StageLayout } from "../domain/stage_layout";
 import { StageMode } from "../domain/stage_mode";
 import { StageOutput } from "../domain/stage_output";
@@ -12,15 +12,7 @@ import { VorlenStageProStore } from "../infrastructure/vorlen_stage_pro_store";
 import { StageProMeters } from "./stage_pro_meters";
 
 /** The engine calls of the Stage Pro page. */
-export type StageProBridge = Pick<
-  VorlenEngineBridge,
-  | "stageInfo"
-  | "stageSetConfig"
-  | "stageReadMeters"
-  | "stageReturnPeak"
-  | "stageClickBeatCount"
-  | "stageClickBeatInBar"
->;
+export type StageProBridge = EngineStage;
 
 /** What the Stage Pro page works with. */
 export interface StageProControllerDeps {

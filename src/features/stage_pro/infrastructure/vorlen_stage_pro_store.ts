@@ -1,6 +1,7 @@
 import type { Clock } from "../../../platform/clock/clock";
 import type { EngineLibrary } from "../../../platform/engine/engine_library";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import type { EngineStage } from "../../live_os/domain/engine_stage";
 import { isJsonObject } from "../../live_os/domain/json_read";
 import type { StageInfo } from "../../live_os/domain/stage_info";
 import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
@@ -15,7 +16,7 @@ export interface VorlenStageProPorts {
 }
 
 /** The bridge operations applying a saved routing needs. */
-export type VorlenStageProBridge = Pick<VorlenEngineBridge, "stageInfo" | "stageSetConfig">;
+export type VorlenStageProBridge = Pick<EngineStage, "stageInfo" | "stageSetConfig">;
 
 const kKeyPrefix = "vorlen_stage_pro_v1::";
 /** Device names used to carry this suffix; their routings move to the plain name on first load. */
