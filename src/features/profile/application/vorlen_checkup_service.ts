@@ -1,10 +1,10 @@
 import type { VorlenStrings } from "../../../l10n/vorlen_strings";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
+import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
 import type { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
 import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
-import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import type { SetlistRepository } from "../../song_engine/infrastructure/setlist_repository";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { VorlenCheckupItem } from "../domain/vorlen_checkup_item";
@@ -14,7 +14,7 @@ import { VorlenCheckupStatus } from "../domain/vorlen_checkup_status";
 /** What the check-up reads of each service. */
 export type VorlenCheckupDevices = Pick<VorlenAudioDeviceManager, "resolveDeviceIds">;
 export type VorlenCheckupCabinets = Pick<VorlenCabinetIrManager, "loadSelectedId" | "irDirectory">;
-export type VorlenCheckupEngine = Pick<VorlenEngineBridge, "prepared">;
+export type VorlenCheckupEngine = Pick<EngineTransport, "prepared">;
 export type VorlenCheckupSetlists = Pick<SetlistRepository, "itemsForShow">;
 
 interface InterfaceCheckResult {

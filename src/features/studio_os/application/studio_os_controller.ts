@@ -1,6 +1,7 @@
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
 import { clamp } from "../../live_os/domain/clamp";
+import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import { vorlenFactoryPresets } from "../../live_os/domain/vorlen_factory_presets";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
 import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
@@ -9,14 +10,13 @@ import {
   VorlenCabinetIrManager,
   type VorlenCabinetIrPorts,
 } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
-import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import type { StudioIconName } from "./studio_icon_name";
 import { StudioModule } from "./studio_module";
 import { kStudioPresetOptions } from "./studio_preset_option";
 
 /** The engine operations of the STUDIO tab: those of the pages it opens, and the audio start and stop. */
-export type StudioOsBridge = LiveSetupBridge & Pick<VorlenEngineBridge, "startAudio" | "stopAudio">;
+export type StudioOsBridge = LiveSetupBridge & Pick<EngineTransport, "startAudio" | "stopAudio">;
 
 /** The quick knobs, in the order the screen shows them. */
 export type StudioQuickControlLabel = "GAIN" | "BASS" | "MID" | "TREBLE" | "PRESENCE" | "MASTER";
