@@ -3,12 +3,11 @@ import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
-import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { ToneAbSide } from "../domain/tone_ab_side";
 import { ToneFileKind } from "../domain/tone_file_kind";
 import { ToneAbSession } from "./tone_ab_session";
 import { ToneLibraryController } from "./tone_library_controller";
-import { engineCopyMissing } from "./tone_library_engine_ab";
+import { engineCopyMissing, type ToneLibraryEngine } from "./tone_library_engine_ab";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
 import { ToneLibraryLocation } from "./tone_library_location";
 import { ToneLibraryScreenServices } from "./tone_library_screen_services";
@@ -19,11 +18,11 @@ const cabinetNode = 5;
 const [on, bypass] = [0, 2];
 
 // The recording port with the few bridge members the library's engine side reads.
-function bridge(): RecordingEnginePort & VorlenEngineBridge {
+function bridge(): RecordingEnginePort & ToneLibraryEngine {
   return Object.assign(new RecordingEnginePort(), {
     prepared: true,
     namUserModelFailed: () => false,
-  }) as unknown as RecordingEnginePort & VorlenEngineBridge;
+  }) as unknown as RecordingEnginePort & ToneLibraryEngine;
 }
 
 function rig() {

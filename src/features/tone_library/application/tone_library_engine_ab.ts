@@ -1,10 +1,15 @@
+import type { EngineNamStatus } from "../../live_os/domain/engine_nam_status";
+import type { EngineTransport } from "../../live_os/domain/engine_transport";
+import type { VorlenEnginePort } from "../../live_os/domain/vorlen_engine_port";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
-import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import type { ToneAbEngine } from "./tone_ab_engine";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
+
+/** The engine operations the library's playing and A/B use: the rig model's port and the capture check. */
+export type ToneLibraryEngine = VorlenEnginePort & EngineNamStatus & Pick<EngineTransport, "prepared">;
 
 /** Shown when a library impulse response has no engine copy to load: nothing is switched then. */
 export const engineCopyMissing =
@@ -36,7 +41,7 @@ export function cabinetStateForCapture(includesCabinet: boolean): VorlenNodeStat
  */
 export class ToneLibraryEngineAb implements ToneAbEngine {
   constructor(
-    private readonly _bridge: () => VorlenEngineBridge,
+    private readonly _bridge: () => ToneLibraryEngine,
     private readonly _cabinets: VorlenCabinetIrManager,
   ) {}
 

@@ -6,14 +6,18 @@ import { pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
 import { VorlenNodeId } from "../../live_os/domain/vorlen_node_id";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
-import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { ToneImportStatus } from "../domain/tone_import_status";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
 import { ToneIntelligence } from "../infrastructure/tone_intelligence";
 import { ToneLibrary } from "./tone_library";
 import { ToneLibraryController } from "./tone_library_controller";
-import { cabinetStateForCapture, requireEngineCopy, ToneLibraryEngineAb } from "./tone_library_engine_ab";
+import {
+  cabinetStateForCapture,
+  requireEngineCopy,
+  type ToneLibraryEngine,
+  ToneLibraryEngineAb,
+} from "./tone_library_engine_ab";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
 import { ToneLibraryLocation } from "./tone_library_location";
 
@@ -48,7 +52,7 @@ export class ToneLibraryScreenServices {
 
   constructor(
     private readonly _platform: Platform,
-    private readonly _bridge: () => VorlenEngineBridge,
+    private readonly _bridge: () => ToneLibraryEngine,
   ) {
     const files = _platform.files;
     ToneLibraryLocation.installDefault(files);
