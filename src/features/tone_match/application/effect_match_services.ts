@@ -1,7 +1,6 @@
 import type { Platform } from "../../../platform/platform";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
-import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
-import { EngineToneMatchEngine } from "../infrastructure/engine_tone_match_engine";
+import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeEffectMatchAnalyzer } from "../infrastructure/native_effect_match_analyzer";
 import { EffectMatchController } from "./effect_match_controller";
 import type { EffectMatchHost } from "./effect_match_host";
@@ -14,7 +13,7 @@ export class EffectMatchServices {
    * A controller for the preset behind `host`, over an engine port that asks `bridge` for the bridge at
    * every call; the analysis runs on the platform's background workers.
    */
-  createController(bridge: () => VorlenEngineBridge, host: EffectMatchHost): EffectMatchController {
+  createController(bridge: () => ToneMatchBridge, host: EffectMatchHost): EffectMatchController {
     const platform = this._platform;
     // Effect matching uses none of the port's cabinet operations.
     const engine = new EngineToneMatchEngine(bridge, new VorlenCabinetIrManager(platform), platform.files);

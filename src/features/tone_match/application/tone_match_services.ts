@@ -1,7 +1,6 @@
 import type { Platform } from "../../../platform/platform";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
-import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
-import { EngineToneMatchEngine } from "../infrastructure/engine_tone_match_engine";
+import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeToneMatchAnalyzer } from "../infrastructure/native_tone_match_analyzer";
 import { cabinetDisplayName } from "./cabinet_display_name";
 import { type ToneMatchCloneImport, ToneMatchController } from "./tone_match_controller";
@@ -14,7 +13,7 @@ export class ToneMatchServices {
    * A controller over a new cabinet impulse-response manager and an engine port that asks `bridge` for the
    * bridge at every call; the analysis runs on the platform's background workers.
    */
-  createController(bridge: () => VorlenEngineBridge, importClone: ToneMatchCloneImport): ToneMatchController {
+  createController(bridge: () => ToneMatchBridge, importClone: ToneMatchCloneImport): ToneMatchController {
     const platform = this._platform;
     const engine = new EngineToneMatchEngine(bridge, new VorlenCabinetIrManager(platform), platform.files);
     return new ToneMatchController({

@@ -1,10 +1,19 @@
 import type { FileSystem } from "../../../platform/files/file_system";
+import type { EngineCabinetLoader } from "../../live_os/domain/engine_cabinet_loader";
+import type { EngineCapture } from "../../live_os/domain/engine_capture";
+import type { EngineMeters } from "../../live_os/domain/engine_meters";
+import type { EngineRigReadback } from "../../live_os/domain/engine_rig_readback";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
-import type { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import type { ToneMatchEngine } from "../application/tone_match_engine";
 import type { ToneMatchCaptureState } from "../domain/tone_match_capture_state";
 import { readMatchWavFile } from "./read_match_wav_file";
+
+/** The engine operations the matching port passes on. */
+export type ToneMatchBridge = EngineCapture &
+  Pick<EngineMeters, "readInputLevels"> &
+  EngineRigReadback &
+  EngineCabinetLoader;
 
 /**
  * The matching engine port over the engine bridge and a cabinet impulse-response manager. `bridge` is asked
@@ -12,7 +21,7 @@ import { readMatchWavFile } from "./read_match_wav_file";
  */
 export class EngineToneMatchEngine implements ToneMatchEngine {
   constructor(
-    readonly bridge: () => VorlenEngineBridge,
+    readonly bridge: () => ToneMatchBridge,
     readonly cabinetIrs: VorlenCabinetIrManager,
     private readonly _files: FileSystem,
   ) {}
