@@ -103,4 +103,25 @@ describe("DomFileDrop", () => {
     target.dispatchEvent(dragEvent("dragenter", {}));
     expect(seen).toEqual([]);
   });
+
+  it("leaves to a view inside the page the drops it took, when listening for the rest only", async () => {
+    const page = document.createElement("div");
+    const view = document.createElement("section");
+    page.append(view);
+    const taken: string[] = [];
+    const listen = (target: EventTarget, name: string, ignoreHandled: boolean) =>
+      new DomFileDrop().listen(
+        target,
+        { accepts: () => true, enter: () => {}, leave: () => {}, drop: () => taken.push(name) },
+        { ignoreHandled },
+      );
+    const stops = [listen(view, "view", false), listen(page, "page", true)];
+    const file = new File([new Uint8Array([1])], "a.vorlen");
+    const transfer = { files: [file] as unknown as FileList, items: [] as unknown as DataTransferItemList };
+    for (const type of ["dragenter", "dragover", "drop"]) view.dispatchEvent(dragEvent(type, transfer));
+    for (const type of ["dragenter", "dragover", "drop"]) page.dispatchEvent(dragEvent(type, transfer));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(taken).toEqual(["view", "page"]);
+    for (const stop of stops) stop();
+  });
 });
