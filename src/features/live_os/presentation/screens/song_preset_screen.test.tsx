@@ -78,7 +78,7 @@ describe("SongPresetScreen", () => {
     );
 
     await user.click(screen.getByRole("button", { name: "NOVA MÚSICA" }));
-    const dialog = within(screen.getByRole("dialog", { name: "NOVA MÚSICA" }));
+    const dialog = within(await screen.findByRole("dialog", { name: "NOVA MÚSICA" }));
     const field = dialog.getByRole("textbox", { name: "Nome da música" });
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute("placeholder", "Nome da música (ex.: Sweet Child O' Mine)");
@@ -87,7 +87,7 @@ describe("SongPresetScreen", () => {
     await settleSongPages();
 
     expect(await storedNames(store)).toEqual(["Luar", "Asa Branca"]);
-    expect(screen.getByRole("heading", { name: "Asa Branca" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "Asa Branca" })).toBeVisible();
     await user.click(screen.getByRole("button", { name: "Voltar" }));
     await settleSongPages();
     expect(tileNames()).toEqual(["Luar", "Asa Branca"]);
@@ -98,13 +98,13 @@ describe("SongPresetScreen", () => {
     [
       "a blank name",
       async (user: ReturnType<typeof userEvent.setup>) => {
-        await user.type(screen.getByRole("textbox", { name: "Nome da música" }), "   {Enter}");
+        await user.type(await screen.findByRole("textbox", { name: "Nome da música" }), "   {Enter}");
       },
     ],
     [
       "CANCELAR",
       async (user: ReturnType<typeof userEvent.setup>) => {
-        await user.type(screen.getByRole("textbox", { name: "Nome da música" }), "Luar");
+        await user.type(await screen.findByRole("textbox", { name: "Nome da música" }), "Luar");
         await user.click(screen.getByRole("button", { name: "CANCELAR" }));
       },
     ],
@@ -142,7 +142,9 @@ describe("SongPresetScreen", () => {
 
     await user.click(within(tiles()[0]).getByRole("button", { name: "Editar slots" }));
     await user.click(
-      within(screen.getByRole("listitem", { name: "Slot 1" })).getByRole("button", { name: "Limpar slot" }),
+      within(await screen.findByRole("listitem", { name: "Slot 1" })).getByRole("button", {
+        name: "Limpar slot",
+      }),
     );
     await settleSongPages();
     await user.click(screen.getByRole("button", { name: "Voltar" }));

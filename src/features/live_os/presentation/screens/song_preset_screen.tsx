@@ -5,11 +5,7 @@ import DeleteOutlineRoundedIcon from "@mui/icons-material/DeleteOutlineRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import PlayCircleFilledRoundedIcon from "@mui/icons-material/PlayCircleFilledRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
@@ -17,19 +13,23 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
-import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
-import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import type { LiveSetupBridge, LiveSetupCabinetIrs } from "../../application/live_setup_controller";
 import { vorlenSongPresetStoreProvider } from "../../application/vorlen_song_preset_store_provider";
 import { VorlenSongBoard } from "../../domain/vorlen_song_board";
-import { SongBoardEditorScreen } from "./song_board_editor_screen";
+
+// The board editor and the new song's name dialog are fetched when first opened.
+const SongBoardEditorScreen = lazyView(
+  async () => (await import("./song_board_editor_screen")).SongBoardEditorScreen,
+);
+const SongNameDialog = lazyView(async () => (await import("./song_name_dialog")).SongNameDialog, null);
 
 /** Props of `SongPresetScreen`. */
 export interface SongPresetScreenProps {
@@ -256,36 +256,5 @@ function BoardTile({
         />
       </ListItemButton>
     </ListItem>
-  );
-}
-
-function SongNameDialog({ onClose }: { onClose: (name: string | null) => void }) {
-  const [name, setName] = useState("");
-  const submit = () => onClose(name.trim());
-  return (
-    <VorlenDialog open onClose={() => onClose(null)} aria-labelledby="song-name-title">
-      <DialogTitle id="song-name-title">NOVA MÚSICA</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          value={name}
-          placeholder="Nome da música (ex.: Sweet Child O' Mine)"
-          onChange={(event) => setName(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") {
-              event.preventDefault();
-              submit();
-            }
-          }}
-          slotProps={{ htmlInput: { "aria-label": "Nome da música" } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>CANCELAR</Button>
-        <Button onClick={submit}>CONTINUAR</Button>
-      </DialogActions>
-    </VorlenDialog>
   );
 }
