@@ -10,6 +10,7 @@ export interface EditorRowMetrics {
   readonly fontSize: number;
   /** Weight of the label; undefined keeps the theme's. */
   readonly labelWeight: number | undefined;
+  readonly labelColor: string;
   readonly valueColor: string;
   /** Least height of a slider row. */
   readonly sliderRowHeight: number;
@@ -27,6 +28,7 @@ export const kEditorRowMetrics: EditorRowMetrics = {
   valueWidth: 72,
   fontSize: 13,
   labelWeight: 600,
+  labelColor: VorlenColors.text,
   valueColor: VorlenColors.mutedText,
   sliderRowHeight: 40,
   smallSliders: false,

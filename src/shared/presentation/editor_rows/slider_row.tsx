@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
-import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { clamp } from "../../../features/live_os/domain/clamp";
 import { useEditorRowMetrics } from "./editor_row_metrics";
 import { RowLabel } from "./row_label";
+import { RowValue } from "./row_value";
 import type { SliderScale } from "./slider_scale";
 
 // Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
@@ -73,19 +73,7 @@ export function SliderRow({
           sx={{ color }}
         />
       </Box>
-      <Typography
-        component="span"
-        sx={{
-          width: metrics.valueWidth,
-          flexShrink: 0,
-          textAlign: "right",
-          fontSize: metrics.fontSize,
-          color: metrics.valueColor,
-          fontVariantNumeric: "tabular-nums",
-        }}
-      >
-        {text}
-      </Typography>
+      <RowValue text={text} />
     </Box>
   );
 }

@@ -76,7 +76,7 @@ export function SwitchRow({
           sx={{
             fontSize: metrics.fontSize,
             fontWeight: metrics.labelWeight,
-            color: VorlenColors.text,
+            color: metrics.labelColor,
             ml: 1,
           }}
         >
