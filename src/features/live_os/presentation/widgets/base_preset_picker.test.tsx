@@ -44,11 +44,11 @@ async function pick(
 ): Promise<BasePresetChoice | null> {
   const choice = open();
   await act(flushMicrotasks);
-  await userEvent
-    .setup()
-    .click(
-      within(screen.getByRole("dialog", { name: "ESCOLHER PRESET BASE" })).getByRole("button", { name }),
-    );
+  await userEvent.setup().click(
+    within(await screen.findByRole("dialog", { name: "ESCOLHER PRESET BASE" })).getByRole("button", {
+      name,
+    }),
+  );
   return choice;
 }
 
@@ -57,7 +57,7 @@ describe("base-preset picker", () => {
     const { open } = setup();
     void open();
     await act(flushMicrotasks);
-    const sheet = screen.getByRole("dialog", { name: "ESCOLHER PRESET BASE" });
+    const sheet = await screen.findByRole("dialog", { name: "ESCOLHER PRESET BASE" });
     expect(
       within(sheet)
         .getAllByRole("button")
@@ -122,6 +122,7 @@ describe("base-preset picker", () => {
       "dismissed",
       async (_: ReturnType<typeof setup>) => {
         await act(flushMicrotasks);
+        await screen.findByRole("dialog", { name: "ESCOLHER PRESET BASE" });
         await userEvent.setup().keyboard("{Escape}");
       },
     ],

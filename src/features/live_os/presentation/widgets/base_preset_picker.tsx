@@ -1,11 +1,9 @@
-import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 import { useStore } from "../../../../core/store";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { vorlenUserPresetStoreProvider } from "../../application/vorlen_user_preset_store_provider";
-import { BasePresetChoice, kBasePresetFactoryNames } from "../../domain/base_preset_choice";
-import { vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
+import { BasePresetChoice } from "../../domain/base_preset_choice";
 import type { VorlenUserPreset } from "../../domain/vorlen_user_preset";
-import { ListPickerEmptyLine, ListPickerHeading, ListPickerSheet, ListPickerTile } from "./list_picker_sheet";
 import { useSheetRequest } from "./use_sheet_request";
 
 export { BasePresetChoice };
@@ -21,11 +19,13 @@ export interface BasePresetPicker {
   readonly sheet: ReactNode;
 }
 
-interface SheetProps {
+/** What the sheet lists besides the factory slots. */
+export interface BasePresetSheetProps {
   readonly presets: readonly VorlenUserPreset[];
 }
 
-const kSizes = { initial: 0.75, min: 0.4, max: 0.92 } as const;
+// The sheet is fetched when it first opens.
+const BasePresetSheet = lazyView(async () => (await import("./base_preset_sheet")).BasePresetSheet, null);
 
 /**
  * Opens "ESCOLHER PRESET BASE" from a page: the eight factory slots with what they hold now, then MY
@@ -33,7 +33,7 @@ const kSizes = { initial: 0.75, min: 0.4, max: 0.92 } as const;
  */
 export function useBasePresetPicker(): BasePresetPicker {
   const store = useStore();
-  const request = useSheetRequest<SheetProps, BasePresetChoice | null>(null);
+  const request = useSheetRequest<BasePresetSheetProps, BasePresetChoice | null>(null);
   const shown = request.shown;
 
   const showBasePresetPicker = async () => {
@@ -44,39 +44,14 @@ export function useBasePresetPicker(): BasePresetPicker {
 
   let sheet: ReactNode = null;
   if (shown !== null) {
-    const choose = (choice: BasePresetChoice | null) => request.close(shown.id, choice);
     sheet = (
-      <ListPickerSheet
+      <BasePresetSheet
         key={shown.id}
+        presets={shown.props.presets}
         open={shown.open}
-        title="ESCOLHER PRESET BASE"
-        sizes={kSizes}
-        onClose={() => choose(null)}
+        onChoose={(choice) => request.close(shown.id, choice)}
         onExited={() => request.exited(shown.id)}
-      >
-        <ListPickerHeading>FACTORY PRESETS</ListPickerHeading>
-        {vorlenFactoryPresets().map((slot, i) => (
-          <ListPickerTile
-            key={slot.id}
-            name={kBasePresetFactoryNames[i] ?? slot.id}
-            // The slot's values as they are at the tap: a bank loaded since the opening counts.
-            onTap={() => choose(BasePresetChoice.ofFactorySlot(i, vorlenFactoryPresets()[i]))}
-          />
-        ))}
-        <Box sx={{ height: 16 }} />
-        <ListPickerHeading>MY PRESETS</ListPickerHeading>
-        {shown.props.presets.length === 0 && (
-          <ListPickerEmptyLine>Nenhum My Preset salvo ainda.</ListPickerEmptyLine>
-        )}
-        {shown.props.presets.map((preset, i) => (
-          <ListPickerTile
-            // biome-ignore lint/suspicious/noArrayIndexKey: stored presets may share an id, and the list is fixed while shown
-            key={`${i}:${preset.id}`}
-            name={preset.name}
-            onTap={() => choose(BasePresetChoice.ofUserPreset(preset))}
-          />
-        ))}
-      </ListPickerSheet>
+      />
     );
   }
   return { showBasePresetPicker, sheet };
