@@ -62,15 +62,20 @@ it("walks the settings: language, spillover and drive quality kept across a relo
   await expect.poll(() => tap.getByRole("button", { name: "APRENDER" }).isVisible()).toBe(true);
   await page.screenshot({ path: screenshotPath("remote_setup") });
 
-  // Reloaded on its own address, the page starts from what was stored, and an edit keeps the learned key.
+  // A reload on its own address lands on the settings page, before LIVE ever read the remote: opened from
+  // there, the page starts from what was stored, and an edit keeps the learned key.
   const tapLabel = () => page.getByRole("group", { name: "TAP TEMPO" }).getByRole("status").textContent();
-  await page.reload();
-  await expect.poll(tapLabel, { timeout: 20_000 }).toBe("TECLA F2");
+  const reopen = async () => {
+    await page.reload();
+    await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe("SETTINGS");
+    await page.getByRole("button", { name: "CONTROLE MIDI / USB (pedaleiras e controladores)" }).click();
+    await expect.poll(tapLabel, { timeout: 20_000 }).toBe("TECLA F2");
+  };
+  await reopen();
   const programChange = page.getByRole("switch", { name: "PROGRAM CHANGE" });
   await programChange.click();
   await expect.poll(() => programChange.isChecked()).toBe(false);
-  await page.reload();
-  await expect.poll(tapLabel, { timeout: 20_000 }).toBe("TECLA F2");
+  await reopen();
   await expect.poll(() => programChange.isChecked()).toBe(false);
 
   await page.getByRole("button", { name: "Voltar", exact: true }).click();
