@@ -1,10 +1,11 @@
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 /** Colours of the Stage Pro page besides the theme's. */
 export const StageProColors = {
   /** Panels of the cards. */
-  card: "#161A22",
+  card: VorlenColors.panel,
   /** Meter tracks and field borders. */
-  track: "#262C38",
-  amber: "#FFC53D",
-  green: "#3DDC84",
-  holdMark: "#FFFFFF",
+  track: VorlenColors.line,
+  amber: VorlenColors.amber,
+  green: VorlenColors.green,
+  holdMark: VorlenColors.white,
 } as const;
