@@ -338,7 +338,7 @@ export function ToneLibraryView({
                     onClick={() => void importFiles()}
                     sx={{
                       bgcolor: VorlenColors.accent,
-                      color: "#000",
+                      color: VorlenColors.black,
                       "&:hover": { bgcolor: VorlenColors.accent },
                     }}
                   >

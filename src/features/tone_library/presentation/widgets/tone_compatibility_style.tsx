@@ -3,22 +3,23 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import ErrorIcon from "@mui/icons-material/Error";
 import HelpIcon from "@mui/icons-material/Help";
 import type { ReactNode } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ToneCompatibility } from "../../domain/tone_compatibility";
 
 /** Amber of warnings on the library and match screens. */
-export const toneAmber = "#FFC53D";
+export const toneAmber = VorlenColors.amber;
 /** Green of success. */
-export const toneGreen = "#3DDC84";
+export const toneGreen = VorlenColors.green;
 /** Grey-blue of what could not be verified. */
-export const toneGreyBlue = "#8C9BB3";
+export const toneGreyBlue = VorlenColors.greyBlue;
 /** Red of what blocks. */
-export const toneRed = "#FF4D4D";
+export const toneRed = VorlenColors.error;
 /** Borders of fields and cards. */
-export const toneBorder = "#262C38";
+export const toneBorder = VorlenColors.line;
 /** Raised panels and dialogs. */
-export const tonePanel = "#161A22";
+export const tonePanel = VorlenColors.panel;
 /** A selected row's raised background. */
-export const toneRaised = "#1F242F";
+export const toneRaised = VorlenColors.surface;
 
 /** A compatibility's label, colour and icon, shared by the pill, the side list, the import and the detail. */
 export interface ToneCompatibilityStyle {
