@@ -10,9 +10,9 @@ import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
 
 /** The check-up's colours: red, amber, green, and grey for what was not checked. */
 export const kCheckupColors = {
-  error: "#FF4D4D",
-  warning: "#FFC53D",
-  ok: "#3DDC84",
+  error: VorlenColors.error,
+  warning: VorlenColors.amber,
+  ok: VorlenColors.green,
   notChecked: VorlenColors.mutedText,
 } as const;
 

@@ -28,7 +28,7 @@ import { formatShowDate } from "./format_show_date";
 import type { ShowSongsSheetProps } from "./show_songs_sheet";
 import { useGoTo } from "./use_go_to";
 
-const kSurface = "#1F242F";
+const kSurface = VorlenColors.surface;
 const kSizes = { initial: 0.6, min: 0.35, max: 0.9 } as const;
 // How far below its smallest height the sheet must be dragged to close.
 const kCloseSlack = 0.1;
