@@ -30,8 +30,8 @@ import { StudioHeader } from "../widgets/studio_header";
 import { StudioPresetGrid } from "../widgets/studio_preset_grid";
 import { StudioSectionLabel } from "../widgets/studio_section_label";
 
-const kBackground = "#0B0D12";
-const kPlayFill = "#171D27";
+const kBackground = VorlenColors.background;
+const kPlayFill = VorlenColors.playFill;
 const kMaxWidthPx = 560;
 /** Modules shown in the chain but not as tiles. */
 const kNotTiles: ReadonlySet<string> = new Set(["input", "output"]);
