@@ -1,6 +1,7 @@
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 /** The tone-pack dialogs' colours. */
 export const TonePackColors = {
-  surface: "#161A22",
-  green: "#3DDC84",
-  amber: "#FFC53D",
+  surface: VorlenColors.panel,
+  green: VorlenColors.green,
+  amber: VorlenColors.amber,
 } as const;
