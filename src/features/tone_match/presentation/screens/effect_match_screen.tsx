@@ -66,10 +66,10 @@ export function EffectMatchScreen({ host }: EffectMatchScreenProps) {
           gap: 1,
           px: 1,
           py: 1,
-          borderBottom: "1px solid #1A2130",
+          borderBottom: `1px solid ${VorlenColors.tile}`,
         }}
       >
-        <IconButton aria-label="Voltar" onClick={() => route?.pop()} sx={{ color: "#FFFFFF" }}>
+        <IconButton aria-label="Voltar" onClick={() => route?.pop()} sx={{ color: VorlenColors.white }}>
           <ArrowBackRoundedIcon />
         </IconButton>
         <Typography component="h1" sx={{ fontSize: 16, fontWeight: 900, letterSpacing: 1 }}>

@@ -29,7 +29,7 @@ export function EffectMatchChip({
         fontWeight: 800,
         border: `1px solid ${selected ? VorlenColors.accent : EffectMatchColors.border}`,
         bgcolor: selected ? VorlenColors.accent : "transparent",
-        color: selected ? "#0B0D12" : VorlenColors.mutedText,
+        color: selected ? VorlenColors.background : VorlenColors.mutedText,
         opacity: disabled ? 0.45 : 1,
       }}
     >

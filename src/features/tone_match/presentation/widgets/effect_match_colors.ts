@@ -1,11 +1,12 @@
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 /** Colours of the effect match screen besides the theme's. */
 export const EffectMatchColors = {
-  amber: "#FFC53D",
-  green: "#3DDC84",
-  greyBlue: "#8C9BB3",
-  border: "#262C38",
-  panel: "#161A22",
-  delay: "#FF3D81",
-  chorus: "#2ED6C9",
-  reverb: "#9B6BFF",
+  amber: VorlenColors.amber,
+  green: VorlenColors.green,
+  greyBlue: VorlenColors.greyBlue,
+  border: VorlenColors.line,
+  panel: VorlenColors.panel,
+  delay: VorlenColors.pink,
+  chorus: VorlenColors.secondary,
+  reverb: VorlenColors.lavender,
 } as const;

@@ -198,7 +198,7 @@ function SetupItems({ c, pickWav }: { c: EffectMatchController; pickWav: () => v
           startIcon={<FiberManualRecordRoundedIcon />}
           disabled={busy}
           onClick={() => void c.startRecording()}
-          sx={{ my: 1, bgcolor: VorlenColors.error, color: "#FFFFFF", fontWeight: 900 }}
+          sx={{ my: 1, bgcolor: VorlenColors.error, color: VorlenColors.white, fontWeight: 900 }}
         >
           {inSetup ? "GRAVAR" : "GRAVAR DE NOVO"}
         </Button>
