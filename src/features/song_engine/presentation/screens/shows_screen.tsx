@@ -123,7 +123,7 @@ export function ShowsScreen() {
           variant="contained"
           fullWidth
           onClick={() => void _create().catch(ignore)}
-          sx={{ mt: 2, minHeight: 44, color: "#000000", fontWeight: 800, letterSpacing: 1 }}
+          sx={{ mt: 2, minHeight: 44, color: VorlenColors.black, fontWeight: 800, letterSpacing: 1 }}
         >
           CRIAR SHOW
         </Button>

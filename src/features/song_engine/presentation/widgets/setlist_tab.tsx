@@ -103,7 +103,7 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
         <Button
           variant="contained"
           onClick={() => void host._applyTypedOrder(shownItems).catch(ignore)}
-          sx={{ width: "auto", minHeight: 40, flexShrink: 0, color: "#000000", fontWeight: 800 }}
+          sx={{ width: "auto", minHeight: 40, flexShrink: 0, color: VorlenColors.black, fontWeight: 800 }}
         >
           Aplicar
         </Button>

@@ -197,7 +197,7 @@ function DayButton({ day, selected, today, disabled, onPick }: DayButtonProps) {
         height: 40,
         borderRadius: "50%",
         fontSize: 14,
-        color: selected ? "#000000" : VorlenColors.text,
+        color: selected ? VorlenColors.black : VorlenColors.text,
         bgcolor: selected ? VorlenColors.accent : "transparent",
         border: today && !selected ? `1px solid ${VorlenColors.accent}` : "1px solid transparent",
         "&.Mui-disabled": { color: "rgba(245, 246, 248, 0.3)" },

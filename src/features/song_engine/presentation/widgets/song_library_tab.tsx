@@ -75,13 +75,13 @@ export function SongLibraryTab({
               onClick={onImport}
               sx={{
                 bgcolor: VorlenColors.accent,
-                color: "#000000",
+                color: VorlenColors.black,
                 "&:hover": { bgcolor: VorlenColors.accent },
                 "&.Mui-disabled": { bgcolor: alpha(VorlenColors.accent, 0.5) },
               }}
             >
               {isImporting ? (
-                <CircularProgress size={20} thickness={5} sx={{ color: "#FFFFFF" }} />
+                <CircularProgress size={20} thickness={5} sx={{ color: VorlenColors.white }} />
               ) : (
                 <FolderOpenRoundedIcon />
               )}

@@ -17,7 +17,7 @@ import type { Song } from "../../domain/song";
 import type { SongPlaybackState } from "../../domain/song_playback_state";
 import { SongProcessingStatus } from "../../domain/song_processing_status";
 
-const kAmber = "#FFB300";
+const kAmber = VorlenColors.marigold;
 const kApproximationWarning =
   "Protótipo: a redução usa uma aproximação genérica de guitarra (ponte de desenvolvimento), não o modelo " +
   "definitivo VORLEN. Vocal, baixo e bateria permanecem sempre audíveis; em 100% a guitarra fica na redução " +
@@ -66,7 +66,7 @@ export function SongTransportPanel(props: SongTransportPanelProps) {
         pt: 1.5,
         pb: 1.5,
         bgcolor: VorlenColors.surface,
-        borderTop: `1px solid ${alpha("#FFFFFF", 0.08)}`,
+        borderTop: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
       }}
     >
       {props.isReductionMode ? <ReductionMode {...props} /> : <PlainMode {...props} />}
@@ -227,7 +227,7 @@ function BigPlayButton({
         width: 64,
         height: 64,
         bgcolor: VorlenColors.accent,
-        color: "#000000",
+        color: VorlenColors.black,
         "&:hover": { bgcolor: VorlenColors.accent },
         "&.Mui-disabled": { bgcolor: alpha(VorlenColors.accent, 0.3) },
       }}
