@@ -158,9 +158,12 @@ it("Back closes every kind of pushed page, sheet and dialog as its own control d
   // Tabs replaced the entry: one more Back leaves the app, as the browser would without it.
   await page.getByRole("button", { name: "Live" }).click();
   await visible(live);
+  // Loads still under way when the page goes are aborted by the browser; they are no fault of the app.
+  const beforeLeaving = [...problems];
   await page.goBack();
   await expect.poll(() => page.url()).toBe("about:blank");
-  expect(problems).toEqual([]);
+  expect(beforeLeaving).toEqual([]);
+  expect(problems.filter((p) => !p.endsWith("net::ERR_ABORTED"))).toEqual([]);
 }, 180_000);
 
 it("a page closed by its own control leaves no entry behind, and a reload on a pushed page's address lands on its tab", async () => {
