@@ -261,6 +261,9 @@ it("exports a preset with a library capture and IR, imports it in a fresh profil
   await expect.poll(() => dropped.isVisible(), { timeout: 30_000 }).toBe(true);
   expect(new URL(page.url()).pathname).toBe("/profile");
   await shot(page, "tone_pack_dropped_preview");
-  await dropped.getByRole("button", { name: "Cancelar" }).click();
+  // Back closes the preview as its Cancelar does, and the profile stays.
+  await page.goBack();
+  await expect.poll(() => dropped.count(), { timeout: 10_000 }).toBe(0);
+  expect(new URL(page.url()).pathname).toBe("/profile");
   await receiver.close();
 });

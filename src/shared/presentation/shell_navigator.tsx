@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { atom } from "jotai";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "../../core/store";
-import { type HistoryLayer, useHistoryLayers } from "./history_layers";
+import { type HistoryLayer, type HistoryLayerStack, useHistoryLayers } from "./history_layers";
 
 /** Pushes plain pages over the shell's tab page. */
 export interface ShellPageNavigator {
@@ -41,6 +41,9 @@ const NavigatorContext = createContext<ShellPageNavigator | null>(null);
 
 /** The navigator of the shell on screen, for what sits outside the router (the incoming-pack gate). */
 export const activeShellNavigatorAtom = atom<ShellPageNavigator | null>(null);
+
+/** The history layers of the shell on screen, so that dialogs opened from outside the router close on Back. */
+export const activeHistoryLayersAtom = atom<HistoryLayerStack | null>(null);
 const RouteContext = createContext<ShellPageRoute | null>(null);
 const BackContext = createContext<_BackSlot | null>(null);
 
@@ -114,10 +117,12 @@ export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
 
   useEffect(() => {
     store.set(activeShellNavigatorAtom, navigator);
+    store.set(activeHistoryLayersAtom, history);
     return () => {
       if (store.get(activeShellNavigatorAtom) === navigator) store.set(activeShellNavigatorAtom, null);
+      if (store.get(activeHistoryLayersAtom) === history) store.set(activeHistoryLayersAtom, null);
     };
-  }, [store, navigator]);
+  }, [store, navigator, history]);
 
   // The first run only marks where the shell is; later keys drop the pushed pages.
   const shownKey = useRef(resetKey);

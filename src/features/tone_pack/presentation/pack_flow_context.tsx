@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAtomValue } from "../../../core/store";
+import type { HistoryLayer, HistoryLayerStack } from "../../../shared/presentation/history_layers";
 import { snackBarQueueProvider } from "../../../shared/presentation/snack_bar_queue";
 
 /** How long a tone-pack message stays up. */
@@ -23,8 +24,22 @@ interface _Shown {
   readonly node: ReactNode;
 }
 
+/** Options of `usePackFlowContext`. */
+export interface PackFlowContextOptions {
+  /**
+   * For a view outside the shell's history (the incoming-pack gate): the history layers its dialogs take an
+   * entry in, so that Back closes them. Views inside the shell leave it out: their dialogs take one already.
+   */
+  readonly historyLayers?: () => HistoryLayerStack | null;
+}
+
 /** A flow context for the calling view, and the element to render where its dialogs go. */
-export function usePackFlowContext(): { readonly context: PackFlowContext; readonly host: ReactNode } {
+export function usePackFlowContext(options: PackFlowContextOptions = {}): {
+  readonly context: PackFlowContext;
+  readonly host: ReactNode;
+} {
+  const layersOf = useRef(options.historyLayers);
+  layersOf.current = options.historyLayers;
   const snacks = useAtomValue(snackBarQueueProvider);
   const [shown, setShown] = useState<_Shown | null>(null);
   const mounted = useRef(false);
@@ -43,15 +58,18 @@ export function usePackFlowContext(): { readonly context: PackFlowContext; reado
     return new Promise<T | undefined>((resolve) => {
       const key = nextKey.current++;
       let done = false;
+      let layer: HistoryLayer | undefined;
       const close = (result?: T) => {
         if (done) return;
         done = true;
+        layer?.close();
         closers.current.delete(abandon);
         if (mounted.current) setShown((now) => (now?.key === key ? null : now));
         resolve(result);
       };
       const abandon = () => close(undefined);
       closers.current.add(abandon);
+      layer = layersOf.current?.()?.open({ onBack: abandon, onDropped: abandon });
       setShown({ key, node: render(close) });
     });
   }, []);

@@ -2,7 +2,10 @@ import { type ReactNode, useEffect } from "react";
 import type { DataRouter } from "react-router";
 import { useAtomValue, useStore } from "../../../core/store";
 import { lazyView } from "../../../shared/presentation/lazy_view";
-import { activeShellNavigatorAtom } from "../../../shared/presentation/shell_navigator";
+import {
+  activeHistoryLayersAtom,
+  activeShellNavigatorAtom,
+} from "../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../shared/presentation/snack_bar_queue";
 import { vorlenTonePackServicesProvider } from "../application/vorlen_tone_pack_services";
 import { usePackFlowContext } from "./pack_flow_context";
@@ -31,7 +34,8 @@ export function VorlenIncomingPackGate({ router, child }: VorlenIncomingPackGate
   const store = useStore();
   const services = useAtomValue(vorlenTonePackServicesProvider);
   const snacks = useAtomValue(snackBarQueueProvider);
-  const { context, host } = usePackFlowContext();
+  // Its dialogs sit outside the router: they take their Back entries in the shell's history.
+  const { context, host } = usePackFlowContext({ historyLayers: () => store.get(activeHistoryLayersAtom) });
 
   useEffect(() => {
     const gate = services.incomingGate({
