@@ -10,7 +10,6 @@ import WarningIcon from "@mui/icons-material/Warning";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Menu from "@mui/material/Menu";
@@ -19,8 +18,9 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type ReactNode, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import { ToneCompatibility } from "../../domain/tone_compatibility";
 import { ToneFileKind } from "../../domain/tone_file_kind";
@@ -307,9 +307,13 @@ function ToneItemSheet({
 }) {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const item = controller.library?.item(id) ?? null;
+  // The comparison docks under the page; the sheet over it would hide it.
+  const comparing = controller.abSession !== null;
+  useEffect(() => {
+    if (comparing) onClose();
+  }, [comparing, onClose]);
   return (
-    <Drawer
-      anchor="bottom"
+    <VorlenSheet
       open
       onClose={onClose}
       slotProps={{ paper: { sx: { bgcolor: tonePanel, height: "90vh", borderRadius: "16px 16px 0 0" } } }}
@@ -317,7 +321,7 @@ function ToneItemSheet({
       <Box role="dialog" aria-label="Item" sx={{ height: "100%" }}>
         {item !== null ? <ToneItemDetail controller={controller} item={item} /> : null}
       </Box>
-    </Drawer>
+    </VorlenSheet>
   );
 }
 

@@ -13,6 +13,7 @@ import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, useEffect, useRef, useSyncExternalStore } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalComma } from "../../../../l10n/number_text";
+import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
 import type { ToneAbSession } from "../../application/tone_ab_session";
 import { ToneAbSide } from "../../domain/tone_ab_side";
 import { ToneFileKind } from "../../domain/tone_file_kind";
@@ -46,6 +47,7 @@ function gainText(gain: number): string {
 /** The A/B comparison pinned to the bottom of the library view; it takes the keyboard focus when it opens. */
 export function ToneAbPanel({ session, onClose }: { session: ToneAbSession; onClose: () => void }) {
   useSyncExternalStore(session.subscribe, session.getSnapshot);
+  useHistoryEntry(true, onClose);
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     ref.current?.focus();

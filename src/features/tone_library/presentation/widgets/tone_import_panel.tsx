@@ -17,6 +17,7 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import { ToneCompatibility } from "../../domain/tone_compatibility";
 import { ToneFindingSeverity } from "../../domain/tone_finding_severity";
@@ -128,6 +129,11 @@ export function ToneImportPanel({ controller }: { controller: ToneLibraryControl
   const narrow = useMediaQuery("(max-width:519.95px)");
   const narrowFooter = useMediaQuery("(max-width:607.95px)");
   const session = controller.importSession;
+  // Back closes the panel where its own buttons can: not while files are analysed or added.
+  const phase = session?.phase;
+  useHistoryEntry(phase === ToneImportPhase.preview || phase === ToneImportPhase.done, () =>
+    controller.closeImport(),
+  );
   if (session === null) return null;
 
   let body: ReactNode;

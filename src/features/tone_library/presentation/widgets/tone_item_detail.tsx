@@ -19,7 +19,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -34,6 +33,7 @@ import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalComma } from "../../../../l10n/number_text";
+import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { ToneAbSession } from "../../application/tone_ab_session";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import { ToneCompatibility } from "../../domain/tone_compatibility";
@@ -691,7 +691,7 @@ export function ToneItemDetail({
       >
         Remover da biblioteca
       </Button>
-      <Dialog open={confirming} onClose={() => void confirmRemove(false)}>
+      <VorlenDialog open={confirming} onClose={() => void confirmRemove(false)}>
         <DialogTitle>Remover "{item.displayName}"?</DialogTitle>
         <DialogContent>
           <Typography sx={{ fontSize: 14 }}>
@@ -705,7 +705,7 @@ export function ToneItemDetail({
             Remover
           </Button>
         </DialogActions>
-      </Dialog>
+      </VorlenDialog>
     </Box>
   );
 }
