@@ -1,7 +1,5 @@
-import Box from "@mui/material/Box";
-import Slider from "@mui/material/Slider";
-import Typography from "@mui/material/Typography";
-import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { clamp } from "../../../live_os/domain/clamp";
 
 export interface StageProDbSliderProps {
@@ -15,6 +13,19 @@ export interface StageProDbSliderProps {
   readonly onChanged: (db: number) => void;
 }
 
+/** The rows of the Stage Pro cards: label, small slider and value text. */
+export const kStageRows = {
+  labelWidth: 112,
+  valueWidth: 64,
+  fontSize: 12,
+  labelWeight: undefined,
+  sliderRowHeight: 0,
+  smallSliders: true,
+};
+
+/** Page keys and shift+arrow: the slider's own default. */
+export const kStageShiftStep = 10;
+
 /** The off value a level slider reports at its minimum. */
 export const kStageDbOff = -100;
 
@@ -25,29 +36,17 @@ export function StageProDbSlider({ label, value, min, max, offAtMin, onChanged }
   const text = off ? "desl." : `${shown > 0 ? "+" : ""}${shown.toFixed(1)} dB`;
   const divisions = Math.round((max - min) * 2);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-      <Typography sx={{ width: 112, flexShrink: 0, fontSize: 12, color: VorlenColors.text }}>
-        {label}
-      </Typography>
-      <Slider
-        size="small"
+    <EditorRows metrics={kStageRows}>
+      <SliderRow
+        label={label}
+        text={text}
+        value={shown}
         min={min}
         max={max}
         step={(max - min) / divisions}
-        value={shown}
-        aria-label={label}
-        getAriaValueText={() => text}
-        onChange={(_, next) => {
-          const db = next as number;
-          onChanged(offAtMin && db <= min ? kStageDbOff : db);
-        }}
-        sx={{ flex: 1, minWidth: 0 }}
+        shiftStep={kStageShiftStep}
+        onChange={(db) => onChanged(offAtMin && db <= min ? kStageDbOff : db)}
       />
-      <Typography
-        sx={{ width: 64, flexShrink: 0, fontSize: 12, textAlign: "right", color: VorlenColors.mutedText }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    </EditorRows>
   );
 }

@@ -1,8 +1,7 @@
-import Box from "@mui/material/Box";
-import Slider from "@mui/material/Slider";
-import Typography from "@mui/material/Typography";
-import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { clamp } from "../../../live_os/domain/clamp";
+import { kStageRows, kStageShiftStep } from "./stage_pro_db_slider";
 
 export interface StageProHzSliderProps {
   readonly label: string;
@@ -32,34 +31,24 @@ export function StageProHzSlider({
 }: StageProHzSliderProps) {
   const shown = value <= 0 ? min : clamp(value, min, max);
   const span = Math.log(max) - Math.log(min);
-  const position = clamp((Math.log(shown) - Math.log(min)) / span, 0, 1);
   const off = (offAtMin && (value <= 0 || shown === min)) || (offAtMax && shown === max);
   const text = off ? "desl." : shown >= 1000 ? `${(shown / 1000).toFixed(1)} kHz` : `${Math.round(shown)} Hz`;
+  // The frequency at the first step: the left end, which means off where it does.
+  const offEdge = Math.exp(Math.log(min) + kPositionStep * span);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-      <Typography sx={{ width: 112, flexShrink: 0, fontSize: 12, color: VorlenColors.text }}>
-        {label}
-      </Typography>
-      <Slider
-        size="small"
-        min={0}
-        max={1}
-        step={kPositionStep}
-        value={position}
-        aria-label={label}
-        getAriaValueText={() => text}
-        onChange={(_, next) => {
-          const t = next as number;
-          const hz = Math.exp(Math.log(min) + t * span);
-          onChanged(offAtMin && t <= 0.001 ? 0 : Math.round(hz));
+    <EditorRows metrics={kStageRows}>
+      <SliderRow
+        label={label}
+        text={text}
+        value={shown}
+        scale={{
+          toPosition: (hz) => (Math.log(hz) - Math.log(min)) / span,
+          fromPosition: (t) => Math.exp(Math.log(min) + t * span),
         }}
-        sx={{ flex: 1, minWidth: 0 }}
+        step={kPositionStep}
+        shiftStep={kStageShiftStep}
+        onChange={(hz) => onChanged(offAtMin && hz <= offEdge ? 0 : Math.round(hz))}
       />
-      <Typography
-        sx={{ width: 64, flexShrink: 0, fontSize: 12, textAlign: "right", color: VorlenColors.mutedText }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    </EditorRows>
   );
 }
