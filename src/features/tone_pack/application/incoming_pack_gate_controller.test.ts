@@ -1,18 +1,23 @@
 import { describe, expect, it } from "vitest";
+import { vorlenChannelNames } from "../../../platform/channels/channel_names";
 import { createTestPlatform } from "../../../testing/test_platform";
-import { VorlenTonePackServices } from "./vorlen_tone_pack_services";
+import { IncomingPackGateController } from "./incoming_pack_gate_controller";
+import { VorlenTonePackChannel } from "./vorlen_tone_pack_channel";
 
 const file = (name: string) => ({ name, bytes: async () => new Uint8Array([1]) });
 
 function gateRig(start = "/live") {
   const platform = createTestPlatform();
-  const services = new VorlenTonePackServices(platform);
+  const channel = new VorlenTonePackChannel(
+    platform.channels.methodChannel(vorlenChannelNames.tonePack),
+    platform.files,
+  );
   let location = start;
   const notices: string[] = [];
   const opened: string[] = [];
   const libraries: string[][] = [];
   let endFlow: () => void = () => {};
-  const gate = services.incomingGate({
+  const gate = new IncomingPackGateController(channel, platform.clock, platform.log, {
     location: () => location,
     showNotice: (text) => notices.push(text),
     dismissNotice: () => {},

@@ -16,7 +16,6 @@ import type { VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
 import type { VorlenPackRights } from "../domain/vorlen_pack_rights";
 import { decodePackContent } from "../infrastructure/decode_pack_content";
 import { buildTonePackExport } from "./build_tone_pack_export";
-import { IncomingPackGateController, type IncomingPackGateView } from "./incoming_pack_gate_controller";
 import { installTonePackImport } from "./install_tone_pack_import";
 import { planTonePackImport } from "./plan_tone_pack_import";
 import { VorlenPackAppLibrary } from "./vorlen_pack_app_library";
@@ -165,11 +164,6 @@ export class VorlenTonePackServices {
   /** A new pack id: 16 secure random bytes as 32 lower-case hexadecimal digits. */
   newPackId(): string {
     return Array.from(this._platform.crypto.randomBytes(16), (b) => b.toString(16).padStart(2, "0")).join("");
-  }
-
-  /** The incoming-pack gate's state over the app's channel, clock and log. */
-  incomingGate(view: IncomingPackGateView): IncomingPackGateController {
-    return new IncomingPackGateController(this.channel, this._platform.clock, this._platform.log, view);
   }
 
   /** Writes one diagnostic line. */

@@ -7,9 +7,8 @@ import {
   activeShellNavigatorAtom,
 } from "../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../shared/presentation/snack_bar_queue";
-import { vorlenTonePackServicesProvider } from "../application/vorlen_tone_pack_services";
+import { vorlenIncomingPackGateProvider } from "../application/vorlen_incoming_pack_gate_provider";
 import { usePackFlowContext } from "./pack_flow_context";
-import { importTonePack } from "./tone_pack_flows";
 
 const ToneLibraryScreen = lazyView(
   async () => (await import("../../tone_library/presentation/screens/tone_library_screen")).ToneLibraryScreen,
@@ -32,13 +31,13 @@ const kNoticeMs = 60_000;
  */
 export function VorlenIncomingPackGate({ router, child }: VorlenIncomingPackGateProps) {
   const store = useStore();
-  const services = useAtomValue(vorlenTonePackServicesProvider);
+  const createGate = useAtomValue(vorlenIncomingPackGateProvider);
   const snacks = useAtomValue(snackBarQueueProvider);
   // Its dialogs sit outside the router: they take their Back entries in the shell's history.
   const { context, host } = usePackFlowContext({ historyLayers: () => store.get(activeHistoryLayersAtom) });
 
   useEffect(() => {
-    const gate = services.incomingGate({
+    const gate = createGate({
       location: () => router.state.location.pathname,
       showNotice: (text) =>
         snacks.show(text, {
@@ -47,7 +46,14 @@ export function VorlenIncomingPackGate({ router, child }: VorlenIncomingPackGate
           action: { label: "VER", onPress: () => void router.navigate("/profile") },
         }),
       dismissNotice: () => snacks.dismissCurrent(),
-      openPack: (path) => importTonePack(context, services, { path }),
+      // The flows and the pack codec come with the first pack.
+      openPack: async (path) => {
+        const [{ importTonePack }, { vorlenTonePackServicesProvider }] = await Promise.all([
+          import("./tone_pack_flows"),
+          import("../application/vorlen_tone_pack_services"),
+        ]);
+        return importTonePack(context, store.get(vorlenTonePackServicesProvider), { path });
+      },
       openTones: (paths) => {
         const navigator = store.get(activeShellNavigatorAtom);
         return navigator === null ? false : navigator.push(<ToneLibraryScreen initialPaths={paths} />);
@@ -59,7 +65,7 @@ export function VorlenIncomingPackGate({ router, child }: VorlenIncomingPackGate
       unlisten();
       gate.stop();
     };
-  }, [router, services, snacks, store, context]);
+  }, [router, createGate, snacks, store, context]);
 
   return (
     <>
