@@ -13,6 +13,7 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
@@ -56,25 +57,25 @@ const EffectMatchScreen = lazyView(
 /** Props of `LiveSetupScreen`: what the caller opens it with (read once, when the page is pushed). */
 export type LiveSetupScreenProps = LiveSetupArgs;
 
-const kBackground = "#0B0F15";
-const kSongGreen = "#2BD991";
-const kMatchViolet = "#9B6BFF";
-const kModuleGreen = "#3DDC6B";
+const kBackground = VorlenColors.setupBackground;
+const kSongGreen = VorlenColors.emerald;
+const kMatchViolet = VorlenColors.lavender;
+const kModuleGreen = VorlenColors.leafGreen;
 const kModulePanelHeight = 520;
 const kNarrowBelowPx = 520;
 
 /** The core cards: title and accent per block. */
 const kCards = new Map<VorlenNodeId, { readonly title: string; readonly accent: string }>([
-  [VorlenNodeId.inputGain, { title: "INPUT", accent: "#00C8FF" }],
-  [VorlenNodeId.noiseGate, { title: "NOISE GATE", accent: "#4FD1A5" }],
-  [VorlenNodeId.compressor, { title: "COMPRESSOR", accent: "#FFD166" }],
-  [VorlenNodeId.overdrive, { title: "OVERDRIVE", accent: "#FFB020" }],
-  [VorlenNodeId.amplifier, { title: "AMPLIFIER", accent: "#FF5A36" }],
-  [VorlenNodeId.cabinet, { title: "CABINET", accent: "#B56CFF" }],
-  [VorlenNodeId.eq, { title: "EQ", accent: "#56D364" }],
-  [VorlenNodeId.delay, { title: "DELAY", accent: "#FF3D81" }],
-  [VorlenNodeId.chorus, { title: "CHORUS", accent: "#7C6CFF" }],
-  [VorlenNodeId.reverb, { title: "REVERB", accent: "#2E9EFF" }],
+  [VorlenNodeId.inputGain, { title: "INPUT", accent: VorlenColors.cyan }],
+  [VorlenNodeId.noiseGate, { title: "NOISE GATE", accent: VorlenColors.mint }],
+  [VorlenNodeId.compressor, { title: "COMPRESSOR", accent: VorlenColors.yellow }],
+  [VorlenNodeId.overdrive, { title: "OVERDRIVE", accent: VorlenColors.deepAmber }],
+  [VorlenNodeId.amplifier, { title: "AMPLIFIER", accent: VorlenColors.redOrange }],
+  [VorlenNodeId.cabinet, { title: "CABINET", accent: VorlenColors.violet }],
+  [VorlenNodeId.eq, { title: "EQ", accent: VorlenColors.grassGreen }],
+  [VorlenNodeId.delay, { title: "DELAY", accent: VorlenColors.pink }],
+  [VorlenNodeId.chorus, { title: "CHORUS", accent: VorlenColors.indigo }],
+  [VorlenNodeId.reverb, { title: "REVERB", accent: VorlenColors.azure }],
 ]);
 
 const kChipLabels = ["IN", "GATE", "COMP", "DRIVE", "AMP", "CAB", "EQ", "DELAY", "CHORUS", "REVERB"];
@@ -168,7 +169,7 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
           gap: 1,
           px: 1,
           py: 1,
-          borderBottom: "1px solid #1A2130",
+          borderBottom: `1px solid ${VorlenColors.tile}`,
           // The title bar stays while the body scrolls under it.
           position: "sticky",
           top: 0,
@@ -176,7 +177,7 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
           bgcolor: kBackground,
         }}
       >
-        <IconButton aria-label="Voltar" onClick={() => route?.pop()} sx={{ color: "#FFFFFF" }}>
+        <IconButton aria-label="Voltar" onClick={() => route?.pop()} sx={{ color: VorlenColors.white }}>
           <ArrowBackRoundedIcon />
         </IconButton>
         <Box
@@ -184,7 +185,10 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
           sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: accent, flexShrink: 0 }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 16, fontWeight: 900, letterSpacing: 1, color: "#FFFFFF" }}>
+          <Typography
+            noWrap
+            sx={{ fontSize: 16, fontWeight: 900, letterSpacing: 1, color: VorlenColors.white }}
+          >
             {title ?? "LIVE SETUP"}
           </Typography>
           <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: accent }}>
@@ -244,14 +248,19 @@ function TitleActions({
         startIcon={icon}
         onClick={onClick}
         disabled={disabled}
-        sx={{ color: "#FFFFFF", fontSize: 12, fontWeight: 800, flexShrink: 0 }}
+        sx={{ color: VorlenColors.white, fontSize: 12, fontWeight: 800, flexShrink: 0 }}
       >
         {label}
       </Button>
     ) : (
       <Tooltip key={label} title={label}>
         <span>
-          <IconButton aria-label={label} onClick={onClick} disabled={disabled} sx={{ color: "#FFFFFF" }}>
+          <IconButton
+            aria-label={label}
+            onClick={onClick}
+            disabled={disabled}
+            sx={{ color: VorlenColors.white }}
+          >
             {icon}
           </IconButton>
         </span>
@@ -507,7 +516,7 @@ function PhaserModuleCard({
     <ModuleCard
       title="PHASER"
       word="phaser"
-      accent="#FF8A3D"
+      accent={VorlenColors.orange}
       on={settings.on}
       controller={controller}
       snapshot={snapshot}

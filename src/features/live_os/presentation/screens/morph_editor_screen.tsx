@@ -56,8 +56,8 @@ export interface MorphEditorScreenProps {
   readonly onSaveAsPreset: (name: string, settings: VorlenMorphSettings) => Promise<void>;
 }
 
-const kRemoveRed = "#FF5A36";
-const kBusyRed = "#FF4D4D";
+const kRemoveRed = VorlenColors.redOrange;
+const kBusyRed = VorlenColors.error;
 const kRowMetrics = {
   labelWidth: 150,
   valueWidth: 56,
@@ -185,7 +185,7 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
         <Button
           variant="contained"
           onClick={() => setSaving(true)}
-          sx={{ bgcolor: accent, color: "#000000", fontWeight: 800, "&:hover": { bgcolor: accent } }}
+          sx={{ bgcolor: accent, color: VorlenColors.black, fontWeight: 800, "&:hover": { bgcolor: accent } }}
         >
           SALVAR COMO PRESET
         </Button>

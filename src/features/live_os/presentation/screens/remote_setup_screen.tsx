@@ -27,7 +27,7 @@ import { VorlenRemoteKind } from "../../domain/vorlen_remote_kind";
 
 export { kRemoteSetupRoute } from "./remote_setup_route";
 
-const kLearningGreen = "#4FD1A5";
+const kLearningGreen = VorlenColors.mint;
 /** 0 = all channels ("OMNI"), then 1..16. */
 const kChannels: readonly number[] = Array.from({ length: 17 }, (_, ch) => ch);
 const kScenes: readonly number[] = Array.from({ length: 8 }, (_, scene) => scene);

@@ -30,7 +30,7 @@ export interface SongBoardEditorScreenProps {
   readonly cabinetIrManager: LiveSetupCabinetIrs;
 }
 
-const kGreen = "#2BD991";
+const kGreen = VorlenColors.emerald;
 const kSongAccent = 0xff2bd991;
 const kCardCount = 4;
 
@@ -203,7 +203,7 @@ function SlotCard({
             display: "grid",
             placeItems: "center",
             bgcolor: kGreen,
-            color: "#000000",
+            color: VorlenColors.black,
             fontWeight: 800,
           }}
         >

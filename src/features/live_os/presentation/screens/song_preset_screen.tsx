@@ -39,7 +39,7 @@ export interface SongPresetScreenProps {
   readonly onApply: (board: VorlenSongBoard) => Promise<void>;
 }
 
-const kGreen = "#2BD991";
+const kGreen = VorlenColors.emerald;
 const kEmptyText = [
   'Toque em "NOVA MÚSICA", escolha um preset (Factory ou My',
   "Presets) pra cada card e depois toque na música pra",
@@ -192,7 +192,7 @@ export function SongPresetScreen({ bridge, cabinetIrManager, onApply }: SongPres
           right: 16,
           bottom: 16,
           bgcolor: kGreen,
-          color: "#000000",
+          color: VorlenColors.black,
           fontWeight: 800,
           "&:hover": { bgcolor: kGreen },
         }}

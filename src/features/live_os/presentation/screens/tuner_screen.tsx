@@ -20,9 +20,9 @@ export interface VorlenTunerScreenProps {
 
 export const kTunerPollMs = 60;
 
-const kGreen = "#3DDC84";
-const kAmber = "#FFC53D";
-const kRed = "#FF4D4D";
+const kGreen = VorlenColors.green;
+const kAmber = VorlenColors.amber;
+const kRed = VorlenColors.error;
 const kHelp =
   "Toque a corda solta perto do microfone/entrada. A saída do VORLEN fica muda enquanto esta tela estiver " +
   "aberta — ao voltar, o som retorna do jeito que você deixou.";
