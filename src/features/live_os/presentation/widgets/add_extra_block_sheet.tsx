@@ -14,7 +14,7 @@ export interface AddExtraBlockSheetProps {
   readonly onExited?: () => void;
 }
 
-const kTileBackground = "#1A2130";
+const kTileBackground = VorlenColors.tile;
 // `none` only ever means an empty slot.
 const kKinds = VorlenExtraKind.values.filter((k) => k !== VorlenExtraKind.none);
 

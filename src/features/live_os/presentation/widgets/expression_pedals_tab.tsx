@@ -8,6 +8,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useCallback, useId, useSyncExternalStore } from "react";
 import type { ObservableValue } from "../../../../core/observable_value";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatWhole } from "../../../../l10n/number_text";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import type {
@@ -238,7 +239,7 @@ function PedalCard({
           }}
           sx={
             source.invert
-              ? { backgroundColor: accent, color: "#000000", fontWeight: 700 }
+              ? { backgroundColor: accent, color: VorlenColors.black, fontWeight: 700 }
               : { borderColor: ModuleSheetColors.outline, color: ModuleSheetColors.white }
           }
         />

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 
 export interface ExtraBlockSheetFrameProps {
@@ -13,7 +14,7 @@ export interface ExtraBlockSheetFrameProps {
   readonly children: ReactNode;
 }
 
-const kBackground = "#12161E";
+const kBackground = VorlenColors.sheet;
 const kMaxWidth = 720;
 
 /** The modal bottom sheet both extra-block sheets sit in: dark, at most 720 wide, rounded on top. */

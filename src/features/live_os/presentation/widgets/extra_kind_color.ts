@@ -1,10 +1,11 @@
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
 
-const kOrange = "#FF8A3D";
-const kYellow = "#FFD166";
-const kGreen = "#3DDC6B";
-const kPurple = "#B26BFF";
-const kBlue = "#35C9FF";
+const kOrange = VorlenColors.orange;
+const kYellow = VorlenColors.yellow;
+const kGreen = VorlenColors.leafGreen;
+const kPurple = VorlenColors.purple;
+const kBlue = VorlenColors.sky;
 
 const kColors = new Map<VorlenExtraKind, string>([
   [VorlenExtraKind.drive, kOrange],

@@ -16,6 +16,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useId, useReducer, useRef, useSyncExternalStore } from "react";
 import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalPoint, roundHalfAway } from "../../../../l10n/number_text";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
@@ -33,11 +34,11 @@ import { guitarLook } from "./guitar_looks";
 import type { GuitarPickerProps } from "./guitar_picker";
 import { kGuitarGold, VorlenGuitarArt } from "./vorlen_guitar_art";
 
-const kSheetBackground = "#0E131B";
-const kCardBackground = "#151C27";
-const kLine = "#2A3140";
-const kMuted = "#9AA3B2";
-const kDark = "#0B0D12";
+const kSheetBackground = VorlenColors.guitarSheet;
+const kCardBackground = VorlenColors.guitarCard;
+const kLine = VorlenColors.outline;
+const kMuted = VorlenColors.mutedText;
+const kDark = VorlenColors.background;
 const kOwnGuitarText =
   "O som da sua guitarra, sem nenhuma emulação. Use a chave, o volume e o tone dela mesma.";
 const kPhotoNote =
@@ -153,14 +154,14 @@ function GuitarPickerView({ settings, onChanged, shown, onClose }: GuitarPickerV
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <BoltRoundedIcon sx={{ color: kGuitarGold }} />
-        <Typography sx={{ fontSize: 18, fontWeight: 900, letterSpacing: 1, color: "#FFFFFF" }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 900, letterSpacing: 1, color: VorlenColors.white }}>
           GUITARRA
         </Typography>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, color: kMuted }}>
           fica salva neste preset
         </Typography>
         <Tooltip title="Fechar">
-          <IconButton aria-label="Fechar" onClick={onClose} sx={{ color: "#FFFFFF" }}>
+          <IconButton aria-label="Fechar" onClick={onClose} sx={{ color: VorlenColors.white }}>
             <CloseRoundedIcon />
           </IconButton>
         </Tooltip>
@@ -226,7 +227,9 @@ function GuitarPickerView({ settings, onChanged, shown, onClose }: GuitarPickerV
           }}
         >
           <Box sx={{ p: 1.5, borderRadius: "16px", bgcolor: kCardBackground, border: `1px solid ${kLine}` }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 900, color: "#FFFFFF" }}>{model.name}</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 900, color: VorlenColors.white }}>
+              {model.name}
+            </Typography>
             <Typography sx={{ fontSize: 12, color: kMuted, mb: 1 }}>{look.subtitle}</Typography>
             <Box
               data-testid="guitar-details-art"
@@ -259,7 +262,10 @@ function GuitarPickerView({ settings, onChanged, shown, onClose }: GuitarPickerV
                 }}
               >
                 <VolumeUpRoundedIcon sx={{ color: kGuitarGold, fontSize: 20 }} />
-                <Typography data-testid="guitar-position-description" sx={{ fontSize: 13, color: "#FFFFFF" }}>
+                <Typography
+                  data-testid="guitar-position-description"
+                  sx={{ fontSize: 13, color: VorlenColors.white }}
+                >
                   {model.positions[shownPosition - 1]?.description ?? ""}
                 </Typography>
               </Box>
@@ -306,7 +312,7 @@ function GuitarPickerView({ settings, onChanged, shown, onClose }: GuitarPickerV
             </>
           ) : (
             <>
-              <Typography sx={{ fontSize: 13, color: "#FFFFFF" }}>{kOwnGuitarText}</Typography>
+              <Typography sx={{ fontSize: 13, color: VorlenColors.white }}>{kOwnGuitarText}</Typography>
               <SectionLabel>FOTO DA SUA GUITARRA</SectionLabel>
               <PhotoButtons shown={() => mounted.current && open.current} />
               <Typography sx={{ fontSize: 11, color: kMuted }}>{kPhotoNote}</Typography>
@@ -360,7 +366,10 @@ function ModelCard({ model, selected, position, onTap }: ModelCardProps) {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <VorlenGuitarArt model={model} position={position} />
       </Box>
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 900, color: selected ? kGuitarGold : "#FFFFFF" }}>
+      <Typography
+        noWrap
+        sx={{ fontSize: 13, fontWeight: 900, color: selected ? kGuitarGold : VorlenColors.white }}
+      >
         {look.shortName}
       </Typography>
       <Typography noWrap sx={{ fontSize: 11, color: kMuted }}>
@@ -405,7 +414,7 @@ function PositionChips({ model, stored, onTap }: PositionChipsProps) {
               px: 1,
               borderRadius: "12px",
               bgcolor: on ? kGuitarGold : kCardBackground,
-              color: on ? kDark : "#FFFFFF",
+              color: on ? kDark : VorlenColors.white,
               border: `1px solid ${on ? kGuitarGold : kLine}`,
               fontSize: 13,
               fontWeight: 800,
@@ -443,7 +452,7 @@ function PiezoCard({ on, onChanged }: { on: boolean; onChanged: (on: boolean) =>
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography id={titleId} sx={{ flex: 1, fontSize: 13, fontWeight: 900, color: "#FFFFFF" }}>
+        <Typography id={titleId} sx={{ flex: 1, fontSize: 13, fontWeight: 900, color: VorlenColors.white }}>
           PIEZO COM EFEITOS
         </Typography>
         <Switch
@@ -471,7 +480,13 @@ interface ValueBoxProps {
 
 // VOLUME or TONE: the value, a slider in quarter steps and buttons of half a step either way.
 function ValueBox({ label, value, onSet }: ValueBoxProps) {
-  const button = { width: 52, height: 52, flexShrink: 0, color: "#FFFFFF", border: `1px solid ${kLine}` };
+  const button = {
+    width: 52,
+    height: 52,
+    flexShrink: 0,
+    color: VorlenColors.white,
+    border: `1px solid ${kLine}`,
+  };
   return (
     <Box
       role="group"

@@ -5,14 +5,15 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { clamp } from "../../domain/clamp";
 
-const kBackground = "#111720";
-const kTile = "#181F2A";
-const kCurrentTile = "#1E2A3A";
-const kCurrentBlue = "#00C8FF";
-const kHeading = "#8B96A8";
+const kBackground = VorlenColors.pickerBackground;
+const kTile = VorlenColors.pickerTile;
+const kCurrentTile = VorlenColors.currentTile;
+const kCurrentBlue = VorlenColors.cyan;
+const kHeading = VorlenColors.headingText;
 // How far below its smallest height the sheet must be dragged to close.
 const kCloseSlack = 0.1;
 
@@ -54,7 +55,7 @@ export function ListPickerSheet({
   open,
   title,
   icon,
-  color = "#FFFFFF",
+  color = VorlenColors.white,
   divider = false,
   sizes,
   onClose,
@@ -126,7 +127,10 @@ export function ListPickerSheet({
         </Box>
       </Box>
       {divider && (
-        <Box role="separator" sx={{ height: "1px", flexShrink: 0, bgcolor: alpha("#FFFFFF", 0.08) }} />
+        <Box
+          role="separator"
+          sx={{ height: "1px", flexShrink: 0, bgcolor: alpha(VorlenColors.white, 0.08) }}
+        />
       )}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: divider ? 1 : 0, pb: 2 }}>
         {children}
@@ -174,11 +178,11 @@ export function ListPickerTile({ name, icon, current = false, onTap }: ListPicke
         borderRadius: "10px",
         bgcolor: current ? kCurrentTile : kTile,
         border: `1px solid ${current ? alpha(kCurrentBlue, 0.5) : "transparent"}`,
-        color: "#FFFFFF",
+        color: VorlenColors.white,
       }}
     >
-      {icon !== undefined && <Box sx={{ display: "flex", color: "#FFFFFF" }}>{icon}</Box>}
-      <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: 13, color: "#FFFFFF" }}>
+      {icon !== undefined && <Box sx={{ display: "flex", color: VorlenColors.white }}>{icon}</Box>}
+      <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: 13, color: VorlenColors.white }}>
         {name}
       </Box>
       {current ? (

@@ -1,10 +1,11 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { LiveOsRoundButton } from "./live_os_round_button";
 import { ScaleDownBox } from "./scale_down_box";
 
-const kCleanWhite = "#E8F4FF";
-const kRackPurple = "#B56CFF";
+const kCleanWhite = VorlenColors.iceWhite;
+const kRackPurple = VorlenColors.violet;
 
 /** Props of `LiveOsControlRow`; an absent action leaves its button shown but disabled. */
 export interface LiveOsControlRowProps {

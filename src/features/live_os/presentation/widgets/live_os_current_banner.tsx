@@ -1,6 +1,7 @@
 import ChevronRightRoundedIcon from "@mui/icons-material/ChevronRightRounded";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { LiveOsCard } from "../../application/live_os_cards";
 import { argbCss, LiveOsCardIconView } from "./live_os_card_visuals";
 
@@ -32,7 +33,7 @@ export function LiveOsCurrentBanner({ card }: { card: LiveOsCard }) {
           fontSize: 17,
           fontWeight: 800,
           lineHeight: 1.2,
-          color: "#F5F6F8",
+          color: VorlenColors.text,
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",

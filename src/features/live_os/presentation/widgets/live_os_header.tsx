@@ -9,7 +9,7 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { LiveOsOutputLevelChip } from "./live_os_output_level_chip";
 
 const kTitleHeight = 44;
-const kLiveGreen = "#2BD991";
+const kLiveGreen = VorlenColors.emerald;
 
 /** Props of `LiveOsHeader`; an absent action leaves its button shown but disabled. */
 export interface LiveOsHeaderProps {

@@ -4,10 +4,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Tooltip from "@mui/material/Tooltip";
 import { useRef } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { kRoundButtonSize } from "./live_os_round_button";
 
 /** The ring's blue, also the colour of the "B". */
-export const kMorphBlue = "#4DA3FF";
+export const kMorphBlue = VorlenColors.blue;
 
 /** Props of `LiveOsMorphButton`. */
 export interface LiveOsMorphButtonProps {
@@ -74,7 +75,7 @@ export function LiveOsMorphButton({
         display: "grid",
         placeItems: "center",
         bgcolor: "rgba(77, 163, 255, 0.08)",
-        color: "#F5F6F8",
+        color: VorlenColors.text,
         userSelect: "none",
         WebkitTouchCallout: "none",
         "&.Mui-disabled": { opacity: 0.45 },
@@ -102,7 +103,12 @@ export function LiveOsMorphButton({
         <Box
           component="span"
           data-testid="morph-side"
-          sx={{ fontSize: 22, fontWeight: 900, mt: "2px", color: has && onB ? kMorphBlue : "#F5F6F8" }}
+          sx={{
+            fontSize: 22,
+            fontWeight: 900,
+            mt: "2px",
+            color: has && onB ? kMorphBlue : VorlenColors.text,
+          }}
         >
           {!has ? "+" : onB ? "B" : "A"}
         </Box>
@@ -130,7 +136,7 @@ function EditBadge({ onOpenEditor }: { onOpenEditor?: () => void }) {
         width: 22,
         height: 22,
         borderRadius: "50%",
-        bgcolor: "#1F242F",
+        bgcolor: VorlenColors.surface,
         border: `1px solid ${kMorphBlue}`,
         color: kMorphBlue,
         "&.Mui-disabled": { opacity: 0.5 },

@@ -23,7 +23,9 @@ export function LiveOsNotice({ icon, title, text }: { icon: ReactNode; title: st
       <Box sx={{ color: VorlenColors.error, pt: "2px" }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 800, color: VorlenColors.text }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, lineHeight: 1.4, color: "#D5DAE3", mt: 0.25 }}>{text}</Typography>
+        <Typography sx={{ fontSize: 13, lineHeight: 1.4, color: VorlenColors.noticeText, mt: 0.25 }}>
+          {text}
+        </Typography>
       </Box>
     </Paper>
   );

@@ -4,6 +4,7 @@ import Tooltip from "@mui/material/Tooltip";
 import { memo, useEffect, useState } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
 export const kOutputLevelPollMs = 100;
 /** Ticks of red after a peak at the ceiling, counting the tick that saw it down to 0. */
@@ -12,8 +13,8 @@ const kCeilingDb = -1.0;
 const kFallDbPerTick = 1.5;
 const kSilenceDb = -99;
 
-const kRed = "#FF4D4D";
-const kGreen = "#2BD991";
+const kRed = VorlenColors.error;
+const kGreen = VorlenColors.emerald;
 
 /** Props of `LiveOsOutputLevelChip`. */
 export interface LiveOsOutputLevelChipProps {

@@ -3,13 +3,14 @@ import Box from "@mui/material/Box";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { KeyboardEvent, MouseEvent, PointerEvent } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { LiveOsCard } from "../../application/live_os_cards";
 import { argbCss, LiveOsCardIconView } from "./live_os_card_visuals";
 
-const kCardDark = "#141821";
+const kCardDark = VorlenColors.cardDark;
 
 /** The lit cell of the A/B badge. */
-export const kMorphGold = "#E0B252";
+export const kMorphGold = VorlenColors.guitarGold;
 
 /**
  * The initials line of a card: the first character of each word, upper-cased, joined with single blanks;
@@ -121,7 +122,7 @@ export function LiveOsPresetCard({
             fontSize: 15,
             fontWeight: 800,
             lineHeight: 1.2,
-            color: "#F5F6F8",
+            color: VorlenColors.text,
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -149,7 +150,7 @@ export function LiveOsPresetCard({
                 fontSize: 10,
                 fontWeight: 700,
                 letterSpacing: 0.4,
-                color: "#C9D0DC",
+                color: VorlenColors.softText,
                 bgcolor: "rgba(255, 255, 255, 0.06)",
                 border: "1px solid rgba(255, 255, 255, 0.08)",
               }}
@@ -184,7 +185,7 @@ function MorphBadge({
         fontSize: 11,
         fontWeight: 800,
         borderRadius: "5px",
-        color: lit ? "#0B0D12" : "#9AA3B2",
+        color: lit ? VorlenColors.background : VorlenColors.mutedText,
         bgcolor: lit ? kMorphGold : "transparent",
       }}
     >

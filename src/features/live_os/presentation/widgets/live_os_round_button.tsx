@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Tooltip from "@mui/material/Tooltip";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
 /** Size of the round buttons of the LIVE control row. */
 export const kRoundButtonSize = 64;
@@ -36,7 +37,7 @@ export function LiveOsRoundButton({ label, on, colour, tooltip, onClick }: LiveO
         borderColor: on ? colour : `color-mix(in srgb, ${colour} 30%, transparent)`,
         bgcolor: on ? `color-mix(in srgb, ${colour} 32%, transparent)` : "rgba(255, 255, 255, 0.04)",
         boxShadow: on ? `0 0 14px color-mix(in srgb, ${colour} 45%, transparent)` : "none",
-        color: on ? "#FFFFFF" : "#C9D0DC",
+        color: on ? VorlenColors.white : VorlenColors.softText,
         transition: "background-color 180ms, border-color 180ms, box-shadow 180ms",
         "&.Mui-disabled": { opacity: 0.45 },
       }}
@@ -47,7 +48,7 @@ export function LiveOsRoundButton({ label, on, colour, tooltip, onClick }: LiveO
       >
         {label}
       </Box>
-      <Box component="span" sx={{ fontSize: 13, fontWeight: 900, color: on ? colour : "#7D8696" }}>
+      <Box component="span" sx={{ fontSize: 13, fontWeight: 900, color: on ? colour : VorlenColors.offText }}>
         {on ? "ON" : "OFF"}
       </Box>
     </ButtonBase>

@@ -2,6 +2,7 @@ import UsbRoundedIcon from "@mui/icons-material/UsbRounded";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback, useSyncExternalStore } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import {
   type UsbStatusLineFacts,
   type UsbStatusLineStatus,
@@ -9,8 +10,8 @@ import {
   usbStatusLineText,
 } from "./live_os_usb_status_text";
 
-const kFlowingGreen = "#56D364";
-const kWaitingAmber = "#FFB020";
+const kFlowingGreen = VorlenColors.grassGreen;
+const kWaitingAmber = VorlenColors.deepAmber;
 
 /** A value that tells its listeners when it is replaced (the controller's USB status notifier). */
 export interface UsbStatusSource {
@@ -46,7 +47,9 @@ export const LiveOsUsbStatusLine = memo(function LiveOsUsbStatusLine({
         data-flowing={flows ? "true" : "false"}
         sx={{ fontSize: 16, mt: "1px", color: flows ? kFlowingGreen : kWaitingAmber }}
       />
-      <Typography sx={{ fontSize: 12, lineHeight: 1.4, color: "#C9D0DC", whiteSpace: "pre-line" }}>
+      <Typography
+        sx={{ fontSize: 12, lineHeight: 1.4, color: VorlenColors.softText, whiteSpace: "pre-line" }}
+      >
         {usbStatusLineText(status, facts())}
       </Typography>
     </Box>

@@ -6,6 +6,7 @@ import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
 /** Props of `LiveSetupCard`. */
 export interface LiveSetupCardProps {
@@ -25,8 +26,8 @@ export interface LiveSetupCardProps {
   readonly panelHeight?: number;
 }
 
-const kOffGrey = "#6F7A8C";
-const kOffDot = "#3A4150";
+const kOffGrey = VorlenColors.dimText;
+const kOffDot = VorlenColors.offDotDim;
 
 /**
  * A collapsible card of the live setup page: a rounded box with a header row (dot, title, arrow, switch)
@@ -53,7 +54,7 @@ export function LiveSetupCard({
         borderRadius: "14px",
         border: "1px solid",
         borderColor: on ? alpha(accent, 0.35) : "rgba(255, 255, 255, 0.06)",
-        bgcolor: "#121822",
+        bgcolor: VorlenColors.setupCard,
         overflow: "hidden",
       }}
     >
@@ -70,7 +71,12 @@ export function LiveSetupCard({
           />
           <Typography
             component="span"
-            sx={{ fontSize: 14, fontWeight: 800, letterSpacing: 1, color: on ? "#FFFFFF" : kOffGrey }}
+            sx={{
+              fontSize: 14,
+              fontWeight: 800,
+              letterSpacing: 1,
+              color: on ? VorlenColors.white : kOffGrey,
+            }}
           >
             {title}
           </Typography>

@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
 /** One chip of the strip. */
 export interface LiveSetupStripChip {
@@ -40,9 +41,9 @@ export interface LiveSetupChainStripProps {
 /** How long a chip must be held before it lifts. */
 export const kChipLongPressMs = 500;
 const kTouchSlopPx = 12;
-const kBackground = "#0B0F15";
-const kDimBorder = "#2A3140";
-const kGrey = "#6F7A8C";
+const kBackground = VorlenColors.setupBackground;
+const kDimBorder = VorlenColors.outline;
+const kGrey = VorlenColors.dimText;
 
 interface Press {
   readonly index: number;
@@ -67,11 +68,11 @@ function Chip({
   index?: number;
 }) {
   const c = chip.kindColor;
-  let bgcolor = kBackground;
-  let borderColor = kDimBorder;
+  let bgcolor: string = kBackground;
+  let borderColor: string = kDimBorder;
   if (chip.on) {
-    bgcolor = c === null ? "#1C2533" : alpha(c, 0.16);
-    borderColor = c === null ? "#3D8BFF" : c;
+    bgcolor = c === null ? VorlenColors.chipBackground : alpha(c, 0.16);
+    borderColor = c === null ? VorlenColors.royalBlue : c;
   }
   if (chip.open) borderColor = "rgba(255, 255, 255, 0.6)";
   return (
@@ -88,7 +89,7 @@ function Chip({
         border: "1px solid",
         borderColor,
         bgcolor,
-        color: chip.on ? "#FFFFFF" : kGrey,
+        color: chip.on ? VorlenColors.white : kGrey,
         fontSize: 11,
         fontWeight: 800,
         letterSpacing: 0.5,
@@ -263,7 +264,12 @@ export function LiveSetupChainStrip({
               aria-label="Adicionar bloco"
               onClick={onAdd}
               size="small"
-              sx={{ flexShrink: 0, borderRadius: "8px", border: `1px solid ${kDimBorder}`, color: "#FFFFFF" }}
+              sx={{
+                flexShrink: 0,
+                borderRadius: "8px",
+                border: `1px solid ${kDimBorder}`,
+                color: VorlenColors.white,
+              }}
             >
               <AddRoundedIcon fontSize="small" />
             </IconButton>

@@ -8,6 +8,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import type { LiveSetupController, LiveSetupSnapshot } from "../../application/live_setup_controller";
 import { liveSetupCoreRows } from "../../application/live_setup_core_rows";
@@ -51,7 +52,14 @@ const kFxKinds = new Map<VorlenNodeId, VorlenFxKind>([
 function HelpLine({ text }: { text: string }) {
   return (
     <Typography
-      sx={{ fontSize: 11.5, fontStyle: "italic", color: "#6F7A8C", lineHeight: 1.35, mt: 0.5, mb: 1 }}
+      sx={{
+        fontSize: 11.5,
+        fontStyle: "italic",
+        color: VorlenColors.dimText,
+        lineHeight: 1.35,
+        mt: 0.5,
+        mb: 1,
+      }}
     >
       {text}
     </Typography>

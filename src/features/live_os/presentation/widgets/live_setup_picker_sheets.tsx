@@ -14,6 +14,7 @@ import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode, useState } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import type { LiveSetupUserPresetChoice } from "../../application/live_setup_controller";
 import { kCabinetIrFamilies, kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
@@ -24,13 +25,13 @@ import { ListPickerEmptyLine, ListPickerSheet, type ListPickerSizes } from "./li
 import type { CabinetProps, DriveProps, NamProps, PickerSheetProps, PresetProps } from "./live_setup_pickers";
 import { VorlenModelLabels } from "./vorlen_model_labels";
 
-const kBackground = "#111720";
-const kCabinetViolet = "#B56CFF";
-const kAmpRed = "#FF5A36";
-const kDriveAmber = "#FFB020";
-const kLibraryOrange = "#FF6A2B";
-const kRowGrey = "#C7CFDB";
-const kNoteGrey = "#8B96A8";
+const kBackground = VorlenColors.pickerBackground;
+const kCabinetViolet = VorlenColors.violet;
+const kAmpRed = VorlenColors.redOrange;
+const kDriveAmber = VorlenColors.deepAmber;
+const kLibraryOrange = VorlenColors.accent;
+const kRowGrey = VorlenColors.rowText;
+const kNoteGrey = VorlenColors.headingText;
 const kCabinetSizes: ListPickerSizes = { initial: 0.72, min: 0.4, max: 0.92 };
 const kModelSizes: ListPickerSizes = { initial: 0.42, min: 0.3, max: 0.6 };
 const kPresetMinSize = 0.25;
@@ -256,10 +257,14 @@ function PresetList({
                 px: 1.5,
                 justifyContent: "flex-start",
                 borderRadius: "10px",
-                bgcolor: "#181F2A",
+                bgcolor: VorlenColors.pickerTile,
               }}
             >
-              <Typography noWrap component="span" sx={{ fontSize: 13, fontWeight: 700, color: "#FFFFFF" }}>
+              <Typography
+                noWrap
+                component="span"
+                sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.white }}
+              >
                 {preset.name}
               </Typography>
             </ButtonBase>
@@ -337,7 +342,7 @@ function PickerRow({ name, color, current, note, ellipsis = false, onTap }: Pick
         justifyContent: "flex-start",
         textAlign: "left",
         borderRadius: "8px",
-        bgcolor: current ? alpha("#FFFFFF", 0.04) : "transparent",
+        bgcolor: current ? alpha(VorlenColors.white, 0.04) : "transparent",
       }}
     >
       <Typography
@@ -348,7 +353,7 @@ function PickerRow({ name, color, current, note, ellipsis = false, onTap }: Pick
           minWidth: 0,
           fontSize: 13,
           fontWeight: current ? 800 : 500,
-          color: current ? "#FFFFFF" : kRowGrey,
+          color: current ? VorlenColors.white : kRowGrey,
         }}
       >
         {name}

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
 import { useId } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { RowLabel } from "../../../../shared/presentation/editor_rows/row_label";
 import { RowValue } from "../../../../shared/presentation/editor_rows/row_value";
@@ -25,8 +26,8 @@ const kRowMetrics = {
   valueWidth: 76,
   fontSize: 12,
   labelWeight: 700,
-  labelColor: "#C7CFDB",
-  valueColor: "#9AA3B2",
+  labelColor: VorlenColors.rowText,
+  valueColor: VorlenColors.mutedText,
 };
 
 /**

@@ -4,6 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
 /** Props of `LiveSetupSelectorBox`. */
 export interface LiveSetupSelectorBoxProps {
@@ -45,7 +46,7 @@ export function LiveSetupSelectorBox({
         borderRadius: "10px",
         border: "1px solid",
         borderColor: alpha(accent, 0.35),
-        bgcolor: "#0F141C",
+        bgcolor: VorlenColors.selectorBox,
       }}
     >
       <Box
@@ -71,13 +72,13 @@ export function LiveSetupSelectorBox({
           <Typography
             component="span"
             noWrap
-            sx={{ fontSize: 14, fontWeight: 800, color: "#FFFFFF", textAlign: "left" }}
+            sx={{ fontSize: 14, fontWeight: 800, color: VorlenColors.white, textAlign: "left" }}
           >
             {name}
           </Typography>
         )}
       </Box>
-      <UnfoldMoreRoundedIcon sx={{ color: "#6F7A8C", flexShrink: 0 }} />
+      <UnfoldMoreRoundedIcon sx={{ color: VorlenColors.dimText, flexShrink: 0 }} />
     </ButtonBase>
   );
 }

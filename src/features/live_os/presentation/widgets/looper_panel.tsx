@@ -23,10 +23,10 @@ export const kLooperPollMs = 100;
 export const kLooperFollowUpMs = 30;
 const kMaxLoopSec = 60;
 
-const kGrey = "#7D889A";
-const kRed = "#FF4D4D";
-const kGreen = "#4FD1A5";
-const kAmber = "#FFB020";
+const kGrey = VorlenColors.stateGrey;
+const kRed = VorlenColors.error;
+const kGreen = VorlenColors.mint;
+const kAmber = VorlenColors.deepAmber;
 
 interface StatusLook {
   readonly word: string;
@@ -171,7 +171,7 @@ export function VorlenLooperPanel({ bridge }: VorlenLooperPanelProps) {
             width: "auto",
             minHeight: 34,
             bgcolor: look.mainColour,
-            color: "#000000",
+            color: VorlenColors.black,
             fontWeight: 800,
             "&:hover": { bgcolor: look.mainColour },
           }}
@@ -238,8 +238,8 @@ function OutlinedButton({ label, onClick, disabled = false, lit }: OutlinedButto
         minHeight: 34,
         fontWeight: 700,
         ...(lit
-          ? { bgcolor: kGreen, color: "#000000", "&:hover": { bgcolor: kGreen } }
-          : { color: "#FFFFFF", borderColor: "rgba(255, 255, 255, 0.24)" }),
+          ? { bgcolor: kGreen, color: VorlenColors.black, "&:hover": { bgcolor: kGreen } }
+          : { color: VorlenColors.white, borderColor: "rgba(255, 255, 255, 0.24)" }),
       }}
     >
       {label}

@@ -1,4 +1,5 @@
 import Chip from "@mui/material/Chip";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ModuleSheetColors } from "./module_sheet_colors";
 
 export interface ModuleSheetChoiceChipProps {
@@ -18,7 +19,7 @@ export function ModuleSheetChoiceChip({ label, selected, onTap }: ModuleSheetCho
       variant={selected ? "filled" : "outlined"}
       sx={
         selected
-          ? { backgroundColor: ModuleSheetColors.accent, color: "#000000", fontWeight: 700 }
+          ? { backgroundColor: ModuleSheetColors.accent, color: VorlenColors.black, fontWeight: 700 }
           : { borderColor: ModuleSheetColors.outline, color: ModuleSheetColors.white }
       }
     />

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useRef, useSyncExternalStore } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatDecimalPoint, formatWhole } from "../../../../l10n/number_text";
 import type { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
 import { VorlenExtraControl } from "../../domain/vorlen_extra_control";
@@ -237,7 +238,7 @@ export function PhaserPanel({ controller, now }: PhaserPanelProps) {
             minWidth: 76,
             minHeight: 44,
             backgroundColor: ModuleSheetColors.accent,
-            color: "#000000",
+            color: VorlenColors.black,
             fontWeight: 800,
           }}
         >

@@ -7,6 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import { useId, useReducer } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatWhole } from "../../../../l10n/number_text";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { Rack80State } from "../../application/rack80_state";
@@ -39,10 +40,10 @@ const kPrograms: readonly Rack80Program[] = [
   { name: "Meditation Clean 80", description: "medido na gravacao clean (chorus+delay+reverb)" },
 ];
 
-const kBackground = "#12161E";
+const kBackground = VorlenColors.sheet;
 const kGold = ModuleSheetColors.accent;
 const kGoldTint = "rgba(232, 176, 74, 0.16)";
-const kTileBackground = "#1A2130";
+const kTileBackground = VorlenColors.tile;
 const kTileWidth = 210;
 const kBpmMin = 40;
 const kBpmMax = 400;
@@ -232,7 +233,7 @@ function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "ope
             minWidth: 96,
             minHeight: 46,
             backgroundColor: kGold,
-            color: "#000000",
+            color: VorlenColors.black,
             fontWeight: 900,
             letterSpacing: "1px",
           }}

@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useReducer, useRef } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import { clamp } from "../../domain/clamp";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
@@ -27,8 +28,8 @@ export interface VorlenExtraBlockEditorProps {
   readonly onExited?: () => void;
 }
 
-const kStateGrey = "#7D889A";
-const kRemoveRed = "#FF6B5E";
+const kStateGrey = VorlenColors.stateGrey;
+const kRemoveRed = VorlenColors.salmon;
 const kHeightFraction = 0.85;
 
 /**

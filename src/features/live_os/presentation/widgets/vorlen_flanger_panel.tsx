@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { useReducer } from "react";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenExtraBlock } from "../../domain/vorlen_extra_block";
@@ -17,7 +18,7 @@ export interface VorlenFlangerPanelProps {
 }
 
 const kParamNode = 44;
-const kAccent = "#3DDC6B";
+const kAccent = VorlenColors.leafGreen;
 // The flanger block and the flanger extra slot share one control table.
 const kControls = VorlenExtraBlocks.controlsFor(new VorlenExtraBlock(0, VorlenExtraKind.flanger));
 const kTypeNames = kFlangerTypes.map((t) => t.name);

@@ -40,7 +40,7 @@ export interface VorlenFxProPanelProps {
 }
 
 // The advanced sheet's own dark background, darker than the theme's surface.
-const kSheetBackground = "#111821";
+const kSheetBackground = VorlenColors.fxSheet;
 const kMinBpm = 30;
 const kMaxBpm = 300;
 const kClassicLabel = "CLÁSSICO 2.4";
@@ -179,7 +179,7 @@ export function VorlenFxProPanel({ kind, values, bridge, color, onChanged, now }
             onClick={onTap}
             sx={{
               backgroundColor: color,
-              color: "#000000",
+              color: VorlenColors.black,
               width: "auto",
               minHeight: 36,
               fontSize: 13,

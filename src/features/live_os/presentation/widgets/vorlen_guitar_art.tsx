@@ -1,11 +1,12 @@
 import Box from "@mui/material/Box";
 import { useEffect, useId, useState, useSyncExternalStore } from "react";
 import { useAtomValue } from "../../../../core/store";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenMyGuitarPhotoProvider } from "../../application/vorlen_my_guitar_photo_provider";
 import { guitarLook, kOwnGuitarPicture, type PickupRect } from "./guitar_looks";
 
 /** The picker's accent. */
-export const kGuitarGold = "#E0B252";
+export const kGuitarGold = VorlenColors.guitarGold;
 
 export interface VorlenGuitarArtProps {
   /** Guitar model index; 0 is the player's own guitar. */

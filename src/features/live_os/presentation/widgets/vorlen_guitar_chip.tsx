@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
+import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { clamp } from "../../domain/clamp";
 import { kGuitarModels, kPiezoGuitarModel } from "../../domain/vorlen_guitar_models";
 import type { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
@@ -9,7 +10,7 @@ import { guitarLook } from "./guitar_looks";
 import { kGuitarGold, VorlenGuitarArt } from "./vorlen_guitar_art";
 
 /** The orange of the piezo position, which bypasses drive and amp. */
-export const kPiezoOrange = "#FF8A3D";
+export const kPiezoOrange = VorlenColors.orange;
 const kPiezoPosition = 4;
 
 export interface VorlenGuitarChipProps {
@@ -28,7 +29,7 @@ export function VorlenGuitarChip({ settings, onTap }: VorlenGuitarChipProps) {
     : emulated && n > 0
       ? model.positions[clamp(settings.position - 1, 0, n - 1)].label
       : "ORIGINAL";
-  const frame = piezo ? kPiezoOrange : emulated ? kGuitarGold : "#2A3140";
+  const frame = piezo ? kPiezoOrange : emulated ? kGuitarGold : VorlenColors.outline;
   return (
     <Tooltip title="Escolher a guitarra (sua ou virtual) e os controles dela">
       <ButtonBase
@@ -43,7 +44,7 @@ export function VorlenGuitarChip({ settings, onTap }: VorlenGuitarChipProps) {
           py: 0.5,
           borderRadius: "14px",
           border: `2px solid ${frame}`,
-          bgcolor: emulated ? alpha(kGuitarGold, 0.12) : "#151C27",
+          bgcolor: emulated ? alpha(kGuitarGold, 0.12) : VorlenColors.guitarCard,
           display: "flex",
           flexDirection: "column",
           alignItems: "stretch",
@@ -60,7 +61,7 @@ export function VorlenGuitarChip({ settings, onTap }: VorlenGuitarChipProps) {
             fontSize: 10,
             fontWeight: 900,
             lineHeight: 1.1,
-            color: emulated ? kGuitarGold : "#FFFFFF",
+            color: emulated ? kGuitarGold : VorlenColors.white,
             ...twoLines,
           }}
         >
@@ -73,7 +74,7 @@ export function VorlenGuitarChip({ settings, onTap }: VorlenGuitarChipProps) {
             fontSize: 8,
             fontWeight: 700,
             lineHeight: 1.1,
-            color: piezo ? kPiezoOrange : "#9AA3B2",
+            color: piezo ? kPiezoOrange : VorlenColors.mutedText,
             ...twoLines,
           }}
         >

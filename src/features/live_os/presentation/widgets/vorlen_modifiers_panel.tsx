@@ -26,7 +26,7 @@ export interface VorlenModifiersPanelProps {
   readonly onChanged: () => void;
 }
 
-const kSlotColor = "#4FD1A5";
+const kSlotColor = VorlenColors.mint;
 const kRowMetrics = { labelWidth: 92, dropdownRowSpacing: { minHeight: 40 } };
 // Free LFO rate: 0.05 Hz at the left end, 1 Hz in the middle, 20 Hz at the right end.
 const kRateMinHz = 0.05;
@@ -337,7 +337,7 @@ export function VorlenModifiersPanel({ values, bridge, onChanged }: VorlenModifi
                 variant="outlined"
                 sx={{
                   fontWeight: 700,
-                  color: slot.active ? "#FFFFFF" : VorlenColors.mutedText,
+                  color: slot.active ? VorlenColors.white : VorlenColors.mutedText,
                   borderColor: chosen ? kSlotColor : alpha(VorlenColors.mutedText, 0.4),
                   backgroundColor: chosen ? alpha(kSlotColor, 0.35) : "transparent",
                   "&&:hover": { backgroundColor: chosen ? alpha(kSlotColor, 0.35) : undefined },

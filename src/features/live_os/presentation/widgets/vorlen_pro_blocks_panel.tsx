@@ -54,11 +54,11 @@ export interface VorlenProBlocksPanelProps {
   readonly onChanged: () => void;
 }
 
-const kEqColor = "#56D364";
-const kMbcColor = "#4FC3F7";
-const kPitchColor = "#FFB74D";
-const kPitchListAccent = "#E8B04A";
-const kOffDot = "#5C6370";
+const kEqColor = VorlenColors.grassGreen;
+const kMbcColor = VorlenColors.lightBlue;
+const kPitchColor = VorlenColors.lightOrange;
+const kPitchListAccent = VorlenColors.gold;
+const kOffDot = VorlenColors.offDot;
 
 const kRowMetrics = {
   labelWidth: 92,
@@ -157,7 +157,7 @@ function BlockCard({
         boxSizing: "border-box",
         mb: 1,
         borderRadius: "12px",
-        border: `1px solid ${on ? alpha(color, 0.35) : alpha("#FFFFFF", 0.08)}`,
+        border: `1px solid ${on ? alpha(color, 0.35) : alpha(VorlenColors.white, 0.08)}`,
         backgroundColor: VorlenColors.surface,
       }}
     >

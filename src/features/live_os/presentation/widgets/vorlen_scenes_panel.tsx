@@ -21,7 +21,7 @@ export interface VorlenScenesPanelProps {
   readonly onChanged: () => void;
 }
 
-const kSceneColor = "#4FD1A5";
+const kSceneColor = VorlenColors.mint;
 const kMinDb = -12;
 const kMaxDb = 12;
 const kStepDb = 0.5;
@@ -99,7 +99,7 @@ export function VorlenScenesPanel({ values, bridge, onChanged }: VorlenScenesPan
               variant="outlined"
               sx={{
                 fontWeight: 700,
-                color: scene === null ? VorlenColors.mutedText : "#FFFFFF",
+                color: scene === null ? VorlenColors.mutedText : VorlenColors.white,
                 borderColor: chosen ? kSceneColor : alpha(VorlenColors.mutedText, 0.4),
                 backgroundColor: chosen ? alpha(kSceneColor, 0.35) : "transparent",
                 "&&:hover": { backgroundColor: chosen ? alpha(kSceneColor, 0.35) : undefined },
@@ -147,7 +147,7 @@ export function VorlenScenesPanel({ values, bridge, onChanged }: VorlenScenesPan
           onClick={save}
           sx={{
             backgroundColor: kSceneColor,
-            color: "#000000",
+            color: VorlenColors.black,
             fontWeight: 700,
             "&:hover": { backgroundColor: kSceneColor },
           }}
