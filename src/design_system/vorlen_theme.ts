@@ -7,9 +7,9 @@ export function createVorlenTheme(options: { forTests?: boolean } = {}): Theme {
   return createTheme({
     palette: {
       mode: "dark",
-      primary: { main: VorlenColors.accent, contrastText: "#000000" },
-      secondary: { main: VorlenColors.secondary, contrastText: "#000000" },
-      error: { main: VorlenColors.error, contrastText: "#000000" },
+      primary: { main: VorlenColors.accent, contrastText: VorlenColors.black },
+      secondary: { main: VorlenColors.secondary, contrastText: VorlenColors.black },
+      error: { main: VorlenColors.error, contrastText: VorlenColors.black },
       background: { default: VorlenColors.background, paper: VorlenColors.surface },
       text: { primary: VorlenColors.text, secondary: VorlenColors.mutedText },
     },
@@ -38,7 +38,7 @@ export function createVorlenTheme(options: { forTests?: boolean } = {}): Theme {
         styleOverrides: {
           contained: {
             backgroundColor: VorlenColors.accent,
-            color: "#FFFFFF",
+            color: VorlenColors.white,
             minHeight: 48,
             width: "100%",
             borderRadius: 12,
