@@ -39,7 +39,7 @@ async function dropFile(page: Page, selector: string, name: string, bytes: Buffe
   );
 }
 
-it("imports by picker and drop, organises and compares cabinets blind, opens CLONAR TOM, and the live setup offers the imports after a reload", async () => {
+it("imports by picker and drop, organises and compares cabinets blind, saves a clone from CLONAR TOM, and the live setup offers the imports and the clone after a reload", async () => {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
@@ -117,8 +117,10 @@ it("imports by picker and drop, organises and compares cabinets blind, opens CLO
   await expect.poll(() => sheet.getByText("AMP · NAM").isVisible()).toBe(true);
   expect(await sheet.getByText("RELATÓRIO DE COMPATIBILIDADE").isVisible()).toBe(true);
   await page.screenshot({ path: screenshotPath("tone_library_amp_detail") });
-  await page.keyboard.press("Escape");
+  // The browser's Back closes the sheet and leaves the page open.
+  await page.goBack();
   await expect.poll(() => sheet.count()).toBe(0);
+  expect(await library.isVisible()).toBe(true);
 
   await items.getByRole("listitem", { name: "Sala" }).click();
   sheet = page.getByRole("dialog", { name: "Item" });
@@ -142,7 +144,7 @@ it("imports by picker and drop, organises and compares cabinets blind, opens CLO
 
   // Compare it with another cabinet, blind, then reveal.
   await sheet.getByRole("button", { name: "Comparar A/B com nível igualado" }).click();
-  await page.keyboard.press("Escape");
+  await expect.poll(() => sheet.count()).toBe(0);
   const ab = library.getByRole("region", { name: "Comparação A/B" });
   await expect.poll(() => ab.isVisible()).toBe(true);
   await ab.getByRole("combobox", { name: "Item B" }).click();
@@ -159,13 +161,38 @@ it("imports by picker and drop, organises and compares cabinets blind, opens CLO
     .poll(() => page.getByText("Comparação encerrada: o preset voltou como estava.").isVisible())
     .toBe(true);
 
-  // CLONAR TOM opens over the library and comes back to it.
+  // CLONAR TOM opens over the library, records with the engine the page holds, and saves its clone into it.
   await library.getByRole("button", { name: "CLONAR" }).click();
   const match = page.getByRole("main", { name: "CLONAR TOM" });
   await expect.poll(() => match.isVisible(), { timeout: 20_000 }).toBe(true);
+  await expect
+    .poll(() => match.getByRole("combobox", { name: /^Referência/ }).textContent())
+    .toBe("Entrada 2");
   await page.screenshot({ path: screenshotPath("tone_library_clone_page") });
+  await match.getByRole("button", { name: "20 s" }).click();
+  await match.getByRole("button", { name: "GRAVAR", exact: true }).click();
+  await expect
+    .poll(() => match.getByText(/^Gravando\.\.\. \d+ de 20 s$/).isVisible(), { timeout: 10_000 })
+    .toBe(true);
+  const summary = match.getByRole("region", { name: "Resumo" });
+  await expect.poll(() => summary.isVisible(), { timeout: 60_000 }).toBe(true);
+  await match.getByRole("textbox", { name: "Nome (sem marcas nem artistas)" }).fill("Meu palco");
+  await match.getByRole("button", { name: "SALVAR NA BIBLIOTECA E USAR" }).click();
+  const saved = page.getByRole("status").filter({ hasText: "Salvo na Biblioteca" });
+  await expect.poll(() => saved.isVisible(), { timeout: 20_000 }).toBe(true);
+  expect(await saved.textContent()).toBe(
+    'Salvo na Biblioteca como "CLONE Meu palco" e tocando agora no gabinete. Para guardar no preset, salve o ' +
+      "preset no LIVE.",
+  );
+  await saved.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: screenshotPath("tone_library_clone_saved") });
   await match.getByRole("button", { name: "Voltar" }).click();
   await expect.poll(() => library.isVisible()).toBe(true);
+  await expect.poll(() => library.getByText("5 item(ns)").isVisible()).toBe(true);
+  const clone = items.getByRole("listitem", { name: "CLONE Meu palco" });
+  expect(await clone.getAttribute("aria-selected")).toBe("true");
+  expect(await clone.getByText(/48 kHz {2}· {2}Float 32 bits {2}· {2}mono/).count()).toBe(1);
+  await page.screenshot({ path: screenshotPath("tone_library_with_clone") });
 
   // After a reload the live setup's cabinet picker offers both under MINHA BIBLIOTECA.
   await page.goto(new URL("/live", inject("appUrl")).href);
@@ -181,7 +208,8 @@ it("imports by picker and drop, organises and compares cabinets blind, opens CLO
   const cabinets = page.getByRole("dialog", { name: "CABINET IR" });
   await expect.poll(() => cabinets.getByText("MINHA BIBLIOTECA").first().isVisible()).toBe(true);
   await expect.poll(() => cabinets.getByRole("button", { name: "Sala grande" }).count()).toBe(1);
-  expect(await cabinets.getByRole("button", { name: "Palco" }).count()).toBe(1);
+  expect(await cabinets.getByRole("button", { name: "Palco", exact: true }).count()).toBe(1);
+  expect(await cabinets.getByRole("button", { name: "CLONE Meu palco" }).count()).toBe(1);
   await cabinets.getByRole("button", { name: "Sala grande" }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: screenshotPath("tone_library_live_cabinets") });
   expect(errors).toEqual([]);
