@@ -6,6 +6,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
+import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -346,7 +347,7 @@ function AuditionTabs({
           fontWeight: 800,
           borderRadius: "10px",
           color: selected ? VorlenColors.text : VorlenColors.mutedText,
-          border: `1px solid ${selected ? accent : "rgba(255, 255, 255, 0.12)"}`,
+          border: `1px solid ${selected ? accent : alpha(VorlenColors.white, 0.12)}`,
           bgcolor: selected ? `color-mix(in srgb, ${accent} 25%, transparent)` : "transparent",
         }}
       >

@@ -2,6 +2,7 @@ import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
 import VolumeOffRoundedIcon from "@mui/icons-material/VolumeOffRounded";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useState } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
@@ -173,7 +174,7 @@ export function VorlenTunerScreen({ bridge }: VorlenTunerScreenProps) {
               px: 4,
               textAlign: "center",
               fontSize: 13,
-              color: "rgba(255, 255, 255, 0.4)",
+              color: alpha(VorlenColors.white, 0.4),
             }}
           >
             {kHelp}
@@ -222,7 +223,7 @@ function CentsMeter({ cents, colour, valid }: CentsMeterProps) {
           left: "45%",
           width: "10%",
           height: 6,
-          bgcolor: "rgba(61, 220, 132, 0.5)",
+          bgcolor: alpha(VorlenColors.green, 0.5),
         }}
       />
       <Box
@@ -232,7 +233,7 @@ function CentsMeter({ cents, colour, valid }: CentsMeterProps) {
           left: "calc(50% - 1px)",
           width: 2,
           height: 20,
-          bgcolor: "rgba(255, 255, 255, 0.25)",
+          bgcolor: alpha(VorlenColors.white, 0.25),
         }}
       />
       <Box

@@ -3,6 +3,7 @@ import LibraryMusicRoundedIcon from "@mui/icons-material/LibraryMusicRounded";
 import TuneRoundedIcon from "@mui/icons-material/TuneRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { alpha } from "@mui/material/styles";
 import { memo, type ReactNode } from "react";
 import { VorlenBrandMark, vorlenBanners } from "../../../../design_system/vorlen_brand_mark";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -65,9 +66,9 @@ function HeaderTile({
         flexShrink: 0,
         borderRadius: "10px",
         bgcolor: VorlenColors.surface,
-        border: "1px solid rgba(255, 255, 255, 0.08)",
+        border: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
         color: VorlenColors.text,
-        "&.Mui-disabled": { color: "rgba(245, 246, 248, 0.35)" },
+        "&.Mui-disabled": { color: alpha(VorlenColors.text, 0.35) },
       }}
     >
       {children}
@@ -97,7 +98,7 @@ function LivePill() {
         height: 24,
         px: 1,
         borderRadius: "12px",
-        bgcolor: "rgba(43, 217, 145, 0.14)",
+        bgcolor: alpha(VorlenColors.emerald, 0.14),
         border: `1px solid ${kLiveGreen}`,
         color: kLiveGreen,
         fontSize: 11,

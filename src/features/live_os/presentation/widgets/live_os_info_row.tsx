@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -38,7 +39,7 @@ export function LiveOsInfoRow({
         minHeight: 44,
         borderRadius: "12px",
         bgcolor: VorlenColors.surface,
-        border: "1px solid rgba(255, 255, 255, 0.06)",
+        border: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
       }}
     >
       <Box sx={{ display: "flex", color: VorlenColors.mutedText }}>{icon}</Box>

@@ -2,6 +2,7 @@ import EditRoundedIcon from "@mui/icons-material/EditRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
+import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import { useRef } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -74,7 +75,7 @@ export function LiveOsMorphButton({
         position: "relative",
         display: "grid",
         placeItems: "center",
-        bgcolor: "rgba(77, 163, 255, 0.08)",
+        bgcolor: alpha(VorlenColors.blue, 0.08),
         color: VorlenColors.text,
         userSelect: "none",
         WebkitTouchCallout: "none",
@@ -86,7 +87,7 @@ export function LiveOsMorphButton({
         value={100}
         size={kRoundButtonSize}
         thickness={3}
-        sx={{ position: "absolute", inset: 0, color: "rgba(77, 163, 255, 0.22)" }}
+        sx={{ position: "absolute", inset: 0, color: alpha(VorlenColors.blue, 0.22) }}
       />
       <CircularProgress
         variant="determinate"

@@ -1,5 +1,6 @@
 import GraphicEqRoundedIcon from "@mui/icons-material/GraphicEqRounded";
 import Box from "@mui/material/Box";
+import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import { memo, useEffect, useState } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
@@ -74,7 +75,7 @@ export const LiveOsOutputLevelChip = memo(function LiveOsOutputLevelChip({
           px: 0.75,
           borderRadius: "8px",
           color: colour,
-          bgcolor: atCeiling ? "rgba(255, 77, 77, 0.16)" : "rgba(43, 217, 145, 0.12)",
+          bgcolor: atCeiling ? alpha(VorlenColors.error, 0.16) : alpha(VorlenColors.emerald, 0.12),
           border: `1px solid ${colour}`,
           fontSize: 11,
           fontWeight: 800,

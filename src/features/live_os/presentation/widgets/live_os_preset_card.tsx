@@ -1,5 +1,6 @@
 import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import Box from "@mui/material/Box";
+import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { KeyboardEvent, MouseEvent, PointerEvent } from "react";
@@ -89,8 +90,8 @@ export function LiveOsPresetCard({
         // Opaque, so a lifted copy hides what it passes over.
         bgcolor: current ? `color-mix(in srgb, ${colour} 16%, ${kCardDark})` : kCardDark,
         border: "1.5px solid",
-        borderColor: current ? colour : "rgba(255, 255, 255, 0.08)",
-        boxShadow: feedback ? "0 12px 32px rgba(0, 0, 0, 0.6)" : "none",
+        borderColor: current ? colour : alpha(VorlenColors.white, 0.08),
+        boxShadow: feedback ? `0 12px 32px ${alpha(VorlenColors.black, 0.6)}` : "none",
         transition: "background-color 180ms, border-color 180ms",
         "&:focus-visible": { boxShadow: `0 0 0 2px ${colour}` },
       }}
@@ -151,8 +152,8 @@ export function LiveOsPresetCard({
                 fontWeight: 700,
                 letterSpacing: 0.4,
                 color: VorlenColors.softText,
-                bgcolor: "rgba(255, 255, 255, 0.06)",
-                border: "1px solid rgba(255, 255, 255, 0.08)",
+                bgcolor: alpha(VorlenColors.white, 0.06),
+                border: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
               }}
             >
               {effect}
@@ -201,7 +202,7 @@ function MorphBadge({
         p: "2px",
         borderRadius: "7px",
         border: "1px solid",
-        borderColor: current ? kMorphGold : "rgba(255, 255, 255, 0.18)",
+        borderColor: current ? kMorphGold : alpha(VorlenColors.white, 0.18),
       }}
     >
       {cell("A", current && !morphOnB)}

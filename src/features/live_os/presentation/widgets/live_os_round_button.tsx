@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
@@ -35,7 +36,7 @@ export function LiveOsRoundButton({ label, on, colour, tooltip, onClick }: LiveO
         flexDirection: "column",
         border: "2px solid",
         borderColor: on ? colour : `color-mix(in srgb, ${colour} 30%, transparent)`,
-        bgcolor: on ? `color-mix(in srgb, ${colour} 32%, transparent)` : "rgba(255, 255, 255, 0.04)",
+        bgcolor: on ? `color-mix(in srgb, ${colour} 32%, transparent)` : alpha(VorlenColors.white, 0.04),
         boxShadow: on ? `0 0 14px color-mix(in srgb, ${colour} 45%, transparent)` : "none",
         color: on ? VorlenColors.white : VorlenColors.softText,
         transition: "background-color 180ms, border-color 180ms, box-shadow 180ms",

@@ -53,7 +53,7 @@ export function LiveSetupCard({
       sx={{
         borderRadius: "14px",
         border: "1px solid",
-        borderColor: on ? alpha(accent, 0.35) : "rgba(255, 255, 255, 0.06)",
+        borderColor: on ? alpha(accent, 0.35) : alpha(VorlenColors.white, 0.06),
         bgcolor: VorlenColors.setupCard,
         overflow: "hidden",
       }}

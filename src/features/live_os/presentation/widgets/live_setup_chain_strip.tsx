@@ -74,7 +74,7 @@ function Chip({
     bgcolor = c === null ? VorlenColors.chipBackground : alpha(c, 0.16);
     borderColor = c === null ? VorlenColors.royalBlue : c;
   }
-  if (chip.open) borderColor = "rgba(255, 255, 255, 0.6)";
+  if (chip.open) borderColor = alpha(VorlenColors.white, 0.6);
   return (
     <ButtonBase
       data-chain-index={index}
@@ -96,7 +96,11 @@ function Chip({
         userSelect: "none",
         touchAction: "pan-x",
         ...(dragOffset !== null
-          ? { transform: `translateX(${dragOffset}px)`, zIndex: 1, boxShadow: "0 4px 12px rgba(0,0,0,0.6)" }
+          ? {
+              transform: `translateX(${dragOffset}px)`,
+              zIndex: 1,
+              boxShadow: `0 4px 12px ${alpha(VorlenColors.black, 0.6)}`,
+            }
           : {}),
       }}
     >

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Slider from "@mui/material/Slider";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
@@ -159,7 +160,7 @@ export function VorlenLooperPanel({ bridge }: VorlenLooperPanelProps) {
         sx={{
           height: 4,
           borderRadius: 2,
-          bgcolor: "rgba(255, 255, 255, 0.08)",
+          bgcolor: alpha(VorlenColors.white, 0.08),
           "& .MuiLinearProgress-bar": { bgcolor: look.colour },
         }}
       />
@@ -239,7 +240,7 @@ function OutlinedButton({ label, onClick, disabled = false, lit }: OutlinedButto
         fontWeight: 700,
         ...(lit
           ? { bgcolor: kGreen, color: VorlenColors.black, "&:hover": { bgcolor: kGreen } }
-          : { color: VorlenColors.white, borderColor: "rgba(255, 255, 255, 0.24)" }),
+          : { color: VorlenColors.white, borderColor: alpha(VorlenColors.white, 0.24) }),
       }}
     >
       {label}

@@ -5,6 +5,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useId, useReducer } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -42,7 +43,7 @@ const kPrograms: readonly Rack80Program[] = [
 
 const kBackground = VorlenColors.sheet;
 const kGold = ModuleSheetColors.accent;
-const kGoldTint = "rgba(232, 176, 74, 0.16)";
+const kGoldTint = alpha(VorlenColors.gold, 0.16);
 const kTileBackground = VorlenColors.tile;
 const kTileWidth = 210;
 const kBpmMin = 40;
