@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -57,7 +58,7 @@ export function AllSetlistsScreen() {
                   alignItems: "center",
                   gap: 1,
                   py: 1.25,
-                  borderBottom: "1px solid rgba(255,255,255,0.06)",
+                  borderBottom: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
                 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>

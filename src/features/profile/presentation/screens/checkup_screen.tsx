@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useAtomValue, useSetAtom } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -97,7 +98,7 @@ function CheckupRow({ item, strings }: { item: VorlenCheckupItem; strings: Vorle
         alignItems: "center",
         gap: 1.5,
         py: 1.25,
-        borderBottom: "1px solid rgba(255,255,255,0.06)",
+        borderBottom: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
       }}
     >
       <Box component="span" role="img" aria-label={statusText} sx={{ display: "flex" }}>

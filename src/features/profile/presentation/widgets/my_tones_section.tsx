@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -65,7 +66,7 @@ function ChipRow({
                 py: 0.5,
                 borderRadius: "999px",
                 bgcolor: VorlenColors.surface,
-                border: "1px solid rgba(255, 255, 255, 0.08)",
+                border: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
                 fontSize: 13,
                 color: VorlenColors.text,
               }}

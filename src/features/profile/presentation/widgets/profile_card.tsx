@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -12,7 +13,7 @@ export function ProfileCard({ children, label }: { children: ReactNode; label?: 
       sx={{
         bgcolor: VorlenColors.surface,
         borderRadius: "14px",
-        border: "1px solid rgba(255, 255, 255, 0.06)",
+        border: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
         p: 1.75,
       }}
     >

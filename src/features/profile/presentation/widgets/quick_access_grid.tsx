@@ -158,7 +158,7 @@ function QuickCard({
       sx={{
         bgcolor: VorlenColors.surface,
         borderRadius: "14px",
-        border: "1px solid rgba(255, 255, 255, 0.06)",
+        border: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
         p: 1.5,
         display: "flex",
         flexDirection: "column",

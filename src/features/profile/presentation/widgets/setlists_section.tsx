@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -86,7 +87,7 @@ function ShowRow({ show, strings, onOpen }: { show: Show; strings: VorlenStrings
       sx={{
         bgcolor: VorlenColors.surface,
         borderRadius: "14px",
-        border: "1px solid rgba(255, 255, 255, 0.06)",
+        border: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
         p: 1.5,
         display: "flex",
         alignItems: "center",

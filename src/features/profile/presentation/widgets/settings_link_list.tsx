@@ -75,7 +75,7 @@ function LinkRow({
           </Typography>
         )}
       </ButtonBase>
-      {!isLast && <Divider sx={{ borderColor: "rgba(255,255,255,0.06)" }} />}
+      {!isLast && <Divider sx={{ borderColor: alpha(VorlenColors.white, 0.06) }} />}
     </>
   );
 }

@@ -232,7 +232,11 @@ function ShowSongsBody({
               return (
                 <Fragment key={item.id}>
                   {i > 0 && (
-                    <Divider component="li" aria-hidden sx={{ borderColor: "rgba(255,255,255,0.06)" }} />
+                    <Divider
+                      component="li"
+                      aria-hidden
+                      sx={{ borderColor: alpha(VorlenColors.white, 0.06) }}
+                    />
                   )}
                   <SongRow
                     number={i + 1}
