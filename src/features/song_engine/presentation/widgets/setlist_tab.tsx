@@ -207,7 +207,7 @@ function SetlistRow({
         zIndex: lifted ? 2 : undefined,
         transform: lifted ? `translateY(${drag.offsetY}px)` : undefined,
         bgcolor: lifted ? alpha(VorlenColors.accent, 0.18) : VorlenColors.background,
-        boxShadow: lifted ? "0 6px 18px rgba(0, 0, 0, 0.5)" : undefined,
+        boxShadow: lifted ? `0 6px 18px ${alpha(VorlenColors.black, 0.5)}` : undefined,
         borderTop:
           drag !== null && !lifted && drag.target === index
             ? `2px solid ${VorlenColors.accent}`

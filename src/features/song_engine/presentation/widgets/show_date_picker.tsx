@@ -6,6 +6,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import IconButton from "@mui/material/IconButton";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -200,7 +201,7 @@ function DayButton({ day, selected, today, disabled, onPick }: DayButtonProps) {
         color: selected ? VorlenColors.black : VorlenColors.text,
         bgcolor: selected ? VorlenColors.accent : "transparent",
         border: today && !selected ? `1px solid ${VorlenColors.accent}` : "1px solid transparent",
-        "&.Mui-disabled": { color: "rgba(245, 246, 248, 0.3)" },
+        "&.Mui-disabled": { color: alpha(VorlenColors.text, 0.3) },
       }}
     >
       {day.getDate()}
