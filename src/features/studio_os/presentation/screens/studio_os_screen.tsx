@@ -205,7 +205,7 @@ function TransportBar({
         px: 2,
         py: 1.25,
         bgcolor: VorlenColors.surface,
-        borderTop: "1px solid rgba(255, 255, 255, 0.06)",
+        borderTop: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
       }}
     >
       <ButtonBase

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, type PointerEvent, useRef, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -169,7 +170,7 @@ const KnobPainter = memo(function KnobPainter({ position }: { readonly position:
       <path
         d={g.track}
         fill="none"
-        stroke="rgba(255, 255, 255, 0.08)"
+        stroke={alpha(VorlenColors.white, 0.08)}
         strokeWidth={4}
         strokeLinecap="round"
       />

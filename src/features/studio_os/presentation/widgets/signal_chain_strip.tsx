@@ -13,7 +13,7 @@ export interface SignalChainStripProps {
   readonly onToggle: (id: string) => void;
 }
 
-const kFaint = "rgba(255, 255, 255, 0.08)";
+const kFaint = alpha(VorlenColors.white, 0.08);
 
 /** The signal chain top to bottom: one row per module, a connector between two rows. */
 export function SignalChainStrip({ modules, onToggle }: SignalChainStripProps) {
@@ -79,7 +79,7 @@ function StatusPill({ on, colour }: { readonly on: boolean; readonly colour: str
         fontWeight: 800,
         letterSpacing: 1,
         color: on ? colour : VorlenColors.mutedText,
-        bgcolor: on ? alpha(colour, 0.16) : "rgba(255, 255, 255, 0.06)",
+        bgcolor: on ? alpha(colour, 0.16) : alpha(VorlenColors.white, 0.06),
       }}
     >
       {on ? "ON" : "OFF"}
@@ -100,8 +100,10 @@ function ChainConnector() {
         justifyContent: "center",
       }}
     >
-      <Box sx={{ width: "1.4px", height: 12, bgcolor: "rgba(255, 255, 255, 0.14)" }} />
-      <KeyboardArrowDownRoundedIcon sx={{ fontSize: 14, mt: "-3px", color: "rgba(255, 255, 255, 0.14)" }} />
+      <Box sx={{ width: "1.4px", height: 12, bgcolor: alpha(VorlenColors.white, 0.14) }} />
+      <KeyboardArrowDownRoundedIcon
+        sx={{ fontSize: 14, mt: "-3px", color: alpha(VorlenColors.white, 0.14) }}
+      />
     </Box>
   );
 }

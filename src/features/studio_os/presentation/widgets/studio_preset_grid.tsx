@@ -1,6 +1,7 @@
 import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { argbCss } from "../../../live_os/presentation/widgets/live_os_card_visuals";
@@ -64,7 +65,7 @@ function StudioPresetCard({
         // The wider outline is drawn inside, so a selected card keeps its size.
         boxShadow: selected
           ? `inset 0 0 0 1.4px ${argbCss(option.color, 0.75)}`
-          : "inset 0 0 0 1px rgba(255, 255, 255, 0.08)",
+          : `inset 0 0 0 1px ${alpha(VorlenColors.white, 0.08)}`,
         transition: "background-color 160ms, box-shadow 160ms",
         "&:focus-visible": { outline: `2px solid ${colour}`, outlineOffset: 2 },
       }}
