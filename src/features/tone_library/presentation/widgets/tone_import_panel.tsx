@@ -349,7 +349,7 @@ export function ToneImportPanel({ controller }: { controller: ToneLibraryControl
       sx={{
         position: "absolute",
         inset: 0,
-        bgcolor: "rgba(0,0,0,0.6)",
+        bgcolor: alpha(VorlenColors.black, 0.6),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -408,7 +408,7 @@ function CandidateRow({
       sx={{
         mb: "6px",
         borderRadius: "10px",
-        bgcolor: selected ? VorlenColors.surface : "rgba(11,13,18,0.6)",
+        bgcolor: selected ? VorlenColors.surface : alpha(VorlenColors.background, 0.6),
         border: `1px solid ${selected ? alpha(VorlenColors.accent, 0.5) : toneBorder}`,
       }}
     >
