@@ -1,3 +1,4 @@
+import { fileNameText } from "../../../core/file_name_text";
 import type { Clock } from "../../../platform/clock/clock";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
@@ -33,10 +34,15 @@ export async function installTonePackImport(
   const added: string[] = [];
   const failed = new Map<string, string>();
   for (const resource of plan.newResources) {
-    const staged = join(stagingFolder, `${resource.sha256}${resource.type.extension}`);
+    // The library names an item after its file: the pack's display name, in a folder of the hash so two
+    // files of one name never meet.
+    const folder = join(stagingFolder, resource.sha256);
+    const name = fileNameText(resource.displayName, 80) || resource.sha256;
+    const staged = join(folder, `${name}${resource.type.extension}`);
     try {
       const bytes = plan.content.resourceBytes.get(resource.sha256);
       if (bytes === undefined) throw new Error("arquivo ausente no pacote");
+      await files.createFolder(folder);
       await files.writeBytes(staged, bytes);
       const imported = await library.importFile(staged);
       const sha = imported.sha256;

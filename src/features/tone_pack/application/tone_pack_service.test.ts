@@ -250,6 +250,30 @@ describe("installTonePackImport and the undo", () => {
     expect(await receiver.services.history.loadImportRecords()).toEqual([]);
   });
 
+  it("names the imported library items after the pack's display names, not their hashes", async () => {
+    const creator = await tonePackRig();
+    const [amp, ir] = await creator.addToLibrary(ampFile(8), irFile(8));
+    const named = await creator.openLibrary();
+    await named.library.rename(amp, "Amp limpo/sujo: 2");
+    await named.library.rename(ir, "Gabinete 4x12");
+    await named.close();
+    const { bytes } = await exportPack(creator, userPreset("1", "Nomes", { amp, cab: ir }), {
+      [amp]: rights(VorlenPackLicense.own),
+      [ir]: rights(VorlenPackLicense.own),
+    });
+    const receiver = await elsewhere();
+    await importPack(receiver, bytes);
+    const library = await receiver.openLibrary();
+    try {
+      expect([library.library.item(amp)?.displayName, library.library.item(ir)?.displayName]).toEqual([
+        "Amp limpo sujo 2",
+        "Gabinete 4x12",
+      ]);
+    } finally {
+      await library.close();
+    }
+  });
+
   it("does not count a file the library had, whose copy was missing and is restored, as added", async () => {
     const creator = await tonePackRig();
     const [ir] = await creator.addToLibrary(irFile(6));
