@@ -167,7 +167,7 @@ export function ToneBrowsePane({
                 selected
                   ? {
                       bgcolor: VorlenColors.accent,
-                      color: "#000",
+                      color: VorlenColors.black,
                       "&:hover": { bgcolor: VorlenColors.accent },
                     }
                   : undefined
@@ -474,7 +474,7 @@ export function ToneSideFilters({ controller }: { controller: ToneLibraryControl
                   size="small"
                   aria-pressed={selected}
                   onClick={() => controller.setQuery(selected ? keeping(query) : keeping(query, { tag }))}
-                  sx={selected ? { bgcolor: VorlenColors.accent, color: "#000" } : undefined}
+                  sx={selected ? { bgcolor: VorlenColors.accent, color: VorlenColors.black } : undefined}
                 />
               );
             })}
