@@ -1,7 +1,26 @@
+import { DecodedJson } from "./decoded_json";
 import type { JsonMap } from "./json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenWahSettings } from "./vorlen_wah_settings";
+
+/** What a wah map sends: node 13's writes as [param, value, ...], the park position last; then its state. */
+export interface VorlenWahPush {
+  readonly writes: readonly number[];
+  readonly on: boolean;
+}
+
+const pushes = new DecodedJson((wah): VorlenWahPush => {
+  const settings = VorlenWahSettings.fromJson(wah as JsonMap | null | undefined);
+  const writes = VorlenWahSettings.writesOf(settings);
+  writes.push(0, settings.parkPosition);
+  return { writes, on: wah === null || wah === undefined ? false : settings.on };
+});
+
+/** What `applyWahJson` sends for the map, read once per map; throws for a map of the wrong shape. */
+export function wahPushOf(wah: JsonMap | null | undefined): VorlenWahPush {
+  return pushes.of(wah);
+}
 
 /**
  * Pushes a preset's wah map (or none: classico, off) to the engine with the pedal at its park
@@ -9,9 +28,8 @@ import { VorlenWahSettings } from "./vorlen_wah_settings";
  * throws before anything is sent.
  */
 export function applyWahJson(bridge: VorlenEnginePort, wah: JsonMap | null | undefined): void {
-  const settings = VorlenWahSettings.fromJson(wah);
-  VorlenWahSettings.applyTo(settings, bridge);
-  bridge.wahParam(0, settings.parkPosition);
-  bridge.setWahOn(wah === null || wah === undefined ? false : settings.on);
+  const { writes, on } = pushes.of(wah);
+  for (let i = 0; i < writes.length; i += 2) bridge.wahParam(writes[i], writes[i + 1]);
+  bridge.setWahOn(on);
   VorlenPresetValues.lastWahJson = deepCopyJsonMap(wah);
 }

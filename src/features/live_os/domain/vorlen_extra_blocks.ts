@@ -1,3 +1,4 @@
+import { DecodedJson } from "./decoded_json";
 import { extrasCopy } from "./extras_copy";
 import { type JsonMap, readRaw } from "./json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
@@ -78,12 +79,25 @@ export class VorlenExtraBlocks {
 
   /** Sets all four slots, in slot order: the first block of a slot is pushed, an unused slot emptied. */
   static applyAll(bridge: VorlenEnginePort, extras: JsonMap | null | undefined): void {
-    const blocks = VorlenExtraBlocks.listOf(extras);
-    for (const slot of kSlots) {
-      const block = blocks.find((b) => b.slot === slot);
-      if (block === undefined) bridge.setExtraSlotKind(slot, VorlenExtraKind.none.index, 0);
-      else VorlenExtraBlocks.applyBlock(bridge, block);
+    const slots = VorlenExtraBlocks.pushOf(extras);
+    for (let slot = 0; slot < slots.length; slot++) {
+      const push = slots[slot];
+      if (push === null) {
+        bridge.setExtraSlotKind(slot, VorlenExtraKind.none.index, 0);
+        continue;
+      }
+      bridge.setExtraSlotKind(slot, push.kind, push.engineType);
+      const { node, writes } = push;
+      for (let i = 0; i < writes.length; i += 2) bridge.enqueueParameter(node, writes[i], writes[i + 1]);
     }
+  }
+
+  /**
+   * What `applyAll` sends for the stored list, read once per list; throws like `listOf` for a malformed one,
+   * so a whole-preset push checks its blocks with it before it sends anything.
+   */
+  static pushOf(extras: JsonMap | null | undefined): readonly (VorlenExtraSlotPush | null)[] {
+    return slotPushes.of(extras === null || extras === undefined ? undefined : readRaw(extras, kKey));
   }
 
   /** Sets the slot's kind and engine type, then sends the type, every parameter and the switch. */
@@ -91,11 +105,8 @@ export class VorlenExtraBlocks {
     const engineType = block.fxType()?.id ?? 0;
     bridge.setExtraSlotKind(block.slot, block.kind.index, engineType);
     const node = block.node;
-    if (engineType !== 0) bridge.enqueueParameter(node, kTypeParam, engineType);
-    if (block.kind === VorlenExtraKind.drive) bridge.enqueueParameter(node, kDriveModelParam, block.type);
-    if (block.kind === VorlenExtraKind.rack80) bridge.enqueueParameter(node, kRack80ProgramParam, block.type);
-    for (const [param, value] of block.params) VorlenExtraBlocks.sendParam(bridge, block, param, value);
-    bridge.enqueueParameter(node, kOnParam, block.on ? 1.0 : 0.0);
+    const writes = blockWrites(block, engineType);
+    for (let i = 0; i < writes.length; i += 2) bridge.enqueueParameter(node, writes[i], writes[i + 1]);
   }
 
   /** Sends one parameter to the slot's node as the engine takes it. */
@@ -126,3 +137,33 @@ export class VorlenExtraBlocks {
     return VorlenExtraCatalogue.typeNames(kind);
   }
 }
+
+/** What one used slot gets in a push: its kind and engine type, then its writes to its node. */
+export interface VorlenExtraSlotPush {
+  readonly kind: number;
+  readonly engineType: number;
+  readonly node: number;
+  /** [param, value, ...] as the engine takes them: the type, every parameter, then the switch. */
+  readonly writes: readonly number[];
+}
+
+function blockWrites(block: VorlenExtraBlock, engineType: number): number[] {
+  const writes: number[] = [];
+  if (engineType !== 0) writes.push(kTypeParam, engineType);
+  if (block.kind === VorlenExtraKind.drive) writes.push(kDriveModelParam, block.type);
+  if (block.kind === VorlenExtraKind.rack80) writes.push(kRack80ProgramParam, block.type);
+  for (const [param, value] of block.params) writes.push(param, block.engineValue(param, value));
+  writes.push(kOnParam, block.on ? 1.0 : 0.0);
+  return writes;
+}
+
+// Slot by slot, the first stored block of the slot or null.
+const slotPushes = new DecodedJson((list): readonly (VorlenExtraSlotPush | null)[] => {
+  const blocks = VorlenExtraBlocks.listOf({ [kKey]: list });
+  return kSlots.map((slot) => {
+    const block = blocks.find((b) => b.slot === slot);
+    if (block === undefined) return null;
+    const engineType = block.fxType()?.id ?? 0;
+    return { kind: block.kind.index, engineType, node: block.node, writes: blockWrites(block, engineType) };
+  });
+});

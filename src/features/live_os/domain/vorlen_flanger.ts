@@ -1,6 +1,7 @@
+import { DecodedJson } from "./decoded_json";
 import { entryCopy } from "./entry_copy";
 import { extrasCopy } from "./extras_copy";
-import type { JsonMap } from "./json_read";
+import { type JsonMap, readRaw } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { kFlangerBase, kFlangerTypes } from "./vorlen_flanger_type";
@@ -63,10 +64,17 @@ export class VorlenFlanger {
 
   /** Pushes the block: every effective parameter when on, then the switch in both cases. */
   static applyTo(bridge: VorlenEnginePort, fxPro: JsonMap | null | undefined): void {
-    const on = VorlenFlanger.isOn(fxPro);
-    if (on) {
-      for (const [id, value] of VorlenFlanger.params(fxPro)) bridge.enqueueParameter(kParamNode, id, value);
+    const writes = flangerPushes.of(fxPro === null || fxPro === undefined ? undefined : readRaw(fxPro, kKey));
+    if (writes !== null) {
+      for (let i = 0; i < writes.length; i += 2)
+        bridge.enqueueParameter(kParamNode, writes[i], writes[i + 1]);
     }
-    bridge.setRawNodeState(kStateNode, on);
+    bridge.setRawNodeState(kStateNode, writes !== null);
   }
 }
+
+// The writes of a "flanger" entry as [id, value, ...], read as the readers above read it; null when off.
+const flangerPushes = new DecodedJson((flanger): readonly number[] | null => {
+  const fxPro = { [kKey]: flanger } as JsonMap;
+  return VorlenFlanger.isOn(fxPro) ? [...VorlenFlanger.params(fxPro)].flat() : null;
+});

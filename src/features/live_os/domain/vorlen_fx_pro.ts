@@ -1,4 +1,5 @@
 import { clamp } from "./clamp";
+import { DecodedJson } from "./decoded_json";
 import { entryCopy } from "./entry_copy";
 import { extrasCopy } from "./extras_copy";
 import { isJsonObject, type JsonMap, readRaw } from "./json_read";
@@ -110,14 +111,9 @@ export class VorlenFxPro {
    * algorithm), then, for a pro type, every stored value from id 10 up. No defaults are filled in.
    */
   static applyKind(bridge: VorlenEnginePort, fxPro: JsonMap | null | undefined, kind: VorlenFxKind): void {
-    const type = VorlenFxPro.typeOf(fxPro, kind);
-    bridge.setParameter(kind.node, kTypeParam, type);
-    if (type === 0) return;
-    for (const [id, value] of VorlenFxPro.paramsOf(fxPro, kind)) {
-      // Ids below 10 are classic fields, sent from the preset itself.
-      if (id < kTypeParam) continue;
-      bridge.setParameter(kind.node, id, VorlenFxPro.engineValue(kind, id, value));
-    }
+    const writes = layerPushes[kind.index].of(entryOf(fxPro, kind));
+    const node = kind.node;
+    for (let i = 0; i < writes.length; i += 2) bridge.setParameter(node, writes[i], writes[i + 1]);
   }
 
   /** What the engine receives for a stored advanced value: slope choices become dB per octave. */
@@ -138,9 +134,9 @@ export class VorlenFxPro {
 
   /** Re-sends one kind completely: its classic parameters 0, 1, 2, ... then its pro layer. */
   static applyClassic(preset: VorlenPresetValues, kind: VorlenFxKind, bridge: VorlenEnginePort): void {
-    kind.classicFields.forEach((field, param) => {
-      bridge.setParameter(kind.node, param, preset[field]);
-    });
+    const fields = kind.classicFields;
+    for (let param = 0; param < fields.length; param++)
+      bridge.setParameter(kind.node, param, preset[fields[param]]);
     VorlenFxPro.applyKind(bridge, preset.fxProJson, kind);
   }
 
@@ -150,3 +146,19 @@ export class VorlenFxPro {
     if (field !== undefined) preset[field] = value;
   }
 }
+
+// The pro layer's writes of one kind's entry as [id, value, ...], the type first, as `applyKind` sends them.
+function layerPushOf(kind: VorlenFxKind, entry: unknown): readonly number[] {
+  const fxPro = isJsonObject(entry) ? { [kind.key]: entry } : null;
+  const type = VorlenFxPro.typeOf(fxPro, kind);
+  const writes = [kTypeParam, type];
+  if (type === 0) return writes;
+  for (const [id, value] of VorlenFxPro.paramsOf(fxPro, kind)) {
+    // Ids below 10 are classic fields, sent from the preset itself.
+    if (id >= kTypeParam) writes.push(id, VorlenFxPro.engineValue(kind, id, value));
+  }
+  return writes;
+}
+
+// One per kind, in kind order: a stored entry's push depends on the kind it belongs to.
+const layerPushes = VorlenFxKind.values.map((kind) => new DecodedJson((entry) => layerPushOf(kind, entry)));

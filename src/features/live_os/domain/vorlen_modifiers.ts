@@ -1,6 +1,7 @@
 import { applyPhaserJson } from "./apply_phaser_json";
 import { applyWahJson } from "./apply_wah_json";
 import { clamp } from "./clamp";
+import { DecodedJson } from "./decoded_json";
 import { extrasCopy } from "./extras_copy";
 import { readRaw } from "./json_read";
 import { ampGainRangeOf } from "./vorlen_amp_gain_range";
@@ -10,6 +11,7 @@ import { VorlenFxPro } from "./vorlen_fx_pro";
 import { VorlenModSource } from "./vorlen_mod_source";
 import { VorlenModTarget } from "./vorlen_mod_target";
 import { VorlenModifier } from "./vorlen_modifier";
+import type { VorlenNamModelId } from "./vorlen_nam_model_id";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenProBlock } from "./vorlen_pro_block";
 import { VorlenProBlocks } from "./vorlen_pro_blocks";
@@ -106,6 +108,15 @@ function proRows(kind: VorlenFxKind, typeId: number): Row[] {
     ]);
   }
   return rows;
+}
+
+/** Whether an active slot uses expression pedal 1, and pedal 2, as its source. */
+function pedalsInUse(slots: readonly VorlenModifier[]): [boolean, boolean] {
+  const active = slots.filter((slot) => slot.active);
+  return [
+    active.some((slot) => slot.source === VorlenModSource.exp1),
+    active.some((slot) => slot.source === VorlenModSource.exp2),
+  ];
 }
 
 /** The pro block a target on node 16, 18 or 19 belongs to, or null. */
@@ -207,31 +218,49 @@ export class VorlenModifiers {
     bpm?: number,
   ): void {
     VorlenModifiers.engine = bridge;
-    VorlenModifiers._sendSlot(
-      bridge,
-      preset,
-      index,
-      slot,
-      VorlenModifiers.targetById(preset, slot.targetId),
-      bpm,
-    );
+    const target = VorlenModifiers.targetById(preset, slot.targetId);
+    const writes: number[] = [];
+    VorlenModifiers._slotWrites(writes, preset, index, slot, target, bpm);
+    for (let i = 0; i < writes.length; i += 2) bridge.enqueueParameter(kModNode, writes[i], writes[i + 1]);
     VorlenModifiers.updatePedalInUse(preset);
   }
 
   /** Sends all four slots with the preset's tempo, starting from no pedal in use. */
   static applyTo(bridge: VorlenEnginePort, preset: VorlenPresetValues): void {
     VorlenModifiers.engine = bridge;
+    const { writes, pedals } = VorlenModifiers.pushOf(preset);
+    VorlenModifiers.pedalInUse[0] = false;
+    VorlenModifiers.pedalInUse[1] = false;
+    for (let i = 0; i < writes.length; i += 2) bridge.enqueueParameter(kModNode, writes[i], writes[i + 1]);
+    VorlenModifiers.pedalInUse[0] = pedals[0];
+    VorlenModifiers.pedalInUse[1] = pedals[1];
+  }
+
+  /**
+   * What `applyTo` sends for the preset, read once per extras map and amp model (the catalogue's gain
+   * range depends on it); throws like `listOf` for malformed slots.
+   */
+  static pushOf(preset: VorlenPresetValues): VorlenModifiersPush {
+    const byModel = modifierPushes.of(preset.fxProJson);
+    let push = byModel.get(preset.namModel);
+    if (push === undefined) {
+      push = VorlenModifiers._decodePush(preset);
+      byModel.set(preset.namModel, push);
+    }
+    return push;
+  }
+
+  private static _decodePush(preset: VorlenPresetValues): VorlenModifiersPush {
     const slots = VorlenModifiers.listOf(preset);
     const bpm = VorlenFxPro.bpmOf(preset.fxProJson);
     // One catalogue for the four slots: building it is most of a push's modifier work.
     const targets = VorlenModifiers.targetsFor(preset);
-    VorlenModifiers.pedalInUse[0] = false;
-    VorlenModifiers.pedalInUse[1] = false;
+    const writes: number[] = [];
     slots.forEach((slot, i) => {
       const target = slot.targetId === "" ? null : (targets.find((t) => t.id === slot.targetId) ?? null);
-      VorlenModifiers._sendSlot(bridge, preset, i, slot, target, bpm);
+      VorlenModifiers._slotWrites(writes, preset, i, slot, target, bpm);
     });
-    VorlenModifiers._markPedalsInUse(slots);
+    return { writes, pedals: pedalsInUse(slots) };
   }
 
   /** Marks each expression pedal that an active slot of the preset uses as its source. */
@@ -240,14 +269,17 @@ export class VorlenModifiers {
   }
 
   private static _markPedalsInUse(slots: readonly VorlenModifier[]): void {
-    const active = slots.filter((slot) => slot.active);
-    VorlenModifiers.pedalInUse[0] = active.some((slot) => slot.source === VorlenModSource.exp1);
-    VorlenModifiers.pedalInUse[1] = active.some((slot) => slot.source === VorlenModSource.exp2);
+    const pedals = pedalsInUse(slots);
+    VorlenModifiers.pedalInUse[0] = pedals[0];
+    VorlenModifiers.pedalInUse[1] = pedals[1];
   }
 
-  /** Sends one slot to node 15, its source code last; only source code 0 without an active target. */
-  private static _sendSlot(
-    bridge: VorlenEnginePort,
+  /**
+   * One slot's writes to node 15 as [param, value, ...], its source code last; only source code 0 without an
+   * active target.
+   */
+  private static _slotWrites(
+    writes: number[],
     preset: VorlenPresetValues,
     index: number,
     slot: VorlenModifier,
@@ -255,7 +287,7 @@ export class VorlenModifiers {
     bpm: number | undefined,
   ): void {
     const base = index * kSlotStride;
-    const write = (offset: number, value: number) => bridge.enqueueParameter(kModNode, base + offset, value);
+    const write = (offset: number, value: number) => writes.push(base + offset, value);
     const send = slot.active && target !== null;
     if (send) {
       const tempo = bpm ?? VorlenFxPro.bpmOf(preset.fxProJson);
@@ -317,3 +349,12 @@ export class VorlenModifiers {
     bridge.enqueueParameter(target.node, target.param, VorlenModifiers.targetValue(target, value));
   }
 }
+
+/** What a whole-preset push sends for the modifiers: node 15's writes as [param, value, ...], pedals used. */
+export interface VorlenModifiersPush {
+  readonly writes: readonly number[];
+  readonly pedals: readonly [boolean, boolean];
+}
+
+// By extras map, then amp model.
+const modifierPushes = new DecodedJson(() => new Map<VorlenNamModelId, VorlenModifiersPush>());

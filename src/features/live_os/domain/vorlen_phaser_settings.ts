@@ -153,22 +153,30 @@ export class VorlenPhaserSettings {
 
   /** Sends every tone and advanced parameter of node 14; the on state is not part of it. */
   static applyTo(settings: VorlenPhaserSettings, bridge: VorlenEnginePort): void {
-    bridge.phaserParam(0, settings.rateHz);
-    bridge.phaserParam(1, settings.depth);
-    // The end goes out again after the start on purpose; the engine expects this order.
-    bridge.phaserParam(3, settings.maxHz);
-    bridge.phaserParam(2, settings.minHz);
-    bridge.phaserParam(3, settings.maxHz);
-    bridge.phaserParam(4, settings.feedback);
-    bridge.phaserParam(5, settings.mix);
-    bridge.phaserParam(6, settings.stages);
-    bridge.phaserParam(7, settings.triangle ? 1.0 : 0.0);
-    bridge.phaserParam(8, settings.color ? 1.0 : 0.0);
-    bridge.phaserParam(9, settings.levelDb);
+    const writes = VorlenPhaserSettings.writesOf(settings);
+    for (let i = 0; i < writes.length; i += 2) bridge.phaserParam(writes[i], writes[i + 1]);
+  }
 
+  /** What `applyTo` sends, in its order, as [param, value, ...]. */
+  static writesOf(settings: VorlenPhaserSettings): number[] {
+    const writes: [number, number][] = [
+      [0, settings.rateHz],
+      [1, settings.depth],
+      // The end goes out again after the start on purpose; the engine expects this order.
+      [3, settings.maxHz],
+      [2, settings.minHz],
+      [3, settings.maxHz],
+      [4, settings.feedback],
+      [5, settings.mix],
+      [6, settings.stages],
+      [7, settings.triangle ? 1.0 : 0.0],
+      [8, settings.color ? 1.0 : 0.0],
+      [9, settings.levelDb],
+    ];
     const advanced = new Map(kPhaserAdvDefaults);
     advanced.set(11, settings.triangle ? 1.0 : 0.0);
     for (const [param, value] of settings.adv) advanced.set(param, value);
-    for (const [param, value] of advanced) bridge.phaserParam(param, value);
+    writes.push(...advanced);
+    return writes.flat();
   }
 }

@@ -1,7 +1,7 @@
 import type { LibraryNamEntry } from "../../tone_library/domain/library_nam_entry";
-import { applyPhaserJson } from "./apply_phaser_json";
+import { applyPhaserJson, phaserPushOf } from "./apply_phaser_json";
 import { applyRack80Json, readRack80Push } from "./apply_rack80_json";
-import { applyWahJson } from "./apply_wah_json";
+import { applyWahJson, wahPushOf } from "./apply_wah_json";
 import { VorlenCabMix } from "./vorlen_cab_mix";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenExpPreset } from "./vorlen_exp_preset";
@@ -10,11 +10,9 @@ import { VorlenFlanger } from "./vorlen_flanger";
 import { VorlenFxSpillover } from "./vorlen_fx_spillover";
 import { VorlenModifiers } from "./vorlen_modifiers";
 import { VorlenNodeId, VorlenNodeState } from "./vorlen_node_id";
-import { VorlenPhaserSettings } from "./vorlen_phaser_settings";
 import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenProBlocks } from "./vorlen_pro_blocks";
 import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
-import { VorlenWahSettings } from "./vorlen_wah_settings";
 
 /** Finds a library amp capture by its id; null for no id, a non-library id or a capture not known. */
 export type VorlenLibraryNamLookup = (id: string | null) => LibraryNamEntry | null;
@@ -70,12 +68,13 @@ function state(on: boolean): VorlenNodeState {
 function validate(preset: VorlenPresetValues): VorlenCabMix {
   const cabMix = VorlenCabMix.fromPreset(preset);
   readRack80Push(preset.rack80Json);
-  VorlenPhaserSettings.fromJson(preset.phaserJson);
-  VorlenWahSettings.fromJson(preset.wahJson);
+  // Each read is kept for the push itself, and for the next push of the same maps.
+  phaserPushOf(preset.phaserJson);
+  wahPushOf(preset.wahJson);
   // The wah hook reads the expression map mid-push; a bad one must stop the push before it starts.
   VorlenExpPreset.fromJson(preset.expressionJson);
-  VorlenModifiers.listOf(preset);
-  VorlenExtraBlocks.listOf(preset.fxProJson);
+  VorlenModifiers.pushOf(preset);
+  VorlenExtraBlocks.pushOf(preset.fxProJson);
   return cabMix;
 }
 
@@ -132,9 +131,8 @@ export class VorlenPresetPush {
     engine.setNodeState(VorlenNodeId.reverb, state(preset.reverbOn));
 
     for (const [node, fields] of kCoreParams) {
-      fields.forEach((field, param) => {
-        engine.setParameter(node, param, preset[field]);
-      });
+      for (let param = 0; param < fields.length; param++)
+        engine.setParameter(node, param, preset[fields[param]]);
     }
 
     VorlenFxSpillover.applyTo(engine, preset);

@@ -1,6 +1,7 @@
+import { DecodedJson } from "./decoded_json";
 import { entryCopy } from "./entry_copy";
 import { extrasCopy } from "./extras_copy";
-import type { JsonMap } from "./json_read";
+import { type JsonMap, readRaw } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenProBlock } from "./vorlen_pro_block";
@@ -300,20 +301,40 @@ export class VorlenProBlocks {
    * state. The pitch runs in one of its two places at most; the other is always switched off.
    */
   static applyTo(engine: VorlenEnginePort, extras: JsonMap | null | undefined): void {
-    const pitchOn = VorlenProBlocks.isOn(extras, VorlenProBlock.pitch);
-    const pre = VorlenProBlocks.pitchPre(extras);
-    const placements: [VorlenProBlock, number, number, boolean][] = [
-      [VorlenProBlock.eq, 16, 13, VorlenProBlocks.isOn(extras, VorlenProBlock.eq)],
-      [VorlenProBlock.mbc, 17, 14, VorlenProBlocks.isOn(extras, VorlenProBlock.mbc)],
-      [VorlenProBlock.pitch, 18, 15, pitchOn && pre],
-      [VorlenProBlock.pitch, 19, 16, pitchOn && !pre],
-    ];
-    for (const [block, paramNode, stateNode, on] of placements) {
-      if (on) {
-        for (const [n, value] of VorlenProBlocks.params(extras, block))
-          engine.enqueueParameter(paramNode, n, value);
+    const placements = proPushes.of(
+      extras === null || extras === undefined ? undefined : readRaw(extras, "pro"),
+    );
+    for (const { paramNode, stateNode, writes } of placements) {
+      if (writes !== null) {
+        for (let i = 0; i < writes.length; i += 2)
+          engine.enqueueParameter(paramNode, writes[i], writes[i + 1]);
       }
-      engine.setRawNodeState(stateNode, on);
+      engine.setRawNodeState(stateNode, writes !== null);
     }
   }
 }
+
+/** One place a pro block runs in: its parameter and state nodes, its writes as [n, value, ...] when on. */
+interface ProPlacement {
+  readonly paramNode: number;
+  readonly stateNode: number;
+  readonly writes: readonly number[] | null;
+}
+
+// The push of a "pro" entry, read as the readers above read it.
+const proPushes = new DecodedJson((pro): readonly ProPlacement[] => {
+  const extras = { pro } as JsonMap;
+  const pitchOn = VorlenProBlocks.isOn(extras, VorlenProBlock.pitch);
+  const pre = VorlenProBlocks.pitchPre(extras);
+  const placements: [VorlenProBlock, number, number, boolean][] = [
+    [VorlenProBlock.eq, 16, 13, VorlenProBlocks.isOn(extras, VorlenProBlock.eq)],
+    [VorlenProBlock.mbc, 17, 14, VorlenProBlocks.isOn(extras, VorlenProBlock.mbc)],
+    [VorlenProBlock.pitch, 18, 15, pitchOn && pre],
+    [VorlenProBlock.pitch, 19, 16, pitchOn && !pre],
+  ];
+  return placements.map(([block, paramNode, stateNode, on]) => ({
+    paramNode,
+    stateNode,
+    writes: on ? [...VorlenProBlocks.params(extras, block)].flat() : null,
+  }));
+});

@@ -142,20 +142,29 @@ export class VorlenWahSettings {
 
   /** Sends the tone parameters of node 13; neither the pedal position nor the on state. */
   static applyTo(settings: VorlenWahSettings, bridge: VorlenEnginePort): void {
-    bridge.wahParam(1, settings.auto ? 1.0 : 0.0);
-    // The heel goes out again after the toe on purpose; the engine expects this order.
-    bridge.wahParam(2, settings.minHz);
-    bridge.wahParam(3, settings.maxHz);
-    bridge.wahParam(2, settings.minHz);
-    bridge.wahParam(4, settings.q);
-    bridge.wahParam(5, settings.qTracking);
-    bridge.wahParam(6, 1.0);
-    bridge.wahParam(7, settings.body);
-    bridge.wahParam(8, settings.drive);
-    bridge.wahParam(9, settings.fat);
-    bridge.wahParam(10, settings.levelDb);
-    bridge.wahParam(11, settings.autoSensitivity);
-    bridge.wahParam(12, settings.autoAttackMs);
-    bridge.wahParam(13, settings.autoReleaseMs);
+    const writes = VorlenWahSettings.writesOf(settings);
+    for (let i = 0; i < writes.length; i += 2) bridge.wahParam(writes[i], writes[i + 1]);
+  }
+
+  /** What `applyTo` sends, in its order, as [param, value, ...]. */
+  static writesOf(settings: VorlenWahSettings): number[] {
+    const writes: [number, number][] = [
+      [1, settings.auto ? 1.0 : 0.0],
+      // The heel goes out again after the toe on purpose; the engine expects this order.
+      [2, settings.minHz],
+      [3, settings.maxHz],
+      [2, settings.minHz],
+      [4, settings.q],
+      [5, settings.qTracking],
+      [6, 1.0],
+      [7, settings.body],
+      [8, settings.drive],
+      [9, settings.fat],
+      [10, settings.levelDb],
+      [11, settings.autoSensitivity],
+      [12, settings.autoAttackMs],
+      [13, settings.autoReleaseMs],
+    ];
+    return writes.flat();
   }
 }
