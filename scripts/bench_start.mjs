@@ -74,7 +74,8 @@ function markVisible(selector) {
 }
 
 const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+// kB of 1000 bytes, as the build reports them.
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -155,7 +156,7 @@ for (const target of targets) {
 }
 console.log(`\nFirst-page JavaScript (gzip -9, every script loaded before the first content shows):`);
 for (const t of targets) console.log(`  ${t.name.padEnd(5)} ${kb(t.js).padStart(9)} in ${t.files} file(s)`);
-console.log(`  ratio ${(app.js / bare.js).toFixed(2)}× (goal: app <= 170 KB)`);
+console.log(`  ratio ${(app.js / bare.js).toFixed(2)}× (goal: app <= 170 kB)`);
 console.log(`\nCold start, CPU ${cpuSlowdown}× slower, median of ${runs} alternating runs:`);
 for (const t of targets) {
   console.log(
