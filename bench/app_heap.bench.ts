@@ -103,7 +103,7 @@ type Live = Awaited<ReturnType<typeof startedLive>>;
 /** Switches through the eight slots, one switch per 10 ms, letting each switch's cabinet load finish. */
 async function switchPresets({ platform, live }: Live, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
-    live._selectPreset(i % 8);
+    live.slots.selectPreset(i % 8);
     await advanceSettled(platform.clock, 10, 10);
   }
 }
@@ -134,7 +134,7 @@ beforeAll(async () => {
     bridge: () => bridge,
   });
   stage.subscribeMeters(() => {});
-  rig.platform.clock.setInterval(() => rig.live._readOutputPeak(), kOutputLevelPollMs);
+  rig.platform.clock.setInterval(() => rig.live.readOutputPeak(), kOutputLevelPollMs);
   await pollMeters(rig, 60_000);
   const beforeMeters = await settledHeap();
   await pollMeters(rig, kMeterHourMs);

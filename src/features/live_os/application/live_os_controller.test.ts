@@ -392,10 +392,10 @@ describe("LiveOsController USB-direct status line", () => {
       [11, true],
     ];
     for (const [latency, redraws] of steps) {
-      const shown = t.controller._usbStatusNotifier.value;
+      const shown = t.controller.usbStatus.notifier.value;
       usb.latencyMs = latency;
       await advanceSettled(t.platform.clock, 1000, 10);
-      expect([latency, t.controller._usbStatusNotifier.value !== shown]).toEqual([latency, redraws]);
+      expect([latency, t.controller.usbStatus.notifier.value !== shown]).toEqual([latency, redraws]);
     }
   });
 
@@ -403,10 +403,10 @@ describe("LiveOsController USB-direct status line", () => {
     const t = setUp();
     await t.start();
     await advanceSettled(t.platform.clock, 1000, 10);
-    const shown = t.controller._usbStatusNotifier.value;
+    const shown = t.controller.usbStatus.notifier.value;
     VorlenUsbDirectAudio.instance(t.platform).powerSave = true;
     await advanceSettled(t.platform.clock, 1000, 10);
-    expect(t.controller._usbStatusNotifier.value).not.toBe(shown);
+    expect(t.controller.usbStatus.notifier.value).not.toBe(shown);
   });
 
   it("stops polling once the screen is gone", async () => {
@@ -414,13 +414,13 @@ describe("LiveOsController USB-direct status line", () => {
     const usb = t.platform.engine.test.state(simulatedUsbModule);
     await t.start();
     await advanceSettled(t.platform.clock, 1000, 10);
-    const shown = t.controller._usbStatusNotifier.value;
+    const shown = t.controller.usbStatus.notifier.value;
 
     t.controller.dispose();
     usb.latencyMs = 40;
     await advanceSettled(t.platform.clock, 3000, 10);
 
-    expect(t.controller._usbStatusNotifier.value).toBe(shown);
+    expect(t.controller.usbStatus.notifier.value).toBe(shown);
   });
 });
 
@@ -430,8 +430,8 @@ describe("LiveOsController hooks and life cycle", () => {
     await t.start();
     const midi = VorlenMidiInput.instance(t.platform);
     const pads = VorlenGamePedalInput.instance(t.platform);
-    expect(VorlenPresetValues.onGuitarApplied).toBe(t.controller._onPresetGuitarApplied);
-    expect(VorlenPresetValues.onRack80Applied).toBe(t.controller._onPresetRack80Applied);
+    expect(VorlenPresetValues.onGuitarApplied).toBe(t.controller.writeBack.onPresetGuitarApplied);
+    expect(VorlenPresetValues.onRack80Applied).toBe(t.controller.writeBack.onPresetRack80Applied);
     expect(VorlenPresetValues.onWahApplied).not.toBeNull();
     expect(VorlenPresetValues.onPhaserApplied).not.toBeNull();
     expect(midi.messages.listenerCount).toBe(1);
@@ -464,8 +464,8 @@ describe("LiveOsController hooks and life cycle", () => {
 
     older.controller.dispose();
 
-    expect(VorlenPresetValues.onGuitarApplied).toBe(newer.controller._onPresetGuitarApplied);
-    expect(VorlenPresetValues.onRack80Applied).toBe(newer.controller._onPresetRack80Applied);
+    expect(VorlenPresetValues.onGuitarApplied).toBe(newer.controller.writeBack.onPresetGuitarApplied);
+    expect(VorlenPresetValues.onRack80Applied).toBe(newer.controller.writeBack.onPresetRack80Applied);
     expect(VorlenPresetValues.onWahApplied).not.toBeNull();
     expect(VorlenPresetValues.onPhaserApplied).not.toBeNull();
   });
@@ -474,15 +474,15 @@ describe("LiveOsController hooks and life cycle", () => {
     const first = setUp();
     const platform = first.platform;
     await first.start();
-    first.controller._selectPreset(2);
-    first.controller._applyFactoryBankContent(first.controller._bankContents[2]);
+    first.controller.slots.selectPreset(2);
+    first.controller.slots.applyFactoryBankContent(first.controller.slots.bankContents[2]);
     first.controller.dispose();
     first.page.shown = false;
 
     const again = setUp({ platform, store: first.store });
     await again.start();
 
-    const bank1 = again.controller._bankContents[0];
+    const bank1 = again.controller.slots.bankContents[0];
     const snapshot = again.controller.getSnapshot();
     expect(snapshot.current).toBe(0);
     expect(snapshot.currentBank).toBe(bank1.bank);
@@ -585,7 +585,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     const t = setUp();
     await t.start();
 
-    const bank1 = t.controller._bankContents[0];
+    const bank1 = t.controller.slots.bankContents[0];
     const slots = vorlenFactoryPresets();
     expect(slots.slice(0, 4).map(presetJson)).toEqual(bank1.presets.map(presetJson));
     expect(slots.map((s) => s.id)).toEqual([
@@ -610,11 +610,11 @@ describe("LiveOsController slots, banks and song boards", () => {
   it("loading bank 2 with slot 2 current plays bank 2's third preset and names only the four cards", async () => {
     const t = setUp();
     await t.start();
-    t.controller._selectPreset(2);
+    t.controller.slots.selectPreset(2);
     const cardsBefore = t.controller.getSnapshot().cards;
-    const bank2 = t.controller._bankContents[1];
+    const bank2 = t.controller.slots.bankContents[1];
 
-    t.controller._applyFactoryBankContent(bank2);
+    t.controller.slots.applyFactoryBankContent(bank2);
 
     const slots = vorlenFactoryPresets();
     const snapshot = t.controller.getSnapshot();
@@ -662,7 +662,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     const cardsBefore = t.controller.getSnapshot().cards.map((c) => c.name);
     const presetsBefore = vorlenFactoryPresets().map(presetJson);
 
-    await t.controller._applySongBoard(new VorlenSongBoard("b2", "Baião", slots));
+    await t.controller.slots.applySongBoard(new VorlenSongBoard("b2", "Baião", slots));
 
     const live = vorlenFactoryPresets();
     const names = t.controller.getSnapshot().cards.map((c) => c.name);
@@ -678,12 +678,12 @@ describe("LiveOsController slots, banks and song boards", () => {
     const t = setUp();
     await t.start();
     const settings = VorlenMorphSettings.fromPreset(vorlenFactoryPresets()[0]);
-    t.controller._morphBySlotKey.set("song:b3#0", settings);
-    expect(t.controller._morphSettingsFor(0)).toBeNull();
+    t.controller.slots.morphBySlotKey.set("song:b3#0", settings);
+    expect(t.controller.slots.morphSettingsFor(0)).toBeNull();
 
-    await t.controller._applySongBoard(new VorlenSongBoard("b3", "Xote"));
+    await t.controller.slots.applySongBoard(new VorlenSongBoard("b3", "Xote"));
 
-    expect(t.controller._morphSettingsFor(0)).toBe(settings);
+    expect(t.controller.slots.morphSettingsFor(0)).toBe(settings);
     expect(t.controller.getSnapshot().hasMorph[0]).toBe(true);
   });
 
@@ -696,7 +696,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     slot.morphJson = new VorlenMorphSettings(b, 250, 600).toJson();
     t.platform.engine.test.clearCalls();
 
-    t.controller._selectPreset(1);
+    t.controller.slots.selectPreset(1);
 
     const log = calls(t.platform);
     const morph = log.filter((c) => c.startsWith("enqueue_parameter(11,"));
@@ -721,7 +721,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     slot.morphJson = VorlenMorphSettings.fromPreset(slot).toJson();
     t.platform.engine.test.refuse("vorlen_engine_enqueue_parameter", -1);
 
-    t.controller._selectPreset(1);
+    t.controller.slots.selectPreset(1);
 
     expect(t.platform.log.lines).toContain("VORLEN MORPH: fila do motor cheia, tabela não enviada");
   });
@@ -732,7 +732,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     vorlenFactoryPresets()[2].cabinetIrId = "vorlen_mesa_bal";
     t.platform.engine.test.clearCalls();
 
-    t.controller._selectPreset(2);
+    t.controller.slots.selectPreset(2);
     await t.runUntil(() => VorlenCabinetIrManager.currentId === "vorlen_mesa_bal");
 
     expect(calls(t.platform)).toContain(
@@ -753,7 +753,7 @@ describe("LiveOsController play-time changes", () => {
     slot.guitarTone = 4.5;
     slot.guitarPiezoFx = true;
 
-    t.controller._selectPreset(1);
+    t.controller.slots.selectPreset(1);
     await t.runUntil(() => t.controller.getSnapshot().guitar.model === 3);
 
     expect(t.controller.getSnapshot().guitar).toEqual(
@@ -772,15 +772,15 @@ describe("LiveOsController play-time changes", () => {
   it("the guitar picker's change reaches the engine, the current slot, the statics and the store", async () => {
     const t = setUp();
     await t.start();
-    t.controller._selectPreset(2);
+    t.controller.slots.selectPreset(2);
     t.platform.engine.test.clearCalls();
 
-    const guitar = t.controller._guitar;
+    const guitar = t.controller.writeBack.guitar;
     guitar.model = 4;
     guitar.position = 5;
     guitar.volume = 9;
     guitar.tone = 2;
-    t.controller._onGuitarChanged();
+    t.controller.writeBack.onGuitarChanged();
 
     const slot = vorlenFactoryPresets()[2];
     expect(calls(t.platform)).toEqual([
@@ -812,16 +812,16 @@ describe("LiveOsController play-time changes", () => {
   it("wah, phaser and Rack 80 edits are stored in the current slot and as the last maps", async () => {
     const t = setUp();
     await t.start();
-    t.controller._selectPreset(3);
+    t.controller.slots.selectPreset(3);
     const slot = vorlenFactoryPresets()[3];
 
-    t.controller._wahExp.updateWah((wah) => {
+    t.controller.wahExp.updateWah((wah) => {
       wah.on = true;
     });
-    t.controller._phaser.toggle();
+    t.controller.phaser.toggle();
     Rack80State.on = true;
     Rack80State.program = 4;
-    t.controller._onRack80PanelChanged();
+    t.controller.writeBack.onRack80PanelChanged();
 
     expect(slot.wahJson).toMatchObject({ on: true });
     expect(VorlenPresetValues.lastWahJson).toBe(slot.wahJson);
@@ -841,14 +841,14 @@ describe("LiveOsController play-time changes", () => {
     vorlenFactoryPresets()[1].rack80Json = { on: true, preset: 7, mix: 0.5 };
     vorlenFactoryPresets()[2].rack80Json = null;
 
-    t.controller._selectPreset(1);
+    t.controller.slots.selectPreset(1);
     expect([Rack80State.on, Rack80State.program, t.controller.getSnapshot().rack80On]).toEqual([
       true,
       7,
       true,
     ]);
 
-    t.controller._selectPreset(2);
+    t.controller.slots.selectPreset(2);
     expect([Rack80State.on, t.controller.getSnapshot().rack80On]).toEqual([false, false]);
   });
 });
@@ -889,7 +889,7 @@ function giveMorph(
   b.morphJson = null;
   build(b);
   preset.morphJson = new VorlenMorphSettings(b, riseMs, 400, momentary).toJson();
-  t.controller._selectPreset(slot);
+  t.controller.slots.selectPreset(slot);
   t.platform.engine.test.clearCalls();
   return b;
 }
@@ -911,9 +911,9 @@ describe("LiveOsController remote actions", () => {
     [4, A.presetPrev, 3],
   ])("from slot %i, %s plays slot %i (eight slots, four cards)", async (from, type, to) => {
     const t = await started();
-    t.controller._selectPreset(from);
+    t.controller.slots.selectPreset(from);
 
-    t.controller._runRemoteActions([action(type)]);
+    t.controller.remoteInput.runRemoteActions([action(type)]);
 
     expect(t.controller.getSnapshot().current).toBe(to);
     expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[to]);
@@ -926,7 +926,7 @@ describe("LiveOsController remote actions", () => {
     slot.delayOn = true;
     writeScene(slot, 1, new VorlenScene({ on: new Map([["delay", false]]), level: -3 }));
 
-    t.controller._runRemoteActions([action(A.selectPreset, { index: 2, scene: 1 })]);
+    t.controller.remoteInput.runRemoteActions([action(A.selectPreset, { index: 2, scene: 1 })]);
     expect([t.controller.getSnapshot().current, VorlenPresetValues.activeScene, slot.delayOn]).toEqual([
       2,
       1,
@@ -934,7 +934,7 @@ describe("LiveOsController remote actions", () => {
     ]);
 
     t.platform.engine.test.clearCalls();
-    t.controller._runRemoteActions([
+    t.controller.remoteInput.runRemoteActions([
       action(A.selectPreset, { index: 8 }),
       action(A.selectPreset, { index: -1, scene: 1 }),
     ]);
@@ -955,7 +955,7 @@ describe("LiveOsController remote actions", () => {
       action(A.scenePrev),
       action(A.scene, { index: 5 }),
     ]) {
-      t.controller._runRemoteActions([a]);
+      t.controller.remoteInput.runRemoteActions([a]);
       seen.push(VorlenPresetValues.activeScene);
     }
 
@@ -978,7 +978,7 @@ describe("LiveOsController remote actions", () => {
       slot.noiseGateOn = before;
       const rebuilds = t.page.rebuilds;
 
-      t.controller._runRemoteActions([action(A.bypass, { block: "gate", value })]);
+      t.controller.remoteInput.runRemoteActions([action(A.bypass, { block: "gate", value })]);
 
       expect(slot.noiseGateOn).toBe(after);
       expect(t.page.rebuilds).toBe(rebuilds + 1);
@@ -991,7 +991,7 @@ describe("LiveOsController remote actions", () => {
     VorlenPresetValues.lastApplied = null;
     const rebuilds = t.page.rebuilds;
 
-    t.controller._runRemoteActions([
+    t.controller.remoteInput.runRemoteActions([
       action(A.scene, { index: 0 }),
       action(A.sceneNext),
       action(A.scenePrev),
@@ -999,7 +999,7 @@ describe("LiveOsController remote actions", () => {
       action(A.tap),
     ]);
     t.platform.clock.advance(500);
-    t.controller._runRemoteActions([action(A.tap)]);
+    t.controller.remoteInput.runRemoteActions([action(A.tap)]);
 
     expect(calls(t.platform)).toEqual([]);
     expect(VorlenPresetValues.activeScene).toBeNull();
@@ -1012,10 +1012,10 @@ describe("LiveOsController remote actions", () => {
     // Division 4 is a quarter note.
     slot.fxProJson = VorlenFxPro.writeSection(slot.fxProJson, VorlenFxKind.delay, { tempo: 4 });
 
-    t.controller._runRemoteActions([action(A.tap)]);
+    t.controller.remoteInput.runRemoteActions([action(A.tap)]);
     expect(calls(t.platform)).toEqual([]);
     t.platform.clock.advance(400);
-    t.controller._runRemoteActions([action(A.tap)]);
+    t.controller.remoteInput.runRemoteActions([action(A.tap)]);
 
     expect(VorlenFxPro.bpmOf(slot.fxProJson)).toBe(150);
     expect(slot.delayTimeMs).toBe(400);
@@ -1030,7 +1030,7 @@ describe("LiveOsController remote actions", () => {
 
   it("sends looper commands; two stops 999 ms apart stop then clear, and a third stop right after stops", async () => {
     const t = await started();
-    const run = (a: VorlenRemoteAction) => t.controller._runRemoteActions([a]);
+    const run = (a: VorlenRemoteAction) => t.controller.remoteInput.runRemoteActions([a]);
 
     run(action(A.looper, { index: 1 }));
     run(action(A.looper, { index: 7 }));
@@ -1056,7 +1056,7 @@ describe("LiveOsController remote actions", () => {
     const t = await started();
     VorlenModifiers.engine = null;
 
-    t.controller._runRemoteActions([
+    t.controller.remoteInput.runRemoteActions([
       action(A.external, { index: 4, value: 1.7 }),
       action(A.external, { index: 15, value: -0.2 }),
       action(A.external, { index: 16, value: 0.5 }),
@@ -1071,12 +1071,12 @@ describe("LiveOsController remote actions", () => {
     const t = await started();
     const queue = t.engine().state(simulatedParameterState).queue;
 
-    t.controller._runRemoteActions([action(A.clean)]);
+    t.controller.remoteInput.runRemoteActions([action(A.clean)]);
     expect(t.controller.getSnapshot().cleanOn).toBe(true);
     queue.refuseWrite(1);
-    t.controller._runRemoteActions([action(A.clean)]);
+    t.controller.remoteInput.runRemoteActions([action(A.clean)]);
     expect(t.controller.getSnapshot().cleanOn).toBe(true);
-    t.controller._runRemoteActions([action(A.clean)]);
+    t.controller.remoteInput.runRemoteActions([action(A.clean)]);
     expect(t.controller.getSnapshot().cleanOn).toBe(false);
 
     expect(calls(t.platform)).toEqual([
@@ -1088,18 +1088,18 @@ describe("LiveOsController remote actions", () => {
 
   it("the phaser switch flips the phaser, sends it and keeps it in the slot", async () => {
     const t = await started();
-    const wasOn = t.controller._phaser.settings.on;
+    const wasOn = t.controller.phaser.settings.on;
 
-    t.controller._runRemoteActions([action(A.phaser)]);
+    t.controller.remoteInput.runRemoteActions([action(A.phaser)]);
 
-    expect(t.controller._phaser.settings.on).toBe(!wasOn);
+    expect(t.controller.phaser.settings.on).toBe(!wasOn);
     expect(vorlenFactoryPresets()[0].phaserJson).toMatchObject({ on: !wasOn });
     expect(calls(t.platform).some((c) => c.startsWith("enqueue_parameter(14,"))).toBe(true);
   });
 
   it("the tuner action asks the screen to open the tuner with the bridge", async () => {
     const t = await started();
-    t.controller._runRemoteActions([action(A.tuner)]);
+    t.controller.remoteInput.runRemoteActions([action(A.tuner)]);
     expect(t.tuners).toEqual([t.bridge()]);
   });
 
@@ -1107,7 +1107,11 @@ describe("LiveOsController remote actions", () => {
     const t = await started();
     t.page.shown = false;
 
-    t.controller._runRemoteActions([action(A.clean), action(A.looper, { index: 1 }), action(A.tuner)]);
+    t.controller.remoteInput.runRemoteActions([
+      action(A.clean),
+      action(A.looper, { index: 1 }),
+      action(A.tuner),
+    ]);
 
     expect(calls(t.platform)).toEqual([]);
     expect(t.tuners).toEqual([]);
@@ -1118,19 +1122,19 @@ describe("LiveOsController MIDI", () => {
   const cc = (controller: number, value: number) => new VorlenMidiMessage(0xb0, controller, value, "pedal");
   /** No expression pedal listens to MIDI, so CC 7 and 11 reach the remote. */
   const freePedals = (t: Started) => {
-    for (const pedal of t.controller._wahExp.router.rig.pedals) pedal.kind = VorlenExpSourceKind.none;
+    for (const pedal of t.controller.wahExp.router.rig.pedals) pedal.kind = VorlenExpSourceKind.none;
   };
 
   it("an unbound CC 7 sets the volume pedal; once bound it runs its function instead", async () => {
     const t = await started();
     freePedals(t);
 
-    t.controller._onMidi(cc(7, 127));
+    t.controller.remoteInput.onMidi(cc(7, 127));
     expect(calls(t.platform)).toEqual(["enqueue_parameter(10,7,1)"]);
 
     t.remote.config.bind("clean", new VorlenTrigger(VorlenTriggerKind.cc, 7));
     t.platform.engine.test.clearCalls();
-    t.controller._onMidi(cc(7, 127));
+    t.controller.remoteInput.onMidi(cc(7, 127));
     expect(calls(t.platform)).toEqual(["enqueue_parameter(10,1,1)"]);
     expect(t.controller.getSnapshot().cleanOn).toBe(true);
   });
@@ -1139,11 +1143,11 @@ describe("LiveOsController MIDI", () => {
     const t = await started();
     freePedals(t);
 
-    t.controller._onMidi(cc(11, 127));
+    t.controller.remoteInput.onMidi(cc(11, 127));
     expect(calls(t.platform)).toEqual([]);
 
     giveMorph(t, 0);
-    t.controller._onMidi(cc(11, 127));
+    t.controller.remoteInput.onMidi(cc(11, 127));
     expect(calls(t.platform)).toContain("enqueue_parameter(11,10,1)");
     expect(t.controller.getSnapshot()).toMatchObject({ morphPosition: 1, morphOnB: true });
   });
@@ -1153,7 +1157,7 @@ describe("LiveOsController MIDI", () => {
     // The default rig has expression pedal 1 on CC 11.
     t.remote.config.bind("clean", new VorlenTrigger(VorlenTriggerKind.cc, 11));
 
-    t.controller._onMidi(cc(11, 100));
+    t.controller.remoteInput.onMidi(cc(11, 100));
 
     expect(t.controller.getSnapshot().cleanOn).toBe(false);
   });
@@ -1165,7 +1169,7 @@ describe("LiveOsController MIDI", () => {
     t.remote.onLearned = (fnId, trigger) => learned.push(`${fnId} ${trigger.label(String)}`);
 
     // CC 81 is LIMPO by default.
-    t.controller._onMidi(cc(81, 127));
+    t.controller.remoteInput.onMidi(cc(81, 127));
 
     expect(learned).toEqual(["tap CC 81"]);
     expect(t.remote.config.bindings.has("clean")).toBe(false);
@@ -1175,7 +1179,7 @@ describe("LiveOsController MIDI", () => {
 
   it("a program change plays its slot", async () => {
     const t = await started();
-    t.controller._onMidi(new VorlenMidiMessage(0xc0, 2, 0, "pedal"));
+    t.controller.remoteInput.onMidi(new VorlenMidiMessage(0xc0, 2, 0, "pedal"));
     expect(t.controller.getSnapshot().current).toBe(2);
   });
 });
@@ -1240,10 +1244,10 @@ describe("LiveOsController game pads", () => {
     const handle = vi.spyOn(t.remote, "handle");
     const pad = VorlenTriggerKind.pad;
     t.remote.config.bind("clean", new VorlenTrigger(pad, 33));
-    t.controller._onRemotePad(new VorlenGamePadReading(1, [], 0b0101));
+    t.controller.remoteInput.onRemotePad(new VorlenGamePadReading(1, [], 0b0101));
     handle.mockClear();
 
-    t.controller._onRemotePad(new VorlenGamePadReading(1, [], 0b0110));
+    t.controller.remoteInput.onRemotePad(new VorlenGamePadReading(1, [], 0b0110));
     expect(handle.mock.calls).toEqual([
       [pad, 32, 0, 0],
       [pad, 33, 127, 0],
@@ -1251,9 +1255,9 @@ describe("LiveOsController game pads", () => {
     expect(t.controller.getSnapshot().cleanOn).toBe(true);
 
     handle.mockClear();
-    t.controller._onRemotePad(new VorlenGamePadReading(1, [0.5], 0b0110));
+    t.controller.remoteInput.onRemotePad(new VorlenGamePadReading(1, [0.5], 0b0110));
     // Each pad has its own mask; the top bit counts like any other.
-    t.controller._onRemotePad(new VorlenGamePadReading(2, [], 0x80000000));
+    t.controller.remoteInput.onRemotePad(new VorlenGamePadReading(2, [], 0x80000000));
     expect(handle.mock.calls).toEqual([[pad, 95, 127, 0]]);
   });
 });
@@ -1268,7 +1272,7 @@ describe("LiveOsController morph", () => {
     const seen: boolean[] = [];
 
     for (const step of steps) {
-      t.controller._runRemoteActions([action(step === "press" ? A.morphPress : A.morphRelease)]);
+      t.controller.remoteInput.runRemoteActions([action(step === "press" ? A.morphPress : A.morphRelease)]);
       seen.push(t.controller.getSnapshot().morphOnB);
     }
 
@@ -1280,7 +1284,7 @@ describe("LiveOsController morph", () => {
     const t = await started();
     giveMorph(t, 0, { riseMs: 400 });
 
-    t.controller._setMorph(true);
+    t.controller.morph.setMorph(true);
     t.platform.clock.advance(33 * 6);
     const halfway = t.controller.getSnapshot().morphPosition;
     t.platform.clock.advance(2000);
@@ -1289,7 +1293,7 @@ describe("LiveOsController morph", () => {
     expect(t.controller.getSnapshot().morphPosition).toBe(1);
     // 13 × 33 ms is the first tick past the 400 ms glide.
     expect(countOf(t.platform, "morph_position()")).toBe(13);
-    expect(t.controller._morphTimer).toBeNull();
+    expect(t.controller.morph.timer).toBeNull();
   });
 
   it("a morph the engine never completes is polled 451 times and then left alone", async () => {
@@ -1297,33 +1301,33 @@ describe("LiveOsController morph", () => {
     giveMorph(t, 0);
     t.platform.engine.test.refuse("vorlen_engine_morph_position", 0.5);
 
-    t.controller._setMorph(true);
+    t.controller.morph.setMorph(true);
     t.platform.clock.advance(33 * 500);
 
     expect(countOf(t.platform, "morph_position()")).toBe(451);
-    expect(t.controller._morphTimer).toBeNull();
+    expect(t.controller.morph.timer).toBeNull();
   });
 
   it("a screen gone stops the poll at its next tick", async () => {
     const t = await started();
     giveMorph(t, 0);
-    t.controller._setMorph(true);
+    t.controller.morph.setMorph(true);
     t.platform.clock.advance(33);
 
     t.page.shown = false;
     t.platform.clock.advance(33 * 10);
 
     expect(countOf(t.platform, "morph_position()")).toBe(1);
-    expect(t.controller._morphTimer).toBeNull();
+    expect(t.controller.morph.timer).toBeNull();
   });
 
   it("playing a slot cancels a running morph and shows A", async () => {
     const t = await started();
     giveMorph(t, 0);
-    t.controller._setMorph(true);
+    t.controller.morph.setMorph(true);
     t.platform.clock.advance(99);
 
-    t.controller._selectPreset(1);
+    t.controller.slots.selectPreset(1);
     t.platform.engine.test.clearCalls();
     t.platform.clock.advance(1000);
 
@@ -1342,15 +1346,15 @@ describe("LiveOsController morph", () => {
     });
     const selects = () => calls(t.platform).filter((c) => c.startsWith("select_nam_model("));
 
-    t.controller._setMorph(true);
-    t.controller._setMorph(false);
+    t.controller.morph.setMorph(true);
+    t.controller.morph.setMorph(false);
     expect(selects()).toEqual([
       `select_nam_model(${amp.engineNumber})`,
       `select_nam_model(${a.namModel.engineNumber})`,
     ]);
 
     giveMorph(t, 1);
-    t.controller._setMorph(true);
+    t.controller.morph.setMorph(true);
     expect(selects()).toEqual([]);
   });
 
@@ -1367,7 +1371,7 @@ describe("LiveOsController morph", () => {
 
     for (const position of [0.3, 0.49, 0.51, 0.6, 0.95, 0.5, 0.4]) {
       t.platform.engine.test.clearCalls();
-      t.controller._expressionMorph(position);
+      t.controller.morph.expressionMorph(position);
       expect(calls(t.platform)[0]).toBe(`enqueue_parameter(11,10,${Math.fround(position)})`);
       swaps.push(calls(t.platform).filter((c) => c.startsWith("select_nam_model(")));
     }
@@ -1388,10 +1392,10 @@ describe("LiveOsController morph", () => {
 describe("LiveOsController morph editor", () => {
   it("MORPH on a slot without morph asks for the editor with the slot's card, preset and guitar", async () => {
     const t = await started();
-    expect(t.controller._currentMorphSettings()).toBeNull();
+    expect(t.controller.slots.currentMorphSettings()).toBeNull();
 
-    t.controller._runRemoteActions([action(A.morphPress)]);
-    t.controller._toggleMorph();
+    t.controller.remoteInput.runRemoteActions([action(A.morphPress)]);
+    t.controller.morph.toggleMorph();
 
     const card = t.controller.getSnapshot().cards[0];
     expect(t.morphEditors).toHaveLength(2);
@@ -1400,7 +1404,7 @@ describe("LiveOsController morph editor", () => {
       accent: card.color,
       values: vorlenFactoryPresets()[0],
       morph: null,
-      guitar: t.controller._guitar,
+      guitar: t.controller.writeBack.guitar,
       bridge: t.bridge(),
     });
     expect(morphTargets(t.platform)).toEqual([]);
@@ -1409,31 +1413,31 @@ describe("LiveOsController morph editor", () => {
   it("keeps settings of a slot without a morph map under bank and slot, and writes a slot's own map", async () => {
     const t = await started();
     const bankId = t.controller.getSnapshot().currentBank.id;
-    t.controller._openMorphEditor();
+    t.controller.openers.openMorphEditor();
     const first = t.morphEditors[0];
     const settings = VorlenMorphSettings.fromPreset(vorlenFactoryPresets()[0]);
 
     first.onApply(settings);
-    expect(t.controller._morphBySlotKey.get(`${bankId}#0`)).toBe(settings);
+    expect(t.controller.slots.morphBySlotKey.get(`${bankId}#0`)).toBe(settings);
     expect(vorlenFactoryPresets()[0].morphJson).toBeNull();
     first.onApply(null);
-    expect(t.controller._morphBySlotKey.size).toBe(0);
+    expect(t.controller.slots.morphBySlotKey.size).toBe(0);
 
     giveMorph(t, 1);
-    t.controller._openMorphEditor();
+    t.controller.openers.openMorphEditor();
     const second = t.morphEditors[1];
     const edited = new VorlenMorphSettings(second.morph?.b ?? settings.b, 250, 700, true);
     second.onApply(edited);
     expect(vorlenFactoryPresets()[1].morphJson).toEqual(edited.toJson());
-    expect(t.controller._currentMorphSettings()?.riseMs).toBe(250);
+    expect(t.controller.slots.currentMorphSettings()?.riseMs).toBe(250);
     second.onApply(null);
     expect(vorlenFactoryPresets()[1].morphJson).toBeNull();
-    expect(t.controller._morphBySlotKey.size).toBe(0);
+    expect(t.controller.slots.morphBySlotKey.size).toBe(0);
   });
 
   it("closing the editor plays the slot again with its new morph table, only while shown", async () => {
     const t = await started();
-    t.controller._openMorphEditor();
+    t.controller.openers.openMorphEditor();
     const request = t.morphEditors[0];
     request.onApply(new VorlenMorphSettings(vorlenFactoryPresets()[0].copy(), 250, 600));
 
@@ -1449,7 +1453,7 @@ describe("LiveOsController morph editor", () => {
 
   it("previews a side's core models", async () => {
     const t = await started();
-    t.controller._openMorphEditor();
+    t.controller.openers.openMorphEditor();
     const b = vorlenFactoryPresets()[0].copy();
     b.namModel = otherAmp(b);
 
@@ -1471,7 +1475,7 @@ describe("LiveOsController morph editor", () => {
     const slot = vorlenFactoryPresets()[0];
     slot.guitarModel = null;
     VorlenPresetValues.currentGuitar = { model: 2, position: 1, volume: 7, tone: 5 };
-    t.controller._openMorphEditor();
+    t.controller.openers.openMorphEditor();
     const settings = VorlenMorphSettings.fromPreset(slot);
 
     await t.morphEditors[0].onSaveAsPreset("clean a-b", settings);

@@ -42,18 +42,18 @@ const pushed = () =>
     .callsTo("vorlen_engine_enqueue_parameter")
     .some((call) => call.args[1] === 10 && call.args[2] === 9 && call.args[3] === 1);
 
-describe("LiveOsController._openLiveSetup", () => {
+describe("LiveOsController.openers.openLiveSetup", () => {
   it("opens the current slot's own preset with its card, morph and the screen's controllers", () => {
-    controller._current = 1;
-    controller._openLiveSetup();
+    controller.slots.current = 1;
+    controller.openers.openLiveSetup();
     const request = requests[0];
     expect(request.values).toBe(vorlenFactoryPresets()[1]);
     expect(request.presetName).toBe(liveOsInitialCards()[1].name);
     expect(request.accent).toBe(liveOsInitialCards()[1].color);
     expect(request.morph).toBeNull();
-    expect(request.wahExp).toBe(controller._wahExp);
-    expect(request.phaser).toBe(controller._phaser);
-    expect(request.cabinetIrManager).toBe(controller._cabinetIrs);
+    expect(request.wahExp).toBe(controller.wahExp);
+    expect(request.phaser).toBe(controller.phaser);
+    expect(request.cabinetIrManager).toBe(controller.cabinetIrs);
     expect(request.title ?? null).toBeNull();
     expect(request.onSaveSongPreset ?? null).toBeNull();
   });
@@ -61,20 +61,20 @@ describe("LiveOsController._openLiveSetup", () => {
   it("on closing only redraws a slot without morph, and plays a slot again that has morph now", () => {
     let redraws = 0;
     controller.subscribe(() => redraws++);
-    controller._openLiveSetup();
+    controller.openers.openLiveSetup();
     platform.engine.test.clearCalls();
     requests[0].onClosed();
     expect(redraws).toBe(1);
     expect(pushed()).toBe(false);
 
-    controller._openLiveSetup();
+    controller.openers.openLiveSetup();
     const slot = vorlenFactoryPresets()[0];
     slot.morphJson = new VorlenMorphSettings(slot.copy(), 300, 300).toJson();
     requests[1].onClosed();
     expect(pushed()).toBe(true);
 
     platform.engine.test.clearCalls();
-    controller._openLiveSetup();
+    controller.openers.openLiveSetup();
     shown.value = false;
     requests[2].onClosed();
     expect(platform.engine.test.calls).toEqual([]);

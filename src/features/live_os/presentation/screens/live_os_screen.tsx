@@ -148,8 +148,8 @@ export function LiveOsScreen({ board, showId, showName, showDate }: LiveOsScreen
               ? undefined
               : () => openTuner(navigator, tunerShown, store.get(vorlenEngineBridgeProvider))
           }
-          onOpenMorphEditor={navigator === null ? undefined : () => controller._openMorphEditor()}
-          onOpenLiveSetup={navigator === null ? undefined : () => controller._openLiveSetup()}
+          onOpenMorphEditor={navigator === null ? undefined : () => controller.openers.openMorphEditor()}
+          onOpenLiveSetup={navigator === null ? undefined : () => controller.openers.openLiveSetup()}
           onOpenSongPresets={
             navigator === null
               ? undefined
@@ -184,8 +184,8 @@ function openSongPresets(
   void navigator.push(
     <SongPresetScreen
       bridge={bridge}
-      cabinetIrManager={controller._cabinetIrs}
-      onApply={controller._applySongBoard}
+      cabinetIrManager={controller.cabinetIrs}
+      onApply={controller.slots.applySongBoard}
     />,
   );
 }
@@ -228,11 +228,11 @@ function LiveOsBody({
   const navigator = useShellNavigator();
   const current = snapshot.current;
   const hasMorph = snapshot.hasMorph[current] ?? false;
-  const morphSettings = controller._currentMorphSettings();
+  const morphSettings = controller.slots.currentMorphSettings();
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 1.25, p: 1.5, minHeight: 0 }}>
       <LiveOsHeader
-        readPeak={controller._readOutputPeak}
+        readPeak={controller.readOutputPeak}
         onOpenSongPlayback={
           navigator === null ? undefined : () => void navigator.push(<SongPlaybackScreen />)
         }
@@ -251,9 +251,9 @@ function LiveOsBody({
       )}
       {snapshot.usbStatus !== null && (
         <LiveOsUsbStatusLine
-          source={controller._usbStatusNotifier}
+          source={controller.usbStatus.notifier}
           fallback={snapshot.usbStatus}
-          facts={() => controller._usbLineFacts()}
+          facts={() => controller.usbStatus.lineFacts()}
         />
       )}
       {showId !== undefined && showId !== null && (
@@ -266,7 +266,7 @@ function LiveOsBody({
           // The show's songs load their board onto the cards in place.
           onAction={() =>
             void songsSheet.showShowSongsSheet(showDate ?? null, showId, showName ?? "", {
-              onPlayNow: (board) => void controller._applySongBoard(board),
+              onPlayNow: (board) => void controller.slots.applySongBoard(board),
             })
           }
         />
@@ -287,9 +287,9 @@ function LiveOsBody({
           void bankPicker
             .showBankPicker({
               currentId: snapshot.currentBank.id,
-              banks: controller._bankContents,
-              onFactoryBank: controller._applyFactoryBankContent,
-              onSongBoard: (board) => void controller._applySongBoard(board),
+              banks: controller.slots.bankContents,
+              onFactoryBank: controller.slots.applyFactoryBankContent,
+              onSongBoard: (board) => void controller.slots.applySongBoard(board),
             })
             .catch((error: unknown) =>
               log.log(`VORLEN DEBUG: LiveOsScreen: músicas salvas ilegíveis: ${error}`),
@@ -302,11 +302,16 @@ function LiveOsBody({
           <VorlenGuitarChip
             settings={snapshot.guitar}
             // The picker edits the screen's own settings in place and reports every edit.
-            onTap={() => void guitarPicker.showGuitarPicker(controller._onGuitarChanged, controller._guitar)}
+            onTap={() =>
+              void guitarPicker.showGuitarPicker(
+                controller.writeBack.onGuitarChanged,
+                controller.writeBack.guitar,
+              )
+            }
           />
         }
         cleanOn={snapshot.cleanOn}
-        onToggleClean={() => controller._toggleCleanBypass()}
+        onToggleClean={() => controller.toggleCleanBypass()}
         rack80On={snapshot.rack80On}
         onOpenRack80={() => setRack80Open(true)}
         morph={
@@ -315,22 +320,22 @@ function LiveOsBody({
             momentary={morphSettings?.momentary ?? false}
             onB={snapshot.morphOnB}
             position={snapshot.morphPosition}
-            onToggle={() => controller._toggleMorph()}
-            onSet={(toB) => controller._setMorph(toB)}
+            onToggle={() => controller.morph.toggleMorph()}
+            onSet={(toB) => controller.morph.setMorph(toB)}
             onOpenEditor={onOpenMorphEditor}
           />
         }
       />
       <LiveOsPresetGrid
         snapshot={snapshot}
-        onTap={(slot) => controller._onCardTap(slot)}
-        onDrop={(dragged, target) => controller._moveSlot(dragged, target)}
+        onTap={(slot) => controller.openers.onCardTap(slot)}
+        onDrop={(dragged, target) => controller.openers.moveSlot(dragged, target)}
       />
       <Rack80Sheet
         open={rack80Open}
         onClose={() => setRack80Open(false)}
         bridge={() => store.get(vorlenEngineBridgeProvider)}
-        onChanged={controller._onRack80PanelChanged}
+        onChanged={controller.writeBack.onRack80PanelChanged}
         now={() => clock.monotonicMs()}
       />
       {bankPicker.sheet}

@@ -1,0 +1,127 @@
+import type { TimerHandle } from "../../../platform/clock/clock";
+import { buildMorphTable } from "../domain/build_morph_table";
+import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
+import type { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
+import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
+import type { LiveOsHost } from "./live_os_host";
+import type { LiveOsSlots } from "./live_os_slots";
+
+const kMorphPollMs = 33;
+// About 15 s of polling; a morph whose engine never arrives is then left alone.
+const kMorphPollMaxTicks = 450;
+const kMorphArrivedWithin = 0.001;
+
+/** The morph of the current slot between its sound A and its B state: the glide, the pedal and the table. */
+export class LiveOsMorph {
+  /** Gliding to, or at, B. */
+  onB = false;
+  /** The engine's morph position as last read, 0 (A) to 1 (B). */
+  position = 0.0;
+  private _timer: TimerHandle | null = null;
+  // The pedal-driven morph is past its midpoint; kept across slot changes.
+  private _expressionAtB = false;
+
+  constructor(
+    private readonly _host: LiveOsHost,
+    private readonly _slots: LiveOsSlots,
+    private readonly _guitar: () => VorlenGuitarSettings,
+    /** Asks for the morph editor of the current slot. */
+    private readonly _openEditor: () => void,
+  ) {}
+
+  /** The poll that follows a glide, while one runs. */
+  get timer(): TimerHandle | null {
+    return this._timer;
+  }
+
+  /** Starts the engine's glide to B (true) or A, switching core models at once, and follows its position. */
+  setMorph(toB: boolean): void {
+    const settings = this._slots.currentMorphSettings();
+    if (settings === null) return;
+    this.onB = toB;
+    this._host.changed();
+    const bridge = this._host.readBridge();
+    bridge.morphParam(9, toB ? 1 : 0);
+    const slot = this._slots.currentPreset();
+    // Amp, capture, drive, cabinet and guitar cannot glide: they switch at the start.
+    if (slot.coreModelsDiffer(settings.b)) this.applyCoreModels(bridge, toB ? settings.b : slot);
+
+    this._timer?.dispose();
+    let ticks = 0;
+    const poll = this._host.platform.clock.setInterval(() => {
+      const stop = () => {
+        poll.dispose();
+        if (this._timer === poll) this._timer = null;
+      };
+      if (!this._host.mounted()) {
+        stop();
+        return;
+      }
+      ticks++;
+      const position = bridge.morphPosition();
+      this.position = position;
+      this._host.changed();
+      const target = this.onB ? 1 : 0;
+      if (Math.abs(position - target) <= kMorphArrivedWithin || ticks > kMorphPollMaxTicks) stop();
+    }, kMorphPollMs);
+    this._timer = poll;
+  }
+
+  /** The MORPH button's tap: the other side, or the morph editor for a slot without morph. */
+  toggleMorph(): void {
+    if (this._slots.currentMorphSettings() === null) this._openEditor();
+    else this.setMorph(!this.onB);
+  }
+
+  /** An expression pedal (or CC 11) sets the morph position; crossing the midpoint swaps the core models. */
+  expressionMorph(position: number): void {
+    if (!this._host.mounted()) return;
+    const settings = this._slots.currentMorphSettings();
+    if (settings === null) return;
+    const bridge = this._host.readBridge();
+    bridge.morphParam(10, position);
+    const atB = position >= 0.5;
+    if (atB !== this._expressionAtB) {
+      this._expressionAtB = atB;
+      const slot = this._slots.currentPreset();
+      if (slot.coreModelsDiffer(settings.b)) this.applyCoreModels(bridge, atB ? settings.b : slot);
+    }
+    this.position = position;
+    this.onB = atB;
+    this._host.changed();
+  }
+
+  /** Switches to one side's core models; the cabinet follows that side, or the slot when it names none. */
+  applyCoreModels(bridge: VorlenEngineBridge, preset: VorlenPresetValues): void {
+    bridge.applyCoreModels(preset);
+    if (preset.guitarModel === null) this._guitar().applyTo(bridge);
+    const cabinetOf = preset.cabinetIrId !== null ? preset : this._slots.currentPreset();
+    this._host.logFailure(
+      "VORLEN CAB: IR do preset não carregou",
+      this._slots.applyPresetCabinet(bridge, cabinetOf),
+    );
+  }
+
+  /** Stops a running morph and uploads the slot's morph table, when it has morph settings. */
+  sendMorphTable(bridge: VorlenEngineBridge, index: number): void {
+    this.stop();
+    // The caller rebuilt before the push; a morph reset here must not stay shown at B.
+    const wasMoved = this.onB || this.position !== 0;
+    this.onB = false;
+    this.position = 0.0;
+    if (wasMoved) this._host.changed();
+    const settings = this._slots.morphSettingsFor(index);
+    if (settings === null) return;
+    const table = buildMorphTable(vorlenFactoryPresets()[index], settings.b);
+    if (!bridge.uploadMorphTable(table, { riseMs: settings.riseMs, fallMs: settings.fallMs })) {
+      this._host.platform.log.log("VORLEN MORPH: fila do motor cheia, tabela não enviada");
+    }
+  }
+
+  /** Stops following a glide. */
+  stop(): void {
+    this._timer?.dispose();
+    this._timer = null;
+  }
+}

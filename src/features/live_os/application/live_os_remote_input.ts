@@ -1,0 +1,229 @@
+import type { HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
+import { clamp } from "../domain/clamp";
+import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
+import { VorlenFxKind } from "../domain/vorlen_fx_kind";
+import { VorlenFxPro } from "../domain/vorlen_fx_pro";
+import type { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
+import { VorlenLooperStopTap } from "../domain/vorlen_looper_stop_tap";
+import type { VorlenMidiMessage } from "../domain/vorlen_midi_message";
+import { VorlenModifiers } from "../domain/vorlen_modifiers";
+import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenRemote } from "../domain/vorlen_remote";
+import type { VorlenRemoteAction } from "../domain/vorlen_remote_action";
+import { VorlenRemoteActionType } from "../domain/vorlen_remote_action_type";
+import { applyScene, stepScene, toggleBlock } from "../domain/vorlen_scenes";
+import { VorlenTapTempo } from "../domain/vorlen_tap_tempo";
+import { VorlenTimeEffectPush } from "../domain/vorlen_time_effect_push";
+import { VorlenTriggerKind } from "../domain/vorlen_trigger_kind";
+import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
+import { VorlenMidiGreeting } from "../infrastructure/vorlen_midi_greeting";
+import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
+import type { LiveOsHost } from "./live_os_host";
+import type { LiveOsMorph } from "./live_os_morph";
+import { kLiveOsSlotCount, type LiveOsSlots } from "./live_os_slots";
+import type { VorlenPhaserController } from "./vorlen_phaser_controller";
+import type { VorlenRemoteStore } from "./vorlen_remote_store";
+import type { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
+
+const kLooperStop = 2;
+const kLooperClear = 5;
+const kExternalParamNode = 15;
+const kExternalFirstParam = 102;
+
+/** What the remote input acts on. */
+export interface LiveOsRemoteInputParts {
+  readonly remoteStore: VorlenRemoteStore;
+  readonly slots: LiveOsSlots;
+  readonly morph: LiveOsMorph;
+  readonly wahExp: () => VorlenWahExpressionController;
+  readonly phaser: () => VorlenPhaserController;
+  readonly toggleCleanBypass: () => void;
+  readonly openMorphEditor: () => void;
+}
+
+/** Remote input of the LIVE screen: MIDI, keys and game-pad buttons, turned into actions by the app's remote dispatcher. */
+export class LiveOsRemoteInput {
+  /** Last button mask per game pad. */
+  readonly padButtons = new Map<number, number>();
+  readonly tapTempo: VorlenTapTempo;
+  readonly looperStopTap = new VorlenLooperStopTap();
+  private _midiSubscription: (() => void) | null = null;
+  private _padSubscription: (() => void) | null = null;
+
+  constructor(
+    private readonly _host: LiveOsHost,
+    private readonly _parts: LiveOsRemoteInputParts,
+  ) {
+    const clock = _host.platform.clock;
+    this.tapTempo = new VorlenTapTempo(() => clock.monotonicMs());
+  }
+
+  get remote(): VorlenRemote {
+    return this._parts.remoteStore.remote;
+  }
+
+  /** Loads the bindings and starts listening to MIDI, the keyboard and the game pads. */
+  start(): void {
+    const platform = this._host.platform;
+    // The bindings hold before any engine restore: without an interface there is none.
+    void this._parts.remoteStore.ensureLoaded();
+    const midi = VorlenMidiInput.instance(platform);
+    midi.start();
+    this._midiSubscription = midi.messages.subscribe((message) => this.onMidi(message));
+    platform.keyboard.addHandler(this.onRemoteKey);
+    void VorlenMidiGreeting.instance.greetAll();
+    const pads = VorlenGamePedalInput.instance(platform);
+    pads.start();
+    this._padSubscription = pads.readings.subscribe((reading) => this.onRemotePad(reading));
+  }
+
+  /** Stops listening; the inputs themselves stay. */
+  dispose(): void {
+    this._midiSubscription?.();
+    this._midiSubscription = null;
+    this._padSubscription?.();
+    this._padSubscription = null;
+    this._host.platform.keyboard.removeHandler(this.onRemoteKey);
+  }
+
+  /** One MIDI message: a running learn, then the pedals, then the remote bindings, then CC 11 and CC 7. */
+  onMidi(message: VorlenMidiMessage): void {
+    if (!this._host.mounted()) return;
+    const remote = this.remote;
+    if (remote.learnFnId !== null) {
+      remote.onMidi(message, { presetCount: kLiveOsSlotCount });
+      return;
+    }
+    if (this._parts.wahExp().onMidi(message.status, message.data1, message.data2)) return;
+    const actions = remote.onMidi(message, { presetCount: kLiveOsSlotCount });
+    if (actions.length > 0) {
+      this.runRemoteActions(actions);
+      return;
+    }
+    const controller = message.data1;
+    if ((message.status & 0xf0) !== 0xb0 || (controller !== 11 && controller !== 7)) return;
+    if (remote.isBound(VorlenTriggerKind.cc, controller)) return;
+    // Expression and volume pedals that no pedal source and no binding claims.
+    if (controller === 11) this._parts.morph.expressionMorph(message.data2 / 127);
+    else this._host.readBridge().setVolumePedal(message.data2 / 127);
+  }
+
+  /** Handler of the hardware keyboard: true when the key was used (learned or bound). */
+  readonly onRemoteKey = (event: HardwareKeyEvent): boolean => {
+    if (!this._host.mounted()) return false;
+    if (event.kind === "repeat") return false;
+    // Typing is never taken.
+    if (event.editableTextFocused) return false;
+    const down = event.kind === "down";
+    const remote = this.remote;
+    if (remote.learnFnId !== null) {
+      if (down) remote.onKey(event.keyId, true);
+      return down;
+    }
+    if (!remote.isBound(VorlenTriggerKind.key, event.keyId)) return false;
+    this.runRemoteActions(remote.onKey(event.keyId, down));
+    return true;
+  };
+
+  /** One game-pad reading: every button that changed is a press (127) or a release (0), lowest bit first. */
+  onRemotePad(reading: VorlenGamePadReading): void {
+    if (!this._host.mounted()) return;
+    const before = (this.padButtons.get(reading.pad) ?? 0) >>> 0;
+    const now = reading.buttons >>> 0;
+    this.padButtons.set(reading.pad, now);
+    if (before === now) return;
+    const changed = (before ^ now) >>> 0;
+    for (let bit = 0; bit < 32; bit++) {
+      if (((changed >>> bit) & 1) === 0) continue;
+      const value = ((now >>> bit) & 1) === 1 ? 127 : 0;
+      this.runRemoteActions(this.remote.handle(VorlenTriggerKind.pad, reading.pad * 32 + bit, value, 0));
+    }
+  }
+
+  /** Carries out the dispatcher's actions in order, on one bridge. */
+  runRemoteActions(actions: readonly VorlenRemoteAction[]): void {
+    if (actions.length === 0 || !this._host.mounted()) return;
+    const { slots, morph } = this._parts;
+    const bridge = this._host.readBridge();
+    const T = VorlenRemoteActionType;
+    for (const action of actions) {
+      const preset = VorlenPresetValues.lastApplied;
+      switch (action.type) {
+        case T.selectPreset:
+          if (!(action.index >= 0 && action.index < kLiveOsSlotCount)) break;
+          slots.selectPreset(action.index);
+          if (action.scene >= 0) applyScene(bridge, vorlenFactoryPresets()[action.index], action.scene);
+          break;
+        // Eight slots although four have cards: stepping on from the fourth card reaches slots 4 to 7.
+        case T.presetNext:
+          slots.selectPreset((slots.current + 1) % kLiveOsSlotCount);
+          break;
+        case T.presetPrev:
+          slots.selectPreset((slots.current + kLiveOsSlotCount - 1) % kLiveOsSlotCount);
+          break;
+        case T.scene:
+          if (preset !== null) applyScene(bridge, preset, action.index);
+          break;
+        case T.sceneNext:
+          if (preset !== null) stepScene(bridge, preset, 1);
+          break;
+        case T.scenePrev:
+          if (preset !== null) stepScene(bridge, preset, -1);
+          break;
+        case T.bypass:
+          if (preset !== null) {
+            const on = action.value < 0 ? null : action.value >= 0.5;
+            toggleBlock(bridge, preset, action.block, on);
+          }
+          this._host.changed();
+          break;
+        case T.morphPress: {
+          const settings = slots.currentMorphSettings();
+          if (settings === null) this._parts.openMorphEditor();
+          else morph.setMorph(settings.momentary ? true : !morph.onB);
+          break;
+        }
+        case T.morphRelease:
+          if (slots.currentMorphSettings()?.momentary === true) morph.setMorph(false);
+          break;
+        case T.clean:
+          this._parts.toggleCleanBypass();
+          break;
+        case T.phaser:
+          this._parts.phaser().update((phaser) => {
+            phaser.on = !phaser.on;
+          });
+          break;
+        case T.tap: {
+          const bpm = this.tapTempo.tap();
+          if (bpm === null || preset === null) break;
+          preset.fxProJson = VorlenFxPro.writeSection(preset.fxProJson, VorlenFxKind.delay, { bpm });
+          VorlenTimeEffectPush.applyTempo(preset, bridge);
+          VorlenModifiers.applyTo(bridge, preset);
+          break;
+        }
+        case T.tuner:
+          this._host.deps.onOpenTuner?.(bridge);
+          break;
+        case T.looper:
+          bridge.looperCommand(action.index);
+          break;
+        case T.looperStop: {
+          const clear = this.looperStopTap.press(this._host.platform.clock.monotonicMs());
+          bridge.looperCommand(clear ? kLooperClear : kLooperStop);
+          break;
+        }
+        case T.external:
+          VorlenModifiers.engine = bridge;
+          if (Number.isInteger(action.index) && action.index >= 0 && action.index < 16) {
+            bridge.enqueueParameter(
+              kExternalParamNode,
+              kExternalFirstParam + action.index,
+              clamp(action.value, 0, 1),
+            );
+          }
+          break;
+      }
+    }
+  }
+}
