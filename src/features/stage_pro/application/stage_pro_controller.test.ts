@@ -145,7 +145,7 @@ describe("edits", () => {
   it("adds a mono monitor output on the lowest free channel, and offers none when all are used or 8 exist", async () => {
     const { controller } = await open(stageProRig({ devices: { outputChannels: 12 } }));
     controller.config.outputs = [pair(0), mono(3)];
-    expect(controller._firstFreeChannel()).toBe(2);
+    expect(controller.firstFreeChannel()).toBe(2);
     controller.addOutput();
     expect(controller.config.outputs[2]).toEqual(
       new StageOutput({ channel: 2, width: 1, role: StageRole.monitor, mode: StageMode.sum }),
@@ -158,10 +158,10 @@ describe("edits", () => {
     });
     while (controller.canAddOutput) controller.addOutput();
     expect(controller.config.outputs).toHaveLength(8);
-    expect(controller._firstFreeChannel()).toBe(9);
+    expect(controller.firstFreeChannel()).toBe(9);
 
     controller.config.outputs = [pair(0), pair(2), pair(4), pair(6), pair(8), pair(10)];
-    expect(controller._firstFreeChannel()).toBeNull();
+    expect(controller.firstFreeChannel()).toBeNull();
     expect(controller.canAddOutput).toBe(false);
     controller.dispose();
   });
@@ -219,10 +219,10 @@ describe("edits", () => {
 
   it("limits the tempo to 30..300", async () => {
     const { controller } = await open();
-    controller._setBpm(30);
-    controller._setBpm(controller.config.bpm - 1);
+    controller.setBpm(30);
+    controller.setBpm(controller.config.bpm - 1);
     expect(controller.config.bpm).toBe(30);
-    controller._setBpm(301);
+    controller.setBpm(301);
     expect(controller.config.bpm).toBe(300);
     controller.dispose();
   });
@@ -241,7 +241,7 @@ describe("tap tempo", () => {
     for (const t of taps) {
       clock.advance(t - at);
       at = t;
-      controller._tap();
+      controller.tap();
     }
     expect(controller.config.bpm).toBe(bpm);
     controller.dispose();
@@ -251,17 +251,17 @@ describe("tap tempo", () => {
     const { controller, clock, sends } = await open();
     for (const gap of [0, 500, 500, 500]) {
       clock.advance(gap);
-      controller._tap();
+      controller.tap();
     }
     expect(controller.config.bpm).toBe(120);
-    controller._setBpm(90);
+    controller.setBpm(90);
     const before = sends();
     clock.advance(2500);
-    controller._tap();
+    controller.tap();
     expect(controller.config.bpm).toBe(90);
     expect(sends()).toBe(before);
     clock.advance(2001);
-    controller._tap();
+    controller.tap();
     expect(controller.config.bpm).toBe(90);
     controller.dispose();
   });
@@ -277,9 +277,9 @@ describe("saving", () => {
       writes.push(value);
       return setString(key, value);
     };
-    controller._setBpm(100);
+    controller.setBpm(100);
     clock.advance(300);
-    controller._setBpm(110);
+    controller.setBpm(110);
     clock.advance(599);
     expect(writes).toEqual([]);
     clock.advance(1);
@@ -292,7 +292,7 @@ describe("saving", () => {
   it("closing 100 ms after an edit saves it at once and stops the meters", async () => {
     const r = await open();
     const { controller, clock } = r;
-    controller._setBpm(95);
+    controller.setBpm(95);
     clock.advance(100);
     controller.dispose();
     await flushMicrotasks();

@@ -98,7 +98,7 @@ export class StageProController {
   }
 
   /** The edit rule: the engine block at once, the save 600 ms after the last edit, a redraw. */
-  _changed(): void {
+  private _changed(): void {
     this._deps.bridge().stageSetConfig(this.config.toEngineFloats());
     this._saveTimer?.dispose();
     this._saveTimer = this._deps.clock.setTimeout(() => {
@@ -109,20 +109,20 @@ export class StageProController {
   }
 
   /** Saves the routing for the current device, without waiting; nothing to save to without a device. */
-  _saveNow(): void {
+  private _saveNow(): void {
     const info = this.info;
     if (info === null) return;
     // Nobody waits for it; the next save replaces it anyway.
     VorlenStageProStore.save(this._deps.preferences, info.outputName, this.config).catch(() => {});
   }
 
-  _setBpm(bpm: number): void {
+  setBpm(bpm: number): void {
     this.config.bpm = clamp(bpm, kMinStageBpm, kMaxStageBpm);
     this._changed();
   }
 
   /** One tap of tap tempo: the last taps (at most 5, none older than 2 s before the next) give the tempo. */
-  _tap(): void {
+  tap(): void {
     const now = this._deps.clock.monotonicMs();
     const taps = this._tapTimes;
     if (taps.length > 0 && now - taps[taps.length - 1] > kTapResetMs) taps.length = 0;
@@ -130,11 +130,11 @@ export class StageProController {
     if (taps.length > kTapKeep) taps.shift();
     if (taps.length < 2) return;
     const intervalMs = (taps[taps.length - 1] - taps[0]) / (taps.length - 1);
-    this._setBpm(Math.round((60000 / intervalMs) * 10) / 10);
+    this.setBpm(Math.round((60000 / intervalMs) * 10) / 10);
   }
 
   /** The lowest output channel of the interface that no output uses, or null. */
-  _firstFreeChannel(): number | null {
+  firstFreeChannel(): number | null {
     for (let channel = 0; channel < this.outputChannels; channel++) {
       if (!this.config.outputs.some((o) => channel >= o.channel && channel <= o.lastChannel)) return channel;
     }
@@ -143,7 +143,7 @@ export class StageProController {
 
   /** Whether "Adicionar saída" is offered. */
   get canAddOutput(): boolean {
-    return this.config.outputs.length < kMaxOutputs && this._firstFreeChannel() !== null;
+    return this.config.outputs.length < kMaxOutputs && this.firstFreeChannel() !== null;
   }
 
   /** Changes fields of the routing, then the edit rule. */
@@ -174,7 +174,7 @@ export class StageProController {
 
   /** A mono monitor output on the lowest free channel. */
   addOutput(): void {
-    const channel = this._firstFreeChannel();
+    const channel = this.firstFreeChannel();
     if (channel === null) return;
     this.config.outputs.push(
       new StageOutput({ channel, width: 1, role: StageRole.monitor, mode: StageMode.sum }),
@@ -225,7 +225,7 @@ export class StageProController {
   }
 
   /** The 80 ms tick: reads the engine's meters and redraws the live parts when what they show changed. */
-  _pollMeters(): void {
+  private _pollMeters(): void {
     if (this._disposed || this.info === null) return;
     const bridge = this._deps.bridge();
     const { levels, clips } = bridge.stageReadMeters();

@@ -71,7 +71,7 @@ export function StageProMetronomeCard({ controller }: { readonly controller: Sta
             )}
           />
         </Box>
-        <IconButton aria-label="Menos 1 BPM" onClick={() => controller._setBpm(config.bpm - 1)}>
+        <IconButton aria-label="Menos 1 BPM" onClick={() => controller.setBpm(config.bpm - 1)}>
           <RemoveRoundedIcon />
         </IconButton>
         <Typography
@@ -81,10 +81,10 @@ export function StageProMetronomeCard({ controller }: { readonly controller: Sta
         >
           {StageProLabels.tempoText(config.bpm)}
         </Typography>
-        <IconButton aria-label="Mais 1 BPM" onClick={() => controller._setBpm(config.bpm + 1)}>
+        <IconButton aria-label="Mais 1 BPM" onClick={() => controller.setBpm(config.bpm + 1)}>
           <AddRoundedIcon />
         </IconButton>
-        <Button variant="outlined" size="small" onClick={() => controller._tap()}>
+        <Button variant="outlined" size="small" onClick={() => controller.tap()}>
           TAP
         </Button>
       </Box>
@@ -96,7 +96,7 @@ export function StageProMetronomeCard({ controller }: { readonly controller: Sta
         step={0.1}
         value={clamp(config.bpm, 30, 300)}
         aria-label="BPM"
-        onChange={(_, value) => controller._setBpm(Math.round(value as number))}
+        onChange={(_, value) => controller.setBpm(Math.round(value as number))}
       />
       <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "flex-end", gap: "10px" }}>
         <StageProDropdown
