@@ -111,6 +111,9 @@ export class VorlenEngineBridge
   /** The state last sent for each core node; a node never set has no entry. */
   readonly nodeStates = new Map<VorlenNodeId, VorlenNodeState>();
 
+  // The parameter write's function once found: a push makes hundreds of them.
+  private _enqueue: EngineFunction | undefined;
+
   private constructor(
     /** The engine instance every engine call receives first; never null. */
     readonly handle: NativePointer,
@@ -154,7 +157,11 @@ export class VorlenEngineBridge
   enqueueParameter(node: number, param: number, value: number): boolean {
     // The call of every preset push: it passes no native memory, so it needs no call frame.
     this._ensureNotDisposed();
-    const native = this._natives.mandatory("_enqueueParameter");
+    let native = this._enqueue;
+    if (native === undefined) {
+      native = this._natives.mandatory("_enqueueParameter");
+      this._enqueue = native;
+    }
     return nativeNumber(native(this.handle, node, param, value)) === 0;
   }
 
@@ -229,17 +236,17 @@ export class VorlenEngineBridge
 
   /** Silences the built-in delay, chorus and reverb while Rack 80 plays with its mute option. */
   setRack80MuteVorlenFx(mute: boolean): void {
-    this._call("_rack80Mute", (native) => native(this.handle, mute ? 1 : 0));
+    this._scalarCall("_rack80Mute")(this.handle, mute ? 1 : 0);
   }
 
   /** The preset's effective level correction. */
   setPresetLevelMatchingDb(db: number): void {
-    this._call("_setPresetLevelMatchingDb", (native) => native(this.handle, db));
+    this._scalarCall("_setPresetLevelMatchingDb")(this.handle, db);
   }
 
   /** What extra slot 0..3 holds; kind 0 empties it, `type` is the effect type of a time-effect extra. */
   setExtraSlotKind(slot: number, kind: number, type = 0): void {
-    this._call("_setExtraSlotKind", (native) => native(this.handle, slot, kind, type));
+    this._scalarCall("_setExtraSlotKind")(this.handle, slot, kind, type);
   }
 
   /** Sends the order of the movable blocks, unless it equals the order last sent. */
@@ -295,7 +302,7 @@ export class VorlenEngineBridge
   }
 
   selectNamModel(model: VorlenNamModelId): void {
-    this._call("_selectNamModel", (native) => native(this.handle, model.engineNumber));
+    this._scalarCall("_selectNamModel")(this.handle, model.engineNumber);
   }
 
   /**
@@ -315,7 +322,7 @@ export class VorlenEngineBridge
 
   /** Lets the engine load a model selection that is still pending. */
   reloadNamModelIfPending(): boolean {
-    return this._call("_reloadNamModelIfPending", (native) => nativeBool(native(this.handle)));
+    return nativeBool(this._scalarCall("_reloadNamModelIfPending")(this.handle));
   }
 
   /** True when the selected capture file failed to load (the preset's built-in model keeps playing). */
@@ -329,11 +336,11 @@ export class VorlenEngineBridge
 
   /** True when the amp model now selected already contains a cabinet. */
   currentModelBypassesCabinet(): boolean {
-    return this._call("_currentModelBypassesCabinet", (native) => nativeBool(native(this.handle)));
+    return nativeBool(this._scalarCall("_currentModelBypassesCabinet")(this.handle));
   }
 
   selectDriveModel(model: VorlenDriveModelId): void {
-    this._call("_selectDriveModel", (native) => native(this.handle, model.engineNumber));
+    this._scalarCall("_selectDriveModel")(this.handle, model.engineNumber);
   }
 
   /** Switches to the amp, library capture, drive and guitar of a preset, and sets the cabinet block to match. */
@@ -849,6 +856,12 @@ export class VorlenEngineBridge
     return this._callUnchecked(slot, body);
   }
 
+  /** The function of a mandatory symbol that takes and answers only numbers and bools: it needs no frame. */
+  private _scalarCall(slot: VorlenMandatorySlot): EngineFunction {
+    this._ensureNotDisposed();
+    return this._natives.mandatory(slot);
+  }
+
   /** The call frame without the disposed check, for the few functions that need no engine. */
   private _callUnchecked<T>(slot: VorlenMandatorySlot, body: VorlenNativeCall<T>): T {
     const native = this._natives.mandatory(slot);
@@ -878,7 +891,7 @@ export class VorlenEngineBridge
   }
 
   private _sendNodeState(stateNode: number, state: number): void {
-    this._call("_setNodeState", (native) => native(this.handle, stateNode, state));
+    this._scalarCall("_setNodeState")(this.handle, stateNode, state);
   }
 
   private _freeString(pointer: NativePointer): void {
