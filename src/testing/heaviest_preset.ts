@@ -1,4 +1,4 @@
-import type { JsonMap } from "../features/live_os/domain/json_read";
+import type { JsonMap } from "../core/json_read";
 import { VorlenCabLayer } from "../features/live_os/domain/vorlen_cab_layer";
 import { VorlenCabMix } from "../features/live_os/domain/vorlen_cab_mix";
 import { VorlenExtraBlocks } from "../features/live_os/domain/vorlen_extra_blocks";

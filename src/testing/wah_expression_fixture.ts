@@ -1,10 +1,10 @@
 import { Broadcast } from "../core/broadcast";
+import type { JsonMap } from "../core/json_read";
 import { ObservableValue } from "../core/observable_value";
 import {
   VorlenWahExpressionController,
   type VorlenWahPadInput,
 } from "../features/live_os/application/vorlen_wah_expression_controller";
-import type { JsonMap } from "../features/live_os/domain/json_read";
 import { VorlenGamePadReading } from "../features/live_os/domain/vorlen_game_pad_reading";
 import { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
 import { RecordingEnginePort } from "./recording_engine_port";

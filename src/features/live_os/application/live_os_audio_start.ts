@@ -1,4 +1,4 @@
-import { clamp } from "../domain/clamp";
+import { clamp } from "../../../core/clamp";
 import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import { VorlenModifiers } from "../domain/vorlen_modifiers";

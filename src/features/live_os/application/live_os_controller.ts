@@ -1,6 +1,6 @@
+import type { JsonMap } from "../../../core/json_read";
 import { StateError } from "../../../core/state_error";
 import type { Platform } from "../../../platform/platform";
-import type { JsonMap } from "../domain/json_read";
 import type { VorlenBank } from "../domain/vorlen_bank";
 import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";

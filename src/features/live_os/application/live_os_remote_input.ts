@@ -1,5 +1,5 @@
+import { clamp } from "../../../core/clamp";
 import type { HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
-import { clamp } from "../domain/clamp";
 import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
 import { VorlenFxPro } from "../domain/vorlen_fx_pro";

@@ -1,6 +1,6 @@
+import type { JsonMap } from "../../../core/json_read";
 import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import { factoryBankContents } from "../domain/factory_bank_contents";
-import type { JsonMap } from "../domain/json_read";
 import { VorlenBank } from "../domain/vorlen_bank";
 import { VorlenBankType } from "../domain/vorlen_bank_type";
 import type { VorlenFactoryBankContent } from "../domain/vorlen_factory_bank_content";

@@ -1,6 +1,6 @@
 import { ObservableValue } from "../../../core/observable_value";
+import { roundHalfAway } from "../../../core/round_half_away";
 import type { TimerHandle } from "../../../platform/clock/clock";
-import { roundHalfAway } from "../domain/round_half_away";
 import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
 import type { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
 import type { VorlenUsbDirectStatusNative } from "../infrastructure/vorlen_usb_direct_status_native";

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../domain/json_read";
+import type { JsonMap } from "../../../core/json_read";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { LiveOsHost } from "./live_os_host";

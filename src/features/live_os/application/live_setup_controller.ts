@@ -1,3 +1,4 @@
+import { readRaw } from "../../../core/json_read";
 import type { Platform } from "../../../platform/platform";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import type { LibraryIrEntry } from "../../tone_library/domain/library_ir_entry";
@@ -6,7 +7,6 @@ import type { EffectMatchHost } from "../../tone_match/application/effect_match_
 import type { EffectMatchParams } from "../../tone_match/domain/effect_match_params";
 import { applyRack80Json } from "../domain/apply_rack80_json";
 import type { EngineNamStatus } from "../domain/engine_nam_status";
-import { readRaw } from "../domain/json_read";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
 import type { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";

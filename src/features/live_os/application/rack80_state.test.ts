@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { applyRack80Json } from "../domain/apply_rack80_json";
-import type { JsonMap } from "../domain/json_read";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { Rack80State } from "./rack80_state";
 

@@ -1,4 +1,4 @@
-import { type JsonMap, readRaw } from "../domain/json_read";
+import { type JsonMap, readRaw } from "../../../core/json_read";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 
 /**

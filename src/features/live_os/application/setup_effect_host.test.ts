@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingSetupBridge } from "../../../testing/recording_setup_bridge";
 import { flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform } from "../../../testing/test_platform";
 import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
 import { EffectMatchParams } from "../../tone_match/domain/effect_match_params";
-import type { JsonMap } from "../domain/json_read";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
 import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import { VorlenPresetValues, type VorlenPresetValuesInit } from "../domain/vorlen_preset_values";

@@ -1,7 +1,7 @@
+import { clamp } from "../../../core/clamp";
 import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
 import { EffectMatchParams } from "../../tone_match/domain/effect_match_params";
 import { applyRack80Json } from "../domain/apply_rack80_json";
-import { clamp } from "../domain/clamp";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
 import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";

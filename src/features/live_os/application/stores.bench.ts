@@ -1,6 +1,6 @@
 import { bench, describe } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { createTestPlatform } from "../../../testing/test_platform";
-import type { JsonMap } from "../domain/json_read";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenUserPreset } from "../domain/vorlen_user_preset";

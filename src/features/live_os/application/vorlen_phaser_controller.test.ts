@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
-import type { JsonMap } from "../domain/json_read";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import { VorlenPhaserSettings } from "../domain/vorlen_phaser_settings";
 import { VorlenPhaserController } from "./vorlen_phaser_controller";

@@ -1,4 +1,4 @@
-import type { JsonMap } from "../domain/json_read";
+import type { JsonMap } from "../../../core/json_read";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import { VorlenPhaserSettings } from "../domain/vorlen_phaser_settings";
 

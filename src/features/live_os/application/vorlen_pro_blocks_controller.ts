@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../domain/round_half_away";
+import { roundHalfAway } from "../../../core/round_half_away";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenProBlock } from "../domain/vorlen_pro_block";

@@ -1,6 +1,6 @@
+import { isJsonObject, jsonTypeError, parseJson } from "../../../core/json_read";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
-import { isJsonObject, jsonTypeError, parseJson } from "../domain/json_read";
 import { VorlenSongBoard } from "../domain/vorlen_song_board";
 import type { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 

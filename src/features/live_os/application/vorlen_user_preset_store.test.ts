@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { FaultyFileSystem, type FileFault } from "../../../platform/files/faulty_file_system";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
@@ -6,7 +7,6 @@ import { FailingPreferences } from "../../../platform/preferences/failing_prefer
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { createTestPlatform } from "../../../testing/test_platform";
-import type { JsonMap } from "../domain/json_read";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";

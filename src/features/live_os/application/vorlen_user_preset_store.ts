@@ -1,8 +1,8 @@
+import { isJsonObject, type JsonMap, jsonTypeError, parseJson } from "../../../core/json_read";
 import type { Clock } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 import { FrozenJson } from "../domain/frozen_json";
-import { isJsonObject, type JsonMap, jsonTypeError, parseJson } from "../domain/json_read";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import type { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Broadcast } from "../../../core/broadcast";
+import type { JsonMap } from "../../../core/json_read";
 import { ObservableValue } from "../../../core/observable_value";
 import { FakeClock } from "../../../platform/clock/fake_clock";
 import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
@@ -7,7 +8,6 @@ import { FailingPreferences } from "../../../platform/preferences/failing_prefer
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { flushMicrotasks } from "../../../testing/settle";
-import type { JsonMap } from "../domain/json_read";
 import { VorlenExpSourceKind } from "../domain/vorlen_exp_source_kind";
 import { VorlenExpTaper } from "../domain/vorlen_exp_taper";
 import { VorlenExpTarget } from "../domain/vorlen_exp_target";

@@ -1,7 +1,7 @@
+import { isJsonObject, type JsonMap } from "../../../core/json_read";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { DebugLog } from "../../../platform/log/debug_log";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import { isJsonObject, type JsonMap } from "../domain/json_read";
 import { ampGainRangeOf } from "../domain/vorlen_amp_gain_range";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import { VorlenExpAssign } from "../domain/vorlen_exp_assign";

@@ -1,5 +1,5 @@
+import type { JsonMap } from "../../../core/json_read";
 import { DecodedJson } from "./decoded_json";
-import type { JsonMap } from "./json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenPhaserSettings } from "./vorlen_phaser_settings";
 import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";

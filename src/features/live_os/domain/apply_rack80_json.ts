@@ -1,4 +1,4 @@
-import { type JsonMap, readBool, readNumber, readRaw } from "./json_read";
+import { type JsonMap, readBool, readNumber, readRaw } from "../../../core/json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";
 

@@ -1,4 +1,4 @@
-import { copyJsonObject, isJsonObject, type JsonMap, readRaw } from "./json_read";
+import { copyJsonObject, isJsonObject, type JsonMap, readRaw } from "../../../core/json_read";
 
 /**
  * A shallow copy of the object stored under `key`, for a writer to change; a new empty map when there is

@@ -1,4 +1,4 @@
-import { copyJsonObject, type JsonMap } from "./json_read";
+import { copyJsonObject, type JsonMap } from "../../../core/json_read";
 
 /**
  * The new extras map a feature writer changes: a one-level copy of the preset's map, or an empty map when

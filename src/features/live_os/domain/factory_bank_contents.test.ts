@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { applyFactoryFx } from "./apply_factory_fx";
 import {
   bank2Presets,
@@ -20,7 +21,6 @@ import {
   kWorshipListValues,
 } from "./factory_list_maps";
 import { fxChainJson } from "./fx_chain_json";
-import type { JsonMap } from "./json_read";
 import { VorlenBankType } from "./vorlen_bank_type";
 import { vorlenFactoryPresets } from "./vorlen_factory_presets";
 import { VorlenFxKind } from "./vorlen_fx_kind";

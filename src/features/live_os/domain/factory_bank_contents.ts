@@ -1,3 +1,4 @@
+import { copyJsonObject, type JsonMap } from "../../../core/json_read";
 import { applyFactoryFx } from "./apply_factory_fx";
 import {
   kGrooveArenaListValues,
@@ -9,7 +10,6 @@ import {
   kWorshipListValues,
 } from "./factory_list_maps";
 import { fxChainJson } from "./fx_chain_json";
-import { copyJsonObject, type JsonMap } from "./json_read";
 import { VorlenBank } from "./vorlen_bank";
 import { VorlenBankType } from "./vorlen_bank_type";
 import { VorlenFactoryBankContent } from "./vorlen_factory_bank_content";

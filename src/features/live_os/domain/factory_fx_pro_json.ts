@@ -1,4 +1,4 @@
-import type { JsonMap } from "./json_read";
+import type { JsonMap } from "../../../core/json_read";
 import type { VorlenFxFactory } from "./vorlen_fx_factory";
 import { VorlenFxKind } from "./vorlen_fx_kind";
 import { VorlenFxPro } from "./vorlen_fx_pro";

@@ -1,4 +1,4 @@
-import type { JsonMap } from "./json_read";
+import type { JsonMap } from "../../../core/json_read";
 
 // Stored-preset maps from which the factory bank lists are read. Keys are the stored preset keys;
 // "namModel" is the engine model number and "driveModel" the drive model number.

@@ -1,8 +1,8 @@
 import { bench, describe } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { applyPhaserJson } from "./apply_phaser_json";
 import { applyWahJson } from "./apply_wah_json";
-import type { JsonMap } from "./json_read";
 import { VorlenExtraBlocks } from "./vorlen_extra_blocks";
 import { VorlenExtraKind } from "./vorlen_extra_kind";
 import { VorlenFlanger } from "./vorlen_flanger";

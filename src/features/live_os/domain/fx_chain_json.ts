@@ -1,5 +1,5 @@
+import type { JsonMap } from "../../../core/json_read";
 import { advancedDefaults } from "./factory_fx_pro_json";
-import type { JsonMap } from "./json_read";
 import { VorlenFxKind } from "./vorlen_fx_kind";
 import { VorlenFxPro } from "./vorlen_fx_pro";
 

@@ -1,5 +1,5 @@
+import { isJsonObject, type JsonMap } from "../../../core/json_read";
 import { parseDecimalKey } from "./decimal_key";
-import { isJsonObject, type JsonMap } from "./json_read";
 
 /**
  * Reads a stored parameter map ("p", "adv"): every entry whose key is a decimal integer and whose value

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTypeError, readBool, readInt, readRaw } from "./json_read";
+import { isJsonObject, jsonTypeError, readBool, readInt, readRaw } from "../../../core/json_read";
 import { readRequiredText } from "./read_required_text";
 
 /** One audio device as the platform lists it. */

@@ -1,5 +1,5 @@
-import { clamp } from "./clamp";
-import { isJsonObject, type JsonMap, readBool, readNumber, readText } from "./json_read";
+import { clamp } from "../../../core/clamp";
+import { isJsonObject, type JsonMap, readBool, readNumber, readText } from "../../../core/json_read";
 
 /** Fields a layer is built from; any left out take their defaults. */
 export interface VorlenCabLayerInit {

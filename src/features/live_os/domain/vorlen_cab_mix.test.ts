@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "./json_read";
+import type { JsonMap } from "../../../core/json_read";
 import { VorlenCabLayer } from "./vorlen_cab_layer";
 import { VorlenCabMix } from "./vorlen_cab_mix";
 import { VorlenPresetValues } from "./vorlen_preset_values";

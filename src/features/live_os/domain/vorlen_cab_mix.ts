@@ -1,5 +1,5 @@
+import { isJsonObject, type JsonMap, readBool, readRaw } from "../../../core/json_read";
 import { extrasCopy } from "./extras_copy";
-import { isJsonObject, type JsonMap, readBool, readRaw } from "./json_read";
 import { breaksLayerText, VorlenCabLayer } from "./vorlen_cab_layer";
 import type { VorlenPresetValues } from "./vorlen_preset_values";
 

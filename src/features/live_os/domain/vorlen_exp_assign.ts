@@ -1,4 +1,4 @@
-import { type JsonMap, readNumber, readText } from "./json_read";
+import { type JsonMap, readNumber, readText } from "../../../core/json_read";
 import { VorlenExpTarget } from "./vorlen_exp_target";
 
 function percent(value: number | undefined, fallback: number): number {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, readRaw } from "./json_read";
+import { isJsonObject, type JsonMap, readRaw } from "../../../core/json_read";
 import { VorlenExpAssign } from "./vorlen_exp_assign";
 import { VorlenExpTarget } from "./vorlen_exp_target";
 

@@ -1,5 +1,5 @@
+import { isJsonObject, type JsonMap, readRaw } from "../../../core/json_read";
 import { defaultExpSources } from "./default_exp_sources";
-import { isJsonObject, type JsonMap, readRaw } from "./json_read";
 import { VorlenExpSource } from "./vorlen_exp_source";
 import { VorlenExpSwitch } from "./vorlen_exp_switch";
 

@@ -1,5 +1,5 @@
-import { clamp } from "./clamp";
-import { type JsonMap, readNumber, readRaw, readText } from "./json_read";
+import { clamp } from "../../../core/clamp";
+import { type JsonMap, readNumber, readRaw, readText } from "../../../core/json_read";
 import { VorlenExpSourceKind } from "./vorlen_exp_source_kind";
 import { VorlenExpTaper } from "./vorlen_exp_taper";
 

@@ -1,4 +1,4 @@
-import { type JsonMap, readNumber, readText } from "./json_read";
+import { type JsonMap, readNumber, readText } from "../../../core/json_read";
 import { VorlenExpSourceKind } from "./vorlen_exp_source_kind";
 
 /** Constructor fields; those left out take the default switch's values. */

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, readBool, readNumber, readRaw } from "./json_read";
+import { isJsonObject, type JsonMap, readBool, readNumber, readRaw } from "../../../core/json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import { VorlenExtraKind } from "./vorlen_extra_kind";
 import { VorlenFlanger } from "./vorlen_flanger";

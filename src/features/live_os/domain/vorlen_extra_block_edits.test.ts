@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
-import type { JsonMap } from "./json_read";
 import { VorlenExtraBlockEdits } from "./vorlen_extra_block_edits";
 import { VorlenExtraBlocks } from "./vorlen_extra_blocks";
 import { VorlenExtraKind } from "./vorlen_extra_kind";

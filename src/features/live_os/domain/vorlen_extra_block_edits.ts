@@ -1,4 +1,4 @@
-import type { JsonMap } from "./json_read";
+import type { JsonMap } from "../../../core/json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import type { VorlenExtraBlock } from "./vorlen_extra_block";
 import { VorlenExtraBlocks } from "./vorlen_extra_blocks";

@@ -1,6 +1,6 @@
+import { type JsonMap, readRaw } from "../../../core/json_read";
 import { DecodedJson } from "./decoded_json";
 import { extrasCopy } from "./extras_copy";
-import { type JsonMap, readRaw } from "./json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenExtraBlock } from "./vorlen_extra_block";
 import { VorlenExtraCatalogue } from "./vorlen_extra_catalogue";

@@ -1,4 +1,4 @@
-import { roundHalfAway } from "./round_half_away";
+import { roundHalfAway } from "../../../core/round_half_away";
 import type { VorlenExtraBlock } from "./vorlen_extra_block";
 import { VorlenExtraControl } from "./vorlen_extra_control";
 import { VorlenExtraKind } from "./vorlen_extra_kind";

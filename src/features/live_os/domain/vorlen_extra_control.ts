@@ -1,5 +1,5 @@
-import { clamp } from "./clamp";
-import { roundHalfAway } from "./round_half_away";
+import { clamp } from "../../../core/clamp";
+import { roundHalfAway } from "../../../core/round_half_away";
 import { taperFromPosition, taperToPosition, VorlenTaper } from "./vorlen_taper";
 
 /** One editor control of an extra block, bound to a parameter number of the slot's node. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
-import type { JsonMap } from "./json_read";
 import { VorlenFlanger } from "./vorlen_flanger";
 import { kFlangerBase, kFlangerTypes } from "./vorlen_flanger_type";
 

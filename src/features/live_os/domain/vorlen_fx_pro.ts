@@ -1,10 +1,10 @@
-import { clamp } from "./clamp";
+import { clamp } from "../../../core/clamp";
+import { isJsonObject, type JsonMap, readRaw } from "../../../core/json_read";
+import { roundHalfAway } from "../../../core/round_half_away";
 import { DecodedJson } from "./decoded_json";
 import { entryCopy } from "./entry_copy";
 import { extrasCopy } from "./extras_copy";
-import { isJsonObject, type JsonMap, readRaw } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
-import { roundHalfAway } from "./round_half_away";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenFxKind } from "./vorlen_fx_kind";
 import { kChorusFxParams, kDelayFxParams, kReverbFxParams, type VorlenFxParam } from "./vorlen_fx_param";

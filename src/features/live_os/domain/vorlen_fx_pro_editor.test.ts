@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
-import type { JsonMap } from "./json_read";
 import { VorlenFxKind } from "./vorlen_fx_kind";
 import { VorlenFxPro } from "./vorlen_fx_pro";
 import { VorlenFxProEditor } from "./vorlen_fx_pro_editor";

@@ -1,5 +1,5 @@
-import type { JsonMap } from "./json_read";
-import { roundHalfAway } from "./round_half_away";
+import type { JsonMap } from "../../../core/json_read";
+import { roundHalfAway } from "../../../core/round_half_away";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import type { VorlenFxKind } from "./vorlen_fx_kind";
 import type { VorlenFxParam } from "./vorlen_fx_param";

@@ -1,5 +1,5 @@
-import { clamp } from "./clamp";
-import { isJsonObject, type JsonMap, readNumber, readText } from "./json_read";
+import { clamp } from "../../../core/clamp";
+import { isJsonObject, type JsonMap, readNumber, readText } from "../../../core/json_read";
 import { VorlenModSource } from "./vorlen_mod_source";
 
 /** Fields a slot is built from; any left out take their defaults. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { applyPhaserJson } from "./apply_phaser_json";
 import { applyWahJson } from "./apply_wah_json";
-import type { JsonMap } from "./json_read";
 import { ampGainRangeOf } from "./vorlen_amp_gain_range";
 import { VorlenModSource } from "./vorlen_mod_source";
 import { VorlenModifier } from "./vorlen_modifier";

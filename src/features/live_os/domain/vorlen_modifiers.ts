@@ -1,9 +1,9 @@
+import { clamp } from "../../../core/clamp";
+import { readRaw } from "../../../core/json_read";
 import { applyPhaserJson } from "./apply_phaser_json";
 import { applyWahJson } from "./apply_wah_json";
-import { clamp } from "./clamp";
 import { DecodedJson } from "./decoded_json";
 import { extrasCopy } from "./extras_copy";
-import { readRaw } from "./json_read";
 import { ampGainRangeOf } from "./vorlen_amp_gain_range";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenFxKind } from "./vorlen_fx_kind";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "./json_read";
+import type { JsonMap } from "../../../core/json_read";
 import { VorlenMorphSettings } from "./vorlen_morph_settings";
 import { VorlenNamModelId } from "./vorlen_nam_model_id";
 import { VorlenPresetValues } from "./vorlen_preset_values";

@@ -1,4 +1,11 @@
-import { isJsonObject, type JsonMap, jsonTypeError, readBool, readNumber, readRaw } from "./json_read";
+import {
+  isJsonObject,
+  type JsonMap,
+  jsonTypeError,
+  readBool,
+  readNumber,
+  readRaw,
+} from "../../../core/json_read";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 
 /** A preset's B state with its glide times; a value: edits build a new one. */

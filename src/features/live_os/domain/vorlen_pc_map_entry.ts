@@ -1,4 +1,4 @@
-import type { JsonMap } from "./json_read";
+import type { JsonMap } from "../../../core/json_read";
 
 /** One row of the program-change map: incoming program (bank × 128 + number) to a slot and scene. */
 export class VorlenPcMapEntry {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { applyPhaserJson } from "./apply_phaser_json";
-import type { JsonMap } from "./json_read";
 import { VorlenPhaserSettings } from "./vorlen_phaser_settings";
 import { VorlenPhaserVoice } from "./vorlen_phaser_voice";
 import { VorlenPresetValues } from "./vorlen_preset_values";

@@ -1,5 +1,5 @@
-import { clamp } from "./clamp";
-import { type JsonMap, readBool, readNumber, readRaw, readText } from "./json_read";
+import { clamp } from "../../../core/clamp";
+import { type JsonMap, readBool, readNumber, readRaw, readText } from "../../../core/json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenPhaserVoice } from "./vorlen_phaser_voice";

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { type PortCall, RecordingEnginePort } from "../../../testing/recording_engine_port";
 import type { LibraryNamEntry } from "../../tone_library/domain/library_nam_entry";
 import { applyPhaserJson } from "./apply_phaser_json";
 import { applyRack80Json } from "./apply_rack80_json";
 import { applyWahJson } from "./apply_wah_json";
-import type { JsonMap } from "./json_read";
 import { VorlenCabMix } from "./vorlen_cab_mix";
 import { VorlenExtraBlocks } from "./vorlen_extra_blocks";
 import { VorlenFlanger } from "./vorlen_flanger";

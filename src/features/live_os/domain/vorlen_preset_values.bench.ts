@@ -1,5 +1,5 @@
 import { bench, describe } from "vitest";
-import type { JsonMap } from "./json_read";
+import type { JsonMap } from "../../../core/json_read";
 import { VorlenDriveModelId } from "./vorlen_drive_model_id";
 import { VorlenNamModelId } from "./vorlen_nam_model_id";
 import { VorlenPresetValues } from "./vorlen_preset_values";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "./json_read";
+import type { JsonMap } from "../../../core/json_read";
 import { VorlenDriveModelId } from "./vorlen_drive_model_id";
 import { namModelFromJson, VorlenNamModelId } from "./vorlen_nam_model_id";
 import { VorlenNodeId, VorlenNodeState } from "./vorlen_node_id";

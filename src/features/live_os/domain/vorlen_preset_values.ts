@@ -10,7 +10,7 @@ import {
   readNumber,
   readRaw,
   readText,
-} from "./json_read";
+} from "../../../core/json_read";
 import type { VorlenCabMix } from "./vorlen_cab_mix";
 import { VorlenDriveModelId } from "./vorlen_drive_model_id";
 import type { VorlenEnginePort } from "./vorlen_engine_port";

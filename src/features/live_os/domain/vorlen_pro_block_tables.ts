@@ -1,4 +1,4 @@
-import { roundHalfAway } from "./round_half_away";
+import { roundHalfAway } from "../../../core/round_half_away";
 
 // The choices and limits the pro block editors offer, by parameter.
 

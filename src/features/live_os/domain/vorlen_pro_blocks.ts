@@ -1,7 +1,7 @@
+import { type JsonMap, readRaw } from "../../../core/json_read";
 import { DecodedJson } from "./decoded_json";
 import { entryCopy } from "./entry_copy";
 import { extrasCopy } from "./extras_copy";
-import { type JsonMap, readRaw } from "./json_read";
 import { readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenProBlock } from "./vorlen_pro_block";

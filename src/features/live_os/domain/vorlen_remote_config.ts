@@ -1,5 +1,12 @@
-import { clamp } from "./clamp";
-import { isJsonObject, type JsonMap, jsonTypeError, readBool, readNumber, readRaw } from "./json_read";
+import { clamp } from "../../../core/clamp";
+import {
+  isJsonObject,
+  type JsonMap,
+  jsonTypeError,
+  readBool,
+  readNumber,
+  readRaw,
+} from "../../../core/json_read";
 import { VorlenBypassMode } from "./vorlen_bypass_mode";
 import { VorlenPcMapEntry } from "./vorlen_pc_map_entry";
 import { remoteFnById } from "./vorlen_remote_fns";

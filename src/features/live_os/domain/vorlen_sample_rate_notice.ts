@@ -1,4 +1,4 @@
-import { roundHalfAway } from "./round_half_away";
+import { roundHalfAway } from "../../../core/round_half_away";
 
 /** The warning shown when the audio device does not run at the engine's 48 kHz. */
 export class VorlenSampleRateNotice {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, readRaw } from "./json_read";
+import { isJsonObject, type JsonMap, readRaw } from "../../../core/json_read";
 import { VorlenNodeId } from "./vorlen_node_id";
 import type { VorlenBlockKey } from "./vorlen_preset_values";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
-import type { JsonMap } from "./json_read";
 import { VorlenNamModelId } from "./vorlen_nam_model_id";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenScene } from "./vorlen_scene";

@@ -1,5 +1,5 @@
+import { readRaw } from "../../../core/json_read";
 import { extrasCopy } from "./extras_copy";
-import { readRaw } from "./json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenNodeState } from "./vorlen_node_id";
 import { VorlenPresetValues } from "./vorlen_preset_values";

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, jsonTypeError, readList } from "./json_read";
+import { isJsonObject, type JsonMap, jsonTypeError, readList } from "../../../core/json_read";
 import { readRequiredText } from "./read_required_text";
 import { VorlenSongSlot } from "./vorlen_song_slot";
 

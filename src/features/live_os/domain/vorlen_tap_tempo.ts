@@ -1,4 +1,4 @@
-import { clamp } from "./clamp";
+import { clamp } from "../../../core/clamp";
 
 const kMaxTaps = 5;
 const kRestartGapMs = 2000;

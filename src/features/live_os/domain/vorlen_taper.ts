@@ -1,4 +1,4 @@
-import { clamp } from "./clamp";
+import { clamp } from "../../../core/clamp";
 /** The curve between a slider position 0..1 and a parameter value; never stored. */
 export class VorlenTaper {
   static readonly linear = new VorlenTaper("linear");

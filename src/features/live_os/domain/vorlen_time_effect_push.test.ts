@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
-import type { JsonMap } from "./json_read";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
 

@@ -1,4 +1,4 @@
-import { clamp } from "./clamp";
+import { clamp } from "../../../core/clamp";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenFxKind } from "./vorlen_fx_kind";
 import { VorlenFxPro } from "./vorlen_fx_pro";

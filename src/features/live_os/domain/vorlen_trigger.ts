@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, readNumber } from "./json_read";
+import { isJsonObject, type JsonMap, readNumber } from "../../../core/json_read";
 import { VorlenTriggerKind } from "./vorlen_trigger_kind";
 
 /** Gives the name of a logical key id; supplied by the screen that shows trigger captions. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "./json_read";
+import type { JsonMap } from "../../../core/json_read";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenUserPreset } from "./vorlen_user_preset";
 

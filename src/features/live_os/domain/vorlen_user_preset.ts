@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, jsonTypeError, readRaw, readText } from "./json_read";
+import { isJsonObject, type JsonMap, jsonTypeError, readRaw, readText } from "../../../core/json_read";
 import { readRequiredText } from "./read_required_text";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { applyWahJson } from "./apply_wah_json";
-import type { JsonMap } from "./json_read";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenWahSettings } from "./vorlen_wah_settings";
 import { VorlenWahVoice } from "./vorlen_wah_voice";

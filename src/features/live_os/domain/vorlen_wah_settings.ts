@@ -1,5 +1,5 @@
-import { clamp } from "./clamp";
-import { type JsonMap, readNumber, readRaw, readText } from "./json_read";
+import { clamp } from "../../../core/clamp";
+import { type JsonMap, readNumber, readRaw, readText } from "../../../core/json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenWahVoice } from "./vorlen_wah_voice";
 

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTypeError } from "../domain/json_read";
+import { isJsonObject, jsonTypeError } from "../../../core/json_read";
 
 /** The entries of a channel map (a plain object or a Map), or null for anything else. */
 export function channelMapEntries(value: unknown): [unknown, unknown][] | null {

@@ -8,7 +8,7 @@ import {
   kNamModels,
   namModelText,
 } from "../../../../scripts/make_engine_assets.mjs";
-import { isJsonObject } from "../domain/json_read";
+import { isJsonObject } from "../../../core/json_read";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
 import { kNamModelFileNames } from "./vorlen_nam_model_manager";
 

@@ -6,7 +6,7 @@ import {
   readInt,
   readRaw,
   readText,
-} from "../domain/json_read";
+} from "../../../core/json_read";
 import { VorlenUsbDirectConfig } from "./vorlen_usb_direct_config";
 
 function required(reply: JsonMap, key: string): number {

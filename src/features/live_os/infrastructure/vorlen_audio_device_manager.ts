@@ -1,10 +1,10 @@
+import { isJsonObject, jsonTypeError, readInt } from "../../../core/json_read";
 import { vorlenChannelNames } from "../../../platform/channels/channel_names";
 import type { MethodChannel } from "../../../platform/channels/method_channel";
 import type { PlatformChannels } from "../../../platform/channels/platform_channels";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { DebugLog } from "../../../platform/log/debug_log";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import { isJsonObject, jsonTypeError, readInt } from "../domain/json_read";
 import { VorlenAndroidAudioDevice } from "../domain/vorlen_android_audio_device";
 
 /** The platform ports the device manager uses. */

@@ -1,3 +1,4 @@
+import { roundHalfAway } from "../../../core/round_half_away";
 import { StateError } from "../../../core/state_error";
 import type {
   EngineFunction,
@@ -12,7 +13,6 @@ import type { EngineNamStatus } from "../domain/engine_nam_status";
 import type { EngineRigReadback } from "../domain/engine_rig_readback";
 import type { EngineStage, VorlenStageMeters } from "../domain/engine_stage";
 import type { EngineTransport } from "../domain/engine_transport";
-import { roundHalfAway } from "../domain/round_half_away";
 import { StageInfo } from "../domain/stage_info";
 import type { VorlenCaptureState } from "../domain/vorlen_capture_state";
 import type { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { FrozenJson } from "../domain/frozen_json";
-import type { JsonMap } from "../domain/json_read";
 import { VorlenPresetVault, type VorlenPresetVaultPorts } from "./vorlen_preset_vault";
 
 const kUsers = "vorlen_user_presets_v1";

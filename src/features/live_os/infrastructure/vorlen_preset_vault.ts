@@ -1,3 +1,4 @@
+import { copyJsonObject, isJsonObject, type JsonMap, parseJson } from "../../../core/json_read";
 import type { Clock } from "../../../platform/clock/clock";
 import { readCrashSafe, writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
@@ -7,7 +8,6 @@ import type { Platform } from "../../../platform/platform";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 import { FrozenJson } from "../domain/frozen_json";
-import { copyJsonObject, isJsonObject, type JsonMap, parseJson } from "../domain/json_read";
 import { VorlenSongBoard } from "../domain/vorlen_song_board";
 import { VorlenUserPreset } from "../domain/vorlen_user_preset";
 

@@ -6,7 +6,7 @@ import {
   readInt,
   readList,
   readRaw,
-} from "../../live_os/domain/json_read";
+} from "../../../core/json_read";
 import { readRequiredText } from "../../live_os/domain/read_required_text";
 import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
 import { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";

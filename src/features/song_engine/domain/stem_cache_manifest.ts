@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTypeError, readBool, readNumber } from "../../live_os/domain/json_read";
+import { isJsonObject, jsonTypeError, readBool, readNumber } from "../../../core/json_read";
 
 /** What the stem cache reads from a folder's "manifest.json"; other keys are ignored. */
 export class StemCacheManifest {

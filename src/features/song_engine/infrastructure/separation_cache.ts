@@ -1,5 +1,5 @@
+import { isJsonObject, type JsonMap, jsonTypeError, nullPrototypeCopy } from "../../../core/json_read";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { isJsonObject, type JsonMap, jsonTypeError, nullPrototypeCopy } from "../../live_os/domain/json_read";
 
 /** The cache folder of all stems, in the application support folder. */
 export const stemCacheFolderName = "song_engine_cache";

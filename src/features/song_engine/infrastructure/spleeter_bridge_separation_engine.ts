@@ -1,16 +1,9 @@
+import { isJsonObject, jsonTypeError, readBool, readInt, readNumber, readRaw } from "../../../core/json_read";
 import { StateError } from "../../../core/state_error";
 import type { Clock } from "../../../platform/clock/clock";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { ChildProcess, ChildProcesses } from "../../../platform/process/child_processes";
 import { listenToLines } from "../../../platform/process/listen_to_lines";
-import {
-  isJsonObject,
-  jsonTypeError,
-  readBool,
-  readInt,
-  readNumber,
-  readRaw,
-} from "../../live_os/domain/json_read";
 import { SeparationResult } from "../domain/separation_result";
 import type { SourceSeparationEngine } from "../domain/source_separation_engine";
 import { guitarStemFileName, restStemFileName } from "./separation_cache";

@@ -1,4 +1,4 @@
-import { clamp } from "../../live_os/domain/clamp";
+import { clamp } from "../../../core/clamp";
 
 /** Linear levels at or below this count as silence. */
 const kSilence = 0.000001;

@@ -1,6 +1,6 @@
+import { clamp } from "../../../core/clamp";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import { clamp } from "../../live_os/domain/clamp";
 import type { EngineStage } from "../../live_os/domain/engine_stage";
 import type { StageInfo } from "../../live_os/domain/stage_info";
 import { StageLayout } from "../domain/stage_layout";

@@ -1,5 +1,5 @@
-import { clamp } from "../../live_os/domain/clamp";
-import { type JsonMap, readNumber } from "../../live_os/domain/json_read";
+import { clamp } from "../../../core/clamp";
+import { type JsonMap, readNumber } from "../../../core/json_read";
 
 /**
  * A stored Stage Pro number: absent or null gives `fallback`, any number is taken (an integer field

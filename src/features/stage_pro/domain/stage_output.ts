@@ -1,4 +1,4 @@
-import { type JsonMap, readRaw } from "../../live_os/domain/json_read";
+import { type JsonMap, readRaw } from "../../../core/json_read";
 import { readStageInteger, readStageNumber } from "./read_stage_number";
 import { StageMode } from "./stage_mode";
 import { StageRole } from "./stage_role";

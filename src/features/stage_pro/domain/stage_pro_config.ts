@@ -1,5 +1,5 @@
-import { clamp } from "../../live_os/domain/clamp";
-import { isJsonObject, type JsonMap, readList, readRaw } from "../../live_os/domain/json_read";
+import { clamp } from "../../../core/clamp";
+import { isJsonObject, type JsonMap, readList, readRaw } from "../../../core/json_read";
 import { readStageInteger, readStageNumber } from "./read_stage_number";
 import { kMaxStageChannel, StageOutput } from "./stage_output";
 import { StageRole } from "./stage_role";

@@ -1,8 +1,8 @@
+import { isJsonObject } from "../../../core/json_read";
 import type { Clock } from "../../../platform/clock/clock";
 import type { EngineLibrary } from "../../../platform/engine/engine_library";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import type { EngineStage } from "../../live_os/domain/engine_stage";
-import { isJsonObject } from "../../live_os/domain/json_read";
 import type { StageInfo } from "../../live_os/domain/stage_info";
 import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { StageProConfig } from "../domain/stage_pro_config";

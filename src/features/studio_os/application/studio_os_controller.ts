@@ -1,6 +1,6 @@
+import { clamp } from "../../../core/clamp";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
-import { clamp } from "../../live_os/domain/clamp";
 import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import { vorlenFactoryPresets } from "../../live_os/domain/vorlen_factory_presets";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";

@@ -1,4 +1,4 @@
-import { formatDecimalComma } from "../../../l10n/number_text";
+import { formatDecimalComma } from "../../../core/number_text";
 import { ToneAbSide } from "../domain/tone_ab_side";
 import { ToneCompatibility } from "../domain/tone_compatibility";
 import { ToneFileKind } from "../domain/tone_file_kind";

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap } from "../../live_os/domain/json_read";
+import { isJsonObject, type JsonMap } from "../../../core/json_read";
 
 // The tolerant readers of the tone library's stored JSON: a missing or mistyped value takes a fallback and
 // nothing throws. Keys are read as own properties only, so "__proto__" or "constructor" keys stay data.

@@ -1,4 +1,4 @@
-import { formatDecimalComma } from "../../../l10n/number_text";
+import { formatDecimalComma } from "../../../core/number_text";
 import type { NamMetadata } from "../domain/nam_metadata";
 import { NamTechnicalInfo } from "../domain/nam_technical_info";
 import { ToneFinding } from "../domain/tone_finding";

@@ -1,4 +1,4 @@
-import { formatDecimalComma, roundHalfAway } from "../../../l10n/number_text";
+import { formatDecimalComma, roundHalfAway } from "../../../core/number_text";
 import { IrTechnicalInfo } from "../domain/ir_technical_info";
 import { ToneFinding } from "../domain/tone_finding";
 import { ToneFindingSeverity } from "../domain/tone_finding_severity";

@@ -1,4 +1,4 @@
-import { formatDecimalComma } from "../../../l10n/number_text";
+import { formatDecimalComma } from "../../../core/number_text";
 
 /** A rate in kHz for the findings' texts: without decimals when whole (48), else one with a comma (44,1). */
 export function khzText(rate: number): string {

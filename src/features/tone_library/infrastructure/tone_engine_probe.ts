@@ -1,4 +1,4 @@
-import { formatDecimalComma } from "../../../l10n/number_text";
+import { formatDecimalComma } from "../../../core/number_text";
 import type { EngineLibrary } from "../../../platform/engine/engine_library";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import type { WorkerTask } from "../../../platform/workers/worker_task";

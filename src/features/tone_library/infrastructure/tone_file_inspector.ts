@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../../../l10n/number_text";
+import { roundHalfAway } from "../../../core/number_text";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";

@@ -1,8 +1,8 @@
+import { clamp } from "../../../core/clamp";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
-import { clamp } from "../../live_os/domain/clamp";
 import { cloneFileName } from "../domain/clone_file_name";
 import { errorText } from "../domain/error_text";
 import { checkMatchWavSize, readMatchWav } from "../domain/read_match_wav";

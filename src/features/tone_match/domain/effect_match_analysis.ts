@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../../live_os/domain/round_half_away";
+import { roundHalfAway } from "../../../core/round_half_away";
 import { EffectMatchParams } from "./effect_match_params";
 
 const kDivisionNames = new Map<number, string>([

@@ -1,5 +1,5 @@
-import { clamp } from "../../live_os/domain/clamp";
-import { roundHalfAway } from "../../live_os/domain/round_half_away";
+import { clamp } from "../../../core/clamp";
+import { roundHalfAway } from "../../../core/round_half_away";
 
 /** The fields of a `ToneMatchAnalysis`, as plain data (what the analysis worker sends back). */
 export interface ToneMatchAnalysisFields {

@@ -1,4 +1,4 @@
-import { clamp } from "../../live_os/domain/clamp";
+import { clamp } from "../../../core/clamp";
 import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
 import { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import { findPackResource } from "../domain/find_pack_resource";

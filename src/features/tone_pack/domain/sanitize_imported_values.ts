@@ -1,4 +1,4 @@
-import { clamp } from "../../live_os/domain/clamp";
+import { clamp } from "../../../core/clamp";
 import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 
 type LevelField =

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, readNumber, readRaw } from "../../live_os/domain/json_read";
+import { isJsonObject, type JsonMap, readNumber, readRaw } from "../../../core/json_read";
 import { VorlenPackPlatform } from "./vorlen_pack_platform";
 
 const maxBasePresetId = 80;

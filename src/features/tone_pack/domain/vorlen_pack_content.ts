@@ -1,4 +1,4 @@
-import type { JsonMap } from "../../live_os/domain/json_read";
+import type { JsonMap } from "../../../core/json_read";
 import type { VorlenPackManifest } from "./vorlen_pack_manifest";
 
 /** A tone pack held in memory: decoded from a `.vorlen` file, or built to be encoded into one. */

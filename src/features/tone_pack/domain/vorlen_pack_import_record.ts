@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, readList, readText } from "../../live_os/domain/json_read";
+import { isJsonObject, type JsonMap, readList, readText } from "../../../core/json_read";
 import { PackImportTime } from "./pack_import_time";
 
 /** What one pack import added: kept in the import history so that it can be undone. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../live_os/domain/json_read";
+import type { JsonMap } from "../../../core/json_read";
 import { VorlenPackCalibration } from "./vorlen_pack_calibration";
 import { VorlenPackFormatError } from "./vorlen_pack_format_error";
 import { VorlenPackLicense } from "./vorlen_pack_license";

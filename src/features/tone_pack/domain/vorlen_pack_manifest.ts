@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, readNumber, readRaw, readText } from "../../live_os/domain/json_read";
+import { isJsonObject, type JsonMap, readNumber, readRaw, readText } from "../../../core/json_read";
 import { cleanPackLine } from "./clean_pack_line";
 import { cleanPackText } from "./clean_pack_text";
 import { parsePackDateTime } from "./parse_pack_date_time";

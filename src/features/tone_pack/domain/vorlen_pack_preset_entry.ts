@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, readRaw } from "../../live_os/domain/json_read";
+import { isJsonObject, type JsonMap, readRaw } from "../../../core/json_read";
 import { cleanPackLine } from "./clean_pack_line";
 import { isPackPresetFile } from "./is_pack_preset_file";
 import { readPackText } from "./read_pack_text";

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, readNumber, readRaw } from "../../live_os/domain/json_read";
+import { isJsonObject, type JsonMap, readNumber, readRaw } from "../../../core/json_read";
 import { cleanPackLine } from "./clean_pack_line";
 import { readPackText } from "./read_pack_text";
 import { VorlenPackResourceType } from "./vorlen_pack_resource_type";

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap, readText } from "../../live_os/domain/json_read";
+import { isJsonObject, type JsonMap, readText } from "../../../core/json_read";
 import { cleanPackText } from "./clean_pack_text";
 import { readPackText } from "./read_pack_text";
 import { VorlenPackLicense } from "./vorlen_pack_license";

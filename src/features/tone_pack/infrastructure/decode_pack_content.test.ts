@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../core/json_read";
 import { NodeRawDeflate } from "../../../platform/compression/node_raw_deflate";
 import { WebCrypto } from "../../../platform/crypto/web_crypto";
-import type { JsonMap } from "../../live_os/domain/json_read";
 import { VorlenPackCalibration } from "../domain/vorlen_pack_calibration";
 import { VorlenPackContent } from "../domain/vorlen_pack_content";
 import { VorlenPackException } from "../domain/vorlen_pack_exception";

@@ -1,6 +1,6 @@
+import { isJsonObject, type JsonMap } from "../../../core/json_read";
 import type { RawDeflate } from "../../../platform/compression/raw_deflate";
 import type { Sha256 } from "../../../platform/crypto/sha256";
-import { isJsonObject, type JsonMap } from "../../live_os/domain/json_read";
 import { cleanPackLine } from "../domain/clean_pack_line";
 import { cleanPackText } from "../domain/clean_pack_text";
 import { VorlenPackContent } from "../domain/vorlen_pack_content";

@@ -1,4 +1,4 @@
-import { nullPrototypeCopy, parseJson } from "../../live_os/domain/json_read";
+import { nullPrototypeCopy, parseJson } from "../../../core/json_read";
 import { VorlenPackException } from "../domain/vorlen_pack_exception";
 
 const maxJsonBytes = 2 * 1024 * 1024;

@@ -1,4 +1,4 @@
-import { clamp } from "../../live_os/domain/clamp";
+import { clamp } from "../../../core/clamp";
 import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import { ToneLibraryBusyException } from "../../tone_library/domain/tone_library_busy_exception";
 import type { VorlenPackAppLibrary } from "../application/vorlen_pack_app_library";

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Slider from "@mui/material/Slider";
 import { useId } from "react";
-import { clamp } from "../../../features/live_os/domain/clamp";
+import { clamp } from "../../../core/clamp";
 import { useEditorRowMetrics } from "./editor_row_metrics";
 import { RowLabel } from "./row_label";
 import { RowValue } from "./row_value";

@@ -7,9 +7,9 @@ import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useCallback, useId, useSyncExternalStore } from "react";
+import { formatWhole } from "../../../../core/number_text";
 import type { ObservableValue } from "../../../../core/observable_value";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { formatWhole } from "../../../../l10n/number_text";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import type {
   VorlenWahExpressionController,

@@ -15,13 +15,13 @@ import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useId, useReducer, useRef, useSyncExternalStore } from "react";
+import { clamp } from "../../../../core/clamp";
+import { formatDecimalPoint, roundHalfAway } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { formatDecimalPoint, roundHalfAway } from "../../../../l10n/number_text";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { vorlenMyGuitarPhotoProvider } from "../../application/vorlen_my_guitar_photo_provider";
-import { clamp } from "../../domain/clamp";
 import type { VorlenGuitarModel } from "../../domain/vorlen_guitar_model";
 import {
   kGuitarModels,

@@ -5,9 +5,9 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { clamp } from "../../../../core/clamp";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
-import { clamp } from "../../domain/clamp";
 
 const kBackground = VorlenColors.pickerBackground;
 const kTile = VorlenColors.pickerTile;

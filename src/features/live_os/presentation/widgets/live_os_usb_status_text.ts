@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../../domain/round_half_away";
+import { roundHalfAway } from "../../../../core/round_half_away";
 
 /** The fields of a USB-direct status that the line reads. */
 export interface UsbStatusLineStatus {

@@ -1,13 +1,13 @@
 import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
 import { useId } from "react";
+import { clamp } from "../../../../core/clamp";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { RowLabel } from "../../../../shared/presentation/editor_rows/row_label";
 import { RowValue } from "../../../../shared/presentation/editor_rows/row_value";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { type LiveSetupRow, liveSetupValueText } from "../../application/live_setup_core_rows";
-import { clamp } from "../../domain/clamp";
 import { taperFromPosition, taperToPosition } from "../../domain/vorlen_taper";
 
 /** Props of `LiveSetupRowView`. */

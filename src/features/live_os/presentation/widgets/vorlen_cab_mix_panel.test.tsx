@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../../../core/json_read";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
-import type { JsonMap } from "../../domain/json_read";
 import type { VorlenCabMix } from "../../domain/vorlen_cab_mix";
 import { kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";

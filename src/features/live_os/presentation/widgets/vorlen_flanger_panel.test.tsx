@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../../../core/json_read";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
-import type { JsonMap } from "../../domain/json_read";
 import { VorlenFlanger } from "../../domain/vorlen_flanger";
 import { kFlangerTypes } from "../../domain/vorlen_flanger_type";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";

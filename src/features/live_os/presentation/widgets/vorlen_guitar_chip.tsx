@@ -1,9 +1,9 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
+import { clamp } from "../../../../core/clamp";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { clamp } from "../../domain/clamp";
+import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 import { kGuitarModels, kPiezoGuitarModel } from "../../domain/vorlen_guitar_models";
 import type { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
 import { guitarLook } from "./guitar_looks";
@@ -31,7 +31,7 @@ export function VorlenGuitarChip({ settings, onTap }: VorlenGuitarChipProps) {
       : "ORIGINAL";
   const frame = piezo ? kPiezoOrange : emulated ? kGuitarGold : VorlenColors.outline;
   return (
-    <Tooltip title="Escolher a guitarra (sua ou virtual) e os controles dela">
+    <VorlenTooltip title="Escolher a guitarra (sua ou virtual) e os controles dela">
       <ButtonBase
         aria-label="Guitarra"
         onClick={onTap}
@@ -81,7 +81,7 @@ export function VorlenGuitarChip({ settings, onTap }: VorlenGuitarChipProps) {
           {second}
         </Box>
       </ButtonBase>
-    </Tooltip>
+    </VorlenTooltip>
   );
 }
 

@@ -8,8 +8,9 @@ import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useRef, useState, useSyncExternalStore } from "react";
+import { clamp } from "../../../../core/clamp";
+import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../l10n/number_text";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { RowLabel } from "../../../../shared/presentation/editor_rows/row_label";
@@ -20,7 +21,6 @@ import {
   VorlenProBlocksController,
   type VorlenProBlocksHost,
 } from "../../application/vorlen_pro_blocks_controller";
-import { clamp } from "../../domain/clamp";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
 import type { VorlenExtraControl } from "../../domain/vorlen_extra_control";

@@ -1,9 +1,9 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../../../core/json_read";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
-import type { JsonMap } from "../../domain/json_read";
 import { VorlenPresetValues, type VorlenPresetValuesInit } from "../../domain/vorlen_preset_values";
 import { scenesOf } from "../../domain/vorlen_scenes";
 import { VorlenScenesPanel } from "./vorlen_scenes_panel";

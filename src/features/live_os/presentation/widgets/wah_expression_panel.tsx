@@ -7,7 +7,7 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { formatDecimalPoint, formatWhole } from "../../../../l10n/number_text";
+import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import type {
   VorlenWahExpressionController,
   VorlenWahExpressionSnapshot,

@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../../../../l10n/number_text";
+import { roundHalfAway } from "../../../../core/number_text";
 
 /** A track's length as minutes and two-digit seconds (65.4 gives "1:05"); "--:--" while it is unknown. */
 export function formatTrackDuration(durationSeconds: number | null): string {

@@ -1,6 +1,6 @@
+import { clamp } from "../../../../core/clamp";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
-import { clamp } from "../../../live_os/domain/clamp";
 
 export interface StageProDbSliderProps {
   readonly label: string;

@@ -2,9 +2,9 @@ import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, type PointerEvent, useRef, useState } from "react";
+import { clamp } from "../../../../core/clamp";
+import { roundHalfAway } from "../../../../core/round_half_away";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { clamp } from "../../../live_os/domain/clamp";
-import { roundHalfAway } from "../../../live_os/domain/round_half_away";
 
 /** Props of `QuickControlsPanel`. */
 export interface QuickControlsPanelProps<L extends string> {

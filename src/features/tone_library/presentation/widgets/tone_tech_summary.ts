@@ -1,4 +1,4 @@
-import { formatDecimalComma, roundHalfAway } from "../../../../l10n/number_text";
+import { formatDecimalComma, roundHalfAway } from "../../../../core/number_text";
 import type { NamTechnicalInfo } from "../../domain/nam_technical_info";
 import type { ToneAnalysis } from "../../domain/tone_analysis";
 import { toneKhzText } from "./tone_khz_text";

@@ -1,5 +1,5 @@
-import { formatDecimalComma, formatWhole } from "../../../../l10n/number_text";
-import { clamp } from "../../../live_os/domain/clamp";
+import { clamp } from "../../../../core/clamp";
+import { formatDecimalComma, formatWhole } from "../../../../core/number_text";
 import type { EffectMatchAnalysis } from "../../domain/effect_match_analysis";
 import type { ToneMatchAudio } from "../../domain/tone_match_audio";
 

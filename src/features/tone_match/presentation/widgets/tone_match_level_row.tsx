@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { formatDecimalComma } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { formatDecimalComma } from "../../../../l10n/number_text";
 import { ToneMatchColors } from "./tone_match_colors";
 
 /** The dB full scale of a linear level; -100 for silence. */

@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../features/live_os/domain/round_half_away";
+import { roundHalfAway } from "./round_half_away";
 
 export { roundHalfAway };
 
