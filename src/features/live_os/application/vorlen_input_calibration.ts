@@ -1,3 +1,4 @@
+import { gainToDb } from "../../../core/decibels";
 import type { Clock } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import type { EngineMeters } from "../domain/engine_meters";
@@ -52,7 +53,7 @@ export class VorlenInputCalibration {
     const peak = bridge.takeInputPeakHold();
     if (!(peak >= silentPeak)) return null;
     // The engine measures after the trim; take it out to get the guitar's own level.
-    const peakDbfs = 20 * Math.log10(peak) - currentTrimDb;
+    const peakDbfs = gainToDb(peak) - currentTrimDb;
     const trimDb = Math.min(24, Math.max(-24, targetPeakDbfs - peakDbfs));
     await this.preferences.setDouble(vorlenInputTrimDbKey, trimDb);
     bridge.setInputTrimDb(trimDb);

@@ -1,3 +1,4 @@
+import { gainToDb } from "../../../core/decibels";
 import { formatDecimalComma, roundHalfAway } from "../../../core/number_text";
 import { IrTechnicalInfo } from "../domain/ir_technical_info";
 import { ToneFinding } from "../domain/tone_finding";
@@ -239,7 +240,7 @@ export function analyzeWavIr(
     sum += x;
     total += x * x;
   }
-  const peakDbfs = peak === 0 ? Number.NEGATIVE_INFINITY : 20 * Math.log10(peak);
+  const peakDbfs = peak === 0 ? Number.NEGATIVE_INFINITY : gainToDb(peak);
   const dcOffset = sum / frames;
   let onset = 0;
   if (peak > 0) {

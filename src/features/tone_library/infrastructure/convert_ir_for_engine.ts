@@ -1,3 +1,4 @@
+import { gainToDb } from "../../../core/decibels";
 import { formatDecimalComma } from "../../../core/number_text";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import type { WorkerTask } from "../../../platform/workers/worker_task";
@@ -106,7 +107,7 @@ export function convertIrForEngine(bytes: Uint8Array): IrConversionResult {
     steps.push("Volume mantido: clone do CLONAR TOM (o volume já foi igualado no cálculo).");
   } else {
     gain = levelTarget / energy;
-    const db = 20 * Math.log10(gain);
+    const db = gainToDb(gain);
     steps.push(
       `Nível igualado aos gabinetes da VORLEN (${db >= 0 ? "+" : ""}${formatDecimalComma(db, 1)} dB).`,
     );
@@ -120,7 +121,7 @@ export function convertIrForEngine(bytes: Uint8Array): IrConversionResult {
     wavBytes,
     error: null,
     steps,
-    gainDb: 20 * Math.log10(gain),
+    gainDb: gainToDb(gain),
     frames: scaled.length,
     sourceSampleRate: rate,
     trimmedMs,

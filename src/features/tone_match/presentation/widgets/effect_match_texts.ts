@@ -1,4 +1,5 @@
 import { clamp } from "../../../../core/clamp";
+import { levelToDb } from "../../../../core/decibels";
 import { formatDecimalComma, formatWhole } from "../../../../core/number_text";
 import type { EffectMatchAnalysis } from "../../domain/effect_match_analysis";
 import type { ToneMatchAudio } from "../../domain/tone_match_audio";
@@ -12,7 +13,7 @@ export interface EffectMatchMeterReading {
 
 /** A linear peak level as the meters show it: 60 dB of bar, red above -1 dB, green above -12 dB. */
 export function meterReading(level: number): EffectMatchMeterReading {
-  const db = level > 0 ? 20 * Math.log10(level) : -100;
+  const db = levelToDb(level, -100);
   return {
     fill: clamp((db + 60) / 60, 0, 1),
     tone: db > -1 ? "red" : db > -12 ? "green" : "grey",

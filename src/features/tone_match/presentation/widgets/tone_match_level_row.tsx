@@ -1,12 +1,13 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { levelToDb } from "../../../../core/decibels";
 import { formatDecimalComma } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ToneMatchColors } from "./tone_match_colors";
 
 /** The dB full scale of a linear level; -100 for silence. */
 function dbfs(level: number): number {
-  return level > 0 ? 20 * Math.log10(level) : -100;
+  return levelToDb(level, -100);
 }
 
 /** One input's level: its label, a bar over the top 60 dB and the level in dBFS ("sem sinal" in silence). */

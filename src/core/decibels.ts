@@ -1,0 +1,14 @@
+/** A linear gain or level in decibels: 20·log10; 0 gives -Infinity. */
+export function gainToDb(gain: number): number {
+  return 20 * Math.log10(gain);
+}
+
+/** A level in decibels, or `floorDb` for a level at or below `silentAtOrBelow` (silence, no reading). */
+export function levelToDb(level: number, floorDb: number, silentAtOrBelow = 0): number {
+  return level > silentAtOrBelow ? gainToDb(level) : floorDb;
+}
+
+/** Decibels as a linear gain. */
+export function dbToGain(db: number): number {
+  return 10 ** (db / 20);
+}
