@@ -71,9 +71,7 @@ export class LiveOsAudioStart {
     const host = this._host;
     const { usbDirect, usbStatus, audioDevices, applyLiveState } = this._parts;
     const log = host.platform.log;
-    usbDirect.onReopened = () => {
-      if (host.mounted()) return this.startAudio(bridge, false);
-    };
+    usbDirect.onReopened = () => (host.mounted() ? this.startAudio(bridge, false) : undefined);
     const usbStarted = await usbDirect.start(bridge, () => this.restoreEngineState(bridge));
     // The screen and its bridge may have gone meanwhile: a disposed bridge is never called.
     if (bridge.disposed) return;
