@@ -23,3 +23,10 @@ export function writeParamMap(params: ReadonlyMap<number, number>): JsonMap {
   for (const [id, value] of params) out[String(id)] = value;
   return out;
 }
+
+/** A parameter map as [id, value, id, value, ...] in map order: the form a push replays. */
+export function paramPairs(params: ReadonlyMap<number, number>): number[] {
+  const out: number[] = [];
+  for (const [id, value] of params) out.push(id, value);
+  return out;
+}

@@ -2,7 +2,7 @@ import { type JsonMap, readRaw } from "../../../core/json_read";
 import { DecodedJson } from "./decoded_json";
 import { entryCopy } from "./entry_copy";
 import { extrasCopy } from "./extras_copy";
-import { readParamMap, writeParamMap } from "./param_map";
+import { paramPairs, readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { kFlangerBase, kFlangerTypes } from "./vorlen_flanger_type";
 
@@ -76,5 +76,5 @@ export class VorlenFlanger {
 // The writes of a "flanger" entry as [id, value, ...], read as the readers above read it; null when off.
 const flangerPushes = new DecodedJson((flanger): readonly number[] | null => {
   const fxPro = { [kKey]: flanger } as JsonMap;
-  return VorlenFlanger.isOn(fxPro) ? [...VorlenFlanger.params(fxPro)].flat() : null;
+  return VorlenFlanger.isOn(fxPro) ? paramPairs(VorlenFlanger.params(fxPro)) : null;
 });

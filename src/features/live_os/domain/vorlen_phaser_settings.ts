@@ -43,6 +43,9 @@ export const kPhaserAdvDefaults: readonly (readonly [number, number])[] = [
   [29, 0.3],
 ];
 
+// The tone parameters in the order they are sent.
+const kToneParams = [0, 1, 3, 2, 3, 4, 5, 6, 7, 8, 9];
+
 const kDoubleRanges = [
   ["rateHz", 0.05, 10],
   ["depth", 0, 1],
@@ -159,24 +162,26 @@ export class VorlenPhaserSettings {
 
   /** What `applyTo` sends, in its order, as [param, value, ...]. */
   static writesOf(settings: VorlenPhaserSettings): number[] {
-    const writes: [number, number][] = [
-      [0, settings.rateHz],
-      [1, settings.depth],
+    const tone = [
+      settings.rateHz,
+      settings.depth,
       // The end goes out again after the start on purpose; the engine expects this order.
-      [3, settings.maxHz],
-      [2, settings.minHz],
-      [3, settings.maxHz],
-      [4, settings.feedback],
-      [5, settings.mix],
-      [6, settings.stages],
-      [7, settings.triangle ? 1.0 : 0.0],
-      [8, settings.color ? 1.0 : 0.0],
-      [9, settings.levelDb],
+      settings.maxHz,
+      settings.minHz,
+      settings.maxHz,
+      settings.feedback,
+      settings.mix,
+      settings.stages,
+      settings.triangle ? 1.0 : 0.0,
+      settings.color ? 1.0 : 0.0,
+      settings.levelDb,
     ];
+    const writes: number[] = [];
+    for (let i = 0; i < tone.length; i++) writes.push(kToneParams[i], tone[i]);
     const advanced = new Map(kPhaserAdvDefaults);
     advanced.set(11, settings.triangle ? 1.0 : 0.0);
     for (const [param, value] of settings.adv) advanced.set(param, value);
-    writes.push(...advanced);
-    return writes.flat();
+    for (const [param, value] of advanced) writes.push(param, value);
+    return writes;
   }
 }

@@ -2,7 +2,7 @@ import { type JsonMap, readRaw } from "../../../core/json_read";
 import { DecodedJson } from "./decoded_json";
 import { entryCopy } from "./entry_copy";
 import { extrasCopy } from "./extras_copy";
-import { readParamMap, writeParamMap } from "./param_map";
+import { paramPairs, readParamMap, writeParamMap } from "./param_map";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenProBlock } from "./vorlen_pro_block";
 
@@ -335,6 +335,6 @@ const proPushes = new DecodedJson((pro): readonly ProPlacement[] => {
   return placements.map(([block, paramNode, stateNode, on]) => ({
     paramNode,
     stateNode,
-    writes: on ? [...VorlenProBlocks.params(extras, block)].flat() : null,
+    writes: on ? paramPairs(VorlenProBlocks.params(extras, block)) : null,
   }));
 });

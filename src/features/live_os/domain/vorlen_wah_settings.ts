@@ -23,6 +23,9 @@ export interface VorlenWahSettingsInit {
   parkPosition?: number;
 }
 
+// The tone parameters in the order they are sent.
+const kToneParams = [1, 2, 3, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
+
 const kToneRanges = [
   ["minHz", 150, 1000],
   ["maxHz", 800, 4000],
@@ -148,23 +151,25 @@ export class VorlenWahSettings {
 
   /** What `applyTo` sends, in its order, as [param, value, ...]. */
   static writesOf(settings: VorlenWahSettings): number[] {
-    const writes: [number, number][] = [
-      [1, settings.auto ? 1.0 : 0.0],
+    const tone = [
+      settings.auto ? 1.0 : 0.0,
       // The heel goes out again after the toe on purpose; the engine expects this order.
-      [2, settings.minHz],
-      [3, settings.maxHz],
-      [2, settings.minHz],
-      [4, settings.q],
-      [5, settings.qTracking],
-      [6, 1.0],
-      [7, settings.body],
-      [8, settings.drive],
-      [9, settings.fat],
-      [10, settings.levelDb],
-      [11, settings.autoSensitivity],
-      [12, settings.autoAttackMs],
-      [13, settings.autoReleaseMs],
+      settings.minHz,
+      settings.maxHz,
+      settings.minHz,
+      settings.q,
+      settings.qTracking,
+      1.0,
+      settings.body,
+      settings.drive,
+      settings.fat,
+      settings.levelDb,
+      settings.autoSensitivity,
+      settings.autoAttackMs,
+      settings.autoReleaseMs,
     ];
-    return writes.flat();
+    const writes: number[] = [];
+    for (let i = 0; i < tone.length; i++) writes.push(kToneParams[i], tone[i]);
+    return writes;
   }
 }

@@ -33,27 +33,49 @@ function bareEnqueues(): void {
   for (let i = 0; i < engineCalls; i++) bridge.enqueueParameter(7, 0, 350);
 }
 
-/** The median time of one round in µs, and the garbage collections that ran during all the rounds. */
-async function measure(
-  round: () => void,
-  rounds: number,
-): Promise<{ medianUs: number; collections: number }> {
+// Copies hold none of the maps read before: each one's push is a first push, reading every map.
+const firstPushes = Array.from({ length: 3000 }, () => preset.copy());
+let nextFirst = 0;
+
+function firstPush(): void {
+  queue.drain();
+  firstPushes[nextFirst++ % firstPushes.length].applyTo(bridge, noLibrary);
+}
+
+interface Figures {
+  medianUs: number;
+  collections: number;
+}
+
+/**
+ * The median time of one round of each in µs, and the garbage collections that ran during its rounds. The
+ * rounds alternate, so a change in the machine's load weighs on all of them alike.
+ */
+async function measure(rounds: number, ...kinds: (() => void)[]): Promise<Figures[]> {
   let collections = 0;
   const observer = new PerformanceObserver((list) => {
     collections += list.getEntries().length;
   });
   observer.observe({ entryTypes: ["gc"] });
-  const times = new Float64Array(rounds);
+  const times = kinds.map(() => new Float64Array(rounds));
+  const gcs = kinds.map(() => 0);
   for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    round();
-    times[i] = performance.now() - start;
+    kinds.forEach((round, k) => {
+      const seen = collections;
+      const start = performance.now();
+      round();
+      times[k][i] = performance.now() - start;
+      gcs[k] += collections - seen;
+    });
   }
-  // The observer hears of collections asynchronously, a little later.
+  // The observer hears of collections asynchronously, a little later; those are counted for the round
+  // that caused them only roughly.
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
-  times.sort();
-  return { medianUs: times[rounds >> 1] * 1000, collections };
+  return times.map((t, k) => {
+    t.sort();
+    return { medianUs: t[rounds >> 1] * 1000, collections: gcs[k] };
+  });
 }
 
 afterAll(async () => {
@@ -61,13 +83,13 @@ afterAll(async () => {
     push();
     bareEnqueues();
   }
-  const pushed = await measure(push, 5000);
-  const bare = await measure(bareEnqueues, 5000);
+  const [pushed, bare, first] = await measure(firstPushes.length, push, bareEnqueues, firstPush);
   console.log(
     `whole-preset push of the heaviest preset: ${engineCalls} engine calls, median ${pushed.medianUs.toFixed(1)} µs ` +
       `(goal under 53 µs); ${engineCalls} bare enqueues: median ${bare.medianUs.toFixed(1)} µs; ` +
-      `ratio ${(pushed.medianUs / bare.medianUs).toFixed(2)} (goal at most 3); garbage collections in 5000 rounds: ` +
-      `push ${pushed.collections}, bare enqueues ${bare.collections}`,
+      `ratio ${(pushed.medianUs / bare.medianUs).toFixed(2)} (goal at most 3); its first push (every map read): ` +
+      `median ${first.medianUs.toFixed(1)} µs; garbage collections in ${firstPushes.length} rounds: ` +
+      `push ${pushed.collections}, bare enqueues ${bare.collections}, first push ${first.collections}`,
   );
 });
 
