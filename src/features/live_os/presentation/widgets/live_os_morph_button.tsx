@@ -3,9 +3,9 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import { useRef } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 import { kRoundButtonSize } from "./live_os_round_button";
 
 /** The ring's blue, also the colour of the "B". */
@@ -118,7 +118,7 @@ export function LiveOsMorphButton({
   );
   return (
     <Box sx={{ position: "relative", width: kRoundButtonSize, height: kRoundButtonSize, flexShrink: 0 }}>
-      {disabled ? button : <Tooltip title={tooltip}>{button}</Tooltip>}
+      {disabled ? button : <VorlenTooltip title={tooltip}>{button}</VorlenTooltip>}
       {has && <EditBadge onOpenEditor={onOpenEditor} />}
     </Box>
   );
@@ -146,5 +146,9 @@ function EditBadge({ onOpenEditor }: { onOpenEditor?: () => void }) {
       <EditRoundedIcon sx={{ fontSize: 13 }} />
     </ButtonBase>
   );
-  return onOpenEditor === undefined ? badge : <Tooltip title="Editar o MORPH deste preset">{badge}</Tooltip>;
+  return onOpenEditor === undefined ? (
+    badge
+  ) : (
+    <VorlenTooltip title="Editar o MORPH deste preset">{badge}</VorlenTooltip>
+  );
 }

@@ -1,11 +1,11 @@
 import GraphicEqRoundedIcon from "@mui/icons-material/GraphicEqRounded";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import { memo, useEffect, useState } from "react";
 import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 
 export const kOutputLevelPollMs = 100;
 /** Ticks of red after a peak at the ceiling, counting the tick that saw it down to 0. */
@@ -61,7 +61,7 @@ export const LiveOsOutputLevelChip = memo(function LiveOsOutputLevelChip({
 
   const colour = atCeiling ? kRed : kGreen;
   return (
-    <Tooltip title="Pico da saída. Vermelho = passou de -1 dBFS e o teto segurou: baixe o OUTPUT LEVEL do amp ou o nível do preset.">
+    <VorlenTooltip title="Pico da saída. Vermelho = passou de -1 dBFS e o teto segurou: baixe o OUTPUT LEVEL do amp ou o nível do preset.">
       <Box
         role="status"
         aria-label="Saída"
@@ -85,6 +85,6 @@ export const LiveOsOutputLevelChip = memo(function LiveOsOutputLevelChip({
         <GraphicEqRoundedIcon sx={{ fontSize: 15 }} />
         {atCeiling ? "TETO" : "SAÍDA"}
       </Box>
-    </Tooltip>
+    </VorlenTooltip>
   );
 });

@@ -1,10 +1,10 @@
 import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { KeyboardEvent, MouseEvent, PointerEvent } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 import type { LiveOsCard } from "../../application/live_os_cards";
 import { argbCss, LiveOsCardIconView } from "./live_os_card_visuals";
 
@@ -211,8 +211,8 @@ function MorphBadge({
   );
   if (!tooltip) return badge;
   return (
-    <Tooltip title={current ? "MORPH: toque no card para alternar A/B" : "Este preset tem MORPH (A/B)"}>
+    <VorlenTooltip title={current ? "MORPH: toque no card para alternar A/B" : "Este preset tem MORPH (A/B)"}>
       {badge}
-    </Tooltip>
+    </VorlenTooltip>
   );
 }

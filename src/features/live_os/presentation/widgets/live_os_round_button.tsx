@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 
 /** Size of the round buttons of the LIVE control row. */
 export const kRoundButtonSize = 64;
@@ -54,5 +54,5 @@ export function LiveOsRoundButton({ label, on, colour, tooltip, onClick }: LiveO
       </Box>
     </ButtonBase>
   );
-  return disabled ? button : <Tooltip title={tooltip}>{button}</Tooltip>;
+  return disabled ? button : <VorlenTooltip title={tooltip}>{button}</VorlenTooltip>;
 }
