@@ -2,7 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { VorlenApp } from "./app";
 import { createAppStore, Provider } from "./core/store";
-import { createBrowserPlatform } from "./platform/browser_platform";
+import { createBrowserPlatform, whenEngineFilesIndexed } from "./platform/browser_platform";
 import { startUp } from "./start_up";
 
 async function main(): Promise<void> {
@@ -10,7 +10,8 @@ async function main(): Promise<void> {
   if (!container) throw new Error("the page has no #root element");
   // The platform comes first: nothing reaches a channel or a preference before it exists.
   const platform = createBrowserPlatform();
-  await startUp(platform);
+  // The engine's file loads start with the first page: its view of the files must be complete by then.
+  await Promise.all([startUp(platform), whenEngineFilesIndexed(platform)]);
   const store = createAppStore(platform);
   createRoot(container).render(
     <StrictMode>

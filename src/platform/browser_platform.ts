@@ -27,7 +27,8 @@ export function createBrowserPlatform(): Platform {
   const clock = new SystemClock();
   // The engine's loads are synchronous: it sees the files through an index kept by the file port.
   const files = new EngineFileIndex(new OpfsFileSystem());
-  void files.folder("applicationSupport").then((folder) => files.indexFolder(folder));
+  // The app starts once this is done (`whenEngineFilesIndexed`); a failure leaves what it indexed.
+  files.indexPlatformFolder("applicationSupport").catch(() => {});
   const drop = new DomFileDrop();
   return {
     preferences: new LocalStoragePreferences(),
@@ -62,4 +63,12 @@ export function createBrowserPlatform(): Platform {
     playback: new WebAudioPlayback(files),
     compression: new StreamRawDeflate(),
   };
+}
+
+/**
+ * Resolves once the browser platform's engine file index holds the files there from before, so the
+ * engine's first file loads (the first preset push) find them; at once on other platforms.
+ */
+export function whenEngineFilesIndexed(platform: Platform): Promise<void> {
+  return platform.files instanceof EngineFileIndex ? platform.files.whenIndexed() : Promise.resolve();
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { FaultyFileSystem } from "../files/faulty_file_system";
 import { MemoryFileSystem } from "../files/memory_file_system";
 import { EngineFileIndex } from "./engine_file_index";
 
@@ -64,5 +65,40 @@ describe("engine file index", () => {
     expect(index.fileExists(`${dir}/seen.wav`)).toBe(true);
     expect(index.fileExists(`${dir}/gone.wav`)).toBe(false);
     expect(head(index, `${dir}/log.txt`)).toBe("old line 1\nline 2\n");
+  });
+
+  it("reads only the first bytes of each file it indexes, never a whole file", async () => {
+    const { inner, index } = await setup();
+    const large = new Uint8Array(3 << 20).fill(7);
+    large.set(bytes("RIFF"), 0);
+    await inner.writeBytes(`${dir}/song.wav`, large);
+    await inner.writeText(`${dir}/sub/old.wav`, "RIFFold");
+    const ranges = vi.spyOn(inner, "readRange");
+    const whole = [vi.spyOn(inner, "readBytes"), vi.spyOn(inner, "readChunks"), vi.spyOn(inner, "readText")];
+    await index.indexFolder(dir);
+    await index.indexFile(`${dir}/song.wav`);
+    expect(head(index, `${dir}/song.wav`, 4)).toBe("RIFF");
+    expect(head(index, `${dir}/sub/old.wav`)).toBe("RIFFold");
+    expect(ranges.mock.calls.every(([, start, length]) => start === 0 && length === 64)).toBe(true);
+    expect(whole.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it("lets engine loads wait until a platform folder indexed at start is done, also when it failed", async () => {
+    const inner = new FaultyFileSystem(new MemoryFileSystem());
+    const support = await inner.folder("applicationSupport");
+    await inner.createFolder(`${support}/vorlen_library/convertidos`);
+    await inner.writeText(`${support}/vorlen_library/convertidos/a.wav`, "RIFFa");
+    await inner.writeText(`${support}/z.wav`, "RIFFz");
+    const index = new EngineFileIndex(inner);
+    void index.indexPlatformFolder("applicationSupport");
+    // Asked before the folder's path is even known.
+    await index.whenIndexed();
+    expect(index.fileExists(`${support}/vorlen_library/convertidos/a.wav`)).toBe(true);
+    expect(index.fileExists(`${support}/z.wav`)).toBe(true);
+
+    inner.failNext("list", `${support}/vorlen_library`);
+    const failing = index.indexPlatformFolder("applicationSupport");
+    await expect(index.whenIndexed()).resolves.toBeUndefined();
+    await expect(failing).rejects.toThrow();
   });
 });

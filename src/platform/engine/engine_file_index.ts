@@ -7,11 +7,12 @@ const headLength = 64;
 /**
  * The app's file port with a synchronous index of its files, for the simulated engine, whose C calls
  * cannot wait. Every file written, copied, renamed, read or deleted through this port is indexed with its
- * first bytes; files that were there before are indexed by `indexFolder`. Files changed behind the port's
- * back stay unknown until one of those.
+ * first bytes; files that were there before are indexed by `indexFolder` and `indexFile`, which read only
+ * those first bytes. Files changed behind the port's back stay unknown until one of those.
  */
 export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
   private readonly heads = new Map<string, Uint8Array>();
+  private readonly indexing = new Set<Promise<void>>();
 
   constructor(private readonly inner: FileSystem) {}
 
@@ -23,11 +24,42 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
     return this.heads.get(path)?.slice(0, length) ?? null;
   }
 
-  /** Indexes every file under `path`, folders within included; a missing folder indexes nothing. */
-  async indexFolder(path: string): Promise<void> {
+  /**
+   * Indexes every file under `path`, folders within included; a missing folder indexes nothing.
+   * `whenIndexed` waits for it.
+   */
+  indexFolder(path: string): Promise<void> {
+    return this.track(this.walk(path));
+  }
+
+  /** `indexFolder` of a platform folder, waited for by `whenIndexed` from this call on. */
+  indexPlatformFolder(kind: PlatformFolder): Promise<void> {
+    return this.track(this.inner.folder(kind).then((path) => this.walk(path)));
+  }
+
+  /** Indexes one file that may have been there before, from its first bytes. */
+  async indexFile(path: string): Promise<void> {
+    this.learn(path, await this.readHead(path));
+  }
+
+  /**
+   * Resolves once every `indexFolder` started so far has ended, failed ones included: engine file loads
+   * wait for it, so a file there from before is not reported missing.
+   */
+  async whenIndexed(): Promise<void> {
+    while (this.indexing.size > 0) await Promise.all([...this.indexing]);
+  }
+
+  private track(run: Promise<void>): Promise<void> {
+    const tracked = run.catch(() => {}).finally(() => this.indexing.delete(tracked));
+    this.indexing.add(tracked);
+    return run;
+  }
+
+  private async walk(path: string): Promise<void> {
     if (!(await this.inner.exists(path))) return;
     for (const entry of await this.inner.list(path)) {
-      if (entry.kind === "folder") await this.indexFolder(entry.path);
+      if (entry.kind === "folder") await this.walk(entry.path);
       else if (entry.kind === "file") this.learn(entry.path, await this.readHead(entry.path));
     }
   }
@@ -54,6 +86,10 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
     const bytes = await this.inner.readBytes(path);
     this.learn(path, bytes);
     return bytes;
+  }
+
+  readRange(path: string, start: number, length: number): Promise<Uint8Array> {
+    return this.inner.readRange(path, start, length);
   }
 
   async *readChunks(path: string): AsyncIterable<Uint8Array> {
@@ -145,9 +181,8 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
   }
 
   // The start of a file, without reading the rest of it.
-  private async readHead(path: string): Promise<Uint8Array> {
-    for await (const chunk of this.inner.readChunks(path)) return chunk.slice(0, headLength);
-    return new Uint8Array();
+  private readHead(path: string): Promise<Uint8Array> {
+    return this.inner.readRange(path, 0, headLength);
   }
 
   private learn(path: string, bytes: Uint8Array): void {

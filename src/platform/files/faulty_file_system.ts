@@ -25,6 +25,7 @@ const reads: ReadonlySet<FileOp> = new Set([
   "readText",
   "readBytes",
   "readChunks",
+  "readRange",
   "list",
   "length",
 ]);
@@ -102,6 +103,10 @@ export class FaultyFileSystem implements FileSystem {
   }
 
   /** A fault makes the first step of the iteration fail. */
+  readRange(path: string, start: number, length: number): Promise<Uint8Array> {
+    return this._call("readRange", [path], () => this.inner.readRange(path, start, length));
+  }
+
   async *readChunks(path: string): AsyncIterable<Uint8Array> {
     yield* await this._call("readChunks", [path], async () => this.inner.readChunks(path));
   }

@@ -49,6 +49,11 @@ export interface FileSystem {
    * folder) reject the first step of the iteration, or the step where reading failed.
    */
   readChunks(path: string): AsyncIterable<Uint8Array>;
+  /**
+   * Up to `length` bytes of the file from byte `start` on, fewer where the file ends first (none past its
+   * end), reading only those: for a file's header without the rest of it.
+   */
+  readRange(path: string, start: number, length: number): Promise<Uint8Array>;
   /** Creates or replaces the file with the text as UTF-8, flushed. */
   writeText(path: string, text: string): Promise<void>;
   /** Creates or replaces the file with the bytes, flushed. */

@@ -38,6 +38,8 @@ const errorCases: [
   ["readBytes of a missing file", "notFound", "/d/missing", (fs) => fs.readBytes("/d/missing")],
   ["readChunks of a missing file", "notFound", "/d/missing", (fs) => drain(fs.readChunks("/d/missing"))],
   ["readChunks of a folder", "isAFolder", "/d/sub", (fs) => drain(fs.readChunks("/d/sub"))],
+  ["readRange of a missing file", "notFound", "/d/missing", (fs) => fs.readRange("/d/missing", 0, 4)],
+  ["readRange of a folder", "isAFolder", "/d/sub", (fs) => fs.readRange("/d/sub", 0, 4)],
   ["writeChunks into a missing folder", "notFound", "/d/no/x", (fs) => fs.writeChunks("/d/no/x", [rawBytes])],
   ["writeChunks onto a folder", "isAFolder", "/d/sub", (fs) => fs.writeChunks("/d/sub", [rawBytes])],
   ["length of a missing file", "notFound", "/d/missing", (fs) => fs.length("/d/missing")],
@@ -108,6 +110,25 @@ export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
     check.equal(read, rawBytes, "bytes");
     read[1] = 99;
     check.equal(await fs.readBytes("/d/b.bin"), rawBytes, "bytes after changing a read copy");
+  });
+
+  add("a range read gives the bytes from its start, fewer where the file ends, none past it", async (fs) => {
+    await fs.createFolder("/d");
+    const bytes = patterned(fileChunkBytes + 100);
+    await fs.writeBytes("/d/r.bin", bytes);
+    check.equal(await fs.readRange("/d/r.bin", 0, 64), bytes.slice(0, 64), "the head");
+    check.equal(
+      await fs.readRange("/d/r.bin", fileChunkBytes - 2, 4),
+      bytes.slice(fileChunkBytes - 2, fileChunkBytes + 2),
+      "across a chunk's end",
+    );
+    check.equal(
+      await fs.readRange("/d/r.bin", fileChunkBytes + 90, 64),
+      bytes.slice(fileChunkBytes + 90),
+      "the tail",
+    );
+    check.equal(await fs.readRange("/d/r.bin", fileChunkBytes + 100, 8), new Uint8Array(), "at the end");
+    check.equal(await fs.readRange("/d/r.bin", 5, 0), new Uint8Array(), "no length");
   });
 
   add("a file read as chunks gives its bytes in order", async (fs) => {

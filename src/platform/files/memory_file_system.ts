@@ -85,6 +85,10 @@ export class MemoryFileSystem implements FileSystem {
     return this._file(path).data.slice();
   }
 
+  async readRange(path: string, start: number, length: number): Promise<Uint8Array> {
+    return this._file(path).data.slice(start, start + Math.max(0, length));
+  }
+
   async *readChunks(path: string): AsyncIterable<Uint8Array> {
     // The content as it was when reading began: a write meanwhile puts a new array in place.
     const data = this._file(path).data;

@@ -139,6 +139,25 @@ export class NodeFileSystem implements FileSystem {
     });
   }
 
+  async readRange(path: string, start: number, length: number): Promise<Uint8Array> {
+    return this._guard(path, async () => {
+      await this._requireFile(path);
+      const handle = await open(this._real(path), "r");
+      try {
+        const buffer = new Uint8Array(Math.max(0, length));
+        let read = 0;
+        while (read < buffer.length) {
+          const { bytesRead } = await handle.read(buffer, read, buffer.length - read, start + read);
+          if (bytesRead === 0) break;
+          read += bytesRead;
+        }
+        return buffer.subarray(0, read);
+      } finally {
+        await handle.close();
+      }
+    });
+  }
+
   async *readChunks(path: string): AsyncIterable<Uint8Array> {
     const handle = await this._guard(path, async () => {
       await this._requireFile(path);

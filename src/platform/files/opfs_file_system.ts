@@ -97,6 +97,14 @@ export class OpfsFileSystem implements FileSystem {
     return this._guard(path, async () => new Uint8Array(await (await file.getFile()).arrayBuffer()));
   }
 
+  async readRange(path: string, start: number, length: number): Promise<Uint8Array> {
+    const handle = await this._file(path);
+    return this._guard(path, async () => {
+      const slice = (await handle.getFile()).slice(start, start + Math.max(0, length));
+      return new Uint8Array(await slice.arrayBuffer());
+    });
+  }
+
   async *readChunks(path: string): AsyncIterable<Uint8Array> {
     const handle = await this._file(path);
     // A snapshot: slices of it are read one at a time, never the whole file.

@@ -18,7 +18,7 @@ export function indexedWorkerEnvironment(files: FileSystem): WorkerHostEnvironme
     showEngineFiles: async (paths) => {
       for (const path of paths) {
         try {
-          if (await index.exists(path)) await index.readBytes(path);
+          if (await index.exists(path)) await index.indexFile(path);
         } catch {
           // The engine meets the same failure when it opens the file.
         }
