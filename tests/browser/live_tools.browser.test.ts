@@ -24,6 +24,11 @@ it("LIVE opens the Rack 80 sheet and the tuner, and comes back from the tuner as
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto(new URL("/live", inject("appUrl")).href);
   await expect.poll(() => cardNames(page), { timeout: 20_000 }).toHaveLength(4);
+  // The start loads the first bank onto the cards a moment after they show.
+  await expect
+    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
+    .toContain("atraso ~");
+  await expect.poll(() => cardNames(page)).not.toContain("VORLEN CLEAN PRO");
   const names = await cardNames(page);
 
   const rack = page.getByRole("button", { name: "RACK 80", exact: true });
