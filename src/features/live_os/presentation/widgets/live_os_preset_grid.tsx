@@ -104,6 +104,8 @@ export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridPr
     }, kCardLongPressMs);
     press.current = held;
 
+    // The press follows the pointer over the whole page, found through the card itself.
+    const page = event.currentTarget.ownerDocument;
     const onMove = (moved: PointerEvent) => {
       if (moved.pointerId !== held.pointerId) return;
       held.lastX = moved.clientX;
@@ -119,7 +121,7 @@ export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridPr
       const lifted = held.lifted;
       endPress();
       if (!lifted) return;
-      const target = slotAt(released.clientX, released.clientY);
+      const target = slotAt(page, released.clientX, released.clientY);
       if (target !== null && target !== held.slot) onDropRef.current(held.slot, target);
     };
     const onCancel = (cancelled: PointerEvent) => {
@@ -129,15 +131,15 @@ export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridPr
     const onTouchMove = (touch: TouchEvent) => {
       if (held.lifted && touch.cancelable) touch.preventDefault();
     };
-    document.addEventListener("pointermove", onMove);
-    document.addEventListener("pointerup", onUp);
-    document.addEventListener("pointercancel", onCancel);
-    document.addEventListener("touchmove", onTouchMove, { passive: false });
+    page.addEventListener("pointermove", onMove);
+    page.addEventListener("pointerup", onUp);
+    page.addEventListener("pointercancel", onCancel);
+    page.addEventListener("touchmove", onTouchMove, { passive: false });
     stopListening.current = () => {
-      document.removeEventListener("pointermove", onMove);
-      document.removeEventListener("pointerup", onUp);
-      document.removeEventListener("pointercancel", onCancel);
-      document.removeEventListener("touchmove", onTouchMove);
+      page.removeEventListener("pointermove", onMove);
+      page.removeEventListener("pointerup", onUp);
+      page.removeEventListener("pointercancel", onCancel);
+      page.removeEventListener("touchmove", onTouchMove);
     };
   };
 
@@ -209,8 +211,8 @@ export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridPr
 }
 
 /** The slot of the card under a point, or null. */
-function slotAt(x: number, y: number): number | null {
-  const found = document.elementFromPoint?.(x, y)?.closest("[data-live-slot]");
+function slotAt(page: Document, x: number, y: number): number | null {
+  const found = page.elementFromPoint?.(x, y)?.closest("[data-live-slot]");
   const text = found?.getAttribute("data-live-slot");
   if (text === null || text === undefined) return null;
   const slot = Number(text);

@@ -176,6 +176,8 @@ export function LiveSetupChainStrip({
     }, kChipLongPressMs);
     press.current = held;
 
+    // The press follows the pointer over the whole page, found through the chip itself.
+    const page = event.currentTarget.ownerDocument;
     const onMove = (moved: PointerEvent) => {
       if (moved.pointerId !== held.pointerId) return;
       if (held.lifted) setDrag({ index, dx: moved.clientX - held.startX });
@@ -197,15 +199,15 @@ export function LiveSetupChainStrip({
     const onTouchMove = (touch: TouchEvent) => {
       if (held.lifted && touch.cancelable) touch.preventDefault();
     };
-    document.addEventListener("pointermove", onMove);
-    document.addEventListener("pointerup", onUp);
-    document.addEventListener("pointercancel", onCancel);
-    document.addEventListener("touchmove", onTouchMove, { passive: false });
+    page.addEventListener("pointermove", onMove);
+    page.addEventListener("pointerup", onUp);
+    page.addEventListener("pointercancel", onCancel);
+    page.addEventListener("touchmove", onTouchMove, { passive: false });
     stopListening.current = () => {
-      document.removeEventListener("pointermove", onMove);
-      document.removeEventListener("pointerup", onUp);
-      document.removeEventListener("pointercancel", onCancel);
-      document.removeEventListener("touchmove", onTouchMove);
+      page.removeEventListener("pointermove", onMove);
+      page.removeEventListener("pointerup", onUp);
+      page.removeEventListener("pointercancel", onCancel);
+      page.removeEventListener("touchmove", onTouchMove);
     };
   };
 
