@@ -5,11 +5,11 @@ import { renderView } from "../../testing/render_view";
 import { lazyView } from "./lazy_view";
 
 class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  state = { error: null as unknown };
+  override state = { error: null as unknown };
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
-  render() {
+  override render() {
     return this.state.error === null ? this.props.children : <p>{String(this.state.error)}</p>;
   }
 }
