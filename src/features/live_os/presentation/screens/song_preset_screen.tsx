@@ -16,7 +16,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
@@ -52,7 +52,7 @@ const kEmptyText = [
  */
 export function SongPresetScreen({ bridge, cabinetIrManager, onApply }: SongPresetScreenProps) {
   const store = useAtomValue(vorlenSongPresetStoreProvider);
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const navigator = useShellNavigator();
   const route = useShellPageRoute();
   const [boards, setBoards] = useState<readonly VorlenSongBoard[]>([]);

@@ -5,8 +5,8 @@ import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useLayoutEffect, useState } from "react";
+import { clockProvider } from "../../../../core/clock_provider";
 import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
-import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
@@ -73,7 +73,7 @@ function lookOf(reading: VorlenTunerSnapshot | null): TunerLook {
  * output) and reads its latest reading every 60 ms; leaving the page, by any way, switches it off again.
  */
 export function VorlenTunerScreen({ bridge }: VorlenTunerScreenProps) {
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const route = useShellPageRoute();
   const [reading, setReading] = useState<VorlenTunerSnapshot | null>(null);
 

@@ -2,7 +2,7 @@ import GraphicEqRoundedIcon from "@mui/icons-material/GraphicEqRounded";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import { memo, useEffect, useState } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
@@ -30,7 +30,7 @@ export interface LiveOsOutputLevelChipProps {
 export const LiveOsOutputLevelChip = memo(function LiveOsOutputLevelChip({
   readPeak,
 }: LiveOsOutputLevelChipProps) {
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const [atCeiling, setAtCeiling] = useState(false);
 
   useEffect(() => {

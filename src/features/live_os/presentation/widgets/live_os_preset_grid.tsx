@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Portal from "@mui/material/Portal";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
 import type { LiveOsSnapshot } from "../../application/live_os_controller";
 import { LiveOsPresetCard } from "./live_os_preset_card";
@@ -48,7 +48,7 @@ interface Drag {
  * which then follows the finger and drops onto another card to take its place.
  */
 export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridProps) {
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const [drag, setDrag] = useState<Drag | null>(null);
   const press = useRef<Press | null>(null);
   const stopListening = useRef<(() => void) | null>(null);

@@ -7,7 +7,7 @@ import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
@@ -121,7 +121,7 @@ export function LiveSetupChainStrip({
   onReorder,
   onAdd,
 }: LiveSetupChainStripProps) {
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const list = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
   const stopListening = useRef<(() => void) | null>(null);

@@ -5,8 +5,8 @@ import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useRef, useState } from "react";
+import { clockProvider } from "../../../../core/clock_provider";
 import { formatDecimalPoint } from "../../../../core/number_text";
-import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
@@ -85,7 +85,7 @@ function levelText(db: number): string {
  * command per button. It keeps no loop data and stores nothing; the level starts at 0.0 dB each time.
  */
 export function VorlenLooperPanel({ bridge }: VorlenLooperPanelProps) {
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const [looper, setLooper] = useState(VorlenLooperState.empty);
   const [levelDb, setLevelDb] = useState(0.0);
   const poll = useRef<() => void>(() => {});

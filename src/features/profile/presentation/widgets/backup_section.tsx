@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
@@ -21,7 +21,7 @@ const RestoreConfirmDialog = lazyView(
 
 /** The last backup time as the profile shows it: "…" while read, the empty text for none or a bad one. */
 export function useBackupTimeText(status: AsyncValue<Date | null>, strings: VorlenStrings): string {
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   if (status.status === "loading") return "…";
   if (status.status === "error" || status.value === null) return strings.noBackupYet;
   return formatBackupTime(status.value, strings.today, new Date(clock.now()));

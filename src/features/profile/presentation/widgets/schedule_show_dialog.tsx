@@ -5,7 +5,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
@@ -37,7 +37,7 @@ export function ScheduleShowDialog({
   onExited: () => void;
 }) {
   const store = useStore();
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const picker = useShowDatePicker(() => clock.now());
   const [selected, setSelected] = useState<Show>(shows[0]);
   const [date, setDate] = useState(() => new Date(clock.now()));

@@ -14,7 +14,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
@@ -34,7 +34,7 @@ const ignore = () => {};
  */
 export function ShowsScreen() {
   const store = useStore();
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const route = useShellPageRoute();
   const shows = useAtomValue(showsProvider);
   const activeId = useAtomValue(activeShowIdProvider);

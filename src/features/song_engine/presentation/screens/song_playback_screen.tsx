@@ -5,7 +5,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
@@ -42,7 +42,7 @@ async function openShows(navigator: ShellPageNavigator | null): Promise<void> {
  */
 export function SongPlaybackScreen() {
   const store = useStore();
-  const log = useAtomValue(platformAtom).log;
+  const log = useAtomValue(logProvider);
   const showSnackBar = useAtomValue(snackBarQueueProvider).show;
   const navigator = useShellNavigator();
   const route = useShellPageRoute();

@@ -14,7 +14,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { loadable } from "jotai/utils";
 import { type ReactNode, useState } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenSongBoardsProvider } from "../../../live_os/application/vorlen_song_boards_provider";
@@ -50,7 +50,7 @@ const ignore = () => {};
 /** "SETLIST": the active show's songs in order, each with its track and song board. */
 export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
   const store = useStore();
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const activeId = useAtomValue(activeShowIdProvider);
   const items = useAtomValue(activeShowSetlistProvider);
   const tracks = useAtomValue(libraryTracksProvider);

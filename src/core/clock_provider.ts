@@ -1,0 +1,5 @@
+import { atom } from "jotai";
+import { platformAtom } from "./platform_atom";
+
+/** The platform's clock and timers, for screens that measure presses or tick a view. */
+export const clockProvider = atom((get) => get(platformAtom).clock);
