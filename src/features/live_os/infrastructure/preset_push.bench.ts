@@ -34,48 +34,44 @@ function bareEnqueues(): void {
 }
 
 // Copies hold none of the maps read before: each one's push is a first push, reading every map.
-const firstPushes = Array.from({ length: 3000 }, () => preset.copy());
+const kRounds = 3000;
+let firstPushes = copies();
 let nextFirst = 0;
+
+function copies(): VorlenPresetValues[] {
+  return Array.from({ length: kRounds }, () => preset.copy());
+}
 
 function firstPush(): void {
   queue.drain();
-  firstPushes[nextFirst++ % firstPushes.length].applyTo(bridge, noLibrary);
+  firstPushes[nextFirst++ % kRounds].applyTo(bridge, noLibrary);
 }
 
-interface Figures {
-  medianUs: number;
-  collections: number;
-}
-
-/**
- * The median time of one round of each in µs, and the garbage collections that ran during its rounds. The
- * rounds alternate, so a change in the machine's load weighs on all of them alike.
- */
-async function measure(rounds: number, ...kinds: (() => void)[]): Promise<Figures[]> {
-  let collections = 0;
-  const observer = new PerformanceObserver((list) => {
-    collections += list.getEntries().length;
-  });
-  observer.observe({ entryTypes: ["gc"] });
-  const times = kinds.map(() => new Float64Array(rounds));
-  const gcs = kinds.map(() => 0);
-  for (let i = 0; i < rounds; i++) {
+/** The median time of one round of each in µs; the rounds alternate, so a change of load weighs on all alike. */
+function medians(...kinds: (() => void)[]): number[] {
+  const times = kinds.map(() => new Float64Array(kRounds));
+  for (let i = 0; i < kRounds; i++) {
     kinds.forEach((round, k) => {
-      const seen = collections;
       const start = performance.now();
       round();
       times[k][i] = performance.now() - start;
-      gcs[k] += collections - seen;
     });
   }
-  // The observer hears of collections asynchronously, a little later; those are counted for the round
-  // that caused them only roughly.
+  return times.map((t) => t.sort()[kRounds >> 1] * 1000);
+}
+
+/** The garbage collections that run during as many rounds of one kind. */
+async function collections(round: () => void): Promise<number> {
+  let count = 0;
+  const observer = new PerformanceObserver((list) => {
+    count += list.getEntries().length;
+  });
+  observer.observe({ entryTypes: ["gc"] });
+  for (let i = 0; i < kRounds; i++) round();
+  // The observer hears of collections asynchronously, a little later.
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
-  return times.map((t, k) => {
-    t.sort();
-    return { medianUs: t[rounds >> 1] * 1000, collections: gcs[k] };
-  });
+  return count;
 }
 
 afterAll(async () => {
@@ -83,13 +79,17 @@ afterAll(async () => {
     push();
     bareEnqueues();
   }
-  const [pushed, bare, first] = await measure(firstPushes.length, push, bareEnqueues, firstPush);
+  const [pushed, bare, first] = medians(push, bareEnqueues, firstPush);
+  const pushGcs = await collections(push);
+  const bareGcs = await collections(bareEnqueues);
+  firstPushes = copies();
+  const firstGcs = await collections(firstPush);
   console.log(
-    `whole-preset push of the heaviest preset: ${engineCalls} engine calls, median ${pushed.medianUs.toFixed(1)} µs ` +
-      `(goal under 53 µs); ${engineCalls} bare enqueues: median ${bare.medianUs.toFixed(1)} µs; ` +
-      `ratio ${(pushed.medianUs / bare.medianUs).toFixed(2)} (goal at most 3); its first push (every map read): ` +
-      `median ${first.medianUs.toFixed(1)} µs; garbage collections in ${firstPushes.length} rounds: ` +
-      `push ${pushed.collections}, bare enqueues ${bare.collections}, first push ${first.collections}`,
+    `whole-preset push of the heaviest preset: ${engineCalls} engine calls, median ${pushed.toFixed(1)} µs ` +
+      `(goal under 53 µs); ${engineCalls} bare enqueues: median ${bare.toFixed(1)} µs; ` +
+      `ratio ${(pushed / bare).toFixed(2)} (goal at most 3); its first push (every map read): ` +
+      `median ${first.toFixed(1)} µs; garbage collections in ${kRounds} rounds: ` +
+      `push ${pushGcs}, bare enqueues ${bareGcs}, first push ${firstGcs}`,
   );
 });
 
