@@ -8,9 +8,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { platformAtom } from "../../core/platform_atom";
+import { clockProvider, type TimerHandle } from "../../core/clock_provider";
 import { useAtomValue } from "../../core/store";
-import type { TimerHandle } from "../../platform/clock/clock";
 import { lazyView } from "./lazy_view";
 
 // The bubble and the positioning code it needs are fetched the first time a tooltip shows.
@@ -49,7 +48,7 @@ export interface VorlenTooltipProps {
  * in its own chunk at the first showing, so the first page carries no positioning code.
  */
 export function VorlenTooltip({ title, children }: VorlenTooltipProps) {
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const timer = useRef<TimerHandle | null>(null);
   const cancel = () => {

@@ -7,19 +7,21 @@ import UsbOffRoundedIcon from "@mui/icons-material/UsbOffRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
+import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { useShowSongsSheet } from "../../../profile/presentation/widgets/show_songs_sheet";
-import {
+import type {
   LiveOsController,
-  type LiveOsLiveSetupRequest,
-  type LiveOsMorphEditorRequest,
-  type LiveOsSnapshot,
+  LiveOsLiveSetupRequest,
+  LiveOsMorphEditorRequest,
+  LiveOsSnapshot,
 } from "../../application/live_os_controller";
+import { liveOsControllerFactoryProvider } from "../../application/live_os_controller_provider";
 import type { LiveSetupBridge } from "../../application/live_setup_controller";
 import { vorlenEngineBridgeProvider } from "../../application/vorlen_engine_bridge_provider";
 import { VorlenBankType } from "../../domain/vorlen_bank_type";
@@ -75,7 +77,8 @@ const noSnapshot = () => null;
  */
 export function LiveOsScreen({ board, showId, showName, showDate }: LiveOsScreenProps) {
   const store = useStore();
-  const platform = useAtomValue(platformAtom);
+  const createController = useAtomValue(liveOsControllerFactoryProvider);
+  const log = useAtomValue(logProvider);
   // Watched before the controller's effect runs, so the controller reads the bridge this page holds.
   useAtomValue(vorlenEngineBridgeProvider);
   const showSnackBar = useAtomValue(snackBarQueueProvider).show;
@@ -90,8 +93,7 @@ export function LiveOsScreen({ board, showId, showName, showDate }: LiveOsScreen
 
   useEffect(() => {
     let shown = true;
-    const made = new LiveOsController({
-      platform,
+    const made = createController({
       bridge: () => store.get(vorlenEngineBridgeProvider),
       mounted: () => shown,
       showSnackBar,
@@ -106,13 +108,13 @@ export function LiveOsScreen({ board, showId, showName, showDate }: LiveOsScreen
       shown = false;
       made.dispose();
     };
-  }, [store, platform, showSnackBar, navigator]);
+  }, [store, createController, showSnackBar, navigator]);
 
   // The page takes the focus when shown and leaves every key to the remote's keyboard handler.
   useEffect(() => page.current?.focus({ preventScroll: true }), []);
 
   useEffect(() => {
-    platform.log.log("VORLEN DEBUG: LiveOsScreen.build executado");
+    log.log("VORLEN DEBUG: LiveOsScreen.build executado");
   });
 
   const snapshot = useSyncExternalStore(
@@ -219,9 +221,9 @@ function LiveOsBody({
   onOpenSongPresets,
 }: LiveOsBodyProps) {
   const store = useStore();
-  const clock = useAtomValue(platformAtom).clock;
+  const clock = useAtomValue(clockProvider);
   const [rack80Open, setRack80Open] = useState(false);
-  const log = useAtomValue(platformAtom).log;
+  const log = useAtomValue(logProvider);
   const bankPicker = useBankPicker();
   const guitarPicker = useGuitarPicker();
   const songsSheet = useShowSongsSheet();

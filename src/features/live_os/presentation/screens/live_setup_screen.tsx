@@ -11,19 +11,21 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
+import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import {
-  type LiveSetupArgs,
+import type {
+  LiveSetupArgs,
   LiveSetupController,
-  type LiveSetupModule,
-  type LiveSetupSnapshot,
-  type LiveSetupUi,
+  LiveSetupModule,
+  LiveSetupSnapshot,
+  LiveSetupUi,
 } from "../../application/live_setup_controller";
+import { liveSetupControllerFactoryProvider } from "../../application/live_setup_controller_provider";
 import type { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
 import type { VorlenWahExpressionController } from "../../application/vorlen_wah_expression_controller";
 import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
@@ -90,7 +92,9 @@ const noSnapshot = () => null;
 export function LiveSetupScreen(props: LiveSetupScreenProps) {
   // What the page was opened with; later renders of the pushed element change nothing.
   const [args] = useState(props);
-  const platform = useAtomValue(platformAtom);
+  const createController = useAtomValue(liveSetupControllerFactoryProvider);
+  const clock = useAtomValue(clockProvider);
+  const log = useAtomValue(logProvider);
   const showSnackBar = useAtomValue(snackBarQueueProvider).show;
   const route = useShellPageRoute();
   const navigator = useShellNavigator();
@@ -135,14 +139,14 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
 
   useEffect(() => {
     let shown = true;
-    const made = new LiveSetupController(args, { platform, mounted: () => shown, showSnackBar, ui });
+    const made = createController(args, { mounted: () => shown, showSnackBar, ui });
     setController(made);
     made.open();
     return () => {
       shown = false;
       made.dispose();
     };
-  }, [args, platform, showSnackBar, ui]);
+  }, [args, createController, showSnackBar, ui]);
 
   const snapshot = useSyncExternalStore(
     controller?.subscribe ?? noSubscribe,
@@ -150,7 +154,7 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
   );
 
   const run = (operation: () => Promise<void>) => {
-    operation().catch((error: unknown) => platform.log.log(`VORLEN SETUP: operação falhou: ${error}`));
+    operation().catch((error: unknown) => log.log(`VORLEN SETUP: operação falhou: ${error}`));
   };
   const accent = argbCss(args.accent);
   const title = args.title ?? null;
@@ -214,7 +218,7 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
             drive: ui.pickDriveModel !== undefined,
             cabinet: ui.pickCabinetIr !== undefined,
           }}
-          now={() => platform.clock.monotonicMs()}
+          now={() => clock.monotonicMs()}
           run={run}
           showSnackBar={showSnackBar}
           canAddBlocks={ui.pickExtraBlockKind !== undefined}

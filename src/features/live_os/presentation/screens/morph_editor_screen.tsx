@@ -12,7 +12,6 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
 import { formatDecimalPoint } from "../../../../core/number_text";
-import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
@@ -23,8 +22,8 @@ import { type ShellPageRoute, useShellPageRoute } from "../../../../shared/prese
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
-import { ToneLibraryLocation } from "../../../tone_library/application/tone_library_location";
 import { MorphEditorController } from "../../application/morph_editor_controller";
+import { morphEditorServicesProvider } from "../../application/morph_editor_services_provider";
 import { effectiveGuitar, kMorphSections } from "../../domain/morph_editor_rows";
 import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
@@ -88,7 +87,7 @@ const kGuitarHint =
  * morph to the LIVE screen first; back drops the edits.
  */
 export function MorphEditorScreen(props: MorphEditorScreenProps) {
-  const platform = useAtomValue(platformAtom);
+  const services = useAtomValue(morphEditorServicesProvider);
   const snackBars = useAtomValue(snackBarQueueProvider);
   const route = useShellPageRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -100,7 +99,7 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
         () => {
           if (mounted.current) redraw();
         },
-        (line) => platform.log.log(line),
+        services.log,
       ),
   );
   state.host = props;
@@ -118,17 +117,15 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The library's cabinets are listed only once a root is known.
-    ToneLibraryLocation.installDefault(platform.files);
-    ToneLibraryIrSource.libraryIrs(platform.files).then(
-      (entries) => {
+    services.libraryIrIds().then(
+      (ids) => {
         if (!mounted.current) return;
-        state.showLibraryIrs(entries.map((entry) => entry.id));
+        state.showLibraryIrs(ids);
       },
       () => {},
     );
     state.sendTable();
-  }, [platform, state]);
+  }, [services, state]);
 
   const close = () => popRoute(route);
   const { values, cardName, morph } = props;

@@ -13,11 +13,11 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { clamp } from "../../../../core/clamp";
-import { platformAtom } from "../../../../core/platform_atom";
 import { roundHalfAway } from "../../../../core/round_half_away";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
+import { remoteSetupControllerFactoryProvider } from "../../application/remote_setup_controller_provider";
 import { VorlenRemoteSetupController } from "../../application/vorlen_remote_setup_controller";
 import { VorlenBypassMode } from "../../domain/vorlen_bypass_mode";
 import { vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
@@ -72,8 +72,8 @@ const kExternalFns: readonly VorlenRemoteFn[] = Array.from(
  * app-wide remote and is stored the moment it changes.
  */
 export function VorlenRemoteSetupScreen() {
-  const platform = useAtomValue(platformAtom);
-  const controller = useMemo(() => new VorlenRemoteSetupController(platform), [platform]);
+  const createController = useAtomValue(remoteSetupControllerFactoryProvider);
+  const controller = useMemo(() => createController(), [createController]);
   useEffect(() => {
     controller.attach();
     return () => controller.detach();

@@ -12,7 +12,6 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenBrandMark } from "../../../../design_system/vorlen_brand_mark";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -28,6 +27,7 @@ import { VorlenSpillover } from "../../../live_os/domain/vorlen_spillover";
 import { kRemoteSetupRoute } from "../../../live_os/presentation/screens/remote_setup_route";
 import { StageProScreen } from "../../../stage_pro/presentation/screens/stage_pro_screen";
 import { SettingsServices } from "../../application/settings_services";
+import { settingsServicesFactoryProvider } from "../../application/settings_services_provider";
 
 const kLocaleChips: ReadonlyMap<VorlenLocale, readonly [string, string]> = new Map([
   [VorlenLocale.pt, ["🇧🇷", "Português"]],
@@ -66,8 +66,8 @@ const kDevicesText =
 export function SettingsScreen() {
   const strings = useAtomValue(vorlenStringsProvider);
   useAtomValue(vorlenEngineBridgeProvider);
-  const platform = useAtomValue(platformAtom);
-  const services = useMemo(() => new SettingsServices(platform), [platform]);
+  const createServices = useAtomValue(settingsServicesFactoryProvider);
+  const services = useMemo(() => createServices(), [createServices]);
   const navigate = useNavigate();
   // Stage Pro goes onto the shell's navigator, over this page.
   const shell = useShellNavigator();

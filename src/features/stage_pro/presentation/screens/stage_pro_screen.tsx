@@ -10,14 +10,14 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import type { StageInfo } from "../../../live_os/domain/stage_info";
 import { VorlenSampleRateNotice } from "../../../live_os/domain/vorlen_sample_rate_notice";
-import { StageProController } from "../../application/stage_pro_controller";
+import type { StageProController } from "../../application/stage_pro_controller";
+import { stageProControllerFactoryProvider } from "../../application/stage_pro_controller_provider";
 import { StageLayout } from "../../domain/stage_layout";
 import type { StageOutput } from "../../domain/stage_output";
 import { StageProCard } from "../widgets/stage_pro_card";
@@ -90,20 +90,16 @@ function keyOf(output: StageOutput): number {
  */
 export function StageProScreen() {
   const store = useStore();
-  const platform = useAtomValue(platformAtom);
+  const createController = useAtomValue(stageProControllerFactoryProvider);
   useAtomValue(vorlenEngineBridgeProvider);
   const route = useShellPageRoute();
   const [controller, setController] = useState<StageProController | null>(null);
 
   useEffect(() => {
-    const made = new StageProController({
-      preferences: platform.preferences,
-      clock: platform.clock,
-      bridge: () => store.get(vorlenEngineBridgeProvider),
-    });
+    const made = createController(() => store.get(vorlenEngineBridgeProvider));
     setController(made);
     return () => made.dispose();
-  }, [store, platform]);
+  }, [store, createController]);
 
   useSyncExternalStore(controller?.subscribe ?? noSubscribe, controller?.getSnapshot ?? noSnapshot);
 

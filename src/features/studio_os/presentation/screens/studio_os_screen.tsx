@@ -6,7 +6,6 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
@@ -14,12 +13,13 @@ import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import { LiveSetupScreen } from "../../../live_os/presentation/screens/live_setup_screen";
 import { SongPresetScreen } from "../../../live_os/presentation/screens/song_preset_screen";
-import {
+import type {
   StudioOsController,
-  type StudioOsLiveSetupRequest,
-  type StudioOsSnapshot,
-  type StudioOsSongPresetsRequest,
+  StudioOsLiveSetupRequest,
+  StudioOsSnapshot,
+  StudioOsSongPresetsRequest,
 } from "../../application/studio_os_controller";
+import { studioOsControllerFactoryProvider } from "../../application/studio_os_controller_provider";
 import { kStudioPresetOptions } from "../../application/studio_preset_option";
 import { AmpCabSpotlight } from "../widgets/amp_cab_spotlight";
 import { ModuleTile } from "../widgets/module_tile";
@@ -45,7 +45,7 @@ const noSnapshot = () => null;
  */
 export function StudioOsScreen() {
   const store = useStore();
-  const platform = useAtomValue(platformAtom);
+  const createController = useAtomValue(studioOsControllerFactoryProvider);
   useAtomValue(vorlenEngineBridgeProvider);
   const showSnackBar = useAtomValue(snackBarQueueProvider).show;
   // The editor and the song list go onto the shell's navigator; without one their buttons do nothing.
@@ -54,8 +54,7 @@ export function StudioOsScreen() {
 
   useEffect(() => {
     let shown = true;
-    const made = new StudioOsController({
-      platform,
+    const made = createController({
       bridge: () => store.get(vorlenEngineBridgeProvider),
       mounted: () => shown,
       showSnackBar,
@@ -66,7 +65,7 @@ export function StudioOsScreen() {
     return () => {
       shown = false;
     };
-  }, [store, platform, showSnackBar, navigator]);
+  }, [store, createController, showSnackBar, navigator]);
 
   const snapshot = useSyncExternalStore(
     controller?.subscribe ?? noSubscribe,

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
-import { importCloneInto, ToneLibraryScreenServices } from "../../application/tone_library_screen_services";
+import { importCloneInto } from "../../application/tone_library_screen_services";
+import { toneLibraryScreenServicesFactoryProvider } from "../../application/tone_library_screen_services_provider";
 import { ToneLibraryView } from "./tone_library_view";
 
 const ToneMatchScreen = lazyView(
@@ -19,13 +19,13 @@ const ToneMatchScreen = lazyView(
  */
 export function ToneLibraryScreen({ initialPaths = [] }: { initialPaths?: readonly string[] }) {
   const store = useStore();
-  const platform = useAtomValue(platformAtom);
+  const createServices = useAtomValue(toneLibraryScreenServicesFactoryProvider);
   useAtomValue(vorlenEngineBridgeProvider);
   const shell = useShellNavigator();
   const route = useShellPageRoute();
   const services = useMemo(
-    () => new ToneLibraryScreenServices(platform, () => store.get(vorlenEngineBridgeProvider)),
-    [platform, store],
+    () => createServices(() => store.get(vorlenEngineBridgeProvider)),
+    [createServices, store],
   );
   const [controller, setController] = useState<ToneLibraryController | null>(null);
   const [paths] = useState(initialPaths);

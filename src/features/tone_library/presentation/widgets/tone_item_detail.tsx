@@ -30,10 +30,10 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { formatDecimalComma } from "../../../../core/number_text";
-import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
+import { fileExistsProvider } from "../../application/file_exists_provider";
 import { ToneAbSession } from "../../application/tone_ab_session";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import { ToneCompatibility } from "../../domain/tone_compatibility";
@@ -303,7 +303,7 @@ export function ToneItemDetail({
   controller: ToneLibraryController;
   item: ToneLibraryItem;
 }) {
-  const platform = useAtomValue(platformAtom);
+  const fileExists = useAtomValue(fileExistsProvider);
   const [editingName, setEditingName] = useState(false);
   const [name, setName] = useState(item.displayName);
   const [style, setStyle] = useState(item.style ?? "");
@@ -330,14 +330,14 @@ export function ToneItemDetail({
     let live = true;
     if (item.sourcePath === "") setSourceThere(false);
     else
-      platform.files.exists(item.sourcePath).then(
+      fileExists(item.sourcePath).then(
         (found) => live && setSourceThere(found),
         () => live && setSourceThere(false),
       );
     return () => {
       live = false;
     };
-  }, [platform, item.sourcePath]);
+  }, [fileExists, item.sourcePath]);
 
   const library = controller.library;
   const analysis = item.analysis;

@@ -4,7 +4,6 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
@@ -12,7 +11,7 @@ import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_
 import { ToneBanner } from "../../../tone_library/presentation/widgets/tone_banner";
 import type { EffectMatchController } from "../../application/effect_match_controller";
 import type { EffectMatchHost } from "../../application/effect_match_host";
-import { EffectMatchServices } from "../../application/effect_match_services";
+import { effectMatchServicesFactoryProvider } from "../../application/effect_match_services_provider";
 import { EffectMatchView } from "../widgets/effect_match_view";
 
 const kBannerText =
@@ -32,7 +31,7 @@ export interface EffectMatchScreenProps {
  * result was applied.
  */
 export function EffectMatchScreen({ host }: EffectMatchScreenProps) {
-  const platform = useAtomValue(platformAtom);
+  const createServices = useAtomValue(effectMatchServicesFactoryProvider);
   const store = useStore();
   // Watched so the engine stays while the page is shown; the port reads it anew at every call.
   useAtomValue(vorlenEngineBridgeProvider);
@@ -41,16 +40,13 @@ export function EffectMatchScreen({ host }: EffectMatchScreenProps) {
   const [fixedHost] = useState(host);
 
   useEffect(() => {
-    const made = new EffectMatchServices(platform).createController(
-      () => store.get(vorlenEngineBridgeProvider),
-      fixedHost,
-    );
+    const made = createServices().createController(() => store.get(vorlenEngineBridgeProvider), fixedHost);
     setController(made);
     return () => {
       made.shutdown();
       made.dispose();
     };
-  }, [platform, store, fixedHost]);
+  }, [createServices, store, fixedHost]);
 
   return (
     <Box

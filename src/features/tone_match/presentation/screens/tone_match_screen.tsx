@@ -4,14 +4,13 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import { ToneBanner } from "../../../tone_library/presentation/widgets/tone_banner";
 import type { ToneMatchCloneImport, ToneMatchController } from "../../application/tone_match_controller";
-import { ToneMatchServices } from "../../application/tone_match_services";
+import { toneMatchServicesFactoryProvider } from "../../application/tone_match_services_provider";
 import { ToneMatchView } from "../widgets/tone_match_view";
 
 const bannerText =
@@ -26,7 +25,7 @@ const bannerText =
  */
 export function ToneMatchScreen({ importClone }: { importClone: ToneMatchCloneImport }) {
   const store = useStore();
-  const platform = useAtomValue(platformAtom);
+  const createServices = useAtomValue(toneMatchServicesFactoryProvider);
   useAtomValue(vorlenEngineBridgeProvider);
   const route = useShellPageRoute();
   const importRef = useRef(importClone);
@@ -34,7 +33,7 @@ export function ToneMatchScreen({ importClone }: { importClone: ToneMatchCloneIm
   const [controller, setController] = useState<ToneMatchController | null>(null);
 
   useEffect(() => {
-    const made = new ToneMatchServices(platform).createController(
+    const made = createServices().createController(
       () => store.get(vorlenEngineBridgeProvider),
       (path) => importRef.current(path),
     );
@@ -43,7 +42,7 @@ export function ToneMatchScreen({ importClone }: { importClone: ToneMatchCloneIm
       void made.shutdown();
       made.dispose();
     };
-  }, [store, platform]);
+  }, [store, createServices]);
 
   return (
     <Box

@@ -11,7 +11,9 @@ import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { Fragment, type ReactNode, useEffect, useSyncExternalStore } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
+import { filePickerProvider } from "../../../../core/file_picker_provider";
+import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ToneKeyValue } from "../../../tone_library/presentation/widgets/tone_key_value";
@@ -62,23 +64,25 @@ const mutedSx = { ...textSx, color: VorlenColors.mutedText } as const;
 
 /** The effect match's layout: the setup column and the result column, side by side from 1000 wide. */
 export function EffectMatchView({ controller: c }: { controller: EffectMatchController }) {
-  const platform = useAtomValue(platformAtom);
+  const clock = useAtomValue(clockProvider);
+  const picker = useAtomValue(filePickerProvider);
+  const log = useAtomValue(logProvider);
   useSyncExternalStore(c.subscribe, c.getSnapshot);
   const wide = useMediaQuery(`(min-width:${kTwoColumnsFromPx}px)`, { noSsr: true });
 
   useEffect(() => {
     c.setSource(c.engine.inputChannelCount() < 2 ? EffectMatchSource.file : EffectMatchSource.live);
-    const timer = platform.clock.setInterval(() => {
+    const timer = clock.setInterval(() => {
       if (c.phase === EffectMatchPhase.setup) c.refreshLevels();
     }, kLevelPeriodMs);
     return () => timer.dispose();
-  }, [c, platform]);
+  }, [c, clock]);
 
   const pickWav = () => {
-    platform.picker
+    picker
       .pickOne({ accept: "" })
       .then((file) => (file === null ? undefined : c.loadReference(file)))
-      .catch((error: unknown) => platform.log.log(`VORLEN EFFECT MATCH: escolha do WAV falhou: ${error}`));
+      .catch((error: unknown) => log.log(`VORLEN EFFECT MATCH: escolha do WAV falhou: ${error}`));
   };
 
   const setup = <SetupItems c={c} pickWav={pickWav} />;

@@ -2,9 +2,10 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { platformAtom } from "../../../../core/platform_atom";
+import { clockProvider } from "../../../../core/clock_provider";
+import { filePickerProvider } from "../../../../core/file_picker_provider";
 import { useAtomValue } from "../../../../core/store";
-import { cabinetDisplayName } from "../../application/cabinet_display_name";
+import { cabinetDisplayNameProvider } from "../../application/cabinet_display_name_provider";
 import type { ToneMatchController } from "../../application/tone_match_controller";
 import { ToneMatchPhase } from "../../domain/tone_match_phase";
 import { ToneMatchSource } from "../../domain/tone_match_source";
@@ -20,7 +21,9 @@ const setupColumnWidth = 430;
  * input levels every 120 ms during the set-up and looks up the current cabinet's name once.
  */
 export function ToneMatchView({ controller }: { controller: ToneMatchController }) {
-  const platform = useAtomValue(platformAtom);
+  const clock = useAtomValue(clockProvider);
+  const picker = useAtomValue(filePickerProvider);
+  const nameOfCabinet = useAtomValue(cabinetDisplayNameProvider);
   const wide = useMediaQuery("(min-width:1000px)", { noSsr: true });
   const [name, setName] = useState("Meu timbre");
   const [cabinetName, setCabinetName] = useState("");
@@ -30,12 +33,12 @@ export function ToneMatchView({ controller }: { controller: ToneMatchController 
     let mounted = true;
     const engine = controller.engine;
     controller.setSource(engine.inputChannelCount() < 2 ? ToneMatchSource.file : ToneMatchSource.live);
-    const levels = platform.clock.setInterval(() => {
+    const levels = clock.setInterval(() => {
       if (controller.phase === ToneMatchPhase.setup) controller.refreshLevels();
     }, levelPeriodMs);
     void (async () => {
       try {
-        const shown = await cabinetDisplayName(platform.files, await engine.currentCabinetIrId());
+        const shown = await nameOfCabinet(await engine.currentCabinetIrId());
         if (mounted) setCabinetName(shown);
       } catch {
         // The row keeps its "...".
@@ -45,10 +48,10 @@ export function ToneMatchView({ controller }: { controller: ToneMatchController 
       mounted = false;
       levels.dispose();
     };
-  }, [controller, platform]);
+  }, [controller, clock, nameOfCabinet]);
 
   const pickWav = async () => {
-    const picked = await platform.picker.pickOne({ accept: "" });
+    const picked = await picker.pickOne({ accept: "" });
     if (picked !== null) await controller.loadPickedReference(picked);
   };
 
