@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ToneAbSide } from "../domain/tone_ab_side";
 import { ToneLibraryItem } from "../domain/tone_library_item";
-import { toneAbHandleKey } from "../presentation/widgets/tone_ab_panel";
 import type { ToneAbEngine } from "./tone_ab_engine";
+import { toneAbHandleKey } from "./tone_ab_handle_key";
 import { ToneAbSession } from "./tone_ab_session";
 
 function amp(id: string, pluckRmsDbfs: number | null, name = id): ToneLibraryItem {

@@ -14,31 +14,11 @@ import { type KeyboardEvent, useEffect, useRef, useSyncExternalStore } from "rea
 import { formatDecimalComma } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
+import { toneAbHandleKey } from "../../application/tone_ab_handle_key";
 import type { ToneAbSession } from "../../application/tone_ab_session";
 import { ToneAbSide } from "../../domain/tone_ab_side";
 import { ToneFileKind } from "../../domain/tone_file_kind";
 import { toneAmber, toneBorder, toneGreen, tonePanel } from "./tone_compatibility_style";
-
-/**
- * The keys of the comparison, on key-down only: Space toggles once a B is chosen (and is consumed always),
- * A plays A, B plays B once chosen. True when the key was consumed.
- */
-export function toneAbHandleKey(session: ToneAbSession, key: string): boolean {
-  if (key === " ") {
-    if (session.itemB !== null) void session.toggle();
-    return true;
-  }
-  const lower = key.toLowerCase();
-  if (lower === "a") {
-    void session.select(ToneAbSide.a);
-    return true;
-  }
-  if (lower === "b" && session.itemB !== null) {
-    void session.select(ToneAbSide.b);
-    return true;
-  }
-  return false;
-}
 
 function gainText(gain: number): string {
   return `Ajuste de nível ${gain >= 0 ? "+" : ""}${formatDecimalComma(gain, 1)} dB`;
