@@ -3,11 +3,11 @@ import { createRoot } from "react-dom/client";
 import { VorlenApp } from "./app";
 import { createAppStore, Provider } from "./core/store";
 import { createBrowserPlatform, whenEngineFilesIndexed } from "./platform/browser_platform";
+import { pageRootElement } from "./platform/page_root_element";
 import { startUp } from "./start_up";
 
 async function main(): Promise<void> {
-  const container = document.getElementById("root");
-  if (!container) throw new Error("the page has no #root element");
+  const container = pageRootElement();
   // The platform comes first: nothing reaches a channel or a preference before it exists.
   const platform = createBrowserPlatform();
   // The engine's file loads start with the first page: its view of the files must be complete by then.
