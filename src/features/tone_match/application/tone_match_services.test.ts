@@ -40,7 +40,10 @@ describe("ToneMatchServices", () => {
     const services = new ToneMatchServices(platform);
     const library = new ToneLibraryScreenServices(platform, () => bridge).createController();
     await library.open();
-    const controller = services.createController(() => bridge, (path) => importCloneInto(library, path));
+    const controller = services.createController(
+      () => bridge,
+      (path) => importCloneInto(library, path),
+    );
     const cabinet = () => platform.engine.test.engine(bridge.handle).state(simulatedModelState).cabinet;
 
     controller.setSource(ToneMatchSource.live);
