@@ -1,3 +1,4 @@
+import { isRiffWave } from "../../core/wav";
 import {
   type SimulatedCallContext,
   type SimulatedEngineFiles,
@@ -57,9 +58,7 @@ export const simulatedModelState = new SimulatedEngineStateKey(() => new Simulat
 /** Whether the file at `path` exists and starts like a WAV file (RIFF container of type WAVE). */
 function isWavFile(files: SimulatedEngineFiles, path: string): boolean {
   const head = files.readFileHead(path, 12);
-  if (!head || head.length < 12) return false;
-  const tag = (from: number) => String.fromCharCode(...head.subarray(from, from + 4));
-  return tag(0) === "RIFF" && tag(8) === "WAVE";
+  return head !== null && isRiffWave(head);
 }
 
 const layerField = [/^.+$/, /^-?\d+\.\d{2}$/, /^-?\d+\.\d{4}$/, /^-?\d+\.\d{3}$/, /^[01]$/];

@@ -1,3 +1,4 @@
+import { isRiffWave, readWavFormat, wavChunks } from "../../core/wav";
 import type { FileSystem } from "../files/file_system";
 import type { AudioPlayback, AudioSourceHandle, VoiceHandle } from "./audio_playback";
 import { PlaybackError } from "./playback_error";
@@ -186,27 +187,21 @@ export class RecordingAudioPlayback implements AudioPlayback {
   }
 }
 
-const ascii = (bytes: Uint8Array, at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
-
 // The length a RIFF/WAVE file's "fmt " and "data" chunks give, or null when it is not such a file.
 function wavLengthMs(bytes: Uint8Array): number | null {
-  if (bytes.length < 12 || ascii(bytes, 0) !== "RIFF" || ascii(bytes, 8) !== "WAVE") return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (!isRiffWave(bytes)) return null;
   let rate = 0;
   let blockAlign = 0;
-  for (let at = 12; at + 8 <= bytes.length; ) {
-    const id = ascii(bytes, at);
-    const size = view.getUint32(at + 4, true);
-    const body = at + 8;
-    if (id === "fmt " && size >= 16 && body + 16 <= bytes.length) {
-      rate = view.getUint32(body + 4, true);
-      blockAlign = view.getUint16(body + 12, true);
-    } else if (id === "data") {
+  for (const chunk of wavChunks(bytes)) {
+    const format = chunk.id === "fmt " ? readWavFormat(bytes, chunk) : null;
+    if (format !== null) {
+      rate = format.sampleRate;
+      blockAlign = format.blockAlign;
+    } else if (chunk.id === "data") {
       if (rate === 0 || blockAlign === 0) return null;
-      const frames = Math.floor(Math.min(size, bytes.length - body) / blockAlign);
+      const frames = Math.floor(Math.min(chunk.size, bytes.length - chunk.body) / blockAlign);
       return (frames * 1000) / rate;
     }
-    at = body + size + (size % 2);
   }
   return null;
 }

@@ -1,5 +1,14 @@
 import { gainToDb } from "../../../core/decibels";
 import { formatDecimalComma, roundHalfAway } from "../../../core/number_text";
+import {
+  fourCc,
+  isRiffWave,
+  readWavFormat,
+  WavFormatCode,
+  type WavSampleReader,
+  wavChunks,
+  wavSampleReader,
+} from "../../../core/wav";
 import { IrTechnicalInfo } from "../domain/ir_technical_info";
 import { ToneFinding } from "../domain/tone_finding";
 import { ToneFindingSeverity } from "../domain/tone_finding_severity";
@@ -20,11 +29,6 @@ export interface AnalyzeWavIrOptions {
 }
 
 const { info, limitation, blocking } = ToneFindingSeverity;
-const extensible = 0xfffe;
-
-function ascii(bytes: Uint8Array, offset: number): string {
-  return String.fromCharCode(bytes[offset], bytes[offset + 1], bytes[offset + 2], bytes[offset + 3]);
-}
 
 function codecText(code: number, bits: number): string {
   if (code === 1) return `PCM de ${bits} bits`;
@@ -36,34 +40,14 @@ function isAccepted(code: number, bits: number): boolean {
   return (code === 1 && [8, 16, 24, 32].includes(bits)) || (code === 3 && (bits === 32 || bits === 64));
 }
 
-// One channel sample as a real and whether it sits at an end of the integer scale.
-type SampleReader = (view: DataView, offset: number) => number;
-
-function sampleReader(code: number, bits: number): SampleReader {
-  if (code === 3) {
-    return bits === 32
-      ? (view, o) => {
-          const x = view.getFloat32(o, true);
-          return Number.isFinite(x) ? x : 0;
-        }
-      : (view, o) => {
-          const x = view.getFloat64(o, true);
-          return Number.isFinite(x) ? x : 0;
-        };
-  }
-  switch (bits) {
-    case 8:
-      return (view, o) => (view.getUint8(o) - 128) / 128;
-    case 16:
-      return (view, o) => view.getInt16(o, true) / 32768;
-    case 24:
-      return (view, o) => {
-        const s = (view.getUint8(o) | (view.getUint8(o + 1) << 8) | (view.getInt8(o + 2) << 16)) >> 0;
-        return s / 8388608;
-      };
-    default:
-      return (view, o) => view.getInt32(o, true) / 2147483648;
-  }
+// One channel sample as a real; a float that is not finite counts as silence.
+function sampleReader(code: number, bits: number): WavSampleReader {
+  const read = wavSampleReader(code, bits)!;
+  if (code !== WavFormatCode.float) return read;
+  return (view, o) => {
+    const x = read(view, o);
+    return Number.isFinite(x) ? x : 0;
+  };
 }
 
 // Integer samples at the ends of their scale; float samples never clip.
@@ -120,7 +104,7 @@ export function analyzeWavIr(
       "Copie ou baixe o arquivo de novo.",
     );
   }
-  const magic = ascii(bytes, 0);
+  const magic = fourCc(bytes, 0);
   if (magic === "RIFX" || magic === "RF64") {
     return stop(
       "wav_variant",
@@ -128,7 +112,7 @@ export function analyzeWavIr(
       "Exporte de novo como WAV comum (RIFF), mono, 48 kHz.",
     );
   }
-  if (magic !== "RIFF" || ascii(bytes, 8) !== "WAVE") {
+  if (!isRiffWave(bytes)) {
     return stop(
       "not_wav",
       "O conteúdo não é um arquivo WAV (não começa com RIFF/WAVE).",
@@ -136,36 +120,31 @@ export function analyzeWavIr(
     );
   }
 
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let fmt: { code: number; channels: number; rate: number; blockAlign: number; bits: number } | null = null;
   let headerInvalid = false;
   let extendedHeader = false;
   let dataOffset = -1;
   let declared = 0;
-  for (let offset = 12; offset + 8 <= bytes.length; ) {
-    const id = ascii(bytes, offset);
-    const size = view.getUint32(offset + 4, true);
-    const payload = offset + 8;
-    if (id === "fmt " && fmt === null) {
-      if (size >= 16 && payload + 16 <= bytes.length) {
-        const code = view.getUint16(payload, true);
-        const sub = size >= 40 && payload + 26 <= bytes.length ? view.getUint16(payload + 24, true) : 0;
+  for (const chunk of wavChunks(bytes)) {
+    if (chunk.id === "fmt " && fmt === null) {
+      const format = readWavFormat(bytes, chunk);
+      if (format !== null) {
+        extendedHeader = format.tag === WavFormatCode.extensible;
         fmt = {
-          code: code === extensible ? sub : code,
-          channels: view.getUint16(payload + 2, true),
-          rate: view.getUint32(payload + 4, true),
-          blockAlign: view.getUint16(payload + 12, true),
-          bits: view.getUint16(payload + 14, true),
+          // An extensible header too short for its sub-format names no format.
+          code: format.code === WavFormatCode.extensible ? 0 : format.code,
+          channels: format.channels,
+          rate: format.sampleRate,
+          blockAlign: format.blockAlign,
+          bits: format.bitsPerSample,
         };
-        if (code === extensible) extendedHeader = true;
       } else {
         headerInvalid = true;
       }
-    } else if (id === "data" && dataOffset < 0) {
-      dataOffset = payload;
-      declared = size;
+    } else if (chunk.id === "data" && dataOffset < 0) {
+      dataOffset = chunk.body;
+      declared = chunk.size;
     }
-    offset = payload + size + (size % 2);
   }
   if (headerInvalid) {
     return stop(
@@ -216,6 +195,7 @@ export function analyzeWavIr(
 
   // Only the mono mix is kept, never the channels.
   const mono = new Float64Array(frames);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const read = sampleReader(code, bits);
   const clipped = clipTest(code, bits);
   let clippedSamples = 0;

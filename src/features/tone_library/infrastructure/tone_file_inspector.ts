@@ -1,4 +1,5 @@
 import { roundHalfAway } from "../../../core/number_text";
+import { fourCc } from "../../../core/wav";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
@@ -58,7 +59,7 @@ export class ToneFileInspector {
   /** `impulseResponse` for RIFF, RIFX or RF64 bytes, `nam` for text whose first non-blank is "{". */
   static kindFromBytes(bytes: Uint8Array): ToneFileKind {
     if (bytes.length >= 4) {
-      const magic = String.fromCharCode(bytes[0], bytes[1], bytes[2], bytes[3]);
+      const magic = fourCc(bytes, 0);
       if (magic === "RIFF" || magic === "RIFX" || magic === "RF64") return ToneFileKind.impulseResponse;
     }
     let i = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
