@@ -182,8 +182,8 @@ it("exports a preset with a library capture and IR, imports it in a fresh profil
     .toBe(true);
   await shot(page, "tone_pack_all_tones");
   await tones.getByRole("button", { name: "Voltar" }).click();
-  // The files enter the library under their staged names, the hashes.
-  expect((await libraryItems(page)).sort()).toEqual([sha(amp), sha(cabinet)].sort());
+  // The files enter the library under the names the pack gives them.
+  expect((await libraryItems(page)).sort()).toEqual(["Amp do show", "Gabinete sala"]);
 
   // Undo from the history removes exactly what the import added.
   tones = await allTones(page);
