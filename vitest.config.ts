@@ -11,6 +11,7 @@ export default defineConfig({
           name: "logic",
           environment: "node",
           include: ["src/**/*.test.ts"],
+          setupFiles: ["src/testing/logic_setup.ts"],
           benchmark: { include: ["src/**/*.bench.ts", "bench/**/*.bench.ts"] },
         },
       },

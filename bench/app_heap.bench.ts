@@ -5,6 +5,7 @@ import { backgroundTasks } from "../src/background_tasks";
 import { createAppStore } from "../src/core/store";
 import { LiveOsController } from "../src/features/live_os/application/live_os_controller";
 import { vorlenEngineBridgeProvider } from "../src/features/live_os/application/vorlen_engine_bridge_provider";
+import { vorlenRigStateProvider } from "../src/features/live_os/application/vorlen_rig_state_provider";
 import { kOutputLevelPollMs } from "../src/features/live_os/presentation/widgets/live_os_output_level_chip";
 import { StageProController } from "../src/features/stage_pro/application/stage_pro_controller";
 import { SimulatedAndroidHost } from "../src/platform/channels/simulated_android_host";
@@ -83,6 +84,7 @@ async function startedLive() {
   store.sub(vorlenEngineBridgeProvider, () => {});
   const live = new LiveOsController({
     platform,
+    rig: store.get(vorlenRigStateProvider),
     bridge: () => store.get(vorlenEngineBridgeProvider),
     mounted: () => true,
     showSnackBar: () => {},

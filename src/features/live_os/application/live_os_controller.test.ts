@@ -38,14 +38,14 @@ import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
 import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
 import { LiveOsController, type LiveOsMorphEditorRequest } from "./live_os_controller";
-import { Rack80State } from "./rack80_state";
 import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
 import { VorlenRemoteStore } from "./vorlen_remote_store";
+import { vorlenRigStateProvider } from "./vorlen_rig_state_provider";
 import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
 
 let assets: MemoryAssetBundle;
 
-// The slots, the preset statics and Rack 80 are process-wide: every test starts from the pristine state.
+// The slots and the preset statics are process-wide: every test starts from the pristine state.
 beforeEach(async () => {
   assets = await engineAssetsInMemory();
   const pristine = pristineFactoryPresets();
@@ -63,7 +63,6 @@ beforeEach(async () => {
   VorlenPresetValues.currentPiezoFx = false;
   VorlenCabinetIrManager.currentId = null;
   VorlenFxSpillover.mode = VorlenSpillover.delayReverb;
-  Rack80State.syncFromJson(null);
 });
 
 function platformWithAssets(): TestPlatform {
@@ -81,6 +80,7 @@ function setUp(options: { platform?: TestPlatform; store?: AppStore; board?: Vor
   const morphEditors: LiveOsMorphEditorRequest[] = [];
   const controller = new LiveOsController({
     platform,
+    rig: store.get(vorlenRigStateProvider),
     bridge: () => store.get(vorlenEngineBridgeProvider),
     mounted: () => page.shown,
     showSnackBar: (text) => snackBars.push(text),
@@ -819,8 +819,8 @@ describe("LiveOsController play-time changes", () => {
       wah.on = true;
     });
     t.controller.phaser.toggle();
-    Rack80State.on = true;
-    Rack80State.program = 4;
+    t.controller.rig.rack80.on = true;
+    t.controller.rig.rack80.program = 4;
     t.controller.writeBack.onRack80PanelChanged();
 
     expect(slot.wahJson).toMatchObject({ on: true });
@@ -828,8 +828,8 @@ describe("LiveOsController play-time changes", () => {
     expect(slot.expressionJson).not.toBeNull();
     expect(slot.phaserJson).toMatchObject({ on: true });
     expect(VorlenPresetValues.lastPhaserJson).toBe(slot.phaserJson);
-    expect(slot.rack80Json).toEqual(Rack80State.toJson());
-    expect(VorlenPresetValues.lastRack80Json).toEqual(Rack80State.toJson());
+    expect(slot.rack80Json).toEqual(t.controller.rig.rack80.toJson());
+    expect(VorlenPresetValues.lastRack80Json).toEqual(t.controller.rig.rack80.toJson());
     expect(t.controller.getSnapshot().rack80On).toBe(true);
     // The other slots keep theirs.
     expect(vorlenFactoryPresets()[0].wahJson).not.toEqual(slot.wahJson);
@@ -842,14 +842,11 @@ describe("LiveOsController play-time changes", () => {
     vorlenFactoryPresets()[2].rack80Json = null;
 
     t.controller.slots.selectPreset(1);
-    expect([Rack80State.on, Rack80State.program, t.controller.getSnapshot().rack80On]).toEqual([
-      true,
-      7,
-      true,
-    ]);
+    const rack80 = t.controller.rig.rack80;
+    expect([rack80.on, rack80.program, t.controller.getSnapshot().rack80On]).toEqual([true, 7, true]);
 
     t.controller.slots.selectPreset(2);
-    expect([Rack80State.on, t.controller.getSnapshot().rack80On]).toEqual([false, false]);
+    expect([rack80.on, t.controller.getSnapshot().rack80On]).toEqual([false, false]);
   });
 });
 

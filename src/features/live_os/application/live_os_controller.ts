@@ -23,15 +23,17 @@ import { kLiveOsSlotCount, LiveOsSlots } from "./live_os_slots";
 import { LiveOsUsbStatus } from "./live_os_usb_status";
 import { LiveOsWriteBack } from "./live_os_write_back";
 import type { LiveSetupArgs } from "./live_setup_controller";
-import { Rack80State } from "./rack80_state";
 import { VorlenMorphStore } from "./vorlen_morph_store";
 import { VorlenPhaserController } from "./vorlen_phaser_controller";
 import { VorlenRemoteStore } from "./vorlen_remote_store";
+import type { VorlenRigState } from "./vorlen_rig_state";
 import { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
 
 /** What the LIVE screen hands its controller. */
 export interface LiveOsControllerDeps {
   readonly platform: Platform;
+  /** The platform's rig state: Rack 80 and what else outlives the screen. */
+  readonly rig: VorlenRigState;
   /** Reads the engine bridge provider (which creates the bridge when no page holds one); may throw. */
   readonly bridge: () => VorlenEngineBridge;
   /** Whether the screen is still shown: rebuilds and snack bars happen only then. */
@@ -105,6 +107,8 @@ export interface LiveOsSnapshot {
 export class LiveOsController {
   /** The song board to load after the start. */
   readonly board: VorlenSongBoard | null;
+  /** The platform's rig state. */
+  readonly rig: VorlenRigState;
   readonly cabinetIrs: VorlenCabinetIrManager;
   readonly slots: LiveOsSlots;
   readonly morph: LiveOsMorph;
@@ -135,8 +139,10 @@ export class LiveOsController {
     const platform = _deps.platform;
     this._platform = platform;
     this.board = _deps.board ?? null;
+    this.rig = _deps.rig;
     this._host = {
       platform,
+      rig: _deps.rig,
       deps: _deps,
       mounted: () => this._mounted(),
       readBridge: () => this._readBridge(),
@@ -353,7 +359,7 @@ export class LiveOsController {
   }
 
   private _applyLiveState(bridge: VorlenEngineBridge): void {
-    Rack80State.applyToEngine(bridge);
+    this.rig.rack80.applyToEngine(bridge);
     this.wahExp.applyTo(bridge);
     this.phaser.applyTo(bridge);
   }
@@ -377,7 +383,7 @@ export class LiveOsController {
       usbStatus: this.usbStatus.status,
       guitar: new VorlenGuitarSettings({ ...this.writeBack.guitar }),
       cleanOn: this.cleanOn,
-      rack80On: Rack80State.on,
+      rack80On: this.rig.rack80.on,
       morphOnB: this.morph.onB,
       morphPosition: this.morph.position,
     };

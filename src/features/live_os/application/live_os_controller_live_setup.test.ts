@@ -7,6 +7,7 @@ import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import { liveOsInitialCards } from "./live_os_cards";
 import { LiveOsController, type LiveOsLiveSetupRequest } from "./live_os_controller";
 import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
+import { vorlenRigStateProvider } from "./vorlen_rig_state_provider";
 
 let platform: TestPlatform;
 let release: () => void;
@@ -24,6 +25,7 @@ beforeEach(async () => {
   requests.length = 0;
   controller = new LiveOsController({
     platform,
+    rig: store.get(vorlenRigStateProvider),
     bridge: () => store.get(vorlenEngineBridgeProvider),
     mounted: () => shown.value,
     showSnackBar: () => {},

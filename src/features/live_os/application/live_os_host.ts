@@ -1,10 +1,12 @@
 import type { Platform } from "../../../platform/platform";
 import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
 import type { LiveOsControllerDeps } from "./live_os_controller";
+import type { VorlenRigState } from "./vorlen_rig_state";
 
 /** What every part of the LIVE screen's logic reaches through the controller that composes them. */
 export interface LiveOsHost {
   readonly platform: Platform;
+  readonly rig: VorlenRigState;
   readonly deps: LiveOsControllerDeps;
   /** Whether the screen is still shown and the controller not disposed. */
   mounted(): boolean;

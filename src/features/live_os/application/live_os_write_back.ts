@@ -3,7 +3,6 @@ import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { LiveOsHost } from "./live_os_host";
 import type { LiveOsSlots } from "./live_os_slots";
-import { Rack80State } from "./rack80_state";
 
 /** Play-time changes written back into the current slot: guitar, Rack 80, wah, expression and phaser. */
 export class LiveOsWriteBack {
@@ -33,7 +32,7 @@ export class LiveOsWriteBack {
 
   /** Hook of every Rack 80 push: the Rack 80 state follows the pushed map (none switches it off). */
   readonly onPresetRack80Applied = (rack80: JsonMap | null): void => {
-    Rack80State.syncFromJson(rack80);
+    this._host.rig.rack80.syncFromJson(rack80);
     this._host.changed();
   };
 
@@ -55,8 +54,9 @@ export class LiveOsWriteBack {
 
   /** Change callback of the Rack 80 sheet. */
   readonly onRack80PanelChanged = (): void => {
-    this._slots.currentPreset().rack80Json = Rack80State.toJson();
-    VorlenPresetValues.lastRack80Json = Rack80State.toJson();
+    const rack80 = this._host.rig.rack80;
+    this._slots.currentPreset().rack80Json = rack80.toJson();
+    VorlenPresetValues.lastRack80Json = rack80.toJson();
     this._host.changed();
   };
 

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { testRigState } from "../../../testing/test_rig_state";
 import { applyRack80Json } from "../domain/apply_rack80_json";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import { Rack80State } from "./rack80_state";
 
-// Taken before any test changes the process-wide state.
-const initialJson = JSON.stringify(Rack80State.toJson());
+const rack80 = testRigState.rack80;
+// Taken before any test changes the state.
+const initialJson = JSON.stringify(rack80.toJson());
 
 interface Values {
   on: boolean;
@@ -18,11 +19,11 @@ interface Values {
 }
 
 function set(values: Values): void {
-  Object.assign(Rack80State, values);
+  Object.assign(rack80, values);
 }
 
 function current(): Values {
-  const { on, program, mix, bpm, muteVorlenFx, glide } = Rack80State;
+  const { on, program, mix, bpm, muteVorlenFx, glide } = rack80;
   return { on, program, mix, bpm, muteVorlenFx, glide };
 }
 
@@ -30,8 +31,6 @@ const initial: Values = { on: false, program: 13, mix: 1.0, bpm: 120, muteVorlen
 const edited: Values = { on: true, program: 4, mix: 0.55, bpm: 97.5, muteVorlenFx: false, glide: true };
 
 afterEach(() => {
-  set(initial);
-  Rack80State.taps = [];
   VorlenPresetValues.onRack80Applied = null;
   VorlenPresetValues.lastRack80Json = null;
 });
@@ -39,12 +38,12 @@ afterEach(() => {
 describe("Rack80State at process start", () => {
   it("is off on program 13, 100 % mix, 120 BPM, mute set, glide off, with no taps", () => {
     expect(initialJson).toBe('{"on":false,"preset":13,"mix":1,"bpm":120,"muteVorlenFx":true,"glide":false}');
-    expect(Rack80State.taps).toEqual([]);
+    expect(rack80.taps).toEqual([]);
   });
 
   it("sends the first audio start program 13, mix 1.0, 120 BPM, glide off, no mute and Rack 80 off", () => {
     const port = new RecordingEnginePort();
-    Rack80State.applyToEngine(port);
+    rack80.applyToEngine(port);
     expect(port.calls).toEqual([
       { op: "enqueueParameter", args: [12, 0, 13] },
       { op: "enqueueParameter", args: [12, 1, 1] },
@@ -64,7 +63,7 @@ describe("Rack80State.applyToEngine", () => {
   ])("sends every parameter, then the mute and the state, %s", (_, change, mute) => {
     set({ ...edited, ...change });
     const port = new RecordingEnginePort();
-    Rack80State.applyToEngine(port);
+    rack80.applyToEngine(port);
     expect(port.calls).toEqual([
       { op: "enqueueParameter", args: [12, 0, 4] },
       { op: "enqueueParameter", args: [12, 1, Math.fround(0.55)] },
@@ -78,7 +77,7 @@ describe("Rack80State.applyToEngine", () => {
   it("goes on sending after the engine refuses a write", () => {
     const port = new RecordingEnginePort();
     port.refuse = () => true;
-    Rack80State.applyToEngine(port);
+    rack80.applyToEngine(port);
     expect(port.calls.map((c) => c.op)).toEqual([
       "enqueueParameter",
       "enqueueParameter",
@@ -123,34 +122,34 @@ describe("Rack80State.syncFromJson", () => {
     ],
   ])("%s", (_, map, change) => {
     set(edited);
-    Rack80State.syncFromJson(map);
+    rack80.syncFromJson(map);
     expect(current()).toEqual({ ...edited, ...change });
   });
 
   it("leaves the taps alone", () => {
-    Rack80State.taps = [100, 600];
-    Rack80State.syncFromJson({ on: true, preset: 2 });
-    expect(Rack80State.taps).toEqual([100, 600]);
+    rack80.taps = [100, 600];
+    rack80.syncFromJson({ on: true, preset: 2 });
+    expect(rack80.taps).toEqual([100, 600]);
   });
 });
 
 describe("Rack80State.toJson", () => {
   it("writes exactly the six keys in their order, and reads back to the same state", () => {
     set(edited);
-    const json = Rack80State.toJson();
+    const json = rack80.toJson();
     expect(JSON.stringify(json)).toBe(
       '{"on":true,"preset":4,"mix":0.55,"bpm":97.5,"muteVorlenFx":false,"glide":true}',
     );
     set(initial);
-    Rack80State.syncFromJson(json);
+    rack80.syncFromJson(json);
     expect(current()).toEqual(edited);
   });
 
   it("gives a new map each time", () => {
-    const json = Rack80State.toJson();
+    const json = rack80.toJson();
     json.preset = 0;
-    expect(Rack80State.program).toBe(13);
-    expect(Rack80State.toJson()).not.toBe(json);
+    expect(rack80.program).toBe(13);
+    expect(rack80.toJson()).not.toBe(json);
   });
 });
 
@@ -158,14 +157,14 @@ describe("Rack80State with the preset push", () => {
   it("a stored state that is on reaches the engine by the push as by applyToEngine", () => {
     set(edited);
     const direct = new RecordingEnginePort();
-    Rack80State.applyToEngine(direct);
+    rack80.applyToEngine(direct);
     const pushed = new RecordingEnginePort();
-    applyRack80Json(pushed, Rack80State.toJson());
+    applyRack80Json(pushed, rack80.toJson());
     expect(pushed.calls).toEqual(direct.calls);
   });
 
   it("follows every push through the hook: a map's values, then no map switches off only", () => {
-    VorlenPresetValues.onRack80Applied = Rack80State.syncFromJson;
+    VorlenPresetValues.onRack80Applied = (map) => rack80.syncFromJson(map);
     const port = new RecordingEnginePort();
     applyRack80Json(port, { on: true, preset: 2, mix: 0.5, bpm: 140, muteVorlenFx: false, glide: true });
     const afterMap: Values = { on: true, program: 2, mix: 0.5, bpm: 140, muteVorlenFx: false, glide: true };
@@ -175,7 +174,7 @@ describe("Rack80State with the preset push", () => {
   });
 
   it("a pushed map that is off with unreadable values does not break the push", () => {
-    VorlenPresetValues.onRack80Applied = Rack80State.syncFromJson;
+    VorlenPresetValues.onRack80Applied = (map) => rack80.syncFromJson(map);
     const port = new RecordingEnginePort();
     expect(() => applyRack80Json(port, { on: false, preset: "x", mix: true })).not.toThrow();
     expect(VorlenPresetValues.lastRack80Json).toEqual({ on: false, preset: "x", mix: true });

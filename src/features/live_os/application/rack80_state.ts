@@ -2,35 +2,46 @@ import { type JsonMap, readRaw } from "../../../core/json_read";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 
 /**
- * The process-wide Rack 80 state: what the Rack 80 sheet shows and edits, what every audio start sends
- * back to the engine, and what is stored into the current preset under "rack80". It notifies nobody: the
- * LIVE screen redraws after each sync and each sheet change.
+ * The rig's Rack 80 state: what the Rack 80 sheet shows and edits, what every audio start sends back to
+ * the engine, and what is stored into the current preset under "rack80". It notifies nobody: the LIVE
+ * screen redraws after each sync and each sheet change.
  */
 export class Rack80State {
-  static on = false;
+  on = false;
   /** Program index 0..14. */
-  static program = 13;
+  program = 13;
   /** Wet level 0..2 (1.0 = 100 %). */
-  static mix = 1.0;
+  mix = 1.0;
   /** Tempo of the beat-based programs, 40..400. */
-  static bpm = 120.0;
+  bpm = 120.0;
   /** Mute the app's own delay, chorus and reverb while Rack 80 is on. */
-  static muteVorlenFx = true;
-  static glide = false;
+  muteVorlenFx = true;
+  glide = false;
   /** Recent TAP presses in milliseconds, oldest first (at most five); never stored. */
-  static taps: number[] = [];
+  taps: number[] = [];
+
+  /** Back to the state at process start. */
+  reset(): void {
+    this.on = false;
+    this.program = 13;
+    this.mix = 1.0;
+    this.bpm = 120.0;
+    this.muteVorlenFx = true;
+    this.glide = false;
+    this.taps = [];
+  }
 
   /**
    * Sends the whole state: program, mix, bpm and glide even while off, then the built-in effects' mute
    * (only while on) and the on/off state. Refused writes are ignored.
    */
-  static applyToEngine(bridge: VorlenEnginePort): void {
-    bridge.rack80Param(0, Rack80State.program);
-    bridge.rack80Param(1, Rack80State.mix);
-    bridge.rack80Param(2, Rack80State.bpm);
-    bridge.rack80Param(3, Rack80State.glide ? 1.0 : 0.0);
-    bridge.setRack80MuteVorlenFx(Rack80State.on ? Rack80State.muteVorlenFx : false);
-    bridge.setRack80On(Rack80State.on);
+  applyToEngine(bridge: VorlenEnginePort): void {
+    bridge.rack80Param(0, this.program);
+    bridge.rack80Param(1, this.mix);
+    bridge.rack80Param(2, this.bpm);
+    bridge.rack80Param(3, this.glide ? 1.0 : 0.0);
+    bridge.setRack80MuteVorlenFx(this.on ? this.muteVorlenFx : false);
+    bridge.setRack80On(this.on);
   }
 
   /**
@@ -39,34 +50,34 @@ export class Rack80State {
    * Never throws: this runs inside the preset push, where an off map's values were not checked, so a
    * number or mute flag of another type is kept as it was.
    */
-  static syncFromJson(rack80: JsonMap | null | undefined): void {
+  syncFromJson(rack80: JsonMap | null | undefined): void {
     if (rack80 === null || rack80 === undefined) {
-      Rack80State.on = false;
+      this.on = false;
       return;
     }
-    Rack80State.on = readRaw(rack80, "on") === true;
+    this.on = readRaw(rack80, "on") === true;
     const program = numberAt(rack80, "preset");
-    if (program !== undefined) Rack80State.program = clamp(Math.trunc(program), 0, 14);
+    if (program !== undefined) this.program = clamp(Math.trunc(program), 0, 14);
     const mix = numberAt(rack80, "mix");
-    if (mix !== undefined) Rack80State.mix = clamp(mix, 0, 2);
+    if (mix !== undefined) this.mix = clamp(mix, 0, 2);
     const bpm = numberAt(rack80, "bpm");
-    if (bpm !== undefined) Rack80State.bpm = clamp(bpm, 40, 400);
+    if (bpm !== undefined) this.bpm = clamp(bpm, 40, 400);
     const mute = readRaw(rack80, "muteVorlenFx");
-    if (typeof mute === "boolean") Rack80State.muteVorlenFx = mute;
+    if (typeof mute === "boolean") this.muteVorlenFx = mute;
     // The push sends glide off for anything but true, so any present value is read the same way here.
     const glide = readRaw(rack80, "glide");
-    if (glide !== undefined) Rack80State.glide = glide === true;
+    if (glide !== undefined) this.glide = glide === true;
   }
 
   /** The preset's "rack80" map: exactly these six keys, in this order. */
-  static toJson(): JsonMap {
+  toJson(): JsonMap {
     return {
-      on: Rack80State.on,
-      preset: Rack80State.program,
-      mix: Rack80State.mix,
-      bpm: Rack80State.bpm,
-      muteVorlenFx: Rack80State.muteVorlenFx,
-      glide: Rack80State.glide,
+      on: this.on,
+      preset: this.program,
+      mix: this.mix,
+      bpm: this.bpm,
+      muteVorlenFx: this.muteVorlenFx,
+      glide: this.glide,
     };
   }
 }

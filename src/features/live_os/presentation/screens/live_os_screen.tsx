@@ -336,6 +336,7 @@ function LiveOsBody({
       <Rack80Sheet
         open={rack80Open}
         onClose={() => setRack80Open(false)}
+        state={controller.rig.rack80}
         bridge={() => store.get(vorlenEngineBridgeProvider)}
         onChanged={controller.writeBack.onRack80PanelChanged}
         now={() => clock.monotonicMs()}

@@ -6,7 +6,6 @@ import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
-import { Rack80State } from "../../application/rack80_state";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { LiveOsScreen, type LiveOsScreenProps } from "./live_os_screen";
@@ -21,8 +20,6 @@ beforeEach(async () => {
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   VorlenPresetValues.lastApplied = null;
   VorlenPresetValues.lastRack80Json = null;
-  Object.assign(Rack80State, { on: false, program: 13, mix: 1, bpm: 120, muteVorlenFx: true, glide: false });
-  Rack80State.taps = [];
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 

@@ -1,20 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type PortCall, RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
-import { Rack80State } from "../../application/rack80_state";
+import { testRigState } from "../../../../testing/test_rig_state";
 import { Rack80Sheet } from "./rack80_sheet";
 
-beforeEach(() => {
-  Rack80State.on = false;
-  Rack80State.program = 13;
-  Rack80State.mix = 1.0;
-  Rack80State.bpm = 120.0;
-  Rack80State.muteVorlenFx = true;
-  Rack80State.glide = false;
-  Rack80State.taps = [];
-});
+const rack80 = testRigState.rack80;
 
 async function setUp() {
   const rig = { port: new RecordingEnginePort(), time: 0, changes: 0 };
@@ -22,6 +14,7 @@ async function setUp() {
     <Rack80Sheet
       open
       onClose={() => {}}
+      state={rack80}
       bridge={() => rig.port}
       onChanged={() => {
         rig.changes += 1;
@@ -44,7 +37,7 @@ const programTile = (number: number) => sheet().getByRole("button", { name: new 
 
 describe("Rack80Sheet", () => {
   it("shows the state: off, fifteen programs in order with the current one marked, mix and tempo", async () => {
-    Rack80State.mix = 0.025;
+    rack80.mix = 0.025;
     await setUp();
     expect(sheet().getByText("DESLIGADO")).toBeInTheDocument();
     expect(sheet().getByRole("switch", { name: "RACK 80" })).not.toBeChecked();
@@ -66,8 +59,8 @@ describe("Rack80Sheet", () => {
   it("a program chosen while off is sent, then Rack 80 goes on with its whole state, reporting twice", async () => {
     const { rig, user } = await setUp();
     await user.click(programTile(6));
-    expect(Rack80State.program).toBe(5);
-    expect(Rack80State.on).toBe(true);
+    expect(rack80.program).toBe(5);
+    expect(rack80.on).toBe(true);
     expect(rig.port.calls).toEqual([
       param(0, 5),
       param(0, 5),
@@ -84,7 +77,7 @@ describe("Rack80Sheet", () => {
 
   it("switching on sends the program, mix, tempo and glide a preset with Rack 80 off left unsent", async () => {
     // A pushed preset whose map is off sends no parameters, yet the state takes them.
-    Rack80State.syncFromJson({ on: false, preset: 3, mix: 0.5, bpm: 90, muteVorlenFx: false, glide: true });
+    rack80.syncFromJson({ on: false, preset: 3, mix: 0.5, bpm: 90, muteVorlenFx: false, glide: true });
     const { rig, user } = await setUp();
     await user.click(sheet().getByRole("switch", { name: "RACK 80" }));
     expect(rig.port.calls).toEqual([
@@ -99,11 +92,11 @@ describe("Rack80Sheet", () => {
   });
 
   it("the mute is stored while off but reaches the engine only while on; switching off lifts it", async () => {
-    Rack80State.muteVorlenFx = false;
+    rack80.muteVorlenFx = false;
     const { rig, user } = await setUp();
     const muteSwitch = sheet().getByRole("switch", { name: /^Desligar delay, chorus e reverb/ });
     await user.click(muteSwitch);
-    expect(Rack80State.muteVorlenFx).toBe(true);
+    expect(rack80.muteVorlenFx).toBe(true);
     expect(rig.port.calls).toEqual([mute(false)]);
 
     rig.port.calls.length = 0;
@@ -116,7 +109,7 @@ describe("Rack80Sheet", () => {
     await user.click(muteSwitch);
     await user.click(sheet().getByRole("switch", { name: "RACK 80" }));
     expect(rig.port.calls).toEqual([mute(false), mute(true), mute(false), state(false)]);
-    expect(Rack80State.muteVorlenFx).toBe(true);
+    expect(rack80.muteVorlenFx).toBe(true);
     expect(rig.changes).toBe(5);
   });
 
@@ -127,15 +120,15 @@ describe("Rack80Sheet", () => {
     ["a tap 2500 ms after the last starts a new series", [0, 500, 3000], 120, 1],
     ["a lone tap changes nothing", [700], 100, 1],
   ])("TAP from 100 BPM: %s", async (_, times, bpm, kept) => {
-    Rack80State.bpm = 100;
+    rack80.bpm = 100;
     const { rig, user } = await setUp();
     for (const t of times) {
       rig.time = t;
       await user.click(sheet().getByRole("button", { name: "TAP" }));
     }
-    expect(Rack80State.bpm).toBe(bpm);
-    expect(Rack80State.taps).toHaveLength(kept);
-    expect(Rack80State.taps.at(-1)).toBe(times.at(-1));
+    expect(rack80.bpm).toBe(bpm);
+    expect(rack80.taps).toHaveLength(kept);
+    expect(rack80.taps.at(-1)).toBe(times.at(-1));
   });
 
   it("a new TAP series after a pause leaves the tempo as the last series set it", async () => {
@@ -144,7 +137,7 @@ describe("Rack80Sheet", () => {
       rig.time = t;
       await user.click(sheet().getByRole("button", { name: "TAP" }));
     }
-    expect(Rack80State.bpm).toBe(120);
+    expect(rack80.bpm).toBe(120);
     expect(sheet().getByText("120 BPM")).toBeInTheDocument();
     expect(rig.port.params.filter(([, p]) => p === 2)).toHaveLength(3);
   });
@@ -154,10 +147,10 @@ describe("Rack80Sheet", () => {
     ["plus at 400", 400, "Tempo mais rápido", 400],
     ["minus at 120", 120, "Tempo mais lento", 119],
   ])("TEMPO %s", async (_, start, button, expected) => {
-    Rack80State.bpm = start;
+    rack80.bpm = start;
     const { rig, user } = await setUp();
     await user.click(sheet().getByRole("button", { name: button }));
-    expect(Rack80State.bpm).toBe(expected);
+    expect(rack80.bpm).toBe(expected);
     expect(rig.port.calls).toEqual([param(2, expected)]);
     expect(sheet().getByText(`${expected} BPM`)).toBeInTheDocument();
     expect(rig.changes).toBe(1);
@@ -168,7 +161,7 @@ describe("Rack80Sheet", () => {
     const slider = sheet().getByRole("slider", { name: "ADJUST (MIX)" });
     expect(slider).toHaveAttribute("aria-valuetext", "100%");
     fireEvent.keyDown(slider, { key: "ArrowRight" });
-    expect(Rack80State.mix).toBeCloseTo(1.05, 10);
+    expect(rack80.mix).toBeCloseTo(1.05, 10);
     expect(rig.port.calls).toEqual([param(1, 1.05)]);
     expect(slider).toHaveAttribute("aria-valuetext", "105%");
     expect(sheet().getAllByText("105%")).toHaveLength(2);
@@ -178,7 +171,7 @@ describe("Rack80Sheet", () => {
   it("glide sends 1 or 0 and reports; clearing the repeats sends only the one-shot command", async () => {
     const { rig, user } = await setUp();
     await user.click(sheet().getByRole("switch", { name: /^Glide ao mudar o tempo/ }));
-    expect(Rack80State.glide).toBe(true);
+    expect(rack80.glide).toBe(true);
     expect(rig.port.calls).toEqual([param(3, 1)]);
     expect(rig.changes).toBe(1);
 

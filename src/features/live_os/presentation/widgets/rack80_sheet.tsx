@@ -1,4 +1,5 @@
 import { lazySheet } from "../../../../shared/presentation/lazy_view";
+import type { Rack80State } from "../../application/rack80_state";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 
 /** Props of `Rack80Sheet`. */
@@ -6,6 +7,8 @@ export interface Rack80SheetProps {
   readonly open: boolean;
   /** Backdrop tap or Escape. */
   readonly onClose: () => void;
+  /** The rig's Rack 80 state, which the sheet shows and edits. */
+  readonly state: Rack80State;
   /** Asked anew for every engine call, so a sheet that outlives a bridge uses the current one. */
   readonly bridge: () => VorlenEnginePort;
   /** After every change of the Rack 80 state; the host stores it into the current preset. */
@@ -16,7 +19,7 @@ export interface Rack80SheetProps {
 
 /**
  * The Rack 80 sheet: on/off, the mute of the app's own time effects, the fifteen programs, mix, tempo with
- * TAP, glide and clearing the repeats. It shows `Rack80State` and edits it; every change goes to the engine
+ * TAP, glide and clearing the repeats. It shows the Rack 80 state and edits it; every change goes to the engine
  * at once and is reported through `onChanged`. Its code is fetched when it first opens.
  */
 export const Rack80Sheet = lazySheet<Rack80SheetProps>(

@@ -11,7 +11,6 @@ import { useId, useReducer } from "react";
 import { formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
-import { Rack80State } from "../../application/rack80_state";
 import { ModuleSheetColors } from "./module_sheet_colors";
 import { ModuleSheetHeader } from "./module_sheet_header";
 import { ModuleSheetSwitchTile } from "./module_sheet_switch_tile";
@@ -63,10 +62,10 @@ function mixText(mix: number): string {
 
 /**
  * The Rack 80 sheet: on/off, the mute of the app's own time effects, the fifteen programs, mix, tempo with
- * TAP, glide and clearing the repeats. It shows `Rack80State` and edits it; every change goes to the engine
+ * TAP, glide and clearing the repeats. It shows the Rack 80 state and edits it; every change goes to the engine
  * at once and is reported through `onChanged`.
  */
-export function Rack80SheetPanel({ open, onClose, bridge, onChanged, now }: Rack80SheetProps) {
+export function Rack80SheetPanel({ open, onClose, state, bridge, onChanged, now }: Rack80SheetProps) {
   return (
     <VorlenSheet
       open={open}
@@ -86,12 +85,12 @@ export function Rack80SheetPanel({ open, onClose, bridge, onChanged, now }: Rack
         },
       }}
     >
-      <Rack80SheetBody bridge={bridge} onChanged={onChanged} now={now} />
+      <Rack80SheetBody state={state} bridge={bridge} onChanged={onChanged} now={now} />
     </VorlenSheet>
   );
 }
 
-function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "open" | "onClose">) {
+function Rack80SheetBody({ state, bridge, onChanged, now }: Omit<Rack80SheetProps, "open" | "onClose">) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mixLabelId = useId();
 
@@ -101,11 +100,11 @@ function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "ope
   };
 
   const setOn = (on: boolean) => {
-    Rack80State.on = on;
+    state.on = on;
     const engine = bridge();
     if (on) {
       // The whole state: a pushed preset whose Rack 80 was off sent none of its program, mix, tempo or glide.
-      Rack80State.applyToEngine(engine);
+      state.applyToEngine(engine);
     } else {
       engine.setRack80MuteVorlenFx(false);
       engine.setRack80On(false);
@@ -114,32 +113,32 @@ function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "ope
   };
 
   const setMute = (mute: boolean) => {
-    Rack80State.muteVorlenFx = mute;
-    bridge().setRack80MuteVorlenFx(Rack80State.on ? mute : false);
+    state.muteVorlenFx = mute;
+    bridge().setRack80MuteVorlenFx(state.on ? mute : false);
     notify();
   };
 
   const setProgram = (index: number) => {
-    Rack80State.program = index;
+    state.program = index;
     bridge().rack80Param(kParamProgram, index);
-    if (!Rack80State.on) setOn(true);
+    if (!state.on) setOn(true);
     notify();
   };
 
   const setMix = (mix: number) => {
-    Rack80State.mix = mix;
+    state.mix = mix;
     bridge().rack80Param(kParamMix, mix);
     notify();
   };
 
   const setBpm = (bpm: number) => {
-    Rack80State.bpm = Math.min(kBpmMax, Math.max(kBpmMin, bpm));
-    bridge().rack80Param(kParamBpm, Rack80State.bpm);
+    state.bpm = Math.min(kBpmMax, Math.max(kBpmMin, bpm));
+    bridge().rack80Param(kParamBpm, state.bpm);
     notify();
   };
 
   const setGlide = (glide: boolean) => {
-    Rack80State.glide = glide;
+    state.glide = glide;
     bridge().rack80Param(kParamGlide, glide ? 1.0 : 0.0);
     notify();
   };
@@ -147,7 +146,7 @@ function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "ope
   // The last five presses count; a pause of over two seconds starts a new series.
   const tap = () => {
     const t = now();
-    const taps = Rack80State.taps;
+    const taps = state.taps;
     if (taps.length > 0 && Math.trunc(t - taps[taps.length - 1]) > kTapResetMs) taps.length = 0;
     taps.push(t);
     if (taps.length > kTapKeep) taps.shift();
@@ -159,14 +158,14 @@ function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "ope
     if (interval > 0) setBpm(60000 / interval);
   };
 
-  const program = Rack80State.program;
+  const program = state.program;
   return (
     <Box sx={{ overflowY: "auto", p: "14px 18px 18px 18px" }}>
-      <ModuleSheetHeader title="RACK 80" on={Rack80State.on} onChanged={setOn} />
+      <ModuleSheetHeader title="RACK 80" on={state.on} onChanged={setOn} />
       <ModuleSheetSwitchTile
         title="Desligar delay, chorus e reverb da VORLEN enquanto o Rack 80 estiver ligado"
         subtitle="Para comparar so o Rack 80. Desligando a chave, volta tudo como estava no preset."
-        checked={Rack80State.muteVorlenFx}
+        checked={state.muteVorlenFx}
         onChanged={setMute}
       />
 
@@ -183,7 +182,7 @@ function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "ope
           min={0}
           max={2}
           step={0.05}
-          value={Math.min(2, Math.max(0, Rack80State.mix))}
+          value={Math.min(2, Math.max(0, state.mix))}
           aria-labelledby={mixLabelId}
           valueLabelDisplay="auto"
           valueLabelFormat={mixText}
@@ -194,7 +193,7 @@ function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "ope
           sx={{ flex: 1, color: kGold }}
         />
         <Typography sx={{ width: 56, textAlign: "right", fontSize: 14, fontWeight: 700, color: kGold }}>
-          {mixText(Rack80State.mix)}
+          {mixText(state.mix)}
         </Typography>
       </Box>
 
@@ -202,7 +201,7 @@ function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "ope
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
         <IconButton
           aria-label="Tempo mais lento"
-          onClick={() => setBpm(Rack80State.bpm - 1)}
+          onClick={() => setBpm(state.bpm - 1)}
           sx={{ color: ModuleSheetColors.white, border: `1px solid ${ModuleSheetColors.outline}` }}
         >
           <RemoveRoundedIcon />
@@ -217,11 +216,11 @@ function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "ope
             fontVariantNumeric: "tabular-nums",
           }}
         >
-          {`${formatWhole(Rack80State.bpm)} BPM`}
+          {`${formatWhole(state.bpm)} BPM`}
         </Typography>
         <IconButton
           aria-label="Tempo mais rápido"
-          onClick={() => setBpm(Rack80State.bpm + 1)}
+          onClick={() => setBpm(state.bpm + 1)}
           sx={{ color: ModuleSheetColors.white, border: `1px solid ${ModuleSheetColors.outline}` }}
         >
           <AddRoundedIcon />
@@ -250,7 +249,7 @@ function Rack80SheetBody({ bridge, onChanged, now }: Omit<Rack80SheetProps, "ope
         <ModuleSheetSwitchTile
           title="Glide ao mudar o tempo (como o rack original)"
           subtitle='Ligado: o pitch das repeticoes desliza ao mudar o BPM. Desligado: troca sem "piuuu".'
-          checked={Rack80State.glide}
+          checked={state.glide}
           onChanged={setGlide}
         />
       </Box>

@@ -1,0 +1,14 @@
+import { Rack80State } from "./rack80_state";
+
+/**
+ * The rig's state that outlives every screen and engine restart: one per platform, made with the store
+ * that holds the platform and handed to whatever keeps or reads it. `reset` puts all of it back to the
+ * state at process start.
+ */
+export class VorlenRigState {
+  readonly rack80 = new Rack80State();
+
+  reset(): void {
+    this.rack80.reset();
+  }
+}
