@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readCrashSafe, writeCrashSafe } from "./crash_safe_file";
+import { readCrashSafe, writeCrashSafe, writeStaged } from "./crash_safe_file";
 import { FaultyFileSystem, type FileFault } from "./faulty_file_system";
 import { MemoryFileSystem } from "./memory_file_system";
 
@@ -141,5 +141,54 @@ describe("readCrashSafe", () => {
     const { fs } = await prepare({ file: old, bak: older });
     fs.failNext("readText", path);
     await expect(readCrashSafe(fs, path, isJsonObject)).rejects.toMatchObject({ code: "io", path });
+  });
+});
+
+describe("writeStaged", () => {
+  const target = "/documents/foto.png";
+  const staged = "/documents/.tmp-foto.png";
+
+  it.each<[string, (fs: FaultyFileSystem) => Uint8Array | ((staging: string) => Promise<void>)]>([
+    [
+      "a writer that fails after writing part",
+      (fs) => async (staging) => {
+        await fs.writeBytes(staging, new Uint8Array([9]));
+        throw new Error("cut");
+      },
+    ],
+    [
+      "bytes, torn",
+      (fs) => {
+        fs.fail({ op: "writeBytes", torn: true, times: 1 });
+        return new Uint8Array([9, 9, 9, 9]);
+      },
+    ],
+    [
+      "bytes, at the rename",
+      (fs) => {
+        fs.fail({ op: "rename", times: 1 });
+        return new Uint8Array([9]);
+      },
+    ],
+  ])("on a failure of %s, keeps the old file and leaves no staged one", async (_what, arm) => {
+    const { inner, fs } = await prepare({});
+    await inner.writeBytes(target, new Uint8Array([1]));
+    await expect(writeStaged(fs, target, arm(fs))).rejects.toThrow();
+    expect([...(await inner.readBytes(target))]).toEqual([1]);
+    expect(await inner.exists(staged)).toBe(false);
+  });
+
+  it("renames the staged content over the file, retrying by a deletion where asked", async () => {
+    const { inner, fs } = await prepare({});
+    await inner.writeBytes(target, new Uint8Array([1]));
+    await writeStaged(fs, target, (staging) => fs.writeBytes(staging, new Uint8Array([2])));
+    expect(fs.calls.filter((call) => /^(writeBytes|rename)/.test(call))).toEqual([
+      `writeBytes ${staged}`,
+      `rename ${staged} ${target}`,
+    ]);
+    fs.fail({ op: "rename", times: 1 });
+    await writeStaged(fs, target, new Uint8Array([3]), { staging: "/documents/part", retryRename: true });
+    expect([...(await inner.readBytes(target))]).toEqual([3]);
+    expect(await inner.exists("/documents/part")).toBe(false);
   });
 });

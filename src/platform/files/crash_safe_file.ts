@@ -1,5 +1,6 @@
 import type { FileSystem } from "./file_system";
 import { FileSystemError } from "./file_system_error";
+import { basename, dirname, join } from "./paths";
 
 /** Options of `writeCrashSafe`. */
 export interface CrashSafeWriteOptions {
@@ -49,6 +50,42 @@ export async function replaceFile(fs: FileSystem, source: string, target: string
     if (!FileSystemError.is(error)) throw error;
     if (await fs.exists(target)) await fs.delete(target);
     await fs.rename(source, target);
+  }
+}
+
+/** Options of `writeStaged`. */
+export interface StagedWriteOptions {
+  /** Where the content is written first; ".tmp-<name>" beside the file by default. */
+  readonly staging?: string;
+  /** When the rename fails with a file-system error, delete the file and rename again (`replaceFile`). */
+  readonly retryRename?: boolean;
+}
+
+/**
+ * Makes the file at `path` appear whole or not at all: the content (bytes, or whatever `write` puts at the
+ * staging path it is given) goes to the staging file, which is then renamed over `path`. When a step fails
+ * the staging file is deleted (a failed deletion is ignored) and the step's error rejects; `path` keeps
+ * what it had.
+ */
+export async function writeStaged(
+  fs: FileSystem,
+  path: string,
+  content: Uint8Array | ((staging: string) => Promise<void>),
+  options: StagedWriteOptions = {},
+): Promise<void> {
+  const staging = options.staging ?? join(dirname(path), `.tmp-${basename(path)}`);
+  try {
+    if (typeof content === "function") await content(staging);
+    else await fs.writeBytes(staging, content);
+    if (options.retryRename) await replaceFile(fs, staging, path);
+    else await fs.rename(staging, path);
+  } catch (error) {
+    try {
+      if (await fs.exists(staging)) await fs.delete(staging);
+    } catch {
+      // The write's own failure is the one to report.
+    }
+    throw error;
   }
 }
 

@@ -93,6 +93,22 @@ describe("VorlenMyGuitarPhoto.pick after a failed write", () => {
     await expect(s.photo.pick()).rejects.toThrow();
     expect(await names(s.files)).toEqual(["minha_guitarra_100.png"]);
   });
+
+  it.each([
+    ["torn at the flush", { op: "writeBytes", torn: true, times: 1 }],
+    ["at the rename", { op: "rename", times: 1 }],
+  ] as const)("%s, leaves no half photo for the next run to show", async (_when, fault) => {
+    const s = setup(new FaultyFileSystem(new MemoryFileSystem()));
+    await s.files.createFolder(kDir);
+    await s.files.writeBytes(`${kDir}/minha_guitarra_100.png`, new Uint8Array([1]));
+    s.picker.willPick("b.png", new Uint8Array([5, 6, 7, 8]));
+    (s.files as FaultyFileSystem).fail(fault);
+    await expect(s.photo.pick()).rejects.toThrow();
+
+    const nextRun = setup(s.files).photo;
+    await nextRun.ensureLoaded();
+    expect(nextRun.file.value).toBe(`${kDir}/minha_guitarra_100.png`);
+  });
 });
 
 describe("VorlenMyGuitarPhoto.ensureLoaded", () => {

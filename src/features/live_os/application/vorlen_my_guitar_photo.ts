@@ -1,5 +1,6 @@
 import { ObservableValue } from "../../../core/observable_value";
 import type { Clock } from "../../../platform/clock/clock";
+import { writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem, FolderEntry } from "../../../platform/files/file_system";
 import { basename, join } from "../../../platform/files/paths";
 import type { FilePicker } from "../../../platform/picker/file_picker";
@@ -105,8 +106,9 @@ export class VorlenMyGuitarPhoto {
     await files.createFolder(dir);
     const target = join(dir, `${kPrefix}_${Math.floor(clock.now())}${extensionOf(picked.name)}`);
     const older = (await this._photos(dir)).filter((photo) => photo.path !== target);
-    // The new photo is written before the old ones go, so a failed write keeps the photo there was.
-    await files.writeBytes(target, await picked.bytes());
+    // The new photo is written whole, by a rename, before the old ones go, so a failed write keeps the
+    // photo there was.
+    await writeStaged(files, target, await picked.bytes());
     this.file.value = target;
     for (const photo of older) await files.delete(photo.path);
     return true;

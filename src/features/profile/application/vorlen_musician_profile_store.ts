@@ -1,4 +1,5 @@
 import type { Clock } from "../../../platform/clock/clock";
+import { writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { basename, join } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
@@ -49,8 +50,8 @@ export class VorlenMusicianProfileStore {
 
   /**
    * Copies the picked image into the photo folder as "avatar_<ms><ext>" and makes it the photo; answers its
-   * path. The copy is written under a ".tmp-" name and renamed, so a failed copy leaves the previous photo
-   * and its preference as they were (the temporary file may stay). The previous file is deleted once the new
+   * path. The copy is staged under a ".tmp-" name and renamed, so a failed copy leaves the previous photo
+   * and its preference as they were. The previous file is deleted once the new
    * path is stored, unless it is the same path; a failed deletion is ignored.
    */
   async savePhoto(picked: PickedFile): Promise<string> {
@@ -59,9 +60,7 @@ export class VorlenMusicianProfileStore {
     await files.createFolder(folder);
     const name = `avatar_${Math.floor(clock.now())}${extensionOf(picked.name)}`;
     const path = join(folder, name);
-    const temporary = join(folder, `.tmp-${name}`);
-    await files.writeBytes(temporary, await picked.bytes());
-    await files.rename(temporary, path);
+    await writeStaged(files, path, await picked.bytes());
 
     const old = await this.loadPhotoPath();
     // The new path is stored before the old file goes, so a failed write keeps the photo there was.

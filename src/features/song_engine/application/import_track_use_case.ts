@@ -1,5 +1,6 @@
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import { sha256HexOfChunks } from "../../../platform/crypto/sha256_stream";
+import { writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { basename } from "../../../platform/files/paths";
 import { type FilePicker, type PickedFile, pickedFileChunks } from "../../../platform/picker/file_picker";
@@ -92,16 +93,9 @@ export class ImportTrackUseCase {
     await files.createFolder(folder);
     const name = ImportTrackUseCase._sanitizeFileName(source.name);
     const destination = `${folder}/${name}`;
-    const staging = `${folder}/.tmp-${name}`;
     try {
-      await source.copyTo(staging);
-      await files.rename(staging, destination);
+      await writeStaged(files, destination, (staging) => source.copyTo(staging));
     } catch (error) {
-      try {
-        if (await files.exists(staging)) await files.delete(staging);
-      } catch {
-        // The copy's own failure is what the user needs to see.
-      }
       throw new ImportTrackException(`Falha ao importar "${name}": ${String(error)}`);
     }
 

@@ -1,5 +1,6 @@
 import type { Clock } from "../../../platform/clock/clock";
 import type { Sha256 } from "../../../platform/crypto/sha256";
+import { writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem, FolderEntry } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
 import { basename, join } from "../../../platform/files/paths";
@@ -617,8 +618,10 @@ export class ToneLibrary {
     const result = await convertIrInBackground(workers, await files.readBytes(source));
     if (result.wavBytes === null) return null;
     const part = join(this.store.stagingDir, `${id}.convertido.part`);
-    await files.writeBytes(part, result.wavBytes);
-    await this.store.replaceFile(part, this.store.convertedFile(`${id}.wav`));
+    await writeStaged(files, this.store.convertedFile(`${id}.wav`), result.wavBytes, {
+      staging: part,
+      retryRename: true,
+    });
     return new ToneIrConversion({
       fileName: `${id}.wav`,
       sha256: hexDigest(await crypto.sha256(result.wavBytes)),
