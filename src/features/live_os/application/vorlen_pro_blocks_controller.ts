@@ -1,3 +1,4 @@
+import { ObservableController } from "../../../core/listener_set";
 import { roundHalfAway } from "../../../core/round_half_away";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
@@ -18,11 +19,10 @@ export interface VorlenProBlocksHost {
  * into the preset's extras entry "pro", announced, then sent to the engine, one parameter at a time while
  * the block is on. Read it in React with `useSyncExternalStore(controller.subscribe, controller.getSnapshot)`.
  */
-export class VorlenProBlocksController {
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(private readonly _host: () => VorlenProBlocksHost) {}
+export class VorlenProBlocksController extends ObservableController {
+  constructor(private readonly _host: () => VorlenProBlocksHost) {
+    super();
+  }
 
   isOn(block: VorlenProBlock): boolean {
     return VorlenProBlocks.isOn(this._host().values.fxProJson, block);
@@ -51,7 +51,7 @@ export class VorlenProBlocksController {
     if (this.isOn(block)) {
       this._store(block, p);
       bridge.enqueueParameter(VorlenProBlocks.paramNode(values.fxProJson, block), id, value);
-      this._changed();
+      this.notify();
     } else {
       this._storeAndPush(block, p, { on: true });
     }
@@ -96,17 +96,6 @@ export class VorlenProBlocksController {
     this.setParam(VorlenProBlock.pitch, 20 + 5 * voice, degree === 0 ? 1 : degree);
   }
 
-  /** Adds a listener told after every change; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  /** Counts the changes: the preset itself is the state. */
-  readonly getSnapshot = (): number => this._version;
-
   private _store(
     block: VorlenProBlock,
     p: ReadonlyMap<number, number>,
@@ -125,11 +114,6 @@ export class VorlenProBlocksController {
     this._store(block, p, flags);
     const { values, bridge } = this._host();
     VorlenProBlocks.applyTo(bridge, values.fxProJson);
-    this._changed();
-  }
-
-  private _changed(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { ObservableController } from "../../../core/listener_set";
 import type { HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
 import { LogicalKey } from "../../../platform/keyboard/logical_key";
 import type { Platform } from "../../../platform/platform";
@@ -19,20 +20,19 @@ import { VorlenRemoteStore } from "./vorlen_remote_store";
  * attached it also feeds MIDI, keys and pad buttons into a running learn, because the LIVE screen (which
  * feeds the remote otherwise) is not shown while this page is.
  */
-export class VorlenRemoteSetupController {
+export class VorlenRemoteSetupController extends ObservableController {
   private readonly _store: VorlenRemoteStore;
   private readonly _midi: VorlenMidiInput;
   private readonly _pads: VorlenGamePedalInput;
-  private readonly _listeners = new Set<() => void>();
   private readonly _stops: (() => void)[] = [];
   private readonly _padButtons = new Map<number, number>();
   // Keys taken by a learn on this page: their repeats and release are kept from the page's buttons too.
   private readonly _heldKeys = new Set<number>();
   private _attached = false;
   private _loadSettled = false;
-  private _revision = 0;
 
   constructor(private readonly _platform: Platform) {
+    super();
     this._store = new VorlenRemoteStore(_platform.preferences);
     this._midi = VorlenMidiInput.instance(_platform);
     this._pads = VorlenGamePedalInput.instance(_platform);
@@ -81,12 +81,12 @@ export class VorlenRemoteSetupController {
     // Opened before the LIVE screen read it (or on a reload of this address): read it now.
     void this._store.ensureLoaded().then(() => {
       this._loadSettled = true;
-      if (this._attached) this._notify();
+      if (this._attached) this.notify();
     });
     this.remote.onLearned = this._onLearned;
     this._midi.start();
     this._pads.start();
-    const redraw = () => this._notify();
+    const redraw = () => this.notify();
     this._stops.push(
       this._midi.devices.subscribe(redraw),
       this._midi.lastMessage.subscribe(redraw),
@@ -108,16 +108,6 @@ export class VorlenRemoteSetupController {
     this.remote.onLearned = null;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  /** Changes after every edit, learn and device change. */
-  readonly getSnapshot = (): number => this._revision;
-
   /** The name of a logical key id as trigger captions show it. */
   readonly keyName = (keyId: number): string => LogicalKey.labelOf(keyId);
 
@@ -129,7 +119,7 @@ export class VorlenRemoteSetupController {
   /** Arms learning for this function, or disarms it when it is the one being learned. Stores nothing. */
   toggleLearn(fnId: string): void {
     this.remote.learnFnId = this.remote.learnFnId === fnId ? null : fnId;
-    this._notify();
+    this.notify();
   }
 
   clearBinding(fnId: string): void {
@@ -198,7 +188,7 @@ export class VorlenRemoteSetupController {
   setExternalInitial(index: number, value: number): void {
     if (index < 0 || index >= this.config.externalInitial.length) return;
     this.config.externalInitial[index] = value;
-    this._notify();
+    this.notify();
   }
 
   /** The slider was released. */
@@ -237,12 +227,12 @@ export class VorlenRemoteSetupController {
   // Fire and forget: the store ignores its own errors.
   private _save(): void {
     void this._store.save();
-    this._notify();
+    this.notify();
   }
 
   private readonly _onLearned = (): void => {
     void this._store.save();
-    if (this._attached) this._notify();
+    if (this._attached) this.notify();
   };
 
   // Only a running learn is fed: outside it no screen here carries out remote actions.
@@ -277,9 +267,4 @@ export class VorlenRemoteSetupController {
       }
     }
   };
-
-  private _notify(): void {
-    this._revision++;
-    for (const listener of [...this._listeners]) listener();
-  }
 }

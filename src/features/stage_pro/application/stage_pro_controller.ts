@@ -1,4 +1,5 @@
 import { clamp } from "../../../core/clamp";
+import { ListenerSet, ObservableController } from "../../../core/listener_set";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import type { EngineStage } from "../../live_os/domain/engine_stage";
@@ -35,7 +36,7 @@ type Listener = () => void;
  * place), the live meters and tap tempo. Every edit sends the whole engine block at once and saves the
  * routing for the device 600 ms after the last edit; closing saves a pending edit at once.
  */
-export class StageProController {
+export class StageProController extends ObservableController {
   /** The engine's stage information, read once by the load; null while audio is stopped. */
   info: StageInfo | null = null;
   /** A default routing until the load ends. */
@@ -43,9 +44,7 @@ export class StageProController {
   loading = true;
   readonly meters = new StageProMeters();
 
-  private readonly _listeners = new Set<Listener>();
-  private readonly _meterListeners = new Set<Listener>();
-  private _revision = 0;
+  private readonly _meterListeners = new ListenerSet();
   private _repaintCount = 0;
   private _meterTimer: TimerHandle | null = null;
   private _saveTimer: TimerHandle | null = null;
@@ -54,21 +53,13 @@ export class StageProController {
 
   /** Starts the load; the page shows a spinner until it ends. */
   constructor(private readonly _deps: StageProControllerDeps) {
+    super();
     void this._load();
   }
 
-  /** Page redraws: after the load and after every edit. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): number => this._revision;
-
   /** Redraws of the live parts only: each time what they show has changed. */
   readonly subscribeMeters = (listener: Listener): (() => void) => {
-    this._meterListeners.add(listener);
-    return () => this._meterListeners.delete(listener);
+    return this._meterListeners.add(listener);
   };
 
   /** The repaint counter of the live parts. */
@@ -93,7 +84,7 @@ export class StageProController {
     this.config = config;
     this.loading = false;
     this.meters.size(info?.outputChannels ?? 0);
-    this._notify();
+    this.notify();
     this._meterTimer = this._deps.clock.setInterval(() => this._pollMeters(), kStageMeterPeriodMs);
   }
 
@@ -105,7 +96,7 @@ export class StageProController {
       this._saveTimer = null;
       this._saveNow();
     }, kStageSaveDelayMs);
-    this._notify();
+    this.notify();
   }
 
   /** Saves the routing for the current device, without waiting; nothing to save to without a device. */
@@ -234,7 +225,7 @@ export class StageProController {
     const beatInBar = bridge.stageClickBeatInBar();
     if (!this.meters.tick({ levels, clips, returnLevel, beatCount, beatInBar })) return;
     this._repaintCount += 1;
-    for (const listener of [...this._meterListeners]) listener();
+    this._meterListeners.notify();
   }
 
   /** Ends the page: the tick stops, a pending save runs now, nobody is told of anything any more. */
@@ -248,12 +239,7 @@ export class StageProController {
       this._saveTimer = null;
       this._saveNow();
     }
-    this._listeners.clear();
+    this.clearListeners();
     this._meterListeners.clear();
-  }
-
-  private _notify(): void {
-    this._revision += 1;
-    for (const listener of [...this._listeners]) listener();
   }
 }

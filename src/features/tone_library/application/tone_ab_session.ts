@@ -1,3 +1,4 @@
+import { ObservableController } from "../../../core/listener_set";
 import { formatDecimalComma } from "../../../core/number_text";
 import { ToneAbSide } from "../domain/tone_ab_side";
 import { ToneCompatibility } from "../domain/tone_compatibility";
@@ -34,7 +35,7 @@ function levelOf(item: ToneLibraryItem): number | null {
  * a time; `playing` names the side loaded last. A change notifier: the library controller and the A/B panel
  * listen to it.
  */
-export class ToneAbSession {
+export class ToneAbSession extends ObservableController {
   readonly engine: ToneAbEngine;
   readonly itemA: ToneLibraryItem;
   readonly candidates: readonly ToneLibraryItem[];
@@ -49,10 +50,8 @@ export class ToneAbSession {
   busy = false;
   error: string | null = null;
 
-  private readonly _listeners = new Set<() => void>();
-  private _revision = 0;
-
   constructor(options: ToneAbSessionOptions) {
+    super();
     this.engine = options.engine;
     this.itemA = options.itemA;
     this.candidates = options.candidates;
@@ -79,16 +78,6 @@ export class ToneAbSession {
     }
     return false;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  /** Changes with every notification. */
-  readonly getSnapshot = (): number => this._revision;
 
   /** The item behind a side, or null for side B while no second item is chosen. */
   itemOf(side: ToneAbSide): ToneLibraryItem | null {
@@ -137,7 +126,7 @@ export class ToneAbSession {
     if (item === null || this.busy) return;
     this.busy = true;
     this.error = null;
-    this._notify();
+    this.notify();
     const gain = this.gainFor(item);
     let loaded = false;
     let failure: string | null = null;
@@ -158,14 +147,14 @@ export class ToneAbSession {
     this.busy = false;
     if (loaded) this.playing = side;
     else this.error = failure ?? loadFailed;
-    this._notify();
+    this.notify();
   }
 
   /** Sets the second item (a fresh blind draw when blind) and reloads the playing side. */
   async chooseB(item: ToneLibraryItem): Promise<void> {
     this.itemB = item;
     if (this.blind) this.swapped = this._coin();
-    this._notify();
+    this.notify();
     if (this.playing !== null) await this.select(this.playing);
   }
 
@@ -174,14 +163,14 @@ export class ToneAbSession {
     this.blind = on;
     this.revealed = false;
     this.swapped = on ? this._coin() : false;
-    this._notify();
+    this.notify();
     if (this.playing !== null) await this.select(this.playing);
   }
 
   /** Shows the blind test's assignment. */
   reveal(): void {
     this.revealed = true;
-    this._notify();
+    this.notify();
   }
 
   /** Plays B while A plays, A otherwise. */
@@ -197,10 +186,5 @@ export class ToneAbSession {
 
   private _coin(): boolean {
     return Math.floor(this.random() * 2) === 0;
-  }
-
-  private _notify(): void {
-    this._revision += 1;
-    for (const listener of [...this._listeners]) listener();
   }
 }

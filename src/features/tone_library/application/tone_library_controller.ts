@@ -1,3 +1,4 @@
+import { ObservableController } from "../../../core/listener_set";
 import { ToneImportPhase } from "../domain/tone_import_phase";
 import { ToneImportSession } from "../domain/tone_import_session";
 import { ToneImportStatus } from "../domain/tone_import_status";
@@ -43,7 +44,7 @@ function errorText(error: unknown): string {
  * into one-line messages (`info`), and holds the current import and A/B comparison. Listeners are told after
  * every change, never after disposal.
  */
-export class ToneLibraryController {
+export class ToneLibraryController extends ObservableController {
   readonly engineProfileId: string;
   readonly playIr: (libraryId: string) => Promise<boolean>;
   readonly playNam: (libraryId: string) => Promise<boolean>;
@@ -63,11 +64,10 @@ export class ToneLibraryController {
   /** Ids of the items whose re-analysis runs. */
   readonly reanalyzing = new Set<string>();
 
-  private readonly _listeners = new Set<() => void>();
-  private _revision = 0;
   private _unlistenSession: (() => void) | null = null;
 
   constructor(options: ToneLibraryControllerOptions) {
+    super();
     this.abEngine = options.abEngine;
     this.openLibrary = options.openLibrary;
     this.engineProfileId = options.engineProfileId;
@@ -78,16 +78,6 @@ export class ToneLibraryController {
 
   /** The default reveal: this platform has no file manager to show a folder in. */
   static async _revealInExplorer(_folder: string): Promise<void> {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  /** Changes with every notification. */
-  readonly getSnapshot = (): number => this._revision;
 
   // Reads.
 
@@ -118,12 +108,12 @@ export class ToneLibraryController {
 
   select(id: string | null): void {
     this.selectedId = id;
-    this._notify();
+    this.notify();
   }
 
   setQuery(query: ToneLibraryQuery): void {
     this.query = query;
-    this._notify();
+    this.notify();
   }
 
   /** Sets `info` to nothing without telling listeners: the view calls it as it shows the message. */
@@ -156,12 +146,12 @@ export class ToneLibraryController {
       this.openError = `Não foi possível abrir a biblioteca (${errorText(failure)}).`;
     }
     this.opening = false;
-    this._notify();
+    this.notify();
     if (opened === null) return;
     const count = await opened.reanalyzeOutdated(this.engineProfileId);
     if (count > 0) {
       this.info = `${count} item(ns) analisado(s) de novo para a versão atual do motor.`;
-      this._notify();
+      this.notify();
     }
   }
 
@@ -173,13 +163,13 @@ export class ToneLibraryController {
     if (library === null || paths.length === 0 || this.importSession !== null) return;
     const session = new ToneImportSession();
     this.importSession = session;
-    this._notify();
+    this.notify();
     try {
       const candidates = await library.prepareImport(paths, {
         onProgress: (done, total) => {
           session.done = done;
           session.total = total;
-          this._notify();
+          this.notify();
         },
       });
       session.showCandidates(candidates);
@@ -187,28 +177,28 @@ export class ToneLibraryController {
       session.error = `A análise parou: ${errorText(error)}`;
       session.phase = ToneImportPhase.done;
     }
-    this._notify();
+    this.notify();
   }
 
   toggleCandidate(index: number): void {
     const session = this.importSession;
     if (session === null) return;
     session.toggle(index);
-    this._notify();
+    this.notify();
   }
 
   selectAllCandidates(on: boolean): void {
     const session = this.importSession;
     if (session === null) return;
     session.selectAll(on);
-    this._notify();
+    this.notify();
   }
 
   setKeepIncompatible(on: boolean): void {
     const session = this.importSession;
     if (session === null) return;
     session.setKeepIncompatible(on);
-    this._notify();
+    this.notify();
   }
 
   /** Commits the chosen candidates; the first imported item becomes the selected one. */
@@ -220,13 +210,13 @@ export class ToneLibraryController {
     session.phase = ToneImportPhase.committing;
     session.done = 0;
     session.total = chosen.length;
-    this._notify();
+    this.notify();
     try {
       session.outcomes = await library.addCandidates(chosen, {
         allowIncompatible: session.keepIncompatible,
         onProgress: (done) => {
           session.done = done;
-          this._notify();
+          this.notify();
         },
       });
       const first = session.outcomes.find((o) => o.status === ToneImportStatus.imported && o.id !== null);
@@ -235,7 +225,7 @@ export class ToneLibraryController {
       session.error = `A importação parou: ${errorText(error)}`;
     }
     session.phase = ToneImportPhase.done;
-    this._notify();
+    this.notify();
   }
 
   /** Ends the import, except while files are being analysed or committed. */
@@ -243,7 +233,7 @@ export class ToneLibraryController {
     const phase = this.importSession?.phase;
     if (phase === ToneImportPhase.analyzing || phase === ToneImportPhase.committing) return;
     this.importSession = null;
-    this._notify();
+    this.notify();
   }
 
   // Item operations.
@@ -264,11 +254,11 @@ export class ToneLibraryController {
     } catch (error) {
       if (!(error instanceof ToneLibraryException)) throw error;
       this.info = error.message;
-      this._notify();
+      this.notify();
       return error.message;
     }
     this.info = ok;
-    this._notify();
+    this.notify();
     return null;
   }
 
@@ -326,12 +316,12 @@ export class ToneLibraryController {
   async reanalyzeItem(id: string): Promise<string | null> {
     if (this.reanalyzing.has(id)) return null;
     this.reanalyzing.add(id);
-    this._notify();
+    this.notify();
     try {
       return await this.runOnItem((library) => library.reanalyze(id), "Análise refeita.");
     } finally {
       this.reanalyzing.delete(id);
-      this._notify();
+      this.notify();
     }
   }
 
@@ -346,7 +336,7 @@ export class ToneLibraryController {
       problems > 0
         ? `${problems} arquivo(s) com problema. Veja os itens marcados.`
         : `Todos os ${counts.get(ToneItemFileStatus.ok) ?? 0} arquivos conferidos: idênticos ao importado.`;
-    this._notify();
+    this.notify();
   }
 
   /** Plays the amp capture in the amplifier at once. */
@@ -355,7 +345,7 @@ export class ToneLibraryController {
     this.info = loaded
       ? `Tocando agora no amplificador: ${item.displayName}. Para guardar: LIVE > Setup > Amplifier > MINHA BIBLIOTECA e salve o preset.`
       : "O motor não carregou este NAM. O amp anterior continua tocando.";
-    this._notify();
+    this.notify();
   }
 
   /**
@@ -370,13 +360,13 @@ export class ToneLibraryController {
     } catch (error) {
       if (!(error instanceof ToneLibraryException)) throw error;
       this.info = error.message;
-      this._notify();
+      this.notify();
       return;
     }
     this.info = loaded
       ? `Tocando agora no gabinete: ${item.displayName}. Para guardar no preset, salve o preset no LIVE.`
       : "O motor não carregou o IR. Abra o LIVE com a interface ligada e tente de novo.";
-    this._notify();
+    this.notify();
   }
 
   /** Shows a folder (the view passes the library's root) in the platform's file manager. */
@@ -396,9 +386,9 @@ export class ToneLibraryController {
       candidates: this.abCandidates(item),
       storedPath: (of) => library.storedPath(of),
     });
-    this._unlistenSession = session.subscribe(() => this._notify());
+    this._unlistenSession = session.subscribe(() => this.notify());
     this.abSession = session;
-    this._notify();
+    this.notify();
   }
 
   /** Ends the comparison; the preset's sound comes back when a side was played. */
@@ -410,7 +400,7 @@ export class ToneLibraryController {
     this._unlistenSession = null;
     await session.close();
     this.info = "Comparação encerrada: o preset voltou como estava.";
-    this._notify();
+    this.notify();
   }
 
   /** Forgets the library at once, then closes it behind its pending changes. */
@@ -430,12 +420,11 @@ export class ToneLibraryController {
     // Nobody is left to tell about a failure here.
     if (session !== null) void session.close().catch(() => {});
     void this.closeLibrary().catch(() => {});
-    this._listeners.clear();
+    this.clearListeners();
   }
 
-  private _notify(): void {
+  protected override notify(): void {
     if (this.disposed) return;
-    this._revision += 1;
-    for (const listener of [...this._listeners]) listener();
+    super.notify();
   }
 }

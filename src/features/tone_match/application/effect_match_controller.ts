@@ -1,3 +1,4 @@
+import { ObservableController } from "../../../core/listener_set";
 import { StateError } from "../../../core/state_error";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { PickedFile } from "../../../platform/picker/file_picker";
@@ -67,7 +68,7 @@ const kAppliedText = "Ajustes colocados no preset e tocando agora. Para guardar,
  * listening and writing the result into the preset. It reaches the engine only through `engine` and the
  * preset only through `host`. Read it in React with `useSyncExternalStore(c.subscribe, c.getSnapshot)`.
  */
-export class EffectMatchController {
+export class EffectMatchController extends ObservableController {
   source = EffectMatchSource.live;
   phase = EffectMatchPhase.setup;
   listen = EffectMatchListen.none;
@@ -99,14 +100,13 @@ export class EffectMatchController {
 
   readonly analyzer: EffectMatchAnalyzer;
   private readonly _clock: Clock;
-  private readonly _listeners = new Set<() => void>();
-  private _revision = 0;
 
   constructor(
     readonly engine: EffectMatchEngine,
     readonly host: EffectMatchHost,
     deps: EffectMatchControllerDeps,
   ) {
+    super();
     this._clock = deps.clock;
     this.analyzer = deps.analyzer;
   }
@@ -210,19 +210,19 @@ export class EffectMatchController {
     ) {
       this.referenceChannel = this.referenceChannels[0] ?? -1;
     }
-    this._notify();
+    this.notify();
   }
 
   setReferenceChannel(channel: number): void {
     if (this.busy) return;
     this.referenceChannel = channel;
-    this._notify();
+    this.notify();
   }
 
   setCaptureSeconds(seconds: number): void {
     if (this.busy) return;
     this.captureSeconds = seconds;
-    this._notify();
+    this.notify();
   }
 
   /** The meters of the setup phase; a channel outside the list reads 0. */
@@ -230,7 +230,7 @@ export class EffectMatchController {
     const levels = this.engine.inputLevels();
     this.guitarLevel = levelAt(levels, this.guitarChannel) ?? 0;
     this.referenceLevel = levelAt(levels, this.referenceChannel) ?? 0;
-    this._notify();
+    this.notify();
   }
 
   // Recording.
@@ -248,7 +248,7 @@ export class EffectMatchController {
         this.muted = false;
       }
       this.message = errorText(error);
-      this._notify();
+      this.notify();
     }
   }
 
@@ -256,12 +256,12 @@ export class EffectMatchController {
     const reason = this.blockReason;
     if (reason !== null) {
       this.message = reason;
-      this._notify();
+      this.notify();
       return;
     }
     if (this.busy) {
       this.message = null;
-      this._notify();
+      this.notify();
       return;
     }
     this.message = null;
@@ -274,14 +274,14 @@ export class EffectMatchController {
     if (!this.engine.captureStart(channel, this.captureSeconds)) {
       this.restoreIfMuted();
       this.message = kRefusedText;
-      this._notify();
+      this.notify();
       return;
     }
     this.phase = EffectMatchPhase.recording;
     this.progress = 0;
     this.referenceLevel = 0;
     this.guitarLevel = 0;
-    this._notify();
+    this.notify();
     this._stopPolling();
     this.pollTimer = this._clock.setInterval(() => this.pollCapture(), this.pollIntervalMs);
   }
@@ -311,7 +311,7 @@ export class EffectMatchController {
       this.phase = EffectMatchPhase.setup;
       this.message = kInterruptedText;
     }
-    this._notify();
+    this.notify();
   }
 
   /** Only while recording: the capture is dropped and the effects come back, without a message. */
@@ -321,7 +321,7 @@ export class EffectMatchController {
     this.engine.captureCancel();
     this.restoreIfMuted();
     this.phase = EffectMatchPhase.setup;
-    this._notify();
+    this.notify();
   }
 
   /** Runs the analyzer; every failure ends as `message` with the phase back at setup. Never rejects. */
@@ -333,7 +333,7 @@ export class EffectMatchController {
     guitarRate: number,
   ): Promise<void> {
     this.phase = EffectMatchPhase.analyzing;
-    this._notify();
+    this.notify();
     let result: EffectMatchAnalysis;
     try {
       const request = new EffectMatchRequest({
@@ -360,7 +360,7 @@ export class EffectMatchController {
       this.message = result.message;
       this.phase = EffectMatchPhase.setup;
     }
-    this._notify();
+    this.notify();
   }
 
   // Result.
@@ -373,21 +373,21 @@ export class EffectMatchController {
     if (use.chorus !== undefined && found.chorusOn) this.useChorus = use.chorus;
     if (use.reverb !== undefined && found.reverbOn) this.useReverb = use.reverb;
     if (this.listen === EffectMatchListen.clone) this.host.preview(this.mergedParams());
-    this._notify();
+    this.notify();
   }
 
   listenOriginal(): void {
     if (this.phase !== EffectMatchPhase.result) return;
     this.host.restore();
     this.listen = EffectMatchListen.original;
-    this._notify();
+    this.notify();
   }
 
   listenClone(): void {
     if (this.phase !== EffectMatchPhase.result || this.analysis === null) return;
     this.host.preview(this.mergedParams());
     this.listen = EffectMatchListen.clone;
-    this._notify();
+    this.notify();
   }
 
   /** Writes the used and found groups into the preset; nothing happens when there is none. */
@@ -403,7 +403,7 @@ export class EffectMatchController {
     this.listen = EffectMatchListen.none;
     this.phase = EffectMatchPhase.applied;
     this.appliedMessage = note === null ? kAppliedText : `${kAppliedText} ${note}`;
-    this._notify();
+    this.notify();
   }
 
   /** Back to setup from any phase that is not busy; a clone preview ends. Never rejects. */
@@ -420,7 +420,7 @@ export class EffectMatchController {
     this.analysis = null;
     this.message = failure;
     this.appliedMessage = null;
-    this._notify();
+    this.notify();
   }
 
   /** Reads a picked reference WAV (at most its first 90 s). Ignored while busy; never rejects. */
@@ -436,7 +436,7 @@ export class EffectMatchController {
       this.referencePath = null;
       this.message = `Não deu para abrir a referência: ${errorText(error)}`;
     }
-    this._notify();
+    this.notify();
   }
 
   // Shared steps.
@@ -464,25 +464,14 @@ export class EffectMatchController {
   dispose(): void {
     this.disposed = true;
     this._stopPolling();
-    this._listeners.clear();
+    this.clearListeners();
   }
 
   // Change notice.
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  /** Changes with every notification; the state itself is read from the controller. */
-  readonly getSnapshot = (): number => this._revision;
-
-  private _notify(): void {
+  protected override notify(): void {
     if (this.disposed) return;
-    this._revision++;
-    for (const listener of [...this._listeners]) listener();
+    super.notify();
   }
 
   private _stopPolling(): void {

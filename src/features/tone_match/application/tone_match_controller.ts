@@ -1,4 +1,5 @@
 import { clamp } from "../../../core/clamp";
+import { ObservableController } from "../../../core/listener_set";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
@@ -41,15 +42,13 @@ const captureStopped = 0;
 const minReferenceSeconds = 5.0;
 const referenceMaxSeconds = 300;
 
-type Listener = () => void;
-
 /**
  * The state of one tone match ("CLONAR TOM"): the reference source, the engine capture of guitar and
  * reference, the analysis that corrects the current cabinet impulse response, listening A/B and saving the
  * clone to the tone library. It reaches the engine only through `ToneMatchEngine`. Its operations never
  * throw: failures become `message`. Every change notifies, until `dispose`.
  */
-export class ToneMatchController {
+export class ToneMatchController extends ObservableController {
   readonly engine: ToneMatchEngine;
   readonly analyzer: ToneMatchAnalyzer;
   readonly importClone: ToneMatchCloneImport;
@@ -95,10 +94,9 @@ export class ToneMatchController {
   private readonly _files: FileSystem;
   private readonly _clock: Clock;
   private readonly _displayName: (id: string) => Promise<string>;
-  private readonly _listeners = new Set<Listener>();
-  private _revision = 0;
 
   constructor(deps: ToneMatchControllerDeps) {
+    super();
     this.engine = deps.engine;
     this.analyzer = deps.analyzer;
     this.importClone = deps.importClone;
@@ -107,14 +105,6 @@ export class ToneMatchController {
     this._displayName = deps.displayName;
     this.tempDirectory = deps.tempDirectory ?? (() => deps.files.folder("temporary"));
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  /** Grows at every notified change. */
-  readonly getSnapshot = (): number => this._revision;
 
   /** A capture, an analysis or a save is under way. */
   get busy(): boolean {
@@ -185,30 +175,30 @@ export class ToneMatchController {
         this.referenceChannel = this.referenceChannels[0] ?? -1;
       }
     }
-    this._notify();
+    this.notify();
   }
 
   setReferenceChannel(channel: number): void {
     if (this.busy) return;
     this.referenceChannel = channel;
-    this._notify();
+    this.notify();
   }
 
   setCaptureSeconds(seconds: number): void {
     if (this.busy) return;
     this.captureSeconds = seconds;
-    this._notify();
+    this.notify();
   }
 
   setSmoothing(smoothing: number): void {
     this.smoothing = smoothing;
-    this._notify();
+    this.notify();
   }
 
   /** The analysis is not run again: that is `recompute`. */
   setAmount(amount: number): void {
     this.amount = clamp(amount, 0, 1);
-    this._notify();
+    this.notify();
   }
 
   /** The live levels of the guitar's and the reference's inputs; 0 for a channel the engine does not report. */
@@ -217,7 +207,7 @@ export class ToneMatchController {
     const level = (channel: number) => (channel >= 0 && channel < levels.length ? levels[channel] : 0);
     this.guitarLevel = level(this.engine.activeInputChannel());
     this.referenceLevel = level(this.referenceChannel);
-    this._notify();
+    this.notify();
   }
 
   cancelRecording(): void {
@@ -225,7 +215,7 @@ export class ToneMatchController {
     this._stopPoll();
     this.engine.captureCancel();
     this.phase = ToneMatchPhase.setup;
-    this._notify();
+    this.notify();
   }
 
   /** One tick of the capture poll: progress and levels; at the end, the takes are read and analysed. */
@@ -256,7 +246,7 @@ export class ToneMatchController {
       this.phase = ToneMatchPhase.setup;
       this.message = "A gravação parou (o áudio foi interrompido). Tente de novo.";
     }
-    this._notify();
+    this.notify();
   }
 
   /** Starts a capture of `captureSeconds`, after the block check; the current cabinet is read first. */
@@ -264,12 +254,12 @@ export class ToneMatchController {
     const reason = this.blockReason;
     if (reason !== null) {
       this.message = reason;
-      this._notify();
+      this.notify();
       return;
     }
     if (this.busy) {
       this.message = null;
-      this._notify();
+      this.notify();
       return;
     }
     this.message = null;
@@ -285,13 +275,13 @@ export class ToneMatchController {
     if (this.disposed) return;
     if (this.cabinetIr === null) {
       this.message = `Não deu para ler o gabinete atual (${name}).`;
-      this._notify();
+      this.notify();
       return;
     }
     const channel = this.source === ToneMatchSource.live ? this.referenceChannel : -1;
     if (!this.engine.captureStart(channel, this.captureSeconds)) {
       this.message = "O motor não começou a gravar (áudio parado?).";
-      this._notify();
+      this.notify();
       return;
     }
     this.phase = ToneMatchPhase.recording;
@@ -300,7 +290,7 @@ export class ToneMatchController {
     this.referenceLevel = 0;
     this._stopPoll();
     this.pollTimer = this._clock.setInterval(() => this.pollCapture(), this.pollIntervalMs);
-    this._notify();
+    this.notify();
   }
 
   /** Analyses the takes and writes the preview of the corrected cabinet; needs both takes. */
@@ -310,7 +300,7 @@ export class ToneMatchController {
     if (reference === null || guitar === null) return;
     const wasClone = this.listen === ToneMatchListen.clone;
     this.phase = ToneMatchPhase.analyzing;
-    this._notify();
+    this.notify();
     let analysis: ToneMatchAnalysis;
     try {
       analysis = await this.analyzer({
@@ -351,7 +341,7 @@ export class ToneMatchController {
     if (replaced !== null && replaced !== previewPath) void this._deleteQuietly(replaced);
     if (message !== null) this.message = message;
     this.phase = analysis.ok ? ToneMatchPhase.result : ToneMatchPhase.setup;
-    this._notify();
+    this.notify();
     if (wasClone && previewPath !== null) await this.listenClone();
   }
 
@@ -365,7 +355,7 @@ export class ToneMatchController {
     if (id === null) return;
     if (await this.engine.applyCabinetIr(id, false)) {
       this.listen = ToneMatchListen.original;
-      this._notify();
+      this.notify();
     }
   }
 
@@ -374,7 +364,7 @@ export class ToneMatchController {
     if (path === null) return;
     if (await this.engine.loadPreviewIr(path)) this.listen = ToneMatchListen.clone;
     else this.message = "O motor não carregou a prévia.";
-    this._notify();
+    this.notify();
   }
 
   /** Puts the original cabinet back while the clone is heard; afterwards nothing is being auditioned. */
@@ -395,7 +385,7 @@ export class ToneMatchController {
     if (preview !== null) void this._deleteQuietly(preview);
     this.message = null;
     this.savedMessage = null;
-    this._notify();
+    this.notify();
   }
 
   /**
@@ -407,7 +397,7 @@ export class ToneMatchController {
     if (analysis === null || !analysis.ok || analysis.mergedIr === null || this.busy) return;
     this.phase = ToneMatchPhase.saving;
     this.message = null;
-    this._notify();
+    this.notify();
     const cloneName = `CLONE ${cloneFileName(name)}`;
     let folder: string | null = null;
     try {
@@ -430,7 +420,7 @@ export class ToneMatchController {
     }
     // The library keeps its own copy; the written file was only its way in.
     if (folder !== null) await this._deleteQuietly(folder);
-    this._notify();
+    this.notify();
   }
 
   /** Decodes the reference WAV at `path` (at most 300 s) for the file source. */
@@ -467,7 +457,7 @@ export class ToneMatchController {
   dispose(): void {
     this.disposed = true;
     this._stopPoll();
-    this._listeners.clear();
+    this.clearListeners();
   }
 
   private async _loadReference(path: string, read: () => Promise<ToneMatchAudio>): Promise<void> {
@@ -480,7 +470,7 @@ export class ToneMatchController {
       this.referencePath = null;
       this.message = `Não deu para abrir a referência: ${errorText(error)}`;
     }
-    this._notify();
+    this.notify();
   }
 
   // A file of the temporary folder that cannot be deleted is left to the system.
@@ -495,9 +485,8 @@ export class ToneMatchController {
     this.pollTimer = null;
   }
 
-  private _notify(): void {
+  protected override notify(): void {
     if (this.disposed) return;
-    this._revision += 1;
-    for (const listener of [...this._listeners]) listener();
+    super.notify();
   }
 }
