@@ -1,0 +1,92 @@
+import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
+import Box from "@mui/material/Box";
+import InputAdornment from "@mui/material/InputAdornment";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { useStore } from "../../../../core/store";
+import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
+import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
+import { songLibraryRepositoryProvider } from "../../application/song_library_repository_provider";
+import type { LibraryTrack } from "../../domain/library_track";
+import type { ReplaceTrackSheetBodyProps } from "./replace_track_sheet";
+import { songSheetPaperSx } from "./song_sheet_paper";
+
+/** "TROCAR MÚSICA" itself, in its own chunk with the search field. */
+export function ReplaceTrackSheetBody({ open, item, isShown, onDone, onExited }: ReplaceTrackSheetBodyProps) {
+  return (
+    <VorlenSheet
+      open={open}
+      onClose={onDone}
+      slotProps={{
+        transition: { onExited },
+        paper: { role: "dialog", "aria-label": "TROCAR MÚSICA", sx: songSheetPaperSx },
+      }}
+    >
+      <ReplaceTrackBody item={item} isShown={isShown} onDone={onDone} />
+    </VorlenSheet>
+  );
+}
+
+function ReplaceTrackBody({ item, isShown, onDone }: Omit<ReplaceTrackSheetBodyProps, "open" | "onExited">) {
+  const store = useStore();
+  const [text, setText] = useState("");
+  const [results, setResults] = useState<readonly LibraryTrack[]>([]);
+
+  const onChange = async (value: string) => {
+    setText(value);
+    const query = value.trim() === "" ? "" : value;
+    try {
+      const found = await store.get(songLibraryRepositoryProvider).search(query);
+      if (isShown()) setResults(found);
+    } catch {
+      // The list keeps what the last search found.
+    }
+  };
+
+  const onPick = async (track: LibraryTrack) => {
+    try {
+      await store.get(setlistRepositoryProvider).replaceTrack(item.id, track.id);
+    } catch {
+      // A failed write shows nothing; the setlist shows what the database holds.
+      return;
+    }
+    onDone();
+  };
+
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography component="h2" sx={{ fontWeight: 800, letterSpacing: 1, fontSize: 16, mb: 1.5 }}>
+        TROCAR MÚSICA
+      </Typography>
+      <TextField
+        fullWidth
+        autoFocus
+        size="small"
+        placeholder="Buscar na biblioteca"
+        value={text}
+        onChange={(event) => void onChange(event.target.value)}
+        slotProps={{
+          htmlInput: { "aria-label": "Buscar na biblioteca" },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRoundedIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <List aria-label="Resultados" sx={{ maxHeight: 320, overflowY: "auto", mt: 1 }}>
+        {results.map((track) => (
+          <ListItemButton key={track.id} onClick={() => void onPick(track)}>
+            <ListItemText primary={track.title} secondary={track.artist ?? undefined} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
