@@ -1,4 +1,3 @@
-import { VorlenCabinetIrManager } from "../features/live_os/infrastructure/vorlen_cabinet_ir_manager";
 import type { VorlenEngineBridge } from "../features/live_os/infrastructure/vorlen_engine_bridge";
 import { ToneLibraryLocation } from "../features/tone_library/application/tone_library_location";
 import { simulatedAudioDevices } from "../platform/engine/simulated_audio_devices";
@@ -6,9 +5,8 @@ import { simulatedModelState } from "../platform/engine/simulated_model_symbols"
 import { basename } from "../platform/files/paths";
 import type { TestPlatform } from "./test_platform";
 
-/** Forgets the process-wide cabinet and library root that tone-match tests change. */
+/** Forgets the process-wide library root that tone-match tests change. */
 export function resetToneMatchProcessState(): void {
-  VorlenCabinetIrManager.currentId = null;
   ToneLibraryLocation.root = null;
 }
 

@@ -5,6 +5,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { createAppStore, Provider } from "../../../src/core/store";
 import { createVorlenTheme } from "../../../src/design_system/vorlen_theme";
 import { vorlenEngineBridgeProvider } from "../../../src/features/live_os/application/vorlen_engine_bridge_provider";
+import { vorlenRigStateProvider } from "../../../src/features/live_os/application/vorlen_rig_state_provider";
 import {
   importCloneInto,
   ToneLibraryScreenServices,
@@ -47,7 +48,7 @@ window.toneMatch = {
     sim.test.engine(bridge.handle).state(simulatedModelState).cabinet?.layers[0].path ?? null,
 };
 
-const library = new ToneLibraryScreenServices(platform, () =>
+const library = new ToneLibraryScreenServices(platform, store.get(vorlenRigStateProvider), () =>
   store.get(vorlenEngineBridgeProvider),
 ).createController();
 void library.open();

@@ -32,7 +32,6 @@ import { VorlenSongSlot } from "../domain/vorlen_song_slot";
 import { VorlenSpillover } from "../domain/vorlen_spillover";
 import { VorlenTrigger } from "../domain/vorlen_trigger";
 import { VorlenTriggerKind } from "../domain/vorlen_trigger_kind";
-import { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
 import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
 import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
@@ -61,7 +60,6 @@ beforeEach(async () => {
   VorlenPresetValues.activeScene = null;
   VorlenPresetValues.currentGuitar = { model: 0, position: 3, volume: 10, tone: 10 };
   VorlenPresetValues.currentPiezoFx = false;
-  VorlenCabinetIrManager.currentId = null;
   VorlenFxSpillover.mode = VorlenSpillover.delayReverb;
 });
 
@@ -733,7 +731,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     t.platform.engine.test.clearCalls();
 
     t.controller.slots.selectPreset(2);
-    await t.runUntil(() => VorlenCabinetIrManager.currentId === "vorlen_mesa_bal");
+    await t.runUntil(() => t.controller.rig.currentCabinetIrId === "vorlen_mesa_bal");
 
     expect(calls(t.platform)).toContain(
       "load_cabinet_ir_utf8(/application_support/cabinet_irs/vorlen_mesa_bal.wav)",

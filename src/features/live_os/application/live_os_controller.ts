@@ -151,7 +151,7 @@ export class LiveOsController {
       logFailure: (prefix, work) => this._logFailure(prefix, work),
     };
     const host = this._host;
-    this.cabinetIrs = new VorlenCabinetIrManager(platform);
+    this.cabinetIrs = new VorlenCabinetIrManager(platform, _deps.rig);
     this._morphStore = new VorlenMorphStore(platform.preferences);
     const remoteStore = new VorlenRemoteStore(platform.preferences);
     const usbDirect = VorlenUsbDirectAudio.instance(platform);

@@ -7,8 +7,11 @@ import { Rack80State } from "./rack80_state";
  */
 export class VorlenRigState {
   readonly rack80 = new Rack80State();
+  /** The impulse response the engine holds after the last successful load. */
+  currentCabinetIrId: string | null = null;
 
   reset(): void {
     this.rack80.reset();
+    this.currentCabinetIrId = null;
   }
 }

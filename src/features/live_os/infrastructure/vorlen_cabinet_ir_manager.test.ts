@@ -3,6 +3,7 @@ import { NodeAssetBundle } from "../../../platform/assets/node_asset_bundle";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { createTestPlatform } from "../../../testing/test_platform";
+import { testRigState } from "../../../testing/test_rig_state";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import { VorlenCabLayer } from "../domain/vorlen_cab_layer";
 import { VorlenCabMix } from "../domain/vorlen_cab_mix";
@@ -17,14 +18,13 @@ const libraryId = `lib:${digits}`;
 const libraryCopy = `/application_support/vorlen_library/convertidos/${digits}.wav`;
 
 afterEach(() => {
-  VorlenCabinetIrManager.currentId = null;
   VorlenPresetValues.lastCabMix = null;
   ToneLibraryLocation.root = null;
 });
 
 function setup() {
   const platform = createTestPlatform();
-  const manager = new VorlenCabinetIrManager(platform);
+  const manager = new VorlenCabinetIrManager(platform, testRigState);
   const engine = new RecordingEnginePort();
   const loads = () => engine.calls.filter((c) => c.op === "loadCabinetIr" || c.op === "loadCabinetMultiIr");
   return { platform, manager, engine, loads };
@@ -82,7 +82,7 @@ describe("VorlenCabinetIrManager.installBuiltIns", () => {
     const platform = createTestPlatform();
     const files = new FaultyFileSystem(platform.files);
     files.failNext("delete");
-    const manager = new VorlenCabinetIrManager({ ...platform, files });
+    const manager = new VorlenCabinetIrManager({ ...platform, files }, testRigState);
     await expect(manager.installBuiltIns()).rejects.toThrow();
   });
 });
@@ -98,7 +98,7 @@ describe("VorlenCabinetIrManager.builtInPath", () => {
     const platform = createTestPlatform();
     const files = new FaultyFileSystem(platform.files);
     files.failNext("writeBytes");
-    const manager = new VorlenCabinetIrManager({ ...platform, files });
+    const manager = new VorlenCabinetIrManager({ ...platform, files }, testRigState);
     expect(await manager.builtInPath("vorlen_gb_606")).toBeNull();
     expect(manager.copiedIds.size).toBe(0);
   });
@@ -109,7 +109,7 @@ describe("VorlenCabinetIrManager.apply", () => {
     const { platform, manager, engine, loads } = setup();
     expect(await manager.apply(engine, "vorlen_marshall_71_fullstack")).toBe(true);
     expect(loads()).toEqual([{ op: "loadCabinetIr", args: [`${kFolder}/vorlen_gb_57_b.wav`] }]);
-    expect(VorlenCabinetIrManager.currentId).toBe("vorlen_gb_57_b");
+    expect(testRigState.currentCabinetIrId).toBe("vorlen_gb_57_b");
     expect(await platform.preferences.getString(kKey)).toBe("vorlen_gb_57_b");
   });
 
@@ -125,7 +125,7 @@ describe("VorlenCabinetIrManager.apply", () => {
     await manager.apply(engine, "vorlen_gb_606");
     engine.cabinetIrLoads = false;
     expect(await manager.apply(engine, "vorlen_v30_mix")).toBe(false);
-    expect(VorlenCabinetIrManager.currentId).toBe("vorlen_gb_606");
+    expect(testRigState.currentCabinetIrId).toBe("vorlen_gb_606");
     expect(await platform.preferences.getString(kKey)).toBe("vorlen_gb_606");
   });
 
@@ -140,7 +140,7 @@ describe("VorlenCabinetIrManager.apply", () => {
     const { platform, manager, engine } = setup();
     await platform.preferences.setString(kKey, "vorlen_mesa_bal");
     expect(await manager.applySaved(engine)).toBe(true);
-    expect(VorlenCabinetIrManager.currentId).toBe("vorlen_mesa_bal");
+    expect(testRigState.currentCabinetIrId).toBe("vorlen_mesa_bal");
     expect(await manager.apply(engine, "vorlen_gb_606", { persist: false, presetSwitch: true })).toBe(true);
     expect(await platform.preferences.getString(kKey)).toBe("vorlen_mesa_bal");
   });
@@ -202,7 +202,7 @@ describe("VorlenCabinetIrManager.apply", () => {
     await withLibraryCopy(platform);
     expect(await manager.apply(engine, libraryId)).toBe(true);
     expect(loads()).toEqual([{ op: "loadCabinetIr", args: [libraryCopy] }]);
-    expect(VorlenCabinetIrManager.currentId).toBe(libraryId);
+    expect(testRigState.currentCabinetIrId).toBe(libraryId);
     expect(await platform.preferences.getString(kKey)).toBe(libraryId);
   });
 
@@ -212,7 +212,7 @@ describe("VorlenCabinetIrManager.apply", () => {
     VorlenPresetValues.lastCabMix = mixWith("vorlen_gb_57_a");
     expect(await manager.apply(engine, libraryId)).toBe(false);
     expect(loads()).toHaveLength(1);
-    expect(VorlenCabinetIrManager.currentId).toBe("vorlen_gb_57_a");
+    expect(testRigState.currentCabinetIrId).toBe("vorlen_gb_57_a");
     expect(await platform.preferences.getString(kKey)).toBe("vorlen_gb_57_a");
   });
 

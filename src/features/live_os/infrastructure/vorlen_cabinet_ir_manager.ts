@@ -15,6 +15,11 @@ export interface VorlenCabinetIrPorts {
   readonly preferences: PreferenceStore;
 }
 
+/** Where the id of the impulse response the engine holds is kept: one place per platform, for every manager. */
+export interface VorlenCabinetIrHeld {
+  currentCabinetIrId: string | null;
+}
+
 /** How a load is asked for: persisted as the selection (default), or as a preset switch. */
 export interface VorlenCabinetIrApplyOptions {
   readonly persist?: boolean;
@@ -28,20 +33,25 @@ const kDefaultId = "default_cabinet";
 /**
  * Installs the built-in cabinet impulse responses into the application support folder, turns ids into
  * files (built-in, or the tone library's engine copy) and loads them into the engine, alone or layered
- * with the last pushed cabinet mix. Keeps the process-wide current id and the persisted selection.
+ * with the last pushed cabinet mix. Keeps the platform's current id and the persisted selection.
  */
 export class VorlenCabinetIrManager {
-  /** The impulse response the engine holds after the last successful load, shared by every manager. */
-  static currentId: string | null = null;
-
   /** Catalogue ids this manager copied into the folder since its last installation. */
   readonly copiedIds = new Set<string>();
   /** The last load was asked while the last pushed cabinet mix had an active extra layer. */
   lastLoadUsedMix = false;
 
-  constructor(private readonly _ports: VorlenCabinetIrPorts) {
+  constructor(
+    private readonly _ports: VorlenCabinetIrPorts,
+    private readonly _held: VorlenCabinetIrHeld,
+  ) {
     // Library paths resolve only with a root; an owner that installed its own keeps it.
     ToneLibraryLocation.installDefault(_ports.files);
+  }
+
+  /** The impulse response the engine holds after the last successful load, shared by every manager. */
+  get currentId(): string | null {
+    return this._held.currentCabinetIrId;
   }
 
   /** Replaces the folder with fresh copies of all fifteen built-in files. */
@@ -99,7 +109,7 @@ export class VorlenCabinetIrManager {
   ): Promise<boolean> {
     const { persist = true, presetSwitch = false } = options;
     const mixActive = VorlenPresetValues.lastCabMix?.hasExtras ?? false;
-    if (presetSwitch && id === VorlenCabinetIrManager.currentId && !mixActive && !this.lastLoadUsedMix) {
+    if (presetSwitch && id === this.currentId && !mixActive && !this.lastLoadUsedMix) {
       return true;
     }
     this.lastLoadUsedMix = mixActive;
@@ -123,7 +133,7 @@ export class VorlenCabinetIrManager {
 
   /** Loads the current id ("default_cabinet" when none) again, for example after a mix edit. */
   async reapplyCurrent(bridge: EngineCabinetLoader): Promise<boolean> {
-    return this.apply(bridge, VorlenCabinetIrManager.currentId ?? kDefaultId, { persist: false });
+    return this.apply(bridge, this.currentId ?? kDefaultId, { persist: false });
   }
 
   /** The persisted selection; "default_cabinet" when missing or when the store cannot be read. */
@@ -161,7 +171,7 @@ export class VorlenCabinetIrManager {
   ): Promise<boolean> {
     const ok = (await this._applyCabMix(bridge, path)) ?? bridge.loadCabinetIr(path);
     if (!ok) return false;
-    VorlenCabinetIrManager.currentId = id;
+    this._held.currentCabinetIrId = id;
     if (persist) await this._saveSelectedId(id);
     return true;
   }

@@ -5,6 +5,8 @@ import type { PickedFile } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
 import type { LiveSetupCabinetIrs } from "../../live_os/application/live_setup_controller";
 import { blobObjectUrls, type ObjectUrls } from "../../live_os/application/vorlen_my_guitar_photo";
+import type { VorlenRigState } from "../../live_os/application/vorlen_rig_state";
+import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import type { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
 import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
@@ -35,6 +37,7 @@ function imageType(path: string): string {
 export class ProfileServices {
   constructor(
     private readonly _platform: Platform,
+    private readonly _rig: VorlenRigState,
     private readonly _urls: ObjectUrls = blobObjectUrls,
   ) {}
 
@@ -45,7 +48,7 @@ export class ProfileServices {
 
   /** A new cabinet impulse-response manager, for the preset editor the profile opens. */
   cabinetIrManager(): LiveSetupCabinetIrs {
-    return new VorlenCabinetIrManager(this._platform);
+    return new VorlenCabinetIrManager(this._platform, this._rig);
   }
 
   /** Lets the user pick one image; null when they cancel. Call it straight from the tap. */
@@ -68,4 +71,6 @@ export class ProfileServices {
 }
 
 /** The profile's platform services on the app's platform. */
-export const profileServicesProvider = atom((get) => new ProfileServices(get(platformAtom)));
+export const profileServicesProvider = atom(
+  (get) => new ProfileServices(get(platformAtom), get(vorlenRigStateProvider)),
+);

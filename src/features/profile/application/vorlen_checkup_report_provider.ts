@@ -1,6 +1,7 @@
 import { platformAtom } from "../../../core/platform_atom";
 import { vorlenStringsProvider } from "../../../l10n/vorlen_strings_provider";
 import { vorlenEngineBridgeProvider } from "../../live_os/application/vorlen_engine_bridge_provider";
+import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { activeShowIdProvider } from "../../song_engine/application/active_show_id_provider";
@@ -21,8 +22,9 @@ export const vorlenCheckupReportProvider = autoDisposingFutureAtom(async (get) =
   const lastBackup = get(vorlenBackupStatusProvider.future);
   const setlists = get(setlistRepositoryProvider);
   const platform = get(platformAtom);
+  const rig = get(vorlenRigStateProvider);
   const lastBackupAt = await lastBackup;
-  const cabinets = new VorlenCabinetIrManager(platform);
+  const cabinets = new VorlenCabinetIrManager(platform, rig);
   const devices = new VorlenAudioDeviceManager(platform);
   return new VorlenCheckupService(platform.files).buildReport(
     activeShowId,

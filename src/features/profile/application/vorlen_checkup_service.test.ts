@@ -3,6 +3,7 @@ import { vorlenStringsEn } from "../../../l10n/vorlen_strings_en";
 import { vorlenStringsPt } from "../../../l10n/vorlen_strings_pt";
 import { vorlenChannelNames } from "../../../platform/channels/channel_names";
 import { createSongLibraryFixture } from "../../../testing/song_library_fixture";
+import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
@@ -35,7 +36,7 @@ async function setup(options: { ids?: [number, number]; selected?: string; built
     await platform.files.writeBytes(`${kIrs}/default_cabinet.wav`, new Uint8Array([1]));
   }
   const devices = new VorlenAudioDeviceManager(platform);
-  const cabinets = new VorlenCabinetIrManager(platform);
+  const cabinets = new VorlenCabinetIrManager(platform, testRigState);
   const service = new VorlenCheckupService(platform.files);
   const build = (
     rest: {

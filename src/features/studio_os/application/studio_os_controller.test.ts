@@ -4,6 +4,7 @@ import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { RecordingSetupBridge } from "../../../testing/recording_setup_bridge";
 import { settle } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
+import { testRigState } from "../../../testing/test_rig_state";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../live_os/domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
@@ -54,6 +55,7 @@ function make(options: { mounted?: () => boolean } = {}) {
   const readBridge = vi.fn(() => bridge);
   const controller = new StudioOsController({
     platform,
+    rig: testRigState,
     bridge: readBridge,
     mounted: options.mounted ?? (() => true),
     showSnackBar: (message) => snackBars.push(message),

@@ -7,6 +7,7 @@ import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_
 import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import type { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
 import {
+  type VorlenCabinetIrHeld,
   VorlenCabinetIrManager,
   type VorlenCabinetIrPorts,
 } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
@@ -47,6 +48,8 @@ export interface StudioOsSongPresetsRequest {
 export interface StudioOsControllerDeps {
   /** The cabinet manager's ports; the files also serve the library's display names. */
   readonly platform: VorlenCabinetIrPorts;
+  /** Where the platform keeps the impulse response the engine holds. */
+  readonly rig: VorlenCabinetIrHeld;
   /** Reads the engine bridge provider at the moment of each engine call. */
   readonly bridge: () => StudioOsBridge;
   /** Whether the screen is still shown: asynchronous steps change the screen only then. */
@@ -126,7 +129,7 @@ export class StudioOsController {
 
   /** Takes its modules from slot 0 and shows the saved cabinet's name; sends nothing to the engine. */
   constructor(private readonly _deps: StudioOsControllerDeps) {
-    this._cabinetIrManager = new VorlenCabinetIrManager(_deps.platform);
+    this._cabinetIrManager = new VorlenCabinetIrManager(_deps.platform, _deps.rig);
     this._syncModules(vorlenFactoryPresets()[this._selectedIndex]);
     this._snapshot = this._makeSnapshot();
     void this._loadCabName();

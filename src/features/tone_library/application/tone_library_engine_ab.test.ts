@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { createTestPlatform } from "../../../testing/test_platform";
+import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
-import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { ToneAbSide } from "../domain/tone_ab_side";
 import { ToneFileKind } from "../domain/tone_file_kind";
 import { ToneAbSession } from "./tone_ab_session";
@@ -28,7 +28,7 @@ function bridge(): RecordingEnginePort & ToneLibraryEngine {
 function rig() {
   const platform = createTestPlatform();
   const engine = bridge();
-  const services = new ToneLibraryScreenServices(platform, () => engine);
+  const services = new ToneLibraryScreenServices(platform, testRigState, () => engine);
   const cabinetStates = () =>
     engine.calls.filter((c) => c.op === "setNodeState" && c.args[0] === cabinetNode).map((c) => c.args[1]);
   const cabinetLoads = () => engine.calls.filter((c) => c.op === "loadCabinetIr");
@@ -37,7 +37,6 @@ function rig() {
 
 afterEach(() => {
   VorlenPresetValues.lastApplied = null;
-  VorlenCabinetIrManager.currentId = null;
   ToneLibraryLocation.root = null;
   ToneLibraryIrSource._nams.clear();
   vi.restoreAllMocks();
@@ -86,7 +85,7 @@ describe("a library impulse response whose engine copy is missing", () => {
     await expect(services.playIr(ir)).rejects.toThrow(engineCopyMissing);
     await expect(services.engineAb.applyIr(ir, 0)).rejects.toThrow(engineCopyMissing);
     expect(cabinetLoads()).toHaveLength(1);
-    expect(VorlenCabinetIrManager.currentId).toBe("vorlen_gb_57_a");
+    expect(testRigState.currentCabinetIrId).toBe("vorlen_gb_57_a");
   });
 
   it("shows the message on the screen instead of claiming an engine failure", async () => {

@@ -5,7 +5,10 @@ import type { PickedFile } from "../../../platform/picker/file_picker";
 import { pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
 import { VorlenNodeId } from "../../live_os/domain/vorlen_node_id";
-import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import {
+  type VorlenCabinetIrHeld,
+  VorlenCabinetIrManager,
+} from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { ToneImportStatus } from "../domain/tone_import_status";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
@@ -52,12 +55,13 @@ export class ToneLibraryScreenServices {
 
   constructor(
     private readonly _platform: Platform,
+    rig: VorlenCabinetIrHeld,
     private readonly _bridge: () => ToneLibraryEngine,
   ) {
     const files = _platform.files;
     ToneLibraryLocation.installDefault(files);
     this.intelligence = new ToneIntelligence(_platform.workers);
-    this.cabinets = new VorlenCabinetIrManager(_platform);
+    this.cabinets = new VorlenCabinetIrManager(_platform, rig);
     this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets);
   }
 

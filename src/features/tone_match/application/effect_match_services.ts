@@ -1,5 +1,8 @@
 import type { Platform } from "../../../platform/platform";
-import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import {
+  type VorlenCabinetIrHeld,
+  VorlenCabinetIrManager,
+} from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeEffectMatchAnalyzer } from "../infrastructure/native_effect_match_analyzer";
 import { EffectMatchController } from "./effect_match_controller";
@@ -7,7 +10,10 @@ import type { EffectMatchHost } from "./effect_match_host";
 
 /** What the effect match screen builds its controller from, on one platform. */
 export class EffectMatchServices {
-  constructor(private readonly _platform: Platform) {}
+  constructor(
+    private readonly _platform: Platform,
+    private readonly _rig: VorlenCabinetIrHeld,
+  ) {}
 
   /**
    * A controller for the preset behind `host`, over an engine port that asks `bridge` for the bridge at
@@ -16,7 +22,11 @@ export class EffectMatchServices {
   createController(bridge: () => ToneMatchBridge, host: EffectMatchHost): EffectMatchController {
     const platform = this._platform;
     // Effect matching uses none of the port's cabinet operations.
-    const engine = new EngineToneMatchEngine(bridge, new VorlenCabinetIrManager(platform), platform.files);
+    const engine = new EngineToneMatchEngine(
+      bridge,
+      new VorlenCabinetIrManager(platform, this._rig),
+      platform.files,
+    );
     return new EffectMatchController(engine, host, {
       clock: platform.clock,
       analyzer: nativeEffectMatchAnalyzer(platform.workers),

@@ -1,7 +1,7 @@
-import { platformFactoryProvider } from "../../../core/platform_factory_provider";
+import { rigFactoryProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import { EffectMatchServices } from "./effect_match_services";
 
-/** Makes CLONAR EFEITOS's services on the store's platform. */
-export const effectMatchServicesFactoryProvider = platformFactoryProvider(
-  (platform) => new EffectMatchServices(platform),
+/** Makes CLONAR EFEITOS's services on the store's platform and its rig state. */
+export const effectMatchServicesFactoryProvider = rigFactoryProvider(
+  (platform, rig) => new EffectMatchServices(platform, rig),
 );

@@ -4,7 +4,7 @@ import { simulatedModelState } from "../../../platform/engine/simulated_model_sy
 import { join } from "../../../platform/files/paths";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform } from "../../../testing/test_platform";
-import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
@@ -19,7 +19,6 @@ import { cabinetDisplayName } from "./cabinet_display_name";
 import { ToneMatchServices } from "./tone_match_services";
 
 function clearProcessState() {
-  VorlenCabinetIrManager.currentId = null;
   ToneLibraryLocation.root = null;
   ToneLibraryIrSource._names.clear();
 }
@@ -37,8 +36,8 @@ describe("ToneMatchServices", () => {
     const bridge = VorlenEngineBridge.create(platform.engine);
     bridge.prepare();
     bridge.startAudio();
-    const services = new ToneMatchServices(platform);
-    const library = new ToneLibraryScreenServices(platform, () => bridge).createController();
+    const services = new ToneMatchServices(platform, testRigState);
+    const library = new ToneLibraryScreenServices(platform, testRigState, () => bridge).createController();
     await library.open();
     const controller = services.createController(
       () => bridge,
@@ -66,7 +65,7 @@ describe("ToneMatchServices", () => {
     await controller.saveClone("Meu timbre");
     expect(controller.phase).toBe(ToneMatchPhase.saved);
     expect(controller.savedMessage).toContain('"CLONE Meu timbre" e tocando agora no gabinete.');
-    const current = VorlenCabinetIrManager.currentId ?? "";
+    const current = testRigState.currentCabinetIrId ?? "";
     expect(ToneLibraryIrSource.isLibraryId(current)).toBe(true);
     expect(await platform.preferences.getString("vorlen_selected_cabinet_ir_id")).toBe(current);
     expect(cabinet()?.layers[0].path).toMatch(
@@ -79,7 +78,7 @@ describe("ToneMatchServices", () => {
     await controller.shutdown();
     controller.dispose();
     expect(controller.listen).toBe(ToneMatchListen.none);
-    expect(VorlenCabinetIrManager.currentId).toBe(current);
+    expect(testRigState.currentCabinetIrId).toBe(current);
     expect(platform.clock.pendingTimers).toBe(0);
     library.dispose();
   });

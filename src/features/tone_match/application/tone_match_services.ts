@@ -1,5 +1,8 @@
 import type { Platform } from "../../../platform/platform";
-import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import {
+  type VorlenCabinetIrHeld,
+  VorlenCabinetIrManager,
+} from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeToneMatchAnalyzer } from "../infrastructure/native_tone_match_analyzer";
 import { cabinetDisplayName } from "./cabinet_display_name";
@@ -7,7 +10,10 @@ import { type ToneMatchCloneImport, ToneMatchController } from "./tone_match_con
 
 /** What the tone match screen builds its controller from, on one platform. */
 export class ToneMatchServices {
-  constructor(private readonly _platform: Platform) {}
+  constructor(
+    private readonly _platform: Platform,
+    private readonly _rig: VorlenCabinetIrHeld,
+  ) {}
 
   /**
    * A controller over a new cabinet impulse-response manager and an engine port that asks `bridge` for the
@@ -15,7 +21,11 @@ export class ToneMatchServices {
    */
   createController(bridge: () => ToneMatchBridge, importClone: ToneMatchCloneImport): ToneMatchController {
     const platform = this._platform;
-    const engine = new EngineToneMatchEngine(bridge, new VorlenCabinetIrManager(platform), platform.files);
+    const engine = new EngineToneMatchEngine(
+      bridge,
+      new VorlenCabinetIrManager(platform, this._rig),
+      platform.files,
+    );
     return new ToneMatchController({
       engine,
       importClone,

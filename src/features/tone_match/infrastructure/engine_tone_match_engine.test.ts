@@ -3,6 +3,7 @@ import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_
 import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
 import { join } from "../../../platform/files/paths";
 import { createTestPlatform } from "../../../testing/test_platform";
+import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
@@ -22,7 +23,7 @@ function setup() {
   let bridge = VorlenEngineBridge.create(platform.engine);
   bridge.prepare();
   bridge.startAudio();
-  const manager = new VorlenCabinetIrManager(platform);
+  const manager = new VorlenCabinetIrManager(platform, testRigState);
   const port = new EngineToneMatchEngine(() => bridge, manager, platform.files);
   const cabinet = () => platform.engine.test.engine(bridge.handle).state(simulatedModelState).cabinet;
   return {
@@ -67,12 +68,10 @@ function stereoWav(frames: number): Uint8Array {
 }
 
 beforeEach(() => {
-  VorlenCabinetIrManager.currentId = null;
   ToneLibraryLocation.root = null;
 });
 
 afterEach(() => {
-  VorlenCabinetIrManager.currentId = null;
   ToneLibraryLocation.root = null;
 });
 

@@ -4,7 +4,7 @@ import type { EngineCapture } from "../../live_os/domain/engine_capture";
 import type { EngineMeters } from "../../live_os/domain/engine_meters";
 import type { EngineRigReadback } from "../../live_os/domain/engine_rig_readback";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
-import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import type { ToneMatchEngine } from "../application/tone_match_engine";
 import type { ToneMatchCaptureState } from "../domain/tone_match_capture_state";
 import { readMatchWavFile } from "./read_match_wav_file";
@@ -69,7 +69,7 @@ export class EngineToneMatchEngine implements ToneMatchEngine {
   }
 
   async currentCabinetIrId(): Promise<string> {
-    return VorlenCabinetIrManager.currentId ?? (await this.cabinetIrs.loadSelectedId());
+    return this.cabinetIrs.currentId ?? (await this.cabinetIrs.loadSelectedId());
   }
 
   async readCabinetIr(id: string): Promise<Float32Array | null> {
