@@ -1,6 +1,8 @@
+import { ListenerSet } from "./listener_set";
+
 /** A value that tells its listeners each time it is replaced by a different one (compared with `Object.is`). */
 export class ObservableValue<T> {
-  private readonly _listeners = new Set<(value: T) => void>();
+  private readonly _listeners = new ListenerSet<[T]>();
 
   constructor(private _value: T) {}
 
@@ -11,13 +13,12 @@ export class ObservableValue<T> {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    for (const listener of [...this._listeners]) listener(next);
+    this._listeners.notify(next);
   }
 
   /** Calls `listener` with each new value; returns the function that stops it. */
   subscribe(listener: (value: T) => void): () => void {
-    const own = (value: T) => listener(value);
-    this._listeners.add(own);
-    return () => this._listeners.delete(own);
+    // Wrapped, so one function subscribed twice is called twice and each stop removes only its own.
+    return this._listeners.add((value) => listener(value));
   }
 }

@@ -1,4 +1,5 @@
 import { atom } from "jotai";
+import { ListenerSet } from "../../core/listener_set";
 
 /** One queued snack bar; the key tells two bars with the same text apart. */
 export interface SnackBarEntry {
@@ -35,7 +36,7 @@ export interface SnackBarOptions {
 export class SnackBarQueue {
   private _entries: readonly SnackBarEntry[] = [];
   private _nextKey = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   /** Queues a snack bar with this text. */
   readonly show = (message: string, options: SnackBarOptions = {}): void => {
@@ -71,16 +72,13 @@ export class SnackBarQueue {
 
   /** Adds a listener told after every change; returns its removal. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   readonly getSnapshot = (): SnackBarEntry | null => this.current;
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

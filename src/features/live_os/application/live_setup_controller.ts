@@ -1,4 +1,5 @@
 import { readRaw } from "../../../core/json_read";
+import { ListenerSet } from "../../../core/listener_set";
 import type { Platform } from "../../../platform/platform";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import type { LibraryIrEntry } from "../../tone_library/domain/library_ir_entry";
@@ -232,7 +233,7 @@ export class LiveSetupController {
   private _opened = false;
   private _disposed = false;
   private _revision = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private _snapshot: LiveSetupSnapshot;
 
   constructor(
@@ -741,10 +742,7 @@ export class LiveSetupController {
 
   /** Adds a listener told after every redraw; returns its removal. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   readonly getSnapshot = (): LiveSetupSnapshot => this._snapshot;
@@ -754,7 +752,7 @@ export class LiveSetupController {
     if (!this._mounted()) return;
     this._revision++;
     this._snapshot = this._takeSnapshot();
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   };
 
   private _mounted(): boolean {

@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../../core/json_read";
+import { ListenerSet } from "../../../core/listener_set";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import { VorlenPhaserSettings } from "../domain/vorlen_phaser_settings";
 
@@ -10,7 +11,7 @@ import { VorlenPhaserSettings } from "../domain/vorlen_phaser_settings";
 export class VorlenPhaserController {
   private _settings = new VorlenPhaserSettings();
   private _snapshot: VorlenPhaserSettings = copyOf(this._settings);
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   /**
    * @param engine asked anew at every push, so the bridge the application provides now is used;
@@ -65,10 +66,7 @@ export class VorlenPhaserController {
 
   /** Adds a listener told after every change; returns its removal. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   /** A copy of the settings taken at the last change; the same object until the next one. */
@@ -76,7 +74,7 @@ export class VorlenPhaserController {
 
   private _changed(): void {
     this._snapshot = copyOf(this._settings);
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonMap } from "../../../core/json_read";
+import { ListenerSet } from "../../../core/listener_set";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { DebugLog } from "../../../platform/log/debug_log";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
@@ -91,8 +92,8 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
   private _calMin: number | null = null;
   private _calMax: number | null = null;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _revisionListeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
+  private readonly _revisionListeners = new ListenerSet();
   private _snapshot: VorlenWahExpressionSnapshot;
 
   constructor(
@@ -415,10 +416,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
 
   /** Adds a listener told after every change; returns its removal. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   /** Copies taken at the last change; the same object until the next one. */
@@ -426,10 +424,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
 
   /** Adds a listener told after every processed input event; returns its removal. */
   readonly subscribeRevision = (listener: () => void): (() => void) => {
-    this._revisionListeners.add(listener);
-    return () => {
-      this._revisionListeners.delete(listener);
-    };
+    return this._revisionListeners.add(listener);
   };
 
   readonly getRevision = (): number => this._revision;
@@ -507,7 +502,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
       this._calMax = this._calMax === null ? raw : Math.max(this._calMax, raw);
     }
     this._revision += 1;
-    for (const listener of [...this._revisionListeners]) listener();
+    this._revisionListeners.notify();
   }
 
   private _savePreset(): void {
@@ -516,7 +511,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
 
   private _changed(): void {
     this._snapshot = this._takeSnapshot();
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private _takeSnapshot(): VorlenWahExpressionSnapshot {

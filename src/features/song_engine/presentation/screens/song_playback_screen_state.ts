@@ -1,4 +1,5 @@
 import type { ExtractAtomValue } from "jotai";
+import { ListenerSet } from "../../../../core/listener_set";
 import type { AppStore } from "../../../../core/store";
 import { activeShowIdProvider } from "../../application/active_show_id_provider";
 import { importTrackUseCaseProvider } from "../../application/import_track_use_case_provider";
@@ -65,7 +66,7 @@ export class SongPlaybackScreenState {
   private _orderError: string | null = null;
   private _mounted = false;
   private _view: SongPlaybackView;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   constructor(private readonly _deps: SongPlaybackScreenDeps) {
     // The query outlives the page: the field shows what still filters the list.
@@ -83,10 +84,7 @@ export class SongPlaybackScreenState {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   readonly getSnapshot = (): SongPlaybackView => this._view;
@@ -254,7 +252,7 @@ export class SongPlaybackScreenState {
     if (!this._mounted) return;
     change();
     this._view = this._snapshot();
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private _snapshot(): SongPlaybackView {
