@@ -18,9 +18,9 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import { ToneCompatibility } from "../../domain/tone_compatibility";
 import { ToneFileKind } from "../../domain/tone_file_kind";
@@ -34,11 +34,13 @@ import {
   tonePanel,
   toneRaised,
 } from "../widgets/tone_compatibility_style";
-import { ToneItemDetail } from "../widgets/tone_item_detail";
 import { toneKindIcon } from "../widgets/tone_kind_badge";
 import { ToneSectionTitle } from "../widgets/tone_section_title";
 import { ToneStatusPill } from "../widgets/tone_status_pill";
 import { toneTechSummary } from "../widgets/tone_tech_summary";
+
+// The narrow screens' item sheet is fetched when it first opens.
+const ToneItemSheet = lazyView(async () => (await import("../widgets/tone_item_sheet")).ToneItemSheet, null);
 
 // A query that keeps the text and the sort and sets only what is given.
 function keeping(query: ToneLibraryQuery, fields: Partial<ToneLibraryQuery> = {}): ToneLibraryQuery {
@@ -292,36 +294,6 @@ function ToneItemRow({ controller, item }: { controller: ToneLibraryController; 
         <ToneItemSheet controller={controller} id={item.id} onClose={() => setSheetOpen(false)} />
       ) : null}
     </>
-  );
-}
-
-/** The item's detail in a bottom sheet on narrow screens, following the item as the controller changes. */
-function ToneItemSheet({
-  controller,
-  id,
-  onClose,
-}: {
-  controller: ToneLibraryController;
-  id: string;
-  onClose: () => void;
-}) {
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const item = controller.library?.item(id) ?? null;
-  // The comparison docks under the page; the sheet over it would hide it.
-  const comparing = controller.abSession !== null;
-  useEffect(() => {
-    if (comparing) onClose();
-  }, [comparing, onClose]);
-  return (
-    <VorlenSheet
-      open
-      onClose={onClose}
-      slotProps={{ paper: { sx: { bgcolor: tonePanel, height: "90vh", borderRadius: "16px 16px 0 0" } } }}
-    >
-      <Box role="dialog" aria-label="Item" sx={{ height: "100%" }}>
-        {item !== null ? <ToneItemDetail controller={controller} item={item} /> : null}
-      </Box>
-    </VorlenSheet>
   );
 }
 
