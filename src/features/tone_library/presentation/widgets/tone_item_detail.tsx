@@ -19,9 +19,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import { alpha } from "@mui/material/styles";
@@ -32,7 +29,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { formatDecimalComma } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
+import { lazySheet } from "../../../../shared/presentation/lazy_view";
 import { fileExistsProvider } from "../../application/file_exists_provider";
 import { ToneAbSession } from "../../application/tone_ab_session";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
@@ -59,6 +56,19 @@ const fieldSx = {
     "&.Mui-focused fieldset": { borderColor: VorlenColors.accent },
   },
 } as const;
+
+/** What the remove question shows. */
+export interface ToneRemoveDialogProps {
+  readonly open: boolean;
+  /** The item's name in the library. */
+  readonly name: string;
+  readonly onAnswer: (confirmed: boolean) => void;
+}
+
+// The remove question is fetched when it first opens.
+const ToneRemoveDialog = lazySheet<ToneRemoveDialogProps>(
+  async () => (await import("./tone_remove_dialog")).ToneRemoveDialog,
+);
 
 /** A stored size: bytes, whole KB, or MB with one decimal. */
 export function toneSizeText(bytes: number): string {
@@ -691,21 +701,11 @@ export function ToneItemDetail({
       >
         Remover da biblioteca
       </Button>
-      <VorlenDialog open={confirming} onClose={() => void confirmRemove(false)}>
-        <DialogTitle>Remover "{item.displayName}"?</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: 14 }}>
-            Ele sai da biblioteca. A cópia vai para a pasta "removidos" (dá para recuperar) e o seu arquivo
-            original não é tocado.
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => void confirmRemove(false)}>Cancelar</Button>
-          <Button variant="contained" color="error" onClick={() => void confirmRemove(true)}>
-            Remover
-          </Button>
-        </DialogActions>
-      </VorlenDialog>
+      <ToneRemoveDialog
+        open={confirming}
+        name={item.displayName}
+        onAnswer={(confirmed) => void confirmRemove(confirmed)}
+      />
     </Box>
   );
 }
