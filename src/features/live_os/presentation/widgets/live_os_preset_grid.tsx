@@ -1,8 +1,9 @@
 import Box from "@mui/material/Box";
 import Portal from "@mui/material/Portal";
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
+import { useLongPressDrag } from "../../../../shared/presentation/use_long_press_drag";
 import type { LiveOsSnapshot } from "../../application/live_os_controller";
 import { LiveOsPresetCard } from "./live_os_preset_card";
 
@@ -18,18 +19,6 @@ export interface LiveOsPresetGridProps {
   readonly onTap: (slot: number) => void;
   /** The card of `dragged` was dropped on the card of `target` (never its own). */
   readonly onDrop: (dragged: number, target: number) => void;
-}
-
-interface Press {
-  readonly slot: number;
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  readonly rect: DOMRect;
-  lastX: number;
-  lastY: number;
-  lifted: boolean;
-  timer: { dispose(): void } | null;
 }
 
 interface Drag {
@@ -50,98 +39,26 @@ interface Drag {
 export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridProps) {
   const clock = useAtomValue(clockProvider);
   const [drag, setDrag] = useState<Drag | null>(null);
-  const press = useRef<Press | null>(null);
-  const stopListening = useRef<(() => void) | null>(null);
-  // The click that ends a long press is not a tap.
-  const swallowClick = useRef(false);
-  const onDropRef = useRef(onDrop);
-  onDropRef.current = onDrop;
-
-  const endPress = () => {
-    press.current?.timer?.dispose();
-    press.current = null;
-    stopListening.current?.();
-    stopListening.current = null;
-    setDrag(null);
-  };
-
-  useEffect(
-    () => () => {
-      press.current?.timer?.dispose();
-      stopListening.current?.();
-    },
-    [],
-  );
-
-  const startPress = (slot: number, event: ReactPointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === "mouse" && event.button !== 0) return;
-    endPress();
-    swallowClick.current = false;
-    const held: Press = {
-      slot,
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      rect: event.currentTarget.getBoundingClientRect(),
-      lastX: event.clientX,
-      lastY: event.clientY,
-      lifted: false,
-      timer: null,
-    };
-    held.timer = clock.setTimeout(() => {
-      held.timer = null;
-      held.lifted = true;
-      swallowClick.current = true;
+  const press = useLongPressDrag<number>(clock, {
+    holdMs: kCardLongPressMs,
+    slopPx: kTouchSlopPx,
+    onLift: ({ key: slot, startX, startY, startRect, x, y }) =>
       setDrag({
         slot,
-        x: held.lastX,
-        y: held.lastY,
-        grabX: held.startX - held.rect.left,
-        grabY: held.startY - held.rect.top,
-        width: held.rect.width,
-        height: held.rect.height,
-      });
-    }, kCardLongPressMs);
-    press.current = held;
-
-    // The press follows the pointer over the whole page, found through the card itself.
-    const page = event.currentTarget.ownerDocument;
-    const onMove = (moved: PointerEvent) => {
-      if (moved.pointerId !== held.pointerId) return;
-      held.lastX = moved.clientX;
-      held.lastY = moved.clientY;
-      if (held.lifted) {
-        setDrag((d) => (d === null ? d : { ...d, x: moved.clientX, y: moved.clientY }));
-      } else if (Math.hypot(moved.clientX - held.startX, moved.clientY - held.startY) > kTouchSlopPx) {
-        endPress();
-      }
-    };
-    const onUp = (released: PointerEvent) => {
-      if (released.pointerId !== held.pointerId) return;
-      const lifted = held.lifted;
-      endPress();
-      if (!lifted) return;
-      const target = slotAt(page, released.clientX, released.clientY);
-      if (target !== null && target !== held.slot) onDropRef.current(held.slot, target);
-    };
-    const onCancel = (cancelled: PointerEvent) => {
-      if (cancelled.pointerId === held.pointerId) endPress();
-    };
-    // While a card is lifted the finger moves it, not the page.
-    const onTouchMove = (touch: TouchEvent) => {
-      if (held.lifted && touch.cancelable) touch.preventDefault();
-    };
-    page.addEventListener("pointermove", onMove);
-    page.addEventListener("pointerup", onUp);
-    page.addEventListener("pointercancel", onCancel);
-    page.addEventListener("touchmove", onTouchMove, { passive: false });
-    stopListening.current = () => {
-      page.removeEventListener("pointermove", onMove);
-      page.removeEventListener("pointerup", onUp);
-      page.removeEventListener("pointercancel", onCancel);
-      page.removeEventListener("touchmove", onTouchMove);
-    };
-  };
+        x,
+        y,
+        grabX: startX - startRect.left,
+        grabY: startY - startRect.top,
+        width: startRect.width,
+        height: startRect.height,
+      }),
+    onMove: ({ x, y }) => setDrag((d) => (d === null ? d : { ...d, x, y })),
+    onDrop: ({ key: slot, x, y }, page) => {
+      const target = slotAt(page, x, y);
+      if (target !== null && target !== slot) onDrop(slot, target);
+    },
+    onEnd: () => setDrag(null),
+  });
 
   const cardOf = (slot: number, extra: { placeholder?: boolean; feedback?: boolean } = {}) => (
     <LiveOsPresetCard
@@ -176,13 +93,10 @@ export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridPr
               morphOnB={snapshot.morphOnB}
               placeholder={drag?.slot === slot}
               onTap={() => onTap(slot)}
-              onPointerDown={(event) => startPress(slot, event)}
+              onPointerDown={(event) => press.startPress(slot, event)}
               onClick={() => {
-                if (swallowClick.current) {
-                  swallowClick.current = false;
-                  return;
-                }
-                onTap(slot);
+                // The click that ends a long press is not a tap.
+                if (!press.takeClick()) onTap(slot);
               }}
             />
           ))}

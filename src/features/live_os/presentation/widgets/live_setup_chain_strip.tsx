@@ -6,10 +6,11 @@ import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { useLongPressDrag } from "../../../../shared/presentation/use_long_press_drag";
 
 /** One chip of the strip. */
 export interface LiveSetupStripChip {
@@ -44,15 +45,6 @@ const kTouchSlopPx = 12;
 const kBackground = VorlenColors.setupBackground;
 const kDimBorder = VorlenColors.outline;
 const kGrey = VorlenColors.dimText;
-
-interface Press {
-  readonly index: number;
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  lifted: boolean;
-  timer: { dispose(): void } | null;
-}
 
 function Chip({
   chip,
@@ -123,28 +115,7 @@ export function LiveSetupChainStrip({
 }: LiveSetupChainStripProps) {
   const clock = useAtomValue(clockProvider);
   const list = useRef<HTMLDivElement>(null);
-  const press = useRef<Press | null>(null);
-  const stopListening = useRef<(() => void) | null>(null);
-  const swallowClick = useRef(false);
   const [drag, setDrag] = useState<{ index: number; dx: number } | null>(null);
-  const onReorderRef = useRef(onReorder);
-  onReorderRef.current = onReorder;
-
-  const endPress = () => {
-    press.current?.timer?.dispose();
-    press.current = null;
-    stopListening.current?.();
-    stopListening.current = null;
-    setDrag(null);
-  };
-
-  useEffect(
-    () => () => {
-      press.current?.timer?.dispose();
-      stopListening.current?.();
-    },
-    [],
-  );
 
   // Where a chip dropped at x goes: before the first other chip whose middle lies right of x.
   const dropIndex = (from: number, x: number): number => {
@@ -156,68 +127,21 @@ export function LiveSetupChainStrip({
     return next === undefined ? chips.length : next.index;
   };
 
-  const startPress = (index: number, event: ReactPointerEvent<HTMLButtonElement>) => {
-    if (event.pointerType === "mouse" && event.button !== 0) return;
-    endPress();
-    swallowClick.current = false;
-    const held: Press = {
-      index,
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      lifted: false,
-      timer: null,
-    };
-    held.timer = clock.setTimeout(() => {
-      held.timer = null;
-      held.lifted = true;
-      swallowClick.current = true;
-      setDrag({ index, dx: 0 });
-    }, kChipLongPressMs);
-    press.current = held;
-
-    // The press follows the pointer over the whole page, found through the chip itself.
-    const page = event.currentTarget.ownerDocument;
-    const onMove = (moved: PointerEvent) => {
-      if (moved.pointerId !== held.pointerId) return;
-      if (held.lifted) setDrag({ index, dx: moved.clientX - held.startX });
-      else if (Math.hypot(moved.clientX - held.startX, moved.clientY - held.startY) > kTouchSlopPx)
-        endPress();
-    };
-    const onUp = (released: PointerEvent) => {
-      if (released.pointerId !== held.pointerId) return;
-      const lifted = held.lifted;
-      endPress();
-      if (!lifted) return;
-      const to = dropIndex(index, released.clientX);
-      if (to !== index && to !== index + 1) onReorderRef.current(index, to);
-    };
-    const onCancel = (cancelled: PointerEvent) => {
-      if (cancelled.pointerId === held.pointerId) endPress();
-    };
-    // While a chip is lifted the finger moves it, not the strip.
-    const onTouchMove = (touch: TouchEvent) => {
-      if (held.lifted && touch.cancelable) touch.preventDefault();
-    };
-    page.addEventListener("pointermove", onMove);
-    page.addEventListener("pointerup", onUp);
-    page.addEventListener("pointercancel", onCancel);
-    page.addEventListener("touchmove", onTouchMove, { passive: false });
-    stopListening.current = () => {
-      page.removeEventListener("pointermove", onMove);
-      page.removeEventListener("pointerup", onUp);
-      page.removeEventListener("pointercancel", onCancel);
-      page.removeEventListener("touchmove", onTouchMove);
-    };
-  };
+  const press = useLongPressDrag<number>(clock, {
+    holdMs: kChipLongPressMs,
+    slopPx: kTouchSlopPx,
+    onLift: ({ key: index }) => setDrag({ index, dx: 0 }),
+    onMove: ({ key: index, startX, x }) => setDrag({ index, dx: x - startX }),
+    onDrop: ({ key: index, x }) => {
+      const to = dropIndex(index, x);
+      if (to !== index && to !== index + 1) onReorder(index, to);
+    },
+    onEnd: () => setDrag(null),
+  });
 
   const tap = (index: number) => {
     // The click that ends a long press is not a tap.
-    if (swallowClick.current) {
-      swallowClick.current = false;
-      return;
-    }
-    onTap(index);
+    if (!press.takeClick()) onTap(index);
   };
 
   return (
@@ -257,7 +181,7 @@ export function LiveSetupChainStrip({
                   chip={chip}
                   index={index}
                   dragOffset={drag?.index === index ? drag.dx : null}
-                  onPointerDown={(event) => startPress(index, event)}
+                  onPointerDown={(event) => press.startPress(index, event)}
                   onClick={() => tap(index)}
                 />
               </Box>
