@@ -1,5 +1,7 @@
 import { atom } from "jotai";
 import { describe, expect, it } from "vitest";
+import type { AsyncValue } from "../../../core/async_value";
+import { autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
 import { createAppStore } from "../../../core/store";
 import { VorlenLocale } from "../../../l10n/vorlen_locale";
 import { vorlenLocaleProvider } from "../../../l10n/vorlen_locale_provider";
@@ -9,13 +11,11 @@ import { vorlenUserPresetStoreProvider } from "../../live_os/application/vorlen_
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import { activeShowIdProvider } from "../../song_engine/application/active_show_id_provider";
-import type { AsyncValue } from "../../song_engine/application/async_value";
 import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";
 import { showRepositoryProvider } from "../../song_engine/application/show_repository_provider";
 import { songLibraryRepositoryProvider } from "../../song_engine/application/song_library_repository_provider";
 import { VorlenCheckupStatus } from "../domain/vorlen_checkup_status";
 import { kVorlenLastBackupAtPrefKey } from "../infrastructure/vorlen_backup_service";
-import { autoDisposingFutureAtom } from "./auto_disposing_future_atom";
 import { vorlenBackupActions } from "./vorlen_backup_actions";
 import { vorlenBackupStatusProvider } from "./vorlen_backup_status_provider";
 import { vorlenCheckupReportProvider } from "./vorlen_checkup_report_provider";
@@ -77,6 +77,8 @@ describe("newest user presets", () => {
 
     await presets.upsert("Lead", new VorlenPresetValues("lead"), { existingId: "9" });
     stop();
+    // Released at the end of the task: a watcher in the same task would keep the list.
+    await settle();
     stop = watch(store, vorlenMyPresetsSortedProvider);
     expect(store.get(vorlenMyPresetsSortedProvider).status).toBe("loading");
     await settle();

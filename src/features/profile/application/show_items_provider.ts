@@ -1,6 +1,6 @@
+import { type AutoDisposingFutureAtom, autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
 import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";
 import type { SetlistItem } from "../../song_engine/domain/setlist_item";
-import { type AutoDisposingFutureAtom, autoDisposingFutureAtom } from "./auto_disposing_future_atom";
 
 const family = new Map<number, AutoDisposingFutureAtom<SetlistItem[]>>();
 

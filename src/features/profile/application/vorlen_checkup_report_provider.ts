@@ -1,3 +1,4 @@
+import { autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
 import { platformAtom } from "../../../core/platform_atom";
 import { vorlenStringsProvider } from "../../../l10n/vorlen_strings_provider";
 import { vorlenEngineBridgeProvider } from "../../live_os/application/vorlen_engine_bridge_provider";
@@ -6,7 +7,6 @@ import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_au
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { activeShowIdProvider } from "../../song_engine/application/active_show_id_provider";
 import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";
-import { autoDisposingFutureAtom } from "./auto_disposing_future_atom";
 import { vorlenBackupStatusProvider } from "./vorlen_backup_status_provider";
 import { VorlenCheckupService } from "./vorlen_checkup_service";
 

@@ -1,4 +1,4 @@
-import { stateNotifierAtom } from "./state_notifier_atom";
+import { stateNotifierAtom } from "../../../core/state_notifier_atom";
 import { vorlenFavoritePresetStoreProvider } from "./vorlen_favorite_preset_store_provider";
 import { VorlenFavoritesNotifier } from "./vorlen_favorites_notifier";
 

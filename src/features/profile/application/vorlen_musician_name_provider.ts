@@ -1,4 +1,4 @@
-import { stateNotifierAtom } from "./state_notifier_atom";
+import { stateNotifierAtom } from "../../../core/state_notifier_atom";
 import { VorlenMusicianNameNotifier } from "./vorlen_musician_name_notifier";
 import { vorlenMusicianProfileStoreProvider } from "./vorlen_musician_profile_store_provider";
 

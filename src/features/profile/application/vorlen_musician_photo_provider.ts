@@ -1,4 +1,4 @@
-import { stateNotifierAtom } from "./state_notifier_atom";
+import { stateNotifierAtom } from "../../../core/state_notifier_atom";
 import { VorlenMusicianPhotoNotifier } from "./vorlen_musician_photo_notifier";
 import { vorlenMusicianProfileStoreProvider } from "./vorlen_musician_profile_store_provider";
 

@@ -1,5 +1,5 @@
+import { type AutoDisposingFutureAtom, autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
 import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";
-import { type AutoDisposingFutureAtom, autoDisposingFutureAtom } from "./auto_disposing_future_atom";
 
 const family = new Map<number, AutoDisposingFutureAtom<number>>();
 

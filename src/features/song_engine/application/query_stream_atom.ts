@@ -1,7 +1,7 @@
 import type { Atom, Getter } from "jotai";
 import { atomWithObservable } from "jotai/utils";
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from "../../../core/async_value";
 import type { QueryStream } from "../infrastructure/query_stream";
-import { type AsyncValue, asyncData, asyncError, asyncLoading } from "./async_value";
 
 /**
  * A provider of a live query: loading until the first result, then each result or error of the stream

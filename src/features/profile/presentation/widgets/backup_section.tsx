@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import type { AsyncValue } from "../../../../core/async_value";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -8,7 +9,6 @@ import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
-import type { AsyncValue } from "../../../song_engine/application/async_value";
 import { vorlenBackupStatusProvider } from "../../application/vorlen_backup_status_provider";
 import { formatBackupTime } from "./format_backup_time";
 import { ProfileCard, ProfileSectionTitle } from "./profile_card";

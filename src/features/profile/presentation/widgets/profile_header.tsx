@@ -5,6 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
+import type { AsyncValue } from "../../../../core/async_value";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenBrandMark } from "../../../../design_system/vorlen_brand_mark";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -13,7 +14,6 @@ import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider"
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
-import type { AsyncValue } from "../../../song_engine/application/async_value";
 import { profileServicesProvider } from "../../application/profile_services";
 import { vorlenCheckupReportProvider } from "../../application/vorlen_checkup_report_provider";
 import { vorlenMusicianNameProvider } from "../../application/vorlen_musician_name_provider";

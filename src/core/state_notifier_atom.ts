@@ -1,4 +1,5 @@
 import { type Atom, atom, type Getter } from "jotai";
+import { atomWithLazy } from "jotai/utils";
 
 /** A holder of one state value that tells its listeners of each new one. */
 export interface StateNotifier {
@@ -12,11 +13,16 @@ export type StateNotifierAtom<N extends StateNotifier> = Atom<N["state"]> & { re
 
 /**
  * A long-lived provider of a notifier's state: `create` builds the notifier once per provider container,
- * on its first read. Watchers (a mounted view or `store.sub`) are told of each new state; the notifier
- * operations are reached through `store.get(provider.notifier)`.
+ * on its first read, and it is kept for the whole run. Watchers (a mounted view or `store.sub`) are told of
+ * each new state; the notifier operations are reached through `store.get(provider.notifier)`.
  */
 export function stateNotifierAtom<N extends StateNotifier>(create: (get: Getter) => N): StateNotifierAtom<N> {
-  const notifierAtom = atom(create);
+  const holderAtom = atomWithLazy((): { notifier?: N } => ({}));
+  const notifierAtom = atom((get) => {
+    const holder = get(holderAtom);
+    holder.notifier ??= create(get);
+    return holder.notifier;
+  });
   // Bumped on each change of the notifier, so that the state and its dependents are read again.
   const revisionAtom = atom(0);
   const stateAtom = atom(
