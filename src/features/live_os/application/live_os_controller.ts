@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../../core/json_read";
+import { ListenerSet } from "../../../core/listener_set";
 import { StateError } from "../../../core/state_error";
 import type { Platform } from "../../../platform/platform";
 import type { VorlenBank } from "../domain/vorlen_bank";
@@ -132,7 +133,7 @@ export class LiveOsController {
   private _phaserHook: ((phaser: JsonMap | null) => void) | null = null;
   private _started = false;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private _snapshot: LiveOsSnapshot;
 
   constructor(private readonly _deps: LiveOsControllerDeps) {
@@ -319,10 +320,7 @@ export class LiveOsController {
 
   /** Adds a listener told after every rebuild; returns its removal. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   readonly getSnapshot = (): LiveOsSnapshot => this._snapshot;
@@ -331,7 +329,7 @@ export class LiveOsController {
   changed(): void {
     if (!this._mounted()) return;
     this._snapshot = this._takeSnapshot();
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private readonly _onWahExpChanged = (): void => this.changed();

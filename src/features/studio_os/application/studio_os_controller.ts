@@ -1,4 +1,5 @@
 import { clamp } from "../../../core/clamp";
+import { ListenerSet } from "../../../core/listener_set";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
 import type { EngineTransport } from "../../live_os/domain/engine_transport";
@@ -124,7 +125,7 @@ export class StudioOsController {
   _playing = true;
   _cabinetName = "VORLEN DEFAULT";
 
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private _snapshot: StudioOsSnapshot;
 
   /** Takes its modules from slot 0 and shows the saved cabinet's name; sends nothing to the engine. */
@@ -136,10 +137,7 @@ export class StudioOsController {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   readonly getSnapshot = (): StudioOsSnapshot => this._snapshot;
@@ -311,7 +309,7 @@ export class StudioOsController {
 
   private _changed(): void {
     this._snapshot = this._makeSnapshot();
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private _makeSnapshot(): StudioOsSnapshot {
