@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { ListenerSet, ObservableController } from "./listener_set";
+
+describe("ListenerSet", () => {
+  it("tells the listeners present when a notify starts, in order; one added meanwhile hears the next", () => {
+    const set = new ListenerSet<[number]>();
+    const heard: string[] = [];
+    const late = (n: number) => heard.push(`late ${n}`);
+    set.add((n) => {
+      heard.push(`first ${n}`);
+      set.add(late);
+    });
+    const stop = set.add((n) => heard.push(`second ${n}`));
+    set.notify(1);
+    stop();
+    stop();
+    set.notify(2);
+    expect(heard).toEqual(["first 1", "second 1", "first 2", "late 2"]);
+    expect(set.size).toBe(2);
+  });
+});
+
+describe("ObservableController", () => {
+  class Counter extends ObservableController {
+    bump(): void {
+      this.notify();
+    }
+    drop(): void {
+      this.clearListeners();
+    }
+  }
+
+  it("gives a new snapshot at each change and tells no listener after they were cleared", () => {
+    const counter = new Counter();
+    const seen: number[] = [];
+    counter.subscribe(() => seen.push(counter.getSnapshot()));
+    const before = counter.getSnapshot();
+    counter.bump();
+    counter.bump();
+    counter.drop();
+    counter.bump();
+    expect(seen).toEqual([before + 1, before + 2]);
+    expect(counter.getSnapshot()).toBe(before + 3);
+  });
+});
