@@ -21,6 +21,7 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { SnackBarQueue } from "../../../../shared/presentation/snack_bar_queue";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import type { DroppedItem, FileDropHandlers } from "../../application/tone_library_screen_services";
@@ -30,9 +31,14 @@ import type { ToneLibraryOpenReport } from "../../domain/tone_library_open_repor
 import { ToneAbPanel } from "../widgets/tone_ab_panel";
 import { ToneBanner } from "../widgets/tone_banner";
 import { toneBorder } from "../widgets/tone_compatibility_style";
-import { ToneImportPanel } from "../widgets/tone_import_panel";
 import { ToneItemDetail } from "../widgets/tone_item_detail";
 import { ToneBrowsePane, ToneSideFilters } from "./tone_library_browser";
+
+// The import dialogue is fetched when an import first starts.
+const ToneImportPanel = lazyView(
+  async () => (await import("../widgets/tone_import_panel")).ToneImportPanel,
+  null,
+);
 
 /** The text of the banner on what opening repaired, or null when it repaired nothing. */
 export function toneOpenBannerText(report: ToneLibraryOpenReport): string | null {
