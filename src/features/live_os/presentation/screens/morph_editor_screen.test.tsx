@@ -422,7 +422,7 @@ describe("MorphEditorScreen exits", () => {
   it("SALVAR COMO PRESET applies, saves under the trimmed name, tells so and closes", async () => {
     const { props, closed, order, user } = await open();
     await user.click(screen.getByRole("button", { name: "SALVAR COMO PRESET" }));
-    const dialog = within(screen.getByRole("dialog", { name: "SALVAR COMO PRESET" }));
+    const dialog = within(await screen.findByRole("dialog", { name: "SALVAR COMO PRESET" }));
     const field = dialog.getByRole("textbox", { name: "Nome do preset" });
     expect(field).toHaveValue("VORLEN CLEAN PRO A-B");
     expect(field).toHaveFocus();
@@ -439,12 +439,12 @@ describe("MorphEditorScreen exits", () => {
   it.each([
     [
       "cancelled",
-      async (user: Opened["user"]) => user.click(screen.getByRole("button", { name: "CANCELAR" })),
+      async (user: Opened["user"]) => user.click(await screen.findByRole("button", { name: "CANCELAR" })),
     ],
     [
       "left blank",
       async (user: Opened["user"]) => {
-        await user.clear(screen.getByRole("textbox", { name: "Nome do preset" }));
+        await user.clear(await screen.findByRole("textbox", { name: "Nome do preset" }));
         await user.type(screen.getByRole("textbox", { name: "Nome do preset" }), "   ");
         await user.click(screen.getByRole("button", { name: "SALVAR" }));
       },

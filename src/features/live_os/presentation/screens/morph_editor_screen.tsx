@@ -2,12 +2,8 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
@@ -18,9 +14,9 @@ import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdow
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
+import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { type ShellPageRoute, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { MorphEditorController } from "../../application/morph_editor_controller";
 import { morphEditorServicesProvider } from "../../application/morph_editor_services_provider";
@@ -55,6 +51,9 @@ export interface MorphEditorScreenProps {
   /** Stores a copy of the slot with this morph in MY PRESETS under the name. */
   readonly onSaveAsPreset: (name: string, settings: VorlenMorphSettings) => Promise<void>;
 }
+
+// SALVAR COMO PRESET is fetched when it first opens.
+const MorphSaveDialog = lazyView(async () => (await import("./morph_save_dialog")).MorphSaveDialog, null);
 
 const kRemoveRed = VorlenColors.redOrange;
 const kBusyRed = VorlenColors.error;
@@ -313,7 +312,7 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
       </EditorRows>
 
       {saving && (
-        <SaveAsPresetDialog initialName={`${cardName} A-B`} onClose={(name) => void saveAsPreset(name)} />
+        <MorphSaveDialog initialName={`${cardName} A-B`} onClose={(name) => void saveAsPreset(name)} />
       )}
     </Box>
   );
@@ -482,45 +481,5 @@ function TaperedSlider({
       color={accent}
       onChange={onChanged}
     />
-  );
-}
-
-function SaveAsPresetDialog({
-  initialName,
-  onClose,
-}: {
-  initialName: string;
-  onClose: (name: string | null) => void;
-}) {
-  const [name, setName] = useState(initialName);
-  const submit = () => onClose(name.trim());
-  return (
-    <VorlenDialog open onClose={() => onClose(null)} aria-labelledby="morph-save-title">
-      <DialogTitle id="morph-save-title">SALVAR COMO PRESET</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 14, mb: 1.5 }}>
-          Vai para MEUS PRESETS com o MORPH (A e B) dentro. Depois é só colocar numa música.
-        </Typography>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          value={name}
-          placeholder="Nome do preset"
-          onChange={(event) => setName(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") {
-              event.preventDefault();
-              submit();
-            }
-          }}
-          slotProps={{ htmlInput: { "aria-label": "Nome do preset" } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>CANCELAR</Button>
-        <Button onClick={submit}>SALVAR</Button>
-      </DialogActions>
-    </VorlenDialog>
   );
 }
