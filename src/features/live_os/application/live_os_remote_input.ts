@@ -1,4 +1,5 @@
 import { clamp } from "../../../core/clamp";
+import { DisposableStore } from "../../../core/disposable";
 import type { HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
 import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
@@ -47,8 +48,7 @@ export class LiveOsRemoteInput {
   readonly padButtons = new Map<number, number>();
   readonly tapTempo: VorlenTapTempo;
   readonly looperStopTap = new VorlenLooperStopTap();
-  private _midiSubscription: (() => void) | null = null;
-  private _padSubscription: (() => void) | null = null;
+  private readonly _subscriptions = new DisposableStore();
 
   constructor(
     private readonly _host: LiveOsHost,
@@ -69,20 +69,17 @@ export class LiveOsRemoteInput {
     void this._parts.remoteStore.ensureLoaded();
     const midi = VorlenMidiInput.instance(platform);
     midi.start();
-    this._midiSubscription = midi.messages.subscribe((message) => this.onMidi(message));
+    this._subscriptions.add(midi.messages.subscribe((message) => this.onMidi(message)));
     platform.keyboard.addHandler(this.onRemoteKey);
     void VorlenMidiGreeting.instance.greetAll();
     const pads = VorlenGamePedalInput.instance(platform);
     pads.start();
-    this._padSubscription = pads.readings.subscribe((reading) => this.onRemotePad(reading));
+    this._subscriptions.add(pads.readings.subscribe((reading) => this.onRemotePad(reading)));
   }
 
   /** Stops listening; the inputs themselves stay. */
   dispose(): void {
-    this._midiSubscription?.();
-    this._midiSubscription = null;
-    this._padSubscription?.();
-    this._padSubscription = null;
+    this._subscriptions.clear();
     this._host.platform.keyboard.removeHandler(this.onRemoteKey);
   }
 

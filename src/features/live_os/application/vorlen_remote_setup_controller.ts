@@ -1,3 +1,4 @@
+import { DisposableStore } from "../../../core/disposable";
 import { ObservableController } from "../../../core/listener_set";
 import type { HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
 import { LogicalKey } from "../../../platform/keyboard/logical_key";
@@ -24,7 +25,7 @@ export class VorlenRemoteSetupController extends ObservableController {
   private readonly _store: VorlenRemoteStore;
   private readonly _midi: VorlenMidiInput;
   private readonly _pads: VorlenGamePedalInput;
-  private readonly _stops: (() => void)[] = [];
+  private readonly _subscriptions = new DisposableStore();
   private readonly _padButtons = new Map<number, number>();
   // Keys taken by a learn on this page: their repeats and release are kept from the page's buttons too.
   private readonly _heldKeys = new Set<number>();
@@ -87,13 +88,15 @@ export class VorlenRemoteSetupController extends ObservableController {
     this._midi.start();
     this._pads.start();
     const redraw = () => this.notify();
-    this._stops.push(
+    for (const stop of [
       this._midi.devices.subscribe(redraw),
       this._midi.lastMessage.subscribe(redraw),
       this._pads.devices.subscribe(redraw),
       this._midi.messages.subscribe(this._onMidi),
       this._pads.readings.subscribe(this._onPad),
-    );
+    ]) {
+      this._subscriptions.add(stop);
+    }
     this._platform.keyboard.addHandler(this._onKey);
   }
 
@@ -101,7 +104,7 @@ export class VorlenRemoteSetupController extends ObservableController {
   detach(): void {
     if (!this._attached) return;
     this._attached = false;
-    for (const stop of this._stops.splice(0)) stop();
+    this._subscriptions.clear();
     this._platform.keyboard.removeHandler(this._onKey);
     this._heldKeys.clear();
     this.remote.learnFnId = null;

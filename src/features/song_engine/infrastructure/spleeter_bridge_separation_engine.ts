@@ -1,3 +1,4 @@
+import { DisposableStore } from "../../../core/disposable";
 import { isJsonObject, jsonTypeError, readBool, readInt, readNumber, readRaw } from "../../../core/json_read";
 import { StateError } from "../../../core/state_error";
 import type { Clock } from "../../../platform/clock/clock";
@@ -69,8 +70,8 @@ function errorText(value: unknown): string {
 export class SpleeterBridgeSeparationEngine implements SourceSeparationEngine {
   private _projectRoot: string | null = null;
   private _process: ChildProcess | null = null;
-  private _stdoutSubscription: (() => void) | null = null;
-  private _stderrSubscription: (() => void) | null = null;
+  // The process's output streams, listened to while it runs.
+  private readonly _streams = new DisposableStore();
   private readonly _pending: Completer<string>[] = [];
   private _starting = false;
   // Open while a start waits for the server's "READY".
@@ -119,10 +120,7 @@ export class SpleeterBridgeSeparationEngine implements SourceSeparationEngine {
   async shutdown(): Promise<void> {
     const child = this._process;
     this._process = null;
-    this._stdoutSubscription?.();
-    this._stdoutSubscription = null;
-    this._stderrSubscription?.();
-    this._stderrSubscription = null;
+    this._streams.clear();
     for (const request of this._pending.splice(0)) {
       request.reject(new StateError("Servidor Spleeter reiniciado antes de responder."));
     }
@@ -189,9 +187,9 @@ export class SpleeterBridgeSeparationEngine implements SourceSeparationEngine {
       });
       const ready = new Completer<void>();
       this._readyWait = ready;
-      this._stdoutSubscription = listenToLines(child.standardOutput, (line) => this._onStdoutLine(line));
-      this._stderrSubscription = listenToLines(child.standardError, (line) =>
-        processes.writeStandardError(`${stderrPrefix}${line}`),
+      this._streams.add(listenToLines(child.standardOutput, (line) => this._onStdoutLine(line)));
+      this._streams.add(
+        listenToLines(child.standardError, (line) => processes.writeStandardError(`${stderrPrefix}${line}`)),
       );
       void child.exited.then(() => this._onExit(child));
       this._process = child;
