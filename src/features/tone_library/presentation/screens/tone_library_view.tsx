@@ -28,12 +28,13 @@ import type { DroppedItem, FileDropHandlers } from "../../application/tone_libra
 import { ToneFileKind } from "../../domain/tone_file_kind";
 import { ToneIndexSource } from "../../domain/tone_index_source";
 import type { ToneLibraryOpenReport } from "../../domain/tone_library_open_report";
-import { ToneAbPanel } from "../widgets/tone_ab_panel";
 import { ToneBanner } from "../widgets/tone_banner";
 import { toneBorder } from "../widgets/tone_compatibility_style";
 import { ToneItemDetail } from "../widgets/tone_item_detail";
 import { ToneBrowsePane, ToneSideFilters } from "./tone_library_browser";
 
+// The A/B comparison is fetched when one first starts.
+const ToneAbPanel = lazyView(async () => (await import("../widgets/tone_ab_panel")).ToneAbPanel, null);
 // The import dialogue is fetched when an import first starts.
 const ToneImportPanel = lazyView(
   async () => (await import("../widgets/tone_import_panel")).ToneImportPanel,
