@@ -13,3 +13,15 @@ export function VorlenSheet(props: VorlenSheetProps) {
   useHistoryEntry(open, () => onClose?.({}, "escapeKeyDown"));
   return <Drawer {...props} anchor="bottom" />;
 }
+
+/** The look of a sheet's paper: its colour, rounded top corners and the bottom inset kept clear inside it. */
+export function sheetPaperSx(background: string, radius: number) {
+  return {
+    boxSizing: "border-box",
+    backgroundColor: background,
+    backgroundImage: "none",
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    paddingBottom: "env(safe-area-inset-bottom)",
+  } as const;
+}

@@ -20,7 +20,7 @@ import { formatDecimalPoint, roundHalfAway } from "../../../../core/number_text"
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
+import { sheetPaperSx, VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { vorlenMyGuitarPhotoProvider } from "../../application/vorlen_my_guitar_photo_provider";
 import type { VorlenGuitarModel } from "../../domain/vorlen_guitar_model";
 import {
@@ -69,16 +69,11 @@ export function GuitarPickerSheet({
           role: "dialog",
           "aria-label": "GUITARRA",
           sx: {
+            ...sheetPaperSx(kSheetBackground, 22),
             width: "100%",
-            boxSizing: "border-box",
             height:
               "calc((100% - env(safe-area-inset-top) - env(safe-area-inset-bottom)) * 0.92 + " +
               "env(safe-area-inset-bottom))",
-            paddingBottom: "env(safe-area-inset-bottom)",
-            backgroundColor: kSheetBackground,
-            backgroundImage: "none",
-            borderTopLeftRadius: 22,
-            borderTopRightRadius: 22,
           },
         },
       }}

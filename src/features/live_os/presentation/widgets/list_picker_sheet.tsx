@@ -4,25 +4,21 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
-import { clamp } from "../../../../core/clamp";
+import type { ReactNode } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
+import {
+  type SheetSizes,
+  VorlenDraggableSheet,
+} from "../../../../shared/presentation/vorlen_draggable_sheet";
 
 const kBackground = VorlenColors.pickerBackground;
 const kTile = VorlenColors.pickerTile;
 const kCurrentTile = VorlenColors.currentTile;
 const kCurrentBlue = VorlenColors.cyan;
 const kHeading = VorlenColors.headingText;
-// How far below its smallest height the sheet must be dragged to close.
-const kCloseSlack = 0.1;
 
 /** Heights of a list picker as shares of the screen's. */
-export interface ListPickerSizes {
-  readonly initial: number;
-  readonly min: number;
-  readonly max: number;
-}
+export type ListPickerSizes = SheetSizes;
 
 export interface ListPickerSheetProps {
   readonly open: boolean;
@@ -40,13 +36,6 @@ export interface ListPickerSheetProps {
   readonly children: ReactNode;
 }
 
-interface Drag {
-  readonly startY: number;
-  readonly startFraction: number;
-  readonly viewportHeight: number;
-  wanted: number;
-}
-
 /**
  * The modal bottom sheet of the list pickers: a title over a scrolling list, its height dragged by the
  * grab handle or the title between the smallest and largest size; it never covers the whole screen.
@@ -62,70 +51,23 @@ export function ListPickerSheet({
   onExited,
   children,
 }: ListPickerSheetProps) {
-  const [fraction, setFraction] = useState(sizes.initial);
-  const drag = useRef<Drag | null>(null);
-
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    const target = event.currentTarget;
-    target.setPointerCapture?.(event.pointerId);
-    drag.current = {
-      startY: event.clientY,
-      startFraction: fraction,
-      viewportHeight: Math.max(1, target.ownerDocument.documentElement.clientHeight),
-      wanted: fraction,
-    };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const d = drag.current;
-    if (d === null) return;
-    d.wanted = d.startFraction + (d.startY - event.clientY) / d.viewportHeight;
-    setFraction(clamp(d.wanted, sizes.min, sizes.max));
-  };
-  const onPointerUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (d !== null && d.wanted < sizes.min - kCloseSlack) onClose();
-  };
-
   return (
-    <VorlenSheet
+    <VorlenDraggableSheet
       open={open}
+      sizes={sizes}
+      label={title}
+      background={kBackground}
+      radius={20}
+      grabColor={kHeading}
       onClose={onClose}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: "dialog",
-          "aria-label": title,
-          sx: {
-            height: `${fraction * 100}%`,
-            boxSizing: "border-box",
-            backgroundColor: kBackground,
-            backgroundImage: "none",
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            display: "flex",
-            flexDirection: "column",
-            paddingBottom: "env(safe-area-inset-bottom)",
-          },
-        },
-      }}
-    >
-      <Box
-        data-testid="sheet-handle"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        sx={{ cursor: "grab", touchAction: "none", px: 2, pb: 1 }}
-      >
-        <Box sx={{ display: "flex", justifyContent: "center", py: 1.25 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: alpha(kHeading, 0.5) }} />
-        </Box>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, color }}>
+      onExited={onExited}
+      header={
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, color, px: 2, pb: 1 }}>
           {icon}
           <Typography sx={{ color, fontWeight: 800, letterSpacing: 1, fontSize: 16 }}>{title}</Typography>
         </Box>
-      </Box>
+      }
+    >
       {divider && (
         <Box
           role="separator"
@@ -135,7 +77,7 @@ export function ListPickerSheet({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pt: divider ? 1 : 0, pb: 2 }}>
         {children}
       </Box>
-    </VorlenSheet>
+    </VorlenDraggableSheet>
   );
 }
 

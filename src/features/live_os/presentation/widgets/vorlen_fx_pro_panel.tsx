@@ -6,7 +6,7 @@ import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type PointerEvent, type ReactNode, useId, useReducer, useRef, useState } from "react";
+import { type ReactNode, useId, useReducer, useRef, useState } from "react";
 import { clamp } from "../../../../core/clamp";
 import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -14,7 +14,7 @@ import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_r
 import { RowLabel } from "../../../../shared/presentation/editor_rows/row_label";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
-import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
+import { VorlenDraggableSheet } from "../../../../shared/presentation/vorlen_draggable_sheet";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenFxKind } from "../../domain/vorlen_fx_kind";
 import type { VorlenFxParam } from "../../domain/vorlen_fx_param";
@@ -197,19 +197,7 @@ export function VorlenFxProPanel({ kind, values, bridge, color, onChanged, now }
   );
 }
 
-const kSheetInitial = 0.8;
-const kSheetMin = 0.4;
-const kSheetMax = 0.95;
-// How far below its smallest height the sheet must be dragged to close.
-const kSheetCloseSlack = 0.1;
-
-interface SheetDrag {
-  readonly startY: number;
-  readonly startFraction: number;
-  readonly viewportHeight: number;
-  /** The unclamped height fraction the pointer points at now. */
-  wanted: number;
-}
+const kSheetSizes = { initial: 0.8, min: 0.4, max: 0.95 } as const;
 
 /** A modal bottom sheet whose height the grab handle drags between 40 % and 95 % of the screen. */
 function SheetFrame({
@@ -221,64 +209,16 @@ function SheetFrame({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const [fraction, setFraction] = useState(kSheetInitial);
-  const drag = useRef<SheetDrag | null>(null);
-
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    const target = event.currentTarget;
-    target.setPointerCapture?.(event.pointerId);
-    drag.current = {
-      startY: event.clientY,
-      startFraction: fraction,
-      viewportHeight: Math.max(1, target.ownerDocument.documentElement.clientHeight),
-      wanted: fraction,
-    };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const d = drag.current;
-    if (d === null) return;
-    d.wanted = d.startFraction + (d.startY - event.clientY) / d.viewportHeight;
-    setFraction(clamp(d.wanted, kSheetMin, kSheetMax));
-  };
-  const onPointerUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (d !== null && d.wanted < kSheetMin - kSheetCloseSlack) onClose();
-  };
-
   return (
-    <VorlenSheet
+    <VorlenDraggableSheet
       open={open}
+      sizes={kSheetSizes}
+      background={kSheetBackground}
+      radius={16}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: {
-            height: `${fraction * 100}%`,
-            backgroundColor: kSheetBackground,
-            backgroundImage: "none",
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            display: "flex",
-            flexDirection: "column",
-            paddingBottom: "env(safe-area-inset-bottom)",
-          },
-        },
-      }}
     >
-      <Box
-        data-testid="sheet-handle"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        sx={{ display: "flex", justifyContent: "center", py: 1.25, cursor: "grab", touchAction: "none" }}
-      >
-        <Box
-          sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: alpha(VorlenColors.mutedText, 0.5) }}
-        />
-      </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>{children}</Box>
-    </VorlenSheet>
+    </VorlenDraggableSheet>
   );
 }
 

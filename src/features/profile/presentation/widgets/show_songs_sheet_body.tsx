@@ -11,12 +11,12 @@ import DialogTitle from "@mui/material/DialogTitle";
 import Divider from "@mui/material/Divider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { Fragment, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
-import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
+import { VorlenDraggableSheet } from "../../../../shared/presentation/vorlen_draggable_sheet";
 import { LiveSongBoardRequest } from "../../../live_os/domain/live_song_board_request";
 import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 import { libraryTrackPlayerProvider } from "../../../song_engine/application/library_track_player_provider";
@@ -30,8 +30,6 @@ import { useGoTo } from "./use_go_to";
 
 const kSurface = VorlenColors.surface;
 const kSizes = { initial: 0.6, min: 0.35, max: 0.9 } as const;
-// How far below its smallest height the sheet must be dragged to close.
-const kCloseSlack = 0.1;
 const kNoBoardTitle = "Song Board não definido";
 const kNoBoardBody =
   "Esta música ainda não tem um Song Board associado. Vincule um em SONG → SETLIST antes de tocar.";
@@ -48,90 +46,17 @@ export function ShowSongsSheetBody({
   readonly onExited: () => void;
 }) {
   return (
-    <SongsDrawer open={open} title={props.showName} onClose={onClose} onExited={onExited}>
-      <ShowSongsBody {...props} close={onClose} />
-    </SongsDrawer>
-  );
-}
-
-interface Drag {
-  readonly startY: number;
-  readonly startFraction: number;
-  readonly viewportHeight: number;
-  wanted: number;
-}
-
-// The modal sheet, its height dragged by the handle between the smallest and largest size.
-function SongsDrawer({
-  open,
-  title,
-  onClose,
-  onExited,
-  children,
-}: {
-  open: boolean;
-  title: string;
-  onClose: () => void;
-  onExited: () => void;
-  children: ReactNode;
-}) {
-  const [fraction, setFraction] = useState<number>(kSizes.initial);
-  const drag = useRef<Drag | null>(null);
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = {
-      startY: event.clientY,
-      startFraction: fraction,
-      viewportHeight: Math.max(1, event.currentTarget.ownerDocument.documentElement.clientHeight),
-      wanted: fraction,
-    };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const d = drag.current;
-    if (d === null) return;
-    d.wanted = d.startFraction + (d.startY - event.clientY) / d.viewportHeight;
-    setFraction(Math.min(kSizes.max, Math.max(kSizes.min, d.wanted)));
-  };
-  const onPointerUp = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (d !== null && d.wanted < kSizes.min - kCloseSlack) onClose();
-  };
-  return (
-    <VorlenSheet
+    <VorlenDraggableSheet
       open={open}
+      sizes={kSizes}
+      label={props.showName}
+      background={kSurface}
+      radius={20}
       onClose={onClose}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: "dialog",
-          "aria-label": title,
-          sx: {
-            height: `${fraction * 100}%`,
-            boxSizing: "border-box",
-            bgcolor: kSurface,
-            backgroundImage: "none",
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            display: "flex",
-            flexDirection: "column",
-            paddingBottom: "env(safe-area-inset-bottom)",
-          },
-        },
-      }}
+      onExited={onExited}
     >
-      <Box
-        data-testid="sheet-handle"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        sx={{ cursor: "grab", touchAction: "none", display: "flex", justifyContent: "center", py: 1.25 }}
-      >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: alpha(VorlenColors.mutedText, 0.5) }} />
-      </Box>
-      {children}
-    </VorlenSheet>
+      <ShowSongsBody {...props} close={onClose} />
+    </VorlenDraggableSheet>
   );
 }
 
