@@ -123,7 +123,7 @@ describe("LiveSetupController: core-block edits", () => {
       values: new VorlenPresetValues("v", { delayOn: false, delayFeedbackPercent: 40 }),
     });
     snacks.push(["antes", undefined]);
-    controller._changeRow(slider(values, VorlenNodeId.delay, "TIME"), 500);
+    controller.changeRow(slider(values, VorlenNodeId.delay, "TIME"), 500);
 
     expect(values.delayTimeMs).toBe(500);
     expect(values.delayOn).toBe(true);
@@ -165,7 +165,7 @@ describe("LiveSetupController: core-block edits", () => {
     ],
   )("%s", async (_what, node, label, moved, field, stored, sent) => {
     const { bridge, values, controller, snacks } = await setup();
-    controller._changeRow(slider(values, node, label), moved);
+    controller.changeRow(slider(values, node, label), moved);
     expect(values[field]).toBe(stored);
     expect(params(bridge)).toEqual([sent]);
     expect(snacks).toEqual([]);
@@ -176,7 +176,7 @@ describe("LiveSetupController: core-block edits", () => {
       fxProJson: VorlenFxPro.writeSection(null, VorlenFxKind.delay, { tempo: 7, type: 2 }),
     });
     const { controller } = await setup({ values });
-    controller._changeRow(slider(values, VorlenNodeId.delay, "TIME"), 900);
+    controller.changeRow(slider(values, VorlenNodeId.delay, "TIME"), 900);
     expect(VorlenFxPro.tempoOf(values.fxProJson, VorlenFxKind.delay)).toBe(0);
     expect(VorlenFxPro.typeOf(values.fxProJson, VorlenFxKind.delay)).toBe(2);
     expect(values.delayTimeMs).toBe(900);
@@ -186,7 +186,7 @@ describe("LiveSetupController: core-block edits", () => {
     const { bridge, controller, values } = await setup({
       values: new VorlenPresetValues("v", { reverbOn: false }),
     });
-    controller._toggleBlock(VorlenNodeId.reverb, true);
+    controller.toggleBlock(VorlenNodeId.reverb, true);
     expect(values.reverbOn).toBe(true);
     expect(bridge.log("enqueueParameter", "setNodeState").map((c) => c.slice(0, 3))).toEqual([
       ...[0, 1, 2, 3, 4, 5, 6, 10].map((p) => ["enqueueParameter", 9, p]),
@@ -194,7 +194,7 @@ describe("LiveSetupController: core-block edits", () => {
     ]);
 
     bridge.calls.length = 0;
-    controller._toggleBlock(VorlenNodeId.reverb, false);
+    controller.toggleBlock(VorlenNodeId.reverb, false);
     expect(bridge.log("enqueueParameter", "setNodeState")).toEqual([["setNodeState", 9, 2]]);
   });
 
@@ -206,10 +206,10 @@ describe("LiveSetupController: core-block edits", () => {
       values: new VorlenPresetValues("v", { cabinetOn: false }),
     });
     bridge.bypassesCabinet = bypasses;
-    controller._toggleBlock(VorlenNodeId.cabinet, true);
+    controller.toggleBlock(VorlenNodeId.cabinet, true);
     expect(values.cabinetOn).toBe(true);
     expect(values.cabinetOnFullRig).toBe(fullRig);
-    expect(controller._isCabinetOn()).toBe(true);
+    expect(controller.isCabinetOn()).toBe(true);
   });
 
   it.each([
@@ -222,7 +222,7 @@ describe("LiveSetupController: core-block edits", () => {
         values: new VorlenPresetValues("v", { [field]: false }),
       });
       const row = liveSetupCoreRows(values, node)[0] as LiveSetupSliderRow;
-      controller._changeRow(row, row.min);
+      controller.changeRow(row, row.min);
       expect(snacks.map((s) => s[0])).toEqual([text]);
     },
   );
@@ -233,7 +233,7 @@ describe("LiveSetupController: core-block edits", () => {
     });
     const clip = () => liveSetupCoreRows(values, VorlenNodeId.overdrive).find((r) => r.type === "clip");
     expect(clip()).toEqual({ type: "clip", on: false });
-    controller._changeClip(true);
+    controller.changeClip(true);
     expect(values.overdriveTight).toBe(1);
     expect(clip()).toEqual({ type: "clip", on: true });
     expect(params(bridge)).toEqual([[3, 5, 1]]);
@@ -243,9 +243,9 @@ describe("LiveSetupController: core-block edits", () => {
     const { bridge, controller, values } = await setup({
       values: new VorlenPresetValues("v", { overdriveOn: false }),
     });
-    controller._selectDriveModel(VorlenDriveModelId.legacy);
+    controller.selectDriveModel(VorlenDriveModelId.legacy);
     expect(bridge.calls).toEqual([]);
-    controller._selectDriveModel(VorlenDriveModelId.brit30);
+    controller.selectDriveModel(VorlenDriveModelId.brit30);
     expect(values.driveModel).toBe(VorlenDriveModelId.brit30);
     expect(bridge.log("enqueueParameter", "setNodeState", "selectDriveModel")).toEqual([
       ["setNodeState", 3, 0],
@@ -259,11 +259,11 @@ describe("LiveSetupController: amp models", () => {
     const { bridge, controller, values, snacks } = await setup({
       values: new VorlenPresetValues("v", { namModel: VorlenNamModelId.plexi }),
     });
-    controller._selectBuiltInAmp(VorlenNamModelId.plexi);
+    controller.selectBuiltInAmp(VorlenNamModelId.plexi);
     expect(bridge.calls).toEqual([]);
 
     values.namUserId = libraryNam;
-    controller._selectBuiltInAmp(VorlenNamModelId.plexi);
+    controller.selectBuiltInAmp(VorlenNamModelId.plexi);
     expect(values.namUserId).toBeNull();
     expect(pushedWholePreset(bridge)).toBe(true);
     expect(snacks).toEqual([["Amplificador carregado.", undefined]]);
@@ -277,7 +277,7 @@ describe("LiveSetupController: amp models", () => {
     async (failed, text) => {
       const { bridge, controller, values, snacks } = await setup();
       bridge.namFailed = failed;
-      controller._selectLibraryAmp(libraryNam);
+      controller.selectLibraryAmp(libraryNam);
       expect(values.namUserId).toBe(libraryNam);
       expect(pushedWholePreset(bridge)).toBe(true);
       expect(snacks).toEqual([[text, undefined]]);
@@ -294,12 +294,12 @@ describe("LiveSetupController: amp models", () => {
     await platform.files.writeText(`${root}/library.json`, "não é JSON");
     ToneLibraryLocation.root = async () => root;
 
-    await controller._openNamModelPicker();
+    await controller.openNamModelPicker();
     expect(pickNamModel).toHaveBeenCalledWith(VorlenNamModelId.lstm, null, []);
     expect(values.namModel).toBe(VorlenNamModelId.jubilee);
 
     pickNamModel.mockResolvedValueOnce(libraryNam);
-    await controller._openNamModelPicker();
+    await controller.openNamModelPicker();
     expect(values.namUserId).toBe(libraryNam);
   });
 });
@@ -328,7 +328,7 @@ describe("LiveSetupController: cabinet impulse response", () => {
       args: song ? { onSaveSongPreset: () => Promise.resolve() } : {},
     });
     cabinets.applied.length = 0;
-    await controller._selectCabinetIr("vorlen_gb_606");
+    await controller.selectCabinetIr("vorlen_gb_606");
     expect(cabinets.applied).toEqual([["vorlen_gb_606", { persist }]]);
     expect(controller.getSnapshot().cabinetIrId).toBe("vorlen_gb_606");
   });
@@ -338,12 +338,12 @@ describe("LiveSetupController: cabinet impulse response", () => {
       values: new VorlenPresetValues("v", { cabinetOn: false }),
     });
     cabinets.holdLoads = true;
-    const first = controller._selectCabinetIr("vorlen_gb_606");
+    const first = controller.selectCabinetIr("vorlen_gb_606");
     expect(values.cabinetOn).toBe(true);
     expect(bridge.log("setNodeState")).toEqual([["setNodeState", 5, 0]]);
     expect(controller.getSnapshot().irLoading).toBe(true);
 
-    await controller._selectCabinetIr("vorlen_mesa_bal");
+    await controller.selectCabinetIr("vorlen_mesa_bal");
     expect(cabinets.applied.map((a) => a[0])).toEqual(["vorlen_gb_606"]);
 
     cabinets.finish(false);
@@ -359,20 +359,20 @@ describe("LiveSetupController: cabinet impulse response", () => {
     ["next from the last entry is the first", kVorlenCabinetIrs[14].id, 1, "default_cabinet"],
   ])("%s", async (_what, from, step, expected) => {
     const { controller, cabinets } = await setup();
-    controller._cabinetIrId = from;
-    await controller._stepCabinetIr(step);
+    controller.cabinetIrId = from;
+    await controller.stepCabinetIr(step);
     expect(cabinets.applied.at(-1)?.[0]).toBe(expected);
   });
 
   it("does nothing after a load once the page has gone", async () => {
     const { controller, cabinets, snacks, shown } = await setup();
     cabinets.holdLoads = true;
-    const load = controller._selectCabinetIr("vorlen_gb_606");
+    const load = controller.selectCabinetIr("vorlen_gb_606");
     shown.value = false;
     cabinets.finish(false);
     await load;
     expect(snacks).toEqual([]);
-    expect(controller._irLoading).toBe(true);
+    expect(controller.irLoading).toBe(true);
   });
 });
 
@@ -387,9 +387,9 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
       args: { morph },
       ui: { askPresetName: () => Promise.resolve("Meu Clean") },
     });
-    await controller._saveAsUserPreset();
+    await controller.saveAsUserPreset();
     platform.clock.advance(1);
-    await controller._saveAsUserPreset();
+    await controller.saveAsUserPreset();
 
     const saved = await store(platform).load();
     expect(saved.map((p) => p.name)).toEqual(["Meu Clean", "Meu Clean"]);
@@ -410,7 +410,7 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
       values: new VorlenPresetValues("v", { morphJson: own }),
       ui: { askPresetName: () => Promise.resolve("Studio") },
     });
-    await controller._saveAsUserPreset();
+    await controller.saveAsUserPreset();
     expect((await store(platform).load())[0].values.morphJson).toEqual(own);
   });
 
@@ -422,7 +422,7 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
     const { controller, platform, snacks } = await setup({
       ui: { askPresetName: () => Promise.resolve(name) },
     });
-    await controller._saveAsUserPreset();
+    await controller.saveAsUserPreset();
     expect(await platform.preferences.getString("vorlen_user_presets_v1")).toBeNull();
     expect(snacks).toEqual([]);
   });
@@ -430,7 +430,7 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
   it("hands the song-board editor the edited object itself, with the cabinet shown", async () => {
     const onSaveSongPreset = vi.fn(() => Promise.resolve());
     const { controller, values, snacks } = await setup({ args: { onSaveSongPreset } });
-    await controller._saveSongPreset();
+    await controller.saveSongPreset();
     expect(onSaveSongPreset).toHaveBeenCalledWith(values);
     expect(values.cabinetIrId).toBe("vorlen_v30_dyn");
     expect(snacks).toEqual([["Ajustes da música salvos", undefined]]);
@@ -460,7 +460,7 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
     });
     await store(platform).upsert("Lead", saved, { cabinetIrId: null });
 
-    await controller._openMyPresetsPicker();
+    await controller.openMyPresetsPicker();
     expect(values.id).toBe("rock");
     expect(values.cabinetIrId).toBe("vorlen_gb_606");
     expect(values.levelRefModel).toBe(VorlenNamModelId.plexi);
@@ -493,7 +493,7 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
       log: platform.log,
     })._seedPresets();
 
-    await controller._openMyPresetsPicker();
+    await controller.openMyPresetsPicker();
     expect(values.namModel).toBe(VorlenNamModelId.markIIC);
     expect(values.levelMatchDb).toBeCloseTo(9.1, 9);
   });
@@ -504,12 +504,12 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
       Promise.resolve({ preset: presets[0], delete: choice === "delete" });
     const { controller, platform, cabinets, snacks } = await setup({ ui: { pickUserPreset } });
     await store(platform).upsert("Lead", new VorlenPresetValues("x"), { cabinetIrId: "vorlen_mesa_deep" });
-    await controller._openMyPresetsPicker();
+    await controller.openMyPresetsPicker();
     await flushMicrotasks();
     expect(cabinets.applied).toEqual([["vorlen_mesa_deep", { persist: true }]]);
 
     choice = "delete";
-    await controller._openMyPresetsPicker();
+    await controller.openMyPresetsPicker();
     expect(await store(platform).load()).toEqual([]);
     expect(snacks.at(-1)).toEqual(['Preset "Lead" excluído', undefined]);
   });
@@ -521,13 +521,13 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
     });
     const { controller, bridge } = await setup({ values });
     for (let round = 0; round < 2; round++) {
-      controller._selectBuiltInAmp(VorlenNamModelId.markIIC);
-      controller._changeRow(slider(values, VorlenNodeId.delay, "FEEDBACK"), 70 + round);
-      controller._changeRow(slider(values, VorlenNodeId.eq, "LOW"), 5);
+      controller.selectBuiltInAmp(VorlenNamModelId.markIIC);
+      controller.changeRow(slider(values, VorlenNodeId.delay, "FEEDBACK"), 70 + round);
+      controller.changeRow(slider(values, VorlenNodeId.eq, "LOW"), 5);
       values.fxProJson = null;
       bridge.calls.length = 0;
 
-      controller._revertToOriginal();
+      controller.revertToOriginal();
       expect(values.namModel).toBe(VorlenNamModelId.plexi);
       expect(values.eqLowDb).toBe(0);
       expect(values.delayFeedbackPercent).toBe(70 + round);
@@ -543,7 +543,7 @@ describe("LiveSetupController: signal chain and extra blocks", () => {
     ["backward: inserted at the drop position", 7, 1, [1, 7, 2, 3, 4, 5, 6, 8, 9]],
   ])("reorders the chain %s and sends it after the input", async (_what, from, to, order) => {
     const { controller, values, bridge } = await setup();
-    controller._reorderChain(from, to);
+    controller.reorderChain(from, to);
     expect(values.chainOrder).toEqual(order);
     expect(bridge.log("setChainOrder")).toEqual([["setChainOrder", [0, ...order]]]);
   });
@@ -559,7 +559,7 @@ describe("LiveSetupController: signal chain and extra blocks", () => {
       },
     };
     const { controller, values, bridge } = await setup({ ui });
-    await controller._addBlock();
+    await controller.addBlock();
     expect(values.chainOrder.at(-1)).toBe(17);
     expect(VorlenExtraBlocks.find(values.fxProJson, 0)?.kind).toBe(VorlenExtraKind.flanger);
     expect(bridge.log("setExtraSlotKind", "setChainOrder")).toEqual([
@@ -598,9 +598,9 @@ describe("LiveSetupController: signal chain and extra blocks", () => {
       values: new VorlenPresetValues("v", { fxProJson }),
       ui: { pickExtraBlockKind: () => Promise.resolve(kind), openExtraBlockEditor },
     });
-    await controller._addBlock();
+    await controller.addBlock();
     kind = VorlenExtraKind.drive;
-    await controller._addBlock();
+    await controller.addBlock();
     expect(bridge.calls).toEqual([]);
     expect(values.chainOrder).toEqual([1, 2, 3, 4, 5, 6, 8, 7, 9]);
     expect(openExtraBlockEditor).not.toHaveBeenCalled();
@@ -608,11 +608,11 @@ describe("LiveSetupController: signal chain and extra blocks", () => {
 
   it("switches the flanger module and pushes it", async () => {
     const { controller, values, bridge } = await setup();
-    controller._toggleFlanger();
+    controller.toggleFlanger();
     expect(VorlenFlanger.isOn(values.fxProJson)).toBe(true);
     expect(bridge.log("setRawNodeState")).toEqual([["setRawNodeState", 21, true]]);
     expect(params(bridge).every(([node]) => node === 44)).toBe(true);
-    controller._toggleFlanger();
+    controller.toggleFlanger();
     expect(bridge.log("setRawNodeState").at(-1)).toEqual(["setRawNodeState", 21, false]);
   });
 });
@@ -636,7 +636,7 @@ describe("LiveSetupController: input calibration", () => {
     const { controller, platform, bridge, snacks } = await setup();
     await platform.preferences.setDouble(vorlenInputTrimDbKey, storedTrim);
     bridge.peaks = [0, peak];
-    const run = controller._calibrateInput();
+    const run = controller.calibrateInput();
     await flushMicrotasks();
     expect(controller.getSnapshot().calibrating).toBe(true);
     await advanceSettled(platform.clock, 4000, 500);

@@ -220,14 +220,14 @@ export class LiveSetupController {
   readonly songContext: boolean;
 
   /** The preset as it was at opening; the source of RESET. */
-  _original: VorlenPresetValues;
-  _cabinetIrId = kDefaultCabinetId;
-  _irLoading = false;
-  readonly _presetStore: VorlenUserPresetStore;
-  _libraryIrs: readonly LibraryIrEntry[] = [];
-  _calibrating = false;
-  readonly _openNodes = new Set<VorlenNodeId>();
-  readonly _openModules = new Set<LiveSetupModule>();
+  private _original: VorlenPresetValues;
+  cabinetIrId = kDefaultCabinetId;
+  irLoading = false;
+  private readonly _presetStore: VorlenUserPresetStore;
+  private _libraryIrs: readonly LibraryIrEntry[] = [];
+  private _calibrating = false;
+  private readonly _openNodes = new Set<VorlenNodeId>();
+  private readonly _openModules = new Set<LiveSetupModule>();
 
   private readonly _calibration: VorlenInputCalibration;
   private _opened = false;
@@ -264,8 +264,8 @@ export class LiveSetupController {
     this._opened = true;
     const stored = this.values.cabinetIrId;
     if (this.songContext && stored !== null) {
-      this._cabinetIrId = stored;
-      this._changed();
+      this.cabinetIrId = stored;
+      this.changed();
       this._logFailure(
         "VORLEN CAB: IR da música não carregou",
         this.cabinetIrManager.apply(this.bridge, stored, { persist: false }),
@@ -276,8 +276,8 @@ export class LiveSetupController {
         "VORLEN CAB: seleção não lida",
         this.cabinetIrManager.loadSelectedId().then((id) => {
           if (!this._mounted()) return;
-          this._cabinetIrId = id;
-          this._changed();
+          this.cabinetIrId = id;
+          this.changed();
         }),
       );
     }
@@ -303,73 +303,73 @@ export class LiveSetupController {
   // Engine roads.
 
   /** One parameter of a core block; a block that is off is switched on first. */
-  _sendParam(node: VorlenNodeId, param: number, value: number): void {
+  private _sendParam(node: VorlenNodeId, param: number, value: number): void {
     this._ensureOn(node);
     this.bridge.setParameter(node, param, value);
   }
 
   /** Switches an off core block on, with its whole section for the time effects, and says so. */
-  _ensureOn(node: VorlenNodeId): void {
-    if (this._isBlockOn(node)) return;
+  private _ensureOn(node: VorlenNodeId): void {
+    if (this.isBlockOn(node)) return;
     this._writeOn(node, true);
-    this._changed();
+    this.changed();
     this._pushSection(node);
     this._setBlockOn(node, true);
     this._snack(`${node.name.toUpperCase()} ligado`, { durationMs: kEnsureOnSnackMs, dismissCurrent: true });
   }
 
-  _setBlockOn(node: VorlenNodeId, on: boolean): void {
+  private _setBlockOn(node: VorlenNodeId, on: boolean): void {
     this.bridge.setNodeState(node, on ? VorlenNodeState.on : VorlenNodeState.bypass);
   }
 
-  _isBlockOn(node: VorlenNodeId): boolean {
-    if (node === VorlenNodeId.cabinet) return this._isCabinetOn();
+  isBlockOn(node: VorlenNodeId): boolean {
+    if (node === VorlenNodeId.cabinet) return this.isCabinetOn();
     return this.values[kOnFields.get(node)!];
   }
 
   /** With an amp capture that holds a cabinet, the cabinet counts as on only when kept on for the full rig. */
-  _isCabinetOn(): boolean {
+  isCabinetOn(): boolean {
     if (!this.values.cabinetOn) return false;
     if (this.bridge.currentModelBypassesCabinet()) return this.values.cabinetOnFullRig;
     return true;
   }
 
   /** A card's switch: delay, chorus and reverb send their whole section before they are switched on. */
-  _toggleBlock(node: VorlenNodeId, on: boolean): void {
+  toggleBlock(node: VorlenNodeId, on: boolean): void {
     this._writeOn(node, on);
-    this._changed();
+    this.changed();
     if (on) this._pushSection(node);
     this._setBlockOn(node, on);
   }
 
   /** A slider move: the value is stored, then sent (switching the block on when it is off). */
-  _changeRow(row: LiveSetupSliderRow, shown: number): void {
+  changeRow(row: LiveSetupSliderRow, shown: number): void {
     if (row.tempoKind !== null && VorlenFxPro.tempoOf(this.values.fxProJson, row.tempoKind) !== 0) {
       // Set by hand, the value no longer follows the tempo.
       this.values.fxProJson = VorlenFxPro.writeSection(this.values.fxProJson, row.tempoKind, { tempo: 0 });
     }
     const value = liveSetupStoredValue(this.values, row, shown);
     this.values[row.field] = value;
-    this._changed();
+    this.changed();
     this._sendParam(row.node, row.param, value);
   }
 
   /** The CLIP switch of the SANTO drive. */
-  _changeClip(on: boolean): void {
+  changeClip(on: boolean): void {
     const value = on ? 1.0 : 0.0;
     this.values.overdriveTight = value;
-    this._changed();
+    this.changed();
     this._sendParam(VorlenNodeId.overdrive, 5, value);
   }
 
   // Cabinet impulse response.
 
   /** Loads an impulse response; refused while one is loading. Outside a song it becomes the selection. */
-  async _selectCabinetIr(id: string): Promise<void> {
-    if (id === this._cabinetIrId || this._irLoading) return;
+  async selectCabinetIr(id: string): Promise<void> {
+    if (id === this.cabinetIrId || this.irLoading) return;
     this._ensureOn(VorlenNodeId.cabinet);
-    this._irLoading = true;
-    this._changed();
+    this.irLoading = true;
+    this.changed();
     let loaded = false;
     try {
       loaded = await this.cabinetIrManager.apply(this.bridge, id, { persist: !this.songContext });
@@ -378,22 +378,22 @@ export class LiveSetupController {
       this._deps.platform.log.log(`VORLEN CAB: IR não carregou: ${error}`);
     }
     if (!this._mounted()) return;
-    this._irLoading = false;
-    if (loaded) this._cabinetIrId = id;
-    this._changed();
+    this.irLoading = false;
+    if (loaded) this.cabinetIrId = id;
+    this.changed();
     if (!loaded) this._snack("Falha ao carregar o cabinet IR selecionado");
   }
 
   /** The next or previous built-in impulse response; from a library one, the first or the fourteenth. */
-  _stepCabinetIr(step: 1 | -1): Promise<void> {
+  stepCabinetIr(step: 1 | -1): Promise<void> {
     const count = kVorlenCabinetIrs.length;
-    const at = kVorlenCabinetIrs.findIndex((ir) => ir.id === this._cabinetIrId);
+    const at = kVorlenCabinetIrs.findIndex((ir) => ir.id === this.cabinetIrId);
     const next = (((at + step) % count) + count) % count;
-    return this._selectCabinetIr(kVorlenCabinetIrs[next].id);
+    return this.selectCabinetIr(kVorlenCabinetIrs[next].id);
   }
 
   /** Reads the library impulse responses; a failure keeps the list shown. */
-  async _loadLibraryIrs(): Promise<void> {
+  private async _loadLibraryIrs(): Promise<void> {
     let list: LibraryIrEntry[];
     try {
       list = await ToneLibraryIrSource.libraryIrs(this._deps.platform.files);
@@ -403,21 +403,21 @@ export class LiveSetupController {
     }
     if (!this._mounted()) return;
     this._libraryIrs = list;
-    this._changed();
+    this.changed();
   }
 
-  async _openCabinetIrPicker(): Promise<void> {
+  async openCabinetIrPicker(): Promise<void> {
     const pick = this._deps.ui.pickCabinetIr;
     if (pick === undefined) return;
     await this._loadLibraryIrs();
     if (!this._mounted()) return;
-    const id = await pick.call(this._deps.ui, this._cabinetIrId, this._libraryIrs);
-    if (id !== null && this._mounted()) await this._selectCabinetIr(id);
+    const id = await pick.call(this._deps.ui, this.cabinetIrId, this._libraryIrs);
+    if (id !== null && this._mounted()) await this.selectCabinetIr(id);
   }
 
   // Models.
 
-  async _openNamModelPicker(): Promise<void> {
+  async openNamModelPicker(): Promise<void> {
     const pick = this._deps.ui.pickNamModel;
     if (pick === undefined) return;
     let list: LibraryNamEntry[] = [];
@@ -429,24 +429,24 @@ export class LiveSetupController {
     if (!this._mounted()) return;
     const chosen = await pick.call(this._deps.ui, this.values.namModel, this.values.namUserId, list);
     if (chosen === null || !this._mounted()) return;
-    if (chosen instanceof VorlenNamModelId) this._selectBuiltInAmp(chosen);
-    else this._selectLibraryAmp(chosen);
+    if (chosen instanceof VorlenNamModelId) this.selectBuiltInAmp(chosen);
+    else this.selectLibraryAmp(chosen);
   }
 
-  _selectBuiltInAmp(model: VorlenNamModelId): void {
+  selectBuiltInAmp(model: VorlenNamModelId): void {
     if (model === this.values.namModel && this.values.namUserId === null) return;
     this.values.namModel = model;
     this.values.namUserId = null;
-    this._changed();
+    this.changed();
     this.values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
     this._snack("Amplificador carregado.");
   }
 
   /** The preset keeps the capture's id even when the engine could not load it. */
-  _selectLibraryAmp(id: string): void {
+  selectLibraryAmp(id: string): void {
     if (id === this.values.namUserId) return;
     this.values.namUserId = id;
-    this._changed();
+    this.changed();
     this.values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
     this._snack(
       this.bridge.namUserModelFailed()
@@ -455,17 +455,17 @@ export class LiveSetupController {
     );
   }
 
-  async _openDriveModelPicker(): Promise<void> {
+  async openDriveModelPicker(): Promise<void> {
     const pick = this._deps.ui.pickDriveModel;
     if (pick === undefined) return;
     const chosen = await pick.call(this._deps.ui, this.values.driveModel);
-    if (chosen !== null && this._mounted()) this._selectDriveModel(chosen);
+    if (chosen !== null && this._mounted()) this.selectDriveModel(chosen);
   }
 
-  _selectDriveModel(model: VorlenDriveModelId): void {
+  selectDriveModel(model: VorlenDriveModelId): void {
     if (model === this.values.driveModel) return;
     this.values.driveModel = model;
-    this._changed();
+    this.changed();
     this._ensureOn(VorlenNodeId.overdrive);
     this.bridge.selectDriveModel(model);
   }
@@ -473,17 +473,17 @@ export class LiveSetupController {
   // Signal chain and extra blocks.
 
   /** Drag from position `from` to position `to` of the chain order (`to` counted before the removal). */
-  _reorderChain(from: number, to: number): void {
+  reorderChain(from: number, to: number): void {
     const order = [...this.values.chainOrder];
     if (from < 0 || from >= order.length) return;
     const [moved] = order.splice(from, 1);
     order.splice(from < to ? to - 1 : to, 0, moved);
     this.values.chainOrder = order;
-    this._changed();
+    this.changed();
     this.bridge.setChainOrder([0, ...order]);
   }
 
-  async _addBlock(): Promise<void> {
+  async addBlock(): Promise<void> {
     const pick = this._deps.ui.pickExtraBlockKind;
     if (pick === undefined) return;
     const kind = await pick.call(this._deps.ui);
@@ -492,11 +492,11 @@ export class LiveSetupController {
     if (placed === null) return;
     this.values.fxProJson = placed.fxProJson;
     this.values.chainOrder = placed.chainOrder;
-    this._changed();
-    await this._openExtraBlock(placed.block);
+    this.changed();
+    await this.openExtraBlock(placed.block);
   }
 
-  async _openExtraBlock(block: VorlenExtraBlock): Promise<void> {
+  async openExtraBlock(block: VorlenExtraBlock): Promise<void> {
     const open = this._deps.ui.openExtraBlockEditor;
     if (open === undefined) return;
     await open.call(
@@ -506,59 +506,59 @@ export class LiveSetupController {
         const before = VorlenExtraBlocks.find(this.values.fxProJson, changed.slot)?.on ?? null;
         this.values.fxProJson = VorlenExtraBlocks.upsert(this.values.fxProJson, changed);
         // Only the chip's colour depends on the block.
-        if (changed.on !== before) this._changed();
+        if (changed.on !== before) this.changed();
       },
       () => {
         const removed = VorlenExtraBlockEdits.remove(this.values, block.slot, this.bridge);
         this.values.fxProJson = removed.fxProJson;
         this.values.chainOrder = removed.chainOrder;
-        this._changed();
+        this.changed();
       },
     );
   }
 
   /** The extra block in slot id − 17 of a chain id, or null for a core id or an empty slot. */
-  _extraBlockOfChainId(chainId: number): VorlenExtraBlock | null {
+  extraBlockOfChainId(chainId: number): VorlenExtraBlock | null {
     if (chainId < kFirstExtraChainId || chainId > kFirstExtraChainId + 3) return null;
     return VorlenExtraBlocks.find(this.values.fxProJson, chainId - kFirstExtraChainId);
   }
 
   // Module cards.
 
-  _toggleFlanger(): void {
+  toggleFlanger(): void {
     const params = VorlenFlanger.params(this.values.fxProJson);
     this.values.fxProJson = VorlenFlanger.write(this.values.fxProJson, params, {
       on: !VorlenFlanger.isOn(this.values.fxProJson),
     });
-    this._changed();
+    this.changed();
     VorlenFlanger.applyTo(this.bridge, this.values.fxProJson);
   }
 
   /** The controllers push, save and notify by themselves. */
-  _toggleWah(): void {
+  toggleWah(): void {
     this.wahExp?.toggleWah();
   }
 
-  _togglePhaser(): void {
+  togglePhaser(): void {
     this.phaser?.toggle();
   }
 
-  _toggleNodeOpen(node: VorlenNodeId): void {
+  toggleNodeOpen(node: VorlenNodeId): void {
     if (!this._openNodes.delete(node)) this._openNodes.add(node);
-    this._changed();
+    this.changed();
   }
 
-  _toggleModuleOpen(module: LiveSetupModule): void {
+  toggleModuleOpen(module: LiveSetupModule): void {
     if (!this._openModules.delete(module)) this._openModules.add(module);
-    this._changed();
+    this.changed();
   }
 
   // Input calibration.
 
-  async _calibrateInput(): Promise<void> {
+  async calibrateInput(): Promise<void> {
     if (this._calibrating) return;
     this._calibrating = true;
-    this._changed();
+    this.changed();
     let result: Awaited<ReturnType<VorlenInputCalibration["calibrate"]>> = null;
     let failed = false;
     try {
@@ -570,7 +570,7 @@ export class LiveSetupController {
     }
     if (!this._mounted()) return;
     this._calibrating = false;
-    this._changed();
+    this.changed();
     if (failed) return;
     if (result === null) {
       this._snack("Nenhum sinal: toque forte durante a calibração e confira o cabo/interface.");
@@ -586,29 +586,29 @@ export class LiveSetupController {
   // Saving, loading and RESET.
 
   /** SAVE: a new MY PRESETS entry every time, with the LIVE slot's morph when there is one. */
-  async _saveAsUserPreset(): Promise<void> {
+  async saveAsUserPreset(): Promise<void> {
     const name = await this._deps.ui.askPresetName();
     if (name === null || name.trim() === "") return;
     this.values.fillGuitarIfMissing();
     const copy = this.values.copy();
     if (this.morph !== null) copy.morphJson = this.morph.toJson();
-    await this._presetStore.upsert(name, copy, { cabinetIrId: this._cabinetIrId });
+    await this._presetStore.upsert(name, copy, { cabinetIrId: this.cabinetIrId });
     if (!this._mounted()) return;
     this._snack(`Preset "${name}" salvo em MY PRESETS`);
   }
 
   /** SALVAR MÚSICA: the edited object itself goes to the song-board editor, which stores the slot. */
-  async _saveSongPreset(): Promise<void> {
+  async saveSongPreset(): Promise<void> {
     const save = this._args.onSaveSongPreset;
     if (save === null || save === undefined) return;
     this.values.fillGuitarIfMissing();
-    this.values.cabinetIrId = this._cabinetIrId;
+    this.values.cabinetIrId = this.cabinetIrId;
     await save(this.values);
     if (!this._mounted()) return;
     this._snack("Ajustes da música salvos");
   }
 
-  async _openMyPresetsPicker(): Promise<void> {
+  async openMyPresetsPicker(): Promise<void> {
     const pick = this._deps.ui.pickUserPreset;
     if (pick === undefined) return;
     const presets = await this._presetStore.load();
@@ -628,21 +628,21 @@ export class LiveSetupController {
    * Everything of the saved sound but the preset's own id and cabinet id. The level reference comes along:
    * the saved level correction was measured against it.
    */
-  _loadUserPreset(preset: VorlenUserPreset): void {
+  private _loadUserPreset(preset: VorlenUserPreset): void {
     const values = this.values;
     const { cabinetIrId } = values;
     values.copyFrom(preset.values);
     values.cabinetIrId = cabinetIrId;
-    this._changed();
+    this.changed();
     values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
     if (preset.cabinetIrId !== null) {
-      this._logFailure("VORLEN CAB: IR do preset não carregou", this._selectCabinetIr(preset.cabinetIrId));
+      this._logFailure("VORLEN CAB: IR do preset não carregou", this.selectCabinetIr(preset.cabinetIrId));
     }
     this._snack(`Preset "${preset.name}" carregado`);
   }
 
   /** RESET: the state at opening, except the delay, chorus and reverb values and switches. */
-  _revertToOriginal(): void {
+  revertToOriginal(): void {
     const values = this.values;
     const original = this._original;
     values.namModel = original.namModel;
@@ -658,22 +658,22 @@ export class LiveSetupController {
     values.expressionJson = deepCopyJsonMap(original.expressionJson);
     values.phaserJson = deepCopyJsonMap(original.phaserJson);
     values.fxProJson = deepCopyJsonMap(original.fxProJson);
-    this._changed();
+    this.changed();
     values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
   }
 
   // Effect matching.
 
   /** The match page works on this preset through its own host; the preset may have changed when it closes. */
-  async _openEffectMatch(): Promise<void> {
+  async openEffectMatch(): Promise<void> {
     const open = this._deps.ui.openEffectMatch;
     if (open === undefined) return;
     await open.call(this._deps.ui, new SetupEffectHost(this));
-    this._changed();
+    this.changed();
   }
 
   /** The preset's own delay, chorus and reverb (each that is on), their switches, then its Rack 80. */
-  _pushTimeEffects(): void {
+  pushTimeEffects(): void {
     const values = this.values;
     if (values.delayOn) VorlenTimeEffectPush.applyDelay(values, this.bridge);
     if (values.chorusOn) VorlenTimeEffectPush.applyChorus(values, this.bridge);
@@ -689,7 +689,7 @@ export class LiveSetupController {
    * off a Rack 80 that would silence the delay or reverb, redraws and plays the preset. Gives the note
    * for the user, or null.
    */
-  _applyMatchedEffects(
+  applyMatchedEffects(
     params: EffectMatchParams,
     delay: boolean,
     chorus: boolean,
@@ -733,8 +733,8 @@ export class LiveSetupController {
       values.rack80Json = off;
       note = "O Rack 80 deste preset foi desligado (ele calava o delay e o reverb da VORLEN).";
     }
-    this._changed();
-    this._pushTimeEffects();
+    this.changed();
+    this.pushTimeEffects();
     return note;
   }
 
@@ -748,7 +748,7 @@ export class LiveSetupController {
   readonly getSnapshot = (): LiveSetupSnapshot => this._snapshot;
 
   /** A redraw: the hosted panels' on-changed callback, and every state update here. */
-  readonly _changed = (): void => {
+  readonly changed = (): void => {
     if (!this._mounted()) return;
     this._revision++;
     this._snapshot = this._takeSnapshot();
@@ -785,8 +785,8 @@ export class LiveSetupController {
   private _takeSnapshot(): LiveSetupSnapshot {
     return {
       revision: this._revision,
-      cabinetIrId: this._cabinetIrId,
-      irLoading: this._irLoading,
+      cabinetIrId: this.cabinetIrId,
+      irLoading: this.irLoading,
       libraryIrs: this._libraryIrs,
       calibrating: this._calibrating,
       openNodes: new Set(this._openNodes),

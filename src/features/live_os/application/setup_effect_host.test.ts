@@ -241,7 +241,7 @@ describe("SetupEffectHost.apply", () => {
   });
 });
 
-describe("LiveSetupController._openEffectMatch", () => {
+describe("LiveSetupController.openEffectMatch", () => {
   it("hands the page a host on this preset and redraws when it closes", async () => {
     let close = () => {};
     let given: EffectMatchHost | null = null;
@@ -256,7 +256,7 @@ describe("LiveSetupController._openEffectMatch", () => {
         },
       },
     );
-    const opened = controller._openEffectMatch();
+    const opened = controller.openEffectMatch();
     values.delayTimeMs = 480;
     expect((given as EffectMatchHost | null)?.currentParams().delayTimeMs).toBe(480);
     const before = controller.getSnapshot().revision;

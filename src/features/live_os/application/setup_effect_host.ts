@@ -111,11 +111,11 @@ export class SetupEffectHost implements EffectMatchHost {
   }
 
   restore(): void {
-    this._state._pushTimeEffects();
+    this._state.pushTimeEffects();
   }
 
   apply(params: EffectMatchParams, delay: boolean, chorus: boolean, reverb: boolean): string | null {
-    return this._state._applyMatchedEffects(params, delay, chorus, reverb);
+    return this._state.applyMatchedEffects(params, delay, chorus, reverb);
   }
 
   /** Delay, chorus and reverb bypassed and the Rack 80 off; extra-slot time effects keep playing. */

@@ -275,7 +275,7 @@ function TitleActions({
       {song && (
         <Button
           startIcon={<MusicNoteRoundedIcon />}
-          onClick={() => run(() => controller._saveSongPreset())}
+          onClick={() => run(() => controller.saveSongPreset())}
           sx={{ color: kSongGreen, fontSize: 12, fontWeight: 800, flexShrink: 0 }}
         >
           SALVAR MÚSICA
@@ -284,11 +284,11 @@ function TitleActions({
       {action(
         "MY PRESETS",
         <FolderRoundedIcon />,
-        () => run(() => controller._openMyPresetsPicker()),
+        () => run(() => controller.openMyPresetsPicker()),
         !canPickPreset,
       )}
-      {action("SAVE", <SaveRoundedIcon />, () => run(() => controller._saveAsUserPreset()))}
-      {action("RESET", <UndoRoundedIcon />, () => controller._revertToOriginal())}
+      {action("SAVE", <SaveRoundedIcon />, () => run(() => controller.saveAsUserPreset()))}
+      {action("RESET", <UndoRoundedIcon />, () => controller.revertToOriginal())}
     </Box>
   );
 }
@@ -325,10 +325,10 @@ function LiveSetupBody({
         key={node.name}
         title={title}
         accent={accent}
-        on={controller._isBlockOn(node)}
+        on={controller.isBlockOn(node)}
         open={open}
-        onToggleOpen={() => controller._toggleNodeOpen(node)}
-        onSwitch={(on) => controller._toggleBlock(node, on)}
+        onToggleOpen={() => controller.toggleNodeOpen(node)}
+        onSwitch={(on) => controller.toggleBlock(node, on)}
       >
         {open && (
           <LiveSetupCoreCardBody
@@ -346,7 +346,7 @@ function LiveSetupBody({
   };
 
   const chipOf = (id: number): LiveSetupStripChip | null => {
-    const extra = controller._extraBlockOfChainId(id);
+    const extra = controller.extraBlockOfChainId(id);
     if (extra !== null) {
       return {
         id,
@@ -362,7 +362,7 @@ function LiveSetupBody({
     return {
       id,
       label: kChipLabels[id],
-      on: controller._isBlockOn(node),
+      on: controller.isBlockOn(node),
       open: snapshot.openNodes.has(node),
       kindColor: null,
     };
@@ -378,22 +378,22 @@ function LiveSetupBody({
         input={{
           id: 0,
           label: kChipLabels[0],
-          on: controller._isBlockOn(VorlenNodeId.inputGain),
+          on: controller.isBlockOn(VorlenNodeId.inputGain),
           open: snapshot.openNodes.has(VorlenNodeId.inputGain),
           kindColor: null,
         }}
         chips={order.map(chipOf)}
-        onTapInput={() => controller._toggleNodeOpen(VorlenNodeId.inputGain)}
+        onTapInput={() => controller.toggleNodeOpen(VorlenNodeId.inputGain)}
         onTap={(index) => {
           const id = order[index];
-          const extra = controller._extraBlockOfChainId(id);
-          if (extra !== null) run(() => controller._openExtraBlock(extra));
-          else if (id >= 1 && id <= 9) controller._toggleNodeOpen(VorlenNodeId.values[id]);
+          const extra = controller.extraBlockOfChainId(id);
+          if (extra !== null) run(() => controller.openExtraBlock(extra));
+          else if (id >= 1 && id <= 9) controller.toggleNodeOpen(VorlenNodeId.values[id]);
         }}
-        onReorder={(from, to) => controller._reorderChain(from, to)}
-        onAdd={canAdd ? () => run(() => controller._addBlock()) : undefined}
+        onReorder={(from, to) => controller.reorderChain(from, to)}
+        onAdd={canAdd ? () => run(() => controller.addBlock()) : undefined}
       />
-      <VorlenScenesPanel values={values} bridge={bridge} onChanged={controller._changed} />
+      <VorlenScenesPanel values={values} bridge={bridge} onChanged={controller.changed} />
       {coreCard(VorlenNodeId.inputGain)}
       {coreOrder.map(coreCard)}
       <ModuleCard
@@ -403,7 +403,7 @@ function LiveSetupBody({
         on={VorlenFlanger.isOn(values.fxProJson)}
         controller={controller}
         snapshot={snapshot}
-        onSwitch={() => controller._toggleFlanger()}
+        onSwitch={() => controller.toggleFlanger()}
       >
         <VorlenFlangerPanel values={values} bridge={bridge} />
       </ModuleCard>
@@ -418,13 +418,13 @@ function LiveSetupBody({
       {controller.phaser !== null && (
         <PhaserModuleCard phaser={controller.phaser} controller={controller} snapshot={snapshot} now={now} />
       )}
-      <VorlenProBlocksPanel values={values} bridge={bridge} onChanged={controller._changed} />
+      <VorlenProBlocksPanel values={values} bridge={bridge} onChanged={controller.changed} />
       <VorlenLooperPanel bridge={bridge} />
-      <VorlenModifiersPanel values={values} bridge={bridge} onChanged={controller._changed} />
+      <VorlenModifiersPanel values={values} bridge={bridge} onChanged={controller.changed} />
       <Button
         variant="outlined"
         disabled={!canMatchEffects}
-        onClick={() => run(() => controller._openEffectMatch())}
+        onClick={() => run(() => controller.openEffectMatch())}
         startIcon={<AutoFixHighRoundedIcon />}
         sx={{ borderColor: kMatchViolet, color: kMatchViolet, fontSize: 12, fontWeight: 800, py: 1.25 }}
       >
@@ -460,7 +460,7 @@ function ModuleCard({
       accent={accent}
       on={on}
       open={open}
-      onToggleOpen={() => controller._toggleModuleOpen(word)}
+      onToggleOpen={() => controller.toggleModuleOpen(word)}
       // The module's own switch action decides; the switch's new value is not used.
       onSwitch={() => onSwitch()}
       panelHeight={kModulePanelHeight}
@@ -491,7 +491,7 @@ function WahModuleCard({
       on={wah.on}
       controller={controller}
       snapshot={snapshot}
-      onSwitch={() => controller._toggleWah()}
+      onSwitch={() => controller.toggleWah()}
     >
       <WahExpressionPanel
         controller={wahExp}
@@ -524,7 +524,7 @@ function PhaserModuleCard({
       on={settings.on}
       controller={controller}
       snapshot={snapshot}
-      onSwitch={() => controller._togglePhaser()}
+      onSwitch={() => controller.togglePhaser()}
     >
       <PhaserPanel controller={phaser} now={now} />
     </ModuleCard>

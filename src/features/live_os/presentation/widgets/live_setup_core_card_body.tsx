@@ -92,9 +92,9 @@ export function LiveSetupCoreCardBody({
       row={row}
       accent={accent}
       onSlide={(value) => {
-        if (row.type === "slider") controller._changeRow(row, value);
+        if (row.type === "slider") controller.changeRow(row, value);
       }}
-      onClip={(on) => controller._changeClip(on)}
+      onClip={(on) => controller.changeClip(on)}
     />
   ));
 
@@ -106,7 +106,7 @@ export function LiveSetupCoreCardBody({
         variant="outlined"
         disabled={snapshot.calibrating}
         startIcon={snapshot.calibrating ? <EqualizerRoundedIcon /> : <TuneRoundedIcon />}
-        onClick={() => run(() => controller._calibrateInput())}
+        onClick={() => run(() => controller.calibrateInput())}
         sx={{
           alignSelf: "flex-start",
           fontSize: 12,
@@ -127,7 +127,7 @@ export function LiveSetupCoreCardBody({
           accent={accent}
           name={VorlenModelLabels.drive(values.driveModel)}
           ariaLabel="Modelo de drive"
-          onTap={pickers.drive ? () => run(() => controller._openDriveModelPicker()) : undefined}
+          onTap={pickers.drive ? () => run(() => controller.openDriveModelPicker()) : undefined}
         />
         <HelpLine text="Troca de modelo de drive se aplica imediatamente." />
       </>
@@ -140,7 +140,7 @@ export function LiveSetupCoreCardBody({
           accent={accent}
           name={ampName(values.namModel, values.namUserId)}
           ariaLabel="Amplificador"
-          onTap={pickers.amp ? () => run(() => controller._openNamModelPicker()) : undefined}
+          onTap={pickers.amp ? () => run(() => controller.openNamModelPicker()) : undefined}
         />
         <HelpLine text="Troca na hora, sem corte. MINHA BIBLIOTECA: NAM importados e testados no motor." />
       </>
@@ -148,7 +148,7 @@ export function LiveSetupCoreCardBody({
   } else if (node === VorlenNodeId.cabinet) {
     const id = snapshot.cabinetIrId;
     const loading = snapshot.irLoading;
-    const showsOff = !controller._isCabinetOn();
+    const showsOff = !controller.isCabinetOn();
     head = (
       <>
         {showsOff && bridge.currentModelBypassesCabinet() && (
@@ -160,7 +160,7 @@ export function LiveSetupCoreCardBody({
               <IconButton
                 aria-label="IR anterior"
                 disabled={loading}
-                onClick={() => run(() => controller._stepCabinetIr(-1))}
+                onClick={() => run(() => controller.stepCabinetIr(-1))}
               >
                 <ChevronLeftRoundedIcon />
               </IconButton>
@@ -172,14 +172,14 @@ export function LiveSetupCoreCardBody({
             name={loading ? null : ToneLibraryIrSource.nameOf(id)}
             ariaLabel="Cabinet IR"
             disabled={loading}
-            onTap={pickers.cabinet ? () => run(() => controller._openCabinetIrPicker()) : undefined}
+            onTap={pickers.cabinet ? () => run(() => controller.openCabinetIrPicker()) : undefined}
           />
           <Tooltip title="Próxima IR">
             <span>
               <IconButton
                 aria-label="Próxima IR"
                 disabled={loading}
-                onClick={() => run(() => controller._stepCabinetIr(1))}
+                onClick={() => run(() => controller.stepCabinetIr(1))}
               >
                 <ChevronRightRoundedIcon />
               </IconButton>
@@ -201,7 +201,7 @@ export function LiveSetupCoreCardBody({
         values={values}
         bridge={bridge}
         color={accent}
-        onChanged={controller._changed}
+        onChanged={controller.changed}
         now={now}
       />
     );
@@ -216,7 +216,7 @@ export function LiveSetupCoreCardBody({
           values={values}
           bridge={bridge}
           cabinetIrManager={controller.cabinetIrManager}
-          onChanged={controller._changed}
+          onChanged={controller.changed}
         />
       )}
     </>
