@@ -96,6 +96,15 @@ describe("ShowsScreen", () => {
     expect(screen.getByText("Setlist vazia")).toBeVisible();
   });
 
+  it("creates one show for a double tap on CRIAR SHOW", async () => {
+    const { user, store } = await openShows();
+    await user.type(within(showsPage()).getByRole("textbox", { name: "Nome do novo Show" }), "Duplo");
+    await user.dblClick(within(showsPage()).getByRole("button", { name: "CRIAR SHOW" }));
+    await settleSongPage();
+    expect((await storedShows(store)).map((s) => s.name)).toEqual(["Duplo"]);
+    expect(screen.queryByRole("main", { name: "SHOWS" })).toBeNull();
+  });
+
   it("marks the active show, and choosing another makes it active and closes the page", async () => {
     const { user, store } = await openShows(async (s) => {
       const older = await addShow(s, "Bar do Zé", { scheduledAt: new Date(2026, 4, 9) });

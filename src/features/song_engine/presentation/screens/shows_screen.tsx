@@ -42,6 +42,8 @@ export function ShowsScreen() {
   const [name, setName] = useState("");
   const [date, setDate] = useState<Date | null>(null);
   const mounted = useRef(false);
+  // A second tap of a double tap would store the show twice.
+  const creating = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -61,9 +63,16 @@ export function ShowsScreen() {
 
   const _create = async () => {
     const trimmed = name.trim();
-    if (trimmed === "") return;
-    const show = await store.get(showRepositoryProvider).createShow(trimmed, { scheduledAt: date });
-    await store.set(activeShowIdProvider, show.id);
+    if (trimmed === "" || creating.current) return;
+    creating.current = true;
+    try {
+      const show = await store.get(showRepositoryProvider).createShow(trimmed, { scheduledAt: date });
+      await store.set(activeShowIdProvider, show.id);
+    } catch (error) {
+      creating.current = false;
+      throw error;
+    }
+    // The page is closing: taps that reach it until it is gone create nothing.
     closeIfShown();
   };
 
