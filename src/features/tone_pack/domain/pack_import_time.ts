@@ -1,6 +1,4 @@
-// Date, then optional time with optional fraction and zone: the ISO 8601 forms, basic or extended.
-const isoDateTime =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+import { readPackDateTime } from "./parse_pack_date_time";
 
 const pad = (value: number, width: number) => String(value).padStart(width, "0");
 
@@ -56,38 +54,8 @@ export class PackImportTime {
    * digits beyond microseconds are dropped; out-of-range fields make it unparsable.
    */
   static parse(text: string): PackImportTime | undefined {
-    const m = isoDateTime.exec(text);
-    if (m === null) return undefined;
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = Number(m[4] ?? 0);
-    const minute = Number(m[5] ?? 0);
-    const second = Number(m[6] ?? 0);
-    const fraction = (m[7] ?? "").slice(0, 6).padEnd(6, "0");
-    const ms = Number(fraction.slice(0, 3));
-    const micros = Number(fraction.slice(3));
-    if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return undefined;
-    const check = new Date(0);
-    check.setUTCFullYear(year, month - 1, day);
-    if (check.getUTCMonth() !== month - 1) return undefined;
-    let epochMs: number;
-    if (m[8] === undefined) {
-      const local = new Date(0);
-      local.setFullYear(year, month - 1, day);
-      local.setHours(hour, minute, second, ms);
-      epochMs = local.getTime();
-    } else {
-      const utc = new Date(0);
-      utc.setUTCFullYear(year, month - 1, day);
-      utc.setUTCHours(hour, minute, second, ms);
-      epochMs = utc.getTime();
-      if (m[9] !== undefined) {
-        const offsetMinutes = Number(m[10]) * 60 + Number(m[11] ?? 0);
-        epochMs -= (m[9] === "-" ? -offsetMinutes : offsetMinutes) * 60_000;
-      }
-    }
-    if (!Number.isFinite(epochMs)) return undefined;
-    return new PackImportTime(epochMs * 1000 + micros, m[8] !== undefined);
+    const fields = readPackDateTime(text);
+    if (fields === undefined || !Number.isFinite(fields.epochMs)) return undefined;
+    return new PackImportTime(fields.epochMs * 1000 + fields.micros, fields.hasZone);
   }
 }
