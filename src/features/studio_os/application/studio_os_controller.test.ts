@@ -119,12 +119,12 @@ describe("StudioOsController preset selection", () => {
     ["next on slot 2", 2, "next", 3],
   ] as const)("%s wraps and pushes the new slot in full", async (_name, from, arrow, to) => {
     const { controller, bridge } = make();
-    controller._selectPreset(from);
+    controller.selectPreset(from);
     await settle();
     bridge.calls.length = 0;
 
-    if (arrow === "next") controller._selectNext();
-    else controller._selectPrevious();
+    if (arrow === "next") controller.selectNext();
+    else controller.selectPrevious();
 
     const preset = vorlenFactoryPresets()[to];
     expect(controller.getSnapshot().selectedIndex).toBe(to);
@@ -138,7 +138,7 @@ describe("StudioOsController preset selection", () => {
     const { controller, bridge } = make();
     await settle();
 
-    controller._selectPreset(3);
+    controller.selectPreset(3);
     expect(controller.getSnapshot().cabinetName).toBe("VORLEN V30 MIX");
     await settle();
 
@@ -154,7 +154,7 @@ describe("StudioOsController preset selection", () => {
     vorlenFactoryPresets()[1].cabinetIrId = null;
     const { controller, bridge } = make();
 
-    controller._selectPreset(1);
+    controller.selectPreset(1);
     await settle();
 
     expect(bridge.log("loadCabinetIr")).toEqual([
@@ -168,7 +168,7 @@ describe("StudioOsController preset selection", () => {
     const { controller, bridge } = make();
     bridge.cabinetIrLoads = false;
 
-    controller._selectPreset(4);
+    controller.selectPreset(4);
     await settle();
 
     expect(controller.getSnapshot().cabinetName).toBe("VORLEN V30 DYN");
@@ -180,7 +180,7 @@ describe("StudioOsController preset selection", () => {
     await settle();
     vi.mocked(ToneLibraryIrSource.libraryIrs).mockClear();
 
-    controller._selectPreset(2);
+    controller.selectPreset(2);
     await settle();
 
     expect(controller.getSnapshot().cabinetName).toBe("MINHA BIBLIOTECA");
@@ -194,13 +194,13 @@ describe("StudioOsController preset selection", () => {
       return [{ id: kLibraryId, name: "MEU 2X12" }];
     });
     const { controller } = make();
-    controller._selectPreset(2);
+    controller.selectPreset(2);
     await settle();
     expect(controller.getSnapshot().cabinetName).toBe("MEU 2X12");
 
     ToneLibraryIrSource._names.delete(kLibraryId);
     vi.mocked(ToneLibraryIrSource.libraryIrs).mockRejectedValueOnce(new TypeError("library.json: broken"));
-    controller._selectPreset(2);
+    controller.selectPreset(2);
     await settle();
     expect(controller.getSnapshot().cabinetName).toBe("MINHA BIBLIOTECA");
   });
@@ -211,7 +211,7 @@ describe("StudioOsController preset selection", () => {
     const { controller, bridge } = make({ mounted: () => shown });
     await settle();
 
-    controller._selectPreset(5);
+    controller.selectPreset(5);
     shown = false;
     await settle();
 
@@ -229,7 +229,7 @@ describe("StudioOsController module switches", () => {
     ["reverb", [["setNodeState", 9, 2]]],
   ])("%s flips its row and sends %j", (id, sent) => {
     const { controller, bridge } = make();
-    controller._toggleModule(id);
+    controller.toggleModule(id);
     expect(enabled(controller)[id]).toBe(false);
     expect(bridge.calls.map((c) => [c.op, ...c.args])).toEqual(sent);
   });
@@ -237,10 +237,10 @@ describe("StudioOsController module switches", () => {
   it("switches a block back on, leaves the preset alone, and a reselection restores the preset's flags", () => {
     const preset = vorlenFactoryPresets()[0];
     const { controller, bridge } = make();
-    controller._toggleModule("gate");
-    controller._toggleModule("gate");
-    controller._toggleModule("drive");
-    controller._toggleModule("fx");
+    controller.toggleModule("gate");
+    controller.toggleModule("gate");
+    controller.toggleModule("drive");
+    controller.toggleModule("fx");
     expect(bridge.log("setNodeState")).toEqual([
       ["setNodeState", 1, 2],
       ["setNodeState", 1, 0],
@@ -249,7 +249,7 @@ describe("StudioOsController module switches", () => {
     expect(preset.overdriveOn).toBe(true);
 
     bridge.calls.length = 0;
-    controller._selectPreset(0);
+    controller.selectPreset(0);
 
     expect(enabled(controller)).toMatchObject({ gate: true, drive: true, fx: false });
     expect(bridge.calls).toEqual(pushOf(preset));
@@ -268,8 +268,8 @@ describe("StudioOsController quick controls", () => {
       ampOutputLevel: 0.4,
     });
     const { controller } = make();
-    controller._selectPreset(6);
-    expect([...controller._quickControlValues()]).toEqual([
+    controller.selectPreset(6);
+    expect([...controller.quickControlValues()]).toEqual([
       ["GAIN", 1],
       ["BASS", 0],
       ["MID", 0.5],
@@ -289,7 +289,7 @@ describe("StudioOsController quick controls", () => {
   ])("%s at %f makes the one write %j and leaves the preset as it was", (label, v, write) => {
     const { controller, bridge } = make();
     const before = vorlenFactoryPresets()[0].toJson();
-    controller._applyQuickControlChange(label, v);
+    controller.applyQuickControlChange(label, v);
     expect(bridge.params).toEqual([write]);
     expect(vorlenFactoryPresets()[0].toJson()).toEqual(before);
   });
@@ -298,9 +298,9 @@ describe("StudioOsController quick controls", () => {
 describe("StudioOsController transport", () => {
   it("starts at PAUSE, stops audio on the first tap and starts it on the second", () => {
     const { controller, bridge } = make();
-    controller._togglePlay();
+    controller.togglePlay();
     expect(controller.getSnapshot().playing).toBe(false);
-    controller._togglePlay();
+    controller.togglePlay();
     expect(controller.getSnapshot().playing).toBe(true);
     expect(bridge.audio).toEqual(["stop", "start"]);
   });
@@ -309,15 +309,15 @@ describe("StudioOsController transport", () => {
 describe("StudioOsController pages", () => {
   it("opens the editor on the selected slot's own preset and refreshes only the cabinet name when it closes", async () => {
     const { controller, bridge, setups } = make();
-    controller._selectPreset(5);
+    controller.selectPreset(5);
     await settle();
 
-    controller._openEdit();
+    controller.openEdit();
     expect(setups).toHaveLength(1);
     const request = setups[0];
     expect(request).toMatchObject({
       bridge,
-      cabinetIrManager: controller._cabinetIrManager,
+      cabinetIrManager: controller.cabinetIrManager,
       presetName: "VORLEN WorShip",
       accent: 0xff4fd1a5,
       morph: null,
@@ -342,9 +342,9 @@ describe("StudioOsController pages", () => {
 
   it("hands the song list the bridge, its cabinet manager and the board loader", () => {
     const { controller, bridge, songLists } = make();
-    controller._openSongPresets();
+    controller.openSongPresets();
     expect(songLists).toEqual([
-      { bridge, cabinetIrManager: controller._cabinetIrManager, onApply: controller._applySongBoard },
+      { bridge, cabinetIrManager: controller.cabinetIrManager, onApply: controller.applySongBoard },
     ]);
   });
 });
@@ -367,11 +367,11 @@ describe("StudioOsController song boards", () => {
   it("overwrites the slots but an empty one, keeps their ids, and plays the selected slot again", async () => {
     const slot2 = vorlenFactoryPresets()[2].toJson();
     const { controller, bridge, snackBars } = make();
-    controller._selectPreset(3);
+    controller.selectPreset(3);
     await settle();
     bridge.calls.length = 0;
 
-    await controller._applySongBoard(board(2));
+    await controller.applySongBoard(board(2));
 
     const slots = vorlenFactoryPresets();
     expect(slots.map((s) => s.id)).toEqual([
@@ -397,7 +397,7 @@ describe("StudioOsController song boards", () => {
     const { controller, bridge, snackBars } = make({ mounted: () => shown });
     shown = false;
 
-    await controller._applySongBoard(board(7));
+    await controller.applySongBoard(board(7));
 
     expect(vorlenFactoryPresets()[0].ampGain).toBe(0.5);
     expect(bridge.calls).toEqual(pushOf(vorlenFactoryPresets()[0]));

@@ -117,20 +117,20 @@ const kModuleRowsById: ReadonlyMap<string, _ModuleRow> = new Map(kModuleRows.map
  * the preset editor and the song list. It stores nothing.
  */
 export class StudioOsController {
-  readonly _modules: StudioModule[] = kModuleRows.map(
+  private readonly _modules: StudioModule[] = kModuleRows.map(
     (r) => new StudioModule(r.id, r.label, r.subtitle, r.icon, true, r.highlighted),
   );
-  readonly _cabinetIrManager: VorlenCabinetIrManager;
-  _selectedIndex = 0;
-  _playing = true;
-  _cabinetName = "VORLEN DEFAULT";
+  readonly cabinetIrManager: VorlenCabinetIrManager;
+  private _selectedIndex = 0;
+  private _playing = true;
+  private _cabinetName = "VORLEN DEFAULT";
 
   private readonly _listeners = new ListenerSet();
   private _snapshot: StudioOsSnapshot;
 
   /** Takes its modules from slot 0 and shows the saved cabinet's name; sends nothing to the engine. */
   constructor(private readonly _deps: StudioOsControllerDeps) {
-    this._cabinetIrManager = new VorlenCabinetIrManager(_deps.platform, _deps.rig);
+    this.cabinetIrManager = new VorlenCabinetIrManager(_deps.platform, _deps.rig);
     this._syncModules(vorlenFactoryPresets()[this._selectedIndex]);
     this._snapshot = this._makeSnapshot();
     void this._loadCabName();
@@ -143,7 +143,7 @@ export class StudioOsController {
   readonly getSnapshot = (): StudioOsSnapshot => this._snapshot;
 
   /** Makes slot `index` current and pushes its preset in full; its cabinet loads without being waited for. */
-  readonly _selectPreset = (index: number): void => {
+  readonly selectPreset = (index: number): void => {
     const bridge = this._deps.bridge();
     const preset = vorlenFactoryPresets()[index];
     preset.applyTo(bridge, ToneLibraryIrSource.namFor);
@@ -155,13 +155,13 @@ export class StudioOsController {
   };
 
   /** The previous card, wrapping from the first to the last. */
-  readonly _selectPrevious = (): void => this._selectPreset((this._selectedIndex + 7) % 8);
+  readonly selectPrevious = (): void => this.selectPreset((this._selectedIndex + 7) % 8);
 
   /** The next card, wrapping from the last to the first. */
-  readonly _selectNext = (): void => this._selectPreset((this._selectedIndex + 1) % 8);
+  readonly selectNext = (): void => this.selectPreset((this._selectedIndex + 1) % 8);
 
   /** Copies the preset's ten block flags into the modules; "fx" and "output" keep theirs. */
-  _syncModules(preset: VorlenPresetValues): void {
+  private _syncModules(preset: VorlenPresetValues): void {
     for (const module of this._modules) {
       const flag = kModuleRowsById.get(module.id)?.flag ?? null;
       if (flag !== null) module.enabled = flag(preset);
@@ -169,7 +169,7 @@ export class StudioOsController {
   }
 
   /** Flips one module and switches its engine block, when it has one; the preset is not changed. */
-  readonly _toggleModule = (id: string): void => {
+  readonly toggleModule = (id: string): void => {
     const module = this._modules.find((m) => m.id === id);
     if (module === undefined) return;
     const block = kModuleRowsById.get(id)?.block ?? null;
@@ -180,13 +180,13 @@ export class StudioOsController {
   };
 
   /** The knob positions of the selected slot's preset, in display order. */
-  _quickControlValues(): Map<StudioQuickControlLabel, number> {
+  quickControlValues(): Map<StudioQuickControlLabel, number> {
     const preset = vorlenFactoryPresets()[this._selectedIndex];
     return new Map(kStudioQuickControlLabels.map((label) => [label, this._quickControlValue(label, preset)]));
   }
 
   /** One knob position (0..1) read from a preset. */
-  _quickControlValue(label: StudioQuickControlLabel, preset: VorlenPresetValues): number {
+  private _quickControlValue(label: StudioQuickControlLabel, preset: VorlenPresetValues): number {
     const tone = (db: number) => clamp((db + 12) / 24, 0, 1);
     switch (label) {
       case "GAIN":
@@ -205,7 +205,7 @@ export class StudioOsController {
   }
 
   /** The one engine write of a knob at position `v`; refusals are ignored and the preset is not changed. */
-  readonly _applyQuickControlChange = (label: StudioQuickControlLabel, v: number): void => {
+  readonly applyQuickControlChange = (label: StudioQuickControlLabel, v: number): void => {
     const bridge = this._deps.bridge();
     switch (label) {
       case "GAIN":
@@ -230,7 +230,7 @@ export class StudioOsController {
   };
 
   /** Flips the transport and starts or stops the engine's audio; the result is not looked at. */
-  readonly _togglePlay = (): void => {
+  readonly togglePlay = (): void => {
     const bridge = this._deps.bridge();
     this._playing = !this._playing;
     this._changed();
@@ -239,13 +239,13 @@ export class StudioOsController {
   };
 
   /** Opens the preset editor on the selected slot's own preset; its closing refreshes the cabinet name only. */
-  readonly _openEdit = (): void => {
+  readonly openEdit = (): void => {
     const bridge = this._deps.bridge();
     const card = kStudioPresetOptions[this._selectedIndex];
     this._deps.onOpenLiveSetup?.({
       values: vorlenFactoryPresets()[this._selectedIndex],
       bridge,
-      cabinetIrManager: this._cabinetIrManager,
+      cabinetIrManager: this.cabinetIrManager,
       presetName: card.name,
       accent: card.color,
       morph: null,
@@ -260,12 +260,12 @@ export class StudioOsController {
   };
 
   /** Opens the song list, whose chosen board goes into the slots. */
-  readonly _openSongPresets = (): void => {
+  readonly openSongPresets = (): void => {
     const bridge = this._deps.bridge();
     this._deps.onOpenSongPresets?.({
       bridge,
-      cabinetIrManager: this._cabinetIrManager,
-      onApply: this._applySongBoard,
+      cabinetIrManager: this.cabinetIrManager,
+      onApply: this.applySongBoard,
     });
   };
 
@@ -273,20 +273,20 @@ export class StudioOsController {
    * Copies the board's presets into the slots (an empty board slot leaves its slot as it was), then plays
    * the selected slot again and says so.
    */
-  readonly _applySongBoard = async (board: VorlenSongBoard): Promise<void> => {
+  readonly applySongBoard = async (board: VorlenSongBoard): Promise<void> => {
     const slots = vorlenFactoryPresets();
     for (let i = 0; i < board.slots.length && i < slots.length; i++) {
       const slot = board.slots[i];
       if (slot !== null) slots[i].copyFrom(slot.values);
     }
-    this._selectPreset(this._selectedIndex);
+    this.selectPreset(this._selectedIndex);
     if (this._deps.mounted())
       this._deps.showSnackBar(`Música "${board.songName}" carregada (áudio atualizado)`);
   };
 
   /** Shows the name of the saved selected cabinet, loading nothing. */
-  async _loadCabName(): Promise<void> {
-    const id = await this._cabinetIrManager.loadSelectedId();
+  private async _loadCabName(): Promise<void> {
+    const id = await this.cabinetIrManager.loadSelectedId();
     await this._showCabinetName(id);
   }
 
@@ -294,9 +294,9 @@ export class StudioOsController {
    * Loads the preset's cabinet (the saved selection when it names none) without making it the selection,
    * then shows its name, whether or not the engine took it.
    */
-  async _applyPresetIr(bridge: StudioOsBridge, preset: VorlenPresetValues): Promise<void> {
-    const id = preset.cabinetIrId ?? (await this._cabinetIrManager.loadSelectedId());
-    await this._cabinetIrManager.apply(bridge, id, { persist: false });
+  private async _applyPresetIr(bridge: StudioOsBridge, preset: VorlenPresetValues): Promise<void> {
+    const id = preset.cabinetIrId ?? (await this.cabinetIrManager.loadSelectedId());
+    await this.cabinetIrManager.apply(bridge, id, { persist: false });
     await this._showCabinetName(id);
   }
 

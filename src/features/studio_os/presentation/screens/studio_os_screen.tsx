@@ -91,7 +91,7 @@ export function StudioOsScreen() {
         <StudioOsBody
           controller={controller}
           snapshot={snapshot}
-          songList={navigator === null ? undefined : controller._openSongPresets}
+          songList={navigator === null ? undefined : controller.openSongPresets}
         />
       )}
     </Box>
@@ -142,44 +142,44 @@ function StudioOsBody({
           <PresetBar
             presetName={card.name}
             tag={card.tag}
-            onPrevious={controller._selectPrevious}
-            onNext={controller._selectNext}
+            onPrevious={controller.selectPrevious}
+            onNext={controller.selectNext}
           />
           <StudioSectionLabel caption="PRESETS" />
           <StudioPresetGrid
             options={kStudioPresetOptions}
             selectedIndex={snapshot.selectedIndex}
-            onSelect={controller._selectPreset}
+            onSelect={controller.selectPreset}
           />
           <StudioSectionLabel caption="SIGNAL CHAIN" />
-          <SignalChainStrip modules={snapshot.modules} onToggle={controller._toggleModule} />
+          <SignalChainStrip modules={snapshot.modules} onToggle={controller.toggleModule} />
           <StudioSectionLabel caption="AMP / CAB" />
           <AmpCabSpotlight
             ampText={amp?.subtitle ?? ""}
             cabinetText={snapshot.cabinetName}
-            onOpen={controller._openEdit}
+            onOpen={controller.openEdit}
           />
           <StudioSectionLabel caption="QUICK CONTROLS" />
           <QuickControlsPanel
             // A new panel, with the preset's values, only when another slot is selected.
             key={snapshot.selectedIndex}
-            values={controller._quickControlValues()}
-            onChange={controller._applyQuickControlChange}
+            values={controller.quickControlValues()}
+            onChange={controller.applyQuickControlChange}
           />
           <StudioSectionLabel caption="MODULES" />
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             {snapshot.modules
               .filter((m) => !kNotTiles.has(m.id))
               .map((m) => (
-                <ModuleTile key={m.id} module={m} onToggle={controller._toggleModule} />
+                <ModuleTile key={m.id} module={m} onToggle={controller.toggleModule} />
               ))}
           </Box>
         </Box>
       </Box>
       <TransportBar
         playing={snapshot.playing}
-        onEdit={controller._openEdit}
-        onTogglePlay={controller._togglePlay}
+        onEdit={controller.openEdit}
+        onTogglePlay={controller.togglePlay}
       />
     </>
   );
