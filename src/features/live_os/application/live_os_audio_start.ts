@@ -182,7 +182,7 @@ export class LiveOsAudioStart {
     const platform = this._host.platform;
     const { preferences, log, clock } = platform;
     const store = new VorlenUserPresetStore(preferences, VorlenPresetVault.of(platform), clock);
-    await new LiveOsSeedPresets({ store, preferences, log })._seedPresets();
+    await new LiveOsSeedPresets({ store, preferences, log }).seedPresets();
   }
 
   // Not awaited: it waits for the engine's stage information on its own. Stage Pro's code comes with it, out

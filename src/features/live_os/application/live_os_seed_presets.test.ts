@@ -58,7 +58,7 @@ function setup() {
 describe("LiveOsSeedPresets", () => {
   it("fills an empty MY PRESETS with the four families in order, logging each, and marks the migration", async () => {
     const { seeds, names, log, preferences } = setup();
-    await seeds._seedPresets();
+    await seeds.seedPresets();
 
     expect(await names()).toEqual(kAllNames);
     expect(log.lines).toEqual([
@@ -72,7 +72,7 @@ describe("LiveOsSeedPresets", () => {
 
   it("builds each preset from the defaults with the family's common fields and its own row", async () => {
     const { seeds, byName } = setup();
-    await seeds._seedPresets();
+    await seeds.seedPresets();
     const defaults = new VorlenPresetValues("x");
 
     const k4 = await byName("VORLEN K4");
@@ -166,7 +166,7 @@ describe("LiveOsSeedPresets", () => {
 
   it("brings back a renamed or deleted preset and keeps one edited under its own name", async () => {
     const { seeds, store, byName, names, log } = setup();
-    await seeds._seedPresets();
+    await seeds.seedPresets();
     const k3 = await byName("VORLEN K3");
     await store.upsert("MEU K3", k3.values, { existingId: k3.id });
     const k5 = await byName("VORLEN K5");
@@ -176,7 +176,7 @@ describe("LiveOsSeedPresets", () => {
     await store.delete((await byName("TEST — ICE")).id);
     log.lines.length = 0;
 
-    await seeds._seedPresets();
+    await seeds.seedPresets();
 
     expect(log.lines).toEqual([
       'VORLEN K-RIG: preset "VORLEN K3" criado em MY PRESETS',
@@ -193,7 +193,7 @@ describe("LiveOsSeedPresets", () => {
     for (const name of [...kRetiredSeedNames, "lead pro", "MINHA LEAD", " HIGH GAIN"]) {
       await store.upsert(name, old);
     }
-    await seeds._seedPresets();
+    await seeds.seedPresets();
 
     const after = await names();
     for (const name of kRetiredSeedNames)
@@ -213,16 +213,16 @@ describe("LiveOsSeedPresets", () => {
     const { seeds, store, byName, preferences } = setup();
     await preferences.setBool(kLicensedAmpsSeedMigrationPrefKey, true);
     await store.upsert("LEAD PRO", new VorlenPresetValues("mine", { ampGain: 1 }));
-    await seeds._seedPresets();
-    await seeds._seedPresets();
+    await seeds.seedPresets();
+    await seeds.seedPresets();
     expect((await byName("LEAD PRO")).values.ampGain).toBe(1);
   });
 
   it("removes the old K rig test preset at every seeding", async () => {
     const { seeds, store, names } = setup();
-    await seeds._seedPresets();
+    await seeds.seedPresets();
     await store.upsert("VORLEN K-RIG TEST V1", new VorlenPresetValues("t"));
-    await seeds._seedPresets();
+    await seeds.seedPresets();
     expect(await names()).not.toContain("VORLEN K-RIG TEST V1");
   });
 
@@ -236,12 +236,12 @@ describe("LiveOsSeedPresets", () => {
       if (writes === 3) throw new Error("disco cheio");
       return setString(key, value);
     };
-    await expect(seeds._seedPresets()).rejects.toThrow("disco cheio");
+    await expect(seeds.seedPresets()).rejects.toThrow("disco cheio");
     expect(await names()).toEqual(["VORLEN K1", "VORLEN K2"]);
 
     preferences.setString = setString;
     log.lines.length = 0;
-    await seeds._seedPresets();
+    await seeds.seedPresets();
     expect(await names()).toEqual(kAllNames);
     expect(log.lines[0]).toBe('VORLEN K-RIG: preset "VORLEN K3" criado em MY PRESETS');
   });

@@ -296,7 +296,7 @@ export class LiveOsSeedPresets {
   constructor(private readonly _deps: LiveOsSeedPresetsDeps) {}
 
   /** The five steps in order, each awaited; a failing store operation ends it with that error. */
-  async _seedPresets(): Promise<void> {
+  async seedPresets(): Promise<void> {
     await this._removeRetiredSeeds();
     await this._seedKRig();
     await this._seedProAmpCab();
@@ -305,7 +305,7 @@ export class LiveOsSeedPresets {
   }
 
   /** Once per installation: removes the presets stored under retired names. */
-  async _removeRetiredSeeds(): Promise<void> {
+  private async _removeRetiredSeeds(): Promise<void> {
     const { store, preferences } = this._deps;
     if ((await preferences.getBool(kLicensedAmpsSeedMigrationPrefKey)) === true) return;
     const retired = new Set(kRetiredSeedNames);
@@ -315,7 +315,7 @@ export class LiveOsSeedPresets {
     await preferences.setBool(kLicensedAmpsSeedMigrationPrefKey, true);
   }
 
-  async _seedKRig(): Promise<void> {
+  private async _seedKRig(): Promise<void> {
     const { store } = this._deps;
     const existing = await store.load();
     for (const entry of existing) {
@@ -324,7 +324,7 @@ export class LiveOsSeedPresets {
     await this._seedMissing(existing, kKRig, buildKRig, "VORLEN K-RIG: ");
   }
 
-  async _seedProAmpCab(): Promise<void> {
+  private async _seedProAmpCab(): Promise<void> {
     const existing = await this._deps.store.load();
     await this._seedMissing(
       existing,
@@ -334,7 +334,7 @@ export class LiveOsSeedPresets {
     );
   }
 
-  async _seedFaseA(): Promise<void> {
+  private async _seedFaseA(): Promise<void> {
     const existing = await this._deps.store.load();
     await this._seedMissing(
       existing,
@@ -344,7 +344,7 @@ export class LiveOsSeedPresets {
     );
   }
 
-  async _seedDriveTests(): Promise<void> {
+  private async _seedDriveTests(): Promise<void> {
     const existing = await this._deps.store.load();
     await this._seedMissing(existing, kDriveTests, buildDriveTest, "VORLEN DRIVE ENGINE: ");
   }

@@ -491,7 +491,7 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
       store: store(platform),
       preferences: platform.preferences,
       log: platform.log,
-    })._seedPresets();
+    }).seedPresets();
 
     await controller.openMyPresetsPicker();
     expect(values.namModel).toBe(VorlenNamModelId.markIIC);

@@ -145,7 +145,7 @@ export class VorlenCabinetIrManager {
     }
   }
 
-  async _saveSelectedId(id: string): Promise<void> {
+  private async _saveSelectedId(id: string): Promise<void> {
     await this._ports.preferences.setString(kSelectedKey, id);
   }
 
@@ -153,7 +153,7 @@ export class VorlenCabinetIrManager {
    * The multi-layer load of `path` with the last pushed mix's extra layers whose files exist: true when the
    * engine took it, null when there is nothing to layer or the engine cannot, so the caller loads `path` alone.
    */
-  async _applyCabMix(bridge: EngineCabinetLoader, path: string): Promise<true | null> {
+  private async _applyCabMix(bridge: EngineCabinetLoader, path: string): Promise<true | null> {
     const mix = VorlenPresetValues.lastCabMix;
     if (mix === null || !mix.hasExtras) return null;
     const extraPaths: (string | null)[] = [];

@@ -70,7 +70,7 @@ export class StageProController extends ObservableController {
     return this.info?.outputChannels ?? 0;
   }
 
-  async _load(): Promise<void> {
+  private async _load(): Promise<void> {
     const info = this._deps.bridge().stageInfo();
     let config = new StageProConfig();
     if (info !== null) {

@@ -77,7 +77,7 @@ export class ToneLibraryController extends ObservableController {
   }
 
   /** The default reveal: this platform has no file manager to show a folder in. */
-  static async _revealInExplorer(_folder: string): Promise<void> {}
+  private static async _revealInExplorer(_folder: string): Promise<void> {}
 
   // Reads.
 

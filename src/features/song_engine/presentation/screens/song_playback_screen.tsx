@@ -105,7 +105,7 @@ export function SongPlaybackScreen() {
           <Tab label="SETLIST" id="song-tab-1" aria-controls="song-view-1" sx={{ fontWeight: 800 }} />
         </Tabs>
       </Box>
-      <SongShowHeader onTap={() => void state._openShowSelector().catch(logged)} />
+      <SongShowHeader onTap={() => void state.openShowSelector().catch(logged)} />
       <Box
         sx={{ flex: 1, minHeight: 0, position: "relative" }}
         // The two views also swipe, by touch: a swipe left shows SETLIST, a swipe right MÚSICAS.
@@ -130,9 +130,9 @@ export function SongPlaybackScreen() {
             isImporting={view.isImporting}
             selectedTrackId={view.selectedTrack?.id ?? null}
             onSearchChanged={(text) => state.setSearchText(text)}
-            onImport={() => void state._importMusic().catch(logged)}
-            onSelect={(track) => void state._selectTrack(track).catch(ignore)}
-            onAddToShow={(track) => void state._addToActiveShow(track)}
+            onImport={() => void state.importMusic().catch(logged)}
+            onSelect={(track) => void state.selectTrack(track).catch(ignore)}
+            onAddToShow={(track) => void state.addToActiveShow(track)}
           />
         </Box>
         <Box
@@ -150,11 +150,11 @@ export function SongPlaybackScreen() {
         isNormalPlaying={view.isNormalPlaying}
         isReductionMode={view.isReductionMode}
         playback={playback}
-        onTogglePlayback={() => void state._toggleNormalPlayback()}
-        onStop={() => void state._stopNormalPlayback().catch(logged)}
+        onTogglePlayback={() => void state.toggleNormalPlayback()}
+        onStop={() => void state.stopNormalPlayback().catch(logged)}
         // The controller's own failures leave the panel on the state it last published.
-        onStartGuitarReduction={() => void state._startGuitarReduction().catch(ignore)}
-        onBackToNormal={() => void state._backToNormal().catch(ignore)}
+        onStartGuitarReduction={() => void state.startGuitarReduction().catch(ignore)}
+        onBackToNormal={() => void state.backToNormal().catch(ignore)}
         reduction={{
           play: () => void controller.play().catch(logged),
           pause: () => controller.pause(),

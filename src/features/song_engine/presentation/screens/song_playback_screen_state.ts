@@ -110,7 +110,7 @@ export class SongPlaybackScreenState {
   }
 
   /** Loads the track into the track player and shows it, stopped, in plain mode. A failed load rejects. */
-  async _selectTrack(track: LibraryTrack): Promise<void> {
+  async selectTrack(track: LibraryTrack): Promise<void> {
     await this._player().load(track.localFilePath);
     if (!this._mounted) return;
     this._setState(() => {
@@ -120,7 +120,7 @@ export class SongPlaybackScreenState {
     });
   }
 
-  async _toggleNormalPlayback(): Promise<void> {
+  async toggleNormalPlayback(): Promise<void> {
     const track = this._selectedTrack;
     if (track === null) return;
     try {
@@ -137,7 +137,7 @@ export class SongPlaybackScreenState {
     }
   }
 
-  async _stopNormalPlayback(): Promise<void> {
+  async stopNormalPlayback(): Promise<void> {
     await this._player().stop();
     if (!this._mounted) return;
     this._setState(() => {
@@ -146,7 +146,7 @@ export class SongPlaybackScreenState {
   }
 
   /** Frees the audio engine of the plain track, then processes the selected track into stems. */
-  async _startGuitarReduction(): Promise<void> {
+  async startGuitarReduction(): Promise<void> {
     const track = this._selectedTrack;
     if (track === null) return;
     await this._player().release();
@@ -159,19 +159,19 @@ export class SongPlaybackScreenState {
   }
 
   /** Plain mode again, with the selected track loaded back and shown as stopped; the stems are left as they are. */
-  async _backToNormal(): Promise<void> {
+  async backToNormal(): Promise<void> {
     this._setState(() => {
       this._isReductionMode = false;
     });
     const track = this._selectedTrack;
-    if (track !== null) await this._selectTrack(track);
+    if (track !== null) await this.selectTrack(track);
   }
 
   /**
    * Lets the user pick an audio file, imports it and selects its track. Call it straight from the tap: the
    * picker opens before anything is awaited. An import refusal becomes a snack bar; other failures reject.
    */
-  async _importMusic(): Promise<void> {
+  async importMusic(): Promise<void> {
     const useCase = this._deps.store.get(importTrackUseCaseProvider);
     const picked = await useCase.pick();
     if (picked === null) return;
@@ -180,7 +180,7 @@ export class SongPlaybackScreenState {
     });
     try {
       const track = await useCase.callPicked(picked);
-      if (this._mounted) await this._selectTrack(track);
+      if (this._mounted) await this.selectTrack(track);
     } catch (error) {
       if (!(error instanceof ImportTrackException)) throw error;
       if (this._mounted) this._deps.showSnackBar(error.message);
@@ -192,11 +192,11 @@ export class SongPlaybackScreenState {
   }
 
   /** Appends the track to the active show's setlist; without an active show it opens the SHOWS page instead. */
-  async _addToActiveShow(track: LibraryTrack): Promise<void> {
+  async addToActiveShow(track: LibraryTrack): Promise<void> {
     try {
       const showId = this._deps.store.get(activeShowIdProvider);
       if (showId === null) {
-        await this._openShowSelector();
+        await this.openShowSelector();
         return;
       }
       await this._deps.store.get(setlistRepositoryProvider).addTrack(showId, track.id);
@@ -206,12 +206,12 @@ export class SongPlaybackScreenState {
     }
   }
 
-  _openShowSelector(): Promise<void> {
+  openShowSelector(): Promise<void> {
     return this._deps.openShowSelector();
   }
 
   /** Saves the order after a drag; the list shows it when the setlist delivers it. */
-  async _onReorder(items: readonly SetlistItem[], oldIndex: number, newIndex: number): Promise<void> {
+  async onReorder(items: readonly SetlistItem[], oldIndex: number, newIndex: number): Promise<void> {
     const showId = this._deps.store.get(activeShowIdProvider);
     if (showId === null) return;
     await this._deps.store
@@ -220,7 +220,7 @@ export class SongPlaybackScreenState {
   }
 
   /** Puts the rows in the order typed as their current numbers ("3,5,1,2,4"), or shows why it cannot. */
-  async _applyTypedOrder(items: readonly SetlistItem[]): Promise<void> {
+  async applyTypedOrder(items: readonly SetlistItem[]): Promise<void> {
     const showId = this._deps.store.get(activeShowIdProvider);
     if (showId === null) return;
     const setlists = this._deps.store.get(setlistRepositoryProvider);

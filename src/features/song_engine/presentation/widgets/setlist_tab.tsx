@@ -31,9 +31,9 @@ import { type RowDrag, useLongPressReorder } from "./use_long_press_reorder";
 
 /** What the tab uses of the song playback screen that hosts it. */
 export interface SetlistTabHost {
-  _selectTrack(track: LibraryTrack): Promise<void>;
-  _onReorder(items: readonly SetlistItem[], oldIndex: number, newIndex: number): Promise<void>;
-  _applyTypedOrder(items: readonly SetlistItem[]): Promise<void>;
+  selectTrack(track: LibraryTrack): Promise<void>;
+  onReorder(items: readonly SetlistItem[], oldIndex: number, newIndex: number): Promise<void>;
+  applyTypedOrder(items: readonly SetlistItem[]): Promise<void>;
   setOrderText(text: string): void;
 }
 
@@ -60,7 +60,7 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
   const shownItems = items.status === "data" ? items.value : [];
   const reorder = useLongPressReorder(clock, (oldIndex, newIndex) => {
     // A failed write shows nothing; the list shows what the database delivers.
-    void host._onReorder(shownItems, oldIndex, newIndex).catch(ignore);
+    void host.onReorder(shownItems, oldIndex, newIndex).catch(ignore);
   });
 
   if (activeId === null) {
@@ -102,7 +102,7 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
         />
         <Button
           variant="contained"
-          onClick={() => void host._applyTypedOrder(shownItems).catch(ignore)}
+          onClick={() => void host.applyTypedOrder(shownItems).catch(ignore)}
           sx={{ width: "auto", minHeight: 40, flexShrink: 0, color: VorlenColors.black, fontWeight: 800 }}
         >
           Aplicar
@@ -133,7 +133,7 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
                 onPointerDown={(event) => reorder.startPress(index, event)}
                 onTap={(track) => {
                   if (reorder.takeClick()) return;
-                  void host._selectTrack(track).catch(ignore);
+                  void host.selectTrack(track).catch(ignore);
                 }}
                 onPickSongBoard={() => void pickSongBoard(item).catch(ignore)}
                 onReplace={() => void replaceSheet.open(item)}
