@@ -1,17 +1,15 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
-import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { showsProvider } from "../../../song_engine/application/shows_provider";
 import { formatShowDate } from "../widgets/format_show_date";
 import { orderShowsForProfile } from "../widgets/order_shows_for_profile";
+import { ProfilePageFrame } from "../widgets/profile_page_frame";
 import { SongCount } from "../widgets/setlists_section";
 import { useShowSongsSheet } from "../widgets/show_songs_sheet";
 
@@ -19,22 +17,9 @@ import { useShowSongsSheet } from "../widgets/show_songs_sheet";
 export function AllSetlistsScreen() {
   const strings = useAtomValue(vorlenStringsProvider);
   const shows = useAtomValue(showsProvider);
-  const route = useShellPageRoute();
   const songs = useShowSongsSheet();
   return (
-    <Box
-      component="main"
-      aria-label={strings.mySetlistsTitle}
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
-    >
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.5, p: 0.5 }}>
-        <IconButton aria-label="Voltar" onClick={() => route?.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, letterSpacing: 1 }}>
-          {strings.mySetlistsTitle}
-        </Typography>
-      </Box>
+    <ProfilePageFrame title={strings.mySetlistsTitle}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
         {shows.status === "loading" && (
           <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
@@ -79,6 +64,6 @@ export function AllSetlistsScreen() {
         )}
       </Box>
       {songs.sheet}
-    </Box>
+    </ProfilePageFrame>
   );
 }

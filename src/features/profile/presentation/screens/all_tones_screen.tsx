@@ -1,4 +1,3 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import DownloadIcon from "@mui/icons-material/Download";
 import HistoryIcon from "@mui/icons-material/History";
 import ShareIcon from "@mui/icons-material/Share";
@@ -13,7 +12,6 @@ import { useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
-import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { vorlenFactoryPresets } from "../../../live_os/domain/vorlen_factory_presets";
 import { vorlenTonePackServicesProvider } from "../../../tone_pack/application/vorlen_tone_pack_services";
 import { usePackFlowContext } from "../../../tone_pack/presentation/pack_flow_context";
@@ -25,6 +23,7 @@ import {
 import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite_presets_provider";
 import { vorlenMyPresetsSortedProvider } from "../../application/vorlen_my_presets_sorted_provider";
 import { kFactoryPresetDisplayNames, useLoadedUserPresets } from "../widgets/my_tones_section";
+import { ProfilePageFrame } from "../widgets/profile_page_frame";
 
 function ToneRow({
   name,
@@ -89,7 +88,6 @@ export function AllTonesScreen() {
   const favorites = useAtomValue(vorlenFavoritePresetsProvider);
   const presets = useLoadedUserPresets();
   const services = useAtomValue(vorlenTonePackServicesProvider);
-  const route = useShellPageRoute();
   const { context, host } = usePackFlowContext();
   const refresh = () => store.set(vorlenMyPresetsSortedProvider.invalidate);
   const toggle = (id: string) =>
@@ -98,43 +96,37 @@ export function AllTonesScreen() {
       .toggle(id)
       .catch(() => {});
   return (
-    <Box
-      component="main"
-      aria-label={strings.myTonesTitle}
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
+    <ProfilePageFrame
+      title={strings.myTonesTitle}
+      actions={
+        <>
+          <Tooltip title="Importar som (.vorlen)">
+            <IconButton
+              aria-label="Importar som (.vorlen)"
+              onClick={() => {
+                void importTonePack(context, services, { onChanged: refresh }).then((imported) => {
+                  if (imported) refresh();
+                });
+              }}
+            >
+              <DownloadIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Sons importados">
+            <IconButton
+              aria-label="Sons importados"
+              onClick={() => {
+                void showTonePackHistory(context, services).then((undone) => {
+                  if (undone) refresh();
+                });
+              }}
+            >
+              <HistoryIcon />
+            </IconButton>
+          </Tooltip>
+        </>
+      }
     >
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.5, p: 0.5 }}>
-        <IconButton aria-label="Voltar" onClick={() => route?.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18, letterSpacing: 1 }}>
-          {strings.myTonesTitle}
-        </Typography>
-        <Tooltip title="Importar som (.vorlen)">
-          <IconButton
-            aria-label="Importar som (.vorlen)"
-            onClick={() => {
-              void importTonePack(context, services, { onChanged: refresh }).then((imported) => {
-                if (imported) refresh();
-              });
-            }}
-          >
-            <DownloadIcon />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Sons importados">
-          <IconButton
-            aria-label="Sons importados"
-            onClick={() => {
-              void showTonePackHistory(context, services).then((undone) => {
-                if (undone) refresh();
-              });
-            }}
-          >
-            <HistoryIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 3 }}>
         <Typography sx={{ px: 2, py: 1, fontSize: 12, fontWeight: 700, color: VorlenColors.mutedText }}>
           {strings.favorites}
@@ -160,6 +152,6 @@ export function AllTonesScreen() {
         </Box>
       </Box>
       {host}
-    </Box>
+    </ProfilePageFrame>
   );
 }

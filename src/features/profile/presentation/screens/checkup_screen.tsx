@@ -1,4 +1,3 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import RefreshRoundedIcon from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -10,12 +9,12 @@ import { useAtomValue, useSetAtom } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
-import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { vorlenCheckupReportProvider } from "../../application/vorlen_checkup_report_provider";
 import type { VorlenCheckupItem } from "../../domain/vorlen_checkup_item";
 import type { VorlenCheckupReport } from "../../domain/vorlen_checkup_report";
 import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
 import { CheckupStatusIcon, kCheckupColors, StatusBadge } from "../widgets/profile_look";
+import { ProfilePageFrame } from "../widgets/profile_page_frame";
 import { useGoTo } from "../widgets/use_go_to";
 
 /** The pre-show check-up: the verdict, one row per check, and what this version cannot check. */
@@ -23,24 +22,15 @@ export function CheckupScreen() {
   const strings = useAtomValue(vorlenStringsProvider);
   const report = useAtomValue(vorlenCheckupReportProvider);
   const refresh = useSetAtom(vorlenCheckupReportProvider.invalidate);
-  const route = useShellPageRoute();
   return (
-    <Box
-      component="main"
-      aria-label={strings.checkupTitle}
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
-    >
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.5, p: 0.5 }}>
-        <IconButton aria-label="Voltar" onClick={() => route?.pop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18, letterSpacing: 1 }}>
-          {strings.checkupTitle}
-        </Typography>
+    <ProfilePageFrame
+      title={strings.checkupTitle}
+      actions={
         <IconButton aria-label="Atualizar" onClick={() => refresh()}>
           <RefreshRoundedIcon />
         </IconButton>
-      </Box>
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 3 }}>
         {report.status === "loading" && (
           <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
@@ -54,7 +44,7 @@ export function CheckupScreen() {
         )}
         {report.status === "data" && <CheckupBody report={report.value} strings={strings} />}
       </Box>
-    </Box>
+    </ProfilePageFrame>
   );
 }
 
