@@ -1,4 +1,5 @@
 import { clamp } from "../../../core/clamp";
+import { lazyView } from "../../../shared/presentation/lazy_view";
 import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import { ToneLibraryBusyException } from "../../tone_library/domain/tone_library_busy_exception";
 import type { VorlenPackAppLibrary } from "../application/vorlen_pack_app_library";
@@ -8,12 +9,14 @@ import { presetLibraryRefs } from "../domain/preset_library_refs";
 import { VorlenPackException } from "../domain/vorlen_pack_exception";
 import type { VorlenPackLibraryFile } from "../domain/vorlen_pack_library_file";
 import type { PackFlowContext } from "./pack_flow_context";
-import { ExportDialog } from "./widgets/export_dialog";
-import { HistoryDialog } from "./widgets/history_dialog";
-import { ImportPreview } from "./widgets/import_preview";
-import { ImportResult } from "./widgets/import_result";
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// Each dialog is fetched when a flow first shows it.
+const ExportDialog = lazyView(async () => (await import("./widgets/export_dialog")).ExportDialog, null);
+const HistoryDialog = lazyView(async () => (await import("./widgets/history_dialog")).HistoryDialog, null);
+const ImportPreview = lazyView(async () => (await import("./widgets/import_preview")).ImportPreview, null);
+const ImportResult = lazyView(async () => (await import("./widgets/import_result")).ImportResult, null);
 
 /** The tone library for one flow, or nothing after telling the user why it cannot be opened. */
 export async function openPackLibrary(
