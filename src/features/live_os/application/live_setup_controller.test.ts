@@ -113,8 +113,8 @@ const pushedWholePreset = (bridge: SetupBridge) =>
 
 afterEach(() => {
   ToneLibraryLocation.root = null;
-  ToneLibraryIrSource._nams.clear();
-  ToneLibraryIrSource._names.clear();
+  ToneLibraryIrSource.nams.clear();
+  ToneLibraryIrSource.names.clear();
 });
 
 describe("LiveSetupController: core-block edits", () => {

@@ -39,7 +39,7 @@ function setup(options: { without?: EngineSymbolName[] } = {}) {
   return { sim, bridge, queue, models, args, log };
 }
 
-afterEach(() => ToneLibraryIrSource._nams.clear());
+afterEach(() => ToneLibraryIrSource.nams.clear());
 
 describe("format and models", () => {
   it("prepares the engine's one format and marks the bridge prepared", () => {
@@ -109,7 +109,7 @@ describe("applyCoreModels", () => {
 
   it("applies guitar, amp, library capture, drive and cabinet state in order", () => {
     const { bridge, log, models } = setup();
-    ToneLibraryIrSource._nams.set(libraryId, {
+    ToneLibraryIrSource.nams.set(libraryId, {
       id: libraryId,
       name: "Captura",
       path: capturePath,
@@ -144,7 +144,7 @@ describe("applyCoreModels", () => {
 
   it("bypasses the cabinet for a library capture that contains one", () => {
     const { bridge, sim } = setup();
-    ToneLibraryIrSource._nams.set(libraryId, {
+    ToneLibraryIrSource.nams.set(libraryId, {
       id: libraryId,
       name: "Captura",
       path: capturePath,

@@ -190,7 +190,7 @@ describe("StudioOsController preset selection", () => {
   it("names a library cabinet the list brings into the cache, and survives an unreadable library", async () => {
     vorlenFactoryPresets()[2].cabinetIrId = kLibraryId;
     vi.mocked(ToneLibraryIrSource.libraryIrs).mockImplementationOnce(async () => {
-      ToneLibraryIrSource._names.set(kLibraryId, "MEU 2X12");
+      ToneLibraryIrSource.names.set(kLibraryId, "MEU 2X12");
       return [{ id: kLibraryId, name: "MEU 2X12" }];
     });
     const { controller } = make();
@@ -198,7 +198,7 @@ describe("StudioOsController preset selection", () => {
     await settle();
     expect(controller.getSnapshot().cabinetName).toBe("MEU 2X12");
 
-    ToneLibraryIrSource._names.delete(kLibraryId);
+    ToneLibraryIrSource.names.delete(kLibraryId);
     vi.mocked(ToneLibraryIrSource.libraryIrs).mockRejectedValueOnce(new TypeError("library.json: broken"));
     controller.selectPreset(2);
     await settle();

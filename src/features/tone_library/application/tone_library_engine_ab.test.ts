@@ -38,7 +38,7 @@ function rig() {
 afterEach(() => {
   VorlenPresetValues.lastApplied = null;
   ToneLibraryLocation.root = null;
-  ToneLibraryIrSource._nams.clear();
+  ToneLibraryIrSource.nams.clear();
   vi.restoreAllMocks();
 });
 
@@ -55,13 +55,13 @@ describe("playing a library amp capture at once", () => {
       if (cabinetOn !== null) VorlenPresetValues.lastApplied = new VorlenPresetValues("x", { cabinetOn });
       vi.spyOn(ToneLibraryIrSource, "libraryNams").mockResolvedValue([]);
       const fullRig = `lib:${"e".repeat(64)}`;
-      ToneLibraryIrSource._nams.set(fullRig, {
+      ToneLibraryIrSource.nams.set(fullRig, {
         id: fullRig,
         name: "Rig",
         path: "/r.nam",
         includesCabinet: true,
       });
-      ToneLibraryIrSource._nams.set(capture, { id: capture, name: "Amp", path: "/a.nam", includesCabinet });
+      ToneLibraryIrSource.nams.set(capture, { id: capture, name: "Amp", path: "/a.nam", includesCabinet });
 
       expect(await services.playNam(fullRig)).toBe(true);
       expect(await services.playNam(capture)).toBe(true);

@@ -21,8 +21,8 @@ const summary = (outcomes: ToneImportOutcome[]) => outcomes.map((o) => [o.status
 
 afterEach(() => {
   ToneLibraryLocation.root = null;
-  ToneLibraryIrSource._names.clear();
-  ToneLibraryIrSource._nams.clear();
+  ToneLibraryIrSource.names.clear();
+  ToneLibraryIrSource.nams.clear();
 });
 
 async function commit(library: ToneLibrary, paths: string[], allowIncompatible = false) {

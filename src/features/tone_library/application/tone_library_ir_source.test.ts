@@ -10,8 +10,8 @@ const id = `lib:${digits}`;
 
 afterEach(() => {
   ToneLibraryLocation.root = null;
-  ToneLibraryIrSource._nams.clear();
-  ToneLibraryIrSource._names.clear();
+  ToneLibraryIrSource.nams.clear();
+  ToneLibraryIrSource.names.clear();
 });
 
 describe("ToneLibraryIrSource.isLibraryId", () => {
@@ -40,8 +40,8 @@ describe("ToneLibraryIrSource.namFor", () => {
   });
 
   it("answers cached entries of library ids only", () => {
-    ToneLibraryIrSource._nams.set(id, entry);
-    ToneLibraryIrSource._nams.set("lib:abc", entry);
+    ToneLibraryIrSource.nams.set(id, entry);
+    ToneLibraryIrSource.nams.set("lib:abc", entry);
     expect(ToneLibraryIrSource.namFor(id)).toBe(entry);
     expect(ToneLibraryIrSource.namFor("lib:abc")).toBeNull();
   });
@@ -83,8 +83,8 @@ describe("ToneLibraryIrSource.nameOf", () => {
     ["a retired catalogue id", "vorlen_cab_04", "VORLEN GB 606"],
     ["lib: with three letters, not a library id", "lib:abc", "VORLEN DEFAULT"],
   ])("%s: %s", (_what, asked, expected) => {
-    ToneLibraryIrSource._names.set(id, "Meu 4x12");
-    ToneLibraryIrSource._names.set("lib:abc", "never used");
+    ToneLibraryIrSource.names.set(id, "Meu 4x12");
+    ToneLibraryIrSource.names.set("lib:abc", "never used");
     expect(ToneLibraryIrSource.nameOf(asked)).toBe(expected);
   });
 });
@@ -159,7 +159,7 @@ describe("ToneLibraryIrSource list loaders", () => {
     ]);
     for (const c of ["a", "b", "c", "d"]) await put(`originais/${hex(c)}.nam`);
     const stale = { id: `lib:${hex("9")}`, name: "velho", path: "/x", includesCabinet: false };
-    ToneLibraryIrSource._nams.set(stale.id, stale);
+    ToneLibraryIrSource.nams.set(stale.id, stale);
 
     const list = await ToneLibraryIrSource.libraryNams(files);
     expect(list).toEqual([
@@ -196,7 +196,7 @@ describe("ToneLibraryIrSource list loaders", () => {
   it("gives empty lists without a root (caches kept) and without an index (amp-capture cache emptied)", async () => {
     const files = new MemoryFileSystem();
     const kept = { id, name: "Captura", path: "/x", includesCabinet: false };
-    ToneLibraryIrSource._nams.set(id, kept);
+    ToneLibraryIrSource.nams.set(id, kept);
     expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
     expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
     expect(ToneLibraryIrSource.namFor(id)).toBe(kept);
@@ -210,7 +210,7 @@ describe("ToneLibraryIrSource list loaders", () => {
   it("reads an index that cannot be decoded as no library: empty lists, amp-capture cache emptied", async () => {
     const { files, root } = await library([]);
     await files.writeText(`${root}/library.json`, "{ quebrado");
-    ToneLibraryIrSource._nams.set(id, { id, name: "velho", path: "/x", includesCabinet: false });
+    ToneLibraryIrSource.nams.set(id, { id, name: "velho", path: "/x", includesCabinet: false });
     expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
     expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
     expect(ToneLibraryIrSource.namFor(id)).toBeNull();

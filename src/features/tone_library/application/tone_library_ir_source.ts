@@ -18,13 +18,13 @@ export class ToneLibraryIrSource {
    * Amp captures by library id; starts empty with the process and is filled by the amp-capture list loader
    * alone (tests fill it directly).
    */
-  static readonly _nams = ToneLibraryCache.nams;
+  static readonly nams = ToneLibraryCache.nams;
 
   /**
    * Display names by library id, for impulse responses and amp captures alike; kept for the life of the
    * process, also after an item has left the library (filled by the list loaders; tests fill it directly).
    */
-  static readonly _names = ToneLibraryCache.names;
+  static readonly names = ToneLibraryCache.names;
 
   /** True for "lib:" followed by exactly 64 lower-case hexadecimal digits. */
   static isLibraryId(id: string | null | undefined): id is string {
@@ -38,7 +38,7 @@ export class ToneLibraryIrSource {
 
   /** Empties the amp-capture cache. */
   static rebuildNams(): void {
-    ToneLibraryIrSource._nams.clear();
+    ToneLibraryIrSource.nams.clear();
   }
 
   /**
@@ -59,7 +59,7 @@ export class ToneLibraryIrSource {
       if (item.analysis.compatibility === ToneCompatibility.incompatible) continue;
       if (!(await files.exists(store.convertedFile(conversion.fileName)))) continue;
       const id = libraryPrefix + item.id;
-      ToneLibraryIrSource._names.set(id, item.displayName);
+      ToneLibraryIrSource.names.set(id, item.displayName);
       out.push({ id, name: item.displayName });
     }
     return sortedByName(out);
@@ -92,7 +92,7 @@ export class ToneLibraryIrSource {
       const path = store.originalFile(item.storedFileName);
       if (!(await files.exists(path))) continue;
       const id = libraryPrefix + item.id;
-      ToneLibraryIrSource._names.set(id, item.displayName);
+      ToneLibraryIrSource.names.set(id, item.displayName);
       out.push({
         id,
         name: item.displayName,
@@ -102,7 +102,7 @@ export class ToneLibraryIrSource {
     }
     const sorted = sortedByName(out);
     ToneLibraryIrSource.rebuildNams();
-    for (const entry of sorted) ToneLibraryIrSource._nams.set(entry.id, entry);
+    for (const entry of sorted) ToneLibraryIrSource.nams.set(entry.id, entry);
     return sorted;
   }
 
@@ -113,7 +113,7 @@ export class ToneLibraryIrSource {
 
   /** The display name cached under `id`, or null; reads no file and never throws. */
   static cachedName(id: string): string | null {
-    return ToneLibraryIrSource._names.get(id) ?? null;
+    return ToneLibraryIrSource.names.get(id) ?? null;
   }
 
   /**

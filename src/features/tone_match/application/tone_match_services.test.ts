@@ -20,7 +20,7 @@ import { ToneMatchServices } from "./tone_match_services";
 
 function clearProcessState() {
   ToneLibraryLocation.root = null;
-  ToneLibraryIrSource._names.clear();
+  ToneLibraryIrSource.names.clear();
 }
 
 beforeEach(clearProcessState);

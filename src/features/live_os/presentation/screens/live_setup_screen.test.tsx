@@ -96,7 +96,7 @@ const openCard = (user: Opened["user"], title: string) =>
 beforeEach(() => screenWidth(800));
 afterEach(() => {
   window.matchMedia = realMatchMedia;
-  ToneLibraryIrSource._nams.clear();
+  ToneLibraryIrSource.nams.clear();
 });
 
 describe("LiveSetupScreen layout", () => {

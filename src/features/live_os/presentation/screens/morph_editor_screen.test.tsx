@@ -28,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  ToneLibraryIrSource._names.clear();
+  ToneLibraryIrSource.names.clear();
   ToneLibraryLocation.root = null;
 });
 
@@ -353,7 +353,7 @@ describe("MorphEditorScreen guitar and cabinet", () => {
 
   it("offers the same-as-A entry, the catalogue, the library and B's own cabinet, without repeats", async () => {
     libraryIrs = [{ id: kLibId, name: "Meu 4x12" }];
-    ToneLibraryIrSource._names.set(kLibId, "Meu 4x12");
+    ToneLibraryIrSource.names.set(kLibId, "Meu 4x12");
     const a = slotA();
     const b = a.copy();
     b.cabinetIrId = kGoneId;

@@ -17,7 +17,7 @@ const kLibraryId = `lib:${"ab".repeat(32)}`;
 
 afterEach(() => {
   VorlenPresetValues.lastCabMix = null;
-  ToneLibraryIrSource._names.clear();
+  ToneLibraryIrSource.names.clear();
 });
 
 /** Records each reload with the engine lines the manager would build from the mix it finds then. */
@@ -140,7 +140,7 @@ describe("VorlenCabMixPanel display", () => {
     { why: "a library id nobody has listed", ir: kLibraryId, cached: null, shown: "MINHA BIBLIOTECA" },
     { why: "a retired catalogue id", ir: "vorlen_cab_01", cached: null, shown: "VORLEN GB 57 A" },
   ])("shows $why as the layer's entry", async ({ ir, cached, shown }) => {
-    if (cached !== null) ToneLibraryIrSource._names.set(ir, cached);
+    if (cached !== null) ToneLibraryIrSource.names.set(ir, cached);
     const { user } = setup(withMix([layer(ir)]));
     expect(irBox(2)).toHaveTextContent(shown);
     await user.click(irBox(2));
