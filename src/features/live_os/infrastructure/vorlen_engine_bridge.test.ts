@@ -260,7 +260,7 @@ describe("the call frame", () => {
       "the engine reports more elements than the buffer holds",
       (sim, live) => {
         sim.test.refuse("vorlen_engine_stage_read_meters", 33);
-        live._call("_stageReadMeters", (native, frame) => {
+        live.call("_stageReadMeters", (native, frame) => {
           const [levelsOut, clipsOut] = [frame.output("float32", 32), frame.output("float32", 32)];
           frame.text("and a text");
           return frame.read(levelsOut, "float32", nativeNumber(native(live.handle, levelsOut, clipsOut, 32)));
@@ -270,7 +270,7 @@ describe("the call frame", () => {
     [
       "an argument is not finite",
       (_sim, live) => {
-        live._call("_stageSetConfig", (native, frame) =>
+        live.call("_stageSetConfig", (native, frame) =>
           native(live.handle, frame.array("float32", [1]), Number.NaN),
         );
       },

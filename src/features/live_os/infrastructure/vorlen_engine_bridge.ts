@@ -255,7 +255,7 @@ export class VorlenEngineBridge
     const last = this.lastChainOrder;
     if (ids.length === last.length && ids.every((id, i) => id === last[i])) return;
     const order = [...ids];
-    this._call("_setChainOrder", (native, frame) =>
+    this.call("_setChainOrder", (native, frame) =>
       native(this.handle, frame.array("int32", order), order.length),
     );
     // Remembered only once sent, so an order that failed to reach the engine is sent again next time.
@@ -285,20 +285,20 @@ export class VorlenEngineBridge
 
   /** Where the running morph stands, 0 (A) to 1 (B). */
   morphPosition(): number {
-    return this._call("_morphPosition", (native) => nativeNumber(native(this.handle)));
+    return this.call("_morphPosition", (native) => nativeNumber(native(this.handle)));
   }
 
   // Audio format and models.
 
   /** Prepares the engine's only format, 48000 Hz, 256-frame blocks, 2 channels; once per engine. */
   prepare(): void {
-    this._call("_prepare", (native) => native(this.handle, 48000.0, 256, 2));
+    this.call("_prepare", (native) => native(this.handle, 48000.0, 256, 2));
     this.prepared = true;
   }
 
   /** The folder of the built-in amp-model files. */
   setNamModelDir(folder: string): void {
-    this._call("_setNamModelDir", (native, frame) => native(this.handle, frame.text(folder)));
+    this.call("_setNamModelDir", (native, frame) => native(this.handle, frame.text(folder)));
   }
 
   selectNamModel(model: VorlenNamModelId): void {
@@ -370,7 +370,7 @@ export class VorlenEngineBridge
   loadCabinetIr(path: string): boolean {
     const load: VorlenNativeCall<boolean> = (native, frame) =>
       nativeBool(native(this.handle, frame.text(path)));
-    return this._callOptional("_loadCabinetIrUtf8", () => this._call("_loadCabinetIr", load), load);
+    return this._callOptional("_loadCabinetIrUtf8", () => this.call("_loadCabinetIr", load), load);
   }
 
   /**
@@ -389,22 +389,22 @@ export class VorlenEngineBridge
 
   /** The platform audio devices of the USB interface; the engine takes the output id first. */
   setUsbDeviceIds(inputDeviceId: number, outputDeviceId: number): void {
-    this._call("_setUsbDeviceIds", (native) => native(this.handle, outputDeviceId, inputDeviceId));
+    this.call("_setUsbDeviceIds", (native) => native(this.handle, outputDeviceId, inputDeviceId));
   }
 
   /** The input channel the guitar is read from; -1 chooses automatically. */
   setInputChannel(channel: number): void {
-    this._call("_setInputChannel", (native) => native(this.handle, channel));
+    this.call("_setInputChannel", (native) => native(this.handle, channel));
   }
 
   /** "" means no preference. */
   setPreferredRenderDeviceId(id: string): void {
-    this._call("_setPreferredRenderDeviceId", (native, frame) => native(this.handle, frame.text(id)));
+    this.call("_setPreferredRenderDeviceId", (native, frame) => native(this.handle, frame.text(id)));
   }
 
   /** "" means no preference. */
   setPreferredCaptureDeviceId(id: string): void {
-    this._call("_setPreferredCaptureDeviceId", (native, frame) => native(this.handle, frame.text(id)));
+    this.call("_setPreferredCaptureDeviceId", (native, frame) => native(this.handle, frame.text(id)));
   }
 
   // Global settings.
@@ -434,32 +434,32 @@ export class VorlenEngineBridge
 
   /** Drive oversampling: 4 (high) when asked for 4, else 2. */
   setDriveQuality(factor: number): void {
-    this._call("_setDriveQuality", (native) => native(this.handle, factor === 4 ? 4 : 2));
+    this.call("_setDriveQuality", (native) => native(this.handle, factor === 4 ? 4 : 2));
   }
 
   setCeilingLookahead(on: boolean): void {
-    this._call("_setCeilingLookahead", (native) => native(this.handle, on ? 1 : 0));
+    this.call("_setCeilingLookahead", (native) => native(this.handle, on ? 1 : 0));
   }
 
   // Meters and tuner.
 
   /** Highest output level (linear) since the previous call; the call resets the hold. */
   takeOutputPeakHold(): number {
-    return this._call("_takeOutputPeakHold", (native) => nativeNumber(native(this.handle)));
+    return this.call("_takeOutputPeakHold", (native) => nativeNumber(native(this.handle)));
   }
 
   /** Highest guitar input level (linear) since the previous call; the call resets the hold. */
   takeInputPeakHold(): number {
-    return this._call("_takeInputPeakHold", (native) => nativeNumber(native(this.handle)));
+    return this.call("_takeInputPeakHold", (native) => nativeNumber(native(this.handle)));
   }
 
   /** While the tuner is on the engine mutes its output. */
   setTunerModeEnabled(enabled: boolean): void {
-    this._call("_setTunerModeEnabled", (native) => native(this.handle, enabled));
+    this.call("_setTunerModeEnabled", (native) => native(this.handle, enabled));
   }
 
   tunerSnapshot(): VorlenTunerSnapshot {
-    return this._call("_tunerSnapshot", (native) => {
+    return this.call("_tunerSnapshot", (native) => {
       const struct = nativeStruct(native(this.handle), 24);
       return new VorlenTunerSnapshot(
         struct.getFloat32(0, true),
@@ -475,38 +475,38 @@ export class VorlenEngineBridge
 
   /** 1 record/play/overdub, 2 stop, 3 play from the start, 4 undo, 5 clear, 6 half speed, 7 reverse. */
   looperCommand(code: number): void {
-    this._call("_looperCommand", (native) => native(this.handle, code));
+    this.call("_looperCommand", (native) => native(this.handle, code));
   }
 
   /** Loop playback level, sent in tenths of a dB within -24.0 to +6.0 dB. */
   setLooperLevelDb(db: number): void {
     const tenths = Math.min(60, Math.max(-240, roundHalfAway(db * 10)));
-    this._call("_looperLevel", (native) => native(this.handle, tenths));
+    this.call("_looperLevel", (native) => native(this.handle, tenths));
   }
 
   /** The engine's looper state line; empty when the engine has none. */
   looperState(): string {
-    return this._call("_looperState", (native) => this._takeEngineText(native(this.handle)) ?? "");
+    return this.call("_looperState", (native) => this._takeEngineText(native(this.handle)) ?? "");
   }
 
   // Stage.
 
   /** The current audio devices, or null while the engine has no (complete) information. */
   stageInfo(): StageInfo | null {
-    const text = this._call("_stageInfo", (native) => this._takeEngineText(native(this.handle)));
+    const text = this.call("_stageInfo", (native) => this._takeEngineText(native(this.handle)));
     return text === null ? null : StageInfo.parse(text);
   }
 
   /** Passes a Stage Pro engine block (`StageProConfig.toEngineFloats`) with its length. */
   stageSetConfig(block: readonly number[]): void {
-    this._call("_stageSetConfig", (native, frame) =>
+    this.call("_stageSetConfig", (native, frame) =>
       native(this.handle, frame.array("float32", block), block.length),
     );
   }
 
   /** The level and clip flag of each output; a clip value of 0.5 or more means clipped. */
   stageReadMeters(): VorlenStageMeters {
-    return this._call("_stageReadMeters", (native, frame) => {
+    return this.call("_stageReadMeters", (native, frame) => {
       const levels = frame.output("float32", stageMeterCapacity);
       const clips = frame.output("float32", stageMeterCapacity);
       const count = clampCount(native(this.handle, levels, clips, stageMeterCapacity), stageMeterCapacity);
@@ -519,17 +519,17 @@ export class VorlenEngineBridge
 
   /** Level (linear) of the sound engineer's return input. */
   stageReturnPeak(): number {
-    return this._call("_stageReturnPeak", (native) => nativeNumber(native(this.handle)));
+    return this.call("_stageReturnPeak", (native) => nativeNumber(native(this.handle)));
   }
 
   /** Click beats played so far; a change means a new beat. */
   stageClickBeatCount(): number {
-    return this._call("_stageClickBeatCount", (native) => nativeInt64(native(this.handle)));
+    return this.call("_stageClickBeatCount", (native) => nativeInt64(native(this.handle)));
   }
 
   /** Position of the current click beat in its bar. */
   stageClickBeatInBar(): number {
-    return this._call("_stageClickBeatInBar", (native) => nativeNumber(native(this.handle)));
+    return this.call("_stageClickBeatInBar", (native) => nativeNumber(native(this.handle)));
   }
 
   // Audio start and stop, USB-direct audio.
@@ -540,7 +540,7 @@ export class VorlenEngineBridge
     const config = this.usbDirect;
     this.audioRunning = config
       ? this._startUsb(config)
-      : this._call("_startAudio", (native) => nativeBool(native(this.handle)));
+      : this.call("_startAudio", (native) => nativeBool(native(this.handle)));
     return this.audioRunning;
   }
 
@@ -549,7 +549,7 @@ export class VorlenEngineBridge
     this._ensureNotDisposed();
     const config = this.usbDirect;
     if (config) this._stopUsb(config);
-    else this._call("_stopAudio", (native) => native(this.handle));
+    else this.call("_stopAudio", (native) => native(this.handle));
     this.audioRunning = false;
   }
 
@@ -559,7 +559,7 @@ export class VorlenEngineBridge
    */
   attachUsbDirect(config: VorlenUsbDirectConfig): boolean {
     this._ensureNotDisposed();
-    if (this.usbDirect === null) this._call("_stopAudio", (native) => native(this.handle));
+    if (this.usbDirect === null) this.call("_stopAudio", (native) => native(this.handle));
     this.usbDirect = config;
     this.audioRunning = false;
     this.audioRunning = this._startUsb(config);
@@ -586,7 +586,7 @@ export class VorlenEngineBridge
 
   private _startUsb(config: VorlenUsbDirectConfig): boolean {
     if (config.inputOnly) {
-      return this._call("_usbInputOnlyStart", (native) =>
+      return this.call("_usbInputOnlyStart", (native) =>
         nativeBool(
           native(
             this.handle,
@@ -606,8 +606,8 @@ export class VorlenEngineBridge
         ),
       );
     }
-    this._call("_usbDirectSetGuitarChannels", (native) => native(config.guitarChannels));
-    return this._call("_usbDirectStart", (native) =>
+    this.call("_usbDirectSetGuitarChannels", (native) => native(config.guitarChannels));
+    return this.call("_usbDirectStart", (native) =>
       nativeBool(
         native(
           this.handle,
@@ -638,17 +638,17 @@ export class VorlenEngineBridge
 
   /** Input channels of the running audio device. */
   inputChannelCount(): number {
-    return this._call("_getInputChannelCount", (native) => nativeNumber(native(this.handle)));
+    return this.call("_getInputChannelCount", (native) => nativeNumber(native(this.handle)));
   }
 
   /** The channel the guitar is read from. */
   activeInputChannel(): number {
-    return this._call("_getActiveInputChannel", (native) => nativeNumber(native(this.handle)));
+    return this.call("_getActiveInputChannel", (native) => nativeNumber(native(this.handle)));
   }
 
   /** One linear level per input channel. */
   readInputLevels(): number[] {
-    return this._call("_readInputLevels", (native, frame) => {
+    return this.call("_readInputLevels", (native, frame) => {
       const levels = frame.output("float32", inputLevelCapacity);
       const count = clampCount(native(this.handle, levels, inputLevelCapacity), inputLevelCapacity);
       return frame.read(levels, "float32", count);
@@ -657,14 +657,14 @@ export class VorlenEngineBridge
 
   /** Starts recording the guitar, and the reference input channel unless it is -1; true when it started. */
   captureStart(referenceChannel: number, seconds: number): boolean {
-    return this._call(
+    return this.call(
       "_tmStart",
       (native) => nativeNumber(native(this.handle, seconds, referenceChannel)) === 1,
     );
   }
 
   captureState(): VorlenCaptureState {
-    return this._call("_tmState", (native, frame) => {
+    return this.call("_tmState", (native, frame) => {
       const recorded = frame.output("int32");
       const total = frame.output("int32");
       const rate = frame.output("float64");
@@ -682,7 +682,7 @@ export class VorlenEngineBridge
   captureRead(stream: number, maxSamples: number): Float32Array {
     this._ensureNotDisposed();
     if (!(maxSamples >= 1)) return new Float32Array(0);
-    return this._call("_tmRead", (native, frame) => {
+    return this.call("_tmRead", (native, frame) => {
       const samples = frame.output("float32", maxSamples);
       const count = clampCount(native(this.handle, stream, samples, maxSamples), maxSamples);
       return frame.heap.view(samples, "float32").slice(0, count);
@@ -690,7 +690,7 @@ export class VorlenEngineBridge
   }
 
   captureCancel(): void {
-    this._call("_tmCancel", (native) => native(this.handle));
+    this.call("_tmCancel", (native) => native(this.handle));
   }
 
   // Analyses: no engine and no bridge state, so a background worker calls them with its own library.
@@ -851,7 +851,7 @@ export class VorlenEngineBridge
    * The call frame of a wrapper of a mandatory symbol: disposed check, native function (resolved on first
    * use), then `body` with a frame whose native memory is released when it returns or throws.
    */
-  _call<T>(slot: VorlenMandatorySlot, body: VorlenNativeCall<T>): T {
+  call<T>(slot: VorlenMandatorySlot, body: VorlenNativeCall<T>): T {
     this._ensureNotDisposed();
     return this._callUnchecked(slot, body);
   }
