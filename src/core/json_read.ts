@@ -182,20 +182,34 @@ function fail(label: string, expected: string, value: unknown): never {
 // Each reader returns undefined for a missing key or null, so callers write `?? default`.
 // `label` names the key in the error when it sits inside a nested object ("guitar.model").
 
-/** Reads a bool; throws TypeError for any other JSON type. */
-export function readBool(json: JsonMap, key: string, label = key): boolean | undefined {
+// The value at `key` when it passes `is`; undefined when missing or null; a TypeError naming `expected` else.
+function readChecked<T>(
+  json: JsonMap,
+  key: string,
+  label: string,
+  expected: string,
+  is: (value: unknown) => value is T,
+): T | undefined {
   const value = own(json, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "boolean") fail(label, "a bool", value);
+  if (!is(value)) fail(label, expected, value);
   return value;
+}
+
+const isBool = (value: unknown): value is boolean => typeof value === "boolean";
+const isNumber = (value: unknown): value is number => typeof value === "number";
+const isInt = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
+const isText = (value: unknown): value is string => typeof value === "string";
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/** Reads a bool; throws TypeError for any other JSON type. */
+export function readBool(json: JsonMap, key: string, label = key): boolean | undefined {
+  return readChecked(json, key, label, "a bool", isBool);
 }
 
 /** Reads a number, integer or floating; throws TypeError for any other JSON type. */
 export function readNumber(json: JsonMap, key: string, label = key): number | undefined {
-  const value = own(json, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number") fail(label, "a number", value);
-  return value;
+  return readChecked(json, key, label, "a number", isNumber);
 }
 
 /**
@@ -203,26 +217,17 @@ export function readNumber(json: JsonMap, key: string, label = key): number | un
  * JavaScript cannot tell 19 from 19.0, so any whole-valued number counts as an integer.
  */
 export function readInt(json: JsonMap, key: string, label = key): number | undefined {
-  const value = own(json, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value)) fail(label, "an integer", value);
-  return value;
+  return readChecked(json, key, label, "an integer", isInt);
 }
 
 /** Reads a text; throws TypeError for any other JSON type. */
 export function readText(json: JsonMap, key: string, label = key): string | undefined {
-  const value = own(json, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") fail(label, "text", value);
-  return value;
+  return readChecked(json, key, label, "text", isText);
 }
 
 /** Reads a list (elements unchecked); throws TypeError for any other JSON type. */
 export function readList(json: JsonMap, key: string, label = key): unknown[] | undefined {
-  const value = own(json, key);
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) fail(label, "a list", value);
-  return value;
+  return readChecked(json, key, label, "a list", isList);
 }
 
 /** Reads a key whose wrong type is not an error: returns the raw value, or undefined when absent. */
