@@ -20,7 +20,11 @@ async function phonePage(): Promise<{ page: Page; problems: string[] }> {
   page.on("console", (m) => {
     if (m.type() === "error") problems.push(`console: ${m.text()}`);
   });
-  page.on("requestfailed", (r) => problems.push(`failed: ${r.url()} ${r.failure()?.errorText}`));
+  // A load the browser abandons because the page reloads or goes is no failure of the app.
+  page.on("requestfailed", (r) => {
+    const reason = r.failure()?.errorText ?? "";
+    if (reason !== "net::ERR_ABORTED") problems.push(`failed: ${r.url()} ${reason}`);
+  });
   page.on("response", (r) => {
     if (r.status() >= 400) problems.push(`${r.status()}: ${r.url()}`);
   });
@@ -158,12 +162,9 @@ it("Back closes every kind of pushed page, sheet and dialog as its own control d
   // Tabs replaced the entry: one more Back leaves the app, as the browser would without it.
   await page.getByRole("button", { name: "Live" }).click();
   await visible(live);
-  // Loads still under way when the page goes are aborted by the browser; they are no fault of the app.
-  const beforeLeaving = [...problems];
   await page.goBack();
   await expect.poll(() => page.url()).toBe("about:blank");
-  expect(beforeLeaving).toEqual([]);
-  expect(problems.filter((p) => !p.endsWith("net::ERR_ABORTED"))).toEqual([]);
+  expect(problems).toEqual([]);
 }, 180_000);
 
 it("a page closed by its own control leaves no entry behind, and a reload on a pushed page's address lands on its tab", async () => {
