@@ -1,3 +1,4 @@
+import { writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { SeparationResult } from "../domain/separation_result";
 import type { SourceSeparationEngine } from "../domain/source_separation_engine";
@@ -24,8 +25,9 @@ export class NullSeparationEngine implements SourceSeparationEngine {
       `"unavailable":true,"sample_rate":0,"duration_seconds":0.0,"input_file":${JSON.stringify(inputPath)}}`;
     // The manifest completes the folder: it appears whole, by a rename, after both stems.
     const manifestPath = `${outputDirectory}/${stemManifestFileName}`;
-    await this._files.writeText(`${manifestPath}.tmp`, manifest);
-    await this._files.rename(`${manifestPath}.tmp`, manifestPath);
+    await writeStaged(this._files, manifestPath, (staging) => this._files.writeText(staging, manifest), {
+      staging: `${manifestPath}.tmp`,
+    });
     return new SeparationResult({
       guitarProxyStemPath: guitar,
       restStemPath: rest,
