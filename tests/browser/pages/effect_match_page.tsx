@@ -1,16 +1,13 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import { createRoot } from "react-dom/client";
-import { createMemoryRouter, RouterProvider } from "react-router";
+import { createMemoryRouter } from "react-router";
 import { backgroundTasks } from "../../../src/background_tasks";
 import { appRoutes } from "../../../src/core/router/app_routes";
-import { createAppStore, Provider } from "../../../src/core/store";
-import { createVorlenTheme } from "../../../src/design_system/vorlen_theme";
+import { createAppStore } from "../../../src/core/store";
 import { EffectMatchParams } from "../../../src/features/tone_match/domain/effect_match_params";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import { simulatedAnalyses } from "../../../src/platform/engine/simulated_analysis_symbols";
 import type { SimulatedEngine } from "../../../src/platform/engine/simulated_engine";
 import { InlineBackgroundWorkers } from "../../../src/platform/workers/inline_background_workers";
+import { renderTestPage } from "./render_test_page";
 
 // The whole app from LIVE, on an engine whose effect analysis hears a 380 ms delay and a long reverb in the
 // reference. A module Worker opens an engine of its own, so here the analysis runs on this page's engine.
@@ -42,13 +39,4 @@ const platform = {
 };
 const store = createAppStore(platform);
 const router = createMemoryRouter(appRoutes, { initialEntries: ["/live"] });
-const root = document.getElementById("root");
-if (root)
-  createRoot(root).render(
-    <Provider store={store}>
-      <ThemeProvider theme={createVorlenTheme()}>
-        <CssBaseline />
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
+renderTestPage(store, router);

@@ -1,9 +1,5 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import { createRoot } from "react-dom/client";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { createAppStore, Provider } from "../../../src/core/store";
-import { createVorlenTheme } from "../../../src/design_system/vorlen_theme";
+import { createMemoryRouter } from "react-router";
+import { createAppStore } from "../../../src/core/store";
 import { vorlenEngineBridgeProvider } from "../../../src/features/live_os/application/vorlen_engine_bridge_provider";
 import { SettingsScreen } from "../../../src/features/settings/presentation/screens/settings_screen";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
@@ -11,6 +7,7 @@ import { simulatedAudioDevices } from "../../../src/platform/engine/simulated_au
 import type { SimulatedEngine } from "../../../src/platform/engine/simulated_engine";
 import { simulatedLiveState } from "../../../src/platform/engine/simulated_live_symbols";
 import { ShellNavigator } from "../../../src/shared/presentation/shell_navigator";
+import { renderTestPage } from "./render_test_page";
 
 // The settings page in the shell's navigator, on an engine whose audio runs on a 4-output interface that
 // plays: each output channel's level swings slowly, channel 2 hits the ceiling now and then, and the
@@ -59,13 +56,4 @@ const router = createMemoryRouter([
     ),
   },
 ]);
-const root = document.getElementById("root");
-if (root)
-  createRoot(root).render(
-    <Provider store={store}>
-      <ThemeProvider theme={createVorlenTheme()}>
-        <CssBaseline />
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
+renderTestPage(store, router);

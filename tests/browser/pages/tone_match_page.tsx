@@ -1,9 +1,5 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import { createRoot } from "react-dom/client";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { createAppStore, Provider } from "../../../src/core/store";
-import { createVorlenTheme } from "../../../src/design_system/vorlen_theme";
+import { createMemoryRouter } from "react-router";
+import { createAppStore } from "../../../src/core/store";
 import { vorlenEngineBridgeProvider } from "../../../src/features/live_os/application/vorlen_engine_bridge_provider";
 import { vorlenRigStateProvider } from "../../../src/features/live_os/application/vorlen_rig_state_provider";
 import {
@@ -16,6 +12,7 @@ import { simulatedAudioDevices } from "../../../src/platform/engine/simulated_au
 import type { SimulatedEngine } from "../../../src/platform/engine/simulated_engine";
 import { simulatedModelState } from "../../../src/platform/engine/simulated_model_symbols";
 import { ShellNavigator } from "../../../src/shared/presentation/shell_navigator";
+import { renderTestPage } from "./render_test_page";
 
 // The CLONAR TOM page alone, on an engine whose audio runs on a 2-input interface: the guitar on input 1
 // and the reference on input 2, both playing; the engine's capture records its built-in test signals.
@@ -63,13 +60,4 @@ const router = createMemoryRouter([
     ),
   },
 ]);
-const root = document.getElementById("root");
-if (root)
-  createRoot(root).render(
-    <Provider store={store}>
-      <ThemeProvider theme={createVorlenTheme()}>
-        <CssBaseline />
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
+renderTestPage(store, router);

@@ -1,13 +1,10 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import { createRoot } from "react-dom/client";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { createAppStore, Provider } from "../../../src/core/store";
-import { createVorlenTheme } from "../../../src/design_system/vorlen_theme";
+import { createMemoryRouter } from "react-router";
+import { createAppStore } from "../../../src/core/store";
 import type { VorlenEnginePort } from "../../../src/features/live_os/domain/vorlen_engine_port";
 import { VorlenTunerSnapshot } from "../../../src/features/live_os/domain/vorlen_tuner_snapshot";
 import { VorlenTunerScreen } from "../../../src/features/live_os/presentation/screens/tuner_screen";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
+import { renderTestPage } from "./render_test_page";
 
 // The tuner page alone, hearing a steady A2 off by the cents given as ?cents=.
 const cents = Number(new URLSearchParams(location.search).get("cents") ?? "0");
@@ -18,13 +15,4 @@ const bridge = {
 } as unknown as VorlenEnginePort;
 
 const router = createMemoryRouter([{ path: "/", element: <VorlenTunerScreen bridge={bridge} /> }]);
-const root = document.getElementById("root");
-if (root)
-  createRoot(root).render(
-    <Provider store={createAppStore(createBrowserPlatform())}>
-      <ThemeProvider theme={createVorlenTheme()}>
-        <CssBaseline />
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
+renderTestPage(createAppStore(createBrowserPlatform()), router);
