@@ -20,6 +20,10 @@ function counted() {
   return { provider, built, disposed };
 }
 
+function Reader({ provider }: { readonly provider: ReturnType<typeof counted>["provider"] }) {
+  return <span>{useAtomValue(provider).id}</span>;
+}
+
 describe("autoDisposingAtom", () => {
   it("keeps the service for a watcher that comes in the same task as the last one leaves", async () => {
     const { provider, built, disposed } = counted();
@@ -42,14 +46,11 @@ describe("autoDisposingAtom", () => {
   it("builds once under StrictMode's double mount and disposes once after the last unmount", async () => {
     const { provider, built, disposed } = counted();
     const store = createAppStore();
-    function Reader() {
-      return <span>{useAtomValue(provider).id}</span>;
-    }
     const view = render(
       <StrictMode>
         <Provider store={store}>
-          <Reader />
-          <Reader />
+          <Reader provider={provider} />
+          <Reader provider={provider} />
         </Provider>
       </StrictMode>,
     );
