@@ -153,7 +153,7 @@ export class LiveOsAudioStart {
     const platform = this._host.platform;
     const { preferences, log } = platform;
     const { remoteStore, audioDevices, cabinetIrs, slots, writeBack } = this._parts;
-    await VorlenFxSpilloverStore.load(preferences);
+    await VorlenFxSpilloverStore.load(preferences, this._host.rig.push);
     // Read once per run: from then on every remote edit is made in the dispatcher and stored from it.
     await remoteStore.ensureLoaded();
     const initial = remoteStore.remote.config.externalInitial;

@@ -13,7 +13,6 @@ import { VorlenExpSourceKind } from "../domain/vorlen_exp_source_kind";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
 import { VorlenFxPro } from "../domain/vorlen_fx_pro";
-import { VorlenFxSpillover } from "../domain/vorlen_fx_spillover";
 import { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import { VorlenMidiMessage } from "../domain/vorlen_midi_message";
@@ -60,7 +59,6 @@ beforeEach(async () => {
   VorlenPresetValues.activeScene = null;
   VorlenPresetValues.currentGuitar = { model: 0, position: 3, volume: 10, tone: 10 };
   VorlenPresetValues.currentPiezoFx = false;
-  VorlenFxSpillover.mode = VorlenSpillover.delayReverb;
 });
 
 function platformWithAssets(): TestPlatform {
@@ -188,7 +186,7 @@ describe("LiveOsController start", () => {
     const log = calls(platform);
     expect(log.slice(0, restore.length)).toEqual(restore);
     expect(log.slice(restore.length).find((c) => c.startsWith("vorlen_usb_direct_start("))).toBeDefined();
-    expect(VorlenFxSpillover.mode).toBe(VorlenSpillover.off);
+    expect(t.controller.rig.push.spillover).toBe(VorlenSpillover.off);
     expect(VorlenModifiers.engine).toBe(t.bridge());
     expect(VorlenPresetValues.currentGuitar).toEqual({ model: 2, position: 1, volume: 7.5, tone: 6 });
     expect(VorlenPresetValues.currentPiezoFx).toBe(true);

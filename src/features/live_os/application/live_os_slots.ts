@@ -95,7 +95,7 @@ export class LiveOsSlots {
     this._remoteStore.remote.lastProgram = index;
     bridge.morphParam(0, 0.0);
     const preset = vorlenFactoryPresets()[index];
-    preset.applyTo(bridge, ToneLibraryCache.namFor);
+    preset.applyTo(bridge, ToneLibraryCache.namFor, this._host.rig.push);
     this._sendMorphTable(bridge, index);
     this._host.logFailure("VORLEN CAB: IR do preset não carregou", this.applyPresetCabinet(bridge, preset));
     this._host.platform.log.log(

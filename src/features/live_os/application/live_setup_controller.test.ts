@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { RecordingSetupBridge as SetupBridge } from "../../../testing/recording_setup_bridge";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
+import { testRigState } from "../../../testing/test_rig_state";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
@@ -91,7 +92,13 @@ async function setup(
       accent: 0xffff5a36,
       ...init.args,
     },
-    { platform, mounted: () => shown.value, showSnackBar: (m, o) => snacks.push([m, o]), ui },
+    {
+      platform,
+      rig: testRigState,
+      mounted: () => shown.value,
+      showSnackBar: (m, o) => snacks.push([m, o]),
+      ui,
+    },
   );
   controller.open();
   await flushMicrotasks();

@@ -22,6 +22,7 @@ import type { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
 import { deepCopyJsonMap, type VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenPushStateHeld } from "../domain/vorlen_push_state";
 import { VorlenTimeEffectPush } from "../domain/vorlen_time_effect_push";
 import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
@@ -109,6 +110,8 @@ export interface LiveSetupSnackBarOptions {
 /** What the page hands its controller. */
 export interface LiveSetupDeps {
   readonly platform: Platform;
+  /** The platform's rig: its push state is what every push of the page leaves behind. */
+  readonly rig: VorlenPushStateHeld;
   /** Whether the page is still shown: continuations after a wait stop when it is not. */
   readonly mounted: () => boolean;
   readonly showSnackBar: (message: string, options?: LiveSetupSnackBarOptions) => void;
@@ -438,7 +441,7 @@ export class LiveSetupController {
     this.values.namModel = model;
     this.values.namUserId = null;
     this.changed();
-    this.values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
+    this.values.applyTo(this.bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
     this._snack("Amplificador carregado.");
   }
 
@@ -447,7 +450,7 @@ export class LiveSetupController {
     if (id === this.values.namUserId) return;
     this.values.namUserId = id;
     this.changed();
-    this.values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
+    this.values.applyTo(this.bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
     this._snack(
       this.bridge.namUserModelFailed()
         ? "Este NAM não carregou no motor. O amp de fábrica do preset continua tocando."
@@ -634,7 +637,7 @@ export class LiveSetupController {
     values.copyFrom(preset.values);
     values.cabinetIrId = cabinetIrId;
     this.changed();
-    values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
+    values.applyTo(this.bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
     if (preset.cabinetIrId !== null) {
       this._logFailure("VORLEN CAB: IR do preset não carregou", this.selectCabinetIr(preset.cabinetIrId));
     }
@@ -659,7 +662,7 @@ export class LiveSetupController {
     values.phaserJson = deepCopyJsonMap(original.phaserJson);
     values.fxProJson = deepCopyJsonMap(original.fxProJson);
     this.changed();
-    values.applyTo(this.bridge, ToneLibraryIrSource.namFor);
+    values.applyTo(this.bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
   }
 
   // Effect matching.

@@ -1,8 +1,8 @@
-import { platformFactoryProvider } from "../../../core/platform_factory_provider";
 import { type LiveSetupArgs, LiveSetupController, type LiveSetupDeps } from "./live_setup_controller";
+import { rigFactoryProvider } from "./vorlen_rig_state_provider";
 
-/** Makes the live setup page's controller on the store's platform. */
-export const liveSetupControllerFactoryProvider = platformFactoryProvider(
-  (platform, args: LiveSetupArgs, deps: Omit<LiveSetupDeps, "platform">) =>
-    new LiveSetupController(args, { ...deps, platform }),
+/** Makes the live setup page's controller on the store's platform and its rig state. */
+export const liveSetupControllerFactoryProvider = rigFactoryProvider(
+  (platform, rig, args: LiveSetupArgs, deps: Omit<LiveSetupDeps, "platform" | "rig">) =>
+    new LiveSetupController(args, { ...deps, platform, rig }),
 );

@@ -3,6 +3,7 @@ import type { JsonMap } from "../../../core/json_read";
 import { RecordingSetupBridge } from "../../../testing/recording_setup_bridge";
 import { flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform } from "../../../testing/test_platform";
+import { testRigState } from "../../../testing/test_rig_state";
 import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
 import { EffectMatchParams } from "../../tone_match/domain/effect_match_params";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
@@ -24,6 +25,7 @@ async function setup(init: VorlenPresetValuesInit = {}, ui: Partial<LiveSetupUi>
     { values, bridge, cabinetIrManager: cabinets, presetName: "ROCK", accent: 0xffff5a36 },
     {
       platform: createTestPlatform(),
+      rig: testRigState,
       mounted: () => true,
       showSnackBar: () => {},
       ui: { askPresetName: () => Promise.resolve(null), ...ui },

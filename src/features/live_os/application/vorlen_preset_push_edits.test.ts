@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { heaviestPreset } from "../../../testing/heaviest_preset";
 import { type PortCall, RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { testRigState } from "../../../testing/test_rig_state";
 import { createWahExpressionFixture } from "../../../testing/wah_expression_fixture";
 import { ampGainRangeOf } from "../domain/vorlen_amp_gain_range";
 import { VorlenExtraBlockEdits } from "../domain/vorlen_extra_block_edits";
@@ -28,7 +29,7 @@ afterEach(() => {
 
 function pushed(preset: VorlenPresetValues): PortCall[] {
   const port = new RecordingEnginePort();
-  preset.applyTo(port, noLibrary);
+  preset.applyTo(port, noLibrary, testRigState.push);
   return port.calls;
 }
 
@@ -168,8 +169,8 @@ describe("whole-preset pushes of maps read before", () => {
     const p = preset();
     p.fxProJson = { ...p.fxProJson, extra: [{ slot: 0, kind: 1, on: "yes" }] };
     const port = new RecordingEnginePort();
-    expect(() => p.applyTo(port, noLibrary)).toThrow(TypeError);
-    expect(() => p.applyTo(port, noLibrary)).toThrow(TypeError);
+    expect(() => p.applyTo(port, noLibrary, testRigState.push)).toThrow(TypeError);
+    expect(() => p.applyTo(port, noLibrary, testRigState.push)).toThrow(TypeError);
     expect(port.calls).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { VorlenPushState } from "../domain/vorlen_push_state";
 import { Rack80State } from "./rack80_state";
 
 /**
@@ -7,11 +8,14 @@ import { Rack80State } from "./rack80_state";
  */
 export class VorlenRigState {
   readonly rack80 = new Rack80State();
+  /** What the preset push keeps between pushes. */
+  readonly push = new VorlenPushState();
   /** The impulse response the engine holds after the last successful load. */
   currentCabinetIrId: string | null = null;
 
   reset(): void {
     this.rack80.reset();
+    this.push.reset();
     this.currentCabinetIrId = null;
   }
 }

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { VorlenFxKind } from "./vorlen_fx_kind";
 import { VorlenFxSpillover } from "./vorlen_fx_spillover";
+import { VorlenPushState } from "./vorlen_push_state";
 import { VorlenSpillover } from "./vorlen_spillover";
 
 const S = VorlenSpillover;
-
-afterEach(() => {
-  VorlenFxSpillover.mode = S.delayReverb;
-});
 
 describe("VorlenSpillover", () => {
   it("lists the modes by index with their chip labels", () => {
@@ -21,8 +18,12 @@ describe("VorlenSpillover", () => {
     ]);
   });
 
-  it("starts as delay and reverb", () => {
-    expect(VorlenFxSpillover.mode).toBe(S.delayReverb);
+  it("starts as delay and reverb, and a reset goes back to it", () => {
+    const push = new VorlenPushState();
+    expect(push.spillover).toBe(S.delayReverb);
+    push.spillover = S.off;
+    push.reset();
+    expect(push.spillover).toBe(S.delayReverb);
   });
 });
 
@@ -74,9 +75,8 @@ describe("VorlenFxSpillover.applyTo", () => {
       ],
     ],
   ])("in mode %s with %j sends %j", (mode, flags, sent) => {
-    VorlenFxSpillover.mode = mode;
     const port = new RecordingEnginePort();
-    VorlenFxSpillover.applyTo(port, flags);
+    VorlenFxSpillover.applyTo(port, flags, mode);
     expect(port.params).toEqual(sent);
   });
 });

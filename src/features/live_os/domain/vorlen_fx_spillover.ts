@@ -12,11 +12,8 @@ export interface VorlenTimeEffectFlags {
   reverbOn: boolean;
 }
 
-/** The process-wide spillover mode and its push. */
+/** The spillover modes' tails and their push. */
 export class VorlenFxSpillover {
-  /** Until the stored mode is loaded, delay and reverb ring on. */
-  static mode: VorlenSpillover = VorlenSpillover.delayReverb;
-
   /** Whether the mode lets that kind's tail ring on. */
   static covers(mode: VorlenSpillover, kind: VorlenFxKind): boolean {
     if (mode === VorlenSpillover.all) return true;
@@ -31,12 +28,11 @@ export class VorlenFxSpillover {
    * For delay, chorus and reverb: cut the tail of an uncovered kind (62 = 1), let a covered kind that
    * is on ring out (61 = 1); a covered kind that is off gets nothing.
    */
-  static applyTo(bridge: VorlenEnginePort, flags: VorlenTimeEffectFlags): void {
+  static applyTo(bridge: VorlenEnginePort, flags: VorlenTimeEffectFlags, mode: VorlenSpillover): void {
     const on = [flags.delayOn, flags.chorusOn, flags.reverbOn];
     for (const kind of VorlenFxKind.values) {
       const node = kind.node.engineNumber;
-      if (!VorlenFxSpillover.covers(VorlenFxSpillover.mode, kind))
-        bridge.enqueueParameter(node, kCutTailParam, 1.0);
+      if (!VorlenFxSpillover.covers(mode, kind)) bridge.enqueueParameter(node, kCutTailParam, 1.0);
       else if (on[kind.index]) bridge.enqueueParameter(node, kRingOnParam, 1.0);
     }
   }

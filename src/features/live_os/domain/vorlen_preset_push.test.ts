@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
 import { type PortCall, RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { testRigState } from "../../../testing/test_rig_state";
 import type { LibraryNamEntry } from "../../tone_library/domain/library_nam_entry";
 import { applyPhaserJson } from "./apply_phaser_json";
 import { applyRack80Json } from "./apply_rack80_json";
@@ -20,11 +21,11 @@ const f = Math.fround;
 const ON = 0;
 const BYPASS = 2;
 const noLibrary = () => null;
+const pushState = testRigState.push;
 
 const saved = {
   guitar: VorlenPresetValues.currentGuitar,
   piezo: VorlenPresetValues.currentPiezoFx,
-  spillover: VorlenFxSpillover.mode,
 };
 
 afterEach(() => {
@@ -40,7 +41,6 @@ afterEach(() => {
   VorlenPresetValues.onRack80Applied = null;
   VorlenPresetValues.onPhaserApplied = null;
   VorlenPresetValues.onWahApplied = null;
-  VorlenFxSpillover.mode = saved.spillover;
 });
 
 function push(
@@ -49,7 +49,7 @@ function push(
 ) {
   const preset = new VorlenPresetValues("p", init);
   const port = new RecordingEnginePort();
-  preset.applyTo(port, namFor);
+  preset.applyTo(port, namFor, pushState);
   return { preset, port };
 }
 
@@ -72,7 +72,7 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
   it("sends models, loading flag, chain, states, the 29 core writes and every feature in the fixed order", () => {
     const { preset, port } = push();
     const features = callsOf((p) => {
-      VorlenFxSpillover.applyTo(p, preset);
+      VorlenFxSpillover.applyTo(p, preset, pushState.spillover);
       VorlenTimeEffectPush.applyDelay(preset, p);
       VorlenTimeEffectPush.applyChorus(preset, p);
       VorlenTimeEffectPush.applyReverb(preset, p);
@@ -173,7 +173,7 @@ describe("VorlenPresetValues.applyTo: models and chain", () => {
     const preset = new VorlenPresetValues("p", { cabinetOn, cabinetOnFullRig });
     const port = new RecordingEnginePort();
     port.bypassesCabinet = modelHasCabinet;
-    preset.applyTo(port, noLibrary);
+    preset.applyTo(port, noLibrary, pushState);
     const ops = port.calls.map((c) => c.op);
     // The query comes after the drive model and before any state is sent.
     expect(ops.indexOf("currentModelBypassesCabinet")).toBe(ops.indexOf("selectDriveModel") + 1);
@@ -200,10 +200,10 @@ describe("VorlenPresetValues.applyTo: models and chain", () => {
 
 describe("VorlenPresetValues.applyTo: time effects", () => {
   it("sends nothing of a delay that is off, but the spillover still sees its flag", () => {
-    VorlenFxSpillover.mode = VorlenSpillover.reverb;
+    pushState.spillover = VorlenSpillover.reverb;
     const fxProJson = { delay: { type: 3, p: { "12": 1 } } };
     expect(paramsOfNode(push({ delayOn: false, fxProJson }).port, 7)).toEqual([[7, 62, 1]]);
-    VorlenFxSpillover.mode = VorlenSpillover.delayReverb;
+    pushState.spillover = VorlenSpillover.delayReverb;
     expect(paramsOfNode(push({ delayOn: false, fxProJson }).port, 7)).toEqual([]);
     expect(paramsOfNode(push({ delayOn: true, fxProJson }).port, 7)).toEqual([
       [7, 61, 1],
@@ -359,7 +359,7 @@ describe("VorlenPresetValues.applyTo: hooks", () => {
     VorlenPresetValues.onRack80Applied = mark("rack80");
     VorlenPresetValues.onPhaserApplied = mark("phaser");
     VorlenPresetValues.onWahApplied = mark("wah");
-    new VorlenPresetValues("p", { guitarModel: 1 }).applyTo(port, noLibrary);
+    new VorlenPresetValues("p", { guitarModel: 1 }).applyTo(port, noLibrary, pushState);
     expect(order.map((o) => o.split("@")[0])).toEqual(["guitar", "rack80", "phaser", "wah"]);
     expect(order.every((o) => Number(o.split("@")[1]) < port.calls.length - 1)).toBe(true);
   });
@@ -383,7 +383,7 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
     VorlenPresetValues.activeScene = 2;
     const preset = new VorlenPresetValues("p", init);
     const port = new RecordingEnginePort();
-    expect(() => preset.applyTo(port, noLibrary)).toThrow(TypeError);
+    expect(() => preset.applyTo(port, noLibrary, pushState)).toThrow(TypeError);
     expect(port.calls).toEqual([]);
     expect(VorlenPresetValues.lastApplied).toBe(earlier);
     expect(VorlenPresetValues.activeScene).toBe(2);
@@ -394,7 +394,7 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
       throw new Error("screen gone");
     };
     const port = new RecordingEnginePort();
-    expect(() => new VorlenPresetValues("p").applyTo(port, noLibrary)).toThrow("screen gone");
+    expect(() => new VorlenPresetValues("p").applyTo(port, noLibrary, pushState)).toThrow("screen gone");
     expect(loadingFlags(port)).toEqual([1, 0]);
     expect(port.calls.at(-1)).toEqual(param(10, 9, 0));
     // Nothing after the wah step was sent.
@@ -406,7 +406,7 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
     port.setChainOrder = () => {
       throw new Error("engine fault");
     };
-    expect(() => new VorlenPresetValues("p").applyTo(port, noLibrary)).toThrow("engine fault");
+    expect(() => new VorlenPresetValues("p").applyTo(port, noLibrary, pushState)).toThrow("engine fault");
     expect(loadingFlags(port)).toEqual([1, 0]);
   });
 
@@ -420,7 +420,7 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
     port.selectDriveModel = () => {
       throw new Error("first");
     };
-    expect(() => new VorlenPresetValues("p").applyTo(port, noLibrary)).toThrow("first");
+    expect(() => new VorlenPresetValues("p").applyTo(port, noLibrary, pushState)).toThrow("first");
     expect(loading).toBe(2);
   });
 });

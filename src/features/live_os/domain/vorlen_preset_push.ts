@@ -12,6 +12,7 @@ import { VorlenModifiers } from "./vorlen_modifiers";
 import { VorlenNodeId, VorlenNodeState } from "./vorlen_node_id";
 import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenProBlocks } from "./vorlen_pro_blocks";
+import type { VorlenPushState } from "./vorlen_push_state";
 import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
 
 /** Finds a library amp capture by its id; null for no id, a non-library id or a capture not known. */
@@ -86,7 +87,12 @@ export class VorlenPresetPush {
    * A malformed feature map throws a TypeError before anything is sent or recorded. The loading flag is
    * cleared whatever happens once it is set; an error on the way is passed on after that.
    */
-  static applyTo(engine: VorlenEnginePort, preset: VorlenPresetValues, namFor: VorlenLibraryNamLookup): void {
+  static applyTo(
+    engine: VorlenEnginePort,
+    preset: VorlenPresetValues,
+    namFor: VorlenLibraryNamLookup,
+    push: VorlenPushState,
+  ): void {
     const cabMix = validate(preset);
 
     VorlenPresetValues.lastApplied = preset;
@@ -100,7 +106,7 @@ export class VorlenPresetPush {
 
     engine.setPresetLoading(true);
     try {
-      VorlenPresetPush._sendLoaded(engine, preset);
+      VorlenPresetPush._sendLoaded(engine, preset, push);
     } catch (error) {
       // A disposed bridge refuses this too; the first error is the one to report.
       try {
@@ -112,7 +118,11 @@ export class VorlenPresetPush {
   }
 
   // Everything the loading flag frames: from the drive model to the flanger.
-  private static _sendLoaded(engine: VorlenEnginePort, preset: VorlenPresetValues): void {
+  private static _sendLoaded(
+    engine: VorlenEnginePort,
+    preset: VorlenPresetValues,
+    push: VorlenPushState,
+  ): void {
     engine.selectDriveModel(preset.driveModel);
     const ampHasCabinet = engine.currentModelBypassesCabinet();
     const cabinetOn = preset.cabinetOn && (!ampHasCabinet || preset.cabinetOnFullRig);
@@ -135,7 +145,7 @@ export class VorlenPresetPush {
         engine.setParameter(node, param, preset[fields[param]]);
     }
 
-    VorlenFxSpillover.applyTo(engine, preset);
+    VorlenFxSpillover.applyTo(engine, preset, push.spillover);
     if (preset.delayOn) VorlenTimeEffectPush.applyDelay(preset, engine);
     if (preset.chorusOn) VorlenTimeEffectPush.applyChorus(preset, engine);
     if (preset.reverbOn) VorlenTimeEffectPush.applyReverb(preset, engine);

@@ -16,6 +16,7 @@ import { VorlenDriveModelId } from "./vorlen_drive_model_id";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { namModelFromJson, VorlenNamModelId } from "./vorlen_nam_model_id";
 import { type VorlenLibraryNamLookup, VorlenPresetPush } from "./vorlen_preset_push";
+import type { VorlenPushState } from "./vorlen_push_state";
 
 /** Text keys of the nine switchable core blocks, as scenes and remote actions name them. */
 export type VorlenBlockKey = "gate" | "comp" | "drive" | "amp" | "cab" | "eq" | "chorus" | "delay" | "reverb";
@@ -608,11 +609,11 @@ export class VorlenPresetValues {
   }
 
   /**
-   * Sends the whole preset to the engine in its fixed order and leaves the process-wide push state behind;
-   * `namFor` finds a library amp capture by id (the tone library's lookup).
+   * Sends the whole preset to the engine in its fixed order and leaves the push state behind in `push`,
+   * the rig's; `namFor` finds a library amp capture by id (the tone library's lookup).
    */
-  applyTo(engine: VorlenEnginePort, namFor: VorlenLibraryNamLookup): void {
-    VorlenPresetPush.applyTo(engine, this, namFor);
+  applyTo(engine: VorlenEnginePort, namFor: VorlenLibraryNamLookup, push: VorlenPushState): void {
+    VorlenPresetPush.applyTo(engine, this, namFor, push);
   }
 
   /** Whether switching from this preset to `other` needs the core models reloaded. */

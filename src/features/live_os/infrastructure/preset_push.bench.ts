@@ -4,6 +4,7 @@ import { appSimulatedEngine } from "../../../platform/engine/app_simulated_engin
 import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { heaviestPreset } from "../../../testing/heaviest_preset";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import { VorlenPushState } from "../domain/vorlen_push_state";
 import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 
 const preset = heaviestPreset();
@@ -12,6 +13,7 @@ const sim = appSimulatedEngine();
 const bridge = VorlenEngineBridge.create(sim);
 const queue = sim.test.engine(bridge.handle).state(simulatedParameterState).queue;
 const noLibrary = () => null;
+const pushState = new VorlenPushState();
 // Screens listening, as in the app: the hooks run but do nothing here.
 VorlenPresetValues.onGuitarApplied = () => {};
 VorlenPresetValues.onRack80Applied = () => {};
@@ -21,7 +23,7 @@ VorlenPresetValues.onPhaserApplied = () => {};
 // Each round starts with an empty queue, so no round is refused by the ones before.
 function push(): void {
   queue.drain();
-  preset.applyTo(bridge, noLibrary);
+  preset.applyTo(bridge, noLibrary, pushState);
 }
 
 const callsBefore = sim.test.callCount;
@@ -44,7 +46,7 @@ function copies(): VorlenPresetValues[] {
 
 function firstPush(): void {
   queue.drain();
-  firstPushes[nextFirst++ % kRounds].applyTo(bridge, noLibrary);
+  firstPushes[nextFirst++ % kRounds].applyTo(bridge, noLibrary, pushState);
 }
 
 /** The median time of one round of each in µs; the rounds alternate, so a change of load weighs on all alike. */

@@ -3,6 +3,7 @@ import { StateError } from "../../../core/state_error";
 import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
 import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { type PortCall, RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenExtraBlocks } from "../domain/vorlen_extra_blocks";
 import { VorlenExtraKind } from "../domain/vorlen_extra_kind";
 import { VorlenPresetValues, type VorlenPresetValuesInit } from "../domain/vorlen_preset_values";
@@ -83,9 +84,9 @@ describe("the whole-preset push through the engine bridge on the simulated engin
     ["a preset with an extra block in the chain, a guitar and features on", withExtraBlock()],
   ])("%s reaches the engine as the same calls in the same order", (_what, init) => {
     const recording = new RecordingEnginePort();
-    new VorlenPresetValues("p", init).applyTo(recording, noLibrary);
+    new VorlenPresetValues("p", init).applyTo(recording, noLibrary, testRigState.push);
     const { sim, bridge, native } = bridgeOnSimulatedEngine();
-    new VorlenPresetValues("p", init).applyTo(bridge, noLibrary);
+    new VorlenPresetValues("p", init).applyTo(bridge, noLibrary, testRigState.push);
 
     // The bridge does not send again the chain order the engine already holds.
     const chainKnown = (c: PortCall) =>
@@ -101,7 +102,9 @@ describe("the whole-preset push through the engine bridge on the simulated engin
     const { bridge, native } = bridgeOnSimulatedEngine();
     bridge.dispose();
     const before = native().length;
-    expect(() => new VorlenPresetValues("p").applyTo(bridge, noLibrary)).toThrow(StateError);
+    expect(() => new VorlenPresetValues("p").applyTo(bridge, noLibrary, testRigState.push)).toThrow(
+      StateError,
+    );
     expect(native().length).toBe(before);
   });
 });

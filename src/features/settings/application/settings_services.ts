@@ -2,7 +2,7 @@ import type { Platform } from "../../../platform/platform";
 import { VorlenEngineSettingsStore } from "../../live_os/application/vorlen_engine_settings_store";
 import { VorlenFxSpilloverStore } from "../../live_os/application/vorlen_fx_spillover_store";
 import type { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
-import { VorlenFxSpillover } from "../../live_os/domain/vorlen_fx_spillover";
+import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
 import type { VorlenSpillover } from "../../live_os/domain/vorlen_spillover";
 import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
 
@@ -29,21 +29,24 @@ export interface SettingsEngine {
 
 /** The stores and engine steps behind the settings page, on one platform. */
 export class SettingsServices {
-  constructor(private readonly _platform: Platform) {}
+  constructor(
+    private readonly _platform: Platform,
+    private readonly _rig: VorlenPushStateHeld,
+  ) {}
 
   /** The app-wide spillover mode the next preset push uses. */
   get spillover(): VorlenSpillover {
-    return VorlenFxSpillover.mode;
+    return this._rig.push.spillover;
   }
 
   /** Takes the stored spillover mode; never rejects. */
   loadSpillover(): Promise<void> {
-    return VorlenFxSpilloverStore.load(this._platform.preferences);
+    return VorlenFxSpilloverStore.load(this._platform.preferences, this._rig.push);
   }
 
   /** Sets the mode at once, then stores it; a failed write rejects. */
   saveSpillover(mode: VorlenSpillover): Promise<void> {
-    return VorlenFxSpilloverStore.save(this._platform.preferences, mode);
+    return VorlenFxSpilloverStore.save(this._platform.preferences, this._rig.push, mode);
   }
 
   /** 2 or 4; never rejects. */

@@ -69,7 +69,7 @@ function make(options: { mounted?: () => boolean } = {}) {
 /** The calls a full push of `preset` makes, as recorded on a fresh port. */
 function pushOf(preset: VorlenPresetValues) {
   const port = new RecordingEnginePort();
-  preset.applyTo(port, ToneLibraryIrSource.namFor);
+  preset.applyTo(port, ToneLibraryIrSource.namFor, testRigState.push);
   return port.calls;
 }
 

@@ -6,6 +6,7 @@ import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import { vorlenFactoryPresets } from "../../live_os/domain/vorlen_factory_presets";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
 import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
 import type { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
 import {
   type VorlenCabinetIrHeld,
@@ -49,8 +50,8 @@ export interface StudioOsSongPresetsRequest {
 export interface StudioOsControllerDeps {
   /** The cabinet manager's ports; the files also serve the library's display names. */
   readonly platform: VorlenCabinetIrPorts;
-  /** Where the platform keeps the impulse response the engine holds. */
-  readonly rig: VorlenCabinetIrHeld;
+  /** Where the platform keeps the impulse response the engine holds and what its pushes leave behind. */
+  readonly rig: VorlenCabinetIrHeld & VorlenPushStateHeld;
   /** Reads the engine bridge provider at the moment of each engine call. */
   readonly bridge: () => StudioOsBridge;
   /** Whether the screen is still shown: asynchronous steps change the screen only then. */
@@ -146,7 +147,7 @@ export class StudioOsController {
   readonly selectPreset = (index: number): void => {
     const bridge = this._deps.bridge();
     const preset = vorlenFactoryPresets()[index];
-    preset.applyTo(bridge, ToneLibraryIrSource.namFor);
+    preset.applyTo(bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
     // Overlapping loads of quick reselections are left to finish in any order; a failure is only skipped.
     this._applyPresetIr(bridge, preset).catch(() => {});
     this._selectedIndex = index;

@@ -3,6 +3,7 @@ import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import type { VorlenEnginePort } from "../../live_os/domain/vorlen_engine_port";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import type { VorlenPushState } from "../../live_os/domain/vorlen_push_state";
 import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import type { ToneAbEngine } from "./tone_ab_engine";
@@ -43,6 +44,7 @@ export class ToneLibraryEngineAb implements ToneAbEngine {
   constructor(
     private readonly _bridge: () => ToneLibraryEngine,
     private readonly _cabinets: VorlenCabinetIrManager,
+    private readonly _push: VorlenPushState,
   ) {}
 
   /** The level the sides sit on: the effective level matching of the preset pushed last, 0 dB before any. */
@@ -75,7 +77,7 @@ export class ToneLibraryEngineAb implements ToneAbEngine {
     const bridge = this._bridge();
     const preset = VorlenPresetValues.lastApplied;
     if (!bridge.prepared || preset === null) return;
-    preset.applyTo(bridge, ToneLibraryIrSource.namFor);
+    preset.applyTo(bridge, ToneLibraryIrSource.namFor, this._push);
     const id = preset.cabinetIrId ?? (await this._cabinets.loadSelectedId());
     await this._cabinets.apply(bridge, id, { persist: false });
   }

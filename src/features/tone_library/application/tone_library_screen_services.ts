@@ -5,6 +5,7 @@ import type { PickedFile } from "../../../platform/picker/file_picker";
 import { pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
 import { VorlenNodeId } from "../../live_os/domain/vorlen_node_id";
+import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
 import {
   type VorlenCabinetIrHeld,
   VorlenCabinetIrManager,
@@ -55,14 +56,14 @@ export class ToneLibraryScreenServices {
 
   constructor(
     private readonly _platform: Platform,
-    rig: VorlenCabinetIrHeld,
+    rig: VorlenCabinetIrHeld & VorlenPushStateHeld,
     private readonly _bridge: () => ToneLibraryEngine,
   ) {
     const files = _platform.files;
     ToneLibraryLocation.installDefault(files);
     this.intelligence = new ToneIntelligence(_platform.workers);
     this.cabinets = new VorlenCabinetIrManager(_platform, rig);
-    this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets);
+    this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets, rig.push);
   }
 
   get files(): FileSystem {

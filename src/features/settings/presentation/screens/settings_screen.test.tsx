@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createAppStore } from "../../../../core/store";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
@@ -9,13 +9,9 @@ import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
-import { VorlenFxSpillover } from "../../../live_os/domain/vorlen_fx_spillover";
+import { vorlenRigStateProvider } from "../../../live_os/application/vorlen_rig_state_provider";
 import { VorlenSpillover } from "../../../live_os/domain/vorlen_spillover";
 import { SettingsScreen } from "./settings_screen";
-
-beforeEach(() => {
-  VorlenFxSpillover.mode = VorlenSpillover.delayReverb;
-});
 
 const kUsbAudioChannel = "com.example.vorlen_guitar_os/usb_audio";
 
@@ -86,13 +82,15 @@ describe("SettingsScreen language", () => {
 
 describe("SettingsScreen spillover", () => {
   it("shows the stored mode and sets a chosen one for the next preset push without touching the engine", async () => {
-    const { user, platform } = await renderSettings((p) => p.preferences.setInt("vorlen_spillover_mode", 1));
+    const { user, platform, store } = await renderSettings((p) =>
+      p.preferences.setInt("vorlen_spillover_mode", 1),
+    );
     expect(pressed("SPILLOVER NA TROCA DE PRESET")).toEqual(["SÓ DELAY"]);
     const before = platform.engine.test.calls.length;
     await user.click(chip("TODOS (com chorus)"));
     await act(flushMicrotasks);
     expect(pressed("SPILLOVER NA TROCA DE PRESET")).toEqual(["TODOS (com chorus)"]);
-    expect(VorlenFxSpillover.mode).toBe(VorlenSpillover.all);
+    expect(store.get(vorlenRigStateProvider).push.spillover).toBe(VorlenSpillover.all);
     expect(await platform.preferences.getInt("vorlen_spillover_mode")).toBe(4);
     expect(platform.engine.test.calls.length).toBe(before);
   });
