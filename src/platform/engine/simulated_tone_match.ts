@@ -1,3 +1,4 @@
+import { gainToDb } from "../../core/decibels";
 /** What a tone-match analysis yields, as its result object holds it. */
 export interface SimulatedToneMatchResult {
   readonly ok: boolean;
@@ -101,7 +102,7 @@ function correctionFilter(requestedDb: readonly number[], rate: number) {
     let response = 0;
     for (let n = 0; n < firTaps; n += 1)
       response += fir[n] * Math.cos((2 * Math.PI * f * (n - centre)) / rate);
-    return 20 * Math.log10(Math.abs(response) + 1e-12);
+    return gainToDb(Math.abs(response) + 1e-12);
   });
   return { fir, realDb };
 }
@@ -136,7 +137,7 @@ export function simulatedToneMatch(input: SimulatedToneMatchInput): SimulatedTon
   if (referenceRms < 1e-6) return failed("A referência está em silêncio.");
   if (guitarRms < 1e-6) return failed("A guitarra está em silêncio.");
 
-  const levelDiff = 20 * Math.log10(referenceRms / guitarRms);
+  const levelDiff = gainToDb(referenceRms / guitarRms);
   const referenceDb = smooth(spectrum(reference, referenceRate).map(dB), input.smoothing);
   const guitarDb = smooth(spectrum(guitar, guitarRate).map(dB), input.smoothing);
   const nyquist = Math.min(referenceRate, guitarRate) / 2;

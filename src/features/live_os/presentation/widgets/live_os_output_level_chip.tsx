@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import { memo, useEffect, useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
+import { levelToDb } from "../../../../core/decibels";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
@@ -45,7 +46,7 @@ export const LiveOsOutputLevelChip = memo(function LiveOsOutputLevelChip({
       } catch {
         return;
       }
-      const reading = peak > 0.000001 ? 20 * Math.log10(peak) : kSilenceDb;
+      const reading = levelToDb(peak, kSilenceDb, 0.000001);
       if (!mounted) return;
       level = reading > level ? reading : level - kFallDbPerTick;
       if (reading >= kCeilingDb) hold = kHoldTicks;
