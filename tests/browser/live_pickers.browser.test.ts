@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
+import { openStartedLive } from "./live_steps";
 
 let browser: Browser;
 
@@ -21,10 +22,7 @@ async function openLive(width: number, height: number): Promise<{ page: Page; er
   const page = await browser.newPage({ viewport: { width, height } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL("/live", inject("appUrl")).href);
-  await expect
-    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
-    .toContain("atraso ~");
+  await openStartedLive(page);
   return { page, errors };
 }
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
+import { openStartedLive } from "./live_steps";
 
 let browser: Browser;
 
@@ -22,10 +23,7 @@ it("opens LIVE on the simulated USB interface, plays a tapped card and moves a h
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch: false });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL("/live", inject("appUrl")).href);
-
-  const usbLine = page.getByRole("status", { name: "USB" });
-  await expect.poll(() => usbLine.textContent(), { timeout: 20_000 }).toContain("atraso ~");
+  await openStartedLive(page);
   expect(await page.getByRole("alert").count()).toBe(0);
   expect(await page.getByRole("group", { name: "Banco" }).textContent()).toContain("BANK 1 VORLEN");
   const names = await cardNames(page);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
+import { openStartedLive } from "./live_steps";
 
 let browser: Browser;
 
@@ -27,10 +28,7 @@ it("edits the current slot from LIVE: opens a card, moves a slider, reorders the
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL("/live", inject("appUrl")).href);
-  await expect
-    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
-    .toContain("atraso ~");
+  await openStartedLive(page);
   const current = await page.getByRole("status", { name: "Preset atual" }).textContent();
 
   await page.getByRole("button", { name: "EDIT" }).click();
@@ -108,10 +106,7 @@ it("moves a chain chip that a finger holds and drags", async () => {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL("/live", inject("appUrl")).href);
-  await expect
-    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
-    .toContain("atraso ~");
+  await openStartedLive(page);
   await page.getByRole("button", { name: "EDIT" }).tap();
   const list = page.getByRole("list", { name: "Blocos da cadeia" });
   const from = await list.getByRole("button", { name: "GATE" }).boundingBox();
@@ -142,10 +137,7 @@ it("picks an amp model and a cabinet impulse response from their sheets", async 
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL("/live", inject("appUrl")).href);
-  await expect
-    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
-    .toContain("atraso ~");
+  await openStartedLive(page);
   await page.getByRole("button", { name: "EDIT" }).click();
   const setup = page.getByRole("main", { name: "LIVE SETUP" });
   const chips = setup.getByRole("list", { name: "Blocos da cadeia" });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
+import { createSongBoard } from "./live_steps";
 
 let browser: Browser;
 
@@ -66,18 +67,7 @@ it("Perfil: name, photo, check-up, a scheduled show played into LIVE with its bo
   await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(4);
 
   // A song board "Luar" with VORLEN HIGH GAIN on its second slot.
-  await page.getByRole("button", { name: "Presets das músicas" }).click();
-  await page.getByRole("button", { name: "NOVA MÚSICA" }).click();
-  await page.getByRole("textbox", { name: "Nome da música" }).fill("Luar");
-  await page.getByRole("button", { name: "CONTINUAR" }).click();
-  await page.getByRole("heading", { name: "Luar" }).waitFor();
-  await page.getByRole("listitem", { name: "Slot 2" }).getByText("Vazio — toque pra escolher").click();
-  const base = page.getByRole("dialog", { name: "ESCOLHER PRESET BASE" });
-  await base.getByRole("button", { name: "VORLEN HIGH GAIN" }).click();
-  await expect.poll(() => base.count()).toBe(0);
-  await page.getByRole("button", { name: "Voltar" }).click();
-  await page.getByRole("list", { name: "Músicas salvas" }).waitFor();
-  await page.getByRole("button", { name: "Voltar" }).click();
+  await createSongBoard(page, "Luar");
 
   // A show with one imported song, linked to the board.
   await page.getByRole("button", { name: "Tocar músicas" }).click();
@@ -176,6 +166,7 @@ it("Perfil: name, photo, check-up, a scheduled show played into LIVE with its bo
     .click();
   await page.getByRole("heading", { name: "Luar" }).waitFor();
   await page.getByRole("listitem", { name: "Slot 3" }).getByText("Vazio — toque pra escolher").click();
+  const base = page.getByRole("dialog", { name: "ESCOLHER PRESET BASE" });
   await base.getByRole("button", { name: "VORLEN CLEAN PRO" }).click();
   await expect.poll(() => base.count()).toBe(0);
   await page.getByRole("button", { name: "Voltar" }).click();

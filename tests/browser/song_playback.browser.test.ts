@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
+import { createSongBoard } from "./live_steps";
 
 let browser: Browser;
 
@@ -64,18 +65,7 @@ it("SONG: import, search, play, guitar reduction, shows, a setlist put in order 
   await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(4);
 
   // A song board to give a setlist song: "Mar ao vivo" with VORLEN HIGH GAIN on its second slot.
-  await page.getByRole("button", { name: "Presets das músicas" }).click();
-  await page.getByRole("button", { name: "NOVA MÚSICA" }).click();
-  await page.getByRole("textbox", { name: "Nome da música" }).fill("Mar ao vivo");
-  await page.getByRole("button", { name: "CONTINUAR" }).click();
-  await page.getByRole("heading", { name: "Mar ao vivo" }).waitFor();
-  await page.getByRole("listitem", { name: "Slot 2" }).getByText("Vazio — toque pra escolher").click();
-  const base = page.getByRole("dialog", { name: "ESCOLHER PRESET BASE" });
-  await base.getByRole("button", { name: "VORLEN HIGH GAIN" }).click();
-  await expect.poll(() => base.count()).toBe(0);
-  await page.getByRole("button", { name: "Voltar" }).click();
-  await page.getByRole("list", { name: "Músicas salvas" }).waitFor();
-  await page.getByRole("button", { name: "Voltar" }).click();
+  await createSongBoard(page, "Mar ao vivo");
 
   // LIVE → "Tocar músicas": the SONG page, empty.
   await page.getByRole("button", { name: "Tocar músicas" }).click();

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
+import { openStartedLive } from "./live_steps";
 
 let browser: Browser;
 
@@ -21,9 +22,7 @@ it("opens Stage Pro from the settings of the built app on the engine LIVE starte
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL("/live", inject("appUrl")).href);
-  const usbLine = page.getByRole("status", { name: "USB" });
-  await expect.poll(() => usbLine.textContent(), { timeout: 20_000 }).toContain("atraso ~");
+  await openStartedLive(page);
 
   await page.getByRole("button", { name: "Ajustes" }).click();
   await page.getByRole("button", { name: /^VORLEN STAGE PRO/ }).click();

@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { namFile, namWeights, ringingIr, waveNetModel, wavFile } from "../../src/testing/tone_file_fixtures";
 import { launchChromium, screenshotPath } from "./chromium";
+import { openStartedLive } from "./live_steps";
 
 let browser: Browser;
 
@@ -43,10 +44,7 @@ it("imports by picker and drop, organises and compares cabinets blind, saves a c
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL("/live", inject("appUrl")).href);
-  await expect
-    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
-    .toContain("atraso ~");
+  await openStartedLive(page);
 
   await page
     .getByRole("link", { name: "Ajustes" })
@@ -195,10 +193,7 @@ it("imports by picker and drop, organises and compares cabinets blind, saves a c
   await page.screenshot({ path: screenshotPath("tone_library_with_clone") });
 
   // After a reload the live setup's cabinet picker offers both under MINHA BIBLIOTECA.
-  await page.goto(new URL("/live", inject("appUrl")).href);
-  await expect
-    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
-    .toContain("atraso ~");
+  await openStartedLive(page);
   await page.getByRole("button", { name: "EDIT" }).click();
   const setup = page.getByRole("main", { name: "LIVE SETUP" });
   await setup.getByRole("list", { name: "Blocos da cadeia" }).getByRole("button", { name: "CAB" }).click();

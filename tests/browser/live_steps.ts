@@ -1,0 +1,26 @@
+import type { Page } from "playwright-core";
+import { expect, inject } from "vitest";
+
+/** Opens LIVE in the built app and waits until its engine runs: the USB line shows the latency. */
+export async function openStartedLive(page: Page): Promise<void> {
+  await page.goto(new URL("/live", inject("appUrl")).href);
+  await expect
+    .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
+    .toContain("atraso ~");
+}
+
+/** From LIVE: saves a song board `name` with VORLEN HIGH GAIN on its second slot, and comes back to LIVE. */
+export async function createSongBoard(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name: "Presets das músicas" }).click();
+  await page.getByRole("button", { name: "NOVA MÚSICA" }).click();
+  await page.getByRole("textbox", { name: "Nome da música" }).fill(name);
+  await page.getByRole("button", { name: "CONTINUAR" }).click();
+  await page.getByRole("heading", { name }).waitFor();
+  await page.getByRole("listitem", { name: "Slot 2" }).getByText("Vazio — toque pra escolher").click();
+  const base = page.getByRole("dialog", { name: "ESCOLHER PRESET BASE" });
+  await base.getByRole("button", { name: "VORLEN HIGH GAIN" }).click();
+  await expect.poll(() => base.count()).toBe(0);
+  await page.getByRole("button", { name: "Voltar" }).click();
+  await page.getByRole("list", { name: "Músicas salvas" }).waitFor();
+  await page.getByRole("button", { name: "Voltar" }).click();
+}
