@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { RecordingSetupBridge } from "../../../../testing/recording_setup_bridge";
 import { renderView } from "../../../../testing/render_view";
+import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
 import { advanceSettled, flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
@@ -16,25 +17,6 @@ import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenUserPreset } from "../../domain/vorlen_user_preset";
 import { LiveSetupScreen } from "./live_setup_screen";
-
-const realMatchMedia = window.matchMedia;
-
-/** Media queries answer as on a screen this wide. */
-function screenWidth(width: number) {
-  window.matchMedia = (query: string) => {
-    const min = /min-width:\s*([\d.]+)px/.exec(query);
-    return {
-      matches: min !== null && width >= Number(min[1]),
-      media: query,
-      onchange: null,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-      dispatchEvent: () => false,
-    } as MediaQueryList;
-  };
-}
 
 class Cabinets {
   readonly applied: string[] = [];
@@ -95,7 +77,7 @@ const openCard = (user: Opened["user"], title: string) =>
 
 beforeEach(() => screenWidth(800));
 afterEach(() => {
-  window.matchMedia = realMatchMedia;
+  restoreScreenWidth();
   ToneLibraryIrSource.nams.clear();
 });
 

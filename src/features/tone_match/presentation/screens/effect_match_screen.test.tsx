@@ -3,28 +3,11 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type EffectMatchRigOptions, effectMatchRig } from "../../../../testing/effect_match_rig";
 import { renderView } from "../../../../testing/render_view";
+import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
 import { flushMicrotasks } from "../../../../testing/settle";
 import type { EffectMatchHost } from "../../application/effect_match_host";
 import { EffectMatchParams } from "../../domain/effect_match_params";
 import { EffectMatchScreen } from "./effect_match_screen";
-
-const realMatchMedia = window.matchMedia;
-
-function screenWidth(width: number) {
-  window.matchMedia = (query: string) => {
-    const min = /min-width:\s*([\d.]+)px/.exec(query);
-    return {
-      matches: min !== null && width >= Number(min[1]),
-      media: query,
-      onchange: null,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-      dispatchEvent: () => false,
-    } as MediaQueryList;
-  };
-}
 
 class FakeHost implements EffectMatchHost {
   readonly log: string[] = [];
@@ -83,7 +66,7 @@ async function recordTake(page: Page) {
 
 beforeEach(() => screenWidth(412));
 afterEach(() => {
-  window.matchMedia = realMatchMedia;
+  restoreScreenWidth();
 });
 
 describe("EffectMatchScreen setup", () => {

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppStore } from "../../../../core/store";
 import { renderView } from "../../../../testing/render_view";
+import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
 import { advanceSettled, flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { resetToneMatchProcessState, toneMatchRig } from "../../../../testing/tone_match_rig";
@@ -15,29 +16,10 @@ import { ToneMatchLevelRow } from "../widgets/tone_match_level_row";
 import { ToneMatchResultColumn } from "../widgets/tone_match_result_column";
 import { ToneMatchScreen } from "./tone_match_screen";
 
-const realMatchMedia = window.matchMedia;
-
-/** Media queries answer as on a screen this wide. */
-function screenWidth(width: number) {
-  window.matchMedia = (query: string) => {
-    const min = /min-width:\s*([\d.]+)px/.exec(query);
-    return {
-      matches: min !== null && width >= Number(min[1]),
-      media: query,
-      onchange: null,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-      dispatchEvent: () => false,
-    } as MediaQueryList;
-  };
-}
-
 beforeEach(resetToneMatchProcessState);
 
 afterEach(() => {
-  window.matchMedia = realMatchMedia;
+  restoreScreenWidth();
   resetToneMatchProcessState();
 });
 

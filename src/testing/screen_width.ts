@@ -1,0 +1,23 @@
+const realMatchMedia = window.matchMedia;
+
+/** Media queries answer as on a screen this wide: a min-width query by the width, any other one no. */
+export function screenWidth(width: number): void {
+  window.matchMedia = (query: string) => {
+    const min = /min-width:\s*([\d.]+)px/.exec(query);
+    return {
+      matches: min !== null && width >= Number(min[1]),
+      media: query,
+      onchange: null,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+      dispatchEvent: () => false,
+    } as MediaQueryList;
+  };
+}
+
+/** Media queries answer as the environment's own again. */
+export function restoreScreenWidth(): void {
+  window.matchMedia = realMatchMedia;
+}
