@@ -1,11 +1,12 @@
 // Tone packs on the test platform: the real tone library (inspection and engine test inline), MY PRESETS
 // in memory preferences, and the services the flows use.
+
+import { hexDigest } from "../core/hex_digest";
 import { VorlenUserPresetStore } from "../features/live_os/application/vorlen_user_preset_store";
 import { pristineFactoryPresets } from "../features/live_os/domain/vorlen_factory_presets";
 import type { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
 import { VorlenUserPreset } from "../features/live_os/domain/vorlen_user_preset";
 import { VorlenPresetVault } from "../features/live_os/infrastructure/vorlen_preset_vault";
-import { hexDigest } from "../features/tone_library/infrastructure/hex_digest";
 import type { VorlenPackAppLibrary } from "../features/tone_pack/application/vorlen_pack_app_library";
 import { VorlenPackAppPresets } from "../features/tone_pack/application/vorlen_pack_app_presets";
 import { VorlenTonePackServices } from "../features/tone_pack/application/vorlen_tone_pack_services";

@@ -1,5 +1,5 @@
 import { isJsonObject, jsonTypeError, readBool, readInt, readRaw } from "../../../core/json_read";
-import { readRequiredText } from "./read_required_text";
+import { readRequiredText } from "../../../core/read_required_text";
 
 /** One audio device as the platform lists it. */
 export class VorlenAndroidAudioDevice {

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonMap, jsonTypeError, readList } from "../../../core/json_read";
-import { readRequiredText } from "./read_required_text";
+import { readRequiredText } from "../../../core/read_required_text";
 import { VorlenSongSlot } from "./vorlen_song_slot";
 
 /** The presets a musician prepares for one song: eight slots, each filled or empty (null), in place. */

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonMap, jsonTypeError, readRaw, readText } from "../../../core/json_read";
-import { readRequiredText } from "./read_required_text";
+import { readRequiredText } from "../../../core/read_required_text";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 
 /** One of the musician's saved presets (MY PRESETS). */

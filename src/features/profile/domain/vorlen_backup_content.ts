@@ -7,7 +7,7 @@ import {
   readList,
   readRaw,
 } from "../../../core/json_read";
-import { readRequiredText } from "../../live_os/domain/read_required_text";
+import { readRequiredText } from "../../../core/read_required_text";
 import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
 import { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import { parseIsoTime } from "./parse_iso_time";

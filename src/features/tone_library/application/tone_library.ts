@@ -1,3 +1,4 @@
+import { hexDigest } from "../../../core/hex_digest";
 import type { Clock } from "../../../platform/clock/clock";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import { writeStaged } from "../../../platform/files/crash_safe_file";
@@ -28,7 +29,6 @@ import { ToneLibraryQuery } from "../domain/tone_library_query";
 import { ToneLibrarySort } from "../domain/tone_library_sort";
 import { convertIrInBackground } from "../infrastructure/convert_ir_for_engine";
 import { copyWithDigest } from "../infrastructure/copy_with_digest";
-import { hexDigest } from "../infrastructure/hex_digest";
 import { sha256OfFile } from "../infrastructure/sha256_of_file";
 import { ToneLibraryStore } from "../infrastructure/tone_library_store";
 

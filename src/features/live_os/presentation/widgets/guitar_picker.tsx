@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import type { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
-import { useSheetRequest } from "./use_sheet_request";
 
 /** The guitar picker of a page, opened as an awaitable call. */
 export interface GuitarPicker {

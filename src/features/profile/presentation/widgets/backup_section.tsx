@@ -8,7 +8,7 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
-import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
+import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import { vorlenBackupStatusProvider } from "../../application/vorlen_backup_status_provider";
 import { formatBackupTime } from "./format_backup_time";
 import { ProfileCard, ProfileSectionTitle } from "./profile_card";

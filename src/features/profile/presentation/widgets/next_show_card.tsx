@@ -12,7 +12,7 @@ import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider"
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
+import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import { showsProvider } from "../../../song_engine/application/shows_provider";
 import type { Show } from "../../../song_engine/domain/show";
 import { vorlenCheckupReportProvider } from "../../application/vorlen_checkup_report_provider";

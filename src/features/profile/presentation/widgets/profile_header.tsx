@@ -13,7 +13,7 @@ import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
+import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import { profileServicesProvider } from "../../application/profile_services";
 import { vorlenCheckupReportProvider } from "../../application/vorlen_checkup_report_provider";
 import { vorlenMusicianNameProvider } from "../../application/vorlen_musician_name_provider";

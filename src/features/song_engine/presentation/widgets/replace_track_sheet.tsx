@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
-import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
+import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import type { SetlistItem } from "../../domain/setlist_item";
 
 /** The replace-track sheet of a page. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
-import { useSheetRequest } from "../../../live_os/presentation/widgets/use_sheet_request";
 
 /** The sheet's answer that drops the item's song board. */
 export const kRemoveSongBoard = "__remove_song_board__";

@@ -21,6 +21,7 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import { ToneCompatibility } from "../../domain/tone_compatibility";
 import { ToneFileKind } from "../../domain/tone_file_kind";
@@ -35,7 +36,6 @@ import {
   toneRaised,
 } from "../widgets/tone_compatibility_style";
 import { toneKindIcon } from "../widgets/tone_kind_badge";
-import { ToneSectionTitle } from "../widgets/tone_section_title";
 import { ToneStatusPill } from "../widgets/tone_status_pill";
 import { toneTechSummary } from "../widgets/tone_tech_summary";
 

@@ -23,12 +23,12 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "reac
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { SnackBarQueue } from "../../../../shared/presentation/snack_bar_queue";
+import { ToneBanner } from "../../../../shared/presentation/tone_banner";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import type { DroppedItem, FileDropHandlers } from "../../application/tone_library_screen_services";
 import { ToneFileKind } from "../../domain/tone_file_kind";
 import { ToneIndexSource } from "../../domain/tone_index_source";
 import type { ToneLibraryOpenReport } from "../../domain/tone_library_open_report";
-import { ToneBanner } from "../widgets/tone_banner";
 import { toneBorder } from "../widgets/tone_compatibility_style";
 import { ToneItemDetail } from "../widgets/tone_item_detail";
 import { ToneBrowsePane, ToneSideFilters } from "./tone_library_browser";

@@ -1,7 +1,7 @@
 import { formatDecimalComma, roundHalfAway } from "../../../../core/number_text";
+import { toneKhzText } from "../../../../shared/presentation/tone_khz_text";
 import type { NamTechnicalInfo } from "../../domain/nam_technical_info";
 import type { ToneAnalysis } from "../../domain/tone_analysis";
-import { toneKhzText } from "./tone_khz_text";
 
 const separator = "  ·  ";
 

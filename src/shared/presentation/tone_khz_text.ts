@@ -1,4 +1,4 @@
-import { formatDecimalComma } from "../../../../core/number_text";
+import { formatDecimalComma } from "../../core/number_text";
 
 /** A sample rate in kHz: whole when it is a whole number of kHz (48 kHz), else one decimal (44,1 kHz). */
 export function toneKhzText(rate: number): string {

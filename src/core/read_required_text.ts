@@ -1,4 +1,4 @@
-import { type JsonMap, jsonTypeError, readRaw, readText } from "../../../core/json_read";
+import { type JsonMap, jsonTypeError, readRaw, readText } from "./json_read";
 
 /** Reads a text that must be there: missing or null fails with the same TypeError as a wrong type. */
 export function readRequiredText(json: JsonMap, key: string, label = key): string {

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenColors } from "../../design_system/vorlen_colors";
 
 /** A muted section heading of the library and match screens, with an optional part at its right end. */
 export function ToneSectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenColors } from "../../design_system/vorlen_colors";
 
 /** A label in a column 150 wide and its value as selectable text beside it. */
 export function ToneKeyValue({ label, value }: { label: string; value: string }) {
