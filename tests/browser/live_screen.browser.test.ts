@@ -93,3 +93,30 @@ it("moves a card that a finger holds and drags", async () => {
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it("keeps the guitar, LIMPO, RACK 80 and MORPH controls whole above the cards on a phone held sideways", async () => {
+  const page = await browser.newPage({ viewport: { width: 915, height: 412 } });
+  await openStartedLive(page);
+  const firstCard = await page
+    .getByRole("group", { name: "Presets" })
+    .getByRole("button")
+    .first()
+    .boundingBox();
+  if (firstCard === null) throw new Error("cards not laid out");
+  for (const name of ["Guitarra", "LIMPO", "RACK 80", "MORPH"]) {
+    const control = page.getByRole("button", { name, exact: true });
+    const box = await control.boundingBox();
+    // Drawn at full height and ending where the cards begin, not squeezed to nothing under them.
+    expect([
+      name,
+      box !== null && box.height >= 48,
+      box !== null && box.y + box.height <= firstCard.y,
+    ]).toEqual([name, true, true]);
+    const [x, y] = box === null ? [0, 0] : [box.x + box.width / 2, box.y + box.height / 2];
+    expect(
+      await control.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y]),
+    ).toBe(true);
+  }
+  await page.screenshot({ path: screenshotPath("live_sideways") });
+  await page.close();
+});

@@ -36,7 +36,11 @@ export function ScaleDownBox({
   }, []);
 
   return (
-    <Box ref={outer} sx={{ width: "100%", minWidth: 0, overflow: "hidden", height: height ?? "auto" }}>
+    // In a column too short for everything, a clipped box would otherwise be squeezed to nothing.
+    <Box
+      ref={outer}
+      sx={{ width: "100%", minWidth: 0, overflow: "hidden", height: height ?? "auto", flexShrink: 0 }}
+    >
       <Box
         ref={inner}
         sx={{
