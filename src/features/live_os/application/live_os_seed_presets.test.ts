@@ -56,6 +56,19 @@ function setup() {
 }
 
 describe("LiveOsSeedPresets", () => {
+  it("writes each family in one go: one list and vault write per family, not one per preset", async () => {
+    const platform = createTestPlatform();
+    const preferences = new MemoryPreferences();
+    let puts = 0;
+    const store = new VorlenUserPresetStore(preferences, { put: async () => void puts++ }, platform.clock);
+    await new LiveOsSeedPresets({ store, preferences, log: new CapturingDebugLog() }).seedPresets();
+    expect((await store.load()).map((entry) => entry.name)).toEqual(kAllNames);
+    expect(puts).toBe(4);
+    const ids = (await store.load()).map((entry) => Number(entry.id));
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it("fills an empty MY PRESETS with the four families in order, logging each, and marks the migration", async () => {
     const { seeds, names, log, preferences } = setup();
     await seeds.seedPresets();
@@ -228,7 +241,7 @@ describe("LiveOsSeedPresets", () => {
 
   it("ends with the store's error; what it stored before counts as existing next time", async () => {
     const { seeds, preferences, names, log } = setup();
-    // The third list write (the third K rig preset) fails.
+    // The third list write (the third family, FASE A) fails.
     let writes = 0;
     const setString = preferences.setString.bind(preferences);
     preferences.setString = async (key, value) => {
@@ -237,12 +250,12 @@ describe("LiveOsSeedPresets", () => {
       return setString(key, value);
     };
     await expect(seeds.seedPresets()).rejects.toThrow("disco cheio");
-    expect(await names()).toEqual(["VORLEN K1", "VORLEN K2"]);
+    expect(await names()).toEqual([...kKRigNames, ...kProNames]);
 
     preferences.setString = setString;
     log.lines.length = 0;
     await seeds.seedPresets();
     expect(await names()).toEqual(kAllNames);
-    expect(log.lines[0]).toBe('VORLEN K-RIG: preset "VORLEN K3" criado em MY PRESETS');
+    expect(log.lines[0]).toBe('VORLEN FASE A: preset "CLEAN PRO" criado em MY PRESETS');
   });
 });

@@ -357,10 +357,9 @@ export class LiveOsSeedPresets {
     prefix: string,
   ): Promise<void> {
     const names = new Set(existing.map((entry) => entry.name));
-    for (const spec of specs) {
-      if (names.has(spec.name)) continue;
-      await this._deps.store.upsert(spec.name, build(spec));
-      this._deps.log.log(`${prefix}preset "${spec.name}" criado em MY PRESETS`);
-    }
+    const missing = specs.filter((spec) => !names.has(spec.name));
+    // One write for the whole family: each write rewrites the list and the vault file.
+    await this._deps.store.addAll(missing.map((spec) => ({ name: spec.name, values: build(spec) })));
+    for (const spec of missing) this._deps.log.log(`${prefix}preset "${spec.name}" criado em MY PRESETS`);
   }
 }

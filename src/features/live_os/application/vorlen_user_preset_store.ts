@@ -78,6 +78,24 @@ export class VorlenUserPresetStore {
     });
   }
 
+  /**
+   * Stores new presets, each a deep copy under a new id, placed last in the given order, with one write
+   * of the list and the vault; answers the stored presets.
+   */
+  addAll(
+    entries: readonly { readonly name: string; readonly values: VorlenPresetValues }[],
+  ): Promise<VorlenUserPreset[]> {
+    return this._shared.chain.run(async () => {
+      if (entries.length === 0) return [];
+      const list = await this._entries();
+      const presets = entries.map(
+        ({ name, values }) => new VorlenUserPreset(this._newId(), name, values.copy(), null),
+      );
+      await this._write(list, ...presets.map((preset) => preset.toJson()));
+      return presets;
+    });
+  }
+
   /** Removes every preset with `id` (none is fine) and writes the list back. */
   delete(id: string): Promise<void> {
     return this._shared.chain.run(async () => {
@@ -107,18 +125,17 @@ export class VorlenUserPresetStore {
     return entries;
   }
 
-  // Writes the kept entries and then `added`, the JSON of a preset, last.
-  private async _write(kept: readonly StoredEntry[], added?: JsonMap): Promise<void> {
+  // Writes the kept entries and then `added`, the JSON of presets, last.
+  private async _write(kept: readonly StoredEntry[], ...added: JsonMap[]): Promise<void> {
     const json = kept.map((entry) => entry.json);
     // The text of the whole list, as JSON.stringify(json) would write it, from the texts of its entries.
     const texts = json.map((entry) => FrozenJson.text(entry));
-    if (added) {
-      json.push(added);
-      texts.push(JSON.stringify(added));
-    }
+    const addedTexts = added.map((entry) => JSON.stringify(entry));
+    json.push(...added);
+    texts.push(...addedTexts);
     const text = `[${texts.join(",")}]`;
     await this._prefs.setString(kVorlenUserPresetsPrefKey, text);
-    const entries = entriesOf(kept, added && texts[texts.length - 1]);
+    const entries = entriesOf(kept, addedTexts);
     this._shared.decoded = entries && { text, entries };
     await this._vault.put(kVorlenUserPresetsPrefKey, json);
   }
@@ -154,7 +171,10 @@ function storedEntry(element: JsonMap): StoredEntry {
 
 // The entries a decode of the list just written would give: the kept ones (read back from their texts where
 // those read differently) and then the added one, read back from its text. Null when that would not decode.
-function entriesOf(kept: readonly StoredEntry[], addedText?: string): readonly StoredEntry[] | null {
+function entriesOf(
+  kept: readonly StoredEntry[],
+  addedTexts: readonly string[],
+): readonly StoredEntry[] | null {
   const readBack = (text: string) => {
     const element: unknown = JSON.parse(text);
     if (!isJsonObject(element)) throw jsonTypeError(kVorlenUserPresetsPrefKey, "an object", element);
@@ -162,7 +182,7 @@ function entriesOf(kept: readonly StoredEntry[], addedText?: string): readonly S
   };
   try {
     const entries = kept.map((entry) => (entry.readsBack ? entry : readBack(FrozenJson.text(entry.json))));
-    if (addedText !== undefined) entries.push(readBack(addedText));
+    for (const text of addedTexts) entries.push(readBack(text));
     return entries;
   } catch {
     return null;
