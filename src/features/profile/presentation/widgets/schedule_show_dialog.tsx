@@ -8,10 +8,10 @@ import { useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
+import { useShowDatePicker } from "../../../../shared/presentation/show_date_picker";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { showRepositoryProvider } from "../../../song_engine/application/show_repository_provider";
 import type { Show } from "../../../song_engine/domain/show";
-import { useShowDatePicker } from "../../../song_engine/presentation/widgets/show_date_picker";
 import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provider";
 
 /** The day as day/month/year without leading zeros (5/3/2026). */

@@ -18,12 +18,12 @@ import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
+import { useShowDatePicker } from "../../../../shared/presentation/show_date_picker";
+import { showDateText } from "../../../../shared/presentation/show_date_text";
 import { activeShowIdProvider } from "../../application/active_show_id_provider";
 import { showRepositoryProvider } from "../../application/show_repository_provider";
 import { showsProvider } from "../../application/shows_provider";
 import type { Show } from "../../domain/show";
-import { useShowDatePicker } from "../widgets/show_date_picker";
-import { showDateText } from "../widgets/show_date_text";
 
 const ignore = () => {};
 

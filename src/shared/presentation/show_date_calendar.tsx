@@ -9,10 +9,10 @@ import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
+import { VorlenColors } from "../../design_system/vorlen_colors";
 import type { ShowDateRange } from "./show_date_picker";
 import { showDateText } from "./show_date_text";
+import { VorlenDialog } from "./vorlen_dialog";
 
 const kMonths = [
   "janeiro",

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
-import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
+import { lazyView } from "./lazy_view";
+import { useSheetRequest } from "./use_sheet_request";
 
 /** The date picker of a page, opened as an awaitable call. */
 export interface ShowDatePicker {
