@@ -5,7 +5,7 @@ import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
 import type { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
 import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
-import type { SetlistRepository } from "../../song_engine/infrastructure/setlist_repository";
+import type { SetlistItemsPort } from "../../song_engine/domain/song_library_ports";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { VorlenCheckupItem } from "../domain/vorlen_checkup_item";
 import { VorlenCheckupReport } from "../domain/vorlen_checkup_report";
@@ -15,7 +15,7 @@ import { VorlenCheckupStatus } from "../domain/vorlen_checkup_status";
 export type VorlenCheckupDevices = Pick<VorlenAudioDeviceManager, "resolveDeviceIds">;
 export type VorlenCheckupCabinets = Pick<VorlenCabinetIrManager, "loadSelectedId" | "irDirectory">;
 export type VorlenCheckupEngine = Pick<EngineTransport, "prepared">;
-export type VorlenCheckupSetlists = Pick<SetlistRepository, "itemsForShow">;
+export type VorlenCheckupSetlists = Pick<SetlistItemsPort, "itemsForShow">;
 
 interface InterfaceCheckResult {
   readonly inputPresent: boolean;

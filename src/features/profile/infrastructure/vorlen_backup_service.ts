@@ -6,10 +6,12 @@ import { join } from "../../../platform/files/paths";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import type { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";
 import type { VorlenUserPresetStore } from "../../live_os/application/vorlen_user_preset_store";
-import type { QueryStream } from "../../song_engine/infrastructure/query_stream";
-import type { SetlistRepository } from "../../song_engine/infrastructure/setlist_repository";
-import type { ShowRepository } from "../../song_engine/infrastructure/show_repository";
-import type { SongLibraryRepository } from "../../song_engine/infrastructure/song_library_repository";
+import type {
+  LibraryTracksPort,
+  LiveQuery,
+  SetlistItemsPort,
+  ShowsPort,
+} from "../../song_engine/domain/song_library_ports";
 import { isoLocalText } from "../domain/iso_local_text";
 import { parseIsoTime } from "../domain/parse_iso_time";
 import { VorlenBackupContent } from "../domain/vorlen_backup_content";
@@ -31,9 +33,9 @@ export interface VorlenBackupPorts {
 /** What a backup reads and writes of each store and repository. */
 export type VorlenBackupUserPresets = Pick<VorlenUserPresetStore, "load" | "upsert">;
 export type VorlenBackupSongBoards = Pick<VorlenSongPresetStore, "load" | "save">;
-export type VorlenBackupSetlists = Pick<SetlistRepository, "itemsForShow" | "addTrack">;
-export type VorlenBackupShows = Pick<ShowRepository, "watchAll" | "createShow">;
-export type VorlenBackupTracks = Pick<SongLibraryRepository, "watchAll">;
+export type VorlenBackupSetlists = Pick<SetlistItemsPort, "itemsForShow" | "addTrack">;
+export type VorlenBackupShows = Pick<ShowsPort, "watchAll" | "createShow">;
+export type VorlenBackupTracks = Pick<LibraryTracksPort, "watchAll">;
 
 /**
  * Writes the musician's presets, song boards and shows with their setlists into "vorlen_backup.json" of
@@ -156,7 +158,7 @@ export class VorlenBackupService {
 }
 
 // The stream's first result, or its first error; the subscription ends either way.
-function firstOf<T>(stream: QueryStream<T>): Promise<T> {
+function firstOf<T>(stream: LiveQuery<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let done = false;
     let stop: (() => void) | null = null;

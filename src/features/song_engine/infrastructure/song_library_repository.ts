@@ -1,6 +1,7 @@
 import { desc, eq, like, or, sql } from "drizzle-orm";
 import type { Clock } from "../../../platform/clock/clock";
 import { LibraryTrack } from "../domain/library_track";
+import type { LibraryTracksPort } from "../domain/song_library_ports";
 import { type LibraryTrackRow, libraryTracks } from "./library_tracks_table";
 import type { QueryStream } from "./query_stream";
 import type { SongLibraryDatabase } from "./song_library_database";
@@ -52,7 +53,7 @@ export interface NewLibraryTrack {
 }
 
 /** The only code that reads or writes `library_tracks`. A track is never deleted; only its duration changes. */
-export class SongLibraryRepository {
+export class SongLibraryRepository implements LibraryTracksPort {
   private readonly _database: SongLibraryDatabase;
   private readonly _clock: Clock;
 
