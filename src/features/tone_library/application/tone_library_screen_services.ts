@@ -14,7 +14,8 @@ import { ToneImportStatus } from "../domain/tone_import_status";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
 import { ToneIntelligence } from "../infrastructure/tone_intelligence";
-import { ToneLibrary } from "./tone_library";
+import { openDefaultToneLibrary } from "./open_tone_library";
+import type { ToneLibrary } from "./tone_library";
 import { ToneLibraryController } from "./tone_library_controller";
 import {
   cabinetStateForCapture,
@@ -88,8 +89,7 @@ export class ToneLibraryScreenServices {
 
   /** Opens the library in its default folder, files checked by the analysis service; failures pass on. */
   async openLibrary(): Promise<ToneLibrary> {
-    const root = await ToneLibraryLocation.defaultRoot(this._platform.files);
-    return ToneLibrary.open(root, (path) => this.intelligence.analyze(path), this._platform);
+    return openDefaultToneLibrary(this._platform, this.intelligence);
   }
 
   /**

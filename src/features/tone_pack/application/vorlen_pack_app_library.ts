@@ -2,12 +2,11 @@ import type { Clock } from "../../../platform/clock/clock";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
-import { ToneLibrary } from "../../tone_library/application/tone_library";
-import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
+import { openDefaultToneLibrary } from "../../tone_library/application/open_tone_library";
+import type { ToneLibrary } from "../../tone_library/application/tone_library";
 import { ToneFileKind } from "../../tone_library/domain/tone_file_kind";
 import { ToneImportStatus } from "../../tone_library/domain/tone_import_status";
 import { ToneItemFileStatus } from "../../tone_library/domain/tone_item_file_status";
-import { ToneIntelligence } from "../../tone_library/infrastructure/tone_intelligence";
 import { VorlenPackException } from "../domain/vorlen_pack_exception";
 import type { VorlenPackLibraryFile } from "../domain/vorlen_pack_library_file";
 import type { VorlenPackImportedFile, VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
@@ -30,11 +29,7 @@ export class VorlenPackAppLibrary implements VorlenPackLibraryPort {
    * the engine test of amp captures. Throws what opening throws (`ToneLibraryBusyException` among them).
    */
   static async open(ports: VorlenPackLibraryPorts): Promise<VorlenPackAppLibrary> {
-    const intelligence = new ToneIntelligence(ports.workers);
-    const root = await ToneLibraryLocation.defaultRoot(ports.files);
-    return new VorlenPackAppLibrary(
-      await ToneLibrary.open(root, (path) => intelligence.analyze(path), ports),
-    );
+    return new VorlenPackAppLibrary(await openDefaultToneLibrary(ports));
   }
 
   findBySha(sha256: string): VorlenPackLibraryFile | undefined {

@@ -2,9 +2,8 @@ import { atom } from "jotai";
 import { platformAtom } from "../../../core/platform_atom";
 import { vorlenChannelNames } from "../../../platform/channels/channel_names";
 import type { Platform } from "../../../platform/platform";
-import { VorlenUserPresetStore } from "../../live_os/application/vorlen_user_preset_store";
+import { vorlenUserPresetStoreOn } from "../../live_os/application/vorlen_user_preset_store_provider";
 import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
-import { VorlenPresetVault } from "../../live_os/infrastructure/vorlen_preset_vault";
 import { loadFactoryLevels } from "../domain/load_factory_levels";
 import type { VorlenFactoryLevels } from "../domain/vorlen_factory_levels";
 import type { VorlenPackContent } from "../domain/vorlen_pack_content";
@@ -60,10 +59,7 @@ export class VorlenTonePackServices {
 
   /** A new access to MY PRESETS. */
   presets(): VorlenPackAppPresets {
-    const platform = this._platform;
-    return new VorlenPackAppPresets(
-      new VorlenUserPresetStore(platform.preferences, VorlenPresetVault.of(platform), platform.clock),
-    );
+    return new VorlenPackAppPresets(vorlenUserPresetStoreOn(this._platform));
   }
 
   /** Lets the user pick one file of any type; null when they cancel. Call it straight from the tap. */
