@@ -8,6 +8,7 @@ import type {
 } from "../../../platform/engine/engine_library";
 import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import type { EngineCapture } from "../domain/engine_capture";
+import type { EngineLog } from "../domain/engine_log";
 import type { EngineMeters } from "../domain/engine_meters";
 import type { EngineNamStatus } from "../domain/engine_nam_status";
 import type { EngineRigReadback } from "../domain/engine_rig_readback";
@@ -90,6 +91,7 @@ export class VorlenEngineBridge
   implements
     VorlenEnginePort,
     EngineCapture,
+    EngineLog,
     EngineMeters,
     EngineNamStatus,
     EngineRigReadback,
@@ -136,6 +138,12 @@ export class VorlenEngineBridge
     const natives = VorlenEngineNatives.of(library);
     const native = natives.mandatory("_logNote");
     withNativeFrame(natives.heap, (frame) => native(frame.text(text)));
+  }
+
+  /** Writes `text` into the engine's own log; also once disposed, as the log needs no engine. */
+  logNote(text: string): void {
+    const native = this._natives.mandatory("_logNote");
+    withNativeFrame(this._natives.heap, (frame) => native(frame.text(text)));
   }
 
   /**

@@ -1,22 +1,19 @@
 import { isJsonObject } from "../../../core/json_read";
 import type { Clock } from "../../../platform/clock/clock";
-import type { EngineLibrary } from "../../../platform/engine/engine_library";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import type { EngineLog } from "../../live_os/domain/engine_log";
 import type { EngineStage } from "../../live_os/domain/engine_stage";
 import type { StageInfo } from "../../live_os/domain/stage_info";
-import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { StageProConfig } from "../domain/stage_pro_config";
 
 /** The platform ports the store works on; the app's `Platform` has them all. */
 export interface VorlenStageProPorts {
   readonly preferences: PreferenceStore;
   readonly clock: Clock;
-  /** The engine library, for the engine's own log. */
-  readonly engine: EngineLibrary;
 }
 
-/** The bridge operations applying a saved routing needs. */
-export type VorlenStageProBridge = Pick<EngineStage, "stageInfo" | "stageSetConfig">;
+/** The bridge operations applying a saved routing needs, and the engine's log it notes the outcome in. */
+export type VorlenStageProBridge = Pick<EngineStage, "stageInfo" | "stageSetConfig"> & EngineLog;
 
 const kKeyPrefix = "vorlen_stage_pro_v1::";
 /** Device names used to carry this suffix; their routings move to the plain name on first load. */
@@ -77,13 +74,9 @@ export class VorlenStageProStore {
       if (config.outputs.every((o) => o.lastChannel < info.outputChannels)) {
         bridge.stageSetConfig(config.toEngineFloats());
         const warned = warnings > 0 ? `, avisos: ${warnings}` : "";
-        VorlenEngineBridge.logNote(
-          ports.engine,
-          `STAGE_PRO aplicado de "${name}" (${config.outputs.length} saidas${warned})`,
-        );
+        bridge.logNote(`STAGE_PRO aplicado de "${name}" (${config.outputs.length} saidas${warned})`);
       } else {
-        VorlenEngineBridge.logNote(
-          ports.engine,
+        bridge.logNote(
           `STAGE_PRO salvo para "${name}" nao cabe em ${info.outputChannels} saidas: mantido desligado`,
         );
       }
