@@ -9,6 +9,7 @@ import { VorlenGamePadReading } from "../features/live_os/domain/vorlen_game_pad
 import { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
 import { RecordingEnginePort } from "./recording_engine_port";
 import { createTestPlatform } from "./test_platform";
+import { testRigState } from "./test_rig_state";
 
 /** Game pads that a test drives by hand. */
 export class FakeGamePads implements VorlenWahPadInput {
@@ -43,7 +44,13 @@ export async function createWahExpressionFixture() {
       onSave: (wah, expression) => saved.push([wah, expression]),
       expressionMorph: () => {},
     },
-    { preferences: platform.preferences, clock: platform.clock, log: platform.log, padInput: pads },
+    {
+      preferences: platform.preferences,
+      clock: platform.clock,
+      log: platform.log,
+      padInput: pads,
+      push: testRigState.push,
+    },
   );
   await controller.loadRig();
   port.calls.length = 0;

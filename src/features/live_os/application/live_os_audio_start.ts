@@ -1,7 +1,6 @@
 import { clamp } from "../../../core/clamp";
 import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import { VorlenModifiers } from "../domain/vorlen_modifiers";
 import type { VorlenAudioDeviceManager } from "../infrastructure/vorlen_audio_device_manager";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
@@ -158,7 +157,7 @@ export class LiveOsAudioStart {
     await remoteStore.ensureLoaded();
     const initial = remoteStore.remote.config.externalInitial;
     for (let i = 0; i < 16; i++) {
-      VorlenModifiers.engine = bridge;
+      this._host.rig.push.modifierEngine = bridge;
       bridge.enqueueParameter(15, 102 + i, clamp(initial[i] ?? 0, 0, 1));
     }
     bridge.setDriveQuality(await VorlenEngineSettingsStore.loadDriveQuality(preferences));

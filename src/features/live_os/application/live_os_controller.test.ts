@@ -16,7 +16,6 @@ import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import { VorlenMidiMessage } from "../domain/vorlen_midi_message";
-import { VorlenModifiers } from "../domain/vorlen_modifiers";
 import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
@@ -187,7 +186,7 @@ describe("LiveOsController start", () => {
     expect(log.slice(0, restore.length)).toEqual(restore);
     expect(log.slice(restore.length).find((c) => c.startsWith("vorlen_usb_direct_start("))).toBeDefined();
     expect(t.controller.rig.push.spillover).toBe(VorlenSpillover.off);
-    expect(VorlenModifiers.engine).toBe(t.bridge());
+    expect(t.controller.rig.push.modifierEngine).toBe(t.bridge());
     expect(VorlenPresetValues.currentGuitar).toEqual({ model: 2, position: 1, volume: 7.5, tone: 6 });
     expect(VorlenPresetValues.currentPiezoFx).toBe(true);
     expect(platform.log.lines).toContain("VORLEN CAB: IR persistida carregada (loaded=true)");
@@ -1047,7 +1046,7 @@ describe("LiveOsController remote actions", () => {
 
   it("external controllers send clamped values on the modifiers node; indexes outside 0..15 are ignored", async () => {
     const t = await started();
-    VorlenModifiers.engine = null;
+    t.controller.rig.push.modifierEngine = null;
 
     t.controller.remoteInput.runRemoteActions([
       action(A.external, { index: 4, value: 1.7 }),
@@ -1057,7 +1056,7 @@ describe("LiveOsController remote actions", () => {
     ]);
 
     expect(calls(t.platform)).toEqual(["enqueue_parameter(15,106,1)", "enqueue_parameter(15,117,0)"]);
-    expect(VorlenModifiers.engine).toBe(t.bridge());
+    expect(t.controller.rig.push.modifierEngine).toBe(t.bridge());
   });
 
   it("LIMPO follows the engine: a refused change keeps the old state", async () => {

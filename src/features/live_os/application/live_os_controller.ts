@@ -212,6 +212,7 @@ export class LiveOsController {
         clock: this._platform.clock,
         log: this._platform.log,
         padInput: VorlenGamePedalInput.instance(this._platform),
+        push: this.rig.push,
       },
     );
     return this._wahExpController;

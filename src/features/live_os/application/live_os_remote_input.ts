@@ -196,7 +196,7 @@ export class LiveOsRemoteInput {
           if (bpm === null || preset === null) break;
           preset.fxProJson = VorlenFxPro.writeSection(preset.fxProJson, VorlenFxKind.delay, { bpm });
           VorlenTimeEffectPush.applyTempo(preset, bridge);
-          VorlenModifiers.applyTo(bridge, preset);
+          VorlenModifiers.applyTo(bridge, preset, this._host.rig.push);
           break;
         }
         case T.tuner:
@@ -211,7 +211,7 @@ export class LiveOsRemoteInput {
           break;
         }
         case T.external:
-          VorlenModifiers.engine = bridge;
+          this._host.rig.push.modifierEngine = bridge;
           if (Number.isInteger(action.index) && action.index >= 0 && action.index < 16) {
             bridge.enqueueParameter(
               kExternalParamNode,

@@ -22,7 +22,7 @@ import type { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
 import { deepCopyJsonMap, type VorlenPresetValues } from "../domain/vorlen_preset_values";
-import type { VorlenPushStateHeld } from "../domain/vorlen_push_state";
+import type { VorlenPushState, VorlenPushStateHeld } from "../domain/vorlen_push_state";
 import { VorlenTimeEffectPush } from "../domain/vorlen_time_effect_push";
 import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
@@ -259,6 +259,11 @@ export class LiveSetupController {
     );
     this._calibration = new VorlenInputCalibration(platform.preferences, platform.clock);
     this._snapshot = this._takeSnapshot();
+  }
+
+  /** The rig's push state, which the page's panels hand to the pushes they make. */
+  get push(): VorlenPushState {
+    return this._deps.rig.push;
   }
 
   /** The opening steps; runs once. `_original` was taken when the controller was made. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Broadcast } from "../../../core/broadcast";
 import type { JsonMap } from "../../../core/json_read";
 import { ObservableValue } from "../../../core/observable_value";
@@ -8,11 +8,11 @@ import { FailingPreferences } from "../../../platform/preferences/failing_prefer
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { flushMicrotasks } from "../../../testing/settle";
+import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenExpSourceKind } from "../domain/vorlen_exp_source_kind";
 import { VorlenExpTaper } from "../domain/vorlen_exp_taper";
 import { VorlenExpTarget } from "../domain/vorlen_exp_target";
 import { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
-import { VorlenModifiers } from "../domain/vorlen_modifiers";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenWahSettings } from "../domain/vorlen_wah_settings";
@@ -62,7 +62,7 @@ function setUp() {
       onSave: (wah, expression) => saved.push([wah, expression]),
       expressionMorph: (x) => morphs.push(x),
     },
-    { preferences, clock, log, padInput: pads },
+    { preferences, clock, log, padInput: pads, push: testRigState.push },
   );
   let told = 0;
   controller.subscribe(() => {
@@ -96,12 +96,6 @@ function applyPreset(
 ): void {
   controller.onPresetApplied(wah, { pedals: targets.map((target) => ({ target, min: 0, max: 100 })) });
 }
-
-afterEach(() => {
-  VorlenModifiers.engine = null;
-  VorlenModifiers.pedalInUse[0] = false;
-  VorlenModifiers.pedalInUse[1] = false;
-});
 
 describe("the stored rig", () => {
   it("loads the stored rig, listens to the pads, starts the 50 ms check and tells the listeners", async () => {

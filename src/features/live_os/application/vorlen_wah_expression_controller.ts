@@ -17,6 +17,7 @@ import { VorlenExpressionRouter } from "../domain/vorlen_expression_router";
 import type { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
 import { VorlenNodeId } from "../domain/vorlen_node_id";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenPushState } from "../domain/vorlen_push_state";
 import { VorlenWahSettings } from "../domain/vorlen_wah_settings";
 import type { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
 
@@ -46,6 +47,8 @@ export interface VorlenWahExpressionPorts {
   readonly clock: Clock;
   readonly log: DebugLog;
   readonly padInput: VorlenWahPadInput;
+  /** The rig's push state, which the expression router reads and feeds. */
+  readonly push: VorlenPushState;
 }
 
 /** Copies of the controller's state taken at the last change notice. */
@@ -100,7 +103,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
     private readonly _callbacks: VorlenWahExpressionCallbacks,
     private readonly _ports: VorlenWahExpressionPorts,
   ) {
-    this.router = new VorlenExpressionRouter(this, () => _ports.clock.monotonicMs());
+    this.router = new VorlenExpressionRouter(this, () => _ports.clock.monotonicMs(), _ports.push);
     this._snapshot = this._takeSnapshot();
   }
 

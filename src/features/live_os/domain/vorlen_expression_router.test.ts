@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenExpAssign } from "./vorlen_exp_assign";
 import { VorlenExpPreset } from "./vorlen_exp_preset";
 import { VorlenExpRole } from "./vorlen_exp_role";
@@ -7,7 +8,6 @@ import { VorlenExpSourceKind } from "./vorlen_exp_source_kind";
 import { VorlenExpTarget } from "./vorlen_exp_target";
 import type { VorlenExpressionOwner } from "./vorlen_expression_owner";
 import { VorlenExpressionRouter } from "./vorlen_expression_router";
-import { VorlenModifiers } from "./vorlen_modifiers";
 
 type Effect = [string, ...unknown[]];
 
@@ -53,16 +53,10 @@ function setUp(t1: VorlenExpTarget, opts: { wahOn?: boolean; morph?: boolean; au
   owner.wah.on = opts.wahOn ?? false;
   owner.morph = opts.morph ?? false;
   const clock = { ms: 0 };
-  const router = new VorlenExpressionRouter(owner, () => clock.ms);
+  const router = new VorlenExpressionRouter(owner, () => clock.ms, testRigState.push);
   router.setPreset(presetOf(t1), opts.autoEngage ?? false);
   return { owner, router, clock };
 }
-
-afterEach(() => {
-  VorlenModifiers.engine = null;
-  VorlenModifiers.pedalInUse[0] = false;
-  VorlenModifiers.pedalInUse[1] = false;
-});
 
 describe("roles", () => {
   it.each([
@@ -97,8 +91,8 @@ describe("roles", () => {
 
   it("a pedal with no role, or a modifier's pedal, does nothing but feed the modifiers", () => {
     const port = new RecordingEnginePort();
-    VorlenModifiers.engine = port;
-    VorlenModifiers.pedalInUse[1] = true;
+    testRigState.push.modifierEngine = port;
+    testRigState.push.pedalInUse[1] = true;
     const { owner, router } = setUp(T.none);
     router.preset.pedals[1].target = T.volume;
     router.onPedal(0, 0.5);
@@ -173,7 +167,7 @@ describe("parameter targets", () => {
 
   it("a reversed range works the pedal backwards", () => {
     const owner = new FakeOwner();
-    const router = new VorlenExpressionRouter(owner, () => 0);
+    const router = new VorlenExpressionRouter(owner, () => 0, testRigState.push);
     router.setPreset(presetOf(T.reverbMix, T.none, [80, 20]), false);
     router.onPedal(0, 0);
     router.onPedal(0, 1);

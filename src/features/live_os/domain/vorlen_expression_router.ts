@@ -5,6 +5,7 @@ import { VorlenExpSourceKind } from "./vorlen_exp_source_kind";
 import { VorlenExpTarget } from "./vorlen_exp_target";
 import type { VorlenExpressionOwner } from "./vorlen_expression_owner";
 import { VorlenModifiers } from "./vorlen_modifiers";
+import type { VorlenPushState } from "./vorlen_push_state";
 
 /** A volume pedal waiting for pickup takes over once it is this far from where it stood. */
 const kPickup = 0.03;
@@ -45,10 +46,12 @@ export class VorlenExpressionRouter {
 
   /**
    * @param now milliseconds on a clock that never goes back; only differences are used.
+   * @param push the rig's push state: which pedals its modifiers use, and the bridge they feed.
    */
   constructor(
     readonly owner: VorlenExpressionOwner,
     readonly now: () => number,
+    readonly push: VorlenPushState,
   ) {}
 
   /** Adopts a preset's assignment; a pedal that stands somewhere takes effect at once. */
@@ -124,8 +127,8 @@ export class VorlenExpressionRouter {
   onPedal(i: number, x: number): void {
     const prev = this.last[i];
     this.last[i] = x;
-    VorlenModifiers.feedPedal(i, x);
-    if (VorlenModifiers.pedalInUse[i]) return;
+    VorlenModifiers.feedPedal(i, x, this.push);
+    if (this.push.pedalInUse[i]) return;
     const role = this.roleFor(i);
     if (role !== this.roles[i]) {
       this.roles[i] = role;

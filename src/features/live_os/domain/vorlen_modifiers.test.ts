@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { testRigState } from "../../../testing/test_rig_state";
 import { applyPhaserJson } from "./apply_phaser_json";
 import { applyWahJson } from "./apply_wah_json";
 import { ampGainRangeOf } from "./vorlen_amp_gain_range";
@@ -11,6 +12,7 @@ import { VorlenNamModelId } from "./vorlen_nam_model_id";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 
 const f = Math.fround;
+const push = testRigState.push;
 
 function presetWith(fxPro: JsonMap | null, init: Partial<VorlenPresetValues> = {}): VorlenPresetValues {
   const preset = VorlenPresetValues.fromJson({ id: "p", fxPro });
@@ -23,14 +25,11 @@ function slot(init: ConstructorParameters<typeof VorlenModifier>[0]): VorlenModi
 
 function sent(preset: VorlenPresetValues, index: number, s: VorlenModifier, bpm?: number) {
   const port = new RecordingEnginePort();
-  VorlenModifiers.applySlot(port, preset, index, s, bpm);
+  VorlenModifiers.applySlot(port, preset, index, s, push, bpm);
   return port.params;
 }
 
 afterEach(() => {
-  VorlenModifiers.engine = null;
-  VorlenModifiers.pedalInUse[0] = false;
-  VorlenModifiers.pedalInUse[1] = false;
   VorlenPresetValues.lastWahJson = null;
   VorlenPresetValues.lastPhaserJson = null;
 });
@@ -258,14 +257,14 @@ describe("applySlot", () => {
 
 describe("applyTo and the pedals in use", () => {
   it("sends all four slots and marks the pedals their active slots use", () => {
-    VorlenModifiers.pedalInUse[0] = true;
+    push.pedalInUse[0] = true;
     const preset = presetWith({
       mods: [{ src: 4, tgt: "3:0" }, { src: 3 }, { src: 1, tgt: "6:0" }, { src: 4, tgt: "6:1" }],
     });
     const port = new RecordingEnginePort();
-    VorlenModifiers.applyTo(port, preset);
-    expect(VorlenModifiers.pedalInUse).toEqual([false, true]);
-    expect(VorlenModifiers.engine).toBe(port);
+    VorlenModifiers.applyTo(port, preset, push);
+    expect(push.pedalInUse).toEqual([false, true]);
+    expect(push.modifierEngine).toBe(port);
     expect(port.params.filter(([, p]) => p % 16 === 0)).toEqual([
       [15, 0, 4],
       [15, 16, 0],
@@ -278,16 +277,16 @@ describe("applyTo and the pedals in use", () => {
 
 describe("feeds", () => {
   it("writes pedals only once a bridge is named, and only pedals 0 and 1, clamped", () => {
-    VorlenModifiers.feedPedal(0, 0.5);
+    VorlenModifiers.feedPedal(0, 0.5, push);
     const port = new RecordingEnginePort();
-    VorlenModifiers.feedExternal(port, 16, 0.5);
-    VorlenModifiers.feedExternal(port, -1, 0.5);
-    expect(VorlenModifiers.engine).toBe(port);
-    VorlenModifiers.feedPedal(2, 0.5);
-    VorlenModifiers.feedPedal(0, 1.7);
-    VorlenModifiers.feedPedal(1, -0.2);
-    VorlenModifiers.feedExternal(port, 15, 0.25);
-    VorlenModifiers.feedExternal(port, 0, 3);
+    VorlenModifiers.feedExternal(port, 16, 0.5, push);
+    VorlenModifiers.feedExternal(port, -1, 0.5, push);
+    expect(push.modifierEngine).toBe(port);
+    VorlenModifiers.feedPedal(2, 0.5, push);
+    VorlenModifiers.feedPedal(0, 1.7, push);
+    VorlenModifiers.feedPedal(1, -0.2, push);
+    VorlenModifiers.feedExternal(port, 15, 0.25, push);
+    VorlenModifiers.feedExternal(port, 0, 3, push);
     expect(port.params).toEqual([
       [15, 100, 1],
       [15, 101, 0],

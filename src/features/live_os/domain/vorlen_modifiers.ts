@@ -15,6 +15,7 @@ import type { VorlenNamModelId } from "./vorlen_nam_model_id";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenProBlock } from "./vorlen_pro_block";
 import { VorlenProBlocks } from "./vorlen_pro_blocks";
+import type { VorlenPushState } from "./vorlen_push_state";
 import { kTempoDivisions } from "./vorlen_tempo_division";
 
 /** Parameter node the engine runs the modifiers on. */
@@ -131,11 +132,6 @@ function proBlockOf(node: number): VorlenProBlock | null {
  * their push to parameter node 15, which also carries the pedal and external-controller values.
  */
 export class VorlenModifiers {
-  /** Entry i: an active slot of the preset last sent uses expression pedal i + 1. */
-  static readonly pedalInUse: boolean[] = [false, false];
-  /** The bridge last named by a push or an external-controller write. */
-  static engine: VorlenEnginePort | null = null;
-
   /** The preset's four slots; missing, malformed or short lists give default slots. */
   static listOf(preset: VorlenPresetValues): VorlenModifier[] {
     const fxPro = preset.fxProJson;
@@ -207,33 +203,34 @@ export class VorlenModifiers {
   }
 
   /**
-   * Sends one slot to node 15 (its source code last) and recomputes the pedals in use. An
-   * inactive slot, or one whose target the preset's catalogue lacks, only gets source code 0.
+   * Sends one slot to node 15 (its source code last) and recomputes the pedals in use in the rig's push
+   * state. An inactive slot, or one whose target the preset's catalogue lacks, only gets source code 0.
    */
   static applySlot(
     bridge: VorlenEnginePort,
     preset: VorlenPresetValues,
     index: number,
     slot: VorlenModifier,
+    push: VorlenPushState,
     bpm?: number,
   ): void {
-    VorlenModifiers.engine = bridge;
+    push.modifierEngine = bridge;
     const target = VorlenModifiers.targetById(preset, slot.targetId);
     const writes: number[] = [];
     VorlenModifiers._slotWrites(writes, preset, index, slot, target, bpm);
     for (let i = 0; i < writes.length; i += 2) bridge.enqueueParameter(kModNode, writes[i], writes[i + 1]);
-    VorlenModifiers.updatePedalInUse(preset);
+    VorlenModifiers.updatePedalInUse(preset, push);
   }
 
   /** Sends all four slots with the preset's tempo, starting from no pedal in use. */
-  static applyTo(bridge: VorlenEnginePort, preset: VorlenPresetValues): void {
-    VorlenModifiers.engine = bridge;
+  static applyTo(bridge: VorlenEnginePort, preset: VorlenPresetValues, push: VorlenPushState): void {
+    push.modifierEngine = bridge;
     const { writes, pedals } = VorlenModifiers.pushOf(preset);
-    VorlenModifiers.pedalInUse[0] = false;
-    VorlenModifiers.pedalInUse[1] = false;
+    push.pedalInUse[0] = false;
+    push.pedalInUse[1] = false;
     for (let i = 0; i < writes.length; i += 2) bridge.enqueueParameter(kModNode, writes[i], writes[i + 1]);
-    VorlenModifiers.pedalInUse[0] = pedals[0];
-    VorlenModifiers.pedalInUse[1] = pedals[1];
+    push.pedalInUse[0] = pedals[0];
+    push.pedalInUse[1] = pedals[1];
   }
 
   /**
@@ -264,14 +261,10 @@ export class VorlenModifiers {
   }
 
   /** Marks each expression pedal that an active slot of the preset uses as its source. */
-  static updatePedalInUse(preset: VorlenPresetValues): void {
-    VorlenModifiers._markPedalsInUse(VorlenModifiers.listOf(preset));
-  }
-
-  private static _markPedalsInUse(slots: readonly VorlenModifier[]): void {
-    const pedals = pedalsInUse(slots);
-    VorlenModifiers.pedalInUse[0] = pedals[0];
-    VorlenModifiers.pedalInUse[1] = pedals[1];
+  static updatePedalInUse(preset: VorlenPresetValues, push: VorlenPushState): void {
+    const pedals = pedalsInUse(VorlenModifiers.listOf(preset));
+    push.pedalInUse[0] = pedals[0];
+    push.pedalInUse[1] = pedals[1];
   }
 
   /**
@@ -310,15 +303,20 @@ export class VorlenModifiers {
   }
 
   /** Writes expression pedal 0 or 1 (clamped to 0..1); nothing before a bridge has been named. */
-  static feedPedal(pedal: number, value: number): void {
-    const engine = VorlenModifiers.engine;
+  static feedPedal(pedal: number, value: number, push: VorlenPushState): void {
+    const engine = push.modifierEngine;
     if (engine === null || (pedal !== 0 && pedal !== 1)) return;
     engine.enqueueParameter(kModNode, kPedalParam + pedal, clamp(value, 0, 1));
   }
 
   /** Names the bridge and writes external controller 0..15 (clamped to 0..1). */
-  static feedExternal(bridge: VorlenEnginePort, controller: number, value: number): void {
-    VorlenModifiers.engine = bridge;
+  static feedExternal(
+    bridge: VorlenEnginePort,
+    controller: number,
+    value: number,
+    push: VorlenPushState,
+  ): void {
+    push.modifierEngine = bridge;
     if (!Number.isInteger(controller) || controller < 0 || controller > 15) return;
     bridge.enqueueParameter(kModNode, kExternalParam + controller, clamp(value, 0, 1));
   }

@@ -79,7 +79,7 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
       applyRack80Json(p, null);
       applyPhaserJson(p, null);
       applyWahJson(p, null);
-      VorlenModifiers.applyTo(p, preset);
+      VorlenModifiers.applyTo(p, preset, pushState);
       VorlenProBlocks.applyTo(p, null);
       VorlenExtraBlocks.applyAll(p, null);
       VorlenFlanger.applyTo(p, null);

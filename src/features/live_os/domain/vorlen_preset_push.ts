@@ -160,7 +160,7 @@ export class VorlenPresetPush {
     applyWahJson(engine, preset.wahJson);
     VorlenPresetValues.onWahApplied?.(VorlenPresetValues.lastWahJson, deepCopyJsonMap(preset.expressionJson));
 
-    VorlenModifiers.applyTo(engine, preset);
+    VorlenModifiers.applyTo(engine, preset, push);
     VorlenProBlocks.applyTo(engine, preset.fxProJson);
     VorlenExtraBlocks.applyAll(engine, preset.fxProJson);
     VorlenFlanger.applyTo(engine, preset.fxProJson);

@@ -1,3 +1,4 @@
+import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenSpillover } from "./vorlen_spillover";
 
 /**
@@ -7,9 +8,16 @@ import { VorlenSpillover } from "./vorlen_spillover";
 export class VorlenPushState {
   /** Until the stored mode is loaded, delay and reverb ring on. */
   spillover: VorlenSpillover = VorlenSpillover.delayReverb;
+  /** The bridge the modifiers last sent to, by a push or an external-controller write; pedals feed it. */
+  modifierEngine: VorlenEnginePort | null = null;
+  /** Entry i: an active modifier slot of the preset last sent uses expression pedal i + 1. */
+  readonly pedalInUse: boolean[] = [false, false];
 
   reset(): void {
     this.spillover = VorlenSpillover.delayReverb;
+    this.modifierEngine = null;
+    this.pedalInUse[0] = false;
+    this.pedalInUse[1] = false;
   }
 }
 

@@ -420,7 +420,12 @@ function LiveSetupBody({
       )}
       <VorlenProBlocksPanel values={values} bridge={bridge} onChanged={controller.changed} />
       <VorlenLooperPanel bridge={bridge} />
-      <VorlenModifiersPanel values={values} bridge={bridge} onChanged={controller.changed} />
+      <VorlenModifiersPanel
+        values={values}
+        bridge={bridge}
+        push={controller.push}
+        onChanged={controller.changed}
+      />
       <Button
         variant="outlined"
         disabled={!canMatchEffects}

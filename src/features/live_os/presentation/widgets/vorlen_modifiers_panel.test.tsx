@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
+import { testRigState } from "../../../../testing/test_rig_state";
 import { ampGainRangeOf } from "../../domain/vorlen_amp_gain_range";
 import { VorlenFxKind } from "../../domain/vorlen_fx_kind";
 import { VorlenFxPro } from "../../domain/vorlen_fx_pro";
@@ -14,12 +15,6 @@ import { VorlenModifiersPanel } from "./vorlen_modifiers_panel";
 
 const f = Math.fround;
 
-afterEach(() => {
-  VorlenModifiers.engine = null;
-  VorlenModifiers.pedalInUse[0] = false;
-  VorlenModifiers.pedalInUse[1] = false;
-});
-
 /** An extras map whose "mods" holds the given slots (keys left out take their defaults). */
 function mods(...slots: JsonMap[]): JsonMap {
   return { mods: slots };
@@ -29,7 +24,9 @@ function setup(fxProJson: JsonMap | null, init: VorlenPresetValuesInit = {}) {
   const preset = new VorlenPresetValues("p", { ...init, fxProJson });
   const port = new RecordingEnginePort();
   const onChanged = vi.fn();
-  renderView(<VorlenModifiersPanel values={preset} bridge={port} onChanged={onChanged} />);
+  renderView(
+    <VorlenModifiersPanel values={preset} bridge={port} push={testRigState.push} onChanged={onChanged} />,
+  );
   return { preset, port, onChanged, user: userEvent.setup() };
 }
 
@@ -333,7 +330,7 @@ describe("VorlenModifiersPanel rows by source", () => {
     ).toBeInTheDocument();
     expect(screen.queryByRole("slider", { name: "FASE" })).toBeNull();
     await choose(user, "CONTROLE", "DRIVE · TONE");
-    expect(VorlenModifiers.pedalInUse[pedal]).toBe(true);
+    expect(testRigState.push.pedalInUse[pedal]).toBe(true);
   });
 
   it("reads the slots afresh at every draw, so a change made elsewhere shows up", async () => {

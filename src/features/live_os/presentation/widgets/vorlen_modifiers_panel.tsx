@@ -16,12 +16,15 @@ import type { VorlenModTarget } from "../../domain/vorlen_mod_target";
 import type { VorlenModifier } from "../../domain/vorlen_modifier";
 import { VorlenModifiers } from "../../domain/vorlen_modifiers";
 import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import type { VorlenPushState } from "../../domain/vorlen_push_state";
 import { kTempoDivisions } from "../../domain/vorlen_tempo_division";
 
 export interface VorlenModifiersPanelProps {
   /** The preset being edited; its extras map is replaced on every edit. */
   readonly values: VorlenPresetValues;
   readonly bridge: VorlenEnginePort;
+  /** The rig's push state: the pedals in use and the bridge the modifiers feed. */
+  readonly push: VorlenPushState;
   /** Runs after every edit; the host redraws. */
   readonly onChanged: () => void;
 }
@@ -286,7 +289,7 @@ function SlotEditor({
  * one parameter between a minimum and a maximum. Every edit is stored and sent to the engine at once;
  * the slots are read from the preset at every draw, so changes made elsewhere show up.
  */
-export function VorlenModifiersPanel({ values, bridge, onChanged }: VorlenModifiersPanelProps) {
+export function VorlenModifiersPanel({ values, bridge, push, onChanged }: VorlenModifiersPanelProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState(0);
   const slots = VorlenModifiers.listOf(values);
@@ -302,7 +305,7 @@ export function VorlenModifiersPanel({ values, bridge, onChanged }: VorlenModifi
     if (before !== "" && (!s.active || s.targetId !== before)) {
       VorlenModifiers.restoreTarget(bridge, values, before);
     }
-    VorlenModifiers.applySlot(bridge, values, index, s);
+    VorlenModifiers.applySlot(bridge, values, index, s, push);
     onChanged();
     redraw();
   };
