@@ -7,6 +7,11 @@ import type {
   NativeValue,
 } from "../../../platform/engine/engine_library";
 import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
+import type {
+  EffectMatchNativeRequest,
+  ToneMatchNativeRequest,
+  VorlenMergedIr,
+} from "../domain/engine_analyses";
 import type { EngineCapture } from "../domain/engine_capture";
 import type { EngineLog } from "../domain/engine_log";
 import type { EngineMeters } from "../domain/engine_meters";
@@ -66,12 +71,6 @@ const effectMatchNoteCapacity = 512;
 
 /** Body of one engine call: gets the native function and the call's frame, returns the converted result. */
 export type VorlenNativeCall<T> = (native: EngineFunction, frame: VorlenNativeFrame) => T;
-
-/** A correction merged into a cabinet impulse response, and the gain the engine reported. */
-export interface VorlenMergedIr {
-  readonly merged: Float32Array;
-  readonly gain: number;
-}
 
 /** A count the engine returned, kept within 0..capacity so no copy reads past the buffer. */
 function clampCount(result: NativeValue, capacity: number): number {
@@ -709,15 +708,7 @@ export class VorlenEngineBridge
    */
   static toneMatchAnalyze(
     library: EngineLibrary,
-    request: {
-      reference: ArrayLike<number>;
-      referenceRate: number;
-      guitar: ArrayLike<number>;
-      guitarRate: number;
-      smoothing: number;
-      amount: number;
-      live: boolean;
-    },
+    request: ToneMatchNativeRequest,
   ): VorlenToneMatchNativeResult {
     const natives = VorlenEngineNatives.of(library);
     const analyze = natives.mandatory("_tmAnalyze");
@@ -805,15 +796,7 @@ export class VorlenEngineBridge
    */
   static effectMatchAnalyzePro(
     library: EngineLibrary,
-    request: {
-      current: ArrayLike<number>;
-      extraTriples: ArrayLike<number>;
-      reference: ArrayLike<number>;
-      referenceRate: number;
-      guitar: ArrayLike<number>;
-      guitarRate: number;
-      live: boolean;
-    },
+    request: EffectMatchNativeRequest,
   ): VorlenEffectMatchNativeResult {
     const natives = VorlenEngineNatives.of(library);
     const analyze = natives.mandatory("_emAnalyzePro");

@@ -1,7 +1,7 @@
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import type { WorkerTask } from "../../../platform/workers/worker_task";
+import { engineAnalysesOf } from "../../live_os/application/engine_analyses_provider";
 import type { VorlenEffectMatchNativeResult } from "../../live_os/domain/vorlen_effect_match_native_result";
-import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import type { EffectMatchAnalyzer } from "../application/effect_match_analyzer";
 import { EffectMatchAnalysis } from "../domain/effect_match_analysis";
 
@@ -21,7 +21,7 @@ export interface EffectMatchTaskInput {
 /** The engine library's free effect analysis, no engine instance; the answer is plain data. */
 export const effectMatchAnalysisTask: WorkerTask<EffectMatchTaskInput, VorlenEffectMatchNativeResult> = {
   name: "effect_match.analyze",
-  run: (input, { engine }) => VorlenEngineBridge.effectMatchAnalyzePro(engine, input),
+  run: (input, { engine }) => engineAnalysesOf(engine).effectMatchAnalyzePro(input),
 };
 
 /**

@@ -1,7 +1,7 @@
 import type { EngineLibrary } from "../../../platform/engine/engine_library";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import type { WorkerTask } from "../../../platform/workers/worker_task";
-import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
+import { engineAnalysesOf } from "../../live_os/application/engine_analyses_provider";
 import type { ToneMatchAnalyzer } from "../application/tone_match_analyzer";
 import { ToneMatchAnalysis, type ToneMatchAnalysisFields } from "../domain/tone_match_analysis";
 import type { ToneMatchRequest } from "../domain/tone_match_request";
@@ -14,12 +14,13 @@ const mergeFailedText = "Não deu para juntar a correção ao gabinete.";
  * A merge that yields no samples turns the result into a failure.
  */
 export function analyzeToneMatch(library: EngineLibrary, request: ToneMatchRequest): ToneMatchAnalysisFields {
-  const native = VorlenEngineBridge.toneMatchAnalyze(library, request);
+  const analyses = engineAnalysesOf(library);
+  const native = analyses.toneMatchAnalyze(request);
   const cabinetIr = request.cabinetIr !== null && request.cabinetIr.length > 0 ? request.cabinetIr : null;
   let mergedIr: Float32Array | null = null;
   let irCutDb: number | null = null;
   if (native.ok && cabinetIr !== null) {
-    const merge = VorlenEngineBridge.toneMatchMergeIr(library, cabinetIr, native.fir);
+    const merge = analyses.toneMatchMergeIr(cabinetIr, native.fir);
     if (merge.merged.length > 0) {
       mergedIr = merge.merged;
       // The engine reports the energy cut off at the merge's length in its gain cell.
