@@ -6,6 +6,7 @@ import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { DebugLog } from "../../../platform/log/debug_log";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { VorlenAndroidAudioDevice } from "../domain/vorlen_android_audio_device";
+import type { VorlenAudioDevices, VorlenResolvedDeviceIds } from "../domain/vorlen_audio_devices";
 
 /** The platform ports the device manager uses. */
 export interface VorlenAudioDevicePorts {
@@ -13,12 +14,6 @@ export interface VorlenAudioDevicePorts {
   readonly preferences: PreferenceStore;
   readonly clock: Clock;
   readonly log: DebugLog;
-}
-
-/** The input and output device ids to hand to the engine; 0 means that no device was found. */
-export interface VorlenResolvedDeviceIds {
-  readonly inputDeviceId: number;
-  readonly outputDeviceId: number;
 }
 
 /** The saved audio backend settings. */
@@ -90,7 +85,7 @@ function fireWatch(watch: DeviceEventWatch): void {
  * no state of its own; every instance on the same platform shares the one event watch. No platform failure
  * reaches its callers.
  */
-export class VorlenAudioDeviceManager {
+export class VorlenAudioDeviceManager implements VorlenAudioDevices {
   private readonly _channel: MethodChannel;
 
   constructor(private readonly _ports: VorlenAudioDevicePorts) {

@@ -4,11 +4,11 @@ import { basename } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
 import type { LiveSetupCabinetIrs } from "../../live_os/application/live_setup_controller";
+import { vorlenAudioDevicesOn } from "../../live_os/application/vorlen_audio_devices_provider";
 import { blobObjectUrls, type ObjectUrls } from "../../live_os/application/vorlen_my_guitar_photo";
 import type { VorlenRigState } from "../../live_os/application/vorlen_rig_state";
 import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import type { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
-import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 
 /** What the set-up card reads of the audio devices; lists are empty and ids -1 when the platform fails. */
@@ -43,7 +43,7 @@ export class ProfileServices {
 
   /** A device manager of the caller's own; all of them share the same preferences. */
   audioDevices(): ProfileAudioDevices {
-    return new VorlenAudioDeviceManager(this._platform);
+    return vorlenAudioDevicesOn(this._platform);
   }
 
   /** A new cabinet impulse-response manager, for the preset editor the profile opens. */

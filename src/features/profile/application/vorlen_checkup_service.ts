@@ -2,8 +2,8 @@ import type { VorlenStrings } from "../../../l10n/vorlen_strings";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
 import type { EngineTransport } from "../../live_os/domain/engine_transport";
+import type { VorlenAudioDevices } from "../../live_os/domain/vorlen_audio_devices";
 import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
-import type { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
 import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import type { SetlistItemsPort } from "../../song_engine/domain/song_library_ports";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
@@ -12,7 +12,7 @@ import { VorlenCheckupReport } from "../domain/vorlen_checkup_report";
 import { VorlenCheckupStatus } from "../domain/vorlen_checkup_status";
 
 /** What the check-up reads of each service. */
-export type VorlenCheckupDevices = Pick<VorlenAudioDeviceManager, "resolveDeviceIds">;
+export type VorlenCheckupDevices = Pick<VorlenAudioDevices, "resolveDeviceIds">;
 export type VorlenCheckupCabinets = Pick<VorlenCabinetIrManager, "loadSelectedId" | "irDirectory">;
 export type VorlenCheckupEngine = Pick<EngineTransport, "prepared">;
 export type VorlenCheckupSetlists = Pick<SetlistItemsPort, "itemsForShow">;

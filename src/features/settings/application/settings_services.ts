@@ -1,10 +1,10 @@
 import type { Platform } from "../../../platform/platform";
+import { vorlenAudioDevicesOn } from "../../live_os/application/vorlen_audio_devices_provider";
 import { VorlenEngineSettingsStore } from "../../live_os/application/vorlen_engine_settings_store";
 import { VorlenFxSpilloverStore } from "../../live_os/application/vorlen_fx_spillover_store";
 import type { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
 import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
 import type { VorlenSpillover } from "../../live_os/domain/vorlen_spillover";
-import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
 
 /** The device operations of the settings page; lists are empty and ids -1 when the platform fails. */
 export interface SettingsAudioDevices {
@@ -69,7 +69,7 @@ export class SettingsServices {
 
   /** A device manager of the page's own; all of them share the same preferences. */
   audioDevices(): SettingsAudioDevices {
-    return new VorlenAudioDeviceManager(this._platform);
+    return vorlenAudioDevicesOn(this._platform);
   }
 
   /**
