@@ -52,8 +52,6 @@ beforeEach(async () => {
   VorlenPresetValues.onWahApplied = null;
   VorlenPresetValues.onPhaserApplied = null;
   VorlenPresetValues.lastApplied = null;
-  VorlenPresetValues.lastWahJson = null;
-  VorlenPresetValues.lastPhaserJson = null;
   VorlenPresetValues.lastRack80Json = null;
   VorlenPresetValues.activeScene = null;
   VorlenPresetValues.currentGuitar = { model: 0, position: 3, volume: 10, tone: 10 };
@@ -819,10 +817,10 @@ describe("LiveOsController play-time changes", () => {
     t.controller.writeBack.onRack80PanelChanged();
 
     expect(slot.wahJson).toMatchObject({ on: true });
-    expect(VorlenPresetValues.lastWahJson).toBe(slot.wahJson);
+    expect(t.controller.rig.push.lastWahJson).toBe(slot.wahJson);
     expect(slot.expressionJson).not.toBeNull();
     expect(slot.phaserJson).toMatchObject({ on: true });
-    expect(VorlenPresetValues.lastPhaserJson).toBe(slot.phaserJson);
+    expect(t.controller.rig.push.lastPhaserJson).toBe(slot.phaserJson);
     expect(slot.rack80Json).toEqual(t.controller.rig.rack80.toJson());
     expect(VorlenPresetValues.lastRack80Json).toEqual(t.controller.rig.rack80.toJson());
     expect(t.controller.getSnapshot().rack80On).toBe(true);

@@ -41,14 +41,14 @@ export class LiveOsWriteBack {
     const preset = this._slots.currentPreset();
     preset.wahJson = wah;
     preset.expressionJson = expression;
-    VorlenPresetValues.lastWahJson = wah;
+    this._host.rig.push.lastWahJson = wah;
     this._host.changed();
   };
 
   /** Save callback of the phaser controller. */
   readonly savePhaser = (phaser: JsonMap): void => {
     this._slots.currentPreset().phaserJson = phaser;
-    VorlenPresetValues.lastPhaserJson = phaser;
+    this._host.rig.push.lastPhaserJson = phaser;
     this._host.changed();
   };
 

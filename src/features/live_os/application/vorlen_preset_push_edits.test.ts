@@ -23,8 +23,6 @@ afterEach(() => {
   VorlenPresetValues.lastApplied = null;
   VorlenPresetValues.lastCabMix = null;
   VorlenPresetValues.lastRack80Json = null;
-  VorlenPresetValues.lastPhaserJson = null;
-  VorlenPresetValues.lastWahJson = null;
 });
 
 function pushed(preset: VorlenPresetValues): PortCall[] {

@@ -2,7 +2,8 @@ import type { JsonMap } from "../../../core/json_read";
 import { DecodedJson } from "./decoded_json";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenPhaserSettings } from "./vorlen_phaser_settings";
-import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";
+import { deepCopyJsonMap } from "./vorlen_preset_values";
+import type { VorlenPushState } from "./vorlen_push_state";
 
 /** What a phaser map sends: node 14's writes as [param, value, ...], then the on state. */
 export interface VorlenPhaserPush {
@@ -27,9 +28,13 @@ export function phaserPushOf(phaser: JsonMap | null | undefined): VorlenPhaserPu
  * Pushes a preset's phaser map (or none: classico, off) to the engine and remembers a copy as the
  * phaser of the preset last pushed. A map of the wrong shape throws before anything is sent.
  */
-export function applyPhaserJson(bridge: VorlenEnginePort, phaser: JsonMap | null | undefined): void {
+export function applyPhaserJson(
+  bridge: VorlenEnginePort,
+  phaser: JsonMap | null | undefined,
+  push: VorlenPushState,
+): void {
   const { writes, on } = pushes.of(phaser);
   for (let i = 0; i < writes.length; i += 2) bridge.phaserParam(writes[i], writes[i + 1]);
   bridge.setPhaserOn(on);
-  VorlenPresetValues.lastPhaserJson = deepCopyJsonMap(phaser);
+  push.lastPhaserJson = deepCopyJsonMap(phaser);
 }

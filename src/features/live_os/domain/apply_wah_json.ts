@@ -1,7 +1,8 @@
 import type { JsonMap } from "../../../core/json_read";
 import { DecodedJson } from "./decoded_json";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
-import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";
+import { deepCopyJsonMap } from "./vorlen_preset_values";
+import type { VorlenPushState } from "./vorlen_push_state";
 import { VorlenWahSettings } from "./vorlen_wah_settings";
 
 /** What a wah map sends: node 13's writes as [param, value, ...], the park position last; then its state. */
@@ -27,9 +28,13 @@ export function wahPushOf(wah: JsonMap | null | undefined): VorlenWahPush {
  * position, and remembers a copy as the wah of the sound last pushed. A map of the wrong shape
  * throws before anything is sent.
  */
-export function applyWahJson(bridge: VorlenEnginePort, wah: JsonMap | null | undefined): void {
+export function applyWahJson(
+  bridge: VorlenEnginePort,
+  wah: JsonMap | null | undefined,
+  push: VorlenPushState,
+): void {
   const { writes, on } = pushes.of(wah);
   for (let i = 0; i < writes.length; i += 2) bridge.wahParam(writes[i], writes[i + 1]);
   bridge.setWahOn(on);
-  VorlenPresetValues.lastWahJson = deepCopyJsonMap(wah);
+  push.lastWahJson = deepCopyJsonMap(wah);
 }

@@ -7,6 +7,7 @@ import { VorlenExtraBlocks } from "./vorlen_extra_blocks";
 import { VorlenExtraKind } from "./vorlen_extra_kind";
 import { VorlenFlanger } from "./vorlen_flanger";
 import { VorlenPresetValues } from "./vorlen_preset_values";
+import { VorlenPushState } from "./vorlen_push_state";
 
 function params(ids: readonly number[], seed: number): JsonMap {
   const p: JsonMap = {};
@@ -14,6 +15,7 @@ function params(ids: readonly number[], seed: number): JsonMap {
   return p;
 }
 
+const pushState = new VorlenPushState();
 const kFlangerIds = [...Array.from({ length: 24 }, (_, i) => i), 25, 26];
 
 // Four extra blocks as the editor stores them: every default written, a few values edited.
@@ -82,10 +84,10 @@ function push(send: () => void): void {
 
 describe("feature pushes of a fully set preset", () => {
   bench("phaser: applyPhaserJson", () => {
-    push(() => applyPhaserJson(port, preset.phaserJson));
+    push(() => applyPhaserJson(port, preset.phaserJson, pushState));
   });
   bench("wah: applyWahJson", () => {
-    push(() => applyWahJson(port, preset.wahJson));
+    push(() => applyWahJson(port, preset.wahJson, pushState));
   });
   bench("flanger: VorlenFlanger.applyTo", () => {
     push(() => VorlenFlanger.applyTo(port, preset.fxProJson));
@@ -96,8 +98,8 @@ describe("feature pushes of a fully set preset", () => {
   bench("all features: four extra blocks, phaser, wah and flanger", () => {
     push(() => {
       VorlenExtraBlocks.applyAll(port, preset.fxProJson);
-      applyPhaserJson(port, preset.phaserJson);
-      applyWahJson(port, preset.wahJson);
+      applyPhaserJson(port, preset.phaserJson, pushState);
+      applyWahJson(port, preset.wahJson, pushState);
       VorlenFlanger.applyTo(port, preset.fxProJson);
     });
   });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { testRigState } from "../../../testing/test_rig_state";
@@ -28,11 +28,6 @@ function sent(preset: VorlenPresetValues, index: number, s: VorlenModifier, bpm?
   VorlenModifiers.applySlot(port, preset, index, s, push, bpm);
   return port.params;
 }
-
-afterEach(() => {
-  VorlenPresetValues.lastWahJson = null;
-  VorlenPresetValues.lastPhaserJson = null;
-});
 
 describe("VorlenModifier.fromJson", () => {
   it.each([
@@ -299,7 +294,7 @@ describe("feeds", () => {
 describe("restoreTarget", () => {
   function restored(preset: VorlenPresetValues, id: string) {
     const port = new RecordingEnginePort();
-    VorlenModifiers.restoreTarget(port, preset, id);
+    VorlenModifiers.restoreTarget(port, preset, id, push);
     return port.calls;
   }
 
@@ -339,13 +334,13 @@ describe("restoreTarget", () => {
     const wah = { on: true, mix: 0.5 };
     const phaser = { on: true, mix: 0.25 };
     const expected = new RecordingEnginePort();
-    applyWahJson(expected, wah);
-    applyPhaserJson(expected, phaser);
-    expect(VorlenPresetValues.lastWahJson).toEqual(wah);
+    applyWahJson(expected, wah, push);
+    applyPhaserJson(expected, phaser, push);
+    expect(push.lastWahJson).toEqual(wah);
 
     const port = new RecordingEnginePort();
-    VorlenModifiers.restoreTarget(port, presetWith(null), "13:0");
-    VorlenModifiers.restoreTarget(port, presetWith(null), "14:5");
+    VorlenModifiers.restoreTarget(port, presetWith(null), "13:0", push);
+    VorlenModifiers.restoreTarget(port, presetWith(null), "14:5", push);
     expect(port.calls).toEqual(expected.calls);
   });
 });

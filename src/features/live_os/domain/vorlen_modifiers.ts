@@ -12,7 +12,7 @@ import { VorlenModSource } from "./vorlen_mod_source";
 import { VorlenModTarget } from "./vorlen_mod_target";
 import { VorlenModifier } from "./vorlen_modifier";
 import type { VorlenNamModelId } from "./vorlen_nam_model_id";
-import { VorlenPresetValues } from "./vorlen_preset_values";
+import type { VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenProBlock } from "./vorlen_pro_block";
 import { VorlenProBlocks } from "./vorlen_pro_blocks";
 import type { VorlenPushState } from "./vorlen_push_state";
@@ -326,15 +326,20 @@ export class VorlenModifiers {
    * whole map of the preset last pushed again; a pro-block target gets the block's stored value
    * (its default when the block stores none), not the zero its catalogue entry reports.
    */
-  static restoreTarget(bridge: VorlenEnginePort, preset: VorlenPresetValues, id: string): void {
+  static restoreTarget(
+    bridge: VorlenEnginePort,
+    preset: VorlenPresetValues,
+    id: string,
+    push: VorlenPushState,
+  ): void {
     const target = VorlenModifiers.targetById(preset, id);
     if (target === null) return;
     if (target.node === kWahNode) {
-      applyWahJson(bridge, VorlenPresetValues.lastWahJson);
+      applyWahJson(bridge, push.lastWahJson, push);
       return;
     }
     if (target.node === kPhaserNode) {
-      applyPhaserJson(bridge, VorlenPresetValues.lastPhaserJson);
+      applyPhaserJson(bridge, push.lastPhaserJson, push);
       return;
     }
     const block = proBlockOf(target.node);

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { testRigState } from "../../../testing/test_rig_state";
 import { applyPhaserJson } from "./apply_phaser_json";
 import { VorlenPhaserSettings } from "./vorlen_phaser_settings";
 import { VorlenPhaserVoice } from "./vorlen_phaser_voice";
-import { VorlenPresetValues } from "./vorlen_preset_values";
 
 const f = Math.fround;
 
@@ -54,10 +54,6 @@ const kAdvDefaults: [number, number][] = [
   [28, 0],
   [29, f(0.3)],
 ];
-
-afterEach(() => {
-  VorlenPresetValues.lastPhaserJson = null;
-});
 
 describe("VorlenPhaserVoice", () => {
   it("lists the 23 voices with classico first and unique ids", () => {
@@ -250,28 +246,28 @@ describe("VorlenPhaserSettings.applyTo", () => {
 
 describe("applyPhaserJson", () => {
   it("without a map sends classico, switches off and remembers none", () => {
-    VorlenPresetValues.lastPhaserJson = { on: true };
+    testRigState.push.lastPhaserJson = { on: true };
     const port = new RecordingEnginePort();
-    applyPhaserJson(port, null);
+    applyPhaserJson(port, null, testRigState.push);
     expect(phaserWrites(port)).toEqual([...kClassicoTone, ...kAdvDefaults, [11, 0]]);
     expect(port.calls.at(-1)).toEqual({ op: "setPhaserOn", args: [false] });
-    expect(VorlenPresetValues.lastPhaserJson).toBeNull();
+    expect(testRigState.push.lastPhaserJson).toBeNull();
   });
 
   it("switches on for a stored true and remembers a deep copy", () => {
     const map: JsonMap = { on: true, voice: "vibe", adv: { "16": 3 } };
     const port = new RecordingEnginePort();
-    applyPhaserJson(port, map);
+    applyPhaserJson(port, map, testRigState.push);
     expect(port.calls.at(-1)).toEqual({ op: "setPhaserOn", args: [true] });
     (map.adv as JsonMap)["16"] = 0;
-    expect(VorlenPresetValues.lastPhaserJson).toEqual({ on: true, voice: "vibe", adv: { "16": 3 } });
+    expect(testRigState.push.lastPhaserJson).toEqual({ on: true, voice: "vibe", adv: { "16": 3 } });
   });
 
   it("a map of the wrong shape sends nothing and keeps the remembered map", () => {
-    VorlenPresetValues.lastPhaserJson = { on: false };
+    testRigState.push.lastPhaserJson = { on: false };
     const port = new RecordingEnginePort();
-    expect(() => applyPhaserJson(port, { rateHz: "fast" })).toThrow(TypeError);
+    expect(() => applyPhaserJson(port, { rateHz: "fast" }, testRigState.push)).toThrow(TypeError);
     expect(port.calls).toEqual([]);
-    expect(VorlenPresetValues.lastPhaserJson).toEqual({ on: false });
+    expect(testRigState.push.lastPhaserJson).toEqual({ on: false });
   });
 });

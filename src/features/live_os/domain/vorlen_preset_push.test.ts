@@ -33,8 +33,6 @@ afterEach(() => {
   VorlenPresetValues.lastCabMix = null;
   VorlenPresetValues.activeScene = null;
   VorlenPresetValues.lastRack80Json = null;
-  VorlenPresetValues.lastPhaserJson = null;
-  VorlenPresetValues.lastWahJson = null;
   VorlenPresetValues.currentGuitar = saved.guitar;
   VorlenPresetValues.currentPiezoFx = saved.piezo;
   VorlenPresetValues.onGuitarApplied = null;
@@ -77,8 +75,8 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
       VorlenTimeEffectPush.applyChorus(preset, p);
       VorlenTimeEffectPush.applyReverb(preset, p);
       applyRack80Json(p, null);
-      applyPhaserJson(p, null);
-      applyWahJson(p, null);
+      applyPhaserJson(p, null, pushState);
+      applyWahJson(p, null, pushState);
       VorlenModifiers.applyTo(p, preset, pushState);
       VorlenProBlocks.applyTo(p, null);
       VorlenExtraBlocks.applyAll(p, null);
@@ -129,15 +127,15 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
   it("leaves the push state behind: the very record, its cabinet mix, no active scene", () => {
     VorlenPresetValues.activeScene = 3;
     VorlenPresetValues.lastRack80Json = { on: true };
-    VorlenPresetValues.lastPhaserJson = { on: true };
-    VorlenPresetValues.lastWahJson = { on: true };
+    pushState.lastPhaserJson = { on: true };
+    pushState.lastWahJson = { on: true };
     const { preset } = push();
     expect(VorlenPresetValues.lastApplied).toBe(preset);
     expect(VorlenPresetValues.lastCabMix).toEqual(new VorlenCabMix());
     expect(VorlenPresetValues.activeScene).toBeNull();
     expect(VorlenPresetValues.lastRack80Json).toBeNull();
-    expect(VorlenPresetValues.lastPhaserJson).toBeNull();
-    expect(VorlenPresetValues.lastWahJson).toBeNull();
+    expect(pushState.lastPhaserJson).toBeNull();
+    expect(pushState.lastWahJson).toBeNull();
   });
 });
 
@@ -342,11 +340,11 @@ describe("VorlenPresetValues.applyTo: hooks", () => {
     VorlenPresetValues.onWahApplied = wah;
     const expressionJson = { pedals: [{ target: "wah" }] };
     const { preset } = push({ phaserJson: { on: true }, wahJson: { on: true }, expressionJson });
-    expect(phaser.mock.calls).toEqual([[VorlenPresetValues.lastPhaserJson]]);
-    expect(phaser.mock.calls[0][0]).toBe(VorlenPresetValues.lastPhaserJson);
+    expect(phaser.mock.calls).toEqual([[pushState.lastPhaserJson]]);
+    expect(phaser.mock.calls[0][0]).toBe(pushState.lastPhaserJson);
     expect(phaser.mock.calls[0][0]).not.toBe(preset.phaserJson);
     const [wahMap, expression] = wah.mock.calls[0];
-    expect(wahMap).toBe(VorlenPresetValues.lastWahJson);
+    expect(wahMap).toBe(pushState.lastWahJson);
     expect(expression).toEqual(expressionJson);
     expect(expression).not.toBe(expressionJson);
   });

@@ -154,11 +154,11 @@ export class VorlenPresetPush {
 
     applyRack80Json(engine, preset.rack80Json);
 
-    applyPhaserJson(engine, preset.phaserJson);
-    VorlenPresetValues.onPhaserApplied?.(VorlenPresetValues.lastPhaserJson);
+    applyPhaserJson(engine, preset.phaserJson, push);
+    VorlenPresetValues.onPhaserApplied?.(push.lastPhaserJson);
 
-    applyWahJson(engine, preset.wahJson);
-    VorlenPresetValues.onWahApplied?.(VorlenPresetValues.lastWahJson, deepCopyJsonMap(preset.expressionJson));
+    applyWahJson(engine, preset.wahJson, push);
+    VorlenPresetValues.onWahApplied?.(push.lastWahJson, deepCopyJsonMap(preset.expressionJson));
 
     VorlenModifiers.applyTo(engine, preset, push);
     VorlenProBlocks.applyTo(engine, preset.fxProJson);

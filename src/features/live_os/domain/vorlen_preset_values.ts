@@ -237,10 +237,6 @@ export class VorlenPresetValues {
   static currentGuitar: VorlenCurrentGuitar = { model: 0, position: 3, volume: 10.0, tone: 10.0 };
   /** Piezo flag of the guitar emulation last applied. */
   static currentPiezoFx = false;
-  /** Phaser map of the preset last pushed (or last saved by the phaser controller). */
-  static lastPhaserJson: JsonMap | null = null;
-  /** Wah map of the preset last pushed (or last saved by the wah controller). */
-  static lastWahJson: JsonMap | null = null;
   /** Scene slot last recalled or saved; null after every full preset push. */
   static activeScene: number | null = null;
   /** The very record of the last full push (not a copy). */

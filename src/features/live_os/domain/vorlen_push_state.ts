@@ -1,3 +1,4 @@
+import type { JsonMap } from "../../../core/json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenSpillover } from "./vorlen_spillover";
 
@@ -12,12 +13,18 @@ export class VorlenPushState {
   modifierEngine: VorlenEnginePort | null = null;
   /** Entry i: an active modifier slot of the preset last sent uses expression pedal i + 1. */
   readonly pedalInUse: boolean[] = [false, false];
+  /** Phaser map of the preset last pushed (or last saved by the phaser controller). */
+  lastPhaserJson: JsonMap | null = null;
+  /** Wah map of the preset last pushed (or last saved by the wah controller). */
+  lastWahJson: JsonMap | null = null;
 
   reset(): void {
     this.spillover = VorlenSpillover.delayReverb;
     this.modifierEngine = null;
     this.pedalInUse[0] = false;
     this.pedalInUse[1] = false;
+    this.lastPhaserJson = null;
+    this.lastWahJson = null;
   }
 }
 

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { testRigState } from "../../../testing/test_rig_state";
 import { applyWahJson } from "./apply_wah_json";
-import { VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenWahSettings } from "./vorlen_wah_settings";
 import { VorlenWahVoice } from "./vorlen_wah_voice";
 
@@ -33,10 +33,6 @@ function expectedSequence(s: VorlenWahSettings): [number, number][] {
     ] as [number, number][]
   ).map(([p, v]) => [p, f(v)]);
 }
-
-afterEach(() => {
-  VorlenPresetValues.lastWahJson = null;
-});
 
 describe("VorlenWahVoice", () => {
   it("lists the six voices in picker order", () => {
@@ -180,22 +176,22 @@ describe("VorlenWahSettings.applyTo", () => {
 
 describe("applyWahJson", () => {
   it("without a map sends classico, parks the pedal at 0.5, switches off and remembers none", () => {
-    VorlenPresetValues.lastWahJson = { on: true };
+    testRigState.push.lastWahJson = { on: true };
     const port = new RecordingEnginePort();
-    applyWahJson(port, null);
+    applyWahJson(port, null, testRigState.push);
     expect(wahWrites(port)).toEqual([...expectedSequence(new VorlenWahSettings()), [0, 0.5]]);
     expect(port.calls.at(-1)).toEqual({ op: "setWahOn", args: [false] });
-    expect(VorlenPresetValues.lastWahJson).toBeNull();
+    expect(testRigState.push.lastWahJson).toBeNull();
   });
 
   it("parks at the stored position, switches on and remembers a deep copy", () => {
     const map: JsonMap = { on: true, voice: "amplo", parkPosition: 0.25, extra: { k: 1 } };
     const port = new RecordingEnginePort();
-    applyWahJson(port, map);
+    applyWahJson(port, map, testRigState.push);
     expect(wahWrites(port).at(-1)).toEqual([0, 0.25]);
     expect(port.calls.at(-1)).toEqual({ op: "setWahOn", args: [true] });
     (map.extra as JsonMap).k = 2;
-    expect(VorlenPresetValues.lastWahJson).toEqual({
+    expect(testRigState.push.lastWahJson).toEqual({
       on: true,
       voice: "amplo",
       parkPosition: 0.25,
@@ -205,7 +201,7 @@ describe("applyWahJson", () => {
 
   it("a map of the wrong shape sends nothing", () => {
     const port = new RecordingEnginePort();
-    expect(() => applyWahJson(port, { q: "high" })).toThrow(TypeError);
+    expect(() => applyWahJson(port, { q: "high" }, testRigState.push)).toThrow(TypeError);
     expect(port.calls).toEqual([]);
   });
 });

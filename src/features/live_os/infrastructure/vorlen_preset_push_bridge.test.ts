@@ -20,8 +20,6 @@ afterEach(() => {
   VorlenPresetValues.lastApplied = null;
   VorlenPresetValues.lastCabMix = null;
   VorlenPresetValues.lastRack80Json = null;
-  VorlenPresetValues.lastPhaserJson = null;
-  VorlenPresetValues.lastWahJson = null;
 });
 
 /** A port call as the engine symbol it ends in, with that symbol's arguments after the engine. */

@@ -303,7 +303,7 @@ export function VorlenModifiersPanel({ values, bridge, push, onChanged }: Vorlen
     VorlenModifiers.writeList(values, fresh);
     // A parameter the slot lets go of goes back to the preset's own value.
     if (before !== "" && (!s.active || s.targetId !== before)) {
-      VorlenModifiers.restoreTarget(bridge, values, before);
+      VorlenModifiers.restoreTarget(bridge, values, before, push);
     }
     VorlenModifiers.applySlot(bridge, values, index, s, push);
     onChanged();
