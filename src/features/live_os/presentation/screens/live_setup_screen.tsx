@@ -14,6 +14,7 @@ import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { clockProvider } from "../../../../core/clock_provider";
 import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue } from "../../../../core/store";
+import { argbCss } from "../../../../design_system/argb_css";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
@@ -32,7 +33,6 @@ import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
 import { VorlenFlanger } from "../../domain/vorlen_flanger";
 import { VorlenNodeId } from "../../domain/vorlen_node_id";
 import { extraKindColor } from "../widgets/extra_kind_color";
-import { argbCss } from "../widgets/live_os_card_visuals";
 import { LiveSetupCard } from "../widgets/live_setup_card";
 import { LiveSetupChainStrip, type LiveSetupStripChip } from "../widgets/live_setup_chain_strip";
 import {

@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
 import { formatDecimalPoint } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
+import { argbCss } from "../../../../design_system/argb_css";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
@@ -29,7 +30,6 @@ import type { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
 import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
 import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { taperFromPosition, taperToPosition, VorlenTaper } from "../../domain/vorlen_taper";
-import { argbCss } from "../widgets/live_os_card_visuals";
 import { VorlenModelLabels } from "../widgets/vorlen_model_labels";
 
 /** What the LIVE screen opens the morph editor with (its morph editor request, without the close hook). */

@@ -1,9 +1,10 @@
 import ChevronRightRoundedIcon from "@mui/icons-material/ChevronRightRounded";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { argbCss } from "../../../../design_system/argb_css";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { LiveOsCard } from "../../application/live_os_cards";
-import { argbCss, LiveOsCardIconView } from "./live_os_card_visuals";
+import { LiveOsCardIconView } from "./live_os_card_visuals";
 
 /** The banner of the preset that plays, in its card's colour; it has no action. */
 export function LiveOsCurrentBanner({ card }: { card: LiveOsCard }) {

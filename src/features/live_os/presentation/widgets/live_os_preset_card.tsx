@@ -3,10 +3,11 @@ import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { KeyboardEvent, MouseEvent, PointerEvent } from "react";
+import { argbCss } from "../../../../design_system/argb_css";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 import type { LiveOsCard } from "../../application/live_os_cards";
-import { argbCss, LiveOsCardIconView } from "./live_os_card_visuals";
+import { LiveOsCardIconView } from "./live_os_card_visuals";
 
 const kCardDark = VorlenColors.cardDark;
 

@@ -3,8 +3,8 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+import { argbCss } from "../../../../design_system/argb_css";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { argbCss } from "../../../live_os/presentation/widgets/live_os_card_visuals";
 import type { StudioPresetOption } from "../../application/studio_preset_option";
 import { StudioIcon } from "./studio_icon";
 
