@@ -189,8 +189,8 @@ export class LiveOsAudioStart {
   private _applyStageProSaved(bridge: VorlenEngineBridge): void {
     this._host.logFailure(
       "VORLEN STAGE: rota salva não aplicada",
-      import("../../stage_pro/infrastructure/vorlen_stage_pro_store").then(({ VorlenStageProStore }) =>
-        VorlenStageProStore.applySaved(bridge, this._host.platform),
+      import("../../stage_pro/application/stage_pro_saved_routing").then(({ applySavedStageProRouting }) =>
+        applySavedStageProRouting(bridge, this._host.platform),
       ),
     );
   }
