@@ -52,7 +52,6 @@ beforeEach(async () => {
   VorlenPresetValues.onWahApplied = null;
   VorlenPresetValues.onPhaserApplied = null;
   VorlenPresetValues.lastApplied = null;
-  VorlenPresetValues.lastRack80Json = null;
   VorlenPresetValues.activeScene = null;
   VorlenPresetValues.currentGuitar = { model: 0, position: 3, volume: 10, tone: 10 };
   VorlenPresetValues.currentPiezoFx = false;
@@ -822,7 +821,7 @@ describe("LiveOsController play-time changes", () => {
     expect(slot.phaserJson).toMatchObject({ on: true });
     expect(t.controller.rig.push.lastPhaserJson).toBe(slot.phaserJson);
     expect(slot.rack80Json).toEqual(t.controller.rig.rack80.toJson());
-    expect(VorlenPresetValues.lastRack80Json).toEqual(t.controller.rig.rack80.toJson());
+    expect(t.controller.rig.push.lastRack80Json).toEqual(t.controller.rig.rack80.toJson());
     expect(t.controller.getSnapshot().rack80On).toBe(true);
     // The other slots keep theirs.
     expect(vorlenFactoryPresets()[0].wahJson).not.toEqual(slot.wahJson);

@@ -56,7 +56,7 @@ export class LiveOsWriteBack {
   readonly onRack80PanelChanged = (): void => {
     const rack80 = this._host.rig.rack80;
     this._slots.currentPreset().rack80Json = rack80.toJson();
-    VorlenPresetValues.lastRack80Json = rack80.toJson();
+    this._host.rig.push.lastRack80Json = rack80.toJson();
     this._host.changed();
   };
 

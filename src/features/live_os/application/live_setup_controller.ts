@@ -689,7 +689,7 @@ export class LiveSetupController {
     this._setBlockOn(VorlenNodeId.delay, values.delayOn);
     this._setBlockOn(VorlenNodeId.chorus, values.chorusOn);
     this._setBlockOn(VorlenNodeId.reverb, values.reverbOn);
-    applyRack80Json(this.bridge, values.rack80Json);
+    applyRack80Json(this.bridge, values.rack80Json, this.push);
   }
 
   /**

@@ -32,7 +32,6 @@ const edited: Values = { on: true, program: 4, mix: 0.55, bpm: 97.5, muteVorlenF
 
 afterEach(() => {
   VorlenPresetValues.onRack80Applied = null;
-  VorlenPresetValues.lastRack80Json = null;
 });
 
 describe("Rack80State at process start", () => {
@@ -159,25 +158,31 @@ describe("Rack80State with the preset push", () => {
     const direct = new RecordingEnginePort();
     rack80.applyToEngine(direct);
     const pushed = new RecordingEnginePort();
-    applyRack80Json(pushed, rack80.toJson());
+    applyRack80Json(pushed, rack80.toJson(), testRigState.push);
     expect(pushed.calls).toEqual(direct.calls);
   });
 
   it("follows every push through the hook: a map's values, then no map switches off only", () => {
     VorlenPresetValues.onRack80Applied = (map) => rack80.syncFromJson(map);
     const port = new RecordingEnginePort();
-    applyRack80Json(port, { on: true, preset: 2, mix: 0.5, bpm: 140, muteVorlenFx: false, glide: true });
+    applyRack80Json(
+      port,
+      { on: true, preset: 2, mix: 0.5, bpm: 140, muteVorlenFx: false, glide: true },
+      testRigState.push,
+    );
     const afterMap: Values = { on: true, program: 2, mix: 0.5, bpm: 140, muteVorlenFx: false, glide: true };
     expect(current()).toEqual(afterMap);
-    applyRack80Json(port, null);
+    applyRack80Json(port, null, testRigState.push);
     expect(current()).toEqual({ ...afterMap, on: false });
   });
 
   it("a pushed map that is off with unreadable values does not break the push", () => {
     VorlenPresetValues.onRack80Applied = (map) => rack80.syncFromJson(map);
     const port = new RecordingEnginePort();
-    expect(() => applyRack80Json(port, { on: false, preset: "x", mix: true })).not.toThrow();
-    expect(VorlenPresetValues.lastRack80Json).toEqual({ on: false, preset: "x", mix: true });
+    expect(() =>
+      applyRack80Json(port, { on: false, preset: "x", mix: true }, testRigState.push),
+    ).not.toThrow();
+    expect(testRigState.push.lastRack80Json).toEqual({ on: false, preset: "x", mix: true });
     expect(current()).toEqual(initial);
   });
 });

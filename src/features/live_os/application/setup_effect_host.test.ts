@@ -66,9 +66,7 @@ const measured = new EffectMatchParams({
   reverbLowCutHz: 180,
 });
 
-afterEach(() => {
-  VorlenPresetValues.lastRack80Json = null;
-});
+afterEach(() => {});
 
 describe("SetupEffectHost.currentParams", () => {
   it("reads the 21 fields as stored and three type triples when there are no pro sections", async () => {
@@ -114,7 +112,7 @@ describe("SetupEffectHost engine roads", () => {
     ]);
     // Nothing is stored.
     expect([values.delayTimeMs, values.rack80Json]).toEqual([350, { on: true }]);
-    expect(VorlenPresetValues.lastRack80Json).toBeNull();
+    expect(testRigState.push.lastRack80Json).toBeNull();
   });
 
   it("adds the pro reverb's damping factor when the preset's reverb has a pro type", async () => {

@@ -107,7 +107,7 @@ export class SetupEffectHost implements EffectMatchHost {
         reverbDampingFactor(p.reverbDampingPercent),
       );
     }
-    applyRack80Json(bridge, null);
+    applyRack80Json(bridge, null, this._state.push);
   }
 
   restore(): void {
@@ -124,6 +124,6 @@ export class SetupEffectHost implements EffectMatchHost {
     bridge.setNodeState(VorlenNodeId.delay, VorlenNodeState.bypass);
     bridge.setNodeState(VorlenNodeId.chorus, VorlenNodeState.bypass);
     bridge.setNodeState(VorlenNodeId.reverb, VorlenNodeState.bypass);
-    applyRack80Json(bridge, null);
+    applyRack80Json(bridge, null, this._state.push);
   }
 }

@@ -22,7 +22,6 @@ const noLibrary = () => null;
 afterEach(() => {
   VorlenPresetValues.lastApplied = null;
   VorlenPresetValues.lastCabMix = null;
-  VorlenPresetValues.lastRack80Json = null;
 });
 
 function pushed(preset: VorlenPresetValues): PortCall[] {

@@ -1,6 +1,7 @@
 import { type JsonMap, readBool, readNumber, readRaw } from "../../../core/json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";
+import type { VorlenPushState } from "./vorlen_push_state";
 
 /** What a Rack 80 map sends; the numbers go out as stored, unclamped. */
 export interface VorlenRack80Push {
@@ -34,7 +35,11 @@ export function readRack80Push(rack80: JsonMap | null | undefined): VorlenRack80
  * Pushes a preset's Rack 80 map (or none: mute off, Rack 80 off), remembers a copy as the Rack 80 map last
  * pushed and hands that copy to the Rack 80 hook. A map of the wrong shape throws before anything is sent.
  */
-export function applyRack80Json(bridge: VorlenEnginePort, rack80: JsonMap | null | undefined): void {
+export function applyRack80Json(
+  bridge: VorlenEnginePort,
+  rack80: JsonMap | null | undefined,
+  state: VorlenPushState,
+): void {
   const push = readRack80Push(rack80);
   if (push.on) {
     bridge.rack80Param(0, push.program);
@@ -45,6 +50,6 @@ export function applyRack80Json(bridge: VorlenEnginePort, rack80: JsonMap | null
   bridge.setRack80MuteVorlenFx(push.muteVorlenFx);
   bridge.setRack80On(push.on);
   const copy = deepCopyJsonMap(rack80);
-  VorlenPresetValues.lastRack80Json = copy;
+  state.lastRack80Json = copy;
   VorlenPresetValues.onRack80Applied?.(copy);
 }

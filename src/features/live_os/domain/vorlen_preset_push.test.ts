@@ -32,7 +32,6 @@ afterEach(() => {
   VorlenPresetValues.lastApplied = null;
   VorlenPresetValues.lastCabMix = null;
   VorlenPresetValues.activeScene = null;
-  VorlenPresetValues.lastRack80Json = null;
   VorlenPresetValues.currentGuitar = saved.guitar;
   VorlenPresetValues.currentPiezoFx = saved.piezo;
   VorlenPresetValues.onGuitarApplied = null;
@@ -74,7 +73,7 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
       VorlenTimeEffectPush.applyDelay(preset, p);
       VorlenTimeEffectPush.applyChorus(preset, p);
       VorlenTimeEffectPush.applyReverb(preset, p);
-      applyRack80Json(p, null);
+      applyRack80Json(p, null, pushState);
       applyPhaserJson(p, null, pushState);
       applyWahJson(p, null, pushState);
       VorlenModifiers.applyTo(p, preset, pushState);
@@ -126,14 +125,14 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
 
   it("leaves the push state behind: the very record, its cabinet mix, no active scene", () => {
     VorlenPresetValues.activeScene = 3;
-    VorlenPresetValues.lastRack80Json = { on: true };
+    pushState.lastRack80Json = { on: true };
     pushState.lastPhaserJson = { on: true };
     pushState.lastWahJson = { on: true };
     const { preset } = push();
     expect(VorlenPresetValues.lastApplied).toBe(preset);
     expect(VorlenPresetValues.lastCabMix).toEqual(new VorlenCabMix());
     expect(VorlenPresetValues.activeScene).toBeNull();
-    expect(VorlenPresetValues.lastRack80Json).toBeNull();
+    expect(pushState.lastRack80Json).toBeNull();
     expect(pushState.lastPhaserJson).toBeNull();
     expect(pushState.lastWahJson).toBeNull();
   });
@@ -314,21 +313,21 @@ describe("applyRack80Json", () => {
     const map = { on: true, mix: 0.5 };
     const hook = vi.fn();
     VorlenPresetValues.onRack80Applied = hook;
-    applyRack80Json(new RecordingEnginePort(), map);
-    const copy = VorlenPresetValues.lastRack80Json;
+    applyRack80Json(new RecordingEnginePort(), map, pushState);
+    const copy = pushState.lastRack80Json;
     expect(copy).toEqual(map);
     expect(copy).not.toBe(map);
     expect(hook.mock.calls[0][0]).toBe(copy);
-    applyRack80Json(new RecordingEnginePort(), null);
+    applyRack80Json(new RecordingEnginePort(), null, pushState);
     expect(hook.mock.calls[1]).toEqual([null]);
   });
 
   it("refuses a value of the wrong type before sending anything", () => {
     const port = new RecordingEnginePort();
-    expect(() => applyRack80Json(port, { on: true, bpm: "120" })).toThrow(TypeError);
+    expect(() => applyRack80Json(port, { on: true, bpm: "120" }, pushState)).toThrow(TypeError);
     expect(port.calls).toEqual([]);
     // A map that is off is not read further.
-    expect(() => applyRack80Json(port, { on: false, bpm: "120" })).not.toThrow();
+    expect(() => applyRack80Json(port, { on: false, bpm: "120" }, pushState)).not.toThrow();
   });
 });
 

@@ -152,7 +152,7 @@ export class VorlenPresetPush {
 
     if (preset.guitarModel !== null) VorlenPresetPush._sendGuitar(engine, preset, preset.guitarModel);
 
-    applyRack80Json(engine, preset.rack80Json);
+    applyRack80Json(engine, preset.rack80Json, push);
 
     applyPhaserJson(engine, preset.phaserJson, push);
     VorlenPresetValues.onPhaserApplied?.(push.lastPhaserJson);

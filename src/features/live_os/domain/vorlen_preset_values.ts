@@ -243,8 +243,6 @@ export class VorlenPresetValues {
   static lastApplied: VorlenPresetValues | null = null;
   /** Cabinet mix of the last full push, or as the cabinet mix panel last edited it; used by cabinet loads. */
   static lastCabMix: VorlenCabMix | null = null;
-  /** Rack 80 map last pushed (or last changed by the Rack 80 sheet). */
-  static lastRack80Json: JsonMap | null = null;
   /** Set by the LIVE screen while it exists: told the guitar a full push sent. */
   static onGuitarApplied: ((model: number, position: number, volume: number, tone: number) => void) | null =
     null;

@@ -17,6 +17,8 @@ export class VorlenPushState {
   lastPhaserJson: JsonMap | null = null;
   /** Wah map of the preset last pushed (or last saved by the wah controller). */
   lastWahJson: JsonMap | null = null;
+  /** Rack 80 map last pushed (or last changed by the Rack 80 sheet). */
+  lastRack80Json: JsonMap | null = null;
 
   reset(): void {
     this.spillover = VorlenSpillover.delayReverb;
@@ -25,6 +27,7 @@ export class VorlenPushState {
     this.pedalInUse[1] = false;
     this.lastPhaserJson = null;
     this.lastWahJson = null;
+    this.lastRack80Json = null;
   }
 }
 

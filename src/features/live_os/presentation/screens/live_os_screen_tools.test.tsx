@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createAppStore } from "../../../../core/store";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { LiveOsScreen, type LiveOsScreenProps } from "./live_os_screen";
@@ -19,7 +21,6 @@ beforeEach(async () => {
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   VorlenPresetValues.lastApplied = null;
-  VorlenPresetValues.lastRack80Json = null;
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 
@@ -30,12 +31,13 @@ afterEach(() => {
 async function startLive(props: LiveOsScreenProps = {}, setUp: (platform: TestPlatform) => void = () => {}) {
   const platform = createTestPlatform({ assets });
   setUp(platform);
-  renderView(<LiveOsScreen {...props} />, { platform });
+  const store = createAppStore(platform);
+  renderView(<LiveOsScreen {...props} />, { store });
   for (let i = 0; i < 5000 && VorlenPresetValues.lastApplied === null; i++) {
     await act(() => advanceSettled(platform.clock, 10, 10));
   }
   expect(VorlenPresetValues.lastApplied).not.toBeNull();
-  return { platform, user: userEvent.setup({ advanceTimers: () => {} }) };
+  return { platform, store, user: userEvent.setup({ advanceTimers: () => {} }) };
 }
 
 /** Rack 80 writes (node 12) the engine was sent, as [parameter, value]. */
@@ -47,7 +49,7 @@ const rack80Params = (platform: TestPlatform) =>
 
 describe("LiveOsScreen tools", () => {
   it("RACK 80 opens its sheet; a program chosen there plays, lights the button and is kept in the slot", async () => {
-    const { platform, user } = await startLive();
+    const { platform, store, user } = await startLive();
     const rack = screen.getByRole("button", { name: "RACK 80" });
     expect(rack).toHaveAttribute("aria-pressed", "false");
     const sent = rack80Params(platform).length;
@@ -70,7 +72,7 @@ describe("LiveOsScreen tools", () => {
     expect(states.at(-1)?.args[2]).toBe(0);
     const stored = { on: true, preset: 2, mix: 1, bpm: 120, muteVorlenFx: true, glide: false };
     expect(vorlenFactoryPresets()[0].rack80Json).toEqual(stored);
-    expect(VorlenPresetValues.lastRack80Json).toEqual(stored);
+    expect(store.get(vorlenRigStateProvider).push.lastRack80Json).toEqual(stored);
 
     await user.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "RACK 80" })).toBeNull());
