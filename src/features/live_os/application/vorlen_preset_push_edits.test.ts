@@ -21,7 +21,6 @@ const noLibrary = () => null;
 
 afterEach(() => {
   VorlenPresetValues.lastApplied = null;
-  VorlenPresetValues.lastCabMix = null;
 });
 
 function pushed(preset: VorlenPresetValues): PortCall[] {

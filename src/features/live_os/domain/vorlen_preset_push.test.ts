@@ -30,7 +30,6 @@ const saved = {
 
 afterEach(() => {
   VorlenPresetValues.lastApplied = null;
-  VorlenPresetValues.lastCabMix = null;
   VorlenPresetValues.activeScene = null;
   VorlenPresetValues.currentGuitar = saved.guitar;
   VorlenPresetValues.currentPiezoFx = saved.piezo;
@@ -130,7 +129,7 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
     pushState.lastWahJson = { on: true };
     const { preset } = push();
     expect(VorlenPresetValues.lastApplied).toBe(preset);
-    expect(VorlenPresetValues.lastCabMix).toEqual(new VorlenCabMix());
+    expect(pushState.lastCabMix).toEqual(new VorlenCabMix());
     expect(VorlenPresetValues.activeScene).toBeNull();
     expect(pushState.lastRack80Json).toBeNull();
     expect(pushState.lastPhaserJson).toBeNull();

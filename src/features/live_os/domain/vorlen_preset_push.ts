@@ -96,7 +96,7 @@ export class VorlenPresetPush {
     const cabMix = validate(preset);
 
     VorlenPresetValues.lastApplied = preset;
-    VorlenPresetValues.lastCabMix = cabMix;
+    push.lastCabMix = cabMix;
     VorlenPresetValues.activeScene = null;
 
     engine.selectNamModel(preset.namModel);

@@ -11,7 +11,6 @@ import {
   readRaw,
   readText,
 } from "../../../core/json_read";
-import type { VorlenCabMix } from "./vorlen_cab_mix";
 import { VorlenDriveModelId } from "./vorlen_drive_model_id";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { namModelFromJson, VorlenNamModelId } from "./vorlen_nam_model_id";
@@ -241,8 +240,6 @@ export class VorlenPresetValues {
   static activeScene: number | null = null;
   /** The very record of the last full push (not a copy). */
   static lastApplied: VorlenPresetValues | null = null;
-  /** Cabinet mix of the last full push, or as the cabinet mix panel last edited it; used by cabinet loads. */
-  static lastCabMix: VorlenCabMix | null = null;
   /** Set by the LIVE screen while it exists: told the guitar a full push sent. */
   static onGuitarApplied: ((model: number, position: number, volume: number, tone: number) => void) | null =
     null;

@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../../core/json_read";
+import type { VorlenCabMix } from "./vorlen_cab_mix";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenSpillover } from "./vorlen_spillover";
 
@@ -19,6 +20,8 @@ export class VorlenPushState {
   lastWahJson: JsonMap | null = null;
   /** Rack 80 map last pushed (or last changed by the Rack 80 sheet). */
   lastRack80Json: JsonMap | null = null;
+  /** Cabinet mix of the last full push, or as the cabinet mix panel last edited it; used by cabinet loads. */
+  lastCabMix: VorlenCabMix | null = null;
 
   reset(): void {
     this.spillover = VorlenSpillover.delayReverb;
@@ -28,6 +31,7 @@ export class VorlenPushState {
     this.lastPhaserJson = null;
     this.lastWahJson = null;
     this.lastRack80Json = null;
+    this.lastCabMix = null;
   }
 }
 

@@ -8,7 +8,6 @@ import { ToneLibraryLocation } from "../../tone_library/application/tone_library
 import { VorlenCabLayer } from "../domain/vorlen_cab_layer";
 import { VorlenCabMix } from "../domain/vorlen_cab_mix";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenCabinetIrManager } from "./vorlen_cabinet_ir_manager";
 
 const kFolder = "/application_support/cabinet_irs";
@@ -18,7 +17,6 @@ const libraryId = `lib:${digits}`;
 const libraryCopy = `/application_support/vorlen_library/convertidos/${digits}.wav`;
 
 afterEach(() => {
-  VorlenPresetValues.lastCabMix = null;
   ToneLibraryLocation.root = null;
 });
 
@@ -154,11 +152,11 @@ describe("VorlenCabinetIrManager.apply", () => {
     expect(await switchTo()).toBe(true);
     expect(loads()).toEqual([]);
 
-    VorlenPresetValues.lastCabMix = mixWith(libraryId);
+    testRigState.push.lastCabMix = mixWith(libraryId);
     expect(await switchTo()).toBe(true);
     expect(loads().map((c) => c.op)).toEqual(["loadCabinetMultiIr"]);
     // The next preset has no layers: the single file must replace the layered load.
-    VorlenPresetValues.lastCabMix = new VorlenCabMix();
+    testRigState.push.lastCabMix = new VorlenCabMix();
     expect(await switchTo()).toBe(true);
     expect(loads().map((c) => c.op)).toEqual(["loadCabinetMultiIr", "loadCabinetIr"]);
     expect(manager.lastLoadUsedMix).toBe(false);
@@ -167,7 +165,7 @@ describe("VorlenCabinetIrManager.apply", () => {
   it("sends the main file and each found layer through the multi-layer entry point", async () => {
     const { platform, manager, engine, loads } = setup();
     await withLibraryCopy(platform);
-    VorlenPresetValues.lastCabMix = mixWith(`lib:${"f".repeat(64)}`, libraryId);
+    testRigState.push.lastCabMix = mixWith(`lib:${"f".repeat(64)}`, libraryId);
     expect(await manager.apply(engine, "vorlen_v30_dyn")).toBe(true);
     const main = new VorlenCabLayer().engineLine(`${kFolder}/vorlen_v30_dyn.wav`);
     const layer = new VorlenCabLayer({ ir: libraryId, levelDb: -6, distanceCm: 3.43 }).engineLine(
@@ -184,7 +182,7 @@ describe("VorlenCabinetIrManager.apply", () => {
     const { manager, engine, loads } = setup();
     engine.multiIrSupported = false;
     engine.cabinetIrLoads = takes;
-    VorlenPresetValues.lastCabMix = mixWith("vorlen_gb_57_a");
+    testRigState.push.lastCabMix = mixWith("vorlen_gb_57_a");
     expect(await manager.apply(engine, "vorlen_v30_dyn")).toBe(takes);
     expect(loads().map((c) => c.op)).toEqual(["loadCabinetMultiIr", "loadCabinetIr"]);
     expect(loads()[1].args).toEqual([`${kFolder}/vorlen_v30_dyn.wav`]);
@@ -192,7 +190,7 @@ describe("VorlenCabinetIrManager.apply", () => {
 
   it("loads the main file alone when no layer's file exists", async () => {
     const { manager, engine, loads } = setup();
-    VorlenPresetValues.lastCabMix = mixWith(`lib:${"a".repeat(64)}`);
+    testRigState.push.lastCabMix = mixWith(`lib:${"a".repeat(64)}`);
     expect(await manager.apply(engine, "vorlen_v30_dyn")).toBe(true);
     expect(loads().map((c) => c.op)).toEqual(["loadCabinetIr"]);
   });
@@ -209,7 +207,7 @@ describe("VorlenCabinetIrManager.apply", () => {
   it("keeps the cabinet that played, unpersisted, for a library id without an engine copy", async () => {
     const { platform, manager, engine, loads } = setup();
     expect(await manager.apply(engine, "vorlen_gb_57_a")).toBe(true);
-    VorlenPresetValues.lastCabMix = mixWith("vorlen_gb_57_a");
+    testRigState.push.lastCabMix = mixWith("vorlen_gb_57_a");
     expect(await manager.apply(engine, libraryId)).toBe(false);
     expect(loads()).toHaveLength(1);
     expect(testRigState.currentCabinetIrId).toBe("vorlen_gb_57_a");

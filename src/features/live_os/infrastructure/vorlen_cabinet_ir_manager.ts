@@ -6,7 +6,7 @@ import { ToneLibraryCache } from "../../tone_library/application/tone_library_ca
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import type { EngineCabinetLoader } from "../domain/engine_cabinet_loader";
 import { cabinetIrById, kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenPushState } from "../domain/vorlen_push_state";
 
 /** The ports the manager works on. */
 export interface VorlenCabinetIrPorts {
@@ -18,6 +18,8 @@ export interface VorlenCabinetIrPorts {
 /** Where the id of the impulse response the engine holds is kept: one place per platform, for every manager. */
 export interface VorlenCabinetIrHeld {
   currentCabinetIrId: string | null;
+  /** Its cabinet mix is the one loads layer. */
+  readonly push: VorlenPushState;
 }
 
 /** How a load is asked for: persisted as the selection (default), or as a preset switch. */
@@ -108,7 +110,7 @@ export class VorlenCabinetIrManager {
     options: VorlenCabinetIrApplyOptions = {},
   ): Promise<boolean> {
     const { persist = true, presetSwitch = false } = options;
-    const mixActive = VorlenPresetValues.lastCabMix?.hasExtras ?? false;
+    const mixActive = this._held.push.lastCabMix?.hasExtras ?? false;
     if (presetSwitch && id === this.currentId && !mixActive && !this.lastLoadUsedMix) {
       return true;
     }
@@ -154,7 +156,7 @@ export class VorlenCabinetIrManager {
    * engine took it, null when there is nothing to layer or the engine cannot, so the caller loads `path` alone.
    */
   private async _applyCabMix(bridge: EngineCabinetLoader, path: string): Promise<true | null> {
-    const mix = VorlenPresetValues.lastCabMix;
+    const mix = this._held.push.lastCabMix;
     if (mix === null || !mix.hasExtras) return null;
     const extraPaths: (string | null)[] = [];
     for (const layer of mix.extras) extraPaths.push(layer.active ? await this.pathFor(layer.ir) : null);

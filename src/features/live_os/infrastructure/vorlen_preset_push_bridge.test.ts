@@ -18,7 +18,6 @@ const stateNodes: Partial<Record<PortCall["op"], number>> = {
 
 afterEach(() => {
   VorlenPresetValues.lastApplied = null;
-  VorlenPresetValues.lastCabMix = null;
 });
 
 /** A port call as the engine symbol it ends in, with that symbol's arguments after the engine. */

@@ -216,6 +216,7 @@ export function LiveSetupCoreCardBody({
           values={values}
           bridge={bridge}
           cabinetIrManager={controller.cabinetIrManager}
+          push={controller.push}
           onChanged={controller.changed}
         />
       )}

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
+import { testRigState } from "../../../../testing/test_rig_state";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import type { VorlenCabMix } from "../../domain/vorlen_cab_mix";
 import { kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
@@ -16,7 +17,6 @@ const kMainLabel = "IR 1 (a escolhida acima)";
 const kLibraryId = `lib:${"ab".repeat(32)}`;
 
 afterEach(() => {
-  VorlenPresetValues.lastCabMix = null;
   ToneLibraryIrSource.names.clear();
 });
 
@@ -26,7 +26,7 @@ class FakeCabinet implements VorlenCabinetReload {
   fail = false;
 
   async reapplyCurrent(bridge: VorlenEnginePort): Promise<boolean> {
-    const mix = VorlenPresetValues.lastCabMix;
+    const mix = testRigState.push.lastCabMix;
     const text = mix?.multiIrText(
       "/irs/main.wav",
       mix.extras.map((layer) => (layer.active ? `/irs/${layer.ir}.wav` : null)),
@@ -51,7 +51,13 @@ function setup(fxProJson: JsonMap | null) {
   const cabinet = new FakeCabinet();
   const onChanged = vi.fn();
   renderView(
-    <VorlenCabMixPanel values={preset} bridge={port} cabinetIrManager={cabinet} onChanged={onChanged} />,
+    <VorlenCabMixPanel
+      values={preset}
+      bridge={port}
+      cabinetIrManager={cabinet}
+      push={testRigState.push}
+      onChanged={onChanged}
+    />,
   );
   return { preset, port, cabinet, onChanged, user: userEvent.setup() };
 }
@@ -175,7 +181,7 @@ describe("VorlenCabMixPanel commits", () => {
     expect(cabinet.reloads).toHaveLength(1);
     expect(cabinet.reloads[0].bridge).toBe(port);
     expect(cabinet.reloads[0].lines).toBe(2);
-    expect(VorlenPresetValues.lastCabMix?.extras[0].ir).toBe("vorlen_v30_dyn");
+    expect(testRigState.push.lastCabMix?.extras[0].ir).toBe("vorlen_v30_dyn");
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(port.calls).toEqual([]);
 
@@ -203,7 +209,7 @@ describe("VorlenCabMixPanel commits", () => {
     expect(screen.getByText(kHelp)).toBeInTheDocument();
     expect(screen.queryByText(kMainLabel)).toBeNull();
     expect(cabinet.reloads.map((r) => r.lines)).toEqual([2, 1]);
-    expect(VorlenPresetValues.lastCabMix?.hasExtras).toBe(false);
+    expect(testRigState.push.lastCabMix?.hasExtras).toBe(false);
   });
 
   it("a drag changes the shown value only; its end stores it and reloads", () => {

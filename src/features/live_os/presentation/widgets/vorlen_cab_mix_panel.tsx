@@ -15,11 +15,12 @@ import { VorlenCabLayer } from "../../domain/vorlen_cab_layer";
 import { VorlenCabMix } from "../../domain/vorlen_cab_mix";
 import { kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import type { VorlenPushState } from "../../domain/vorlen_push_state";
 
 /** What the panel needs of the cabinet impulse-response manager. */
 export interface VorlenCabinetReload {
-  /** Loads the current cabinet again with `VorlenPresetValues.lastCabMix`, not saved as the selection. */
+  /** Loads the current cabinet again with the push state's cabinet mix, not saved as the selection. */
   reapplyCurrent(bridge: VorlenEnginePort): Promise<unknown>;
 }
 
@@ -28,6 +29,8 @@ export interface VorlenCabMixPanelProps {
   readonly values: VorlenPresetValues;
   readonly bridge: VorlenEnginePort;
   readonly cabinetIrManager: VorlenCabinetReload;
+  /** The rig's push state, whose cabinet mix the reload layers. */
+  readonly push: VorlenPushState;
   /** Runs after every committed change; the host redraws. */
   readonly onChanged: () => void;
 }
@@ -138,7 +141,13 @@ function IrRow({ k, layer, onChoose }: { k: number; layer: VorlenCabLayer; onCho
  * preset's own, each with level, distance, proximity and phase. Every finished change is stored in the
  * preset, becomes the mix the next cabinet load uses, and reloads the cabinet.
  */
-export function VorlenCabMixPanel({ values, bridge, cabinetIrManager, onChanged }: VorlenCabMixPanelProps) {
+export function VorlenCabMixPanel({
+  values,
+  bridge,
+  cabinetIrManager,
+  push,
+  onChanged,
+}: VorlenCabMixPanelProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Read once: later changes of the preset from elsewhere show when the panel is built anew.
   const [mix] = useState(() => openMix(values));
@@ -147,7 +156,7 @@ export function VorlenCabMixPanel({ values, bridge, cabinetIrManager, onChanged 
   const commit = () => {
     VorlenCabMix.writeToPreset(values, mix);
     // The same object, so a reload still running reads every later edit too.
-    VorlenPresetValues.lastCabMix = mix;
+    push.lastCabMix = mix;
     // Not awaited; a failed or refused load is not the panel's to report.
     cabinetIrManager.reapplyCurrent(bridge).catch(() => {});
     onChanged();
