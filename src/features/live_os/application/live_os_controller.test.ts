@@ -47,10 +47,6 @@ beforeEach(async () => {
   assets = await engineAssetsInMemory();
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
-  VorlenPresetValues.onGuitarApplied = null;
-  VorlenPresetValues.onRack80Applied = null;
-  VorlenPresetValues.onWahApplied = null;
-  VorlenPresetValues.onPhaserApplied = null;
   VorlenPresetValues.lastApplied = null;
   VorlenPresetValues.activeScene = null;
   VorlenPresetValues.currentGuitar = { model: 0, position: 3, volume: 10, tone: 10 };
@@ -422,10 +418,10 @@ describe("LiveOsController hooks and life cycle", () => {
     await t.start();
     const midi = VorlenMidiInput.instance(t.platform);
     const pads = VorlenGamePedalInput.instance(t.platform);
-    expect(VorlenPresetValues.onGuitarApplied).toBe(t.controller.writeBack.onPresetGuitarApplied);
-    expect(VorlenPresetValues.onRack80Applied).toBe(t.controller.writeBack.onPresetRack80Applied);
-    expect(VorlenPresetValues.onWahApplied).not.toBeNull();
-    expect(VorlenPresetValues.onPhaserApplied).not.toBeNull();
+    expect(t.controller.rig.push.onGuitarApplied).toBe(t.controller.writeBack.onPresetGuitarApplied);
+    expect(t.controller.rig.push.onRack80Applied).toBe(t.controller.writeBack.onPresetRack80Applied);
+    expect(t.controller.rig.push.onWahApplied).not.toBeNull();
+    expect(t.controller.rig.push.onPhaserApplied).not.toBeNull();
     expect(midi.messages.listenerCount).toBe(1);
     // This screen's pad handler and the wah controller's.
     expect(pads.readings.listenerCount).toBe(2);
@@ -434,10 +430,10 @@ describe("LiveOsController hooks and life cycle", () => {
     t.controller.dispose();
 
     expect([
-      VorlenPresetValues.onGuitarApplied,
-      VorlenPresetValues.onRack80Applied,
-      VorlenPresetValues.onWahApplied,
-      VorlenPresetValues.onPhaserApplied,
+      t.controller.rig.push.onGuitarApplied,
+      t.controller.rig.push.onRack80Applied,
+      t.controller.rig.push.onWahApplied,
+      t.controller.rig.push.onPhaserApplied,
     ]).toEqual([null, null, null, null]);
     expect(midi.messages.listenerCount).toBe(0);
     expect(pads.readings.listenerCount).toBe(0);
@@ -456,10 +452,10 @@ describe("LiveOsController hooks and life cycle", () => {
 
     older.controller.dispose();
 
-    expect(VorlenPresetValues.onGuitarApplied).toBe(newer.controller.writeBack.onPresetGuitarApplied);
-    expect(VorlenPresetValues.onRack80Applied).toBe(newer.controller.writeBack.onPresetRack80Applied);
-    expect(VorlenPresetValues.onWahApplied).not.toBeNull();
-    expect(VorlenPresetValues.onPhaserApplied).not.toBeNull();
+    expect(newer.controller.rig.push.onGuitarApplied).toBe(newer.controller.writeBack.onPresetGuitarApplied);
+    expect(newer.controller.rig.push.onRack80Applied).toBe(newer.controller.writeBack.onPresetRack80Applied);
+    expect(newer.controller.rig.push.onWahApplied).not.toBeNull();
+    expect(newer.controller.rig.push.onPhaserApplied).not.toBeNull();
   });
 
   it("coming back to LIVE shows the first bank with slot 0 playing, on the same engine without a restore", async () => {

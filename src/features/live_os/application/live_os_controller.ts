@@ -6,7 +6,7 @@ import type { VorlenBank } from "../domain/vorlen_bank";
 import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import type { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { VorlenSongBoard } from "../domain/vorlen_song_board";
 import { VorlenAudioDeviceManager } from "../infrastructure/vorlen_audio_device_manager";
 import { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
@@ -244,10 +244,10 @@ export class LiveOsController {
     const phaser = this.phaser;
     this._wahHook = (wah, expression) => wahExp.onPresetApplied(wah, expression);
     this._phaserHook = (map) => phaser.onPresetApplied(map);
-    VorlenPresetValues.onGuitarApplied = this.writeBack.onPresetGuitarApplied;
-    VorlenPresetValues.onRack80Applied = this.writeBack.onPresetRack80Applied;
-    VorlenPresetValues.onWahApplied = this._wahHook;
-    VorlenPresetValues.onPhaserApplied = this._phaserHook;
+    this.rig.push.onGuitarApplied = this.writeBack.onPresetGuitarApplied;
+    this.rig.push.onRack80Applied = this.writeBack.onPresetRack80Applied;
+    this.rig.push.onWahApplied = this._wahHook;
+    this.rig.push.onPhaserApplied = this._phaserHook;
 
     this._wahExpUnsubscribe = wahExp.subscribe(this._onWahExpChanged);
     this._phaserUnsubscribe = phaser.subscribe(this._onWahExpChanged);
@@ -274,20 +274,20 @@ export class LiveOsController {
     this.remoteInput.dispose();
     this.audio.dispose();
 
-    if (VorlenPresetValues.onGuitarApplied === this.writeBack.onPresetGuitarApplied) {
-      VorlenPresetValues.onGuitarApplied = null;
-      VorlenPresetValues.onRack80Applied = null;
+    if (this.rig.push.onGuitarApplied === this.writeBack.onPresetGuitarApplied) {
+      this.rig.push.onGuitarApplied = null;
+      this.rig.push.onRack80Applied = null;
     }
     if (this._wahExpController !== null) {
-      if (this._wahHook !== null && VorlenPresetValues.onWahApplied === this._wahHook) {
-        VorlenPresetValues.onWahApplied = null;
+      if (this._wahHook !== null && this.rig.push.onWahApplied === this._wahHook) {
+        this.rig.push.onWahApplied = null;
       }
       this._wahExpUnsubscribe?.();
       this._wahExpController.dispose();
     }
     if (this._phaserController !== null) {
-      if (this._phaserHook !== null && VorlenPresetValues.onPhaserApplied === this._phaserHook) {
-        VorlenPresetValues.onPhaserApplied = null;
+      if (this._phaserHook !== null && this.rig.push.onPhaserApplied === this._phaserHook) {
+        this.rig.push.onPhaserApplied = null;
       }
       this._phaserUnsubscribe?.();
     }

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { testRigState } from "../../../testing/test_rig_state";
 import { applyRack80Json } from "../domain/apply_rack80_json";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 
 const rack80 = testRigState.rack80;
 // Taken before any test changes the state.
@@ -29,10 +28,6 @@ function current(): Values {
 
 const initial: Values = { on: false, program: 13, mix: 1.0, bpm: 120, muteVorlenFx: true, glide: false };
 const edited: Values = { on: true, program: 4, mix: 0.55, bpm: 97.5, muteVorlenFx: false, glide: true };
-
-afterEach(() => {
-  VorlenPresetValues.onRack80Applied = null;
-});
 
 describe("Rack80State at process start", () => {
   it("is off on program 13, 100 % mix, 120 BPM, mute set, glide off, with no taps", () => {
@@ -163,7 +158,7 @@ describe("Rack80State with the preset push", () => {
   });
 
   it("follows every push through the hook: a map's values, then no map switches off only", () => {
-    VorlenPresetValues.onRack80Applied = (map) => rack80.syncFromJson(map);
+    testRigState.push.onRack80Applied = (map) => rack80.syncFromJson(map);
     const port = new RecordingEnginePort();
     applyRack80Json(
       port,
@@ -177,7 +172,7 @@ describe("Rack80State with the preset push", () => {
   });
 
   it("a pushed map that is off with unreadable values does not break the push", () => {
-    VorlenPresetValues.onRack80Applied = (map) => rack80.syncFromJson(map);
+    testRigState.push.onRack80Applied = (map) => rack80.syncFromJson(map);
     const port = new RecordingEnginePort();
     expect(() =>
       applyRack80Json(port, { on: false, preset: "x", mix: true }, testRigState.push),

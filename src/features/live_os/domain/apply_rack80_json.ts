@@ -1,6 +1,6 @@
 import { type JsonMap, readBool, readNumber, readRaw } from "../../../core/json_read";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
-import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";
+import { deepCopyJsonMap } from "./vorlen_preset_values";
 import type { VorlenPushState } from "./vorlen_push_state";
 
 /** What a Rack 80 map sends; the numbers go out as stored, unclamped. */
@@ -51,5 +51,5 @@ export function applyRack80Json(
   bridge.setRack80On(push.on);
   const copy = deepCopyJsonMap(rack80);
   state.lastRack80Json = copy;
-  VorlenPresetValues.onRack80Applied?.(copy);
+  state.onRack80Applied?.(copy);
 }

@@ -33,10 +33,6 @@ afterEach(() => {
   VorlenPresetValues.activeScene = null;
   VorlenPresetValues.currentGuitar = saved.guitar;
   VorlenPresetValues.currentPiezoFx = saved.piezo;
-  VorlenPresetValues.onGuitarApplied = null;
-  VorlenPresetValues.onRack80Applied = null;
-  VorlenPresetValues.onPhaserApplied = null;
-  VorlenPresetValues.onWahApplied = null;
 });
 
 function push(
@@ -219,7 +215,7 @@ describe("VorlenPresetValues.applyTo: time effects", () => {
 describe("VorlenPresetValues.applyTo: guitar", () => {
   it("without a guitar section sends no guitar value and leaves the current guitar and the hook alone", () => {
     const hook = vi.fn();
-    VorlenPresetValues.onGuitarApplied = hook;
+    pushState.onGuitarApplied = hook;
     const before = { model: 4, position: 2, volume: 7, tone: 6 };
     VorlenPresetValues.currentGuitar = before;
     VorlenPresetValues.currentPiezoFx = true;
@@ -232,7 +228,7 @@ describe("VorlenPresetValues.applyTo: guitar", () => {
 
   it("with a guitar section sends it after the time effects and before Rack 80, then records and reports it", () => {
     const hook = vi.fn();
-    VorlenPresetValues.onGuitarApplied = hook;
+    pushState.onGuitarApplied = hook;
     const { port } = push({
       guitarModel: 5,
       guitarPosition: 2,
@@ -311,7 +307,7 @@ describe("applyRack80Json", () => {
   it("keeps a copy of the map and hands that copy to the hook", () => {
     const map = { on: true, mix: 0.5 };
     const hook = vi.fn();
-    VorlenPresetValues.onRack80Applied = hook;
+    pushState.onRack80Applied = hook;
     applyRack80Json(new RecordingEnginePort(), map, pushState);
     const copy = pushState.lastRack80Json;
     expect(copy).toEqual(map);
@@ -334,8 +330,8 @@ describe("VorlenPresetValues.applyTo: hooks", () => {
   it("hands the phaser hook the stored copy, the wah hook the stored copy and a copy of the expression map", () => {
     const phaser = vi.fn();
     const wah = vi.fn();
-    VorlenPresetValues.onPhaserApplied = phaser;
-    VorlenPresetValues.onWahApplied = wah;
+    pushState.onPhaserApplied = phaser;
+    pushState.onWahApplied = wah;
     const expressionJson = { pedals: [{ target: "wah" }] };
     const { preset } = push({ phaserJson: { on: true }, wahJson: { on: true }, expressionJson });
     expect(phaser.mock.calls).toEqual([[pushState.lastPhaserJson]]);
@@ -351,10 +347,10 @@ describe("VorlenPresetValues.applyTo: hooks", () => {
     const order: string[] = [];
     const port = new RecordingEnginePort();
     const mark = (name: string) => () => order.push(`${name}@${port.calls.length}`);
-    VorlenPresetValues.onGuitarApplied = mark("guitar");
-    VorlenPresetValues.onRack80Applied = mark("rack80");
-    VorlenPresetValues.onPhaserApplied = mark("phaser");
-    VorlenPresetValues.onWahApplied = mark("wah");
+    pushState.onGuitarApplied = mark("guitar");
+    pushState.onRack80Applied = mark("rack80");
+    pushState.onPhaserApplied = mark("phaser");
+    pushState.onWahApplied = mark("wah");
     new VorlenPresetValues("p", { guitarModel: 1 }).applyTo(port, noLibrary, pushState);
     expect(order.map((o) => o.split("@")[0])).toEqual(["guitar", "rack80", "phaser", "wah"]);
     expect(order.every((o) => Number(o.split("@")[1]) < port.calls.length - 1)).toBe(true);
@@ -386,7 +382,7 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
   });
 
   it("is cleared when a hook throws, and the hook's error reaches the caller", () => {
-    VorlenPresetValues.onWahApplied = () => {
+    pushState.onWahApplied = () => {
       throw new Error("screen gone");
     };
     const port = new RecordingEnginePort();

@@ -150,15 +150,15 @@ export class VorlenPresetPush {
     if (preset.chorusOn) VorlenTimeEffectPush.applyChorus(preset, engine);
     if (preset.reverbOn) VorlenTimeEffectPush.applyReverb(preset, engine);
 
-    if (preset.guitarModel !== null) VorlenPresetPush._sendGuitar(engine, preset, preset.guitarModel);
+    if (preset.guitarModel !== null) VorlenPresetPush._sendGuitar(engine, preset, preset.guitarModel, push);
 
     applyRack80Json(engine, preset.rack80Json, push);
 
     applyPhaserJson(engine, preset.phaserJson, push);
-    VorlenPresetValues.onPhaserApplied?.(push.lastPhaserJson);
+    push.onPhaserApplied?.(push.lastPhaserJson);
 
     applyWahJson(engine, preset.wahJson, push);
-    VorlenPresetValues.onWahApplied?.(push.lastWahJson, deepCopyJsonMap(preset.expressionJson));
+    push.onWahApplied?.(push.lastWahJson, deepCopyJsonMap(preset.expressionJson));
 
     VorlenModifiers.applyTo(engine, preset, push);
     VorlenProBlocks.applyTo(engine, preset.fxProJson);
@@ -166,11 +166,16 @@ export class VorlenPresetPush {
     VorlenFlanger.applyTo(engine, preset.fxProJson);
   }
 
-  private static _sendGuitar(engine: VorlenEnginePort, preset: VorlenPresetValues, model: number): void {
+  private static _sendGuitar(
+    engine: VorlenEnginePort,
+    preset: VorlenPresetValues,
+    model: number,
+    push: VorlenPushState,
+  ): void {
     const { guitarPosition: position, guitarVolume: volume, guitarTone: tone } = preset;
     engine.setGuitarParams({ model, piezoFx: preset.guitarPiezoFx, position, tone, volume });
     VorlenPresetValues.currentGuitar = { model, position, volume, tone };
     VorlenPresetValues.currentPiezoFx = preset.guitarPiezoFx;
-    VorlenPresetValues.onGuitarApplied?.(model, position, volume, tone);
+    push.onGuitarApplied?.(model, position, volume, tone);
   }
 }

@@ -240,15 +240,6 @@ export class VorlenPresetValues {
   static activeScene: number | null = null;
   /** The very record of the last full push (not a copy). */
   static lastApplied: VorlenPresetValues | null = null;
-  /** Set by the LIVE screen while it exists: told the guitar a full push sent. */
-  static onGuitarApplied: ((model: number, position: number, volume: number, tone: number) => void) | null =
-    null;
-  /** Set by the LIVE screen while it exists: told the Rack 80 map (a copy) every Rack 80 push sent. */
-  static onRack80Applied: ((rack80: JsonMap | null) => void) | null = null;
-  /** Set by the LIVE screen while it exists: told the phaser map of every full push. */
-  static onPhaserApplied: ((phaser: JsonMap | null) => void) | null = null;
-  /** Set by the LIVE screen while it exists: told the wah and expression maps of every full push. */
-  static onWahApplied: ((wah: JsonMap | null, expression: JsonMap | null) => void) | null = null;
 
   morphJson: JsonMap | null;
   rack80Json: JsonMap | null;

@@ -22,6 +22,14 @@ export class VorlenPushState {
   lastRack80Json: JsonMap | null = null;
   /** Cabinet mix of the last full push, or as the cabinet mix panel last edited it; used by cabinet loads. */
   lastCabMix: VorlenCabMix | null = null;
+  /** Set by the LIVE screen while it exists: told the guitar a full push sent. */
+  onGuitarApplied: ((model: number, position: number, volume: number, tone: number) => void) | null = null;
+  /** Set by the LIVE screen while it exists: told the Rack 80 map (a copy) every Rack 80 push sent. */
+  onRack80Applied: ((rack80: JsonMap | null) => void) | null = null;
+  /** Set by the LIVE screen while it exists: told the phaser map of every full push. */
+  onPhaserApplied: ((phaser: JsonMap | null) => void) | null = null;
+  /** Set by the LIVE screen while it exists: told the wah and expression maps of every full push. */
+  onWahApplied: ((wah: JsonMap | null, expression: JsonMap | null) => void) | null = null;
 
   reset(): void {
     this.spillover = VorlenSpillover.delayReverb;
@@ -32,6 +40,10 @@ export class VorlenPushState {
     this.lastWahJson = null;
     this.lastRack80Json = null;
     this.lastCabMix = null;
+    this.onGuitarApplied = null;
+    this.onRack80Applied = null;
+    this.onPhaserApplied = null;
+    this.onWahApplied = null;
   }
 }
 

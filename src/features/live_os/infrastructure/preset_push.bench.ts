@@ -3,7 +3,7 @@ import { afterAll, bench, describe } from "vitest";
 import { appSimulatedEngine } from "../../../platform/engine/app_simulated_engine";
 import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { heaviestPreset } from "../../../testing/heaviest_preset";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenPushState } from "../domain/vorlen_push_state";
 import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 
@@ -15,10 +15,10 @@ const queue = sim.test.engine(bridge.handle).state(simulatedParameterState).queu
 const noLibrary = () => null;
 const pushState = new VorlenPushState();
 // Screens listening, as in the app: the hooks run but do nothing here.
-VorlenPresetValues.onGuitarApplied = () => {};
-VorlenPresetValues.onRack80Applied = () => {};
-VorlenPresetValues.onWahApplied = () => {};
-VorlenPresetValues.onPhaserApplied = () => {};
+pushState.onGuitarApplied = () => {};
+pushState.onRack80Applied = () => {};
+pushState.onWahApplied = () => {};
+pushState.onPhaserApplied = () => {};
 
 // Each round starts with an empty queue, so no round is refused by the ones before.
 function push(): void {

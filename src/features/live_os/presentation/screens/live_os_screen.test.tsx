@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createAppStore } from "../../../../core/store";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView } from "../../../../testing/render_view";
@@ -8,6 +9,7 @@ import { advanceSettled } from "../../../../testing/settle";
 import { simulatedLiveStateOf, simulatedUsbOf } from "../../../../testing/simulated_engine_states";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { liveOsInitialCards } from "../../application/live_os_cards";
+import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { factoryBankContents } from "../../domain/factory_bank_contents";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
@@ -32,13 +34,15 @@ afterEach(() => {
 });
 
 function renderLive(platform: TestPlatform, props: LiveOsScreenProps = {}, strict = false) {
-  return renderView(
+  const store = createAppStore(platform);
+  const view = renderView(
     <>
       <LiveOsScreen {...props} />
       <SnackBarHost />
     </>,
-    { platform, strict },
+    { store, strict },
   );
+  return { ...view, push: () => store.get(vorlenRigStateProvider).push };
 }
 
 /** Lets fake time run in 10 ms steps, with continuations and file work in between, until `done` holds. */
@@ -102,14 +106,14 @@ describe("LiveOsScreen", () => {
       expect(liveEngines(platform)[0].audioRunning).toBe(true);
       expect(cardNames()).toEqual(bankNames);
       expect(platform.log.lines).toContain("VORLEN DEBUG: LiveOsScreen.build executado");
-      expect(VorlenPresetValues.onGuitarApplied).not.toBeNull();
+      expect(view.push().onGuitarApplied).not.toBeNull();
 
       view.unmount();
       await act(async () => {});
       expect(liveEngines(platform)).toEqual([]);
       expect(platform.engine.heap.liveAllocations).toBe(0);
-      expect(VorlenPresetValues.onGuitarApplied).toBeNull();
-      expect(VorlenPresetValues.onWahApplied).toBeNull();
+      expect(view.push().onGuitarApplied).toBeNull();
+      expect(view.push().onWahApplied).toBeNull();
     },
   );
 
