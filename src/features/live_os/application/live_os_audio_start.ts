@@ -168,7 +168,7 @@ export class LiveOsAudioStart {
     bridge.prepare();
     await new VorlenInputCalibration(preferences, platform.clock).applySaved(bridge);
     // Loads, replaces a stored piezo position of the piezo model by the default guitar, applies, records.
-    writeBack.guitar = await VorlenGuitarSettings.restoreAtStartUp(preferences, bridge);
+    writeBack.guitar = await VorlenGuitarSettings.restoreAtStartUp(preferences, bridge, this._host.rig.push);
     await audioDevices.applySavedTo(bridge);
     await cabinetIrs.installBuiltIns();
     const loaded = await cabinetIrs.applySaved(bridge);

@@ -49,8 +49,6 @@ beforeEach(async () => {
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   VorlenPresetValues.lastApplied = null;
   VorlenPresetValues.activeScene = null;
-  VorlenPresetValues.currentGuitar = { model: 0, position: 3, volume: 10, tone: 10 };
-  VorlenPresetValues.currentPiezoFx = false;
 });
 
 function platformWithAssets(): TestPlatform {
@@ -180,8 +178,8 @@ describe("LiveOsController start", () => {
     expect(log.slice(restore.length).find((c) => c.startsWith("vorlen_usb_direct_start("))).toBeDefined();
     expect(t.controller.rig.push.spillover).toBe(VorlenSpillover.off);
     expect(t.controller.rig.push.modifierEngine).toBe(t.bridge());
-    expect(VorlenPresetValues.currentGuitar).toEqual({ model: 2, position: 1, volume: 7.5, tone: 6 });
-    expect(VorlenPresetValues.currentPiezoFx).toBe(true);
+    expect(t.controller.rig.push.currentGuitar).toEqual({ model: 2, position: 1, volume: 7.5, tone: 6 });
+    expect(t.controller.rig.push.currentPiezoFx).toBe(true);
     expect(platform.log.lines).toContain("VORLEN CAB: IR persistida carregada (loaded=true)");
     // USB direct answered, so the Android devices were never asked for.
     expect(t.host.callsOf(vorlenChannelNames.usbAudio, "getUsbAudioDeviceIds")).toEqual([]);
@@ -785,7 +783,7 @@ describe("LiveOsController play-time changes", () => {
       slot.guitarTone,
       slot.guitarPiezoFx,
     ]).toEqual([4, 5, 9, 2, false]);
-    expect(VorlenPresetValues.currentGuitar).toEqual({ model: 4, position: 5, volume: 9, tone: 2 });
+    expect(t.controller.rig.push.currentGuitar).toEqual({ model: 4, position: 5, volume: 9, tone: 2 });
     expect(t.controller.getSnapshot().guitar.model).toBe(4);
     await flushMicrotasks();
     expect(await t.platform.preferences.getStringList("vorlen_guitar_v1")).toEqual([
@@ -1459,7 +1457,7 @@ describe("LiveOsController morph editor", () => {
     const existing = await store.upsert(" Clean A-B ", pristineFactoryPresets()[5]);
     const slot = vorlenFactoryPresets()[0];
     slot.guitarModel = null;
-    VorlenPresetValues.currentGuitar = { model: 2, position: 1, volume: 7, tone: 5 };
+    t.controller.rig.push.currentGuitar = { model: 2, position: 1, volume: 7, tone: 5 };
     t.controller.openers.openMorphEditor();
     const settings = VorlenMorphSettings.fromPreset(slot);
 

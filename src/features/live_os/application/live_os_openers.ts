@@ -84,7 +84,7 @@ export class LiveOsOpeners {
   /** Stores a copy of the current slot with this morph in MY PRESETS, over an entry of the same name. */
   async saveMorphAsPreset(name: string, settings: VorlenMorphSettings): Promise<void> {
     const values = this._parts.slots.currentPreset().copy();
-    values.fillGuitarIfMissing();
+    values.fillGuitarIfMissing(this._host.rig.push);
     values.morphJson = settings.toJson();
     const platform = this._host.platform;
     const store = new VorlenUserPresetStore(

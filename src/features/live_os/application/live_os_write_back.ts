@@ -1,6 +1,5 @@
 import type { JsonMap } from "../../../core/json_read";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { LiveOsHost } from "./live_os_host";
 import type { LiveOsSlots } from "./live_os_slots";
 
@@ -21,7 +20,7 @@ export class LiveOsWriteBack {
       position,
       volume,
       tone,
-      piezoFx: VorlenPresetValues.currentPiezoFx,
+      piezoFx: this._host.rig.push.currentPiezoFx,
     });
     this._host.logFailure(
       "VORLEN GUITAR: não salvou a guitarra",
@@ -75,12 +74,13 @@ export class LiveOsWriteBack {
     preset.guitarVolume = guitar.volume;
     preset.guitarTone = guitar.tone;
     preset.guitarPiezoFx = guitar.piezoFx;
-    VorlenPresetValues.currentGuitar = {
+    const push = this._host.rig.push;
+    push.currentGuitar = {
       model: guitar.model,
       position: guitar.position,
       volume: guitar.volume,
       tone: guitar.tone,
     };
-    VorlenPresetValues.currentPiezoFx = guitar.piezoFx;
+    push.currentPiezoFx = guitar.piezoFx;
   };
 }

@@ -404,7 +404,7 @@ describe("LiveSetupController: saving, MY PRESETS and RESET", () => {
     expect(saved[0].cabinetIrId).toBe("vorlen_v30_dyn");
     expect(saved[0].values.morphJson).toEqual(morph.toJson());
     expect(values.morphJson).toBeNull();
-    expect(values.guitarModel).toBe(VorlenPresetValues.currentGuitar.model);
+    expect(values.guitarModel).toBe(testRigState.push.currentGuitar.model);
     expect(snacks).toEqual([
       ['Preset "Meu Clean" salvo em MY PRESETS', undefined],
       ['Preset "Meu Clean" salvo em MY PRESETS', undefined],

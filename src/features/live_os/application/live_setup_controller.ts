@@ -597,7 +597,7 @@ export class LiveSetupController {
   async saveAsUserPreset(): Promise<void> {
     const name = await this._deps.ui.askPresetName();
     if (name === null || name.trim() === "") return;
-    this.values.fillGuitarIfMissing();
+    this.values.fillGuitarIfMissing(this.push);
     const copy = this.values.copy();
     if (this.morph !== null) copy.morphJson = this.morph.toJson();
     await this._presetStore.upsert(name, copy, { cabinetIrId: this.cabinetIrId });
@@ -609,7 +609,7 @@ export class LiveSetupController {
   async saveSongPreset(): Promise<void> {
     const save = this._args.onSaveSongPreset;
     if (save === null || save === undefined) return;
-    this.values.fillGuitarIfMissing();
+    this.values.fillGuitarIfMissing(this.push);
     this.values.cabinetIrId = this.cabinetIrId;
     await save(this.values);
     if (!this._mounted()) return;

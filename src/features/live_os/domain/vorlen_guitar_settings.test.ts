@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { testRigState } from "../../../testing/test_rig_state";
 import { kGuitarModels } from "./vorlen_guitar_models";
 import { type VorlenGuitarPrefs, VorlenGuitarSettings } from "./vorlen_guitar_settings";
-import { VorlenPresetValues } from "./vorlen_preset_values";
 
 const key = "vorlen_guitar_v1";
 
@@ -20,11 +20,6 @@ class ListPrefs implements VorlenGuitarPrefs {
 }
 
 const fields = (s: VorlenGuitarSettings) => [s.model, s.position, s.volume, s.tone, s.piezoFx];
-
-afterEach(() => {
-  VorlenPresetValues.currentGuitar = { model: 0, position: 3, volume: 10, tone: 10 };
-  VorlenPresetValues.currentPiezoFx = false;
-});
 
 describe("guitar models", () => {
   it("are seven in index order, and the position counts of the picker", () => {
@@ -109,10 +104,10 @@ describe("guitar push and start-up", () => {
     const prefs = new ListPrefs();
     prefs.lists.set(key, ["3", "1", "6.5", "4.0", "true"]);
     const port = new RecordingEnginePort();
-    await VorlenGuitarSettings.restoreAtStartUp(prefs, port);
+    await VorlenGuitarSettings.restoreAtStartUp(prefs, port, testRigState.push);
     expect(port.params.map((p) => p[2])).toEqual([1, 1, 6.5, 4, 3]);
-    expect(VorlenPresetValues.currentGuitar).toEqual({ model: 3, position: 1, volume: 6.5, tone: 4 });
-    expect(VorlenPresetValues.currentPiezoFx).toBe(true);
+    expect(testRigState.push.currentGuitar).toEqual({ model: 3, position: 1, volume: 6.5, tone: 4 });
+    expect(testRigState.push.currentPiezoFx).toBe(true);
     expect(prefs.lists.get(key)).toEqual(["3", "1", "6.5", "4.0", "true"]);
   });
 
@@ -120,10 +115,10 @@ describe("guitar push and start-up", () => {
     const prefs = new ListPrefs();
     prefs.lists.set(key, ["5", "4", "8.0", "8.0", "true"]);
     const port = new RecordingEnginePort();
-    const settings = await VorlenGuitarSettings.restoreAtStartUp(prefs, port);
+    const settings = await VorlenGuitarSettings.restoreAtStartUp(prefs, port, testRigState.push);
     expect(fields(settings)).toEqual([0, 3, 10, 10, false]);
     expect(prefs.lists.get(key)).toEqual(["0", "3", "10.0", "10.0", "false"]);
     expect(port.params.map((p) => p[2])).toEqual([0, 3, 10, 10, 0]);
-    expect(VorlenPresetValues.currentGuitar).toEqual({ model: 0, position: 3, volume: 10, tone: 10 });
+    expect(testRigState.push.currentGuitar).toEqual({ model: 0, position: 3, volume: 10, tone: 10 });
   });
 });

@@ -1,7 +1,7 @@
 import { realText } from "./real_text";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { kPiezoGuitarModel } from "./vorlen_guitar_models";
-import { VorlenPresetValues } from "./vorlen_preset_values";
+import type { VorlenPushState } from "./vorlen_push_state";
 
 /** The part of the preference store the guitar choice is kept in. */
 export interface VorlenGuitarPrefs {
@@ -113,6 +113,7 @@ export class VorlenGuitarSettings {
   static async restoreAtStartUp(
     prefs: VorlenGuitarPrefs,
     bridge: VorlenEnginePort,
+    push: VorlenPushState,
   ): Promise<VorlenGuitarSettings> {
     let settings = await VorlenGuitarSettings.load(prefs);
     if (settings.model === kPiezoGuitarModel && settings.position === kPiezoPosition) {
@@ -120,13 +121,13 @@ export class VorlenGuitarSettings {
       await settings.save(prefs);
     }
     settings.applyTo(bridge);
-    VorlenPresetValues.currentGuitar = {
+    push.currentGuitar = {
       model: settings.model,
       position: settings.position,
       volume: settings.volume,
       tone: settings.tone,
     };
-    VorlenPresetValues.currentPiezoFx = settings.piezoFx;
+    push.currentPiezoFx = settings.piezoFx;
     return settings;
   }
 }

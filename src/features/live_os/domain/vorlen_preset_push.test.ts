@@ -23,16 +23,9 @@ const BYPASS = 2;
 const noLibrary = () => null;
 const pushState = testRigState.push;
 
-const saved = {
-  guitar: VorlenPresetValues.currentGuitar,
-  piezo: VorlenPresetValues.currentPiezoFx,
-};
-
 afterEach(() => {
   VorlenPresetValues.lastApplied = null;
   VorlenPresetValues.activeScene = null;
-  VorlenPresetValues.currentGuitar = saved.guitar;
-  VorlenPresetValues.currentPiezoFx = saved.piezo;
 });
 
 function push(
@@ -217,12 +210,12 @@ describe("VorlenPresetValues.applyTo: guitar", () => {
     const hook = vi.fn();
     pushState.onGuitarApplied = hook;
     const before = { model: 4, position: 2, volume: 7, tone: 6 };
-    VorlenPresetValues.currentGuitar = before;
-    VorlenPresetValues.currentPiezoFx = true;
+    pushState.currentGuitar = before;
+    pushState.currentPiezoFx = true;
     const { port } = push();
     expect(port.params.filter(([n, p]) => n === 10 && p >= 3 && p <= 8)).toEqual([]);
-    expect(VorlenPresetValues.currentGuitar).toBe(before);
-    expect(VorlenPresetValues.currentPiezoFx).toBe(true);
+    expect(pushState.currentGuitar).toBe(before);
+    expect(pushState.currentPiezoFx).toBe(true);
     expect(hook).not.toHaveBeenCalled();
   });
 
@@ -243,8 +236,8 @@ describe("VorlenPresetValues.applyTo: guitar", () => {
     expect(port.calls.slice(at, at + 5)).toEqual(guitar);
     expect(port.calls[at - 1]).toEqual(param(9, 10, 0));
     expect(port.calls[at + 5]).toEqual({ op: "setRack80MuteVorlenFx", args: [false] });
-    expect(VorlenPresetValues.currentGuitar).toEqual({ model: 5, position: 2, volume: 7.5, tone: 4 });
-    expect(VorlenPresetValues.currentPiezoFx).toBe(true);
+    expect(pushState.currentGuitar).toEqual({ model: 5, position: 2, volume: 7.5, tone: 4 });
+    expect(pushState.currentPiezoFx).toBe(true);
     expect(hook.mock.calls).toEqual([[5, 2, 7.5, 4]]);
   });
 });

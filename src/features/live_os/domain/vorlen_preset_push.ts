@@ -82,8 +82,8 @@ function validate(preset: VorlenPresetValues): VorlenCabMix {
 /** The whole-preset push: models, chain, core blocks, then every feature, framed by the loading flag. */
 export class VorlenPresetPush {
   /**
-   * Sends `preset` in its fixed order and records the push state on `VorlenPresetValues` (last preset,
-   * cabinet mix, active scene cleared, guitar, feature maps) and calls the LIVE screen's hooks.
+   * Sends `preset` in its fixed order, records the last preset and clears the active scene on
+   * `VorlenPresetValues`, leaves the cabinet mix, guitar and feature maps in `push` and calls its hooks.
    * A malformed feature map throws a TypeError before anything is sent or recorded. The loading flag is
    * cleared whatever happens once it is set; an error on the way is passed on after that.
    */
@@ -174,8 +174,8 @@ export class VorlenPresetPush {
   ): void {
     const { guitarPosition: position, guitarVolume: volume, guitarTone: tone } = preset;
     engine.setGuitarParams({ model, piezoFx: preset.guitarPiezoFx, position, tone, volume });
-    VorlenPresetValues.currentGuitar = { model, position, volume, tone };
-    VorlenPresetValues.currentPiezoFx = preset.guitarPiezoFx;
+    push.currentGuitar = { model, position, volume, tone };
+    push.currentPiezoFx = preset.guitarPiezoFx;
     push.onGuitarApplied?.(model, position, volume, tone);
   }
 }

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
+import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenDriveModelId } from "./vorlen_drive_model_id";
 import { namModelFromJson, VorlenNamModelId } from "./vorlen_nam_model_id";
 import { VorlenNodeId, VorlenNodeState } from "./vorlen_node_id";
@@ -516,24 +517,18 @@ describe("copies", () => {
 });
 
 describe("fillGuitarIfMissing", () => {
-  const saved = { guitar: { ...VorlenPresetValues.currentGuitar }, piezo: VorlenPresetValues.currentPiezoFx };
-  afterEach(() => {
-    VorlenPresetValues.currentGuitar = { ...saved.guitar };
-    VorlenPresetValues.currentPiezoFx = saved.piezo;
-  });
-
   it("starts from model 0, position 3, volume and tone 10", () => {
-    expect(VorlenPresetValues.currentGuitar).toEqual({ model: 0, position: 3, volume: 10, tone: 10 });
+    expect(testRigState.push.currentGuitar).toEqual({ model: 0, position: 3, volume: 10, tone: 10 });
   });
 
   it.each<[string, number | null, [number, number, number, number, boolean]]>([
     ["fills a preset without a guitar section from the guitar last applied", null, [5, 6, 4.5, 7, true]],
     ["leaves a guitar section alone", 1, [1, 3, 10, 10, false]],
   ])("%s", (_name, model, expected) => {
-    VorlenPresetValues.currentGuitar = { model: 5, position: 6, volume: 4.5, tone: 7 };
-    VorlenPresetValues.currentPiezoFx = true;
+    testRigState.push.currentGuitar = { model: 5, position: 6, volume: 4.5, tone: 7 };
+    testRigState.push.currentPiezoFx = true;
     const p = new VorlenPresetValues("a", { guitarModel: model });
-    p.fillGuitarIfMissing();
+    p.fillGuitarIfMissing(testRigState.push);
     expect([p.guitarModel, p.guitarPosition, p.guitarVolume, p.guitarTone, p.guitarPiezoFx]).toEqual(
       expected,
     );

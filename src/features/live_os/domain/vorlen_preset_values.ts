@@ -232,10 +232,6 @@ function truncate(value: number): number {
 
 /** The complete sound of one preset; a plain mutable record, deep-copied before it is shared. */
 export class VorlenPresetValues {
-  /** Guitar emulation last applied to the engine; read by `fillGuitarIfMissing`. */
-  static currentGuitar: VorlenCurrentGuitar = { model: 0, position: 3, volume: 10.0, tone: 10.0 };
-  /** Piezo flag of the guitar emulation last applied. */
-  static currentPiezoFx = false;
   /** Scene slot last recalled or saved; null after every full preset push. */
   static activeScene: number | null = null;
   /** The very record of the last full push (not a copy). */
@@ -580,14 +576,14 @@ export class VorlenPresetValues {
   }
 
   /** Gives a preset without a guitar section the guitar last applied, so saving it keeps that sound. */
-  fillGuitarIfMissing(): void {
+  fillGuitarIfMissing(push: VorlenPushState): void {
     if (this.guitarModel !== null) return;
-    const current = VorlenPresetValues.currentGuitar;
+    const current = push.currentGuitar;
     this.guitarModel = current.model;
     this.guitarPosition = current.position;
     this.guitarVolume = current.volume;
     this.guitarTone = current.tone;
-    this.guitarPiezoFx = VorlenPresetValues.currentPiezoFx;
+    this.guitarPiezoFx = push.currentPiezoFx;
   }
 
   /**

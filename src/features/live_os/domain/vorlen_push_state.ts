@@ -1,13 +1,21 @@
 import type { JsonMap } from "../../../core/json_read";
 import type { VorlenCabMix } from "./vorlen_cab_mix";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
+import type { VorlenCurrentGuitar } from "./vorlen_preset_values";
 import { VorlenSpillover } from "./vorlen_spillover";
+
+/** The guitar at process start, before any guitar is applied. */
+const kStartGuitar: VorlenCurrentGuitar = { model: 0, position: 3, volume: 10.0, tone: 10.0 };
 
 /**
  * What the preset push and the feature pushes it calls keep between pushes: one per rig, handed to every
  * push. `reset` puts it back to the state at process start.
  */
 export class VorlenPushState {
+  /** Guitar emulation last applied to the engine; read by `fillGuitarIfMissing`. */
+  currentGuitar: VorlenCurrentGuitar = { ...kStartGuitar };
+  /** Piezo flag of the guitar emulation last applied. */
+  currentPiezoFx = false;
   /** Until the stored mode is loaded, delay and reverb ring on. */
   spillover: VorlenSpillover = VorlenSpillover.delayReverb;
   /** The bridge the modifiers last sent to, by a push or an external-controller write; pedals feed it. */
@@ -32,6 +40,8 @@ export class VorlenPushState {
   onWahApplied: ((wah: JsonMap | null, expression: JsonMap | null) => void) | null = null;
 
   reset(): void {
+    this.currentGuitar = { ...kStartGuitar };
+    this.currentPiezoFx = false;
     this.spillover = VorlenSpillover.delayReverb;
     this.modifierEngine = null;
     this.pedalInUse[0] = false;

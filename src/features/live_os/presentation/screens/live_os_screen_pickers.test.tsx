@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { createAppStore } from "../../../../core/store";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { kVorlenSongBoardsPrefKey } from "../../application/vorlen_song_preset_store";
 import { factoryBankContents } from "../../domain/factory_bank_contents";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
@@ -28,18 +30,19 @@ beforeEach(async () => {
 async function startLive(setUp: (platform: TestPlatform) => Promise<void> = async () => {}) {
   const platform = createTestPlatform({ assets });
   await setUp(platform);
+  const store = createAppStore(platform);
   renderView(
     <>
       <LiveOsScreen />
       <SnackBarHost />
     </>,
-    { platform },
+    { store },
   );
   for (let i = 0; i < 5000 && VorlenPresetValues.lastApplied === null; i++) {
     await act(() => advanceSettled(platform.clock, 10, 10));
   }
   expect(VorlenPresetValues.lastApplied).not.toBeNull();
-  return { platform, user: userEvent.setup({ advanceTimers: () => {} }) };
+  return { platform, store, user: userEvent.setup({ advanceTimers: () => {} }) };
 }
 
 const settle = (platform: TestPlatform) => act(() => advanceSettled(platform.clock, 20, 10));
@@ -95,7 +98,7 @@ describe("LIVE bank button", () => {
 
 describe("LIVE guitar chip", () => {
   it("opens the guitar picker, whose every edit reaches the engine, the preference and the current slot", async () => {
-    const { platform, user } = await startLive();
+    const { platform, store, user } = await startLive();
     const guitarWrites = () =>
       platform.engine.test
         .callsTo("vorlen_engine_enqueue_parameter")
@@ -128,7 +131,7 @@ describe("LIVE guitar chip", () => {
     expect([saved.model, saved.position]).toEqual([3, 1]);
     const slot = vorlenFactoryPresets()[0];
     expect([slot.guitarModel, slot.guitarPosition]).toEqual([3, 1]);
-    expect(VorlenPresetValues.currentGuitar.model).toBe(3);
+    expect(store.get(vorlenRigStateProvider).push.currentGuitar.model).toBe(3);
     expect(screen.getByRole("button", { name: "Guitarra", hidden: true })).toHaveTextContent(
       "VORLEN LP1 PONTE",
     );
