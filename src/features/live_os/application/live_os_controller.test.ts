@@ -48,7 +48,6 @@ beforeEach(async () => {
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   VorlenPresetValues.lastApplied = null;
-  VorlenPresetValues.activeScene = null;
 });
 
 function platformWithAssets(): TestPlatform {
@@ -910,7 +909,7 @@ describe("LiveOsController remote actions", () => {
     writeScene(slot, 1, new VorlenScene({ on: new Map([["delay", false]]), level: -3 }));
 
     t.controller.remoteInput.runRemoteActions([action(A.selectPreset, { index: 2, scene: 1 })]);
-    expect([t.controller.getSnapshot().current, VorlenPresetValues.activeScene, slot.delayOn]).toEqual([
+    expect([t.controller.getSnapshot().current, t.controller.rig.push.activeScene, slot.delayOn]).toEqual([
       2,
       1,
       false,
@@ -939,7 +938,7 @@ describe("LiveOsController remote actions", () => {
       action(A.scene, { index: 5 }),
     ]) {
       t.controller.remoteInput.runRemoteActions([a]);
-      seen.push(VorlenPresetValues.activeScene);
+      seen.push(t.controller.rig.push.activeScene);
     }
 
     // Scene 5 is empty: the active scene stays.
@@ -985,7 +984,7 @@ describe("LiveOsController remote actions", () => {
     t.controller.remoteInput.runRemoteActions([action(A.tap)]);
 
     expect(calls(t.platform)).toEqual([]);
-    expect(VorlenPresetValues.activeScene).toBeNull();
+    expect(t.controller.rig.push.activeScene).toBeNull();
     expect(t.page.rebuilds).toBe(rebuilds + 1);
   });
 

@@ -149,7 +149,8 @@ export class LiveOsRemoteInput {
         case T.selectPreset:
           if (!(action.index >= 0 && action.index < kLiveOsSlotCount)) break;
           slots.selectPreset(action.index);
-          if (action.scene >= 0) applyScene(bridge, vorlenFactoryPresets()[action.index], action.scene);
+          if (action.scene >= 0)
+            applyScene(bridge, vorlenFactoryPresets()[action.index], action.scene, this._host.rig.push);
           break;
         // Eight slots although four have cards: stepping on from the fourth card reaches slots 4 to 7.
         case T.presetNext:
@@ -159,13 +160,13 @@ export class LiveOsRemoteInput {
           slots.selectPreset((slots.current + kLiveOsSlotCount - 1) % kLiveOsSlotCount);
           break;
         case T.scene:
-          if (preset !== null) applyScene(bridge, preset, action.index);
+          if (preset !== null) applyScene(bridge, preset, action.index, this._host.rig.push);
           break;
         case T.sceneNext:
-          if (preset !== null) stepScene(bridge, preset, 1);
+          if (preset !== null) stepScene(bridge, preset, 1, this._host.rig.push);
           break;
         case T.scenePrev:
-          if (preset !== null) stepScene(bridge, preset, -1);
+          if (preset !== null) stepScene(bridge, preset, -1, this._host.rig.push);
           break;
         case T.bypass:
           if (preset !== null) {

@@ -25,7 +25,6 @@ const pushState = testRigState.push;
 
 afterEach(() => {
   VorlenPresetValues.lastApplied = null;
-  VorlenPresetValues.activeScene = null;
 });
 
 function push(
@@ -112,14 +111,14 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
   });
 
   it("leaves the push state behind: the very record, its cabinet mix, no active scene", () => {
-    VorlenPresetValues.activeScene = 3;
+    pushState.activeScene = 3;
     pushState.lastRack80Json = { on: true };
     pushState.lastPhaserJson = { on: true };
     pushState.lastWahJson = { on: true };
     const { preset } = push();
     expect(VorlenPresetValues.lastApplied).toBe(preset);
     expect(pushState.lastCabMix).toEqual(new VorlenCabMix());
-    expect(VorlenPresetValues.activeScene).toBeNull();
+    expect(pushState.activeScene).toBeNull();
     expect(pushState.lastRack80Json).toBeNull();
     expect(pushState.lastPhaserJson).toBeNull();
     expect(pushState.lastWahJson).toBeNull();
@@ -365,13 +364,13 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
   ])("a malformed %s is refused before anything is sent or recorded", (_what, init) => {
     const earlier = new VorlenPresetValues("earlier");
     VorlenPresetValues.lastApplied = earlier;
-    VorlenPresetValues.activeScene = 2;
+    pushState.activeScene = 2;
     const preset = new VorlenPresetValues("p", init);
     const port = new RecordingEnginePort();
     expect(() => preset.applyTo(port, noLibrary, pushState)).toThrow(TypeError);
     expect(port.calls).toEqual([]);
     expect(VorlenPresetValues.lastApplied).toBe(earlier);
-    expect(VorlenPresetValues.activeScene).toBe(2);
+    expect(pushState.activeScene).toBe(2);
   });
 
   it("is cleared when a hook throws, and the hook's error reaches the caller", () => {

@@ -97,7 +97,7 @@ export class VorlenPresetPush {
 
     VorlenPresetValues.lastApplied = preset;
     push.lastCabMix = cabMix;
-    VorlenPresetValues.activeScene = null;
+    push.activeScene = null;
 
     engine.selectNamModel(preset.namModel);
     const capture = namFor(preset.namUserId);

@@ -232,8 +232,6 @@ function truncate(value: number): number {
 
 /** The complete sound of one preset; a plain mutable record, deep-copied before it is shared. */
 export class VorlenPresetValues {
-  /** Scene slot last recalled or saved; null after every full preset push. */
-  static activeScene: number | null = null;
   /** The very record of the last full push (not a copy). */
   static lastApplied: VorlenPresetValues | null = null;
 

@@ -16,6 +16,8 @@ export class VorlenPushState {
   currentGuitar: VorlenCurrentGuitar = { ...kStartGuitar };
   /** Piezo flag of the guitar emulation last applied. */
   currentPiezoFx = false;
+  /** Scene slot last recalled or saved; null after every full preset push. */
+  activeScene: number | null = null;
   /** Until the stored mode is loaded, delay and reverb ring on. */
   spillover: VorlenSpillover = VorlenSpillover.delayReverb;
   /** The bridge the modifiers last sent to, by a push or an external-controller write; pedals feed it. */
@@ -42,6 +44,7 @@ export class VorlenPushState {
   reset(): void {
     this.currentGuitar = { ...kStartGuitar };
     this.currentPiezoFx = false;
+    this.activeScene = null;
     this.spillover = VorlenSpillover.delayReverb;
     this.modifierEngine = null;
     this.pedalInUse[0] = false;

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
+import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenNamModelId } from "./vorlen_nam_model_id";
 import { VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenScene } from "./vorlen_scene";
@@ -19,10 +20,6 @@ function presetWith(scenes: unknown, init: Partial<VorlenPresetValues> = {}): Vo
 function scene(on: Record<string, boolean>, level = 0): JsonMap {
   return { on, level, name: "" };
 }
-
-afterEach(() => {
-  VorlenPresetValues.activeScene = null;
-});
 
 describe("VorlenScene.fromJson", () => {
   it("keeps only the bool members of on", () => {
@@ -107,20 +104,20 @@ describe("applyScene", () => {
     const expected = new RecordingEnginePort();
     VorlenTimeEffectPush.applyDelay(preset, expected);
     const port = new RecordingEnginePort();
-    expect(applyScene(port, preset, 1)).toBe(true);
+    expect(applyScene(port, preset, 1, testRigState.push)).toBe(true);
     expect(port.calls).toEqual([
       ...expected.calls,
       { op: "setNodeState", args: [7, ON] },
       { op: "setPresetLevelMatchingDb", args: [f(-1)] },
     ]);
     expect(preset.delayOn).toBe(true);
-    expect(VorlenPresetValues.activeScene).toBe(1);
+    expect(testRigState.push.activeScene).toBe(1);
   });
 
   it("sends only the state of a delay that is already on", () => {
     const preset = presetWith([scene({ delay: true })]);
     const port = new RecordingEnginePort();
-    applyScene(port, preset, 0);
+    applyScene(port, preset, 0, testRigState.push);
     expect(port.calls.map((c) => c.op)).toEqual(["setNodeState", "setPresetLevelMatchingDb"]);
   });
 
@@ -129,7 +126,7 @@ describe("applyScene", () => {
       chorusOn: false,
     });
     const port = new RecordingEnginePort();
-    applyScene(port, preset, 0);
+    applyScene(port, preset, 0, testRigState.push);
     const states = port.calls.filter((c) => c.op === "setNodeState").map((c) => c.args);
     expect(states).toEqual([
       [1, BYPASS],
@@ -149,7 +146,7 @@ describe("applyScene", () => {
     const preset = presetWith([scene({ cab: on })], { cabinetOn: !on, cabinetOnFullRig: fullRig });
     const port = new RecordingEnginePort();
     port.bypassesCabinet = modelCab;
-    applyScene(port, preset, 0);
+    applyScene(port, preset, 0, testRigState.push);
     expect(preset.cabinetOn).toBe(on);
     expect(port.calls.slice(0, 2)).toEqual([
       { op: "currentModelBypassesCabinet", args: [] },
@@ -159,12 +156,12 @@ describe("applyScene", () => {
 
   it.each([[8], [-1], [2], [0.5]])("returns false for slot %d and changes nothing", (slot) => {
     const preset = presetWith([scene({ gate: false })]);
-    VorlenPresetValues.activeScene = 0;
+    testRigState.push.activeScene = 0;
     const port = new RecordingEnginePort();
-    expect(applyScene(port, preset, slot)).toBe(false);
+    expect(applyScene(port, preset, slot, testRigState.push)).toBe(false);
     expect(port.calls).toEqual([]);
     expect(preset.noiseGateOn).toBe(true);
-    expect(VorlenPresetValues.activeScene).toBe(0);
+    expect(testRigState.push.activeScene).toBe(0);
   });
 });
 
@@ -176,8 +173,8 @@ describe("stepScene", () => {
     const preset = twoScenes();
     const port = new RecordingEnginePort();
     const visited = [1, 1, 1].map(() => {
-      expect(stepScene(port, preset, 1)).toBe(true);
-      return [VorlenPresetValues.activeScene, levelOf(port)];
+      expect(stepScene(port, preset, 1, testRigState.push)).toBe(true);
+      return [testRigState.push.activeScene, levelOf(port)];
     });
     expect(visited).toEqual([
       [2, 2],
@@ -189,33 +186,33 @@ describe("stepScene", () => {
   it("starts backwards from the last stored slot, then wraps", () => {
     const preset = twoScenes();
     const port = new RecordingEnginePort();
-    stepScene(port, preset, -1);
-    expect(VorlenPresetValues.activeScene).toBe(5);
-    stepScene(port, preset, -1);
-    expect(VorlenPresetValues.activeScene).toBe(2);
-    stepScene(port, preset, -1);
-    expect(VorlenPresetValues.activeScene).toBe(5);
+    stepScene(port, preset, -1, testRigState.push);
+    expect(testRigState.push.activeScene).toBe(5);
+    stepScene(port, preset, -1, testRigState.push);
+    expect(testRigState.push.activeScene).toBe(2);
+    stepScene(port, preset, -1, testRigState.push);
+    expect(testRigState.push.activeScene).toBe(5);
   });
 
   it("recalls the only stored slot again, and returns false when none is stored", () => {
     const preset = presetWith([null, null, null, scene({})]);
-    VorlenPresetValues.activeScene = 3;
+    testRigState.push.activeScene = 3;
     const port = new RecordingEnginePort();
-    expect(stepScene(port, preset, 1)).toBe(true);
+    expect(stepScene(port, preset, 1, testRigState.push)).toBe(true);
     expect(port.calls).toHaveLength(1);
-    expect(stepScene(new RecordingEnginePort(), presetWith(null), -1)).toBe(false);
+    expect(stepScene(new RecordingEnginePort(), presetWith(null), -1, testRigState.push)).toBe(false);
   });
 });
 
 describe("toggleBlock", () => {
   it("flips a block when no value is given, without level match or scene change", () => {
     const preset = presetWith(null);
-    VorlenPresetValues.activeScene = 4;
+    testRigState.push.activeScene = 4;
     const port = new RecordingEnginePort();
     toggleBlock(port, preset, "gate", null);
     expect(preset.noiseGateOn).toBe(false);
     expect(port.calls).toEqual([{ op: "setNodeState", args: [1, BYPASS] }]);
-    expect(VorlenPresetValues.activeScene).toBe(4);
+    expect(testRigState.push.activeScene).toBe(4);
   });
 
   it.each([

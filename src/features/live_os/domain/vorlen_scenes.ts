@@ -2,7 +2,8 @@ import { readRaw } from "../../../core/json_read";
 import { extrasCopy } from "./extras_copy";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenNodeState } from "./vorlen_node_id";
-import { VorlenPresetValues } from "./vorlen_preset_values";
+import type { VorlenPresetValues } from "./vorlen_preset_values";
+import type { VorlenPushState } from "./vorlen_push_state";
 import { kSceneBlocks, VorlenScene, type VorlenSceneBlock } from "./vorlen_scene";
 import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
 
@@ -60,7 +61,12 @@ function switchBlock(
  * Recalls a slot: switches the blocks its scene names, sends the level match plus the scene's
  * level and makes it the active scene. False, with nothing changed, for an empty or unknown slot.
  */
-export function applyScene(bridge: VorlenEnginePort, preset: VorlenPresetValues, slot: number): boolean {
+export function applyScene(
+  bridge: VorlenEnginePort,
+  preset: VorlenPresetValues,
+  slot: number,
+  push: VorlenPushState,
+): boolean {
   if (!Number.isInteger(slot) || slot < 0 || slot >= kSlotCount) return false;
   const scene = scenesOf(preset)[slot];
   if (scene === null) return false;
@@ -70,7 +76,7 @@ export function applyScene(bridge: VorlenEnginePort, preset: VorlenPresetValues,
     if (on !== undefined) switchBlock(bridge, preset, block, on, before[block.key]);
   }
   bridge.setPresetLevelMatchingDb(preset.levelMatchDb + scene.level);
-  VorlenPresetValues.activeScene = slot;
+  push.activeScene = slot;
   return true;
 }
 
@@ -78,12 +84,17 @@ export function applyScene(bridge: VorlenEnginePort, preset: VorlenPresetValues,
  * Recalls the next (+1) or previous (-1) stored slot after the active scene, wrapping round the
  * eight slots; false when no slot holds a scene.
  */
-export function stepScene(bridge: VorlenEnginePort, preset: VorlenPresetValues, step: 1 | -1): boolean {
+export function stepScene(
+  bridge: VorlenEnginePort,
+  preset: VorlenPresetValues,
+  step: 1 | -1,
+  push: VorlenPushState,
+): boolean {
   const scenes = scenesOf(preset);
-  let slot = VorlenPresetValues.activeScene ?? (step > 0 ? -1 : 0);
+  let slot = push.activeScene ?? (step > 0 ? -1 : 0);
   for (let i = 0; i < kSlotCount; i++) {
     slot = (((slot + step) % kSlotCount) + kSlotCount) % kSlotCount;
-    if (scenes[slot] !== null) return applyScene(bridge, preset, slot);
+    if (scenes[slot] !== null) return applyScene(bridge, preset, slot, push);
   }
   return false;
 }

@@ -393,7 +393,12 @@ function LiveSetupBody({
         onReorder={(from, to) => controller.reorderChain(from, to)}
         onAdd={canAdd ? () => run(() => controller.addBlock()) : undefined}
       />
-      <VorlenScenesPanel values={values} bridge={bridge} onChanged={controller.changed} />
+      <VorlenScenesPanel
+        values={values}
+        bridge={bridge}
+        push={controller.push}
+        onChanged={controller.changed}
+      />
       {coreCard(VorlenNodeId.inputGain)}
       {coreOrder.map(coreCard)}
       <ModuleCard

@@ -1,19 +1,16 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
+import { testRigState } from "../../../../testing/test_rig_state";
 import { VorlenPresetValues, type VorlenPresetValuesInit } from "../../domain/vorlen_preset_values";
 import { scenesOf } from "../../domain/vorlen_scenes";
 import { VorlenScenesPanel } from "./vorlen_scenes_panel";
 
 const kEmptyLine = (n: number) =>
   `Cena ${n} vazia: ligue/desligue os blocos abaixo e toque em SALVAR NA CENA.`;
-
-afterEach(() => {
-  VorlenPresetValues.activeScene = null;
-});
 
 /** Eight slots with the given scenes at their indexes. */
 function scenes(stored: Record<number, JsonMap>): JsonMap {
@@ -25,7 +22,9 @@ function setup(fxProJson: JsonMap | null, init: VorlenPresetValuesInit = {}) {
   const preset = new VorlenPresetValues("p", { presetLevelMatchingDb: -2, ...init, fxProJson });
   const port = new RecordingEnginePort();
   const onChanged = vi.fn();
-  renderView(<VorlenScenesPanel values={preset} bridge={port} onChanged={onChanged} />);
+  renderView(
+    <VorlenScenesPanel values={preset} bridge={port} push={testRigState.push} onChanged={onChanged} />,
+  );
   return { preset, port, onChanged, user: userEvent.setup() };
 }
 
@@ -51,7 +50,7 @@ const f = Math.fround;
 
 describe("VorlenScenesPanel display", () => {
   it("opens on the active scene with its blocks, volume and both buttons", () => {
-    VorlenPresetValues.activeScene = 2;
+    testRigState.push.activeScene = 2;
     const { port } = setup(
       scenes({
         0: { on: {}, level: 0 },
@@ -91,7 +90,7 @@ describe("VorlenScenesPanel display", () => {
   ])(
     "a stored level of $level shows the slider at its end and the stored value",
     ({ level, position, text }) => {
-      VorlenPresetValues.activeScene = 0;
+      testRigState.push.activeScene = 0;
       setup(scenes({ 0: { on: { amp: true }, level } }));
       expect(slider()).toHaveAttribute("aria-valuenow", position);
       expect(screen.getByText(text)).toBeInTheDocument();
@@ -101,7 +100,7 @@ describe("VorlenScenesPanel display", () => {
 
 describe("VorlenScenesPanel recall", () => {
   it("tapping an empty scene selects it at 0 dB and changes nothing", async () => {
-    VorlenPresetValues.activeScene = 2;
+    testRigState.push.activeScene = 2;
     const { preset, port, onChanged, user } = setup(scenes({ 2: { on: { delay: true }, level: 3 } }));
     const before = JSON.stringify(preset.fxProJson);
     await user.click(chip("5"));
@@ -110,7 +109,7 @@ describe("VorlenScenesPanel recall", () => {
     expect(screen.getByText(kEmptyLine(5))).toBeInTheDocument();
     expect(port.calls).toEqual([]);
     expect(onChanged).not.toHaveBeenCalled();
-    expect(VorlenPresetValues.activeScene).toBe(2);
+    expect(testRigState.push.activeScene).toBe(2);
     expect(JSON.stringify(preset.fxProJson)).toBe(before);
   });
 
@@ -130,7 +129,7 @@ describe("VorlenScenesPanel recall", () => {
     ]);
     expect(ops.at(-1)).toBe("setPresetLevelMatchingDb");
     expect(levels(port)).toEqual([f(preset.levelMatchDb - 3)]);
-    expect(VorlenPresetValues.activeScene).toBe(3);
+    expect(testRigState.push.activeScene).toBe(3);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText("-3.0 dB")).toBeInTheDocument();
     expect(chip("4 •")).toHaveAttribute("aria-pressed", "true");
@@ -139,7 +138,7 @@ describe("VorlenScenesPanel recall", () => {
 
 describe("VorlenScenesPanel volume, save and clear", () => {
   it("moves the volume of a scene that is not active on screen only; saving sends the same value", async () => {
-    VorlenPresetValues.activeScene = 0;
+    testRigState.push.activeScene = 0;
     const { preset, port, onChanged, user } = setup(scenes({ 0: { on: {}, level: 0 } }), {
       delayOn: false,
       eqOn: true,
@@ -151,7 +150,7 @@ describe("VorlenScenesPanel volume, save and clear", () => {
 
     await user.click(screen.getByRole("button", { name: "SALVAR NA CENA 2" }));
     expect(levels(port)).toEqual([f(preset.levelMatchDb + 1.5)]);
-    expect(VorlenPresetValues.activeScene).toBe(1);
+    expect(testRigState.push.activeScene).toBe(1);
     expect(onChanged).toHaveBeenCalledTimes(1);
     const stored = JSON.parse(JSON.stringify(preset.fxProJson)).scenes;
     expect(stored).toHaveLength(8);
@@ -177,13 +176,13 @@ describe("VorlenScenesPanel volume, save and clear", () => {
   });
 
   it("APAGAR on the active scene empties it, leaves the engine and keeps the scene active", async () => {
-    VorlenPresetValues.activeScene = 4;
+    testRigState.push.activeScene = 4;
     const { preset, port, onChanged, user } = setup(scenes({ 4: { on: { amp: true }, level: 2 } }));
     await user.click(screen.getByRole("button", { name: "APAGAR" }));
     expect(scenesOf(preset)).toEqual(Array(8).fill(null));
     expect(preset.fxProJson?.scenes).toEqual(Array(8).fill(null));
     expect(port.calls).toEqual([]);
-    expect(VorlenPresetValues.activeScene).toBe(4);
+    expect(testRigState.push.activeScene).toBe(4);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("button", { name: "APAGAR" })).toBeNull();
     expect(screen.getByText(kEmptyLine(5))).toBeInTheDocument();

@@ -9,7 +9,8 @@ import { clamp } from "../../../../core/clamp";
 import { formatDecimalPoint } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
+import type { VorlenPushState } from "../../domain/vorlen_push_state";
 import { kSceneBlocks, VorlenScene } from "../../domain/vorlen_scene";
 import { applyScene, scenesOf, writeScene } from "../../domain/vorlen_scenes";
 
@@ -17,6 +18,8 @@ export interface VorlenScenesPanelProps {
   /** The preset being edited; its scenes and block flags are changed in place. */
   readonly values: VorlenPresetValues;
   readonly bridge: VorlenEnginePort;
+  /** The rig's push state, which keeps the active scene. */
+  readonly push: VorlenPushState;
   /** Runs after every recall, save and clear; the host redraws. */
   readonly onChanged: () => void;
 }
@@ -42,9 +45,9 @@ function sceneLine(n: number, scene: VorlenScene | null): string {
  * The preset's eight scenes: store the current block switches and a volume into one, recall it, clear
  * it. The volume only reaches the engine for the scene that is active.
  */
-export function VorlenScenesPanel({ values, bridge, onChanged }: VorlenScenesPanelProps) {
+export function VorlenScenesPanel({ values, bridge, push, onChanged }: VorlenScenesPanelProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [selected, setSelected] = useState(() => VorlenPresetValues.activeScene ?? 0);
+  const [selected, setSelected] = useState(() => push.activeScene ?? 0);
   const [volumeDb, setVolumeDb] = useState(() => scenesOf(values)[selected]?.level ?? 0);
   const volumeLabelId = useId();
 
@@ -55,12 +58,12 @@ export function VorlenScenesPanel({ values, bridge, onChanged }: VorlenScenesPan
   const recall = (i: number) => {
     setSelected(i);
     setVolumeDb(scenes[i]?.level ?? 0);
-    if (applyScene(bridge, values, i)) onChanged();
+    if (applyScene(bridge, values, i, push)) onChanged();
   };
 
   const moveVolume = (db: number) => {
     setVolumeDb(db);
-    if (VorlenPresetValues.activeScene === selected) {
+    if (push.activeScene === selected) {
       bridge.setPresetLevelMatchingDb(values.levelMatchDb + db);
     }
   };
@@ -68,7 +71,7 @@ export function VorlenScenesPanel({ values, bridge, onChanged }: VorlenScenesPan
   const save = () => {
     const on = new Map(Object.entries(values.blockStates));
     writeScene(values, selected, new VorlenScene({ on, level: volumeDb, name: "" }));
-    VorlenPresetValues.activeScene = selected;
+    push.activeScene = selected;
     bridge.setPresetLevelMatchingDb(values.levelMatchDb + volumeDb);
     onChanged();
     redraw();
