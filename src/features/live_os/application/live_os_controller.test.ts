@@ -18,7 +18,7 @@ import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import { VorlenMidiMessage } from "../domain/vorlen_midi_message";
 import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenRemoteAction } from "../domain/vorlen_remote_action";
 import { VorlenRemoteActionType } from "../domain/vorlen_remote_action_type";
 import { VorlenRemoteConfig } from "../domain/vorlen_remote_config";
@@ -47,7 +47,6 @@ beforeEach(async () => {
   assets = await engineAssetsInMemory();
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
-  VorlenPresetValues.lastApplied = null;
 });
 
 function platformWithAssets(): TestPlatform {
@@ -472,7 +471,7 @@ describe("LiveOsController hooks and life cycle", () => {
     expect(snapshot.current).toBe(0);
     expect(snapshot.currentBank).toBe(bank1.bank);
     expect(snapshot.cards.slice(0, 4).map((c) => c.name)).toEqual(bank1.names);
-    expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[0]);
+    expect(again.controller.rig.push.lastApplied).toBe(vorlenFactoryPresets()[0]);
     expect(platform.engine.test.engines).toHaveLength(1);
     expect(countOf(platform, "prepare(48000,256,2)")).toBe(1);
   });
@@ -560,7 +559,7 @@ describe("LiveOsController hooks and life cycle", () => {
 
     expect(t.engine().audioRunning).toBe(true);
     expect(t.page.rebuilds).toBe(0);
-    expect(VorlenPresetValues.lastApplied).toBeNull();
+    expect(t.controller.rig.push.lastApplied).toBeNull();
     expect(t.snackBars).toEqual([]);
   });
 });
@@ -585,7 +584,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     ]);
     expect(slots.slice(4).map(presetJson)).toEqual(pristineFactoryPresets().slice(4).map(presetJson));
     expect(t.controller.getSnapshot().currentBank).toBe(bank1.bank);
-    expect(VorlenPresetValues.lastApplied).toBe(slots[0]);
+    expect(t.controller.rig.push.lastApplied).toBe(slots[0]);
     expect(t.snackBars).toEqual([]);
     expect(t.platform.log.lines).toContain(
       `VORLEN DSP: ${bank1.names[0]} aplicado ao Core DSP (via VorlenPresetValues)`,
@@ -603,7 +602,7 @@ describe("LiveOsController slots, banks and song boards", () => {
 
     const slots = vorlenFactoryPresets();
     const snapshot = t.controller.getSnapshot();
-    expect(VorlenPresetValues.lastApplied).toBe(slots[2]);
+    expect(t.controller.rig.push.lastApplied).toBe(slots[2]);
     expect(presetJson(slots[2])).toEqual(presetJson(bank2.presets[2]));
     expect(t.snackBars).toEqual([`${bank2.bank.title} carregado no Live`]);
     expect(bank2.bank.title).toBe("BANK 2 VORLEN");
@@ -694,7 +693,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     ]);
     // The table follows the whole push.
     expect(log.lastIndexOf("set_preset_loading(0)")).toBeLessThan(log.indexOf("enqueue_parameter(11,1,0)"));
-    expect(VorlenPresetValues.lastApplied).toBe(slot);
+    expect(t.controller.rig.push.lastApplied).toBe(slot);
     expect(new VorlenRemoteStore(t.platform.preferences).remote.lastProgram).toBe(1);
     expect(t.controller.getSnapshot().current).toBe(1);
   });
@@ -898,7 +897,7 @@ describe("LiveOsController remote actions", () => {
     t.controller.remoteInput.runRemoteActions([action(type)]);
 
     expect(t.controller.getSnapshot().current).toBe(to);
-    expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[to]);
+    expect(t.controller.rig.push.lastApplied).toBe(vorlenFactoryPresets()[to]);
     expect(t.remote.lastProgram).toBe(to);
   });
 
@@ -970,7 +969,7 @@ describe("LiveOsController remote actions", () => {
   it("actions that need a pushed preset do nothing before the first push; a block switch still rebuilds", async () => {
     const t = await started();
     writeScene(vorlenFactoryPresets()[0], 0, new VorlenScene({ level: 2 }));
-    VorlenPresetValues.lastApplied = null;
+    t.controller.rig.push.lastApplied = null;
     const rebuilds = t.page.rebuilds;
 
     t.controller.remoteInput.runRemoteActions([

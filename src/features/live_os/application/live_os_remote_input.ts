@@ -8,7 +8,6 @@ import type { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
 import { VorlenLooperStopTap } from "../domain/vorlen_looper_stop_tap";
 import type { VorlenMidiMessage } from "../domain/vorlen_midi_message";
 import { VorlenModifiers } from "../domain/vorlen_modifiers";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { VorlenRemote } from "../domain/vorlen_remote";
 import type { VorlenRemoteAction } from "../domain/vorlen_remote_action";
 import { VorlenRemoteActionType } from "../domain/vorlen_remote_action_type";
@@ -144,7 +143,7 @@ export class LiveOsRemoteInput {
     const bridge = this._host.readBridge();
     const T = VorlenRemoteActionType;
     for (const action of actions) {
-      const preset = VorlenPresetValues.lastApplied;
+      const preset = this._host.rig.push.lastApplied;
       switch (action.type) {
         case T.selectPreset:
           if (!(action.index >= 0 && action.index < kLiveOsSlotCount)) break;

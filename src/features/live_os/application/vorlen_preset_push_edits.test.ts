@@ -12,16 +12,14 @@ import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import { VorlenFxProEditor } from "../domain/vorlen_fx_pro_editor";
 import { VorlenModifiers } from "../domain/vorlen_modifiers";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
+import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { VorlenProBlock } from "../domain/vorlen_pro_block";
 import { VorlenPhaserController } from "./vorlen_phaser_controller";
 import { VorlenProBlocksController } from "./vorlen_pro_blocks_controller";
 
 const noLibrary = () => null;
 
-afterEach(() => {
-  VorlenPresetValues.lastApplied = null;
-});
+afterEach(() => {});
 
 function pushed(preset: VorlenPresetValues): PortCall[] {
   const port = new RecordingEnginePort();

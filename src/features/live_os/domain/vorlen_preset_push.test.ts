@@ -23,9 +23,7 @@ const BYPASS = 2;
 const noLibrary = () => null;
 const pushState = testRigState.push;
 
-afterEach(() => {
-  VorlenPresetValues.lastApplied = null;
-});
+afterEach(() => {});
 
 function push(
   init: VorlenPresetValuesInit = {},
@@ -116,7 +114,7 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
     pushState.lastPhaserJson = { on: true };
     pushState.lastWahJson = { on: true };
     const { preset } = push();
-    expect(VorlenPresetValues.lastApplied).toBe(preset);
+    expect(pushState.lastApplied).toBe(preset);
     expect(pushState.lastCabMix).toEqual(new VorlenCabMix());
     expect(pushState.activeScene).toBeNull();
     expect(pushState.lastRack80Json).toBeNull();
@@ -363,13 +361,13 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
     ["cabinet mix", { fxProJson: { cabMix: { align: "yes" } } }],
   ])("a malformed %s is refused before anything is sent or recorded", (_what, init) => {
     const earlier = new VorlenPresetValues("earlier");
-    VorlenPresetValues.lastApplied = earlier;
+    pushState.lastApplied = earlier;
     pushState.activeScene = 2;
     const preset = new VorlenPresetValues("p", init);
     const port = new RecordingEnginePort();
     expect(() => preset.applyTo(port, noLibrary, pushState)).toThrow(TypeError);
     expect(port.calls).toEqual([]);
-    expect(VorlenPresetValues.lastApplied).toBe(earlier);
+    expect(pushState.lastApplied).toBe(earlier);
     expect(pushState.activeScene).toBe(2);
   });
 

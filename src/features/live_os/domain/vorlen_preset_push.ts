@@ -10,7 +10,7 @@ import { VorlenFlanger } from "./vorlen_flanger";
 import { VorlenFxSpillover } from "./vorlen_fx_spillover";
 import { VorlenModifiers } from "./vorlen_modifiers";
 import { VorlenNodeId, VorlenNodeState } from "./vorlen_node_id";
-import { deepCopyJsonMap, VorlenPresetValues } from "./vorlen_preset_values";
+import { deepCopyJsonMap, type VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenProBlocks } from "./vorlen_pro_blocks";
 import type { VorlenPushState } from "./vorlen_push_state";
 import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
@@ -95,7 +95,7 @@ export class VorlenPresetPush {
   ): void {
     const cabMix = validate(preset);
 
-    VorlenPresetValues.lastApplied = preset;
+    push.lastApplied = preset;
     push.lastCabMix = cabMix;
     push.activeScene = null;
 

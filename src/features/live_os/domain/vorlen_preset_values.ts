@@ -232,9 +232,6 @@ function truncate(value: number): number {
 
 /** The complete sound of one preset; a plain mutable record, deep-copied before it is shared. */
 export class VorlenPresetValues {
-  /** The very record of the last full push (not a copy). */
-  static lastApplied: VorlenPresetValues | null = null;
-
   morphJson: JsonMap | null;
   rack80Json: JsonMap | null;
   wahJson: JsonMap | null;

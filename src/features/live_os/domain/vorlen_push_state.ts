@@ -1,7 +1,7 @@
 import type { JsonMap } from "../../../core/json_read";
 import type { VorlenCabMix } from "./vorlen_cab_mix";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
-import type { VorlenCurrentGuitar } from "./vorlen_preset_values";
+import type { VorlenCurrentGuitar, VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenSpillover } from "./vorlen_spillover";
 
 /** The guitar at process start, before any guitar is applied. */
@@ -16,6 +16,8 @@ export class VorlenPushState {
   currentGuitar: VorlenCurrentGuitar = { ...kStartGuitar };
   /** Piezo flag of the guitar emulation last applied. */
   currentPiezoFx = false;
+  /** The very record of the last full push (not a copy). */
+  lastApplied: VorlenPresetValues | null = null;
   /** Scene slot last recalled or saved; null after every full preset push. */
   activeScene: number | null = null;
   /** Until the stored mode is loaded, delay and reverb ring on. */
@@ -44,6 +46,7 @@ export class VorlenPushState {
   reset(): void {
     this.currentGuitar = { ...kStartGuitar };
     this.currentPiezoFx = false;
+    this.lastApplied = null;
     this.activeScene = null;
     this.spillover = VorlenSpillover.delayReverb;
     this.modifierEngine = null;

@@ -16,9 +16,7 @@ const stateNodes: Partial<Record<PortCall["op"], number>> = {
   setPhaserOn: 12,
 };
 
-afterEach(() => {
-  VorlenPresetValues.lastApplied = null;
-});
+afterEach(() => {});
 
 /** A port call as the engine symbol it ends in, with that symbol's arguments after the engine. */
 function asNative(call: PortCall): unknown[] {

@@ -39,7 +39,6 @@ beforeEach(async () => {
   platform = createTestPlatform({ assets: await engineAssetsInMemory() });
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
-  VorlenPresetValues.lastApplied = null;
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 
@@ -129,7 +128,7 @@ describe("StudioOsController preset selection", () => {
     const preset = vorlenFactoryPresets()[to];
     expect(controller.getSnapshot().selectedIndex).toBe(to);
     expect(bridge.calls).toEqual(pushOf(preset));
-    expect(VorlenPresetValues.lastApplied).toBe(preset);
+    expect(testRigState.push.lastApplied).toBe(preset);
   });
 
   it("loads the preset's cabinet without saving it as the selection and then names it", async () => {

@@ -36,7 +36,6 @@ function rig() {
 }
 
 afterEach(() => {
-  VorlenPresetValues.lastApplied = null;
   ToneLibraryLocation.root = null;
   ToneLibraryIrSource.nams.clear();
   vi.restoreAllMocks();
@@ -52,7 +51,7 @@ describe("playing a library amp capture at once", () => {
     "switches the cabinet when the capture %s, also after a full-rig capture played",
     async (_, includesCabinet, cabinetOn, state) => {
       const { services, engine, cabinetStates } = rig();
-      if (cabinetOn !== null) VorlenPresetValues.lastApplied = new VorlenPresetValues("x", { cabinetOn });
+      if (cabinetOn !== null) testRigState.push.lastApplied = new VorlenPresetValues("x", { cabinetOn });
       vi.spyOn(ToneLibraryIrSource, "libraryNams").mockResolvedValue([]);
       const fullRig = `lib:${"e".repeat(64)}`;
       ToneLibraryIrSource.nams.set(fullRig, {

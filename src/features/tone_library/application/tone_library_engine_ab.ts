@@ -2,7 +2,6 @@ import type { EngineNamStatus } from "../../live_os/domain/engine_nam_status";
 import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import type { VorlenEnginePort } from "../../live_os/domain/vorlen_engine_port";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
-import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import type { VorlenPushState } from "../../live_os/domain/vorlen_push_state";
 import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { ToneLibraryException } from "../domain/tone_library_exception";
@@ -29,9 +28,9 @@ export async function requireEngineCopy(cabinets: VorlenCabinetIrManager, librar
  * unless the preset pushed last has its cabinet off. An amp-only capture must not play without a cabinet
  * just because a full-rig capture played before it.
  */
-export function cabinetStateForCapture(includesCabinet: boolean): VorlenNodeState {
+export function cabinetStateForCapture(includesCabinet: boolean, push: VorlenPushState): VorlenNodeState {
   if (includesCabinet) return VorlenNodeState.bypass;
-  const last = VorlenPresetValues.lastApplied;
+  const last = push.lastApplied;
   return last !== null && !last.cabinetOn ? VorlenNodeState.bypass : VorlenNodeState.on;
 }
 
@@ -49,7 +48,7 @@ export class ToneLibraryEngineAb implements ToneAbEngine {
 
   /** The level the sides sit on: the effective level matching of the preset pushed last, 0 dB before any. */
   get baseLevelDb(): number {
-    return VorlenPresetValues.lastApplied?.levelMatchDb ?? 0;
+    return this._push.lastApplied?.levelMatchDb ?? 0;
   }
 
   async applyIr(libraryId: string, gainDb: number): Promise<boolean> {
@@ -68,14 +67,14 @@ export class ToneLibraryEngineAb implements ToneAbEngine {
     if (!bridge.selectNamFile(path, includesCabinet)) return false;
     bridge.reloadNamModelIfPending();
     if (bridge.namUserModelFailed()) return false;
-    bridge.setNodeState(VorlenNodeId.cabinet, cabinetStateForCapture(includesCabinet));
+    bridge.setNodeState(VorlenNodeId.cabinet, cabinetStateForCapture(includesCabinet, this._push));
     bridge.setPresetLevelMatchingDb(this.baseLevelDb + gainDb);
     return true;
   }
 
   async restore(): Promise<void> {
     const bridge = this._bridge();
-    const preset = VorlenPresetValues.lastApplied;
+    const preset = this._push.lastApplied;
     if (!bridge.prepared || preset === null) return;
     preset.applyTo(bridge, ToneLibraryIrSource.namFor, this._push);
     const id = preset.cabinetIrId ?? (await this._cabinets.loadSelectedId());

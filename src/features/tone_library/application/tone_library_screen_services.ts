@@ -57,14 +57,14 @@ export class ToneLibraryScreenServices {
 
   constructor(
     private readonly _platform: Platform,
-    rig: VorlenCabinetIrHeld & VorlenPushStateHeld,
+    private readonly _rig: VorlenCabinetIrHeld & VorlenPushStateHeld,
     private readonly _bridge: () => ToneLibraryEngine,
   ) {
     const files = _platform.files;
     ToneLibraryLocation.installDefault(files);
     this.intelligence = new ToneIntelligence(_platform.workers);
-    this.cabinets = new VorlenCabinetIrManager(_platform, rig);
-    this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets, rig.push);
+    this.cabinets = new VorlenCabinetIrManager(_platform, _rig);
+    this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets, _rig.push);
   }
 
   get files(): FileSystem {
@@ -114,7 +114,7 @@ export class ToneLibraryScreenServices {
     if (entry === null || !bridge.selectNamFile(entry.path, entry.includesCabinet)) return false;
     bridge.reloadNamModelIfPending();
     if (bridge.namUserModelFailed()) return false;
-    bridge.setNodeState(VorlenNodeId.cabinet, cabinetStateForCapture(entry.includesCabinet));
+    bridge.setNodeState(VorlenNodeId.cabinet, cabinetStateForCapture(entry.includesCabinet, this._rig.push));
     return true;
   }
 

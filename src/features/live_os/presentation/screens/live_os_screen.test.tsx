@@ -13,7 +13,6 @@ import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provi
 import { factoryBankContents } from "../../domain/factory_bank_contents";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenSongBoard } from "../../domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
 import { VorlenSongSlot } from "../../domain/vorlen_song_slot";
@@ -26,7 +25,6 @@ beforeEach(async () => {
   assets = await engineAssetsInMemory();
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
-  VorlenPresetValues.lastApplied = null;
 });
 
 afterEach(() => {
@@ -58,7 +56,7 @@ async function startLive(props: LiveOsScreenProps = {}, setUp: (platform: TestPl
   const platform = createTestPlatform({ assets });
   setUp(platform);
   const view = renderLive(platform, props);
-  await runUntil(platform, () => VorlenPresetValues.lastApplied !== null);
+  await runUntil(platform, () => view.push().lastApplied !== null);
   return { platform, view };
 }
 
@@ -100,7 +98,7 @@ describe("LiveOsScreen", () => {
     async (_, strict) => {
       const platform = createTestPlatform({ assets });
       const view = renderLive(platform, {}, strict);
-      await runUntil(platform, () => VorlenPresetValues.lastApplied !== null);
+      await runUntil(platform, () => view.push().lastApplied !== null);
 
       expect(liveEngines(platform)).toHaveLength(1);
       expect(liveEngines(platform)[0].audioRunning).toBe(true);
@@ -138,11 +136,11 @@ describe("LiveOsScreen", () => {
 
   it("plays the card that is tapped", async () => {
     const user = userEvent.setup({ advanceTimers: () => {} });
-    await startLive();
+    const { view } = await startLive();
 
     await user.click(card(bankNames[2]));
 
-    expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[2]);
+    expect(view.push().lastApplied).toBe(vorlenFactoryPresets()[2]);
     expect(card(bankNames[2])).toHaveAttribute("aria-current", "true");
     expect(card(bankNames[0])).not.toHaveAttribute("aria-current");
     expect(screen.getByRole("status", { name: "Preset atual" })).toHaveTextContent(bankNames[2]);
@@ -150,7 +148,7 @@ describe("LiveOsScreen", () => {
 
   it("switches A/B on the current card with morph, and plays another card from A", async () => {
     const user = userEvent.setup({ advanceTimers: () => {} });
-    const { platform } = await startLive({ board: morphBoard() });
+    const { platform, view } = await startLive({ board: morphBoard() });
     await runUntil(platform, () => screen.queryByRole("button", { name: "Morph 0" }) !== null);
     const pushes = () => platform.log.lines.filter((line) => line.startsWith("VORLEN DSP: ")).length;
     const before = pushes();
@@ -171,7 +169,7 @@ describe("LiveOsScreen", () => {
     await user.click(card("Morph 1"));
 
     expect(pushes()).toBe(before + 1);
-    expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[1]);
+    expect(view.push().lastApplied).toBe(vorlenFactoryPresets()[1]);
     expect(screen.getByTestId("morph-side")).toHaveTextContent("A");
     expect(lit("Morph 1")).toEqual(["A"]);
   });
@@ -194,13 +192,13 @@ describe("LiveOsScreen", () => {
       [2, 0, [2, 0, 1, 3]],
       [3, 1, [0, 3, 1, 2]],
     ])("dropping slot %i on slot %i gives the order %j", async (dragged, target, order) => {
-      const { platform } = await startLive();
+      const { platform, view } = await startLive();
 
       await dragCard(platform, bankNames[dragged], bankNames[target]);
 
       expect(cardNames()).toEqual(order.map((slot) => bankNames[slot]));
       // Only the display order changes: the playing slot and its preset stay.
-      expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[0]);
+      expect(view.push().lastApplied).toBe(vorlenFactoryPresets()[0]);
       expect(card(bankNames[0])).toHaveAttribute("aria-current", "true");
     });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createAppStore } from "../../../../core/store";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
@@ -8,10 +9,10 @@ import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { VorlenSongPresetStore } from "../../application/vorlen_song_preset_store";
 import { factoryBankContents } from "../../domain/factory_bank_contents";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenSongBoard } from "../../domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
 import { VorlenSongSlot } from "../../domain/vorlen_song_slot";
@@ -25,7 +26,6 @@ beforeEach(async () => {
   assets = await engineAssetsInMemory();
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
-  VorlenPresetValues.lastApplied = null;
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 
@@ -43,6 +43,7 @@ async function runUntil(platform: TestPlatform, done: () => boolean) {
 async function startLive(setUp: (platform: TestPlatform) => Promise<void> = async () => {}) {
   const platform = createTestPlatform({ assets });
   await setUp(platform);
+  const store = createAppStore(platform);
   renderView(
     <>
       <ShellNavigator>
@@ -50,9 +51,9 @@ async function startLive(setUp: (platform: TestPlatform) => Promise<void> = asyn
       </ShellNavigator>
       <SnackBarHost />
     </>,
-    { platform },
+    { store },
   );
-  await runUntil(platform, () => VorlenPresetValues.lastApplied !== null);
+  await runUntil(platform, () => store.get(vorlenRigStateProvider).push.lastApplied !== null);
   return { platform, user: userEvent.setup({ advanceTimers: () => {} }) };
 }
 

@@ -12,7 +12,6 @@ import { kVorlenSongBoardsPrefKey } from "../../application/vorlen_song_preset_s
 import { factoryBankContents } from "../../domain/factory_bank_contents";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenSongBoard } from "../../domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
 import { VorlenSongSlot } from "../../domain/vorlen_song_slot";
@@ -24,7 +23,6 @@ beforeEach(async () => {
   assets = await engineAssetsInMemory();
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
-  VorlenPresetValues.lastApplied = null;
 });
 
 async function startLive(setUp: (platform: TestPlatform) => Promise<void> = async () => {}) {
@@ -38,10 +36,10 @@ async function startLive(setUp: (platform: TestPlatform) => Promise<void> = asyn
     </>,
     { store },
   );
-  for (let i = 0; i < 5000 && VorlenPresetValues.lastApplied === null; i++) {
+  for (let i = 0; i < 5000 && store.get(vorlenRigStateProvider).push.lastApplied === null; i++) {
     await act(() => advanceSettled(platform.clock, 10, 10));
   }
-  expect(VorlenPresetValues.lastApplied).not.toBeNull();
+  expect(store.get(vorlenRigStateProvider).push.lastApplied).not.toBeNull();
   return { platform, store, user: userEvent.setup({ advanceTimers: () => {} }) };
 }
 

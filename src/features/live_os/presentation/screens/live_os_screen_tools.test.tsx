@@ -9,7 +9,6 @@ import { createTestPlatform, type TestPlatform } from "../../../../testing/test_
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { LiveOsScreen, type LiveOsScreenProps } from "./live_os_screen";
 
 // The Rack 80 sheet and the tuner as the LIVE page opens them.
@@ -20,7 +19,6 @@ beforeEach(async () => {
   assets = await engineAssetsInMemory();
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
-  VorlenPresetValues.lastApplied = null;
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 
@@ -33,10 +31,10 @@ async function startLive(props: LiveOsScreenProps = {}, setUp: (platform: TestPl
   setUp(platform);
   const store = createAppStore(platform);
   renderView(<LiveOsScreen {...props} />, { store });
-  for (let i = 0; i < 5000 && VorlenPresetValues.lastApplied === null; i++) {
+  for (let i = 0; i < 5000 && store.get(vorlenRigStateProvider).push.lastApplied === null; i++) {
     await act(() => advanceSettled(platform.clock, 10, 10));
   }
-  expect(VorlenPresetValues.lastApplied).not.toBeNull();
+  expect(store.get(vorlenRigStateProvider).push.lastApplied).not.toBeNull();
   return { platform, store, user: userEvent.setup({ advanceTimers: () => {} }) };
 }
 

@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createAppStore } from "../../../../core/store";
 import { AppShell } from "../../../../shared/presentation/app_shell";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView } from "../../../../testing/render_view";
@@ -9,8 +10,8 @@ import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { kVorlenRemotePrefKey } from "../../application/vorlen_remote_store";
+import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenRemoteConfig } from "../../domain/vorlen_remote_config";
 import { VorlenTrigger } from "../../domain/vorlen_trigger";
 import { VorlenTriggerKind } from "../../domain/vorlen_trigger_kind";
@@ -25,7 +26,6 @@ beforeEach(async () => {
   assets = await engineAssetsInMemory();
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
-  VorlenPresetValues.lastApplied = null;
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 
@@ -41,11 +41,12 @@ async function startLive() {
     [{ element: <AppShell child={<Outlet />} />, children: [{ path: "/live", element: <LiveOsScreen /> }] }],
     { initialEntries: ["/live"] },
   );
-  renderView(<RouterProvider router={router} />, { platform });
-  for (let i = 0; i < 5000 && VorlenPresetValues.lastApplied === null; i++) {
+  const store = createAppStore(platform);
+  renderView(<RouterProvider router={router} />, { store });
+  for (let i = 0; i < 5000 && store.get(vorlenRigStateProvider).push.lastApplied === null; i++) {
     await act(() => advanceSettled(platform.clock, 10, 10));
   }
-  expect(VorlenPresetValues.lastApplied).not.toBeNull();
+  expect(store.get(vorlenRigStateProvider).push.lastApplied).not.toBeNull();
   const tunerModes = () =>
     platform.engine.test.callsTo("vorlen_engine_set_tuner_mode_enabled").map((c) => c.args[1]);
   const back = () => act(() => router.navigate(-1));

@@ -17,8 +17,8 @@ import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { resetFactorySlots, songBoardOf } from "../../../../testing/song_pages_fixture";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { vorlenRigStateProvider } from "../../../live_os/application/vorlen_rig_state_provider";
 import { vorlenFactoryPresets } from "../../../live_os/domain/vorlen_factory_presets";
-import { VorlenPresetValues } from "../../../live_os/domain/vorlen_preset_values";
 import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 import { LiveOsScreen } from "../../../live_os/presentation/screens/live_os_screen";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
@@ -174,7 +174,6 @@ describe("the LIVE page's setlist row", () => {
   beforeEach(async () => {
     assets = await engineAssetsInMemory();
     resetFactorySlots();
-    VorlenPresetValues.lastApplied = null;
     vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
   });
   afterEach(() => {
@@ -199,7 +198,7 @@ describe("the LIVE page's setlist row", () => {
       </>,
       { store },
     );
-    await runUntil(platform, () => VorlenPresetValues.lastApplied !== null);
+    await runUntil(platform, () => store.get(vorlenRigStateProvider).push.lastApplied !== null);
     const user = userEvent.setup({ advanceTimers: () => {} });
 
     const setlist = screen.getByRole("group", { name: "Setlist" });

@@ -7,6 +7,7 @@ import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView, settleView } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { vorlenRigStateProvider } from "../../../live_os/application/vorlen_rig_state_provider";
 import { VorlenSongPresetStore } from "../../../live_os/application/vorlen_song_preset_store";
 import { pristineFactoryPresets, vorlenFactoryPresets } from "../../../live_os/domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../../live_os/domain/vorlen_preset_values";
@@ -24,7 +25,6 @@ beforeEach(async () => {
   platform = createTestPlatform({ assets: await engineAssetsInMemory() });
   const pristine = pristineFactoryPresets();
   for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
-  VorlenPresetValues.lastApplied = null;
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 
@@ -69,14 +69,14 @@ describe("StudioOsScreen on arrival", () => {
   it("starts at slot 0 with PAUSE and the saved cabinet, pushing nothing", async () => {
     await platform.preferences.setString(kSelectedKey, "vorlen_v30_mix");
     vorlenFactoryPresets()[0].cabinetIrId = "vorlen_gb_606";
-    await open();
+    const { store } = await open();
 
     expect(studio().getByRole("heading", { name: "VORLEN CLEAN PRO" })).toBeVisible();
     expect(card("VORLEN CLEAN PRO")).toHaveAttribute("aria-pressed", "true");
     expect(spotlight("CAB")).toHaveTextContent("VORLEN V30 MIX");
     expect(spotlight("AMP")).toHaveTextContent("Vorlen Studio Amp");
     expect(studio().getByRole("button", { name: "PAUSE" })).toBeVisible();
-    expect(VorlenPresetValues.lastApplied).toBeNull();
+    expect(store.get(vorlenRigStateProvider).push.lastApplied).toBeNull();
     // The page holds the engine while it is shown.
     expect(platform.engine.test.engines.filter((e) => !e.destroyed)).toHaveLength(1);
   });
@@ -108,12 +108,12 @@ describe("StudioOsScreen on arrival", () => {
 describe("StudioOsScreen cards and knobs", () => {
   it("a card pushes its slot, shows its name and cabinet, and gives the knobs the slot's values", async () => {
     vorlenFactoryPresets()[3].cabinetIrId = "vorlen_mesa_deep";
-    const { user } = await open();
+    const { store, user } = await open();
 
     await user.click(card("VORLEN HIGH GAIN"));
     await settleView();
 
-    expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[3]);
+    expect(store.get(vorlenRigStateProvider).push.lastApplied).toBe(vorlenFactoryPresets()[3]);
     expect(studio().getByRole("heading", { name: "VORLEN HIGH GAIN" })).toBeVisible();
     expect(
       within(studio().getByRole("group", { name: "Preset selecionado" })).getByText("HIGH GAIN"),
@@ -226,7 +226,7 @@ describe("StudioOsScreen pages", () => {
     await new VorlenSongPresetStore(platform.preferences, { put: async () => {} }).save(
       new VorlenSongBoard("b1", "Luar", slots),
     );
-    const { user } = await open();
+    const { store, user } = await open();
     await user.click(card("VORLEN DRIVE PRO"));
     dragUp("GAIN", 12);
     expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "50");
@@ -238,7 +238,7 @@ describe("StudioOsScreen pages", () => {
     await settleView();
 
     expect(studio().getByRole("heading", { name: "VORLEN DRIVE PRO" })).toBeVisible();
-    expect(VorlenPresetValues.lastApplied).toBe(vorlenFactoryPresets()[2]);
+    expect(store.get(vorlenRigStateProvider).push.lastApplied).toBe(vorlenFactoryPresets()[2]);
     expect(vorlenFactoryPresets()[2]).toMatchObject({ id: "drive", ampGain: 9 });
     expect(chainRow("DELAY")).toHaveTextContent("OFF");
     expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "50");
