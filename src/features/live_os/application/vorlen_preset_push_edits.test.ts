@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { heaviestPreset } from "../../../testing/heaviest_preset";
 import { type PortCall, RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { testRigState } from "../../../testing/test_rig_state";
@@ -18,8 +18,6 @@ import { VorlenPhaserController } from "./vorlen_phaser_controller";
 import { VorlenProBlocksController } from "./vorlen_pro_blocks_controller";
 
 const noLibrary = () => null;
-
-afterEach(() => {});
 
 function pushed(preset: VorlenPresetValues): PortCall[] {
   const port = new RecordingEnginePort();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
 import { type PortCall, RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { testRigState } from "../../../testing/test_rig_state";
@@ -22,8 +22,6 @@ const ON = 0;
 const BYPASS = 2;
 const noLibrary = () => null;
 const pushState = testRigState.push;
-
-afterEach(() => {});
 
 function push(
   init: VorlenPresetValuesInit = {},

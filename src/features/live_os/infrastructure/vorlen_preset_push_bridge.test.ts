@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { StateError } from "../../../core/state_error";
 import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
 import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
@@ -15,8 +15,6 @@ const stateNodes: Partial<Record<PortCall["op"], number>> = {
   setWahOn: 11,
   setPhaserOn: 12,
 };
-
-afterEach(() => {});
 
 /** A port call as the engine symbol it ends in, with that symbol's arguments after the engine. */
 function asNative(call: PortCall): unknown[] {
