@@ -6,6 +6,7 @@ import { testRigState } from "../../../testing/test_rig_state";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
+import type { VorlenCabinetIrApplyOptions } from "../domain/vorlen_cabinet_irs";
 import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import type { VorlenExtraBlock } from "../domain/vorlen_extra_block";
 import { VorlenExtraBlocks } from "../domain/vorlen_extra_blocks";
@@ -19,7 +20,6 @@ import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenNodeId } from "../domain/vorlen_node_id";
 import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
-import type { VorlenCabinetIrApplyOptions } from "../infrastructure/vorlen_cabinet_ir_manager";
 import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import { LiveOsSeedPresets } from "./live_os_seed_presets";
 import {

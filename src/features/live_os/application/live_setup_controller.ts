@@ -9,6 +9,7 @@ import type { EffectMatchParams } from "../../tone_match/domain/effect_match_par
 import { applyRack80Json } from "../domain/apply_rack80_json";
 import type { EngineNamStatus } from "../domain/engine_nam_status";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
+import type { VorlenCabinetIrs } from "../domain/vorlen_cabinet_irs";
 import type { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import type { VorlenExtraBlock } from "../domain/vorlen_extra_block";
@@ -25,7 +26,6 @@ import { deepCopyJsonMap, type VorlenPresetValues } from "../domain/vorlen_prese
 import type { VorlenPushState, VorlenPushStateHeld } from "../domain/vorlen_push_state";
 import { VorlenTimeEffectPush } from "../domain/vorlen_time_effect_push";
 import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
-import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
 import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
 import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
@@ -44,7 +44,7 @@ import type { VorlenWahExpressionController } from "./vorlen_wah_expression_cont
 export type LiveSetupBridge = VorlenEnginePort & EngineNamStatus & VorlenCalibrationBridge;
 
 /** What the live setup needs of the cabinet impulse-response manager. */
-export type LiveSetupCabinetIrs = Pick<VorlenCabinetIrManager, "apply" | "loadSelectedId" | "reapplyCurrent">;
+export type LiveSetupCabinetIrs = Pick<VorlenCabinetIrs, "apply" | "loadSelectedId" | "reapplyCurrent">;
 
 /** What a caller opens the live setup page with. */
 export interface LiveSetupArgs {

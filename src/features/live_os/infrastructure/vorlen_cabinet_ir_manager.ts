@@ -6,26 +6,20 @@ import { ToneLibraryCache } from "../../tone_library/application/tone_library_ca
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import type { EngineCabinetLoader } from "../domain/engine_cabinet_loader";
 import { cabinetIrById, kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
-import type { VorlenPushState } from "../domain/vorlen_push_state";
+import type {
+  VorlenCabinetIrApplyOptions,
+  VorlenCabinetIrHeld,
+  VorlenCabinetIrs,
+} from "../domain/vorlen_cabinet_irs";
+
+// STUDIO still takes the held type from here until its controller moves to the port.
+export type { VorlenCabinetIrHeld } from "../domain/vorlen_cabinet_irs";
 
 /** The ports the manager works on. */
 export interface VorlenCabinetIrPorts {
   readonly files: FileSystem;
   readonly assets: AssetBundle;
   readonly preferences: PreferenceStore;
-}
-
-/** Where the id of the impulse response the engine holds is kept: one place per platform, for every manager. */
-export interface VorlenCabinetIrHeld {
-  currentCabinetIrId: string | null;
-  /** Its cabinet mix is the one loads layer. */
-  readonly push: VorlenPushState;
-}
-
-/** How a load is asked for: persisted as the selection (default), or as a preset switch. */
-export interface VorlenCabinetIrApplyOptions {
-  readonly persist?: boolean;
-  readonly presetSwitch?: boolean;
 }
 
 const kFolderName = "cabinet_irs";
@@ -37,7 +31,7 @@ const kDefaultId = "default_cabinet";
  * files (built-in, or the tone library's engine copy) and loads them into the engine, alone or layered
  * with the last pushed cabinet mix. Keeps the platform's current id and the persisted selection.
  */
-export class VorlenCabinetIrManager {
+export class VorlenCabinetIrManager implements VorlenCabinetIrs {
   /** Catalogue ids this manager copied into the folder since its last installation. */
   readonly copiedIds = new Set<string>();
   /** The last load was asked while the last pushed cabinet mix had an active extra layer. */

@@ -5,11 +5,11 @@ import type { PickedFile } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
 import type { LiveSetupCabinetIrs } from "../../live_os/application/live_setup_controller";
 import { vorlenAudioDevicesOn } from "../../live_os/application/vorlen_audio_devices_provider";
+import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
 import { blobObjectUrls, type ObjectUrls } from "../../live_os/application/vorlen_my_guitar_photo";
 import type { VorlenRigState } from "../../live_os/application/vorlen_rig_state";
 import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import type { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
-import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 
 /** What the set-up card reads of the audio devices; lists are empty and ids -1 when the platform fails. */
 export interface ProfileAudioDevices {
@@ -48,7 +48,7 @@ export class ProfileServices {
 
   /** A new cabinet impulse-response manager, for the preset editor the profile opens. */
   cabinetIrManager(): LiveSetupCabinetIrs {
-    return new VorlenCabinetIrManager(this._platform, this._rig);
+    return vorlenCabinetIrsOn(this._platform, this._rig);
   }
 
   /** Lets the user pick one image; null when they cancel. Call it straight from the tap. */

@@ -2,9 +2,9 @@ import { autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
 import { platformAtom } from "../../../core/platform_atom";
 import { vorlenStringsProvider } from "../../../l10n/vorlen_strings_provider";
 import { vorlenAudioDevicesOn } from "../../live_os/application/vorlen_audio_devices_provider";
+import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
 import { vorlenEngineBridgeProvider } from "../../live_os/application/vorlen_engine_bridge_provider";
 import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
-import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { activeShowIdProvider } from "../../song_engine/application/active_show_id_provider";
 import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";
 import { vorlenBackupStatusProvider } from "./vorlen_backup_status_provider";
@@ -24,7 +24,7 @@ export const vorlenCheckupReportProvider = autoDisposingFutureAtom(async (get) =
   const platform = get(platformAtom);
   const rig = get(vorlenRigStateProvider);
   const lastBackupAt = await lastBackup;
-  const cabinets = new VorlenCabinetIrManager(platform, rig);
+  const cabinets = vorlenCabinetIrsOn(platform, rig);
   const devices = vorlenAudioDevicesOn(platform);
   return new VorlenCheckupService(platform.files).buildReport(
     activeShowId,

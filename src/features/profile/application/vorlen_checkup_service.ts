@@ -4,7 +4,7 @@ import { join } from "../../../platform/files/paths";
 import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import type { VorlenAudioDevices } from "../../live_os/domain/vorlen_audio_devices";
 import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
-import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
 import type { SetlistItemsPort } from "../../song_engine/domain/song_library_ports";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { VorlenCheckupItem } from "../domain/vorlen_checkup_item";
@@ -13,7 +13,7 @@ import { VorlenCheckupStatus } from "../domain/vorlen_checkup_status";
 
 /** What the check-up reads of each service. */
 export type VorlenCheckupDevices = Pick<VorlenAudioDevices, "resolveDeviceIds">;
-export type VorlenCheckupCabinets = Pick<VorlenCabinetIrManager, "loadSelectedId" | "irDirectory">;
+export type VorlenCheckupCabinets = Pick<VorlenCabinetIrs, "loadSelectedId" | "irDirectory">;
 export type VorlenCheckupEngine = Pick<EngineTransport, "prepared">;
 export type VorlenCheckupSetlists = Pick<SetlistItemsPort, "itemsForShow">;
 

@@ -1,15 +1,18 @@
 import type { EngineNamStatus } from "../../live_os/domain/engine_nam_status";
 import type { EngineTransport } from "../../live_os/domain/engine_transport";
+import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
 import type { VorlenEnginePort } from "../../live_os/domain/vorlen_engine_port";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
 import type { VorlenPushState } from "../../live_os/domain/vorlen_push_state";
-import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import type { ToneAbEngine } from "./tone_ab_engine";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
 
 /** The engine operations the library's playing and A/B use: the rig model's port and the capture check. */
 export type ToneLibraryEngine = VorlenEnginePort & EngineNamStatus & Pick<EngineTransport, "prepared">;
+
+/** What the library's playing and A/B use of the cabinet impulse responses. */
+export type ToneLibraryCabinets = Pick<VorlenCabinetIrs, "pathFor" | "apply" | "loadSelectedId">;
 
 /** Shown when a library impulse response has no engine copy to load: nothing is switched then. */
 export const engineCopyMissing =
@@ -19,7 +22,7 @@ export const engineCopyMissing =
  * Refuses with `engineCopyMissing` when the library impulse response has no engine copy, before anything is
  * loaded.
  */
-export async function requireEngineCopy(cabinets: VorlenCabinetIrManager, libraryId: string): Promise<void> {
+export async function requireEngineCopy(cabinets: ToneLibraryCabinets, libraryId: string): Promise<void> {
   if ((await cabinets.pathFor(libraryId)) === null) throw new ToneLibraryException(engineCopyMissing);
 }
 
@@ -42,7 +45,7 @@ export function cabinetStateForCapture(includesCabinet: boolean, push: VorlenPus
 export class ToneLibraryEngineAb implements ToneAbEngine {
   constructor(
     private readonly _bridge: () => ToneLibraryEngine,
-    private readonly _cabinets: VorlenCabinetIrManager,
+    private readonly _cabinets: ToneLibraryCabinets,
     private readonly _push: VorlenPushState,
   ) {}
 

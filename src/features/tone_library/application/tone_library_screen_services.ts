@@ -4,12 +4,10 @@ import { basename, join } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import { pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
+import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
+import type { VorlenCabinetIrHeld } from "../../live_os/domain/vorlen_cabinet_irs";
 import { VorlenNodeId } from "../../live_os/domain/vorlen_node_id";
 import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
-import {
-  type VorlenCabinetIrHeld,
-  VorlenCabinetIrManager,
-} from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { ToneImportStatus } from "../domain/tone_import_status";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
@@ -20,6 +18,7 @@ import { ToneLibraryController } from "./tone_library_controller";
 import {
   cabinetStateForCapture,
   requireEngineCopy,
+  type ToneLibraryCabinets,
   type ToneLibraryEngine,
   ToneLibraryEngineAb,
 } from "./tone_library_engine_ab";
@@ -51,7 +50,7 @@ function safeSegment(name: string): string | null {
  */
 export class ToneLibraryScreenServices {
   readonly intelligence: ToneIntelligence;
-  readonly cabinets: VorlenCabinetIrManager;
+  readonly cabinets: ToneLibraryCabinets;
   readonly engineAb: ToneLibraryEngineAb;
   private readonly _staged = new Set<string>();
 
@@ -63,7 +62,7 @@ export class ToneLibraryScreenServices {
     const files = _platform.files;
     ToneLibraryLocation.installDefault(files);
     this.intelligence = new ToneIntelligence(_platform.workers);
-    this.cabinets = new VorlenCabinetIrManager(_platform, _rig);
+    this.cabinets = vorlenCabinetIrsOn(_platform, _rig);
     this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets, _rig.push);
   }
 

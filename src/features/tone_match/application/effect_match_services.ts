@@ -1,8 +1,6 @@
 import type { Platform } from "../../../platform/platform";
-import {
-  type VorlenCabinetIrHeld,
-  VorlenCabinetIrManager,
-} from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
+import type { VorlenCabinetIrHeld } from "../../live_os/domain/vorlen_cabinet_irs";
 import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeEffectMatchAnalyzer } from "../infrastructure/native_effect_match_analyzer";
 import { EffectMatchController } from "./effect_match_controller";
@@ -22,11 +20,7 @@ export class EffectMatchServices {
   createController(bridge: () => ToneMatchBridge, host: EffectMatchHost): EffectMatchController {
     const platform = this._platform;
     // Effect matching uses none of the port's cabinet operations.
-    const engine = new EngineToneMatchEngine(
-      bridge,
-      new VorlenCabinetIrManager(platform, this._rig),
-      platform.files,
-    );
+    const engine = new EngineToneMatchEngine(bridge, vorlenCabinetIrsOn(platform, this._rig), platform.files);
     return new EffectMatchController(engine, host, {
       clock: platform.clock,
       analyzer: nativeEffectMatchAnalyzer(platform.workers),

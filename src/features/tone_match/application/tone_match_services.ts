@@ -1,8 +1,6 @@
 import type { Platform } from "../../../platform/platform";
-import {
-  type VorlenCabinetIrHeld,
-  VorlenCabinetIrManager,
-} from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
+import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
+import type { VorlenCabinetIrHeld } from "../../live_os/domain/vorlen_cabinet_irs";
 import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeToneMatchAnalyzer } from "../infrastructure/native_tone_match_analyzer";
 import { cabinetDisplayName } from "./cabinet_display_name";
@@ -21,11 +19,7 @@ export class ToneMatchServices {
    */
   createController(bridge: () => ToneMatchBridge, importClone: ToneMatchCloneImport): ToneMatchController {
     const platform = this._platform;
-    const engine = new EngineToneMatchEngine(
-      bridge,
-      new VorlenCabinetIrManager(platform, this._rig),
-      platform.files,
-    );
+    const engine = new EngineToneMatchEngine(bridge, vorlenCabinetIrsOn(platform, this._rig), platform.files);
     return new ToneMatchController({
       engine,
       importClone,

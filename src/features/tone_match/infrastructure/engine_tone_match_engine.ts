@@ -3,8 +3,8 @@ import type { EngineCabinetLoader } from "../../live_os/domain/engine_cabinet_lo
 import type { EngineCapture } from "../../live_os/domain/engine_capture";
 import type { EngineMeters } from "../../live_os/domain/engine_meters";
 import type { EngineRigReadback } from "../../live_os/domain/engine_rig_readback";
+import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
-import type { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import type { ToneMatchEngine } from "../application/tone_match_engine";
 import type { ToneMatchCaptureState } from "../domain/tone_match_capture_state";
 import { readMatchWavFile } from "./read_match_wav_file";
@@ -15,6 +15,12 @@ export type ToneMatchBridge = EngineCapture &
   EngineRigReadback &
   EngineCabinetLoader;
 
+/** What matching uses of the cabinet impulse responses. */
+export type ToneMatchCabinetIrs = Pick<
+  VorlenCabinetIrs,
+  "currentId" | "loadSelectedId" | "pathFor" | "apply"
+>;
+
 /**
  * The matching engine port over the engine bridge and a cabinet impulse-response manager. `bridge` is asked
  * anew for every call, so the port always talks to the bridge the provider owns at that moment.
@@ -22,7 +28,7 @@ export type ToneMatchBridge = EngineCapture &
 export class EngineToneMatchEngine implements ToneMatchEngine {
   constructor(
     readonly bridge: () => ToneMatchBridge,
-    readonly cabinetIrs: VorlenCabinetIrManager,
+    readonly cabinetIrs: ToneMatchCabinetIrs,
     private readonly _files: FileSystem,
   ) {}
 

@@ -1,0 +1,14 @@
+import type { Platform } from "../../../platform/platform";
+import type { VorlenCabinetIrHeld, VorlenCabinetIrs } from "../domain/vorlen_cabinet_irs";
+import { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
+
+/** The platform ports a cabinet manager works on. */
+export type VorlenCabinetIrsPlatform = Pick<Platform, "files" | "assets" | "preferences">;
+
+/** A cabinet impulse-response manager of the caller's own on `platform`; all of them share the rig's current id. */
+export function vorlenCabinetIrsOn(
+  platform: VorlenCabinetIrsPlatform,
+  rig: VorlenCabinetIrHeld,
+): VorlenCabinetIrs {
+  return new VorlenCabinetIrManager(platform, rig);
+}
