@@ -7,10 +7,6 @@ import type {
   LiveSetupCabinetIrs,
 } from "../features/live_os/application/live_setup_controller";
 import { VorlenSongPresetStore } from "../features/live_os/application/vorlen_song_preset_store";
-import {
-  pristineFactoryPresets,
-  vorlenFactoryPresets,
-} from "../features/live_os/domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
 import { VorlenSongBoard } from "../features/live_os/domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../features/live_os/domain/vorlen_song_preset_base_source";
@@ -34,12 +30,6 @@ let navigator: ShellPageNavigator | null = null;
 function Tab() {
   navigator = useShellNavigator();
   return <p>LIVE</p>;
-}
-
-/** The eight shared factory slots back as they ship. */
-export function resetFactorySlots(): void {
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
 }
 
 export function songSlotOf(

@@ -1,5 +1,4 @@
 import { clamp } from "../../../core/clamp";
-import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import type { VorlenAudioDeviceManager } from "../infrastructure/vorlen_audio_device_manager";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
@@ -164,7 +163,7 @@ export class LiveOsAudioStart {
     bridge.setCeilingLookahead(await VorlenEngineSettingsStore.loadCeilingClean(preferences));
     const namFolder = await new VorlenNamModelManager(platform).installModels();
     if (namFolder !== null) bridge.setNamModelDir(namFolder);
-    bridge.selectNamModel(vorlenFactoryPresets()[slots.current].namModel);
+    bridge.selectNamModel(this._host.rig.factorySlots.all()[slots.current].namModel);
     bridge.prepare();
     await new VorlenInputCalibration(preferences, platform.clock).applySaved(bridge);
     // Loads, replaces a stored piezo position of the piezo model by the default guitar, applies, records.

@@ -10,7 +10,7 @@ import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { VorlenExpSourceKind } from "../domain/vorlen_exp_source_kind";
-import { pristineFactoryPresets, vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
+import { pristineFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
 import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
@@ -37,17 +37,24 @@ import { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio"
 import { LiveOsController, type LiveOsMorphEditorRequest } from "./live_os_controller";
 import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
 import { VorlenRemoteStore } from "./vorlen_remote_store";
+import type { VorlenRigState } from "./vorlen_rig_state";
 import { vorlenRigStateProvider } from "./vorlen_rig_state_provider";
 import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
 
 let assets: MemoryAssetBundle;
+/** The rig of the test's latest `setUp`. */
+let rig: VorlenRigState | null;
 
-// The slots and the preset statics are process-wide: every test starts from the pristine state.
 beforeEach(async () => {
   assets = await engineAssetsInMemory();
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
+  rig = null;
 });
+
+/** LIVE's slots on the rig of the test's latest `setUp`. */
+function factorySlots(): VorlenPresetValues[] {
+  if (rig === null) throw new Error("no rig before setUp");
+  return rig.factorySlots.all();
+}
 
 function platformWithAssets(): TestPlatform {
   return createTestPlatform({ assets });
@@ -62,9 +69,10 @@ function setUp(options: { platform?: TestPlatform; store?: AppStore; board?: Vor
   const page = { shown: true, rebuilds: 0 };
   const tuners: unknown[] = [];
   const morphEditors: LiveOsMorphEditorRequest[] = [];
+  rig = store.get(vorlenRigStateProvider);
   const controller = new LiveOsController({
     platform,
-    rig: store.get(vorlenRigStateProvider),
+    rig,
     bridge: () => store.get(vorlenEngineBridgeProvider),
     mounted: () => page.shown,
     showSnackBar: (text) => snackBars.push(text),
@@ -143,7 +151,7 @@ describe("LiveOsController start", () => {
     await prefs.setStringList("vorlen_guitar_v1", ["2", "1", "7.5", "6.0", "true"]);
     await prefs.setString("vorlen_selected_cabinet_ir_id", "vorlen_v30_mix");
     const t = setUp({ platform });
-    const model = vorlenFactoryPresets()[0].namModel.engineNumber;
+    const model = factorySlots()[0].namModel.engineNumber;
 
     await t.start();
 
@@ -350,11 +358,11 @@ describe("LiveOsController start", () => {
     const platform = platformWithAssets();
     platform.engine.test.createReturnsNull = true;
     const t = setUp({ platform });
-    const before = vorlenFactoryPresets().map(presetJson);
+    const before = factorySlots().map(presetJson);
 
     await t.start();
 
-    expect(vorlenFactoryPresets().map(presetJson)).toEqual(before);
+    expect(factorySlots().map(presetJson)).toEqual(before);
     expect(t.controller.getSnapshot().cards[0].name).toBe("VORLEN CLEAN PRO");
     expect(platform.log.lines.some((l) => l.includes("Falha ao criar o Core DSP nativo"))).toBe(true);
   });
@@ -471,7 +479,7 @@ describe("LiveOsController hooks and life cycle", () => {
     expect(snapshot.current).toBe(0);
     expect(snapshot.currentBank).toBe(bank1.bank);
     expect(snapshot.cards.slice(0, 4).map((c) => c.name)).toEqual(bank1.names);
-    expect(again.controller.rig.push.lastApplied).toBe(vorlenFactoryPresets()[0]);
+    expect(again.controller.rig.push.lastApplied).toBe(factorySlots()[0]);
     expect(platform.engine.test.engines).toHaveLength(1);
     expect(countOf(platform, "prepare(48000,256,2)")).toBe(1);
   });
@@ -570,7 +578,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     await t.start();
 
     const bank1 = t.controller.slots.bankContents[0];
-    const slots = vorlenFactoryPresets();
+    const slots = factorySlots();
     expect(slots.slice(0, 4).map(presetJson)).toEqual(bank1.presets.map(presetJson));
     expect(slots.map((s) => s.id)).toEqual([
       "clean",
@@ -600,7 +608,7 @@ describe("LiveOsController slots, banks and song boards", () => {
 
     t.controller.slots.applyFactoryBankContent(bank2);
 
-    const slots = vorlenFactoryPresets();
+    const slots = factorySlots();
     const snapshot = t.controller.getSnapshot();
     expect(t.controller.rig.push.lastApplied).toBe(slots[2]);
     expect(presetJson(slots[2])).toEqual(presetJson(bank2.presets[2]));
@@ -631,7 +639,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     expect(snapshot.currentBank.id).toBe("song:b1");
     expect(snapshot.currentBank.title).toBe("Asa Branca");
     expect(snapshot.currentBank.type.name).toBe("user");
-    expect(vorlenFactoryPresets()[1].ampGain).toBe(3.25);
+    expect(factorySlots()[1].ampGain).toBe(3.25);
     expect(snapshot.cards[1].name).toBe("Intro");
     expect(t.snackBars).toEqual(['Música "Asa Branca" carregada no Live']);
   });
@@ -644,11 +652,11 @@ describe("LiveOsController slots, banks and song boards", () => {
       p.ampGain = 8.5;
     });
     const cardsBefore = t.controller.getSnapshot().cards.map((c) => c.name);
-    const presetsBefore = vorlenFactoryPresets().map(presetJson);
+    const presetsBefore = factorySlots().map(presetJson);
 
     await t.controller.slots.applySongBoard(new VorlenSongBoard("b2", "Baião", slots));
 
-    const live = vorlenFactoryPresets();
+    const live = factorySlots();
     const names = t.controller.getSnapshot().cards.map((c) => c.name);
     expect([live[3].ampGain, live[4].ampGain]).toEqual([8.5, 8.5]);
     expect([names[3], names[4]]).toEqual(["Solo", "Solo"]);
@@ -661,7 +669,7 @@ describe("LiveOsController slots, banks and song boards", () => {
   it("looks up morph settings of a board's slots under the board's bank id", async () => {
     const t = setUp();
     await t.start();
-    const settings = VorlenMorphSettings.fromPreset(vorlenFactoryPresets()[0]);
+    const settings = VorlenMorphSettings.fromPreset(factorySlots()[0]);
     t.controller.slots.morphBySlotKey.set("song:b3#0", settings);
     expect(t.controller.slots.morphSettingsFor(0)).toBeNull();
 
@@ -674,7 +682,7 @@ describe("LiveOsController slots, banks and song boards", () => {
   it("selecting a slot pushes its preset, then its morph table with the glide times", async () => {
     const t = setUp();
     await t.start();
-    const slot = vorlenFactoryPresets()[1];
+    const slot = factorySlots()[1];
     const b = slot.copy();
     b.ampGain = slot.ampGain + 2;
     slot.morphJson = new VorlenMorphSettings(b, 250, 600).toJson();
@@ -701,7 +709,7 @@ describe("LiveOsController slots, banks and song boards", () => {
   it("logs a morph table the engine refused and plays the slot without it", async () => {
     const t = setUp();
     await t.start();
-    const slot = vorlenFactoryPresets()[1];
+    const slot = factorySlots()[1];
     slot.morphJson = VorlenMorphSettings.fromPreset(slot).toJson();
     t.platform.engine.test.refuse("vorlen_engine_enqueue_parameter", -1);
 
@@ -713,7 +721,7 @@ describe("LiveOsController slots, banks and song boards", () => {
   it("loads a preset's own impulse response as a preset switch, keeping the saved selection", async () => {
     const t = setUp();
     await t.start();
-    vorlenFactoryPresets()[2].cabinetIrId = "vorlen_mesa_bal";
+    factorySlots()[2].cabinetIrId = "vorlen_mesa_bal";
     t.platform.engine.test.clearCalls();
 
     t.controller.slots.selectPreset(2);
@@ -730,7 +738,7 @@ describe("LiveOsController play-time changes", () => {
   it("a pushed preset's guitar becomes the screen's guitar and is stored", async () => {
     const t = setUp();
     await t.start();
-    const slot = vorlenFactoryPresets()[1];
+    const slot = factorySlots()[1];
     slot.guitarModel = 3;
     slot.guitarPosition = 2;
     slot.guitarVolume = 8;
@@ -766,7 +774,7 @@ describe("LiveOsController play-time changes", () => {
     guitar.tone = 2;
     t.controller.writeBack.onGuitarChanged();
 
-    const slot = vorlenFactoryPresets()[2];
+    const slot = factorySlots()[2];
     expect(calls(t.platform)).toEqual([
       "enqueue_parameter(10,8,0)",
       "enqueue_parameter(10,4,5)",
@@ -797,7 +805,7 @@ describe("LiveOsController play-time changes", () => {
     const t = setUp();
     await t.start();
     t.controller.slots.selectPreset(3);
-    const slot = vorlenFactoryPresets()[3];
+    const slot = factorySlots()[3];
 
     t.controller.wahExp.updateWah((wah) => {
       wah.on = true;
@@ -816,14 +824,14 @@ describe("LiveOsController play-time changes", () => {
     expect(t.controller.rig.push.lastRack80Json).toEqual(t.controller.rig.rack80.toJson());
     expect(t.controller.getSnapshot().rack80On).toBe(true);
     // The other slots keep theirs.
-    expect(vorlenFactoryPresets()[0].wahJson).not.toEqual(slot.wahJson);
+    expect(factorySlots()[0].wahJson).not.toEqual(slot.wahJson);
   });
 
   it("a pushed preset's Rack 80 map drives the Rack 80 state, and a preset without one switches it off", async () => {
     const t = setUp();
     await t.start();
-    vorlenFactoryPresets()[1].rack80Json = { on: true, preset: 7, mix: 0.5 };
-    vorlenFactoryPresets()[2].rack80Json = null;
+    factorySlots()[1].rack80Json = { on: true, preset: 7, mix: 0.5 };
+    factorySlots()[2].rack80Json = null;
 
     t.controller.slots.selectPreset(1);
     const rack80 = t.controller.rig.rack80;
@@ -865,7 +873,7 @@ function giveMorph(
     },
   } = {},
 ): VorlenPresetValues {
-  const preset = vorlenFactoryPresets()[slot];
+  const preset = factorySlots()[slot];
   const b = preset.copy();
   b.morphJson = null;
   build(b);
@@ -897,13 +905,13 @@ describe("LiveOsController remote actions", () => {
     t.controller.remoteInput.runRemoteActions([action(type)]);
 
     expect(t.controller.getSnapshot().current).toBe(to);
-    expect(t.controller.rig.push.lastApplied).toBe(vorlenFactoryPresets()[to]);
+    expect(t.controller.rig.push.lastApplied).toBe(factorySlots()[to]);
     expect(t.remote.lastProgram).toBe(to);
   });
 
   it("selects a slot and then its scene; a slot outside the eight is ignored", async () => {
     const t = await started();
-    const slot = vorlenFactoryPresets()[2];
+    const slot = factorySlots()[2];
     slot.delayOn = true;
     writeScene(slot, 1, new VorlenScene({ on: new Map([["delay", false]]), level: -3 }));
 
@@ -925,7 +933,7 @@ describe("LiveOsController remote actions", () => {
 
   it("recalls and steps the scenes of the preset last pushed, wrapping", async () => {
     const t = await started();
-    const slot = vorlenFactoryPresets()[0];
+    const slot = factorySlots()[0];
     writeScene(slot, 0, new VorlenScene({ name: "VERSO" }));
     writeScene(slot, 3, new VorlenScene({ name: "REFRÃO" }));
     const seen: (number | null)[] = [];
@@ -955,7 +963,7 @@ describe("LiveOsController remote actions", () => {
     "a block switch of value %d turns a gate that is on=%s to on=%s, with a rebuild",
     async (value, before, after) => {
       const t = await started();
-      const slot = vorlenFactoryPresets()[0];
+      const slot = factorySlots()[0];
       slot.noiseGateOn = before;
       const rebuilds = t.page.rebuilds;
 
@@ -968,7 +976,7 @@ describe("LiveOsController remote actions", () => {
 
   it("actions that need a pushed preset do nothing before the first push; a block switch still rebuilds", async () => {
     const t = await started();
-    writeScene(vorlenFactoryPresets()[0], 0, new VorlenScene({ level: 2 }));
+    writeScene(factorySlots()[0], 0, new VorlenScene({ level: 2 }));
     t.controller.rig.push.lastApplied = null;
     const rebuilds = t.page.rebuilds;
 
@@ -989,7 +997,7 @@ describe("LiveOsController remote actions", () => {
 
   it("tap tempo sets the shared bpm, re-times a synced delay and sends the modifiers again", async () => {
     const t = await started();
-    const slot = vorlenFactoryPresets()[0];
+    const slot = factorySlots()[0];
     // Division 4 is a quarter note.
     slot.fxProJson = VorlenFxPro.writeSection(slot.fxProJson, VorlenFxKind.delay, { tempo: 4 });
 
@@ -1074,7 +1082,7 @@ describe("LiveOsController remote actions", () => {
     t.controller.remoteInput.runRemoteActions([action(A.phaser)]);
 
     expect(t.controller.phaser.settings.on).toBe(!wasOn);
-    expect(vorlenFactoryPresets()[0].phaserJson).toMatchObject({ on: !wasOn });
+    expect(factorySlots()[0].phaserJson).toMatchObject({ on: !wasOn });
     expect(calls(t.platform).some((c) => c.startsWith("enqueue_parameter(14,"))).toBe(true);
   });
 
@@ -1318,7 +1326,7 @@ describe("LiveOsController morph", () => {
 
   it("switches the core models at the start of a morph when the sides differ, and not otherwise", async () => {
     const t = await started();
-    const a = vorlenFactoryPresets()[0];
+    const a = factorySlots()[0];
     const amp = otherAmp(a);
     giveMorph(t, 0, {
       build: (b) => {
@@ -1341,7 +1349,7 @@ describe("LiveOsController morph", () => {
 
   it("an expression pedal crossing 0.5 swaps the core models once; moving above it swaps nothing", async () => {
     const t = await started();
-    const a = vorlenFactoryPresets()[0];
+    const a = factorySlots()[0];
     const amp = otherAmp(a);
     giveMorph(t, 0, {
       build: (b) => {
@@ -1383,7 +1391,7 @@ describe("LiveOsController morph editor", () => {
     expect(t.morphEditors[0]).toMatchObject({
       cardName: card.name,
       accent: card.color,
-      values: vorlenFactoryPresets()[0],
+      values: factorySlots()[0],
       morph: null,
       guitar: t.controller.writeBack.guitar,
       bridge: t.bridge(),
@@ -1396,11 +1404,11 @@ describe("LiveOsController morph editor", () => {
     const bankId = t.controller.getSnapshot().currentBank.id;
     t.controller.openers.openMorphEditor();
     const first = t.morphEditors[0];
-    const settings = VorlenMorphSettings.fromPreset(vorlenFactoryPresets()[0]);
+    const settings = VorlenMorphSettings.fromPreset(factorySlots()[0]);
 
     first.onApply(settings);
     expect(t.controller.slots.morphBySlotKey.get(`${bankId}#0`)).toBe(settings);
-    expect(vorlenFactoryPresets()[0].morphJson).toBeNull();
+    expect(factorySlots()[0].morphJson).toBeNull();
     first.onApply(null);
     expect(t.controller.slots.morphBySlotKey.size).toBe(0);
 
@@ -1409,10 +1417,10 @@ describe("LiveOsController morph editor", () => {
     const second = t.morphEditors[1];
     const edited = new VorlenMorphSettings(second.morph?.b ?? settings.b, 250, 700, true);
     second.onApply(edited);
-    expect(vorlenFactoryPresets()[1].morphJson).toEqual(edited.toJson());
+    expect(factorySlots()[1].morphJson).toEqual(edited.toJson());
     expect(t.controller.slots.currentMorphSettings()?.riseMs).toBe(250);
     second.onApply(null);
-    expect(vorlenFactoryPresets()[1].morphJson).toBeNull();
+    expect(factorySlots()[1].morphJson).toBeNull();
     expect(t.controller.slots.morphBySlotKey.size).toBe(0);
   });
 
@@ -1420,7 +1428,7 @@ describe("LiveOsController morph editor", () => {
     const t = await started();
     t.controller.openers.openMorphEditor();
     const request = t.morphEditors[0];
-    request.onApply(new VorlenMorphSettings(vorlenFactoryPresets()[0].copy(), 250, 600));
+    request.onApply(new VorlenMorphSettings(factorySlots()[0].copy(), 250, 600));
 
     request.onClosed();
     expect(calls(t.platform)).toContain("enqueue_parameter(11,7,250)");
@@ -1435,7 +1443,7 @@ describe("LiveOsController morph editor", () => {
   it("previews a side's core models", async () => {
     const t = await started();
     t.controller.openers.openMorphEditor();
-    const b = vorlenFactoryPresets()[0].copy();
+    const b = factorySlots()[0].copy();
     b.namModel = otherAmp(b);
 
     t.morphEditors[0].onPreviewCore(b);
@@ -1453,7 +1461,7 @@ describe("LiveOsController morph editor", () => {
       platform.clock,
     );
     const existing = await store.upsert(" Clean A-B ", pristineFactoryPresets()[5]);
-    const slot = vorlenFactoryPresets()[0];
+    const slot = factorySlots()[0];
     slot.guitarModel = null;
     t.controller.rig.push.currentGuitar = { model: 2, position: 1, volume: 7, tone: 5 };
     t.controller.openers.openMorphEditor();

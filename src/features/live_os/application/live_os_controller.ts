@@ -3,7 +3,6 @@ import { ListenerSet } from "../../../core/listener_set";
 import { StateError } from "../../../core/state_error";
 import type { Platform } from "../../../platform/platform";
 import type { VorlenBank } from "../domain/vorlen_bank";
-import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import type { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
@@ -202,7 +201,7 @@ export class LiveOsController {
     this._wahExpController ??= new VorlenWahExpressionController(
       {
         bridge: () => this._bridgeOrNull(),
-        currentPreset: () => vorlenFactoryPresets()[this.slots.current] ?? null,
+        currentPreset: () => this._deps.rig.factorySlots.all()[this.slots.current] ?? null,
         hasMorph: () => this.slots.currentMorphSettings() !== null,
         expressionMorph: (position) => this.morph.expressionMorph(position),
         onSave: (wah, expression) => this.writeBack.saveWahExpression(wah, expression),

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppStore } from "../../../core/store";
 import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
-import { pristineFactoryPresets, vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import { liveOsInitialCards } from "./live_os_cards";
 import { LiveOsController, type LiveOsLiveSetupRequest } from "./live_os_controller";
@@ -16,8 +15,6 @@ const shown = { value: true };
 const requests: LiveOsLiveSetupRequest[] = [];
 
 beforeEach(async () => {
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   platform = createTestPlatform({ assets: await engineAssetsInMemory() });
   const store = createAppStore(platform);
   release = store.sub(vorlenEngineBridgeProvider, () => {});
@@ -49,7 +46,7 @@ describe("LiveOsController.openers.openLiveSetup", () => {
     controller.slots.current = 1;
     controller.openers.openLiveSetup();
     const request = requests[0];
-    expect(request.values).toBe(vorlenFactoryPresets()[1]);
+    expect(request.values).toBe(controller.rig.factorySlots.all()[1]);
     expect(request.presetName).toBe(liveOsInitialCards()[1].name);
     expect(request.accent).toBe(liveOsInitialCards()[1].color);
     expect(request.morph).toBeNull();
@@ -70,7 +67,7 @@ describe("LiveOsController.openers.openLiveSetup", () => {
     expect(pushed()).toBe(false);
 
     controller.openers.openLiveSetup();
-    const slot = vorlenFactoryPresets()[0];
+    const slot = controller.rig.factorySlots.all()[0];
     slot.morphJson = new VorlenMorphSettings(slot.copy(), 300, 300).toJson();
     requests[1].onClosed();
     expect(pushed()).toBe(true);

@@ -1,6 +1,5 @@
 import type { TimerHandle } from "../../../platform/clock/clock";
 import { buildMorphTable } from "../domain/build_morph_table";
-import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import type { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
@@ -113,7 +112,7 @@ export class LiveOsMorph {
     if (wasMoved) this._host.changed();
     const settings = this._slots.morphSettingsFor(index);
     if (settings === null) return;
-    const table = buildMorphTable(vorlenFactoryPresets()[index], settings.b);
+    const table = buildMorphTable(this._host.rig.factorySlots.all()[index], settings.b);
     if (!bridge.uploadMorphTable(table, { riseMs: settings.riseMs, fallMs: settings.fallMs })) {
       this._host.platform.log.log("VORLEN MORPH: fila do motor cheia, tabela não enviada");
     }

@@ -1,7 +1,6 @@
 import { clamp } from "../../../core/clamp";
 import { DisposableStore } from "../../../core/disposable";
 import type { HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
-import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
 import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import type { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
@@ -149,7 +148,12 @@ export class LiveOsRemoteInput {
           if (!(action.index >= 0 && action.index < kLiveOsSlotCount)) break;
           slots.selectPreset(action.index);
           if (action.scene >= 0)
-            applyScene(bridge, vorlenFactoryPresets()[action.index], action.scene, this._host.rig.push);
+            applyScene(
+              bridge,
+              this._host.rig.factorySlots.all()[action.index],
+              action.scene,
+              this._host.rig.push,
+            );
           break;
         // Eight slots although four have cards: stepping on from the fourth card reaches slots 4 to 7.
         case T.presetNext:

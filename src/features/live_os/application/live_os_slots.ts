@@ -4,7 +4,6 @@ import { factoryBankContents } from "../domain/factory_bank_contents";
 import { VorlenBank } from "../domain/vorlen_bank";
 import { VorlenBankType } from "../domain/vorlen_bank_type";
 import type { VorlenFactoryBankContent } from "../domain/vorlen_factory_bank_content";
-import { vorlenFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { VorlenSongBoard } from "../domain/vorlen_song_board";
@@ -49,7 +48,7 @@ export class LiveOsSlots {
     content: VorlenFactoryBankContent,
     { showSnackBar = true }: { showSnackBar?: boolean } = {},
   ): void => {
-    const slots = vorlenFactoryPresets();
+    const slots = this._host.rig.factorySlots.all();
     for (let i = 0; i < content.presets.length && i < slots.length; i++) {
       slots[i].copyFrom(content.presets[i]);
       if (i < this.cards.length) this._rename(i, content.names[i]);
@@ -67,7 +66,7 @@ export class LiveOsSlots {
    * and plays the current slot. Also the board callback of the pickers and song pages.
    */
   readonly applySongBoard = async (board: VorlenSongBoard): Promise<void> => {
-    const slots = vorlenFactoryPresets();
+    const slots = this._host.rig.factorySlots.all();
     for (let i = 0; i < board.slots.length && i < slots.length; i++) {
       let slot = board.slots[i];
       if (slot === null && i === 3 && board.slots.length > 4) slot = board.slots[4];
@@ -94,7 +93,7 @@ export class LiveOsSlots {
     const bridge = this._host.readBridge();
     this._remoteStore.remote.lastProgram = index;
     bridge.morphParam(0, 0.0);
-    const preset = vorlenFactoryPresets()[index];
+    const preset = this._host.rig.factorySlots.all()[index];
     preset.applyTo(bridge, ToneLibraryCache.namFor, this._host.rig.push);
     this._sendMorphTable(bridge, index);
     this._host.logFailure("VORLEN CAB: IR do preset não carregou", this.applyPresetCabinet(bridge, preset));
@@ -115,7 +114,7 @@ export class LiveOsSlots {
    */
   morphSettingsFor(index: number): VorlenMorphSettings | null {
     if (!(index >= 0 && index < kLiveOsSlotCount)) return null;
-    const map = vorlenFactoryPresets()[index].morphJson;
+    const map = this._host.rig.factorySlots.all()[index].morphJson;
     if (map === null) return this.morphBySlotKey.get(this.morphKey(index)) ?? null;
     let settings = this._morphCache.get(map);
     if (settings === undefined) {
@@ -140,7 +139,7 @@ export class LiveOsSlots {
   }
 
   currentPreset(): VorlenPresetValues {
-    return vorlenFactoryPresets()[this.current];
+    return this._host.rig.factorySlots.all()[this.current];
   }
 
   /** A card dropped on another: the dragged slot takes the target's place; only the display order changes. */

@@ -1,3 +1,4 @@
+import { VorlenFactorySlots } from "../domain/vorlen_factory_presets";
 import { VorlenPushState } from "../domain/vorlen_push_state";
 import { Rack80State } from "./rack80_state";
 
@@ -10,12 +11,15 @@ export class VorlenRigState {
   readonly rack80 = new Rack80State();
   /** What the preset push keeps between pushes. */
   readonly push = new VorlenPushState();
+  /** The eight LIVE slot presets. */
+  readonly factorySlots = new VorlenFactorySlots();
   /** The impulse response the engine holds after the last successful load. */
   currentCabinetIrId: string | null = null;
 
   reset(): void {
     this.rack80.reset();
     this.push.reset();
+    this.factorySlots.reset();
     this.currentCabinetIrId = null;
   }
 }

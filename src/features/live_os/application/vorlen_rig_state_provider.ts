@@ -22,3 +22,6 @@ export function rigFactoryProvider<A extends unknown[], T>(
     return (...args: A): T => make(platform, rig, ...args);
   });
 }
+
+/** The LIVE slot presets of the store's rig, for views that list them. */
+export const vorlenFactorySlotsProvider = atom((get) => get(vorlenRigStateProvider).factorySlots);

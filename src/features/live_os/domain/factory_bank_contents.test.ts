@@ -22,7 +22,7 @@ import {
 } from "./factory_list_maps";
 import { fxChainJson } from "./fx_chain_json";
 import { VorlenBankType } from "./vorlen_bank_type";
-import { vorlenFactoryPresets } from "./vorlen_factory_presets";
+import { pristineFactoryPresets } from "./vorlen_factory_presets";
 import { VorlenFxKind } from "./vorlen_fx_kind";
 import { VorlenFxPro } from "./vorlen_fx_pro";
 import { VorlenMorphSettings } from "./vorlen_morph_settings";
@@ -146,7 +146,7 @@ describe("factoryBankContents", () => {
   });
 
   it("round-trips every factory preset through its stored JSON text", () => {
-    const presets = [...vorlenFactoryPresets(), ...allBankPresets(), ...worshipPresets()];
+    const presets = [...pristineFactoryPresets(), ...allBankPresets(), ...worshipPresets()];
     expect(presets).toHaveLength(8 + 36 + 8);
     for (const p of presets) {
       const text = JSON.stringify(p.toJson());

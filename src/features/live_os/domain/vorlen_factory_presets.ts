@@ -291,25 +291,42 @@ function buildSlots(): VorlenPresetValues[] {
   ];
 }
 
-let slots: VorlenPresetValues[] | null = null;
-// Deep copies taken once, right after the slots are built and before anyone can edit them.
+// Deep copies of the slots as first built; built once, never edited.
 let pristineSnapshot: readonly VorlenPresetValues[] | null = null;
 
-/**
- * The eight LIVE slot presets, built on first call and shared for the whole process. Screens change the
- * entries in place (loading banks and boards, editing); the objects and their ids stay.
- */
-export function vorlenFactoryPresets(): VorlenPresetValues[] {
-  if (slots === null) {
-    const built = buildSlots();
-    slots = built;
-    pristineSnapshot = Object.freeze(built.map((p) => p.copy()));
-  }
-  return slots;
+function pristine(): readonly VorlenPresetValues[] {
+  pristineSnapshot ??= Object.freeze(buildSlots());
+  return pristineSnapshot;
 }
 
-/** New deep copies of the slot presets as first built, whatever has been loaded into the slots since. */
+/**
+ * The eight LIVE slot presets of one rig, built on first use. Screens change the entries in place (loading
+ * banks and boards, editing); the objects and their ids stay for the rig's whole life.
+ */
+export class VorlenFactorySlots {
+  private _slots: VorlenPresetValues[] | null = null;
+
+  /** The slots, in LIVE's order. */
+  all(): VorlenPresetValues[] {
+    this._slots ??= pristine().map((p) => p.copy());
+    return this._slots;
+  }
+
+  /** Every slot back to its values as shipped, in place. */
+  reset(): void {
+    const slots = this._slots;
+    if (slots === null) return;
+    const shipped = pristine();
+    for (const [i, slot] of slots.entries()) slot.copyFrom(shipped[i]);
+  }
+}
+
+/** Whatever holds a rig's factory slots. */
+export interface VorlenFactorySlotsHeld {
+  readonly factorySlots: VorlenFactorySlots;
+}
+
+/** New deep copies of the slot presets as shipped, whatever has been loaded into any rig's slots since. */
 export function pristineFactoryPresets(): VorlenPresetValues[] {
-  vorlenFactoryPresets();
-  return Object.seal(pristineSnapshot!.map((p) => p.copy()));
+  return Object.seal(pristine().map((p) => p.copy()));
 }

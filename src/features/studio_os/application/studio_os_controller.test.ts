@@ -5,7 +5,6 @@ import { RecordingSetupBridge } from "../../../testing/recording_setup_bridge";
 import { settle } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
-import { pristineFactoryPresets, vorlenFactoryPresets } from "../../live_os/domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../live_os/domain/vorlen_song_preset_base_source";
@@ -37,8 +36,6 @@ let platform: TestPlatform;
 
 beforeEach(async () => {
   platform = createTestPlatform({ assets: await engineAssetsInMemory() });
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 
@@ -78,7 +75,7 @@ const enabled = (c: StudioOsController) =>
 describe("StudioOsController on arrival", () => {
   it("takes the modules from slot 0, shows the saved cabinet and sends nothing", async () => {
     await platform.preferences.setString(kSelectedKey, "vorlen_v30_mix");
-    const slot0 = vorlenFactoryPresets()[0];
+    const slot0 = testRigState.factorySlots.all()[0];
     slot0.cabinetIrId = "vorlen_gb_606";
     slot0.delayOn = false;
     const { controller, bridge, readBridge } = make();
@@ -125,7 +122,7 @@ describe("StudioOsController preset selection", () => {
     if (arrow === "next") controller.selectNext();
     else controller.selectPrevious();
 
-    const preset = vorlenFactoryPresets()[to];
+    const preset = testRigState.factorySlots.all()[to];
     expect(controller.getSnapshot().selectedIndex).toBe(to);
     expect(bridge.calls).toEqual(pushOf(preset));
     expect(testRigState.push.lastApplied).toBe(preset);
@@ -133,7 +130,7 @@ describe("StudioOsController preset selection", () => {
 
   it("loads the preset's cabinet without saving it as the selection and then names it", async () => {
     await platform.preferences.setString(kSelectedKey, "vorlen_v30_mix");
-    vorlenFactoryPresets()[3].cabinetIrId = "vorlen_mesa_deep";
+    testRigState.factorySlots.all()[3].cabinetIrId = "vorlen_mesa_deep";
     const { controller, bridge } = make();
     await settle();
 
@@ -150,7 +147,7 @@ describe("StudioOsController preset selection", () => {
 
   it("falls back to the saved selection when the preset names no cabinet", async () => {
     await platform.preferences.setString(kSelectedKey, "vorlen_gb_606");
-    vorlenFactoryPresets()[1].cabinetIrId = null;
+    testRigState.factorySlots.all()[1].cabinetIrId = null;
     const { controller, bridge } = make();
 
     controller.selectPreset(1);
@@ -163,7 +160,7 @@ describe("StudioOsController preset selection", () => {
   });
 
   it("still names the requested cabinet when the engine refuses it", async () => {
-    vorlenFactoryPresets()[4].cabinetIrId = "vorlen_v30_dyn";
+    testRigState.factorySlots.all()[4].cabinetIrId = "vorlen_v30_dyn";
     const { controller, bridge } = make();
     bridge.cabinetIrLoads = false;
 
@@ -174,7 +171,7 @@ describe("StudioOsController preset selection", () => {
   });
 
   it("shows a library cabinet the library no longer knows as MINHA BIBLIOTECA, after asking the library once", async () => {
-    vorlenFactoryPresets()[2].cabinetIrId = kLibraryId;
+    testRigState.factorySlots.all()[2].cabinetIrId = kLibraryId;
     const { controller } = make();
     await settle();
     vi.mocked(ToneLibraryIrSource.libraryIrs).mockClear();
@@ -187,7 +184,7 @@ describe("StudioOsController preset selection", () => {
   });
 
   it("names a library cabinet the list brings into the cache, and survives an unreadable library", async () => {
-    vorlenFactoryPresets()[2].cabinetIrId = kLibraryId;
+    testRigState.factorySlots.all()[2].cabinetIrId = kLibraryId;
     vi.mocked(ToneLibraryIrSource.libraryIrs).mockImplementationOnce(async () => {
       ToneLibraryIrSource.names.set(kLibraryId, "MEU 2X12");
       return [{ id: kLibraryId, name: "MEU 2X12" }];
@@ -206,7 +203,7 @@ describe("StudioOsController preset selection", () => {
 
   it("changes nothing on screen once the screen is gone, but the cabinet still loads", async () => {
     let shown = true;
-    vorlenFactoryPresets()[5].cabinetIrId = "vorlen_v30_57_b";
+    testRigState.factorySlots.all()[5].cabinetIrId = "vorlen_v30_57_b";
     const { controller, bridge } = make({ mounted: () => shown });
     await settle();
 
@@ -234,7 +231,7 @@ describe("StudioOsController module switches", () => {
   });
 
   it("switches a block back on, leaves the preset alone, and a reselection restores the preset's flags", () => {
-    const preset = vorlenFactoryPresets()[0];
+    const preset = testRigState.factorySlots.all()[0];
     const { controller, bridge } = make();
     controller.toggleModule("gate");
     controller.toggleModule("gate");
@@ -257,7 +254,7 @@ describe("StudioOsController module switches", () => {
 
 describe("StudioOsController quick controls", () => {
   it("reads the knob positions of the selected slot, clamped to 0..1", () => {
-    const preset = vorlenFactoryPresets()[6];
+    const preset = testRigState.factorySlots.all()[6];
     Object.assign(preset, {
       ampGain: 12,
       ampBassDb: -15,
@@ -287,10 +284,10 @@ describe("StudioOsController quick controls", () => {
     ["MASTER", 0.6, [4, 1, Math.fround(0.6)]],
   ])("%s at %f makes the one write %j and leaves the preset as it was", (label, v, write) => {
     const { controller, bridge } = make();
-    const before = vorlenFactoryPresets()[0].toJson();
+    const before = testRigState.factorySlots.all()[0].toJson();
     controller.applyQuickControlChange(label, v);
     expect(bridge.params).toEqual([write]);
-    expect(vorlenFactoryPresets()[0].toJson()).toEqual(before);
+    expect(testRigState.factorySlots.all()[0].toJson()).toEqual(before);
   });
 });
 
@@ -325,7 +322,7 @@ describe("StudioOsController pages", () => {
       title: null,
       onSaveSongPreset: null,
     });
-    expect(request.values).toBe(vorlenFactoryPresets()[5]);
+    expect(request.values).toBe(testRigState.factorySlots.all()[5]);
 
     // What the editor changes: a block flag and the saved cabinet.
     request.values.reverbOn = false;
@@ -364,7 +361,7 @@ describe("StudioOsController song boards", () => {
   }
 
   it("overwrites the slots but an empty one, keeps their ids, and plays the selected slot again", async () => {
-    const slot2 = vorlenFactoryPresets()[2].toJson();
+    const slot2 = testRigState.factorySlots.all()[2].toJson();
     const { controller, bridge, snackBars } = make();
     controller.selectPreset(3);
     await settle();
@@ -372,7 +369,7 @@ describe("StudioOsController song boards", () => {
 
     await controller.applySongBoard(board(2));
 
-    const slots = vorlenFactoryPresets();
+    const slots = testRigState.factorySlots.all();
     expect(slots.map((s) => s.id)).toEqual([
       "clean",
       "rock",
@@ -398,8 +395,8 @@ describe("StudioOsController song boards", () => {
 
     await controller.applySongBoard(board(7));
 
-    expect(vorlenFactoryPresets()[0].ampGain).toBe(0.5);
-    expect(bridge.calls).toEqual(pushOf(vorlenFactoryPresets()[0]));
+    expect(testRigState.factorySlots.all()[0].ampGain).toBe(0.5);
+    expect(bridge.calls).toEqual(pushOf(testRigState.factorySlots.all()[0]));
     expect(snackBars).toEqual([]);
   });
 });

@@ -2,17 +2,17 @@ import { clamp } from "../../../core/clamp";
 import { ListenerSet } from "../../../core/listener_set";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
+import {
+  type VorlenCabinetIrsPlatform,
+  vorlenCabinetIrsOn,
+} from "../../live_os/application/vorlen_cabinet_irs_provider";
 import type { EngineTransport } from "../../live_os/domain/engine_transport";
-import { vorlenFactoryPresets } from "../../live_os/domain/vorlen_factory_presets";
+import type { VorlenCabinetIrHeld, VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
+import type { VorlenFactorySlotsHeld } from "../../live_os/domain/vorlen_factory_presets";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
 import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
 import type { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
-import {
-  type VorlenCabinetIrHeld,
-  VorlenCabinetIrManager,
-  type VorlenCabinetIrPorts,
-} from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import type { StudioIconName } from "./studio_icon_name";
 import { StudioModule } from "./studio_module";
@@ -41,7 +41,7 @@ export interface StudioOsLiveSetupRequest extends LiveSetupArgs {
 /** What the song list is opened with. */
 export interface StudioOsSongPresetsRequest {
   readonly bridge: StudioOsBridge;
-  readonly cabinetIrManager: VorlenCabinetIrManager;
+  readonly cabinetIrManager: VorlenCabinetIrs;
   /** Awaited by the song list when a song is tapped. */
   readonly onApply: (board: VorlenSongBoard) => Promise<void>;
 }
@@ -49,9 +49,9 @@ export interface StudioOsSongPresetsRequest {
 /** What the STUDIO screen hands its controller. */
 export interface StudioOsControllerDeps {
   /** The cabinet manager's ports; the files also serve the library's display names. */
-  readonly platform: VorlenCabinetIrPorts;
-  /** Where the platform keeps the impulse response the engine holds and what its pushes leave behind. */
-  readonly rig: VorlenCabinetIrHeld & VorlenPushStateHeld;
+  readonly platform: VorlenCabinetIrsPlatform;
+  /** Where the platform keeps the impulse response the engine holds, what its pushes leave behind and LIVE's slots. */
+  readonly rig: VorlenCabinetIrHeld & VorlenPushStateHeld & VorlenFactorySlotsHeld;
   /** Reads the engine bridge provider at the moment of each engine call. */
   readonly bridge: () => StudioOsBridge;
   /** Whether the screen is still shown: asynchronous steps change the screen only then. */
@@ -121,7 +121,7 @@ export class StudioOsController {
   private readonly _modules: StudioModule[] = kModuleRows.map(
     (r) => new StudioModule(r.id, r.label, r.subtitle, r.icon, true, r.highlighted),
   );
-  readonly cabinetIrManager: VorlenCabinetIrManager;
+  readonly cabinetIrManager: VorlenCabinetIrs;
   private _selectedIndex = 0;
   private _playing = true;
   private _cabinetName = "VORLEN DEFAULT";
@@ -131,8 +131,8 @@ export class StudioOsController {
 
   /** Takes its modules from slot 0 and shows the saved cabinet's name; sends nothing to the engine. */
   constructor(private readonly _deps: StudioOsControllerDeps) {
-    this.cabinetIrManager = new VorlenCabinetIrManager(_deps.platform, _deps.rig);
-    this._syncModules(vorlenFactoryPresets()[this._selectedIndex]);
+    this.cabinetIrManager = vorlenCabinetIrsOn(_deps.platform, _deps.rig);
+    this._syncModules(this._deps.rig.factorySlots.all()[this._selectedIndex]);
     this._snapshot = this._makeSnapshot();
     void this._loadCabName();
   }
@@ -146,7 +146,7 @@ export class StudioOsController {
   /** Makes slot `index` current and pushes its preset in full; its cabinet loads without being waited for. */
   readonly selectPreset = (index: number): void => {
     const bridge = this._deps.bridge();
-    const preset = vorlenFactoryPresets()[index];
+    const preset = this._deps.rig.factorySlots.all()[index];
     preset.applyTo(bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
     // Overlapping loads of quick reselections are left to finish in any order; a failure is only skipped.
     this._applyPresetIr(bridge, preset).catch(() => {});
@@ -182,7 +182,7 @@ export class StudioOsController {
 
   /** The knob positions of the selected slot's preset, in display order. */
   quickControlValues(): Map<StudioQuickControlLabel, number> {
-    const preset = vorlenFactoryPresets()[this._selectedIndex];
+    const preset = this._deps.rig.factorySlots.all()[this._selectedIndex];
     return new Map(kStudioQuickControlLabels.map((label) => [label, this._quickControlValue(label, preset)]));
   }
 
@@ -244,7 +244,7 @@ export class StudioOsController {
     const bridge = this._deps.bridge();
     const card = kStudioPresetOptions[this._selectedIndex];
     this._deps.onOpenLiveSetup?.({
-      values: vorlenFactoryPresets()[this._selectedIndex],
+      values: this._deps.rig.factorySlots.all()[this._selectedIndex],
       bridge,
       cabinetIrManager: this.cabinetIrManager,
       presetName: card.name,
@@ -275,7 +275,7 @@ export class StudioOsController {
    * the selected slot again and says so.
    */
   readonly applySongBoard = async (board: VorlenSongBoard): Promise<void> => {
-    const slots = vorlenFactoryPresets();
+    const slots = this._deps.rig.factorySlots.all();
     for (let i = 0; i < board.slots.length && i < slots.length; i++) {
       const slot = board.slots[i];
       if (slot !== null) slots[i].copyFrom(slot.values);

@@ -11,7 +11,7 @@ import { createTestPlatform, type TestPlatform } from "../../../../testing/test_
 import { liveOsInitialCards } from "../../application/live_os_cards";
 import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { factoryBankContents } from "../../domain/factory_bank_contents";
-import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
+import { pristineFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
 import { VorlenSongBoard } from "../../domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
@@ -23,8 +23,6 @@ const realElementFromPoint = document.elementFromPoint;
 
 beforeEach(async () => {
   assets = await engineAssetsInMemory();
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
 });
 
 afterEach(() => {
@@ -40,7 +38,8 @@ function renderLive(platform: TestPlatform, props: LiveOsScreenProps = {}, stric
     </>,
     { store, strict },
   );
-  return { ...view, push: () => store.get(vorlenRigStateProvider).push };
+  const rig = () => store.get(vorlenRigStateProvider);
+  return { ...view, push: () => rig().push, slots: () => rig().factorySlots.all() };
 }
 
 /** Lets fake time run in 10 ms steps, with continuations and file work in between, until `done` holds. */
@@ -140,7 +139,7 @@ describe("LiveOsScreen", () => {
 
     await user.click(card(bankNames[2]));
 
-    expect(view.push().lastApplied).toBe(vorlenFactoryPresets()[2]);
+    expect(view.push().lastApplied).toBe(view.slots()[2]);
     expect(card(bankNames[2])).toHaveAttribute("aria-current", "true");
     expect(card(bankNames[0])).not.toHaveAttribute("aria-current");
     expect(screen.getByRole("status", { name: "Preset atual" })).toHaveTextContent(bankNames[2]);
@@ -169,7 +168,7 @@ describe("LiveOsScreen", () => {
     await user.click(card("Morph 1"));
 
     expect(pushes()).toBe(before + 1);
-    expect(view.push().lastApplied).toBe(vorlenFactoryPresets()[1]);
+    expect(view.push().lastApplied).toBe(view.slots()[1]);
     expect(screen.getByTestId("morph-side")).toHaveTextContent("A");
     expect(lit("Morph 1")).toEqual(["A"]);
   });
@@ -198,7 +197,7 @@ describe("LiveOsScreen", () => {
 
       expect(cardNames()).toEqual(order.map((slot) => bankNames[slot]));
       // Only the display order changes: the playing slot and its preset stay.
-      expect(view.push().lastApplied).toBe(vorlenFactoryPresets()[0]);
+      expect(view.push().lastApplied).toBe(view.slots()[0]);
       expect(card(bankNames[0])).toHaveAttribute("aria-current", "true");
     });
 

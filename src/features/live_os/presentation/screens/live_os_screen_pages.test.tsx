@@ -12,7 +12,7 @@ import { ToneLibraryIrSource } from "../../../tone_library/application/tone_libr
 import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { VorlenSongPresetStore } from "../../application/vorlen_song_preset_store";
 import { factoryBankContents } from "../../domain/factory_bank_contents";
-import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
+import { pristineFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenSongBoard } from "../../domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
 import { VorlenSongSlot } from "../../domain/vorlen_song_slot";
@@ -24,8 +24,6 @@ let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
 
 beforeEach(async () => {
   assets = await engineAssetsInMemory();
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 
@@ -54,7 +52,7 @@ async function startLive(setUp: (platform: TestPlatform) => Promise<void> = asyn
     { store },
   );
   await runUntil(platform, () => store.get(vorlenRigStateProvider).push.lastApplied !== null);
-  return { platform, user: userEvent.setup({ advanceTimers: () => {} }) };
+  return { platform, store, user: userEvent.setup({ advanceTimers: () => {} }) };
 }
 
 const bankNames = factoryBankContents()[0].names;
@@ -64,7 +62,7 @@ const morphSide = () => screen.getByTestId("morph-side");
 
 describe("LiveOsScreen morph editor", () => {
   it("opens for the current slot from MORPH and, tried out, gives the slot its morph and plays it again", async () => {
-    const { platform, user } = await startLive();
+    const { platform, store, user } = await startLive();
     expect(morphSide()).toHaveTextContent("+");
 
     await user.click(screen.getByRole("button", { name: "MORPH" }));
@@ -86,7 +84,9 @@ describe("LiveOsScreen morph editor", () => {
     expect(morphSide()).toHaveTextContent("A");
     expect(pushes(platform)).toBe(before + 1);
     // The slot's own preset is still sound A.
-    expect(vorlenFactoryPresets()[0].eqHighDb).toBe(factoryBankContents()[0].presets[0].eqHighDb);
+    expect(store.get(vorlenRigStateProvider).factorySlots.all()[0].eqHighDb).toBe(
+      factoryBankContents()[0].presets[0].eqHighDb,
+    );
   });
 
   it("closed by back leaves the slot without morph and plays it again", async () => {

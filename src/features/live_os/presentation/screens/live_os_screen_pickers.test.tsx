@@ -10,7 +10,7 @@ import { createTestPlatform, type TestPlatform } from "../../../../testing/test_
 import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { kVorlenSongBoardsPrefKey } from "../../application/vorlen_song_preset_store";
 import { factoryBankContents } from "../../domain/factory_bank_contents";
-import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
+import { pristineFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
 import { VorlenSongBoard } from "../../domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
@@ -21,8 +21,6 @@ let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
 
 beforeEach(async () => {
   assets = await engineAssetsInMemory();
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
 });
 
 async function startLive(setUp: (platform: TestPlatform) => Promise<void> = async () => {}) {
@@ -127,7 +125,7 @@ describe("LIVE guitar chip", () => {
       await platform.preferences.getStringList("vorlen_guitar_v1"),
     );
     expect([saved.model, saved.position]).toEqual([3, 1]);
-    const slot = vorlenFactoryPresets()[0];
+    const slot = store.get(vorlenRigStateProvider).factorySlots.all()[0];
     expect([slot.guitarModel, slot.guitarPosition]).toEqual([3, 1]);
     expect(store.get(vorlenRigStateProvider).push.currentGuitar.model).toBe(3);
     expect(screen.getByRole("button", { name: "Guitarra", hidden: true })).toHaveTextContent(

@@ -8,7 +8,6 @@ import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
-import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { LiveOsScreen, type LiveOsScreenProps } from "./live_os_screen";
 
 // The Rack 80 sheet and the tuner as the LIVE page opens them.
@@ -17,8 +16,6 @@ let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
 
 beforeEach(async () => {
   assets = await engineAssetsInMemory();
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 
@@ -69,7 +66,7 @@ describe("LiveOsScreen tools", () => {
       .filter((c) => c.args[1] === 10);
     expect(states.at(-1)?.args[2]).toBe(0);
     const stored = { on: true, preset: 2, mix: 1, bpm: 120, muteVorlenFx: true, glide: false };
-    expect(vorlenFactoryPresets()[0].rack80Json).toEqual(stored);
+    expect(store.get(vorlenRigStateProvider).factorySlots.all()[0].rack80Json).toEqual(stored);
     expect(store.get(vorlenRigStateProvider).push.lastRack80Json).toEqual(stored);
 
     await user.keyboard("{Escape}");

@@ -11,7 +11,6 @@ import { createTestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { kVorlenRemotePrefKey } from "../../application/vorlen_remote_store";
 import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
-import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenRemoteConfig } from "../../domain/vorlen_remote_config";
 import { VorlenTrigger } from "../../domain/vorlen_trigger";
 import { VorlenTriggerKind } from "../../domain/vorlen_trigger_kind";
@@ -24,8 +23,6 @@ let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
 
 beforeEach(async () => {
   assets = await engineAssetsInMemory();
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 

@@ -19,8 +19,8 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
 import { remoteSetupControllerFactoryProvider } from "../../application/remote_setup_controller_provider";
 import { VorlenRemoteSetupController } from "../../application/vorlen_remote_setup_controller";
+import { vorlenFactorySlotsProvider } from "../../application/vorlen_rig_state_provider";
 import { VorlenBypassMode } from "../../domain/vorlen_bypass_mode";
-import { vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import type { VorlenRemoteFn } from "../../domain/vorlen_remote_fn";
 import { kVorlenRemoteFns, remoteFnById } from "../../domain/vorlen_remote_fns";
 import { VorlenRemoteKind } from "../../domain/vorlen_remote_kind";
@@ -306,7 +306,7 @@ function StatusText({ color, children }: { color: string; children: ReactNode })
 }
 
 function PcMapCard({ controller }: RowProps) {
-  const presets = vorlenFactoryPresets();
+  const presets = useAtomValue(vorlenFactorySlotsProvider).all();
   const pcMap = controller.config.pcMap;
   return (
     <RemoteCard title="MAPA DE PROGRAM CHANGE (opcional)">

@@ -1,7 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  resetFactorySlots,
   settleSongPages,
   setUpSongPages,
   songBoardOf,
@@ -14,7 +13,7 @@ import type { TestPlatform } from "../../../../testing/test_platform";
 import type { LiveSetupArgs } from "../../application/live_setup_controller";
 import { kVorlenSongBoardsPrefKey } from "../../application/vorlen_song_preset_store";
 import { VorlenUserPresetStore } from "../../application/vorlen_user_preset_store";
-import { vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
+import { pristineFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import type { VorlenSongBoard } from "../../domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
@@ -32,7 +31,6 @@ vi.mock("./live_setup_screen", () => ({
 
 beforeEach(() => {
   liveSetups.length = 0;
-  resetFactorySlots();
 });
 
 describe("SongBoardEditorScreen", () => {
@@ -130,7 +128,7 @@ describe("SongBoardEditorScreen", () => {
     const saved = await storedBoard();
     expect(saved.slots[0]).toMatchObject({ basePresetId: "rock", basePresetName: "VORLEN ROCK STAGE" });
     expect(saved.slots[0]?.baseSource).toBe(VorlenSongPresetBaseSource.factory);
-    expect(saved.slots[0]?.values.ampGain).toBe(vorlenFactoryPresets()[1].ampGain);
+    expect(saved.slots[0]?.values.ampGain).toBe(pristineFactoryPresets()[1].ampGain);
     expect(saved.slots[1]?.baseSource).toBe(VorlenSongPresetBaseSource.myPreset);
     expect(saved.slots[1]?.values.cabinetIrId).toBe("vorlen_v30_mix");
   });
@@ -177,6 +175,6 @@ describe("SongBoardEditorScreen", () => {
       }),
     );
     await settleSongPages();
-    expect((await storedBoard()).slots[0]?.values.ampGain).toBe(vorlenFactoryPresets()[0].ampGain);
+    expect((await storedBoard()).slots[0]?.values.ampGain).toBe(pristineFactoryPresets()[0].ampGain);
   });
 });

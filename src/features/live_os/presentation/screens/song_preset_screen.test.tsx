@@ -2,7 +2,6 @@ import { screen, within } from "@testing-library/react";
 import type userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  resetFactorySlots,
   settleSongPages,
   setUpSongPages,
   songBoardOf,
@@ -28,7 +27,6 @@ vi.mock("./live_setup_screen", () => ({
 
 beforeEach(() => {
   liveSetups.length = 0;
-  resetFactorySlots();
 });
 
 const tiles = () => within(screen.getByRole("list", { name: "Músicas salvas" })).getAllByRole("listitem");

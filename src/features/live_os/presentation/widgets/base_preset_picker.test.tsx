@@ -1,21 +1,16 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createAppStore } from "../../../../core/store";
 import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform } from "../../../../testing/test_platform";
+import { vorlenFactorySlotsProvider } from "../../application/vorlen_rig_state_provider";
 import { vorlenUserPresetStoreProvider } from "../../application/vorlen_user_preset_store_provider";
 import { factoryBankContents } from "../../domain/factory_bank_contents";
-import { pristineFactoryPresets, vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
 import { type BasePresetChoice, type BasePresetPicker, useBasePresetPicker } from "./base_preset_picker";
-
-beforeEach(() => {
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
-});
 
 function Host({ onPicker }: { onPicker: (picker: BasePresetPicker) => void }) {
   const picker = useBasePresetPicker();
@@ -35,7 +30,8 @@ function setup() {
     { store },
   );
   const myPresets = store.get(vorlenUserPresetStoreProvider);
-  return { view, myPresets, open: () => picker!.showBasePresetPicker() };
+  const slots = store.get(vorlenFactorySlotsProvider).all();
+  return { view, myPresets, slots, open: () => picker!.showBasePresetPicker() };
 }
 
 async function pick(
@@ -79,10 +75,10 @@ describe("base-preset picker", () => {
 
   it("gives the first slot's id and name with what a loaded bank put there, as a copy", async () => {
     const bank = factoryBankContents()[1];
-    vorlenFactoryPresets()[0].copyFrom(bank.presets[0]);
-    const { open } = setup();
+    const { open, slots } = setup();
+    slots[0].copyFrom(bank.presets[0]);
     const choice = await pick(open, "VORLEN CLEAN PRO");
-    const slot = vorlenFactoryPresets()[0];
+    const slot = slots[0];
     expect(choice?.source).toBe(VorlenSongPresetBaseSource.factory);
     expect([choice?.id, choice?.name]).toEqual([slot.id, "VORLEN CLEAN PRO"]);
     const { id: _, ...loaded } = bank.presets[0].toJson();

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
+import { useAtomValue } from "../../../../core/store";
+import { vorlenFactorySlotsProvider } from "../../application/vorlen_rig_state_provider";
 import { BasePresetChoice, kBasePresetFactoryNames } from "../../domain/base_preset_choice";
-import { vorlenFactoryPresets } from "../../domain/vorlen_factory_presets";
 import type { BasePresetSheetProps } from "./base_preset_picker";
 import { ListPickerEmptyLine, ListPickerHeading, ListPickerSheet, ListPickerTile } from "./list_picker_sheet";
 
@@ -17,6 +18,7 @@ export function BasePresetSheet({
   readonly onChoose: (choice: BasePresetChoice | null) => void;
   readonly onExited: () => void;
 }) {
+  const slots = useAtomValue(vorlenFactorySlotsProvider).all();
   return (
     <ListPickerSheet
       open={open}
@@ -26,12 +28,12 @@ export function BasePresetSheet({
       onExited={onExited}
     >
       <ListPickerHeading>FACTORY PRESETS</ListPickerHeading>
-      {vorlenFactoryPresets().map((slot, i) => (
+      {slots.map((slot, i) => (
         <ListPickerTile
           key={slot.id}
           name={kBasePresetFactoryNames[i] ?? slot.id}
           // The slot's values as they are at the tap: a bank loaded since the opening counts.
-          onTap={() => onChoose(BasePresetChoice.ofFactorySlot(i, vorlenFactoryPresets()[i]))}
+          onTap={() => onChoose(BasePresetChoice.ofFactorySlot(i, slot))}
         />
       ))}
       <Box sx={{ height: 16 }} />

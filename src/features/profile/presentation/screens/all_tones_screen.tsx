@@ -12,7 +12,7 @@ import { useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
-import { vorlenFactoryPresets } from "../../../live_os/domain/vorlen_factory_presets";
+import { vorlenFactorySlotsProvider } from "../../../live_os/application/vorlen_rig_state_provider";
 import { vorlenTonePackServicesProvider } from "../../../tone_pack/application/vorlen_tone_pack_services";
 import { usePackFlowContext } from "../../../tone_pack/presentation/pack_flow_context";
 import {
@@ -85,6 +85,7 @@ function ToneRow({
 export function AllTonesScreen() {
   const store = useStore();
   const strings = useAtomValue(vorlenStringsProvider);
+  const factorySlots = useAtomValue(vorlenFactorySlotsProvider).all();
   const favorites = useAtomValue(vorlenFavoritePresetsProvider);
   const presets = useLoadedUserPresets();
   const services = useAtomValue(vorlenTonePackServicesProvider);
@@ -132,7 +133,7 @@ export function AllTonesScreen() {
           {strings.favorites}
         </Typography>
         <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
-          {vorlenFactoryPresets().map((slot) => (
+          {factorySlots.map((slot) => (
             <ToneRow
               key={`factory ${slot.id}`}
               name={kFactoryPresetDisplayNames.get(slot.id) ?? slot.id}

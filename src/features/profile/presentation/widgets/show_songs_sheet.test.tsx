@@ -15,10 +15,9 @@ import {
 } from "../../../../testing/profile_fixture";
 import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
-import { resetFactorySlots, songBoardOf } from "../../../../testing/song_pages_fixture";
+import { songBoardOf } from "../../../../testing/song_pages_fixture";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { vorlenRigStateProvider } from "../../../live_os/application/vorlen_rig_state_provider";
-import { vorlenFactoryPresets } from "../../../live_os/domain/vorlen_factory_presets";
 import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 import { LiveOsScreen } from "../../../live_os/presentation/screens/live_os_screen";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
@@ -173,7 +172,6 @@ describe("the LIVE page's setlist row", () => {
   let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
   beforeEach(async () => {
     assets = await engineAssetsInMemory();
-    resetFactorySlots();
     vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
   });
   afterEach(() => {
@@ -211,7 +209,9 @@ describe("the LIVE page's setlist row", () => {
     // The sheet slides away on real timers.
     await waitFor(() => expect(screen.getByRole("main", { name: "LIVE" })).toBeVisible());
     expect(screen.getByText('Música "Asa Branca" carregada no Live')).toBeVisible();
-    expect(vorlenFactoryPresets()[0].ampGain).toBe(board.slots[0]!.values.ampGain);
+    expect(store.get(vorlenRigStateProvider).factorySlots.all()[0].ampGain).toBe(
+      board.slots[0]!.values.ampGain,
+    );
   });
 });
 

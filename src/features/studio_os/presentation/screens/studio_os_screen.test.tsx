@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { type AppStore, createAppStore } from "../../../../core/store";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
@@ -9,7 +9,6 @@ import { renderView, settleView } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { vorlenRigStateProvider } from "../../../live_os/application/vorlen_rig_state_provider";
 import { VorlenSongPresetStore } from "../../../live_os/application/vorlen_song_preset_store";
-import { pristineFactoryPresets, vorlenFactoryPresets } from "../../../live_os/domain/vorlen_factory_presets";
 import { VorlenPresetValues } from "../../../live_os/domain/vorlen_preset_values";
 import { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../../live_os/domain/vorlen_song_preset_base_source";
@@ -20,11 +19,11 @@ import { StudioOsScreen } from "./studio_os_screen";
 const kSelectedKey = "vorlen_selected_cabinet_ir_id";
 
 let platform: TestPlatform;
+let store: AppStore;
 
 beforeEach(async () => {
   platform = createTestPlatform({ assets: await engineAssetsInMemory() });
-  const pristine = pristineFactoryPresets();
-  for (const [i, slot] of vorlenFactoryPresets().entries()) slot.copyFrom(pristine[i]);
+  store = createAppStore(platform);
   vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
 });
 
@@ -41,8 +40,10 @@ function page(shown = true) {
   );
 }
 
+/** LIVE's slots on the rig of the store the page opens on. */
+const liveSlots = () => store.get(vorlenRigStateProvider).factorySlots.all();
+
 async function open() {
-  const store = createAppStore(platform);
   const view = renderView(page(), { store });
   await settleView();
   return { store, view, user: userEvent.setup() };
@@ -68,7 +69,7 @@ function dragUp(label: string, px: number) {
 describe("StudioOsScreen on arrival", () => {
   it("starts at slot 0 with PAUSE and the saved cabinet, pushing nothing", async () => {
     await platform.preferences.setString(kSelectedKey, "vorlen_v30_mix");
-    vorlenFactoryPresets()[0].cabinetIrId = "vorlen_gb_606";
+    liveSlots()[0].cabinetIrId = "vorlen_gb_606";
     const { store } = await open();
 
     expect(studio().getByRole("heading", { name: "VORLEN CLEAN PRO" })).toBeVisible();
@@ -107,13 +108,13 @@ describe("StudioOsScreen on arrival", () => {
 
 describe("StudioOsScreen cards and knobs", () => {
   it("a card pushes its slot, shows its name and cabinet, and gives the knobs the slot's values", async () => {
-    vorlenFactoryPresets()[3].cabinetIrId = "vorlen_mesa_deep";
+    liveSlots()[3].cabinetIrId = "vorlen_mesa_deep";
     const { store, user } = await open();
 
     await user.click(card("VORLEN HIGH GAIN"));
     await settleView();
 
-    expect(store.get(vorlenRigStateProvider).push.lastApplied).toBe(vorlenFactoryPresets()[3]);
+    expect(store.get(vorlenRigStateProvider).push.lastApplied).toBe(liveSlots()[3]);
     expect(studio().getByRole("heading", { name: "VORLEN HIGH GAIN" })).toBeVisible();
     expect(
       within(studio().getByRole("group", { name: "Preset selecionado" })).getByText("HIGH GAIN"),
@@ -135,7 +136,7 @@ describe("StudioOsScreen cards and knobs", () => {
     dragUp("GAIN", 60);
     expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "70");
     expect(ampWrites()).toEqual([7]);
-    expect(vorlenFactoryPresets()[0].ampGain).toBe(2);
+    expect(liveSlots()[0].ampGain).toBe(2);
 
     await user.click(card("VORLEN CLEAN PRO"));
     expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "70");
@@ -164,7 +165,7 @@ describe("StudioOsScreen cards and knobs", () => {
     await user.click(card("VORLEN CLEAN PRO"));
     expect(chainRow("DELAY")).toHaveTextContent("ON");
     expect(chainRow("OUTPUT")).toHaveTextContent("OFF");
-    expect(vorlenFactoryPresets()[0].delayOn).toBe(true);
+    expect(liveSlots()[0].delayOn).toBe(true);
   });
 });
 
@@ -205,7 +206,7 @@ describe("StudioOsScreen pages", () => {
       expect(screen.getByRole("main", { name: "STUDIO", hidden: true })).not.toBeVisible();
 
       // What the editor did meanwhile: a block off in the slot, another saved cabinet.
-      vorlenFactoryPresets()[5].reverbOn = false;
+      liveSlots()[5].reverbOn = false;
       await platform.preferences.setString(kSelectedKey, "vorlen_gb_57_c");
       await user.click(within(setup).getByRole("button", { name: "Voltar" }));
       await settleView();
@@ -238,8 +239,8 @@ describe("StudioOsScreen pages", () => {
     await settleView();
 
     expect(studio().getByRole("heading", { name: "VORLEN DRIVE PRO" })).toBeVisible();
-    expect(store.get(vorlenRigStateProvider).push.lastApplied).toBe(vorlenFactoryPresets()[2]);
-    expect(vorlenFactoryPresets()[2]).toMatchObject({ id: "drive", ampGain: 9 });
+    expect(store.get(vorlenRigStateProvider).push.lastApplied).toBe(liveSlots()[2]);
+    expect(liveSlots()[2]).toMatchObject({ id: "drive", ampGain: 9 });
     expect(chainRow("DELAY")).toHaveTextContent("OFF");
     expect(knob("GAIN")).toHaveAttribute("aria-valuenow", "50");
     expect(await screen.findByText('Música "Luar" carregada (áudio atualizado)')).toBeVisible();
