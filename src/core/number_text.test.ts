@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { formatDecimalComma, formatDecimalPoint, formatWhole } from "./number_text";
+import {
+  formatDecimalComma,
+  formatDecimalPoint,
+  formatKhz,
+  formatSignedDecimal,
+  formatWhole,
+  padDigits,
+} from "./number_text";
 
 describe("number text", () => {
   it.each([
@@ -35,5 +42,36 @@ describe("number text", () => {
     [12.5, "13"],
   ])("whole number of %d is %s", (value, text) => {
     expect(formatWhole(value)).toBe(text);
+  });
+
+  it.each([
+    [2.5, {}, "+2.5"],
+    [-1, {}, "-1.0"],
+    [0, {}, "0.0"],
+    [0, { plusOnZero: true }, "+0.0"],
+    [-0, { plusOnZero: true }, "+0.0"],
+    [-0.04, { plusOnZero: true }, "-0.0"], // rounds to zero but stays a negative
+    [1.25, { comma: true }, "+1,3"],
+  ])("signed %d with %o reads %s", (value, options, text) => {
+    expect(formatSignedDecimal(value, 1, options)).toBe(text);
+  });
+
+  it.each([
+    [48000, "48"],
+    [44100, "44,1"],
+    [22050, "22,1"],
+    [11025, "11,0"],
+    [96000, "96"],
+  ])("%d Hz is %s kHz", (rate, text) => {
+    expect(formatKhz(rate)).toBe(text);
+  });
+
+  it("pads whole numbers with zeros", () => {
+    expect([padDigits(7), padDigits(12), padDigits(5, 3), padDigits(2026, 2)]).toEqual([
+      "07",
+      "12",
+      "005",
+      "2026",
+    ]);
   });
 });

@@ -19,3 +19,33 @@ export function formatDecimalComma(value: number, digits = 1): string {
 export function formatWhole(value: number): string {
   return String(roundHalfAway(value));
 }
+
+/** How a signed number text treats zero and its decimal mark. */
+export interface SignedTextOptions {
+  /** A decimal comma instead of a point. */
+  readonly comma?: boolean;
+  /** "+0.0" rather than "0.0" for zero (and for -0, which reads as zero). */
+  readonly plusOnZero?: boolean;
+}
+
+/** `value` with `digits` decimals and a "+" before positives: "+2.5", "-1.0", "0.0" or "+0.0" as asked. */
+export function formatSignedDecimal(value: number, digits: number, options: SignedTextOptions = {}): string {
+  const text = options.comma ? formatDecimalComma(value, digits) : formatDecimalPoint(value, digits);
+  const plus = value > 0 || (options.plusOnZero === true && value === 0);
+  return plus ? `+${text}` : text;
+}
+
+/**
+ * A sample rate in kHz, without the unit: whole when it is a whole number of kHz ("48"), else tenths with a
+ * comma ("44,1"), rounded from the rate itself so that 22050 reads "22,1" whatever its binary fraction.
+ */
+export function formatKhz(rate: number): string {
+  const khz = rate / 1000;
+  if (Number.isInteger(khz)) return String(khz);
+  return formatDecimalComma(roundHalfAway(rate / 100) / 10, 1);
+}
+
+/** A whole number padded with leading zeros to `width` digits: "07", "2026". */
+export function padDigits(value: number, width = 2): string {
+  return String(value).padStart(width, "0");
+}
