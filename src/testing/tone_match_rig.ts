@@ -1,14 +1,8 @@
 import type { VorlenEngineBridge } from "../features/live_os/infrastructure/vorlen_engine_bridge";
-import { ToneLibraryLocation } from "../features/tone_library/application/tone_library_location";
 import { simulatedAudioDevices } from "../platform/engine/simulated_audio_devices";
 import { simulatedModelState } from "../platform/engine/simulated_model_symbols";
 import { basename } from "../platform/files/paths";
 import type { TestPlatform } from "./test_platform";
-
-/** Forgets the process-wide library root that tone-match tests change. */
-export function resetToneMatchProcessState(): void {
-  ToneLibraryLocation.root = null;
-}
 
 /**
  * The engine side of a tone-match page test: the interface's inputs and their levels, set before the audio

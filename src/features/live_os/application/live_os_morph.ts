@@ -93,7 +93,7 @@ export class LiveOsMorph {
 
   /** Switches to one side's core models; the cabinet follows that side, or the slot when it names none. */
   applyCoreModels(bridge: VorlenEngineBridge, preset: VorlenPresetValues): void {
-    bridge.applyCoreModels(preset);
+    bridge.applyCoreModels(preset, this._host.rig.toneLibrary.cache.namFor);
     if (preset.guitarModel === null) this._guitar().applyTo(bridge);
     const cabinetOf = preset.cabinetIrId !== null ? preset : this._slots.currentPreset();
     this._host.logFailure(

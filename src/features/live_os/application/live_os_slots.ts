@@ -1,5 +1,4 @@
 import type { JsonMap } from "../../../core/json_read";
-import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import { factoryBankContents } from "../domain/factory_bank_contents";
 import { VorlenBank } from "../domain/vorlen_bank";
 import { VorlenBankType } from "../domain/vorlen_bank_type";
@@ -94,7 +93,7 @@ export class LiveOsSlots {
     this._remoteStore.remote.lastProgram = index;
     bridge.morphParam(0, 0.0);
     const preset = this._host.rig.factorySlots.all()[index];
-    preset.applyTo(bridge, ToneLibraryCache.namFor, this._host.rig.push);
+    preset.applyTo(bridge, this._host.rig.toneLibrary.cache.namFor, this._host.rig.push);
     this._sendMorphTable(bridge, index);
     this._host.logFailure("VORLEN CAB: IR do preset não carregou", this.applyPresetCabinet(bridge, preset));
     this._host.platform.log.log(

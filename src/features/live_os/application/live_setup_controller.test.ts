@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RecordingSetupBridge as SetupBridge } from "../../../testing/recording_setup_bridge";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
-import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
 import type { VorlenCabinetIrApplyOptions } from "../domain/vorlen_cabinet_irs";
@@ -117,12 +116,6 @@ function slider(values: VorlenPresetValues, node: VorlenNodeId, label: string): 
 const params = (bridge: SetupBridge) => bridge.params;
 const pushedWholePreset = (bridge: SetupBridge) =>
   bridge.params.some(([node, param, value]) => node === 10 && param === 9 && value === 1);
-
-afterEach(() => {
-  ToneLibraryLocation.root = null;
-  ToneLibraryIrSource.nams.clear();
-  ToneLibraryIrSource.names.clear();
-});
 
 describe("LiveSetupController: core-block edits", () => {
   it("switches an off delay on with its whole section when its TIME slider moves, then sends the time again", async () => {
@@ -299,7 +292,7 @@ describe("LiveSetupController: amp models", () => {
     const root = await ToneLibraryLocation.defaultRoot(platform.files);
     await platform.files.createFolder(root);
     await platform.files.writeText(`${root}/library.json`, "não é JSON");
-    ToneLibraryLocation.root = async () => root;
+    testRigState.toneLibrary.location.root = async () => root;
 
     await controller.openNamModelPicker();
     expect(pickNamModel).toHaveBeenCalledWith(VorlenNamModelId.lstm, null, []);

@@ -1,7 +1,9 @@
 import { readRaw } from "../../../core/json_read";
 import { ListenerSet } from "../../../core/listener_set";
 import type { Platform } from "../../../platform/platform";
+import type { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
 import type { LibraryIrEntry } from "../../tone_library/domain/library_ir_entry";
 import type { LibraryNamEntry } from "../../tone_library/domain/library_nam_entry";
 import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
@@ -110,8 +112,11 @@ export interface LiveSetupSnackBarOptions {
 /** What the page hands its controller. */
 export interface LiveSetupDeps {
   readonly platform: Platform;
-  /** The platform's rig: its push state is what every push of the page leaves behind. */
-  readonly rig: VorlenPushStateHeld;
+  /**
+   * The platform's rig: its push state is what every push of the page leaves behind; its tone library
+   * state holds the library root and the caches the pushes and pickers read.
+   */
+  readonly rig: VorlenPushStateHeld & ToneLibraryStateHeld;
   /** Whether the page is still shown: continuations after a wait stop when it is not. */
   readonly mounted: () => boolean;
   readonly showSnackBar: (message: string, options?: LiveSetupSnackBarOptions) => void;
@@ -233,6 +238,7 @@ export class LiveSetupController {
   private readonly _openModules = new Set<LiveSetupModule>();
 
   private readonly _calibration: VorlenInputCalibration;
+  private readonly _library: ToneLibraryIrSource;
   private _opened = false;
   private _disposed = false;
   private _revision = 0;
@@ -258,12 +264,18 @@ export class LiveSetupController {
       platform.clock,
     );
     this._calibration = new VorlenInputCalibration(platform.preferences, platform.clock);
+    this._library = new ToneLibraryIrSource(_deps.rig.toneLibrary, platform.files);
     this._snapshot = this._takeSnapshot();
   }
 
   /** The rig's push state, which the page's panels hand to the pushes they make. */
   get push(): VorlenPushState {
     return this._deps.rig.push;
+  }
+
+  /** The rig's tone library caches: the library names and amp captures the page shows and pushes. */
+  get toneLibrary(): ToneLibraryCache {
+    return this._deps.rig.toneLibrary.cache;
   }
 
   /** The opening steps; runs once. `_original` was taken when the controller was made. */
@@ -404,7 +416,7 @@ export class LiveSetupController {
   private async _loadLibraryIrs(): Promise<void> {
     let list: LibraryIrEntry[];
     try {
-      list = await ToneLibraryIrSource.libraryIrs(this._deps.platform.files);
+      list = await this._library.libraryIrs();
     } catch (error) {
       this._deps.platform.log.log(`VORLEN CAB: biblioteca de IRs não lida: ${error}`);
       return;
@@ -430,7 +442,7 @@ export class LiveSetupController {
     if (pick === undefined) return;
     let list: LibraryNamEntry[] = [];
     try {
-      list = await ToneLibraryIrSource.libraryNams(this._deps.platform.files);
+      list = await this._library.libraryNams();
     } catch (error) {
       this._deps.platform.log.log(`VORLEN NAM: biblioteca de NAM não lida: ${error}`);
     }
@@ -446,7 +458,7 @@ export class LiveSetupController {
     this.values.namModel = model;
     this.values.namUserId = null;
     this.changed();
-    this.values.applyTo(this.bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
+    this.values.applyTo(this.bridge, this.toneLibrary.namFor, this._deps.rig.push);
     this._snack("Amplificador carregado.");
   }
 
@@ -455,7 +467,7 @@ export class LiveSetupController {
     if (id === this.values.namUserId) return;
     this.values.namUserId = id;
     this.changed();
-    this.values.applyTo(this.bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
+    this.values.applyTo(this.bridge, this.toneLibrary.namFor, this._deps.rig.push);
     this._snack(
       this.bridge.namUserModelFailed()
         ? "Este NAM não carregou no motor. O amp de fábrica do preset continua tocando."
@@ -642,7 +654,7 @@ export class LiveSetupController {
     values.copyFrom(preset.values);
     values.cabinetIrId = cabinetIrId;
     this.changed();
-    values.applyTo(this.bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
+    values.applyTo(this.bridge, this.toneLibrary.namFor, this._deps.rig.push);
     if (preset.cabinetIrId !== null) {
       this._logFailure("VORLEN CAB: IR do preset não carregou", this.selectCabinetIr(preset.cabinetIrId));
     }
@@ -667,7 +679,7 @@ export class LiveSetupController {
     values.phaserJson = deepCopyJsonMap(original.phaserJson);
     values.fxProJson = deepCopyJsonMap(original.fxProJson);
     this.changed();
-    values.applyTo(this.bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
+    values.applyTo(this.bridge, this.toneLibrary.namFor, this._deps.rig.push);
   }
 
   // Effect matching.

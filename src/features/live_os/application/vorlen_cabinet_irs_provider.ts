@@ -1,14 +1,18 @@
 import type { Platform } from "../../../platform/platform";
+import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
 import type { VorlenCabinetIrHeld, VorlenCabinetIrs } from "../domain/vorlen_cabinet_irs";
 import { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 
 /** The platform ports a cabinet manager works on. */
 export type VorlenCabinetIrsPlatform = Pick<Platform, "files" | "assets" | "preferences">;
 
+/** Where the platform keeps what a cabinet manager reads and sets: the current id, the push, the library root. */
+export type VorlenCabinetIrsRig = VorlenCabinetIrHeld & ToneLibraryStateHeld;
+
 /** A cabinet impulse-response manager of the caller's own on `platform`; all of them share the rig's current id. */
 export function vorlenCabinetIrsOn(
   platform: VorlenCabinetIrsPlatform,
-  rig: VorlenCabinetIrHeld,
+  rig: VorlenCabinetIrsRig,
 ): VorlenCabinetIrs {
   return new VorlenCabinetIrManager(platform, rig);
 }

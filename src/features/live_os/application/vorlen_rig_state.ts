@@ -1,3 +1,4 @@
+import { ToneLibraryState } from "../../tone_library/application/tone_library_state";
 import { VorlenFactorySlots } from "../domain/vorlen_factory_presets";
 import { VorlenPushState } from "../domain/vorlen_push_state";
 import { Rack80State } from "./rack80_state";
@@ -15,11 +16,14 @@ export class VorlenRigState {
   readonly factorySlots = new VorlenFactorySlots();
   /** The impulse response the engine holds after the last successful load. */
   currentCabinetIrId: string | null = null;
+  /** The tone library's root hook and the caches pushes and pickers read. */
+  readonly toneLibrary = new ToneLibraryState();
 
   reset(): void {
     this.rack80.reset();
     this.push.reset();
     this.factorySlots.reset();
     this.currentCabinetIrId = null;
+    this.toneLibrary.reset();
   }
 }

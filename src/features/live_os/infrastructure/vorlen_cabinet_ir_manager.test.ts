@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NodeAssetBundle } from "../../../platform/assets/node_asset_bundle";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
-import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import { VorlenCabLayer } from "../domain/vorlen_cab_layer";
 import { VorlenCabMix } from "../domain/vorlen_cab_mix";
 import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
@@ -15,10 +14,6 @@ const kKey = "vorlen_selected_cabinet_ir_id";
 const digits = "0123456789abcdef".repeat(4);
 const libraryId = `lib:${digits}`;
 const libraryCopy = `/application_support/vorlen_library/convertidos/${digits}.wav`;
-
-afterEach(() => {
-  ToneLibraryLocation.root = null;
-});
 
 function setup() {
   const platform = createTestPlatform();
@@ -216,9 +211,9 @@ describe("VorlenCabinetIrManager.apply", () => {
 
   it("keeps a root hook that is already installed", async () => {
     const root = async () => "/elsewhere";
-    ToneLibraryLocation.root = root;
+    testRigState.toneLibrary.location.root = root;
     setup();
-    expect(ToneLibraryLocation.root).toBe(root);
+    expect(testRigState.toneLibrary.location.root).toBe(root);
   });
 });
 

@@ -3,7 +3,7 @@ import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
-import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
+import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
 import type { EngineCabinetLoader } from "../domain/engine_cabinet_loader";
 import { cabinetIrById, kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
 import type {
@@ -11,9 +11,6 @@ import type {
   VorlenCabinetIrHeld,
   VorlenCabinetIrs,
 } from "../domain/vorlen_cabinet_irs";
-
-// STUDIO still takes the held type from here until its controller moves to the port.
-export type { VorlenCabinetIrHeld } from "../domain/vorlen_cabinet_irs";
 
 /** The ports the manager works on. */
 export interface VorlenCabinetIrPorts {
@@ -39,10 +36,10 @@ export class VorlenCabinetIrManager implements VorlenCabinetIrs {
 
   constructor(
     private readonly _ports: VorlenCabinetIrPorts,
-    private readonly _held: VorlenCabinetIrHeld,
+    private readonly _held: VorlenCabinetIrHeld & ToneLibraryStateHeld,
   ) {
     // Library paths resolve only with a root; an owner that installed its own keeps it.
-    ToneLibraryLocation.installDefault(_ports.files);
+    _held.toneLibrary.location.installDefault(_ports.files);
   }
 
   /** The impulse response the engine holds after the last successful load, shared by every manager. */
@@ -87,7 +84,7 @@ export class VorlenCabinetIrManager implements VorlenCabinetIrs {
 
   /** The library's engine copy for a library id, the built-in file for any other id; null when there is none. */
   async pathFor(id: string): Promise<string | null> {
-    if (ToneLibraryCache.isLibraryId(id)) return libraryEnginePath(id, this._ports.files);
+    if (ToneLibraryCache.isLibraryId(id)) return this._libraryEnginePath(id);
     return this.builtInPath(id);
   }
 
@@ -111,7 +108,7 @@ export class VorlenCabinetIrManager implements VorlenCabinetIrs {
     this.lastLoadUsedMix = mixActive;
 
     if (ToneLibraryCache.isLibraryId(id)) {
-      const path = await libraryEnginePath(id, this._ports.files);
+      const path = await this._libraryEnginePath(id);
       // The cabinet that played stays: the default put in silently would pass for the chosen one.
       if (path === null) return false;
       return this._load(bridge, path, id, persist);
@@ -139,6 +136,12 @@ export class VorlenCabinetIrManager implements VorlenCabinetIrs {
     } catch {
       return kDefaultId;
     }
+  }
+
+  // The library's index code comes only with a library id: the built-in cabinets need none of it.
+  private async _libraryEnginePath(id: string): Promise<string | null> {
+    const { ToneLibraryIrSource } = await import("../../tone_library/application/tone_library_ir_source");
+    return new ToneLibraryIrSource(this._held.toneLibrary, this._ports.files).enginePathFor(id);
   }
 
   private async _saveSelectedId(id: string): Promise<void> {
@@ -171,10 +174,4 @@ export class VorlenCabinetIrManager implements VorlenCabinetIrs {
     if (persist) await this._saveSelectedId(id);
     return true;
   }
-}
-
-// The library's index code comes only with a library id: the built-in cabinets need none of it.
-async function libraryEnginePath(id: string, files: FileSystem): Promise<string | null> {
-  const { ToneLibraryIrSource } = await import("../../tone_library/application/tone_library_ir_source");
-  return ToneLibraryIrSource.enginePathFor(id, files);
 }

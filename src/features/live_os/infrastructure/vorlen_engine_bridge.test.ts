@@ -121,7 +121,7 @@ describe("VorlenEngineBridge.dispose", () => {
     ["loadCabinetIr without the UTF-8 symbol", (b) => b.loadCabinetIr("/a.wav")],
     ["loadCabinetMultiIr", (b) => b.loadCabinetMultiIr("a\nb", true)],
     ["setUsbDeviceIds", (b) => b.setUsbDeviceIds(1, 2)],
-    ["applyCoreModels", (b) => b.applyCoreModels(new VorlenPresetValues("p"))],
+    ["applyCoreModels", (b) => b.applyCoreModels(new VorlenPresetValues("p"), () => null)],
     ["takeInputPeakHold", (b) => b.takeInputPeakHold()],
     ["tunerSnapshot", (b) => b.tunerSnapshot()],
     ["setLooperLevelDb", (b) => b.setLooperLevelDb(0)],

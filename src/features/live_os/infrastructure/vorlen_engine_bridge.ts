@@ -6,7 +6,6 @@ import type {
   NativePointer,
   NativeValue,
 } from "../../../platform/engine/engine_library";
-import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import type {
   EffectMatchNativeRequest,
   ToneMatchNativeRequest,
@@ -27,6 +26,7 @@ import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import type { VorlenMorphTable } from "../domain/vorlen_morph_table";
 import type { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
+import type { VorlenLibraryNamLookup } from "../domain/vorlen_preset_push";
 import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { VorlenToneMatchNativeResult } from "../domain/vorlen_tone_match_native_result";
 import { VorlenTunerSnapshot } from "../domain/vorlen_tuner_snapshot";
@@ -350,8 +350,11 @@ export class VorlenEngineBridge
     this._scalarCall("_selectDriveModel")(this.handle, model.engineNumber);
   }
 
-  /** Switches to the amp, library capture, drive and guitar of a preset, and sets the cabinet block to match. */
-  applyCoreModels(preset: VorlenPresetValues): void {
+  /**
+   * Switches to the amp, library capture (found by `namFor`), drive and guitar of a preset, and sets the
+   * cabinet block to match.
+   */
+  applyCoreModels(preset: VorlenPresetValues, namFor: VorlenLibraryNamLookup): void {
     if (preset.guitarModel !== null) {
       this.setGuitarParams({
         model: preset.guitarModel,
@@ -362,7 +365,7 @@ export class VorlenEngineBridge
       });
     }
     this.selectNamModel(preset.namModel);
-    const entry = ToneLibraryCache.namFor(preset.namUserId);
+    const entry = namFor(preset.namUserId);
     if (entry) this.selectNamFile(entry.path, entry.includesCabinet);
     this.reloadNamModelIfPending();
     this.selectDriveModel(preset.driveModel);

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { EngineSymbolName } from "../../../platform/engine/engine_symbols";
 import { SimulatedEngine, type SimulatedEngineFiles } from "../../../platform/engine/simulated_engine";
 import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
 import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
-import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
@@ -39,7 +39,8 @@ function setup(options: { without?: EngineSymbolName[] } = {}) {
   return { sim, bridge, queue, models, args, log };
 }
 
-afterEach(() => ToneLibraryIrSource.nams.clear());
+// The library captures the pushes find: the rig's cache, emptied before each test.
+const library = testRigState.toneLibrary.cache;
 
 describe("format and models", () => {
   it("prepares the engine's one format and marks the bridge prepared", () => {
@@ -109,7 +110,7 @@ describe("applyCoreModels", () => {
 
   it("applies guitar, amp, library capture, drive and cabinet state in order", () => {
     const { bridge, log, models } = setup();
-    ToneLibraryIrSource.nams.set(libraryId, {
+    library.nams.set(libraryId, {
       id: libraryId,
       name: "Captura",
       path: capturePath,
@@ -124,6 +125,7 @@ describe("applyCoreModels", () => {
         guitarTone: 4,
         namUserId: libraryId,
       }),
+      library.namFor,
     );
     expect(log()).toEqual([
       ["enqueue_parameter", 10, 8, 1],
@@ -144,20 +146,20 @@ describe("applyCoreModels", () => {
 
   it("bypasses the cabinet for a library capture that contains one", () => {
     const { bridge, sim } = setup();
-    ToneLibraryIrSource.nams.set(libraryId, {
+    library.nams.set(libraryId, {
       id: libraryId,
       name: "Captura",
       path: capturePath,
       includesCabinet: true,
     });
-    bridge.applyCoreModels(preset({ namUserId: libraryId }));
+    bridge.applyCoreModels(preset({ namUserId: libraryId }), library.namFor);
     expect(bridge.nodeStates.get(VorlenNodeId.cabinet)).toBe(VorlenNodeState.bypass);
     expect(sim.test.engine(bridge.handle).state(simulatedParameterState).nodeStates.get(5)).toBe(2);
   });
 
   it("sends no guitar parameters and no capture file for a preset without them", () => {
     const { bridge, log } = setup();
-    bridge.applyCoreModels(preset({ namUserId: libraryId }));
+    bridge.applyCoreModels(preset({ namUserId: libraryId }), library.namFor);
     expect(log().map(([symbol]) => symbol)).toEqual([
       "select_nam_model",
       "reload_nam_model_if_pending",
@@ -175,7 +177,7 @@ describe("applyCoreModels", () => {
   ])("%s: cabinet node %s", (_what, cabinetOn, cabinetOnFullRig, ampHasCabinet, expected) => {
     const { sim, bridge } = setup();
     sim.test.refuse("vorlen_engine_current_model_bypasses_cabinet", ampHasCabinet);
-    bridge.applyCoreModels(preset({ cabinetOn, cabinetOnFullRig }));
+    bridge.applyCoreModels(preset({ cabinetOn, cabinetOnFullRig }), library.namFor);
     expect(bridge.nodeStates.get(VorlenNodeId.cabinet)).toBe(expected);
     expect(sim.test.callsTo("vorlen_engine_set_node_state")[0].args.slice(1)).toEqual([
       5,

@@ -26,7 +26,7 @@ export const vorlenCheckupReportProvider = autoDisposingFutureAtom(async (get) =
   const lastBackupAt = await lastBackup;
   const cabinets = vorlenCabinetIrsOn(platform, rig);
   const devices = vorlenAudioDevicesOn(platform);
-  return new VorlenCheckupService(platform.files).buildReport(
+  return new VorlenCheckupService(platform.files, rig.toneLibrary).buildReport(
     activeShowId,
     devices,
     cabinets,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { vorlenStringsEn } from "../../../l10n/vorlen_strings_en";
 import { vorlenStringsPt } from "../../../l10n/vorlen_strings_pt";
 import { vorlenChannelNames } from "../../../platform/channels/channel_names";
@@ -6,7 +6,6 @@ import { createSongLibraryFixture } from "../../../testing/song_library_fixture"
 import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenAudioDeviceManager } from "../../live_os/infrastructure/vorlen_audio_device_manager";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
-import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import type { VorlenCheckupReport } from "../domain/vorlen_checkup_report";
 import { VorlenCheckupStatus } from "../domain/vorlen_checkup_status";
 import { VorlenCheckupService } from "./vorlen_checkup_service";
@@ -14,10 +13,6 @@ import { VorlenCheckupService } from "./vorlen_checkup_service";
 const kIrs = "/application_support/cabinet_irs";
 const kLibrary = "/application_support/vorlen_library";
 const kDigest = "ab".repeat(32);
-
-afterEach(() => {
-  ToneLibraryLocation.root = null;
-});
 
 async function setup(options: { ids?: [number, number]; selected?: string; builtIn?: boolean } = {}) {
   const song = createSongLibraryFixture();
@@ -37,7 +32,7 @@ async function setup(options: { ids?: [number, number]; selected?: string; built
   }
   const devices = new VorlenAudioDeviceManager(platform);
   const cabinets = new VorlenCabinetIrManager(platform, testRigState);
-  const service = new VorlenCheckupService(platform.files);
+  const service = new VorlenCheckupService(platform.files, testRigState.toneLibrary);
   const build = (
     rest: {
       showId?: number | null;

@@ -7,6 +7,7 @@ import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
 import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
 import type { SetlistItemsPort } from "../../song_engine/domain/song_library_ports";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import type { ToneLibraryState } from "../../tone_library/application/tone_library_state";
 import { VorlenCheckupItem } from "../domain/vorlen_checkup_item";
 import { VorlenCheckupReport } from "../domain/vorlen_checkup_report";
 import { VorlenCheckupStatus } from "../domain/vorlen_checkup_status";
@@ -30,7 +31,15 @@ const { ok, warning, error, notChecked } = VorlenCheckupStatus;
  * set. Keeps no state; reads files through the port it is given.
  */
 export class VorlenCheckupService {
-  constructor(private readonly _files: FileSystem) {}
+  private readonly _library: ToneLibraryIrSource;
+
+  /** `toneLibrary` is the rig's: a library cabinet resolves through its root. */
+  constructor(
+    private readonly _files: FileSystem,
+    toneLibrary: ToneLibraryState,
+  ) {
+    this._library = new ToneLibraryIrSource(toneLibrary, _files);
+  }
 
   /**
    * Eight items: interface, input, output, engine, audio configuration, cabinet impulse response, setlist,
@@ -78,8 +87,7 @@ export class VorlenCheckupService {
   // A library impulse response needs its engine copy; a built-in one its installed file.
   private async _cabinetIrAvailable(cabinets: VorlenCheckupCabinets): Promise<boolean> {
     const id = await cabinets.loadSelectedId();
-    if (ToneLibraryIrSource.isLibraryId(id))
-      return (await ToneLibraryIrSource.enginePathFor(id, this._files)) !== null;
+    if (ToneLibraryIrSource.isLibraryId(id)) return (await this._library.enginePathFor(id)) !== null;
     const folder = await cabinets.irDirectory();
     return this._files.exists(join(folder, cabinetIrById(id).fileName));
   }

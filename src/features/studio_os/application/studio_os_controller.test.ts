@@ -36,7 +36,7 @@ let platform: TestPlatform;
 
 beforeEach(async () => {
   platform = createTestPlatform({ assets: await engineAssetsInMemory() });
-  vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
+  vi.spyOn(ToneLibraryIrSource.prototype, "libraryIrs").mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -65,7 +65,7 @@ function make(options: { mounted?: () => boolean } = {}) {
 /** The calls a full push of `preset` makes, as recorded on a fresh port. */
 function pushOf(preset: VorlenPresetValues) {
   const port = new RecordingEnginePort();
-  preset.applyTo(port, ToneLibraryIrSource.namFor, testRigState.push);
+  preset.applyTo(port, testRigState.toneLibrary.cache.namFor, testRigState.push);
   return port.calls;
 }
 
@@ -174,19 +174,19 @@ describe("StudioOsController preset selection", () => {
     testRigState.factorySlots.all()[2].cabinetIrId = kLibraryId;
     const { controller } = make();
     await settle();
-    vi.mocked(ToneLibraryIrSource.libraryIrs).mockClear();
+    vi.mocked(ToneLibraryIrSource.prototype.libraryIrs).mockClear();
 
     controller.selectPreset(2);
     await settle();
 
     expect(controller.getSnapshot().cabinetName).toBe("MINHA BIBLIOTECA");
-    expect(ToneLibraryIrSource.libraryIrs).toHaveBeenCalledTimes(1);
+    expect(ToneLibraryIrSource.prototype.libraryIrs).toHaveBeenCalledTimes(1);
   });
 
   it("names a library cabinet the list brings into the cache, and survives an unreadable library", async () => {
     testRigState.factorySlots.all()[2].cabinetIrId = kLibraryId;
-    vi.mocked(ToneLibraryIrSource.libraryIrs).mockImplementationOnce(async () => {
-      ToneLibraryIrSource.names.set(kLibraryId, "MEU 2X12");
+    vi.mocked(ToneLibraryIrSource.prototype.libraryIrs).mockImplementationOnce(async () => {
+      testRigState.toneLibrary.cache.names.set(kLibraryId, "MEU 2X12");
       return [{ id: kLibraryId, name: "MEU 2X12" }];
     });
     const { controller } = make();
@@ -194,8 +194,10 @@ describe("StudioOsController preset selection", () => {
     await settle();
     expect(controller.getSnapshot().cabinetName).toBe("MEU 2X12");
 
-    ToneLibraryIrSource.names.delete(kLibraryId);
-    vi.mocked(ToneLibraryIrSource.libraryIrs).mockRejectedValueOnce(new TypeError("library.json: broken"));
+    testRigState.toneLibrary.cache.names.delete(kLibraryId);
+    vi.mocked(ToneLibraryIrSource.prototype.libraryIrs).mockRejectedValueOnce(
+      new TypeError("library.json: broken"),
+    );
     controller.selectPreset(2);
     await settle();
     expect(controller.getSnapshot().cabinetName).toBe("MINHA BIBLIOTECA");

@@ -1,13 +1,13 @@
 import { clamp } from "../../../core/clamp";
 import { ListenerSet } from "../../../core/listener_set";
-import type { FileSystem } from "../../../platform/files/file_system";
 import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
 import {
   type VorlenCabinetIrsPlatform,
+  type VorlenCabinetIrsRig,
   vorlenCabinetIrsOn,
 } from "../../live_os/application/vorlen_cabinet_irs_provider";
 import type { EngineTransport } from "../../live_os/domain/engine_transport";
-import type { VorlenCabinetIrHeld, VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
+import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
 import type { VorlenFactorySlotsHeld } from "../../live_os/domain/vorlen_factory_presets";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
 import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
@@ -51,7 +51,7 @@ export interface StudioOsControllerDeps {
   /** The cabinet manager's ports; the files also serve the library's display names. */
   readonly platform: VorlenCabinetIrsPlatform;
   /** Where the platform keeps the impulse response the engine holds, what its pushes leave behind and LIVE's slots. */
-  readonly rig: VorlenCabinetIrHeld & VorlenPushStateHeld & VorlenFactorySlotsHeld;
+  readonly rig: VorlenCabinetIrsRig & VorlenPushStateHeld & VorlenFactorySlotsHeld;
   /** Reads the engine bridge provider at the moment of each engine call. */
   readonly bridge: () => StudioOsBridge;
   /** Whether the screen is still shown: asynchronous steps change the screen only then. */
@@ -122,6 +122,7 @@ export class StudioOsController {
     (r) => new StudioModule(r.id, r.label, r.subtitle, r.icon, true, r.highlighted),
   );
   readonly cabinetIrManager: VorlenCabinetIrs;
+  private readonly _library: ToneLibraryIrSource;
   private _selectedIndex = 0;
   private _playing = true;
   private _cabinetName = "VORLEN DEFAULT";
@@ -132,6 +133,7 @@ export class StudioOsController {
   /** Takes its modules from slot 0 and shows the saved cabinet's name; sends nothing to the engine. */
   constructor(private readonly _deps: StudioOsControllerDeps) {
     this.cabinetIrManager = vorlenCabinetIrsOn(_deps.platform, _deps.rig);
+    this._library = new ToneLibraryIrSource(_deps.rig.toneLibrary, _deps.platform.files);
     this._syncModules(this._deps.rig.factorySlots.all()[this._selectedIndex]);
     this._snapshot = this._makeSnapshot();
     void this._loadCabName();
@@ -147,7 +149,7 @@ export class StudioOsController {
   readonly selectPreset = (index: number): void => {
     const bridge = this._deps.bridge();
     const preset = this._deps.rig.factorySlots.all()[index];
-    preset.applyTo(bridge, ToneLibraryIrSource.namFor, this._deps.rig.push);
+    preset.applyTo(bridge, this._library.namFor, this._deps.rig.push);
     // Overlapping loads of quick reselections are left to finish in any order; a failure is only skipped.
     this._applyPresetIr(bridge, preset).catch(() => {});
     this._selectedIndex = index;
@@ -302,7 +304,7 @@ export class StudioOsController {
   }
 
   private async _showCabinetName(id: string): Promise<void> {
-    const name = await displayName(id, this._deps.platform.files);
+    const name = await displayName(id, this._library);
     if (!this._deps.mounted()) return;
     this._cabinetName = name;
     this._changed();
@@ -327,13 +329,13 @@ export class StudioOsController {
  * The display name of a cabinet id; a library id missing from the name cache has the library's impulse
  * responses listed once to fill it. An unreadable library leaves the name unknown ("MINHA BIBLIOTECA").
  */
-async function displayName(id: string, files: FileSystem): Promise<string> {
-  if (ToneLibraryIrSource.isLibraryId(id) && ToneLibraryIrSource.cachedName(id) === null) {
+async function displayName(id: string, library: ToneLibraryIrSource): Promise<string> {
+  if (ToneLibraryIrSource.isLibraryId(id) && library.cachedName(id) === null) {
     try {
-      await ToneLibraryIrSource.libraryIrs(files);
+      await library.libraryIrs();
     } catch {
       // the cache stays as it was
     }
   }
-  return ToneLibraryIrSource.nameOf(id);
+  return library.nameOf(id);
 }

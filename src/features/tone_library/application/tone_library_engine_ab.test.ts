@@ -9,7 +9,6 @@ import { ToneAbSession } from "./tone_ab_session";
 import { ToneLibraryController } from "./tone_library_controller";
 import { engineCopyMissing, type ToneLibraryEngine } from "./tone_library_engine_ab";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
-import { ToneLibraryLocation } from "./tone_library_location";
 import { ToneLibraryScreenServices } from "./tone_library_screen_services";
 
 const capture = `lib:${"c".repeat(64)}`;
@@ -36,8 +35,6 @@ function rig() {
 }
 
 afterEach(() => {
-  ToneLibraryLocation.root = null;
-  ToneLibraryIrSource.nams.clear();
   vi.restoreAllMocks();
 });
 
@@ -52,15 +49,20 @@ describe("playing a library amp capture at once", () => {
     async (_, includesCabinet, cabinetOn, state) => {
       const { services, engine, cabinetStates } = rig();
       if (cabinetOn !== null) testRigState.push.lastApplied = new VorlenPresetValues("x", { cabinetOn });
-      vi.spyOn(ToneLibraryIrSource, "libraryNams").mockResolvedValue([]);
+      vi.spyOn(ToneLibraryIrSource.prototype, "libraryNams").mockResolvedValue([]);
       const fullRig = `lib:${"e".repeat(64)}`;
-      ToneLibraryIrSource.nams.set(fullRig, {
+      testRigState.toneLibrary.cache.nams.set(fullRig, {
         id: fullRig,
         name: "Rig",
         path: "/r.nam",
         includesCabinet: true,
       });
-      ToneLibraryIrSource.nams.set(capture, { id: capture, name: "Amp", path: "/a.nam", includesCabinet });
+      testRigState.toneLibrary.cache.nams.set(capture, {
+        id: capture,
+        name: "Amp",
+        path: "/a.nam",
+        includesCabinet,
+      });
 
       expect(await services.playNam(fullRig)).toBe(true);
       expect(await services.playNam(capture)).toBe(true);

@@ -6,7 +6,7 @@ import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_
 import type { VorlenPushState } from "../../live_os/domain/vorlen_push_state";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import type { ToneAbEngine } from "./tone_ab_engine";
-import { ToneLibraryIrSource } from "./tone_library_ir_source";
+import type { ToneLibraryCache } from "./tone_library_cache";
 
 /** The engine operations the library's playing and A/B use: the rig model's port and the capture check. */
 export type ToneLibraryEngine = VorlenEnginePort & EngineNamStatus & Pick<EngineTransport, "prepared">;
@@ -47,6 +47,8 @@ export class ToneLibraryEngineAb implements ToneAbEngine {
     private readonly _bridge: () => ToneLibraryEngine,
     private readonly _cabinets: ToneLibraryCabinets,
     private readonly _push: VorlenPushState,
+    /** The rig's tone library caches: the preset pushed back finds its library capture there. */
+    private readonly _library: ToneLibraryCache,
   ) {}
 
   /** The level the sides sit on: the effective level matching of the preset pushed last, 0 dB before any. */
@@ -79,7 +81,7 @@ export class ToneLibraryEngineAb implements ToneAbEngine {
     const bridge = this._bridge();
     const preset = this._push.lastApplied;
     if (!bridge.prepared || preset === null) return;
-    preset.applyTo(bridge, ToneLibraryIrSource.namFor, this._push);
+    preset.applyTo(bridge, this._library.namFor, this._push);
     const id = preset.cabinetIrId ?? (await this._cabinets.loadSelectedId());
     await this._cabinets.apply(bridge, id, { persist: false });
   }

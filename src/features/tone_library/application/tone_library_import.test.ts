@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { testRigState } from "../../../testing/test_rig_state";
 import { riffFile } from "../../../testing/tone_file_fixtures";
 import {
   ampFile,
@@ -14,16 +15,9 @@ import { ToneImportStatus } from "../domain/tone_import_status";
 import { ToneItemFileStatus } from "../domain/tone_item_file_status";
 import { ToneLibrary } from "./tone_library";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
-import { ToneLibraryLocation } from "./tone_library_location";
 
 const staging = `${libraryRoot}/preparo`;
 const summary = (outcomes: ToneImportOutcome[]) => outcomes.map((o) => [o.status.name, o.message]);
-
-afterEach(() => {
-  ToneLibraryLocation.root = null;
-  ToneLibraryIrSource.names.clear();
-  ToneLibraryIrSource.nams.clear();
-});
 
 async function commit(library: ToneLibrary, paths: string[], allowIncompatible = false) {
   const candidates = await library.prepareImport(paths);
@@ -352,7 +346,8 @@ describe("ToneLibrary.addCandidates", () => {
   it("stores an impulse response the converter refused, without an engine copy, until verifyAll makes one", async () => {
     const rig = await toneLibraryRig();
     await rig.put("/in/cab.wav", irFile(1));
-    ToneLibraryLocation.root = async () => libraryRoot;
+    testRigState.toneLibrary.location.root = async () => libraryRoot;
+    const source = new ToneLibraryIrSource(testRigState.toneLibrary, rig.platform.files);
     rig.workers.refusals = 1;
     const library = await rig.open();
     const { outcomes } = await commit(library, ["/in/cab.wav"]);
@@ -363,11 +358,9 @@ describe("ToneLibrary.addCandidates", () => {
       ],
     ]);
     expect(library.item(outcomes[0].id!)?.conversion).toBeNull();
-    expect(await ToneLibraryIrSource.libraryIrs(rig.platform.files)).toEqual([]);
+    expect(await source.libraryIrs()).toEqual([]);
     await library.verifyAll();
-    expect(await ToneLibraryIrSource.libraryIrs(rig.platform.files)).toEqual([
-      { id: `lib:${outcomes[0].id}`, name: "cab" },
-    ]);
+    expect(await source.libraryIrs()).toEqual([{ id: `lib:${outcomes[0].id}`, name: "cab" }]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { join } from "../../../platform/files/paths";
+import { testRigState } from "../../../testing/test_rig_state";
 import type { LibraryNamEntry } from "../domain/library_nam_entry";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
 import { ToneLibraryLocation } from "./tone_library_location";
@@ -8,11 +9,9 @@ import { ToneLibraryLocation } from "./tone_library_location";
 const digits = "0123456789abcdef".repeat(4);
 const id = `lib:${digits}`;
 
-afterEach(() => {
-  ToneLibraryLocation.root = null;
-  ToneLibraryIrSource.nams.clear();
-  ToneLibraryIrSource.names.clear();
-});
+// The rig's tone library state, back to no root and empty caches before each test.
+const state = testRigState.toneLibrary;
+const sourceOn = (files = new MemoryFileSystem()) => new ToneLibraryIrSource(state, files);
 
 describe("ToneLibraryIrSource.isLibraryId", () => {
   it.each<[string, string | null | undefined, boolean]>([
@@ -35,15 +34,15 @@ describe("ToneLibraryIrSource.namFor", () => {
   const entry: LibraryNamEntry = { id, name: "Captura", path: "/lib/originais/a.nam", includesCabinet: true };
 
   it("knows nothing before the amp-capture cache is filled", () => {
-    expect(ToneLibraryIrSource.namFor(id)).toBeNull();
-    expect(ToneLibraryIrSource.namFor(null)).toBeNull();
+    expect(sourceOn().namFor(id)).toBeNull();
+    expect(sourceOn().namFor(null)).toBeNull();
   });
 
   it("answers cached entries of library ids only", () => {
-    ToneLibraryIrSource.nams.set(id, entry);
-    ToneLibraryIrSource.nams.set("lib:abc", entry);
-    expect(ToneLibraryIrSource.namFor(id)).toBe(entry);
-    expect(ToneLibraryIrSource.namFor("lib:abc")).toBeNull();
+    state.cache.nams.set(id, entry);
+    state.cache.nams.set("lib:abc", entry);
+    expect(sourceOn().namFor(id)).toBe(entry);
+    expect(sourceOn().namFor("lib:abc")).toBeNull();
   });
 });
 
@@ -59,8 +58,8 @@ describe("ToneLibraryIrSource.enginePathFor", () => {
   it("gives the engine copy in the default root, which lies in the application support folder", async () => {
     const { files, root } = await library();
     expect(root).toBe(`${await files.folder("applicationSupport")}/vorlen_library`);
-    ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(files);
-    expect(await ToneLibraryIrSource.enginePathFor(id, files)).toBe(`${root}/convertidos/${digits}.wav`);
+    state.location.root = () => ToneLibraryLocation.defaultRoot(files);
+    expect(await sourceOn(files).enginePathFor(id)).toBe(`${root}/convertidos/${digits}.wav`);
   });
 
   it.each<[string, string | null, boolean]>([
@@ -70,8 +69,8 @@ describe("ToneLibraryIrSource.enginePathFor", () => {
     ["the id is null", null, true],
   ])("gives null when %s", async (_what, asked, hook) => {
     const { files } = await library();
-    if (hook) ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(files);
-    expect(await ToneLibraryIrSource.enginePathFor(asked, files)).toBeNull();
+    if (hook) state.location.root = () => ToneLibraryLocation.defaultRoot(files);
+    expect(await sourceOn(files).enginePathFor(asked)).toBeNull();
   });
 });
 
@@ -83,9 +82,9 @@ describe("ToneLibraryIrSource.nameOf", () => {
     ["a retired catalogue id", "vorlen_cab_04", "VORLEN GB 606"],
     ["lib: with three letters, not a library id", "lib:abc", "VORLEN DEFAULT"],
   ])("%s: %s", (_what, asked, expected) => {
-    ToneLibraryIrSource.names.set(id, "Meu 4x12");
-    ToneLibraryIrSource.names.set("lib:abc", "never used");
-    expect(ToneLibraryIrSource.nameOf(asked)).toBe(expected);
+    state.cache.names.set(id, "Meu 4x12");
+    state.cache.names.set("lib:abc", "never used");
+    expect(sourceOn().nameOf(asked)).toBe(expected);
   });
 });
 
@@ -118,7 +117,7 @@ describe("ToneLibraryIrSource list loaders", () => {
     await files.createFolder(`${root}/convertidos`);
     await files.createFolder(`${root}/originais`);
     await files.writeText(`${root}/${indexName}`, JSON.stringify({ format: "vorlen-tone-library", items }));
-    ToneLibraryLocation.root = async () => root;
+    state.location.root = async () => root;
     const put = (path: string) => files.writeBytes(`${root}/${path}`, new Uint8Array([1]));
     return { files, root, put };
   }
@@ -141,12 +140,12 @@ describe("ToneLibraryIrSource list loaders", () => {
       "lixo",
     ]);
     for (const c of ["a", "b", "d", "e", "f"]) await put(`convertidos/${hex(c)}.wav`);
-    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([
+    expect(await sourceOn(files).libraryIrs()).toEqual([
       { id: `lib:${hex("b")}`, name: "Alfa" },
       { id: `lib:${hex("a")}`, name: "zeta" },
     ]);
-    expect(ToneLibraryIrSource.nameOf(`lib:${hex("b")}`)).toBe("Alfa");
-    expect(ToneLibraryIrSource.cachedName(`lib:${hex("d")}`)).toBeNull();
+    expect(sourceOn().nameOf(`lib:${hex("b")}`)).toBe("Alfa");
+    expect(sourceOn().cachedName(`lib:${hex("d")}`)).toBeNull();
   });
 
   it("lists engine-verified compatible amp captures and replaces the amp-capture cache with them", async () => {
@@ -159,9 +158,9 @@ describe("ToneLibraryIrSource list loaders", () => {
     ]);
     for (const c of ["a", "b", "c", "d"]) await put(`originais/${hex(c)}.nam`);
     const stale = { id: `lib:${hex("9")}`, name: "velho", path: "/x", includesCabinet: false };
-    ToneLibraryIrSource.nams.set(stale.id, stale);
+    state.cache.nams.set(stale.id, stale);
 
-    const list = await ToneLibraryIrSource.libraryNams(files);
+    const list = await sourceOn(files).libraryNams();
     expect(list).toEqual([
       {
         id: `lib:${hex("b")}`,
@@ -176,8 +175,8 @@ describe("ToneLibraryIrSource list loaders", () => {
         includesCabinet: true,
       },
     ]);
-    expect(ToneLibraryIrSource.namFor(stale.id)).toBeNull();
-    expect(ToneLibraryIrSource.namFor(`lib:${hex("a")}`)).toEqual(list[1]);
+    expect(sourceOn().namFor(stale.id)).toBeNull();
+    expect(sourceOn().namFor(`lib:${hex("a")}`)).toEqual(list[1]);
   });
 
   it("falls back to the backup index and takes the original file name when the display name is empty", async () => {
@@ -187,33 +186,30 @@ describe("ToneLibraryIrSource list loaders", () => {
     );
     await put(`convertidos/${hex("a")}.wav`);
     await put(`convertidos/${hex("b")}.wav`);
-    expect((await ToneLibraryIrSource.libraryIrs(files)).map((e) => e.name)).toEqual([
-      "4x12 V30.wav",
-      hex("b"),
-    ]);
+    expect((await sourceOn(files).libraryIrs()).map((e) => e.name)).toEqual(["4x12 V30.wav", hex("b")]);
   });
 
   it("gives empty lists without a root (caches kept) and without an index (amp-capture cache emptied)", async () => {
     const files = new MemoryFileSystem();
     const kept = { id, name: "Captura", path: "/x", includesCabinet: false };
-    ToneLibraryIrSource.nams.set(id, kept);
-    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
-    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
-    expect(ToneLibraryIrSource.namFor(id)).toBe(kept);
+    state.cache.nams.set(id, kept);
+    expect(await sourceOn(files).libraryIrs()).toEqual([]);
+    expect(await sourceOn(files).libraryNams()).toEqual([]);
+    expect(sourceOn().namFor(id)).toBe(kept);
 
-    ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(files);
-    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
-    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
-    expect(ToneLibraryIrSource.namFor(id)).toBeNull();
+    state.location.root = () => ToneLibraryLocation.defaultRoot(files);
+    expect(await sourceOn(files).libraryIrs()).toEqual([]);
+    expect(await sourceOn(files).libraryNams()).toEqual([]);
+    expect(sourceOn().namFor(id)).toBeNull();
   });
 
   it("reads an index that cannot be decoded as no library: empty lists, amp-capture cache emptied", async () => {
     const { files, root } = await library([]);
     await files.writeText(`${root}/library.json`, "{ quebrado");
-    ToneLibraryIrSource.nams.set(id, { id, name: "velho", path: "/x", includesCabinet: false });
-    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
-    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
-    expect(ToneLibraryIrSource.namFor(id)).toBeNull();
+    state.cache.nams.set(id, { id, name: "velho", path: "/x", includesCabinet: false });
+    expect(await sourceOn(files).libraryIrs()).toEqual([]);
+    expect(await sourceOn(files).libraryNams()).toEqual([]);
+    expect(sourceOn().namFor(id)).toBeNull();
   });
 
   it("offers an impulse response that is not verified, but no amp capture that is not", async () => {
@@ -226,8 +222,8 @@ describe("ToneLibraryIrSource list loaders", () => {
     ]);
     await put(`convertidos/${hex("a")}.wav`);
     await put(`originais/${hex("b")}.nam`);
-    expect((await ToneLibraryIrSource.libraryIrs(files)).map((e) => e.name)).toEqual(["IR incerto"]);
-    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
+    expect((await sourceOn(files).libraryIrs()).map((e) => e.name)).toEqual(["IR incerto"]);
+    expect(await sourceOn(files).libraryNams()).toEqual([]);
   });
 
   it("never names a file outside the library for a stored or engine-copy name that leads out", async () => {
@@ -238,8 +234,8 @@ describe("ToneLibraryIrSource list loaders", () => {
     // Both names would lead to these files, which exist.
     await files.writeBytes(join(root, "convertidos", "../fora.wav"), new Uint8Array([1]));
     await files.writeBytes(join(root, "originais", "../../fora.nam"), new Uint8Array([1]));
-    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
-    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
+    expect(await sourceOn(files).libraryIrs()).toEqual([]);
+    expect(await sourceOn(files).libraryNams()).toEqual([]);
   });
 });
 
@@ -267,21 +263,21 @@ describe("ToneLibraryIrSource.displayName", () => {
 
   it("gives MINHA BIBLIOTECA for a library id and the catalogue names otherwise while no root is set", async () => {
     const { files } = await library([cab("a", "Meu 2x12")]);
-    expect(await ToneLibraryIrSource.displayName(`lib:${hex("a")}`, files)).toBe("MINHA BIBLIOTECA");
-    expect(await ToneLibraryIrSource.displayName("default_cabinet", files)).toBe("VORLEN DEFAULT");
-    expect(await ToneLibraryIrSource.displayName("nada_disso", files)).toBe("VORLEN DEFAULT");
-    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([]);
-    expect(await ToneLibraryIrSource.libraryNams(files)).toEqual([]);
+    expect(await sourceOn(files).displayName(`lib:${hex("a")}`)).toBe("MINHA BIBLIOTECA");
+    expect(await sourceOn(files).displayName("default_cabinet")).toBe("VORLEN DEFAULT");
+    expect(await sourceOn(files).displayName("nada_disso")).toBe("VORLEN DEFAULT");
+    expect(await sourceOn(files).libraryIrs()).toEqual([]);
+    expect(await sourceOn(files).libraryNams()).toEqual([]);
   });
 
   it("reads the index once on a miss, and keeps a removed item's name for the rest of the process", async () => {
     const { files, root, write } = await library([cab("a", "Meu 2x12")]);
-    ToneLibraryLocation.root = async () => root;
-    expect(await ToneLibraryIrSource.displayName(`lib:${hex("a")}`, files)).toBe("Meu 2x12");
-    expect(await ToneLibraryIrSource.lookupName(`lib:${hex("b")}`, files)).toBeNull();
+    state.location.root = async () => root;
+    expect(await sourceOn(files).displayName(`lib:${hex("a")}`)).toBe("Meu 2x12");
+    expect(await sourceOn(files).lookupName(`lib:${hex("b")}`)).toBeNull();
     await write([cab("b", "Outro")]);
-    expect(await ToneLibraryIrSource.libraryIrs(files)).toEqual([{ id: `lib:${hex("b")}`, name: "Outro" }]);
-    expect(await ToneLibraryIrSource.displayName(`lib:${hex("a")}`, files)).toBe("Meu 2x12");
-    expect(ToneLibraryIrSource.nameOf(`lib:${hex("a")}`)).toBe("Meu 2x12");
+    expect(await sourceOn(files).libraryIrs()).toEqual([{ id: `lib:${hex("b")}`, name: "Outro" }]);
+    expect(await sourceOn(files).displayName(`lib:${hex("a")}`)).toBe("Meu 2x12");
+    expect(sourceOn().nameOf(`lib:${hex("a")}`)).toBe("Meu 2x12");
   });
 });

@@ -1,5 +1,4 @@
 import type { FileSystem } from "../../../platform/files/file_system";
-import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
 import type { LibraryIrEntry } from "../domain/library_ir_entry";
 import type { LibraryNamEntry } from "../domain/library_nam_entry";
 import { ToneCompatibility } from "../domain/tone_compatibility";
@@ -8,37 +7,33 @@ import type { ToneLibraryItem } from "../domain/tone_library_item";
 import { ToneVerificationLevel } from "../domain/tone_verification_level";
 import { ToneLibraryStore } from "../infrastructure/tone_library_store";
 import { ToneLibraryCache } from "./tone_library_cache";
-import { ToneLibraryLocation } from "./tone_library_location";
+import type { ToneLibraryState } from "./tone_library_state";
 
 const libraryPrefix = "lib:";
 
-/** Read access to the tone library's impulse responses and amp captures for the rest of the app. */
+/**
+ * Read access to the tone library's impulse responses and amp captures for the rest of the app, over the
+ * rig's tone library state (root hook and caches) and the files port.
+ */
 export class ToneLibraryIrSource {
-  /**
-   * Amp captures by library id; starts empty with the process and is filled by the amp-capture list loader
-   * alone (tests fill it directly).
-   */
-  static readonly nams = ToneLibraryCache.nams;
-
-  /**
-   * Display names by library id, for impulse responses and amp captures alike; kept for the life of the
-   * process, also after an item has left the library (filled by the list loaders; tests fill it directly).
-   */
-  static readonly names = ToneLibraryCache.names;
+  constructor(
+    private readonly _state: ToneLibraryState,
+    private readonly _files: FileSystem,
+  ) {}
 
   /** True for "lib:" followed by exactly 64 lower-case hexadecimal digits. */
   static isLibraryId(id: string | null | undefined): id is string {
     return ToneLibraryCache.isLibraryId(id);
   }
 
-  /** The cached amp capture of a library id, or null; reads no file and never throws. */
-  static namFor(id: string | null | undefined): LibraryNamEntry | null {
-    return ToneLibraryCache.namFor(id);
+  /** The cached amp capture of a library id, or null; reads no file and never throws. Bound. */
+  get namFor(): (id: string | null | undefined) => LibraryNamEntry | null {
+    return this._state.cache.namFor;
   }
 
   /** Empties the amp-capture cache. */
-  static rebuildNams(): void {
-    ToneLibraryIrSource.nams.clear();
+  rebuildNams(): void {
+    this._state.cache.nams.clear();
   }
 
   /**
@@ -46,8 +41,9 @@ export class ToneLibraryIrSource {
    * names go into the name cache. Empty without a library root or a readable index. Reads the index
    * without the library's lock; a file-system error while checking an engine copy rejects.
    */
-  static async libraryIrs(files: FileSystem): Promise<LibraryIrEntry[]> {
-    const root = await ToneLibraryLocation.current();
+  async libraryIrs(): Promise<LibraryIrEntry[]> {
+    const files = this._files;
+    const root = await this._state.location.current();
     if (root === null) return [];
     const store = new ToneLibraryStore(root, files);
     const items = await readIndex(files, store);
@@ -59,7 +55,7 @@ export class ToneLibraryIrSource {
       if (item.analysis.compatibility === ToneCompatibility.incompatible) continue;
       if (!(await files.exists(store.convertedFile(conversion.fileName)))) continue;
       const id = libraryPrefix + item.id;
-      ToneLibraryIrSource.names.set(id, item.displayName);
+      this._state.cache.names.set(id, item.displayName);
       out.push({ id, name: item.displayName });
     }
     return sortedByName(out);
@@ -70,13 +66,14 @@ export class ToneLibraryIrSource {
    * stored copy present, sorted by name. Their names go into the name cache and the list replaces the
    * amp-capture cache. Without a library root: empty, caches kept; without an index: empty, cache emptied.
    */
-  static async loadLibraryNams(files: FileSystem): Promise<LibraryNamEntry[]> {
-    const root = await ToneLibraryLocation.current();
+  async loadLibraryNams(): Promise<LibraryNamEntry[]> {
+    const files = this._files;
+    const root = await this._state.location.current();
     if (root === null) return [];
     const store = new ToneLibraryStore(root, files);
     const items = await readIndex(files, store);
     if (items === null) {
-      ToneLibraryIrSource.rebuildNams();
+      this.rebuildNams();
       return [];
     }
     const out: LibraryNamEntry[] = [];
@@ -92,7 +89,7 @@ export class ToneLibraryIrSource {
       const path = store.originalFile(item.storedFileName);
       if (!(await files.exists(path))) continue;
       const id = libraryPrefix + item.id;
-      ToneLibraryIrSource.names.set(id, item.displayName);
+      this._state.cache.names.set(id, item.displayName);
       out.push({
         id,
         name: item.displayName,
@@ -101,60 +98,60 @@ export class ToneLibraryIrSource {
       });
     }
     const sorted = sortedByName(out);
-    ToneLibraryIrSource.rebuildNams();
-    for (const entry of sorted) ToneLibraryIrSource.nams.set(entry.id, entry);
+    this.rebuildNams();
+    for (const entry of sorted) this._state.cache.nams.set(entry.id, entry);
     return sorted;
   }
 
   /** The amp-capture list of the pickers; refreshes the amp-capture cache on the way. */
-  static libraryNams(files: FileSystem): Promise<LibraryNamEntry[]> {
-    return ToneLibraryIrSource.loadLibraryNams(files);
+  libraryNams(): Promise<LibraryNamEntry[]> {
+    return this.loadLibraryNams();
   }
 
   /** The display name cached under `id`, or null; reads no file and never throws. */
-  static cachedName(id: string): string | null {
-    return ToneLibraryIrSource.names.get(id) ?? null;
+  cachedName(id: string): string | null {
+    return this._state.cache.cachedName(id);
   }
 
   /**
    * The display name of a cabinet impulse-response id: a library id's cached name ("MINHA BIBLIOTECA"
    * when none is cached), else the catalogue entry's name (the default cabinet's for an unknown id).
    */
-  static nameOf(id: string): string {
-    if (ToneLibraryIrSource.isLibraryId(id)) return ToneLibraryIrSource.cachedName(id) ?? "MINHA BIBLIOTECA";
-    return cabinetIrById(id).name;
+  nameOf(id: string): string {
+    return this._state.cache.nameOf(id);
   }
 
   /**
    * The cached display name of a library id; on a miss the impulse-response list is read once to fill the
    * cache. Null when still unknown (amp captures are known once their list was read).
    */
-  static async lookupName(id: string, files: FileSystem): Promise<string | null> {
-    const cached = ToneLibraryIrSource.cachedName(id);
+  async lookupName(id: string): Promise<string | null> {
+    const cached = this.cachedName(id);
     if (cached !== null) return cached;
-    await ToneLibraryIrSource.libraryIrs(files);
-    return ToneLibraryIrSource.cachedName(id);
+    await this.libraryIrs();
+    return this.cachedName(id);
   }
 
   /**
    * The display name of a cabinet impulse-response id: a library id's name ("MINHA BIBLIOTECA" when the
    * library does not know it), else the catalogue entry's name.
    */
-  static async displayName(id: string, files: FileSystem): Promise<string> {
-    if (!ToneLibraryIrSource.isLibraryId(id)) return cabinetIrById(id).name;
-    return (await ToneLibraryIrSource.lookupName(id, files)) ?? "MINHA BIBLIOTECA";
+  async displayName(id: string): Promise<string> {
+    if (!ToneLibraryIrSource.isLibraryId(id)) return this.nameOf(id);
+    return (await this.lookupName(id)) ?? "MINHA BIBLIOTECA";
   }
 
   /**
    * The library's engine copy of an impulse response ("convertidos/<digits>.wav" in the library root), only
    * when that file exists; null for other ids and while the library root is not available.
    */
-  static async enginePathFor(id: string | null | undefined, files: FileSystem): Promise<string | null> {
+  async enginePathFor(id: string | null | undefined): Promise<string | null> {
     if (!ToneLibraryIrSource.isLibraryId(id)) return null;
-    const root = await ToneLibraryLocation.current();
+    const root = await this._state.location.current();
     if (root === null) return null;
-    const path = new ToneLibraryStore(root, files).convertedFile(`${id.slice(libraryPrefix.length)}.wav`);
-    return (await files.exists(path)) ? path : null;
+    const digits = id.slice(libraryPrefix.length);
+    const path = new ToneLibraryStore(root, this._files).convertedFile(`${digits}.wav`);
+    return (await this._files.exists(path)) ? path : null;
   }
 }
 

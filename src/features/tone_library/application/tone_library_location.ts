@@ -4,10 +4,10 @@ import { join } from "../../../platform/files/paths";
 /** Supplies the tone library's root folder. */
 export type ToneLibraryRoot = () => Promise<string>;
 
-/** Where the tone library lives: a process-wide root hook, unset until a user of the library installs one. */
+/** Where the tone library lives: a root hook of the rig's, unset until a user of the library installs one. */
 export class ToneLibraryLocation {
   /** The root hook; while it is null the library root is not available. */
-  static root: ToneLibraryRoot | null = null;
+  root: ToneLibraryRoot | null = null;
 
   /** The folder "vorlen_library" inside the application support folder (not created here). */
   static async defaultRoot(files: FileSystem): Promise<string> {
@@ -15,14 +15,18 @@ export class ToneLibraryLocation {
   }
 
   /** Installs `defaultRoot` on `files` as the hook, unless an owner installed one already. */
-  static installDefault(files: FileSystem): void {
-    if (ToneLibraryLocation.root === null)
-      ToneLibraryLocation.root = () => ToneLibraryLocation.defaultRoot(files);
+  installDefault(files: FileSystem): void {
+    if (this.root === null) this.root = () => ToneLibraryLocation.defaultRoot(files);
   }
 
   /** The library root through the hook, or null while no hook is installed. */
-  static async current(): Promise<string | null> {
-    const root = ToneLibraryLocation.root;
+  async current(): Promise<string | null> {
+    const root = this.root;
     return root ? root() : null;
+  }
+
+  /** Back to no hook. */
+  reset(): void {
+    this.root = null;
   }
 }

@@ -4,8 +4,10 @@ import { basename, join } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import { pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
-import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
-import type { VorlenCabinetIrHeld } from "../../live_os/domain/vorlen_cabinet_irs";
+import {
+  type VorlenCabinetIrsRig,
+  vorlenCabinetIrsOn,
+} from "../../live_os/application/vorlen_cabinet_irs_provider";
 import { VorlenNodeId } from "../../live_os/domain/vorlen_node_id";
 import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
 import { ToneImportStatus } from "../domain/tone_import_status";
@@ -23,7 +25,6 @@ import {
   ToneLibraryEngineAb,
 } from "./tone_library_engine_ab";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
-import { ToneLibraryLocation } from "./tone_library_location";
 
 export type { DroppedItem, FileDropHandlers };
 
@@ -52,18 +53,20 @@ export class ToneLibraryScreenServices {
   readonly intelligence: ToneIntelligence;
   readonly cabinets: ToneLibraryCabinets;
   readonly engineAb: ToneLibraryEngineAb;
+  private readonly _library: ToneLibraryIrSource;
   private readonly _staged = new Set<string>();
 
   constructor(
     private readonly _platform: Platform,
-    private readonly _rig: VorlenCabinetIrHeld & VorlenPushStateHeld,
+    private readonly _rig: VorlenCabinetIrsRig & VorlenPushStateHeld,
     private readonly _bridge: () => ToneLibraryEngine,
   ) {
     const files = _platform.files;
-    ToneLibraryLocation.installDefault(files);
+    _rig.toneLibrary.location.installDefault(files);
+    this._library = new ToneLibraryIrSource(_rig.toneLibrary, files);
     this.intelligence = new ToneIntelligence(_platform.workers);
     this.cabinets = vorlenCabinetIrsOn(_platform, _rig);
-    this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets, _rig.push);
+    this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets, _rig.push, _rig.toneLibrary.cache);
   }
 
   get files(): FileSystem {
@@ -98,7 +101,7 @@ export class ToneLibraryScreenServices {
   async playIr(libraryId: string): Promise<boolean> {
     await requireEngineCopy(this.cabinets, libraryId);
     const loaded = await this.cabinets.apply(this._bridge(), libraryId);
-    await ToneLibraryIrSource.libraryIrs(this._platform.files);
+    await this._library.libraryIrs();
     return loaded;
   }
 
@@ -108,8 +111,8 @@ export class ToneLibraryScreenServices {
    */
   async playNam(libraryId: string): Promise<boolean> {
     const bridge = this._bridge();
-    await ToneLibraryIrSource.libraryNams(this._platform.files);
-    const entry = ToneLibraryIrSource.namFor(libraryId);
+    await this._library.libraryNams();
+    const entry = this._library.namFor(libraryId);
     if (entry === null || !bridge.selectNamFile(entry.path, entry.includesCabinet)) return false;
     bridge.reloadNamModelIfPending();
     if (bridge.namUserModelFailed()) return false;

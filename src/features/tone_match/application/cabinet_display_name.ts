@@ -1,4 +1,3 @@
-import type { FileSystem } from "../../../platform/files/file_system";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 
 /**
@@ -6,13 +5,13 @@ import { ToneLibraryIrSource } from "../../tone_library/application/tone_library
  * once from the library index ("MINHA BIBLIOTECA" when still missing, also when the index cannot be read);
  * any other id gives its catalogue name.
  */
-export async function cabinetDisplayName(files: FileSystem, id: string): Promise<string> {
-  if (ToneLibraryIrSource.isLibraryId(id) && ToneLibraryIrSource.cachedName(id) === null) {
+export async function cabinetDisplayName(library: ToneLibraryIrSource, id: string): Promise<string> {
+  if (ToneLibraryIrSource.isLibraryId(id) && library.cachedName(id) === null) {
     try {
-      await ToneLibraryIrSource.libraryIrs(files);
+      await library.libraryIrs();
     } catch {
       // An unreadable index leaves the name unknown.
     }
   }
-  return ToneLibraryIrSource.nameOf(id);
+  return library.nameOf(id);
 }

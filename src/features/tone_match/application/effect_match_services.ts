@@ -1,6 +1,8 @@
 import type { Platform } from "../../../platform/platform";
-import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
-import type { VorlenCabinetIrHeld } from "../../live_os/domain/vorlen_cabinet_irs";
+import {
+  type VorlenCabinetIrsRig,
+  vorlenCabinetIrsOn,
+} from "../../live_os/application/vorlen_cabinet_irs_provider";
 import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeEffectMatchAnalyzer } from "../infrastructure/native_effect_match_analyzer";
 import { EffectMatchController } from "./effect_match_controller";
@@ -10,7 +12,7 @@ import type { EffectMatchHost } from "./effect_match_host";
 export class EffectMatchServices {
   constructor(
     private readonly _platform: Platform,
-    private readonly _rig: VorlenCabinetIrHeld,
+    private readonly _rig: VorlenCabinetIrsRig,
   ) {}
 
   /**

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
 import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
 import { join } from "../../../platform/files/paths";
@@ -17,14 +17,6 @@ import { ToneMatchPhase } from "../domain/tone_match_phase";
 import { ToneMatchSource } from "../domain/tone_match_source";
 import { cabinetDisplayName } from "./cabinet_display_name";
 import { ToneMatchServices } from "./tone_match_services";
-
-function clearProcessState() {
-  ToneLibraryLocation.root = null;
-  ToneLibraryIrSource.names.clear();
-}
-
-beforeEach(clearProcessState);
-afterEach(clearProcessState);
 
 describe("ToneMatchServices", () => {
   it("walks a live tone match on the engine: record, analyse, hear the clone, save it into the library and keep it playing", async () => {
@@ -73,7 +65,9 @@ describe("ToneMatchServices", () => {
     );
     // Listed and selected in the library under its own name, not only present as files.
     expect(library.selectedItem?.displayName).toBe("CLONE Meu timbre");
-    expect(await ToneLibraryIrSource.displayName(current, platform.files)).toBe("CLONE Meu timbre");
+    expect(await new ToneLibraryIrSource(testRigState.toneLibrary, platform.files).displayName(current)).toBe(
+      "CLONE Meu timbre",
+    );
 
     await controller.shutdown();
     controller.dispose();
@@ -90,11 +84,11 @@ describe("cabinetDisplayName", () => {
   async function library(index: string | null) {
     const platform = createTestPlatform();
     const root = await ToneLibraryLocation.defaultRoot(platform.files);
-    ToneLibraryLocation.root = async () => root;
+    testRigState.toneLibrary.location.root = async () => root;
     await platform.files.createFolder(join(root, "convertidos"));
     await platform.files.writeBytes(join(root, "convertidos", `${digits}.wav`), new Uint8Array(48));
     if (index !== null) await platform.files.writeText(join(root, "library.json"), index);
-    return platform.files;
+    return new ToneLibraryIrSource(testRigState.toneLibrary, platform.files);
   }
 
   it("refills the name cache from the library index for a library id it lacks", async () => {
@@ -105,19 +99,22 @@ describe("cabinetDisplayName", () => {
       analysis: { kind: "impulseResponse", verification: "structure", findings: [] },
       conversion: { fileName: `${digits}.wav`, sha256: digits },
     };
-    const files = await library(JSON.stringify({ format: "vorlen-tone-library", version: 1, items: [item] }));
-    expect(await cabinetDisplayName(files, `lib:${digits}`)).toBe("CLONE Sala");
+    const source = await library(
+      JSON.stringify({ format: "vorlen-tone-library", version: 1, items: [item] }),
+    );
+    expect(await cabinetDisplayName(source, `lib:${digits}`)).toBe("CLONE Sala");
   });
 
   it.each([
     ["not in the index", JSON.stringify({ format: "vorlen-tone-library", version: 1, items: [] })],
     ["with an unreadable index", "{"],
   ])("names a library id %s MINHA BIBLIOTECA", async (_case, index) => {
-    const files = await library(index);
-    expect(await cabinetDisplayName(files, `lib:${digits}`)).toBe("MINHA BIBLIOTECA");
+    const source = await library(index);
+    expect(await cabinetDisplayName(source, `lib:${digits}`)).toBe("MINHA BIBLIOTECA");
   });
 
   it("names a catalogue id from the catalogue", async () => {
-    expect(await cabinetDisplayName(createTestPlatform().files, "vorlen_cab_04")).toBe("VORLEN GB 606");
+    const source = new ToneLibraryIrSource(testRigState.toneLibrary, createTestPlatform().files);
+    expect(await cabinetDisplayName(source, "vorlen_cab_04")).toBe("VORLEN GB 606");
   });
 });

@@ -1,6 +1,9 @@
 import type { Platform } from "../../../platform/platform";
-import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
-import type { VorlenCabinetIrHeld } from "../../live_os/domain/vorlen_cabinet_irs";
+import {
+  type VorlenCabinetIrsRig,
+  vorlenCabinetIrsOn,
+} from "../../live_os/application/vorlen_cabinet_irs_provider";
+import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeToneMatchAnalyzer } from "../infrastructure/native_tone_match_analyzer";
 import { cabinetDisplayName } from "./cabinet_display_name";
@@ -10,7 +13,7 @@ import { type ToneMatchCloneImport, ToneMatchController } from "./tone_match_con
 export class ToneMatchServices {
   constructor(
     private readonly _platform: Platform,
-    private readonly _rig: VorlenCabinetIrHeld,
+    private readonly _rig: VorlenCabinetIrsRig,
   ) {}
 
   /**
@@ -19,6 +22,7 @@ export class ToneMatchServices {
    */
   createController(bridge: () => ToneMatchBridge, importClone: ToneMatchCloneImport): ToneMatchController {
     const platform = this._platform;
+    const library = new ToneLibraryIrSource(this._rig.toneLibrary, platform.files);
     const engine = new EngineToneMatchEngine(bridge, vorlenCabinetIrsOn(platform, this._rig), platform.files);
     return new ToneMatchController({
       engine,
@@ -26,7 +30,7 @@ export class ToneMatchServices {
       analyzer: nativeToneMatchAnalyzer(platform.workers),
       files: platform.files,
       clock: platform.clock,
-      displayName: (id) => cabinetDisplayName(platform.files, id),
+      displayName: (id) => cabinetDisplayName(library, id),
     });
   }
 }

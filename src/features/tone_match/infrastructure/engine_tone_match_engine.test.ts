@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
 import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
 import { join } from "../../../platform/files/paths";
@@ -66,14 +66,6 @@ function stereoWav(frames: number): Uint8Array {
   }
   return bytes;
 }
-
-beforeEach(() => {
-  ToneLibraryLocation.root = null;
-});
-
-afterEach(() => {
-  ToneLibraryLocation.root = null;
-});
 
 describe("EngineToneMatchEngine: inputs, rig states and capture", () => {
   it("forwards channels, levels, clean bypass and the capture, mapping the capture state's fields", () => {
@@ -159,7 +151,7 @@ describe("EngineToneMatchEngine: cabinet impulse responses", () => {
   it("reads a library engine copy cut to its first 48000 samples, its channels averaged", async () => {
     const rig = setup();
     const root = await ToneLibraryLocation.defaultRoot(rig.platform.files);
-    ToneLibraryLocation.root = async () => root;
+    testRigState.toneLibrary.location.root = async () => root;
     await rig.platform.files.createFolder(join(root, "convertidos"));
     await rig.platform.files.writeBytes(
       join(root, "convertidos", `${"ab".repeat(32)}.wav`),
@@ -192,7 +184,7 @@ describe("EngineToneMatchEngine: cabinet impulse responses", () => {
   ])("reads %s as null", async (_case, prepare) => {
     const rig = setup();
     const root = await ToneLibraryLocation.defaultRoot(rig.platform.files);
-    ToneLibraryLocation.root = async () => root;
+    testRigState.toneLibrary.location.root = async () => root;
     await prepare(rig.platform.files, root);
     expect(await rig.port.readCabinetIr(libraryId)).toBeNull();
   });

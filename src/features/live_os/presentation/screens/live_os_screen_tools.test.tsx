@@ -16,7 +16,7 @@ let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
 
 beforeEach(async () => {
   assets = await engineAssetsInMemory();
-  vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
+  vi.spyOn(ToneLibraryIrSource.prototype, "libraryIrs").mockResolvedValue([]);
 });
 
 afterEach(() => {

@@ -7,7 +7,6 @@ import { renderView } from "../../../../testing/render_view";
 import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
 import { advanceSettled, flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
-import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import type { LiveSetupArgs } from "../../application/live_setup_controller";
 import { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
 import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
@@ -76,10 +75,7 @@ const openCard = (user: Opened["user"], title: string) =>
   user.click(within(card(title)).getByRole("button", { name: `${title}: abrir` }));
 
 beforeEach(() => screenWidth(800));
-afterEach(() => {
-  restoreScreenWidth();
-  ToneLibraryIrSource.nams.clear();
-});
+afterEach(() => restoreScreenWidth());
 
 describe("LiveSetupScreen layout", () => {
   it.each([

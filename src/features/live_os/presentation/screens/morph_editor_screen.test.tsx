@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createAppStore } from "../../../../core/store";
 import type { ShellPageNavigator } from "../../../../shared/presentation/shell_navigator";
 import { ShellNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
@@ -10,6 +11,8 @@ import { createTestPlatform, type TestPlatform } from "../../../../testing/test_
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { ToneLibraryLocation } from "../../../tone_library/application/tone_library_location";
 import type { LibraryIrEntry } from "../../../tone_library/domain/library_ir_entry";
+import type { VorlenRigState } from "../../application/vorlen_rig_state";
+import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
 import { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
 import type { VorlenMorphTable } from "../../domain/vorlen_morph_table";
@@ -23,13 +26,11 @@ let libraryIrs: LibraryIrEntry[] = [];
 
 beforeEach(() => {
   libraryIrs = [];
-  vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockImplementation(async () => libraryIrs);
+  vi.spyOn(ToneLibraryIrSource.prototype, "libraryIrs").mockImplementation(async () => libraryIrs);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  ToneLibraryIrSource.names.clear();
-  ToneLibraryLocation.root = null;
 });
 
 /** Sound A: a jubilee with its own cabinet and no guitar section. */
@@ -51,6 +52,8 @@ function Tab() {
 
 interface Opened {
   readonly platform: TestPlatform;
+  /** The rig state of the store the editor is shown in. */
+  readonly rig: VorlenRigState;
   readonly bridge: RecordingEnginePort;
   readonly props: MorphEditorScreenProps;
   readonly closed: Promise<unknown>;
@@ -58,8 +61,15 @@ interface Opened {
   readonly user: ReturnType<typeof userEvent.setup>;
 }
 
-async function open(overrides: Partial<MorphEditorScreenProps> = {}): Promise<Opened> {
+/** Opens the editor; `libraryNames` are in the store's library name cache before it shows. */
+async function open(
+  overrides: Partial<MorphEditorScreenProps> = {},
+  libraryNames: Readonly<Record<string, string>> = {},
+): Promise<Opened> {
   const platform = createTestPlatform();
+  const store = createAppStore(platform);
+  const rig = store.get(vorlenRigStateProvider);
+  for (const [id, name] of Object.entries(libraryNames)) rig.toneLibrary.cache.names.set(id, name);
   const bridge = new RecordingEnginePort();
   const order: string[] = [];
   const props: MorphEditorScreenProps = {
@@ -85,7 +95,7 @@ async function open(overrides: Partial<MorphEditorScreenProps> = {}): Promise<Op
       </ShellNavigator>
       <SnackBarHost />
     </>,
-    { platform },
+    { store },
   );
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
@@ -93,7 +103,7 @@ async function open(overrides: Partial<MorphEditorScreenProps> = {}): Promise<Op
   });
   // The library list arrives.
   await act(async () => {});
-  return { platform, bridge, props, closed, order, user: userEvent.setup() };
+  return { platform, rig, bridge, props, closed, order, user: userEvent.setup() };
 }
 
 function uploads(bridge: RecordingEnginePort): { table: VorlenMorphTable; riseMs: number; fallMs: number }[] {
@@ -353,11 +363,13 @@ describe("MorphEditorScreen guitar and cabinet", () => {
 
   it("offers the same-as-A entry, the catalogue, the library and B's own cabinet, without repeats", async () => {
     libraryIrs = [{ id: kLibId, name: "Meu 4x12" }];
-    ToneLibraryIrSource.names.set(kLibId, "Meu 4x12");
     const a = slotA();
     const b = a.copy();
     b.cabinetIrId = kGoneId;
-    const { props, user } = await open({ values: a, morph: new VorlenMorphSettings(b) });
+    const { props, user } = await open(
+      { values: a, morph: new VorlenMorphSettings(b) },
+      { [kLibId]: "Meu 4x12" },
+    );
 
     const box = screen.getByRole("combobox", { name: "Gabinete em B" });
     expect(box).toHaveTextContent("MINHA BIBLIOTECA");
@@ -459,8 +471,9 @@ describe("MorphEditorScreen exits", () => {
   });
 
   it("installs the library's default root, so a first opening before any cabinet load lists the library", async () => {
-    ToneLibraryLocation.root = null;
-    const { platform } = await open();
-    expect(await ToneLibraryLocation.current()).toBe(await ToneLibraryLocation.defaultRoot(platform.files));
+    const { platform, rig } = await open();
+    expect(await rig.toneLibrary.location.current()).toBe(
+      await ToneLibraryLocation.defaultRoot(platform.files),
+    );
   });
 });

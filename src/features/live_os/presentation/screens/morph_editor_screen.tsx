@@ -18,7 +18,6 @@ import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_ro
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { type ShellPageRoute, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { MorphEditorController } from "../../application/morph_editor_controller";
 import { morphEditorServicesProvider } from "../../application/morph_editor_services_provider";
 import { effectiveGuitar, kMorphSections } from "../../domain/morph_editor_rows";
@@ -221,7 +220,7 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
               label="Gabinete em B"
               underline={accent}
               index={Math.max(0, cabinetIds.indexOf(state.selectedCabinetId()))}
-              labels={cabinetIds.map((id) => (id === "" ? "IGUAL AO A" : ToneLibraryIrSource.nameOf(id)))}
+              labels={cabinetIds.map((id) => (id === "" ? "IGUAL AO A" : services.cabinetName(id)))}
               onChanged={(i) => state.chooseCabinet(cabinetIds[i])}
             />
           </Section>

@@ -9,7 +9,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import { ToneLibraryCache } from "../../../tone_library/application/tone_library_cache";
 import type { LiveSetupController, LiveSetupSnapshot } from "../../application/live_setup_controller";
 import { liveSetupCoreRows } from "../../application/live_setup_core_rows";
 import { cabinetIrById, kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
@@ -67,10 +67,10 @@ function HelpLine({ text }: { text: string }) {
 }
 
 /** The shown name of the preset's amp: the capture's name, or the built-in label (marked when missing). */
-function ampName(namModel: VorlenNamModelId, namUserId: string | null): string {
+function ampName(library: ToneLibraryCache, namModel: VorlenNamModelId, namUserId: string | null): string {
   const label = VorlenModelLabels.amp(namModel);
   if (namUserId === null) return label;
-  return ToneLibraryIrSource.namFor(namUserId)?.name ?? `${label} (NAM da biblioteca indisponível)`;
+  return library.namFor(namUserId)?.name ?? `${label} (NAM da biblioteca indisponível)`;
 }
 
 /** What an open core-block card holds: its selectors, notes and panels, then its control rows. */
@@ -138,7 +138,7 @@ export function LiveSetupCoreCardBody({
         <LiveSetupSelectorBox
           tag="AMP"
           accent={accent}
-          name={ampName(values.namModel, values.namUserId)}
+          name={ampName(controller.toneLibrary, values.namModel, values.namUserId)}
           ariaLabel="Amplificador"
           onTap={pickers.amp ? () => run(() => controller.openNamModelPicker()) : undefined}
         />
@@ -167,9 +167,9 @@ export function LiveSetupCoreCardBody({
             </span>
           </Tooltip>
           <LiveSetupSelectorBox
-            tag={ToneLibraryIrSource.isLibraryId(id) ? "MINHA BIBLIOTECA" : cabinetIrById(id).family}
+            tag={ToneLibraryCache.isLibraryId(id) ? "MINHA BIBLIOTECA" : cabinetIrById(id).family}
             accent={accent}
-            name={loading ? null : ToneLibraryIrSource.nameOf(id)}
+            name={loading ? null : controller.toneLibrary.nameOf(id)}
             ariaLabel="Cabinet IR"
             disabled={loading}
             onTap={pickers.cabinet ? () => run(() => controller.openCabinetIrPicker()) : undefined}
@@ -217,6 +217,7 @@ export function LiveSetupCoreCardBody({
           bridge={bridge}
           cabinetIrManager={controller.cabinetIrManager}
           push={controller.push}
+          library={controller.toneLibrary}
           onChanged={controller.changed}
         />
       )}

@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { testRigState } from "../../../../testing/test_rig_state";
-import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import type { VorlenCabMix } from "../../domain/vorlen_cab_mix";
 import { kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
@@ -15,10 +14,6 @@ import { type VorlenCabinetReload, VorlenCabMixPanel } from "./vorlen_cab_mix_pa
 const kHelp = "Como vários microfones no mesmo gabinete. Sem custo de processamento a mais.";
 const kMainLabel = "IR 1 (a escolhida acima)";
 const kLibraryId = `lib:${"ab".repeat(32)}`;
-
-afterEach(() => {
-  ToneLibraryIrSource.names.clear();
-});
 
 /** Records each reload with the engine lines the manager would build from the mix it finds then. */
 class FakeCabinet implements VorlenCabinetReload {
@@ -56,6 +51,7 @@ function setup(fxProJson: JsonMap | null) {
       bridge={port}
       cabinetIrManager={cabinet}
       push={testRigState.push}
+      library={testRigState.toneLibrary.cache}
       onChanged={onChanged}
     />,
   );
@@ -146,7 +142,7 @@ describe("VorlenCabMixPanel display", () => {
     { why: "a library id nobody has listed", ir: kLibraryId, cached: null, shown: "MINHA BIBLIOTECA" },
     { why: "a retired catalogue id", ir: "vorlen_cab_01", cached: null, shown: "VORLEN GB 57 A" },
   ])("shows $why as the layer's entry", async ({ ir, cached, shown }) => {
-    if (cached !== null) ToneLibraryIrSource.names.set(ir, cached);
+    if (cached !== null) testRigState.toneLibrary.cache.names.set(ir, cached);
     const { user } = setup(withMix([layer(ir)]));
     expect(irBox(2)).toHaveTextContent(shown);
     await user.click(irBox(2));

@@ -10,7 +10,7 @@ import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdow
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
-import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
+import type { ToneLibraryCache } from "../../../tone_library/application/tone_library_cache";
 import { VorlenCabLayer } from "../../domain/vorlen_cab_layer";
 import { VorlenCabMix } from "../../domain/vorlen_cab_mix";
 import { kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
@@ -31,6 +31,8 @@ export interface VorlenCabMixPanelProps {
   readonly cabinetIrManager: VorlenCabinetReload;
   /** The rig's push state, whose cabinet mix the reload layers. */
   readonly push: VorlenPushState;
+  /** The rig's tone library caches, whose names label library layers. */
+  readonly library: ToneLibraryCache;
   /** Runs after every committed change; the host redraws. */
   readonly onChanged: () => void;
 }
@@ -115,13 +117,23 @@ function LayerControls({
   );
 }
 
-function IrRow({ k, layer, onChoose }: { k: number; layer: VorlenCabLayer; onChoose: (ir: string) => void }) {
+function IrRow({
+  k,
+  layer,
+  library,
+  onChoose,
+}: {
+  k: number;
+  layer: VorlenCabLayer;
+  library: ToneLibraryCache;
+  onChoose: (ir: string) => void;
+}) {
   let ids = kCatalogueIds;
   let labels = kCatalogueLabels;
   // A stored id the list lacks (a library or retired id) is still shown as what the layer plays.
   if (!ids.includes(layer.ir)) {
     ids = [...ids, layer.ir];
-    labels = [...labels, ToneLibraryIrSource.nameOf(layer.ir)];
+    labels = [...labels, library.nameOf(layer.ir)];
   }
   return (
     <DropdownRow
@@ -146,6 +158,7 @@ export function VorlenCabMixPanel({
   bridge,
   cabinetIrManager,
   push,
+  library,
   onChanged,
 }: VorlenCabMixPanelProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -202,6 +215,7 @@ export function VorlenCabMixPanel({
                 <IrRow
                   k={i + 2}
                   layer={layer}
+                  library={library}
                   onChoose={(ir) => {
                     layer.ir = ir;
                     commit();

@@ -172,7 +172,7 @@ describe("the LIVE page's setlist row", () => {
   let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
   beforeEach(async () => {
     assets = await engineAssetsInMemory();
-    vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
+    vi.spyOn(ToneLibraryIrSource.prototype, "libraryIrs").mockResolvedValue([]);
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -24,7 +24,7 @@ let store: AppStore;
 beforeEach(async () => {
   platform = createTestPlatform({ assets: await engineAssetsInMemory() });
   store = createAppStore(platform);
-  vi.spyOn(ToneLibraryIrSource, "libraryIrs").mockResolvedValue([]);
+  vi.spyOn(ToneLibraryIrSource.prototype, "libraryIrs").mockResolvedValue([]);
 });
 
 afterEach(() => {

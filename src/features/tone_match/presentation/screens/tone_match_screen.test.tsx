@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { createAppStore } from "../../../../core/store";
 import { renderView } from "../../../../testing/render_view";
 import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
 import { advanceSettled, flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform } from "../../../../testing/test_platform";
-import { resetToneMatchProcessState, toneMatchRig } from "../../../../testing/tone_match_rig";
+import { toneMatchRig } from "../../../../testing/tone_match_rig";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import { ToneMatchController } from "../../application/tone_match_controller";
 import type { ToneMatchEngine } from "../../application/tone_match_engine";
@@ -16,11 +16,8 @@ import { ToneMatchLevelRow } from "../widgets/tone_match_level_row";
 import { ToneMatchResultColumn } from "../widgets/tone_match_result_column";
 import { ToneMatchScreen } from "./tone_match_screen";
 
-beforeEach(resetToneMatchProcessState);
-
 afterEach(() => {
   restoreScreenWidth();
-  resetToneMatchProcessState();
 });
 
 /** The page on the provider's bridge, with its audio running on an interface of `inputs` inputs. */
