@@ -3,8 +3,9 @@ import { FakeClock } from "../../../platform/clock/fake_clock";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
+import type { ObjectUrls } from "../../../platform/object_urls/object_urls";
 import { FakeFilePicker } from "../../../platform/picker/fake_file_picker";
-import { type ObjectUrls, VorlenMyGuitarPhoto } from "./vorlen_my_guitar_photo";
+import { VorlenMyGuitarPhoto } from "./vorlen_my_guitar_photo";
 
 const kDir = "/documents/VORLEN Guitar/Minha guitarra";
 const kNow = Date.UTC(2026, 3, 1, 12, 0, 0, 901);

@@ -3,19 +3,8 @@ import type { Clock } from "../../../platform/clock/clock";
 import { writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem, FolderEntry } from "../../../platform/files/file_system";
 import { basename, join } from "../../../platform/files/paths";
+import { blobObjectUrls, type ObjectUrls } from "../../../platform/object_urls/object_urls";
 import type { FilePicker } from "../../../platform/picker/file_picker";
-
-/** Makes and drops the URLs an image view shows file content through. */
-export interface ObjectUrls {
-  create(bytes: Uint8Array, type: string): string;
-  revoke(url: string): void;
-}
-
-/** The browser's blob URLs. */
-export const blobObjectUrls: ObjectUrls = {
-  create: (bytes, type) => URL.createObjectURL(new Blob([bytes.slice()], { type })),
-  revoke: (url) => URL.revokeObjectURL(url),
-};
 
 /** The ports the photo store works through. */
 export interface VorlenMyGuitarPhotoPorts {

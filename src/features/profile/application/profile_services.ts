@@ -1,12 +1,12 @@
 import { atom } from "jotai";
 import { platformAtom } from "../../../core/platform_atom";
 import { basename } from "../../../platform/files/paths";
+import { blobObjectUrls, type ObjectUrls } from "../../../platform/object_urls/object_urls";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
 import type { LiveSetupCabinetIrs } from "../../live_os/application/live_setup_controller";
 import { vorlenAudioDevicesOn } from "../../live_os/application/vorlen_audio_devices_provider";
 import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
-import { blobObjectUrls, type ObjectUrls } from "../../live_os/application/vorlen_my_guitar_photo";
 import type { VorlenRigState } from "../../live_os/application/vorlen_rig_state";
 import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import type { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
