@@ -236,11 +236,12 @@ describe("the import panel", () => {
     vi.spyOn(controller.library!, step).mockRejectedValue(new Error("disco cheio"));
     await user.click(screen.getByRole("button", { name: "Importar arquivos" }));
     await settleView();
+    // The analysis reads and hashes the file for real: wait for its answer rather than a number of rounds.
     if (step === "addCandidates") {
-      await user.click(screen.getByRole("button", { name: "Adicionar 1" }));
+      await user.click(await screen.findByRole("button", { name: "Adicionar 1" }));
       await settleView();
     }
-    expect(screen.getByRole("heading", { name: "A importação não terminou" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "A importação não terminou" })).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Concluir" }));
     expect(screen.queryByRole("heading", { name: "A importação não terminou" })).toBeNull();
