@@ -1,5 +1,5 @@
 import { atom } from "jotai";
-import { queryStreamAtom } from "../../song_engine/application/query_stream_atom";
+import { queryStreamAtom } from "../../../core/query_stream_atom";
 import { showRepositoryProvider } from "../../song_engine/application/show_repository_provider";
 
 const refreshAtom = atom(0);

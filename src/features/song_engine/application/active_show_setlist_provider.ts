@@ -1,7 +1,7 @@
+import { queryStreamAtom } from "../../../core/query_stream_atom";
 import type { SetlistItem } from "../domain/setlist_item";
 import { QueryStream } from "../infrastructure/query_stream";
 import { activeShowIdProvider } from "./active_show_id_provider";
-import { queryStreamAtom } from "./query_stream_atom";
 import { setlistRepositoryProvider } from "./setlist_repository_provider";
 
 const noShow = QueryStream.watching<SetlistItem[]>(

@@ -1,4 +1,4 @@
-import { queryStreamAtom } from "./query_stream_atom";
+import { queryStreamAtom } from "../../../core/query_stream_atom";
 import { songLibraryRepositoryProvider } from "./song_library_repository_provider";
 
 /** Every library track, newest first, following each change of the table. */

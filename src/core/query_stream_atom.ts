@@ -1,7 +1,11 @@
 import type { Atom, Getter } from "jotai";
 import { atomWithObservable } from "jotai/utils";
-import { type AsyncValue, asyncData, asyncError, asyncLoading } from "../../../core/async_value";
-import type { QueryStream } from "../infrastructure/query_stream";
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from "./async_value";
+
+/** A live query's results: each value, or an error, until the returned function stops it. */
+export interface QueryStream<T> {
+  subscribe(onData: (value: T) => void, onError?: (error: unknown) => void): () => void;
+}
 
 /**
  * A provider of a live query: loading until the first result, then each result or error of the stream
