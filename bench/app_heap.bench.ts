@@ -17,6 +17,7 @@ import { appSimulatedEngine } from "../src/platform/engine/app_simulated_engine"
 import { EngineFileIndex } from "../src/platform/engine/engine_file_index";
 import { MemoryFileSystem } from "../src/platform/files/memory_file_system";
 import { FakeHardwareKeyboard } from "../src/platform/keyboard/fake_hardware_keyboard";
+import { browserElementResizes } from "../src/platform/layout/element_resizes";
 import { FakeAppLifecycle } from "../src/platform/lifecycle/fake_app_lifecycle";
 import { FakeFilePicker } from "../src/platform/picker/fake_file_picker";
 import type { Platform } from "../src/platform/platform";
@@ -66,6 +67,7 @@ async function appPlatformInNode(): Promise<Platform & { readonly clock: FakeClo
     keyboard: new FakeHardwareKeyboard(),
     picker: new FakeFilePicker(),
     drop: new FakeFileDrop(),
+    resizes: browserElementResizes,
     crypto: new WebCrypto(),
     process: new UnavailableChildProcesses(),
     playback: new RecordingAudioPlayback(files),

@@ -11,6 +11,7 @@ import { appSimulatedEngine } from "./engine/app_simulated_engine";
 import { EngineFileIndex } from "./engine/engine_file_index";
 import { OpfsFileSystem } from "./files/opfs_file_system";
 import { WindowHardwareKeyboard } from "./keyboard/window_hardware_keyboard";
+import { browserElementResizes } from "./layout/element_resizes";
 import { PageVisibilityLifecycle } from "./lifecycle/page_visibility_lifecycle";
 import { ConsoleDebugLog } from "./log/console_debug_log";
 import { InputFilePicker } from "./picker/input_file_picker";
@@ -54,6 +55,7 @@ export function createBrowserPlatform(): Platform {
     keyboard: new WindowHardwareKeyboard(window, () => document.activeElement),
     picker: new InputFilePicker(document),
     drop,
+    resizes: browserElementResizes,
     crypto: new WebCrypto(),
     workers: new BrowserBackgroundWorkers(
       () => new Worker(new URL("../background_worker.ts", import.meta.url), { type: "module" }),

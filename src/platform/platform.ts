@@ -7,6 +7,7 @@ import type { FileDrop } from "./drop/file_drop";
 import type { EngineLibrary } from "./engine/engine_library";
 import type { FileSystem } from "./files/file_system";
 import type { HardwareKeyboard } from "./keyboard/hardware_keyboard";
+import type { ElementResizes } from "./layout/element_resizes";
 import type { AppLifecycle } from "./lifecycle/app_lifecycle";
 import type { DebugLog } from "./log/debug_log";
 import type { FilePicker } from "./picker/file_picker";
@@ -36,6 +37,8 @@ export interface Platform {
   readonly picker: FilePicker;
   /** Files dropped onto a view of the page. */
   readonly drop: FileDrop;
+  /** Size changes of the page's elements, for views that fit what they draw to their room. */
+  readonly resizes: ElementResizes;
   /** SHA-256 and secure random bytes. */
   readonly crypto: PlatformCrypto;
   /** Short-lived background workers for file inspection, conversion and the engine's analyses and probe. */

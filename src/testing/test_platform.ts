@@ -9,6 +9,7 @@ import { FakeFileDrop } from "../platform/drop/fake_file_drop";
 import { SimulatedEngine } from "../platform/engine/simulated_engine";
 import { MemoryFileSystem } from "../platform/files/memory_file_system";
 import { FakeHardwareKeyboard } from "../platform/keyboard/fake_hardware_keyboard";
+import { browserElementResizes, type ElementResizes } from "../platform/layout/element_resizes";
 import { FakeAppLifecycle } from "../platform/lifecycle/fake_app_lifecycle";
 import { CapturingDebugLog } from "../platform/log/capturing_debug_log";
 import { FakeFilePicker } from "../platform/picker/fake_file_picker";
@@ -40,6 +41,8 @@ export interface TestPlatform extends Platform {
   readonly picker: FakeFilePicker;
   /** Drags and drops that the test makes. */
   readonly drop: FakeFileDrop;
+  /** The browser's own: the test DOM has no resize observer, so views keep the size they start with. */
+  readonly resizes: ElementResizes;
   /** The real Web Crypto: its digests are deterministic already. */
   readonly crypto: WebCrypto;
   /** The app's background tasks run inline, on this platform's files, crypto, engine and clock. */
@@ -75,6 +78,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     keyboard: new FakeHardwareKeyboard(),
     picker: new FakeFilePicker(),
     drop: new FakeFileDrop(),
+    resizes: browserElementResizes,
     crypto: new WebCrypto(),
     process: new FakeChildProcesses(),
     playback: new RecordingAudioPlayback(files),

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
+import { useResizeObserver } from "../../../../shared/presentation/use_resize_observer";
 
 /**
  * Shows its child at its natural size, or scaled down as a whole (never up) when the space is narrower
@@ -17,23 +18,16 @@ export function ScaleDownBox({
   const [scale, setScale] = useState(1);
   const [height, setHeight] = useState<number | null>(null);
 
-  useLayoutEffect(() => {
+  useResizeObserver([outer, inner], () => {
     const outerBox = outer.current;
     const innerBox = inner.current;
-    const Observer = globalThis.ResizeObserver;
-    if (!outerBox || !innerBox || Observer === undefined) return;
-    const measure = () => {
-      const natural = innerBox.scrollWidth;
-      const room = outerBox.clientWidth;
-      const next = natural > room && natural > 0 ? room / natural : 1;
-      setScale(next);
-      setHeight(innerBox.offsetHeight * next);
-    };
-    const observer = new Observer(measure);
-    observer.observe(outerBox);
-    observer.observe(innerBox);
-    return () => observer.disconnect();
-  }, []);
+    if (!outerBox || !innerBox) return;
+    const natural = innerBox.scrollWidth;
+    const room = outerBox.clientWidth;
+    const next = natural > room && natural > 0 ? room / natural : 1;
+    setScale(next);
+    setHeight(innerBox.offsetHeight * next);
+  });
 
   return (
     // In a column too short for everything, a clipped box would otherwise be squeezed to nothing.

@@ -216,12 +216,13 @@ describe("ToneMatchResultColumn", () => {
     phase = ToneMatchPhase.result,
     saved: string | null = null,
   ) {
+    const platform = createTestPlatform();
     const controller = new ToneMatchController({
       engine,
       importClone: async () => "",
       analyzer: async () => ToneMatchAnalysis.failed(""),
-      files: createTestPlatform().files,
-      clock: createTestPlatform().clock,
+      files: platform.files,
+      clock: platform.clock,
       displayName: async () => "",
     });
     controller.phase = phase;
@@ -234,7 +235,9 @@ describe("ToneMatchResultColumn", () => {
       highCoverage: 1,
       ...fields,
     });
-    renderView(<ToneMatchResultColumn controller={controller} name="Meu timbre" onNameChanged={() => {}} />);
+    renderView(<ToneMatchResultColumn controller={controller} name="Meu timbre" onNameChanged={() => {}} />, {
+      platform,
+    });
   }
 
   it("rounds a score of 0.756 to 76 % and shows the cut of the merged impulse response", () => {

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { useResizeObserver } from "../../../../shared/presentation/use_resize_observer";
 import type { ToneMatchAnalysis } from "../../domain/tone_match_analysis";
 import { type ToneMatchChartCurve, toneMatchChartLayout } from "./tone_match_chart_geometry";
 import type { ToneMatchChartMode } from "./tone_match_chart_mode";
@@ -31,18 +32,14 @@ export function ToneMatchChart({
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(fallbackWidth);
 
-  useLayoutEffect(() => {
-    const element = box.current;
-    const Observer = globalThis.ResizeObserver;
-    if (!element || Observer === undefined) return;
-    const measure = () => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    };
-    const observer = new Observer(measure);
-    observer.observe(element);
-    measure();
-    return () => observer.disconnect();
-  }, []);
+  useResizeObserver(
+    [box],
+    () => {
+      const element = box.current;
+      if (element && element.clientWidth > 0) setWidth(element.clientWidth);
+    },
+    { initial: true },
+  );
 
   const layout = toneMatchChartLayout(analysis, mode, width, chartHeight);
   return (
