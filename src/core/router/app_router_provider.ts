@@ -1,6 +1,6 @@
 import { atom } from "jotai";
 import { createBrowserRouter } from "react-router";
-import { AppShell } from "../../shared/presentation/app_shell";
+import { kAppTabs } from "../../shared/presentation/app_shell";
 import { appRoutes } from "./app_routes";
 import { landOnTabPages } from "./land_on_tab_pages";
 
@@ -12,7 +12,7 @@ export const appRouterProvider = atom(() =>
   createBrowserRouter(
     landOnTabPages(
       appRoutes,
-      AppShell._tabs.map((tab) => tab.route),
+      kAppTabs.map((tab) => tab.route),
     ),
   ),
 );

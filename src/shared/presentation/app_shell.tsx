@@ -20,11 +20,20 @@ export interface AppShellProps {
 
 const kTabBarHeightPx = 64;
 
-interface _Tab {
+/** One tab of the bottom bar: the page at `route`. */
+export interface AppTab {
   readonly icon: ReactNode;
   readonly label: string;
   readonly route: string;
 }
+
+/** The app's tabs, in the bar's order; the router lands pushed pages on theirs. */
+export const kAppTabs: readonly AppTab[] = [
+  { icon: <BoltRoundedIcon />, label: "Live", route: "/live" },
+  { icon: <GraphicEqRoundedIcon />, label: "Studio", route: "/studio" },
+  { icon: <PersonRoundedIcon />, label: "Perfil", route: "/profile" },
+  { icon: <SettingsRoundedIcon />, label: "Ajustes", route: "/settings" },
+];
 
 /**
  * The tab page above a bottom bar of the four tabs; pages pushed from a tab page stay above the bar too.
@@ -45,7 +54,7 @@ function ShellFrame({ child }: AppShellProps) {
   // A page pushed as a route under a tab ("/settings/remote") keeps that tab; pages without a tab of their
   // own (as "/credits") show the first tab: no match gives -1.
   const selected = Math.max(
-    AppShell._tabs.findIndex((tab) => tab.route === pathname || pathname.startsWith(`${tab.route}/`)),
+    kAppTabs.findIndex((tab) => tab.route === pathname || pathname.startsWith(`${tab.route}/`)),
     0,
   );
   return (
@@ -63,7 +72,7 @@ function ShellFrame({ child }: AppShellProps) {
         value={selected}
         // Tabs replace the tab page's own entry, once the entries of what was open over it are gone.
         onChange={(_event, index: number) => {
-          const go = () => void navigate(AppShell._tabs[index].route, { replace: true });
+          const go = () => void navigate(kAppTabs[index].route, { replace: true });
           if (history === null) go();
           else history.leave(go);
         }}
@@ -75,7 +84,7 @@ function ShellFrame({ child }: AppShellProps) {
           pb: "env(safe-area-inset-bottom)",
         }}
       >
-        {AppShell._tabs.map((tab) => (
+        {kAppTabs.map((tab) => (
           <BottomNavigationAction key={tab.route} label={tab.label} icon={tab.icon} />
         ))}
       </BottomNavigation>
@@ -84,10 +93,3 @@ function ShellFrame({ child }: AppShellProps) {
     </Box>
   );
 }
-
-AppShell._tabs = [
-  { icon: <BoltRoundedIcon />, label: "Live", route: "/live" },
-  { icon: <GraphicEqRoundedIcon />, label: "Studio", route: "/studio" },
-  { icon: <PersonRoundedIcon />, label: "Perfil", route: "/profile" },
-  { icon: <SettingsRoundedIcon />, label: "Ajustes", route: "/settings" },
-] as readonly _Tab[];

@@ -101,7 +101,7 @@ const tables = new WeakMap<EngineLibrary, VorlenEngineNatives>();
  * open or lookup stores nothing, so the next call tries again.
  */
 export class VorlenEngineNatives {
-  _lib: OpenEngineLibrary | undefined;
+  private _lib: OpenEngineLibrary | undefined;
   /** Resolved functions by slot; null marks an optional symbol found absent. */
   private readonly _functions: { [K in VorlenNativeSlot]?: EngineFunction | null } = {};
 
