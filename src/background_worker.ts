@@ -2,8 +2,8 @@
 import { backgroundTasks } from "./background_tasks";
 import { OpfsFileSystem } from "./platform/files/opfs_file_system";
 import { indexedWorkerEnvironment } from "./platform/workers/indexed_worker_environment";
-import { type BrowserWorkerScope, serveBrowserWorker } from "./platform/workers/serve_browser_worker";
+import { currentWorkerScope, serveBrowserWorker } from "./platform/workers/serve_browser_worker";
 
-serveBrowserWorker(globalThis as unknown as BrowserWorkerScope, backgroundTasks, () =>
+serveBrowserWorker(currentWorkerScope(), backgroundTasks, () =>
   indexedWorkerEnvironment(new OpfsFileSystem()),
 );

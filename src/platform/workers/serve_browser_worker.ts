@@ -17,3 +17,8 @@ export function serveBrowserWorker(
     void answerWorkerJob(event.data, table, makeEnvironment, (reply) => scope.postMessage(reply));
   };
 }
+
+/** The global scope of the worker this module runs in. */
+export function currentWorkerScope(): BrowserWorkerScope {
+  return globalThis as unknown as BrowserWorkerScope;
+}
