@@ -49,6 +49,7 @@ const domain = "src/features/probe/domain/probe.ts";
 const application = "src/features/probe/application/probe.ts";
 const presentation = "src/features/probe/presentation/widgets/probe.tsx";
 const sharedPresentation = "src/shared/presentation/probe.tsx";
+const designSystem = "src/design_system/probe.tsx";
 
 /** A file that imports `name` from `from` and uses it, so nothing but the import's origin can be wrong. */
 const importing = (from: string) => `import { probe } from "${from}";\n\nexport const used = probe;\n`;
@@ -74,20 +75,54 @@ describe.concurrent("the layer rules", () => {
     ["domain", "an atom", domain, "../../../core/auto_disposing_atom"],
     ["domain", "a provider", domain, "../../../core/clock_provider"],
     ["domain", "the platform", domain, "../../../platform/files/file_system"],
+    ["domain", "the design system", domain, "../../../design_system/vorlen_colors"],
+    ["domain", "the router", domain, "../../../core/router/app_routes"],
+    ["domain", "the test fixtures", domain, "../../../testing/recording_engine_port"],
+    ["domain", "the app's root view", domain, "../../../app"],
+    ["domain", "the app's entry point", domain, "../../../main"],
+    ["domain", "the app's start-up", domain, "../../../start_up"],
     ["domain", "a node module", domain, "node:fs"],
     ["application", "React", application, "react"],
     ["application", "React DOM", application, "react-dom/client"],
     ["application", "MUI", application, "@mui/material/Box"],
     ["application", "Emotion", application, "@emotion/react"],
     ["application", "the simulated engine", application, "../../../platform/engine/simulated_engine"],
+    [
+      "application",
+      "the app's simulated engine",
+      application,
+      "../../../platform/engine/app_simulated_engine",
+    ],
+    ["application", "the simulated tone match", application, "../../../platform/engine/simulated_tone_match"],
+    [
+      "application",
+      "the simulated audio devices",
+      application,
+      "../../../platform/engine/simulated_audio_devices",
+    ],
+    [
+      "application",
+      "simulated engine symbols",
+      application,
+      "../../../platform/engine/simulated_live_symbols",
+    ],
     ["application", "presentation", application, "../presentation/screens/probe_screen"],
     ["application", "a node module", application, "node:fs"],
     ["presentation", "infrastructure", presentation, "../../infrastructure/probe_store"],
     ["presentation", "the platform", presentation, "../../../../platform/platform"],
     ["presentation", "the platform atom", presentation, "../../../../core/platform_atom"],
     ["presentation", "a node module", presentation, "node:fs"],
+    [
+      "shared presentation",
+      "infrastructure",
+      sharedPresentation,
+      "../../features/live_os/infrastructure/probe_store",
+    ],
     ["shared presentation", "the platform", sharedPresentation, "../../platform/clock/clock"],
     ["shared presentation", "the platform atom", sharedPresentation, "../../core/platform_atom"],
+    ["design system", "the platform", designSystem, "../platform/platform"],
+    ["design system", "the platform atom", designSystem, "../core/platform_atom"],
+    ["domain test", "React", "src/features/probe/domain/probe.test.ts", "react"],
   ])("%s code may not import %s", async (_layer, _what, file, from) => {
     expect(await lint(file, importing(from))).toEqual([imports]);
   });
@@ -102,8 +137,17 @@ describe.concurrent("the layer rules", () => {
     "indexedDB",
     "fetch",
     "Worker",
+    "globalThis",
     "setTimeout",
     "setInterval",
+    "clearTimeout",
+    "clearInterval",
+    "requestAnimationFrame",
+    "cancelAnimationFrame",
+    "location",
+    "history",
+    "matchMedia",
+    "AudioContext",
     "performance",
     "crypto",
     "console",
@@ -112,6 +156,12 @@ describe.concurrent("the layer rules", () => {
   ])("code outside the platform may not use the global %s", async (name) => {
     expect(await lint("src/core/probe.ts", `export const used = () => ${name};\n`)).toEqual([globals]);
     expect(await lint(presentation, `export const used = () => ${name};\n`)).toEqual([globals]);
+  });
+
+  it("code outside the platform may not reach a global through globalThis", async () => {
+    expect(
+      await lint(presentation, "export const used = () => globalThis.setTimeout(() => {}, 0);\n"),
+    ).toEqual([globals]);
   });
 
   it.each([
@@ -131,9 +181,29 @@ describe.concurrent("the layer rules", () => {
       'import Box from "@mui/material/Box";\nimport { useState } from "react";\nimport { clockProvider } from "../../../../core/clock_provider";\nimport { useAtomValue } from "../../../../core/store";\nimport { probeProvider } from "../../application/probe_provider";\n\nexport const used = [Box, useState, clockProvider, useAtomValue, probeProvider];\n',
     ],
     [
+      "application code takes the engine library's port",
+      application,
+      'import type { EngineLibrary } from "../../../platform/engine/engine_library";\n\nexport const used = (library: EngineLibrary) => library;\n',
+    ],
+    [
       "the platform uses the browser",
       "src/platform/probe/probe.ts",
-      "export const used = () => [window, document, console, crypto, setTimeout];\n",
+      "export const used = () => [window, document, console, crypto, setTimeout, globalThis, location];\n",
+    ],
+    [
+      "a domain bench builds its fixtures from the test kit",
+      "src/features/probe/domain/probe.bench.ts",
+      'import { RecordingEnginePort } from "../../../testing/recording_engine_port";\n\nexport const used = RecordingEnginePort;\n',
+    ],
+    [
+      "a domain test uses the test kit",
+      "src/features/probe/domain/probe.test.ts",
+      'import { settle } from "../../../testing/settle";\n\nexport const used = settle;\n',
+    ],
+    [
+      "the design system uses MUI and React",
+      designSystem,
+      'import { createTheme } from "@mui/material/styles";\nimport { useMemo } from "react";\n\nexport const used = [createTheme, useMemo];\n',
     ],
     [
       "an application test renders with React and drives the simulated engine",
