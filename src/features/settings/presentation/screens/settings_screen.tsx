@@ -4,7 +4,6 @@ import SettingsRemoteIcon from "@mui/icons-material/SettingsRemote";
 import SpeakerGroupIcon from "@mui/icons-material/SpeakerGroup";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
 import { alpha } from "@mui/material/styles";
@@ -18,6 +17,7 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenLocale } from "../../../../l10n/vorlen_locale";
 import { vorlenLocaleProvider } from "../../../../l10n/vorlen_locale_provider";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
@@ -166,34 +166,6 @@ function SettingsCard({ caption, text, children }: { caption: string; text?: str
       )}
       <Box sx={{ mt: "10px", display: "flex", flexWrap: "wrap", gap: "8px" }}>{children}</Box>
     </Box>
-  );
-}
-
-interface ChoiceChipProps {
-  readonly label: ReactNode;
-  readonly name: string;
-  readonly selected: boolean;
-  readonly disabled?: boolean;
-  /** Called on every tap, also on the chip already selected. */
-  readonly onTap: () => void;
-}
-
-function ChoiceChip({ label, name, selected, disabled = false, onTap }: ChoiceChipProps) {
-  return (
-    <Chip
-      label={label}
-      aria-label={name}
-      aria-pressed={selected}
-      disabled={disabled}
-      onClick={onTap}
-      variant="outlined"
-      sx={{
-        color: selected ? VorlenColors.accent : VorlenColors.text,
-        fontWeight: selected ? 700 : 400,
-        borderColor: selected ? VorlenColors.accent : alpha(VorlenColors.mutedText, 0.4),
-        bgcolor: selected ? alpha(VorlenColors.accent, 0.14) : "transparent",
-      }}
-    />
   );
 }
 

@@ -7,6 +7,7 @@ import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import { clamp } from "../../../../core/clamp";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import type { StageProController } from "../../application/stage_pro_controller";
 import { kStageBeatsPerBar } from "../../domain/stage_pro_config";
 import { StageProCard } from "./stage_pro_card";
@@ -15,7 +16,6 @@ import { StageProLabels } from "./stage_pro_labels";
 import { StageProLivePart } from "./stage_pro_live_part";
 import { StageProNote } from "./stage_pro_note";
 import { StageProSwitchTile } from "./stage_pro_switch_tile";
-import { StageProToggleChip } from "./stage_pro_toggle_chip";
 
 const kSubdivisions = new Map([
   [1, "Semínima"],
@@ -128,9 +128,11 @@ export function StageProMetronomeCard({ controller }: { readonly controller: Sta
             })
           }
         />
-        <StageProToggleChip
+        <ChoiceChip
+          look="check"
+          sx={{ mb: "2px" }}
           label="Acento no tempo 1"
-          on={config.accent}
+          selected={config.accent}
           onTap={() =>
             controller.edit((c) => {
               c.accent = !c.accent;

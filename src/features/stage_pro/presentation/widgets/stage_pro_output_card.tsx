@@ -7,6 +7,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import type { StageProController } from "../../application/stage_pro_controller";
 import type { StageOutput } from "../../domain/stage_output";
 import { StageRole } from "../../domain/stage_role";
@@ -20,7 +21,6 @@ import { StageProLivePart } from "./stage_pro_live_part";
 import { StageProMeter } from "./stage_pro_meter";
 import { StageProNote } from "./stage_pro_note";
 import { StageProSwitchTile } from "./stage_pro_switch_tile";
-import { StageProToggleChip } from "./stage_pro_toggle_chip";
 import { StageProWarn } from "./stage_pro_warn";
 
 export interface StageProOutputCardProps {
@@ -118,9 +118,11 @@ export function StageProOutputCard({ controller, output, position }: StageProOut
             })
           }
         />
-        <StageProToggleChip
+        <ChoiceChip
+          look="check"
+          sx={{ mb: "2px" }}
           label="Fase invertida"
-          on={output.invert}
+          selected={output.invert}
           onTap={() =>
             edit(() => {
               output.invert = !output.invert;

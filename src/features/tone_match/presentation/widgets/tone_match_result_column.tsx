@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
 import { formatDecimalComma, roundHalfAway } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import type { ToneMatchController } from "../../application/tone_match_controller";
@@ -18,7 +19,6 @@ import { ToneMatchListen } from "../../domain/tone_match_listen";
 import { ToneMatchPhase } from "../../domain/tone_match_phase";
 import { ToneMatchChart, toneMatchCurveColors } from "./tone_match_chart";
 import { ToneMatchChartMode } from "./tone_match_chart_mode";
-import { ToneMatchChoiceChip } from "./tone_match_choice_chip";
 import { ToneMatchColors } from "./tone_match_colors";
 import { ToneMatchMessageBox } from "./tone_match_message_box";
 
@@ -168,7 +168,7 @@ export function ToneMatchResultColumn({
           Detalhe
         </Typography>
         {smoothings.map((smoothing) => (
-          <ToneMatchChoiceChip
+          <ChoiceChip
             key={smoothing}
             label={`1/${smoothing} oitava`}
             selected={controller.smoothing === smoothing}
@@ -210,13 +210,13 @@ export function ToneMatchResultColumn({
 
       <ToneSectionTitle title="OUVIR (A/B)" />
       <Box sx={{ display: "flex", gap: 1 }}>
-        <ToneMatchChoiceChip
+        <ChoiceChip
           label="ORIGINAL"
           selected={controller.listen === ToneMatchListen.original}
           disabled={locked}
           onTap={() => void controller.listenOriginal()}
         />
-        <ToneMatchChoiceChip
+        <ChoiceChip
           label="CLONADO"
           selected={controller.listen === ToneMatchListen.clone}
           disabled={locked || controller.previewPath === null}

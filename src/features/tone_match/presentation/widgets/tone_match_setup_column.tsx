@@ -10,13 +10,13 @@ import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { formatDecimalComma } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
 import { toneKhzText } from "../../../../shared/presentation/tone_khz_text";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import type { ToneMatchController } from "../../application/tone_match_controller";
 import { ToneMatchPhase } from "../../domain/tone_match_phase";
 import { ToneMatchSource } from "../../domain/tone_match_source";
-import { ToneMatchChoiceChip } from "./tone_match_choice_chip";
 import { ToneMatchColors } from "./tone_match_colors";
 import { ToneMatchLevelRow } from "./tone_match_level_row";
 import { ToneMatchMessageBox } from "./tone_match_message_box";
@@ -71,13 +71,13 @@ export function ToneMatchSetupColumn({
     <Box>
       <ToneSectionTitle title="1. DE ONDE VEM A REFERÊNCIA" />
       <Box sx={{ display: "flex", gap: 1 }}>
-        <ToneMatchChoiceChip
+        <ChoiceChip
           label="AO VIVO"
           selected={live}
           disabled={busy}
           onTap={() => controller.setSource(ToneMatchSource.live)}
         />
-        <ToneMatchChoiceChip
+        <ChoiceChip
           label="ARQUIVO WAV"
           selected={!live}
           disabled={busy}
@@ -156,7 +156,7 @@ export function ToneMatchSetupColumn({
       <ToneKeyValue label="Gabinete do preset" value={cabinetName === "" ? "..." : cabinetName} />
       <Box sx={{ display: "flex", gap: 1, my: "8px" }}>
         {captureLengths.map((seconds) => (
-          <ToneMatchChoiceChip
+          <ChoiceChip
             key={seconds}
             label={`${seconds} s`}
             selected={controller.captureSeconds === seconds}

@@ -1,0 +1,49 @@
+import { screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { renderView } from "../../../testing/render_view";
+import { ChoiceChip } from "./choice_chip";
+
+describe("ChoiceChip", () => {
+  it.each([
+    { look: "tinted", selected: true },
+    { look: "tinted", selected: false },
+    { look: "check", selected: true },
+    { look: "check", selected: false },
+    { look: "filled", selected: true },
+    { look: "filled", selected: false },
+  ] as const)(
+    "a $look chip (selected: $selected) is pressed as selected and reports every tap",
+    async ({ look, selected }) => {
+      const user = userEvent.setup();
+      const onTap = vi.fn();
+      renderView(<ChoiceChip label="Colcheia" selected={selected} look={look} onTap={onTap} />);
+      const chip = screen.getByRole("button", { name: "Colcheia" });
+      expect(chip).toHaveAttribute("aria-pressed", String(selected));
+      expect(chip.querySelector("svg") !== null).toBe(look === "check" && selected);
+      await user.click(chip);
+      expect(onTap).toHaveBeenCalledOnce();
+    },
+  );
+
+  it("is named by its name when the label is not plain text, and reports nothing while disabled", async () => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    renderView(
+      <ChoiceChip
+        label={
+          <span>
+            <b>PT</b> Português
+          </span>
+        }
+        name="Português"
+        selected={false}
+        disabled
+        onTap={onTap}
+      />,
+    );
+    const chip = screen.getByRole("button", { name: "Português" });
+    await user.click(chip).catch(() => {});
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
