@@ -518,29 +518,24 @@ export class ToneLibrary {
     const target = this.store.originalFile(storedName);
     const staging = join(this.store.stagingDir, `${digest}.${clock.nowMicros()}.part`);
     try {
-      if ((await copyWithDigest(files, crypto, path, staging)) !== digest) {
-        await deleteQuietly(files, staging);
-        return outcome(
-          ToneImportStatus.failed,
-          "O arquivo mudou depois da análise. Analise de novo antes de adicionar.",
-        );
-      }
-      const now = new Date(clock.now());
-      await this.store.writeSidecar(digest, {
-        id: digest,
-        storedFileName: storedName,
-        originalFileName: basename(path),
-        sourcePath: path,
-        importedAt: formatToneDateTime(now),
-      });
-      if (
-        (await lengthOf(files, target)) !== null &&
-        (await sha256OfFile(files, crypto, target)) === digest
-      ) {
-        await files.delete(staging);
-      } else {
-        await this.store.replaceFile(staging, target);
-      }
+      let now = new Date(0);
+      // The sidecar goes first, so a stored copy always has the record that rebuilds its item.
+      await writeStaged(
+        files,
+        target,
+        async (part) => {
+          if ((await copyWithDigest(files, crypto, path, part)) !== digest) throw new SourceChangedError();
+          now = new Date(clock.now());
+          await this.store.writeSidecar(digest, {
+            id: digest,
+            storedFileName: storedName,
+            originalFileName: basename(path),
+            sourcePath: path,
+            importedAt: formatToneDateTime(now),
+          });
+        },
+        { staging, retryRename: true },
+      );
       const conversion = isIr ? await this.convertIr(digest) : null;
       if (existing) {
         this._items.set(
@@ -596,8 +591,13 @@ export class ToneLibrary {
       }
       return outcome(ToneImportStatus.imported, "Adicionado.", digest);
     } catch (error) {
+      if (error instanceof SourceChangedError) {
+        return outcome(
+          ToneImportStatus.failed,
+          "O arquivo mudou depois da análise. Analise de novo antes de adicionar.",
+        );
+      }
       if (!FileSystemError.is(error)) throw error;
-      await deleteQuietly(files, staging);
       return outcome(
         ToneImportStatus.failed,
         `Não foi possível copiar (${systemMessage(error)}). O arquivo original não foi alterado.`,
@@ -856,10 +856,5 @@ async function lengthOf(files: FileSystem, path: string): Promise<number | null>
   }
 }
 
-async function deleteQuietly(files: FileSystem, path: string): Promise<void> {
-  try {
-    if (await files.exists(path)) await files.delete(path);
-  } catch (error) {
-    if (!FileSystemError.is(error)) throw error;
-  }
-}
+// The file being imported no longer has the digest it was analysed with.
+class SourceChangedError extends Error {}

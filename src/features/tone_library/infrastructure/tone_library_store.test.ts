@@ -204,6 +204,22 @@ describe("ToneLibraryStore files", () => {
     expect(await store.readSidecar(hex("d"))).toBeNull();
   });
 
+  // A move that fails twice has already deleted the old sidecar: the item is rebuilt from its copy then.
+  it.each<[string, "writeText" | "rename", unknown]>([
+    ["writing the part", "writeText", { old: true }],
+    ["moving the part", "rename", null],
+  ])("leaves no part behind when %s fails", async (_step, op, sidecarAfter) => {
+    const { inner, fs, store } = await setup();
+    await inner.createFolder(`${root}/originais`);
+    await inner.createFolder(`${root}/preparo`);
+    await inner.writeText(`${root}/originais/${hex("a")}.json`, '{"old":true}');
+    fs.fail({ op, torn: op === "writeText" });
+    await expect(store.writeSidecar(hex("a"), { id: hex("a") })).rejects.toThrow();
+    fs.heal();
+    expect(await store.readSidecar(hex("a"))).toEqual(sidecarAfter);
+    expect(await inner.list(`${root}/preparo`)).toEqual([]);
+  });
+
   it("replaces a file by deleting the target and moving again when the first move fails", async () => {
     const { inner, fs, store } = await setup({ new: "novo", old: "velho" });
     fs.failNext("rename");

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonMap, parseJson } from "../../../core/json_read";
-import { replaceFile, writeCrashSafe } from "../../../platform/files/crash_safe_file";
+import { replaceFile, writeCrashSafe, writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileLockHold, FileSystem } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
 import { join } from "../../../platform/files/paths";
@@ -242,11 +242,13 @@ export class ToneLibraryStore {
     }
   }
 
-  /** Writes "originais/<id>.json" through the staging folder, as compact JSON. */
+  /** Writes "originais/<id>.json" through the staging folder, as compact JSON; a failure leaves no part behind. */
   async writeSidecar(id: string, json: JsonMap): Promise<void> {
-    const part = join(this.stagingDir, `${ToneLibraryStore._plain(id)}.json.part`);
-    await this._files.writeText(part, JSON.stringify(json));
-    await this.replaceFile(part, this.sidecarFile(id));
+    const files = this._files;
+    await writeStaged(files, this.sidecarFile(id), (part) => files.writeText(part, JSON.stringify(json)), {
+      staging: join(this.stagingDir, `${ToneLibraryStore._plain(id)}.json.part`),
+      retryRename: true,
+    });
   }
 
   /** The ids of the sidecars in "originais": each plain file named by 64 characters and ".json". */
