@@ -1,8 +1,10 @@
 import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { useId } from "react";
+import { VorlenColors } from "../../../design_system/vorlen_colors";
 import { useEditorRowMetrics } from "./editor_row_metrics";
 import { RowLabel } from "./row_label";
-import { VorlenDropdown } from "./vorlen_dropdown";
+import { type OutlinedDropdownOptions, VorlenDropdown } from "./vorlen_dropdown";
 
 export interface DropdownRowProps {
   readonly label: string;
@@ -13,13 +15,48 @@ export interface DropdownRowProps {
   readonly onChanged: (index: number) => void;
   /** The underlined drop-down in this colour instead of the bordered box. */
   readonly underline?: string;
+  /** A small outlined field instead of the bordered box. */
+  readonly outlined?: OutlinedDropdownOptions;
+  /** The label as a small grey caption above the drop-down instead of before it. */
+  readonly captionAbove?: boolean;
 }
 
 /** A label and its drop-down; nothing is stored until the user chooses. */
-export function DropdownRow({ label, index, labels, only, onChanged, underline }: DropdownRowProps) {
+export function DropdownRow({
+  label,
+  index,
+  labels,
+  only,
+  onChanged,
+  underline,
+  outlined,
+  captionAbove = false,
+}: DropdownRowProps) {
   const metrics = useEditorRowMetrics();
   const labelId = useId();
   const spacing = metrics.dropdownRowSpacing;
+  const dropdown = (
+    <VorlenDropdown
+      index={index}
+      labels={labels}
+      labelId={labelId}
+      only={only}
+      compact={metrics.compactDropdowns}
+      underline={underline}
+      outlined={outlined}
+      onChanged={onChanged}
+    />
+  );
+  if (captionAbove) {
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "2px", minWidth: 120 }}>
+        <Typography id={labelId} sx={{ fontSize: 11, color: VorlenColors.mutedText }}>
+          {label}
+        </Typography>
+        {dropdown}
+      </Box>
+    );
+  }
   return (
     <Box
       sx={[
@@ -28,16 +65,9 @@ export function DropdownRow({ label, index, labels, only, onChanged, underline }
       ]}
     >
       <RowLabel id={labelId} text={label} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <VorlenDropdown
-          index={index}
-          labels={labels}
-          labelId={labelId}
-          only={only}
-          compact={metrics.compactDropdowns}
-          underline={underline}
-          onChanged={onChanged}
-        />
+      {/* An outlined field keeps its own width, at the start of the room left. */}
+      <Box sx={{ flex: 1, minWidth: 0, ...(outlined === undefined ? {} : { display: "flex" }) }}>
+        {dropdown}
       </Box>
     </Box>
   );

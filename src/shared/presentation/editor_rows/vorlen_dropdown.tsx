@@ -1,8 +1,10 @@
 import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
-import { alpha } from "@mui/material/styles";
+import { alpha, type SxProps, type Theme } from "@mui/material/styles";
+import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { VorlenColors } from "../../../design_system/vorlen_colors";
 
 export interface VorlenDropdownProps {
@@ -19,7 +21,31 @@ export interface VorlenDropdownProps {
   readonly compact?: boolean;
   /** An underlined drop-down in this colour instead of the bordered box. */
   readonly underline?: string;
+  /** A small outlined field instead of the bordered box; the options below shape it. */
+  readonly outlined?: OutlinedDropdownOptions;
 }
+
+/** How an outlined drop-down looks and reads. */
+export interface OutlinedDropdownOptions {
+  /** Colour of the outline; the theme's when absent. */
+  readonly outlineColor?: string;
+  /** Size of the shown value; the theme's when absent. */
+  readonly fontSize?: number;
+  /** A label on the outline, which also names the field. */
+  readonly caption?: string;
+  /** Shown, with no item selected, while the index is not offered; without it the first offered item shows. */
+  readonly placeholder?: ReactNode;
+  /** The name read out, in place of the label that names the field. */
+  readonly name?: string;
+  readonly disabled?: boolean;
+  /** The shown value and the items on one line each, cut with an ellipsis. */
+  readonly noWrap?: boolean;
+  readonly fullWidth?: boolean;
+  /** Of the field itself (its width in a row). */
+  readonly sx?: SxProps<Theme>;
+}
+
+const kEllipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 /**
  * The rounded, bordered drop-down of the block editors; it keeps no state and reports every choice, also
@@ -33,9 +59,23 @@ export function VorlenDropdown({
   only,
   compact = false,
   underline,
+  outlined,
 }: VorlenDropdownProps) {
   const offered = only ?? labels.map((_, i) => i);
   const shown = offered.length === 0 || offered.includes(index) ? index : offered[0];
+  if (outlined !== undefined) {
+    return (
+      <OutlinedDropdown
+        index={index}
+        labels={labels}
+        offered={offered}
+        shown={shown}
+        labelId={labelId}
+        onChanged={onChanged}
+        options={outlined}
+      />
+    );
+  }
   if (underline !== undefined) {
     return (
       <Select<number>
@@ -95,5 +135,96 @@ export function VorlenDropdown({
         ))}
       </Select>
     </Box>
+  );
+}
+
+function OutlinedDropdown({
+  index,
+  labels,
+  offered,
+  shown,
+  labelId,
+  onChanged,
+  options,
+}: {
+  index: number;
+  labels: readonly string[];
+  offered: readonly number[];
+  shown: number;
+  labelId: string | undefined;
+  onChanged: (index: number) => void;
+  options: OutlinedDropdownOptions;
+}) {
+  const {
+    outlineColor,
+    fontSize,
+    caption,
+    placeholder,
+    name,
+    disabled = false,
+    noWrap = false,
+    fullWidth,
+  } = options;
+  const value: number | "" = placeholder !== undefined && !offered.includes(index) ? "" : shown;
+  const renderValue = (chosen: number | "") =>
+    chosen === "" ? (
+      placeholder
+    ) : noWrap ? (
+      <Box component="span" sx={{ display: "block", overflow: "hidden", textOverflow: "ellipsis" }}>
+        {labels[chosen]}
+      </Box>
+    ) : (
+      labels[chosen]
+    );
+  const items = offered.map((i) => (
+    // An item is its position and reports its own click, also when it is the one shown.
+    <MenuItem key={i} value={i} onClick={() => onChanged(i)} sx={noWrap ? kEllipsis : undefined}>
+      {labels[i]}
+    </MenuItem>
+  ));
+  if (caption !== undefined) {
+    return (
+      <TextField
+        select
+        size="small"
+        fullWidth={fullWidth}
+        label={caption}
+        value={value}
+        disabled={disabled}
+        slotProps={{
+          select: {
+            displayEmpty: placeholder !== undefined,
+            renderValue: (v) => renderValue(v as number | ""),
+          },
+        }}
+        sx={options.sx}
+      >
+        {items}
+      </TextField>
+    );
+  }
+  return (
+    <Select<number | "">
+      variant="outlined"
+      size="small"
+      fullWidth={fullWidth}
+      value={value}
+      labelId={name === undefined ? labelId : undefined}
+      disabled={disabled}
+      displayEmpty={placeholder !== undefined}
+      renderValue={renderValue}
+      inputProps={name === undefined ? undefined : { "aria-label": name }}
+      sx={[
+        {
+          ...(fontSize === undefined ? {} : { fontSize }),
+          ...(outlineColor === undefined
+            ? {}
+            : { "& .MuiOutlinedInput-notchedOutline": { borderColor: outlineColor } }),
+        },
+        ...(Array.isArray(options.sx) ? options.sx : options.sx === undefined ? [] : [options.sx]),
+      ]}
+    >
+      {items}
+    </Select>
   );
 }

@@ -10,6 +10,7 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { formatWhole } from "../../../../core/number_text";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
@@ -209,9 +210,9 @@ function DeviceCard({ info }: { readonly info: StageInfo }) {
   );
   return (
     <StageProCard title="1. AUDIO DEVICE">
-      <InfoRow label="Saída" value={`${info.outputName}  ·  ${info.outputChannels} canais`} />
-      <InfoRow label="Entrada" value={`${info.inputName}  ·  ${info.inputChannels} canais`} />
-      <InfoRow label="Driver" value={`${info.driver}  ·  ${info.sampleRate} Hz`} />
+      <InfoRow label="Saída" value={`${info.outputName}  ·  ${formatWhole(info.outputChannels)} canais`} />
+      <InfoRow label="Entrada" value={`${info.inputName}  ·  ${formatWhole(info.inputChannels)} canais`} />
+      <InfoRow label="Driver" value={`${info.driver}  ·  ${formatWhole(info.sampleRate)} Hz`} />
       {notice !== null && <StageProWarn text={`${notice.title}. ${notice.message} ${notice.hint}`} />}
       <StageProNote text={kSwitchInterfaceText} />
     </StageProCard>

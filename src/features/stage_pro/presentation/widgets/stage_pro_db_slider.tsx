@@ -1,4 +1,5 @@
 import { clamp } from "../../../../core/clamp";
+import { formatSignedDecimal } from "../../../../core/number_text";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 
@@ -33,7 +34,7 @@ export const kStageDbOff = -100;
 export function StageProDbSlider({ label, value, min, max, offAtMin, onChanged }: StageProDbSliderProps) {
   const shown = clamp(value, min, max);
   const off = offAtMin && shown === min;
-  const text = off ? "desl." : `${shown > 0 ? "+" : ""}${shown.toFixed(1)} dB`;
+  const text = off ? "desl." : `${formatSignedDecimal(shown, 1)} dB`;
   const divisions = Math.round((max - min) * 2);
   return (
     <EditorRows metrics={kStageRows}>

@@ -1,6 +1,8 @@
 import { clamp } from "../../../../core/clamp";
+import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { logScale } from "../../../../shared/presentation/editor_rows/slider_scale";
 import { kStageRows, kStageShiftStep } from "./stage_pro_db_slider";
 
 export interface StageProHzSliderProps {
@@ -30,21 +32,22 @@ export function StageProHzSlider({
   onChanged,
 }: StageProHzSliderProps) {
   const shown = value <= 0 ? min : clamp(value, min, max);
-  const span = Math.log(max) - Math.log(min);
+  const scale = logScale(min, max);
   const off = (offAtMin && (value <= 0 || shown === min)) || (offAtMax && shown === max);
-  const text = off ? "desl." : shown >= 1000 ? `${(shown / 1000).toFixed(1)} kHz` : `${Math.round(shown)} Hz`;
+  const text = off
+    ? "desl."
+    : shown >= 1000
+      ? `${formatDecimalPoint(shown / 1000, 1)} kHz`
+      : `${formatWhole(shown)} Hz`;
   // The frequency at the first step: the left end, which means off where it does.
-  const offEdge = Math.exp(Math.log(min) + kPositionStep * span);
+  const offEdge = scale.fromPosition(kPositionStep);
   return (
     <EditorRows metrics={kStageRows}>
       <SliderRow
         label={label}
         text={text}
         value={shown}
-        scale={{
-          toPosition: (hz) => (Math.log(hz) - Math.log(min)) / span,
-          fromPosition: (t) => Math.exp(Math.log(min) + t * span),
-        }}
+        scale={scale}
         step={kPositionStep}
         shiftStep={kStageShiftStep}
         onChange={(hz) => onChanged(offAtMin && hz <= offEdge ? 0 : Math.round(hz))}

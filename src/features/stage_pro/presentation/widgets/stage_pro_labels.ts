@@ -1,3 +1,4 @@
+import { formatDecimalPoint } from "../../../../core/number_text";
 import { StageMode } from "../../domain/stage_mode";
 import type { StageOutput } from "../../domain/stage_output";
 import { StageRole } from "../../domain/stage_role";
@@ -39,7 +40,7 @@ export class StageProLabels {
 
   /** Whole tempos without decimals, others with one: "120 BPM", "117.6 BPM". */
   static tempoText(bpm: number): string {
-    return `${Number.isInteger(bpm) ? String(bpm) : bpm.toFixed(1)} BPM`;
+    return `${Number.isInteger(bpm) ? String(bpm) : formatDecimalPoint(bpm, 1)} BPM`;
   }
 
   static inName(input: number): string {

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { formatDecimalPoint } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { StageMeterScale } from "../../application/stage_meter_scale";
 import { StageProColors } from "./stage_pro_colors";
@@ -16,7 +17,7 @@ export interface StageProMeterProps {
 function valueText(db: number): string {
   if (db <= -99) return "-inf";
   if (db < -60) return "< -60";
-  return db.toFixed(1);
+  return formatDecimalPoint(db, 1);
 }
 
 /** One peak meter row: label, bar with its hold mark, and the level (or "TETO" while a clip shows). */
