@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { floatWavBytes, isRiffWave, readWavFormat, WavFormatCode, wavChunks, wavSampleReader } from "./wav";
+import {
+  floatWavBytes,
+  isFullScale,
+  isRiffWave,
+  readWavFormat,
+  WavFormatCode,
+  wavChunks,
+  wavPcmCodeReader,
+  wavSampleReader,
+} from "./wav";
 
 describe("WAV writing and reading", () => {
   it("writes a float file whose chunks, format and samples read back, an odd extra chunk padded", () => {
@@ -45,5 +54,31 @@ describe("WAV writing and reading", () => {
     const read = wavSampleReader(code, bits);
     if (expected === null) expect(read).toBeNull();
     else expect(read?.(new DataView(Uint8Array.from(raw).buffer), 0)).toBe(expected);
+  });
+
+  // Each size's two ends are full scale; one step inside either end is not.
+  it.each<[number, number[], number, boolean]>([
+    [8, [0x00], -128, true],
+    [8, [0xff], 127, true],
+    [8, [0x80], 0, false],
+    [8, [0xfe], 126, false],
+    [16, [0x00, 0x80], -32768, true],
+    [16, [0xff, 0x7f], 32767, true],
+    [16, [0x01, 0x80], -32767, false],
+    [24, [0x00, 0x00, 0x80], -8388608, true],
+    [24, [0xff, 0xff, 0x7f], 8388607, true],
+    [24, [0xfe, 0xff, 0x7f], 8388606, false],
+    [24, [0xff, 0xff, 0xff], -1, false],
+    [32, [0x00, 0x00, 0x00, 0x80], -2147483648, true],
+    [32, [0xff, 0xff, 0xff, 0x7f], 2147483647, true],
+    [32, [0x01, 0x00, 0x00, 0x80], -2147483647, false],
+  ])("a %d-bit PCM sample %j is code %d, full scale %s", (bits, raw, code, full) => {
+    const read = wavPcmCodeReader(bits)!;
+    expect(read(new DataView(Uint8Array.from(raw).buffer), 0)).toBe(code);
+    expect(isFullScale(code, bits)).toBe(full);
+  });
+
+  it("has no integer reader for a size it does not read", () => {
+    expect([12, 20, 64].map(wavPcmCodeReader)).toEqual([null, null, null]);
   });
 });

@@ -66,6 +66,31 @@ export function readWavFormat(bytes: Uint8Array, chunk: WavChunk): WavFormat | n
 export type WavSampleReader = (view: DataView, offset: number) => number;
 
 /**
+ * The reader of one integer PCM sample (8, 16, 24 or 32 bits) as its signed code, from -2^(bits-1) to
+ * 2^(bits-1)-1 (8-bit samples are stored unsigned and shifted down); null for any other size.
+ */
+export function wavPcmCodeReader(bits: number): WavSampleReader | null {
+  switch (bits) {
+    case 8:
+      return (view, at) => view.getUint8(at) - 128;
+    case 16:
+      return (view, at) => view.getInt16(at, true);
+    case 24:
+      return (view, at) => view.getUint8(at) | (view.getUint8(at + 1) << 8) | (view.getInt8(at + 2) << 16);
+    case 32:
+      return (view, at) => view.getInt32(at, true);
+    default:
+      return null;
+  }
+}
+
+/** Whether a signed PCM code of `bits` bits is at either end of its scale. */
+export function isFullScale(code: number, bits: number): boolean {
+  const top = 2 ** (bits - 1);
+  return code === -top || code === top - 1;
+}
+
+/**
  * The reader of one sample of integer PCM (8, 16, 24 or 32 bits) or float (32 or 64 bits), full scale 1.0;
  * null for any other format. Float samples are returned as stored, non-finite ones included.
  */
@@ -75,20 +100,10 @@ export function wavSampleReader(code: number, bits: number): WavSampleReader | n
     if (bits === 64) return (view, at) => view.getFloat64(at, true);
     return null;
   }
-  if (code !== WavFormatCode.pcm) return null;
-  switch (bits) {
-    case 8:
-      return (view, at) => (view.getUint8(at) - 128) / 128;
-    case 16:
-      return (view, at) => view.getInt16(at, true) / 32768;
-    case 24:
-      return (view, at) =>
-        (view.getUint8(at) | (view.getUint8(at + 1) << 8) | (view.getInt8(at + 2) << 16)) / 8388608;
-    case 32:
-      return (view, at) => view.getInt32(at, true) / 2147483648;
-    default:
-      return null;
-  }
+  const read = code === WavFormatCode.pcm ? wavPcmCodeReader(bits) : null;
+  if (read === null) return null;
+  const scale = 2 ** (bits - 1);
+  return (view, at) => read(view, at) / scale;
 }
 
 /** A chunk written before the audio. */

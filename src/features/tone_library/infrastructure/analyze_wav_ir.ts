@@ -2,11 +2,13 @@ import { gainToDb } from "../../../core/decibels";
 import { formatDecimalComma, roundHalfAway } from "../../../core/number_text";
 import {
   fourCc,
+  isFullScale,
   isRiffWave,
   readWavFormat,
   WavFormatCode,
   type WavSampleReader,
   wavChunks,
+  wavPcmCodeReader,
   wavSampleReader,
 } from "../../../core/wav";
 import { IrTechnicalInfo } from "../domain/ir_technical_info";
@@ -52,29 +54,8 @@ function sampleReader(code: number, bits: number): WavSampleReader {
 
 // Integer samples at the ends of their scale; float samples never clip.
 function clipTest(code: number, bits: number): ((view: DataView, offset: number) => boolean) | null {
-  if (code !== 1) return null;
-  switch (bits) {
-    case 8:
-      return (view, o) => {
-        const b = view.getUint8(o);
-        return b === 0 || b === 255;
-      };
-    case 16:
-      return (view, o) => {
-        const s = view.getInt16(o, true);
-        return s === -32768 || s === 32767;
-      };
-    case 24:
-      return (view, o) => {
-        const s = (view.getUint8(o) | (view.getUint8(o + 1) << 8) | (view.getInt8(o + 2) << 16)) >> 0;
-        return s === -8388608 || s === 8388607;
-      };
-    default:
-      return (view, o) => {
-        const s = view.getInt32(o, true);
-        return s === -2147483648 || s === 2147483647;
-      };
-  }
+  const read = code === WavFormatCode.pcm ? wavPcmCodeReader(bits) : null;
+  return read && ((view, o) => isFullScale(read(view, o), bits));
 }
 
 function energyText(percent: number): string {

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { bench, describe } from "vitest";
+import { floatWavBytes } from "../../../core/wav";
 import { NodeRawDeflate } from "../../../platform/compression/node_raw_deflate";
 import { WebCrypto } from "../../../platform/crypto/web_crypto";
 import { VorlenPackCalibration } from "../domain/vorlen_pack_calibration";
@@ -50,25 +51,7 @@ function ampCapture(): Uint8Array {
 
 // A mono 32-bit float WAV at 48 kHz of about 200 KB: decaying noise.
 function impulseResponse(seed: number): Uint8Array {
-  const frames = 50_000;
-  const out = new Uint8Array(44 + frames * 4);
-  const view = new DataView(out.buffer);
-  const ascii = (at: number, s: string) => out.set(new TextEncoder().encode(s), at);
-  ascii(0, "RIFF");
-  view.setUint32(4, 36 + frames * 4, true);
-  ascii(8, "WAVEfmt ");
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 3, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, 48_000, true);
-  view.setUint32(28, 192_000, true);
-  view.setUint16(32, 4, true);
-  view.setUint16(34, 32, true);
-  ascii(36, "data");
-  view.setUint32(40, frames * 4, true);
-  const noise = reals(frames, seed);
-  for (let i = 0; i < frames; i++) view.setFloat32(44 + i * 4, noise[i] * Math.exp(-i / 2400), true);
-  return out;
+  return floatWavBytes(reals(50_000, seed).map((x, i) => x * Math.exp(-i / 2400)), 48_000);
 }
 const files: [Uint8Array, VorlenPackResourceType, string][] = [
   [ampCapture(), VorlenPackResourceType.nam, "Amp"],
