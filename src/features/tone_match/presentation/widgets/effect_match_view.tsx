@@ -6,8 +6,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
-import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { Fragment, type ReactNode, useEffect, useSyncExternalStore } from "react";
@@ -37,6 +35,7 @@ import {
   recordingText,
   reverbLines,
 } from "./effect_match_texts";
+import { ReferenceInputRow } from "./reference_input_row";
 
 const kTwoColumnsFromPx = 1000;
 const kSetupWidth = 430;
@@ -139,7 +138,13 @@ function SetupItems({ c, pickWav }: { c: EffectMatchController; pickWav: () => v
             label="Guitarra"
             value={c.guitarChannel < 0 ? "nenhuma" : `Entrada ${c.guitarChannel + 1}`}
           />
-          <ReferenceRow c={c} />
+          <ReferenceInputRow
+            channels={c.referenceChannels}
+            channel={c.referenceChannel}
+            disabled={c.busy}
+            name="Entrada da referência"
+            onChanged={(channel) => c.setReferenceChannel(channel)}
+          />
           {inSetup && (
             <>
               <EffectMatchMeter label="Guitarra" level={c.guitarLevel} />
@@ -210,40 +215,6 @@ function SetupItems({ c, pickWav }: { c: EffectMatchController; pickWav: () => v
       {inSetup && blockReason !== null && <Typography sx={mutedSx}>{blockReason}</Typography>}
       {c.message !== null && <EffectMatchNotice kind="error" text={c.message} />}
     </>
-  );
-}
-
-function ReferenceRow({ c }: { c: EffectMatchController }) {
-  const candidates = c.referenceChannels;
-  const value = candidates.includes(c.referenceChannel) ? String(c.referenceChannel) : "";
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", py: "3.5px" }}>
-      <Typography sx={{ width: 150, flexShrink: 0, fontSize: 12.5, color: VorlenColors.mutedText }}>
-        Referência
-      </Typography>
-      {candidates.length === 0 ? (
-        <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>a interface tem só 1 entrada</Typography>
-      ) : (
-        <Select
-          size="small"
-          value={value}
-          displayEmpty
-          disabled={c.busy}
-          renderValue={(chosen) => (chosen === "" ? "escolher" : `Entrada ${Number(chosen) + 1}`)}
-          onChange={(event) => {
-            if (event.target.value !== "") c.setReferenceChannel(Number(event.target.value));
-          }}
-          inputProps={{ "aria-label": "Entrada da referência" }}
-          sx={{ fontSize: 12.5, minWidth: 140 }}
-        >
-          {candidates.map((channel) => (
-            <MenuItem key={channel} value={String(channel)}>
-              {`Entrada ${channel + 1}`}
-            </MenuItem>
-          ))}
-        </Select>
-      )}
-    </Box>
   );
 }
 

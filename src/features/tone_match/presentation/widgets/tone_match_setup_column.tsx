@@ -4,10 +4,7 @@ import FiberManualRecordIcon from "@mui/icons-material/FiberManualRecord";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
-import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
-import { useId } from "react";
 import { formatDecimalComma } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
@@ -17,6 +14,7 @@ import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_t
 import type { ToneMatchController } from "../../application/tone_match_controller";
 import { ToneMatchPhase } from "../../domain/tone_match_phase";
 import { ToneMatchSource } from "../../domain/tone_match_source";
+import { ReferenceInputRow } from "./reference_input_row";
 import { ToneMatchColors } from "./tone_match_colors";
 import { ToneMatchLevelRow } from "./tone_match_level_row";
 import { ToneMatchMessageBox } from "./tone_match_message_box";
@@ -66,7 +64,6 @@ export function ToneMatchSetupColumn({
   const reason = phase === ToneMatchPhase.setup ? controller.blockReason : null;
   const audio = controller.referenceAudio;
   const heard = Math.floor(controller.progress * controller.captureSeconds);
-  const referenceLabel = useId();
   return (
     <Box>
       <ToneSectionTitle title="1. DE ONDE VEM A REFERÊNCIA" />
@@ -88,36 +85,12 @@ export function ToneMatchSetupColumn({
         <>
           <Typography sx={bodyText}>{liveText}</Typography>
           <ToneKeyValue label="Guitarra" value={guitar < 0 ? "nenhuma" : inputName(guitar)} />
-          <Box sx={{ display: "flex", alignItems: "center", py: "3.5px" }}>
-            <Typography
-              id={referenceLabel}
-              sx={{ width: 150, flexShrink: 0, fontSize: 12.5, color: VorlenColors.mutedText }}
-            >
-              Referência
-            </Typography>
-            {channels.length === 0 ? (
-              <Typography sx={{ fontSize: 12.5, fontWeight: 600 }}>a interface tem só 1 entrada</Typography>
-            ) : (
-              <Select
-                size="small"
-                displayEmpty
-                disabled={busy}
-                value={
-                  channels.includes(controller.referenceChannel) ? String(controller.referenceChannel) : ""
-                }
-                onChange={(event) => controller.setReferenceChannel(Number(event.target.value))}
-                renderValue={(value) => (value === "" ? "escolher" : inputName(Number(value)))}
-                labelId={referenceLabel}
-                sx={{ fontSize: 12.5, minWidth: 140 }}
-              >
-                {channels.map((channel) => (
-                  <MenuItem key={channel} value={String(channel)}>
-                    {inputName(channel)}
-                  </MenuItem>
-                ))}
-              </Select>
-            )}
-          </Box>
+          <ReferenceInputRow
+            channels={channels}
+            channel={controller.referenceChannel}
+            disabled={busy}
+            onChanged={(channel) => controller.setReferenceChannel(channel)}
+          />
           {phase === ToneMatchPhase.setup ? (
             <>
               <ToneMatchLevelRow label="Guitarra" level={controller.guitarLevel} />
