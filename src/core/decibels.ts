@@ -12,3 +12,8 @@ export function levelToDb(level: number, floorDb: number, silentAtOrBelow = 0): 
 export function dbToGain(db: number): number {
   return 10 ** (db / 20);
 }
+
+/** A power or energy ratio in decibels: 10·log10, at least `floorDb`; `floorDb` for no power (0 or less). */
+export function powerToDb(power: number, floorDb: number): number {
+  return power > 0 ? Math.max(floorDb, 10 * Math.log10(power)) : floorDb;
+}

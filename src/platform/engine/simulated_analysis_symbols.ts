@@ -1,3 +1,4 @@
+import { powerToDb } from "../../core/decibels";
 import type { NativePointer } from "./engine_library";
 import { simulatedNativeBuffers } from "./simulated_native_buffers";
 import {
@@ -209,7 +210,7 @@ export const simulatedAnalysisSymbols: SimulatedSymbolGroup = {
       out.set(merged.subarray(0, count));
       const energy = (from: number) => merged.subarray(from).reduce((sum, x) => sum + x * x, 0);
       const [total, cut] = [energy(0), energy(count)];
-      if (cut > 0 && total > 0) gain[0] = 10 * Math.log10(cut / total);
+      if (total > 0) gain[0] = powerToDb(cut / total, noCutDb);
       return count;
     },
     vorlen_em_analyze_pro: (call) => {

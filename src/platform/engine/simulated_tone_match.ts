@@ -1,4 +1,4 @@
-import { gainToDb } from "../../core/decibels";
+import { dbToGain, gainToDb, powerToDb } from "../../core/decibels";
 /** What a tone-match analysis yields, as its result object holds it. */
 export interface SimulatedToneMatchResult {
   readonly ok: boolean;
@@ -34,7 +34,7 @@ const correctionMaxDb = 12;
 
 const frequencies = Array.from({ length: points }, (_, k) => lowHz * (highHz / lowHz) ** (k / (points - 1)));
 
-const dB = (power: number) => Math.max(floorDb, 10 * Math.log10(power + 1e-30));
+const dB = (power: number) => powerToDb(power, floorDb);
 const mean = (values: readonly number[]) =>
   values.reduce((sum, x) => sum + x, 0) / Math.max(1, values.length);
 const within = (from: number, to: number) => frequencies.flatMap((f, k) => (f >= from && f < to ? [k] : []));
@@ -87,9 +87,8 @@ function gainAt(curve: readonly number[], f: number): number {
 // A linear-phase filter by frequency sampling, Hann-windowed, and its real response at the points.
 function correctionFilter(requestedDb: readonly number[], rate: number) {
   const centre = (firTaps - 1) / 2;
-  const gains = Array.from(
-    { length: centre + 1 },
-    (_, k) => 10 ** (gainAt(requestedDb, (k * rate) / firTaps) / 20),
+  const gains = Array.from({ length: centre + 1 }, (_, k) =>
+    dbToGain(gainAt(requestedDb, (k * rate) / firTaps)),
   );
   const fir = Array.from({ length: firTaps }, (_, n) => {
     let sum = gains[0];
