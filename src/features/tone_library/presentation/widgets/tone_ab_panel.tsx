@@ -5,14 +5,13 @@ import WarningIcon from "@mui/icons-material/Warning";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
 import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type KeyboardEvent, useEffect, useRef, useSyncExternalStore } from "react";
-import { formatDecimalComma } from "../../../../core/number_text";
+import { formatSignedDecimal } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
 import { toneAbHandleKey } from "../../application/tone_ab_handle_key";
 import type { ToneAbSession } from "../../application/tone_ab_session";
@@ -21,7 +20,7 @@ import { ToneFileKind } from "../../domain/tone_file_kind";
 import { toneAmber, toneBorder, toneGreen, tonePanel } from "./tone_compatibility_style";
 
 function gainText(gain: number): string {
-  return `Ajuste de nível ${gain >= 0 ? "+" : ""}${formatDecimalComma(gain, 1)} dB`;
+  return `Ajuste de nível ${formatSignedDecimal(gain, 1, { comma: true, plusOnZero: true })} dB`;
 }
 
 /** The A/B comparison pinned to the bottom of the library view; it takes the keyboard focus when it opens. */
@@ -156,32 +155,25 @@ export function ToneAbPanel({ session, onClose }: { session: ToneAbSession; onCl
             Não há outro item deste tipo pronto para tocar. Importe mais um para comparar.
           </Typography>
         ) : (
-          <Select
-            size="small"
-            displayEmpty
-            value={session.itemB?.id ?? ""}
-            onChange={(event) => {
-              const chosen = session.candidates.find((c) => c.id === event.target.value);
-              if (chosen) void session.chooseB(chosen);
-            }}
-            renderValue={(id) =>
-              id === "" ? (
+          <VorlenDropdown
+            index={session.candidates.findIndex((c) => c.id === session.itemB?.id)}
+            labels={session.candidates.map((c) => c.displayName)}
+            outlined={{
+              name: "Item B",
+              noWrap: true,
+              placeholder: (
                 <Typography sx={{ color: VorlenColors.mutedText, fontSize: 13 }}>
                   Escolha com o que comparar
                 </Typography>
-              ) : (
-                (session.candidates.find((c) => c.id === id)?.displayName ?? "")
-              )
-            }
-            inputProps={{ "aria-label": "Item B" }}
-            sx={{ flex: 1, minWidth: 0 }}
-          >
-            {session.candidates.map((candidate) => (
-              <MenuItem key={candidate.id} value={candidate.id}>
-                <Typography noWrap>{candidate.displayName}</Typography>
-              </MenuItem>
-            ))}
-          </Select>
+              ),
+              sx: { flex: 1, minWidth: 0 },
+            }}
+            onChanged={(i) => {
+              // Choosing the B already shown changes nothing (a blind test keeps its draw).
+              const chosen = session.candidates[i];
+              if (chosen.id !== session.itemB?.id) void session.chooseB(chosen);
+            }}
+          />
         )}
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "8px" }}>
