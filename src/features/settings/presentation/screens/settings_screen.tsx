@@ -5,9 +5,7 @@ import SpeakerGroupIcon from "@mui/icons-material/SpeakerGroup";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import MenuItem from "@mui/material/MenuItem";
 import { alpha } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
@@ -18,6 +16,7 @@ import { VorlenLocale } from "../../../../l10n/vorlen_locale";
 import { vorlenLocaleProvider } from "../../../../l10n/vorlen_locale_provider";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
+import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
@@ -428,34 +427,13 @@ function DeviceDropdown({ devices, caption, onChanged, selected }: DeviceDropdow
       ? "Dispositivo salvo (não conectado agora)"
       : `${device.name} (${device.type})`;
   };
+  const offered = [...ids];
   return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label={caption}
-      value={selected}
-      slotProps={{
-        select: {
-          renderValue: (id) => (
-            <Box component="span" sx={{ display: "block", overflow: "hidden", textOverflow: "ellipsis" }}>
-              {labelFor(id as number)}
-            </Box>
-          ),
-        },
-      }}
-    >
-      {[...ids].map((id) => (
-        // Each item reports its own choice, also when it is the one already selected.
-        <MenuItem
-          key={id}
-          value={id}
-          onClick={() => onChanged(id)}
-          sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-        >
-          {labelFor(id)}
-        </MenuItem>
-      ))}
-    </TextField>
+    <VorlenDropdown
+      index={offered.indexOf(selected)}
+      labels={offered.map(labelFor)}
+      outlined={{ caption, fullWidth: true, noWrap: true }}
+      onChanged={(i) => onChanged(offered[i])}
+    />
   );
 }
