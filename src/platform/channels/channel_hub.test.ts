@@ -163,6 +163,20 @@ describe("event channels", () => {
     expect(got).toEqual([]);
   });
 
+  it("does not hand an event sent before a listener arrived to that listener", async () => {
+    const hub = new ChannelHub();
+    const { sink, source } = recordingSource();
+    hub.setHostEventSource("e", source);
+    const first: unknown[] = [];
+    const late: unknown[] = [];
+    hub.eventChannel("e").listen((e) => first.push(e));
+    sink()?.success(1);
+    hub.eventChannel("e").listen((e) => late.push(e));
+    sink()?.success(2);
+    await flushMicrotasks();
+    expect([first, late]).toEqual([[1, 2], [2]]);
+  });
+
   it("tells a listener of a channel nobody produces through onError", async () => {
     const hub = new ChannelHub();
     const errors: unknown[] = [];

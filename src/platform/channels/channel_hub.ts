@@ -1,3 +1,4 @@
+import { ListenerSet } from "../../core/listener_set";
 import { copyChannelValue } from "./copy_channel_value";
 import type { EventChannel } from "./event_channel";
 import type { MethodCall, MethodCallHandler, MethodChannel } from "./method_channel";
@@ -25,13 +26,13 @@ export interface HostEventSource {
   onCancel(): void;
 }
 
-interface EventListenerEntry {
-  readonly onEvent: (event: unknown) => void;
-  readonly onError?: (error: unknown) => void;
-}
+/** One thing an event channel delivers: an event or an error. */
+type EventDelivery = { readonly event: unknown } | { readonly error: unknown };
+
+type EventListener = (delivery: EventDelivery) => void;
 
 interface EventChannelState {
-  readonly listeners: Set<EventListenerEntry>;
+  readonly listeners: ListenerSet<[EventDelivery]>;
   source: HostEventSource | null;
   /** The sink handed to the source now listening; replaced on every listen so a stale one goes quiet. */
   sink: EventSink | null;
@@ -96,7 +97,7 @@ export class ChannelHub implements PlatformChannels {
   eventChannel(name: string): EventChannel {
     let channel = this._eventChannels.get(name);
     if (!channel) {
-      channel = { name, listen: (onEvent, onError) => this._listen(name, { onEvent, onError }) };
+      channel = { name, listen: (onEvent, onError) => this._listen(name, onEvent, onError) };
       this._eventChannels.set(name, channel);
     }
     return channel;
@@ -149,23 +150,31 @@ export class ChannelHub implements PlatformChannels {
   private _eventState(name: string): EventChannelState {
     let state = this._events.get(name);
     if (!state) {
-      state = { listeners: new Set(), source: null, sink: null };
+      state = { listeners: new ListenerSet(), source: null, sink: null };
       this._events.set(name, state);
     }
     return state;
   }
 
-  private _listen(name: string, entry: EventListenerEntry): () => void {
+  private _listen(
+    name: string,
+    onEvent: (event: unknown) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
     const state = this._eventState(name);
     // A wrapper per call, so the same functions listening twice are two listeners.
-    const own: EventListenerEntry = { onEvent: entry.onEvent, onError: entry.onError };
-    state.listeners.add(own);
+    const own: EventListener = (delivery) => {
+      if ("event" in delivery) onEvent(delivery.event);
+      else onError?.(delivery.error);
+    };
+    const remove = state.listeners.add(own);
     if (state.listeners.size === 1) {
       if (state.source) this._startSource(state);
-      else this._deliver(state, [own], (l) => l.onError?.(missing("listen", name)));
+      else this._deliver(state, [own], { error: missing("listen", name) });
     }
     return () => {
-      if (!state.listeners.delete(own)) return;
+      if (!state.listeners.has(own)) return;
+      remove();
       if (state.listeners.size === 0 && state.source && state.sink) {
         state.sink = null;
         state.source.onCancel();
@@ -178,29 +187,26 @@ export class ChannelHub implements PlatformChannels {
       success: (event) => {
         if (state.sink !== sink) return;
         const copy = copyChannelValue(event);
-        this._deliver(state, [...state.listeners], (l) => l.onEvent(copy));
+        this._deliver(state, state.listeners.toArray(), { event: copy });
       },
       error: (error) => {
         if (state.sink !== sink) return;
         const copy = asPlatformError(error);
-        this._deliver(state, [...state.listeners], (l) => l.onError?.(copy));
+        this._deliver(state, state.listeners.toArray(), { error: copy });
       },
     };
     state.sink = sink;
     state.source?.onListen(sink);
   }
 
-  // Later, in order, and only to listeners still there by then; one failing listener does not starve the rest.
-  private _deliver(
-    state: EventChannelState,
-    listeners: EventListenerEntry[],
-    send: (listener: EventListenerEntry) => void,
-  ): void {
+  // Later, in order, to the listeners there when it was sent that are still there by then (unlike a
+  // broadcast, whose listeners are those present at delivery); one failing listener does not starve the rest.
+  private _deliver(state: EventChannelState, listeners: EventListener[], delivery: EventDelivery): void {
     queueMicrotask(() => {
       for (const listener of listeners) {
         if (!state.listeners.has(listener)) continue;
         try {
-          send(listener);
+          listener(delivery);
         } catch (error) {
           queueMicrotask(() => {
             throw error;

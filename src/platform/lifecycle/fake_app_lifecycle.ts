@@ -1,8 +1,9 @@
+import { ListenerSet } from "../../core/listener_set";
 import type { AppLifecycle } from "./app_lifecycle";
 
 /** A lifecycle that a test moves between foreground and background. */
 export class FakeAppLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(foreground: boolean) => void>();
+  private readonly listeners = new ListenerSet<[foreground: boolean]>();
 
   constructor(private current = true) {}
 
@@ -14,7 +15,7 @@ export class FakeAppLifecycle implements AppLifecycle {
   setForeground(foreground: boolean): void {
     if (foreground === this.current) return;
     this.current = foreground;
-    for (const listener of [...this.listeners]) listener(foreground);
+    this.listeners.notify(foreground);
   }
 
   /** Listeners currently subscribed. */
@@ -24,8 +25,6 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   subscribe(listener: (foreground: boolean) => void): () => void {
     // A wrapper per subscription, so the same function subscribed twice needs two unsubscribes.
-    const entry = (foreground: boolean) => listener(foreground);
-    this.listeners.add(entry);
-    return () => this.listeners.delete(entry);
+    return this.listeners.add((foreground) => listener(foreground));
   }
 }
