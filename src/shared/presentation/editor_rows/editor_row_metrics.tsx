@@ -8,6 +8,8 @@ export interface EditorRowMetrics {
   readonly valueWidth: number;
   /** Size of the label and value texts. */
   readonly fontSize: number;
+  /** Size of the value text when it differs from the label's. */
+  readonly valueFontSize?: number;
   /** Weight of the label; undefined keeps the theme's. */
   readonly labelWeight: number | undefined;
   readonly labelColor: string;

@@ -11,7 +11,7 @@ export function RowValue({ text }: { text: string }) {
         width: metrics.valueWidth,
         flexShrink: 0,
         textAlign: "right",
-        fontSize: metrics.fontSize,
+        fontSize: metrics.valueFontSize ?? metrics.fontSize,
         color: metrics.valueColor,
         fontVariantNumeric: "tabular-nums",
       }}

@@ -3,13 +3,14 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
-import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useCallback, useId, useSyncExternalStore } from "react";
 import { formatWhole } from "../../../../core/number_text";
 import type { ObservableValue } from "../../../../core/observable_value";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { RangeSliderRow } from "../../../../shared/presentation/editor_rows/range_slider_row";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import type {
   VorlenWahExpressionController,
@@ -106,6 +107,17 @@ function LiveRow({ controller, pedal }: { controller: VorlenWahExpressionControl
   );
 }
 
+const kRangeRow = {
+  labelWidth: 70,
+  valueWidth: 80,
+  fontSize: 13,
+  valueFontSize: 12,
+  labelWeight: 600,
+  labelColor: ModuleSheetColors.white,
+  valueColor: ModuleSheetColors.white,
+  sliderRowHeight: 0,
+};
+
 function RangeRow({
   controller,
   pedal,
@@ -117,46 +129,27 @@ function RangeRow({
   min: number;
   max: number;
 }) {
-  const labelId = useId();
   // The handles sit in order; the text keeps the stored order, which may run from toe down to heel.
   const labels = [`${formatWhole(min)}%`, `${formatWhole(max)}%`];
   return (
     <Box sx={{ mt: 1 }}>
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Typography
-          id={labelId}
-          component="span"
-          sx={{ width: 70, flexShrink: 0, fontSize: 13, fontWeight: 600, color: ModuleSheetColors.white }}
-        >
-          FAIXA
-        </Typography>
-        <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
-          <Slider
-            min={0}
-            max={100}
-            step={1}
-            value={[Math.min(min, max), Math.max(min, max)]}
-            valueLabelDisplay="auto"
-            valueLabelFormat={(_, index) => labels[index]}
-            aria-labelledby={labelId}
-            onChange={(_, value) => {
-              if (!Array.isArray(value)) return;
-              const [lo, hi] = value;
-              controller.updatePreset((e) => {
-                e.pedals[pedal].min = lo;
-                e.pedals[pedal].max = hi;
-              });
-            }}
-            sx={{ color: accent }}
-          />
-        </Box>
-        <Typography
-          component="span"
-          sx={{ width: 80, flexShrink: 0, textAlign: "right", fontSize: 12, color: ModuleSheetColors.white }}
-        >
-          {`${formatWhole(min)}% a ${formatWhole(max)}%`}
-        </Typography>
-      </Box>
+      <EditorRows metrics={kRangeRow}>
+        <RangeSliderRow
+          label="FAIXA"
+          text={`${formatWhole(min)}% a ${formatWhole(max)}%`}
+          values={[min, max]}
+          min={0}
+          max={100}
+          thumbText={(thumb) => labels[thumb]}
+          color={accent}
+          onChange={(lo, hi) =>
+            controller.updatePreset((e) => {
+              e.pedals[pedal].min = lo;
+              e.pedals[pedal].max = hi;
+            })
+          }
+        />
+      </EditorRows>
       <Typography sx={{ fontSize: 11, color: ModuleSheetColors.secondaryText, mt: 0.5 }}>
         calcanhar = início da faixa, ponta = fim (em % do controle completo)
       </Typography>
