@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ListenerSet, ObservableController } from "./listener_set";
+import { ListenerSet, ObservableController, SnapshotController } from "./listener_set";
 
 describe("ListenerSet", () => {
   it("tells the listeners present when a notify starts, in order; one added meanwhile hears the next", () => {
@@ -41,5 +41,44 @@ describe("ObservableController", () => {
     counter.bump();
     expect(seen).toEqual([before + 1, before + 2]);
     expect(counter.getSnapshot()).toBe(before + 3);
+  });
+});
+
+describe("SnapshotController", () => {
+  class Tally extends SnapshotController<{ readonly count: number }> {
+    count = 0;
+    constructor() {
+      super();
+      this.refreshSnapshot();
+    }
+    protected takeSnapshot() {
+      return { count: this.count };
+    }
+    bumpQuietly(): void {
+      this.count += 1;
+    }
+    bump(): void {
+      this.count += 1;
+      this.notify();
+    }
+    drop(): void {
+      this.clearListeners();
+    }
+  }
+
+  it("keeps one snapshot object until a change, which listeners read already rebuilt", () => {
+    const tally = new Tally();
+    const { subscribe, getSnapshot } = tally;
+    const first = getSnapshot();
+    const seen: number[] = [];
+    subscribe(() => seen.push(getSnapshot().count));
+    tally.bumpQuietly();
+    expect(getSnapshot()).toBe(first);
+    expect(first).toEqual({ count: 0 });
+    tally.bump();
+    tally.drop();
+    tally.bump();
+    expect(seen).toEqual([2]);
+    expect(getSnapshot()).toEqual({ count: 3 });
   });
 });

@@ -65,3 +65,39 @@ export class ObservableController {
     this._observers.clear();
   }
 }
+
+/**
+ * The base of a controller read in React with `useSyncExternalStore(controller.subscribe,
+ * controller.getSnapshot)` whose snapshot is an object built from its state by `takeSnapshot`: the same
+ * object until the next `notify`, which builds a new one and then tells every listener. The subclass's
+ * constructor calls `refreshSnapshot` once its state is set, since the base constructor runs before it.
+ */
+export abstract class SnapshotController<S> {
+  private readonly _observers = new ListenerSet();
+  private _snapshot!: S;
+
+  /** Calls `listener` after each change; returns the function that stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => this._observers.add(listener);
+
+  /** The snapshot built at the last change. */
+  readonly getSnapshot = (): S => this._snapshot;
+
+  /** A new snapshot of the current state. */
+  protected abstract takeSnapshot(): S;
+
+  /** Builds the snapshot anew without telling anyone. */
+  protected refreshSnapshot(): void {
+    this._snapshot = this.takeSnapshot();
+  }
+
+  /** Builds the snapshot anew and tells every listener. */
+  protected notify(): void {
+    this.refreshSnapshot();
+    this._observers.notify();
+  }
+
+  /** Drops every listener (at disposal). */
+  protected clearListeners(): void {
+    this._observers.clear();
+  }
+}

@@ -1,5 +1,5 @@
 import { atom } from "jotai";
-import { ListenerSet } from "../../core/listener_set";
+import { SnapshotController } from "../../core/listener_set";
 
 /** One queued snack bar; the key tells two bars with the same text apart. */
 export interface SnackBarEntry {
@@ -33,10 +33,14 @@ export interface SnackBarOptions {
  * The app's snack bars, shown one at a time in the order they were asked for. Pages push; the one host in
  * the app shell shows the first and dismisses it when it has been seen.
  */
-export class SnackBarQueue {
+export class SnackBarQueue extends SnapshotController<SnackBarEntry | null> {
   private _entries: readonly SnackBarEntry[] = [];
   private _nextKey = 0;
-  private readonly _listeners = new ListenerSet();
+
+  constructor() {
+    super();
+    this.refreshSnapshot();
+  }
 
   /** Queues a snack bar with this text. */
   readonly show = (message: string, options: SnackBarOptions = {}): void => {
@@ -49,7 +53,7 @@ export class SnackBarQueue {
       ...(options.showClose ? { showClose: true } : {}),
     };
     this._entries = [...kept, entry];
-    this._notify();
+    this.notify();
   };
 
   /** The snack bar to show now, or null when none is waiting. */
@@ -67,18 +71,11 @@ export class SnackBarQueue {
   readonly dismiss = (key: number): void => {
     if (this._entries[0]?.key !== key) return;
     this._entries = this._entries.slice(1);
-    this._notify();
+    this.notify();
   };
 
-  /** Adds a listener told after every change; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.add(listener);
-  };
-
-  readonly getSnapshot = (): SnackBarEntry | null => this.current;
-
-  private _notify(): void {
-    this._listeners.notify();
+  protected takeSnapshot(): SnackBarEntry | null {
+    return this.current;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from "../../../core/json_read";
-import { ListenerSet } from "../../../core/listener_set";
+import { SnapshotController } from "../../../core/listener_set";
 import { StateError } from "../../../core/state_error";
 import type { Platform } from "../../../platform/platform";
 import type { VorlenBank } from "../domain/vorlen_bank";
@@ -104,7 +104,7 @@ export interface LiveOsSnapshot {
  * write-back (`writeBack`), the remote input (`remoteInput`), the morph (`morph`) and the pages it opens
  * (`openers`). Read it in React with `useSyncExternalStore(c.subscribe, c.getSnapshot)`.
  */
-export class LiveOsController {
+export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
   /** The song board to load after the start. */
   readonly board: VorlenSongBoard | null;
   /** The platform's rig state. */
@@ -132,10 +132,9 @@ export class LiveOsController {
   private _phaserHook: ((phaser: JsonMap | null) => void) | null = null;
   private _started = false;
   private _disposed = false;
-  private readonly _listeners = new ListenerSet();
-  private _snapshot: LiveOsSnapshot;
 
   constructor(private readonly _deps: LiveOsControllerDeps) {
+    super();
     const platform = _deps.platform;
     this._platform = platform;
     this.board = _deps.board ?? null;
@@ -193,7 +192,7 @@ export class LiveOsController {
       wahExp: () => this.wahExp,
       phaser: () => this.phaser,
     });
-    this._snapshot = this._takeSnapshot();
+    this.refreshSnapshot();
   }
 
   /** The wah and expression-pedal controller, made at first use. */
@@ -290,7 +289,7 @@ export class LiveOsController {
       }
       this._phaserUnsubscribe?.();
     }
-    this._listeners.clear();
+    this.clearListeners();
   }
 
   private async _afterStart(): Promise<void> {
@@ -318,18 +317,10 @@ export class LiveOsController {
 
   // Change notice.
 
-  /** Adds a listener told after every rebuild; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.add(listener);
-  };
-
-  readonly getSnapshot = (): LiveOsSnapshot => this._snapshot;
-
   /** A rebuild: only while the screen is shown. */
   changed(): void {
     if (!this._mounted()) return;
-    this._snapshot = this._takeSnapshot();
-    this._listeners.notify();
+    this.notify();
   }
 
   private readonly _onWahExpChanged = (): void => this.changed();
@@ -366,7 +357,7 @@ export class LiveOsController {
     work.catch((error: unknown) => this._platform.log.log(`${prefix}: ${error}`));
   }
 
-  private _takeSnapshot(): LiveOsSnapshot {
+  protected takeSnapshot(): LiveOsSnapshot {
     const slots = this.slots;
     const hasMorph: boolean[] = [];
     for (let i = 0; i < kLiveOsSlotCount; i++) hasMorph.push(slots.morphSettingsFor(i) !== null);

@@ -1,5 +1,5 @@
 import type { JsonMap } from "../../../core/json_read";
-import { ListenerSet } from "../../../core/listener_set";
+import { SnapshotController } from "../../../core/listener_set";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import { VorlenPhaserSettings } from "../domain/vorlen_phaser_settings";
 
@@ -8,10 +8,8 @@ import { VorlenPhaserSettings } from "../domain/vorlen_phaser_settings";
  * handed to `onSave`; a pushed preset's phaser is adopted without writing anything.
  * Read it in React with `useSyncExternalStore(controller.subscribe, controller.getSnapshot)`.
  */
-export class VorlenPhaserController {
+export class VorlenPhaserController extends SnapshotController<VorlenPhaserSettings> {
   private _settings = new VorlenPhaserSettings();
-  private _snapshot: VorlenPhaserSettings = copyOf(this._settings);
-  private readonly _listeners = new ListenerSet();
 
   /**
    * @param engine asked anew at every push, so the bridge the application provides now is used;
@@ -21,7 +19,10 @@ export class VorlenPhaserController {
   constructor(
     readonly engine: () => VorlenEnginePort | null,
     readonly onSave: (phaser: JsonMap) => void,
-  ) {}
+  ) {
+    super();
+    this.refreshSnapshot();
+  }
 
   /** The current phaser; change it only through `update`. */
   get settings(): VorlenPhaserSettings {
@@ -34,7 +35,7 @@ export class VorlenPhaserController {
     const bridge = this.engine();
     if (bridge !== null) this.applyTo(bridge);
     this.onSave(this._settings.toJson());
-    this._changed();
+    this.notify();
   }
 
   /** Switches the phaser on or off. */
@@ -61,20 +62,12 @@ export class VorlenPhaserController {
    */
   onPresetApplied(phaser: JsonMap | null): void {
     this._settings = VorlenPhaserSettings.fromJson(phaser);
-    this._changed();
+    this.notify();
   }
 
-  /** Adds a listener told after every change; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.add(listener);
-  };
-
-  /** A copy of the settings taken at the last change; the same object until the next one. */
-  readonly getSnapshot = (): VorlenPhaserSettings => this._snapshot;
-
-  private _changed(): void {
-    this._snapshot = copyOf(this._settings);
-    this._listeners.notify();
+  /** A copy of the settings, so later edits never reach the snapshot React holds. */
+  protected takeSnapshot(): VorlenPhaserSettings {
+    return copyOf(this._settings);
   }
 }
 

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonMap } from "../../../core/json_read";
-import { ListenerSet } from "../../../core/listener_set";
+import { ListenerSet, SnapshotController } from "../../../core/listener_set";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { DebugLog } from "../../../platform/log/debug_log";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
@@ -79,7 +79,10 @@ const kMinCalibrationShare = 0.15;
  * `useSyncExternalStore(controller.subscribe, controller.getSnapshot)`; the live pedal readouts follow
  * `revision` (`subscribeRevision`, `getRevision`) instead.
  */
-export class VorlenWahExpressionController implements VorlenExpressionOwner {
+export class VorlenWahExpressionController
+  extends SnapshotController<VorlenWahExpressionSnapshot>
+  implements VorlenExpressionOwner
+{
   readonly router: VorlenExpressionRouter;
   private _wah = new VorlenWahSettings();
   private _expression = new VorlenExpPreset();
@@ -95,16 +98,15 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
   private _calMin: number | null = null;
   private _calMax: number | null = null;
   private _disposed = false;
-  private readonly _listeners = new ListenerSet();
   private readonly _revisionListeners = new ListenerSet();
-  private _snapshot: VorlenWahExpressionSnapshot;
 
   constructor(
     private readonly _callbacks: VorlenWahExpressionCallbacks,
     private readonly _ports: VorlenWahExpressionPorts,
   ) {
+    super();
     this.router = new VorlenExpressionRouter(this, () => _ports.clock.monotonicMs(), _ports.push);
-    this._snapshot = this._takeSnapshot();
+    this.refreshSnapshot();
   }
 
   /** The current wah; change it only through `updateWah`, `setWahOn` or `toggleWah`. */
@@ -174,7 +176,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
     this._padSub = pads.readings.subscribe((reading) => this._onPadReading(reading));
     this._autoOffTimer?.dispose();
     this._autoOffTimer = this._ports.clock.setInterval(() => this.router.checkAutoOff(), kAutoOffPeriodMs);
-    this._changed();
+    this.notify();
   }
 
   /** Stores the rig as it is now; a failure only writes a log line. Never rejects. */
@@ -196,7 +198,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
     this._padSub = null;
     this._autoOffTimer?.dispose();
     this._autoOffTimer = null;
-    this._listeners.clear();
+    this.clearListeners();
     this._revisionListeners.clear();
   }
 
@@ -218,7 +220,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
     this._expression = nextExpression;
     this._wahPosition = nextWah.parkPosition;
     this.router.setPreset(nextExpression, nextWah.autoEngage);
-    this._changed();
+    this.notify();
   }
 
   // Inputs.
@@ -272,7 +274,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
     this.router.autoEngage = this._wah.autoEngage;
     if (this._wah.on !== wasOn) this.router.refreshRoles();
     this._savePreset();
-    this._changed();
+    this.notify();
   }
 
   /** Runs `edit` on the assignment, hands it to the router, saves and notifies. */
@@ -280,14 +282,14 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
     edit(this._expression);
     this.router.setPreset(this._expression, this._wah.autoEngage);
     this._savePreset();
-    this._changed();
+    this.notify();
   }
 
   /** Runs `edit` on the rig, stores it and notifies; the answer settles when the store has. */
   updateRig(edit: (rig: VorlenExpRig) => void): Promise<void> {
     edit(this.router.rig);
     const saved = this.saveRig();
-    this._changed();
+    this.notify();
     return saved;
   }
 
@@ -306,7 +308,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
       const axes = pads.lastAxes.get(pad);
       if (axes !== undefined) this._learnAxes.set(pad, [...axes]);
     }
-    this._changed();
+    this.notify();
   }
 
   /** Takes the next MIDI controller or newly pressed pad button as the wah switch. */
@@ -314,14 +316,14 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
     this._learnSwitch = true;
     this._learnPedal = null;
     this._learnButtons.clear();
-    this._changed();
+    this.notify();
   }
 
   /** Stops learning; the rig stays as it was. */
   cancelLearn(): void {
     this._learnPedal = null;
     this._learnSwitch = false;
-    this._changed();
+    this.notify();
   }
 
   /** Starts collecting the lowest and highest raw readings of `pedal`. */
@@ -329,7 +331,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
     this._calibratingPedal = pedal;
     this._calMin = null;
     this._calMax = null;
-    this._changed();
+    this.notify();
   }
 
   /** Ends the calibration; true when the range seen spans at least 15 % of full scale and was kept. */
@@ -345,11 +347,11 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
         source.rawMin = min;
         source.rawMax = max;
         void this.saveRig();
-        this._changed();
+        this.notify();
         return true;
       }
     }
-    this._changed();
+    this.notify();
     return false;
   }
 
@@ -365,7 +367,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
       bridge.setWahOn(on);
     }
     this._savePreset();
-    this._changed();
+    this.notify();
   }
 
   sendWahPosition(x: number): void {
@@ -416,14 +418,6 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
   }
 
   // Change notices.
-
-  /** Adds a listener told after every change; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.add(listener);
-  };
-
-  /** Copies taken at the last change; the same object until the next one. */
-  readonly getSnapshot = (): VorlenWahExpressionSnapshot => this._snapshot;
 
   /** Adds a listener told after every processed input event; returns its removal. */
   readonly subscribeRevision = (listener: () => void): (() => void) => {
@@ -494,7 +488,7 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
     this._learnPedal = null;
     this._learnSwitch = false;
     void this.saveRig();
-    this._changed();
+    this.notify();
   }
 
   private _afterInput(): void {
@@ -512,12 +506,8 @@ export class VorlenWahExpressionController implements VorlenExpressionOwner {
     this._callbacks.onSave(this._wah.toJson(), this._expression.toJson());
   }
 
-  private _changed(): void {
-    this._snapshot = this._takeSnapshot();
-    this._listeners.notify();
-  }
-
-  private _takeSnapshot(): VorlenWahExpressionSnapshot {
+  /** Copies, so later edits never reach the snapshot React holds. */
+  protected takeSnapshot(): VorlenWahExpressionSnapshot {
     const rig = this.router.rig;
     return {
       wah: new VorlenWahSettings({ ...this._wah }),

@@ -1,5 +1,5 @@
 import type { ExtractAtomValue } from "jotai";
-import { ListenerSet } from "../../../../core/listener_set";
+import { SnapshotController } from "../../../../core/listener_set";
 import type { AppStore } from "../../../../core/store";
 import { activeShowIdProvider } from "../../application/active_show_id_provider";
 import { importTrackUseCaseProvider } from "../../application/import_track_use_case_provider";
@@ -55,7 +55,7 @@ export function reorderedItemIds(
  * typed setlist order. The players, the library and the shows live in the providers; each action reads
  * them when it runs. After each wait a change is shown only while the page is still mounted.
  */
-export class SongPlaybackScreenState {
+export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView> {
   private _tabIndex = 0;
   private _searchText: string;
   private _orderText = "";
@@ -65,13 +65,12 @@ export class SongPlaybackScreenState {
   private _isReductionMode = false;
   private _orderError: string | null = null;
   private _mounted = false;
-  private _view: SongPlaybackView;
-  private readonly _listeners = new ListenerSet();
 
   constructor(private readonly _deps: SongPlaybackScreenDeps) {
+    super();
     // The query outlives the page: the field shows what still filters the list.
     this._searchText = _deps.store.get(librarySearchQueryProvider);
-    this._view = this._snapshot();
+    this.refreshSnapshot();
   }
 
   /** The page tells when it is shown and when it has gone. */
@@ -82,12 +81,6 @@ export class SongPlaybackScreenState {
   get mounted(): boolean {
     return this._mounted;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.add(listener);
-  };
-
-  readonly getSnapshot = (): SongPlaybackView => this._view;
 
   setTab(index: number): void {
     this._setState(() => {
@@ -251,11 +244,10 @@ export class SongPlaybackScreenState {
   private _setState(change: () => void): void {
     if (!this._mounted) return;
     change();
-    this._view = this._snapshot();
-    this._listeners.notify();
+    this.notify();
   }
 
-  private _snapshot(): SongPlaybackView {
+  protected takeSnapshot(): SongPlaybackView {
     return {
       tabIndex: this._tabIndex,
       searchText: this._searchText,
