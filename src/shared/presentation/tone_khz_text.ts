@@ -1,7 +1,6 @@
-import { formatDecimalComma } from "../../core/number_text";
+import { formatKhz } from "../../core/number_text";
 
 /** A sample rate in kHz: whole when it is a whole number of kHz (48 kHz), else one decimal (44,1 kHz). */
 export function toneKhzText(rate: number): string {
-  const khz = rate / 1000;
-  return `${Number.isInteger(khz) ? String(khz) : formatDecimalComma(khz, 1)} kHz`;
+  return `${formatKhz(rate)} kHz`;
 }

@@ -1,11 +1,10 @@
-import { formatDecimalComma } from "../../../core/number_text";
+import { formatDecimalComma, formatKhz } from "../../../core/number_text";
 import type { NamMetadata } from "../domain/nam_metadata";
 import { NamTechnicalInfo } from "../domain/nam_technical_info";
 import { ToneFinding } from "../domain/tone_finding";
 import { ToneFindingSeverity } from "../domain/tone_finding_severity";
 import { type JsonMap, objectOrNull, own } from "../domain/tone_json";
 import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
-import { khzText } from "./khz_text";
 import { isModernNamVersion, parseNamVersion } from "./parse_nam_version";
 import { finiteDoubleOrNull, readNamMetadata } from "./read_nam_metadata";
 import { sha256Hex } from "./sha256_hex";
@@ -205,12 +204,12 @@ class _Ctx {
       sampleRate >= 1 &&
       sampleRate < engineRate &&
       engineRate % sampleRate === 0;
-    const khz = khzText(sampleRate);
+    const khz = formatKhz(sampleRate);
     if (architecture === "WaveNet" && divides) {
       this.add(
         "nam_rate_oversampled",
         info,
-        `Modelo de ${khz} kHz: o motor adapta exatamente para ${khzText(engineRate)} kHz.`,
+        `Modelo de ${khz} kHz: o motor adapta exatamente para ${formatKhz(engineRate)} kHz.`,
       );
     } else if (architecture !== "WaveNet" && architecture !== "LSTM") {
       this.add(
@@ -222,7 +221,7 @@ class _Ctx {
       this.add(
         "nam_rate_mismatch",
         blocking,
-        `Modelo treinado em ${khz} kHz. O motor roda a ${khzText(engineRate)} kHz e esta versão não converte a taxa do modelo: o timbre ficaria diferente do capturado.`,
+        `Modelo treinado em ${khz} kHz. O motor roda a ${formatKhz(engineRate)} kHz e esta versão não converte a taxa do modelo: o timbre ficaria diferente do capturado.`,
         "Procure a versão 48 kHz do mesmo timbre (é a mais comum).",
       );
     }

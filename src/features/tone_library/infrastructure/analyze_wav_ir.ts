@@ -1,5 +1,5 @@
 import { gainToDb } from "../../../core/decibels";
-import { formatDecimalComma, roundHalfAway } from "../../../core/number_text";
+import { formatDecimalComma, formatKhz, roundHalfAway } from "../../../core/number_text";
 import {
   fourCc,
   isFullScale,
@@ -15,7 +15,6 @@ import { IrTechnicalInfo } from "../domain/ir_technical_info";
 import { ToneFinding } from "../domain/tone_finding";
 import { ToneFindingSeverity } from "../domain/tone_finding_severity";
 import type { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
-import { khzText } from "./khz_text";
 import { sha256Hex } from "./sha256_hex";
 
 /** What the WAV impulse-response analysis found; `info` and the fingerprint once the samples were decoded. */
@@ -231,7 +230,7 @@ export function analyzeWavIr(
   });
 
   const converts = profile.convertsIrs;
-  const engineKhz = khzText(profile.sampleRate);
+  const engineKhz = formatKhz(profile.sampleRate);
   const limitMs = formatDecimalComma(profile.maxIrMs, 0);
   const durationMs = ir.durationMs;
   const add = (id: string, severity: ToneFindingSeverity, message: string, guidance: string | null = null) =>
@@ -281,13 +280,13 @@ export function analyzeWavIr(
       add(
         "ir_resample",
         limitation,
-        `Taxa de ${khzText(rate)} kHz será convertida para ${engineKhz} kHz numa cópia. O arquivo original não muda.`,
+        `Taxa de ${formatKhz(rate)} kHz será convertida para ${engineKhz} kHz numa cópia. O arquivo original não muda.`,
       );
     } else {
       add(
         "ir_rate_engine",
         blocking,
-        `O motor roda a ${engineKhz} kHz e não converte a taxa do IR. Este arquivo é ${khzText(rate)} kHz.`,
+        `O motor roda a ${engineKhz} kHz e não converte a taxa do IR. Este arquivo é ${formatKhz(rate)} kHz.`,
         `Use a versão ${engineKhz} kHz do pacote (a maioria traz) ou aguarde a conversão automática (etapa E6).`,
       );
     }

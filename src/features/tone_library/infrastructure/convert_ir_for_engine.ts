@@ -1,12 +1,11 @@
 import { gainToDb } from "../../../core/decibels";
-import { formatDecimalComma } from "../../../core/number_text";
+import { formatDecimalComma, formatKhz, formatSignedDecimal } from "../../../core/number_text";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import type { WorkerTask } from "../../../platform/workers/worker_task";
 import { ToneFindingSeverity } from "../domain/tone_finding_severity";
 import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
 import { analyzeWavIr } from "./analyze_wav_ir";
 import { hasKeepLevelChunk } from "./has_keep_level_chunk";
-import { khzText } from "./khz_text";
 import { resampleKaiser } from "./resample_kaiser";
 import { writeEngineWav } from "./write_engine_wav";
 
@@ -68,7 +67,7 @@ export function convertIrForEngine(bytes: Uint8Array): IrConversionResult {
   let samples: Float64Array = decoded;
   if (rate !== engineRate) {
     samples = resampleKaiser(samples, rate);
-    steps.push(`Taxa convertida de ${khzText(rate)} kHz para ${khzText(engineRate)} kHz.`);
+    steps.push(`Taxa convertida de ${formatKhz(rate)} kHz para ${formatKhz(engineRate)} kHz.`);
   }
   let peak = 0;
   for (const x of samples) peak = Math.max(peak, Math.abs(x));
@@ -109,7 +108,7 @@ export function convertIrForEngine(bytes: Uint8Array): IrConversionResult {
     gain = levelTarget / energy;
     const db = gainToDb(gain);
     steps.push(
-      `Nível igualado aos gabinetes da VORLEN (${db >= 0 ? "+" : ""}${formatDecimalComma(db, 1)} dB).`,
+      `Nível igualado aos gabinetes da VORLEN (${formatSignedDecimal(db, 1, { comma: true, plusOnZero: true })} dB).`,
     );
   }
   const scaled = samples.map((x) => x * gain);

@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../../../core/number_text";
+import { formatWhole } from "../../../core/number_text";
 import { fourCc } from "../../../core/wav";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import type { FileSystem } from "../../../platform/files/file_system";
@@ -182,7 +182,7 @@ export class ToneFileInspector {
     const finding = new ToneFinding(
       "file_too_big",
       blocking,
-      `Arquivo grande demais (${roundHalfAway(size / 1048576)} MB) para ser um NAM ou IR.`,
+      `Arquivo grande demais (${formatWhole(size / 1048576)} MB) para ser um NAM ou IR.`,
       "Confira se é o arquivo certo.",
     );
     return this.structure({ sizeBytes: size, findings: [finding] });

@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../../../core/round_half_away";
+import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../core/number_text";
 import { EffectMatchParams } from "./effect_match_params";
 
 const kDivisionNames = new Map<number, string>([
@@ -134,7 +134,7 @@ export class EffectMatchAnalysis implements EffectMatchAnalysisFields {
     const notes: string[] = [];
     if (this.secondDelayMs > 0) {
       notes.push(
-        `A referência parece ter um SEGUNDO delay (${roundHalfAway(this.secondDelayMs)} ms). ` +
+        `A referência parece ter um SEGUNDO delay (${formatWhole(this.secondDelayMs)} ms). ` +
           "A VORLEN tem um delay só: foi usado o principal.",
       );
     }
@@ -148,7 +148,7 @@ export class EffectMatchAnalysis implements EffectMatchAnalysisFields {
     if (this.params.chorusOn && (center < 9 || center > 21)) {
       // A decimal point here, unlike the screen's other numbers.
       notes.push(
-        `O chorus da referência balança em volta de ${center.toFixed(1)} ms; o da VORLEN fica em volta de ` +
+        `O chorus da referência balança em volta de ${formatDecimalPoint(center, 1)} ms; o da VORLEN fica em volta de ` +
           "15 ms. Velocidade e profundidade foram copiadas.",
       );
     }
@@ -166,6 +166,6 @@ export class EffectMatchAnalysis implements EffectMatchAnalysisFields {
   get divisionText(): string {
     const name = kDivisionNames.get(this.tempoDivision);
     if (name === undefined || !(this.tempoBpm > 0)) return "";
-    return `${name} a ${roundHalfAway(this.tempoBpm)} BPM`;
+    return `${name} a ${formatWhole(this.tempoBpm)} BPM`;
   }
 }

@@ -1,5 +1,5 @@
 import { clamp } from "../../../core/clamp";
-import { roundHalfAway } from "../../../core/round_half_away";
+import { formatDecimalComma, formatWhole } from "../../../core/number_text";
 
 /** The fields of a `ToneMatchAnalysis`, as plain data (what the analysis worker sends back). */
 export interface ToneMatchAnalysisFields {
@@ -38,11 +38,6 @@ const lowCoverageNote =
 const midCoverageNote = "Pouco médio na gravação: toque acordes e notas no meio do braço.";
 const highCoverageNote =
   "Pouco agudo na gravação: toque notas agudas e palhetadas abertas. Nos agudos a correção foi reduzida.";
-
-// The decimal-comma text with one decimal, as the l10n module writes it (domain code cannot reach it).
-function oneDecimalComma(value: number): string {
-  return value.toFixed(1).replaceAll(".", ",");
-}
 
 /** The result of one tone-match analysis: curves and scores, and the merged cabinet impulse response. */
 export class ToneMatchAnalysis implements ToneMatchAnalysisFields {
@@ -119,20 +114,20 @@ export class ToneMatchAnalysis implements ToneMatchAnalysisFields {
     if (this.highCoverage < 0.6) notes.push(highCoverageNote);
     if (this.confidence !== null && this.confidence < 0.6) {
       notes.push(
-        `Confiança baixa (${roundHalfAway(this.confidence * 100)}%): a referência distorce ou reage diferente ` +
+        `Confiança baixa (${formatWhole(this.confidence * 100)}%): a referência distorce ou reage diferente ` +
           "do amp da VORLEN. A cor foi copiada, mas a distorção continua a do amp escolhido. Tente um amp mais " +
           "parecido.",
       );
     }
     if (this.afterDb > 1.5) {
       notes.push(
-        `Ainda sobra diferença (${oneDecimalComma(this.afterDb)} dB). Escolha um amp e um gabinete mais ` +
+        `Ainda sobra diferença (${formatDecimalComma(this.afterDb, 1)} dB). Escolha um amp e um gabinete mais ` +
           "parecidos com a referência e clone de novo.",
       );
     }
     if (Math.abs(this.levelDiffDb) > 12) {
       notes.push(
-        `A referência e a VORLEN estavam com volumes muito diferentes (${roundHalfAway(this.levelDiffDb)} dB). ` +
+        `A referência e a VORLEN estavam com volumes muito diferentes (${formatWhole(this.levelDiffDb)} dB). ` +
           "O cálculo igualou, mas confira os níveis de entrada.",
       );
     }

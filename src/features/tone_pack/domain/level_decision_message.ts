@@ -1,11 +1,11 @@
+import { formatSignedDecimal } from "../../../core/number_text";
 import type { VorlenLevelDecision } from "./vorlen_level_decision";
 import { VorlenLevelRule } from "./vorlen_level_rule";
 
 // One decimal with a decimal point; a change below 0.05 dB reads as "0".
 function changeText(deltaDb: number): string {
   if (deltaDb === 0 || Math.abs(deltaDb) < 0.05) return "0";
-  const text = deltaDb.toFixed(1);
-  return deltaDb > 0 ? `+${text}` : text;
+  return formatSignedDecimal(deltaDb, 1);
 }
 
 /** The line the import preview shows for a level decision. */

@@ -10,7 +10,7 @@ import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { roundHalfAway } from "../../../../core/number_text";
+import { formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { LibraryTrack } from "../../domain/library_track";
 import type { Song } from "../../domain/song";
@@ -174,7 +174,7 @@ function ReductionControls({
   return (
     <Box>
       <Typography sx={{ fontWeight: 800, fontSize: 13, letterSpacing: 0.5 }}>
-        GUITAR REDUCTION: {roundHalfAway(playback.reductionIntensity * 100)}%
+        GUITAR REDUCTION: {formatWhole(playback.reductionIntensity * 100)}%
       </Typography>
       <Slider
         aria-label="GUITAR REDUCTION"

@@ -26,7 +26,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { formatDecimalComma } from "../../../../core/number_text";
+import { formatDecimalComma, formatWhole, padDigits } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazySheet } from "../../../../shared/presentation/lazy_view";
@@ -72,18 +72,14 @@ const ToneRemoveDialog = lazySheet<ToneRemoveDialogProps>(
 
 /** A stored size: bytes, whole KB, or MB with one decimal. */
 export function toneSizeText(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1048576) return `${Math.round(bytes / 1024)} KB`;
+  if (bytes < 1024) return `${formatWhole(bytes)} B`;
+  if (bytes < 1048576) return `${formatWhole(bytes / 1024)} KB`;
   return `${formatDecimalComma(bytes / 1048576, 1)} MB`;
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, "0");
 }
 
 /** Day/month/year hour:minute in local time. */
 export function toneDateText(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${padDigits(date.getDate())}/${padDigits(date.getMonth() + 1)}/${date.getFullYear()} ${padDigits(date.getHours())}:${padDigits(date.getMinutes())}`;
 }
 
 function fileStatusText(status: ToneItemFileStatus): string {

@@ -1,6 +1,6 @@
 import { clamp } from "../../../../core/clamp";
 import { levelToDb } from "../../../../core/decibels";
-import { formatDecimalComma, formatWhole } from "../../../../core/number_text";
+import { formatDecimalComma, formatKhz, formatWhole } from "../../../../core/number_text";
 import type { EffectMatchAnalysis } from "../../domain/effect_match_analysis";
 import type { ToneMatchAudio } from "../../domain/tone_match_audio";
 
@@ -28,9 +28,7 @@ export function frequencyText(hz: number): string {
 
 /** "23,5 s  ·  44,1 kHz": the reference's length and its rate, whole kHz without decimals. */
 export function durationText(audio: ToneMatchAudio): string {
-  const khz = audio.sampleRate / 1000;
-  const rate = Number.isInteger(khz) ? String(khz) : formatDecimalComma(khz, 1);
-  return `${formatDecimalComma(audio.durationSeconds, 1)} s  ·  ${rate} kHz`;
+  return `${formatDecimalComma(audio.durationSeconds, 1)} s  ·  ${formatKhz(audio.sampleRate)} kHz`;
 }
 
 /** The part of a path after its last slash or backslash. */
@@ -40,7 +38,7 @@ export function fileNameOf(path: string): string {
 
 /** "Gravando... 7 de 20 s". */
 export function recordingText(progress: number, captureSeconds: number): string {
-  return `Gravando... ${Math.floor(progress * captureSeconds)} de ${captureSeconds} s`;
+  return `Gravando... ${formatWhole(Math.floor(progress * captureSeconds))} de ${formatWhole(captureSeconds)} s`;
 }
 
 export function delayLines(a: EffectMatchAnalysis): string[] {

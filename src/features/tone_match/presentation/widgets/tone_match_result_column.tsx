@@ -8,7 +8,7 @@ import Slider from "@mui/material/Slider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId } from "react";
-import { formatDecimalComma, roundHalfAway } from "../../../../core/number_text";
+import { formatDecimalComma, formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
@@ -23,7 +23,7 @@ import { ToneMatchColors } from "./tone_match_colors";
 import { ToneMatchMessageBox } from "./tone_match_message_box";
 
 const smoothings = [3, 6, 12];
-const percent = (share: number) => `${roundHalfAway(share * 100)}%`;
+const percent = (share: number) => `${formatWhole(share * 100)}%`;
 const bodyText = { fontSize: 12.5, color: VorlenColors.mutedText, my: "6px" } as const;
 
 function Card({ label, children }: { label?: string; children: ReactNode }) {
@@ -62,7 +62,7 @@ function Summary({ analysis }: { analysis: ToneMatchAnalysis }) {
   return (
     <Card label="Resumo">
       <Typography sx={{ fontSize: 15, fontWeight: 700, whiteSpace: "pre-wrap" }}>
-        {`Diferença: ${formatDecimalComma(analysis.beforeDb, 1)} dB  →  ${formatDecimalComma(analysis.afterDb, 1)} dB  (${roundHalfAway(analysis.score * 100)}% menor)`}
+        {`Diferença: ${formatDecimalComma(analysis.beforeDb, 1)} dB  →  ${formatDecimalComma(analysis.afterDb, 1)} dB  (${formatWhole(analysis.score * 100)}% menor)`}
       </Typography>
       <Typography sx={bodyText}>
         Média em 1/3 de oitava de 80 Hz a 8 kHz. O "depois" usa a resposta real do filtro gerado.
