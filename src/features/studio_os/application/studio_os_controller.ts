@@ -1,5 +1,5 @@
 import { clamp } from "../../../core/clamp";
-import { ListenerSet } from "../../../core/listener_set";
+import { SnapshotController } from "../../../core/listener_set";
 import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
 import {
   type VorlenCabinetIrsPlatform,
@@ -117,7 +117,7 @@ const kModuleRowsById: ReadonlyMap<string, _ModuleRow> = new Map(kModuleRows.map
  * and turns quick knobs on the engine only (the preset stays as it is), starts and stops audio, and opens
  * the preset editor and the song list. It stores nothing.
  */
-export class StudioOsController {
+export class StudioOsController extends SnapshotController<StudioOsSnapshot> {
   private readonly _modules: StudioModule[] = kModuleRows.map(
     (r) => new StudioModule(r.id, r.label, r.subtitle, r.icon, true, r.highlighted),
   );
@@ -127,23 +127,15 @@ export class StudioOsController {
   private _playing = true;
   private _cabinetName = "VORLEN DEFAULT";
 
-  private readonly _listeners = new ListenerSet();
-  private _snapshot: StudioOsSnapshot;
-
   /** Takes its modules from slot 0 and shows the saved cabinet's name; sends nothing to the engine. */
   constructor(private readonly _deps: StudioOsControllerDeps) {
+    super();
     this.cabinetIrManager = vorlenCabinetIrsOn(_deps.platform, _deps.rig);
     this._library = new ToneLibraryIrSource(_deps.rig.toneLibrary, _deps.platform.files);
     this._syncModules(this._deps.rig.factorySlots.all()[this._selectedIndex]);
-    this._snapshot = this._makeSnapshot();
+    this.refreshSnapshot();
     void this._loadCabName();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.add(listener);
-  };
-
-  readonly getSnapshot = (): StudioOsSnapshot => this._snapshot;
 
   /** Makes slot `index` current and pushes its preset in full; its cabinet loads without being waited for. */
   readonly selectPreset = (index: number): void => {
@@ -154,7 +146,7 @@ export class StudioOsController {
     this._applyPresetIr(bridge, preset).catch(() => {});
     this._selectedIndex = index;
     this._syncModules(preset);
-    this._changed();
+    this.notify();
   };
 
   /** The previous card, wrapping from the first to the last. */
@@ -177,7 +169,7 @@ export class StudioOsController {
     if (module === undefined) return;
     const block = kModuleRowsById.get(id)?.block ?? null;
     module.enabled = !module.enabled;
-    this._changed();
+    this.notify();
     if (block === null) return;
     this._deps.bridge().setNodeState(block, module.enabled ? VorlenNodeState.on : VorlenNodeState.bypass);
   };
@@ -236,7 +228,7 @@ export class StudioOsController {
   readonly togglePlay = (): void => {
     const bridge = this._deps.bridge();
     this._playing = !this._playing;
-    this._changed();
+    this.notify();
     if (this._playing) bridge.startAudio();
     else bridge.stopAudio();
   };
@@ -307,15 +299,10 @@ export class StudioOsController {
     const name = await displayName(id, this._library);
     if (!this._deps.mounted()) return;
     this._cabinetName = name;
-    this._changed();
+    this.notify();
   }
 
-  private _changed(): void {
-    this._snapshot = this._makeSnapshot();
-    this._listeners.notify();
-  }
-
-  private _makeSnapshot(): StudioOsSnapshot {
+  protected takeSnapshot(): StudioOsSnapshot {
     return {
       selectedIndex: this._selectedIndex,
       playing: this._playing,
