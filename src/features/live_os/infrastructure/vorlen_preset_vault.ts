@@ -1,4 +1,5 @@
 import { copyJsonObject, isJsonObject, type JsonMap, parseJson } from "../../../core/json_read";
+import { padDigits } from "../../../core/number_text";
 import type { Clock } from "../../../platform/clock/clock";
 import { readCrashSafe, writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
@@ -250,12 +251,10 @@ function hasToJson(value: unknown): boolean {
   return typeof value === "object" && value !== null && typeof (value as JsonMap).toJSON === "function";
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-
 // Local time with milliseconds and no zone designator: 2026-01-01T09:30:00.000.
 function localIsoTime(epochMs: number): string {
   const d = new Date(epochMs);
-  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  const date = `${padDigits(d.getFullYear(), 4)}-${padDigits(d.getMonth() + 1)}-${padDigits(d.getDate())}`;
+  const time = `${padDigits(d.getHours())}:${padDigits(d.getMinutes())}:${padDigits(d.getSeconds())}.${padDigits(d.getMilliseconds(), 3)}`;
   return `${date}T${time}`;
 }

@@ -1,3 +1,4 @@
+import { padDigits } from "../../../core/number_text";
 import type { Clock } from "../../../platform/clock/clock";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
@@ -7,13 +8,10 @@ import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 /** The run log's file name in the external storage folder. */
 export const kUsbRunLogFileName = "usb_direct_log.txt";
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /** Local time as "YYYY-MM-DDTHH:MM:SS". */
 function localIsoSeconds(epochMs: number): string {
   const t = new Date(epochMs);
-  const year = String(t.getFullYear()).padStart(4, "0");
-  return `${year}-${two(t.getMonth() + 1)}-${two(t.getDate())}T${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
+  return `${padDigits(t.getFullYear(), 4)}-${padDigits(t.getMonth() + 1)}-${padDigits(t.getDate())}T${padDigits(t.getHours())}:${padDigits(t.getMinutes())}:${padDigits(t.getSeconds())}`;
 }
 
 /**

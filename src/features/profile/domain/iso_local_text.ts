@@ -1,4 +1,4 @@
-const pad = (value: number, width: number) => String(value).padStart(width, "0");
+import { padDigits } from "../../../core/number_text";
 
 /**
  * A moment as local time without a zone: "YYYY-MM-DDTHH:MM:SS.mmm", followed by three more digits when the
@@ -11,10 +11,10 @@ export function isoLocalText(epochMicros: number): string {
   const date = new Date(ms);
   const year = date.getFullYear();
   const yearText =
-    year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? "-" : "+"}${pad(Math.abs(year), 6)}`;
+    year >= 0 && year <= 9999 ? padDigits(year, 4) : `${year < 0 ? "-" : "+"}${padDigits(Math.abs(year), 6)}`;
   return (
-    `${yearText}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
-    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
-    `.${pad(date.getMilliseconds(), 3)}${extra === 0 ? "" : pad(extra, 3)}`
+    `${yearText}-${padDigits(date.getMonth() + 1, 2)}-${padDigits(date.getDate(), 2)}` +
+    `T${padDigits(date.getHours(), 2)}:${padDigits(date.getMinutes(), 2)}:${padDigits(date.getSeconds(), 2)}` +
+    `.${padDigits(date.getMilliseconds(), 3)}${extra === 0 ? "" : padDigits(extra, 3)}`
   );
 }

@@ -1,3 +1,4 @@
+import { padDigits } from "../../../core/number_text";
 import { NamMetadata } from "../domain/nam_metadata";
 import { type JsonMap, own } from "../domain/tone_json";
 
@@ -17,8 +18,7 @@ function dateText(value: unknown): string | null {
     const date = value as JsonMap;
     const [year, month, day] = ["year", "month", "day"].map((key) => own(date, key));
     if ([year, month, day].every((part) => typeof part === "number" && Number.isInteger(part))) {
-      const pad = (n: unknown) => String(n).padStart(2, "0");
-      return `${year}-${pad(month)}-${pad(day)}`;
+      return `${year}-${padDigits(month as number)}-${padDigits(day as number)}`;
     }
     return null;
   }

@@ -1,9 +1,10 @@
+import { padDigits } from "../../../core/number_text";
 import { readPackDateTime } from "./parse_pack_date_time";
 
-const pad = (value: number, width: number) => String(value).padStart(width, "0");
-
 function yearText(year: number): string {
-  return year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? "-" : "+"}${pad(Math.abs(year), 6)}`;
+  return year >= 0 && year <= 9999
+    ? padDigits(year, 4)
+    : `${year < 0 ? "-" : "+"}${padDigits(Math.abs(year), 6)}`;
 }
 
 /**
@@ -43,9 +44,9 @@ export class PackImportTime {
     const seconds = utc ? d.getUTCSeconds() : d.getSeconds();
     const millis = utc ? d.getUTCMilliseconds() : d.getMilliseconds();
     return (
-      `${yearText(year)}-${pad(month, 2)}-${pad(day, 2)}` +
-      `T${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}` +
-      `.${pad(millis, 3)}${extra === 0 ? "" : pad(extra, 3)}${utc ? "Z" : ""}`
+      `${yearText(year)}-${padDigits(month, 2)}-${padDigits(day, 2)}` +
+      `T${padDigits(hours, 2)}:${padDigits(minutes, 2)}:${padDigits(seconds, 2)}` +
+      `.${padDigits(millis, 3)}${extra === 0 ? "" : padDigits(extra, 3)}${utc ? "Z" : ""}`
     );
   }
 

@@ -1,6 +1,5 @@
+import { padDigits } from "../../../../core/number_text";
 import { formatShowDate } from "./format_show_date";
-
-const two = (value: number) => String(value).padStart(2, "0");
 
 /**
  * A backup time for the profile: on the local day of `now`, the label for today, " • " and the time as
@@ -12,5 +11,5 @@ export function formatBackupTime(time: Date, todayLabel: string, now: Date): str
     time.getMonth() === now.getMonth() &&
     time.getDate() === now.getDate();
   if (!sameDay) return formatShowDate(time);
-  return `${todayLabel} • ${two(time.getHours())}:${two(time.getMinutes())}`;
+  return `${todayLabel} • ${padDigits(time.getHours())}:${padDigits(time.getMinutes())}`;
 }

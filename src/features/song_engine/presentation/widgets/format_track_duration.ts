@@ -1,8 +1,8 @@
-import { roundHalfAway } from "../../../../core/number_text";
+import { padDigits, roundHalfAway } from "../../../../core/number_text";
 
 /** A track's length as minutes and two-digit seconds (65.4 gives "1:05"); "--:--" while it is unknown. */
 export function formatTrackDuration(durationSeconds: number | null): string {
   if (durationSeconds === null) return "--:--";
   const seconds = roundHalfAway(durationSeconds);
-  return `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
+  return `${Math.trunc(seconds / 60)}:${padDigits(seconds % 60)}`;
 }

@@ -14,6 +14,7 @@ import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_t
 import type { ToneMatchController } from "../../application/tone_match_controller";
 import { ToneMatchPhase } from "../../domain/tone_match_phase";
 import { ToneMatchSource } from "../../domain/tone_match_source";
+import { recordingText } from "./effect_match_texts";
 import { ReferenceInputRow } from "./reference_input_row";
 import { ToneMatchColors } from "./tone_match_colors";
 import { ToneMatchLevelRow } from "./tone_match_level_row";
@@ -63,7 +64,6 @@ export function ToneMatchSetupColumn({
   const channels = controller.referenceChannels;
   const reason = phase === ToneMatchPhase.setup ? controller.blockReason : null;
   const audio = controller.referenceAudio;
-  const heard = Math.floor(controller.progress * controller.captureSeconds);
   return (
     <Box>
       <ToneSectionTitle title="1. DE ONDE VEM A REFERÊNCIA" />
@@ -148,7 +148,7 @@ export function ToneMatchSetupColumn({
             sx={{ my: "8px", height: 6, borderRadius: 3 }}
           />
           <Typography sx={{ fontSize: 13 }}>
-            {`Gravando... ${heard} de ${controller.captureSeconds} s`}
+            {recordingText(controller.progress, controller.captureSeconds)}
           </Typography>
           <ToneMatchLevelRow label="Guitarra" level={controller.guitarLevel} />
           {live ? <ToneMatchLevelRow label="Referência" level={controller.referenceLevel} /> : null}

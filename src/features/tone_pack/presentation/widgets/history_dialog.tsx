@@ -2,18 +2,17 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { padDigits } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenPackHistory } from "../../application/vorlen_pack_history";
 import type { VorlenPackImportRecord } from "../../domain/vorlen_pack_import_record";
 import { PackDialogFrame } from "./pack_dialog_frame";
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 function dateText(record: VorlenPackImportRecord): string {
   const at = new Date(record.importedAt.epochMs);
   return record.importedAt.isUtc
-    ? `${two(at.getUTCDate())}/${two(at.getUTCMonth() + 1)}/${at.getUTCFullYear()}`
-    : `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
+    ? `${padDigits(at.getUTCDate())}/${padDigits(at.getUTCMonth() + 1)}/${at.getUTCFullYear()}`
+    : `${padDigits(at.getDate())}/${padDigits(at.getMonth() + 1)}/${at.getFullYear()}`;
 }
 
 /** "Sons importados": every import, newest first, each with its undo; closes with whether one was undone. */
