@@ -1,5 +1,5 @@
 import { readRaw } from "../../../core/json_read";
-import { ListenerSet } from "../../../core/listener_set";
+import { SnapshotController } from "../../../core/listener_set";
 import type { Platform } from "../../../platform/platform";
 import type { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
@@ -218,7 +218,7 @@ const kFirstExtraChainId = 17;
  * back the state at opening and calibrates the input. Read it in React with
  * `useSyncExternalStore(c.subscribe, c.getSnapshot)`.
  */
-export class LiveSetupController {
+export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
   readonly values: VorlenPresetValues;
   readonly bridge: LiveSetupBridge;
   readonly cabinetIrManager: LiveSetupCabinetIrs;
@@ -242,13 +242,12 @@ export class LiveSetupController {
   private _opened = false;
   private _disposed = false;
   private _revision = 0;
-  private readonly _listeners = new ListenerSet();
-  private _snapshot: LiveSetupSnapshot;
 
   constructor(
     private readonly _args: LiveSetupArgs,
     private readonly _deps: LiveSetupDeps,
   ) {
+    super();
     this.values = _args.values;
     this.bridge = _args.bridge;
     this.cabinetIrManager = _args.cabinetIrManager;
@@ -265,7 +264,7 @@ export class LiveSetupController {
     );
     this._calibration = new VorlenInputCalibration(platform.preferences, platform.clock);
     this._library = new ToneLibraryIrSource(_deps.rig.toneLibrary, platform.files);
-    this._snapshot = this._takeSnapshot();
+    this.refreshSnapshot();
   }
 
   /** The rig's push state, which the page's panels hand to the pushes they make. */
@@ -317,7 +316,7 @@ export class LiveSetupController {
   /** The page has gone: nothing redraws or shows a snack bar any more. */
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this.clearListeners();
   }
 
   // Engine roads.
@@ -760,19 +759,11 @@ export class LiveSetupController {
 
   // Change notice.
 
-  /** Adds a listener told after every redraw; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.add(listener);
-  };
-
-  readonly getSnapshot = (): LiveSetupSnapshot => this._snapshot;
-
   /** A redraw: the hosted panels' on-changed callback, and every state update here. */
   readonly changed = (): void => {
     if (!this._mounted()) return;
     this._revision++;
-    this._snapshot = this._takeSnapshot();
-    this._listeners.notify();
+    this.notify();
   };
 
   private _mounted(): boolean {
@@ -802,7 +793,7 @@ export class LiveSetupController {
     work.catch((error: unknown) => this._deps.platform.log.log(`${prefix}: ${error}`));
   }
 
-  private _takeSnapshot(): LiveSetupSnapshot {
+  protected takeSnapshot(): LiveSetupSnapshot {
     return {
       revision: this._revision,
       cabinetIrId: this.cabinetIrId,
