@@ -1,5 +1,6 @@
 import { readRaw } from "../../../core/json_read";
 import { SnapshotController } from "../../../core/listener_set";
+import { formatDecimalPoint, formatSignedDecimal } from "../../../core/number_text";
 import type { Platform } from "../../../platform/platform";
 import type { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
@@ -595,10 +596,9 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
       this._snack("Nenhum sinal: toque forte durante a calibração e confira o cabo/interface.");
       return;
     }
-    const sign = result.trimDb >= 0 ? "+" : "";
     this._snack(
-      `Entrada calibrada: pico da sua guitarra ${result.peakDbfs.toFixed(1)} dBFS, ajuste ` +
-        `${sign}${result.trimDb.toFixed(1)} dB.`,
+      `Entrada calibrada: pico da sua guitarra ${formatDecimalPoint(result.peakDbfs, 1)} dBFS, ajuste ` +
+        `${formatSignedDecimal(result.trimDb, 1, { plusOnZero: true })} dB.`,
     );
   }
 

@@ -1,3 +1,4 @@
+import { formatDecimalPoint } from "../../../core/number_text";
 import { ampGainRangeOf } from "../domain/vorlen_amp_gain_range";
 import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
@@ -231,5 +232,5 @@ export function liveSetupStoredValue(
 
 /** Two decimals below 10 in magnitude, else one, with a decimal point, the unit straight after: 3.50ms. */
 export function liveSetupValueText(value: number, unit: string): string {
-  return `${value.toFixed(Math.abs(value) < 10 ? 2 : 1)}${unit}`;
+  return `${formatDecimalPoint(value, Math.abs(value) < 10 ? 2 : 1)}${unit}`;
 }
