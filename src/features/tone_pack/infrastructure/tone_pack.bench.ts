@@ -51,7 +51,10 @@ function ampCapture(): Uint8Array {
 
 // A mono 32-bit float WAV at 48 kHz of about 200 KB: decaying noise.
 function impulseResponse(seed: number): Uint8Array {
-  return floatWavBytes(reals(50_000, seed).map((x, i) => x * Math.exp(-i / 2400)), 48_000);
+  return floatWavBytes(
+    reals(50_000, seed).map((x, i) => x * Math.exp(-i / 2400)),
+    48_000,
+  );
 }
 const files: [Uint8Array, VorlenPackResourceType, string][] = [
   [ampCapture(), VorlenPackResourceType.nam, "Amp"],
