@@ -32,3 +32,15 @@ export function taperFromPosition(taper: VorlenTaper, position: number, min: num
   if (taper === VorlenTaper.ratio && max > 1) return max / (max - t * (max - 1));
   return min + (max - min) * t;
 }
+
+/** The slider scale of `taper` on min..max, the shape a slider row takes. */
+export function taperScale(
+  taper: VorlenTaper,
+  min: number,
+  max: number,
+): { toPosition(value: number): number; fromPosition(position: number): number } {
+  return {
+    toPosition: (value) => taperToPosition(taper, value, min, max),
+    fromPosition: (position) => taperFromPosition(taper, position, min, max),
+  };
+}

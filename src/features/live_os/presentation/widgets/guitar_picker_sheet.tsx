@@ -19,6 +19,7 @@ import { clamp } from "../../../../core/clamp";
 import { formatDecimalPoint, roundHalfAway } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { sheetPaperSx, VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { vorlenMyGuitarPhotoProvider } from "../../application/vorlen_my_guitar_photo_provider";
@@ -454,10 +455,7 @@ function PiezoCard({ on, onChanged }: { on: boolean; onChanged: (on: boolean) =>
           checked={on}
           onChange={(_, value) => onChanged(value)}
           slotProps={{ input: { "aria-labelledby": titleId } }}
-          sx={{
-            "& .MuiSwitch-switchBase.Mui-checked": { color: kGuitarGold },
-            "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: kGuitarGold },
-          }}
+          sx={accentSwitchSx(kGuitarGold, kGuitarGold)}
         />
       </Box>
       <Typography sx={{ fontSize: 12, color: kMuted }}>

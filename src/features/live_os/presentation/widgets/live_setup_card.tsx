@@ -7,6 +7,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
 
 /** Props of `LiveSetupCard`. */
 export interface LiveSetupCardProps {
@@ -90,10 +91,7 @@ export function LiveSetupCard({
           checked={on}
           onChange={(_, value) => onSwitch(value)}
           slotProps={{ input: { "aria-label": `${title} ligado` } }}
-          sx={{
-            "& .MuiSwitch-switchBase.Mui-checked": { color: accent },
-            "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { bgcolor: accent },
-          }}
+          sx={accentSwitchSx(accent, accent)}
         />
       </Box>
       {open && (

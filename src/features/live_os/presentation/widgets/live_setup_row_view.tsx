@@ -1,14 +1,10 @@
-import Box from "@mui/material/Box";
-import Switch from "@mui/material/Switch";
-import { useId } from "react";
 import { clamp } from "../../../../core/clamp";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
-import { RowLabel } from "../../../../shared/presentation/editor_rows/row_label";
-import { RowValue } from "../../../../shared/presentation/editor_rows/row_value";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
 import { type LiveSetupRow, liveSetupValueText } from "../../application/live_setup_core_rows";
-import { taperFromPosition, taperToPosition } from "../../domain/vorlen_taper";
+import { taperScale } from "../../domain/vorlen_taper";
 
 /** Props of `LiveSetupRowView`. */
 export interface LiveSetupRowViewProps {
@@ -35,22 +31,17 @@ const kRowMetrics = {
  * middle and the clamped value on the right; or the CLIP switch with "ON" or "OFF".
  */
 export function LiveSetupRowView({ row, accent, onSlide, onClip }: LiveSetupRowViewProps) {
-  const labelId = useId();
   if (row.type === "clip") {
     return (
       <EditorRows metrics={kRowMetrics}>
-        <Box sx={{ display: "flex", alignItems: "center", minHeight: 40 }}>
-          <RowLabel id={labelId} text="CLIP" />
-          <Box sx={{ flex: 1, px: 1 }}>
-            <Switch
-              checked={row.on}
-              onChange={(_, on) => onClip(on)}
-              slotProps={{ input: { "aria-labelledby": labelId } }}
-              sx={{ "& .MuiSwitch-switchBase.Mui-checked": { color: accent } }}
-            />
-          </Box>
-          <RowValue text={row.on ? "ON" : "OFF"} />
-        </Box>
+        <SwitchRow
+          label="CLIP"
+          checked={row.on}
+          onChange={onClip}
+          color={accent}
+          trackColor={null}
+          value={row.on ? "ON" : "OFF"}
+        />
       </EditorRows>
     );
   }
@@ -62,10 +53,7 @@ export function LiveSetupRowView({ row, accent, onSlide, onClip }: LiveSetupRowV
         value={row.value}
         min={row.min}
         max={row.max}
-        scale={{
-          toPosition: (v) => taperToPosition(row.taper, v, row.min, row.max),
-          fromPosition: (t) => taperFromPosition(row.taper, t, row.min, row.max),
-        }}
+        scale={taperScale(row.taper, row.min, row.max)}
         color={accent}
         onChange={onSlide}
       />

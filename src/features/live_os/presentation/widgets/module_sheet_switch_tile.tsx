@@ -1,14 +1,16 @@
-import Box from "@mui/material/Box";
-import Switch from "@mui/material/Switch";
-import Typography from "@mui/material/Typography";
-import { useId } from "react";
+import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
+import { type DescribedSwitchLook, SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
 import { ModuleSheetColors } from "./module_sheet_colors";
 
 /** The accent on a module sheet's switches when they are on. */
-export const moduleSheetSwitchSx = {
-  "& .MuiSwitch-switchBase.Mui-checked": { color: ModuleSheetColors.accent },
-  "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: ModuleSheetColors.accent },
-} as const;
+export const moduleSheetSwitchSx = accentSwitchSx(ModuleSheetColors.accent, ModuleSheetColors.accent);
+
+const kTileLook: DescribedSwitchLook = {
+  titleColor: ModuleSheetColors.white,
+  descriptionVariant: "body1",
+  descriptionColor: ModuleSheetColors.secondaryText,
+  spacing: { gap: 1.5, py: 1 },
+};
 
 export interface ModuleSheetSwitchTileProps {
   readonly title: string;
@@ -19,21 +21,15 @@ export interface ModuleSheetSwitchTileProps {
 
 /** A title and subtitle with a switch at the end; the switch is named by the title. */
 export function ModuleSheetSwitchTile({ title, subtitle, checked, onChanged }: ModuleSheetSwitchTileProps) {
-  const titleId = useId();
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={titleId} sx={{ fontSize: 14, color: ModuleSheetColors.white }}>
-          {title}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: ModuleSheetColors.secondaryText }}>{subtitle}</Typography>
-      </Box>
-      <Switch
-        checked={checked}
-        onChange={(_, value) => onChanged(value)}
-        slotProps={{ input: { "aria-labelledby": titleId } }}
-        sx={moduleSheetSwitchSx}
-      />
-    </Box>
+    <SwitchRow
+      label={title}
+      description={subtitle}
+      describedLook={kTileLook}
+      checked={checked}
+      onChange={onChanged}
+      color={ModuleSheetColors.accent}
+      trackColor={ModuleSheetColors.accent}
+    />
   );
 }

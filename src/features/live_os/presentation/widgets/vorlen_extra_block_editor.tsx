@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useReducer, useRef } from "react";
 import { clamp } from "../../../../core/clamp";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import type { VorlenExtraBlock } from "../../domain/vorlen_extra_block";
@@ -89,10 +90,7 @@ export function VorlenExtraBlockEditor({
           checked={block.on}
           onChange={(_, on) => toggle(on)}
           slotProps={{ input: { "aria-label": block.kind.label } }}
-          sx={{
-            "& .MuiSwitch-switchBase.Mui-checked": { color },
-            "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: color },
-          }}
+          sx={accentSwitchSx(color, color)}
         />
       </Box>
       {typeNames.length > 0 && (

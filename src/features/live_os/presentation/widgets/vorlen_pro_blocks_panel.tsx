@@ -11,6 +11,7 @@ import { type ReactNode, useId, useRef, useState, useSyncExternalStore } from "r
 import { clamp } from "../../../../core/clamp";
 import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { RowLabel } from "../../../../shared/presentation/editor_rows/row_label";
@@ -124,13 +125,6 @@ function ChipsRow({
   );
 }
 
-function switchColors(color: string) {
-  return {
-    "& .MuiSwitch-switchBase.Mui-checked": { color },
-    "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { backgroundColor: alpha(color, 0.5) },
-  };
-}
-
 function BlockCard({
   title,
   color,
@@ -188,7 +182,7 @@ function BlockCard({
           checked={on}
           onChange={(_, checked) => onSwitch(checked)}
           slotProps={{ input: { "aria-label": title } }}
-          sx={switchColors(color)}
+          sx={accentSwitchSx(color)}
         />
       </Box>
       {expanded && <Box sx={{ px: 1.5, pb: 1.5 }}>{children}</Box>}

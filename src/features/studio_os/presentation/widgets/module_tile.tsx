@@ -1,8 +1,8 @@
 import ChevronRightRoundedIcon from "@mui/icons-material/ChevronRightRounded";
 import Box from "@mui/material/Box";
 import Switch from "@mui/material/Switch";
-import { alpha } from "@mui/material/styles";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
 import type { StudioModule } from "../../application/studio_module";
 import { StudioModuleIconTile, StudioModuleTitle, studioModuleColor } from "./studio_module_parts";
 
@@ -37,10 +37,7 @@ export function ModuleTile({ module, onToggle }: ModuleTileProps) {
         checked={module.enabled}
         onChange={() => onToggle(module.id)}
         slotProps={{ input: { "aria-label": module.label } }}
-        sx={{
-          "& .MuiSwitch-switchBase.Mui-checked": { color: colour },
-          "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { bgcolor: alpha(colour, 0.5) },
-        }}
+        sx={accentSwitchSx(colour)}
       />
       <ChevronRightRoundedIcon aria-hidden sx={{ color: VorlenColors.mutedText }} />
     </Box>
