@@ -10,8 +10,8 @@ export interface RowLabelProps {
   readonly text: string;
   /** A short line under the label. */
   readonly note?: string | null;
-  /** Overrides the panel's label width. */
-  readonly width?: number;
+  /** Overrides the panel's label width; "auto" makes it as long as its text. */
+  readonly width?: number | "auto";
 }
 
 /** The fixed-width label at the start of an editor row. */

@@ -12,6 +12,10 @@ const kFineStep = 1e-6;
 
 export interface SliderRowProps {
   readonly label: string;
+  /** The name read out for the slider; the label when absent. */
+  readonly name?: string;
+  /** Overrides the panel's label width; "auto" makes it as long as its text. */
+  readonly labelWidth?: number | "auto";
   /** A short line under the label. */
   readonly note?: string | null;
   /** The value text right of the slider, also read out as the slider's value. */
@@ -37,6 +41,8 @@ export interface SliderRowProps {
 /** Label, slider and value text of an editor; it keeps no state and reports every move. */
 export function SliderRow({
   label,
+  name,
+  labelWidth,
   note,
   text,
   value,
@@ -57,14 +63,15 @@ export function SliderRow({
       : { min: 0, max: 1, value: clamp(scale.toPosition(value), 0, 1) };
   return (
     <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: metrics.sliderRowHeight }}>
-      <RowLabel id={labelId} text={label} note={note} />
+      <RowLabel id={labelId} text={label} note={note} width={labelWidth} />
       <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
         <Slider
           size={metrics.smallSliders ? "small" : "medium"}
           {...range}
           step={step}
           shiftStep={shiftStep ?? (range.max - range.min) / 20}
-          aria-labelledby={labelId}
+          aria-label={name}
+          aria-labelledby={name === undefined ? labelId : undefined}
           getAriaValueText={() => text}
           onChange={(_, next) => {
             if (typeof next === "number") onChange(scale === undefined ? next : scale.fromPosition(next));

@@ -5,7 +5,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
-import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
@@ -13,9 +12,11 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { clamp } from "../../../../core/clamp";
-import { roundHalfAway } from "../../../../core/round_half_away";
+import { formatWhole } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
 import { remoteSetupControllerFactoryProvider } from "../../application/remote_setup_controller_provider";
 import { VorlenRemoteSetupController } from "../../application/vorlen_remote_setup_controller";
@@ -367,27 +368,36 @@ function PcMapCard({ controller }: RowProps) {
   );
 }
 
+const kInitialRowMetrics = {
+  valueWidth: 44,
+  fontSize: 12,
+  valueFontSize: 13,
+  labelWeight: undefined,
+  labelColor: VorlenColors.mutedText,
+  valueColor: VorlenColors.text,
+  sliderRowHeight: 0,
+  smallSliders: true,
+};
+// The page keys keep their jump of 10, which takes the slider to an end.
+const kPageStep = 10;
+
 function ExternalInitialRow({ index, controller }: RowProps & { index: number }) {
   const value = controller.config.externalInitial[index] ?? 0;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "12px", pl: "8px", pb: "6px" }}>
-      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, whiteSpace: "nowrap" }}>
-        VALOR INICIAL
-      </Typography>
-      <Slider
-        size="small"
-        min={0}
-        max={1}
-        step={0.01}
-        value={value}
-        aria-label={`VALOR INICIAL ${index + 1}`}
-        onChange={(_event, next) => controller.setExternalInitial(index, next as number)}
-        onChangeCommitted={() => controller.commitExternalInitial()}
-        sx={{ flex: 1 }}
-      />
-      <Typography sx={{ width: 44, textAlign: "right", fontSize: 13, color: VorlenColors.text }}>
-        {`${roundHalfAway(value * 100)}%`}
-      </Typography>
+    <Box sx={{ pl: "8px", pb: "6px" }}>
+      <EditorRows metrics={kInitialRowMetrics}>
+        <SliderRow
+          label="VALOR INICIAL"
+          name={`VALOR INICIAL ${index + 1}`}
+          labelWidth="auto"
+          text={`${formatWhole(value * 100)}%`}
+          value={value}
+          step={0.01}
+          shiftStep={kPageStep}
+          onChange={(next) => controller.setExternalInitial(index, next)}
+          onChangeCommitted={() => controller.commitExternalInitial()}
+        />
+      </EditorRows>
     </Box>
   );
 }

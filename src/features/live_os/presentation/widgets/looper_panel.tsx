@@ -1,17 +1,19 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
-import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { formatDecimalPoint } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenLooperState } from "../../domain/vorlen_looper_state";
 import { VorlenLooperStatus } from "../../domain/vorlen_looper_status";
+import { signedDbText } from "./signed_db_text";
 
 /** Props of `VorlenLooperPanel`. */
 export interface VorlenLooperPanelProps {
@@ -76,9 +78,16 @@ function progressOf(looper: VorlenLooperState): number {
   return Math.min(1, Math.max(0, share));
 }
 
-function levelText(db: number): string {
-  return `${db >= 0 ? "+" : ""}${formatDecimalPoint(db, 1)} dB`;
-}
+const kLevelRowMetrics = {
+  valueWidth: 64,
+  fontSize: 12,
+  labelWeight: 700,
+  labelColor: VorlenColors.mutedText,
+  valueColor: VorlenColors.text,
+  sliderRowHeight: 0,
+};
+// The page keys jump 10 dB, as they always have.
+const kPageStepDb = 10;
 
 /**
  * The looper card: shows the engine looper's state, polled every 100 ms while shown, and sends one engine
@@ -89,7 +98,6 @@ export function VorlenLooperPanel({ bridge }: VorlenLooperPanelProps) {
   const [looper, setLooper] = useState(VorlenLooperState.empty);
   const [levelDb, setLevelDb] = useState(0.0);
   const poll = useRef<() => void>(() => {});
-  const levelId = useId();
 
   useEffect(() => {
     let shown = true;
@@ -185,36 +193,23 @@ export function VorlenLooperPanel({ bridge }: VorlenLooperPanelProps) {
         <OutlinedButton label="1/2 VELOC." lit={looper.halfSpeed} onClick={() => _send(kHalfSpeed)} />
         <OutlinedButton label="REVERSO" lit={looper.reverse} onClick={() => _send(kReverse)} />
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <Typography id={levelId} sx={{ fontSize: 12, fontWeight: 700, color: VorlenColors.mutedText }}>
-          NÍVEL DO LOOP
-        </Typography>
-        <Slider
+      <EditorRows metrics={kLevelRowMetrics}>
+        <SliderRow
+          label="NÍVEL DO LOOP"
+          labelWidth="auto"
+          text={signedDbText(levelDb)}
+          value={levelDb}
           min={-24}
           max={6}
           step={0.5}
-          value={levelDb}
-          aria-labelledby={levelId}
-          getAriaValueText={levelText}
-          onChange={(_, next) => {
-            if (typeof next !== "number") return;
+          shiftStep={kPageStepDb}
+          color={kGreen}
+          onChange={(next) => {
             setLevelDb(next);
             bridge.setLooperLevelDb(next);
           }}
-          sx={{ flex: 1, color: kGreen }}
         />
-        <Typography
-          sx={{
-            width: 64,
-            textAlign: "right",
-            fontSize: 12,
-            color: VorlenColors.text,
-            fontVariantNumeric: "tabular-nums",
-          }}
-        >
-          {levelText(levelDb)}
-        </Typography>
-      </Box>
+      </EditorRows>
     </Box>
   );
 }

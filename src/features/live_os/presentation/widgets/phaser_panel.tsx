@@ -12,9 +12,11 @@ import { ModuleSheetChoiceChip } from "./module_sheet_choice_chip";
 import { ModuleSheetColors } from "./module_sheet_colors";
 import { ModuleSheetExpandable } from "./module_sheet_expandable";
 import { ModuleSheetHeader } from "./module_sheet_header";
+import { ModuleSheetSectionLabel } from "./module_sheet_section_label";
 import { ModuleSheetSliderRow } from "./module_sheet_slider_row";
 import { ModuleSheetSwitchTile } from "./module_sheet_switch_tile";
 import { ModuleSheetVoiceCards } from "./module_sheet_voice_cards";
+import { signedDbText } from "./signed_db_text";
 import { VorlenControlList } from "./vorlen_control_list";
 
 export interface PhaserPanelProps {
@@ -91,27 +93,6 @@ function percentText(v: number): string {
   return `${formatWhole(100 * v)}%`;
 }
 
-function levelText(db: number): string {
-  return `${db >= 0 ? "+" : ""}${formatDecimalPoint(db, 1)} dB`;
-}
-
-function SectionLabel({ text }: { text: string }) {
-  return (
-    <Typography
-      sx={{
-        fontSize: 12,
-        fontWeight: 800,
-        letterSpacing: "1px",
-        color: ModuleSheetColors.secondaryText,
-        mt: 2,
-        mb: 1,
-      }}
-    >
-      {text}
-    </Typography>
-  );
-}
-
 function Help({ text }: { text: string }) {
   return (
     <Typography sx={{ fontSize: 11, color: ModuleSheetColors.secondaryText, mt: 0.5 }}>{text}</Typography>
@@ -158,7 +139,7 @@ export function PhaserPanel({ controller, now }: PhaserPanelProps) {
         Fica depois do wah e antes do drive e do amp. Com o wah, dá o balanço do groove.
       </Typography>
 
-      <SectionLabel text="VOZ" />
+      <ModuleSheetSectionLabel text="VOZ" />
       <ModuleSheetVoiceCards
         voices={VorlenPhaserVoice.values}
         selectedId={s.voice}
@@ -270,7 +251,7 @@ export function PhaserPanel({ controller, now }: PhaserPanelProps) {
             accent={ModuleSheetColors.accent}
           />
 
-          <SectionLabel text="ESTÁGIOS" />
+          <ModuleSheetSectionLabel text="ESTÁGIOS" />
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
             {kStages.map((n) => (
               <ModuleSheetChoiceChip
@@ -287,7 +268,7 @@ export function PhaserPanel({ controller, now }: PhaserPanelProps) {
           </Box>
           <Help text="cada 2 estágios = uma fenda; 4 é o clássico" />
 
-          <SectionLabel text="ONDA" />
+          <ModuleSheetSectionLabel text="ONDA" />
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
             <ModuleSheetChoiceChip
               label="SENOIDAL"
@@ -354,7 +335,7 @@ export function PhaserPanel({ controller, now }: PhaserPanelProps) {
             min={-12}
             max={12}
             value={s.levelDb}
-            valueText={levelText(s.levelDb)}
+            valueText={signedDbText(s.levelDb)}
             help="cada voz já vem compensada"
             onChanged={(v) =>
               update((x) => {

@@ -13,6 +13,7 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { ModuleSheetColors } from "./module_sheet_colors";
 import { ModuleSheetHeader } from "./module_sheet_header";
+import { ModuleSheetSectionLabel } from "./module_sheet_section_label";
 import { ModuleSheetSwitchTile } from "./module_sheet_switch_tile";
 import type { Rack80SheetProps } from "./rack80_sheet";
 
@@ -169,14 +170,14 @@ function Rack80SheetBody({ state, bridge, onChanged, now }: Omit<Rack80SheetProp
         onChanged={setMute}
       />
 
-      <SectionLabel text="PRESETS" />
+      <ModuleSheetSectionLabel text="PRESETS" />
       <Box role="group" aria-label="PRESETS" sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         {kPrograms.map((p, i) => (
           <ProgramTile key={p.name} index={i} program={p} selected={program === i} onTap={setProgram} />
         ))}
       </Box>
 
-      <SectionLabel id={mixLabelId} text="ADJUST (MIX)" />
+      <ModuleSheetSectionLabel id={mixLabelId} text="ADJUST (MIX)" />
       <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
         <Slider
           min={0}
@@ -197,7 +198,7 @@ function Rack80SheetBody({ state, bridge, onChanged, now }: Omit<Rack80SheetProp
         </Typography>
       </Box>
 
-      <SectionLabel text="TEMPO" />
+      <ModuleSheetSectionLabel text="TEMPO" />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
         <IconButton
           aria-label="Tempo mais lento"
@@ -269,24 +270,6 @@ function Rack80SheetBody({ state, bridge, onChanged, now }: Omit<Rack80SheetProp
         LIMPAR REPETICOES
       </Button>
     </Box>
-  );
-}
-
-function SectionLabel({ text, id }: { text: string; id?: string }) {
-  return (
-    <Typography
-      id={id}
-      sx={{
-        fontSize: 12,
-        fontWeight: 800,
-        letterSpacing: "1px",
-        color: ModuleSheetColors.secondaryText,
-        mt: 2,
-        mb: 1,
-      }}
-    >
-      {text}
-    </Typography>
   );
 }
 

@@ -1,18 +1,18 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useId, useReducer, useState } from "react";
-import { clamp } from "../../../../core/clamp";
-import { formatDecimalPoint } from "../../../../core/number_text";
+import { useReducer, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import type { VorlenPushState } from "../../domain/vorlen_push_state";
 import { kSceneBlocks, VorlenScene } from "../../domain/vorlen_scene";
 import { applyScene, scenesOf, writeScene } from "../../domain/vorlen_scenes";
+import { signedDbText } from "./signed_db_text";
 
 export interface VorlenScenesPanelProps {
   /** The preset being edited; its scenes and block flags are changed in place. */
@@ -29,9 +29,10 @@ const kMinDb = -12;
 const kMaxDb = 12;
 const kStepDb = 0.5;
 
-function volumeText(db: number): string {
-  return `${db >= 0 ? "+" : ""}${formatDecimalPoint(db, 1)} dB`;
-}
+// The page keys jump 10 dB, as they always have.
+const kPageStepDb = 10;
+// Room for the widest text, "+12.0 dB", so that the slider keeps its length while the text changes.
+const kVolumeRowMetrics = { valueWidth: 52, valueColor: VorlenColors.text, sliderRowHeight: 0 };
 
 function sceneLine(n: number, scene: VorlenScene | null): string {
   if (scene === null) {
@@ -49,7 +50,6 @@ export function VorlenScenesPanel({ values, bridge, push, onChanged }: VorlenSce
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState(() => push.activeScene ?? 0);
   const [volumeDb, setVolumeDb] = useState(() => scenesOf(values)[selected]?.level ?? 0);
-  const volumeLabelId = useId();
 
   const scenes = scenesOf(values);
   const current = scenes[selected] ?? null;
@@ -112,38 +112,20 @@ export function VorlenScenesPanel({ values, bridge, push, onChanged }: VorlenSce
         })}
       </Box>
       <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>{sceneLine(n, current)}</Typography>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <Typography
-          id={volumeLabelId}
-          component="span"
-          sx={{ flexShrink: 0, fontSize: 13, fontWeight: 600, color: VorlenColors.text }}
-        >
-          VOLUME DA CENA
-        </Typography>
-        <Slider
+      <EditorRows metrics={kVolumeRowMetrics}>
+        <SliderRow
+          label="VOLUME DA CENA"
+          labelWidth="auto"
+          text={signedDbText(volumeDb)}
+          value={volumeDb}
           min={kMinDb}
           max={kMaxDb}
           step={kStepDb}
-          value={clamp(volumeDb, kMinDb, kMaxDb)}
-          aria-labelledby={volumeLabelId}
-          getAriaValueText={() => volumeText(volumeDb)}
-          onChange={(_, value) => {
-            if (typeof value === "number") moveVolume(value);
-          }}
-          sx={{ flex: 1, minWidth: 0, color: kSceneColor }}
+          shiftStep={kPageStepDb}
+          color={kSceneColor}
+          onChange={moveVolume}
         />
-        <Typography
-          component="span"
-          sx={{
-            flexShrink: 0,
-            fontSize: 13,
-            color: VorlenColors.text,
-            fontVariantNumeric: "tabular-nums",
-          }}
-        >
-          {volumeText(volumeDb)}
-        </Typography>
-      </Box>
+      </EditorRows>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Button
           variant="contained"

@@ -21,9 +21,11 @@ import { ModuleSheetChoiceChip } from "./module_sheet_choice_chip";
 import { ModuleSheetColors } from "./module_sheet_colors";
 import { ModuleSheetExpandable } from "./module_sheet_expandable";
 import { ModuleSheetHeader } from "./module_sheet_header";
+import { ModuleSheetSectionLabel } from "./module_sheet_section_label";
 import { ModuleSheetSliderRow } from "./module_sheet_slider_row";
 import { ModuleSheetSwitchTile } from "./module_sheet_switch_tile";
 import { ModuleSheetVoiceCards } from "./module_sheet_voice_cards";
+import { signedDbText } from "./signed_db_text";
 
 export interface WahExpressionPanelProps extends ExpressionPedalsTabDevices {
   readonly controller: VorlenWahExpressionController;
@@ -138,7 +140,7 @@ const kFineRows: readonly FineRow[] = [
     min: -12,
     max: 12,
     value: (w) => w.levelDb,
-    text: (w) => `${w.levelDb >= 0 ? "+" : ""}${formatDecimalPoint(w.levelDb, 1)} dB`,
+    text: (w) => signedDbText(w.levelDb),
     help: "cada voz já vem compensada (média 0 dB)",
     edit: (w, v) => {
       w.levelDb = v;
@@ -181,23 +183,6 @@ const kFineRows: readonly FineRow[] = [
     autoOnly: true,
   },
 ];
-
-function SectionLabel({ text }: { text: string }) {
-  return (
-    <Typography
-      sx={{
-        fontSize: 12,
-        fontWeight: 800,
-        letterSpacing: "1px",
-        color: ModuleSheetColors.secondaryText,
-        mt: 2,
-        mb: 1,
-      }}
-    >
-      {text}
-    </Typography>
-  );
-}
 
 function useRevision(controller: VorlenWahExpressionController): number {
   return useSyncExternalStore(controller.subscribeRevision, controller.getRevision);
@@ -279,7 +264,7 @@ function WahTab({
   const pedalOnWah = expression.pedals.some((a) => a.target === VorlenExpTarget.wah);
   return (
     <Box>
-      <SectionLabel text="MODO" />
+      <ModuleSheetSectionLabel text="MODO" />
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         <ModuleSheetChoiceChip
           label="PEDAL"
@@ -301,7 +286,7 @@ function WahTab({
         />
       </Box>
 
-      <SectionLabel text="VOZ" />
+      <ModuleSheetSectionLabel text="VOZ" />
       <ModuleSheetVoiceCards
         voices={VorlenWahVoice.values}
         selectedId={wah.voice}
