@@ -2,14 +2,13 @@ import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
-import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useReducer, useRef, useState } from "react";
 import { clamp } from "../../../../core/clamp";
 import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { ChipChoiceRow } from "../../../../shared/presentation/editor_rows/chip_choice_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { RowLabel } from "../../../../shared/presentation/editor_rows/row_label";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
@@ -22,7 +21,7 @@ import { VorlenFxPro } from "../../domain/vorlen_fx_pro";
 import { VorlenFxProEditor } from "../../domain/vorlen_fx_pro_editor";
 import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenTapTempo } from "../../domain/vorlen_tap_tempo";
-import { taperFromPosition, taperToPosition, VorlenTaper } from "../../domain/vorlen_taper";
+import { taperScale, VorlenTaper } from "../../domain/vorlen_taper";
 import { kTempoDivisions } from "../../domain/vorlen_tempo_division";
 import { VorlenTimeEffectPush } from "../../domain/vorlen_time_effect_push";
 
@@ -292,17 +291,13 @@ function advancedValueText(param: VorlenFxParam, shown: number): string {
 }
 
 function AdvancedSliderRow({ param, value, color, onSet }: AdvancedRowProps) {
-  const taper = taperOf(param);
   return (
     <SliderRow
       label={param.label}
       note={param.note}
       text={advancedValueText(param, clamp(value, param.min, param.max))}
       value={value}
-      scale={{
-        toPosition: (v) => taperToPosition(taper, v, param.min, param.max),
-        fromPosition: (p) => taperFromPosition(taper, p, param.min, param.max),
-      }}
+      scale={taperScale(taperOf(param), param.min, param.max)}
       color={color}
       onChange={(v) => onSet(param.id, param.decimals === 0 ? roundHalfAway(v) : v)}
     />
@@ -316,38 +311,14 @@ function AdvancedOptionRow({
   color,
   onSet,
 }: AdvancedRowProps & { options: readonly string[] }) {
-  const labelId = useId();
-  const index = clamp(roundHalfAway(value), 0, options.length - 1);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", minHeight: 44, py: 0.5 }}>
-      <RowLabel id={labelId} text={param.label} note={param.note} />
-      <Box
-        role="group"
-        aria-labelledby={labelId}
-        sx={{ flex: 1, display: "flex", flexWrap: "wrap", gap: 0.75 }}
-      >
-        {options.map((option, i) => {
-          const selected = i === index;
-          return (
-            <Chip
-              // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its option index
-              key={i}
-              label={option}
-              clickable
-              aria-pressed={selected}
-              onClick={() => onSet(param.id, i)}
-              variant={selected ? "filled" : "outlined"}
-              sx={{
-                color: VorlenColors.text,
-                fontSize: 12,
-                borderColor: alpha(color, 0.5),
-                backgroundColor: selected ? alpha(color, 0.35) : "transparent",
-                "&:hover": { backgroundColor: selected ? alpha(color, 0.45) : alpha(color, 0.12) },
-              }}
-            />
-          );
-        })}
-      </Box>
-    </Box>
+    <ChipChoiceRow
+      label={param.label}
+      note={param.note}
+      options={options}
+      selected={clamp(roundHalfAway(value), 0, options.length - 1)}
+      accent={color}
+      onPick={(i) => onSet(param.id, i)}
+    />
   );
 }

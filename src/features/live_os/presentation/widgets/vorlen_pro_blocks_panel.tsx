@@ -2,7 +2,6 @@ import ExpandLessIcon from "@mui/icons-material/ExpandLess";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Chip from "@mui/material/Chip";
 import Slider from "@mui/material/Slider";
 import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
@@ -12,9 +11,9 @@ import { clamp } from "../../../../core/clamp";
 import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
+import { ChipChoiceRow } from "../../../../shared/presentation/editor_rows/chip_choice_row";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
-import { RowLabel } from "../../../../shared/presentation/editor_rows/row_label";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { logScale } from "../../../../shared/presentation/editor_rows/slider_scale";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
@@ -90,39 +89,6 @@ function freqText(f: number): string {
 function graphicBandLabel(f: number): string {
   if (f < 1000) return formatWhole(f);
   return f % 1000 === 0 ? `${f / 1000}k` : `${one(f / 1000)}k`;
-}
-
-/** Compact choice chips; tapping any chip, the selected one too, reports its index. */
-function ChipsRow({
-  selected,
-  labels,
-  onPick,
-}: {
-  selected: number;
-  labels: readonly string[];
-  onPick: (index: number) => void;
-}) {
-  return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, my: 0.75 }}>
-      {labels.map((label, i) => (
-        <Chip
-          // biome-ignore lint/suspicious/noArrayIndexKey: a chip is its position
-          key={i}
-          size="small"
-          label={label}
-          clickable
-          aria-pressed={i === selected}
-          variant={i === selected ? "filled" : "outlined"}
-          onClick={() => onPick(i)}
-          sx={{
-            fontSize: 11,
-            fontWeight: 700,
-            ...(i === selected ? { backgroundColor: alpha(VorlenColors.text, 0.2) } : {}),
-          }}
-        />
-      ))}
-    </Box>
-  );
 }
 
 function BlockCard({
@@ -205,10 +171,11 @@ function EqBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (b
     const type = roundHalfAway(get(k, 2));
     const [low, high] = kBandRanges[band];
     rows.push(
-      <ChipsRow
+      <ChipChoiceRow
         key="bands"
+        compact
         selected={band}
-        labels={[1, 2, 3, 4, 5].map((n) => `BANDA ${n}`)}
+        options={[1, 2, 3, 4, 5].map((n) => `BANDA ${n}`)}
         onPick={onBand}
       />,
       <DropdownRow
@@ -335,9 +302,10 @@ function EqBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (b
   }
   return (
     <Box>
-      <ChipsRow
+      <ChipChoiceRow
+        compact
         selected={graphic ? 1 : 0}
-        labels={["PARAMÉTRICO 5 BANDAS", "GRÁFICO"]}
+        options={["PARAMÉTRICO 5 BANDAS", "GRÁFICO"]}
         onPick={(i) => set(0, i)}
       />
       {rows}
@@ -405,7 +373,7 @@ function MbcBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (
         checked={autoRelease}
         onChange={(on) => set(5, on ? 1 : 0)}
       />
-      <ChipsRow selected={band} labels={kMbcBands} onPick={onBand} />
+      <ChipChoiceRow compact selected={band} options={kMbcBands} onPick={onBand} />
       <SliderRow
         label="LIMIAR"
         text={dB(get(k, -20))}
@@ -597,14 +565,13 @@ function PitchBody({ editor }: BodyProps) {
         labels={VorlenProBlocks.pitchAlgorithmNames}
         onChanged={(i) => editor.choosePitchType(i + 1)}
       />
-      <Box sx={{ display: "flex", alignItems: "center", width: "100%" }}>
-        <RowLabel text="POSIÇÃO" />
-        <ChipsRow
-          selected={pre ? 0 : 1}
-          labels={["ANTES DO DRIVE", "DEPOIS DO GABINETE"]}
-          onPick={(i) => editor.setPitchPre(i === 0)}
-        />
-      </Box>
+      <ChipChoiceRow
+        label="POSIÇÃO"
+        compact
+        selected={pre ? 0 : 1}
+        options={["ANTES DO DRIVE", "DEPOIS DO GABINETE"]}
+        onPick={(i) => editor.setPitchPre(i === 0)}
+      />
       {harmony && [
         dropdown(6, "TOM", kNotes),
         dropdown(7, "ESCALA", kScales),
