@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   formatDecimalComma,
   formatDecimalPoint,
+  formatDecimalPointNoMinusZero,
   formatKhz,
   formatSignedDecimal,
   formatWhole,
@@ -25,6 +26,18 @@ describe("number text", () => {
   ])("%d with %d decimals reads %s and %s", (value, digits, point, comma) => {
     expect(formatDecimalPoint(value, digits)).toBe(point);
     expect(formatDecimalComma(value, digits)).toBe(comma);
+  });
+
+  it.each([
+    [-0.04, 1, "0.0"],
+    [-0.4, 0, "0"],
+    [-0.001, 2, "0.00"],
+    [-0.05, 1, "-0.1"], // rounds away from zero, so it is a negative
+    [-10.04, 1, "-10.0"], // a zero only in its decimals keeps its minus
+    [-0, 1, "0.0"],
+    [2.25, 1, "2.3"],
+  ])("%d with %d decimals and no minus on zero reads %s", (value, digits, text) => {
+    expect(formatDecimalPointNoMinusZero(value, digits)).toBe(text);
   });
 
   it("writes one decimal with a comma unless told otherwise", () => {

@@ -10,6 +10,12 @@ export function formatDecimalPoint(value: number, digits: number): string {
   return value.toFixed(digits);
 }
 
+/** As `formatDecimalPoint`, but a value that rounds to zero reads without a minus: "0.0" for -0.04. */
+export function formatDecimalPointNoMinusZero(value: number, digits: number): string {
+  const text = formatDecimalPoint(value, digits);
+  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
+}
+
 /** `value` in fixed point with `digits` decimals (one unless given) and a decimal comma: 12,0, -0,0. */
 export function formatDecimalComma(value: number, digits = 1): string {
   return value.toFixed(digits).replaceAll(".", ",");

@@ -1,4 +1,5 @@
 import { clamp } from "../../../core/clamp";
+import { formatDecimalPointNoMinusZero } from "../../../core/number_text";
 import { roundHalfAway } from "../../../core/round_half_away";
 import { taperFromPosition, taperToPosition, VorlenTaper } from "./vorlen_taper";
 
@@ -43,10 +44,7 @@ export class VorlenExtraControl {
 
   /** The value text: fixed point with `decimals` digits, then the unit (no space for ":1" or "°"). */
   valueText(value: number): string {
-    // A small negative that rounds to zero reads "0", not "-0".
-    const s = clamp(value, this.min, this.max)
-      .toFixed(this.decimals)
-      .replace(/^-(?=0(\.0+)?$)/, "");
+    const s = formatDecimalPointNoMinusZero(clamp(value, this.min, this.max), this.decimals);
     if (this.unit === "") return s;
     if (this.unit.startsWith(":") || this.unit === "°") return `${s}${this.unit}`;
     return `${s} ${this.unit}`;

@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../../../core/round_half_away";
+import { formatKhz } from "../../../core/number_text";
 
 /** The warning shown when the audio device does not run at the engine's 48 kHz. */
 export class VorlenSampleRateNotice {
@@ -29,9 +29,6 @@ export class VorlenSampleRateNotice {
 
   /** A rate in kHz with a decimal comma: "48 kHz", "44,1 kHz". */
   static formatKhz(rate: number): string {
-    const khz = rate / 1000;
-    // Tenths from the rate itself, so that 22050 rounds to 22,1 without a binary fraction in the way.
-    const text = khz === Math.round(khz) ? String(khz) : (roundHalfAway(rate / 100) / 10).toFixed(1);
-    return `${text.replace(".", ",")} kHz`;
+    return `${formatKhz(rate)} kHz`;
   }
 }
