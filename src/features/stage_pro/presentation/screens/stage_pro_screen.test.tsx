@@ -101,6 +101,16 @@ describe("opening", () => {
 });
 
 describe("routing", () => {
+  it.each([
+    ["its title", "DESLIGADO: saída normal"],
+    ["the line under it", "L na saída 1, R na saída 2, exatamente como antes do Stage Pro."],
+  ])("switches on by a tap on %s, as on the switch", async (_, text) => {
+    const r = await renderStagePro();
+    await r.user.click(screen.getByText(text));
+    expect(routing(true)).toBeChecked();
+    expect(r.sent()?.[0]).toBe(1);
+  });
+
   it("switched on shows the layouts, the outputs and the routing cards, and sends the block", async () => {
     const r = await renderStagePro();
     await r.user.click(routing());

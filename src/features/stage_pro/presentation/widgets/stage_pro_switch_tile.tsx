@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
-import Switch from "@mui/material/Switch";
-import Typography from "@mui/material/Typography";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { type DescribedSwitchLook, SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
 
 export interface StageProSwitchTileProps {
   readonly title: string;
@@ -10,20 +9,25 @@ export interface StageProSwitchTileProps {
   readonly onChanged: (on: boolean) => void;
 }
 
+const kStageSwitchLook: DescribedSwitchLook = {
+  titleColor: VorlenColors.text,
+  titleWeight: 600,
+  descriptionVariant: "body1",
+  descriptionColor: VorlenColors.mutedText,
+  spacing: { gap: 1 },
+};
+
 /** A switch row with its title (and a line below it); the whole row toggles. */
 export function StageProSwitchTile({ title, subtitle, checked, onChanged }: StageProSwitchTileProps) {
   return (
-    <Box component="label" sx={{ display: "flex", alignItems: "center", gap: 1, cursor: "pointer" }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, color: VorlenColors.text }}>{title}</Typography>
-        {subtitle !== undefined && (
-          <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>{subtitle}</Typography>
-        )}
-      </Box>
-      <Switch
+    // The label around the row passes a tap anywhere on it to the switch.
+    <Box component="label" sx={{ cursor: "pointer" }}>
+      <SwitchRow
+        label={title}
+        description={subtitle ?? ""}
+        describedLook={kStageSwitchLook}
         checked={checked}
-        onChange={(_, on) => onChanged(on)}
-        slotProps={{ input: { "aria-label": title } }}
+        onChange={onChanged}
       />
     </Box>
   );
