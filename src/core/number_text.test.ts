@@ -3,6 +3,7 @@ import {
   formatDecimalComma,
   formatDecimalPoint,
   formatDecimalPointNoMinusZero,
+  formatFrequency,
   formatKhz,
   formatSignedDecimal,
   formatWhole,
@@ -77,6 +78,18 @@ describe("number text", () => {
     [96000, "96"],
   ])("%d Hz is %s kHz", (rate, text) => {
     expect(formatKhz(rate)).toBe(text);
+  });
+
+  it.each([
+    [249.6, {}, "250 Hz"],
+    [999.4, {}, "999 Hz"],
+    [1000, {}, "1.0 kHz"],
+    [2450, { comma: true }, "2,5 kHz"],
+    [12000, {}, "12.0 kHz"],
+    [9999, { wholeKhzFrom: 10000 }, "10.0 kHz"], // below the mark, so tenths even where they round up
+    [12500, { wholeKhzFrom: 10000 }, "13 kHz"],
+  ])("%d Hz with %o reads %s", (hz, options, text) => {
+    expect(formatFrequency(hz, options)).toBe(text);
   });
 
   it("pads whole numbers with zeros", () => {

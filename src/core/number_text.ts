@@ -51,6 +51,22 @@ export function formatKhz(rate: number): string {
   return formatDecimalComma(roundHalfAway(rate / 100) / 10, 1);
 }
 
+/** How a frequency text writes its kHz. */
+export interface FrequencyTextOptions {
+  /** A decimal comma instead of a point. */
+  readonly comma?: boolean;
+  /** From this frequency on, whole kHz ("12 kHz") instead of tenths. */
+  readonly wholeKhzFrom?: number;
+}
+
+/** A frequency with its unit: whole Hz below 1 kHz ("250 Hz"), else kHz in tenths ("2.5 kHz") as asked. */
+export function formatFrequency(hz: number, options: FrequencyTextOptions = {}): string {
+  if (hz < 1000) return `${formatWhole(hz)} Hz`;
+  const khz = hz / 1000;
+  if (options.wholeKhzFrom !== undefined && hz >= options.wholeKhzFrom) return `${formatWhole(khz)} kHz`;
+  return `${options.comma ? formatDecimalComma(khz, 1) : formatDecimalPoint(khz, 1)} kHz`;
+}
+
 /** A whole number padded with leading zeros to `width` digits: "07", "2026". */
 export function padDigits(value: number, width = 2): string {
   return String(value).padStart(width, "0");

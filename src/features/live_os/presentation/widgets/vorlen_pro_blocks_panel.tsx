@@ -8,7 +8,12 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useRef, useState, useSyncExternalStore } from "react";
 import { clamp } from "../../../../core/clamp";
-import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../../core/number_text";
+import {
+  formatDecimalPoint,
+  formatFrequency,
+  formatWhole,
+  roundHalfAway,
+} from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
 import { ChipChoiceRow } from "../../../../shared/presentation/editor_rows/chip_choice_row";
@@ -81,8 +86,7 @@ const dB = (v: number) => `${one(v)} dB`;
 
 /** 250 Hz, 2.5 kHz, 12 kHz. */
 function freqText(f: number): string {
-  if (f >= 1000) return `${f >= 10000 ? formatWhole(f / 1000) : one(f / 1000)} kHz`;
-  return `${formatWhole(f)} Hz`;
+  return formatFrequency(f, { wholeKhzFrom: 10000 });
 }
 
 /** The short band label under a graphic EQ column: 63, 1k, 1.6k, 16k. */
