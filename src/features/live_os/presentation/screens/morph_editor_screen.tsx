@@ -28,7 +28,7 @@ import type { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
 import type { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
 import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
 import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import { taperFromPosition, taperToPosition, VorlenTaper } from "../../domain/vorlen_taper";
+import { taperScale, VorlenTaper } from "../../domain/vorlen_taper";
 import { VorlenModelLabels } from "../widgets/vorlen_model_labels";
 
 /** What the LIVE screen opens the morph editor with (its morph editor request, without the close hook). */
@@ -467,14 +467,7 @@ function TaperedSlider({
       value={value}
       min={min}
       max={max}
-      scale={
-        tapered
-          ? {
-              toPosition: (v) => taperToPosition(taper, v, min, max),
-              fromPosition: (t) => taperFromPosition(taper, t, min, max),
-            }
-          : undefined
-      }
+      scale={tapered ? taperScale(taper, min, max) : undefined}
       step={tapered ? kStepShare : (max - min) * kStepShare}
       shiftStep={kShiftStep}
       color={accent}
