@@ -176,6 +176,13 @@ function OutlinedDropdown({
     ) : (
       labels[chosen]
     );
+  const look = {
+    ...(fontSize === undefined ? {} : { fontSize }),
+    ...(outlineColor === undefined
+      ? {}
+      : { "& .MuiOutlinedInput-notchedOutline": { borderColor: outlineColor } }),
+  };
+  const extra = Array.isArray(options.sx) ? options.sx : options.sx === undefined ? [] : [options.sx];
   const items = offered.map((i) => (
     // An item is its position and reports its own click, also when it is the one shown.
     <MenuItem key={i} value={i} onClick={() => onChanged(i)} sx={noWrap ? kEllipsis : undefined}>
@@ -197,7 +204,7 @@ function OutlinedDropdown({
             renderValue: (v) => renderValue(v as number | ""),
           },
         }}
-        sx={options.sx}
+        sx={[{ "& .MuiOutlinedInput-root": look }, ...extra]}
       >
         {items}
       </TextField>
@@ -214,15 +221,7 @@ function OutlinedDropdown({
       displayEmpty={placeholder !== undefined}
       renderValue={renderValue}
       inputProps={name === undefined ? undefined : { "aria-label": name }}
-      sx={[
-        {
-          ...(fontSize === undefined ? {} : { fontSize }),
-          ...(outlineColor === undefined
-            ? {}
-            : { "& .MuiOutlinedInput-notchedOutline": { borderColor: outlineColor } }),
-        },
-        ...(Array.isArray(options.sx) ? options.sx : options.sx === undefined ? [] : [options.sx]),
-      ]}
+      sx={[look, ...extra]}
     >
       {items}
     </Select>
