@@ -3,7 +3,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, type PointerEvent, useRef, useState } from "react";
 import { clamp } from "../../../../core/clamp";
-import { roundHalfAway } from "../../../../core/round_half_away";
+import { formatWhole, roundHalfAway } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
 /** Props of `QuickControlsPanel`. */
@@ -124,7 +124,7 @@ function KnobControl({
             pointerEvents: "none",
           }}
         >
-          {`${percent}`}
+          {formatWhole(position * 100)}
         </Typography>
       </Box>
       <Typography

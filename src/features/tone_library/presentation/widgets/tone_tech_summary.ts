@@ -1,4 +1,4 @@
-import { formatDecimalComma, roundHalfAway } from "../../../../core/number_text";
+import { formatDecimalComma, formatWhole } from "../../../../core/number_text";
 import { toneKhzText } from "../../../../shared/presentation/tone_khz_text";
 import type { NamTechnicalInfo } from "../../domain/nam_technical_info";
 import type { ToneAnalysis } from "../../domain/tone_analysis";
@@ -22,12 +22,12 @@ export function toneArchitectureText(nam: NamTechnicalInfo): string {
 export function toneTechSummary(analysis: ToneAnalysis): string {
   const ir = analysis.ir;
   if (ir !== null) {
-    const ms = ir.sampleRate < 1 ? 0 : roundHalfAway((ir.frames * 1000) / ir.sampleRate);
+    const ms = ir.sampleRate < 1 ? 0 : (ir.frames * 1000) / ir.sampleRate;
     return [
       toneKhzText(ir.sampleRate),
       ir.formatLabel.split(" (WAV estendido)").join(""),
       toneChannelsText(ir.channels),
-      `${ms} ms`,
+      `${formatWhole(ms)} ms`,
     ].join(separator);
   }
   const nam = analysis.nam;
