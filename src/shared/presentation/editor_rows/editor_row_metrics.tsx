@@ -12,6 +12,10 @@ export interface EditorRowMetrics {
   readonly valueFontSize?: number;
   /** Weight of the label; undefined keeps the theme's. */
   readonly labelWeight: number | undefined;
+  /** Letter spacing of the label (a CSS length); the font's own when absent. */
+  readonly labelLetterSpacing?: string;
+  /** Weight of the value text; the theme's when absent. */
+  readonly valueWeight?: number;
   readonly labelColor: string;
   readonly valueColor: string;
   /** Least height of a slider row. */

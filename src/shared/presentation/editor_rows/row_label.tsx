@@ -26,6 +26,7 @@ export function RowLabel({ id, text, note = null, width }: RowLabelProps) {
         ...(note === null ? { width: labelWidth, flexShrink: 0 } : {}),
         fontSize: metrics.fontSize,
         fontWeight: metrics.labelWeight,
+        letterSpacing: metrics.labelLetterSpacing,
         color: metrics.labelColor,
       }}
     >

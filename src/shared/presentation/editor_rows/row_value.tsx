@@ -12,6 +12,7 @@ export function RowValue({ text }: { text: string }) {
         flexShrink: 0,
         textAlign: "right",
         fontSize: metrics.valueFontSize ?? metrics.fontSize,
+        fontWeight: metrics.valueWeight,
         color: metrics.valueColor,
         fontVariantNumeric: "tabular-nums",
       }}

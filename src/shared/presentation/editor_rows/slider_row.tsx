@@ -16,6 +16,8 @@ export interface SliderRowProps {
   readonly name?: string;
   /** Overrides the panel's label width; "auto" makes it as long as its text. */
   readonly labelWidth?: number | "auto";
+  /** "above" puts the label on a heading line over the slider, which then starts at the row's edge. */
+  readonly labelPlacement?: "start" | "above";
   /** A short line under the label. */
   readonly note?: string | null;
   /** The value text right of the slider, also read out as the slider's value. */
@@ -32,6 +34,9 @@ export interface SliderRowProps {
   readonly shiftStep?: number;
   /** Active colour of the slider (a CSS colour). */
   readonly color?: string;
+  readonly disabled?: boolean;
+  /** Shows the value text in a bubble over the thumb while it is dragged, hovered or focused. */
+  readonly bubble?: boolean;
   /** Every move, with the value (not rounded: callers round where they must). */
   readonly onChange: (value: number) => void;
   /** The end of a drag or key press. */
@@ -43,6 +48,7 @@ export function SliderRow({
   label,
   name,
   labelWidth,
+  labelPlacement = "start",
   note,
   text,
   value,
@@ -52,6 +58,8 @@ export function SliderRow({
   step = kFineStep,
   shiftStep,
   color,
+  disabled = false,
+  bubble = false,
   onChange,
   onChangeCommitted,
 }: SliderRowProps) {
@@ -61,25 +69,54 @@ export function SliderRow({
     scale === undefined
       ? { min, max, value: clamp(value, min, max) }
       : { min: 0, max: 1, value: clamp(scale.toPosition(value), 0, 1) };
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", width: "100%", minHeight: metrics.sliderRowHeight }}>
-      <RowLabel id={labelId} text={label} note={note} width={labelWidth} />
-      <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: "flex", alignItems: "center" }}>
-        <Slider
-          size={metrics.smallSliders ? "small" : "medium"}
-          {...range}
-          step={step}
-          shiftStep={shiftStep ?? (range.max - range.min) / 20}
-          aria-label={name}
-          aria-labelledby={name === undefined ? labelId : undefined}
-          getAriaValueText={() => text}
-          onChange={(_, next) => {
-            if (typeof next === "number") onChange(scale === undefined ? next : scale.fromPosition(next));
-          }}
-          onChangeCommitted={onChangeCommitted}
-          sx={{ color }}
-        />
+  const above = labelPlacement === "above";
+  const slider = (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        // Over its label the slider starts at the row's edge; the value keeps its distance.
+        ...(above ? { pr: 2 } : { px: 1.5 }),
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <Slider
+        size={metrics.smallSliders ? "small" : "medium"}
+        {...range}
+        step={step}
+        shiftStep={shiftStep ?? (range.max - range.min) / 20}
+        disabled={disabled}
+        aria-label={name}
+        aria-labelledby={name === undefined ? labelId : undefined}
+        getAriaValueText={() => text}
+        valueLabelDisplay={bubble ? "auto" : "off"}
+        valueLabelFormat={() => text}
+        onChange={(_, next) => {
+          if (typeof next === "number") onChange(scale === undefined ? next : scale.fromPosition(next));
+        }}
+        onChangeCommitted={onChangeCommitted}
+        sx={{ color }}
+      />
+    </Box>
+  );
+  const heading = <RowLabel id={labelId} text={label} note={note} width={above ? "auto" : labelWidth} />;
+  const rowSx = { display: "flex", alignItems: "center", width: "100%", minHeight: metrics.sliderRowHeight };
+  if (above) {
+    return (
+      <Box sx={{ width: "100%" }}>
+        <Box sx={{ display: "flex", mb: 1 }}>{heading}</Box>
+        <Box sx={rowSx}>
+          {slider}
+          <RowValue text={text} />
+        </Box>
       </Box>
+    );
+  }
+  return (
+    <Box sx={rowSx}>
+      {heading}
+      {slider}
       <RowValue text={text} />
     </Box>
   );

@@ -4,13 +4,14 @@ import WarningIcon from "@mui/icons-material/Warning";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Slider from "@mui/material/Slider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId } from "react";
+import type { ReactNode } from "react";
 import { formatDecimalComma, formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import type { ToneMatchController } from "../../application/tone_match_controller";
@@ -25,6 +26,15 @@ import { ToneMatchMessageBox } from "./tone_match_message_box";
 const smoothings = [3, 6, 12];
 const percent = (share: number) => `${formatWhole(share * 100)}%`;
 const bodyText = { fontSize: 12.5, color: VorlenColors.mutedText, my: "6px" } as const;
+const kAmountRow = {
+  labelWidth: 100,
+  valueWidth: 44,
+  fontSize: 12.5,
+  labelWeight: undefined,
+  labelColor: VorlenColors.mutedText,
+  valueColor: VorlenColors.text,
+  sliderRowHeight: 0,
+};
 
 function Card({ label, children }: { label?: string; children: ReactNode }) {
   return (
@@ -104,7 +114,6 @@ export function ToneMatchResultColumn({
 }) {
   const phase = controller.phase;
   const analysis = controller.analysis;
-  const amountLabel = useId();
   if (phase === ToneMatchPhase.analyzing) {
     return (
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, pt: "24px" }}>
@@ -177,27 +186,18 @@ export function ToneMatchResultColumn({
           />
         ))}
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 2, py: "4px" }}>
-        <Typography
-          id={amountLabel}
-          sx={{ width: 100, flexShrink: 0, fontSize: 12.5, color: VorlenColors.mutedText }}
-        >
-          Quantidade
-        </Typography>
-        <Slider
-          aria-labelledby={amountLabel}
-          min={0}
-          max={1}
-          step={0.05}
-          value={controller.amount}
-          disabled={locked}
-          valueLabelDisplay="auto"
-          valueLabelFormat={percent}
-          getAriaValueText={percent}
-          onChange={(_event, value) => controller.setAmount(value as number)}
-          sx={{ flex: 1 }}
-        />
-        <Typography sx={{ width: 44, fontSize: 12.5 }}>{percent(controller.amount)}</Typography>
+      <Box sx={{ py: "4px" }}>
+        <EditorRows metrics={kAmountRow}>
+          <SliderRow
+            label="Quantidade"
+            text={percent(controller.amount)}
+            value={controller.amount}
+            step={0.05}
+            disabled={locked}
+            bubble
+            onChange={(amount) => controller.setAmount(amount)}
+          />
+        </EditorRows>
       </Box>
       <Button
         variant="outlined"
