@@ -4,12 +4,13 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useId, useReducer } from "react";
+import { useReducer } from "react";
 import { formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { ModuleSheetColors } from "./module_sheet_colors";
 import { ModuleSheetHeader } from "./module_sheet_header";
@@ -48,6 +49,18 @@ const kTileBackground = VorlenColors.tile;
 const kTileWidth = 210;
 const kBpmMin = 40;
 const kBpmMax = 400;
+// The mix row's heading reads like the sheet's section labels; its value stands out in gold.
+const kMixRow = {
+  fontSize: 12,
+  labelWeight: 800,
+  labelLetterSpacing: "1px",
+  labelColor: ModuleSheetColors.secondaryText,
+  valueWidth: 56,
+  valueFontSize: 14,
+  valueWeight: 700,
+  valueColor: kGold,
+  sliderRowHeight: 0,
+};
 const kTapKeep = 5;
 const kTapResetMs = 2000;
 // Node 12 parameters.
@@ -93,7 +106,6 @@ export function Rack80SheetPanel({ open, onClose, state, bridge, onChanged, now 
 
 function Rack80SheetBody({ state, bridge, onChanged, now }: Omit<Rack80SheetProps, "open" | "onClose">) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mixLabelId = useId();
 
   const notify = () => {
     redraw();
@@ -177,25 +189,20 @@ function Rack80SheetBody({ state, bridge, onChanged, now }: Omit<Rack80SheetProp
         ))}
       </Box>
 
-      <ModuleSheetSectionLabel id={mixLabelId} text="ADJUST (MIX)" />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-        <Slider
-          min={0}
-          max={2}
-          step={0.05}
-          value={Math.min(2, Math.max(0, state.mix))}
-          aria-labelledby={mixLabelId}
-          valueLabelDisplay="auto"
-          valueLabelFormat={mixText}
-          getAriaValueText={mixText}
-          onChange={(_, next) => {
-            if (typeof next === "number") setMix(next);
-          }}
-          sx={{ flex: 1, color: kGold }}
-        />
-        <Typography sx={{ width: 56, textAlign: "right", fontSize: 14, fontWeight: 700, color: kGold }}>
-          {mixText(state.mix)}
-        </Typography>
+      <Box sx={{ mt: 2 }}>
+        <EditorRows metrics={kMixRow}>
+          <SliderRow
+            label="ADJUST (MIX)"
+            labelPlacement="above"
+            text={mixText(state.mix)}
+            value={state.mix}
+            max={2}
+            step={0.05}
+            color={kGold}
+            bubble
+            onChange={setMix}
+          />
+        </EditorRows>
       </Box>
 
       <ModuleSheetSectionLabel text="TEMPO" />
