@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import { alpha, type Theme } from "@mui/material/styles";
 import { useId } from "react";
 import { VorlenColors } from "../../../design_system/vorlen_colors";
 import { ChoiceChip } from "./choice_chip";
@@ -18,31 +17,6 @@ export interface ChipChoiceRowProps {
   readonly compact?: boolean;
   /** The chips' tint when not compact. */
   readonly accent?: string;
-}
-
-// A small chip's height and label room; the outline takes one pixel of an outlined chip's room.
-function compactChipSx(selected: boolean) {
-  return (theme: Theme) => ({
-    height: 24,
-    "& .MuiChip-label": { px: selected ? "8px" : "7px" },
-    fontSize: 11,
-    fontWeight: 700,
-    color: VorlenColors.text,
-    ...(selected
-      ? { backgroundColor: alpha(VorlenColors.text, 0.2) }
-      : { borderColor: theme.palette.grey[700] }),
-  });
-}
-
-function accentChipSx(selected: boolean, accent: string) {
-  return {
-    color: VorlenColors.text,
-    fontSize: 12,
-    fontWeight: "inherit",
-    borderColor: alpha(accent, 0.5),
-    backgroundColor: selected ? alpha(accent, 0.35) : "transparent",
-    "&:hover": { backgroundColor: selected ? alpha(accent, 0.45) : alpha(accent, 0.12) },
-  };
 }
 
 /** A label and one chip per option, the selected one filled; it keeps no state and reports every tap. */
@@ -71,8 +45,9 @@ export function ChipChoiceRow({
           label={option}
           selected={i === selected}
           onTap={() => onPick(i)}
-          look="filled"
-          sx={compact ? compactChipSx(i === selected) : accentChipSx(i === selected, accent)}
+          look={compact ? "grey" : "wash"}
+          size={compact ? "small" : "medium"}
+          accent={accent}
         />
       ))}
     </Box>

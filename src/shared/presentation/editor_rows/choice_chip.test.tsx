@@ -12,6 +12,10 @@ describe("ChoiceChip", () => {
     { look: "check", selected: false },
     { look: "filled", selected: true },
     { look: "filled", selected: false },
+    { look: "grey", selected: true },
+    { look: "grey", selected: false },
+    { look: "wash", selected: true },
+    { look: "wash", selected: false },
   ] as const)(
     "a $look chip (selected: $selected) is pressed as selected and reports every tap",
     async ({ look, selected }) => {

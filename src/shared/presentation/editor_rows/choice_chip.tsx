@@ -14,15 +14,38 @@ export interface ChoiceChipProps {
   readonly onTap: () => void;
   /**
    * How a selected chip stands out: "tinted" outlines it in the accent and bolds its label, "check" outlines
-   * it and puts a check mark before the label, "filled" fills it with the accent.
+   * it and puts a check mark before the label, "filled" fills it with the accent, "grey" fills it in a light
+   * grey (every label bold), "wash" washes it with the accent (the others outlined in half of it).
    */
-  readonly look?: "tinted" | "check" | "filled";
+  readonly look?: ChoiceChipLook;
+  /** "small" is a dense panel's chip: lower, with a smaller label. */
+  readonly size?: "medium" | "small";
   /** The accent of a selected chip; the theme's when absent. */
   readonly accent?: string;
   readonly sx?: SxProps<Theme>;
 }
 
-function lookSx(look: "tinted" | "check" | "filled", selected: boolean, accent: string) {
+export type ChoiceChipLook = "tinted" | "check" | "filled" | "grey" | "wash";
+
+function lookSx(look: ChoiceChipLook, selected: boolean, accent: string): SxProps<Theme> {
+  if (look === "grey") {
+    return (theme: Theme) => ({
+      fontWeight: 700,
+      color: VorlenColors.text,
+      ...(selected
+        ? { backgroundColor: alpha(VorlenColors.text, 0.2) }
+        : { borderColor: theme.palette.grey[700] }),
+    });
+  }
+  if (look === "wash") {
+    return {
+      color: VorlenColors.text,
+      fontWeight: "inherit",
+      borderColor: alpha(accent, 0.5),
+      backgroundColor: selected ? alpha(accent, 0.35) : "transparent",
+      "&:hover": { backgroundColor: selected ? alpha(accent, 0.45) : alpha(accent, 0.12) },
+    };
+  }
   if (look === "filled") {
     return selected
       ? { backgroundColor: accent, color: VorlenColors.black, fontWeight: 700 }
@@ -45,8 +68,11 @@ export function ChoiceChip({
   onTap,
   look = "tinted",
   accent = VorlenColors.accent,
+  size = "medium",
   sx,
 }: ChoiceChipProps) {
+  // The wash look reads a touch smaller than the others at the same size.
+  const fontSize = size === "small" ? 11 : look === "wash" ? 12 : undefined;
   return (
     <Chip
       label={label}
@@ -55,8 +81,13 @@ export function ChoiceChip({
       disabled={disabled}
       onClick={onTap}
       icon={look === "check" && selected ? <CheckRoundedIcon /> : undefined}
-      variant={look === "filled" && selected ? "filled" : "outlined"}
-      sx={[lookSx(look, selected, accent), ...(Array.isArray(sx) ? sx : sx === undefined ? [] : [sx])]}
+      variant={(look === "filled" || look === "grey" || look === "wash") && selected ? "filled" : "outlined"}
+      size={size}
+      sx={[
+        lookSx(look, selected, accent),
+        fontSize === undefined ? {} : { fontSize },
+        ...(Array.isArray(sx) ? sx : sx === undefined ? [] : [sx]),
+      ]}
     />
   );
 }
