@@ -1,5 +1,5 @@
 import { clamp } from "../../../../core/clamp";
-import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
+import { formatFrequency } from "../../../../core/number_text";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { logScale } from "../../../../shared/presentation/editor_rows/slider_scale";
@@ -34,11 +34,7 @@ export function StageProHzSlider({
   const shown = value <= 0 ? min : clamp(value, min, max);
   const scale = logScale(min, max);
   const off = (offAtMin && (value <= 0 || shown === min)) || (offAtMax && shown === max);
-  const text = off
-    ? "desl."
-    : shown >= 1000
-      ? `${formatDecimalPoint(shown / 1000, 1)} kHz`
-      : `${formatWhole(shown)} Hz`;
+  const text = off ? "desl." : formatFrequency(shown);
   // The frequency at the first step: the left end, which means off where it does.
   const offEdge = scale.fromPosition(kPositionStep);
   return (

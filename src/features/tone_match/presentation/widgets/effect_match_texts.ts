@@ -1,6 +1,6 @@
 import { clamp } from "../../../../core/clamp";
 import { levelToDb } from "../../../../core/decibels";
-import { formatDecimalComma, formatKhz, formatWhole } from "../../../../core/number_text";
+import { formatDecimalComma, formatFrequency, formatKhz, formatWhole } from "../../../../core/number_text";
 import type { EffectMatchAnalysis } from "../../domain/effect_match_analysis";
 import type { ToneMatchAudio } from "../../domain/tone_match_audio";
 
@@ -23,7 +23,7 @@ export function meterReading(level: number): EffectMatchMeterReading {
 
 /** 12000 gives "12,0 kHz", 150 gives "150 Hz". */
 export function frequencyText(hz: number): string {
-  return hz >= 1000 ? `${formatDecimalComma(hz / 1000, 1)} kHz` : `${formatWhole(hz)} Hz`;
+  return formatFrequency(hz, { comma: true });
 }
 
 /** "23,5 s  ·  44,1 kHz": the reference's length and its rate, whole kHz without decimals. */
