@@ -1,5 +1,4 @@
-import Chip from "@mui/material/Chip";
-import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import { ModuleSheetColors } from "./module_sheet_colors";
 
 export interface ModuleSheetChoiceChipProps {
@@ -9,19 +8,15 @@ export interface ModuleSheetChoiceChipProps {
   readonly onTap: () => void;
 }
 
-/** A choice chip of a module sheet, filled with the accent while selected. */
+/** A choice chip of a module sheet, filled with the sheet's accent while selected. */
 export function ModuleSheetChoiceChip({ label, selected, onTap }: ModuleSheetChoiceChipProps) {
   return (
-    <Chip
+    <ChoiceChip
       label={label}
-      aria-pressed={selected}
-      onClick={onTap}
-      variant={selected ? "filled" : "outlined"}
-      sx={
-        selected
-          ? { backgroundColor: ModuleSheetColors.accent, color: VorlenColors.black, fontWeight: 700 }
-          : { borderColor: ModuleSheetColors.outline, color: ModuleSheetColors.white }
-      }
+      selected={selected}
+      onTap={onTap}
+      look="filled"
+      accent={ModuleSheetColors.accent}
     />
   );
 }
