@@ -166,6 +166,10 @@ describe("Rack80Sheet", () => {
     expect(slider).toHaveAttribute("aria-valuetext", "105%");
     expect(sheet().getAllByText("105%")).toHaveLength(2);
     expect(rig.changes).toBe(1);
+
+    // The page keys jump to an end of the range.
+    fireEvent.keyDown(slider, { key: "PageUp" });
+    expect(rack80.mix).toBe(2);
   });
 
   it("glide sends 1 or 0 and reports; clearing the repeats sends only the one-shot command", async () => {

@@ -32,7 +32,7 @@ const kStepDb = 0.5;
 // The page keys jump 10 dB, as they always have.
 const kPageStepDb = 10;
 // Room for the widest text, "+12.0 dB", so that the slider keeps its length while the text changes.
-const kVolumeRowMetrics = { valueWidth: 52, valueColor: VorlenColors.text, sliderRowHeight: 0 };
+const kVolumeRowMetrics = { valueWidth: 58, valueColor: VorlenColors.text, sliderRowHeight: 0 };
 
 function sceneLine(n: number, scene: VorlenScene | null): string {
   if (scene === null) {
