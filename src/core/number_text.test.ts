@@ -71,13 +71,15 @@ describe("number text", () => {
   });
 
   it.each([
-    [48000, "48"],
-    [44100, "44,1"],
-    [22050, "22,1"],
-    [11025, "11,0"],
-    [96000, "96"],
-  ])("%d Hz is %s kHz", (rate, text) => {
+    [48000, "48", "48"],
+    [44100, "44,1", "44,1"],
+    [22050, "22,1", "22,1"],
+    [11025, "11,0", "11,0"],
+    [96000, "96", "96"],
+    [7350, "7,3", "7,4"], // 7.35 is stored just below the half
+  ])("%d Hz is %s kHz, or %s kHz with tenths from the rate", (rate, text, fromRate) => {
     expect(formatKhz(rate)).toBe(text);
+    expect(formatKhz(rate, { tenthsFromRate: true })).toBe(fromRate);
   });
 
   it.each([

@@ -43,12 +43,13 @@ export function formatSignedDecimal(value: number, digits: number, options: Sign
 
 /**
  * A sample rate in kHz, without the unit: whole when it is a whole number of kHz ("48"), else tenths with a
- * comma ("44,1"), rounded from the rate itself so that 22050 reads "22,1" whatever its binary fraction.
+ * comma ("44,1"). The tenths round the kHz value as stored (7350 reads "7,3"), or, with `tenthsFromRate`,
+ * the rate itself, half away from zero (7350 reads "7,4").
  */
-export function formatKhz(rate: number): string {
+export function formatKhz(rate: number, options: { readonly tenthsFromRate?: boolean } = {}): string {
   const khz = rate / 1000;
   if (Number.isInteger(khz)) return String(khz);
-  return formatDecimalComma(roundHalfAway(rate / 100) / 10, 1);
+  return formatDecimalComma(options.tenthsFromRate ? roundHalfAway(rate / 100) / 10 : khz, 1);
 }
 
 /** How a frequency text writes its kHz. */

@@ -29,6 +29,6 @@ export class VorlenSampleRateNotice {
 
   /** A rate in kHz with a decimal comma: "48 kHz", "44,1 kHz". */
   static formatKhz(rate: number): string {
-    return `${formatKhz(rate)} kHz`;
+    return `${formatKhz(rate, { tenthsFromRate: true })} kHz`;
   }
 }
