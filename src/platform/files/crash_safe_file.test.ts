@@ -191,4 +191,14 @@ describe("writeStaged", () => {
     expect([...(await inner.readBytes(target))]).toEqual([3]);
     expect(await inner.exists("/documents/part")).toBe(false);
   });
+
+  it("leaves a file that already holds the content alone, dropping the staged copy, when asked", async () => {
+    const { inner, fs } = await prepare({});
+    await inner.writeBytes(target, new Uint8Array([1]));
+    fs.fail({ op: "rename", times: 2 });
+    await writeStaged(fs, target, new Uint8Array([1]), { retryRename: true, keepTargetIf: async () => true });
+    expect([...(await inner.readBytes(target))]).toEqual([1]);
+    expect(await inner.exists(staged)).toBe(false);
+    expect(fs.calls.filter((call) => /^(rename|delete)/.test(call))).toEqual([`delete ${staged}`]);
+  });
 });

@@ -59,6 +59,11 @@ export interface StagedWriteOptions {
   readonly staging?: string;
   /** When the rename fails with a file-system error, delete the file and rename again (`replaceFile`). */
   readonly retryRename?: boolean;
+  /**
+   * Asked once the content is staged: when it answers true the file already holds that content, so it is
+   * left alone and the staging file is deleted.
+   */
+  readonly keepTargetIf?: () => Promise<boolean>;
 }
 
 /**
@@ -77,6 +82,10 @@ export async function writeStaged(
   try {
     if (typeof content === "function") await content(staging);
     else await fs.writeBytes(staging, content);
+    if (options.keepTargetIf && (await options.keepTargetIf())) {
+      await fs.delete(staging);
+      return;
+    }
     if (options.retryRename) await replaceFile(fs, staging, path);
     else await fs.rename(staging, path);
   } catch (error) {

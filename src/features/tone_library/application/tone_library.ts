@@ -534,7 +534,14 @@ export class ToneLibrary {
             importedAt: formatToneDateTime(now),
           });
         },
-        { staging, retryRename: true },
+        {
+          staging,
+          retryRename: true,
+          // A stored copy with the right digest stays; only the staged one goes.
+          keepTargetIf: async () =>
+            (await lengthOf(files, target)) !== null &&
+            (await sha256OfFile(files, crypto, target)) === digest,
+        },
       );
       const conversion = isIr ? await this.convertIr(digest) : null;
       if (existing) {

@@ -312,6 +312,23 @@ describe("ToneLibrary.addCandidates", () => {
     ]);
   });
 
+  it("keeps a stored copy with the right digest and drops the staged one, even where a rename cannot replace", async () => {
+    const rig = await toneLibraryRig();
+    await rig.put("/in/amp.nam", ampFile(1));
+    const library = await rig.open();
+    const candidates = await library.prepareImport(["/in/amp.nam"]);
+    const id = candidates[0].analysis.sha256!;
+    // A copy left without its item (its index entry and sidecar lost), and a rename that never replaces.
+    const stored = `${libraryRoot}/originais/${id}.nam`;
+    await rig.put(stored, ampFile(1));
+    rig.files.fail({ op: "rename", path: stored, times: 2 });
+    const outcomes = await library.addCandidates(candidates);
+    expect(summary(outcomes)).toEqual([["imported", "Adicionado."]]);
+    expect(await rig.platform.files.readBytes(stored)).toEqual(ampFile(1));
+    expect(await rig.platform.files.list(staging)).toEqual([]);
+    expect(library.item(id)?.fileStatus).toBe(ToneItemFileStatus.ok);
+  });
+
   it("fails a file that changed after its analysis and leaves no staging file", async () => {
     const rig = await toneLibraryRig();
     await rig.put("/in/a.wav", irFile(1));
