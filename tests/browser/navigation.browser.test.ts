@@ -159,6 +159,15 @@ it("Back closes every kind of pushed page, sheet and dialog as its own control d
     settings,
   );
 
+  // A drop-down's open menu.
+  await backCloses(
+    page,
+    "settings_dropdown_menu",
+    () => settings.getByRole("combobox").first().click(),
+    page.getByRole("listbox"),
+    settings,
+  );
+
   // Tabs replaced the entry: one more Back leaves the app, as the browser would without it.
   await page.getByRole("button", { name: "Live" }).click();
   await visible(live);

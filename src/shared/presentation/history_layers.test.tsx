@@ -1,3 +1,4 @@
+import MenuItem from "@mui/material/MenuItem";
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
@@ -7,6 +8,7 @@ import { createAppStore } from "../../core/store";
 import { renderView } from "../../testing/render_view";
 import { createTestPlatform } from "../../testing/test_platform";
 import { AppShell } from "./app_shell";
+import { VorlenDropdown } from "./editor_rows/vorlen_dropdown";
 import {
   type HistoryAction,
   type HistoryLayerDriver,
@@ -20,6 +22,7 @@ import {
   useShellPageRoute,
 } from "./shell_navigator";
 import { VorlenDialog } from "./vorlen_dialog";
+import { VorlenMenu } from "./vorlen_menu";
 import { VorlenSheet } from "./vorlen_sheet";
 
 // A browser-like history whose moves land only when the test lets them, as a router's do.
@@ -245,7 +248,64 @@ function renderShell(live = <TabPage name="live" />) {
   return { router, back };
 }
 
+// A drop-down and a pop-up menu as the app's pages use them.
+function MenuPage({ chosen }: { chosen: number[] }) {
+  const [index, setIndex] = useState(0);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <div>
+      <VorlenDropdown
+        index={index}
+        labels={["Alfa", "Beta"]}
+        onChanged={(i) => {
+          chosen.push(i);
+          setIndex(i);
+        }}
+      />
+      <button type="button" onClick={(event) => setAnchor(event.currentTarget)}>
+        more
+      </button>
+      <VorlenMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => setAnchor(null)}>Duplicar</MenuItem>
+      </VorlenMenu>
+    </div>
+  );
+}
+
 describe("history entries in the shell", () => {
+  it("a drop-down's menu and a pop-up menu close on Back; a choice closes the menu and takes its entry", async () => {
+    const user = userEvent.setup();
+    const chosen: number[] = [];
+    const { router, back } = renderShell(<MenuPage chosen={chosen} />);
+    const liveKey = router.state.location.key;
+
+    await user.click(screen.getByRole("combobox"));
+    await act(async () => {});
+    expect(screen.getByRole("listbox")).toBeVisible();
+    expect(router.state.location.key).not.toBe(liveKey);
+    await back();
+    await act(async () => {});
+    expect(screen.queryByRole("listbox")).toBeNull();
+    expect(router.state.location.key).toBe(liveKey);
+    expect(screen.getByRole("combobox")).toHaveTextContent("Alfa");
+
+    await user.click(screen.getByRole("combobox"));
+    await user.click(await screen.findByRole("option", { name: "Beta" }));
+    await act(async () => {});
+    expect(chosen).toEqual([1]);
+    expect(router.state.location.key).toBe(liveKey);
+
+    await user.click(screen.getByRole("button", { name: "more" }));
+    await act(async () => {});
+    expect(screen.getByRole("menu")).toBeVisible();
+    await back();
+    await act(async () => {});
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(router.state.location.key).toBe(liveKey);
+    await back();
+    expect(router.state.location.pathname).toBe("/before");
+  });
+
   it("Back closes the top page as its back arrow does, then the next, and then leaves as the browser would", async () => {
     const user = userEvent.setup();
     const { router, back } = renderShell();

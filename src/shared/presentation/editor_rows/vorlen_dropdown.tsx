@@ -6,6 +6,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { VorlenColors } from "../../../design_system/vorlen_colors";
+import { useDropdownMenu } from "../vorlen_menu";
 
 export interface VorlenDropdownProps {
   /** The selected item; one not offered (or out of range) shows the first offered one. */
@@ -61,11 +62,13 @@ export function VorlenDropdown({
   underline,
   outlined,
 }: VorlenDropdownProps) {
+  const menu = useDropdownMenu();
   const offered = only ?? labels.map((_, i) => i);
   const shown = offered.length === 0 || offered.includes(index) ? index : offered[0];
   if (outlined !== undefined) {
     return (
       <OutlinedDropdown
+        menu={menu}
         index={index}
         labels={labels}
         offered={offered}
@@ -79,6 +82,7 @@ export function VorlenDropdown({
   if (underline !== undefined) {
     return (
       <Select<number>
+        {...menu}
         variant="standard"
         fullWidth
         value={shown}
@@ -113,6 +117,7 @@ export function VorlenDropdown({
       }}
     >
       <Select<number>
+        {...menu}
         variant="standard"
         disableUnderline
         fullWidth
@@ -139,6 +144,7 @@ export function VorlenDropdown({
 }
 
 function OutlinedDropdown({
+  menu,
   index,
   labels,
   offered,
@@ -147,6 +153,7 @@ function OutlinedDropdown({
   onChanged,
   options,
 }: {
+  menu: ReturnType<typeof useDropdownMenu>;
   index: number;
   labels: readonly string[];
   offered: readonly number[];
@@ -200,6 +207,7 @@ function OutlinedDropdown({
         disabled={disabled}
         slotProps={{
           select: {
+            ...menu,
             displayEmpty: placeholder !== undefined,
             renderValue: (v) => renderValue(v as number | ""),
           },
@@ -212,6 +220,7 @@ function OutlinedDropdown({
   }
   return (
     <Select<number | "">
+      {...menu}
       variant="outlined"
       size="small"
       fullWidth={fullWidth}

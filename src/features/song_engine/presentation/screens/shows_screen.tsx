@@ -9,7 +9,6 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -20,6 +19,7 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { useShowDatePicker } from "../../../../shared/presentation/show_date_picker";
 import { showDateText } from "../../../../shared/presentation/show_date_text";
+import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import { activeShowIdProvider } from "../../application/active_show_id_provider";
 import { showRepositoryProvider } from "../../application/show_repository_provider";
 import { showsProvider } from "../../application/shows_provider";
@@ -205,10 +205,10 @@ function ShowRow({ show, active, onChoose, onEditDate, onDuplicate }: ShowRowPro
           }}
         />
       </ListItemButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <VorlenMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem onClick={() => choose(onEditDate)}>Definir/mudar data</MenuItem>
         <MenuItem onClick={() => choose(onDuplicate)}>Duplicar</MenuItem>
-      </Menu>
+      </VorlenMenu>
     </ListItem>
   );
 }

@@ -6,7 +6,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
@@ -17,6 +16,7 @@ import { type ReactNode, useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import { vorlenSongBoardsProvider } from "../../../live_os/application/vorlen_song_boards_provider";
 import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 import { activeShowIdProvider } from "../../application/active_show_id_provider";
@@ -280,10 +280,10 @@ function SetlistRow({
         </IconButton>
         <DragHandleRoundedIcon aria-hidden sx={{ color: VorlenColors.mutedText }} />
       </Box>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <VorlenMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem onClick={() => menuChoice("replace")}>Trocar música</MenuItem>
         <MenuItem onClick={() => menuChoice("remove")}>Remover</MenuItem>
-      </Menu>
+      </VorlenMenu>
     </Box>
   );
 }

@@ -12,7 +12,6 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
@@ -22,6 +21,7 @@ import { type ReactNode, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
+import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import { ToneCompatibility } from "../../domain/tone_compatibility";
 import { ToneFileKind } from "../../domain/tone_file_kind";
@@ -133,7 +133,7 @@ export function ToneBrowsePane({
             {sortShort.get(query.sort)}
           </Button>
         </Tooltip>
-        <Menu anchorEl={sortAnchor} open={sortAnchor !== null} onClose={() => setSortAnchor(null)}>
+        <VorlenMenu anchorEl={sortAnchor} open={sortAnchor !== null} onClose={() => setSortAnchor(null)}>
           {sortEntries.map(([sort, label]) => (
             <MenuItem
               key={sort.name}
@@ -146,7 +146,7 @@ export function ToneBrowsePane({
               {label}
             </MenuItem>
           ))}
-        </Menu>
+        </VorlenMenu>
       </Box>
       {showChips ? (
         <Box

@@ -12,7 +12,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Snackbar from "@mui/material/Snackbar";
 import { alpha } from "@mui/material/styles";
@@ -24,6 +23,7 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { SnackBarQueue } from "../../../../shared/presentation/snack_bar_queue";
 import { ToneBanner } from "../../../../shared/presentation/tone_banner";
+import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import type { DroppedItem, FileDropHandlers } from "../../application/tone_library_screen_services";
 import { ToneFileKind } from "../../domain/tone_file_kind";
@@ -373,7 +373,7 @@ export function ToneLibraryView({
                 <MoreVertIcon />
               </IconButton>
             </Tooltip>
-            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+            <VorlenMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
               <MenuItem
                 onClick={() => {
                   setMenuAnchor(null);
@@ -382,7 +382,7 @@ export function ToneLibraryView({
               >
                 Conferir todos os arquivos guardados
               </MenuItem>
-            </Menu>
+            </VorlenMenu>
           </>
         ) : null}
       </Box>
