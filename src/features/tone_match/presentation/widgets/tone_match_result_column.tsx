@@ -12,6 +12,7 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { ToneBanner } from "../../../../shared/presentation/tone_banner";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import type { ToneMatchController } from "../../application/tone_match_controller";
@@ -21,7 +22,6 @@ import { ToneMatchPhase } from "../../domain/tone_match_phase";
 import { ToneMatchChart, toneMatchCurveColors } from "./tone_match_chart";
 import { ToneMatchChartMode } from "./tone_match_chart_mode";
 import { ToneMatchColors } from "./tone_match_colors";
-import { ToneMatchMessageBox } from "./tone_match_message_box";
 
 const smoothings = [3, 6, 12];
 const percent = (share: number) => `${formatWhole(share * 100)}%`;
@@ -162,7 +162,8 @@ export function ToneMatchResultColumn({
         <ToneMatchChart analysis={analysis} mode={ToneMatchChartMode.correction} label="Correção" />
       </Card>
       {analysis.notes.map((note) => (
-        <ToneMatchMessageBox
+        <ToneBanner
+          inset={false}
           key={note}
           icon={<WarningIcon />}
           color={ToneMatchColors.amber}
@@ -230,7 +231,8 @@ export function ToneMatchResultColumn({
       <ToneSectionTitle title="SALVAR" />
       {saved ? (
         <>
-          <ToneMatchMessageBox
+          <ToneBanner
+            inset={false}
             icon={<CheckCircleIcon />}
             color={ToneMatchColors.green}
             text={controller.savedMessage ?? "Salvo."}

@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { formatDecimalComma } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
+import { ToneBanner } from "../../../../shared/presentation/tone_banner";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
 import { toneKhzText } from "../../../../shared/presentation/tone_khz_text";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
@@ -18,7 +19,6 @@ import { recordingText } from "./effect_match_texts";
 import { ReferenceInputRow } from "./reference_input_row";
 import { ToneMatchColors } from "./tone_match_colors";
 import { ToneMatchLevelRow } from "./tone_match_level_row";
-import { ToneMatchMessageBox } from "./tone_match_message_box";
 
 const liveText =
   'Divida o sinal da guitarra (divisor, ou a saída "thru" de um pedal): um lado vai direto na entrada da ' +
@@ -171,7 +171,8 @@ export function ToneMatchSetupColumn({
         <Typography sx={{ ...bodyText, color: ToneMatchColors.amber }}>{reason}</Typography>
       ) : null}
       {controller.message !== null ? (
-        <ToneMatchMessageBox
+        <ToneBanner
+          inset={false}
           icon={<ErrorIcon />}
           color={ToneMatchColors.red}
           text={controller.message}
