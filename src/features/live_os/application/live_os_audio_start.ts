@@ -1,10 +1,9 @@
-import { clamp } from "../../../core/clamp";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
+import { VorlenModifiers } from "../domain/vorlen_modifiers";
 import type { VorlenAudioDeviceManager } from "../infrastructure/vorlen_audio_device_manager";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
 import { VorlenNamModelManager } from "../infrastructure/vorlen_nam_model_manager";
-import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import type { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
 import type { LiveOsHost } from "./live_os_host";
 import { LiveOsSeedPresets } from "./live_os_seed_presets";
@@ -15,7 +14,7 @@ import { VorlenEngineSettingsStore } from "./vorlen_engine_settings_store";
 import { VorlenFxSpilloverStore } from "./vorlen_fx_spillover_store";
 import { VorlenInputCalibration } from "./vorlen_input_calibration";
 import type { VorlenRemoteStore } from "./vorlen_remote_store";
-import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
+import { vorlenUserPresetStoreOn } from "./vorlen_user_preset_store_provider";
 
 /** What the audio start works with. */
 export interface LiveOsAudioStartParts {
@@ -155,10 +154,8 @@ export class LiveOsAudioStart {
     // Read once per run: from then on every remote edit is made in the dispatcher and stored from it.
     await remoteStore.ensureLoaded();
     const initial = remoteStore.remote.config.externalInitial;
-    for (let i = 0; i < 16; i++) {
-      this._host.rig.push.modifierEngine = bridge;
-      bridge.enqueueParameter(15, 102 + i, clamp(initial[i] ?? 0, 0, 1));
-    }
+    for (let i = 0; i < 16; i++)
+      VorlenModifiers.feedExternal(bridge, i, initial[i] ?? 0, this._host.rig.push);
     bridge.setDriveQuality(await VorlenEngineSettingsStore.loadDriveQuality(preferences));
     bridge.setCeilingLookahead(await VorlenEngineSettingsStore.loadCeilingClean(preferences));
     const namFolder = await new VorlenNamModelManager(platform).installModels();
@@ -178,9 +175,12 @@ export class LiveOsAudioStart {
   /** Creates the seeded MY PRESETS entries; started, not awaited, at the end of each engine restore. */
   private async _seedPresets(): Promise<void> {
     const platform = this._host.platform;
-    const { preferences, log, clock } = platform;
-    const store = new VorlenUserPresetStore(preferences, VorlenPresetVault.of(platform), clock);
-    await new LiveOsSeedPresets({ store, preferences, log }).seedPresets();
+    const store = vorlenUserPresetStoreOn(platform);
+    await new LiveOsSeedPresets({
+      store,
+      preferences: platform.preferences,
+      log: platform.log,
+    }).seedPresets();
   }
 
   // Not awaited: it waits for the engine's stage information on its own. Stage Pro's code comes with it, out

@@ -200,7 +200,7 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
     this._wahExpController ??= new VorlenWahExpressionController(
       {
         bridge: () => this._bridgeOrNull(),
-        currentPreset: () => this._deps.rig.factorySlots.all()[this.slots.current] ?? null,
+        currentPreset: () => this.slots.currentPreset(),
         hasMorph: () => this.slots.currentMorphSettings() !== null,
         expressionMorph: (position) => this.morph.expressionMorph(position),
         onSave: (wah, expression) => this.writeBack.saveWahExpression(wah, expression),

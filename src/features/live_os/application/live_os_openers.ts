@@ -1,12 +1,11 @@
 import type { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
-import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import type { LiveOsHost } from "./live_os_host";
 import type { LiveOsMorph } from "./live_os_morph";
 import type { LiveOsSlots } from "./live_os_slots";
 import type { LiveOsWriteBack } from "./live_os_write_back";
 import type { VorlenPhaserController } from "./vorlen_phaser_controller";
-import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
+import { vorlenUserPresetStoreOn } from "./vorlen_user_preset_store_provider";
 import type { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
 
 /** What the openers hand to the pages they open. */
@@ -87,11 +86,7 @@ export class LiveOsOpeners {
     values.fillGuitarIfMissing(this._host.rig.push);
     values.morphJson = settings.toJson();
     const platform = this._host.platform;
-    const store = new VorlenUserPresetStore(
-      platform.preferences,
-      VorlenPresetVault.of(platform),
-      platform.clock,
-    );
+    const store = vorlenUserPresetStoreOn(platform);
     const wanted = name.trim().toUpperCase();
     const existing = (await store.load()).find((entry) => entry.name.trim().toUpperCase() === wanted);
     await store.upsert(name, values, {
@@ -108,10 +103,5 @@ export class LiveOsOpeners {
       return;
     }
     slots.selectPreset(slot);
-  }
-
-  /** A card dropped on another: the dragged slot takes the target's place; only the display order changes. */
-  moveSlot(dragged: number, target: number): void {
-    this._parts.slots.moveSlot(dragged, target);
   }
 }

@@ -1,4 +1,3 @@
-import { clamp } from "../../../core/clamp";
 import { DisposableStore } from "../../../core/disposable";
 import type { HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
@@ -26,8 +25,6 @@ import type { VorlenWahExpressionController } from "./vorlen_wah_expression_cont
 
 const kLooperStop = 2;
 const kLooperClear = 5;
-const kExternalParamNode = 15;
-const kExternalFirstParam = 102;
 
 /** What the remote input acts on. */
 export interface LiveOsRemoteInputParts {
@@ -215,14 +212,7 @@ export class LiveOsRemoteInput {
           break;
         }
         case T.external:
-          this._host.rig.push.modifierEngine = bridge;
-          if (Number.isInteger(action.index) && action.index >= 0 && action.index < 16) {
-            bridge.enqueueParameter(
-              kExternalParamNode,
-              kExternalFirstParam + action.index,
-              clamp(action.value, 0, 1),
-            );
-          }
+          VorlenModifiers.feedExternal(bridge, action.index, action.value, this._host.rig.push);
           break;
       }
     }

@@ -31,7 +31,6 @@ import { VorlenTimeEffectPush } from "../domain/vorlen_time_effect_push";
 import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
 import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
-import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import {
   type LiveSetupNumberField,
   type LiveSetupSliderRow,
@@ -40,7 +39,8 @@ import {
 import { kReverbDampingParam, reverbDampingFactor, SetupEffectHost } from "./setup_effect_host";
 import { type VorlenCalibrationBridge, VorlenInputCalibration } from "./vorlen_input_calibration";
 import type { VorlenPhaserController } from "./vorlen_phaser_controller";
-import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
+import type { VorlenUserPresetStore } from "./vorlen_user_preset_store";
+import { vorlenUserPresetStoreOn } from "./vorlen_user_preset_store_provider";
 import type { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
 
 /** The engine operations the live setup uses: the rig model's port, the capture check and calibration. */
@@ -258,11 +258,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
     this.songContext = (_args.onSaveSongPreset ?? null) !== null;
     const platform = _deps.platform;
     this._original = this.values.copy();
-    this._presetStore = new VorlenUserPresetStore(
-      platform.preferences,
-      VorlenPresetVault.of(platform),
-      platform.clock,
-    );
+    this._presetStore = vorlenUserPresetStoreOn(platform);
     this._calibration = new VorlenInputCalibration(platform.preferences, platform.clock);
     this._library = new ToneLibraryIrSource(_deps.rig.toneLibrary, platform.files);
     this.refreshSnapshot();

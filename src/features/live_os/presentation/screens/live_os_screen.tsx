@@ -331,7 +331,7 @@ function LiveOsBody({
       <LiveOsPresetGrid
         snapshot={snapshot}
         onTap={(slot) => controller.openers.onCardTap(slot)}
-        onDrop={(dragged, target) => controller.openers.moveSlot(dragged, target)}
+        onDrop={(dragged, target) => controller.slots.moveSlot(dragged, target)}
       />
       <Rack80Sheet
         open={rack80Open}
