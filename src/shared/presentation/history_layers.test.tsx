@@ -22,7 +22,7 @@ import {
   useShellPageRoute,
 } from "./shell_navigator";
 import { VorlenDialog } from "./vorlen_dialog";
-import { VorlenMenu } from "./vorlen_menu";
+import { VorlenMenu, VorlenSelectField } from "./vorlen_menu";
 import { VorlenSheet } from "./vorlen_sheet";
 
 // A browser-like history whose moves land only when the test lets them, as a router's do.
@@ -265,6 +265,10 @@ function MenuPage({ chosen }: { chosen: number[] }) {
       <button type="button" onClick={(event) => setAnchor(event.currentTarget)}>
         more
       </button>
+      <VorlenSelectField label="Canal" value={1} onChange={() => {}}>
+        <MenuItem value={1}>Um</MenuItem>
+        <MenuItem value={2}>Dois</MenuItem>
+      </VorlenSelectField>
       <VorlenMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => setAnchor(null)}>Duplicar</MenuItem>
       </VorlenMenu>
@@ -273,13 +277,13 @@ function MenuPage({ chosen }: { chosen: number[] }) {
 }
 
 describe("history entries in the shell", () => {
-  it("a drop-down's menu and a pop-up menu close on Back; a choice closes the menu and takes its entry", async () => {
+  it("a drop-down's menu, a select field's and a pop-up menu close on Back; a choice closes the menu and takes its entry", async () => {
     const user = userEvent.setup();
     const chosen: number[] = [];
     const { router, back } = renderShell(<MenuPage chosen={chosen} />);
     const liveKey = router.state.location.key;
 
-    await user.click(screen.getByRole("combobox"));
+    await user.click(screen.getAllByRole("combobox")[0]);
     await act(async () => {});
     expect(screen.getByRole("listbox")).toBeVisible();
     expect(router.state.location.key).not.toBe(liveKey);
@@ -287,12 +291,20 @@ describe("history entries in the shell", () => {
     await act(async () => {});
     expect(screen.queryByRole("listbox")).toBeNull();
     expect(router.state.location.key).toBe(liveKey);
-    expect(screen.getByRole("combobox")).toHaveTextContent("Alfa");
+    expect(screen.getAllByRole("combobox")[0]).toHaveTextContent("Alfa");
 
-    await user.click(screen.getByRole("combobox"));
+    await user.click(screen.getAllByRole("combobox")[0]);
     await user.click(await screen.findByRole("option", { name: "Beta" }));
     await act(async () => {});
     expect(chosen).toEqual([1]);
+    expect(router.state.location.key).toBe(liveKey);
+
+    await user.click(screen.getByRole("combobox", { name: "Canal" }));
+    await act(async () => {});
+    expect(screen.getByRole("listbox")).toBeVisible();
+    await back();
+    await act(async () => {});
+    expect(screen.queryByRole("listbox")).toBeNull();
     expect(router.state.location.key).toBe(liveKey);
 
     await user.click(screen.getByRole("button", { name: "more" }));

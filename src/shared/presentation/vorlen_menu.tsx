@@ -1,4 +1,5 @@
 import Menu, { type MenuProps } from "@mui/material/Menu";
+import TextField, { type TextFieldProps } from "@mui/material/TextField";
 import { useState } from "react";
 import { useHistoryEntry } from "./history_layers";
 
@@ -17,4 +18,10 @@ export function useDropdownMenu(): { open: boolean; onOpen: () => void; onClose:
   const [open, setOpen] = useState(false);
   useHistoryEntry(open, () => setOpen(false));
   return { open, onOpen: () => setOpen(true), onClose: () => setOpen(false) };
+}
+
+/** A text field that picks from a menu (`select`), whose open menu closes on Back like the drop-downs'. */
+export function VorlenSelectField({ slotProps, ...props }: Omit<TextFieldProps, "select">) {
+  const menu = useDropdownMenu();
+  return <TextField {...props} select slotProps={{ ...slotProps, select: menu }} />;
 }

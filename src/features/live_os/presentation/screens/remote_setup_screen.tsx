@@ -6,7 +6,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import { alpha } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
@@ -18,6 +17,7 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
+import { VorlenSelectField } from "../../../../shared/presentation/vorlen_menu";
 import { remoteSetupControllerFactoryProvider } from "../../application/remote_setup_controller_provider";
 import { VorlenRemoteSetupController } from "../../application/vorlen_remote_setup_controller";
 import { vorlenFactorySlotsProvider } from "../../application/vorlen_rig_state_provider";
@@ -133,8 +133,7 @@ function RemoteSetupCards({ controller }: { controller: VorlenRemoteSetupControl
       </RemoteCard>
 
       <RemoteCard title="GERAL">
-        <TextField
-          select
+        <VorlenSelectField
           size="small"
           fullWidth
           label="CANAL MIDI"
@@ -147,7 +146,7 @@ function RemoteSetupCards({ controller }: { controller: VorlenRemoteSetupControl
               {ch === 0 ? "OMNI (todos)" : String(ch)}
             </MenuItem>
           ))}
-        </TextField>
+        </VorlenSelectField>
         <SwitchRow
           label="NOME NA TELA DA PEDALEIRA"
           description={kGreetingSubtitle}
@@ -169,8 +168,7 @@ function RemoteSetupCards({ controller }: { controller: VorlenRemoteSetupControl
           checked={config.ignoreRedundantPc}
           onChange={(on) => controller.setIgnoreRedundantPc(on)}
         />
-        <TextField
-          select
+        <VorlenSelectField
           size="small"
           fullWidth
           label="LIGA/DESLIGA BLOCO"
@@ -186,7 +184,7 @@ function RemoteSetupCards({ controller }: { controller: VorlenRemoteSetupControl
               {label}
             </MenuItem>
           ))}
-        </TextField>
+        </VorlenSelectField>
       </RemoteCard>
 
       <PcMapCard controller={controller} />
@@ -327,8 +325,7 @@ function PcMapCard({ controller }: RowProps) {
           >
             {`PC ${entry.pc}`}
           </Typography>
-          <TextField
-            select
+          <VorlenSelectField
             size="small"
             label="Preset"
             value={clamp(entry.preset, 0, presets.length - 1)}
@@ -340,9 +337,8 @@ function PcMapCard({ controller }: RowProps) {
                 {`${i + 1}. ${preset.id}`}
               </MenuItem>
             ))}
-          </TextField>
-          <TextField
-            select
+          </VorlenSelectField>
+          <VorlenSelectField
             size="small"
             label="Cena"
             value={entry.scene}
@@ -355,7 +351,7 @@ function PcMapCard({ controller }: RowProps) {
                 {`CENA ${scene + 1}`}
               </MenuItem>
             ))}
-          </TextField>
+          </VorlenSelectField>
           <IconButton size="small" aria-label="Remover" onClick={() => controller.removePcEntry(row)}>
             <CloseIcon fontSize="small" />
           </IconButton>

@@ -3,13 +3,13 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { useShowDatePicker } from "../../../../shared/presentation/show_date_picker";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
+import { VorlenSelectField } from "../../../../shared/presentation/vorlen_menu";
 import { showRepositoryProvider } from "../../../song_engine/application/show_repository_provider";
 import type { Show } from "../../../song_engine/domain/show";
 import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provider";
@@ -72,8 +72,7 @@ export function ScheduleShowDialog({
     >
       <DialogTitle id="schedule-show-title">{strings.scheduleDate}</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
-        <TextField
-          select
+        <VorlenSelectField
           fullWidth
           label="Show"
           value={String(selected.id)}
@@ -87,7 +86,7 @@ export function ScheduleShowDialog({
               {show.name}
             </MenuItem>
           ))}
-        </TextField>
+        </VorlenSelectField>
         <Button
           variant="outlined"
           onClick={() => void _pickDate()}

@@ -4,6 +4,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenSelectField } from "../../../../shared/presentation/vorlen_menu";
 import type { VorlenUserPreset } from "../../../live_os/domain/vorlen_user_preset";
 import type { VorlenPackLibraryFile } from "../../domain/vorlen_pack_library_file";
 import { VorlenPackLicense } from "../../domain/vorlen_pack_license";
@@ -94,8 +95,7 @@ export function ExportDialog({
         return (
           <Box key={file.sha256} sx={{ mt: 1.5 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`${kind} · ${file.displayName}`}</Typography>
-            <TextField
-              select
+            <VorlenSelectField
               fullWidth
               size="small"
               value={license.id}
@@ -113,7 +113,7 @@ export function ExportDialog({
                   {label}
                 </MenuItem>
               ))}
-            </TextField>
+            </VorlenSelectField>
             <Typography
               sx={{
                 fontSize: 11,
