@@ -1,3 +1,4 @@
+import { hexDigest } from "../../core/hex_digest";
 import { type ContractCase, check } from "../contract";
 import { type AssetBundle, AssetBundleError, type AssetBundleErrorCode } from "./asset_bundle";
 
@@ -9,7 +10,7 @@ export interface ExpectedAsset {
 
 async function sha256(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
+  return hexDigest(digest);
 }
 
 const outsidePaths = [

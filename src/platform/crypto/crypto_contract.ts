@@ -1,7 +1,8 @@
+import { hexDigest } from "../../core/hex_digest";
 import { type ContractCase, check } from "../contract";
 import type { PlatformCrypto } from "./platform_crypto";
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+const hex = hexDigest;
 const encode = (text: string) => new TextEncoder().encode(text);
 
 // Standard vectors: the empty text, one block, and a message spanning two blocks.

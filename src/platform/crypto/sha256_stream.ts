@@ -1,3 +1,4 @@
+import { hexDigest } from "../../core/hex_digest";
 import type { Sha256, Sha256Hasher } from "./sha256";
 
 /** Passes the chunks on unchanged, feeding each to `hasher` on its way: one read gives a copy and its digest. */
@@ -15,10 +16,5 @@ export async function* hashingChunks(
 export async function sha256HexOfChunks(crypto: Sha256, chunks: AsyncIterable<Uint8Array>): Promise<string> {
   const hasher = crypto.createSha256();
   for await (const chunk of chunks) hasher.update(chunk);
-  return hexOf(hasher.digest());
-}
-
-/** Lower-case hexadecimal digits of a digest. */
-export function hexOf(digest: Uint8Array): string {
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, "0")).join("");
+  return hexDigest(hasher.digest());
 }

@@ -1,5 +1,6 @@
+import { hexDigest } from "../../../core/hex_digest";
 import type { Sha256 } from "../../../platform/crypto/sha256";
-import { hashingChunks, hexOf } from "../../../platform/crypto/sha256_stream";
+import { hashingChunks } from "../../../platform/crypto/sha256_stream";
 import type { FileSystem } from "../../../platform/files/file_system";
 
 /**
@@ -16,5 +17,5 @@ export async function copyWithDigest(
 ): Promise<string> {
   const hasher = crypto.createSha256();
   await files.writeChunks(target, hashingChunks(files.readChunks(source), hasher));
-  return hexOf(hasher.digest());
+  return hexDigest(hasher.digest());
 }

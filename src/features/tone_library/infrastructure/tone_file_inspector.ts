@@ -1,3 +1,4 @@
+import { hexDigest } from "../../../core/hex_digest";
 import { formatWhole } from "../../../core/number_text";
 import { fourCc } from "../../../core/wav";
 import type { Sha256 } from "../../../platform/crypto/sha256";
@@ -42,7 +43,7 @@ function osErrorText(error: unknown): string {
 }
 
 async function sha256Text(bytes: Uint8Array, crypto: Sha256): Promise<string> {
-  return Array.from(await crypto.sha256(bytes), (b) => b.toString(16).padStart(2, "0")).join("");
+  return hexDigest(await crypto.sha256(bytes));
 }
 
 /**

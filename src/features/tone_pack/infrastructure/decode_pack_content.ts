@@ -1,3 +1,4 @@
+import { hexDigest } from "../../../core/hex_digest";
 import { isJsonObject, type JsonMap } from "../../../core/json_read";
 import type { RawDeflate } from "../../../platform/compression/raw_deflate";
 import type { Sha256 } from "../../../platform/crypto/sha256";
@@ -16,7 +17,7 @@ import { VorlenZipException } from "./vorlen_zip_exception";
 const maxLicenseBytes = 2 * 1024 * 1024;
 const maxLicenseText = 20_000;
 
-const hex = (digest: Uint8Array) => Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
+const hex = hexDigest;
 
 async function readArchive(bytes: Uint8Array, codec: RawDeflate): Promise<VorlenZipEntry[]> {
   try {
