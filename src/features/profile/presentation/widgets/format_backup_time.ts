@@ -1,15 +1,15 @@
 import { padDigits } from "../../../../core/number_text";
-import { formatShowDate } from "./format_show_date";
+import { showDateText } from "../../../../shared/presentation/show_date_text";
 
 /**
  * A backup time for the profile: on the local day of `now`, the label for today, " • " and the time as
- * HH:MM (Hoje • 09:05); on any other day its date as `formatShowDate` writes it.
+ * HH:MM (Hoje • 09:05); on any other day its date as `showDateText` writes it.
  */
 export function formatBackupTime(time: Date, todayLabel: string, now: Date): string {
   const sameDay =
     time.getFullYear() === now.getFullYear() &&
     time.getMonth() === now.getMonth() &&
     time.getDate() === now.getDate();
-  if (!sameDay) return formatShowDate(time);
+  if (!sameDay) return showDateText(time);
   return `${todayLabel} • ${padDigits(time.getHours())}:${padDigits(time.getMinutes())}`;
 }

@@ -11,6 +11,7 @@ import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
+import { showDateText } from "../../../../shared/presentation/show_date_text";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import { showsProvider } from "../../../song_engine/application/shows_provider";
@@ -20,7 +21,6 @@ import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provi
 import { vorlenShowSongCountProvider } from "../../application/vorlen_show_song_count_provider";
 import type { VorlenCheckupReport } from "../../domain/vorlen_checkup_report";
 import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
-import { formatShowDate } from "./format_show_date";
 import { ProfileCard, ProfileSectionTitle } from "./profile_card";
 import { kCheckupColors } from "./profile_look";
 
@@ -108,7 +108,7 @@ function ShownShow({
       <Typography sx={{ fontSize: 20, fontWeight: 800, color: VorlenColors.text }}>{show.name}</Typography>
       {show.scheduledAt !== null && (
         <Typography sx={{ fontSize: 14, color: VorlenColors.accent }}>
-          {formatShowDate(show.scheduledAt)}
+          {showDateText(show.scheduledAt)}
         </Typography>
       )}
       {count.status === "data" && (

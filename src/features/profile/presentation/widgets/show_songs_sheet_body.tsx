@@ -15,6 +15,7 @@ import { Fragment, useEffect, useRef, useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { showDateText } from "../../../../shared/presentation/show_date_text";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { VorlenDraggableSheet } from "../../../../shared/presentation/vorlen_draggable_sheet";
 import { LiveSongBoardRequest } from "../../../live_os/domain/live_song_board_request";
@@ -24,7 +25,6 @@ import { libraryTracksProvider } from "../../../song_engine/application/library_
 import type { SetlistItem } from "../../../song_engine/domain/setlist_item";
 import { showItemsProvider } from "../../application/show_items_provider";
 import { vorlenSongBoardsStateProvider } from "../../application/vorlen_song_boards_state_provider";
-import { formatShowDate } from "./format_show_date";
 import type { ShowSongsSheetProps } from "./show_songs_sheet";
 import { useGoTo } from "./use_go_to";
 
@@ -136,7 +136,7 @@ function ShowSongsBody({
         </Typography>
         {showDate !== null && (
           <Typography sx={{ fontSize: 13, color: VorlenColors.mutedText }}>
-            {formatShowDate(showDate)}
+            {showDateText(showDate)}
           </Typography>
         )}
         <Typography sx={{ fontSize: 12, fontStyle: "italic", color: VorlenColors.mutedText, mt: 0.5 }}>
