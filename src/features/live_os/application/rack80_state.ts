@@ -1,3 +1,4 @@
+import { clamp } from "../../../core/clamp";
 import { type JsonMap, readRaw } from "../../../core/json_read";
 import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 
@@ -85,8 +86,4 @@ export class Rack80State {
 function numberAt(map: JsonMap, key: string): number | undefined {
   const value = readRaw(map, key);
   return typeof value === "number" ? value : undefined;
-}
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
 }

@@ -1,3 +1,4 @@
+import { clamp } from "../../../core/clamp";
 import { VorlenExpPreset } from "./vorlen_exp_preset";
 import { VorlenExpRig } from "./vorlen_exp_rig";
 import { VorlenExpRole } from "./vorlen_exp_role";
@@ -15,10 +16,6 @@ const kParamDeadBand = 0.002;
 const kEngage = 0.08;
 const kHeel = 0.03;
 const kAutoOffMicros = 400_000;
-
-function clamp01(x: number): number {
-  return Math.min(1, Math.max(0, x));
-}
 
 /**
  * Joins the device's pedal rig with the preset's assignment: turns raw readings into pedal positions,
@@ -120,7 +117,7 @@ export class VorlenExpressionRouter {
 
   /** The on-screen pedal, as EXP 1. */
   setManual(x: number): void {
-    this.onPedal(0, clamp01(x));
+    this.onPedal(0, clamp(x, 0, 1));
   }
 
   /** One pedal position: fed to the modifiers, then to the pedal's role unless a modifier uses it. */
@@ -226,7 +223,7 @@ export class VorlenExpressionRouter {
       const v = (assign.min + (assign.max - assign.min) * x) / 100;
       if (Math.abs(v - this.lastSent[i]) < kParamDeadBand) return;
       this.lastSent[i] = v;
-      this.owner.sendTarget(assign.target, clamp01(v));
+      this.owner.sendTarget(assign.target, clamp(v, 0, 1));
     }
   }
 

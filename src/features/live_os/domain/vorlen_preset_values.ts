@@ -1,3 +1,4 @@
+import { clamp } from "../../../core/clamp";
 import {
   copyJsonObject,
   isJsonObject,
@@ -220,10 +221,6 @@ const kTopMapKeys = [
   ["expression", "expressionJson"],
   ["phaser", "phaserJson"],
 ] as const;
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
 
 // `+ 0` turns a truncated -0 into 0, so it compares and writes like any other zero.
 function truncate(value: number): number {

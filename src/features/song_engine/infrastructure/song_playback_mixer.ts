@@ -1,3 +1,4 @@
+import { clamp } from "../../../core/clamp";
 import { StateError } from "../../../core/state_error";
 import type {
   AudioPlayback,
@@ -21,7 +22,7 @@ export class SongPlaybackMixer {
 
   /** The guitar stem's level for a reduction: 1 at none, 0.4 at full; the guitar is never silenced. */
   static guitarVolumeFor(intensity: number): number {
-    return 0.4 + 0.6 * (1 - clamp01(intensity));
+    return 0.4 + 0.6 * (1 - clamp(intensity, 0, 1));
   }
 
   /** Replaces the loaded stems (stopping any voices) with these two files. */
@@ -65,7 +66,7 @@ export class SongPlaybackMixer {
 
   /** Keeps the reduction, cut to 0 … 1, and applies it to a sounding guitar voice. */
   setReductionIntensity(intensity: number): void {
-    this._reductionIntensity = clamp01(intensity);
+    this._reductionIntensity = clamp(intensity, 0, 1);
     this._applyVolumes();
   }
 
@@ -93,8 +94,4 @@ export class SongPlaybackMixer {
     this._playback.setVolume(this._guitarVoice, SongPlaybackMixer.guitarVolumeFor(this._reductionIntensity));
     if (this._restVoice !== null) this._playback.setVolume(this._restVoice, 1);
   }
-}
-
-function clamp01(value: number): number {
-  return Math.min(1, Math.max(0, value));
 }

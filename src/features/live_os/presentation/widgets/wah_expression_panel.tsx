@@ -7,6 +7,7 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { clamp } from "../../../../core/clamp";
 import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import type {
   VorlenWahExpressionController,
@@ -188,10 +189,6 @@ function useRevision(controller: VorlenWahExpressionController): number {
   return useSyncExternalStore(controller.subscribeRevision, controller.getRevision);
 }
 
-function clamp01(x: number): number {
-  return Math.min(1, Math.max(0, x));
-}
-
 /** Where the wah stands; follows every pedal reading. */
 function PositionCard({
   controller,
@@ -201,7 +198,7 @@ function PositionCard({
   wah: VorlenWahSettings;
 }) {
   useRevision(controller);
-  const p = clamp01(controller.wahPosition);
+  const p = clamp(controller.wahPosition, 0, 1);
   const text = wah.auto
     ? "automático pela palhetada"
     : `${formatWhole(100 * p)}%  ·  ${formatWhole(wah.minHz * (wah.maxHz / wah.minHz) ** p)} Hz`;
