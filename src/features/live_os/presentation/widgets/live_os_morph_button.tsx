@@ -9,7 +9,7 @@ import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 import { kRoundButtonSize } from "./live_os_round_button";
 
 /** The ring's blue, also the colour of the "B". */
-export const kMorphBlue = VorlenColors.blue;
+const kMorphBlue = VorlenColors.blue;
 
 /** Props of `LiveOsMorphButton`. */
 export interface LiveOsMorphButtonProps {

@@ -12,7 +12,7 @@ import { LiveOsCardIconView } from "./live_os_card_visuals";
 const kCardDark = VorlenColors.cardDark;
 
 /** The lit cell of the A/B badge. */
-export const kMorphGold = VorlenColors.guitarGold;
+const kMorphGold = VorlenColors.guitarGold;
 
 /**
  * The initials line of a card: the first character of each word, upper-cased, joined with single blanks;

@@ -10,7 +10,7 @@ import { guitarLook } from "./guitar_looks";
 import { kGuitarGold, VorlenGuitarArt } from "./vorlen_guitar_art";
 
 /** The orange of the piezo position, which bypasses drive and amp. */
-export const kPiezoOrange = VorlenColors.orange;
+const kPiezoOrange = VorlenColors.orange;
 const kPiezoPosition = 4;
 
 export interface VorlenGuitarChipProps {
