@@ -89,13 +89,17 @@ export async function writeStaged(
     if (options.retryRename) await replaceFile(fs, staging, path);
     else await fs.rename(staging, path);
   } catch (error) {
-    try {
-      if (await fs.exists(staging)) await fs.delete(staging);
-    } catch {
-      // The write's own failure is the one to report.
-    }
+    // The write's own failure is the one to report.
+    await deleteQuietly(fs, staging);
     throw error;
   }
+}
+
+/** Deletes `path`, ignoring any failure (a missing file included): for leftovers that only cost space. */
+export async function deleteQuietly(fs: FileSystem, path: string): Promise<void> {
+  try {
+    await fs.delete(path);
+  } catch {}
 }
 
 /**

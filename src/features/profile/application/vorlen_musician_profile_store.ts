@@ -1,5 +1,5 @@
 import type { Clock } from "../../../platform/clock/clock";
-import { writeStaged } from "../../../platform/files/crash_safe_file";
+import { deleteQuietly, writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { basename, join } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
@@ -81,13 +81,5 @@ export class VorlenMusicianProfileStore {
     const old = await this.loadPhotoPath();
     await this._ports.preferences.remove(kVorlenMusicianPhotoPathPrefKey);
     if (old !== null) await deleteQuietly(this._ports.files, old);
-  }
-}
-
-async function deleteQuietly(files: FileSystem, path: string): Promise<void> {
-  try {
-    await files.delete(path);
-  } catch {
-    // A photo left behind costs only space; the profile already points elsewhere.
   }
 }

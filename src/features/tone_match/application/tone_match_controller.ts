@@ -1,6 +1,7 @@
 import { clamp } from "../../../core/clamp";
 import { ObservableController } from "../../../core/listener_set";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
+import { deleteQuietly } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
@@ -329,7 +330,7 @@ export class ToneMatchController extends ObservableController {
       }
       // Closed while writing: the preview must not replace the cabinet the page put back.
       if (this.disposed) {
-        if (previewPath !== null) await this._deleteQuietly(previewPath);
+        if (previewPath !== null) await deleteQuietly(this._files, previewPath);
         return;
       }
     } else if (!analysis.ok) {
@@ -338,7 +339,7 @@ export class ToneMatchController extends ObservableController {
     this.analysis = analysis;
     const replaced = this.previewPath;
     this.previewPath = previewPath;
-    if (replaced !== null && replaced !== previewPath) void this._deleteQuietly(replaced);
+    if (replaced !== null && replaced !== previewPath) void deleteQuietly(this._files, replaced);
     if (message !== null) this.message = message;
     this.phase = analysis.ok ? ToneMatchPhase.result : ToneMatchPhase.setup;
     this.notify();
@@ -382,7 +383,7 @@ export class ToneMatchController extends ObservableController {
     this.analysis = null;
     const preview = this.previewPath;
     this.previewPath = null;
-    if (preview !== null) void this._deleteQuietly(preview);
+    if (preview !== null) void deleteQuietly(this._files, preview);
     this.message = null;
     this.savedMessage = null;
     this.notify();
@@ -419,7 +420,7 @@ export class ToneMatchController extends ObservableController {
       this.message = `Não deu para salvar: ${errorText(error)}`;
     }
     // The library keeps its own copy; the written file was only its way in.
-    if (folder !== null) await this._deleteQuietly(folder);
+    if (folder !== null) await deleteQuietly(this._files, folder);
     this.notify();
   }
 
@@ -451,7 +452,7 @@ export class ToneMatchController extends ObservableController {
     if (this.phase !== ToneMatchPhase.saved) await this.restoreOriginalCabinet();
     const preview = this.previewPath;
     this.previewPath = null;
-    if (preview !== null) await this._deleteQuietly(preview);
+    if (preview !== null) await deleteQuietly(this._files, preview);
   }
 
   dispose(): void {
@@ -471,13 +472,6 @@ export class ToneMatchController extends ObservableController {
       this.message = `Não deu para abrir a referência: ${errorText(error)}`;
     }
     this.notify();
-  }
-
-  // A file of the temporary folder that cannot be deleted is left to the system.
-  private async _deleteQuietly(path: string): Promise<void> {
-    try {
-      await this._files.delete(path);
-    } catch {}
   }
 
   private _stopPoll(): void {
