@@ -296,7 +296,7 @@ export class StudioOsController extends SnapshotController<StudioOsSnapshot> {
   }
 
   private async _showCabinetName(id: string): Promise<void> {
-    const name = await displayName(id, this._library);
+    const name = await this._library.displayName(id);
     if (!this._deps.mounted()) return;
     this._cabinetName = name;
     this.notify();
@@ -310,19 +310,4 @@ export class StudioOsController extends SnapshotController<StudioOsSnapshot> {
       modules: this._modules.map((m) => m.copy()),
     };
   }
-}
-
-/**
- * The display name of a cabinet id; a library id missing from the name cache has the library's impulse
- * responses listed once to fill it. An unreadable library leaves the name unknown ("MINHA BIBLIOTECA").
- */
-async function displayName(id: string, library: ToneLibraryIrSource): Promise<string> {
-  if (ToneLibraryIrSource.isLibraryId(id) && library.cachedName(id) === null) {
-    try {
-      await library.libraryIrs();
-    } catch {
-      // the cache stays as it was
-    }
-  }
-  return library.nameOf(id);
 }

@@ -134,11 +134,17 @@ export class ToneLibraryIrSource {
 
   /**
    * The display name of a cabinet impulse-response id: a library id's name ("MINHA BIBLIOTECA" when the
-   * library does not know it), else the catalogue entry's name.
+   * library does not know it, also when its listing cannot be read), else the catalogue entry's name.
    */
   async displayName(id: string): Promise<string> {
-    if (!ToneLibraryIrSource.isLibraryId(id)) return this.nameOf(id);
-    return (await this.lookupName(id)) ?? "MINHA BIBLIOTECA";
+    if (ToneLibraryIrSource.isLibraryId(id)) {
+      try {
+        await this.lookupName(id);
+      } catch {
+        // An unreadable listing leaves the name unknown.
+      }
+    }
+    return this.nameOf(id);
   }
 
   /**

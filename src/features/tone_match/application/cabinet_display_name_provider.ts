@@ -2,10 +2,9 @@ import { atom } from "jotai";
 import { platformAtom } from "../../../core/platform_atom";
 import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
-import { cabinetDisplayName } from "./cabinet_display_name";
 
 /** The shown name of a cabinet impulse response by its id, looked up in the store's files and rig. */
 export const cabinetDisplayNameProvider = atom((get) => {
   const library = new ToneLibraryIrSource(get(vorlenRigStateProvider).toneLibrary, get(platformAtom).files);
-  return (id: string) => cabinetDisplayName(library, id);
+  return (id: string) => library.displayName(id);
 });

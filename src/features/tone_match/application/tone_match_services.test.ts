@@ -15,7 +15,6 @@ import {
 import { ToneMatchListen } from "../domain/tone_match_listen";
 import { ToneMatchPhase } from "../domain/tone_match_phase";
 import { ToneMatchSource } from "../domain/tone_match_source";
-import { cabinetDisplayName } from "./cabinet_display_name";
 import { ToneMatchServices } from "./tone_match_services";
 
 describe("ToneMatchServices", () => {
@@ -78,7 +77,7 @@ describe("ToneMatchServices", () => {
   });
 });
 
-describe("cabinetDisplayName", () => {
+describe("ToneLibraryIrSource.displayName on the rig's library", () => {
   const digits = "c".repeat(64);
 
   async function library(index: string | null) {
@@ -102,7 +101,7 @@ describe("cabinetDisplayName", () => {
     const source = await library(
       JSON.stringify({ format: "vorlen-tone-library", version: 1, items: [item] }),
     );
-    expect(await cabinetDisplayName(source, `lib:${digits}`)).toBe("CLONE Sala");
+    expect(await source.displayName(`lib:${digits}`)).toBe("CLONE Sala");
   });
 
   it.each([
@@ -110,11 +109,11 @@ describe("cabinetDisplayName", () => {
     ["with an unreadable index", "{"],
   ])("names a library id %s MINHA BIBLIOTECA", async (_case, index) => {
     const source = await library(index);
-    expect(await cabinetDisplayName(source, `lib:${digits}`)).toBe("MINHA BIBLIOTECA");
+    expect(await source.displayName(`lib:${digits}`)).toBe("MINHA BIBLIOTECA");
   });
 
   it("names a catalogue id from the catalogue", async () => {
     const source = new ToneLibraryIrSource(testRigState.toneLibrary, createTestPlatform().files);
-    expect(await cabinetDisplayName(source, "vorlen_cab_04")).toBe("VORLEN GB 606");
+    expect(await source.displayName("vorlen_cab_04")).toBe("VORLEN GB 606");
   });
 });

@@ -6,7 +6,6 @@ import {
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeToneMatchAnalyzer } from "../infrastructure/native_tone_match_analyzer";
-import { cabinetDisplayName } from "./cabinet_display_name";
 import { type ToneMatchCloneImport, ToneMatchController } from "./tone_match_controller";
 
 /** What the tone match screen builds its controller from, on one platform. */
@@ -30,7 +29,7 @@ export class ToneMatchServices {
       analyzer: nativeToneMatchAnalyzer(platform.workers),
       files: platform.files,
       clock: platform.clock,
-      displayName: (id) => cabinetDisplayName(library, id),
+      displayName: (id) => library.displayName(id),
     });
   }
 }
