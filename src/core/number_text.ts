@@ -1,7 +1,5 @@
 import { roundHalfAway } from "./round_half_away";
 
-export { roundHalfAway };
-
 // `toFixed` rounds the exact binary value, halves away from zero (1.005 is just below the half and gives
 // "1.00"), and keeps the minus of a small negative ("-0.0"); scaling and rounding by hand would not.
 

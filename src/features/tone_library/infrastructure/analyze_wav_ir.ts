@@ -1,5 +1,6 @@
 import { gainToDb } from "../../../core/decibels";
-import { formatDecimalComma, formatKhz, roundHalfAway } from "../../../core/number_text";
+import { formatDecimalComma, formatKhz } from "../../../core/number_text";
+import { roundHalfAway } from "../../../core/round_half_away";
 import {
   fourCc,
   isFullScale,

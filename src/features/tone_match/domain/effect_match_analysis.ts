@@ -1,4 +1,5 @@
-import { formatDecimalPoint, formatWhole, roundHalfAway } from "../../../core/number_text";
+import { formatDecimalPoint, formatWhole } from "../../../core/number_text";
+import { roundHalfAway } from "../../../core/round_half_away";
 import { EffectMatchParams } from "./effect_match_params";
 
 const kDivisionNames = new Map<number, string>([

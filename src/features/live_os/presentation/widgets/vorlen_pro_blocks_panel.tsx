@@ -8,12 +8,8 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useRef, useState, useSyncExternalStore } from "react";
 import { clamp } from "../../../../core/clamp";
-import {
-  formatDecimalPoint,
-  formatFrequency,
-  formatWhole,
-  roundHalfAway,
-} from "../../../../core/number_text";
+import { formatDecimalPoint, formatFrequency, formatWhole } from "../../../../core/number_text";
+import { roundHalfAway } from "../../../../core/round_half_away";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
 import { ChipChoiceRow } from "../../../../shared/presentation/editor_rows/chip_choice_row";

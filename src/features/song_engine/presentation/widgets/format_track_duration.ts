@@ -1,4 +1,5 @@
-import { padDigits, roundHalfAway } from "../../../../core/number_text";
+import { padDigits } from "../../../../core/number_text";
+import { roundHalfAway } from "../../../../core/round_half_away";
 
 /** A track's length as minutes and two-digit seconds (65.4 gives "1:05"); "--:--" while it is unknown. */
 export function formatTrackDuration(durationSeconds: number | null): string {

@@ -3,7 +3,8 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, type PointerEvent, useRef, useState } from "react";
 import { clamp } from "../../../../core/clamp";
-import { formatWhole, roundHalfAway } from "../../../../core/number_text";
+import { formatWhole } from "../../../../core/number_text";
+import { roundHalfAway } from "../../../../core/round_half_away";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
 /** Props of `QuickControlsPanel`. */
