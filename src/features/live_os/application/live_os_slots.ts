@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../../core/json_read";
+import { DecodedJson } from "../domain/decoded_json";
 import { factoryBankContents } from "../domain/factory_bank_contents";
 import { VorlenBank } from "../domain/vorlen_bank";
 import { VorlenBankType } from "../domain/vorlen_bank_type";
@@ -30,7 +31,7 @@ export class LiveOsSlots {
   /** Morph settings of slots whose preset has no morph map of its own, by bank id and slot. */
   morphBySlotKey = new Map<string, VorlenMorphSettings>();
   // Keyed by the map object, so a replaced map is parsed again and a dropped one goes with it.
-  private readonly _morphCache = new WeakMap<JsonMap, VorlenMorphSettings>();
+  private readonly _morphs = new DecodedJson((map) => VorlenMorphSettings.fromJson(map as JsonMap));
 
   constructor(
     private readonly _host: LiveOsHost,
@@ -115,17 +116,12 @@ export class LiveOsSlots {
     if (!(index >= 0 && index < kLiveOsSlotCount)) return null;
     const map = this._host.rig.factorySlots.all()[index].morphJson;
     if (map === null) return this.morphBySlotKey.get(this.morphKey(index)) ?? null;
-    let settings = this._morphCache.get(map);
-    if (settings === undefined) {
-      try {
-        settings = VorlenMorphSettings.fromJson(map);
-      } catch (error) {
-        this._host.platform.log.log(`VORLEN MORPH: morph ilegível no slot ${index}: ${error}`);
-        return null;
-      }
-      this._morphCache.set(map, settings);
+    try {
+      return this._morphs.of(map);
+    } catch (error) {
+      this._host.platform.log.log(`VORLEN MORPH: morph ilegível no slot ${index}: ${error}`);
+      return null;
     }
-    return settings;
   }
 
   currentMorphSettings(): VorlenMorphSettings | null {
