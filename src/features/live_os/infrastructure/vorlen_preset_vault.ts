@@ -1,5 +1,5 @@
+import { isoLocalText } from "../../../core/iso_local_text";
 import { copyJsonObject, isJsonObject, type JsonMap, parseJson } from "../../../core/json_read";
-import { padDigits } from "../../../core/number_text";
 import type { Clock } from "../../../platform/clock/clock";
 import { readCrashSafe, writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
@@ -253,8 +253,5 @@ function hasToJson(value: unknown): boolean {
 
 // Local time with milliseconds and no zone designator: 2026-01-01T09:30:00.000.
 function localIsoTime(epochMs: number): string {
-  const d = new Date(epochMs);
-  const date = `${padDigits(d.getFullYear(), 4)}-${padDigits(d.getMonth() + 1)}-${padDigits(d.getDate())}`;
-  const time = `${padDigits(d.getHours())}:${padDigits(d.getMinutes())}:${padDigits(d.getSeconds())}.${padDigits(d.getMilliseconds(), 3)}`;
-  return `${date}T${time}`;
+  return isoLocalText(epochMs * 1000);
 }

@@ -1,4 +1,4 @@
-import { padDigits } from "../../../core/number_text";
+import { isoLocalText } from "../../../core/iso_local_text";
 import type { Clock } from "../../../platform/clock/clock";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
@@ -10,8 +10,7 @@ export const kUsbRunLogFileName = "usb_direct_log.txt";
 
 /** Local time as "YYYY-MM-DDTHH:MM:SS". */
 function localIsoSeconds(epochMs: number): string {
-  const t = new Date(epochMs);
-  return `${padDigits(t.getFullYear(), 4)}-${padDigits(t.getMonth() + 1)}-${padDigits(t.getDate())}T${padDigits(t.getHours())}:${padDigits(t.getMinutes())}:${padDigits(t.getSeconds())}`;
+  return isoLocalText(epochMs * 1000).slice(0, 19);
 }
 
 /**

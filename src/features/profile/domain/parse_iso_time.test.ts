@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isoLocalText } from "./iso_local_text";
+import { isoLocalText } from "../../../core/iso_local_text";
 import { parseIsoTime } from "./parse_iso_time";
 
 const local = (...parts: [number, number, number, number, number, number, number]) =>

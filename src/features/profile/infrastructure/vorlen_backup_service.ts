@@ -1,3 +1,4 @@
+import { isoLocalText } from "../../../core/iso_local_text";
 import { StateError } from "../../../core/state_error";
 import type { Clock } from "../../../platform/clock/clock";
 import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
@@ -12,7 +13,6 @@ import type {
   SetlistItemsPort,
   ShowsPort,
 } from "../../song_engine/domain/song_library_ports";
-import { isoLocalText } from "../domain/iso_local_text";
 import { parseIsoTime } from "../domain/parse_iso_time";
 import { VorlenBackupContent } from "../domain/vorlen_backup_content";
 import { VorlenBackupResult } from "../domain/vorlen_backup_result";

@@ -1,4 +1,4 @@
-import { padDigits } from "../../../core/number_text";
+import { padDigits } from "./number_text";
 
 /**
  * A moment as local time without a zone: "YYYY-MM-DDTHH:MM:SS.mmm", followed by three more digits when the
