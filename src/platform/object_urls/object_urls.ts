@@ -1,3 +1,5 @@
+import type { FileSystem } from "../files/file_system";
+import { basename } from "../files/paths";
 /** Makes and drops the URLs an image view shows file content through. */
 export interface ObjectUrls {
   create(bytes: Uint8Array, type: string): string;
@@ -9,3 +11,31 @@ export const blobObjectUrls: ObjectUrls = {
   create: (bytes, type) => URL.createObjectURL(new Blob([bytes.slice()], { type })),
   revoke: (url) => URL.revokeObjectURL(url),
 };
+
+const kImageTypes: Readonly<Record<string, string>> = {
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+};
+
+/** The image type of a file name by its extension (any letter case); empty for another or none. */
+export function imageTypeOf(name: string): string {
+  const base = basename(name);
+  const dot = base.lastIndexOf(".");
+  return dot <= 0 ? "" : (kImageTypes[base.slice(dot).toLowerCase()] ?? "");
+}
+
+/** A URL showing the image file at `path`, or null when it cannot be read. */
+export async function imageFileUrl(
+  files: FileSystem,
+  urls: ObjectUrls,
+  path: string,
+): Promise<string | null> {
+  try {
+    return urls.create(await files.readBytes(path), imageTypeOf(path));
+  } catch {
+    return null;
+  }
+}

@@ -3,7 +3,7 @@ import type { Clock } from "../../../platform/clock/clock";
 import { writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem, FolderEntry } from "../../../platform/files/file_system";
 import { basename, join } from "../../../platform/files/paths";
-import { blobObjectUrls, type ObjectUrls } from "../../../platform/object_urls/object_urls";
+import { blobObjectUrls, imageFileUrl, type ObjectUrls } from "../../../platform/object_urls/object_urls";
 import type { FilePicker } from "../../../platform/picker/file_picker";
 
 /** The ports the photo store works through. */
@@ -14,13 +14,6 @@ export interface VorlenMyGuitarPhotoPorts {
 }
 
 const kPrefix = "minha_guitarra";
-const kImageTypes: Readonly<Record<string, string>> = {
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".gif": "image/gif",
-};
 
 /** The extension of a file name, dot included and in lower case; empty without one. */
 function extensionOf(name: string): string {
@@ -123,14 +116,7 @@ export class VorlenMyGuitarPhoto {
   imageUrl(path: string): Promise<string | null> {
     if (this._shown?.path === path) return this._shown.url;
     const previous = this._shown;
-    const url = (async () => {
-      try {
-        const bytes = await this._ports.files.readBytes(path);
-        return this._urls.create(bytes, kImageTypes[extensionOf(path)] ?? "");
-      } catch {
-        return null;
-      }
-    })();
+    const url = imageFileUrl(this._ports.files, this._urls, path);
     this._shown = { path, url };
     if (previous !== null) {
       void previous.url.then((old) => {

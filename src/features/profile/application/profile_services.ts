@@ -1,7 +1,6 @@
 import { atom } from "jotai";
 import { platformAtom } from "../../../core/platform_atom";
-import { basename } from "../../../platform/files/paths";
-import { blobObjectUrls, type ObjectUrls } from "../../../platform/object_urls/object_urls";
+import { blobObjectUrls, imageFileUrl, type ObjectUrls } from "../../../platform/object_urls/object_urls";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
 import type { LiveSetupCabinetIrs } from "../../live_os/application/live_setup_controller";
@@ -17,20 +16,6 @@ export interface ProfileAudioDevices {
   listOutputDevices(): Promise<VorlenAndroidAudioDevice[]>;
   preferredInputDeviceId(): Promise<number>;
   preferredOutputDeviceId(): Promise<number>;
-}
-
-const kImageTypes: Readonly<Record<string, string>> = {
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".gif": "image/gif",
-};
-
-function imageType(path: string): string {
-  const base = basename(path);
-  const dot = base.lastIndexOf(".");
-  return dot <= 0 ? "" : (kImageTypes[base.slice(dot).toLowerCase()] ?? "");
 }
 
 /** The platform services the profile views use, reached through application code. */
@@ -57,12 +42,8 @@ export class ProfileServices {
   }
 
   /** A URL showing the image file at `path`, or null when it cannot be read; release it with `releaseImageUrl`. */
-  async imageUrl(path: string): Promise<string | null> {
-    try {
-      return this._urls.create(await this._platform.files.readBytes(path), imageType(path));
-    } catch {
-      return null;
-    }
+  imageUrl(path: string): Promise<string | null> {
+    return imageFileUrl(this._platform.files, this._urls, path);
   }
 
   releaseImageUrl(url: string): void {
