@@ -230,6 +230,19 @@ describe("shows", () => {
     expect(dataOf(store.get(vorlenNextShowProvider))?.name).toBe("Bar do Zé");
     for (const stop of stops) stop();
   });
+
+  it("count the songs added to a show after its count was first read, as a restore adds them", async () => {
+    const { store } = setUp();
+    const show = await store.get(showRepositoryProvider).createShow("Restaurado");
+    const count = vorlenShowSongCountProvider(show.id);
+    const stop = watch(store, count);
+    await settle();
+    expect(dataOf(store.get(count))).toBe(0);
+    for (const trackId of [4, 9]) await store.get(setlistRepositoryProvider).addTrack(show.id, trackId);
+    await settle();
+    expect(dataOf(store.get(count))).toBe(2);
+    stop();
+  });
 });
 
 describe("check-up report", () => {

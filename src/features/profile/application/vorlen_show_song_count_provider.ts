@@ -1,16 +1,22 @@
-import { type AutoDisposingFutureAtom, autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
+import type { Atom } from "jotai";
+import type { AsyncValue } from "../../../core/async_value";
+import { queryStreamAtom } from "../../../core/query_stream_atom";
 import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";
 
-const family = new Map<number, AutoDisposingFutureAtom<number>>();
+const family = new Map<number, Atom<AsyncValue<number>>>();
 
-/** The number of songs in the show's setlist, read once per first watcher. */
-export function vorlenShowSongCountProvider(showId: number): AutoDisposingFutureAtom<number> {
+/**
+ * The number of songs in the show's setlist, live: a show appears before a restore has added its songs,
+ * so a count read once would stay at 0.
+ */
+export function vorlenShowSongCountProvider(showId: number): Atom<AsyncValue<number>> {
   let provider = family.get(showId);
   if (provider === undefined) {
-    provider = autoDisposingFutureAtom(async (get) => {
-      const setlists = get(setlistRepositoryProvider);
-      return (await setlists.itemsForShow(showId)).length;
-    });
+    provider = queryStreamAtom((get) =>
+      get(setlistRepositoryProvider)
+        .watchForShow(showId)
+        .map((items) => items.length),
+    );
     family.set(showId, provider);
   }
   return provider;
