@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import { StateError } from "../../../core/state_error";
 import { FakeClock } from "../../../platform/clock/fake_clock";
 import { FaultyFileSystem, type FileFault } from "../../../platform/files/faulty_file_system";
+import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
 import { createSongLibraryFixture } from "../../../testing/song_library_fixture";
+import { LiveOsSeedPresets } from "../../live_os/application/live_os_seed_presets";
 import { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";
 import {
   kVorlenUserPresetsPrefKey,
@@ -330,6 +332,49 @@ describe("restoreBackup", () => {
     await d.restoreBackup();
     expect(await d.showList()).toEqual(once);
     expect(await d.presetNames()).toEqual(["p1:Base", "p2:Solo"]);
+  });
+
+  it("on a new device keeps the 24 presets both devices seeded once and adds the one made on the other", async () => {
+    const seed = (d: Device) =>
+      new LiveOsSeedPresets({
+        store: d.presets,
+        preferences: d.platform.preferences,
+        log: new CapturingDebugLog(),
+      }).seedPresets();
+    const source = device();
+    await seed(source);
+    await source.presets.upsert("Meu timbre", values(4));
+    await source.exportBackup();
+    // The new device seeds the same presets at another time, so under other ids.
+    const d = device(kStart + 86_400_000);
+    await seed(d);
+    expect(await d.presets.load()).toHaveLength(24);
+    await copyBackup(source, d);
+    await d.restoreBackup();
+    const names = (await d.presets.load()).map((p) => p.name);
+    expect(names).toHaveLength(25);
+    expect(names.at(-1)).toBe("Meu timbre");
+  });
+
+  it.each([
+    ["the same name and values", false, "Base", values(3), null],
+    ["another name", true, "Base 2", values(3), null],
+    ["other values", true, "Base", values(4), null],
+    ["another cabinet", true, "Base", values(3), "vorlen_gb_606"],
+  ])("a preset under another id with %s is added: %s", async (_label, added, name, presetValues, cabinet) => {
+    const d = device();
+    await d.presets.upsert("Base", values(3), { existingId: "here" });
+    await d.platform.files.folder("documents");
+    const preset = { id: "there", name, values: presetValues.toJson(), cabinetIrId: cabinet };
+    // Two equal presets of the file are both kept, as two equal shows of it are.
+    await d.platform.files.writeText(
+      kFile,
+      JSON.stringify({ userPresets: [preset, { ...preset, id: "too" }] }),
+    );
+    await d.restoreBackup();
+    expect(await d.presetNames()).toEqual(
+      added ? ["here:Base", `there:${name}`, `too:${name}`] : ["here:Base"],
+    );
   });
 
   it("creates two equal show elements that are not on the device, and ignores the file's positions", async () => {

@@ -7,6 +7,7 @@ import { join } from "../../../platform/files/paths";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import type { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";
 import type { VorlenUserPresetStore } from "../../live_os/application/vorlen_user_preset_store";
+import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import type {
   LibraryTracksPort,
   LiveQuery,
@@ -89,7 +90,8 @@ export class VorlenBackupService {
 
   /**
    * Adds what the backup file holds and this device lacks, erasing and overwriting nothing: a preset or
-   * board whose id is here stays as it is, and a show already here (same name and creation time) is
+   * board whose id is here stays as it is, a preset equal to one stored here (name, values and cabinet)
+   * under another id is not added again, and a show already here (same name and creation time) is
    * skipped. A new show keeps the backup's creation time, so restoring the same file again adds nothing.
    * Setlist songs are found by their track's content hash; a song whose track is not in this library is
    * left out and counted. The whole file is read first, so a bad file fails before anything is written; a
@@ -107,9 +109,12 @@ export class VorlenBackupService {
     if (!(await files.exists(path))) throw new StateError("Nenhum arquivo de backup encontrado.");
     const content = VorlenBackupContent.fromText(await files.readText(path));
 
-    const presetIds = new Set((await userPresets.load()).map((preset) => preset.id));
+    const stored = await userPresets.load();
+    const presetIds = new Set(stored.map((preset) => preset.id));
+    // Each device seeds the same presets under its own ids: one equal to a stored preset is that preset.
+    const storedContent = new Set(stored.map(presetContent));
     for (const preset of content.userPresets) {
-      if (presetIds.has(preset.id)) continue;
+      if (presetIds.has(preset.id) || storedContent.has(presetContent(preset))) continue;
       presetIds.add(preset.id);
       await userPresets.upsert(preset.name, preset.values, {
         existingId: preset.id,
@@ -155,6 +160,11 @@ export class VorlenBackupService {
   private async _backupFile(): Promise<string> {
     return join(await this._ports.files.folder("documents"), kVorlenBackupFileName);
   }
+}
+
+// A preset's name, values and cabinet as one text: equal texts sound and read the same.
+function presetContent(preset: VorlenUserPreset): string {
+  return JSON.stringify([preset.name, preset.values.toJson(), preset.cabinetIrId]);
 }
 
 // The stream's first result, or its first error; the subscription ends either way.
