@@ -46,8 +46,9 @@ export class VorlenTonePackChannel {
   }
 
   /**
-   * Offers a pack to the share sheet: writes it as the only file of "vorlen_compartilhar" in the temporary
-   * folder and asks the host to share it; answers the hint for the user. File and channel errors propagate.
+   * Offers a pack (or the backup file) to the share sheet: writes it as the only file of
+   * "vorlen_compartilhar" in the temporary folder and asks the host to share it; answers the hint for the
+   * user. File and channel errors propagate.
    */
   async sharePackFile(bytes: Uint8Array, fileName: string): Promise<string> {
     const folder = join(await this._files.folder("temporary"), "vorlen_compartilhar");

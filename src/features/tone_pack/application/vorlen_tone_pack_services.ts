@@ -1,6 +1,5 @@
 import { atom } from "jotai";
 import { platformAtom } from "../../../core/platform_atom";
-import { vorlenChannelNames } from "../../../platform/channels/channel_names";
 import type { Platform } from "../../../platform/platform";
 import { vorlenUserPresetStoreOn } from "../../live_os/application/vorlen_user_preset_store_provider";
 import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
@@ -20,7 +19,8 @@ import { planTonePackImport } from "./plan_tone_pack_import";
 import { VorlenPackAppLibrary } from "./vorlen_pack_app_library";
 import { VorlenPackAppPresets } from "./vorlen_pack_app_presets";
 import { VorlenPackHistory } from "./vorlen_pack_history";
-import { VorlenTonePackChannel } from "./vorlen_tone_pack_channel";
+import type { VorlenTonePackChannel } from "./vorlen_tone_pack_channel";
+import { vorlenTonePackChannelOn } from "./vorlen_tone_pack_channel_provider";
 
 /** The longest file the import reads as a pack: 200 MiB. */
 export const kMaxPackFileBytes = 209_715_200;
@@ -46,10 +46,7 @@ export class VorlenTonePackServices {
       openLibrary: () => this.openLibrary(),
       presets: () => this.presets(),
     });
-    this.channel = new VorlenTonePackChannel(
-      _platform.channels.methodChannel(vorlenChannelNames.tonePack),
-      _platform.files,
-    );
+    this.channel = vorlenTonePackChannelOn(_platform);
   }
 
   /** Opens the tone library for one flow; throws what opening throws (`ToneLibraryBusyException` among them). */
