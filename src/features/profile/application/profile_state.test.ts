@@ -293,11 +293,12 @@ describe("check-up report", () => {
 });
 
 describe("backup actions", () => {
-  it("a restore without a backup file fails and refreshes nothing; one after a backup reads the presets again", async () => {
-    const { store } = setUp();
+  it("a restore with no backup file and none picked refreshes nothing; one after a backup reads the presets again", async () => {
+    const { store, platform } = setUp();
     const stop = store.sub(vorlenMyPresetsSortedProvider, () => {});
     await settle();
-    await expect(store.set(vorlenBackupActions.restore)).rejects.toThrow("Nenhum arquivo de backup");
+    expect(await store.set(vorlenBackupActions.restore)).toBeNull();
+    expect(platform.picker.requests).toHaveLength(1);
 
     const presets = store.get(vorlenUserPresetStoreProvider);
     await presets.upsert("Drive", new VorlenPresetValues("drive"), { existingId: "7" });
@@ -309,6 +310,24 @@ describe("backup actions", () => {
     await store.set(vorlenBackupActions.restore);
     await settle();
     expect(dataOf(store.get(vorlenMyPresetsSortedProvider)).map((p) => p.name)).toEqual(["Drive"]);
+    expect(platform.picker.requests).toHaveLength(1);
     stop();
+  });
+
+  it("a backup hands its file out through the share sheet; a failed hand-out rejects after the time is kept", async () => {
+    const { store, platform } = setUp();
+    const status = watch(store, vorlenBackupStatusProvider);
+    await store.set(vorlenBackupActions.backUp);
+    const file = await platform.files.readText("/documents/vorlen_backup.json");
+    expect(platform.fileShare.shared.map((s) => [s.fileName, new TextDecoder().decode(s.bytes)])).toEqual([
+      ["vorlen_backup.json", file],
+    ]);
+
+    platform.fileShare.failure = new Error("sem espaço");
+    platform.clock.advance(60_000);
+    await expect(store.set(vorlenBackupActions.backUp)).rejects.toThrow("sem espaço");
+    await settle();
+    expect(dataOf(store.get(vorlenBackupStatusProvider))?.getTime()).toBe(platform.clock.now());
+    status();
   });
 });

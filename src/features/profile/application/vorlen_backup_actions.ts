@@ -4,7 +4,9 @@ import { vorlenUserPresetStoreProvider } from "../../live_os/application/vorlen_
 import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";
 import { showRepositoryProvider } from "../../song_engine/application/show_repository_provider";
 import { songLibraryRepositoryProvider } from "../../song_engine/application/song_library_repository_provider";
+import { vorlenTonePackChannelProvider } from "../../tone_pack/application/vorlen_tone_pack_channel_provider";
 import type { VorlenRestoreResult } from "../domain/vorlen_restore_result";
+import { kVorlenBackupFileName } from "../infrastructure/vorlen_backup_service";
 import { vorlenBackupServiceProvider } from "./vorlen_backup_service_provider";
 import { vorlenBackupStatusProvider } from "./vorlen_backup_status_provider";
 import { vorlenMyPresetsSortedProvider } from "./vorlen_my_presets_sorted_provider";
@@ -15,7 +17,11 @@ import { vorlenNextShowProvider } from "./vorlen_next_show_provider";
  * Each refreshes what it changed once it has succeeded; a failure rejects and refreshes nothing.
  */
 export const vorlenBackupActions = {
-  /** Writes the backup file, then reads the backup time (and so the check-up) again. */
+  /**
+   * Writes the backup file, reads the backup time (and so the check-up) again, then hands the file to the
+   * user as a pack is handed out: the site's storage is this browser's alone, and a backup kept only there
+   * cannot reach a new device. A failed hand-out rejects after the file and its time are written.
+   */
   backUp: atom(null, async (get, set) => {
     const service = get(vorlenBackupServiceProvider);
     await service.exportBackup(
@@ -26,9 +32,16 @@ export const vorlenBackupActions = {
       get(songLibraryRepositoryProvider),
     );
     set(vorlenBackupStatusProvider.invalidate);
+    await get(vorlenTonePackChannelProvider).sharePackFile(
+      await service.backupFileBytes(),
+      kVorlenBackupFileName,
+    );
   }),
-  /** Brings the backup back, then reads the user presets and the next show again. */
-  restore: atom(null, async (get, set): Promise<VorlenRestoreResult> => {
+  /**
+   * Brings the backup back (or a backup file the user picks, when there is none here), then reads the user
+   * presets and the next show again; null when the user picked no file.
+   */
+  restore: atom(null, async (get, set): Promise<VorlenRestoreResult | null> => {
     const service = get(vorlenBackupServiceProvider);
     const result = await service.restoreBackup(
       get(vorlenUserPresetStoreProvider),
@@ -37,6 +50,7 @@ export const vorlenBackupActions = {
       get(vorlenSongPresetStoreProvider),
       get(songLibraryRepositoryProvider),
     );
+    if (result === null) return null;
     set(vorlenMyPresetsSortedProvider.invalidate);
     set(vorlenNextShowProvider.invalidate);
     return result;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { StateError } from "../../../core/state_error";
 import { FakeClock } from "../../../platform/clock/fake_clock";
 import { FaultyFileSystem, type FileFault } from "../../../platform/files/faulty_file_system";
 import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
@@ -30,7 +29,7 @@ function device(startEpochMs = kStart) {
   const vault = new VorlenPresetVault(platform);
   const presets = new VorlenUserPresetStore(platform.preferences, vault, clock);
   const boards = new VorlenSongPresetStore(platform.preferences, vault);
-  const service = new VorlenBackupService({ files, preferences, clock });
+  const service = new VorlenBackupService({ files, preferences, clock, picker: platform.picker });
   const exportBackup = () => service.exportBackup(presets, song.setlists, song.shows, boards, song.tracks);
   const restoreBackup = () => service.restoreBackup(presets, song.setlists, song.shows, boards, song.tracks);
   /** A library track with this content hash; its title is the hash. */
@@ -158,7 +157,12 @@ describe("exportBackup", () => {
     // Each reading of the clock is 250 µs after the one before.
     let micros = kStart * 1000;
     const clock = Object.assign(new FakeClock(kStart), { nowMicros: () => (micros += 250) });
-    const service = new VorlenBackupService({ files: d.files, preferences: d.preferences, clock });
+    const service = new VorlenBackupService({
+      files: d.files,
+      preferences: d.preferences,
+      clock,
+      picker: d.platform.picker,
+    });
     await service.exportBackup(d.presets, d.setlists, d.shows, d.boards, d.tracks);
     const file = JSON.parse((await d.backupText())!);
     expect(file.exportedAt).toBe("2026-03-05T20:15:30.750250");
@@ -275,11 +279,33 @@ describe("a crash while the backup is written", () => {
 });
 
 describe("restoreBackup", () => {
-  it("without a backup file fails with a state error and changes nothing", async () => {
+  it("without a backup file here restores the file the user picks, and nothing when they pick none", async () => {
+    const source = device();
+    await fill(source);
+    await source.exportBackup();
+    const d = device();
+    await d.addTrack("h-asa");
+    await d.presets.upsert("Base", values(3), { existingId: "p1" });
+    expect(await d.restoreBackup()).toBeNull();
+    expect(await d.presetNames()).toEqual(["p1:Base"]);
+    expect(d.platform.picker.requests).toEqual([{ accept: ".json,application/json" }]);
+
+    d.platform.picker.willPick("vorlen_backup (1).json", await source.service.backupFileBytes());
+    expect((await d.restoreBackup())?.skippedSongs).toBe(2);
+    expect(await d.presetNames()).toEqual(["p1:Base", "p2:Solo"]);
+    expect((await d.showList()).map((s) => [s.name, s.tracks])).toEqual([
+      ["Sábado", ["h-asa"]],
+      ["Sexta", []],
+    ]);
+    // The picked file is not kept: this device still has no backup of its own.
+    expect(await d.backupText()).toBeNull();
+  });
+
+  it("a picked file that is not a backup fails and changes nothing", async () => {
     const d = device();
     await d.presets.upsert("Base", values(3), { existingId: "p1" });
-    await expect(d.restoreBackup()).rejects.toThrow(new StateError("Nenhum arquivo de backup encontrado."));
-    await expect(d.restoreBackup()).rejects.toBeInstanceOf(StateError);
+    d.platform.picker.willPick("foto.json", new Uint8Array([0xff, 0xd8, 0xff]));
+    await expect(d.restoreBackup()).rejects.toThrow(SyntaxError);
     expect(await d.presetNames()).toEqual(["p1:Base"]);
   });
 
@@ -294,7 +320,7 @@ describe("restoreBackup", () => {
     await d.boards.save(new VorlenSongBoard("b1", "Hino novo"));
     await d.boards.save(new VorlenSongBoard("b2", "Outra"));
 
-    expect((await d.restoreBackup()).skippedSongs).toBe(0);
+    expect((await d.restoreBackup())?.skippedSongs).toBe(0);
     expect(await d.presetNames()).toEqual(["p1:Base mexida", "p3:Depois", "p2:Solo"]);
     expect((await d.presets.load())[0].values.toJson()).toEqual(values(9).toJson());
     expect((await d.presets.load())[2].cabinetIrId).toBe("vorlen_gb_606");
@@ -314,7 +340,7 @@ describe("restoreBackup", () => {
     await copyBackup(source, d);
 
     // "h-luar" is not in this library and the third song's track had already gone.
-    expect((await d.restoreBackup()).skippedSongs).toBe(2);
+    expect((await d.restoreBackup())?.skippedSongs).toBe(2);
     const once = [
       {
         name: "Sábado",
@@ -400,7 +426,7 @@ describe("restoreBackup", () => {
         ],
       }),
     );
-    expect((await d.restoreBackup()).skippedSongs).toBe(1);
+    expect((await d.restoreBackup())?.skippedSongs).toBe(1);
     const list = await d.showList();
     expect(list.map((s) => [s.name, s.tracks]).sort()).toEqual([
       ["Festa", []],
@@ -487,7 +513,7 @@ describe("restoreBackup", () => {
     const d = device();
     await d.platform.files.folder("documents");
     await d.platform.files.writeText(kFile, withShow(okShow));
-    expect((await d.restoreBackup()).skippedSongs).toBe(1);
+    expect((await d.restoreBackup())?.skippedSongs).toBe(1);
     expect(await d.presetNames()).toEqual(["n1:Nova"]);
     expect(await d.boardNames()).toEqual(["nb:Nova música"]);
     expect((await d.showList()).map((s) => [s.name, s.tracks]).sort()).toEqual([

@@ -1,9 +1,9 @@
 import { isoLocalText } from "../../../core/iso_local_text";
-import { StateError } from "../../../core/state_error";
 import type { Clock } from "../../../platform/clock/clock";
 import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { join } from "../../../platform/files/paths";
+import type { FilePicker } from "../../../platform/picker/file_picker";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import type { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";
 import type { VorlenUserPresetStore } from "../../live_os/application/vorlen_user_preset_store";
@@ -29,7 +29,12 @@ export interface VorlenBackupPorts {
   readonly files: FileSystem;
   readonly preferences: PreferenceStore;
   readonly clock: Clock;
+  /** Gives a backup file from elsewhere when the documents folder holds none. */
+  readonly picker: FilePicker;
 }
+
+/** What the backup file picker offers. */
+export const kBackupPickAccept = ".json,application/json";
 
 /** What a backup reads and writes of each store and repository. */
 export type VorlenBackupUserPresets = Pick<VorlenUserPresetStore, "load" | "upsert">;
@@ -95,7 +100,9 @@ export class VorlenBackupService {
    * skipped. A new show keeps the backup's creation time, so restoring the same file again adds nothing.
    * Setlist songs are found by their track's content hash; a song whose track is not in this library is
    * left out and counted. The whole file is read first, so a bad file fails before anything is written; a
-   * failure of a store or repository midway keeps what was written before it. No file: a StateError.
+   * failure of a store or repository midway keeps what was written before it. With no backup file here (a
+   * new device, a cleared browser) the user picks one, say the file a backup handed out elsewhere; null
+   * when they pick none. Call it straight from the tap, for the pick.
    */
   async restoreBackup(
     userPresets: VorlenBackupUserPresets,
@@ -103,11 +110,10 @@ export class VorlenBackupService {
     shows: VorlenBackupShows,
     songBoards: VorlenBackupSongBoards,
     tracks: VorlenBackupTracks,
-  ): Promise<VorlenRestoreResult> {
-    const { files } = this._ports;
-    const path = await this._backupFile();
-    if (!(await files.exists(path))) throw new StateError("Nenhum arquivo de backup encontrado.");
-    const content = VorlenBackupContent.fromText(await files.readText(path));
+  ): Promise<VorlenRestoreResult | null> {
+    const text = await this._backupText();
+    if (text === null) return null;
+    const content = VorlenBackupContent.fromText(text);
 
     const stored = await userPresets.load();
     const presetIds = new Set(stored.map((preset) => preset.id));
@@ -155,6 +161,20 @@ export class VorlenBackupService {
     const text = await this._ports.preferences.getString(kVorlenLastBackupAtPrefKey);
     if (text === null) return null;
     return new Date(Math.floor(parseIsoTime(text, kVorlenLastBackupAtPrefKey) / 1000));
+  }
+
+  /** The backup file's bytes, as the last backup wrote them, to hand out; rejects when there is none. */
+  async backupFileBytes(): Promise<Uint8Array> {
+    return this._ports.files.readBytes(await this._backupFile());
+  }
+
+  // The backup file's text, or the picked file's; null when there is none and the user picked none.
+  private async _backupText(): Promise<string | null> {
+    const { files, picker } = this._ports;
+    const path = await this._backupFile();
+    if (await files.exists(path)) return files.readText(path);
+    const picked = await picker.pickOne({ accept: kBackupPickAccept });
+    return picked === null ? null : new TextDecoder().decode(await picked.bytes());
   }
 
   private async _backupFile(): Promise<string> {

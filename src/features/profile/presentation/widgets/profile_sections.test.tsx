@@ -169,18 +169,19 @@ describe("quick access", () => {
 });
 
 describe("backup section", () => {
-  it("reads Nenhum backup ainda before the first backup, today's time after one", async () => {
-    const { user } = await renderProfileView(<BackupSection />);
+  it("reads Nenhum backup ainda before the first backup, today's time after one, and hands the file out", async () => {
+    const { user, platform } = await renderProfileView(<BackupSection />);
     const section = screen.getByRole("region", { name: "BACKUP" });
     expect(section).toHaveTextContent("Último backupNenhum backup ainda");
     expect(section).toHaveTextContent("Sincronização entre dispositivos: em breve");
     await user.click(within(section).getByRole("button", { name: "Fazer backup" }));
     expect(await snack()).toHaveTextContent("Backup criado com sucesso");
     await waitFor(() => expect(section).toHaveTextContent(/Hoje • \d\d:\d\d/));
+    expect(platform.fileShare.shared.map((s) => s.fileName)).toEqual(["vorlen_backup.json"]);
   });
 
-  it("does nothing when the restore is cancelled, and says why a restore without a file failed", async () => {
-    const { user } = await renderProfileView(<BackupSection />);
+  it("does nothing when the restore is cancelled; without a file here it restores the one picked", async () => {
+    const { user, platform, store } = await renderProfileView(<BackupSection />);
     const section = screen.getByRole("region", { name: "BACKUP" });
     await user.click(within(section).getByRole("button", { name: "Restaurar" }));
     const ask = await screen.findByRole("dialog", { name: "Restaurar backup?" });
@@ -188,12 +189,23 @@ describe("backup section", () => {
     await user.click(within(ask).getByRole("button", { name: "Cancelar" }));
     await closed();
     expect(screen.queryByRole("alert")).toBeNull();
+    expect(platform.picker.requests).toEqual([]);
 
+    // No file picked: nothing is said.
     await user.click(within(section).getByRole("button", { name: "Restaurar" }));
     await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirmar" }));
-    expect(await snack()).toHaveTextContent(
-      "Não foi possível restaurar o backup: Nenhum arquivo de backup encontrado.",
-    );
+    await closed();
+    await waitFor(() => expect(platform.picker.requests).toHaveLength(1));
+    await settleProfile();
+    expect(screen.queryByRole("alert")).toBeNull();
+
+    const backup = { userPresets: [{ id: "9", name: "De outro aparelho", values: { id: "clean" } }] };
+    platform.picker.willPick("vorlen_backup.json", new TextEncoder().encode(JSON.stringify(backup)));
+    await user.click(within(section).getByRole("button", { name: "Restaurar" }));
+    await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirmar" }));
+    expect(await snack()).toHaveTextContent("Backup restaurado com sucesso");
+    const presets = await store.get(vorlenUserPresetStoreProvider).load();
+    expect(presets.map((p) => p.name)).toEqual(["De outro aparelho"]);
   });
 
   it("tells how many songs a restore left out", async () => {

@@ -3,13 +3,17 @@ import { useAtomValue, useStore } from "../../../../core/store";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { vorlenBackupActions } from "../../application/vorlen_backup_actions";
+import type { VorlenRestoreResult } from "../../domain/vorlen_restore_result";
 import { failureText } from "./profile_look";
 
 /** The profile's backup and restore as a view runs them, with their snack bars. */
 export interface ProfileBackup {
   /** Writes the backup; says so when done, and why when it failed. */
   backUp(): Promise<void>;
-  /** Brings the backup back (the caller has asked first); says so, with the songs it left out, or why it failed. */
+  /**
+   * Brings the backup back (the caller has asked first), or a backup file the user picks when there is none
+   * here; says so, with the songs it left out, or why it failed, and nothing when no file was picked.
+   */
   restore(): Promise<void>;
 }
 
@@ -40,14 +44,16 @@ export function useProfileBackup(): ProfileBackup {
       if (mounted.current) showSnackBar(strings.backupDone);
     },
     restore: async () => {
-      let skipped: number;
+      let result: VorlenRestoreResult | null;
       try {
-        skipped = (await store.set(vorlenBackupActions.restore)).skippedSongs;
+        result = await store.set(vorlenBackupActions.restore);
       } catch (error) {
         showSnackBar(`${strings.restoreFailed}: ${failureText(error)}`);
         return;
       }
-      if (!mounted.current) return;
+      // No file here and none picked: the user changed their mind.
+      if (result === null || !mounted.current) return;
+      const skipped = result.skippedSongs;
       showSnackBar(
         skipped === 0
           ? strings.restoreDone
