@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
-import { createSongBoard } from "./live_steps";
+import { createSongBoard, openStartedLive } from "./live_steps";
 
 let browser: Browser;
 
@@ -201,4 +201,111 @@ it("Perfil: name, photo, check-up, a scheduled show played into LIVE with its bo
   await expect.poll(() => new URL(page.url()).pathname).toBe("/credits");
   await page.screenshot({ path: screenshotPath("profile_credits") });
   expect(errors).toEqual([]);
+}, 180_000);
+
+// MY PRESETS as the all-tones page lists them: each has its export button. Ends back on the profile.
+async function myPresetCount(page: Page): Promise<number> {
+  await page.getByRole("region", { name: "MEUS TIMBRES" }).getByText("Ver todos").click();
+  const tones = page.getByRole("main", { name: "MEUS TIMBRES" });
+  const exports = tones.getByRole("button", { name: "Exportar som (.vorlen)" });
+  await exports.first().waitFor({ timeout: 20_000 });
+  const count = await exports.count();
+  await page.goBack();
+  await expect.poll(() => tones.count()).toBe(0);
+  return count;
+}
+
+// LIVE's engine has started and seeded MY PRESETS.
+async function openSeededLive(page: Page) {
+  await openStartedLive(page);
+  await tab(page, "Perfil").click();
+  await expect.poll(() => myPresetCount(page), { timeout: 20_000 }).toBe(24);
+}
+
+it("Perfil: a backup handed out in one browser restores in a fresh one, MY PRESETS staying at 24 and the show counting its song", async () => {
+  const viewport = { width: 412, height: 915 };
+  const errors: string[] = [];
+  const song = toneWav();
+
+  // The first browser: a show with one song, backed up from the profile; the file comes out as a download.
+  const first = await browser.newContext({ viewport, acceptDownloads: true });
+  let page = await first.newPage();
+  page.setDefaultTimeout(10_000);
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openSeededLive(page);
+  await tab(page, "Live").click();
+  await page.getByRole("button", { name: "Tocar músicas" }).click();
+  await page.getByRole("button", { name: "Show ativo" }).click();
+  await page.getByRole("textbox", { name: "Nome do novo Show" }).fill("Praça no domingo");
+  await page.getByRole("button", { name: "CRIAR SHOW" }).click();
+  await page.getByRole("main", { name: "SONG" }).waitFor();
+  await pickFile(
+    page,
+    () => page.getByRole("button", { name: "CARREGAR MÚSICA" }).click(),
+    "luar.wav",
+    "audio/wav",
+    song,
+  );
+  const row = page.getByRole("list", { name: "Músicas da biblioteca" }).getByRole("listitem").first();
+  await row.waitFor({ timeout: 20_000 });
+  await row.getByRole("button", { name: "Adicionar ao Show" }).click();
+  await snack(page, "adicionada ao Show");
+  await tab(page, "Perfil").click();
+  const download = page.waitForEvent("download");
+  await page.getByRole("region", { name: "BACKUP" }).getByRole("button", { name: "Fazer backup" }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe("vorlen_backup.json");
+  const { readFileSync } = await import("node:fs");
+  const backup = readFileSync(await saved.path());
+  expect(JSON.parse(backup.toString("utf8")).userPresets).toHaveLength(24);
+  await snack(page, "Backup criado com sucesso");
+  await first.close();
+
+  // A fresh browser seeds its own presets and holds the same song, but has no backup.
+  const second = await browser.newContext({ viewport });
+  page = await second.newPage();
+  page.setDefaultTimeout(10_000);
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openSeededLive(page);
+  await tab(page, "Live").click();
+  await page.getByRole("button", { name: "Tocar músicas" }).click();
+  await pickFile(
+    page,
+    () => page.getByRole("button", { name: "CARREGAR MÚSICA" }).click(),
+    "luar.wav",
+    "audio/wav",
+    song,
+  );
+  await page
+    .getByRole("list", { name: "Músicas da biblioteca" })
+    .getByRole("listitem")
+    .first()
+    .waitFor({ timeout: 20_000 });
+
+  // Left there: a reload, then the profile from its tab, where the restore asks for the file.
+  await page.reload();
+  await tab(page, "Perfil").click();
+  const profile = page.getByRole("main", { name: "Perfil" });
+  await profile.getByText("ACESSO RÁPIDO").waitFor({ timeout: 20_000 });
+  const setlists = profile.getByRole("region", { name: "MEUS SETLISTS" });
+  await setlists.getByText("Nenhum setlist ainda").waitFor();
+  await page.getByRole("region", { name: "BACKUP" }).getByRole("button", { name: "Restaurar" }).click();
+  await pickFile(
+    page,
+    () =>
+      page
+        .getByRole("dialog", { name: "Restaurar backup?" })
+        .getByRole("button", { name: "Confirmar" })
+        .click(),
+    "vorlen_backup.json",
+    "application/json",
+    backup,
+  );
+  await snack(page, "Backup restaurado com sucesso");
+  const show = setlists.getByRole("listitem", { name: "Praça no domingo" });
+  await expect.poll(() => show.textContent()).toContain("1 músicas");
+  await page.screenshot({ path: screenshotPath("profile_restored_elsewhere") });
+  expect(await myPresetCount(page)).toBe(24);
+  expect(errors).toEqual([]);
+  await second.close();
 }, 180_000);
