@@ -57,6 +57,28 @@ const snack = (page: Page, text: string) => page.getByRole("alert").filter({ has
 const tab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name });
 
+// On SONG: creates the show `name` and makes it the active one.
+async function createShow(page: Page, name: string) {
+  await page.getByRole("button", { name: "Show ativo" }).click();
+  await page.getByRole("textbox", { name: "Nome do novo Show" }).fill(name);
+  await page.getByRole("button", { name: "CRIAR SHOW" }).click();
+  await page.getByRole("main", { name: "SONG" }).waitFor();
+}
+
+// On SONG: imports "luar.wav" with this content; answers its row in the library.
+async function importSong(page: Page, wav: Buffer) {
+  await pickFile(
+    page,
+    () => page.getByRole("button", { name: "CARREGAR MÚSICA" }).click(),
+    "luar.wav",
+    "audio/wav",
+    wav,
+  );
+  const row = page.getByRole("list", { name: "Músicas da biblioteca" }).getByRole("listitem").first();
+  await row.waitFor({ timeout: 20_000 });
+  return row;
+}
+
 it("Perfil: name, photo, check-up, a scheduled show played into LIVE with its board, backup and restore, credits", async () => {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   page.setDefaultTimeout(10_000);
@@ -71,19 +93,8 @@ it("Perfil: name, photo, check-up, a scheduled show played into LIVE with its bo
 
   // A show with one imported song, linked to the board.
   await page.getByRole("button", { name: "Tocar músicas" }).click();
-  await page.getByRole("button", { name: "Show ativo" }).click();
-  await page.getByRole("textbox", { name: "Nome do novo Show" }).fill("Sexta no bar");
-  await page.getByRole("button", { name: "CRIAR SHOW" }).click();
-  await page.getByRole("main", { name: "SONG" }).waitFor();
-  await pickFile(
-    page,
-    () => page.getByRole("button", { name: "CARREGAR MÚSICA" }).click(),
-    "luar.wav",
-    "audio/wav",
-    toneWav(),
-  );
-  const song = page.getByRole("list", { name: "Músicas da biblioteca" }).getByRole("listitem").first();
-  await song.waitFor({ timeout: 20_000 });
+  await createShow(page, "Sexta no bar");
+  const song = await importSong(page, toneWav());
   await song.getByRole("button", { name: "Adicionar ao Show" }).click();
   await snack(page, "adicionada ao Show");
   await page.getByRole("tab", { name: "SETLIST" }).click();
@@ -235,20 +246,8 @@ it("Perfil: a backup handed out in one browser restores in a fresh one, MY PRESE
   await openSeededLive(page);
   await tab(page, "Live").click();
   await page.getByRole("button", { name: "Tocar músicas" }).click();
-  await page.getByRole("button", { name: "Show ativo" }).click();
-  await page.getByRole("textbox", { name: "Nome do novo Show" }).fill("Praça no domingo");
-  await page.getByRole("button", { name: "CRIAR SHOW" }).click();
-  await page.getByRole("main", { name: "SONG" }).waitFor();
-  await pickFile(
-    page,
-    () => page.getByRole("button", { name: "CARREGAR MÚSICA" }).click(),
-    "luar.wav",
-    "audio/wav",
-    song,
-  );
-  const row = page.getByRole("list", { name: "Músicas da biblioteca" }).getByRole("listitem").first();
-  await row.waitFor({ timeout: 20_000 });
-  await row.getByRole("button", { name: "Adicionar ao Show" }).click();
+  await createShow(page, "Praça no domingo");
+  await (await importSong(page, song)).getByRole("button", { name: "Adicionar ao Show" }).click();
   await snack(page, "adicionada ao Show");
   await tab(page, "Perfil").click();
   const download = page.waitForEvent("download");
@@ -269,18 +268,7 @@ it("Perfil: a backup handed out in one browser restores in a fresh one, MY PRESE
   await openSeededLive(page);
   await tab(page, "Live").click();
   await page.getByRole("button", { name: "Tocar músicas" }).click();
-  await pickFile(
-    page,
-    () => page.getByRole("button", { name: "CARREGAR MÚSICA" }).click(),
-    "luar.wav",
-    "audio/wav",
-    song,
-  );
-  await page
-    .getByRole("list", { name: "Músicas da biblioteca" })
-    .getByRole("listitem")
-    .first()
-    .waitFor({ timeout: 20_000 });
+  await importSong(page, song);
 
   // Left there: a reload, then the profile from its tab, where the restore asks for the file.
   await page.reload();
