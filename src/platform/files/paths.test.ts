@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { basename, dirname, join, pathSegments } from "./paths";
+import { basename, dirname, join, pathSegments, safePathPart } from "./paths";
 
 describe("paths", () => {
   it.each([
@@ -37,4 +37,17 @@ describe("paths", () => {
       expect(() => pathSegments(path)).toThrow(expect.objectContaining({ code: "invalidPath", path }));
     },
   );
+
+  it.each([
+    ["Sala.wav", "Sala.wav"],
+    ["C:x.wav", "C_x.wav"],
+    ["  d:\\IRs\\x.wav ", "d__IRs_x.wav"],
+    ["a/b:c.wav", "a_b:c.wav"],
+    ["..", null],
+    [" . ", null],
+    ["", null],
+  ])("safePathPart(%j) is %j, which pathSegments takes", (name, part) => {
+    expect(safePathPart(name)).toBe(part);
+    if (part !== null) expect(pathSegments(`/${part}`)).toEqual([part]);
+  });
 });

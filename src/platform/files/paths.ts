@@ -34,6 +34,19 @@ export function basename(path: string): string {
 const foreignPathPart = /\\|^[A-Za-z]:/;
 
 /**
+ * A name from outside (a picked or dropped file's) as one path part that `pathSegments` takes: each "/" and
+ * "\\" becomes "_", and so does the colon of a leading drive ("C:x.wav" is "C_x.wav"); null for a name that
+ * is empty once trimmed, ".", or "..".
+ */
+export function safePathPart(name: string): string | null {
+  const cleaned = name
+    .trim()
+    .replace(/[\\/]/g, "_")
+    .replace(/^([A-Za-z]):/, "$1_");
+  return cleaned === "" || cleaned === "." || cleaned === ".." ? null : cleaned;
+}
+
+/**
  * The names along an absolute path, for adapters: pathSegments("/a//b/") is ["a", "b"], the root has none.
  * Throws FileSystemError "invalidPath" for relative paths, "." or ".." parts and parts holding a backslash
  * or starting with a drive ("C:"), which adapters refuse so a path can never reach above their root on any
