@@ -17,7 +17,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useCallback, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
@@ -79,6 +79,9 @@ export function ToneBrowsePane({
   showChips: boolean;
 }) {
   const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
+  // The sheet belongs to the pane, not to a row: it stays while its item leaves the filtered list.
+  const [sheetId, setSheetId] = useState<string | null>(null);
+  const closeSheet = useCallback(() => setSheetId(null), []);
   const query = controller.query;
   const items = controller.items;
   const setText = (text: string) => {
@@ -187,113 +190,118 @@ export function ToneBrowsePane({
             Nada encontrado com esses filtros.
           </Typography>
         ) : (
-          items.map((item) => <ToneItemRow key={item.id} controller={controller} item={item} />)
+          items.map((item) => (
+            <ToneItemRow key={item.id} controller={controller} item={item} onOpenSheet={setSheetId} />
+          ))
         )}
       </Box>
+      {sheetId !== null ? <ToneItemSheet controller={controller} id={sheetId} onClose={closeSheet} /> : null}
     </Box>
   );
 }
 
-function ToneItemRow({ controller, item }: { controller: ToneLibraryController; item: ToneLibraryItem }) {
+function ToneItemRow({
+  controller,
+  item,
+  onOpenSheet,
+}: {
+  controller: ToneLibraryController;
+  item: ToneLibraryItem;
+  onOpenSheet: (id: string) => void;
+}) {
   const narrow = useMediaQuery("(max-width:519.95px)");
   const sheet = useMediaQuery("(max-width:819.95px)");
-  const [sheetOpen, setSheetOpen] = useState(false);
   const selected = item.id === controller.selectedId;
   const pill = <ToneStatusPill compatibility={item.analysis.compatibility} compact />;
   const labels = [...(item.style !== null ? [item.style] : []), ...item.tags.slice(0, 4)];
   return (
-    <>
+    <Box
+      role="listitem"
+      aria-label={item.displayName}
+      aria-selected={selected}
+      onClick={() => {
+        controller.select(item.id);
+        if (sheet) onOpenSheet(item.id);
+      }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "10px",
+        p: "8px 8px 8px 10px",
+        mb: "6px",
+        borderRadius: "12px",
+        cursor: "pointer",
+        bgcolor: selected ? toneRaised : tonePanel,
+        borderLeft: `3px solid ${selected ? VorlenColors.accent : "transparent"}`,
+        transition: "background-color 200ms",
+      }}
+    >
       <Box
-        role="listitem"
-        aria-label={item.displayName}
-        aria-selected={selected}
-        onClick={() => {
-          controller.select(item.id);
-          if (sheet) setSheetOpen(true);
-        }}
         sx={{
+          width: 40,
+          height: 40,
           display: "flex",
           alignItems: "center",
-          gap: "10px",
-          p: "8px 8px 8px 10px",
-          mb: "6px",
-          borderRadius: "12px",
-          cursor: "pointer",
-          bgcolor: selected ? toneRaised : tonePanel,
-          borderLeft: `3px solid ${selected ? VorlenColors.accent : "transparent"}`,
-          transition: "background-color 200ms",
+          justifyContent: "center",
+          flexShrink: 0,
         }}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flexShrink: 0,
-          }}
-        >
-          {toneKindIcon(item.kind, 24, selected ? VorlenColors.accent : VorlenColors.mutedText)}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
-            <Typography noWrap sx={{ fontSize: 14.5, fontWeight: 700 }}>
-              {item.displayName}
-            </Typography>
-            {item.fileStatus !== ToneItemFileStatus.ok ? (
-              <Tooltip
-                title={
-                  item.fileStatus === ToneItemFileStatus.missing
-                    ? "Cópia não encontrada"
-                    : "Cópia alterada fora da VORLEN"
-                }
-              >
-                <WarningIcon sx={{ color: VorlenColors.error, fontSize: 16 }} />
-              </Tooltip>
-            ) : null}
-          </Box>
-          <Typography noWrap sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
-            {toneTechSummary(item.analysis)}
+        {toneKindIcon(item.kind, 24, selected ? VorlenColors.accent : VorlenColors.mutedText)}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
+          <Typography noWrap sx={{ fontSize: 14.5, fontWeight: 700 }}>
+            {item.displayName}
           </Typography>
-          {narrow ? <Box sx={{ mt: "4px" }}>{pill}</Box> : null}
-          {labels.length > 0 ? (
-            <Box sx={{ display: "flex", flexWrap: "wrap", gap: "4px", mt: "4px" }}>
-              {labels.map((label, i) => (
-                <Box
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the style then the tags, in order
-                  key={i}
-                  sx={{
-                    fontSize: 10.5,
-                    px: "6px",
-                    borderRadius: "6px",
-                    border: "1px solid",
-                    color: i === 0 && item.style !== null ? VorlenColors.accent : VorlenColors.mutedText,
-                  }}
-                >
-                  {label}
-                </Box>
-              ))}
-            </Box>
+          {item.fileStatus !== ToneItemFileStatus.ok ? (
+            <Tooltip
+              title={
+                item.fileStatus === ToneItemFileStatus.missing
+                  ? "Cópia não encontrada"
+                  : "Cópia alterada fora da VORLEN"
+              }
+            >
+              <WarningIcon sx={{ color: VorlenColors.error, fontSize: 16 }} />
+            </Tooltip>
           ) : null}
         </Box>
-        {narrow ? null : pill}
-        <Tooltip title={item.favorite ? "Tirar dos favoritos" : "Favoritar"}>
-          <IconButton
-            aria-label={item.favorite ? "Tirar dos favoritos" : "Favoritar"}
-            onClick={(event) => {
-              event.stopPropagation();
-              void controller.setFavorite(item.id, !item.favorite);
-            }}
-          >
-            {item.favorite ? <StarIcon sx={{ color: toneAmber }} /> : <StarBorderIcon />}
-          </IconButton>
-        </Tooltip>
+        <Typography noWrap sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
+          {toneTechSummary(item.analysis)}
+        </Typography>
+        {narrow ? <Box sx={{ mt: "4px" }}>{pill}</Box> : null}
+        {labels.length > 0 ? (
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: "4px", mt: "4px" }}>
+            {labels.map((label, i) => (
+              <Box
+                // biome-ignore lint/suspicious/noArrayIndexKey: the style then the tags, in order
+                key={i}
+                sx={{
+                  fontSize: 10.5,
+                  px: "6px",
+                  borderRadius: "6px",
+                  border: "1px solid",
+                  color: i === 0 && item.style !== null ? VorlenColors.accent : VorlenColors.mutedText,
+                }}
+              >
+                {label}
+              </Box>
+            ))}
+          </Box>
+        ) : null}
       </Box>
-      {sheetOpen ? (
-        <ToneItemSheet controller={controller} id={item.id} onClose={() => setSheetOpen(false)} />
-      ) : null}
-    </>
+      {narrow ? null : pill}
+      <Tooltip title={item.favorite ? "Tirar dos favoritos" : "Favoritar"}>
+        <IconButton
+          aria-label={item.favorite ? "Tirar dos favoritos" : "Favoritar"}
+          onClick={(event) => {
+            event.stopPropagation();
+            void controller.setFavorite(item.id, !item.favorite);
+          }}
+        >
+          {item.favorite ? <StarIcon sx={{ color: toneAmber }} /> : <StarBorderIcon />}
+        </IconButton>
+      </Tooltip>
+    </Box>
   );
 }
 

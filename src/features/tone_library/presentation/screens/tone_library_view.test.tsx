@@ -5,6 +5,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HistoryLayerHost } from "../../../../shared/presentation/history_layers";
 import { renderView, settleView } from "../../../../testing/render_view";
+import { restoreScreenWidth, viewportWidth } from "../../../../testing/screen_width";
 import { ampFile, irFile, toneLibraryRig } from "../../../../testing/tone_library_fixture";
 import type { ToneAbEngine } from "../../application/tone_ab_engine";
 import type { ToneLibrary } from "../../application/tone_library";
@@ -18,30 +19,12 @@ const engine: ToneAbEngine = {
   restore: async () => {},
 };
 
-const realMatchMedia = window.matchMedia;
-
 // Media queries answer as on a phone 400 px wide: one pane, the detail in a sheet.
-beforeEach(() => {
-  window.matchMedia = (query: string) => {
-    const min = /min-width:\s*([\d.]+)px/.exec(query);
-    const max = /max-width:\s*([\d.]+)px/.exec(query);
-    const width = 400;
-    return {
-      matches: (min === null || width >= Number(min[1])) && (max === null || width <= Number(max[1])),
-      media: query,
-      onchange: null,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      addListener: () => {},
-      removeListener: () => {},
-      dispatchEvent: () => false,
-    } as MediaQueryList;
-  };
-});
+beforeEach(() => viewportWidth(400));
 
 let controller: ToneLibraryController | null = null;
 afterEach(() => {
-  window.matchMedia = realMatchMedia;
+  restoreScreenWidth();
   controller?.dispose();
   controller = null;
 });
@@ -314,6 +297,31 @@ describe("the item detail", () => {
     await user.tab();
     await settleView();
     expect(item().style).toBe("Blues");
+  });
+});
+
+describe("the item sheet", () => {
+  it("stays on its item when the item leaves the filtered list, and closes once the item leaves the library", async () => {
+    const { controller, user } = await openView();
+    const verde = controller.allItems.find((i) => i.displayName === "Cabine Verde")!;
+    await act(async () => {
+      await controller.setFavorite(verde.id, true);
+    });
+    await user.click(screen.getByRole("button", { name: "Favoritos" }));
+    await user.click(screen.getByRole("listitem", { name: "Cabine Verde" }));
+    const sheet = await screen.findByRole("dialog", { name: "Item" });
+
+    await user.click(within(sheet).getByRole("button", { name: "Tirar dos favoritos" }));
+    await settleView();
+    expect(controller.items).toEqual([]);
+    expect(screen.getByRole("dialog", { name: "Item" })).toBe(sheet);
+    expect(within(sheet).getByRole("heading", { name: "Cabine Verde" })).toBeInTheDocument();
+    expect(within(sheet).getByRole("button", { name: "Favoritar" })).toBeInTheDocument();
+
+    await act(async () => {
+      await controller.remove(verde.id);
+    });
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Item" })).toBeNull());
   });
 });
 

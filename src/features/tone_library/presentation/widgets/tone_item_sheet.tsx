@@ -5,7 +5,10 @@ import type { ToneLibraryController } from "../../application/tone_library_contr
 import { tonePanel } from "./tone_compatibility_style";
 import { ToneItemDetail } from "./tone_item_detail";
 
-/** The item's detail in a bottom sheet on narrow screens, following the item as the controller changes. */
+/**
+ * The item's detail in a bottom sheet on narrow screens, looked up by id in the library at every change, so
+ * it follows the item whatever the list's filter shows; it closes once the item has left the library.
+ */
 export function ToneItemSheet({
   controller,
   id,
@@ -19,9 +22,10 @@ export function ToneItemSheet({
   const item = controller.library?.item(id) ?? null;
   // The comparison docks under the page; the sheet over it would hide it.
   const comparing = controller.abSession !== null;
+  const gone = item === null;
   useEffect(() => {
-    if (comparing) onClose();
-  }, [comparing, onClose]);
+    if (comparing || gone) onClose();
+  }, [comparing, gone, onClose]);
   return (
     <VorlenSheet
       open
