@@ -15,6 +15,7 @@ import { ToneCompatibility } from "../domain/tone_compatibility";
 import { formatToneDateTime, parseToneDateTime } from "../domain/tone_date_time";
 import { ToneFileKind } from "../domain/tone_file_kind";
 import { ToneImportCandidate } from "../domain/tone_import_candidate";
+import type { ToneImportOrigins } from "../domain/tone_import_origin";
 import type { ToneImportOutcome } from "../domain/tone_import_outcome";
 import { ToneImportStatus } from "../domain/tone_import_status";
 import { ToneIndexSource } from "../domain/tone_index_source";
@@ -30,6 +31,7 @@ import { ToneLibrarySort } from "../domain/tone_library_sort";
 import { convertIrInBackground } from "../infrastructure/convert_ir_for_engine";
 import { copyWithDigest } from "../infrastructure/copy_with_digest";
 import { sha256OfFile } from "../infrastructure/sha256_of_file";
+import { ToneFileInspector } from "../infrastructure/tone_file_inspector";
 import { ToneLibraryStore } from "../infrastructure/tone_library_store";
 
 /** The ports the opened library works through. */
@@ -406,18 +408,25 @@ export class ToneLibrary {
   /**
    * Analyses the files of an import and proposes one candidate per file, in list order. Impulse responses
    * (everything not ending in ".nam") are analysed four at a time, then amp captures one by one;
-   * `onProgress` gets (done, total) after each. Not queued; changes nothing. An analysis that fails fails it.
+   * `onProgress` gets (done, total) after each. A staged file named in `origins` gets its origin's name as
+   * its source, and its failure, when it has one, as its analysis. Not queued; changes nothing. An analysis
+   * that fails fails it.
    */
   async prepareImport(
     paths: readonly string[],
-    options: { onProgress?: (done: number, total: number) => void } = {},
+    options: { onProgress?: (done: number, total: number) => void; origins?: ToneImportOrigins } = {},
   ): Promise<ToneImportCandidate[]> {
+    const origins = options.origins ?? new Map();
     const listed = await this.expandPaths(paths);
     const total = listed.length;
     const analyses = new Map<string, ToneAnalysis>();
     let done = 0;
     const analyseOne = async (path: string) => {
-      analyses.set(path, await this.analyze(path));
+      const failure = origins.get(path)?.failure ?? null;
+      analyses.set(
+        path,
+        failure === null ? await this.analyze(path) : ToneFileInspector.readFailure(path, failure),
+      );
       done += 1;
       options.onProgress?.(done, total);
     };
@@ -449,6 +458,7 @@ export class ToneLibrary {
       const existing = existingId === null ? undefined : this._items.get(existingId);
       return new ToneImportCandidate({
         path,
+        source: origins.get(path)?.name ?? path,
         analysis,
         existingId,
         sameSoundAs,
@@ -493,9 +503,10 @@ export class ToneLibrary {
    * restores the copy of an item whose copy was missing or changed). Does not save the index.
    */
   async addCandidate(candidate: ToneImportCandidate, allowIncompatible: boolean): Promise<ToneImportOutcome> {
-    const { path, analysis } = candidate;
+    const { path, source, analysis } = candidate;
     const outcome = (status: ToneImportStatus, message: string, id: string | null = null) => ({
       path,
+      source,
       status,
       message,
       id,
@@ -529,8 +540,8 @@ export class ToneLibrary {
           await this.store.writeSidecar(digest, {
             id: digest,
             storedFileName: storedName,
-            originalFileName: basename(path),
-            sourcePath: path,
+            originalFileName: basename(source),
+            sourcePath: source,
             importedAt: formatToneDateTime(now),
           });
         },
@@ -564,9 +575,9 @@ export class ToneLibrary {
         new ToneLibraryItem({
           id: digest,
           kind: analysis.kind,
-          displayName: defaultDisplayName(path, digest),
-          originalFileName: basename(path),
-          sourcePath: path,
+          displayName: defaultDisplayName(source, digest),
+          originalFileName: basename(source),
+          sourcePath: source,
           storedFileName: storedName,
           sizeBytes: await files.length(target),
           importedAt: now,

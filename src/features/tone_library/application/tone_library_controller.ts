@@ -1,4 +1,5 @@
 import { ObservableController } from "../../../core/listener_set";
+import type { ToneImportOrigins, ToneStagedFiles } from "../domain/tone_import_origin";
 import { ToneImportPhase } from "../domain/tone_import_phase";
 import { ToneImportSession } from "../domain/tone_import_session";
 import { ToneImportStatus } from "../domain/tone_import_status";
@@ -157,8 +158,11 @@ export class ToneLibraryController extends ObservableController {
 
   // Import.
 
-  /** Starts an import of these paths: analyses them and shows the candidates with every unblocked one chosen. */
-  async importFiles(paths: readonly string[]): Promise<void> {
+  /**
+   * Starts an import of these paths: analyses them and shows the candidates with every unblocked one chosen.
+   * `origins` tells, for staged copies, what the user handed over.
+   */
+  async importFiles(paths: readonly string[], origins?: ToneImportOrigins): Promise<void> {
     const library = this.library;
     if (library === null || paths.length === 0 || this.importSession !== null) return;
     const session = new ToneImportSession();
@@ -166,6 +170,7 @@ export class ToneLibraryController extends ObservableController {
     this.notify();
     try {
       const candidates = await library.prepareImport(paths, {
+        origins,
         onProgress: (done, total) => {
           session.done = done;
           session.total = total;
@@ -178,6 +183,19 @@ export class ToneLibraryController extends ObservableController {
       session.phase = ToneImportPhase.done;
     }
     this.notify();
+  }
+
+  /** Starts an import of picked or dropped files once `staging` has written them; a staging that fails says why. */
+  async importStaged(staging: Promise<ToneStagedFiles>): Promise<void> {
+    let staged: ToneStagedFiles;
+    try {
+      staged = await staging;
+    } catch (error) {
+      this.info = `Não foi possível preparar os arquivos (${errorText(error)}). Nada foi copiado.`;
+      this.notify();
+      return;
+    }
+    await this.importFiles(staged.paths, staged.origins);
   }
 
   toggleCandidate(index: number): void {

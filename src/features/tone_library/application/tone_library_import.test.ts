@@ -232,6 +232,35 @@ describe("ToneLibrary.addCandidates", () => {
     expect(await rig.platform.files.readBytes("/in/Meu Gabinete .wav")).toEqual(irFile(1));
   });
 
+  it("records a staged copy by what the user handed over, in the item, its sidecar and the outcome; a copy that failed is its failure", async () => {
+    const rig = await toneLibraryRig();
+    await rig.put("/tmp/1/C_x.wav", irFile(1));
+    const library = await rig.open();
+    const origins = new Map([
+      ["/tmp/1/C_x.wav", { name: "C:x.wav", failure: null }],
+      ["/tmp/2/sumiu.wav", { name: "Meus IRs/sumiu.wav", failure: "apagado" }],
+    ]);
+    const candidates = await library.prepareImport(["/tmp/1/C_x.wav", "/tmp/2/sumiu.wav"], { origins });
+    expect(candidates.map((c) => [c.source, c.blockingReason])).toEqual([
+      ["C:x.wav", null],
+      ["Meus IRs/sumiu.wav", "O arquivo não pôde ser lido."],
+    ]);
+    expect(candidates[1].analysis.findings.map((f) => f.message)).toEqual([
+      "Não foi possível ler o arquivo (apagado).",
+    ]);
+    expect(rig.analyzed).toEqual(["/tmp/1/C_x.wav"]);
+    const [outcome] = await library.addCandidates(candidates.slice(0, 1));
+    expect(outcome).toMatchObject({ path: "/tmp/1/C_x.wav", source: "C:x.wav", message: "Adicionado." });
+    expect(library.item(outcome.id!)).toMatchObject({
+      displayName: "C:x",
+      originalFileName: "C:x.wav",
+      sourcePath: "C:x.wav",
+    });
+    expect(
+      JSON.parse(await rig.platform.files.readText(`${libraryRoot}/originais/${outcome.id}.json`)),
+    ).toMatchObject({ originalFileName: "C:x.wav", sourcePath: "C:x.wav" });
+  });
+
   it("imports the first of two identical files and calls the second a duplicate", async () => {
     const rig = await toneLibraryRig();
     await rig.put("/in/a.wav", irFile(1));

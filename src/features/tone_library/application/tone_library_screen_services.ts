@@ -1,6 +1,6 @@
 import type { DroppedItem, FileDropHandlers } from "../../../platform/drop/file_drop";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { basename, join } from "../../../platform/files/paths";
+import { basename, dirname, join, safePathPart } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import { pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
@@ -10,9 +10,11 @@ import {
 } from "../../live_os/application/vorlen_cabinet_irs_provider";
 import { VorlenNodeId } from "../../live_os/domain/vorlen_node_id";
 import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
+import type { ToneImportOrigin, ToneStagedFiles } from "../domain/tone_import_origin";
 import { ToneImportStatus } from "../domain/tone_import_status";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
+import { ToneFileInspector } from "../infrastructure/tone_file_inspector";
 import { ToneIntelligence } from "../infrastructure/tone_intelligence";
 import { openDefaultToneLibrary } from "./open_tone_library";
 import type { ToneLibrary } from "./tone_library";
@@ -26,7 +28,7 @@ import {
 } from "./tone_library_engine_ab";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
 
-export type { DroppedItem, FileDropHandlers };
+export type { DroppedItem, FileDropHandlers, ToneStagedFiles };
 
 /** The extensions a picked, dropped or listed file must have to enter an import. */
 export const toneImportExtensions: readonly string[] = [".nam", ".wav", ".wave"];
@@ -35,12 +37,6 @@ export const toneImportExtensions: readonly string[] = [".nam", ".wav", ".wave"]
 export function isToneFileName(name: string): boolean {
   const lower = name.toLowerCase();
   return toneImportExtensions.some((extension) => lower.endsWith(extension));
-}
-
-// A name from outside made safe as one path segment: no separators, no "." or "..".
-function safeSegment(name: string): string | null {
-  const cleaned = name.replace(/[\\/]/g, "_").trim();
-  return cleaned === "" || cleaned === "." || cleaned === ".." ? null : cleaned;
 }
 
 /**
@@ -121,57 +117,70 @@ export class ToneLibraryScreenServices {
   }
 
   /** Lets the user pick several files of any type; keeps the tone files, staged, in picked order. */
-  async pickToneFiles(): Promise<string[]> {
+  async pickToneFiles(): Promise<ToneStagedFiles> {
     const picked = await this._platform.picker.pickMany({ accept: "" });
     return this.stagePicked(picked.filter((file) => isToneFileName(file.name)));
   }
 
-  /** Writes picked files into a new staging folder; one path per written file. */
-  async stagePicked(picked: readonly PickedFile[]): Promise<string[]> {
-    if (picked.length === 0) return [];
-    const folder = await this._newStagingFolder();
+  /**
+   * Writes picked files into a new staging folder, each under its name made a safe path part; one path per
+   * file, also for a file that could not be written, whose origin says why.
+   */
+  async stagePicked(picked: readonly PickedFile[]): Promise<ToneStagedFiles> {
     const paths: string[] = [];
+    const origins = new Map<string, ToneImportOrigin>();
+    if (picked.length === 0) return { paths, origins };
+    const folder = await this._newStagingFolder();
+    const files = this._platform.files;
     for (const [index, file] of picked.entries()) {
-      const name = safeSegment(basename(file.name));
+      const name = safePathPart(basename(file.name));
       if (name === null) continue;
       const path = join(folder, String(index), name);
-      await this._platform.files.createFolder(join(folder, String(index)));
-      await this._platform.files.writeChunks(path, pickedFileChunks(file));
+      const failure = await this._stageOne(path, () => files.writeChunks(path, pickedFileChunks(file)));
+      origins.set(path, { name: file.name, failure });
       paths.push(path);
     }
-    return paths;
+    return { paths, origins };
   }
 
   /**
-   * Writes dropped items into a new staging folder: a file as itself, a folder with its files below it.
-   * Gives one path per item (a folder's path for a folder), for the import to expand.
+   * Writes dropped items into a new staging folder: a file as itself, a folder with its files below it,
+   * names made safe path parts. Gives one path per item (a folder's path for a folder, for the import to
+   * expand), and the path of every file of a folder that could not be written, whose origin says why.
    */
-  async stageDropped(items: readonly DroppedItem[]): Promise<string[]> {
-    if (items.length === 0) return [];
+  async stageDropped(items: readonly DroppedItem[]): Promise<ToneStagedFiles> {
+    const paths: string[] = [];
+    const origins = new Map<string, ToneImportOrigin>();
+    if (items.length === 0) return { paths, origins };
     const folder = await this._newStagingFolder();
     const files = this._platform.files;
-    const paths: string[] = [];
+    const stage = async (path: string, name: string, file: DroppedItem["files"][number]) => {
+      const failure = await this._stageOne(path, async () => files.writeBytes(path, await file.bytes()));
+      origins.set(path, { name, failure });
+      return failure;
+    };
     for (const [index, item] of items.entries()) {
-      const name = safeSegment(item.name);
+      const name = safePathPart(item.name);
       if (name === null || (!item.isFolder && !isToneFileName(name))) continue;
-      const slot = join(folder, String(index));
-      const itemPath = join(slot, name);
-      let wrote = false;
-      for (const file of item.files) {
-        const segments = file.relativePath.split("/").map(safeSegment);
-        if (segments.some((segment) => segment === null) || !isToneFileName(file.relativePath)) continue;
-        const target = item.isFolder ? join(itemPath, ...(segments as string[])) : itemPath;
-        await files.createFolder(target.slice(0, target.lastIndexOf("/")));
-        await files.writeBytes(target, await file.bytes());
-        wrote = true;
-        if (!item.isFolder) break;
-      }
-      if (wrote || item.isFolder) {
-        if (item.isFolder) await files.createFolder(itemPath);
+      const itemPath = join(folder, String(index), name);
+      if (!item.isFolder) {
+        const [file] = item.files;
+        if (file === undefined) continue;
+        await stage(itemPath, item.name, file);
         paths.push(itemPath);
+        continue;
+      }
+      await files.createFolder(itemPath);
+      paths.push(itemPath);
+      for (const file of item.files) {
+        const segments = file.relativePath.split("/").map(safePathPart);
+        if (segments.some((segment) => segment === null) || !isToneFileName(file.relativePath)) continue;
+        const target = join(itemPath, ...(segments as string[]));
+        // The folder's listing will not meet a file that is not there.
+        if ((await stage(target, `${item.name}/${file.relativePath}`, file)) !== null) paths.push(target);
       }
     }
-    return paths;
+    return { paths, origins };
   }
 
   /** Deletes every staging folder made so far; a folder that cannot be deleted is left. */
@@ -190,6 +199,20 @@ export class ToneLibraryScreenServices {
   /** Whether staged files wait to be deleted. */
   get hasStaged(): boolean {
     return this._staged.size > 0;
+  }
+
+  // Writes one staged file with `write`; gives null, or why it could not be read or written (nothing of it
+  // is left then).
+  private async _stageOne(path: string, write: () => Promise<void>): Promise<string | null> {
+    const files = this._platform.files;
+    try {
+      await files.createFolder(dirname(path));
+      await write();
+      return null;
+    } catch (error) {
+      await files.delete(path).catch(() => {});
+      return ToneFileInspector.errorText(error);
+    }
   }
 
   private async _newStagingFolder(): Promise<string> {

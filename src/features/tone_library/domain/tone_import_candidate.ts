@@ -8,6 +8,11 @@ export interface ToneImportCandidateFields {
   readonly restoresMissingCopy: boolean;
   /** The file's path as picked or found. */
   readonly path: string;
+  /**
+   * What the user handed over for it, to show and record: the name the browser gave for a staged copy; the
+   * path itself when not given.
+   */
+  readonly source?: string;
   readonly analysis: ToneAnalysis;
   /** The library item with the same content, or the file's own id when it came earlier in the batch. */
   readonly existingId: string | null;
@@ -19,6 +24,7 @@ export interface ToneImportCandidateFields {
 export class ToneImportCandidate implements ToneImportCandidateFields {
   readonly restoresMissingCopy: boolean;
   readonly path: string;
+  readonly source: string;
   readonly analysis: ToneAnalysis;
   readonly existingId: string | null;
   readonly sameSoundAs: string | null;
@@ -26,6 +32,7 @@ export class ToneImportCandidate implements ToneImportCandidateFields {
   constructor(fields: ToneImportCandidateFields) {
     this.restoresMissingCopy = fields.restoresMissingCopy;
     this.path = fields.path;
+    this.source = fields.source ?? fields.path;
     this.analysis = fields.analysis;
     this.existingId = fields.existingId;
     this.sameSoundAs = fields.sameSoundAs;

@@ -4,6 +4,8 @@ import type { ToneImportStatus } from "./tone_import_status";
 export interface ToneImportOutcome {
   /** The candidate's path. */
   readonly path: string;
+  /** What the user handed over for the file: the candidate's `source`. */
+  readonly source: string;
   readonly status: ToneImportStatus;
   /** Shown to the user for this file. */
   readonly message: string;

@@ -139,18 +139,32 @@ export class ToneFileInspector {
           "Feche o programa que está usando o arquivo, ou copie-o para outra pasta, e tente de novo.",
         );
       }
-      return inspector.unreadable(
-        "file_read_error",
-        `Não foi possível ler o arquivo (${osErrorText(error)}).`,
-        "Tente de novo. Se continuar, copie o arquivo para outra pasta.",
-      );
+      return inspector.readError(osErrorText(error));
     }
     return inspector.analyseBytes(path, bytes, await sha256Text(bytes, crypto));
+  }
+
+  /** The analysis of the file at `path` when reading it failed for `reason`, the system's text. */
+  static readFailure(path: string, reason: string): ToneAnalysis {
+    return new ToneFileInspector(basename(path), ToneFileInspector.kindFromExtension(path)).readError(reason);
+  }
+
+  /** The system's own text of a file error, else the error's message. */
+  static errorText(error: unknown): string {
+    return osErrorText(error);
   }
 
   /** `inspect` on a new background worker; an error inside the worker rejects with that error. */
   static async inspectInBackground(path: string, workers: BackgroundWorkers): Promise<ToneAnalysis> {
     return ToneAnalysis.fromJson(await workers.run(toneInspectionTask, { path }));
+  }
+
+  private readError(reason: string): ToneAnalysis {
+    return this.unreadable(
+      "file_read_error",
+      `Não foi possível ler o arquivo (${reason}).`,
+      "Tente de novo. Se continuar, copie o arquivo para outra pasta.",
+    );
   }
 
   private notFound(): ToneAnalysis {

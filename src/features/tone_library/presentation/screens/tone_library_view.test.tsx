@@ -66,8 +66,8 @@ async function openView(
     <ToneLibraryView
       controller={made}
       onOpenToneMatch={() => {}}
-      pickFiles={async () => picks.shift() ?? []}
-      stageDropped={async () => []}
+      pickFiles={async () => ({ paths: picks.shift() ?? [], origins: new Map() })}
+      stageDropped={async () => ({ paths: [], origins: new Map() })}
       listenForDrops={() => () => {}}
     />
   );

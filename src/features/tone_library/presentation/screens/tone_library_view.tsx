@@ -25,7 +25,11 @@ import { SnackBarQueue } from "../../../../shared/presentation/snack_bar_queue";
 import { ToneBanner } from "../../../../shared/presentation/tone_banner";
 import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
-import type { DroppedItem, FileDropHandlers } from "../../application/tone_library_screen_services";
+import type {
+  DroppedItem,
+  FileDropHandlers,
+  ToneStagedFiles,
+} from "../../application/tone_library_screen_services";
 import { ToneFileKind } from "../../domain/tone_file_kind";
 import { ToneIndexSource } from "../../domain/tone_index_source";
 import type { ToneLibraryOpenReport } from "../../domain/tone_library_open_report";
@@ -58,10 +62,10 @@ export function toneOpenBannerText(report: ToneLibraryOpenReport): string | null
 export interface ToneLibraryViewProps {
   readonly controller: ToneLibraryController;
   readonly onOpenToneMatch: () => void;
-  /** Lets the user pick files; gives the paths to import (empty when cancelled). */
-  readonly pickFiles: () => Promise<string[]>;
-  /** Makes dropped items into paths to import. */
-  readonly stageDropped: (items: DroppedItem[]) => Promise<string[]>;
+  /** Lets the user pick files; gives them staged for the import (no paths when cancelled). */
+  readonly pickFiles: () => Promise<ToneStagedFiles>;
+  /** Stages dropped items for the import. */
+  readonly stageDropped: (items: DroppedItem[]) => Promise<ToneStagedFiles>;
   /** Starts taking files dropped on an element; returns the stop. */
   readonly listenForDrops: (target: EventTarget, handlers: FileDropHandlers) => () => void;
   /** Closes the page; absent when the page is not pushed. */
@@ -103,10 +107,7 @@ export function ToneLibraryView({
   const dropRef = useRef<HTMLDivElement | null>(null);
   const library = controller.library;
 
-  const importFiles = async () => {
-    const paths = await pickFiles();
-    if (paths.length > 0) await controller.importFiles(paths);
-  };
+  const importFiles = () => controller.importStaged(pickFiles());
 
   const open = library !== null;
   useEffect(() => {
@@ -118,7 +119,7 @@ export function ToneLibraryView({
       leave: () => setDragging(false),
       drop: (items) => {
         setDragging(false);
-        void stageDropped(items).then((paths) => controller.importFiles(paths));
+        void controller.importStaged(stageDropped(items));
       },
     });
   }, [open, listenForDrops, controller, stageDropped]);

@@ -329,7 +329,7 @@ export function ToneImportPanel({ controller }: { controller: ToneLibraryControl
                   <InfoOutlinedIcon sx={{ color, fontSize: 18 }} />
                 )}
                 <Typography sx={{ fontSize: 13 }}>
-                  {basename(outcome.path)}: {outcome.message}
+                  {basename(outcome.source)}: {outcome.message}
                 </Typography>
               </Box>
             );
@@ -398,7 +398,7 @@ function CandidateRow({
   onToggleOpen,
 }: CandidateRowProps) {
   const selected = session.selected.has(index);
-  const name = basename(candidate.path);
+  const name = basename(candidate.source);
   const note = candidateNote(controller, candidate);
   const pill = <ToneStatusPill compatibility={candidate.analysis.compatibility} compact />;
   return (
@@ -458,7 +458,7 @@ function CandidateRow({
             <ToneFindingTile key={i} finding={finding} />
           ))}
           <Typography sx={{ fontSize: 11, color: "grey.600", wordBreak: "break-all" }}>
-            {candidate.path}
+            {candidate.source}
           </Typography>
         </Box>
       ) : null}

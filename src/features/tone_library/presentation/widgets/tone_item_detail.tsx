@@ -333,9 +333,11 @@ export function ToneItemDetail({
     setStyle(item.style ?? "");
     setNotes(item.notes ?? "");
   }
+  // A picked or dropped file is recorded by the name the browser gave, not by a path that can be checked.
+  const sourceIsPath = item.sourcePath.startsWith("/");
   useEffect(() => {
     let live = true;
-    if (item.sourcePath === "") setSourceThere(false);
+    if (!sourceIsPath) setSourceThere(false);
     else
       fileExists(item.sourcePath).then(
         (found) => live && setSourceThere(found),
@@ -344,7 +346,7 @@ export function ToneItemDetail({
     return () => {
       live = false;
     };
-  }, [fileExists, item.sourcePath]);
+  }, [fileExists, item.sourcePath, sourceIsPath]);
 
   const library = controller.library;
   const analysis = item.analysis;
@@ -677,7 +679,7 @@ export function ToneItemDetail({
         title="Arquivo original (seu)"
         path={item.sourcePath === "" ? "não registrado" : item.sourcePath}
         note={
-          item.sourcePath !== "" && sourceThere === true
+          item.sourcePath !== "" && (!sourceIsPath || sourceThere === true)
             ? "Nunca é alterado pela VORLEN."
             : "Não está mais neste lugar. A biblioteca usa a cópia abaixo."
         }

@@ -1,0 +1,105 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createAppStore } from "../../../../core/store";
+import { FakeFileDrop } from "../../../../platform/drop/fake_file_drop";
+import type { PickedFile } from "../../../../platform/picker/file_picker";
+import { renderView, settleView } from "../../../../testing/render_view";
+import { restoreScreenWidth, viewportWidth } from "../../../../testing/screen_width";
+import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { irFile } from "../../../../testing/tone_library_fixture";
+import { ToneLibraryScreen } from "./tone_library_screen";
+
+// A phone: one pane, the detail in a sheet.
+beforeEach(() => viewportWidth(400));
+afterEach(() => restoreScreenWidth());
+
+// The header's button; an empty library has a second one in its welcome.
+const importButton = () => screen.getAllByRole("button", { name: "Importar arquivos" })[0];
+
+const picked = (name: string, bytes: Uint8Array): PickedFile => ({ name, bytes: async () => bytes.slice() });
+
+/** The library page on a fresh platform, opened; `visit` shows it again on the same store (a return). */
+async function openScreen(platform: TestPlatform = createTestPlatform()) {
+  const store = createAppStore(platform);
+  const visit = async () => {
+    const view = renderView(<ToneLibraryScreen />, { store });
+    await waitFor(() => expect(importButton()).toBeEnabled(), { timeout: 5000 });
+    return view;
+  };
+  const page = await visit();
+  return { platform, page, visit, user: userEvent.setup() };
+}
+
+const dialog = () => screen.getByRole("dialog", { name: "Importar" });
+const preview = () =>
+  screen.findByRole("heading", { name: "Escolha o que entra na biblioteca" }, { timeout: 5000 });
+const row = (name: string) => within(dialog()).getByRole("listitem", { name });
+
+describe("the library page's import", () => {
+  it("stages names another system reads as a drive, reports a file that cannot be read on its own row, and the others go in", async () => {
+    const { platform, user } = await openScreen();
+    vi.spyOn(platform.picker, "pickMany").mockResolvedValueOnce([
+      picked("C:x.wav", irFile(1)),
+      { name: "sumiu.wav", bytes: () => Promise.reject(new Error("o arquivo foi apagado")) },
+      picked("Sala.wav", irFile(2)),
+    ]);
+    await user.click(importButton());
+    await preview();
+    expect(
+      within(row("sumiu.wav")).getByText("Não foi possível ler o arquivo (o arquivo foi apagado)."),
+    ).toBeInTheDocument();
+    expect(within(row("sumiu.wav")).getByRole("checkbox")).toBeDisabled();
+    expect(within(row("C:x.wav")).getByRole("checkbox")).toBeChecked();
+    await user.click(within(dialog()).getByRole("button", { name: "Adicionar 2" }));
+    expect(await within(dialog()).findByText("2 adicionado(s)", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(within(dialog()).getByText(/^C:x\.wav: Adicionado\.$/)).toBeInTheDocument();
+    await user.click(within(dialog()).getByRole("button", { name: "Concluir" }));
+    expect(screen.getByRole("listitem", { name: "C:x" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a pick", "o seletor falhou"],
+    ["a drop", "disco cheio"],
+  ] as const)("says why %s failed as a whole", async (kind, reason) => {
+    const { platform, user } = await openScreen();
+    if (kind === "a pick") {
+      vi.spyOn(platform.picker, "pickMany").mockRejectedValueOnce(new Error(reason));
+      await user.click(importButton());
+    } else {
+      vi.spyOn(platform.files, "createFolder").mockRejectedValueOnce(new Error(reason));
+      act(() => platform.drop.drop([FakeFileDrop.file("Sala.wav", irFile(1))]));
+    }
+    expect(
+      await screen.findByText(`Não foi possível preparar os arquivos (${reason}). Nada foi copiado.`),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("dialog", { name: "Importar" })).toBeNull();
+  });
+
+  it("records a picked or dropped file by the name it was handed over with, and does not call it gone", async () => {
+    const { platform, user } = await openScreen();
+    platform.picker.willPickMany([{ name: "Sala.wav", bytes: irFile(1) }]);
+    await user.click(importButton());
+    await preview();
+    await user.click(within(dialog()).getByRole("button", { name: "Adicionar 1" }));
+    await user.click(await within(dialog()).findByRole("button", { name: "Concluir" }, { timeout: 5000 }));
+    act(() => platform.drop.drop([FakeFileDrop.folder("Meus IRs", { "palco/Palco.wav": irFile(2) })]));
+    await preview();
+    await user.click(within(dialog()).getByRole("button", { name: "Adicionar 1" }));
+    await user.click(await within(dialog()).findByRole("button", { name: "Concluir" }, { timeout: 5000 }));
+    await settleView();
+
+    for (const [name, source] of [
+      ["Sala", "Sala.wav"],
+      ["Palco", "Meus IRs/palco/Palco.wav"],
+    ]) {
+      await user.click(screen.getByRole("listitem", { name }));
+      const sheet = await screen.findByRole("dialog", { name: "Item" });
+      const card = within(sheet).getByText("Arquivo original (seu)").parentElement!;
+      expect(within(card).getByText(source)).toBeInTheDocument();
+      expect(within(card).getByText("Nunca é alterado pela VORLEN.")).toBeInTheDocument();
+      await user.keyboard("{Escape}");
+      await waitFor(() => expect(screen.queryByRole("dialog", { name: "Item" })).toBeNull());
+    }
+  });
+});
