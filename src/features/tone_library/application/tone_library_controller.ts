@@ -11,6 +11,7 @@ import { ToneLibraryQuery } from "../domain/tone_library_query";
 import type { ToneAbEngine } from "./tone_ab_engine";
 import { ToneAbSession } from "./tone_ab_session";
 import type { ToneLibrary } from "./tone_library";
+import type { ToneUnseenImport } from "./tone_unseen_import";
 
 /** What the library screen gives its controller. */
 export interface ToneLibraryControllerOptions {
@@ -29,6 +30,8 @@ export interface ToneLibraryControllerOptions {
   readonly playNam: (libraryId: string) => Promise<boolean>;
   /** Shows a folder in the platform's file manager; does nothing by default. */
   readonly reveal?: (folder: string) => Promise<void>;
+  /** Where a commit that outlives its page leaves its results for the next page; none keeps nothing. */
+  readonly unseenImport?: ToneUnseenImport;
 }
 
 const closedLibrary = "Biblioteca fechada.";
@@ -66,6 +69,7 @@ export class ToneLibraryController extends ObservableController {
   readonly reanalyzing = new Set<string>();
 
   private _unlistenSession: (() => void) | null = null;
+  private readonly _unseenImport: ToneUnseenImport | null;
 
   constructor(options: ToneLibraryControllerOptions) {
     super();
@@ -75,6 +79,7 @@ export class ToneLibraryController extends ObservableController {
     this.playIr = options.playIr;
     this.playNam = options.playNam;
     this.reveal = options.reveal ?? ToneLibraryController._revealInExplorer;
+    this._unseenImport = options.unseenImport ?? null;
   }
 
   /** The default reveal: this platform has no file manager to show a folder in. */
@@ -219,7 +224,10 @@ export class ToneLibraryController extends ObservableController {
     this.notify();
   }
 
-  /** Commits the chosen candidates; the first imported item becomes the selected one. */
+  /**
+   * Commits the chosen candidates; the first imported item becomes the selected one. A commit whose page
+   * went meanwhile runs to its end and leaves its results for the next page.
+   */
   async commitImport(): Promise<void> {
     const library = this.library;
     const session = this.importSession;
@@ -243,6 +251,19 @@ export class ToneLibraryController extends ObservableController {
       session.error = `A importação parou: ${errorText(error)}`;
     }
     session.phase = ToneImportPhase.done;
+    if (this.disposed) this._unseenImport?.keep(session);
+    this.notify();
+  }
+
+  /**
+   * Shows the results of an import whose page went before its commit ended, when one is kept; nothing
+   * without an open library or while an import is shown.
+   */
+  showUnseenImport(): void {
+    if (this.library === null || this.importSession !== null) return;
+    const session = this._unseenImport?.take() ?? null;
+    if (session === null) return;
+    this.importSession = session;
     this.notify();
   }
 
@@ -428,8 +449,11 @@ export class ToneLibraryController extends ObservableController {
     if (library !== null) await library.close();
   }
 
-  /** Run as the screen goes: ends a comparison and closes the library without waiting; tells nobody again. */
-  dispose(): void {
+  /**
+   * Run as the screen goes: ends a comparison and starts closing the library; tells nobody again. Gives the
+   * library's closing, after every change queued before (an import's commit among them); it never rejects.
+   */
+  dispose(): Promise<void> {
     this.disposed = true;
     const session = this.abSession;
     this.abSession = null;
@@ -437,8 +461,9 @@ export class ToneLibraryController extends ObservableController {
     this._unlistenSession = null;
     // Nobody is left to tell about a failure here.
     if (session !== null) void session.close().catch(() => {});
-    void this.closeLibrary().catch(() => {});
+    const closed = this.closeLibrary().catch(() => {});
     this.clearListeners();
+    return closed;
   }
 
   protected override notify(): void {

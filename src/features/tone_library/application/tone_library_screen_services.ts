@@ -74,9 +74,13 @@ export class ToneLibraryScreenServices {
     return this._platform.drop.listen(target, handlers);
   }
 
-  /** A controller whose open, play and A/B calls go through these services. */
+  /**
+   * A controller whose open, play and A/B calls go through these services; a commit that outlives its page
+   * leaves its results with the rig for the next page.
+   */
   createController(): ToneLibraryController {
     return new ToneLibraryController({
+      unseenImport: this._rig.toneLibrary.unseenImport,
       abEngine: this.engineAb,
       openLibrary: () => this.openLibrary(),
       engineProfileId: VorlenEngineProfile.current.id,

@@ -36,7 +36,34 @@ const preview = () =>
   screen.findByRole("heading", { name: "Escolha o que entra na biblioteca" }, { timeout: 5000 });
 const row = (name: string) => within(dialog()).getByRole("listitem", { name });
 
+// The staging folders of the library page left in the temporary folder.
+async function stagingLeft(platform: TestPlatform): Promise<string[]> {
+  const temporary = await platform.files.folder("temporary");
+  return (await platform.files.list(temporary))
+    .map((entry) => entry.name)
+    .filter((name) => name.startsWith("vorlen_biblioteca_importar_"));
+}
+
 describe("the library page's import", () => {
+  it("runs a commit the page left to its end with its files, and shows its results on return", async () => {
+    const { platform, page, visit, user } = await openScreen();
+    platform.picker.willPickMany(
+      Array.from({ length: 6 }, (_, i) => ({ name: `IR ${i + 1}.wav`, bytes: irFile(i) })),
+    );
+    await user.click(importButton());
+    await preview();
+    await user.click(within(dialog()).getByRole("button", { name: "Adicionar 6" }));
+    // Leaving at once, as a tap on another tab does.
+    page.unmount();
+
+    await visit();
+    expect(await screen.findByRole("heading", { name: "Importação concluída" })).toBeInTheDocument();
+    expect(within(dialog()).getByText("6 adicionado(s)")).toBeInTheDocument();
+    await user.click(within(dialog()).getByRole("button", { name: "Concluir" }));
+    expect(screen.getByText("6 item(ns)")).toBeInTheDocument();
+    await waitFor(async () => expect(await stagingLeft(platform)).toEqual([]));
+  });
+
   it("stages names another system reads as a drive, reports a file that cannot be read on its own row, and the others go in", async () => {
     const { platform, user } = await openScreen();
     vi.spyOn(platform.picker, "pickMany").mockResolvedValueOnce([

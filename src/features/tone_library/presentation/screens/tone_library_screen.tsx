@@ -44,13 +44,15 @@ export function ToneLibraryScreen({ initialPaths = [] }: { initialPaths?: readon
     });
     setController(made);
     void made.open().then(() => {
-      if (shown && paths.length > 0) void made.importFiles(paths);
+      if (!shown) return;
+      if (paths.length > 0) void made.importFiles(paths);
+      else made.showUnseenImport();
     });
     return () => {
       shown = false;
       unlisten();
-      made.dispose();
-      void services.clearStaged();
+      // A commit still running reads the staged copies: they go once the library has closed after it.
+      void made.dispose().then(() => services.clearStaged());
     };
   }, [services, paths]);
 
