@@ -209,3 +209,58 @@ it("imports by picker and drop, organises and compares cabinets blind, saves a c
   await page.screenshot({ path: screenshotPath("tone_library_live_cabinets") });
   expect(errors).toEqual([]);
 }, 240_000);
+
+it("adds all 40 picked cabinets when LIVE is tapped right after Adicionar 40, shows the results on return, and keeps them after a reload", async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openStartedLive(page);
+  const tabs = page.getByRole("navigation", { name: "Navegação" });
+  const library = page.getByRole("main", { name: "BIBLIOTECA DE TIMBRES" });
+  const openLibrary = async () => {
+    await tabs.getByRole("button", { name: "Ajustes" }).click();
+    await page.getByRole("button", { name: /^BIBLIOTECA DE TIMBRES/ }).click();
+    await expect.poll(() => library.isVisible(), { timeout: 20_000 }).toBe(true);
+  };
+
+  await openLibrary();
+  await expect
+    .poll(() => library.getByText("Traga seus timbres para a VORLEN").isVisible(), { timeout: 20_000 })
+    .toBe(true);
+  const cabinets = Array.from({ length: 40 }, (_, i) => ({
+    name: `IR ${String(i + 1).padStart(2, "0")}.wav`,
+    buffer: irBytes(0.2 + i / 100, 1024 + i),
+  }));
+  await pick(page, () => library.getByRole("button", { name: "Importar arquivos" }).first().click(), cabinets);
+  const dialog = page.getByRole("dialog", { name: "Importar" });
+  await expect.poll(() => dialog.getByText("40 pronto(s)").isVisible(), { timeout: 60_000 }).toBe(true);
+
+  // Live at once: the page goes while its files are being added.
+  await dialog.getByRole("button", { name: "Adicionar 40" }).click();
+  await tabs.getByRole("button", { name: "Live" }).click();
+  await expect.poll(() => page.getByRole("main", { name: "LIVE" }).isVisible()).toBe(true);
+  expect(await library.count()).toBe(0);
+
+  // Back in the library, the import's results wait for the user.
+  await openLibrary();
+  await expect
+    .poll(() => dialog.getByText("Importação concluída").isVisible(), { timeout: 60_000 })
+    .toBe(true);
+  expect(await dialog.getByText("40 adicionado(s)").isVisible()).toBe(true);
+  expect(await dialog.getByText(/falha|não entrou/).count()).toBe(0);
+  await page.screenshot({ path: screenshotPath("tone_library_import_left_and_back") });
+  await dialog.getByRole("button", { name: "Concluir" }).click();
+  await expect.poll(() => library.getByText("40 item(ns)").isVisible()).toBe(true);
+
+  // A reload, then the library again from another tab: every cabinet is there, no results are shown twice.
+  await page.reload();
+  await tabs.getByRole("button", { name: "Perfil" }).click({ timeout: 20_000 });
+  await expect.poll(() => page.getByRole("main", { name: "Perfil" }).isVisible()).toBe(true);
+  await openLibrary();
+  await expect.poll(() => library.getByText("40 item(ns)").isVisible(), { timeout: 20_000 }).toBe(true);
+  expect(await dialog.count()).toBe(0);
+  const rows = library.getByRole("list", { name: "Itens" }).getByRole("listitem");
+  expect(await rows.first().getAttribute("aria-label")).toBe("IR 01");
+  await page.screenshot({ path: screenshotPath("tone_library_import_40_after_reload") });
+  expect(errors).toEqual([]);
+}, 240_000);
