@@ -231,7 +231,11 @@ it("adds all 40 picked cabinets when LIVE is tapped right after Adicionar 40, sh
     name: `IR ${String(i + 1).padStart(2, "0")}.wav`,
     buffer: irBytes(0.2 + i / 100, 1024 + i),
   }));
-  await pick(page, () => library.getByRole("button", { name: "Importar arquivos" }).first().click(), cabinets);
+  await pick(
+    page,
+    () => library.getByRole("button", { name: "Importar arquivos" }).first().click(),
+    cabinets,
+  );
   const dialog = page.getByRole("dialog", { name: "Importar" });
   await expect.poll(() => dialog.getByText("40 pronto(s)").isVisible(), { timeout: 60_000 }).toBe(true);
 
