@@ -11,7 +11,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { VorlenColors } from "../../design_system/vorlen_colors";
 import type { ShowDateRange } from "./show_date_picker";
-import { showDateText } from "./show_date_text";
+import { formatShowDate } from "./format_show_date";
 import { VorlenDialog } from "./vorlen_dialog";
 
 const kMonths = [
@@ -68,7 +68,7 @@ export function CalendarDialog({ open, range, today, onClose, onExited }: Calend
       <DialogContent sx={{ pb: 0 }}>
         <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>Selecionar data</Typography>
         <Typography role="status" sx={{ fontSize: 28, fontWeight: 700, mb: 1 }}>
-          {showDateText(selected)}
+          {formatShowDate(selected)}
         </Typography>
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
@@ -141,7 +141,7 @@ interface DayButtonProps {
 function DayButton({ day, selected, today, disabled, onPick }: DayButtonProps) {
   return (
     <ButtonBase
-      aria-label={showDateText(day)}
+      aria-label={formatShowDate(day)}
       aria-pressed={selected}
       disabled={disabled}
       onClick={onPick}

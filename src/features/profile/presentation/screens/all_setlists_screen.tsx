@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
-import { showDateText } from "../../../../shared/presentation/show_date_text";
+import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { showsProvider } from "../../../song_engine/application/shows_provider";
 import { orderShowsForProfile } from "../widgets/order_shows_for_profile";
 import { ProfilePageFrame } from "../widgets/profile_page_frame";
@@ -50,7 +50,7 @@ export function AllSetlistsScreen() {
                   <Typography sx={{ fontSize: 16, color: VorlenColors.text }}>{show.name}</Typography>
                   {show.scheduledAt !== null && (
                     <Typography sx={{ fontSize: 13, color: VorlenColors.accent }}>
-                      {showDateText(show.scheduledAt)}
+                      {formatShowDate(show.scheduledAt)}
                     </Typography>
                   )}
                   <SongCount showId={show.id} strings={strings} loading="…" />

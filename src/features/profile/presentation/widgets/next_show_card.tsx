@@ -11,7 +11,7 @@ import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
-import { showDateText } from "../../../../shared/presentation/show_date_text";
+import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import { showsProvider } from "../../../song_engine/application/shows_provider";
@@ -108,7 +108,7 @@ function ShownShow({
       <Typography sx={{ fontSize: 20, fontWeight: 800, color: VorlenColors.text }}>{show.name}</Typography>
       {show.scheduledAt !== null && (
         <Typography sx={{ fontSize: 14, color: VorlenColors.accent }}>
-          {showDateText(show.scheduledAt)}
+          {formatShowDate(show.scheduledAt)}
         </Typography>
       )}
       {count.status === "data" && (

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { showDateText } from "../../../../shared/presentation/show_date_text";
+import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { formatBackupTime } from "./format_backup_time";
 import { orderShowsForProfile } from "./order_shows_for_profile";
 
-describe("showDateText", () => {
+describe("formatShowDate", () => {
   it.each([
     [new Date(2025, 2, 5), "05/03/2025"],
     [new Date(2024, 11, 31, 23, 59), "31/12/2024"],
   ])("writes %s as %s", (date, text) => {
-    expect(showDateText(date)).toBe(text);
+    expect(formatShowDate(date)).toBe(text);
   });
 });
 

@@ -9,7 +9,7 @@ import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
-import { showDateText } from "../../../../shared/presentation/show_date_text";
+import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { showsProvider } from "../../../song_engine/application/shows_provider";
 import type { Show } from "../../../song_engine/domain/show";
 import { vorlenShowSongCountProvider } from "../../application/vorlen_show_song_count_provider";
@@ -98,7 +98,7 @@ function ShowRow({ show, strings, onOpen }: { show: Show; strings: VorlenStrings
         <Typography sx={{ fontSize: 15, fontWeight: 800, color: VorlenColors.text }}>{show.name}</Typography>
         {show.scheduledAt !== null && (
           <Typography sx={{ fontSize: 13, color: VorlenColors.accent }}>
-            {showDateText(show.scheduledAt)}
+            {formatShowDate(show.scheduledAt)}
           </Typography>
         )}
         <SongCount showId={show.id} strings={strings} />

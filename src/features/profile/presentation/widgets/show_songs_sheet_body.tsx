@@ -15,7 +15,7 @@ import { Fragment, useEffect, useRef, useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
-import { showDateText } from "../../../../shared/presentation/show_date_text";
+import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { VorlenDraggableSheet } from "../../../../shared/presentation/vorlen_draggable_sheet";
 import { LiveSongBoardRequest } from "../../../live_os/domain/live_song_board_request";
@@ -136,7 +136,7 @@ function ShowSongsBody({
         </Typography>
         {showDate !== null && (
           <Typography sx={{ fontSize: 13, color: VorlenColors.mutedText }}>
-            {showDateText(showDate)}
+            {formatShowDate(showDate)}
           </Typography>
         )}
         <Typography sx={{ fontSize: 12, fontStyle: "italic", color: VorlenColors.mutedText, mt: 0.5 }}>

@@ -18,7 +18,7 @@ import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { useShowDatePicker } from "../../../../shared/presentation/show_date_picker";
-import { showDateText } from "../../../../shared/presentation/show_date_text";
+import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import { activeShowIdProvider } from "../../application/active_show_id_provider";
 import { showRepositoryProvider } from "../../application/show_repository_provider";
@@ -126,7 +126,7 @@ export function ShowsScreen() {
           onClick={() => void _pickNewShowDate()}
           sx={{ mt: 1.5, alignSelf: "flex-start", width: "auto" }}
         >
-          {date === null ? "Data do show (opcional)" : showDateText(date)}
+          {date === null ? "Data do show (opcional)" : formatShowDate(date)}
         </Button>
         <Button
           variant="contained"
@@ -197,7 +197,7 @@ function ShowRow({ show, active, onChoose, onEditDate, onDuplicate }: ShowRowPro
       <ListItemButton onClick={onChoose}>
         <ListItemText
           primary={show.name}
-          secondary={show.scheduledAt === null ? undefined : showDateText(show.scheduledAt)}
+          secondary={show.scheduledAt === null ? undefined : formatShowDate(show.scheduledAt)}
           slotProps={{
             primary: {
               sx: active ? { color: VorlenColors.accent, fontWeight: 800 } : { color: VorlenColors.text },

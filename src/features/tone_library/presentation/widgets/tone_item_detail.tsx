@@ -30,7 +30,7 @@ import { formatDecimalComma, formatWhole, padDigits } from "../../../../core/num
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazySheet } from "../../../../shared/presentation/lazy_view";
-import { showDateText } from "../../../../shared/presentation/show_date_text";
+import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
 import { toneKhzText } from "../../../../shared/presentation/tone_khz_text";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
@@ -80,7 +80,7 @@ export function toneSizeText(bytes: number): string {
 
 /** Day/month/year hour:minute in local time. */
 export function toneDateText(date: Date): string {
-  return `${showDateText(date)} ${padDigits(date.getHours())}:${padDigits(date.getMinutes())}`;
+  return `${formatShowDate(date)} ${padDigits(date.getHours())}:${padDigits(date.getMinutes())}`;
 }
 
 function fileStatusText(status: ToneItemFileStatus): string {

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { padDigits } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { showDateText } from "../../../../shared/presentation/show_date_text";
+import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import type { VorlenPackHistory } from "../../application/vorlen_pack_history";
 import type { VorlenPackImportRecord } from "../../domain/vorlen_pack_import_record";
 import { PackDialogFrame } from "./pack_dialog_frame";
@@ -13,7 +13,7 @@ function dateText(record: VorlenPackImportRecord): string {
   const at = new Date(record.importedAt.epochMs);
   return record.importedAt.isUtc
     ? `${padDigits(at.getUTCDate())}/${padDigits(at.getUTCMonth() + 1)}/${at.getUTCFullYear()}`
-    : showDateText(at);
+    : formatShowDate(at);
 }
 
 /** "Sons importados": every import, newest first, each with its undo; closes with whether one was undone. */
