@@ -10,8 +10,8 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { VorlenColors } from "../../design_system/vorlen_colors";
-import type { ShowDateRange } from "./show_date_picker";
 import { formatShowDate } from "./format_show_date";
+import type { ShowDateRange } from "./show_date_picker";
 import { VorlenDialog } from "./vorlen_dialog";
 
 const kMonths = [
