@@ -1,5 +1,5 @@
 /** The format codes of a WAV "fmt " chunk the app reads or writes. */
-export const WavFormatCode = { pcm: 1, float: 3, extensible: 0xfffe } as const;
+export const WavFormatCode = { pcm: 1, float: 3, aLaw: 6, muLaw: 7, extensible: 0xfffe } as const;
 
 /** The four characters at `offset` (the RIFF magic, a form type or a chunk id). */
 export function fourCc(bytes: Uint8Array, offset: number): string {

@@ -27,6 +27,11 @@ export interface AudioPlayback {
    * engine is not running or shuts down before the load ends.
    */
   load(path: string): Promise<AudioSourceHandle>;
+  /**
+   * Whether the file holds audio this engine can play: it is decoded and dropped, and no source is kept.
+   * Needs no running engine. Rejects with the file's error when it cannot be read.
+   */
+  canDecode(path: string): Promise<boolean>;
   /** Stops the source's voices and frees it; an unknown source is ignored. */
   release(source: AudioSourceHandle): Promise<void>;
   /** The source's length in milliseconds; throws PlaybackError "unknownSource" for a source not loaded. */

@@ -1,4 +1,4 @@
-import { wavFile } from "../../testing/tone_file_fixtures";
+import { dataChunk, fmtChunk, riffFile, wavFile } from "../../testing/tone_file_fixtures";
 import { type ContractCase, ContractFailure, check } from "../contract";
 import type { FileSystem } from "../files/file_system";
 import type { AudioPlayback } from "./audio_playback";
@@ -19,6 +19,27 @@ const tenthOfASecond: [rate: number, channels: number][] = [
 ];
 
 const isPlaybackError = (code: PlaybackErrorCode) => (error: unknown) => PlaybackError.is(error, code);
+
+// A 16-bit mono AIFF at 44.1 kHz holding `frames` zero frames: a sound file that browsers do not decode.
+function aiffFile(frames: number): Uint8Array {
+  const bytes = new Uint8Array(54 + frames * 2);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, value: string) => {
+    for (let i = 0; i < value.length; i++) bytes[at + i] = value.charCodeAt(i);
+  };
+  text(0, "FORM");
+  view.setUint32(4, bytes.length - 8);
+  text(8, "AIFFCOMM");
+  view.setUint32(16, 18);
+  view.setUint16(20, 1);
+  view.setUint32(22, frames);
+  view.setUint16(26, 16);
+  // 44100 as an 80-bit extended float.
+  bytes.set([0x40, 0x0e, 0xac, 0x44], 28);
+  text(38, "SSND");
+  view.setUint32(42, 8 + frames * 2);
+  return bytes;
+}
 
 async function fixture(files: FileSystem, name: string, bytes: Uint8Array): Promise<string> {
   const folder = await files.folder("temporary");
@@ -97,6 +118,35 @@ export function playbackContract(make: () => Promise<PlaybackUnderTest>): Contra
     await check.rejects(() => playback.load(empty), "load of an empty file", isPlaybackError("undecodable"));
     const missing = `${await files.folder("temporary")}/missing.wav`;
     await check.rejects(() => playback.load(missing), "load of a missing file");
+    playback.shutDown();
+  });
+
+  add("tells the files it can decode from the others, running or not, and keeps no source", async (t) => {
+    const { playback, files } = t;
+    const cases: [name: string, bytes: Uint8Array, decodable: boolean][] = [
+      ["pcm16.wav", wavFile(silence(800), { rate: 8000 }), true],
+      ["float32.wav", wavFile(silence(800), { rate: 8000, float: true }), true],
+      ["float64.wav", wavFile(silence(800), { rate: 8000, float: true, bits: 64 }), false],
+      [
+        "adpcm.wav",
+        riffFile([fmtChunk({ format: 0x11, bits: 4, blockAlign: 256 }), dataChunk(new Uint8Array(512))]),
+        false,
+      ],
+      ["no_frames.wav", wavFile([], { rate: 8000 }), false],
+      ["tone.aiff", aiffFile(4410), false],
+      ["notes.txt", new TextEncoder().encode("not a sound at all"), false],
+      ["empty.wav", new Uint8Array(), false],
+    ];
+    for (const [name, bytes, decodable] of cases) {
+      const path = await fixture(files, name, bytes);
+      check.equal(await playback.canDecode(path), decodable, `${name} before initialize`);
+    }
+    check.equal(playback.isInitialized(), false, "the check starts no engine");
+    await playback.initialize();
+    const path = await fixture(files, "one_frame.wav", wavFile([0], { rate: 48000 }));
+    check.equal(await playback.canDecode(path), true, "a single frame while running");
+    const missing = `${await files.folder("temporary")}/missing.wav`;
+    await check.rejects(() => playback.canDecode(missing), "check of a missing file");
     playback.shutDown();
   });
 

@@ -57,16 +57,17 @@ describe("RecordingAudioPlayback", () => {
     ["no data chunk", wavFile([0, 0]).slice(0, 36)],
     ["a data chunk before its format", new TextEncoder().encode("RIFF\x10\0\0\0WAVEdata\0\0\0\0")],
     ["RIFF of another form", new TextEncoder().encode("RIFF\x04\0\0\0AVI ")],
+    // Browsers refuse these too.
+    ["no frames", wavFile([], { rate: 8000 })],
+    ["64-bit float samples", wavFile([0, 0], { float: true, bits: 64 })],
   ])("takes a file with %s for undecodable", async (_name, bytes) => {
     const { files, playback } = await started();
     await files.writeBytes("/t/b.wav", bytes);
     await expect(playback.load("/t/b.wav")).rejects.toSatisfy((e) => PlaybackError.is(e, "undecodable"));
   });
 
-  it("measures a WAV without frames as 0 ms, and counts whole frames of a truncated data chunk", async () => {
+  it("counts whole frames of a truncated data chunk", async () => {
     const { files, playback } = await started();
-    await files.writeBytes("/t/none.wav", wavFile([], { rate: 8000 }));
-    expect(playback.lengthMs(await playback.load("/t/none.wav"))).toBe(0);
     // 1000 frames declared, 3 whole 16-bit stereo frames present.
     const cut = wavFile(new Array(2000).fill(0), { rate: 1000, channels: 2 }).slice(0, 44 + 13);
     await files.writeBytes("/t/cut.wav", cut);

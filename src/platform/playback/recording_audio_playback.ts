@@ -1,4 +1,4 @@
-import { isRiffWave, readWavFormat, wavChunks } from "../../core/wav";
+import { isRiffWave, readWavFormat, type WavFormat, WavFormatCode, wavChunks } from "../../core/wav";
 import type { FileSystem } from "../files/file_system";
 import type { AudioPlayback, AudioSourceHandle, VoiceHandle } from "./audio_playback";
 import { PlaybackError } from "./playback_error";
@@ -23,8 +23,8 @@ interface Source {
 }
 
 /**
- * The playback engine for tests: it "decodes" WAV files read through the files port (their length comes from
- * the header; anything else is undecodable), keeps every source and voice it was given, and writes each
+ * The playback engine for tests: it "decodes" WAV files read through the files port in the encodings a
+ * browser decodes (their length comes from the header; anything else is undecodable), keeps every source and voice it was given, and writes each
  * call to `log` in order ("load /a.wav -> source 1", "play source 1 -> voice 1", "setVolume voice 1 0.4").
  * No sound is made and no time passes: a voice ends only when a test calls `finish`.
  */
@@ -99,6 +99,19 @@ export class RecordingAudioPlayback implements AudioPlayback {
       this._sources.set(handle, { path, lengthMs });
       this.log.push(`${call} -> source ${handle}`);
       return handle;
+    } catch (error) {
+      this.log.push(`${call} -> ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async canDecode(path: string): Promise<boolean> {
+    const call = `canDecode ${path}`;
+    try {
+      this._injected("canDecode");
+      const decodable = wavLengthMs(await this._files.readBytes(path)) !== null;
+      this.log.push(`${call} -> ${decodable}`);
+      return decodable;
     } catch (error) {
       this.log.push(`${call} -> ${String(error)}`);
       throw error;
@@ -187,20 +200,33 @@ export class RecordingAudioPlayback implements AudioPlayback {
   }
 }
 
-// The length a RIFF/WAVE file's "fmt " and "data" chunks give, or null when it is not such a file.
+// What a browser's decoder takes: integer PCM, 32-bit float, A-law and µ-law (not 64-bit float, not ADPCM).
+function browserDecodes({ code, bitsPerSample }: WavFormat): boolean {
+  switch (code) {
+    case WavFormatCode.pcm:
+      return [8, 16, 24, 32].includes(bitsPerSample);
+    case WavFormatCode.float:
+      return bitsPerSample === 32;
+    case WavFormatCode.aLaw:
+    case WavFormatCode.muLaw:
+      return bitsPerSample === 8;
+    default:
+      return false;
+  }
+}
+
+// The length a RIFF/WAVE file's "fmt " and "data" chunks give, or null when it is not such a file, holds no
+// frame, or is in an encoding a browser cannot decode.
 function wavLengthMs(bytes: Uint8Array): number | null {
   if (!isRiffWave(bytes)) return null;
-  let rate = 0;
-  let blockAlign = 0;
+  let format: WavFormat | null = null;
   for (const chunk of wavChunks(bytes)) {
-    const format = chunk.id === "fmt " ? readWavFormat(bytes, chunk) : null;
-    if (format !== null) {
-      rate = format.sampleRate;
-      blockAlign = format.blockAlign;
-    } else if (chunk.id === "data") {
-      if (rate === 0 || blockAlign === 0) return null;
-      const frames = Math.floor(Math.min(chunk.size, bytes.length - chunk.body) / blockAlign);
-      return (frames * 1000) / rate;
+    if (chunk.id === "fmt ") format = readWavFormat(bytes, chunk) ?? format;
+    else if (chunk.id === "data") {
+      if (format === null || format.sampleRate === 0 || format.blockAlign === 0) return null;
+      if (!browserDecodes(format)) return null;
+      const frames = Math.floor(Math.min(chunk.size, bytes.length - chunk.body) / format.blockAlign);
+      return frames > 0 ? (frames * 1000) / format.sampleRate : null;
     }
   }
   return null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PlaybackError } from "./playback_error";
-import { type PlaybackAudioContext, WebAudioPlayback } from "./web_audio_playback";
+import { type PlaybackAudioContext, type PlaybackDecoder, WebAudioPlayback } from "./web_audio_playback";
 
 // Just enough of Web Audio to see the graph the adapter builds and to move its clock by hand.
 class StubGain {
@@ -168,5 +168,25 @@ describe("WebAudioPlayback", () => {
     expect(PlaybackError.is(error, "undecodable")).toBe(true);
     expect((error as Error).cause).toEqual(new Error("EncodingError"));
     expect(playback.lengthMs(1)).toBe(2000);
+  });
+
+  it.each([
+    ["takes", riff, true],
+    ["refuses", new Uint8Array([1, 2, 3, 4]), false],
+  ])("%s a file on a decoder of its own, with no context made or running", async (_what, bytes, answer) => {
+    const decoders: StubContext[] = [];
+    const playback = new WebAudioPlayback(
+      { readBytes: async () => bytes },
+      () => {
+        throw new Error("the check must not make the playing context");
+      },
+      () => {
+        decoders.push(new StubContext());
+        return decoders[decoders.length - 1] as unknown as PlaybackDecoder;
+      },
+    );
+    expect(await playback.canDecode("/a")).toBe(answer);
+    expect(decoders.map((d) => d.decoded.length)).toEqual([1]);
+    expect(playback.isInitialized()).toBe(false);
   });
 });

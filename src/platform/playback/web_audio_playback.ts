@@ -9,6 +9,13 @@ export type PlaybackAudioContext = Pick<
 > &
   Pick<AudioContext, "resume" | "close">;
 
+/** What the decode check needs: a context that decodes and plays nothing. */
+export type PlaybackDecoder = Pick<BaseAudioContext, "decodeAudioData">;
+
+// The check decodes at a low rate: only whether the decoder takes the file counts, and the samples it
+// makes are a sixth of a 48 kHz decode's.
+const kCheckRateHz = 8000;
+
 interface Voice {
   readonly buffer: AudioBuffer;
   readonly source: AudioSourceHandle;
@@ -38,6 +45,8 @@ export class WebAudioPlayback implements AudioPlayback {
   constructor(
     private readonly _files: Pick<FileSystem, "readBytes">,
     private readonly _createContext: () => PlaybackAudioContext = () => new AudioContext(),
+    private readonly _createDecoder: () => PlaybackDecoder = () =>
+      new OfflineAudioContext(1, 1, kCheckRateHz),
   ) {}
 
   async initialize(): Promise<void> {
@@ -77,6 +86,17 @@ export class WebAudioPlayback implements AudioPlayback {
     const handle = this._nextSource++;
     this._buffers.set(handle, buffer);
     return handle;
+  }
+
+  async canDecode(path: string): Promise<boolean> {
+    const bytes = await this._files.readBytes(path);
+    try {
+      // An offline context needs no tap and holds no audio device.
+      await this._createDecoder().decodeAudioData(bytes.slice().buffer);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async release(source: AudioSourceHandle): Promise<void> {

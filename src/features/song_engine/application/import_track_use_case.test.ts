@@ -5,7 +5,7 @@ import { SqliteError } from "../../../platform/sqlite/sqlite_error";
 import { flushMicrotasks } from "../../../testing/settle";
 import { createSongLibraryFixture } from "../../../testing/song_library_fixture";
 import { StreamRecorder } from "../../../testing/stream_recorder";
-import { wavFile } from "../../../testing/tone_file_fixtures";
+import { dataChunk, fmtChunk, riffFile, wavFile } from "../../../testing/tone_file_fixtures";
 import { ImportTrackException } from "../domain/import_track_exception";
 import { ImportTrackUseCase } from "./import_track_use_case";
 
@@ -186,24 +186,47 @@ describe("ImportTrackUseCase", () => {
     expect((await f.tracks.search("")).map((t) => t.id)).toEqual([won[0].value.id]);
   });
 
-  describe("the duration probe", () => {
+  describe("a file the browser cannot play", () => {
     it.each([
-      ["an empty file", new Uint8Array(), ["load", "-> PlaybackError: undecodable"]],
-      ["a file the engine cannot read", new TextEncoder().encode("ID3 not really"), ["load", "undecodable"]],
-      ["a WAV without frames", wavFile([], { rate: 8000 }), ["lengthMs source 1", "release source 1"]],
-    ])("writes nothing for %s", async (_name, bytes, expectedLog) => {
-      const { f, useCase, source, playback } = await setUp();
-      const track = await useCase.call(await source("vazio.wav", bytes));
-      await flushMicrotasks();
-      expect((await f.tracks.findByHash(track.fileHash))?.durationSeconds).toBeNull();
-      for (const part of expectedLog) expect(playback.log.join("\n")).toContain(part);
-      expect(playback.isInitialized()).toBe(true);
+      ["notas.txt", new TextEncoder().encode("setlist de sexta")],
+      ["vazio.mp3", new Uint8Array()],
+      ["sem quadros.wav", wavFile([], { rate: 8000 })],
+      ["duplo.wav", wavFile([0.1, 0.2], { float: true, bits: 64 })],
+      [
+        "adpcm.wav",
+        riffFile([fmtChunk({ format: 0x11, bits: 4, blockAlign: 256 }), dataChunk(new Uint8Array(512))]),
+      ],
+    ])("refuses %s by its name, keeping no copy and no row", async (name, bytes) => {
+      const { f, useCase, source, stored } = await setUp();
+      const error = await useCase.call(await source(name, bytes)).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ImportTrackException);
+      expect((error as Error).message).toBe(
+        `Falha ao importar "${name}": não é um arquivo de áudio que este navegador consiga tocar.`,
+      );
+      expect((await stored()).filter((path) => path.split("/").length > 4)).toEqual([]);
+      expect(await f.tracks.search("")).toEqual([]);
     });
 
-    it("imports an empty file under the hash of empty content", async () => {
-      const { useCase, source } = await setUp();
-      const track = await useCase.call(await source("vazio.mp3", new Uint8Array()));
-      expect(track.fileHash).toBe("e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855");
+    it("refuses a picked one by the name it was picked under", async () => {
+      const { useCase } = await setUp();
+      const error = await useCase
+        .callPicked({ name: 'AC/DC: "setlist".txt', bytes: async () => new TextEncoder().encode("x") })
+        .catch((e: unknown) => e);
+      expect((error as Error).message).toBe(
+        'Falha ao importar "AC/DC: "setlist".txt": não é um arquivo de áudio que este navegador consiga tocar.',
+      );
+    });
+  });
+
+  describe("the duration probe", () => {
+    it("writes nothing when the engine cannot load the stored file", async () => {
+      const { f, useCase, source, playback } = await setUp();
+      playback.failNext("load", new Error("decoder gone"));
+      const track = await useCase.call(await source("a.wav"));
+      await flushMicrotasks();
+      expect((await f.tracks.findByHash(track.fileHash))?.durationSeconds).toBeNull();
+      expect(playback.log.join("\n")).toContain("decoder gone");
+      expect(playback.isInitialized()).toBe(true);
     });
 
     it("starts the engine only when it is not running, and leaves it running", async () => {
@@ -212,7 +235,7 @@ describe("ImportTrackUseCase", () => {
       await flushMicrotasks();
       await useCase.call(await source("b.wav", wavFile([0, 0, 0], { rate: 8000 })));
       await flushMicrotasks();
-      expect(playback.log.filter((e) => !e.startsWith("lengthMs"))).toEqual([
+      expect(playback.log.filter((e) => !e.startsWith("lengthMs") && !e.startsWith("canDecode"))).toEqual([
         "initialize",
         expect.stringMatching(/^load .*\/a\.wav -> source 1$/),
         "release source 1",

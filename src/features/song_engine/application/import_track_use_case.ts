@@ -7,6 +7,7 @@ import { type FilePicker, type PickedFile, pickedFileChunks } from "../../../pla
 import type { AudioPlayback } from "../../../platform/playback/audio_playback";
 import { ImportTrackException } from "../domain/import_track_exception";
 import type { LibraryTrack } from "../domain/library_track";
+import { unplayableAudioText } from "../domain/unplayable_audio_text";
 import { computeFileHash } from "../infrastructure/compute_file_hash";
 import type { SongLibraryRepository } from "../infrastructure/song_library_repository";
 
@@ -56,7 +57,8 @@ export class ImportTrackUseCase {
 
   /**
    * Imports the file at `sourcePath` and answers its track, new or already there. Fails with
-   * ImportTrackException when the file is missing or cannot be copied; other failures (hashing, the
+   * ImportTrackException when the file is missing, cannot be copied or is not audio the playback engine can
+   * decode; other failures (hashing, the
    * database, the song folder) reach the caller as they are.
    */
   async call(sourcePath: string): Promise<LibraryTrack> {
@@ -94,8 +96,15 @@ export class ImportTrackUseCase {
     const name = ImportTrackUseCase._sanitizeFileName(source.name);
     const destination = `${folder}/${name}`;
     try {
-      await writeStaged(files, destination, (staging) => source.copyTo(staging));
+      await writeStaged(files, destination, async (staging) => {
+        await source.copyTo(staging);
+        // A file the browser cannot play never becomes a track: the staged copy goes with the refusal.
+        if (!(await this._ports.playback.canDecode(staging))) {
+          throw new ImportTrackException(`Falha ao importar "${source.name}": ${unplayableAudioText}.`);
+        }
+      });
     } catch (error) {
+      if (error instanceof ImportTrackException) throw error;
       throw new ImportTrackException(`Falha ao importar "${name}": ${String(error)}`);
     }
 

@@ -103,6 +103,7 @@ describe("SongPlaybackScreen", () => {
       // Selecting loads the track but does not play it.
       expect(platform.playback.voices).toEqual([]);
 
+      await user.keyboard("{Escape}");
       await user.click(within(transport()).getByRole("button", { name: "Tocar" }));
       await settleSongPage();
       expect(platform.playback.voices.map((v) => v.path)).toEqual(["/music/Luz do Sol.wav"]);
@@ -124,6 +125,55 @@ describe("SongPlaybackScreen", () => {
       await user.click(within(transport()).getByRole("button", { name: "Tocar" }));
       expect(await snackBar(/^Não foi possível tocar: /)).toBeInTheDocument();
       expect(within(transport()).getByRole("button", { name: "Tocar" })).toBeInTheDocument();
+    });
+
+    it("says a track cannot play when it is selected, and never plays the track before under its name", async () => {
+      const { user, platform } = await openSongPage(async (store, p) => {
+        await libraryTrack(store, p, "Luz do Sol");
+        const notAudio = await libraryTrack(store, p, "Notas");
+        await p.files.writeBytes(notAudio.localFilePath, new TextEncoder().encode("setlist de sexta"));
+      });
+      await user.click(within(trackRow("Luz do Sol")).getByRole("button", { name: "Selecionar" }));
+      await settleSongPage();
+      await user.click(within(transport()).getByRole("button", { name: "Tocar" }));
+      await settleSongPage();
+      expect(platform.playback.voices.map((v) => v.path)).toEqual(["/music/Luz do Sol.wav"]);
+
+      await user.click(within(trackRow("Notas")).getByRole("button", { name: "Selecionar" }));
+      expect(
+        await snackBar(
+          'Não foi possível tocar "Notas": não é um arquivo de áudio que este navegador consiga tocar',
+        ),
+      ).toBeInTheDocument();
+      expect(trackRow("Notas")).toHaveAttribute("aria-current", "true");
+      expect(transport()).toHaveTextContent("Notas");
+      expect(platform.playback.voices).toEqual([]);
+
+      await user.keyboard("{Escape}");
+      await user.click(within(transport()).getByRole("button", { name: "Tocar" }));
+      expect(
+        await snackBar("Não foi possível tocar: não é um arquivo de áudio que este navegador consiga tocar"),
+      ).toBeInTheDocument();
+      expect(platform.playback.voices).toEqual([]);
+      expect(within(transport()).getByRole("button", { name: "Tocar" })).toBeInTheDocument();
+    });
+
+    it("stops the stems when another track is selected", async () => {
+      const { user, platform } = await openSongPage(async (store, p) => {
+        await libraryTrack(store, p, "Luz do Sol");
+        await libraryTrack(store, p, "Mar Aberto");
+      });
+      await user.click(within(trackRow("Luz do Sol")).getByRole("button", { name: "Selecionar" }));
+      await settleSongPage();
+      await user.click(within(transport()).getByRole("button", { name: "GUITAR REDUCTION" }));
+      await settleSongPage();
+      await user.click(within(transport()).getByRole("button", { name: "Tocar" }));
+      await settleSongPage();
+      expect(platform.playback.voices).toHaveLength(2);
+      await user.click(within(trackRow("Mar Aberto")).getByRole("button", { name: "Selecionar" }));
+      await settleSongPage();
+      expect(transport()).toHaveTextContent("Mar Aberto");
+      expect(platform.playback.voices).toEqual([]);
     });
 
     it("reduces the guitar of the selected track, plays its stems at the chosen level and goes back", async () => {
@@ -233,6 +283,19 @@ describe("SongPlaybackScreen", () => {
       expect(
         await snackBar('Falha ao importar "sumiu.wav": Error: arquivo indisponível'),
       ).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "CARREGAR MÚSICA" })).toBeEnabled();
+    });
+
+    it("refuses a picked file the browser cannot play, naming it, and adds no row", async () => {
+      const { user, platform } = await openSongPage();
+      platform.picker.willPick("notas.txt", new TextEncoder().encode("setlist de sexta"));
+      await user.click(screen.getByRole("button", { name: "CARREGAR MÚSICA" }));
+      expect(
+        await snackBar(
+          'Falha ao importar "notas.txt": não é um arquivo de áudio que este navegador consiga tocar.',
+        ),
+      ).toBeInTheDocument();
+      expect(screen.getByText("Nenhuma música na biblioteca ainda")).toBeInTheDocument();
       expect(screen.getByRole("button", { name: "CARREGAR MÚSICA" })).toBeEnabled();
     });
   });

@@ -5,6 +5,7 @@ import { activeShowIdProvider } from "../../application/active_show_id_provider"
 import { importTrackUseCaseProvider } from "../../application/import_track_use_case_provider";
 import { librarySearchQueryProvider } from "../../application/library_search_query_provider";
 import { libraryTrackPlayerProvider } from "../../application/library_track_player_provider";
+import { playbackFailureText } from "../../application/playback_failure_text";
 import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
 import { songPlaybackControllerProvider } from "../../application/song_playback_controller_provider";
 import { ImportTrackException } from "../../domain/import_track_exception";
@@ -102,15 +103,29 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
     });
   }
 
-  /** Loads the track into the track player and shows it, stopped, in plain mode. A failed load rejects. */
+  /**
+   * Loads the track into the track player and shows it, stopped, in plain mode; stems still playing stop.
+   * A track that cannot be loaded is shown all the same, with a snack bar saying why it cannot play: the
+   * player has let the track before go, so nothing else sounds under its name.
+   */
   async selectTrack(track: LibraryTrack): Promise<void> {
-    await this._player().load(track.localFilePath);
+    const controller = this._controller();
+    if (controller.state.isPlaying) await controller.stop();
+    let failure: unknown = null;
+    try {
+      await this._player().load(track.localFilePath);
+    } catch (error) {
+      failure = error;
+    }
     if (!this._mounted) return;
     this._setState(() => {
       this._selectedTrack = track;
       this._isReductionMode = false;
       this._isNormalPlaying = false;
     });
+    if (failure !== null) {
+      this._deps.showSnackBar(`Não foi possível tocar "${track.title}": ${playbackFailureText(failure)}`);
+    }
   }
 
   async toggleNormalPlayback(): Promise<void> {
@@ -126,7 +141,7 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
         this._isNormalPlaying = !this._isNormalPlaying;
       });
     } catch (error) {
-      if (this._mounted) this._deps.showSnackBar(`Não foi possível tocar: ${String(error)}`);
+      if (this._mounted) this._deps.showSnackBar(`Não foi possível tocar: ${playbackFailureText(error)}`);
     }
   }
 
