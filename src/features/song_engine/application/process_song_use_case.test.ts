@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { wavChunks } from "../../../core/wav";
 import { WebCrypto } from "../../../platform/crypto/web_crypto";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
+import type { AudioPlayback } from "../../../platform/playback/audio_playback";
 import { createTestPlatform } from "../../../testing/test_platform";
 import type { SeparationResult } from "../domain/separation_result";
 import { Song } from "../domain/song";
@@ -51,6 +53,15 @@ async function setUp(options: { faulty?: boolean } = {}) {
   return { platform, files: platform.files, faulty, standard, spy, spied };
 }
 
+// The rest stem decodes and holds nothing but zero samples.
+async function expectSilentRest(platform: { files: FileSystem; playback: AudioPlayback }) {
+  const path = `${cacheFolder}/rest.wav`;
+  expect(await platform.playback.canDecode(path)).toBe(true);
+  const bytes = await platform.files.readBytes(path);
+  const data = [...wavChunks(bytes)].find((chunk) => chunk.id === "data");
+  expect(data && bytes.subarray(data.body, data.body + data.size).every((b) => b === 0)).toBe(true);
+}
+
 async function writeCache(files: FileSystem, manifest: string) {
   await files.createFolder(cacheFolder);
   await files.writeText(`${cacheFolder}/guitar_proxy.wav`, "g");
@@ -69,7 +80,7 @@ const readyFromCache = (fields: Partial<ConstructorParameters<typeof Song>[0]>) 
   });
 
 describe("ProcessSongUseCase", () => {
-  it("copies a new track into both stems of its cache folder when there is no model file", async () => {
+  it("copies a new track into the guitar stem and makes the rest stem silent when there is no model file", async () => {
     const { files, standard, platform } = await setUp();
     const song = await standard.call(trackPath);
 
@@ -77,10 +88,11 @@ describe("ProcessSongUseCase", () => {
       readyFromCache({ sampleRate: 0, durationSeconds: 0, separationIsApproximation: true }),
     );
     expect(await files.readBytes(`${cacheFolder}/guitar_proxy.wav`)).toEqual(track);
-    expect(await files.readBytes(`${cacheFolder}/rest.wav`)).toEqual(track);
+    await expectSilentRest(platform);
     expect(await files.readText(`${cacheFolder}/manifest.json`)).toBe(
       `{"model":"null (passthrough — separacao indisponivel)","guitar_stem_is_approximation":true,` +
-        `"unavailable":true,"sample_rate":0,"duration_seconds":0.0,"input_file":"${trackPath}"}`,
+        `"unavailable":true,"sample_rate":0,"duration_seconds":0.0,"input_file":"${trackPath}",` +
+        `"silent_rest":true}`,
     );
     // The server bridge is never chosen: no process was started.
     expect(platform.process.started).toHaveLength(0);
@@ -133,16 +145,37 @@ describe("ProcessSongUseCase", () => {
   ])(
     "processes the song again when the cached manifest %s, and finds it in the cache after",
     async (_name, manifest) => {
-      const { files, standard, spied, spy } = await setUp();
+      const { files, standard, spied, spy, platform } = await setUp();
       await writeCache(files, manifest);
       expect(await standard.call(trackPath)).toEqual(
         readyFromCache({ sampleRate: 0, durationSeconds: 0, separationIsApproximation: true }),
       );
-      expect(await files.readBytes(`${cacheFolder}/rest.wav`)).toEqual(track);
+      await expectSilentRest(platform);
       expect((await spied.call(trackPath)).status).toBe(SongProcessingStatus.ready);
       expect(spy.calls).toEqual([]);
     },
   );
+
+  it.each([
+    [
+      "a pass-through folder whose stems both hold the track is separated again",
+      `{"unavailable":true}`,
+      true,
+    ],
+    ["a folder of a real separation is kept", `{"model":"x"}`, false],
+    [
+      "a pass-through folder with a silent rest stem is kept",
+      `{"unavailable":true,"silent_rest":true}`,
+      false,
+    ],
+  ])("%s", async (_name, manifest, again) => {
+    const { files, spied, spy } = await setUp();
+    await writeCache(files, manifest);
+    spy.calls.length = 0;
+    const song = await spied.call(trackPath);
+    expect(spy.calls).toEqual(again ? ["isAvailable", "separate"] : []);
+    expect(song.status).toBe(again ? SongProcessingStatus.failed : SongProcessingStatus.ready);
+  });
 
   it("passes over the on-device engine, which cannot separate, even when its model file is there", async () => {
     const { files, standard } = await setUp();
@@ -194,7 +227,7 @@ describe("ProcessSongUseCase", () => {
 
   it("fails on a file-system error of the pass-through engine and completes the folder on a later try", async () => {
     const { faulty, standard, files } = await setUp({ faulty: true });
-    faulty?.failNext("copy", `${cacheFolder}/rest.wav`);
+    faulty?.failNext("writeBytes", `${cacheFolder}/rest.wav`);
     const failed = await standard.call(trackPath);
     expect(failed.status).toBe(SongProcessingStatus.failed);
     expect(failed.errorMessage).toContain("FileSystemError: io");

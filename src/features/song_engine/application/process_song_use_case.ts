@@ -69,11 +69,14 @@ export class ProcessSongUseCase {
   }
 
   // An unreadable manifest (damaged, cut short, of the wrong shape) is a miss: the song is processed again.
+  // So is a pass-through folder whose stems both hold the track, which would play it twice.
   private async _cachedManifest(hash: string): Promise<StemCacheManifest | null> {
+    let manifest: StemCacheManifest;
     try {
-      return StemCacheManifest.fromJson(await this._cache.readManifest(hash));
+      manifest = StemCacheManifest.fromJson(await this._cache.readManifest(hash));
     } catch {
       return null;
     }
+    return manifest.playsTrackTwice ? null : manifest;
   }
 }

@@ -1,12 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { StateError } from "../../../core/state_error";
+import { readWavFormat, wavChunks, wavSampleReader } from "../../../core/wav";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { RecordingAudioPlayback } from "../../../platform/playback/recording_audio_playback";
+import { createTestPlatform } from "../../../testing/test_platform";
 import { wavFile } from "../../../testing/tone_file_fixtures";
 import { Song } from "../domain/song";
 import { SongProcessingStatus } from "../domain/song_processing_status";
 import { LibraryTrackPlayer } from "../infrastructure/library_track_player";
+import { SeparationCache } from "../infrastructure/separation_cache";
 import { SongPlaybackMixer } from "../infrastructure/song_playback_mixer";
+import { ProcessSongUseCase } from "./process_song_use_case";
+import { SeparationEngineSelector } from "./separation_engine_selector";
 import { SongPlaybackController, type SongProcessor } from "./song_playback_controller";
 
 const track = (name: string) => `/music/${name}.wav`;
@@ -215,5 +220,54 @@ describe("SongPlaybackController", () => {
       expect(voices(playback)).toEqual(stems(name).map((path) => ({ path, looping: false, paused: false })));
       expect(playback.voices.map((v) => v.volume)).toEqual([1, 1]);
     }
+  });
+
+  describe("with no real separation", () => {
+    // The loudest a voice can be: its volume times the peak of its file's samples.
+    function peak(bytes: Uint8Array): number {
+      const chunks = [...wavChunks(bytes)];
+      const fmt = chunks.find((c) => c.id === "fmt ");
+      const data = chunks.find((c) => c.id === "data");
+      const format = fmt && readWavFormat(bytes, fmt);
+      const read = format && wavSampleReader(format.code, format.bitsPerSample);
+      if (!data || !format || !read) throw new Error("not a WAV this test reads");
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      let loudest = 0;
+      const step = format.bitsPerSample / 8;
+      for (let at = data.body; at + step <= data.body + data.size; at += step) {
+        loudest = Math.max(loudest, Math.abs(read(view, at)));
+      }
+      return loudest;
+    }
+
+    it.each([0, 0.5, 1])(
+      "never plays the track louder than plain playback, at %s reduction",
+      async (intensity) => {
+        const platform = createTestPlatform();
+        const path = "/application_support/vorlen_music_library/luz.wav";
+        const song = wavFile([0, 0.8, -0.6, 0.2], { rate: 8000 });
+        await platform.files.createFolder("/application_support/vorlen_music_library");
+        await platform.files.writeBytes(path, song);
+        const controller = new SongPlaybackController(
+          new SongPlaybackMixer(platform.playback),
+          new ProcessSongUseCase(
+            SeparationEngineSelector.standard(platform),
+            new SeparationCache(platform.files),
+            platform,
+          ),
+        );
+        await controller.loadTrack(path);
+        controller.setReductionIntensity(intensity);
+        await controller.play();
+
+        let loudest = 0;
+        for (const voice of platform.playback.voices) {
+          loudest += voice.volume * peak(await platform.files.readBytes(voice.path));
+        }
+        expect(platform.playback.voices).toHaveLength(2);
+        expect(loudest).toBeGreaterThan(0);
+        expect(loudest).toBeLessThanOrEqual(peak(song) + 1e-9);
+      },
+    );
   });
 });

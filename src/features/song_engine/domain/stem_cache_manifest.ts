@@ -9,6 +9,11 @@ export class StemCacheManifest {
     readonly durationSeconds: number,
     /** True when absent. */
     readonly guitarStemIsApproximation: boolean,
+    /**
+     * True for a pass-through folder made when both stems held the whole track ("unavailable" true and no
+     * "silent_rest"): played together they would sound twice as loud as the track.
+     */
+    readonly playsTrackTwice: boolean,
   ) {}
 
   /** Reads the decoded manifest; a value that is not an object, or a key of the wrong type, is a TypeError. */
@@ -18,6 +23,7 @@ export class StemCacheManifest {
       Math.trunc(readNumber(json, "sample_rate") ?? 0),
       readNumber(json, "duration_seconds") ?? 0,
       readBool(json, "guitar_stem_is_approximation") ?? true,
+      readBool(json, "unavailable") === true && readBool(json, "silent_rest") !== true,
     );
   }
 }
