@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import { beforeAll, expect, it } from "vitest";
 import { createBrowserPlatform } from "./browser_platform";
 import { vorlenChannelNames } from "./channels/channel_names";
 import type { SimulatedAndroidHost } from "./channels/simulated_android_host";
-import { engineLibraryFileName, type SimulatedEngine } from "./engine/simulated_engine";
+import { engineLibraryFileName, type SimulatedEngine, SimulatedEngineFault } from "./engine/simulated_engine";
 import { simulatedParameterState } from "./engine/simulated_parameter_symbols";
+import { WebAudioPlayback } from "./playback/web_audio_playback";
 
 beforeAll(() => {
   // jsdom has no private file system; the engine's index of it then simply stays empty.
@@ -28,4 +31,19 @@ it("keeps no log of the engine's or the host's calls, so a long session holds no
   expect(engine.test.callCount).toBe(20_001);
   expect(() => engine.test.calls).toThrow(/no call log/);
   expect((platform.channels as SimulatedAndroidHost).calls).toEqual([]);
+});
+
+it("plays songs through Web Audio and refuses a malformed engine call, as the README says", () => {
+  const platform = createBrowserPlatform();
+  expect(platform.playback).toBeInstanceOf(WebAudioPlayback);
+  const library = (platform.engine as SimulatedEngine).open(engineLibraryFileName);
+  expect(() => library.lookup("vorlen_engine_start_audio")?.(0, 1)).toThrow(SimulatedEngineFault);
+
+  const readme = readFileSync(path.resolve(import.meta.dirname, "../../README.md"), "utf8").replace(
+    /\s+/g,
+    " ",
+  );
+  expect(readme).toContain("takes each well-formed call (and refuses a malformed one)");
+  expect(readme).toContain("Backing tracks, their stems and song previews do play, through Web Audio.");
+  expect(readme).not.toMatch(/accepts every call|the app makes no sound/);
 });
