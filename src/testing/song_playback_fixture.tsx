@@ -79,12 +79,16 @@ export async function openSongPage(
     </Provider>,
   );
   let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = navigator!.push(<SongPlaybackScreen />);
-  });
-  await settleSongPage();
-  await screen.findByRole("main", { name: "SONG" });
-  return { platform, store, closed, user: userEvent.setup() };
+  // Pushes the page again, as LIVE's tile does once it has closed.
+  const reopen = async () => {
+    act(() => {
+      closed = navigator!.push(<SongPlaybackScreen />);
+    });
+    await settleSongPage();
+    await screen.findByRole("main", { name: "SONG" });
+  };
+  await reopen();
+  return { platform, store, closed, reopen, user: userEvent.setup() };
 }
 
 /** Makes the show active, as choosing it on the SHOWS page does. */

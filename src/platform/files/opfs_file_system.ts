@@ -7,8 +7,9 @@ import {
 } from "./file_system";
 import { FileSystemError } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
-import { type LockFree, LockHolds } from "./lock_holds";
+import { LockHolds } from "./lock_holds";
 import { join, pathSegments } from "./paths";
+import { requestWebLock } from "./web_lock";
 
 // Parts of the API that Chromium has but the DOM library in use does not describe.
 type ListableFolder = FileSystemDirectoryHandle & {
@@ -23,31 +24,6 @@ const encoder = new TextEncoder();
 
 // The page's takes of its Web Locks; the browser keeps every other page and worker of the origin out.
 const pageHolds = new LockHolds();
-
-/**
- * Asks for the Web Lock `name` without waiting and keeps it until the answer's free function runs; null
- * when another page or worker holds it.
- */
-function requestWebLock(locks: LockManager, name: string): Promise<LockFree | null> {
-  return new Promise((resolve, reject) => {
-    let free: () => void = () => {};
-    const held = new Promise<void>((done) => {
-      free = done;
-    });
-    const request = locks.request(name, { ifAvailable: true }, (lock) => {
-      if (lock === null) {
-        resolve(null);
-        return undefined;
-      }
-      resolve(async () => {
-        free();
-        await request;
-      });
-      return held;
-    });
-    request.catch(reject);
-  });
-}
 
 /**
  * The files port on the browser's Origin Private File System. Links never occur there. A write commits

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { requestWebLock } from "../files/web_lock";
 import type { SqliteRows, SqliteRunResult, SqlValue } from "./sqlite_database";
 import { SqliteError } from "./sqlite_error";
 import type { SqliteWorkerRequest, SqliteWorkerResponse } from "./sqlite_worker_protocol";
@@ -16,16 +17,48 @@ let loaded: Pool | null = null;
 const databases = new Map<number, Database>();
 let nextDb = 1;
 
+// One page or worker at a time can hold a pool's files. A Web Lock named after the pool says whether another
+// holds them before any file is touched; once taken it is kept for this worker's life.
+let poolLockHeld = false;
+let poolLockAsked = false;
+// The first ask waits a moment: the worker of a page just reloaded may still be letting go.
+const kFirstLockWaitMs = 2000;
+
+async function takePoolLock(directory: string | undefined): Promise<boolean> {
+  if (poolLockHeld || !navigator.locks) return true;
+  const options = poolLockAsked ? {} : { waitMs: kFirstLockWaitMs };
+  poolLockAsked = true;
+  poolLockHeld =
+    (await requestWebLock(navigator.locks, `vorlen-sqlite-pool:${directory ?? ""}`, options)) !== null;
+  return poolLockHeld;
+}
+
+const heldElsewhere = (cause?: unknown) =>
+  new SqliteError("SQLITE_BUSY", "the database files are open in another tab or window", { cause });
+
 function loadPool(directory: string | undefined): Promise<Pool> {
   if (pool) return pool;
   const starting = (async () => {
+    if (!(await takePoolLock(directory))) throw heldElsewhere();
     const sqlite3 = await sqlite3InitModule();
-    const util = await sqlite3.installOpfsSAHPoolVfs(directory ? { directory } : {});
+    let util: Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>>;
+    try {
+      // A failed start must release the handles it took and leave the pool's files alone (by default it
+      // would try to delete the pool).
+      util = await sqlite3.installOpfsSAHPoolVfs({
+        ...(directory ? { directory } : {}),
+        preserveOnInitFailure: true,
+      });
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "NoModificationAllowedError")
+        throw heldElsewhere(error);
+      throw error;
+    }
     loaded = { sqlite3, OpfsSAHPoolDb: util.OpfsSAHPoolDb };
     return loaded;
   })();
   pool = starting;
-  // A failed start (another tab holding the pool, say) is tried again at the next open.
+  // A refused start (another tab holding the pool, say) is tried again at the next open.
   starting.catch(() => {
     if (pool === starting) pool = null;
   });
@@ -95,6 +128,7 @@ async function handle(request: SqliteWorkerRequest): Promise<unknown> {
       try {
         p = await loadPool(request.directory);
       } catch (error) {
+        if (SqliteError.is(error)) throw error;
         throw new SqliteError("SQLITE_CANTOPEN", `cannot start the database worker: ${String(error)}`);
       }
       const id = nextDb++;

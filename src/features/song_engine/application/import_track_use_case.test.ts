@@ -149,6 +149,17 @@ describe("ImportTrackUseCase", () => {
     });
   });
 
+  it("refuses a file by its name while another window holds the library, copying nothing", async () => {
+    const { f, useCase, source, stored } = await setUp();
+    f.platform.sqlite.open = () => Promise.reject(new SqliteError("SQLITE_BUSY", "held by another tab"));
+    const error = await useCase.call(await source("Luz do Sol.wav")).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ImportTrackException);
+    expect((error as Error).message).toBe(
+      'Falha ao importar "Luz do Sol.wav": A biblioteca de músicas já está aberta em outra janela da VORLEN.',
+    );
+    expect(await stored()).toEqual([]);
+  });
+
   it("passes on a hashing failure as it is", async () => {
     const { files, useCase, source } = await setUp();
     const path = await source("Luz.wav");

@@ -7,6 +7,7 @@ import { type FilePicker, type PickedFile, pickedFileChunks } from "../../../pla
 import type { AudioPlayback } from "../../../platform/playback/audio_playback";
 import { ImportTrackException } from "../domain/import_track_exception";
 import type { LibraryTrack } from "../domain/library_track";
+import { SongLibraryBusyException } from "../domain/song_library_busy_exception";
 import { unplayableAudioText } from "../domain/unplayable_audio_text";
 import { computeFileHash } from "../infrastructure/compute_file_hash";
 import type { SongLibraryRepository } from "../infrastructure/song_library_repository";
@@ -58,7 +59,7 @@ export class ImportTrackUseCase {
   /**
    * Imports the file at `sourcePath` and answers its track, new or already there. Fails with
    * ImportTrackException when the file is missing, cannot be copied or is not audio the playback engine can
-   * decode; other failures (hashing, the
+   * decode, or while another window holds the library; other failures (hashing, the
    * database, the song folder) reach the caller as they are.
    */
   async call(sourcePath: string): Promise<LibraryTrack> {
@@ -88,7 +89,14 @@ export class ImportTrackUseCase {
   private async _import(source: TrackSource): Promise<LibraryTrack> {
     const { files } = this._ports;
     const hash = await source.hash();
-    const existing = await this._repository.findByHash(hash);
+    let existing: LibraryTrack | null;
+    try {
+      existing = await this._repository.findByHash(hash);
+    } catch (error) {
+      // Nothing was copied: the file is refused by its name, with where the library is.
+      if (!(error instanceof SongLibraryBusyException)) throw error;
+      throw new ImportTrackException(`Falha ao importar "${source.name}": ${error.message}`);
+    }
     if (existing) return existing;
 
     const folder = await this._libraryDirectory(hash);

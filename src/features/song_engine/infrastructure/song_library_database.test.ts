@@ -12,6 +12,7 @@ import { NodeSqliteFactory } from "../../../platform/sqlite/node_sqlite_factory"
 import { SqliteError } from "../../../platform/sqlite/sqlite_error";
 import { createSongLibraryFixture, songLibraryPath } from "../../../testing/song_library_fixture";
 import { StreamRecorder } from "../../../testing/stream_recorder";
+import { SongLibraryBusyException } from "../domain/song_library_busy_exception";
 import { InvalidDataError } from "./invalid_data_error";
 import { libraryTracks } from "./library_tracks_table";
 import { setlistItems } from "./setlist_items_table";
@@ -157,6 +158,22 @@ describe("opening", () => {
     const [first, waiting] = await Promise.allSettled([db.select(shows), db.select(libraryTracks)]);
     expect(first).toMatchObject({ status: "rejected", reason: { name: "FileSystemError" } });
     expect(waiting).toMatchObject({ status: "rejected", reason: { name: "FileSystemError" } });
+    expect(await db.select(shows)).toEqual([]);
+  });
+
+  it("says the library is open in another window while the file is held there, and opens once it is let go", async () => {
+    const sqlite = new MemorySqliteFactory();
+    const open = sqlite.open.bind(sqlite);
+    let heldElsewhere = true;
+    sqlite.open = (path) =>
+      heldElsewhere ? Promise.reject(new SqliteError("SQLITE_BUSY", "held by another tab")) : open(path);
+    const db = new SongLibraryDatabase(openSongLibraryConnection({ files: new MemoryFileSystem(), sqlite }));
+    const refused = await db.select(shows).catch((e: unknown) => e);
+    expect(refused).toBe(SongLibraryBusyException.instance);
+    expect((refused as Error).message).toBe(
+      "A biblioteca de músicas já está aberta em outra janela da VORLEN.",
+    );
+    heldElsewhere = false;
     expect(await db.select(shows)).toEqual([]);
   });
 

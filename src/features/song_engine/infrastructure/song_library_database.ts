@@ -6,6 +6,7 @@ import type {
   SqliteStatement,
 } from "../../../platform/sqlite/sqlite_database";
 import { SqliteError } from "../../../platform/sqlite/sqlite_error";
+import { SongLibraryBusyException } from "../domain/song_library_busy_exception";
 import { libraryTracks } from "./library_tracks_table";
 import { QueryStream } from "./query_stream";
 import { setlistItems } from "./setlist_items_table";
@@ -16,7 +17,8 @@ import { SongLibraryTableSchema } from "./song_library_table_schema";
 
 /**
  * The song library's SQLite file: three tables, schema version 2 in the file's user version. It opens the
- * connection with its first statement and migrates it before any statement runs; statements of this
+ * connection with its first statement and migrates it before any statement runs (while another window of
+ * the app holds the file, statements fail with SongLibraryBusyException); statements of this
  * object that change a table re-run the watched queries reading that table.
  */
 export class SongLibraryDatabase extends SongLibraryStatements {
@@ -101,8 +103,10 @@ export class SongLibraryDatabase extends SongLibraryStatements {
       }
       return db;
     } catch (error) {
-      // The next statement tries again: a folder or worker that failed once may be there later.
+      // The next statement tries again: a folder or worker that failed once may be there later, and another
+      // window may have closed.
       this._opened = null;
+      if (SqliteError.is(error, "SQLITE_BUSY")) throw SongLibraryBusyException.instance;
       throw error;
     }
   }

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { createAppStore } from "../../../../core/store";
+import { SqliteError } from "../../../../platform/sqlite/sqlite_error";
 import { addShow } from "../../../../testing/profile_fixture";
 import {
   activateShow,
@@ -9,6 +11,7 @@ import {
   shortWav,
   snackBar,
 } from "../../../../testing/song_playback_fixture";
+import type { TestPlatform } from "../../../../testing/test_platform";
 import { libraryTracksProvider } from "../../application/library_tracks_provider";
 import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
 import { songLibraryRepositoryProvider } from "../../application/song_library_repository_provider";
@@ -298,6 +301,60 @@ describe("SongPlaybackScreen", () => {
       expect(screen.getByText("Nenhuma música na biblioteca ainda")).toBeInTheDocument();
       expect(screen.getByRole("button", { name: "CARREGAR MÚSICA" })).toBeEnabled();
     });
+  });
+
+  describe("while another window holds the song library", () => {
+    const heldElsewhere = (platform: TestPlatform) => {
+      const open = platform.sqlite.open.bind(platform.sqlite);
+      let held = true;
+      platform.sqlite.open = (path) =>
+        held ? Promise.reject(new SqliteError("SQLITE_BUSY", "held by another tab")) : open(path);
+      return () => {
+        held = false;
+      };
+    };
+
+    it("says so in place of the list, refuses a picked file by its name, and shows the library when opened again after", async () => {
+      let letGo = () => {};
+      const { user, platform, reopen } = await openSongPage(async (_store, p) => {
+        // The other window's store put a song in; this window's database has not opened yet.
+        await libraryTrack(createAppStore(p), p, "Luz do Sol");
+        letGo = heldElsewhere(p);
+      });
+      expect(
+        await screen.findByText("A biblioteca de músicas já está aberta em outra janela da VORLEN."),
+      ).toBeVisible();
+      expect(screen.getByText("Feche a outra janela e abra esta tela de novo.")).toBeVisible();
+      expect(screen.queryByText("Nenhuma música na biblioteca ainda")).toBeNull();
+
+      platform.picker.willPick("Mar Aberto.wav", shortWav(40));
+      await user.click(screen.getByRole("button", { name: "CARREGAR MÚSICA" }));
+      expect(
+        await snackBar(
+          'Falha ao importar "Mar Aberto.wav": A biblioteca de músicas já está aberta em outra janela da VORLEN.',
+        ),
+      ).toBeInTheDocument();
+
+      letGo();
+      await user.click(screen.getByRole("button", { name: "Voltar" }));
+      await settleSongPage();
+      await reopen();
+      expect(await screen.findByRole("listitem", { name: "Luz do Sol" })).toBeVisible();
+      expect(
+        screen.queryByText("A biblioteca de músicas já está aberta em outra janela da VORLEN."),
+      ).toBeNull();
+    });
+  });
+
+  it("says why an import failed for any other reason too", async () => {
+    const { user, platform, store } = await openSongPage();
+    vi.spyOn(store.get(songLibraryRepositoryProvider), "insertTrack").mockRejectedValue(
+      new Error("disco cheio"),
+    );
+    platform.picker.willPick("Luz do Sol.wav", shortWav(40));
+    await user.click(screen.getByRole("button", { name: "CARREGAR MÚSICA" }));
+    expect(await snackBar('Falha ao importar "Luz do Sol.wav": Error: disco cheio')).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "CARREGAR MÚSICA" })).toBeEnabled();
   });
 
   describe("adding to the active show", () => {

@@ -177,7 +177,8 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
 
   /**
    * Lets the user pick an audio file, imports it and selects its track. Call it straight from the tap: the
-   * picker opens before anything is awaited. An import refusal becomes a snack bar; other failures reject.
+   * picker opens before anything is awaited. An import refusal becomes a snack bar; other failures are said
+   * in one too, and reject.
    */
   async importMusic(): Promise<void> {
     const useCase = this._deps.store.get(importTrackUseCaseProvider);
@@ -190,8 +191,13 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
       const track = await useCase.callPicked(picked);
       if (this._mounted) await this.selectTrack(track);
     } catch (error) {
-      if (!(error instanceof ImportTrackException)) throw error;
-      if (this._mounted) this._deps.showSnackBar(error.message);
+      // Said even after the page has closed: a picked file is never dropped without a word.
+      if (error instanceof ImportTrackException) {
+        this._deps.showSnackBar(error.message);
+        return;
+      }
+      this._deps.showSnackBar(`Falha ao importar "${picked.name}": ${String(error)}`);
+      throw error;
     } finally {
       this._setState(() => {
         this._isImporting = false;

@@ -1,5 +1,6 @@
 import AddRoundedIcon from "@mui/icons-material/AddRounded";
 import FolderOpenRoundedIcon from "@mui/icons-material/FolderOpenRounded";
+import LockClockIcon from "@mui/icons-material/LockClock";
 import PlayArrowRoundedIcon from "@mui/icons-material/PlayArrowRounded";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
 import Box from "@mui/material/Box";
@@ -18,7 +19,9 @@ import type { ReactNode } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { librarySearchResultsProvider } from "../../application/library_search_results_provider";
+import { libraryTracksProvider } from "../../application/library_tracks_provider";
 import type { LibraryTrack } from "../../domain/library_track";
+import { SongLibraryBusyException } from "../../domain/song_library_busy_exception";
 import { formatTrackDuration } from "./format_track_duration";
 
 /** Props of `SongLibraryTab`. */
@@ -46,6 +49,9 @@ export function SongLibraryTab({
   onAddToShow,
 }: SongLibraryTabProps) {
   const results = useAtomValue(searchResults);
+  // The list's own provider hides a failed track list; one held by another window is said instead.
+  const tracks = useAtomValue(libraryTracksProvider);
+  const heldElsewhere = tracks.status === "error" && tracks.error instanceof SongLibraryBusyException;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pt: 1.5, pb: 1 }}>
@@ -90,7 +96,19 @@ export function SongLibraryTab({
         </Tooltip>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {results.state === "loading" ? (
+        {heldElsewhere ? (
+          <Centered>
+            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "10px" }}>
+              <LockClockIcon sx={{ fontSize: 40, color: VorlenColors.mutedText }} />
+              <Typography sx={{ fontSize: 15, textAlign: "center" }}>
+                {SongLibraryBusyException.instance.message}
+              </Typography>
+              <Typography sx={{ fontSize: 13, color: VorlenColors.mutedText, textAlign: "center" }}>
+                Feche a outra janela e abra esta tela de novo.
+              </Typography>
+            </Box>
+          </Centered>
+        ) : results.state === "loading" ? (
           <Centered>
             <CircularProgress />
           </Centered>
