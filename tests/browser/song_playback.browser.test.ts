@@ -48,6 +48,23 @@ async function importTrack(page: Page, name: string, hz: number, selected = name
   await expect.poll(() => page.getByRole("region", { name: "Reprodução" }).textContent()).toContain(selected);
 }
 
+// LIVE, started, and its song tile's page.
+async function openSong(page: Page) {
+  await page.goto(new URL("/live", inject("appUrl")).href);
+  await page.getByRole("main", { name: "LIVE" }).waitFor({ timeout: 20_000 });
+  await page.getByRole("button", { name: "Tocar músicas" }).click();
+  await page.getByRole("main", { name: "SONG" }).waitFor();
+}
+
+const libraryRows = (page: Page) =>
+  page.getByRole("list", { name: "Músicas da biblioteca" }).getByRole("listitem");
+
+async function pick(page: Page, name: string, mimeType: string, buffer: Buffer) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "CARREGAR MÚSICA" }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
 async function rowTitles(setlist: Locator): Promise<(string | null)[]> {
   const rows = setlist.getByRole("listitem");
   const titles: (string | null)[] = [];
@@ -252,4 +269,80 @@ it("SONG: import, search, play, guitar reduction, shows, a setlist put in order 
     .toBe("VORLEN HIGH GAIN");
   await page.screenshot({ path: screenshotPath("song_played_into_live") });
   expect(errors).toEqual([]);
+});
+
+it("SONG refuses a picked text file by its name, and the library holds only the song after a reload", async () => {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  page.setDefaultTimeout(10_000);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openSong(page);
+  await importTrack(page, "Luz do Sol.wav", 440);
+
+  await pick(page, "notas.txt", "text/plain", Buffer.from("setlist de sexta"));
+  await snack(
+    page,
+    'Falha ao importar "notas.txt": não é um arquivo de áudio que este navegador consiga tocar.',
+  );
+  // Transitions finished, so the snack bar shows whole.
+  await page.screenshot({ path: screenshotPath("song_text_file_refused"), animations: "disabled" });
+  await expect.poll(() => libraryRows(page).count()).toBe(1);
+  // The transport keeps the song it had.
+  expect(await page.getByRole("region", { name: "Reprodução" }).textContent()).toContain("Luz do Sol");
+
+  // Left for the profile, reloaded there, then back through LIVE: still only the song.
+  await page.goBack();
+  await tab(page, "Perfil").click();
+  await page.getByRole("main", { name: "Perfil" }).waitFor();
+  await page.reload();
+  await page.getByRole("main", { name: "Perfil" }).waitFor({ timeout: 20_000 });
+  await tab(page, "Live").click();
+  await page.getByRole("button", { name: "Tocar músicas" }).click();
+  await expect.poll(() => libraryRows(page).count()).toBe(1);
+  expect(await libraryRows(page).first().getAttribute("aria-label")).toBe("Luz do Sol");
+  expect(errors).toEqual([]);
+});
+
+it("SONG in a second tab says the library is open in the first, refuses a pick there by its name, and reaches the library once the first has closed", async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const errors: string[] = [];
+  const first = await context.newPage();
+  first.setDefaultTimeout(10_000);
+  first.on("pageerror", (e) => errors.push(String(e)));
+  await openSong(first);
+  await importTrack(first, "Luz do Sol.wav", 440);
+
+  const second = await context.newPage();
+  second.setDefaultTimeout(10_000);
+  second.on("pageerror", (e) => errors.push(String(e)));
+  await openSong(second);
+  const busy = "A biblioteca de músicas já está aberta em outra janela da VORLEN.";
+  await second.getByText(busy).waitFor();
+  await pick(second, "Mar Aberto.wav", "audio/wav", toneWav(330));
+  await snack(second, `Falha ao importar "Mar Aberto.wav": ${busy}`);
+  await second.screenshot({ path: screenshotPath("song_second_tab_refused"), animations: "disabled" });
+  // The first tab never heard of it.
+  await first.bringToFront();
+  expect(await libraryRows(first).count()).toBe(1);
+
+  // The first tab closes; the second opens the page again and finds the library, which takes the pick.
+  await first.close();
+  await second.bringToFront();
+  await second.goBack();
+  await second.getByRole("main", { name: "LIVE" }).waitFor();
+  await second.getByRole("button", { name: "Tocar músicas" }).click();
+  await expect.poll(() => libraryRows(second).count()).toBe(1);
+  await importTrack(second, "Mar Aberto.wav", 330);
+  await expect.poll(() => libraryRows(second).count()).toBe(2);
+  await second.screenshot({ path: screenshotPath("song_second_tab_after_first_closed") });
+
+  // Reloaded, and back from the profile: both songs are kept.
+  await second.reload();
+  await tab(second, "Perfil").click();
+  await second.getByRole("main", { name: "Perfil" }).waitFor({ timeout: 20_000 });
+  await tab(second, "Live").click();
+  await second.getByRole("button", { name: "Tocar músicas" }).click();
+  await expect.poll(() => libraryRows(second).count()).toBe(2);
+  expect(errors).toEqual([]);
+  await context.close();
 });
