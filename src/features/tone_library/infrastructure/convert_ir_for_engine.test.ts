@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createTestPlatform } from "../../../testing/test_platform";
 import {
   dataChunk,
   fmtChunk,
+  namWeights,
   pcmBytes,
   riffFile,
   ringingIr,
@@ -13,7 +14,14 @@ import { analyzeWavIr } from "./analyze_wav_ir";
 import { convertIrForEngine, convertIrInBackground } from "./convert_ir_for_engine";
 import { hasKeepLevelChunk } from "./has_keep_level_chunk";
 import { besselI0, resampleKaiser } from "./resample_kaiser";
+import { sha256Hex } from "./sha256_hex";
 import { writeEngineWav } from "./write_engine_wav";
+
+// Every resampling the converter asks for is seen, so a test can tell how much of a file it resampled.
+vi.mock("./resample_kaiser", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./resample_kaiser")>();
+  return { ...real, resampleKaiser: vi.fn(real.resampleKaiser) };
+});
 
 const keepLevel = (text = "KEEPLVL1", size = 8) => ({
   id: "vrtm",
@@ -172,6 +180,74 @@ describe("convertIrForEngine", () => {
   });
 });
 
+describe("convertIrForEngine on long files", () => {
+  // Seeded noise of magnitude up to `level`, summed with `signal` placed at `at`.
+  const noisy = (frames: number, level: number, signal: readonly number[], at = 0) =>
+    namWeights(frames, 7).map((x, i) => x * 4 * level + (signal[i - at] ?? 0));
+  const long = wavFile(noisy(564_480, 3e-4, ringingIr(20_000)), { rate: 44100, bits: 24 });
+  // The SHA-256 of each copy, its trim and gain, as the converter made them when it resampled whole files.
+  it.each<[string, Uint8Array, string, number, number]>([
+    [
+      "12.8 s at 44.1 kHz",
+      long,
+      "da4e9675343b5089cb6e54e11bf7da1c9a3c04f10080dc58f047c5eee54d1eef",
+      0,
+      -33.20377125056596,
+    ],
+    [
+      "0.6 s of noise before the onset",
+      wavFile(noisy(88_200, 2e-4, ringingIr(30_000, { onset: 26_460 })), { rate: 44100, bits: 24 }),
+      "ba0c657a67ab26779d57622b144d5ab38bfdddfa39139ea784df4c23ffc819aa",
+      599.25,
+      -33.20507798648202,
+    ],
+    [
+      "its loudest sample 6 s in, which sets the onset's level",
+      wavFile(noisy(300_000, 3e-4, ringingIr(20_000, { onset: 2000, peak: 0.2 })).with(264_600, 0.9), {
+        rate: 44100,
+        float: true,
+      }),
+      "47f520d2d72b39d8e574548721897cf124a0f161fbed350d5a6dc8de3165bdfe",
+      44.791666666666664,
+      -21.16420768710238,
+    ],
+    [
+      "2 s at 96 kHz",
+      wavFile(noisy(192_000, 1e-4, ringingIr(40_000, { onset: 500 })), { rate: 96000, bits: 24 }),
+      "cc30d8aee62649e37c7949d64a15b87a4cab42f53e26dfa1cba84542c3c6cfd9",
+      4.541666666666667,
+      -29.8161123718422,
+    ],
+    [
+      "1 s at 22.05 kHz",
+      wavFile(ringingIr(22_050), { rate: 22050 }),
+      "0ef84c327feb6a09c6c72387603092ca60dfa5d3d7cabe365de29de6f9da4de2",
+      0,
+      -36.20580051861374,
+    ],
+    [
+      "an odd rate",
+      wavFile(noisy(100_000, 3e-4, ringingIr(20_000)), { rate: 44101, float: true }),
+      "703062ae9d227581264e1b078995b99680a70abf560cb73608d1004dfa1baebc",
+      0,
+      -33.20367401613032,
+    ],
+  ])("%s: the same copy as resampling the whole file gave", (_name, bytes, sha256, trimmedMs, gainDb) => {
+    const result = convertIrForEngine(bytes);
+    expect(result).toMatchObject({ frames: 8192, truncated: true, trimmedMs, gainDb });
+    expect(sha256Hex(result.wavBytes!)).toBe(sha256);
+  });
+
+  it("resamples of a 12.8 s 44.1 kHz file little more than the 171 ms it keeps", () => {
+    const resample = vi.mocked(resampleKaiser);
+    resample.mockClear();
+    expect(convertIrForEngine(long).frames).toBe(8192);
+    const made = resample.mock.results.reduce((sum, r) => sum + (r.value as Float64Array).length, 0);
+    expect(made).toBeGreaterThanOrEqual(8192);
+    expect(made).toBeLessThan(2 * 8192);
+  });
+});
+
 describe("hasKeepLevelChunk", () => {
   const fmt = fmtChunk({ format: 3, bits: 32 });
   const data = dataChunk(new Uint8Array(8));
@@ -197,6 +273,13 @@ describe("resampleKaiser", () => {
     expect(resampleKaiser(new Float64Array(44100), 44100)).toHaveLength(48000);
     expect(resampleKaiser(new Float64Array(441), 44100)).toHaveLength(480);
     expect(resampleKaiser(new Float64Array(7), 96000)).toHaveLength(4);
+  });
+
+  it.each([44100, 96000])("gives of a range at %i Hz exactly that part of the whole resampling", (rate) => {
+    const input = ringingIr(3000);
+    const whole = resampleKaiser(input, rate);
+    expect(resampleKaiser(input, rate, 300, 1400)).toEqual(whole.slice(300, 1400));
+    expect(resampleKaiser(input, rate, whole.length - 5, whole.length)).toEqual(whole.slice(-5));
   });
 
   it.each([44100, 22050, 96000])("keeps a 1 kHz tone at %i Hz in shape and level", (rate) => {
