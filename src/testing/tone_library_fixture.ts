@@ -8,6 +8,7 @@ import {
 } from "../features/tone_library/application/tone_library";
 import { ToneFileInspector } from "../features/tone_library/infrastructure/tone_file_inspector";
 import { FaultyFileSystem } from "../platform/files/faulty_file_system";
+import type { FileSystem } from "../platform/files/file_system";
 import type { BackgroundWorkers, WorkerRunOptions } from "../platform/workers/background_workers";
 import type { WorkerTask } from "../platform/workers/worker_task";
 import { createTestPlatform, type TestPlatform } from "./test_platform";
@@ -108,4 +109,41 @@ export async function toneLibraryRig(): Promise<ToneLibraryRig> {
       files.calls.filter((call) => call === `writeText ${libraryRoot}/library.json.tmp`).length,
     index: async () => JSON.parse(await platform.files.readText(`${libraryRoot}/library.json`)),
   };
+}
+
+/**
+ * The index record of an amp capture that passed the engine test, as "library.json" holds it: id and
+ * stored copy named by `digits` (64 hexadecimal digits).
+ */
+export function testedCaptureRecord(
+  digits: string,
+  displayName: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    id: digits,
+    displayName,
+    storedFileName: `${digits}.nam`,
+    analysis: { kind: "nam", verification: "engine", findings: [], nam: { includesCabinet: false } },
+    ...extra,
+  };
+}
+
+/**
+ * Writes "library.json" with `records` into the default library root on `files`, with a stored copy of
+ * each record's file in "originais"; gives the root.
+ */
+export async function writeLibraryIndex(
+  files: FileSystem,
+  records: readonly Record<string, unknown>[],
+): Promise<string> {
+  await files.createFolder(`${libraryRoot}/originais`);
+  for (const record of records) {
+    await files.writeBytes(`${libraryRoot}/originais/${String(record.storedFileName)}`, ampFile(1));
+  }
+  await files.writeText(
+    `${libraryRoot}/library.json`,
+    JSON.stringify({ format: "vorlen-tone-library", version: 1, items: records }),
+  );
+  return libraryRoot;
 }

@@ -12,6 +12,7 @@ import { VorlenPackAppPresets } from "../features/tone_pack/application/vorlen_p
 import { VorlenTonePackServices } from "../features/tone_pack/application/vorlen_tone_pack_services";
 import type { VorlenPackRights } from "../features/tone_pack/domain/vorlen_pack_rights";
 import { createTestPlatform, type TestPlatform } from "./test_platform";
+import { testRigState } from "./test_rig_state";
 import { ampFile, irFile } from "./tone_library_fixture";
 
 export { ampFile, irFile };
@@ -59,7 +60,7 @@ export function userPreset(
 }
 
 export async function tonePackRig(platform: TestPlatform = createTestPlatform()): Promise<TonePackRig> {
-  const services = new VorlenTonePackServices(platform);
+  const services = new VorlenTonePackServices(platform, testRigState.toneLibrary);
   const put = async (path: string, bytes: Uint8Array) => {
     await platform.files.createFolder(path.slice(0, path.lastIndexOf("/")));
     await platform.files.writeBytes(path, bytes);

@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { hexDigest } from "../../../core/hex_digest";
 import { type AppStore, createAppStore } from "../../../core/store";
 import type { MemoryAssetBundle } from "../../../platform/assets/memory_asset_bundle";
 import { vorlenChannelNames } from "../../../platform/channels/channel_names";
 import type { SimulatedCall } from "../../../platform/engine/simulated_engine";
+import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
 import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { simulatedUsbModule } from "../../../platform/engine/simulated_usb_symbols";
 import { LogicalKey } from "../../../platform/keyboard/logical_key";
 import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
+import { ampFile } from "../../../testing/tone_library_fixture";
+import { vorlenTonePackServicesProvider } from "../../tone_pack/application/vorlen_tone_pack_services";
 import { VorlenExpSourceKind } from "../domain/vorlen_exp_source_kind";
 import { pristineFactoryPresets } from "../domain/vorlen_factory_presets";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
@@ -642,6 +646,49 @@ describe("LiveOsController slots, banks and song boards", () => {
     expect(factorySlots()[1].ampGain).toBe(3.25);
     expect(snapshot.cards[1].name).toBe("Intro");
     expect(t.snackBars).toEqual(['Música "Asa Branca" carregada no Live']);
+  });
+
+  it("plays a board's library amp capture from the start, without the amp picker, and one a pack adds on the next selection", async () => {
+    const platform = platformWithAssets();
+    // Imports an amp capture through a store's tone-pack library, as a pack install does.
+    const importAmp = async (store: AppStore, bytes: Uint8Array, name: string) => {
+      const path = `/documents/${name}.nam`;
+      await platform.files.createFolder("/documents");
+      await platform.files.writeBytes(path, bytes);
+      const library = await store.get(vorlenTonePackServicesProvider).openLibrary();
+      try {
+        return library.findBySha((await library.importFile(path)).sha256)?.path;
+      } finally {
+        await library.close();
+      }
+    };
+    const libraryId = async (bytes: Uint8Array) => `lib:${hexDigest(await platform.crypto.sha256(bytes))}`;
+    // Imported in an earlier run of the app; the second capture comes only later.
+    const earlier = await importAmp(createAppStore(platform), ampFile(1), "antigo");
+    const slots: (VorlenSongSlot | null)[] = new Array(8).fill(null);
+    const base = await libraryId(ampFile(1));
+    const solo = await libraryId(ampFile(2));
+    slots[0] = songSlot("Base", (p) => {
+      p.namUserId = base;
+    });
+    slots[1] = songSlot("Solo", (p) => {
+      p.namUserId = solo;
+    });
+    const t = setUp({ platform, board: new VorlenSongBoard("b9", "Forró", slots) });
+    const playing = () => t.engine().state(simulatedModelState).activeFile?.path;
+
+    await t.start();
+    await t.runUntil(() => playing() !== undefined);
+    expect(earlier).toBeDefined();
+    expect(playing()).toBe(earlier);
+    expect(t.controller.getSnapshot().current).toBe(0);
+
+    // A slot whose capture the library lacks plays the built-in amp, until a pack brings the capture.
+    t.controller.slots.selectPreset(1);
+    await t.runUntil(() => playing() === undefined);
+    const added = await importAmp(t.store, ampFile(2), "novo");
+    t.controller.slots.selectPreset(1);
+    await t.runUntil(() => playing() === added);
   });
 
   it("a board with an empty fourth slot shows its fifth preset on the fourth card and in slot 4", async () => {

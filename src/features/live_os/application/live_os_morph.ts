@@ -91,8 +91,19 @@ export class LiveOsMorph {
     this._host.changed();
   }
 
-  /** Switches to one side's core models; the cabinet follows that side, or the slot when it names none. */
+  /**
+   * Switches to one side's core models; the cabinet follows that side, or the slot when it names none. A
+   * library amp capture the cache cannot answer for yet is switched to once the library index was read.
+   */
   applyCoreModels(bridge: VorlenEngineBridge, preset: VorlenPresetValues): void {
+    const host = this._host;
+    const later = host.rig.toneLibrary.sendWithCapture(preset.namUserId, host.platform.files, (waited) => {
+      if (!waited || host.mounted()) this._applyCoreModels(bridge, preset);
+    });
+    if (later !== null) host.logFailure("VORLEN NAM: biblioteca de NAM não lida", later);
+  }
+
+  private _applyCoreModels(bridge: VorlenEngineBridge, preset: VorlenPresetValues): void {
     bridge.applyCoreModels(preset, this._host.rig.toneLibrary.cache.namFor);
     if (preset.guitarModel === null) this._guitar().applyTo(bridge);
     const cabinetOf = preset.cabinetIrId !== null ? preset : this._slots.currentPreset();

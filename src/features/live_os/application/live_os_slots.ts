@@ -88,10 +88,24 @@ export class LiveOsSlots {
     this.applyFactoryPreset(index);
   };
 
-  /** Sends slot `index` to the engine: morph back to A, the whole preset, its morph table, its cabinet. */
+  /**
+   * Sends slot `index` to the engine: morph back to A, the whole preset, its morph table, its cabinet. A
+   * preset with a library amp capture that the tone library's cache cannot answer for yet is sent once the
+   * library index was read, while the screen is still shown.
+   */
   applyFactoryPreset(index: number): void {
-    const bridge = this._host.readBridge();
+    const host = this._host;
+    const bridge = host.readBridge();
     this._remoteStore.remote.lastProgram = index;
+    const preset = host.rig.factorySlots.all()[index];
+    const later = host.rig.toneLibrary.sendWithCapture(preset.namUserId, host.platform.files, (waited) => {
+      if (!waited) this._send(bridge, index);
+      else if (host.mounted()) this._send(host.readBridge(), index);
+    });
+    if (later !== null) host.logFailure("VORLEN NAM: biblioteca de NAM não lida", later);
+  }
+
+  private _send(bridge: VorlenEngineBridge, index: number): void {
     bridge.morphParam(0, 0.0);
     const preset = this._host.rig.factorySlots.all()[index];
     preset.applyTo(bridge, this._host.rig.toneLibrary.cache.namFor, this._host.rig.push);

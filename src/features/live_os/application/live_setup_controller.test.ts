@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { RecordingSetupBridge as SetupBridge } from "../../../testing/recording_setup_bridge";
-import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
+import { advanceSettled, flushMicrotasks, settle } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
@@ -279,6 +279,8 @@ describe("LiveSetupController: amp models", () => {
       bridge.namFailed = failed;
       controller.selectLibraryAmp(libraryNam);
       expect(values.namUserId).toBe(libraryNam);
+      // Picked without the picker's list, the capture waits for the library index to be read.
+      await settle();
       expect(pushedWholePreset(bridge)).toBe(true);
       expect(snacks).toEqual([[text, undefined]]);
     },

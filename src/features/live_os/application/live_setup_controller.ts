@@ -298,6 +298,14 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
       );
     }
     void this._loadLibraryIrs();
+    // The amplifier shows the name of the preset's library capture, which may need the index read.
+    const toneLibrary = this._deps.rig.toneLibrary;
+    if (toneLibrary.needsNamRead(this.values.namUserId)) {
+      this._logFailure(
+        "VORLEN NAM: biblioteca de NAM não lida",
+        toneLibrary.readNams(this._deps.platform.files).then(() => this.changed()),
+      );
+    }
   }
 
   /** The connected MIDI devices, for the pedal tab of the wah card. */
@@ -454,8 +462,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
     this.values.namModel = model;
     this.values.namUserId = null;
     this.changed();
-    this.values.applyTo(this.bridge, this.toneLibrary.namFor, this._deps.rig.push);
-    this._snack("Amplificador carregado.");
+    this._pushPreset(() => this._snack("Amplificador carregado."));
   }
 
   /** The preset keeps the capture's id even when the engine could not load it. */
@@ -463,11 +470,12 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
     if (id === this.values.namUserId) return;
     this.values.namUserId = id;
     this.changed();
-    this.values.applyTo(this.bridge, this.toneLibrary.namFor, this._deps.rig.push);
-    this._snack(
-      this.bridge.namUserModelFailed()
-        ? "Este NAM não carregou no motor. O amp de fábrica do preset continua tocando."
-        : "Amplificador da biblioteca carregado.",
+    this._pushPreset(() =>
+      this._snack(
+        this.bridge.namUserModelFailed()
+          ? "Este NAM não carregou no motor. O amp de fábrica do preset continua tocando."
+          : "Amplificador da biblioteca carregado.",
+      ),
     );
   }
 
@@ -649,11 +657,12 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
     values.copyFrom(preset.values);
     values.cabinetIrId = cabinetIrId;
     this.changed();
-    values.applyTo(this.bridge, this.toneLibrary.namFor, this._deps.rig.push);
-    if (preset.cabinetIrId !== null) {
-      this._logFailure("VORLEN CAB: IR do preset não carregou", this.selectCabinetIr(preset.cabinetIrId));
-    }
-    this._snack(`Preset "${preset.name}" carregado`);
+    this._pushPreset(() => {
+      if (preset.cabinetIrId !== null) {
+        this._logFailure("VORLEN CAB: IR do preset não carregou", this.selectCabinetIr(preset.cabinetIrId));
+      }
+      this._snack(`Preset "${preset.name}" carregado`);
+    });
   }
 
   /** RESET: the state at opening, except the delay, chorus and reverb values and switches. */
@@ -674,7 +683,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
     values.phaserJson = deepCopyJsonMap(original.phaserJson);
     values.fxProJson = deepCopyJsonMap(original.fxProJson);
     this.changed();
-    values.applyTo(this.bridge, this.toneLibrary.namFor, this._deps.rig.push);
+    this._pushPreset();
   }
 
   // Effect matching.
@@ -783,6 +792,21 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
     if (node === VorlenNodeId.delay) VorlenTimeEffectPush.applyDelay(this.values, this.bridge);
     else if (node === VorlenNodeId.chorus) VorlenTimeEffectPush.applyChorus(this.values, this.bridge);
     else if (node === VorlenNodeId.reverb) VorlenTimeEffectPush.applyReverb(this.values, this.bridge);
+  }
+
+  /**
+   * Pushes the edited preset in full, then runs `after`. When its library amp capture needs the library
+   * index read first, the push waits for it (and is made even if the page has gone, since the preset is
+   * already changed), then the page redraws with the capture's name.
+   */
+  private _pushPreset(after?: () => void): void {
+    const { rig, platform } = this._deps;
+    const later = rig.toneLibrary.sendWithCapture(this.values.namUserId, platform.files, (waited) => {
+      this.values.applyTo(this.bridge, this.toneLibrary.namFor, rig.push);
+      if (waited) this.changed();
+      after?.();
+    });
+    if (later !== null) this._logFailure("VORLEN NAM: biblioteca de NAM não lida", later);
   }
 
   private _logFailure(prefix: string, work: Promise<unknown>): void {

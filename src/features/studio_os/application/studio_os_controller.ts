@@ -137,13 +137,23 @@ export class StudioOsController extends SnapshotController<StudioOsSnapshot> {
     void this._loadCabName();
   }
 
-  /** Makes slot `index` current and pushes its preset in full; its cabinet loads without being waited for. */
+  /**
+   * Makes slot `index` current and pushes its preset in full; its cabinet loads without being waited for. A
+   * preset with a library amp capture the cache cannot answer for yet is pushed once the library index was
+   * read, while the screen is still shown.
+   */
   readonly selectPreset = (index: number): void => {
-    const bridge = this._deps.bridge();
-    const preset = this._deps.rig.factorySlots.all()[index];
-    preset.applyTo(bridge, this._library.namFor, this._deps.rig.push);
-    // Overlapping loads of quick reselections are left to finish in any order; a failure is only skipped.
-    this._applyPresetIr(bridge, preset).catch(() => {});
+    const { rig, platform } = this._deps;
+    const preset = rig.factorySlots.all()[index];
+    const later = rig.toneLibrary.sendWithCapture(preset.namUserId, platform.files, (waited) => {
+      if (waited && !this._deps.mounted()) return;
+      const bridge = this._deps.bridge();
+      preset.applyTo(bridge, this._library.namFor, rig.push);
+      // Overlapping loads of quick reselections are left to finish in any order; a failure is only skipped.
+      this._applyPresetIr(bridge, preset).catch(() => {});
+    });
+    // An unread library leaves the preset on its built-in amp, which is what the engine plays then.
+    later?.catch(() => {});
     this._selectedIndex = index;
     this._syncModules(preset);
     this.notify();

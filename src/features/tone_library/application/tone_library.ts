@@ -1,4 +1,5 @@
 import { hexDigest } from "../../../core/hex_digest";
+import { ListenerSet } from "../../../core/listener_set";
 import type { Clock } from "../../../platform/clock/clock";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import { writeStaged } from "../../../platform/files/crash_safe_file";
@@ -101,6 +102,8 @@ function searchText(item: ToneLibraryItem): string {
 export class ToneLibrary {
   private readonly _items: Map<string, ToneLibraryItem>;
   private readonly _chain = new SerialTaskChain();
+  /** Told after every write of the index. */
+  readonly saved = new ListenerSet();
   /** This object's hold on its folder in the process; none for an object made without `open`. */
   private _claim: FolderClaim | null = null;
 
@@ -292,9 +295,13 @@ export class ToneLibrary {
     return this._chain.run(operation);
   }
 
-  /** Writes the index with every item in map order. Not queued: the queued changes end with it. */
-  save(): Promise<void> {
-    return this.store.saveIndex([...this._items.values()], new Date(this._ports.clock.now()));
+  /**
+   * Writes the index with every item in map order, then tells `saved`. Not queued: the queued changes end
+   * with it.
+   */
+  async save(): Promise<void> {
+    await this.store.saveIndex([...this._items.values()], new Date(this._ports.clock.now()));
+    this.saved.notify();
   }
 
   // Item edits, each queued.

@@ -1,3 +1,4 @@
+import type { FileSystem } from "../../../platform/files/file_system";
 import type { EngineNamStatus } from "../../live_os/domain/engine_nam_status";
 import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
@@ -6,7 +7,7 @@ import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_
 import type { VorlenPushState } from "../../live_os/domain/vorlen_push_state";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import type { ToneAbEngine } from "./tone_ab_engine";
-import type { ToneLibraryCache } from "./tone_library_cache";
+import type { ToneLibraryState } from "./tone_library_state";
 
 /** The engine operations the library's playing and A/B use: the rig model's port and the capture check. */
 export type ToneLibraryEngine = VorlenEnginePort & EngineNamStatus & Pick<EngineTransport, "prepared">;
@@ -47,8 +48,9 @@ export class ToneLibraryEngineAb implements ToneAbEngine {
     private readonly _bridge: () => ToneLibraryEngine,
     private readonly _cabinets: ToneLibraryCabinets,
     private readonly _push: VorlenPushState,
-    /** The rig's tone library caches: the preset pushed back finds its library capture there. */
-    private readonly _library: ToneLibraryCache,
+    /** The rig's tone library state: the preset pushed back finds its library capture in its cache. */
+    private readonly _library: ToneLibraryState,
+    private readonly _files: FileSystem,
   ) {}
 
   /** The level the sides sit on: the effective level matching of the preset pushed last, 0 dB before any. */
@@ -81,7 +83,11 @@ export class ToneLibraryEngineAb implements ToneAbEngine {
     const bridge = this._bridge();
     const preset = this._push.lastApplied;
     if (!bridge.prepared || preset === null) return;
-    preset.applyTo(bridge, this._library.namFor, this._push);
+    const later = this._library.sendWithCapture(preset.namUserId, this._files, () =>
+      preset.applyTo(bridge, this._library.cache.namFor, this._push),
+    );
+    // An unread library leaves the preset on its built-in amp; its cabinet comes back all the same.
+    await later?.catch(() => {});
     const id = preset.cabinetIrId ?? (await this._cabinets.loadSelectedId());
     await this._cabinets.apply(bridge, id, { persist: false });
   }

@@ -66,7 +66,25 @@ export class ToneLibraryIrSource {
    * stored copy present, sorted by name. Their names go into the name cache and the list replaces the
    * amp-capture cache. Without a library root: empty, caches kept; without an index: empty, cache emptied.
    */
-  async loadLibraryNams(): Promise<LibraryNamEntry[]> {
+  loadLibraryNams(): Promise<LibraryNamEntry[]> {
+    return this._loadNams((path) => this._files.exists(path), this._state.generation);
+  }
+
+  /**
+   * Fills the caches as `loadLibraryNams` does, in one read of the index, looking at no other file: every
+   * stored copy counts as present. One that is gone fails to load in the engine, which keeps the built-in
+   * amp then, as for a capture the library does not know. `generation` is the state's count of index writes
+   * when the reading was asked for: only then does the reading make the cache current.
+   */
+  async readIndexNams(generation: number): Promise<void> {
+    await this._loadNams(async () => true, generation);
+  }
+
+  // The amp-capture loader; `stored` tells whether the stored copy at a path is there.
+  private async _loadNams(
+    stored: (path: string) => Promise<boolean>,
+    generation: number,
+  ): Promise<LibraryNamEntry[]> {
     const files = this._files;
     const root = await this._state.location.current();
     if (root === null) return [];
@@ -74,6 +92,7 @@ export class ToneLibraryIrSource {
     const items = await readIndex(files, store);
     if (items === null) {
       this.rebuildNams();
+      this._state.namsRead(generation);
       return [];
     }
     const out: LibraryNamEntry[] = [];
@@ -87,7 +106,7 @@ export class ToneLibraryIrSource {
       )
         continue;
       const path = store.originalFile(item.storedFileName);
-      if (!(await files.exists(path))) continue;
+      if (!(await stored(path))) continue;
       const id = libraryPrefix + item.id;
       this._state.cache.names.set(id, item.displayName);
       out.push({
@@ -100,6 +119,7 @@ export class ToneLibraryIrSource {
     const sorted = sortedByName(out);
     this.rebuildNams();
     for (const entry of sorted) this._state.cache.nams.set(entry.id, entry);
+    this._state.namsRead(generation);
     return sorted;
   }
 

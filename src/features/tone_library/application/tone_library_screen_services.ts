@@ -62,7 +62,7 @@ export class ToneLibraryScreenServices {
     this._library = new ToneLibraryIrSource(_rig.toneLibrary, files);
     this.intelligence = new ToneIntelligence(_platform.workers);
     this.cabinets = vorlenCabinetIrsOn(_platform, _rig);
-    this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets, _rig.push, _rig.toneLibrary.cache);
+    this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets, _rig.push, _rig.toneLibrary, files);
   }
 
   get files(): FileSystem {
@@ -91,7 +91,7 @@ export class ToneLibraryScreenServices {
 
   /** Opens the library in its default folder, files checked by the analysis service; failures pass on. */
   async openLibrary(): Promise<ToneLibrary> {
-    return openDefaultToneLibrary(this._platform, this.intelligence);
+    return openDefaultToneLibrary(this._platform, this._rig.toneLibrary, this.intelligence);
   }
 
   /**

@@ -1,6 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
+import { testRigState } from "../../../testing/test_rig_state";
+import { testedCaptureRecord, writeLibraryIndex } from "../../../testing/tone_library_fixture";
 import { VorlenRigState } from "../../live_os/application/vorlen_rig_state";
+import type { LibraryNamEntry } from "../domain/library_nam_entry";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
 
 const id = `lib:${"ab".repeat(32)}`;
@@ -34,5 +37,99 @@ describe("the rig's tone library state", () => {
     expect(rig.toneLibrary.cache.cachedName(id)).toBeNull();
     rig.toneLibrary.location.installDefault(files);
     expect(await rig.toneLibrary.location.current()).toBe("/application_support/vorlen_library");
+  });
+});
+
+describe("the amp captures a send waits for", () => {
+  const digits = (c: string) => c.repeat(64);
+  const state = testRigState.toneLibrary;
+
+  async function library(records: Record<string, unknown>[]) {
+    const files = new MemoryFileSystem();
+    const root = await writeLibraryIndex(files, records);
+    state.location.installDefault(files);
+    return { files, root };
+  }
+
+  it("fills them from the index alone for the first send that names a library capture, then sends at once", async () => {
+    const { files, root } = await library([
+      testedCaptureRecord(digits("a"), "Plexi meu"),
+      testedCaptureRecord(digits("b"), "só estrutura", {
+        analysis: { kind: "nam", verification: "structure", findings: [] },
+      }),
+    ]);
+    const touched: string[] = [];
+    for (const call of ["exists", "readText", "readBytes", "length", "list"] as const) {
+      const real = files[call].bind(files) as (path: string) => Promise<unknown>;
+      vi.spyOn(files, call).mockImplementation(((path: string) => {
+        touched.push(path);
+        return real(path);
+      }) as never);
+    }
+    const seen: (LibraryNamEntry | null)[] = [];
+    const send = (id: string | null) =>
+      state.sendWithCapture(id, files, () => seen.push(state.cache.namFor(id)));
+
+    expect(send(null)).toBeNull();
+    const waiting = send(`lib:${digits("a")}`);
+    expect(waiting).not.toBeNull();
+    expect(seen).toEqual([null]);
+    await waiting;
+    const plexi = {
+      id: `lib:${digits("a")}`,
+      name: "Plexi meu",
+      path: `${root}/originais/${digits("a")}.nam`,
+      includesCabinet: false,
+    };
+    expect(seen).toEqual([null, plexi]);
+    expect(new Set(touched)).toEqual(new Set([`${root}/library.json`]));
+
+    expect(send(`lib:${digits("b")}`)).toBeNull();
+    expect(seen).toEqual([null, plexi, null]);
+    expect(state.cache.cachedName(plexi.id)).toBe("Plexi meu");
+  });
+
+  it("keeps the order of the sends: one asked for while another waits goes after it", async () => {
+    const { files } = await library([testedCaptureRecord(digits("a"), "Plexi meu")]);
+    const order: string[] = [];
+    const first = state.sendWithCapture(`lib:${digits("a")}`, files, (waited) =>
+      order.push(`capture ${waited}`),
+    );
+    const second = state.sendWithCapture(null, files, (waited) => order.push(`built-in ${waited}`));
+    expect(order).toEqual([]);
+    await Promise.all([first, second]);
+    expect(order).toEqual(["capture true", "built-in true"]);
+    expect(state.sendWithCapture(null, files, (waited) => order.push(`next ${waited}`))).toBeNull();
+    expect(order.at(-1)).toBe("next false");
+  });
+
+  it("reads the index again after the library wrote it, also when a reading was under way", async () => {
+    const { files } = await library([]);
+    const id = `lib:${digits("c")}`;
+    await state.readNams(files);
+    expect(state.needsNamRead(id)).toBe(false);
+
+    const under = state.readNams(files);
+    state.indexWritten();
+    await writeLibraryIndex(files, [testedCaptureRecord(digits("c"), "Novo")]);
+    await under;
+    expect(state.needsNamRead(id)).toBe(true);
+    let sent: LibraryNamEntry | null = null;
+    await state.sendWithCapture(id, files, () => {
+      sent = state.cache.namFor(id);
+    });
+    expect(sent).toMatchObject({ id, name: "Novo" });
+  });
+
+  it("sends without the capture when the index cannot be read, and rejects with why", async () => {
+    const { files } = await library([testedCaptureRecord(digits("a"), "Plexi meu")]);
+    vi.spyOn(files, "exists").mockRejectedValue(new Error("disco fora"));
+    const id = `lib:${digits("a")}`;
+    const seen: (LibraryNamEntry | null)[] = [];
+    await expect(state.sendWithCapture(id, files, () => seen.push(state.cache.namFor(id)))).rejects.toThrow(
+      "disco fora",
+    );
+    expect(seen).toEqual([null]);
+    expect(state.needsNamRead(id)).toBe(true);
   });
 });

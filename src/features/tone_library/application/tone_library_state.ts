@@ -1,20 +1,121 @@
+import type { FileSystem } from "../../../platform/files/file_system";
 import { ToneLibraryCache } from "./tone_library_cache";
 import { ToneLibraryLocation } from "./tone_library_location";
 import { ToneUnseenImport } from "./tone_unseen_import";
 
+interface NamRead {
+  readonly generation: number;
+  readonly done: Promise<void>;
+}
+
 /**
- * What the rig keeps of the tone library between screens: its root hook, the caches pushes read, and an
- * import whose page went before it ended.
+ * What the rig keeps of the tone library between screens: its root hook, the caches pushes read, an
+ * import whose page went before it ended, and whether the amp-capture cache holds what the library's
+ * index names. That cache is filled from the index only when a preset naming a library capture is about
+ * to be sent, never at start, and again after the library wrote its index.
  */
 export class ToneLibraryState {
   readonly location = new ToneLibraryLocation();
   readonly cache = new ToneLibraryCache();
   readonly unseenImport = new ToneUnseenImport();
+  // Moves on at every write of the index; a reading started before a write does not count as current.
+  private _generation = 0;
+  private _namsCurrent = false;
+  private _reading: NamRead | null = null;
+  /** The sends waiting for a reading, chained in the order they were asked for. */
+  private _sending: Promise<void> | null = null;
 
-  /** Back to the state at process start: no root hook, empty caches, no import kept. */
+  /** The index writes seen so far; an amp-capture loader takes it when it starts reading. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  /** An amp-capture loader read the whole index as it stood at `generation`. */
+  namsRead(generation: number): void {
+    if (generation === this._generation) this._namsCurrent = true;
+  }
+
+  /** The library wrote its index: its amp captures are read again before the next send that needs one. */
+  indexWritten(): void {
+    this._generation += 1;
+    this._namsCurrent = false;
+  }
+
+  /** Whether `namFor` of `id` must wait for a reading of the index: a library id, and no current reading. */
+  needsNamRead(id: string | null | undefined): boolean {
+    return ToneLibraryCache.isLibraryId(id) && !this._namsCurrent;
+  }
+
+  /**
+   * Fills the amp-capture cache from the library index in one read (the stored copies are not looked at);
+   * a reading already running since the last index write is shared. The index code loads with the first.
+   */
+  readNams(files: FileSystem): Promise<void> {
+    const generation = this._generation;
+    if (this._reading !== null && this._reading.generation === generation) return this._reading.done;
+    const done = import("./tone_library_ir_source").then(({ ToneLibraryIrSource }) =>
+      new ToneLibraryIrSource(this, files).readIndexNams(generation),
+    );
+    const reading: NamRead = { generation, done: done.then(() => {}) };
+    this._reading = reading;
+    const clear = () => {
+      if (this._reading === reading) this._reading = null;
+    };
+    reading.done.then(clear, clear);
+    return reading.done;
+  }
+
+  /**
+   * Runs `send`, which pushes a preset whose amp capture is `id` (or none), once `namFor` can answer for
+   * it: at once when it can and no earlier send waits (an error is thrown as it comes, and the result is
+   * null); otherwise after the index was read and after the sends asked for before it, and the result is
+   * the promise of that run. `send` is told whether it waited, so it can check that its screen is still
+   * there. A reading that fails leaves the capture out: the send runs all the same and the promise then
+   * rejects with the reading's error.
+   */
+  sendWithCapture(
+    id: string | null | undefined,
+    files: FileSystem,
+    send: (waited: boolean) => void,
+  ): Promise<void> | null {
+    if (this._sending === null && !this.needsNamRead(id)) {
+      send(false);
+      return null;
+    }
+    const previous = this._sending ?? Promise.resolve();
+    const run = previous.then(async () => {
+      try {
+        let failure: { error: unknown } | null = null;
+        if (this.needsNamRead(id)) {
+          try {
+            await this.readNams(files);
+          } catch (error) {
+            failure = { error };
+          }
+        }
+        send(true);
+        if (failure !== null) throw failure.error;
+      } finally {
+        // The last one waiting lets the next send go at once again.
+        if (this._sending === queued) this._sending = null;
+      }
+    });
+    const queued = run.then(
+      () => {},
+      () => {},
+    );
+    this._sending = queued;
+    return run;
+  }
+
+  /** Back to the state at process start: no root hook, empty caches, nothing read, waiting or kept. */
   reset(): void {
     this.location.reset();
     this.cache.clear();
+    this._generation += 1;
+    this._namsCurrent = false;
+    this._reading = null;
+    this._sending = null;
     this.unseenImport.take();
   }
 }

@@ -4,6 +4,7 @@ import type { FileSystem } from "../../../platform/files/file_system";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import { openDefaultToneLibrary } from "../../tone_library/application/open_tone_library";
 import type { ToneLibrary } from "../../tone_library/application/tone_library";
+import type { ToneLibraryState } from "../../tone_library/application/tone_library_state";
 import { ToneFileKind } from "../../tone_library/domain/tone_file_kind";
 import { ToneImportStatus } from "../../tone_library/domain/tone_import_status";
 import { ToneItemFileStatus } from "../../tone_library/domain/tone_item_file_status";
@@ -26,10 +27,11 @@ export class VorlenPackAppLibrary implements VorlenPackLibraryPort {
 
   /**
    * Opens the tone library in its default folder, files checked against the current engine profile with
-   * the engine test of amp captures. Throws what opening throws (`ToneLibraryBusyException` among them).
+   * the engine test of amp captures; the rig's tone library `state` hears of its writes. Throws what opening
+   * throws (`ToneLibraryBusyException` among them).
    */
-  static async open(ports: VorlenPackLibraryPorts): Promise<VorlenPackAppLibrary> {
-    return new VorlenPackAppLibrary(await openDefaultToneLibrary(ports));
+  static async open(ports: VorlenPackLibraryPorts, state: ToneLibraryState): Promise<VorlenPackAppLibrary> {
+    return new VorlenPackAppLibrary(await openDefaultToneLibrary(ports, state));
   }
 
   findBySha(sha256: string): VorlenPackLibraryFile | undefined {

@@ -1,8 +1,10 @@
 import { atom } from "jotai";
 import { platformAtom } from "../../../core/platform_atom";
 import type { Platform } from "../../../platform/platform";
+import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import { vorlenUserPresetStoreOn } from "../../live_os/application/vorlen_user_preset_store_provider";
 import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import type { ToneLibraryState } from "../../tone_library/application/tone_library_state";
 import { loadFactoryLevels } from "../domain/load_factory_levels";
 import type { VorlenFactoryLevels } from "../domain/vorlen_factory_levels";
 import type { VorlenPackContent } from "../domain/vorlen_pack_content";
@@ -39,7 +41,11 @@ export class VorlenTonePackServices {
   readonly history: VorlenPackHistory;
   readonly channel: VorlenTonePackChannel;
 
-  constructor(private readonly _platform: Platform) {
+  constructor(
+    private readonly _platform: Platform,
+    /** The rig's tone library state, told of the library's index writes. */
+    private readonly _toneLibrary: ToneLibraryState,
+  ) {
     this.history = new VorlenPackHistory({
       files: _platform.files,
       clock: _platform.clock,
@@ -51,7 +57,7 @@ export class VorlenTonePackServices {
 
   /** Opens the tone library for one flow; throws what opening throws (`ToneLibraryBusyException` among them). */
   openLibrary(): Promise<VorlenPackAppLibrary> {
-    return VorlenPackAppLibrary.open(this._platform);
+    return VorlenPackAppLibrary.open(this._platform, this._toneLibrary);
   }
 
   /** A new access to MY PRESETS. */
@@ -166,4 +172,6 @@ export class VorlenTonePackServices {
 }
 
 /** The tone-pack services on the app's platform. */
-export const vorlenTonePackServicesProvider = atom((get) => new VorlenTonePackServices(get(platformAtom)));
+export const vorlenTonePackServicesProvider = atom(
+  (get) => new VorlenTonePackServices(get(platformAtom), get(vorlenRigStateProvider).toneLibrary),
+);

@@ -7,8 +7,11 @@ import { renderView } from "../../../../testing/render_view";
 import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
 import { advanceSettled, flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { testedCaptureRecord, writeLibraryIndex } from "../../../../testing/tone_library_fixture";
 import type { LiveSetupArgs } from "../../application/live_setup_controller";
 import { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
+import type { VorlenRigState } from "../../application/vorlen_rig_state";
+import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
 import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
 import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
@@ -33,6 +36,7 @@ class Cabinets {
 
 interface Opened {
   platform: TestPlatform;
+  rig: VorlenRigState;
   bridge: RecordingSetupBridge;
   values: VorlenPresetValues;
   user: ReturnType<typeof userEvent.setup>;
@@ -44,7 +48,7 @@ async function openSetup(
 ): Promise<Opened> {
   const platform = createTestPlatform();
   const bridge = new RecordingSetupBridge();
-  renderView(
+  const { store } = renderView(
     <>
       <LiveSetupScreen
         values={values}
@@ -61,6 +65,7 @@ async function openSetup(
   await act(() => flushMicrotasks());
   return {
     platform,
+    rig: store!.get(vorlenRigStateProvider),
     bridge,
     values,
     user: userEvent.setup({ advanceTimers: (ms) => platform.clock.advance(ms) }),
@@ -319,6 +324,30 @@ describe("LiveSetupScreen pickers", () => {
     expect(values.eqLowDb).toBe(4);
     expect(values.id).toBe("rock");
     expect(await screen.findByText('Preset "Meu Clean" carregado')).toBeVisible();
+  });
+
+  it("names and plays the library capture of a MY PRESETS entry without the amp picker being opened", async () => {
+    const digits = "d".repeat(64);
+    const opened = await openSetup(new VorlenPresetValues("rock"));
+    const root = await writeLibraryIndex(opened.platform.files, [testedCaptureRecord(digits, "Meu Plexi")]);
+    // LIVE's cabinet manager has set the library's place before this page opens.
+    opened.rig.toneLibrary.location.installDefault(opened.platform.files);
+    const withCapture = new VorlenPresetValues("other", {
+      namModel: VorlenNamModelId.plexi,
+      namUserId: `lib:${digits}`,
+    });
+    const saved = new VorlenUserPreset("1", "Com captura", withCapture);
+    await opened.platform.preferences.setString("vorlen_user_presets_v1", JSON.stringify([saved.toJson()]));
+    await opened.user.click(screen.getByRole("button", { name: "MY PRESETS" }));
+    const sheet = within(await screen.findByRole("dialog", { name: "MY PRESETS" }));
+    await opened.user.click(sheet.getByRole("button", { name: "Com captura" }));
+    await closed();
+    await openCard(opened.user, "AMPLIFIER");
+
+    expect(await within(card("AMPLIFIER")).findByText("Meu Plexi")).toBeVisible();
+    expect(opened.bridge.log("selectNamFile")).toEqual([
+      ["selectNamFile", `${root}/originais/${digits}.nam`, false],
+    ]);
   });
 
   it("deletes a MY PRESETS entry after EXCLUIR and keeps the edited preset", async () => {
