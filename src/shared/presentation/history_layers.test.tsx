@@ -25,30 +25,46 @@ import { VorlenDialog } from "./vorlen_dialog";
 import { VorlenMenu, VorlenSelectField } from "./vorlen_menu";
 import { VorlenSheet } from "./vorlen_sheet";
 
-// A browser-like history whose moves land only when the test lets them, as a router's do.
+// A browser-like history whose moves land only when the test lets them, as a router's do; the user's own
+// move cancels a push still on its way, as a router's navigation cancels the one it overtakes.
 class FakeHistory implements HistoryLayerDriver {
-  keys = ["k0"];
-  index = 0;
+  keys: string[];
+  addresses: string[];
+  index: number;
   private next = 1;
-  private readonly moves: (() => void)[] = [];
+  private moves: { readonly push: boolean; readonly run: () => void }[] = [];
   stack: HistoryLayerStack | null = null;
 
+  constructor(
+    entries: readonly (readonly [string, string])[] = [["k0", "/live"]],
+    index = entries.length - 1,
+  ) {
+    this.keys = entries.map(([key]) => key);
+    this.addresses = entries.map(([, address]) => address);
+    this.index = index;
+  }
+
   push(): void {
-    this.moves.push(() => {
-      this.keys = [...this.keys.slice(0, this.index + 1), `k${this.next++}`];
-      this.index += 1;
-      this.emit("PUSH");
+    this.moves.push({
+      push: true,
+      run: () => {
+        const address = this.addresses[this.index];
+        this.keys = [...this.keys.slice(0, this.index + 1), `k${this.next++}`];
+        this.addresses = [...this.addresses.slice(0, this.index + 1), address];
+        this.index += 1;
+        this.emit("PUSH");
+      },
     });
   }
 
   back(count: number): void {
-    this.moves.push(() => this.userGo(-count));
+    this.moves.push({ push: false, run: () => this.go(-count) });
   }
 
   /** The user's Back (or a jump in the history list). */
   userGo(delta: number): void {
-    this.index = Math.max(0, this.index + delta);
-    this.emit("POP");
+    this.moves = this.moves.filter((move) => !move.push);
+    this.go(delta);
   }
 
   replace(): void {
@@ -57,17 +73,21 @@ class FakeHistory implements HistoryLayerDriver {
   }
 
   flush(): void {
-    while (this.moves.length > 0) this.moves.shift()?.();
+    while (this.moves.length > 0) this.moves.shift()?.run();
+  }
+
+  private go(delta: number): void {
+    this.index = Math.min(Math.max(0, this.index + delta), this.keys.length - 1);
+    this.emit("POP");
   }
 
   private emit(action: HistoryAction): void {
-    this.stack?.onLocation(this.keys[this.index], action);
+    this.stack?.onLocation(this.keys[this.index], action, this.addresses[this.index]);
   }
 }
 
-function fakeStack() {
-  const history = new FakeHistory();
-  const stack = new HistoryLayerStack(history, "k0");
+function fakeStack(history = new FakeHistory()) {
+  const stack = new HistoryLayerStack(history, history.keys[history.index], history.addresses[history.index]);
   history.stack = stack;
   const events: string[] = [];
   const open = (name: string) =>
@@ -126,6 +146,83 @@ describe("HistoryLayerStack", () => {
     history.userGo(-1);
     expect(events).toEqual(["back page"]);
     expect(history.index).toBe(0);
+  });
+
+  it("closes only the top layer on a Back that comes before its entry does; the stack goes on working", () => {
+    const { history, stack, events, open } = fakeStack();
+    open("page");
+    history.flush();
+    open("sheet");
+    // The sheet's push is still on its way when Back takes the page's entry: the router drops the push.
+    history.userGo(-1);
+    expect(events).toEqual(["back sheet"]);
+    expect(stack.depth).toBe(1);
+    history.flush();
+    expect(history.index).toBe(1);
+    history.userGo(-1);
+    expect(events).toEqual(["back sheet", "back page"]);
+    open("menu");
+    history.flush();
+    expect(history.index).toBe(1);
+    history.userGo(-1);
+    expect(events).toEqual(["back sheet", "back page", "back menu"]);
+    expect(history.index).toBe(0);
+  });
+
+  it.each([
+    // Reloaded on the second page pushed over LIVE: one Back leaves the app.
+    [
+      "Back past every entry left over from before a reload",
+      [
+        ["out", "/before"],
+        ["a", "/live"],
+        ["b", "/live"],
+        ["c", "/live"],
+      ],
+      3,
+      -1,
+      0,
+    ],
+    // Reloaded on a pushed route, which landed on its tab in its place.
+    [
+      "Back past the tab's own entry under a reloaded pushed route",
+      [
+        ["out", "/before"],
+        ["a", "/settings"],
+        ["b", "/settings"],
+      ],
+      2,
+      -1,
+      0,
+    ],
+    [
+      "Back onto a left-over entry of another page, which shows it",
+      [
+        ["out", "/before"],
+        ["a", "/settings/remote"],
+        ["b", "/settings"],
+      ],
+      2,
+      -1,
+      1,
+    ],
+    [
+      "Forward onto a left-over entry, which goes back where it was",
+      [
+        ["out", "/before"],
+        ["a", "/live"],
+        ["b", "/live"],
+      ],
+      1,
+      1,
+      1,
+    ],
+  ] as const)("after a reload goes on %s", (_, entries, start, delta, index) => {
+    const history = new FakeHistory(entries, start);
+    fakeStack(history);
+    history.userGo(delta);
+    history.flush();
+    expect(history.index).toBe(index);
   });
 
   it("drops every layer, without Back callbacks, on a navigation it did not make", () => {
@@ -346,6 +443,41 @@ describe("history entries in the shell", () => {
     await back();
     expect(router.state.location.pathname).toBe("/before");
   });
+
+  it.each(["sheet", "page"] as const)(
+    "a Back that comes as soon as a %s's entry is added closes it, and later Backs still work",
+    async (kind) => {
+      const user = userEvent.setup();
+      const { router, back } = renderShell();
+      const liveKey = router.state.location.key;
+      const shown = () =>
+        kind === "sheet" ? screen.queryByRole("dialog", { name: "sheet" }) : screen.queryByText("page one");
+      const open = async () => {
+        if (kind === "sheet") await user.click(screen.getByRole("button", { name: "open sheet" }));
+        else act(() => void navigator?.push(<Pushed name="one" />));
+        await act(async () => {});
+      };
+      // The user's Back lands right after the router added the entry, before the shell shows that location.
+      const unsubscribe = router.subscribe((state) => {
+        if (state.historyAction !== "PUSH") return;
+        unsubscribe();
+        void router.navigate(-1);
+      });
+      await open();
+      expect(shown()).toBeNull();
+      expect(router.state.location.key).toBe(liveKey);
+
+      await open();
+      expect(shown()).not.toBeNull();
+      expect(router.state.location.key).not.toBe(liveKey);
+      await back();
+      await act(async () => {});
+      expect(shown()).toBeNull();
+      expect(router.state.location.key).toBe(liveKey);
+      await back();
+      expect(router.state.location.pathname).toBe("/before");
+    },
+  );
 
   it("a page closed by its own control takes its entry with it, so Back does not reopen it", async () => {
     const user = userEvent.setup();

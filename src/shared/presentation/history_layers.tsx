@@ -1,4 +1,5 @@
 import {
+  type ContextType,
   createContext,
   type ReactNode,
   useContext,
@@ -7,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useLocation, useNavigate, useNavigationType } from "react-router";
+import { type Location, UNSAFE_DataRouterContext } from "react-router";
 
 /** What an open page, sheet or dialog asks of the history. */
 export interface HistoryLayerOptions {
@@ -51,6 +52,9 @@ export class HistoryLayerStack {
   // The entry the first layer opened over.
   private _baseKey: string | null = null;
   private _currentKey: string;
+  private _currentAddress: string;
+  // Entries reached since the app started; the ones below it from before a reload are not among them.
+  private readonly _reached = new Set<string>();
   private _waiting: "push" | "back" | null = null;
   private _afterUnwind: (() => void) | null = null;
   private _attached = true;
@@ -58,8 +62,11 @@ export class HistoryLayerStack {
   constructor(
     private readonly _driver: HistoryLayerDriver,
     currentKey: string,
+    currentAddress: string,
   ) {
     this._currentKey = currentKey;
+    this._currentAddress = currentAddress;
+    this._reached.add(currentKey);
   }
 
   /** Number of open layers. */
@@ -108,10 +115,14 @@ export class HistoryLayerStack {
     this._settle();
   }
 
-  /** The router moved to the entry `key`. */
-  onLocation(key: string, action: HistoryAction): void {
+  /** The router moved to the entry `key`, whose address (path, query and hash) is `address`. */
+  onLocation(key: string, action: HistoryAction, address: string): void {
     if (key === this._currentKey) return;
+    const from = this._currentAddress;
+    const reached = this._reached.has(key);
     this._currentKey = key;
+    this._currentAddress = address;
+    this._reached.add(key);
     const waiting = this._waiting;
     this._waiting = null;
     if (action === "PUSH" && waiting === "push") {
@@ -126,11 +137,19 @@ export class HistoryLayerStack {
       this._entries = [];
       this._baseKey = null;
       this._dropLayers();
+      // An entry left over from before a reload shows the same page again, without what was open over it:
+      // Back goes on past it, so no press does nothing.
+      if (action === "POP" && !reached && address === from && this._attached) {
+        this._waiting = "back";
+        this._driver.back(1);
+      }
       return;
     }
+    // Back took the entries of the layers above `kept`; a layer opened meanwhile whose entry had not come
+    // yet was on top, so Back closes as many layers as it took entries, the topmost first.
+    const backedCount = Math.max(Math.min(this._layers.length, this._entries.length) - kept, 0);
     this._entries.length = kept;
-    // Layers whose entries are gone were closed by Back, the topmost first.
-    const backed = this._layers.splice(kept).reverse();
+    const backed = this._layers.splice(this._layers.length - backedCount).reverse();
     for (const layer of backed) layer.closed = true;
     for (const layer of backed) layer.options.onBack();
     this._settle();
@@ -177,36 +196,52 @@ export interface HistoryLayerHostProps {
   readonly children: ReactNode;
 }
 
-/** Gives the views inside it one history layer stack, driven by the router around it. */
+/**
+ * Gives the views inside it one history layer stack, driven by the data router around it (none outside
+ * one). The stack follows the router's own reports, each move in turn: rendered locations may skip one, as
+ * an entry pushed and at once taken by Back.
+ */
 export function HistoryLayerHost({ children }: HistoryLayerHostProps) {
-  const location = useLocation();
-  const action = useNavigationType();
-  const navigate = useNavigate();
-  const latest = useRef({ location, navigate });
-  latest.current = { location, navigate };
-  const [stack] = useState(
-    () =>
-      new HistoryLayerStack(
-        {
-          push: () => {
-            const { location: here, navigate: go } = latest.current;
-            void go(
-              { pathname: here.pathname, search: here.search, hash: here.hash },
-              { state: here.state, replace: false },
-            );
-          },
-          back: (count) => void latest.current.navigate(-count),
-        },
-        location.key,
-      ),
-  );
+  const router = useContext(UNSAFE_DataRouterContext)?.router ?? null;
+  const [stack] = useState(() => (router === null ? null : routerStack(router)));
   useLayoutEffect(() => {
+    if (stack === null || router === null) return;
+    const report = ({ location, historyAction }: typeof router.state) =>
+      stack.onLocation(location.key, historyAction, addressOf(location));
+    // Before the views' own effects, so a layer opened in the same commit sees where the history stands.
+    report(router.state);
+    const unsubscribe = router.subscribe(report);
     stack.attach();
-    return () => stack.detach();
-  }, [stack]);
-  // Before the views' own effects, so a layer opened in the same commit sees where the history stands.
-  useLayoutEffect(() => stack.onLocation(location.key, action), [stack, location.key, action]);
+    return () => {
+      unsubscribe();
+      stack.detach();
+    };
+  }, [stack, router]);
   return <StackContext.Provider value={stack}>{children}</StackContext.Provider>;
+}
+
+type _DataRouter = NonNullable<ContextType<typeof UNSAFE_DataRouterContext>>["router"];
+
+function routerStack(router: _DataRouter): HistoryLayerStack {
+  const { location } = router.state;
+  return new HistoryLayerStack(
+    {
+      push: () => {
+        const here = router.state.location;
+        void router.navigate(
+          { pathname: here.pathname, search: here.search, hash: here.hash },
+          { state: here.state, replace: false },
+        );
+      },
+      back: (count) => void router.navigate(-count),
+    },
+    location.key,
+    addressOf(location),
+  );
+}
+
+function addressOf(location: Location): string {
+  return `${location.pathname}${location.search}${location.hash}`;
 }
 
 /** The history layer stack around this view, or null outside a host (the view then has no entry). */
