@@ -9,6 +9,7 @@ import { AppShell } from "../../shared/presentation/app_shell";
 import { lazyView } from "../../shared/presentation/lazy_view";
 import { NotFoundPage } from "../../shared/presentation/not_found_page";
 import { RouteErrorPage } from "../../shared/presentation/route_error_page";
+import { useKeptScroll } from "../../shared/presentation/use_kept_scroll";
 import { SplashScreen } from "../../splash_screen";
 import { useAtomValue } from "../store";
 
@@ -110,9 +111,12 @@ function HoldsEngine({ children }: { readonly children: ReactNode }) {
   return children;
 }
 
-// The remote setup, pushed by the settings page, covers it; the page stays mounted below, as it was.
+// The remote setup, pushed by the settings page, covers it; the page stays mounted below, as it was, and
+// comes back where it was scrolled to.
 function SettingsRoute() {
   const pushed = useOutlet();
+  const { pathname } = useLocation();
+  useKeptScroll(pushed === null ? "settings" : pathname);
   return (
     <>
       <Box sx={{ display: pushed === null ? "contents" : "none" }}>

@@ -5,12 +5,13 @@ import SettingsRoundedIcon from "@mui/icons-material/SettingsRounded";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { VorlenColors } from "../../design_system/vorlen_colors";
 import { HistoryLayerHost, useHistoryLayers } from "./history_layers";
 import { ShellNavigator } from "./shell_navigator";
 import { SnackBarHost } from "./snack_bar_host";
+import { ShellScrollAreaContext } from "./use_kept_scroll";
 
 /** Props of `AppShell`. */
 export interface AppShellProps {
@@ -51,6 +52,7 @@ function ShellFrame({ child }: AppShellProps) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const history = useHistoryLayers();
+  const scrollArea = useRef<HTMLDivElement>(null);
   // A page pushed as a route under a tab ("/settings/remote") keeps that tab; pages without a tab of their
   // own (as "/credits") show the first tab: no match gives -1.
   const selected = Math.max(
@@ -61,9 +63,11 @@ function ShellFrame({ child }: AppShellProps) {
     <Box
       sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={scrollArea} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {/* Pages a tab page pushes cover it here; a tab choice or another address removes them. */}
-        <ShellNavigator>{child}</ShellNavigator>
+        <ShellScrollAreaContext.Provider value={scrollArea}>
+          <ShellNavigator>{child}</ShellNavigator>
+        </ShellScrollAreaContext.Provider>
       </Box>
       <BottomNavigation
         component="nav"

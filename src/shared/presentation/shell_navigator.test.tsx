@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
@@ -100,6 +100,31 @@ describe("ShellNavigator", () => {
     await expect(pushed).resolves.toBeUndefined();
     expect(screen.queryByText("page one")).toBeNull();
     expect(screen.getByRole("button", { name: "studio 0" })).toBeVisible();
+  });
+
+  it("keeps each page's place in the shell's scroll area: a page comes back where it was, a new one starts at the top", async () => {
+    const user = userEvent.setup();
+    const router = renderShell();
+    // The shell's scroll area holds the tab page's box and the pushed pages' boxes.
+    const area = screen.getByRole("button", { name: "live 0" }).parentElement!.parentElement!;
+    const scrollTo = (top: number) => {
+      area.scrollTop = top;
+      fireEvent.scroll(area);
+    };
+    scrollTo(300);
+    act(() => void navigator!.push(<Pushed name="one" />));
+    expect(area.scrollTop).toBe(0);
+    scrollTo(120);
+    act(() => void navigator!.push(<Pushed name="two" />));
+    expect(area.scrollTop).toBe(0);
+    scrollTo(40);
+    await user.click(screen.getByRole("button", { name: "close two" }));
+    expect(area.scrollTop).toBe(120);
+    // Back closes a page as its own control does.
+    await act(async () => {});
+    await act(() => router.navigate(-1));
+    expect(screen.queryByText("page one")).toBeNull();
+    expect(area.scrollTop).toBe(300);
   });
 
   it("lets a page close once only", async () => {

@@ -3,6 +3,7 @@ import { atom } from "jotai";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "../../core/store";
 import { type HistoryLayer, type HistoryLayerStack, useHistoryLayers } from "./history_layers";
+import { useKeptScroll } from "./use_kept_scroll";
 
 /** Pushes plain pages over the shell's tab page. */
 export interface ShellPageNavigator {
@@ -134,6 +135,8 @@ export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
   }, [resetKey]);
 
   const top = entries.length - 1;
+  // The page under a closed one comes back where it was scrolled to.
+  useKeptScroll(top < 0 ? "tab page" : `page ${entries[top].id}`);
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ height: "100%", display: top < 0 ? "block" : "none" }}>{children}</Box>
