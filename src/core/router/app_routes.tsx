@@ -9,7 +9,6 @@ import { AppShell } from "../../shared/presentation/app_shell";
 import { lazyView } from "../../shared/presentation/lazy_view";
 import { NotFoundPage } from "../../shared/presentation/not_found_page";
 import { RouteErrorPage } from "../../shared/presentation/route_error_page";
-import { useKeptScroll } from "../../shared/presentation/use_kept_scroll";
 import { SplashScreen } from "../../splash_screen";
 import { useAtomValue } from "../store";
 
@@ -111,12 +110,9 @@ function HoldsEngine({ children }: { readonly children: ReactNode }) {
   return children;
 }
 
-// The remote setup, pushed by the settings page, covers it; the page stays mounted below, as it was, and
-// comes back where it was scrolled to.
+// The remote setup, pushed by the settings page, covers it; the page stays mounted below, as it was.
 function SettingsRoute() {
   const pushed = useOutlet();
-  const { pathname } = useLocation();
-  useKeptScroll(pushed === null ? "settings" : pathname);
   return (
     <>
       <Box sx={{ display: pushed === null ? "contents" : "none" }}>
