@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
+import { openStartedLive } from "./live_steps";
 
 let browser: Browser;
 
@@ -175,6 +176,174 @@ it("Back closes every kind of pushed page, sheet and dialog as its own control d
   await expect.poll(() => page.url()).toBe("about:blank");
   expect(problems).toEqual([]);
 }, 180_000);
+
+/**
+ * Opens something over `below` and presses Back the moment its entry is in the history, with the CPU four
+ * times slower so that the page is still showing the entry: it closes all the same. It opens once more and a
+ * later Back closes it too.
+ */
+async function backAtOnceCloses(
+  page: Page,
+  name: string,
+  open: () => Promise<unknown>,
+  top: Locator,
+  below: Locator,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const pressed = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const push = history.pushState;
+        history.pushState = function (this: History, ...args: Parameters<History["pushState"]>) {
+          push.apply(this, args);
+          history.pushState = push;
+          history.back();
+          resolve();
+        };
+      }),
+  );
+  await open();
+  await pressed;
+  await gone(top);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await visible(below);
+  await page.screenshot({ path: screenshotPath(`back_at_once_${name}`) });
+  await backCloses(page, `${name}_after_back_at_once`, open, top, below);
+}
+
+it("Back at once after a page, a sheet or a menu opens closes it, and later Backs still work", async () => {
+  const { page, problems } = await phonePage();
+  await openStartedLive(page);
+  const live = page.getByRole("main", { name: "LIVE" });
+  const bankSheet = page.getByRole("dialog", { name: "TROCAR BANK" });
+  const openBankSheet = () =>
+    page.getByRole("group", { name: "Banco" }).getByRole("button", { name: "FACTORY" }).click();
+  const tuner = page.getByRole("main", { name: "AFINADOR" });
+  const openTuner = () => page.getByRole("button", { name: "Afinador" }).click();
+  // Each opened once first, so its code is there and its entry comes with the tap.
+  await backCloses(page, "bank_sheet", openBankSheet, bankSheet, live);
+  await backAtOnceCloses(page, "bank_sheet", openBankSheet, bankSheet, live);
+  await backCloses(page, "tuner", openTuner, tuner, live);
+  await backAtOnceCloses(page, "tuner", openTuner, tuner, live);
+
+  // A sheet inside a pushed page.
+  const setup = page.getByRole("main", { name: "LIVE SETUP" });
+  await page.getByRole("button", { name: "EDIT" }).click();
+  await visible(setup);
+  await setup.getByRole("list", { name: "Blocos da cadeia" }).getByRole("button", { name: "AMP" }).click();
+  const ampPicker = page.getByRole("dialog", { name: "AMPLIFIER / NAM" });
+  const openAmpPicker = () =>
+    setup.getByRole("region", { name: "AMPLIFIER" }).getByRole("button", { name: "Amplificador" }).click();
+  await backCloses(page, "amp_picker_sheet", openAmpPicker, ampPicker, setup);
+  await backAtOnceCloses(page, "amp_picker_sheet", openAmpPicker, ampPicker, setup);
+  await page.goBack();
+  await gone(setup);
+  await visible(live);
+
+  // A drop-down's menu on another tab.
+  await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: "Ajustes" }).click();
+  const settings = page.getByRole("main", { name: "Ajustes" });
+  await visible(settings);
+  const menu = page.getByRole("listbox");
+  const openMenu = () => settings.getByRole("combobox").first().click();
+  await backCloses(page, "settings_dropdown_menu", openMenu, menu, settings);
+  await backAtOnceCloses(page, "settings_dropdown_menu", openMenu, menu, settings);
+
+  // Nothing was left behind: Back leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe("about:blank");
+  expect(problems).toEqual([]);
+}, 180_000);
+
+const topOf = async (locator: Locator) => (await locator.boundingBox())?.y ?? Number.NaN;
+
+it("the page under a pushed page comes back where it was scrolled to, from LIVE and from STUDIO", async () => {
+  const { page, problems } = await phonePage();
+  await openStartedLive(page);
+  const setup = page.getByRole("main", { name: "LIVE SETUP" });
+  await page.getByRole("button", { name: "EDIT" }).click();
+  await visible(setup);
+  const chips = setup.getByRole("list", { name: "Blocos da cadeia" });
+  await chips.getByRole("button", { name: "DELAY" }).click();
+  const delay = setup.getByRole("region", { name: "DELAY" });
+  await visible(delay);
+  const clone = setup.getByRole("button", { name: /^CLONAR EFEITOS/ });
+  await clone.scrollIntoViewIfNeeded();
+  const delayAt = await topOf(delay);
+  // Scrolled well down: the chain's chips are out of sight above.
+  expect(await topOf(chips)).toBeLessThan(0);
+  await clone.click();
+  const match = page.getByRole("main", { name: "CLONAR EFEITOS" });
+  await visible(match);
+  // A page pushed over a scrolled one starts at its top.
+  expect(await topOf(match)).toBeGreaterThanOrEqual(0);
+  await page.goBack();
+  await gone(match);
+  await visible(setup);
+  await expect.poll(() => topOf(delay)).toBe(delayAt);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: screenshotPath("scroll_kept_live_setup") });
+  await page.goBack();
+  await gone(setup);
+
+  // Left mid-way for another tab, with CLONAR EFEITOS open over the scrolled live setup.
+  await page.getByRole("button", { name: "EDIT" }).click();
+  await visible(setup);
+  await clone.click();
+  await visible(match);
+  await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: "Studio" }).click();
+  await visible(page.getByRole("main", { name: "STUDIO" }));
+
+  // STUDIO's live setup, scrolled to its delay too.
+  await page.getByRole("button", { name: "EDIT" }).click();
+  await visible(setup);
+  await chips.getByRole("button", { name: "DELAY" }).click();
+  await clone.scrollIntoViewIfNeeded();
+  const studioDelayAt = await topOf(delay);
+  expect(await topOf(chips)).toBeLessThan(0);
+  await clone.click();
+  await visible(match);
+  await page.goBack();
+  await gone(match);
+  await expect.poll(() => topOf(delay)).toBe(studioDelayAt);
+  expect(problems).toEqual([]);
+});
+
+it("a reload with pages open leaves no Back that does nothing", async () => {
+  const { page, problems } = await phonePage();
+  await openStartedLive(page);
+  const setup = page.getByRole("main", { name: "LIVE SETUP" });
+  await page.getByRole("button", { name: "EDIT" }).click();
+  await visible(setup);
+  await setup.getByRole("button", { name: /^CLONAR EFEITOS/ }).click();
+  await visible(page.getByRole("main", { name: "CLONAR EFEITOS" }));
+  await page.reload();
+  await visible(page.getByRole("main", { name: "LIVE" }));
+  expect(await setup.count()).toBe(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: screenshotPath("reload_with_pages_open") });
+  // The two entries of the pages that went with the reload show LIVE again: Back passes them and leaves.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe("about:blank");
+
+  // Reloaded on the settings tab's pushed route, after a sheet opened and closed over LIVE meanwhile.
+  await openStartedLive(page);
+  const bankSheet = page.getByRole("dialog", { name: "TROCAR BANK" });
+  await page.getByRole("group", { name: "Banco" }).getByRole("button", { name: "FACTORY" }).click();
+  await visible(bankSheet);
+  await page.goBack();
+  await gone(bankSheet);
+  await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: "Ajustes" }).click();
+  await page.getByRole("button", { name: "CONTROLE MIDI / USB (pedaleiras e controladores)" }).click();
+  await visible(page.getByRole("main", { name: "CONTROLE MIDI / USB" }));
+  await page.reload();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 20_000 }).toBe("/settings");
+  await visible(page.getByRole("main", { name: "Ajustes" }));
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe("about:blank");
+  expect(problems).toEqual([]);
+});
 
 it("a page closed by its own control leaves no entry behind, and a reload on a pushed page's address lands on its tab", async () => {
   const { page, problems } = await phonePage();
