@@ -262,51 +262,45 @@ it("the page under a pushed page comes back where it was scrolled to, from LIVE 
   const { page, problems } = await phonePage();
   await openStartedLive(page);
   const setup = page.getByRole("main", { name: "LIVE SETUP" });
-  await page.getByRole("button", { name: "EDIT" }).click();
-  await visible(setup);
   const chips = setup.getByRole("list", { name: "Blocos da cadeia" });
-  await chips.getByRole("button", { name: "DELAY" }).click();
   const delay = setup.getByRole("region", { name: "DELAY" });
-  await visible(delay);
   const clone = setup.getByRole("button", { name: /^CLONAR EFEITOS/ });
-  await clone.scrollIntoViewIfNeeded();
-  const delayAt = await topOf(delay);
-  // Scrolled well down: the chain's chips are out of sight above.
-  expect(await topOf(chips)).toBeLessThan(0);
-  await clone.click();
   const match = page.getByRole("main", { name: "CLONAR EFEITOS" });
-  await visible(match);
-  // A page pushed over a scrolled one starts at its top.
-  expect(await topOf(match)).toBeGreaterThanOrEqual(0);
-  await page.goBack();
-  await gone(match);
-  await visible(setup);
-  await expect.poll(() => topOf(delay)).toBe(delayAt);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: screenshotPath("scroll_kept_live_setup") });
+  const openSetup = async () => {
+    await page.getByRole("button", { name: "EDIT" }).click();
+    await visible(setup);
+    // A page pushed over a scrolled one starts at its top.
+    expect(await topOf(chips)).toBeGreaterThanOrEqual(0);
+  };
+  // Scrolled down to the delay, CLONAR EFEITOS over it, and Back: the live setup is where it was.
+  const keepsPlace = async (shot: string) => {
+    await chips.getByRole("button", { name: "DELAY" }).click();
+    await visible(delay);
+    await clone.scrollIntoViewIfNeeded();
+    const delayAt = await topOf(delay);
+    expect(await topOf(chips)).toBeLessThan(0);
+    await clone.click();
+    await visible(match);
+    expect(await topOf(match)).toBeGreaterThanOrEqual(0);
+    await page.goBack();
+    await gone(match);
+    await expect.poll(() => topOf(delay)).toBe(delayAt);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath(shot) });
+  };
+  await openSetup();
+  await keepsPlace("scroll_kept_live_setup");
   await page.goBack();
   await gone(setup);
 
   // Left mid-way for another tab, with CLONAR EFEITOS open over the scrolled live setup.
-  await page.getByRole("button", { name: "EDIT" }).click();
-  await visible(setup);
+  await openSetup();
   await clone.click();
   await visible(match);
   await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: "Studio" }).click();
   await visible(page.getByRole("main", { name: "STUDIO" }));
-
-  // STUDIO's live setup, scrolled to its delay too.
-  await page.getByRole("button", { name: "EDIT" }).click();
-  await visible(setup);
-  await chips.getByRole("button", { name: "DELAY" }).click();
-  await clone.scrollIntoViewIfNeeded();
-  const studioDelayAt = await topOf(delay);
-  expect(await topOf(chips)).toBeLessThan(0);
-  await clone.click();
-  await visible(match);
-  await page.goBack();
-  await gone(match);
-  await expect.poll(() => topOf(delay)).toBe(studioDelayAt);
+  await openSetup();
+  await keepsPlace("scroll_kept_studio_live_setup");
   expect(problems).toEqual([]);
 });
 
