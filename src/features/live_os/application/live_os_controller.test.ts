@@ -85,9 +85,15 @@ function setUp(options: { platform?: TestPlatform; store?: AppStore; board?: Vor
     onOpenMorphEditor: (request) => morphEditors.push(request),
   });
   controller.subscribe(() => page.rebuilds++);
-  /** Lets fake time run (10 ms steps, continuations and file work in between) until `done` holds. */
+  /**
+   * Lets fake time run (10 ms steps, continuations and file work in between) until `done` holds. The bound
+   * is real time too: a module loaded on first use can take longer than the steps on a busy machine.
+   */
   const runUntil = async (done: () => boolean) => {
-    for (let i = 0; i < 5000 && !done(); i++) await advanceSettled(platform.clock, 10, 10);
+    const giveUpAt = performance.now() + 20_000;
+    for (let i = 0; !done() && (i < 5000 || performance.now() < giveUpAt); i++) {
+      await advanceSettled(platform.clock, 10, 10);
+    }
     expect(done()).toBe(true);
   };
   const start = async () => {
