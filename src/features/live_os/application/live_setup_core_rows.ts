@@ -1,4 +1,4 @@
-import { formatDecimalPoint } from "../../../core/number_text";
+import { decimalStep, decimalsByMagnitude, formatDecimalPoint } from "../../../core/number_text";
 import { ampGainRangeOf } from "../domain/vorlen_amp_gain_range";
 import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import { VorlenFxKind } from "../domain/vorlen_fx_kind";
@@ -230,7 +230,19 @@ export function liveSetupStoredValue(
   return shown;
 }
 
-/** Two decimals below 10 in magnitude, else one, with a decimal point, the unit straight after: 3.50ms. */
+/**
+ * Two decimals below 10 in magnitude, else one, with a decimal point, the unit straight after: 3.50ms. The
+ * decimals follow the rounded value, so 9.999 reads 10.0ms.
+ */
 export function liveSetupValueText(value: number, unit: string): string {
-  return `${formatDecimalPoint(value, Math.abs(value) < 10 ? 2 : 1)}${unit}`;
+  return `${formatDecimalPoint(value, liveSetupDecimals(value))}${unit}`;
+}
+
+/** The smallest change the value text shows at `value`: 0.01 below 10 in magnitude, else 0.1. */
+export function liveSetupValueStep(value: number): number {
+  return decimalStep(liveSetupDecimals(value));
+}
+
+function liveSetupDecimals(value: number): number {
+  return decimalsByMagnitude(value, 10, 2, 1);
 }

@@ -1,5 +1,5 @@
 import { clamp } from "../../../core/clamp";
-import { formatDecimalPointNoMinusZero } from "../../../core/number_text";
+import { formatDecimalPoint } from "../../../core/number_text";
 import { roundHalfAway } from "../../../core/round_half_away";
 import { taperFromPosition, taperToPosition, VorlenTaper } from "./vorlen_taper";
 
@@ -44,7 +44,7 @@ export class VorlenExtraControl {
 
   /** The value text: fixed point with `decimals` digits, then the unit (no space for ":1" or "°"). */
   valueText(value: number): string {
-    const s = formatDecimalPointNoMinusZero(clamp(value, this.min, this.max), this.decimals);
+    const s = formatDecimalPoint(clamp(value, this.min, this.max), this.decimals);
     if (this.unit === "") return s;
     if (this.unit.startsWith(":") || this.unit === "°") return `${s}${this.unit}`;
     return `${s} ${this.unit}`;
