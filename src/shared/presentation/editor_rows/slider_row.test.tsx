@@ -26,6 +26,33 @@ describe("SliderRow", () => {
     },
   );
 
+  it("a continuous row lands a drag where it goes, steps its text's resolution on a key, and commits each key", () => {
+    const onChange = vi.fn();
+    const onChangeCommitted = vi.fn();
+    const { rerender } = renderView(
+      <SliderRow
+        label="TONE"
+        text="0.55"
+        value={0.55}
+        resolution={0.01}
+        onChange={onChange}
+        onChangeCommitted={onChangeCommitted}
+      />,
+    );
+    const slider = screen.getByRole("slider", { name: "TONE" });
+    fireEvent.change(slider, { target: { value: "0.123457" } });
+    expect(onChange).toHaveBeenLastCalledWith(0.123457);
+    onChangeCommitted.mockClear();
+    fireEvent.keyDown(slider, { key: "ArrowRight" });
+    expect(onChange).toHaveBeenLastCalledWith(0.56);
+    expect(onChangeCommitted).toHaveBeenCalledTimes(1);
+
+    onChange.mockClear();
+    rerender(<SliderRow label="TONE" text="1.00" value={1} onChange={onChange} />);
+    fireEvent.keyDown(slider, { key: "PageUp" });
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it.each([{ disabled: true }, { disabled: false }])(
     "disabled $disabled reaches the slider",
     ({ disabled }) => {

@@ -5,9 +5,10 @@ import { clamp } from "../../../core/clamp";
 import { useEditorRowMetrics } from "./editor_row_metrics";
 import { RowLabel } from "./row_label";
 import { RowValue } from "./row_value";
+import { type SliderResolution, sliderKeyHandler } from "./slider_key_step";
 import type { SliderScale } from "./slider_scale";
 
-// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
+// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to. Keys step on their own.
 const kFineStep = 1e-6;
 
 export interface SliderRowProps {
@@ -28,10 +29,16 @@ export interface SliderRowProps {
   readonly max?: number;
   /** With a scale the slider runs over positions 0..1 and reports values through it. */
   readonly scale?: SliderScale;
-  /** Snap step of the slider's own range. */
+  /** Snap step of the slider's own range, also the arrow keys' step; continuous unless given. */
   readonly step?: number;
-  /** Page keys and shift+arrow; a twentieth of the slider's range unless given. */
+  /** Page keys and shift+arrow; a tenth of the slider's range unless given. */
   readonly shiftStep?: number;
+  /**
+   * The smallest change of the value that `text` shows (in the value's units). The arrows of a continuous
+   * slider move at least that far, and exactly that far on one without a scale; otherwise a hundredth of
+   * the range.
+   */
+  readonly resolution?: SliderResolution;
   /** Active colour of the slider (a CSS colour). */
   readonly color?: string;
   readonly disabled?: boolean;
@@ -55,8 +62,9 @@ export function SliderRow({
   min = 0,
   max = 1,
   scale,
-  step = kFineStep,
+  step,
   shiftStep,
+  resolution,
   color,
   disabled = false,
   bubble = false,
@@ -70,8 +78,15 @@ export function SliderRow({
       ? { min, max, value: clamp(value, min, max) }
       : { min: 0, max: 1, value: clamp(scale.toPosition(value), 0, 1) };
   const above = labelPlacement === "above";
+  const onKeyDownCapture = sliderKeyHandler(
+    { min: range.min, max: range.max, scale, step, shiftStep, resolution },
+    value,
+    onChange,
+    onChangeCommitted,
+  );
   const slider = (
     <Box
+      onKeyDownCapture={disabled ? undefined : onKeyDownCapture}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -84,8 +99,7 @@ export function SliderRow({
       <Slider
         size={metrics.smallSliders ? "small" : "medium"}
         {...range}
-        step={step}
-        shiftStep={shiftStep ?? (range.max - range.min) / 20}
+        step={step ?? kFineStep}
         disabled={disabled}
         aria-label={name}
         aria-labelledby={name === undefined ? labelId : undefined}

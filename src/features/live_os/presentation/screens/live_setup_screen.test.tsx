@@ -1,83 +1,28 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
-import { RecordingSetupBridge } from "../../../../testing/recording_setup_bridge";
-import { renderView } from "../../../../testing/render_view";
+import {
+  type LiveSetupOpened,
+  openLiveSetup,
+  openSetupCard,
+  RecordingSetupCabinets,
+  setupCard,
+} from "../../../../testing/live_setup_fixture";
 import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
-import { advanceSettled, flushMicrotasks } from "../../../../testing/settle";
-import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { advanceSettled } from "../../../../testing/settle";
 import { testedCaptureRecord, writeLibraryIndex } from "../../../../testing/tone_library_fixture";
-import type { LiveSetupArgs } from "../../application/live_setup_controller";
 import { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
-import type { VorlenRigState } from "../../application/vorlen_rig_state";
-import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
 import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
 import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
 import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
 import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenUserPreset } from "../../domain/vorlen_user_preset";
-import { LiveSetupScreen } from "./live_setup_screen";
-
-class Cabinets {
-  readonly applied: string[] = [];
-  apply(_bridge: unknown, id: string): Promise<boolean> {
-    this.applied.push(id);
-    return Promise.resolve(true);
-  }
-  loadSelectedId(): Promise<string> {
-    return Promise.resolve("default_cabinet");
-  }
-  reapplyCurrent(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-}
-
-interface Opened {
-  platform: TestPlatform;
-  rig: VorlenRigState;
-  bridge: RecordingSetupBridge;
-  values: VorlenPresetValues;
-  user: ReturnType<typeof userEvent.setup>;
-}
-
-async function openSetup(
-  values = new VorlenPresetValues("rock"),
-  args: Partial<LiveSetupArgs> = {},
-): Promise<Opened> {
-  const platform = createTestPlatform();
-  const bridge = new RecordingSetupBridge();
-  const { store } = renderView(
-    <>
-      <LiveSetupScreen
-        values={values}
-        bridge={bridge}
-        cabinetIrManager={new Cabinets()}
-        presetName="VORLEN ROCK STAGE"
-        accent={0xffff5a36}
-        {...args}
-      />
-      <SnackBarHost />
-    </>,
-    { platform },
-  );
-  await act(() => flushMicrotasks());
-  return {
-    platform,
-    rig: store!.get(vorlenRigStateProvider),
-    bridge,
-    values,
-    user: userEvent.setup({ advanceTimers: (ms) => platform.clock.advance(ms) }),
-  };
-}
 
 const cardTitles = () =>
   [...document.querySelectorAll("[data-setup-card]")].map((r) => r.getAttribute("aria-label"));
 const strip = () => within(screen.getByRole("list", { name: "Blocos da cadeia" }));
-const card = (title: string) => screen.getByRole("region", { name: title });
-const openCard = (user: Opened["user"], title: string) =>
-  user.click(within(card(title)).getByRole("button", { name: `${title}: abrir` }));
+const card = setupCard;
+const openCard = openSetupCard;
 
 beforeEach(() => screenWidth(800));
 afterEach(() => restoreScreenWidth());
@@ -88,7 +33,7 @@ describe("LiveSetupScreen layout", () => {
     [520, true],
   ])("at a width of %i the title-bar buttons show their labels: %s", async (width, labels) => {
     screenWidth(width);
-    await openSetup();
+    await openLiveSetup();
     for (const name of ["MY PRESETS", "SAVE", "RESET"]) {
       const button = screen.getByRole("button", { name });
       expect(button.textContent === name).toBe(labels);
@@ -96,14 +41,14 @@ describe("LiveSetupScreen layout", () => {
   });
 
   it("shows the title and the preset's name, or for a song slot the song title and the base preset", async () => {
-    await openSetup(undefined, { title: "Luar — slot 2", onSaveSongPreset: () => Promise.resolve() });
+    await openLiveSetup(undefined, { title: "Luar — slot 2", onSaveSongPreset: () => Promise.resolve() });
     expect(screen.getByText("Luar — slot 2")).toBeVisible();
     expect(screen.getByText("baseado em: VORLEN ROCK STAGE")).toBeVisible();
     expect(screen.getByRole("button", { name: "SALVAR MÚSICA" })).toBeVisible();
   });
 
   it("puts INPUT first and the other cards in chain order; without controllers there is no WAH or PHASER card", async () => {
-    await openSetup(new VorlenPresetValues("v", { chainOrder: [1, 2, 3, 4, 5, 6, 7, 8, 9] }));
+    await openLiveSetup(new VorlenPresetValues("v", { chainOrder: [1, 2, 3, 4, 5, 6, 7, 8, 9] }));
     expect(screen.getByText("LIVE SETUP")).toBeVisible();
     expect(cardTitles()).toEqual([
       "INPUT",
@@ -125,13 +70,13 @@ describe("LiveSetupScreen layout", () => {
       () => null,
       () => {},
     );
-    await openSetup(undefined, { phaser });
+    await openLiveSetup(undefined, { phaser });
     expect(cardTitles().slice(-2)).toEqual(["FLANGER", "PHASER"]);
   });
 
   it("shows chips in chain order, extra blocks by their kind label and no chip for an empty extra slot", async () => {
     const fxProJson = VorlenExtraBlocks.upsert(null, VorlenExtraBlocks.create(1, VorlenExtraKind.multiband));
-    await openSetup(
+    await openLiveSetup(
       new VorlenPresetValues("v", { fxProJson, chainOrder: [1, 17, 2, 3, 4, 5, 6, 8, 7, 9, 18] }),
     );
     expect(
@@ -142,7 +87,7 @@ describe("LiveSetupScreen layout", () => {
   });
 
   it("opens the NOISE GATE card from its chip, marks the chip, and closes it on a second tap", async () => {
-    const { user } = await openSetup();
+    const { user } = await openLiveSetup();
     const gate = strip().getByRole("button", { name: "GATE" });
     expect(gate).toHaveAttribute("aria-pressed", "false");
     await user.click(gate);
@@ -153,7 +98,7 @@ describe("LiveSetupScreen layout", () => {
   });
 
   it("dims the open controls of a block that is off, and a move there still works and switches it on", async () => {
-    const { user, values, bridge } = await openSetup(new VorlenPresetValues("v", { eqOn: false }));
+    const { user, values, bridge } = await openLiveSetup(new VorlenPresetValues("v", { eqOn: false }));
     await openCard(user, "EQ");
     const low = within(card("EQ")).getByRole("slider", { name: "LOW" });
     const body = card("EQ").querySelector("[data-card-body]")!;
@@ -170,7 +115,7 @@ describe("LiveSetupScreen layout", () => {
 
 describe("LiveSetupScreen core controls", () => {
   it("shows a stored delay time beyond the classic range at the slider's end without changing it", async () => {
-    const { user, values } = await openSetup(new VorlenPresetValues("v", { delayTimeMs: 3000 }));
+    const { user, values } = await openLiveSetup(new VorlenPresetValues("v", { delayTimeMs: 3000 }));
     await openCard(user, "DELAY");
     const time = within(card("DELAY")).getByRole("slider", { name: "TIME" });
     expect(time).toHaveAttribute("aria-valuenow", "1");
@@ -182,7 +127,7 @@ describe("LiveSetupScreen core controls", () => {
     [1, "0", "1.00:1"],
     [20, "1", "20.0:1"],
   ])("shows a compressor ratio of %i with the slider at %s as %s", async (ratio, position, text) => {
-    const { user } = await openSetup(new VorlenPresetValues("v", { compressorRatio: ratio }));
+    const { user } = await openLiveSetup(new VorlenPresetValues("v", { compressorRatio: ratio }));
     await openCard(user, "COMPRESSOR");
     const slider = within(card("COMPRESSOR")).getByRole("slider", { name: "RATIO" });
     expect(slider).toHaveAttribute("aria-valuenow", position);
@@ -190,7 +135,7 @@ describe("LiveSetupScreen core controls", () => {
   });
 
   it("names a library capture that the tone library lacks after the built-in amp", async () => {
-    const { user } = await openSetup(
+    const { user } = await openLiveSetup(
       new VorlenPresetValues("v", { namModel: VorlenNamModelId.plexi, namUserId: `lib:${"c".repeat(64)}` }),
     );
     await openCard(user, "AMPLIFIER");
@@ -200,7 +145,7 @@ describe("LiveSetupScreen core controls", () => {
   });
 
   it("shows the cabinet's family and name with the count of built-in and library impulse responses", async () => {
-    const { user } = await openSetup();
+    const { user } = await openLiveSetup();
     await openCard(user, "CABINET");
     const cabinet = within(card("CABINET"));
     expect(cabinet.getByRole("button", { name: "Cabinet IR" })).toHaveTextContent("VORLENVORLEN DEFAULT");
@@ -214,7 +159,7 @@ describe("LiveSetupScreen core controls", () => {
   });
 
   it("disables the calibration button for the 4 s of listening", async () => {
-    const { user, platform, bridge } = await openSetup();
+    const { user, platform, bridge } = await openLiveSetup();
     bridge.peaks = [0, 0.5];
     await openCard(user, "INPUT");
     await user.click(screen.getByRole("button", { name: "CALIBRAR ENTRADA (nível da sua interface)" }));
@@ -229,7 +174,7 @@ describe("LiveSetupScreen core controls", () => {
 
 describe("LiveSetupScreen saving and extra blocks", () => {
   it("saves under the typed name from the keyboard, and cancelling saves nothing", async () => {
-    const { user, platform } = await openSetup();
+    const { user, platform } = await openLiveSetup();
     await user.click(screen.getByRole("button", { name: "SAVE" }));
     const dialog = within(await screen.findByRole("dialog"));
     expect(dialog.getByText("SALVAR PRESET")).toBeVisible();
@@ -249,7 +194,7 @@ describe("LiveSetupScreen saving and extra blocks", () => {
     for (const slot of [0, 1, 2, 3]) {
       fxProJson = VorlenExtraBlocks.upsert(fxProJson, VorlenExtraBlocks.create(slot, VorlenExtraKind.gate));
     }
-    const { user, values } = await openSetup(
+    const { user, values } = await openLiveSetup(
       new VorlenPresetValues("v", { fxProJson, chainOrder: [1, 2, 3, 4, 5, 6, 8, 7, 9, 17, 18, 19, 20] }),
     );
     expect(screen.queryByRole("button", { name: "Adicionar bloco" })).toBeNull();
@@ -266,7 +211,7 @@ describe("LiveSetupScreen pickers", () => {
   const closed = () => waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
   it("loads the amp model and the drive model picked from the AMPLIFIER and OVERDRIVE selectors", async () => {
-    const { user, values, bridge } = await openSetup();
+    const { user, values, bridge } = await openLiveSetup();
     await openCard(user, "AMPLIFIER");
     await user.click(selector("AMPLIFIER", "Amplificador"));
     const amps = within(await screen.findByRole("dialog", { name: "AMPLIFIER / NAM" }));
@@ -289,8 +234,8 @@ describe("LiveSetupScreen pickers", () => {
   });
 
   it("loads the impulse response picked from the CABINET selector, and a dismissed picker changes nothing", async () => {
-    const cabinets = new Cabinets();
-    const { user } = await openSetup(undefined, { cabinetIrManager: cabinets });
+    const cabinets = new RecordingSetupCabinets();
+    const { user } = await openLiveSetup(undefined, { cabinetIrManager: cabinets });
     await openCard(user, "CABINET");
     await user.click(selector("CABINET", "Cabinet IR"));
     let sheet = within(await screen.findByRole("dialog", { name: "CABINET IR" }));
@@ -308,8 +253,8 @@ describe("LiveSetupScreen pickers", () => {
   });
 
   /** Opens the page with one preset saved in MY PRESETS (its EQ low at 4 dB). */
-  async function openWithSaved(): Promise<Opened> {
-    const opened = await openSetup(new VorlenPresetValues("rock", { eqLowDb: -3 }));
+  async function openWithSaved(): Promise<LiveSetupOpened> {
+    const opened = await openLiveSetup(new VorlenPresetValues("rock", { eqLowDb: -3 }));
     const saved = new VorlenUserPreset("1", "Meu Clean", new VorlenPresetValues("other", { eqLowDb: 4 }));
     await opened.platform.preferences.setString("vorlen_user_presets_v1", JSON.stringify([saved.toJson()]));
     await opened.user.click(screen.getByRole("button", { name: "MY PRESETS" }));
@@ -328,7 +273,7 @@ describe("LiveSetupScreen pickers", () => {
 
   it("names and plays the library capture of a MY PRESETS entry without the amp picker being opened", async () => {
     const digits = "d".repeat(64);
-    const opened = await openSetup(new VorlenPresetValues("rock"));
+    const opened = await openLiveSetup(new VorlenPresetValues("rock"));
     const root = await writeLibraryIndex(opened.platform.files, [testedCaptureRecord(digits, "Meu Plexi")]);
     // LIVE's cabinet manager has set the library's place before this page opens.
     opened.rig.toneLibrary.location.installDefault(opened.platform.files);

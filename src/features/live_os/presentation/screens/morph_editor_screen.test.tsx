@@ -307,6 +307,48 @@ describe("MorphEditorScreen audition", () => {
   });
 });
 
+describe("MorphEditorScreen keys", () => {
+  const nameOf = (slider: HTMLElement) =>
+    document.getElementById(slider.getAttribute("aria-labelledby") ?? "")?.textContent ?? "";
+
+  it("every slider moves its shown value on an arrow key and comes back on the opposite one", async () => {
+    await open({ guitar: new VorlenGuitarSettings({ model: 5 }) });
+    const sliders = screen.getAllByRole("slider");
+    expect(sliders.length).toBeGreaterThanOrEqual(41);
+    const unmoved: string[] = [];
+    for (const slider of sliders) {
+      const before = valueTextOf(slider);
+      const atEnd = slider.getAttribute("aria-valuenow") === slider.getAttribute("aria-valuemax");
+      const [there, back] = atEnd ? ["ArrowLeft", "ArrowRight"] : ["ArrowRight", "ArrowLeft"];
+      fireEvent.keyDown(slider, { key: there });
+      const moved = valueTextOf(slider);
+      fireEvent.keyDown(slider, { key: back });
+      const after = valueTextOf(slider);
+      if (moved === before || after !== before)
+        unmoved.push(`${nameOf(slider)}: ${before} ${moved} ${after}`);
+    }
+    expect(unmoved).toEqual([]);
+  });
+
+  it.each([
+    ["VOZ DO DRIVE", "Tone", { overdriveTone: 0.55 }, "PageUp", false, "0.65"],
+    ["VOZ DO DRIVE", "Tone", { overdriveTone: 0.55 }, "ArrowLeft", true, "0.45"],
+    // A tenth of the ratio taper's travel from 3:1.
+    ["ENTRADA E DINÂMICA", "Comp ratio", { compressorRatio: 3 }, "PageUp", false, "4.2"],
+    ["ENTRADA E DINÂMICA", "Comp ratio", { compressorRatio: 3 }, "PageDown", false, "2.3"],
+    ["DELAY", "Tempo (ms)", { delayTimeMs: 350 }, "ArrowRight", true, "550"],
+    ["DELAY", "Low cut (Hz)", { delayFeedbackLowCutHz: 60 }, "PageUp", false, "91"],
+  ] as const)(
+    "%s %s from %o: %s (shift %s) moves a tenth of the travel, to %s",
+    async (title, label, init, key, shiftKey, text) => {
+      await open({ values: slotA(init) });
+      const slider = sliderIn(title, label);
+      fireEvent.keyDown(slider, { key, shiftKey });
+      expect(valueTextOf(slider)).toBe(text);
+    },
+  );
+});
+
 describe("MorphEditorScreen guitar and cabinet", () => {
   it("with model 0 on every side shows only the hint", async () => {
     await open();

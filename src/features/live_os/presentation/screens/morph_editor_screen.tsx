@@ -7,7 +7,7 @@ import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
-import { formatDecimalPoint } from "../../../../core/number_text";
+import { decimalStep, formatDecimalPoint } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { argbCss } from "../../../../design_system/argb_css";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -64,10 +64,6 @@ const kRowMetrics = {
   smallSwitches: true,
   dropdownRowSpacing: { minHeight: 44 },
 };
-// Fine enough to feel continuous; MUI needs some step to snap to.
-const kStepShare = 1e-6;
-// The slider's own default for page keys and shift+arrow.
-const kShiftStep = 10;
 
 const kSameAsA = "  (igual ao A)";
 const kTestTooltip =
@@ -468,8 +464,7 @@ function TaperedSlider({
       min={min}
       max={max}
       scale={tapered ? taperScale(taper, min, max) : undefined}
-      step={tapered ? kStepShare : (max - min) * kStepShare}
-      shiftStep={kShiftStep}
+      resolution={decimalStep(decimals)}
       color={accent}
       onChange={onChanged}
     />

@@ -1,4 +1,4 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
@@ -172,6 +172,24 @@ describe("VorlenRemoteSetupScreen", () => {
     await act(flushMicrotasks);
     expect((await stored(platform)).externalInitial[2]).toBeCloseTo(0.01, 9);
   });
+
+  it.each([
+    ["PageUp", false, "11%", 0.11],
+    ["ArrowRight", true, "11%", 0.11],
+    ["PageDown", false, "0%", 0],
+  ])(
+    "%s (shift %s) moves VALOR INICIAL from one per cent a tenth of its range, to %s",
+    async (key, shiftKey, text, value) => {
+      const { platform } = await renderSetup((p) => {
+        new VorlenRemoteStore(p.preferences).remote.config.externalInitial[0] = 0.01;
+      });
+      const slider = screen.getByRole("slider", { name: "VALOR INICIAL 1" });
+      fireEvent.keyDown(slider, { key, shiftKey });
+      await act(flushMicrotasks);
+      expect(slider).toHaveAttribute("aria-valuetext", text);
+      expect((await stored(platform)).externalInitial[0]).toBeCloseTo(value, 9);
+    },
+  );
 
   it("opened before the remote was read, shows the stored bindings and its first edit keeps them", async () => {
     const { user, platform } = await renderSetup(

@@ -374,8 +374,6 @@ const kInitialRowMetrics = {
   sliderRowHeight: 0,
   smallSliders: true,
 };
-// The page keys keep their jump of 10, which takes the slider to an end.
-const kPageStep = 10;
 
 function ExternalInitialRow({ index, controller }: RowProps & { index: number }) {
   const value = controller.config.externalInitial[index] ?? 0;
@@ -389,7 +387,6 @@ function ExternalInitialRow({ index, controller }: RowProps & { index: number })
           text={`${formatWhole(value * 100)}%`}
           value={value}
           step={0.01}
-          shiftStep={kPageStep}
           onChange={(next) => controller.setExternalInitial(index, next)}
           onChangeCommitted={() => controller.commitExternalInitial()}
         />

@@ -3,7 +3,11 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
-import { type LiveSetupRow, liveSetupValueText } from "../../application/live_setup_core_rows";
+import {
+  type LiveSetupRow,
+  liveSetupValueStep,
+  liveSetupValueText,
+} from "../../application/live_setup_core_rows";
 import { taperScale } from "../../domain/vorlen_taper";
 
 /** Props of `LiveSetupRowView`. */
@@ -54,6 +58,7 @@ export function LiveSetupRowView({ row, accent, onSlide, onClip }: LiveSetupRowV
         min={row.min}
         max={row.max}
         scale={taperScale(row.taper, row.min, row.max)}
+        resolution={liveSetupValueStep}
         color={accent}
         onChange={onSlide}
       />

@@ -86,8 +86,6 @@ const kLevelRowMetrics = {
   valueColor: VorlenColors.text,
   sliderRowHeight: 0,
 };
-// The page keys jump 10 dB, as they always have.
-const kPageStepDb = 10;
 
 /**
  * The looper card: shows the engine looper's state, polled every 100 ms while shown, and sends one engine
@@ -202,7 +200,6 @@ export function VorlenLooperPanel({ bridge }: VorlenLooperPanelProps) {
           min={-24}
           max={6}
           step={0.5}
-          shiftStep={kPageStepDb}
           color={kGreen}
           onChange={(next) => {
             setLevelDb(next);

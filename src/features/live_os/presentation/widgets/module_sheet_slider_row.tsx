@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import type { SliderResolution } from "../../../../shared/presentation/editor_rows/slider_key_step";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { ModuleSheetColors } from "./module_sheet_colors";
 
@@ -11,6 +12,8 @@ export interface ModuleSheetSliderRowProps {
   /** The field's value; a value outside min..max sits at the nearer end. */
   readonly value: number;
   readonly valueText: string;
+  /** The smallest change `valueText` shows; the arrow keys move at least that far. */
+  readonly resolution?: SliderResolution;
   readonly help?: string;
   /** Called at every movement event with the slider's new value. */
   readonly onChanged: (value: number) => void;
@@ -19,8 +22,6 @@ export interface ModuleSheetSliderRowProps {
 }
 
 const kLabelWidth = 110;
-// Fine enough to feel continuous; MUI needs some step to snap to.
-const kStepShare = 1e-6;
 
 /** Label, continuous slider and value text on one line, the help under the slider. */
 export function ModuleSheetSliderRow({
@@ -29,6 +30,7 @@ export function ModuleSheetSliderRow({
   max,
   value,
   valueText,
+  resolution,
   help,
   onChanged,
   valueWidth,
@@ -49,7 +51,7 @@ export function ModuleSheetSliderRow({
           value={value}
           min={min}
           max={max}
-          step={(max - min) * kStepShare}
+          resolution={resolution}
           color={ModuleSheetColors.accent}
           onChange={onChanged}
         />

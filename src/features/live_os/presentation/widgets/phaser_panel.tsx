@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useRef, useSyncExternalStore } from "react";
-import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
+import { decimalsByMagnitude, formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
 import { VorlenExtraControl } from "../../domain/vorlen_extra_control";
@@ -157,7 +157,7 @@ export function PhaserPanel({ controller, now }: PhaserPanelProps) {
           min={kRateMin}
           max={kRateMax}
           value={Math.log10(s.rateHz)}
-          valueText={`${formatDecimalPoint(s.rateHz, s.rateHz < 1 ? 2 : 1)} Hz`}
+          valueText={`${formatDecimalPoint(s.rateHz, decimalsByMagnitude(s.rateHz, 1, 2, 1))} Hz`}
           help={`${formatWhole(60 * s.rateHz)} ciclos por minuto`}
           onChanged={(v) =>
             update((x) => {

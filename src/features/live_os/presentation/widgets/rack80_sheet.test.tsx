@@ -167,9 +167,12 @@ describe("Rack80Sheet", () => {
     expect(sheet().getAllByText("105%")).toHaveLength(2);
     expect(rig.changes).toBe(1);
 
-    // The page keys jump to an end of the range.
+    // The page keys move a tenth of the range, on the slider's grid.
     fireEvent.keyDown(slider, { key: "PageUp" });
-    expect(rack80.mix).toBe(2);
+    expect(rack80.mix).toBeCloseTo(1.25, 10);
+    expect(slider).toHaveAttribute("aria-valuetext", "125%");
+    fireEvent.keyDown(slider, { key: "ArrowLeft", shiftKey: true });
+    expect(rack80.mix).toBeCloseTo(1.05, 10);
   });
 
   it("glide sends 1 or 0 and reports; clearing the repeats sends only the one-shot command", async () => {

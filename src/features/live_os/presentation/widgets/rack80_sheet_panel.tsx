@@ -198,8 +198,6 @@ function Rack80SheetBody({ state, bridge, onChanged, now }: Omit<Rack80SheetProp
             value={state.mix}
             max={2}
             step={0.05}
-            // The page keys jump 10, to an end of the range, as they always have.
-            shiftStep={10}
             color={kGold}
             bubble
             onChange={setMix}

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { decimalStep } from "../../../../core/number_text";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import {
   EditorRows,
@@ -41,6 +42,7 @@ export function VorlenControlList({
               text={control.valueText(value)}
               value={value}
               scale={{ toPosition: (v) => control.positionOf(v), fromPosition: (p) => control.valueAt(p) }}
+              resolution={decimalStep(control.decimals)}
               color={accent}
               onChange={(v) => onChanged(control.id, v)}
             />

@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useReducer, useRef, useState } from "react";
 import { clamp } from "../../../../core/clamp";
-import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
+import { decimalStep, formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import { roundHalfAway } from "../../../../core/round_half_away";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ChipChoiceRow } from "../../../../shared/presentation/editor_rows/chip_choice_row";
@@ -299,6 +299,7 @@ function AdvancedSliderRow({ param, value, color, onSet }: AdvancedRowProps) {
       text={advancedValueText(param, clamp(value, param.min, param.max))}
       value={value}
       scale={taperScale(taperOf(param), param.min, param.max)}
+      resolution={decimalStep(param.decimals)}
       color={color}
       onChange={(v) => onSet(param.id, param.decimals === 0 ? roundHalfAway(v) : v)}
     />

@@ -4,7 +4,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useReducer, useState } from "react";
 import { clamp } from "../../../../core/clamp";
-import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
+import { decimalStep, formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
@@ -58,6 +58,7 @@ function RangeRow({
   max,
   value,
   text,
+  resolution,
   onValue,
 }: {
   label: string;
@@ -65,6 +66,8 @@ function RangeRow({
   max: number;
   value: number;
   text: string;
+  /** The smallest change `text` shows. */
+  resolution: number;
   onValue: (value: number) => void;
 }) {
   return (
@@ -73,6 +76,7 @@ function RangeRow({
       text={text}
       value={value}
       scale={linearScale(min, max)}
+      resolution={resolution}
       color={kSlotColor}
       onChange={onValue}
     />
@@ -141,6 +145,7 @@ function SlotEditor({
         max={target.max}
         value={slot.min}
         text={targetText(target, slot.min)}
+        resolution={decimalStep(target.decimals)}
         onValue={(v) =>
           edit((s) => {
             s.min = v;
@@ -154,6 +159,7 @@ function SlotEditor({
         max={target.max}
         value={slot.max}
         text={targetText(target, slot.max)}
+        resolution={decimalStep(target.decimals)}
         onValue={(v) =>
           edit((s) => {
             s.max = v;
@@ -189,6 +195,7 @@ function SlotEditor({
         max={40}
         value={slot.sensitivityDb}
         text={`${formatWhole(slot.sensitivityDb)} dB`}
+        resolution={1}
         onValue={(v) =>
           edit((s) => {
             s.sensitivityDb = v;
@@ -202,6 +209,7 @@ function SlotEditor({
         max={200}
         value={slot.attackMs}
         text={`${formatWhole(slot.attackMs)} ms`}
+        resolution={1}
         onValue={(v) =>
           edit((s) => {
             s.attackMs = v;
@@ -215,6 +223,7 @@ function SlotEditor({
         max={2000}
         value={slot.releaseMs}
         text={`${formatWhole(slot.releaseMs)} ms`}
+        resolution={1}
         onValue={(v) =>
           edit((s) => {
             s.releaseMs = v;
@@ -254,6 +263,7 @@ function SlotEditor({
           key="rate"
           label="VELOCIDADE"
           text={`${formatDecimalPoint(slot.rateHz, 2)} Hz`}
+          resolution={decimalStep(2)}
           value={slot.rateHz}
           scale={kRateScale}
           color={kSlotColor}
@@ -273,6 +283,7 @@ function SlotEditor({
         max={359}
         value={slot.phaseDeg}
         text={`${formatWhole(slot.phaseDeg)}°`}
+        resolution={1}
         onValue={(v) =>
           edit((s) => {
             s.phaseDeg = v;

@@ -8,13 +8,23 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useRef, useState, useSyncExternalStore } from "react";
 import { clamp } from "../../../../core/clamp";
-import { formatDecimalPoint, formatFrequency, formatWhole } from "../../../../core/number_text";
+import {
+  decimalStep,
+  formatDecimalPoint,
+  formatFrequency,
+  formatWhole,
+  frequencyTextStep,
+} from "../../../../core/number_text";
 import { roundHalfAway } from "../../../../core/round_half_away";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
 import { ChipChoiceRow } from "../../../../shared/presentation/editor_rows/chip_choice_row";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
+import {
+  type SliderResolution,
+  sliderKeyHandler,
+} from "../../../../shared/presentation/editor_rows/slider_key_step";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { logScale } from "../../../../shared/presentation/editor_rows/slider_scale";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
@@ -71,19 +81,26 @@ const kRowMetrics = {
   smallSwitches: true,
   compactDropdowns: true,
 };
-// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to.
-const kContinuousStep = 1e-6;
 
 const kWhammyNote = "Ligue o PEDAL 1 ou 2 em MODIFICADORES > PITCH: WHAMMY.";
 
 const one = (v: number) => formatDecimalPoint(v, 1);
 const two = (v: number) => formatDecimalPoint(v, 2);
 const dB = (v: number) => `${one(v)} dB`;
+// The steps these texts show, which the arrow keys move by at least.
+const kOneStep = decimalStep(1);
+const kTwoStep = decimalStep(2);
 
+// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to. Keys step on their own.
+const kContinuousStep = 1e-6;
+const kGraphicGainKeys = { min: -12, max: 12, resolution: 1 };
+
+const kFreqText = { wholeKhzFrom: 10000 };
 /** 250 Hz, 2.5 kHz, 12 kHz. */
 function freqText(f: number): string {
-  return formatFrequency(f, { wholeKhzFrom: 10000 });
+  return formatFrequency(f, kFreqText);
 }
+const freqStep = (f: number) => frequencyTextStep(f, kFreqText);
 
 /** The short band label under a graphic EQ column: 63, 1k, 1.6k, 16k. */
 function graphicBandLabel(f: number): string {
@@ -190,6 +207,7 @@ function EqBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (b
         key="freq"
         label="FREQUÊNCIA"
         text={freqText(get(k + 1, 1000))}
+        resolution={freqStep}
         value={get(k + 1, 1000)}
         min={low}
         max={high}
@@ -204,6 +222,7 @@ function EqBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (b
           key="q"
           label="Q"
           text={two(get(k + 2, 1))}
+          resolution={kTwoStep}
           value={get(k + 2, 1)}
           min={0.1}
           max={10}
@@ -228,6 +247,7 @@ function EqBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (b
           key="gain"
           label="GANHO"
           text={dB(get(k + 3, 0))}
+          resolution={kOneStep}
           value={get(k + 3, 0)}
           min={-20}
           max={20}
@@ -261,6 +281,7 @@ function EqBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (b
           return (
             <Box
               key={hz}
+              onKeyDownCapture={sliderKeyHandler(kGraphicGainKeys, gain, (v) => set(40 + i, v))}
               sx={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 36 }}
             >
               <Typography component="span" sx={{ fontSize: 11, color: VorlenColors.text }}>
@@ -272,7 +293,6 @@ function EqBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (b
                 min={-12}
                 max={12}
                 step={kContinuousStep}
-                shiftStep={1.2}
                 value={clamp(gain, -12, 12)}
                 aria-label={graphicBandLabel(hz)}
                 getAriaValueText={() => formatWhole(gain)}
@@ -292,6 +312,7 @@ function EqBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (b
         key="masterQ"
         label="MASTER Q"
         text={two(get(2, 1))}
+        resolution={kTwoStep}
         value={get(2, 1)}
         min={0.2}
         max={3}
@@ -312,6 +333,7 @@ function EqBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (b
       <SliderRow
         label="NÍVEL"
         text={dB(get(3, 0))}
+        resolution={kOneStep}
         value={get(3, 0)}
         min={-20}
         max={20}
@@ -332,6 +354,7 @@ function MbcBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (
       <SliderRow
         label="CRUZAMENTO 1"
         text={freqText(get(0, 250))}
+        resolution={freqStep}
         value={get(0, 250)}
         min={50}
         max={5000}
@@ -341,6 +364,7 @@ function MbcBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (
       <SliderRow
         label="CRUZAMENTO 2"
         text={freqText(get(1, 2500))}
+        resolution={freqStep}
         value={get(1, 2500)}
         min={100}
         max={10000}
@@ -362,6 +386,7 @@ function MbcBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (
       <SliderRow
         label="JOELHO"
         text={dB(get(4, 6))}
+        resolution={kOneStep}
         value={get(4, 6)}
         min={0}
         max={24}
@@ -377,6 +402,7 @@ function MbcBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (
       <SliderRow
         label="LIMIAR"
         text={dB(get(k, -20))}
+        resolution={kOneStep}
         value={get(k, -20)}
         min={-60}
         max={0}
@@ -385,6 +411,7 @@ function MbcBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (
       <SliderRow
         label="RAZÃO"
         text={`${one(get(k + 1, 1))}:1`}
+        resolution={kOneStep}
         value={get(k + 1, 1)}
         min={1}
         max={20}
@@ -394,6 +421,7 @@ function MbcBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (
       <SliderRow
         label="ATAQUE"
         text={`${one(get(k + 2, 10))} ms`}
+        resolution={kOneStep}
         value={get(k + 2, 10)}
         min={0.1}
         max={200}
@@ -404,6 +432,7 @@ function MbcBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (
         <SliderRow
           label="SOLTURA"
           text={`${formatWhole(get(k + 3, 150))} ms`}
+          resolution={1}
           value={get(k + 3, 150)}
           min={5}
           max={2000}
@@ -414,6 +443,7 @@ function MbcBody({ editor, band, onBand }: BodyProps & { band: number; onBand: (
       <SliderRow
         label="NÍVEL"
         text={dB(get(k + 4, 0))}
+        resolution={kOneStep}
         value={get(k + 4, 0)}
         min={-24}
         max={24}
@@ -457,6 +487,7 @@ function VoiceRows({
         <SliderRow
           label="DESVIO"
           text={`${formatWhole(get(k, 0))} st`}
+          resolution={1}
           value={get(k, 0)}
           min={-24}
           max={24}
@@ -467,6 +498,7 @@ function VoiceRows({
         <SliderRow
           label="GRAU"
           text={degreeName(get(k, 3))}
+          resolution={1}
           value={get(k, 3)}
           min={-15}
           max={15}
@@ -477,6 +509,7 @@ function VoiceRows({
         <SliderRow
           label="DETUNE"
           text={`${formatWhole(get(k + 1, 0))} c`}
+          resolution={1}
           value={get(k + 1, 0)}
           min={-50}
           max={50}
@@ -487,6 +520,7 @@ function VoiceRows({
         <SliderRow
           label="ATRASO"
           text={`${formatWhole(get(k + 4, 0))} ms`}
+          resolution={1}
           value={get(k + 4, 0)}
           min={0}
           max={2000}
@@ -496,6 +530,7 @@ function VoiceRows({
       <SliderRow
         label="NÍVEL"
         text={`${formatWhole(get(k + 2, 100))} %`}
+        resolution={1}
         value={get(k + 2, 100)}
         min={0}
         max={100}
@@ -504,6 +539,7 @@ function VoiceRows({
       <SliderRow
         label="PAN"
         text={formatWhole(get(k + 3, 0))}
+        resolution={1}
         value={get(k + 3, 0)}
         min={-100}
         max={100}
@@ -531,12 +567,14 @@ function PitchBody({ editor }: BodyProps) {
     fallback: number,
     min: number,
     max: number,
-    options: { log?: boolean; onChange?: (v: number) => void } = {},
+    // Whole numbers unless the text shows finer steps.
+    options: { log?: boolean; step?: SliderResolution; onChange?: (v: number) => void } = {},
   ) => (
     <SliderRow
       key={`${id}:${label}`}
       label={label}
       text={text(get(id, fallback))}
+      resolution={options.step ?? 1}
       value={get(id, fallback)}
       min={min}
       max={max}
@@ -585,7 +623,7 @@ function PitchBody({ editor }: BodyProps) {
         slider(15, "FIM", st, 12, -24, 24, { onChange: whole(15) }),
       ]}
       {(type === 7 || type === 8) && [
-        slider(13, "PEDAL", (v) => `${formatWhole(v * 100)} %`, 0, 0, 1),
+        slider(13, "PEDAL", (v) => `${formatWhole(v * 100)} %`, 0, 0, 1, { step: 0.01 }),
         <Typography key="note" sx={{ fontSize: 11, color: VorlenColors.mutedText, my: 0.5 }}>
           {kWhammyNote}
         </Typography>,
@@ -599,7 +637,7 @@ function PitchBody({ editor }: BodyProps) {
         <VoiceRows key={v} editor={editor} type={type} voice={v} p={p} />
       ))}
       {(kDetuneTypes.includes(type) || kChromaticTypes.includes(type) || harmony) && [
-        slider(11, "LFO RATE", (v) => `${two(v)} Hz`, 0.5, 0.01, 10, { log: true }),
+        slider(11, "LFO RATE", (v) => `${two(v)} Hz`, 0.5, 0.01, 10, { log: true, step: kTwoStep }),
         slider(12, "LFO DEPTH", cents, 0, 0, 50),
       ]}
       <VorlenControlList
@@ -615,9 +653,9 @@ function PitchBody({ editor }: BodyProps) {
         labels={kTracking}
         onChanged={(i) => editor.setPitchTracking(i)}
       />
-      {slider(3, "LOW CUT", freqText, 20, 20, 2000, { log: true })}
-      {slider(4, "HIGH CUT", freqText, 20000, 1000, 20000, { log: true })}
-      {slider(2, "NÍVEL", dB, 0, -20, 20)}
+      {slider(3, "LOW CUT", freqText, 20, 20, 2000, { log: true, step: freqStep })}
+      {slider(4, "HIGH CUT", freqText, 20000, 1000, 20000, { log: true, step: freqStep })}
+      {slider(2, "NÍVEL", dB, 0, -20, 20, { step: kOneStep })}
     </Box>
   );
 }

@@ -29,8 +29,6 @@ const kMinDb = -12;
 const kMaxDb = 12;
 const kStepDb = 0.5;
 
-// The page keys jump 10 dB, as they always have.
-const kPageStepDb = 10;
 // Room for the widest text, "+12.0 dB", so that the slider keeps its length while the text changes.
 const kVolumeRowMetrics = { valueWidth: 58, valueColor: VorlenColors.text, sliderRowHeight: 0 };
 
@@ -121,7 +119,6 @@ export function VorlenScenesPanel({ values, bridge, push, onChanged }: VorlenSce
           min={kMinDb}
           max={kMaxDb}
           step={kStepDb}
-          shiftStep={kPageStepDb}
           color={kSceneColor}
           onChange={moveVolume}
         />

@@ -211,8 +211,8 @@ describe("WahExpressionPanel WAH tab", () => {
     expect(slider("NÍVEL")).toHaveAttribute("aria-valuenow", "-12");
     expect(screen.getByText("-20.0 dB")).toBeInTheDocument();
     fireEvent.keyDown(slider("NÍVEL"), { key: "PageUp" });
-    expect(controller.wah.levelDb).toBeCloseTo(-10.8, 9);
-    expect(screen.getByText("-10.8 dB")).toBeInTheDocument();
+    expect(controller.wah.levelDb).toBeCloseTo(-9.6, 9);
+    expect(screen.getByText("-9.6 dB")).toBeInTheDocument();
     fireEvent.keyDown(slider("NÍVEL"), { key: "End" });
     expect(screen.getByText("+12.0 dB")).toBeInTheDocument();
   });

@@ -24,9 +24,6 @@ export const kStageRows = {
   smallSliders: true,
 };
 
-/** Page keys and shift+arrow: the slider's own default. */
-export const kStageShiftStep = 10;
-
 /** The off value a level slider reports at its minimum. */
 export const kStageDbOff = -100;
 
@@ -45,7 +42,6 @@ export function StageProDbSlider({ label, value, min, max, offAtMin, onChanged }
         min={min}
         max={max}
         step={(max - min) / divisions}
-        shiftStep={kStageShiftStep}
         onChange={(db) => onChanged(offAtMin && db <= min ? kStageDbOff : db)}
       />
     </EditorRows>

@@ -3,7 +3,7 @@ import { formatFrequency } from "../../../../core/number_text";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { logScale } from "../../../../shared/presentation/editor_rows/slider_scale";
-import { kStageRows, kStageShiftStep } from "./stage_pro_db_slider";
+import { kStageRows } from "./stage_pro_db_slider";
 
 export interface StageProHzSliderProps {
   readonly label: string;
@@ -45,7 +45,6 @@ export function StageProHzSlider({
         value={shown}
         scale={scale}
         step={kPositionStep}
-        shiftStep={kStageShiftStep}
         onChange={(hz) => onChanged(offAtMin && hz <= offEdge ? 0 : Math.round(hz))}
       />
     </EditorRows>

@@ -38,7 +38,9 @@ describe("effect match texts", () => {
     [8000, "8,0 kHz"],
     [1000, "1,0 kHz"],
     [150, "150 Hz"],
-    [999.6, "1000 Hz"],
+    [999.4, "999 Hz"],
+    // The unit follows the rounded value: never "1000 Hz".
+    [999.6, "1,0 kHz"],
   ])("writes %s Hz as %j", (hz, text) => {
     expect(frequencyText(hz)).toBe(text);
   });

@@ -194,8 +194,6 @@ export function ToneMatchResultColumn({
             text={percent(controller.amount)}
             value={controller.amount}
             step={0.05}
-            // The page keys jump 10, to an end of the range, as they always have.
-            shiftStep={10}
             disabled={locked}
             bubble
             onChange={(amount) => controller.setAmount(amount)}
