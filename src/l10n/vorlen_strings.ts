@@ -90,4 +90,7 @@ export interface VorlenStrings {
   readonly checkSetlistComplete: string;
   readonly checkBackupStatus: string;
   readonly checkNotCheckable: string;
+  // Song search.
+  /** Under a song search field whose text is longer than the search takes. */
+  readonly searchShortened: string;
 }

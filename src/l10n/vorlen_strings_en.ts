@@ -82,4 +82,5 @@ export const vorlenStringsEn: VorlenStrings = Object.freeze<VorlenStrings>({
   checkSetlistComplete: "Setlist complete",
   checkBackupStatus: "Backup status",
   checkNotCheckable: "Not checkable in this version",
+  searchShortened: "Search shortened: only the start of the text counts.",
 });

@@ -82,4 +82,5 @@ export const vorlenStringsEs: VorlenStrings = Object.freeze<VorlenStrings>({
   checkSetlistComplete: "Setlist completa",
   checkBackupStatus: "Estado de la copia de seguridad",
   checkNotCheckable: "No verificable en esta versión",
+  searchShortened: "Búsqueda acortada: solo cuenta el comienzo del texto.",
 });

@@ -82,4 +82,5 @@ export const vorlenStringsFr: VorlenStrings = Object.freeze<VorlenStrings>({
   checkSetlistComplete: "Setlist complète",
   checkBackupStatus: "État de la sauvegarde",
   checkNotCheckable: "Non vérifiable dans cette version",
+  searchShortened: "Recherche raccourcie : seul le début du texte compte.",
 });

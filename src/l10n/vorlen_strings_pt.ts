@@ -82,4 +82,5 @@ export const vorlenStringsPt: VorlenStrings = Object.freeze<VorlenStrings>({
   checkSetlistComplete: "Setlist completa",
   checkBackupStatus: "Estado do backup",
   checkNotCheckable: "Não verificável nesta versão",
+  searchShortened: "Busca encurtada: só o começo do texto conta.",
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SqliteError } from "../../../platform/sqlite/sqlite_error";
 import { createSongLibraryFixture } from "../../../testing/song_library_fixture";
 import { StreamRecorder } from "../../../testing/stream_recorder";
-import { kMaxSearchQueryLength } from "./song_library_repository";
+import { kMaxSearchQueryLength } from "../domain/song_search_query";
 
 const day = 86_400_000;
 

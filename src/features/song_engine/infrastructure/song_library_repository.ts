@@ -2,12 +2,10 @@ import { desc, eq, like, or, sql } from "drizzle-orm";
 import type { Clock } from "../../../platform/clock/clock";
 import { LibraryTrack } from "../domain/library_track";
 import type { LibraryTracksPort } from "../domain/song_library_ports";
+import { kMaxSearchQueryLength } from "../domain/song_search_query";
 import { type LibraryTrackRow, libraryTracks } from "./library_tracks_table";
 import type { QueryStream } from "./query_stream";
 import type { SongLibraryDatabase } from "./song_library_database";
-
-/** Characters of a search query that count; the rest is cut off. */
-export const kMaxSearchQueryLength = 200;
 
 function hasNul(row: LibraryTrackRow): boolean {
   return row.title.includes("\0") || (row.artist?.includes("\0") ?? false);

@@ -56,6 +56,18 @@ describe("SongPlaybackScreen", () => {
       ).toEqual(["Luz do Sol"]);
     });
 
+    it.each([
+      ["200 characters", "a".repeat(200), false],
+      ["201 characters", `${"a".repeat(200)}b`, true],
+      ["200 characters between blanks", `  ${"á".repeat(200)}  `, false],
+    ])("with a search of %s says whether the search was shortened: %s", async (_case, text, shortened) => {
+      await openSongPage();
+      fireEvent.change(screen.getByRole("textbox", { name: "Buscar música" }), { target: { value: text } });
+      await settleSongPage();
+      const note = screen.queryByText("Busca encurtada: só o começo do texto conta.");
+      expect(note !== null).toBe(shortened);
+    });
+
     it("shows a failed search in place of the list", async () => {
       const { user } = await openSongPage(async (store, platform) => {
         await libraryTrack(store, platform, "Luz do Sol");

@@ -14,6 +14,7 @@ import { songLibraryRepositoryProvider } from "../../application/song_library_re
 import type { LibraryTrack } from "../../domain/library_track";
 import type { ReplaceTrackSheetBodyProps } from "./replace_track_sheet";
 import { songSheetPaperSx } from "./song_sheet_paper";
+import { useSearchShortenedNote } from "./use_search_shortened_note";
 
 /** "TROCAR MÚSICA" itself, in its own chunk with the search field. */
 export function ReplaceTrackSheetBody({ open, item, isShown, onDone, onExited }: ReplaceTrackSheetBodyProps) {
@@ -31,14 +32,18 @@ export function ReplaceTrackSheetBody({ open, item, isShown, onDone, onExited }:
   );
 }
 
+/** A blank text searches for everything; any other is searched as typed. */
+const searchQuery = (text: string) => (text.trim() === "" ? "" : text);
+
 function ReplaceTrackBody({ item, isShown, onDone }: Omit<ReplaceTrackSheetBodyProps, "open" | "onExited">) {
   const store = useStore();
   const [text, setText] = useState("");
   const [results, setResults] = useState<readonly LibraryTrack[]>([]);
+  const shortened = useSearchShortenedNote(searchQuery(text));
 
   const onChange = async (value: string) => {
     setText(value);
-    const query = value.trim() === "" ? "" : value;
+    const query = searchQuery(value);
     try {
       const found = await store.get(songLibraryRepositoryProvider).search(query);
       if (isShown()) setResults(found);
@@ -69,6 +74,7 @@ function ReplaceTrackBody({ item, isShown, onDone }: Omit<ReplaceTrackSheetBodyP
         placeholder="Buscar na biblioteca"
         value={text}
         onChange={(event) => void onChange(event.target.value)}
+        helperText={shortened}
         slotProps={{
           htmlInput: { "aria-label": "Buscar na biblioteca" },
           input: {

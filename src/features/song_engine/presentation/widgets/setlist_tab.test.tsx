@@ -208,6 +208,21 @@ describe("SetlistTab", () => {
     expect(rowTitles()).toEqual(["Mar Aberto"]);
   });
 
+  it("says in TROCAR MÚSICA when the search was shortened", async () => {
+    const { user } = await openSetlist(["Sumida"]);
+    await user.click(within(row("Sumida")).getByRole("button", { name: "Mostrar menu" }));
+    await user.click(await screen.findByRole("menuitem", { name: "Trocar música" }));
+    const sheet = await screen.findByRole("dialog", { name: "TROCAR MÚSICA" });
+    const search = within(sheet).getByRole("textbox", { name: "Buscar na biblioteca" });
+    const note = () => within(sheet).queryByText("Busca encurtada: só o começo do texto conta.");
+    fireEvent.change(search, { target: { value: "m".repeat(201) } });
+    await settleSongPage();
+    expect(note()).toBeVisible();
+    fireEvent.change(search, { target: { value: "m".repeat(200) } });
+    await settleSongPage();
+    expect(note()).toBeNull();
+  });
+
   it("removes an item at once", async () => {
     const { user, positions } = await openSetlist(["A", "B"]);
     await user.click(within(row("A")).getByRole("button", { name: "Mostrar menu" }));

@@ -23,6 +23,7 @@ import { libraryTracksProvider } from "../../application/library_tracks_provider
 import type { LibraryTrack } from "../../domain/library_track";
 import { SongLibraryBusyException } from "../../domain/song_library_busy_exception";
 import { formatTrackDuration } from "./format_track_duration";
+import { useSearchShortenedNote } from "./use_search_shortened_note";
 
 /** Props of `SongLibraryTab`. */
 export interface SongLibraryTabProps {
@@ -52,6 +53,8 @@ export function SongLibraryTab({
   // The list's own provider hides a failed track list; one held by another window is said instead.
   const tracks = useAtomValue(libraryTracksProvider);
   const heldElsewhere = tracks.status === "error" && tracks.error instanceof SongLibraryBusyException;
+  // The search runs on the trimmed text.
+  const shortened = useSearchShortenedNote(searchText.trim());
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pt: 1.5, pb: 1 }}>
@@ -61,6 +64,7 @@ export function SongLibraryTab({
           placeholder="Buscar música"
           value={searchText}
           onChange={(event) => onSearchChanged(event.target.value)}
+          helperText={shortened}
           slotProps={{
             htmlInput: { "aria-label": "Buscar música" },
             input: {
