@@ -152,8 +152,15 @@ it("exports a preset with a library capture and IR, imports it in a fresh profil
   const packPath = await saved.path();
   const { readFileSync } = await import("node:fs");
   const pack = readFileSync(packPath);
+  // No share sheet takes files here: the pack was downloaded, and the hint says so.
   await expect
-    .poll(() => page.getByText("Escolha por onde enviar (WhatsApp, e-mail, Drive...).").isVisible())
+    .poll(() =>
+      page
+        .getByText(
+          'Pacote baixado como "Show de sábado.vorlen". Envie o arquivo por onde quiser (WhatsApp, e-mail, Drive...).',
+        )
+        .isVisible(),
+    )
     .toBe(true);
   await creator.close();
 

@@ -311,8 +311,9 @@ export class SimulatedAndroidHost implements PlatformChannels {
         const { path, title } = (args ?? {}) as { path?: unknown; title?: unknown };
         if (typeof path !== "string" || typeof title !== "string")
           throw new Error("share needs a path and a title");
-        await side.share.shareFile(title, await side.files.readBytes(path));
-        return null;
+        // A host that could only save the file says so; a shared file gets no answer.
+        const way = await side.share.shareFile(title, await side.files.readBytes(path));
+        return way === "downloaded" ? "downloaded" : null;
       },
     });
     for (const feed of side.feeds ?? []) {

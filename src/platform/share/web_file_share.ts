@@ -1,4 +1,4 @@
-import type { FileShare } from "./file_share";
+import type { FileShare, FileShareWay } from "./file_share";
 
 /**
  * The Web Share API with a file where the browser can share one; otherwise the file is saved as a
@@ -10,16 +10,16 @@ export class WebFileShare implements FileShare {
     private readonly _document: Document,
   ) {}
 
-  async shareFile(fileName: string, bytes: Uint8Array): Promise<void> {
+  async shareFile(fileName: string, bytes: Uint8Array): Promise<FileShareWay> {
     const file = new File([bytes as BlobPart], fileName, { type: "application/octet-stream" });
     const data: ShareData = { files: [file], title: fileName };
     if (typeof this._navigator.share === "function" && this._navigator.canShare?.(data)) {
       try {
         await this._navigator.share(data);
-        return;
+        return "shared";
       } catch (error) {
         // The user closed the sheet: nothing to do.
-        if (error instanceof DOMException && error.name === "AbortError") return;
+        if (error instanceof DOMException && error.name === "AbortError") return "shared";
         throw error;
       }
     }
@@ -32,6 +32,7 @@ export class WebFileShare implements FileShare {
       this._document.body.append(link);
       link.click();
       link.remove();
+      return "downloaded";
     } finally {
       // The download has taken its copy once the click is handled.
       setTimeout(() => URL.revokeObjectURL(url), 60_000);

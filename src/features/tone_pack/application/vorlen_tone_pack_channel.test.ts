@@ -49,6 +49,18 @@ describe("the tone-pack channel with the simulated host", () => {
     ]);
   });
 
+  it.each([
+    ["shared", "Escolha por onde enviar (WhatsApp, e-mail, Drive...)."],
+    [
+      "downloaded",
+      'Pacote baixado como "Um.vorlen". Envie o arquivo por onde quiser (WhatsApp, e-mail, Drive...).',
+    ],
+  ] as const)("a pack the host %s gets the hint %j", async (way, hint) => {
+    const { channel, platform } = rig();
+    platform.fileShare.way = way;
+    expect(await channel.sharePackFile(bytes(1), "Um.vorlen")).toBe(hint);
+  });
+
   it("takes nothing without error where the host has no handler, and then sharing fails", async () => {
     const { channel } = rig(createTestPlatform({ channels: new SimulatedAndroidHost() }));
     expect(await channel.takeIncomingPackPath()).toBeUndefined();

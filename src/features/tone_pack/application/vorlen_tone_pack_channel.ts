@@ -6,6 +6,11 @@ import { vorlenIncomingPackSignal } from "./vorlen_incoming_pack_signal";
 /** The hint shown once a pack has gone to the share sheet. */
 export const kSharePackHint = "Escolha por onde enviar (WhatsApp, e-mail, Drive...).";
 
+/** The hint shown once a pack was saved as a download, where no share sheet could take it. */
+export function downloadedPackHint(fileName: string): string {
+  return `Pacote baixado como "${fileName}". Envie o arquivo por onde quiser (WhatsApp, e-mail, Drive...).`;
+}
+
 /** The app's side of the channel "vorlen/tone_pack": files other apps hand over, and packs shared out. */
 export class VorlenTonePackChannel {
   constructor(
@@ -48,7 +53,8 @@ export class VorlenTonePackChannel {
   /**
    * Offers a pack (or the backup file) to the share sheet: writes it as the only file of
    * "vorlen_compartilhar" in the temporary folder and asks the host to share it; answers the hint for the
-   * user. File and channel errors propagate.
+   * user, which says so when the host could only save the file as a download. File and channel errors
+   * propagate.
    */
   async sharePackFile(bytes: Uint8Array, fileName: string): Promise<string> {
     const folder = join(await this._files.folder("temporary"), "vorlen_compartilhar");
@@ -56,7 +62,7 @@ export class VorlenTonePackChannel {
     await this._files.createFolder(folder);
     const path = join(folder, fileName);
     await this._files.writeBytes(path, bytes);
-    await this._channel.invoke("share", { path, title: fileName });
-    return kSharePackHint;
+    const answer = await this._channel.invoke("share", { path, title: fileName });
+    return answer === "downloaded" ? downloadedPackHint(fileName) : kSharePackHint;
   }
 }

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HistoryLayerHost } from "../../../../shared/presentation/history_layers";
 import { renderView, settleView } from "../../../../testing/render_view";
 import { restoreScreenWidth, viewportWidth } from "../../../../testing/screen_width";
+import { namFile, namWeights, waveNetModel } from "../../../../testing/tone_file_fixtures";
 import { ampFile, irFile, toneLibraryRig } from "../../../../testing/tone_library_fixture";
 import type { ToneAbEngine } from "../../application/tone_ab_engine";
 import type { ToneLibrary } from "../../application/tone_library";
@@ -322,6 +323,22 @@ describe("the item sheet", () => {
       await controller.remove(verde.id);
     });
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Item" })).toBeNull());
+  });
+});
+
+describe("the author's data", () => {
+  it("writes the measured volume and the calibrated input with a decimal comma", async () => {
+    const { user } = await openView({
+      open: async (rig) => {
+        const metadata = { name: "Medido", loudness: -18.5, input_level_dbu: 12 };
+        await rig.put("/in/Amp Medido.nam", namFile(waveNetModel({ weights: namWeights(40, 5), metadata })));
+        return rig.openWith(["/in/Amp Medido.nam"]);
+      },
+    });
+    await user.click(screen.getByRole("listitem", { name: "Amp Medido" }));
+    const sheet = await screen.findByRole("dialog", { name: "Item" });
+    expect(within(sheet).getByText("-18,5 dB")).toBeInTheDocument();
+    expect(within(sheet).getByText("12,0 dBu")).toBeInTheDocument();
   });
 });
 

@@ -379,8 +379,12 @@ export function ToneItemDetail({
         ["Modelo", metadata.gearModel],
         ["Tipo de captura", metadata.gearType],
         ["Timbre", metadata.toneType],
-        ["Volume medido", metadata.loudness === null ? null : `${metadata.loudness} dB`],
-        ["Entrada calibrada", metadata.inputLevelDbu === null ? null : `${metadata.inputLevelDbu} dBu`],
+        // With the library's decimal comma, as the findings write the same numbers.
+        ["Volume medido", metadata.loudness === null ? null : `${formatDecimalComma(metadata.loudness)} dB`],
+        [
+          "Entrada calibrada",
+          metadata.inputLevelDbu === null ? null : `${formatDecimalComma(metadata.inputLevelDbu)} dBu`,
+        ],
         ["Data", metadata.date],
       ]
     : [];
