@@ -49,6 +49,17 @@ it("edits the current slot from LIVE: opens a card, moves a slider, reorders the
   await page.mouse.click(track.x + track.width - 1, track.y + track.height / 2);
   await expect.poll(async () => Number(await time.getAttribute("aria-valuenow"))).toBeGreaterThan(0.98);
   expect(await time.getAttribute("aria-valuetext")).not.toBe(before);
+
+  // Keys move FEEDBACK by a step its text shows: an arrow a hundredth of the travel, PageUp a tenth.
+  const feedback = delay.getByRole("slider", { name: "FEEDBACK" });
+  await feedback.focus();
+  const at = async () => Number(await feedback.getAttribute("aria-valuenow"));
+  const [start, startText] = [await at(), await feedback.getAttribute("aria-valuetext")];
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(at).toBeCloseTo(start + 0.01, 6);
+  expect(await feedback.getAttribute("aria-valuetext")).not.toBe(startText);
+  await page.keyboard.press("PageUp");
+  await expect.poll(at).toBeCloseTo(start + 0.11, 6);
   await page.screenshot({ path: screenshotPath("live_setup_delay") });
 
   // Held, the DELAY chip lifts and goes in front of CHORUS; the cards follow the chain.
