@@ -226,22 +226,38 @@ describe("ToneLibrary.open", () => {
     await (await otherOpen()).close();
   });
 
-  it("keeps one object per folder in the process: a second open is refused while one is open and waits while it closes", async () => {
+  it("keeps one object per folder in the process: opens share it until the last close, and wait while it closes", async () => {
     const rig = await toneLibraryRig();
-    const first = await rig.open();
-    await expect(rig.open()).rejects.toBe(ToneLibraryBusyException.instance);
-    // A change still queued keeps the close, and so the next open, waiting.
+    // One open still repairing the folder, the other waits for it and shares what it opened.
+    const [first, shared] = await Promise.all([rig.open(), rig.open()]);
+    expect(shared).toBe(first);
+    const told: number[] = [];
+    first.onChange(() => told.push(1));
+    await shared.serial(async () => {});
+    expect(told).toEqual([1]);
+    await shared.close();
+    // The first open still holds it: the lock stays, and a third open shares it too.
+    const elsewhere = { ...rig.ports, files: rig.platform.files.otherProcess() };
+    await expect(ToneLibrary.open(libraryRoot, rig.analyze, elsewhere)).rejects.toBe(
+      ToneLibraryBusyException.instance,
+    );
+    const third = await rig.open();
+    expect(third).toBe(first);
+    await third.close();
+    // A change still queued keeps the last close, and so the next open, waiting.
     let release: () => void = () => {};
     const queued = first.serial(() => new Promise<void>((done) => (release = done)));
     const closing = first.close();
-    let second: ToneLibrary | null = null;
-    const opening = rig.open().then((library) => (second = library));
+    let next: ToneLibrary | null = null;
+    const opening = rig.open().then((library) => (next = library));
     await new Promise((done) => setTimeout(done, 20));
-    expect(second).toBeNull();
+    expect(next).toBeNull();
     release();
     await Promise.all([queued, closing, opening]);
-    expect(second).not.toBeNull();
-    await second!.close();
+    expect(next).not.toBeNull();
+    expect(next).not.toBe(first);
+    await next!.close();
+    await (await ToneLibrary.open(libraryRoot, rig.analyze, elsewhere)).close();
   });
 
   it("releases the lock when opening fails after taking it", async () => {

@@ -23,7 +23,6 @@ import { ToneIndexSource } from "../domain/tone_index_source";
 import { ToneIrConversion } from "../domain/tone_ir_conversion";
 import { ToneItemFileStatus } from "../domain/tone_item_file_status";
 import { own, textOrNull } from "../domain/tone_json";
-import { ToneLibraryBusyException } from "../domain/tone_library_busy_exception";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import { ToneLibraryItem } from "../domain/tone_library_item";
 import type { ToneLibraryOpenReport } from "../domain/tone_library_open_report";
@@ -104,6 +103,7 @@ export class ToneLibrary {
   private readonly _chain = new SerialTaskChain();
   /** Told after every write of the index. */
   readonly saved = new ListenerSet();
+  private readonly _changes = new ListenerSet();
   /** This object's hold on its folder in the process; none for an object made without `open`. */
   private _claim: FolderClaim | null = null;
 
@@ -118,15 +118,17 @@ export class ToneLibrary {
   }
 
   /**
-   * Opens the library in `root`: waits while this process closes a library object of the folder, refuses
-   * with `ToneLibraryBusyException` while one is open in this process, takes the folder's lock (the same
-   * refusal when another process holds it), clears staging leftovers, loads the index (or its backup), rebuilds items the index lost from
-   * their sidecars, marks items whose stored copy is missing or of another size, makes missing engine
-   * copies, and saves the index when it rebuilt or converted something or read the backup. Any failure after
-   * the lock releases it and propagates.
+   * Opens the library in `root`. While this process has it open (or is opening it) the open shares that
+   * object, with its analysis: each open is closed once, and the last close releases the folder. While this
+   * process closes it, the open waits. Otherwise it takes the folder's lock (`ToneLibraryBusyException`
+   * when another process holds it), clears staging leftovers, loads the index (or its backup), rebuilds
+   * items the index lost from their sidecars, marks items whose stored copy is missing or of another size,
+   * makes missing engine copies, and saves the index when it rebuilt or converted something or read the
+   * backup. Any failure after the lock releases it and propagates.
    */
   static async open(root: string, analyze: ToneAnalyze, ports: ToneLibraryPorts): Promise<ToneLibrary> {
     const claim = await takeFolder(ports.files, root);
+    if (claim instanceof ToneLibrary) return claim;
     const store = new ToneLibraryStore(root, ports.files);
     try {
       await store.acquireLock();
@@ -168,6 +170,7 @@ export class ToneLibrary {
       library._claim = claim;
       const converted = await library.convertMissingIrs();
       if (fromSidecars > 0 || converted >= 1 || load.source === ToneIndexSource.backup) await library.save();
+      claim.opened(library);
       return library;
     } catch (error) {
       await store.releaseLock();
@@ -290,9 +293,23 @@ export class ToneLibrary {
 
   // The chain.
 
-  /** Runs `operation` after everything submitted before it; its result or error reaches only this caller. */
+  /**
+   * Runs `operation` after everything submitted before it; its result or error reaches only this caller.
+   * The change listeners are told when it has ended.
+   */
   serial<T>(operation: () => Promise<T>): Promise<T> {
-    return this._chain.run(operation);
+    const run = this._chain.run(operation);
+    const told = () => this._changes.notify();
+    void run.then(told, told);
+    return run;
+  }
+
+  /**
+   * Calls `listener` after every change that ran on the chain, whoever submitted it (a library shared by a
+   * page and a tone-pack import); returns the function that stops it.
+   */
+  onChange(listener: () => void): () => void {
+    return this._changes.add(listener);
   }
 
   /**
@@ -815,31 +832,42 @@ export class ToneLibrary {
   }
 
   /**
-   * Releases the folder's lock once everything submitted before has run. An open of the same folder in this
-   * process waits from now until then.
+   * Gives back one open of this object. The last one releases the folder's lock once everything submitted
+   * before has run; an open of the same folder in this process waits from then until it has.
    */
   close(): Promise<void> {
     const claim = this._claim;
+    if (claim !== null && claim.holds > 1) {
+      claim.holds -= 1;
+      return Promise.resolve();
+    }
     if (claim !== null) claim.closing = true;
     return this.serial(() => this.store.releaseLock()).finally(() => claim?.free());
   }
 }
 
 // The library objects of this process, by file system and folder. The folder's lock counts a second take
-// by the same process, so without this two objects could hold one folder and the later save would drop
-// the other's changes.
+// by the same process, so two objects could hold one folder and the later save would drop the other's
+// changes: a second open in the process shares the one object instead.
 interface FolderClaim {
+  /** The folder's object once its open went through. */
+  library: ToneLibrary | null;
+  /** How many opens hold the object. */
+  holds: number;
   closing: boolean;
+  /** Resolves when the first open has ended, with the object or without. */
+  readonly settled: Promise<void>;
+  readonly opened: (library: ToneLibrary) => void;
   readonly closed: Promise<void>;
   readonly free: () => void;
 }
 const openFolders = new WeakMap<FileSystem, Map<string, FolderClaim>>();
 
 /**
- * Claims `root` for a new library object: waits while the folder's object is closing, and refuses with
- * `ToneLibraryBusyException` while it is open.
+ * Claims `root` for a new library object, or gives the folder's open object with one more hold: waits
+ * while the folder's object is being opened or closed.
  */
-async function takeFolder(files: FileSystem, root: string): Promise<FolderClaim> {
+async function takeFolder(files: FileSystem, root: string): Promise<FolderClaim | ToneLibrary> {
   let claims = openFolders.get(files);
   if (claims === undefined) {
     claims = new Map();
@@ -847,20 +875,36 @@ async function takeFolder(files: FileSystem, root: string): Promise<FolderClaim>
   }
   const key = join(root);
   for (let held = claims.get(key); held !== undefined; held = claims.get(key)) {
-    if (!held.closing) throw ToneLibraryBusyException.instance;
-    await held.closed;
+    if (held.closing) await held.closed;
+    else if (held.library === null) await held.settled;
+    else {
+      held.holds += 1;
+      return held.library;
+    }
   }
-  let resolve: () => void = () => {};
+  let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((done) => {
-    resolve = done;
+    resolveClosed = done;
+  });
+  let resolveSettled: () => void = () => {};
+  const settled = new Promise<void>((done) => {
+    resolveSettled = done;
   });
   const table = claims;
   const claim: FolderClaim = {
+    library: null,
+    holds: 1,
     closing: false,
+    settled,
+    opened: (library) => {
+      claim.library = library;
+      resolveSettled();
+    },
     closed,
     free: () => {
       if (table.get(key) === claim) table.delete(key);
-      resolve();
+      resolveSettled();
+      resolveClosed();
     },
   };
   claims.set(key, claim);

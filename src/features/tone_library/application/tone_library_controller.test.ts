@@ -9,7 +9,7 @@ import {
 import { ToneImportPhase } from "../domain/tone_import_phase";
 import { ToneLibraryBusyException } from "../domain/tone_library_busy_exception";
 import type { ToneAbEngine } from "./tone_ab_engine";
-import type { ToneLibrary } from "./tone_library";
+import { ToneLibrary } from "./tone_library";
 import { ToneLibraryController } from "./tone_library_controller";
 
 const silentEngine: ToneAbEngine = {
@@ -106,6 +106,25 @@ describe("ToneLibraryController", () => {
     expect(controller.info).toBe(
       `Tocando agora no gabinete: ${item.displayName}. Para guardar no preset, salve o preset no LIVE.`,
     );
+  });
+
+  it("shows what a tone-pack import adds to the library it shares, and keeps it open for that import", async () => {
+    const { rig, controller, notified } = await rigWithController();
+    await rig.put("/in/a.wav", irFile(1));
+    await controller.open();
+    const pack = await rig.open();
+    expect(pack).toBe(controller.library);
+    const before = notified();
+    const [candidate] = await pack.prepareImport(["/in/a.wav"]);
+    await pack.addCandidates([candidate]);
+    expect(notified()).toBeGreaterThan(before);
+    expect(controller.items.map((item) => item.originalFileName)).toEqual(["a.wav"]);
+    // The page goes first: the import still has the library, and then releases it.
+    controller.dispose();
+    await pack.setFavorite(pack.allItems[0].id, true);
+    await pack.close();
+    const elsewhere = { ...rig.ports, files: rig.platform.files.otherProcess() };
+    await (await ToneLibrary.open(libraryRoot, rig.analyze, elsewhere)).close();
   });
 
   it("closes a library whose open ends after the screen went, releasing its lock, and tells nobody", async () => {

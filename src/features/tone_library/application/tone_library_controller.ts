@@ -70,6 +70,7 @@ export class ToneLibraryController extends ObservableController {
 
   private _unlistenSession: (() => void) | null = null;
   private readonly _unseenImport: ToneUnseenImport | null;
+  private _unlistenLibrary: (() => void) | null = null;
 
   constructor(options: ToneLibraryControllerOptions) {
     super();
@@ -146,6 +147,8 @@ export class ToneLibraryController extends ObservableController {
     if (opened !== null) {
       this.library = opened;
       this.openError = null;
+      // A tone-pack import may share the open library: what it adds shows here too.
+      this._unlistenLibrary = opened.onChange(() => this.notify());
     } else if (failure instanceof ToneLibraryBusyException) {
       this.openError = "A biblioteca de timbres já está aberta em outra janela da VORLEN.";
     } else {
@@ -446,6 +449,8 @@ export class ToneLibraryController extends ObservableController {
   async closeLibrary(): Promise<void> {
     const library = this.library;
     this.library = null;
+    this._unlistenLibrary?.();
+    this._unlistenLibrary = null;
     if (library !== null) await library.close();
   }
 
