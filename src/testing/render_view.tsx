@@ -1,10 +1,12 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, type RenderResult, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { expect } from "vitest";
 import { type AppStore, createAppStore, Provider } from "../core/store";
 import { createVorlenTheme } from "../design_system/vorlen_theme";
+import type { FakeClock } from "../platform/clock/fake_clock";
 import type { Platform } from "../platform/platform";
-import { settle } from "./settle";
+import { advanceSettled, settle } from "./settle";
 
 /** The app's theme with transitions and ripples off, so views settle at once. */
 export const testTheme = createVorlenTheme({ forTests: true });
@@ -43,4 +45,12 @@ export function renderView(ui: ReactNode, options: RenderViewOptions = {}): Rend
 /** `settle` inside `act`, for rendered views whose async work updates them. */
 export function settleView(rounds = 20): Promise<void> {
   return act(() => settle(rounds));
+}
+
+/** Lets fake time run in 10 ms steps, with continuations and file work in between, until `done` holds. */
+export async function runUntil(platform: { readonly clock: FakeClock }, done: () => boolean): Promise<void> {
+  for (let i = 0; i < 5000 && !done(); i++) {
+    await act(() => advanceSettled(platform.clock, 10, 10));
+  }
+  expect(done()).toBe(true);
 }

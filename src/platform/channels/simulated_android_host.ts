@@ -42,13 +42,17 @@ export interface SimulatedAndroidHostOptions {
 
 /** What the host's tone-pack side keeps received files in, shares packs with and takes files from. */
 export interface SimulatedTonePackOptions {
-  /** Received files are kept below "vorlen_recebidos" in its temporary folder until taken. */
+  /**
+   * Received files are kept below "vorlen_recebidos" in its temporary folder until taken; what an earlier
+   * run kept there is deleted before the first file arrives or the app first asks.
+   */
   readonly files: FileSystem;
   readonly share: FileShare;
   /** Where files reach the app: drops on the page, the browser's launch queue. */
   readonly feeds?: readonly (IncomingFileFeed | null)[];
 }
 
+const kReceivedFolder = "vorlen_recebidos";
 const kPackExtensions = [".vorlen"];
 const kToneExtensions = [".nam", ".wav", ".wave"];
 
@@ -150,6 +154,7 @@ export class SimulatedAndroidHost implements PlatformChannels {
   private readonly _hub = new ChannelHub();
   private readonly _tonePack: SimulatedTonePackOptions | null;
   private _received = 0;
+  private _leftoversCleared: Promise<void> | null = null;
   private readonly _scripts = new Map<string, HostResponder>();
   private readonly _streams = new Map<string, HostStream>();
 
@@ -278,13 +283,14 @@ export class SimulatedAndroidHost implements PlatformChannels {
   async receiveFiles(files: readonly IncomingFile[]): Promise<void> {
     const side = this._tonePack;
     if (!side) return;
+    await this._clearLeftovers(side);
     let any = false;
     for (const file of files) {
       const name = safeFileName(file.name);
       const extension = name.slice(name.lastIndexOf(".")).toLowerCase();
       const isPack = kPackExtensions.includes(extension);
       if (!isPack && !kToneExtensions.includes(extension)) continue;
-      const folder = join(await side.files.folder("temporary"), "vorlen_recebidos", String(++this._received));
+      const folder = join(await side.files.folder("temporary"), kReceivedFolder, String(++this._received));
       await side.files.createFolder(folder);
       const path = join(folder, name);
       await side.files.writeBytes(path, await file.bytes());
@@ -295,14 +301,30 @@ export class SimulatedAndroidHost implements PlatformChannels {
     if (any) await this.callApp(vorlenChannelNames.tonePack, "incoming").catch(() => {});
   }
 
+  // Nothing from an earlier run was taken, and nothing will take it now: it goes, once, in the background
+  // of the app's first call or before the first file of this run is written.
+  private _clearLeftovers(side: SimulatedTonePackOptions): Promise<void> {
+    this._leftoversCleared ??= (async () => {
+      try {
+        const folder = join(await side.files.folder("temporary"), kReceivedFolder);
+        if (await side.files.exists(folder)) await side.files.delete(folder);
+      } catch {
+        // Tried again at the next start.
+      }
+    })();
+    return this._leftoversCleared;
+  }
+
   private _handleTonePack(side: SimulatedTonePackOptions): void {
     this._handle(vorlenChannelNames.tonePack, {
       takeIncoming: () => {
+        void this._clearLeftovers(side);
         const path = this.incomingPackPath;
         this.incomingPackPath = null;
         return path;
       },
       takeIncomingTones: () => {
+        void this._clearLeftovers(side);
         const paths = this.incomingTonePaths;
         this.incomingTonePaths = [];
         return paths.length === 0 ? null : paths;

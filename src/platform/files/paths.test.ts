@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { basename, dirname, join, pathSegments, safePathPart } from "./paths";
+import { basename, dirname, isInsideFolder, join, pathSegments, safePathPart } from "./paths";
 
 describe("paths", () => {
   it.each([
@@ -29,6 +29,16 @@ describe("paths", () => {
     ["/ab:c/ab:/1:", ["ab:c", "ab:", "1:"]],
   ])("pathSegments(%s) is %j", (path, segments) => {
     expect(pathSegments(path)).toEqual(segments);
+  });
+
+  it.each<[string, string, boolean]>([
+    ["/temporary/vorlen_recebidos/1/a.wav", "/temporary", true],
+    ["/temporary/", "/temporary", false],
+    ["/temporaryX/a.wav", "/temporary", false],
+    ["/temporary/../documents/a.wav", "/temporary", false],
+    ["/documents/a.wav", "/", true],
+  ])("isInsideFolder(%s, %s) is %s", (path, folder, inside) => {
+    expect(isInsideFolder(path, folder)).toBe(inside);
   });
 
   it.each(["a/b", "", "/a/../b", "/a/./b", "/a/..\\b", "/a\\b", "/C:", "/a/d:x", "/a/Z:\\x"])(

@@ -24,6 +24,13 @@ export function dirname(path: string): string {
   return cut === 0 ? "/" : trimmed.slice(0, cut);
 }
 
+/** Whether `path` lies below `folder` (not the folder itself), after both are joined. */
+export function isInsideFolder(path: string, folder: string): boolean {
+  const base = join(folder);
+  const joined = join(path);
+  return joined.startsWith(base === "/" ? "/" : `${base}/`) && joined !== base;
+}
+
 /** The last part: basename("/a/b.txt") is "b.txt", basename("/") is "". */
 export function basename(path: string): string {
   const trimmed = path.replace(/\/+$/, "");

@@ -49,7 +49,7 @@ export function AppShell({ child }: AppShellProps) {
 }
 
 function ShellFrame({ child }: AppShellProps) {
-  const { pathname } = useLocation();
+  const { pathname, key } = useLocation();
   const navigate = useNavigate();
   const history = useHistoryLayers();
   const scrollArea = useRef<HTMLDivElement>(null);
@@ -66,7 +66,7 @@ function ShellFrame({ child }: AppShellProps) {
       <Box ref={scrollArea} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {/* Pages a tab page pushes cover it here; a tab choice or another address removes them. */}
         <ShellScrollAreaContext.Provider value={scrollArea}>
-          <ShellNavigator>{child}</ShellNavigator>
+          <ShellNavigator locationKey={key}>{child}</ShellNavigator>
         </ShellScrollAreaContext.Provider>
       </Box>
       <BottomNavigation

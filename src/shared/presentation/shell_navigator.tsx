@@ -45,6 +45,13 @@ export const activeShellNavigatorAtom = atom<ShellPageNavigator | null>(null);
 
 /** The history layers of the shell on screen, so that dialogs opened from outside the router close on Back. */
 export const activeHistoryLayersAtom = atom<HistoryLayerStack | null>(null);
+
+/**
+ * The key of the location the shell on screen shows, set once its history layers have seen it too. What
+ * sits outside the router opens a page or dialog only when this is the router's location: one opened
+ * earlier takes the new location's entry for its own and goes with it.
+ */
+export const activeShellLocationKeyAtom = atom<string | null>(null);
 const RouteContext = createContext<ShellPageRoute | null>(null);
 const BackContext = createContext<_BackSlot | null>(null);
 
@@ -54,6 +61,8 @@ export interface ShellNavigatorProps {
   readonly children: ReactNode;
   /** A new value removes every pushed page (the shell passes its location's key). */
   readonly resetKey?: string;
+  /** The key of the location the tab page is shown for; published as `activeShellLocationKeyAtom`. */
+  readonly locationKey?: string;
 }
 
 /**
@@ -61,7 +70,7 @@ export interface ShellNavigatorProps {
  * pages under the top one stay mounted but hidden, so they keep their state and go on running. Inside a
  * `HistoryLayerHost` each page is one history entry: Back closes the top page as its back arrow does.
  */
-export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
+export function ShellNavigator({ children, resetKey, locationKey }: ShellNavigatorProps) {
   const [entries, setEntries] = useState<readonly _Entry[]>([]);
   const live = useRef<_State>({ entries: [], closers: new Map(), layers: new Map() });
   const nextId = useRef(0);
@@ -124,6 +133,15 @@ export function ShellNavigator({ children, resetKey }: ShellNavigatorProps) {
       if (store.get(activeHistoryLayersAtom) === history) store.set(activeHistoryLayersAtom, null);
     };
   }, [store, navigator, history]);
+
+  // A passive effect runs after the history host's layout effect of the same commit has taken the location.
+  useEffect(() => {
+    if (locationKey === undefined) return;
+    store.set(activeShellLocationKeyAtom, locationKey);
+    return () => {
+      if (store.get(activeShellLocationKeyAtom) === locationKey) store.set(activeShellLocationKeyAtom, null);
+    };
+  }, [store, locationKey]);
 
   // The first run only marks where the shell is; later keys drop the pushed pages.
   const shownKey = useRef(resetKey);

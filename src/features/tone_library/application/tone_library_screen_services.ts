@@ -1,6 +1,6 @@
 import type { DroppedItem, FileDropHandlers } from "../../../platform/drop/file_drop";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { basename, dirname, join, safePathPart } from "../../../platform/files/paths";
+import { basename, dirname, isInsideFolder, join, safePathPart } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import { pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
@@ -185,6 +185,15 @@ export class ToneLibraryScreenServices {
       }
     }
     return { paths, origins };
+  }
+
+  /**
+   * Counts files handed to the app among the staged copies, so they go with them. Only the host's copies in
+   * the temporary folder are counted: a file elsewhere is the user's own.
+   */
+  async takeReceived(paths: readonly string[]): Promise<void> {
+    const temporary = await this._platform.files.folder("temporary");
+    for (const path of paths) if (isInsideFolder(path, temporary)) this._staged.add(path);
   }
 
   /** Deletes every staging folder made so far; a folder that cannot be deleted is left. */

@@ -7,14 +7,25 @@ import type { VorlenTonePackChannel } from "./vorlen_tone_pack_channel";
 export interface IncomingPackGateView {
   /** The router's current path. */
   location(): string;
+  /**
+   * Whether the shell shows the router's location, so that a page or dialog opened now keeps its own
+   * history entry. The view calls `tryRun` again when this turns true.
+   */
+  ready(): boolean;
   /** Shows the LIVE notice: its text, and the action "VER" that goes to the profile. */
   showNotice(text: string): void;
   /** Takes the snack bar on screen away. */
   dismissNotice(): void;
-  /** Runs the import flow for a received pack; resolves when the flow ends. */
-  openPack(path: string): Promise<unknown>;
-  /** Pushes the tone library with these files to import; resolves when its page closes. False: no shell. */
-  openTones(paths: readonly string[]): Promise<unknown> | false;
+  /**
+   * Runs the import flow for a received pack; resolves when the flow ends: true when it dealt with the pack,
+   * false when it could not open the library, so the pack waits for another try.
+   */
+  openPack(path: string): Promise<boolean>;
+  /**
+   * Pushes the tone library with these files to import; `taken` runs once its page holds them. Resolves when
+   * the page closes. False: no shell.
+   */
+  openTones(paths: readonly string[], taken: () => void): Promise<unknown> | false;
 }
 
 const kPollMs = 500;
@@ -23,13 +34,15 @@ const kAllowedRoutes = ["/profile", "/studio", "/settings"];
 /**
  * The incoming-pack gate's state: what arrived and waits, whether its flow or library page is open, and
  * whether the LIVE notice was shown for the current arrival. A pack goes before tone files; nothing opens
- * over LIVE.
+ * over LIVE. Files wait until a page or flow has taken them; a received file is deleted once dealt with.
  */
 export class IncomingPackGateController {
   pendingPackPath: string | null = null;
   pendingTonePaths: string[] = [];
   busy = false;
   noticeShown = false;
+  // The location where the library could not be opened for the pending pack: it tries again elsewhere.
+  private _packHeldAt: string | null = null;
   private _gone = true;
   private _pollTimer: TimerHandle | null = null;
   private readonly _timers = new Set<TimerHandle>();
@@ -67,7 +80,13 @@ export class IncomingPackGateController {
     const tonePaths = await this._channel.takeIncomingTonePaths();
     this._log.log(`VORLEN PACK: recebido=${packPath ?? "null"} timbres=${tonePaths.length}`);
     if ((packPath === undefined && tonePaths.length === 0) || this._gone) return;
-    if (packPath !== undefined) this.pendingPackPath = packPath;
+    if (packPath !== undefined) {
+      // The pack it replaces is never opened.
+      if (this.pendingPackPath !== null && this.pendingPackPath !== packPath)
+        this._discard(this.pendingPackPath);
+      this.pendingPackPath = packPath;
+      this._packHeldAt = null;
+    }
     this.pendingTonePaths.push(...tonePaths);
     this.noticeShown = false;
     this._pollTimer?.dispose();
@@ -85,6 +104,7 @@ export class IncomingPackGateController {
   tryRun(): void {
     if (!this._pending() || this.busy || this._gone) return;
     const location = this._view.location();
+    if (this._packHeldAt !== null && location !== this._packHeldAt) this._packHeldAt = null;
     if (location.startsWith("/live")) this._showLiveNotice();
     else if (this._allowed()) this._afterFrame(() => this._openPending());
   }
@@ -104,35 +124,52 @@ export class IncomingPackGateController {
   }
 
   private _openPending(): void {
-    if (!this._pending() || this.busy || this._gone || !this._allowed()) return;
+    if (!this._pending() || this.busy || this._gone || !this._allowed() || !this._view.ready()) return;
     if (this.pendingPackPath === null) {
-      const paths = this.pendingTonePaths;
+      const paths = [...this.pendingTonePaths];
       this.busy = true;
       this._view.dismissNotice();
-      const closed = this._view.openTones(paths);
+      // They stay pending until the page holds them: a page that goes before is opened again.
+      const closed = this._view.openTones(paths, () => {
+        this.pendingTonePaths = this.pendingTonePaths.filter((path) => !paths.includes(path));
+      });
       if (closed === false) {
         this.busy = false;
         return;
       }
-      this.pendingTonePaths = [];
       this._log.log(`VORLEN PACK: abrindo Biblioteca com ${paths.length} timbre(s)`);
       void closed.finally(() => {
         this.busy = false;
       });
       return;
     }
+    if (this._packHeldAt !== null) return;
     const path = this.pendingPackPath;
     this.pendingPackPath = null;
     this.busy = true;
     this._log.log(`VORLEN PACK: abrindo prévia de ${path}`);
     this._view.dismissNotice();
-    void this._view.openPack(path).finally(() => {
-      this.busy = false;
-    });
+    void this._view
+      .openPack(path)
+      .catch(() => true)
+      .then((dealt) => {
+        this.busy = false;
+        if (dealt || this.pendingPackPath !== null) {
+          this._discard(path);
+          return;
+        }
+        // The library could not be opened: the pack waits for the user to move on and try again.
+        this.pendingPackPath = path;
+        this._packHeldAt = this._view.location();
+      });
   }
 
   private _pending(): boolean {
     return this.pendingPackPath !== null || this.pendingTonePaths.length > 0;
+  }
+
+  private _discard(path: string): void {
+    void this._channel.discardReceived(path);
   }
 
   private _allowed(): boolean {

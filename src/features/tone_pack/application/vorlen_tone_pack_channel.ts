@@ -1,6 +1,6 @@
 import type { MethodChannel } from "../../../platform/channels/method_channel";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
+import { isInsideFolder, join } from "../../../platform/files/paths";
 import { vorlenIncomingPackSignal } from "./vorlen_incoming_pack_signal";
 
 /** The hint shown once a pack has gone to the share sheet. */
@@ -47,6 +47,19 @@ export class VorlenTonePackChannel {
       return paths.filter((path): path is string => typeof path === "string" && path !== "");
     } catch {
       return [];
+    }
+  }
+
+  /**
+   * Deletes a received file once it has been dealt with. Only the host's copies in the temporary folder go:
+   * a path elsewhere (a host that hands over the user's own file) is left alone, and so is any failure.
+   */
+  async discardReceived(path: string): Promise<void> {
+    try {
+      if (!isInsideFolder(path, await this._files.folder("temporary"))) return;
+      if (await this._files.exists(path)) await this._files.delete(path);
+    } catch {
+      // What stays is cleared with the host's leftovers at the next start.
     }
   }
 

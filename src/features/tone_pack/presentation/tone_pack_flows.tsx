@@ -39,11 +39,12 @@ export async function openPackLibrary(
 /**
  * Imports a pack: picked by the user, or the file at `path`. Shows the preview, installs, records and shows
  * the result with its undo. True when a pack was installed, also when it was undone from the result.
+ * `onNoLibrary` runs when the library could not be opened, so the pack was not looked at.
  */
 export async function importTonePack(
   context: PackFlowContext,
   services: VorlenTonePackServices,
-  options: { onChanged?: () => void; path?: string } = {},
+  options: { onChanged?: () => void; path?: string; onNoLibrary?: () => void } = {},
 ): Promise<boolean> {
   let file: TonePackFile | null;
   if (options.path === undefined) {
@@ -72,7 +73,10 @@ export async function importTonePack(
   if (!context.mounted()) return false;
 
   const library = await openPackLibrary(context, services);
-  if (library === undefined) return false;
+  if (library === undefined) {
+    options.onNoLibrary?.();
+    return false;
+  }
   try {
     if (!context.mounted()) return false;
     const levels = services.factoryLevels();

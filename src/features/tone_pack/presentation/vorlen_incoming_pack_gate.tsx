@@ -4,6 +4,7 @@ import { useAtomValue, useStore } from "../../../core/store";
 import { lazyView } from "../../../shared/presentation/lazy_view";
 import {
   activeHistoryLayersAtom,
+  activeShellLocationKeyAtom,
   activeShellNavigatorAtom,
 } from "../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../shared/presentation/snack_bar_queue";
@@ -39,6 +40,7 @@ export function VorlenIncomingPackGate({ router, child }: VorlenIncomingPackGate
   useEffect(() => {
     const gate = createGate({
       location: () => router.state.location.pathname,
+      ready: () => store.get(activeShellLocationKeyAtom) === router.state.location.key,
       showNotice: (text) =>
         snacks.show(text, {
           durationMs: kNoticeMs,
@@ -52,17 +54,29 @@ export function VorlenIncomingPackGate({ router, child }: VorlenIncomingPackGate
           import("./tone_pack_flows"),
           import("../application/vorlen_tone_pack_services"),
         ]);
-        return importTonePack(context, store.get(vorlenTonePackServicesProvider), { path });
+        let opened = true;
+        await importTonePack(context, store.get(vorlenTonePackServicesProvider), {
+          path,
+          onNoLibrary: () => {
+            opened = false;
+          },
+        });
+        return opened;
       },
-      openTones: (paths) => {
+      openTones: (paths, taken) => {
         const navigator = store.get(activeShellNavigatorAtom);
-        return navigator === null ? false : navigator.push(<ToneLibraryScreen initialPaths={paths} />);
+        return navigator === null
+          ? false
+          : navigator.push(<ToneLibraryScreen initialPaths={paths} onPathsTaken={taken} />);
       },
     });
     gate.start();
     const unlisten = router.subscribe(() => gate.tryRun());
+    // The shell catches up with a route change after the router: what waits for it opens then.
+    const unlistenShell = store.sub(activeShellLocationKeyAtom, () => gate.tryRun());
     return () => {
       unlisten();
+      unlistenShell();
       gate.stop();
     };
   }, [router, createGate, snacks, store, context]);

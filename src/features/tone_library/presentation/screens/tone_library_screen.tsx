@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
@@ -12,12 +12,20 @@ const ToneMatchScreen = lazyView(
   async () => (await import("../../../tone_match/presentation/screens/tone_match_screen")).ToneMatchScreen,
 );
 
+/** Props of `ToneLibraryScreen`. */
+export interface ToneLibraryScreenProps {
+  /** Files to import once the library is open: those handed over by another app, deleted after the import. */
+  readonly initialPaths?: readonly string[];
+  /** Runs once the page holds `initialPaths`, so that whoever kept them may let them go. */
+  readonly onPathsTaken?: () => void;
+}
+
 /**
  * The tone library page, pushed from the settings page (no paths) or with files handed over to import. It
  * opens the library for as long as it is shown (its lock keeps other windows out), keeps the engine alive,
  * and opens CLONAR TOM over itself, whose clone enters this library and is selected here.
  */
-export function ToneLibraryScreen({ initialPaths = [] }: { initialPaths?: readonly string[] }) {
+export function ToneLibraryScreen({ initialPaths = [], onPathsTaken }: ToneLibraryScreenProps) {
   const store = useStore();
   const createServices = useAtomValue(toneLibraryScreenServicesFactoryProvider);
   useAtomValue(vorlenEngineBridgeProvider);
@@ -29,6 +37,8 @@ export function ToneLibraryScreen({ initialPaths = [] }: { initialPaths?: readon
   );
   const [controller, setController] = useState<ToneLibraryController | null>(null);
   const [paths] = useState(initialPaths);
+  const taken = useRef(onPathsTaken);
+  taken.current = onPathsTaken;
 
   useEffect(() => {
     const made = services.createController();
@@ -43,10 +53,16 @@ export function ToneLibraryScreen({ initialPaths = [] }: { initialPaths?: readon
       }
     });
     setController(made);
-    void made.open().then(() => {
+    taken.current?.();
+    void made.open().then(async () => {
       if (!shown) return;
-      if (paths.length > 0) void made.importFiles(paths);
-      else made.showUnseenImport();
+      if (paths.length === 0) {
+        made.showUnseenImport();
+        return;
+      }
+      // The received files go with the staged copies once the import has used them.
+      await services.takeReceived(paths);
+      if (shown) void made.importFiles(paths);
     });
     return () => {
       shown = false;
