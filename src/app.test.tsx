@@ -1,8 +1,9 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { VorlenApp } from "./app";
 import { appRouterProvider } from "./core/router/app_router_provider";
 import { createAppStore, Provider } from "./core/store";
+import { advanceSettled } from "./testing/settle";
 import { createTestPlatform } from "./testing/test_platform";
 
 afterEach(() => window.history.replaceState(null, "", "/"));
@@ -19,5 +20,33 @@ it("runs the router at the browser's location under the app's title", async () =
   const tabs = within(screen.getByRole("navigation", { name: "Navegação" })).getAllByRole("button");
   expect(tabs.map((tab) => tab.textContent)).toEqual(["Live", "Studio", "Perfil", "Ajustes"]);
   expect(document.title).toBe("VORLEN Guitar PRO Sorvane");
+  store.get(appRouterProvider).dispose();
+});
+
+it("clears an import's staging left by an earlier run after the first screen, not on its way", async () => {
+  window.history.replaceState(null, "", "/credits");
+  const platform = createTestPlatform();
+  const left = "/temporary/vorlen_biblioteca_importar_1/0/cab.wav";
+  await platform.files.createFolder("/temporary/vorlen_biblioteca_importar_1/0");
+  await platform.files.writeBytes(left, new Uint8Array([1]));
+  await platform.files.createFolder("/application_support/vorlen_library");
+  const store = createAppStore(platform);
+  const listed: string[] = [];
+  const list = platform.files.list.bind(platform.files);
+  platform.files.list = (path) => {
+    listed.push(path);
+    return list(path);
+  };
+  render(
+    <Provider store={store}>
+      <VorlenApp />
+    </Provider>,
+  );
+  expect(await screen.findByRole("heading", { name: "CRÉDITOS" })).toBeInTheDocument();
+  expect(listed).not.toContain("/temporary");
+  expect(await platform.files.exists(left)).toBe(true);
+  await act(() => advanceSettled(platform.clock, 10, 10));
+  // Its code loads when it runs.
+  await waitFor(async () => expect(await platform.files.exists(left)).toBe(false), { timeout: 10_000 });
   store.get(appRouterProvider).dispose();
 });

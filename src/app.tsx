@@ -1,16 +1,29 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { RouterProvider } from "react-router";
+import { clearTemporaryLeftovers } from "./clear_temporary_leftovers";
+import { platformAtom } from "./core/platform_atom";
 import { appRouterProvider } from "./core/router/app_router_provider";
 import { createVorlenTheme } from "./design_system/vorlen_theme";
 import { VorlenIncomingPackGate } from "./features/tone_pack/presentation/vorlen_incoming_pack_gate";
 
-/** The application root: the router on the dark theme, its pages inside the incoming-pack gate. */
+/**
+ * The application root: the router on the dark theme, its pages inside the incoming-pack gate. Once the
+ * first screen is up, what earlier runs left in the app's staging folders is cleared in the background.
+ */
 export function VorlenApp() {
   const router = useAtomValue(appRouterProvider);
+  const platform = useAtomValue(platformAtom);
   const theme = useMemo(() => createVorlenTheme(), []);
+  useEffect(() => {
+    const startedMicros = platform.clock.nowMicros();
+    const timer = platform.clock.setTimeout(() => {
+      void clearTemporaryLeftovers(platform, startedMicros).catch(() => {});
+    }, 0);
+    return () => timer.dispose();
+  }, [platform]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

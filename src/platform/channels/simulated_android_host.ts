@@ -43,8 +43,9 @@ export interface SimulatedAndroidHostOptions {
 /** What the host's tone-pack side keeps received files in, shares packs with and takes files from. */
 export interface SimulatedTonePackOptions {
   /**
-   * Received files are kept below "vorlen_recebidos" in its temporary folder until taken; what an earlier
-   * run kept there is deleted before the first file arrives or the app first asks.
+   * Received files are kept below "vorlen_recebidos" in its temporary folder until taken, in a folder of
+   * this run that a lock holds while the page lives. The folders of runs whose page is gone are deleted
+   * before the first file arrives or when the app first asks.
    */
   readonly files: FileSystem;
   readonly share: FileShare;
@@ -154,7 +155,7 @@ export class SimulatedAndroidHost implements PlatformChannels {
   private readonly _hub = new ChannelHub();
   private readonly _tonePack: SimulatedTonePackOptions | null;
   private _received = 0;
-  private _leftoversCleared: Promise<void> | null = null;
+  private _runFolder: Promise<string> | null = null;
   private readonly _scripts = new Map<string, HostResponder>();
   private readonly _streams = new Map<string, HostStream>();
 
@@ -283,14 +284,14 @@ export class SimulatedAndroidHost implements PlatformChannels {
   async receiveFiles(files: readonly IncomingFile[]): Promise<void> {
     const side = this._tonePack;
     if (!side) return;
-    await this._clearLeftovers(side);
+    const run = await this._receivedFolder(side);
     let any = false;
     for (const file of files) {
       const name = safeFileName(file.name);
       const extension = name.slice(name.lastIndexOf(".")).toLowerCase();
       const isPack = kPackExtensions.includes(extension);
       if (!isPack && !kToneExtensions.includes(extension)) continue;
-      const folder = join(await side.files.folder("temporary"), kReceivedFolder, String(++this._received));
+      const folder = join(run, String(++this._received));
       await side.files.createFolder(folder);
       const path = join(folder, name);
       await side.files.writeBytes(path, await file.bytes());
@@ -301,30 +302,52 @@ export class SimulatedAndroidHost implements PlatformChannels {
     if (any) await this.callApp(vorlenChannelNames.tonePack, "incoming").catch(() => {});
   }
 
-  // Nothing from an earlier run was taken, and nothing will take it now: it goes, once, in the background
-  // of the app's first call or before the first file of this run is written.
-  private _clearLeftovers(side: SimulatedTonePackOptions): Promise<void> {
-    this._leftoversCleared ??= (async () => {
-      try {
-        const folder = join(await side.files.folder("temporary"), kReceivedFolder);
-        if (await side.files.exists(folder)) await side.files.delete(folder);
-      } catch {
-        // Tried again at the next start.
+  // This run's folder, made once with its lock held for the page's life; what runs whose page is gone left
+  // was never taken and never will be, so it goes meanwhile. Another page's folder stays: its lock is held.
+  private _receivedFolder(side: SimulatedTonePackOptions): Promise<string> {
+    this._runFolder ??= (async () => {
+      const { files } = side;
+      const base = join(await files.folder("temporary"), kReceivedFolder);
+      await files.createFolder(base);
+      const runs = (await files.list(base)).filter((entry) => entry.kind === "folder");
+      let id = Math.max(0, ...runs.map((entry) => Number(entry.name)).filter(Number.isSafeInteger));
+      for (;;) {
+        id += 1;
+        const hold = await files.tryLock(join(base, `${id}.lock`));
+        if (hold !== null && !(await files.exists(join(base, String(id))))) break;
+        await hold?.release();
       }
-    })();
-    return this._leftoversCleared;
+      const own = join(base, String(id));
+      await files.createFolder(own);
+      for (const run of runs) {
+        const hold = await files.tryLock(join(base, `${run.name}.lock`));
+        if (hold === null) continue;
+        try {
+          await files.delete(run.path);
+        } catch {
+          // Tried again at the next start.
+        } finally {
+          await hold.release();
+        }
+      }
+      return own;
+    })().catch((error: unknown) => {
+      this._runFolder = null;
+      throw error;
+    });
+    return this._runFolder;
   }
 
   private _handleTonePack(side: SimulatedTonePackOptions): void {
     this._handle(vorlenChannelNames.tonePack, {
       takeIncoming: () => {
-        void this._clearLeftovers(side);
+        void this._receivedFolder(side).catch(() => {});
         const path = this.incomingPackPath;
         this.incomingPackPath = null;
         return path;
       },
       takeIncomingTones: () => {
-        void this._clearLeftovers(side);
+        void this._receivedFolder(side).catch(() => {});
         const paths = this.incomingTonePaths;
         this.incomingTonePaths = [];
         return paths.length === 0 ? null : paths;

@@ -32,7 +32,7 @@ describe("paths", () => {
   });
 
   it.each<[string, string, boolean]>([
-    ["/temporary/vorlen_recebidos/1/a.wav", "/temporary", true],
+    ["/temporary/vorlen_recebidos/1/1/a.wav", "/temporary", true],
     ["/temporary/", "/temporary", false],
     ["/temporaryX/a.wav", "/temporary", false],
     ["/temporary/../documents/a.wav", "/temporary", false],

@@ -17,6 +17,7 @@ import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
 import { ToneFileInspector } from "../infrastructure/tone_file_inspector";
 import { ToneIntelligence } from "../infrastructure/tone_intelligence";
 import { openDefaultToneLibrary } from "./open_tone_library";
+import { toneImportStagingPrefix } from "./tone_import_leftovers";
 import type { ToneLibrary } from "./tone_library";
 import { ToneLibraryController } from "./tone_library_controller";
 import {
@@ -230,7 +231,7 @@ export class ToneLibraryScreenServices {
 
   private async _newStagingFolder(): Promise<string> {
     const { files, clock } = this._platform;
-    const folder = join(await files.folder("temporary"), `vorlen_biblioteca_importar_${clock.nowMicros()}`);
+    const folder = join(await files.folder("temporary"), `${toneImportStagingPrefix}${clock.nowMicros()}`);
     await files.createFolder(folder);
     this._staged.add(folder);
     return folder;

@@ -122,7 +122,7 @@ describe("the incoming-pack gate", () => {
     await rig.settle();
     expect(rig.notices).toHaveLength(1);
     expect(rig.platform.log.lines.filter((line) => line.startsWith("VORLEN PACK: recebido="))).toEqual([
-      "VORLEN PACK: recebido=/temporary/vorlen_recebidos/1/launch.vorlen timbres=0",
+      "VORLEN PACK: recebido=/temporary/vorlen_recebidos/1/1/launch.vorlen timbres=0",
     ]);
     rig.gate.stop();
   });
@@ -186,7 +186,7 @@ describe("the incoming-pack gate", () => {
     rig.gate.start();
     await rig.receive("show.vorlen");
     await rig.settle();
-    const path = "/temporary/vorlen_recebidos/1/show.vorlen";
+    const path = "/temporary/vorlen_recebidos/1/1/show.vorlen";
     expect(rig.platform.log.lines).toContain(`VORLEN PACK: abrindo prévia de ${path}`);
     rig.endFlow(false);
     await rig.settle(2000);

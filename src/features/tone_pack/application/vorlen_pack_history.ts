@@ -4,12 +4,27 @@ import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
 import { join } from "../../../platform/files/paths";
+import { deleteStampedLeftovers } from "../../../platform/files/stamped_leftovers";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import { packCopyFileName } from "../domain/pack_copy_file_name";
 import { VorlenPackImportRecord } from "../domain/vorlen_pack_import_record";
 import type { VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
 import type { VorlenPackPresetPort } from "../domain/vorlen_pack_preset_port";
 import { revertPackImport } from "./revert_pack_import";
+
+const kStagingPrefix = "preparo_";
+
+async function packsFolder(files: FileSystem): Promise<string> {
+  return join(await ToneLibraryLocation.defaultRoot(files), "pacotes");
+}
+
+/**
+ * Deletes the staging folders that imports cut off before `beforeMicros` left in the packs folder; run it
+ * while no window has the library open. Answers how many went.
+ */
+export async function clearPackStagingLeftovers(files: FileSystem, beforeMicros: number): Promise<number> {
+  return deleteStampedLeftovers(files, await packsFolder(files), kStagingPrefix, beforeMicros);
+}
 
 /** The ports of the import history. */
 export interface VorlenPackHistoryPorts {
@@ -29,8 +44,8 @@ export class VorlenPackHistory {
   constructor(private readonly _ports: VorlenPackHistoryPorts) {}
 
   /** The packs folder (not created here). */
-  async packsDirectory(): Promise<string> {
-    return join(await ToneLibraryLocation.defaultRoot(this._ports.files), "pacotes");
+  packsDirectory(): Promise<string> {
+    return packsFolder(this._ports.files);
   }
 
   /** The history file. */
@@ -40,7 +55,7 @@ export class VorlenPackHistory {
 
   /** A new staging folder for one import (not created here). */
   async packStagingDirectory(): Promise<string> {
-    return join(await this.packsDirectory(), `preparo_${this._ports.clock.nowMicros()}`);
+    return join(await this.packsDirectory(), `${kStagingPrefix}${this._ports.clock.nowMicros()}`);
   }
 
   /**

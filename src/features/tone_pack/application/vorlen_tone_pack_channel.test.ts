@@ -27,12 +27,53 @@ describe("the tone-pack channel with the simulated host", () => {
     stop();
     expect(heard).toHaveLength(2);
     const pack = await channel.takeIncomingPackPath();
-    expect(pack).toMatch(/\/vorlen_recebidos\/\d+\/b\.vorlen$/);
+    expect(pack).toMatch(/\/vorlen_recebidos\/\d+\/\d+\/b\.vorlen$/);
     expect(await platform.files.readBytes(pack!)).toEqual(bytes(4));
     const tones = await channel.takeIncomingTonePaths();
     expect(tones.map((path) => path.split("/").pop())).toEqual(["amp.NAM", "cab.wav"]);
     expect(await channel.takeIncomingPackPath()).toBeUndefined();
     expect(await channel.takeIncomingTonePaths()).toEqual([]);
+  });
+
+  it("deletes what the runs of closed pages kept before keeping new files, and never another open page's", async () => {
+    const files = createTestPlatform().files;
+    const left = "/temporary/vorlen_recebidos/9/1/perdido.wav";
+    await files.createFolder("/temporary/vorlen_recebidos/9/1");
+    await files.writeBytes(left, bytes(1));
+    // Another page of the app, still open, with a file it has not handed over yet.
+    const open = rig(createTestPlatform({ files: files.otherProcess() }));
+    await open.host.receiveFiles([file("aberto.wav", 2)]);
+    expect(await files.exists(left)).toBe(false);
+    const { channel, host } = rig(createTestPlatform({ files: files.otherProcess() }));
+    await host.receiveFiles([file("novo.wav", 3)]);
+    const [received] = await channel.takeIncomingTonePaths();
+    const [elsewhere] = await open.channel.takeIncomingTonePaths();
+    expect(await files.readBytes(elsewhere)).toEqual(bytes(2));
+    expect(await files.readBytes(received)).toEqual(bytes(3));
+    expect(received).not.toBe(elsewhere);
+  });
+
+  it("deletes a received copy once the app is done with it, never a file elsewhere", async () => {
+    const { channel, host, platform } = rig();
+    const { files } = platform;
+    await host.receiveFiles([file("cab.wav", 1)]);
+    const [received] = await channel.takeIncomingTonePaths();
+    await files.createFolder("/documents/meus");
+    await files.writeBytes("/documents/meus/amp.nam", bytes(4));
+    await channel.discardReceived("/documents/meus/amp.nam");
+    await channel.discardReceived(received);
+    await channel.discardReceived(received);
+    expect(await files.exists(received)).toBe(false);
+    expect(await files.exists("/documents/meus/amp.nam")).toBe(true);
+  });
+
+  it("clears a closed page's files once the app first asks, with nothing received yet", async () => {
+    const platform = createTestPlatform();
+    await platform.files.createFolder("/temporary/vorlen_recebidos/3/1");
+    await platform.files.writeBytes("/temporary/vorlen_recebidos/3/1/velho.vorlen", bytes(1));
+    const { channel } = rig(platform);
+    expect(await channel.takeIncomingPackPath()).toBeUndefined();
+    await expect.poll(() => platform.files.exists("/temporary/vorlen_recebidos/3")).toBe(false);
   });
 
   it("shares a pack as the only file of the share folder, twice leaving only the second", async () => {

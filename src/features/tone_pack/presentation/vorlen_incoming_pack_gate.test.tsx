@@ -24,6 +24,7 @@ function SettingsPage() {
   );
 }
 
+// Under StrictMode, as the app runs: the page's second mount must still import the files, and then delete them.
 function renderApp(platform: TestPlatform, start: string) {
   const router = createMemoryRouter(
     [
@@ -62,9 +63,21 @@ describe("the incoming-pack gate in the app shell", () => {
     platform.clock.advance(0);
 
     await runUntil(platform, () => libraryPage() !== null);
-    await runUntil(platform, () => within(libraryPage()!).queryByText("Sala.wav") !== null);
+    const adding = () => screen.queryByRole("button", { name: "Adicionar 1" });
+    await runUntil(platform, () => adding() !== null);
     expect(router.state.location.pathname).toBe("/profile");
     expect(platform.log.lines).toContain("VORLEN PACK: abrindo Biblioteca com 1 timbre(s)");
+
+    // The received copy goes once the import has used it.
+    const received = "/temporary/vorlen_recebidos/1/1/Sala.wav";
+    expect(await platform.files.exists(received)).toBe(true);
+    const user = userEvent.setup({ advanceTimers: (ms) => platform.clock.advance(ms) });
+    await user.click(adding()!);
+    const done = () => screen.queryByRole("button", { name: "Concluir" });
+    await runUntil(platform, () => done() !== null);
+    await user.click(done()!);
+    await runUntil(platform, () => !platform.files.fileExistsSync(received));
+    expect(within(libraryPage()!).getByText("Sala")).toBeInTheDocument();
   });
 
   it("imports a pack received while the library page is open into the library that page holds, and shows it there", async () => {

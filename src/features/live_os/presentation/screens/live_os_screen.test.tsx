@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppStore } from "../../../../core/store";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
-import { renderView } from "../../../../testing/render_view";
+import { renderView, runUntil } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { simulatedLiveStateOf, simulatedUsbOf } from "../../../../testing/simulated_engine_states";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
@@ -40,14 +40,6 @@ function renderLive(platform: TestPlatform, props: LiveOsScreenProps = {}, stric
   );
   const rig = () => store.get(vorlenRigStateProvider);
   return { ...view, push: () => rig().push, slots: () => rig().factorySlots.all() };
-}
-
-/** Lets fake time run in 10 ms steps, with continuations and file work in between, until `done` holds. */
-async function runUntil(platform: TestPlatform, done: () => boolean) {
-  for (let i = 0; i < 5000 && !done(); i++) {
-    await act(() => advanceSettled(platform.clock, 10, 10));
-  }
-  expect(done()).toBe(true);
 }
 
 /** Starts the page and waits for the first bank to play. */

@@ -5,8 +5,7 @@ import { createAppStore } from "../../../../core/store";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
-import { renderView } from "../../../../testing/render_view";
-import { advanceSettled } from "../../../../testing/settle";
+import { renderView, runUntil } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
@@ -30,13 +29,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-async function runUntil(platform: TestPlatform, done: () => boolean) {
-  for (let i = 0; i < 5000 && !done(); i++) {
-    await act(() => advanceSettled(platform.clock, 10, 10));
-  }
-  expect(done()).toBe(true);
-}
 
 async function startLive(setUp: (platform: TestPlatform) => Promise<void> = async () => {}) {
   const platform = createTestPlatform({ assets });

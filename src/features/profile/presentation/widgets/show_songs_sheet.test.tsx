@@ -13,10 +13,10 @@ import {
   saveBoards,
   settleProfile,
 } from "../../../../testing/profile_fixture";
-import { renderView } from "../../../../testing/render_view";
+import { renderView, runUntil } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { songBoardOf } from "../../../../testing/song_pages_fixture";
-import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
+import { createTestPlatform } from "../../../../testing/test_platform";
 import { vorlenRigStateProvider } from "../../../live_os/application/vorlen_rig_state_provider";
 import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 import { LiveOsScreen } from "../../../live_os/presentation/screens/live_os_screen";
@@ -214,10 +214,3 @@ describe("the LIVE page's setlist row", () => {
     );
   });
 });
-
-async function runUntil(platform: TestPlatform, done: () => boolean) {
-  for (let i = 0; i < 5000 && !done(); i++) {
-    await act(() => advanceSettled(platform.clock, 10, 10));
-  }
-  expect(done()).toBe(true);
-}

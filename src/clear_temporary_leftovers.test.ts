@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { clearTemporaryLeftovers } from "./clear_temporary_leftovers";
+import { createTestPlatform, type TestPlatform } from "./testing/test_platform";
+
+const library = "/application_support/vorlen_library";
+const staged = (micros: number) => `/temporary/vorlen_biblioteca_importar_${micros}/0/cab.wav`;
+const packStaging = (micros: number) => `${library}/pacotes/preparo_${micros}/${"a".repeat(64)}.wav`;
+// Kept whatever their age: the history, the pack copies, the last shared pack, other folders.
+const kept = [
+  `${library}/pacotes/importacoes.json`,
+  `${library}/pacotes/pacote_100.vorlen`,
+  "/temporary/vorlen_compartilhar/Show.vorlen",
+  "/temporary/vorlen_biblioteca_importar_x/0/cab.wav",
+];
+
+async function put(platform: TestPlatform, ...paths: string[]) {
+  for (const path of paths) {
+    await platform.files.createFolder(path.slice(0, path.lastIndexOf("/")));
+    await platform.files.writeBytes(path, new Uint8Array([1]));
+  }
+}
+
+describe("clearing an earlier run's leftovers", () => {
+  it("deletes the staging folders of imports that were cut off, and keeps this run's and everything else", async () => {
+    const platform = createTestPlatform();
+    await put(platform, staged(100), packStaging(150), staged(500), packStaging(500), ...kept);
+    await clearTemporaryLeftovers(platform, 500);
+    const exists = (path: string) => platform.files.exists(path);
+    expect(await exists("/temporary/vorlen_biblioteca_importar_100")).toBe(false);
+    expect(await exists(`${library}/pacotes/preparo_150`)).toBe(false);
+    for (const path of [staged(500), packStaging(500), ...kept]) expect(await exists(path)).toBe(true);
+  });
+
+  it("leaves them while another window has the library open, as its import may be using them", async () => {
+    const platform = createTestPlatform();
+    await put(platform, staged(100), packStaging(100));
+    const other = await platform.files.otherProcess().tryLock(`${library}/library.lock`);
+    await clearTemporaryLeftovers(platform, 500);
+    expect(await platform.files.exists(staged(100))).toBe(true);
+    expect(await platform.files.exists(packStaging(100))).toBe(true);
+    await other?.release();
+    await clearTemporaryLeftovers(platform, 500);
+    expect(await platform.files.exists(staged(100))).toBe(false);
+  });
+});
