@@ -24,3 +24,19 @@ export async function createSongBoard(page: Page, name: string): Promise<void> {
   await page.getByRole("list", { name: "Músicas salvas" }).waitFor();
   await page.getByRole("button", { name: "Voltar" }).click();
 }
+
+/** Drops one file on the page where no view takes it, as the desktop hands a file to the app. */
+export async function dropOnPage(page: Page, name: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    ({ name, data }) => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([new Uint8Array(data)], name));
+      for (const type of ["dragenter", "dragover", "drop"]) {
+        document.body.dispatchEvent(
+          new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }),
+        );
+      }
+    },
+    { name, data: [...bytes] },
+  );
+}

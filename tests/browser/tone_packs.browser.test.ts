@@ -6,6 +6,7 @@ import { pristineFactoryPresets } from "../../src/features/live_os/domain/vorlen
 import { handmadeZip } from "../../src/testing/handmade_zip";
 import { namFile, namWeights, ringingIr, waveNetModel, wavFile } from "../../src/testing/tone_file_fixtures";
 import { launchChromium, screenshotPath } from "./chromium";
+import { dropOnPage } from "./live_steps";
 
 let browser: Browser;
 
@@ -76,22 +77,6 @@ async function libraryItems(page: Page): Promise<string[]> {
     .click()
     .catch(() => {});
   return rows;
-}
-
-// Drops one file on the page, as the desktop does.
-async function dropOnPage(page: Page, name: string, bytes: Uint8Array) {
-  await page.evaluate(
-    ({ name, data }) => {
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([new Uint8Array(data)], name));
-      for (const type of ["dragenter", "dragover", "drop"]) {
-        document.body.dispatchEvent(
-          new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }),
-        );
-      }
-    },
-    { name, data: [...bytes] },
-  );
 }
 
 it("exports a preset with a library capture and IR, imports it in a fresh profile with its preview, result and undo, refuses hostile packs, and takes a pack dropped on LIVE", async () => {
