@@ -295,8 +295,12 @@ export class SimulatedAndroidHost implements PlatformChannels {
       await side.files.createFolder(folder);
       const path = join(folder, name);
       await side.files.writeBytes(path, await file.bytes());
-      if (isPack) this.incomingPackPath = path;
-      else this.incomingTonePaths.push(path);
+      if (isPack) {
+        // The pack it replaces is never handed over.
+        const replaced = this.incomingPackPath;
+        this.incomingPackPath = path;
+        if (replaced !== null) await side.files.delete(replaced).catch(() => {});
+      } else this.incomingTonePaths.push(path);
       any = true;
     }
     if (any) await this.callApp(vorlenChannelNames.tonePack, "incoming").catch(() => {});

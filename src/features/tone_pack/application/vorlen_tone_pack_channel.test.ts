@@ -29,6 +29,8 @@ describe("the tone-pack channel with the simulated host", () => {
     const pack = await channel.takeIncomingPackPath();
     expect(pack).toMatch(/\/vorlen_recebidos\/\d+\/\d+\/b\.vorlen$/);
     expect(await platform.files.readBytes(pack!)).toEqual(bytes(4));
+    // The pack it replaced is never handed over, and its copy goes.
+    expect(await platform.files.exists("/temporary/vorlen_recebidos/1/1/a.vorlen")).toBe(false);
     const tones = await channel.takeIncomingTonePaths();
     expect(tones.map((path) => path.split("/").pop())).toEqual(["amp.NAM", "cab.wav"]);
     expect(await channel.takeIncomingPackPath()).toBeUndefined();

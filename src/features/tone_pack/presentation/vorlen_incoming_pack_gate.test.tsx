@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { createAppStore } from "../../../core/store";
 import { AppShell } from "../../../shared/presentation/app_shell";
 import { useShellNavigator } from "../../../shared/presentation/shell_navigator";
-import { renderView, runUntil } from "../../../testing/render_view";
+import { renderView, runUntil, settleView } from "../../../testing/render_view";
 import { flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { ampFile, irFile, tonePackRig, userPreset } from "../../../testing/tone_pack_rig";
@@ -109,5 +109,25 @@ describe("the incoming-pack gate in the app shell", () => {
     await runUntil(platform, () => result() !== null);
     await user.click(within(result()!).getByRole("button", { name: "OK" }));
     await runUntil(platform, () => within(libraryPage()!).queryByText("arquivo_1") !== null);
+  });
+
+  it("leaves a received tone file on disk when another window holds the library and nothing was imported", async () => {
+    const platform = createTestPlatform();
+    await platform.files.createFolder("/application_support/vorlen_library");
+    const other = await platform.files
+      .otherProcess()
+      .tryLock("/application_support/vorlen_library/library.lock");
+    renderApp(platform, "/profile");
+    await platform.channels.receiveFiles([{ name: "Sala.wav", bytes: async () => irFile(2) }]);
+    const busy = () =>
+      screen.queryByText("A biblioteca de timbres já está aberta em outra janela da VORLEN.");
+    await runUntil(platform, () => busy() !== null);
+    const user = userEvent.setup({ advanceTimers: (ms) => platform.clock.advance(ms) });
+    await user.click(within(libraryPage()!).getAllByRole("button", { name: "Voltar" })[0]);
+    await runUntil(platform, () => libraryPage() === null);
+    // The page's clean-up after it went has run.
+    await settleView();
+    expect(platform.files.fileExistsSync("/temporary/vorlen_recebidos/1/1/Sala.wav")).toBe(true);
+    await other?.release();
   });
 });

@@ -60,6 +60,8 @@ export function ToneLibraryScreen({ initialPaths = [], onPathsTaken }: ToneLibra
         made.showUnseenImport();
         return;
       }
+      // Without a library nothing is imported, and the received files are not deleted either.
+      if (made.library === null) return;
       // The received files go with the staged copies once the import has used them.
       await services.takeReceived(paths);
       if (shown) void made.importFiles(paths);
