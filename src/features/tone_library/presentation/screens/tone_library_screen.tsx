@@ -14,7 +14,7 @@ const ToneMatchScreen = lazyView(
 
 /** Props of `ToneLibraryScreen`. */
 export interface ToneLibraryScreenProps {
-  /** Files to import once the library is open: those handed over by another app, deleted after the import. */
+  /** Files to import once the library is open, handed over by another app; its copies go after the import. */
   readonly initialPaths?: readonly string[];
   /** Runs once the page holds `initialPaths`, so that whoever kept them may let them go. */
   readonly onPathsTaken?: () => void;
