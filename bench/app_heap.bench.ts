@@ -19,6 +19,7 @@ import { MemoryFileSystem } from "../src/platform/files/memory_file_system";
 import { FakeHardwareKeyboard } from "../src/platform/keyboard/fake_hardware_keyboard";
 import { browserElementResizes } from "../src/platform/layout/element_resizes";
 import { FakeAppLifecycle } from "../src/platform/lifecycle/fake_app_lifecycle";
+import { createModuleImports } from "../src/platform/modules/module_imports";
 import { FakeFilePicker } from "../src/platform/picker/fake_file_picker";
 import type { Platform } from "../src/platform/platform";
 import { RecordingAudioPlayback } from "../src/platform/playback/recording_audio_playback";
@@ -72,6 +73,7 @@ async function appPlatformInNode(): Promise<Platform & { readonly clock: FakeClo
     process: new UnavailableChildProcesses(),
     playback: new RecordingAudioPlayback(files),
     compression: new NodeRawDeflate(),
+    modules: createModuleImports(),
   };
   return {
     ...ports,

@@ -14,6 +14,7 @@ import { WindowHardwareKeyboard } from "./keyboard/window_hardware_keyboard";
 import { browserElementResizes } from "./layout/element_resizes";
 import { PageVisibilityLifecycle } from "./lifecycle/page_visibility_lifecycle";
 import { ConsoleDebugLog } from "./log/console_debug_log";
+import { createModuleImports } from "./modules/module_imports";
 import { InputFilePicker } from "./picker/input_file_picker";
 import type { Platform } from "./platform";
 import { WebAudioPlayback } from "./playback/web_audio_playback";
@@ -64,6 +65,7 @@ export function createBrowserPlatform(): Platform {
     process: new UnavailableChildProcesses(),
     playback: new WebAudioPlayback(files),
     compression: new StreamRawDeflate(),
+    modules: createModuleImports(),
   };
 }
 

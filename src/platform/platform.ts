@@ -10,6 +10,7 @@ import type { HardwareKeyboard } from "./keyboard/hardware_keyboard";
 import type { ElementResizes } from "./layout/element_resizes";
 import type { AppLifecycle } from "./lifecycle/app_lifecycle";
 import type { DebugLog } from "./log/debug_log";
+import type { ModuleImports } from "./modules/module_imports";
 import type { FilePicker } from "./picker/file_picker";
 import type { AudioPlayback } from "./playback/audio_playback";
 import type { PreferenceStore } from "./preferences/preference_store";
@@ -49,4 +50,6 @@ export interface Platform {
   readonly playback: AudioPlayback;
   /** Raw deflate and bounded inflate, native where the platform has it (tone packs). */
   readonly compression: RawDeflate;
+  /** Fetches a view's code again after its first fetch failed. */
+  readonly modules: ModuleImports;
 }

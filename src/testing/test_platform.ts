@@ -12,6 +12,7 @@ import { FakeHardwareKeyboard } from "../platform/keyboard/fake_hardware_keyboar
 import { browserElementResizes, type ElementResizes } from "../platform/layout/element_resizes";
 import { FakeAppLifecycle } from "../platform/lifecycle/fake_app_lifecycle";
 import { CapturingDebugLog } from "../platform/log/capturing_debug_log";
+import { createModuleImports } from "../platform/modules/module_imports";
 import { FakeFilePicker } from "../platform/picker/fake_file_picker";
 import type { Platform } from "../platform/platform";
 import { RecordingAudioPlayback } from "../platform/playback/recording_audio_playback";
@@ -83,6 +84,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     process: new FakeChildProcesses(),
     playback: new RecordingAudioPlayback(files),
     compression: new NodeRawDeflate(),
+    // Node's import errors name no failed module: a retry imports as the first try did.
+    modules: createModuleImports(),
     ...overrides,
   };
   const workers =
