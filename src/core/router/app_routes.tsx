@@ -14,20 +14,24 @@ import { useAtomValue } from "../store";
 
 // Every page but LIVE is fetched when it is first shown.
 const StudioOsScreen = lazyView(
-  async () => (await import("../../features/studio_os/presentation/screens/studio_os_screen")).StudioOsScreen,
+  () => import("../../features/studio_os/presentation/screens/studio_os_screen"),
+  "StudioOsScreen",
 );
 const SettingsScreen = lazyView(
-  async () => (await import("../../features/settings/presentation/screens/settings_screen")).SettingsScreen,
+  () => import("../../features/settings/presentation/screens/settings_screen"),
+  "SettingsScreen",
 );
 const ProfileScreen = lazyView(
-  async () => (await import("../../features/profile/presentation/screens/profile_screen")).ProfileScreen,
+  () => import("../../features/profile/presentation/screens/profile_screen"),
+  "ProfileScreen",
 );
 const CreditsScreen = lazyView(
-  async () => (await import("../../features/settings/presentation/screens/credits_screen")).CreditsScreen,
+  () => import("../../features/settings/presentation/screens/credits_screen"),
+  "CreditsScreen",
 );
 const VorlenRemoteSetupScreen = lazyView(
-  async () =>
-    (await import("../../features/live_os/presentation/screens/remote_setup_screen")).VorlenRemoteSetupScreen,
+  () => import("../../features/live_os/presentation/screens/remote_setup_screen"),
+  "VorlenRemoteSetupScreen",
 );
 
 /**

@@ -1,50 +1,99 @@
 import { screen } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { createAppStore } from "../../core/store";
 import { renderView } from "../../testing/render_view";
-import { lazyView } from "./lazy_view";
+import { createTestPlatform } from "../../testing/test_platform";
+import { lazyView, ViewLoadError } from "./lazy_view";
+
+const caught: unknown[] = [];
 
 class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
   override state = { error: null as unknown };
   static getDerivedStateFromError(error: unknown) {
+    caught.push(error);
     return { error };
   }
   override render() {
-    return this.state.error === null ? this.props.children : <p>{String(this.state.error)}</p>;
+    return this.state.error === null ? this.props.children : <p>failed</p>;
   }
+}
+
+const Title = ({ name }: { name: string }) => <h1>{name}</h1>;
+
+// What Chromium rejects a dynamic import with when the chunk did not arrive.
+const chunkMissing = () =>
+  new TypeError("Failed to fetch dynamically imported module: http://127.0.0.1/_app/tuner_screen-A1.js");
+
+function mountTwice(View: typeof Title, store = createAppStore(createTestPlatform())) {
+  const first = renderView(
+    <Boundary>
+      <View name="AFINADOR" />
+    </Boundary>,
+    { store },
+  );
+  return {
+    failedOnce: async () => {
+      expect(await screen.findByText("failed")).toBeInTheDocument();
+      first.unmount();
+    },
+    again: () =>
+      renderView(
+        <Boundary>
+          <View name="AFINADOR" />
+        </Boundary>,
+        { store },
+      ),
+  };
 }
 
 describe("lazyView", () => {
   it("shows the skeleton while its code loads, then the view with its props", async () => {
-    let resolve: (view: (props: { name: string }) => ReactNode) => void = () => {};
-    const View = lazyView<{ name: string }>(() => new Promise((r) => (resolve = r)));
+    let resolve: (module: { Title: typeof Title }) => void = () => {};
+    const View = lazyView(() => new Promise<{ Title: typeof Title }>((r) => (resolve = r)), "Title");
     renderView(<View name="AFINADOR" />);
     expect(screen.getByLabelText("Carregando")).toBeInTheDocument();
-    resolve(({ name }) => <h1>{name}</h1>);
+    resolve({ Title });
     expect(await screen.findByRole("heading", { name: "AFINADOR" })).toBeInTheDocument();
   });
 
-  it("fetches its code again on the next mount after a failed fetch", async () => {
+  it("fails with a load error once per fetch, and fetches its code again on the next mount", async () => {
+    caught.length = 0;
     let calls = 0;
-    const View = lazyView<object>(async () => {
+    const View = lazyView(async () => {
       calls++;
-      if (calls === 1) throw new Error("chunk missing");
-      return () => <h1>LIVE</h1>;
-    });
-    const first = renderView(
-      <Boundary>
-        <View />
-      </Boundary>,
-    );
-    expect(await screen.findByText("Error: chunk missing")).toBeInTheDocument();
-    first.unmount();
+      if (calls === 1) throw chunkMissing();
+      return { Title };
+    }, "Title");
+    const mounts = mountTwice(View);
+    await mounts.failedOnce();
+    expect(calls).toBe(1);
+    expect(caught[0]).toBeInstanceOf(ViewLoadError);
+    expect((caught[0] as ViewLoadError).cause).toBeInstanceOf(TypeError);
 
-    renderView(
-      <Boundary>
-        <View />
-      </Boundary>,
-    );
-    expect(await screen.findByRole("heading", { name: "LIVE" })).toBeInTheDocument();
+    mounts.again();
+    expect(await screen.findByRole("heading", { name: "AFINADOR" })).toBeInTheDocument();
     expect(calls).toBe(2);
+  });
+
+  it("imports the chunk afresh when the browser keeps the failed fetch", async () => {
+    const platform = createTestPlatform();
+    const importAfresh = vi.fn(async () => ({ Title }));
+    const store = createAppStore({ ...platform, modules: { importAfresh } });
+    let calls = 0;
+    const View = lazyView(async (): Promise<{ Title: typeof Title }> => {
+      calls++;
+      throw chunkMissing();
+    }, "Title");
+    const mounts = mountTwice(View, store);
+    await mounts.failedOnce();
+    expect(importAfresh).not.toHaveBeenCalled();
+
+    mounts.again();
+    expect(await screen.findByRole("heading", { name: "AFINADOR" })).toBeInTheDocument();
+    // The plain import first, as a browser that forgets failures loads it that way.
+    expect(calls).toBe(2);
+    expect(importAfresh).toHaveBeenCalledTimes(1);
+    expect(String(importAfresh.mock.calls[0])).toContain("tuner_screen-A1.js");
   });
 });

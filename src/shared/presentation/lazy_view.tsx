@@ -1,6 +1,16 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useRef } from "react";
+import {
+  type ComponentType,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useRef,
+} from "react";
+import { moduleImportsProvider } from "../../core/module_imports_provider";
+import { type AppStore, useStore } from "../../core/store";
 import { VorlenColors } from "../../design_system/vorlen_colors";
 
 /** What a page shows while its code loads: the app's background with the brand's spinner. */
@@ -22,45 +32,129 @@ export function PageSkeleton() {
   );
 }
 
-/**
- * A view whose code is fetched the first time it renders, so it stays out of the first page's chunk.
- * `fallback` shows meanwhile: a page skeleton by default; sheets pass null.
- */
-export function lazyView<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = <PageSkeleton />,
-): ComponentType<P> {
-  // A failed fetch is not kept: the next mount (an error page's retry) fetches the code again.
-  const fetchOnce = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        loaded = fetchOnce();
-        throw error;
-      }
-    });
-  let loaded = fetchOnce();
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per view at module level, never per render
-  function LazyView(props: P) {
-    return <Suspense fallback={fallback}>{createElement(loaded as ComponentType<P>, props)}</Suspense>;
+/** The code of a lazily loaded view did not arrive; the views that show it say so and offer a retry. */
+export class ViewLoadError extends Error {
+  constructor(override readonly cause: unknown) {
+    super("The view's code could not be loaded", { cause });
+    this.name = "ViewLoadError";
   }
-  return LazyView;
+}
+
+/** The names of a module's exports that are views. */
+export type ViewExports<M> = {
+  [K in keyof M]: M[K] extends ComponentType<never> ? K : never;
+}[keyof M];
+
+/** The props of view `C`. */
+export type ViewProps<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * The code of one view, export `name` of the module `load` imports: fetched at the first use, and fetched
+ * again at the next use after a failed fetch. A retry imports the module as the first try did and, when the
+ * browser keeps the failure, under a new address.
+ */
+export class ViewCode<M, K extends ViewExports<M>> {
+  private _view: M[K] | null = null;
+  private _attempt: {
+    readonly done: Promise<M[K]>;
+    readonly lazy: LazyExoticComponent<ComponentType<object>>;
+  } | null = null;
+  private _tries = 0;
+
+  constructor(
+    private readonly _load: () => Promise<M>,
+    private readonly _name: K,
+  ) {}
+
+  /** The view, once its code is here. */
+  get view(): M[K] | null {
+    return this._view;
+  }
+
+  /** The running or finished fetch; after a failed one a new fetch. It rejects with a `ViewLoadError`. */
+  fetch(store: AppStore): Promise<M[K]> {
+    return this._current(store).done;
+  }
+
+  /** The fetch as a component that suspends until the view is here. */
+  lazy(store: AppStore): ComponentType<object> {
+    return this._current(store).lazy;
+  }
+
+  private _current(store: AppStore) {
+    if (this._attempt === null) {
+      const first = this._tries++ === 0;
+      const done = (first ? this._load() : this._loadAgain(store)).then(
+        (module) => {
+          const view = module[this._name];
+          this._view = view;
+          return view;
+        },
+        (error: unknown) => {
+          // Not kept: the next use (a retry, a new opening) fetches again.
+          this._attempt = null;
+          throw new ViewLoadError(error);
+        },
+      );
+      const lazyView = lazy(async () => ({ default: (await done) as ComponentType<object> }));
+      this._attempt = { done, lazy: lazyView };
+    }
+    return this._attempt;
+  }
+
+  private async _loadAgain(store: AppStore): Promise<M> {
+    try {
+      return await this._load();
+    } catch (error) {
+      const fresh = freshImport(store, error);
+      if (fresh === null) throw error;
+      return (await fresh) as M;
+    }
+  }
+}
+
+function freshImport(store: AppStore, error: unknown): Promise<unknown> | null {
+  const modules = (() => {
+    try {
+      return store.get(moduleImportsProvider);
+    } catch {
+      // A store without a platform (a bare test) imports the way the first try did.
+      return null;
+    }
+  })();
+  return modules === null ? null : modules.importAfresh(error);
 }
 
 /**
- * A sheet or dialog shown by its `open` prop, whose code is fetched when it first opens; from then on it
- * stays mounted, so it slides away as usual when it closes.
+ * View `name` of the module `load` imports, fetched the first time it renders so it stays out of the first
+ * page's chunk. `fallback` shows meanwhile: a page skeleton by default; views drawn over a page pass null. A
+ * failed fetch throws a `ViewLoadError` to the error page around it, whose retry fetches again.
  */
-export function lazySheet<P extends { readonly open: boolean }>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const View = lazyView(load, null);
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per sheet at module level, never per render
-  function LazySheet(props: P) {
+export function lazyView<M, K extends ViewExports<M>>(
+  load: () => Promise<M>,
+  name: K,
+  fallback: ReactNode = <PageSkeleton />,
+): M[K] {
+  const code = new ViewCode(load, name);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view at module level, never per render
+  function LazyView(props: object) {
+    const store = useStore();
+    return <Suspense fallback={fallback}>{createElement(code.lazy(store), props)}</Suspense>;
+  }
+  return LazyView as unknown as M[K];
+}
+
+/**
+ * A dialog shown by its `open` prop, whose code is fetched when it first opens; from then on it stays
+ * mounted, so it fades away as usual when it closes.
+ */
+export function lazyDialog<M, K extends ViewExports<M>>(load: () => Promise<M>, name: K): M[K] {
+  const View = lazyView(load, name, null) as ComponentType<{ readonly open: boolean }>;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per dialog at module level, never per render
+  function LazyDialog(props: { readonly open: boolean }) {
     const opened = useRef(false);
     if (props.open) opened.current = true;
     return opened.current ? createElement(View, props) : null;
   }
-  return LazySheet;
+  return LazyDialog as unknown as M[K];
 }

@@ -3,6 +3,7 @@ import { atom } from "jotai";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "../../core/store";
 import { type HistoryLayer, type HistoryLayerStack, useHistoryLayers } from "./history_layers";
+import { PageErrorBoundary } from "./route_error_page";
 import { useKeptScroll } from "./use_kept_scroll";
 
 /** Pushes plain pages over the shell's tab page. */
@@ -161,7 +162,10 @@ export function ShellNavigator({ children, resetKey, locationKey }: ShellNavigat
       {entries.map((entry, i) => (
         <Box key={entry.id} sx={{ height: "100%", display: i === top ? "block" : "none" }}>
           <RouteContext.Provider value={entry.route}>
-            <BackContext.Provider value={entry.back}>{entry.page}</BackContext.Provider>
+            <BackContext.Provider value={entry.back}>
+              {/* A page that fails to build (its code did not arrive) fails alone, in the shell's error page. */}
+              <PageErrorBoundary onLeave={() => entry.route.pop()}>{entry.page}</PageErrorBoundary>
+            </BackContext.Provider>
           </RouteContext.Provider>
         </Box>
       ))}

@@ -24,7 +24,7 @@ export interface ShowDateRange {
 const kLastDayMs = 730 * 86_400_000;
 
 // The calendar is fetched when it first opens.
-const CalendarDialog = lazyView(async () => (await import("./show_date_calendar")).CalendarDialog, null);
+const CalendarDialog = lazyView(() => import("./show_date_calendar"), "CalendarDialog", null);
 
 const dayOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 

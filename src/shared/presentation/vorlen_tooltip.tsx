@@ -13,10 +13,7 @@ import { useAtomValue } from "../../core/store";
 import { lazyView } from "./lazy_view";
 
 // The bubble and the positioning code it needs are fetched the first time a tooltip shows.
-const VorlenTooltipBubble = lazyView(
-  async () => (await import("./vorlen_tooltip_bubble")).VorlenTooltipBubble,
-  null,
-);
+const VorlenTooltipBubble = lazyView(() => import("./vorlen_tooltip_bubble"), "VorlenTooltipBubble", null);
 
 const kEnterDelayMs = 100;
 const kTouchDelayMs = 700;

@@ -13,10 +13,10 @@ import type { PackFlowContext } from "./pack_flow_context";
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // Each dialog is fetched when a flow first shows it.
-const ExportDialog = lazyView(async () => (await import("./widgets/export_dialog")).ExportDialog, null);
-const HistoryDialog = lazyView(async () => (await import("./widgets/history_dialog")).HistoryDialog, null);
-const ImportPreview = lazyView(async () => (await import("./widgets/import_preview")).ImportPreview, null);
-const ImportResult = lazyView(async () => (await import("./widgets/import_result")).ImportResult, null);
+const ExportDialog = lazyView(() => import("./widgets/export_dialog"), "ExportDialog", null);
+const HistoryDialog = lazyView(() => import("./widgets/history_dialog"), "HistoryDialog", null);
+const ImportPreview = lazyView(() => import("./widgets/import_preview"), "ImportPreview", null);
+const ImportResult = lazyView(() => import("./widgets/import_result"), "ImportResult", null);
 
 /** The tone library for one flow, or nothing after telling the user why it cannot be opened. */
 export async function openPackLibrary(

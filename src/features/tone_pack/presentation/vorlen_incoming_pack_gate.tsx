@@ -12,7 +12,8 @@ import { vorlenIncomingPackGateProvider } from "../application/vorlen_incoming_p
 import { usePackFlowContext } from "./pack_flow_context";
 
 const ToneLibraryScreen = lazyView(
-  async () => (await import("../../tone_library/presentation/screens/tone_library_screen")).ToneLibraryScreen,
+  () => import("../../tone_library/presentation/screens/tone_library_screen"),
+  "ToneLibraryScreen",
 );
 
 /** Props of `VorlenIncomingPackGate`. */

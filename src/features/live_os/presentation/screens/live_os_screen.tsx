@@ -41,14 +41,14 @@ import { Rack80Sheet } from "../widgets/rack80_sheet";
 import { VorlenGuitarChip } from "../widgets/vorlen_guitar_chip";
 
 // Pages LIVE pushes are fetched when first opened; the grid needs none of them.
-const LiveSetupScreen = lazyView(async () => (await import("./live_setup_screen")).LiveSetupScreen);
-const MorphEditorScreen = lazyView(async () => (await import("./morph_editor_screen")).MorphEditorScreen);
-const SongPresetScreen = lazyView(async () => (await import("./song_preset_screen")).SongPresetScreen);
+const LiveSetupScreen = lazyView(() => import("./live_setup_screen"), "LiveSetupScreen");
+const MorphEditorScreen = lazyView(() => import("./morph_editor_screen"), "MorphEditorScreen");
+const SongPresetScreen = lazyView(() => import("./song_preset_screen"), "SongPresetScreen");
 const SongPlaybackScreen = lazyView(
-  async () =>
-    (await import("../../../song_engine/presentation/screens/song_playback_screen")).SongPlaybackScreen,
+  () => import("../../../song_engine/presentation/screens/song_playback_screen"),
+  "SongPlaybackScreen",
 );
-const VorlenTunerScreen = lazyView(async () => (await import("./tuner_screen")).VorlenTunerScreen);
+const VorlenTunerScreen = lazyView(() => import("./tuner_screen"), "VorlenTunerScreen");
 
 /** The route extras of "/live"; all absent without one. */
 export interface LiveOsScreenProps {

@@ -52,8 +52,8 @@ import { WahExpressionPanel } from "../widgets/wah_expression_panel";
 
 // The effect match page is fetched when first opened.
 const EffectMatchScreen = lazyView(
-  async () =>
-    (await import("../../../tone_match/presentation/screens/effect_match_screen")).EffectMatchScreen,
+  () => import("../../../tone_match/presentation/screens/effect_match_screen"),
+  "EffectMatchScreen",
 );
 
 /** Props of `LiveSetupScreen`: what the caller opens it with (read once, when the page is pushed). */

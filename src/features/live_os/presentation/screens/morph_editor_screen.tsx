@@ -52,7 +52,7 @@ export interface MorphEditorScreenProps {
 }
 
 // SALVAR COMO PRESET is fetched when it first opens.
-const MorphSaveDialog = lazyView(async () => (await import("./morph_save_dialog")).MorphSaveDialog, null);
+const MorphSaveDialog = lazyView(() => import("./morph_save_dialog"), "MorphSaveDialog", null);
 
 const kRemoveRed = VorlenColors.redOrange;
 const kBusyRed = VorlenColors.error;

@@ -26,10 +26,8 @@ import { vorlenSongPresetStoreProvider } from "../../application/vorlen_song_pre
 import { VorlenSongBoard } from "../../domain/vorlen_song_board";
 
 // The board editor and the new song's name dialog are fetched when first opened.
-const SongBoardEditorScreen = lazyView(
-  async () => (await import("./song_board_editor_screen")).SongBoardEditorScreen,
-);
-const SongNameDialog = lazyView(async () => (await import("./song_name_dialog")).SongNameDialog, null);
+const SongBoardEditorScreen = lazyView(() => import("./song_board_editor_screen"), "SongBoardEditorScreen");
+const SongNameDialog = lazyView(() => import("./song_name_dialog"), "SongNameDialog", null);
 
 /** Props of `SongPresetScreen`. */
 export interface SongPresetScreenProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useStore } from "../../../../core/store";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import { vorlenSongBoardsProvider } from "../../application/vorlen_song_boards_provider";
 import type { VorlenFactoryBankContent } from "../../domain/vorlen_factory_bank_content";
@@ -34,7 +34,11 @@ export interface BankPickerSheetProps extends BankPickerRequest {
 }
 
 // The sheet is fetched when it first opens.
-const BankPickerSheet = lazyView(async () => (await import("./bank_picker_sheet")).BankPickerSheet, null);
+const BankPickerSheet = lazySheet(
+  () => import("./bank_picker_sheet"),
+  "BankPickerSheet",
+  (props) => props.onClose(),
+);
 
 /** Opens "TROCAR BANK" from a page: the factory banks, then the saved song boards ("MEUS BANKS"). */
 export function useBankPicker(): BankPicker {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useStore } from "../../../../core/store";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import { vorlenUserPresetStoreProvider } from "../../application/vorlen_user_preset_store_provider";
 import { BasePresetChoice } from "../../domain/base_preset_choice";
@@ -25,7 +25,11 @@ export interface BasePresetSheetProps {
 }
 
 // The sheet is fetched when it first opens.
-const BasePresetSheet = lazyView(async () => (await import("./base_preset_sheet")).BasePresetSheet, null);
+const BasePresetSheet = lazySheet(
+  () => import("./base_preset_sheet"),
+  "BasePresetSheet",
+  (props) => props.onChoose(null),
+);
 
 /**
  * Opens "ESCOLHER PRESET BASE" from a page: the eight factory slots with what they hold now, then MY

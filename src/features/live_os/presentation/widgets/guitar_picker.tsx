@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import type { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
 
@@ -21,9 +21,10 @@ export interface GuitarPickerProps {
 }
 
 // The sheet is fetched when it first opens.
-const GuitarPickerSheet = lazyView(
-  async () => (await import("./guitar_picker_sheet")).GuitarPickerSheet,
-  null,
+const GuitarPickerSheet = lazySheet(
+  () => import("./guitar_picker_sheet"),
+  "GuitarPickerSheet",
+  (props) => props.onClose(),
 );
 
 /** Opens the guitar picker from a page: a sheet of 92 % of the screen's height, as wide as the screen. */

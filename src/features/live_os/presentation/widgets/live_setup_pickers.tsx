@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import type { LibraryIrEntry } from "../../../tone_library/domain/library_ir_entry";
 import type { LibraryNamEntry } from "../../../tone_library/domain/library_nam_entry";
@@ -56,10 +56,10 @@ export interface PickerSheetProps<R> {
 
 // The four sheets are fetched together when one first opens.
 const loadSheets = () => import("./live_setup_picker_sheets");
-const CabinetPickerSheet = lazyView(async () => (await loadSheets()).CabinetPickerSheet, null);
-const NamPickerSheet = lazyView(async () => (await loadSheets()).NamPickerSheet, null);
-const DrivePickerSheet = lazyView(async () => (await loadSheets()).DrivePickerSheet, null);
-const PresetPickerSheet = lazyView(async () => (await loadSheets()).PresetPickerSheet, null);
+const CabinetPickerSheet = lazySheet(loadSheets, "CabinetPickerSheet", (props) => props.onChoose(null));
+const NamPickerSheet = lazySheet(loadSheets, "NamPickerSheet", (props) => props.onChoose(null));
+const DrivePickerSheet = lazySheet(loadSheets, "DrivePickerSheet", (props) => props.onChoose(null));
+const PresetPickerSheet = lazySheet(loadSheets, "PresetPickerSheet", (props) => props.onChoose(null));
 
 /** Opens the live setup page's cabinet, amp, drive and MY PRESETS pickers. */
 export function useLiveSetupPickers(): LiveSetupPickers {

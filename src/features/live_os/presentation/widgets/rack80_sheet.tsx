@@ -1,4 +1,4 @@
-import { lazySheet } from "../../../../shared/presentation/lazy_view";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import type { Rack80State } from "../../application/rack80_state";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 
@@ -22,6 +22,8 @@ export interface Rack80SheetProps {
  * TAP, glide and clearing the repeats. It shows the Rack 80 state and edits it; every change goes to the engine
  * at once and is reported through `onChanged`. Its code is fetched when it first opens.
  */
-export const Rack80Sheet = lazySheet<Rack80SheetProps>(
-  async () => (await import("./rack80_sheet_panel")).Rack80SheetPanel,
+export const Rack80Sheet = lazySheet(
+  () => import("./rack80_sheet_panel"),
+  "Rack80SheetPanel",
+  (props) => props.onClose(),
 );

@@ -1,17 +1,19 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import type { VorlenExtraBlock } from "../../domain/vorlen_extra_block";
 import type { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
 
 // Both sheets are fetched when first opened.
-const AddExtraBlockSheet = lazyView(
-  async () => (await import("./add_extra_block_sheet")).AddExtraBlockSheet,
-  null,
+const AddExtraBlockSheet = lazySheet(
+  () => import("./add_extra_block_sheet"),
+  "AddExtraBlockSheet",
+  (props) => props.onClose(null),
 );
-const VorlenExtraBlockEditor = lazyView(
-  async () => (await import("./vorlen_extra_block_editor")).VorlenExtraBlockEditor,
-  null,
+const VorlenExtraBlockEditor = lazySheet(
+  () => import("./vorlen_extra_block_editor"),
+  "VorlenExtraBlockEditor",
+  (props) => props.onClose(),
 );
 
 /** The two extra-block sheets of a host page, opened as awaitable calls. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { lazySheet } from "../../../../shared/presentation/lazy_view";
+import { lazyDialog } from "../../../../shared/presentation/lazy_view";
 
 /** The SALVAR PRESET dialog of a page, opened as an awaitable call. */
 export interface LiveSetupSaveDialog {
@@ -19,8 +19,9 @@ export interface LiveSetupSaveDialogViewProps {
 }
 
 // The dialog and its text field are fetched when it first opens.
-const LiveSetupSaveDialogView = lazySheet<LiveSetupSaveDialogViewProps>(
-  async () => (await import("./live_setup_save_dialog_view")).LiveSetupSaveDialogView,
+const LiveSetupSaveDialogView = lazyDialog(
+  () => import("./live_setup_save_dialog_view"),
+  "LiveSetupSaveDialogView",
 );
 
 /** The name dialog of SAVE: one focused text field, empty at start. */

@@ -14,10 +14,7 @@ import { formatBackupTime } from "./format_backup_time";
 import { ProfileCard, ProfileSectionTitle } from "./profile_card";
 import { useProfileBackup } from "./use_profile_backup";
 
-const RestoreConfirmDialog = lazyView(
-  async () => (await import("./restore_confirm_dialog")).RestoreConfirmDialog,
-  null,
-);
+const RestoreConfirmDialog = lazyView(() => import("./restore_confirm_dialog"), "RestoreConfirmDialog", null);
 
 /** The last backup time as the profile shows it: "…" while read, the empty text for none or a bad one. */
 export function useBackupTimeText(status: AsyncValue<Date | null>, strings: VorlenStrings): string {

@@ -12,7 +12,7 @@ import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite
 import { vorlenMyPresetsSortedProvider } from "../../application/vorlen_my_presets_sorted_provider";
 import { ProfileSectionTitle } from "./profile_card";
 
-const AllTonesScreen = lazyView(async () => (await import("../screens/all_tones_screen")).AllTonesScreen);
+const AllTonesScreen = lazyView(() => import("../screens/all_tones_screen"), "AllTonesScreen");
 
 /** The names the factory presets are shown under, by preset id. */
 export const kFactoryPresetDisplayNames: ReadonlyMap<string, string> = new Map([

@@ -24,11 +24,8 @@ import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
 import { ProfileCard, ProfileSectionTitle } from "./profile_card";
 import { kCheckupColors } from "./profile_look";
 
-const ScheduleShowDialog = lazyView(
-  async () => (await import("./schedule_show_dialog")).ScheduleShowDialog,
-  null,
-);
-const CheckupScreen = lazyView(async () => (await import("../screens/checkup_screen")).CheckupScreen);
+const ScheduleShowDialog = lazyView(() => import("./schedule_show_dialog"), "ScheduleShowDialog", null);
+const CheckupScreen = lazyView(() => import("../screens/checkup_screen"), "CheckupScreen");
 
 /** PRÓXIMO SHOW: the next scheduled show with its songs and readiness, or a way to give a show a date. */
 export function NextShowCard() {

@@ -11,6 +11,7 @@ import { VorlenBrandMark } from "../../../../design_system/vorlen_brand_mark";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
@@ -23,8 +24,12 @@ import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
 import type { PhotoMenuAnswer } from "./profile_header_dialogs";
 import { failureText, kCheckupColors, StatusBadge } from "./profile_look";
 
-const EditNameDialog = lazyView(async () => (await import("./profile_header_dialogs")).EditNameDialog, null);
-const PhotoMenuSheet = lazyView(async () => (await import("./profile_header_dialogs")).PhotoMenuSheet, null);
+const EditNameDialog = lazyView(() => import("./profile_header_dialogs"), "EditNameDialog", null);
+const PhotoMenuSheet = lazySheet(
+  () => import("./profile_header_dialogs"),
+  "PhotoMenuSheet",
+  (props) => props.onClose(null),
+);
 
 /** The first letter of the trimmed name, upper-cased, or "?" for a blank name. */
 export function initialOf(name: string): string {

@@ -25,10 +25,11 @@ import { useShowSongsSheet } from "./show_songs_sheet";
 import { useProfileBackup } from "./use_profile_backup";
 
 const LiveSetupScreen = lazyView(
-  async () => (await import("../../../live_os/presentation/screens/live_setup_screen")).LiveSetupScreen,
+  () => import("../../../live_os/presentation/screens/live_setup_screen"),
+  "LiveSetupScreen",
 );
 
-const AllTonesScreen = lazyView(async () => (await import("../screens/all_tones_screen")).AllTonesScreen);
+const AllTonesScreen = lazyView(() => import("../screens/all_tones_screen"), "AllTonesScreen");
 
 const kEditorAccent = 0xffff6a2b;
 

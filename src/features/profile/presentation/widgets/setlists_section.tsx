@@ -17,9 +17,7 @@ import { orderShowsForProfile } from "./order_shows_for_profile";
 import { ProfileSectionTitle } from "./profile_card";
 import { useShowSongsSheet } from "./show_songs_sheet";
 
-const AllSetlistsScreen = lazyView(
-  async () => (await import("../screens/all_setlists_screen")).AllSetlistsScreen,
-);
+const AllSetlistsScreen = lazyView(() => import("../screens/all_setlists_screen"), "AllSetlistsScreen");
 
 /** The song count of a show: "N músicas" once read, `loading` meanwhile, nothing after an error. */
 export function SongCount({

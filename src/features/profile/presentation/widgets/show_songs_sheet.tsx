@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 
@@ -31,9 +31,10 @@ export interface ShowSongsSheetProps {
 }
 
 // Fetched when a sheet first opens.
-const ShowSongsSheetBody = lazyView(
-  async () => (await import("./show_songs_sheet_body")).ShowSongsSheetBody,
-  null,
+const ShowSongsSheetBody = lazySheet(
+  () => import("./show_songs_sheet_body"),
+  "ShowSongsSheetBody",
+  (props) => props.onClose(),
 );
 
 /**

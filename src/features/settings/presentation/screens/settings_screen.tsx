@@ -50,8 +50,8 @@ const kStageProText = "VORLEN STAGE PRO  ·  saídas de palco, monitor e metrôn
 const kToneLibraryText = "BIBLIOTECA DE TIMBRES  ·  importar e organizar NAM e IR";
 // Fetched the first time it is opened.
 const ToneLibraryScreen = lazyView(
-  async () =>
-    (await import("../../../tone_library/presentation/screens/tone_library_screen")).ToneLibraryScreen,
+  () => import("../../../tone_library/presentation/screens/tone_library_screen"),
+  "ToneLibraryScreen",
 );
 const kDevicesText =
   "Padrão: Automático (detecta USB Audio sozinho, como antes). Escolha um dispositivo específico da lista " +

@@ -24,7 +24,7 @@ import { SongTransportPanel } from "../widgets/song_transport_panel";
 import { SongPlaybackScreenState } from "./song_playback_screen_state";
 
 // The SHOWS page is fetched when first opened.
-const ShowsScreen = lazyView(async () => (await import("./shows_screen")).ShowsScreen);
+const ShowsScreen = lazyView(() => import("./shows_screen"), "ShowsScreen");
 
 const ignore = () => {};
 // A finger that moves this far sideways, and mostly sideways, swipes to the other view.

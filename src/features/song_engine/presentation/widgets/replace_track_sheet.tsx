@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import type { SetlistItem } from "../../domain/setlist_item";
 
@@ -21,9 +21,10 @@ export interface ReplaceTrackSheetBodyProps {
 }
 
 // The sheet is fetched when it first opens.
-const ReplaceTrackSheetBody = lazyView(
-  async () => (await import("./replace_track_sheet_body")).ReplaceTrackSheetBody,
-  null,
+const ReplaceTrackSheetBody = lazySheet(
+  () => import("./replace_track_sheet_body"),
+  "ReplaceTrackSheetBody",
+  (props) => props.onDone(),
 );
 
 /** "TROCAR MÚSICA": searches the library as the user types; a tapped track replaces the item's. */

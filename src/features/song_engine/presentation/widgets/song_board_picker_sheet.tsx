@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 
@@ -28,9 +28,10 @@ export interface SongBoardPicker {
 }
 
 // The sheet is fetched when it first opens.
-const SongBoardPickerSheetBody = lazyView(
-  async () => (await import("./song_board_picker_sheet_body")).SongBoardPickerSheetBody,
-  null,
+const SongBoardPickerSheetBody = lazySheet(
+  () => import("./song_board_picker_sheet_body"),
+  "SongBoardPickerSheetBody",
+  (props) => props.onChoose(null),
 );
 
 /** "SELECIONAR SONG BOARD": the stored boards, the item's own checked, and the removal of the association. */

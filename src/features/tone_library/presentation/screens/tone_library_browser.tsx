@@ -19,7 +19,7 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useCallback, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
@@ -40,7 +40,11 @@ import { ToneStatusPill } from "../widgets/tone_status_pill";
 import { toneTechSummary } from "../widgets/tone_tech_summary";
 
 // The narrow screens' item sheet is fetched when it first opens.
-const ToneItemSheet = lazyView(async () => (await import("../widgets/tone_item_sheet")).ToneItemSheet, null);
+const ToneItemSheet = lazySheet(
+  () => import("../widgets/tone_item_sheet"),
+  "ToneItemSheet",
+  (props) => props.onClose(),
+);
 
 // A query that keeps the text and the sort and sets only what is given.
 function keeping(query: ToneLibraryQuery, fields: Partial<ToneLibraryQuery> = {}): ToneLibraryQuery {

@@ -9,7 +9,8 @@ import { toneLibraryScreenServicesFactoryProvider } from "../../application/tone
 import { ToneLibraryView } from "./tone_library_view";
 
 const ToneMatchScreen = lazyView(
-  async () => (await import("../../../tone_match/presentation/screens/tone_match_screen")).ToneMatchScreen,
+  () => import("../../../tone_match/presentation/screens/tone_match_screen"),
+  "ToneMatchScreen",
 );
 
 /** Props of `ToneLibraryScreen`. */

@@ -38,12 +38,9 @@ import { ToneItemDetail } from "../widgets/tone_item_detail";
 import { ToneBrowsePane, ToneSideFilters } from "./tone_library_browser";
 
 // The A/B comparison is fetched when one first starts.
-const ToneAbPanel = lazyView(async () => (await import("../widgets/tone_ab_panel")).ToneAbPanel, null);
+const ToneAbPanel = lazyView(() => import("../widgets/tone_ab_panel"), "ToneAbPanel", null);
 // The import dialogue is fetched when an import first starts.
-const ToneImportPanel = lazyView(
-  async () => (await import("../widgets/tone_import_panel")).ToneImportPanel,
-  null,
-);
+const ToneImportPanel = lazyView(() => import("../widgets/tone_import_panel"), "ToneImportPanel", null);
 
 /** The text of the banner on what opening repaired, or null when it repaired nothing. */
 export function toneOpenBannerText(report: ToneLibraryOpenReport): string | null {

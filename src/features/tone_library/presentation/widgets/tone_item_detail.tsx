@@ -30,7 +30,7 @@ import { formatDecimalComma, formatWhole, padDigits } from "../../../../core/num
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatShowDate } from "../../../../shared/presentation/format_show_date";
-import { lazySheet } from "../../../../shared/presentation/lazy_view";
+import { lazyDialog } from "../../../../shared/presentation/lazy_view";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
 import { toneKhzText } from "../../../../shared/presentation/tone_khz_text";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
@@ -67,9 +67,7 @@ export interface ToneRemoveDialogProps {
 }
 
 // The remove question is fetched when it first opens.
-const ToneRemoveDialog = lazySheet<ToneRemoveDialogProps>(
-  async () => (await import("./tone_remove_dialog")).ToneRemoveDialog,
-);
+const ToneRemoveDialog = lazyDialog(() => import("./tone_remove_dialog"), "ToneRemoveDialog");
 
 /** A stored size: bytes, whole KB, or MB with one decimal. */
 export function toneSizeText(bytes: number): string {
