@@ -2,9 +2,9 @@ import { screen } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { createAppStore } from "../../core/store";
-import { renderView } from "../../testing/render_view";
+import { renderView, settleView } from "../../testing/render_view";
 import { createTestPlatform } from "../../testing/test_platform";
-import { lazyView, ViewLoadError } from "./lazy_view";
+import { lazyQuietView, lazyView, ViewLoadError } from "./lazy_view";
 
 const caught: unknown[] = [];
 
@@ -95,5 +95,31 @@ describe("lazyView", () => {
     expect(calls).toBe(2);
     expect(importAfresh).toHaveBeenCalledTimes(1);
     expect(String(importAfresh.mock.calls[0])).toContain("tuner_screen-A1.js");
+  });
+
+  it("a quiet view shows nothing where its code did not arrive, the page beside it kept, and loads on its next mount", async () => {
+    caught.length = 0;
+    let calls = 0;
+    const View = lazyQuietView(async () => {
+      calls++;
+      if (calls === 1) throw chunkMissing();
+      return { Title };
+    }, "Title");
+    const page = (shown: boolean) => (
+      <Boundary>
+        <p>página</p>
+        {shown && <View name="DICA" />}
+      </Boundary>
+    );
+    const view = renderView(page(true));
+    await settleView();
+    expect(calls).toBe(1);
+    expect(screen.getByText("página")).toBeInTheDocument();
+    expect(caught).toEqual([]);
+
+    view.rerender(page(false));
+    view.rerender(page(true));
+    expect(await screen.findByRole("heading", { name: "DICA" })).toBeInTheDocument();
+    expect(calls).toBe(2);
   });
 });

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import {
+  Component,
   type ComponentType,
   createElement,
   type LazyExoticComponent,
@@ -157,4 +158,33 @@ export function lazyDialog<M, K extends ViewExports<M>>(load: () => Promise<M>, 
     return opened.current ? createElement(View, props) : null;
   }
   return LazyDialog as unknown as M[K];
+}
+
+/**
+ * A small view drawn beside a page (a tooltip's bubble), fetched the first time it renders: a failed fetch
+ * shows nothing in its place and leaves the page as it was; its next mount fetches again.
+ */
+export function lazyQuietView<M, K extends ViewExports<M>>(load: () => Promise<M>, name: K): M[K] {
+  const View = lazyView(load, name, null) as ComponentType<object>;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view at module level, never per render
+  function LazyQuietView(props: object) {
+    return <QuietLoadBoundary>{createElement(View, props)}</QuietLoadBoundary>;
+  }
+  return LazyQuietView as unknown as M[K];
+}
+
+// Nothing where a view's code did not arrive; any other failure goes on to the page's error page.
+class QuietLoadBoundary extends Component<{ readonly children: ReactNode }, { error: unknown }> {
+  override state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof ViewLoadError) return null;
+    throw error;
+  }
 }

@@ -10,10 +10,11 @@ import {
 } from "react";
 import { clockProvider, type TimerHandle } from "../../core/clock_provider";
 import { useAtomValue } from "../../core/store";
-import { lazyView } from "./lazy_view";
+import { lazyQuietView } from "./lazy_view";
 
-// The bubble and the positioning code it needs are fetched the first time a tooltip shows.
-const VorlenTooltipBubble = lazyView(() => import("./vorlen_tooltip_bubble"), "VorlenTooltipBubble", null);
+// The bubble and the positioning code it needs are fetched the first time a tooltip shows; when they do not
+// arrive the tooltip stays unshown and the page as it was.
+const VorlenTooltipBubble = lazyQuietView(() => import("./vorlen_tooltip_bubble"), "VorlenTooltipBubble");
 
 const kEnterDelayMs = 100;
 const kTouchDelayMs = 700;
