@@ -225,6 +225,20 @@ describe("HistoryLayerStack", () => {
     expect(history.index).toBe(index);
   });
 
+  it("keeps a layer opened while its own Back for a closed one is under way (a menu choice that opens a sheet)", () => {
+    const { history, stack, events, open } = fakeStack();
+    const menu = open("menu");
+    history.flush();
+    menu.close();
+    open("sheet");
+    history.flush();
+    expect(events).toEqual([]);
+    expect(stack.depth).toBe(1);
+    expect(history.index).toBe(1);
+    history.userGo(-1);
+    expect(events).toEqual(["back sheet"]);
+  });
+
   it("drops every layer, without Back callbacks, on a navigation it did not make", () => {
     const { history, events, open } = fakeStack();
     open("page");

@@ -56,6 +56,8 @@ export class HistoryLayerStack {
   // Entries reached since the app started; the ones below it from before a reload are not among them.
   private readonly _reached = new Set<string>();
   private _waiting: "push" | "back" | null = null;
+  // How many entries this stack's own Back under way leaves.
+  private _backTo = -1;
   private _afterUnwind: (() => void) | null = null;
   private _attached = true;
 
@@ -130,6 +132,8 @@ export class HistoryLayerStack {
       this._settle();
       return;
     }
+    const backTo = this._backTo;
+    this._backTo = -1;
     const kept = action === "POP" ? this._keptEntries(key) : -1;
     if (kept < 0) {
       // Another address or an entry this stack does not know: what was open belongs to the page that went.
@@ -146,8 +150,10 @@ export class HistoryLayerStack {
       return;
     }
     // Back took the entries of the layers above `kept`; a layer opened meanwhile whose entry had not come
-    // yet was on top, so Back closes as many layers as it took entries, the topmost first.
-    const backedCount = Math.max(Math.min(this._layers.length, this._entries.length) - kept, 0);
+    // yet was on top, so Back closes as many layers as it took entries, the topmost first. Where this
+    // stack's own Back landed, those above are layers opened meanwhile, still without entries: they stay.
+    const ownBack = waiting === "back" && kept === backTo;
+    const backedCount = ownBack ? 0 : Math.max(Math.min(this._layers.length, this._entries.length) - kept, 0);
     this._entries.length = kept;
     const backed = this._layers.splice(this._layers.length - backedCount).reverse();
     for (const layer of backed) layer.closed = true;
@@ -178,6 +184,7 @@ export class HistoryLayerStack {
     }
     if (this._layers.length < this._entries.length) {
       this._waiting = "back";
+      this._backTo = this._layers.length;
       this._driver.back(this._entries.length - this._layers.length);
       return;
     }
