@@ -128,8 +128,8 @@ function freshImport(store: AppStore, error: unknown): Promise<unknown> | null {
 
 /**
  * View `name` of the module `load` imports, fetched the first time it renders so it stays out of the first
- * page's chunk. `fallback` shows meanwhile: a page skeleton by default; views drawn over a page pass null. A
- * failed fetch throws a `ViewLoadError` to the error page around it, whose retry fetches again.
+ * page's chunk. `fallback` shows meanwhile: a page skeleton by default; dialogs and panels inside a page
+ * pass null. A failed fetch throws a `ViewLoadError` to the error page around it, whose retry fetches again.
  */
 export function lazyView<M, K extends ViewExports<M>>(
   load: () => Promise<M>,
