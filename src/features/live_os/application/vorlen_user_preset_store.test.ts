@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
+import { FakeClock } from "../../../platform/clock/fake_clock";
 import { FaultyFileSystem, type FileFault } from "../../../platform/files/faulty_file_system";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
@@ -160,6 +161,31 @@ describe("VorlenUserPresetStore", () => {
     const ids = (await store.load()).map((p) => Number(p.id));
     expect(ids).toEqual([clock.nowMicros(), clock.nowMicros() + 1, clock.nowMicros() + 2]);
     expect(a.id).not.toBe(b.id);
+  });
+
+  // Regression: ids were kept above the last id of this process only, so after a restart a new preset could
+  // take a stored preset's id and replace it.
+  it.each([
+    ["in the same microsecond", 0],
+    ["with the clock gone back a minute", -60_000],
+  ])("after a restart gives new presets ids above every stored one, %s", async (_label, backMs) => {
+    const { store, preferences, vault, clock, names } = setup();
+    const first = await store.upsert("A", values());
+    await store.upsert("B", values(), { existingId: String(clock.nowMicros() + 7) });
+    await store.upsert("C", values(), { existingId: "p1" });
+    // Another run of the app: the same stored data, its own store and clock.
+    const later = new VorlenUserPresetStore(
+      new FailingPreferences(preferences),
+      vault,
+      new FakeClock(clock.now() + backMs),
+    );
+    const d = await later.upsert("D", values());
+    const [e, f] = await later.addAll([
+      { name: "E", values: values() },
+      { name: "F", values: values() },
+    ]);
+    expect(await names()).toEqual(["A", "B", "C", "D", "E", "F"]);
+    expect([d, e, f].map((p) => Number(p.id) - Number(first.id))).toEqual([8, 9, 10]);
   });
 });
 

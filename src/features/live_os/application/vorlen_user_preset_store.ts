@@ -10,6 +10,9 @@ import type { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 /** Preference key of the user preset list's JSON text; also its key in the vault. */
 export const kVorlenUserPresetsPrefKey = "vorlen_user_presets_v1";
 
+// The ids this store gives out: decimal digits; ids of other forms (restored, seeded elsewhere) never clash.
+const decimalId = /^\d+$/;
+
 // One stored preset: what a load gives for it (never handed out, only copies of it) and what a write of the
 // list writes for it (frozen, so its text is written once).
 interface StoredEntry {
@@ -23,7 +26,7 @@ interface StoredEntry {
 // the same list and drop each other's change, and new ids keep increasing within one microsecond.
 interface Shared {
   readonly chain: SerialTaskChain;
-  lastId: number;
+  lastId: bigint;
   // The entries of the stored text last decoded or written, with that exact text: an operation whose stored
   // text is still the same skips decoding it again, and no other text ever uses them.
   decoded: { readonly text: string; readonly entries: readonly StoredEntry[] } | null;
@@ -46,7 +49,7 @@ export class VorlenUserPresetStore {
   ) {
     let entry = shared.get(_prefs);
     if (!entry) {
-      entry = { chain: new SerialTaskChain(), lastId: 0, decoded: null };
+      entry = { chain: new SerialTaskChain(), lastId: 0n, decoded: null };
       shared.set(_prefs, entry);
     }
     this._shared = entry;
@@ -68,7 +71,7 @@ export class VorlenUserPresetStore {
   ): Promise<VorlenUserPreset> {
     return this._shared.chain.run(async () => {
       const list = await this._entries();
-      const id = options.existingId ?? this._newId();
+      const id = options.existingId ?? this._newIds(list, 1)[0];
       const preset = new VorlenUserPreset(id, name, values.copy(), options.cabinetIrId ?? null);
       await this._write(
         list.filter((entry) => entry.preset.id !== id),
@@ -88,8 +91,9 @@ export class VorlenUserPresetStore {
     return this._shared.chain.run(async () => {
       if (entries.length === 0) return [];
       const list = await this._entries();
+      const ids = this._newIds(list, entries.length);
       const presets = entries.map(
-        ({ name, values }) => new VorlenUserPreset(this._newId(), name, values.copy(), null),
+        ({ name, values }, i) => new VorlenUserPreset(ids[i], name, values.copy(), null),
       );
       await this._write(list, ...presets.map((preset) => preset.toJson()));
       return presets;
@@ -140,11 +144,24 @@ export class VorlenUserPresetStore {
     await this._vault.put(kVorlenUserPresetsPrefKey, json);
   }
 
-  // Microseconds since the epoch, but always above the last id given out.
-  private _newId(): string {
-    const id = Math.max(this._clock.nowMicros(), this._shared.lastId + 1);
-    this._shared.lastId = id;
-    return String(id);
+  // `count` increasing ids from the clock's microseconds since the epoch, each above the last id given out
+  // and above every stored one: the clock may have gone back, or an earlier run may have used this very
+  // microsecond, and a stored preset must never be replaced by a new one.
+  private _newIds(stored: readonly StoredEntry[], count: number): string[] {
+    let last = this._shared.lastId;
+    for (const { preset } of stored) {
+      if (!decimalId.test(preset.id)) continue;
+      const id = BigInt(preset.id);
+      if (id > last) last = id;
+    }
+    const now = BigInt(this._clock.nowMicros());
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) {
+      last = now > last ? now : last + 1n;
+      ids.push(String(last));
+    }
+    this._shared.lastId = last;
+    return ids;
   }
 }
 
