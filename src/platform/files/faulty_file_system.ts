@@ -1,3 +1,4 @@
+import { CrashCountdown } from "../crash_countdown";
 import type { FileLockHold, FileOp, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
 import { FileSystemError } from "./file_system_error";
 
@@ -43,15 +44,18 @@ const half = <T extends { slice(start: number, end: number): T; length: number }
  * `failNext("writeText", "/d/v.json.tmp")`, `failAll("rename")`, `fail({ op: "copy", torn: true })`, or
  * `crashAfter(3)`: three more calls succeed, then every call fails as if the process had died, until
  * `heal()`. A failing call does nothing to the wrapped file system (except the half-written data of a torn
- * fault); a test "restarts" by reading `inner` directly. `calls` records every call made, in order.
+ * fault); a test "restarts" by reading `inner` directly. `calls` records every call made, in order. Given a
+ * crash countdown that other ports share, `crashAfter` counts their steps too.
  */
 export class FaultyFileSystem implements FileSystem {
   /** Every call made through the wrapper, failed ones included: "copy /a /a.bak". */
   readonly calls: string[] = [];
   private _armed: ArmedFault[] = [];
-  private _callsBeforeCrash: number | null = null;
 
-  constructor(readonly inner: FileSystem) {}
+  constructor(
+    readonly inner: FileSystem,
+    private readonly _crash = new CrashCountdown(),
+  ) {}
 
   fail(fault: FileFault): void {
     this._armed.push({ fault, left: fault.times ?? Number.POSITIVE_INFINITY });
@@ -69,17 +73,17 @@ export class FaultyFileSystem implements FileSystem {
 
   /** After `calls` more calls, every call fails. */
   crashAfter(calls: number): void {
-    this._callsBeforeCrash = calls;
+    this._crash.crashAfter(calls);
   }
 
   get crashed(): boolean {
-    return this._callsBeforeCrash === 0;
+    return this._crash.crashed;
   }
 
   /** Disarms every fault and ends a crash. */
   heal(): void {
     this._armed = [];
-    this._callsBeforeCrash = null;
+    this._crash.heal();
   }
 
   folder(kind: PlatformFolder): Promise<string> {
@@ -187,11 +191,9 @@ export class FaultyFileSystem implements FileSystem {
     action: () => Promise<T>,
     tear?: () => Promise<void>,
   ): Promise<T> {
-    this.calls.push([op, ...paths].join(" "));
-    if (this._callsBeforeCrash !== null) {
-      if (this._callsBeforeCrash === 0) throw new FileSystemError("io", paths[0], `crashed before ${op}`);
-      this._callsBeforeCrash--;
-    }
+    const call = [op, ...paths].join(" ");
+    this.calls.push(call);
+    if (!this._crash.step(call)) throw new FileSystemError("io", paths[0], `crashed before ${op}`);
     const hit = this._armed.find(({ fault, left }) => left > 0 && matches(fault, op, paths));
     if (!hit) return action();
     hit.left--;

@@ -1,3 +1,4 @@
+import { CrashCountdown } from "../crash_countdown";
 import type { PreferenceOp, PreferenceStore } from "./preference_store";
 
 /** Which calls a failure applies to: one operation, every getter plus `keys` ("read"), every setter plus
@@ -30,12 +31,16 @@ interface ArmedFailure {
 /**
  * Wraps any preference store so tests can make its calls fail: `failNext("setString")`,
  * `failAll("read")`, or `fail({ op: "write", key: "k", times: 2 })`. A failing call rejects without
- * touching the wrapped store. Without failures armed it passes every call through.
+ * touching the wrapped store. Without failures armed it passes every call through. Given a crash countdown
+ * (shared with the process's other ports), each call is one of its steps and fails once it has crashed.
  */
 export class FailingPreferences implements PreferenceStore {
   private _armed: ArmedFailure[] = [];
 
-  constructor(readonly inner: PreferenceStore) {}
+  constructor(
+    readonly inner: PreferenceStore,
+    private readonly _crash = new CrashCountdown(),
+  ) {}
 
   fail(rule: PreferenceFailure): void {
     this._armed.push({ rule, left: rule.times ?? Number.POSITIVE_INFINITY });
@@ -57,6 +62,7 @@ export class FailingPreferences implements PreferenceStore {
   }
 
   private _guard(op: PreferenceOp, key?: string): void {
+    if (!this._crash.step(`${op} ${key ?? ""}`)) throw new Error(`crashed before ${op}(${key ?? ""})`);
     const hit = this._armed.find(({ rule, left }) => left > 0 && matches(rule, op, key));
     if (!hit) return;
     hit.left--;
