@@ -53,6 +53,15 @@ describe("VorlenSongPresetStore", () => {
     expect(await songs()).toEqual(["Two", "One again"]);
   });
 
+  it("saves many with one write: a stored id replaced, the later of two ids kept, each placed last", async () => {
+    const { store, songs, vaultList } = setup();
+    await store.save(board("1", "One"));
+    await store.save(board("2", "Two"));
+    await store.saveAll([board("1", "One again"), board("3", "Three"), board("3", "Three again")]);
+    expect(await songs()).toEqual(["Two", "One again", "Three again"]);
+    expect((await vaultList()).map((b: { songName: string }) => b.songName)).toEqual(await songs());
+  });
+
   it("leaves an empty list in the entry and the vault after deleting the last board", async () => {
     const { store, preferences, vaultList } = setup();
     await store.save(board("1"));

@@ -46,6 +46,20 @@ export class VorlenSongPresetStore {
     });
   }
 
+  /**
+   * Saves the boards with one write of the list and the vault: each replaces any board with its id and is
+   * placed last in the given order; of two given with one id the later stays.
+   */
+  saveAll(boards: readonly VorlenSongBoard[]): Promise<void> {
+    return this._chain.run(async () => {
+      if (boards.length === 0) return;
+      const lastOf = new Map(boards.map((board, i) => [board.id, i]));
+      const list = await this._load();
+      const kept = list.filter((b) => !lastOf.has(b.id));
+      await this._write(kept.concat(boards.filter((board, i) => lastOf.get(board.id) === i)));
+    });
+  }
+
   /** Removes every board with `id` (none is fine) and writes the list back. */
   delete(id: string): Promise<void> {
     return this._chain.run(async () => {

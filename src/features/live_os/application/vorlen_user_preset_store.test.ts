@@ -89,6 +89,27 @@ describe("VorlenUserPresetStore", () => {
     expect(list.at(-1)?.id).toBe(existingId);
   });
 
+  it("adds many with one write: given ids and cabinets kept, a stored id replaced, the later of two ids kept", async () => {
+    const { store, vaultList } = setup();
+    await store.upsert("A", values(), { existingId: "1" });
+    await store.upsert("B", values(), { existingId: "2" });
+    const saved = await store.addAll([
+      { name: "A2", values: values(2), existingId: "1", cabinetIrId: "cab_4x12" },
+      { name: "New", values: values(3) },
+      { name: "C", values: values(4), existingId: "3" },
+      { name: "C2", values: values(5), existingId: "3" },
+    ]);
+    const list = await store.load();
+    expect(list.map((p) => [p.id, p.name, p.values.ampGain, p.cabinetIrId])).toEqual([
+      ["2", "B", 5, null],
+      ["1", "A2", 2, "cab_4x12"],
+      [saved[1].id, "New", 3, null],
+      ["3", "C2", 5, null],
+    ]);
+    expect(saved.map((p) => p.name)).toEqual(["A2", "New", "C2"]);
+    expect(await vaultList()).toEqual(list.map((p) => p.toJson()));
+  });
+
   it("loads an entry without cabinetIrId as none and writes it back with a null one", async () => {
     const { store, preferences, stored } = setup();
     await preferences.setString(kKey, JSON.stringify([{ id: "1", name: "Old", values: { id: "v" } }]));

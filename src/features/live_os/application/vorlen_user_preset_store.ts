@@ -71,32 +71,59 @@ export class VorlenUserPresetStore {
   ): Promise<VorlenUserPreset> {
     return this._shared.chain.run(async () => {
       const list = await this._entries();
-      const id = options.existingId ?? this._newIds(list, 1)[0];
+      const id =
+        options.existingId ??
+        this._newIds(
+          list.map((entry) => entry.preset.id),
+          1,
+        )[0];
       const preset = new VorlenUserPreset(id, name, values.copy(), options.cabinetIrId ?? null);
       await this._write(
         list.filter((entry) => entry.preset.id !== id),
-        preset.toJson(),
+        [preset.toJson()],
       );
       return preset;
     });
   }
 
   /**
-   * Stores new presets, each a deep copy under a new id, placed last in the given order, with one write
-   * of the list and the vault; answers the stored presets.
+   * Stores presets with one write of the list and the vault, each a deep copy under its `existingId` or a
+   * new id, placed last in the given order; a stored preset with one of their ids is replaced, and of two
+   * given with one id the later stays. Answers the stored presets.
    */
   addAll(
-    entries: readonly { readonly name: string; readonly values: VorlenPresetValues }[],
+    entries: readonly {
+      readonly name: string;
+      readonly values: VorlenPresetValues;
+      readonly cabinetIrId?: string | null;
+      readonly existingId?: string;
+    }[],
   ): Promise<VorlenUserPreset[]> {
     return this._shared.chain.run(async () => {
       if (entries.length === 0) return [];
       const list = await this._entries();
-      const ids = this._newIds(list, entries.length);
-      const presets = entries.map(
-        ({ name, values }, i) => new VorlenUserPreset(ids[i], name, values.copy(), null),
+      const given = entries.flatMap((entry) => (entry.existingId === undefined ? [] : [entry.existingId]));
+      const fresh = this._newIds(
+        [...list.map((entry) => entry.preset.id), ...given],
+        entries.length - given.length,
       );
-      await this._write(list, ...presets.map((preset) => preset.toJson()));
-      return presets;
+      let next = 0;
+      const presets = entries.map(
+        (entry) =>
+          new VorlenUserPreset(
+            entry.existingId ?? fresh[next++],
+            entry.name,
+            entry.values.copy(),
+            entry.cabinetIrId ?? null,
+          ),
+      );
+      const lastOf = new Map(presets.map((preset, i) => [preset.id, i]));
+      const added = presets.filter((preset, i) => lastOf.get(preset.id) === i);
+      await this._write(
+        given.length === 0 ? list : list.filter((entry) => !lastOf.has(entry.preset.id)),
+        added.map((preset) => preset.toJson()),
+      );
+      return added;
     });
   }
 
@@ -104,7 +131,10 @@ export class VorlenUserPresetStore {
   delete(id: string): Promise<void> {
     return this._shared.chain.run(async () => {
       const list = await this._entries();
-      await this._write(list.filter((entry) => entry.preset.id !== id));
+      await this._write(
+        list.filter((entry) => entry.preset.id !== id),
+        [],
+      );
     });
   }
 
@@ -130,13 +160,11 @@ export class VorlenUserPresetStore {
   }
 
   // Writes the kept entries and then `added`, the JSON of presets, last.
-  private async _write(kept: readonly StoredEntry[], ...added: JsonMap[]): Promise<void> {
-    const json = kept.map((entry) => entry.json);
+  private async _write(kept: readonly StoredEntry[], added: readonly JsonMap[]): Promise<void> {
+    const json = kept.map((entry) => entry.json).concat(added);
     // The text of the whole list, as JSON.stringify(json) would write it, from the texts of its entries.
-    const texts = json.map((entry) => FrozenJson.text(entry));
     const addedTexts = added.map((entry) => JSON.stringify(entry));
-    json.push(...added);
-    texts.push(...addedTexts);
+    const texts = kept.map((entry) => FrozenJson.text(entry.json)).concat(addedTexts);
     const text = `[${texts.join(",")}]`;
     await this._prefs.setString(kVorlenUserPresetsPrefKey, text);
     const entries = entriesOf(kept, addedTexts);
@@ -147,11 +175,11 @@ export class VorlenUserPresetStore {
   // `count` increasing ids from the clock's microseconds since the epoch, each above the last id given out
   // and above every stored one: the clock may have gone back, or an earlier run may have used this very
   // microsecond, and a stored preset must never be replaced by a new one.
-  private _newIds(stored: readonly StoredEntry[], count: number): string[] {
+  private _newIds(stored: readonly string[], count: number): string[] {
     let last = this._shared.lastId;
-    for (const { preset } of stored) {
-      if (!decimalId.test(preset.id)) continue;
-      const id = BigInt(preset.id);
+    for (const text of stored) {
+      if (!decimalId.test(text)) continue;
+      const id = BigInt(text);
       if (id > last) last = id;
     }
     const now = BigInt(this._clock.nowMicros());

@@ -3,98 +3,34 @@ import { FakeClock } from "../../../platform/clock/fake_clock";
 import { FaultyFileSystem, type FileFault } from "../../../platform/files/faulty_file_system";
 import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
-import { createSongLibraryFixture } from "../../../testing/song_library_fixture";
+import { backupRun, kBackupFile as kFile } from "../../../testing/backup_fixture";
+import { crashingPorts } from "../../../testing/crashing_ports";
+import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { LiveOsSeedPresets } from "../../live_os/application/live_os_seed_presets";
-import { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";
-import {
-  kVorlenUserPresetsPrefKey,
-  VorlenUserPresetStore,
-} from "../../live_os/application/vorlen_user_preset_store";
+import { kVorlenUserPresetsPrefKey } from "../../live_os/application/vorlen_user_preset_store";
 import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
-import { VorlenPresetVault } from "../../live_os/infrastructure/vorlen_preset_vault";
 import { kVorlenLastBackupAtPrefKey, VorlenBackupService } from "./vorlen_backup_service";
 
-const kFile = "/documents/vorlen_backup.json";
 const kStart = new Date(2026, 2, 5, 20, 15, 30, 750).getTime();
 
 const values = (ampGain: number) => new VorlenPresetValues("rock", { ampGain });
 
-/** A device: its song library, stores and backup service; the service's file system can be made to fail. */
+/** A device: its song library, stores and backup service, whose files and preferences can be made to fail. */
 function device(startEpochMs = kStart) {
-  const song = createSongLibraryFixture(startEpochMs);
-  const { platform, clock } = song;
-  const files = new FaultyFileSystem(platform.files);
-  const preferences = new FailingPreferences(platform.preferences);
-  const vault = new VorlenPresetVault(platform);
-  const presets = new VorlenUserPresetStore(platform.preferences, vault, clock);
-  const boards = new VorlenSongPresetStore(platform.preferences, vault);
-  const service = new VorlenBackupService({ files, preferences, clock, picker: platform.picker });
-  const exportBackup = () => service.exportBackup(presets, song.setlists, song.shows, boards, song.tracks);
-  const restoreBackup = () => service.restoreBackup(presets, song.setlists, song.shows, boards, song.tracks);
-  /** A library track with this content hash; its title is the hash. */
-  const addTrack = (fileHash: string) =>
-    song.tracks.insertTrack({
-      title: fileHash,
-      localFilePath: `/m/${fileHash}.wav`,
-      fileHash,
-      format: "wav",
-    });
+  const platform = createTestPlatform({ clock: new FakeClock(startEpochMs) });
+  const run = backupRun(platform, {
+    files: new FaultyFileSystem(platform.files),
+    preferences: new FailingPreferences(platform.preferences),
+  });
   const backupText = async () =>
     (await platform.files.exists(kFile)) ? platform.files.readText(kFile) : null;
-  // Songs by their track's hash, which names the same song on every device; "#id" for a track not here.
-  const showList = async () => {
-    const hashOf = new Map((await allOf(song.tracks.watchAll())).map((t) => [t.id, t.fileHash]));
-    const out: { name: string; createdAt: number; scheduledAt: number | null; tracks: string[] }[] = [];
-    for (const show of await allShows(song.shows)) {
-      const items = await song.setlists.itemsForShow(show.id);
-      out.push({
-        name: show.name,
-        createdAt: show.createdAt.getTime(),
-        scheduledAt: show.scheduledAt?.getTime() ?? null,
-        tracks: items.map((i) => hashOf.get(i.trackId) ?? `#${i.trackId}`),
-      });
-    }
-    return out;
-  };
-  const presetNames = async () => (await presets.load()).map((p) => `${p.id}:${p.name}`);
-  const boardNames = async () => (await boards.load()).map((b) => `${b.id}:${b.songName}`);
-  return {
-    ...song,
-    files,
-    preferences,
-    presets,
-    boards,
-    service,
-    exportBackup,
-    restoreBackup,
-    addTrack,
-    backupText,
-    showList,
-    presetNames,
-    boardNames,
-  };
+  const showList = async () => (await run.stored()).shows;
+  const presetNames = async () => (await run.presets.load()).map((p) => `${p.id}:${p.name}`);
+  const boardNames = async () => (await run.boards.load()).map((b) => `${b.id}:${b.songName}`);
+  return { ...run, backupText, showList, presetNames, boardNames };
 }
 type Device = ReturnType<typeof device>;
-
-function allShows(shows: Device["shows"]) {
-  return allOf(shows.watchAll());
-}
-
-function allOf<T>(stream: { subscribe(on: (v: T) => void, onError: (e: unknown) => void): () => void }) {
-  return new Promise<T>((resolve, reject) => {
-    const stop = stream.subscribe(
-      (list) => {
-        stop();
-        resolve(list);
-      },
-      (error) => {
-        stop();
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * Two presets, one board and two shows, one of them dated with a setlist of three songs: tracks "h-asa"
@@ -509,6 +445,44 @@ describe("restoreBackup", () => {
     expect([await d.presetNames(), await d.boardNames(), await d.showList()]).toEqual(before);
   });
 
+  // Regression: each preset and board rewrote its whole list and the vault, and each song read the whole
+  // setlist, so a large backup took quadratic time.
+  it("writes MY PRESETS and the boards once each and adds a song with one insert, however many there are", async () => {
+    // The file, preference and SQL steps of restoring n presets, n boards and a show of n songs.
+    const stepsOf = async (n: number) => {
+      const platform = createTestPlatform({ clock: new FakeClock(kStart) });
+      const here = backupRun(platform);
+      for (let i = 0; i < n; i++) await here.addTrack(`h${i}`);
+      const numbers = Array.from({ length: n }, (_, i) => i);
+      await platform.files.folder("documents");
+      await platform.files.writeText(
+        kFile,
+        JSON.stringify({
+          userPresets: numbers.map((i) => ({ id: `p${i}`, name: `P${i}`, values: values(i).toJson() })),
+          songBoards: numbers.map((i) => new VorlenSongBoard(`b${i}`, `B${i}`).toJson()),
+          shows: [
+            {
+              name: "Longo",
+              createdAt: "2026-01-01T10:00:00.000",
+              items: numbers.map((i) => ({ trackId: i + 1, trackHash: `h${i}` })),
+            },
+          ],
+        }),
+      );
+      const ports = crashingPorts(platform);
+      const run = backupRun(platform, ports);
+      await run.restoreBackup();
+      expect((await run.stored()).shows[0].tracks).toHaveLength(n);
+      return ports.crash.steps;
+    };
+    const [few, many] = [await stepsOf(5), await stepsOf(25)];
+    expect(many.length - few.length).toBe(20);
+    expect(many.filter((step) => step.startsWith("setString"))).toEqual([
+      "setString vorlen_user_presets_v1",
+      "setString vorlen_song_boards_v1",
+    ]);
+  });
+
   it("the good file of the refusal table restores", async () => {
     const d = device();
     await d.platform.files.folder("documents");
@@ -520,5 +494,85 @@ describe("restoreBackup", () => {
       ["Novo", []],
       ["Outro", []],
     ]);
+  });
+});
+
+describe("a crash at any step of a restore", () => {
+  // A backup of three presets, two boards and three shows whose songs are all in the new device's library.
+  async function backupFile(): Promise<string> {
+    const source = device();
+    await source.presets.upsert("Base", values(3), { existingId: "p1" });
+    await source.presets.upsert("Solo", values(7), { existingId: "p2", cabinetIrId: "vorlen_gb_606" });
+    await source.presets.upsert("Limpo", values(1), { existingId: "p3" });
+    await source.boards.save(new VorlenSongBoard("b1", "Hino"));
+    await source.boards.save(new VorlenSongBoard("b2", "Luar"));
+    const [asa, luar, mar] = [
+      await source.addTrack("h-asa"),
+      await source.addTrack("h-luar"),
+      await source.addTrack("h-mar"),
+    ];
+    const dated = await source.shows.createShow("Sábado", { scheduledAt: new Date(2026, 3, 11, 21, 0) });
+    for (const track of [luar, asa, mar, asa]) await source.setlists.addTrack(dated.id, track.id);
+    source.clock.advance(60_000);
+    const second = await source.shows.createShow("Sexta");
+    for (const track of [mar, luar]) await source.setlists.addTrack(second.id, track.id);
+    source.clock.advance(60_000);
+    await source.shows.createShow("Domingo");
+    await source.exportBackup();
+    return (await source.backupText())!;
+  }
+
+  // A device with its own preset, board, show and library, the backup file beside them, and a run of the
+  // app whose files, preferences and SQL share one crash.
+  async function newDevice(file: string) {
+    const platform = createTestPlatform({ clock: new FakeClock(kStart + 86_400_000) });
+    const here = backupRun(platform);
+    await here.presets.upsert("Minha", values(5), { existingId: "m1" });
+    await here.boards.save(new VorlenSongBoard("m-b", "Minha música"));
+    for (const hash of ["h-mar", "h-asa", "h-luar"]) await here.addTrack(hash);
+    await here.setlists.addTrack((await here.shows.createShow("Ensaio")).id, 1);
+    await platform.files.folder("documents");
+    await platform.files.writeText(kFile, file);
+    const ports = crashingPorts(platform);
+    return { platform, before: await here.stored(), ports, run: backupRun(platform, ports) };
+  }
+
+  // Another start of the app over what the crash left: the vault restore first, as at every start.
+  async function restart(platform: TestPlatform) {
+    const run = backupRun(platform);
+    await run.vault.restore();
+    return run;
+  }
+
+  it("leaves presets, boards and each show as they were or whole, and RESTAURAR again completes the rest", async () => {
+    const file = await backupFile();
+    const clean = await newDevice(file);
+    await clean.run.restoreBackup();
+    const steps = clean.ports.crash.steps.length;
+    const full = await (await restart(clean.platform)).stored();
+    expect(full.shows.map((s) => [s.name, s.tracks.length])).toEqual([
+      ["Ensaio", 1],
+      ["Domingo", 0],
+      ["Sexta", 2],
+      ["Sábado", 4],
+    ]);
+    expect(full.presets).toHaveLength(4);
+    expect(steps).toBeGreaterThan(20);
+
+    for (let n = 0; n < steps; n++) {
+      const d = await newDevice(file);
+      d.ports.crash.crashAfter(n);
+      await expect(d.run.restoreBackup(), `crash after ${n} steps`).rejects.toThrow("crashed before");
+      const after = await restart(d.platform);
+      const left = await after.stored();
+      const at = `crash after ${n} steps (${d.ports.crash.steps[n]})`;
+      expect([d.before.presets, full.presets], at).toContainEqual(left.presets);
+      expect([d.before.boards, full.boards], at).toContainEqual(left.boards);
+      expect(left.vault, at).toEqual({ presets: left.presets, boards: left.boards });
+      for (const show of left.shows) expect(full.shows, at).toContainEqual(show);
+
+      await after.restoreBackup();
+      expect(await after.stored(), at).toEqual(full);
+    }
   });
 });

@@ -17,6 +17,7 @@ import type {
 import { parseIsoTime } from "../domain/parse_iso_time";
 import { VorlenBackupContent } from "../domain/vorlen_backup_content";
 import { VorlenBackupResult } from "../domain/vorlen_backup_result";
+import type { VorlenRestoreProgress } from "../domain/vorlen_restore_progress";
 import { VorlenRestoreResult } from "../domain/vorlen_restore_result";
 
 /** Preference key of the local ISO text of the moment the last backup file was finished. */
@@ -37,9 +38,9 @@ export interface VorlenBackupPorts {
 export const kBackupPickAccept = ".json,application/json";
 
 /** What a backup reads and writes of each store and repository. */
-export type VorlenBackupUserPresets = Pick<VorlenUserPresetStore, "load" | "upsert">;
-export type VorlenBackupSongBoards = Pick<VorlenSongPresetStore, "load" | "save">;
-export type VorlenBackupSetlists = Pick<SetlistItemsPort, "itemsForShow" | "addTrack">;
+export type VorlenBackupUserPresets = Pick<VorlenUserPresetStore, "load" | "addAll">;
+export type VorlenBackupSongBoards = Pick<VorlenSongPresetStore, "load" | "saveAll">;
+export type VorlenBackupSetlists = Pick<SetlistItemsPort, "itemsForShow">;
 export type VorlenBackupShows = Pick<ShowsPort, "watchAll" | "createShow">;
 export type VorlenBackupTracks = Pick<LibraryTracksPort, "watchAll">;
 
@@ -99,58 +100,82 @@ export class VorlenBackupService {
    * under another id is not added again, and a show already here (same name and creation time) is
    * skipped. A new show keeps the backup's creation time, so restoring the same file again adds nothing.
    * Setlist songs are found by their track's content hash; a song whose track is not in this library is
-   * left out and counted. The whole file is read first, so a bad file fails before anything is written; a
-   * failure of a store or repository midway keeps what was written before it. With no backup file here (a
+   * left out and counted. The whole file is read first, so a bad file fails before anything is written;
+   * then the presets are written at once, the boards at once, and each show with its setlist in one
+   * transaction, so an interruption leaves each of them as it was or whole and a second restore adds what
+   * is missing. `onProgress` hears how far it is after each of those writes. With no backup file here (a
    * new device, a cleared browser) the user picks one, say the file a backup handed out elsewhere; null
    * when they pick none. Call it straight from the tap, for the pick.
    */
   async restoreBackup(
     userPresets: VorlenBackupUserPresets,
-    setlists: VorlenBackupSetlists,
+    // A show's songs are stored with the show itself.
+    _setlists: VorlenBackupSetlists,
     shows: VorlenBackupShows,
     songBoards: VorlenBackupSongBoards,
     tracks: VorlenBackupTracks,
+    onProgress: (progress: VorlenRestoreProgress) => void = () => {},
   ): Promise<VorlenRestoreResult | null> {
     const text = await this._backupText();
     if (text === null) return null;
     const content = VorlenBackupContent.fromText(text);
+    const progress = { done: 0, total: restoreSteps(content) };
+    const advance = (steps: number) => {
+      progress.done += steps;
+      onProgress({ ...progress });
+    };
+    advance(0);
 
     const stored = await userPresets.load();
     const presetIds = new Set(stored.map((preset) => preset.id));
     // Each device seeds the same presets under its own ids: one equal to a stored preset is that preset.
     const storedContent = new Set(stored.map(presetContent));
-    for (const preset of content.userPresets) {
-      if (presetIds.has(preset.id) || storedContent.has(presetContent(preset))) continue;
+    const newPresets = content.userPresets.filter((preset) => {
+      if (presetIds.has(preset.id) || storedContent.has(presetContent(preset))) return false;
       presetIds.add(preset.id);
-      await userPresets.upsert(preset.name, preset.values, {
-        existingId: preset.id,
+      return true;
+    });
+    await userPresets.addAll(
+      newPresets.map((preset) => ({
+        name: preset.name,
+        values: preset.values,
         cabinetIrId: preset.cabinetIrId,
-      });
-    }
+        existingId: preset.id,
+      })),
+    );
+    advance(content.userPresets.length);
     const boardIds = new Set((await songBoards.load()).map((board) => board.id));
-    for (const board of content.songBoards) {
-      if (boardIds.has(board.id)) continue;
-      boardIds.add(board.id);
-      await songBoards.save(board);
-    }
+    await songBoards.saveAll(
+      content.songBoards.filter((board) => {
+        if (boardIds.has(board.id)) return false;
+        boardIds.add(board.id);
+        return true;
+      }),
+    );
+    advance(content.songBoards.length);
     let skippedSongs = 0;
     if (content.shows.length === 0) return new VorlenRestoreResult(skippedSongs);
     const trackIdOf = new Map((await firstOf(tracks.watchAll())).map((track) => [track.fileHash, track.id]));
     // Taken once: shows created by this restore are not compared.
-    const present = await firstOf(shows.watchAll());
+    const present = new Set(
+      (await firstOf(shows.watchAll())).map((s) => showKey(s.name, s.createdAt.getTime())),
+    );
     for (const show of content.shows) {
       const createdAtMs = Math.floor(show.createdAtMicros / 1000);
-      const exists = present.some((s) => s.name === show.name && s.createdAt.getTime() === createdAtMs);
-      if (exists) continue;
-      const created = await shows.createShow(show.name, {
-        scheduledAt: show.scheduledAt,
-        createdAt: new Date(createdAtMs),
-      });
-      for (const item of show.items) {
-        const trackId = item.trackHash === null ? undefined : trackIdOf.get(item.trackHash);
-        if (trackId === undefined) skippedSongs++;
-        else await setlists.addTrack(created.id, trackId);
+      if (!present.has(showKey(show.name, createdAtMs))) {
+        const trackIds: number[] = [];
+        for (const item of show.items) {
+          const trackId = item.trackHash === null ? undefined : trackIdOf.get(item.trackHash);
+          if (trackId === undefined) skippedSongs++;
+          else trackIds.push(trackId);
+        }
+        await shows.createShow(show.name, {
+          scheduledAt: show.scheduledAt,
+          createdAt: new Date(createdAtMs),
+          trackIds,
+        });
       }
+      advance(1 + show.items.length);
     }
     return new VorlenRestoreResult(skippedSongs);
   }
@@ -180,6 +205,18 @@ export class VorlenBackupService {
   private async _backupFile(): Promise<string> {
     return join(await this._ports.files.folder("documents"), kVorlenBackupFileName);
   }
+}
+
+// What a restore counts its progress in: each preset, board, show and setlist song of the file.
+function restoreSteps(content: VorlenBackupContent): number {
+  let steps = content.userPresets.length + content.songBoards.length;
+  for (const show of content.shows) steps += 1 + show.items.length;
+  return steps;
+}
+
+// A show as a restore compares it: its name and creation time.
+function showKey(name: string, createdAtMs: number): string {
+  return JSON.stringify([name, createdAtMs]);
 }
 
 // A preset's name, values and cabinet as one text: equal texts sound and read the same.

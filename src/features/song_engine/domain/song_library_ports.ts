@@ -19,9 +19,14 @@ export interface SetlistItemsPort {
 /** The shows of the song library, as other features list and create them. */
 export interface ShowsPort {
   watchAll(): LiveQuery<Show[]>;
+  /** A new show with its setlist of `trackIds` in that order, all stored in one transaction. */
   createShow(
     name: string,
-    options?: { readonly scheduledAt?: Date | null; readonly createdAt?: Date },
+    options?: {
+      readonly scheduledAt?: Date | null;
+      readonly createdAt?: Date;
+      readonly trackIds?: readonly number[];
+    },
   ): Promise<Show>;
 }
 

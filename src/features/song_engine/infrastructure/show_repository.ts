@@ -39,18 +39,28 @@ export class ShowRepository implements ShowsPort {
 
   /**
    * Creates a show, with the name exactly as given, created now or at `createdAt` (a restore keeps the
-   * backup's time); answers it as stored (whole seconds).
+   * backup's time), with `trackIds` as its setlist at positions 0, 1, 2, ... in one transaction, so an
+   * interrupted creation leaves no show without its songs; answers it as stored (whole seconds).
    */
-  async createShow(
+  createShow(
     name: string,
-    options: { readonly scheduledAt?: Date | null; readonly createdAt?: Date } = {},
+    options: {
+      readonly scheduledAt?: Date | null;
+      readonly createdAt?: Date;
+      readonly trackIds?: readonly number[];
+    } = {},
   ): Promise<Show> {
-    const id = await this._database.insert(shows, {
-      name,
-      createdAt: options.createdAt ?? new Date(this._clock.now()),
-      scheduledAt: options.scheduledAt ?? null,
+    return this._database.transaction(async (tx) => {
+      const id = await tx.insert(shows, {
+        name,
+        createdAt: options.createdAt ?? new Date(this._clock.now()),
+        scheduledAt: options.scheduledAt ?? null,
+      });
+      for (const [position, trackId] of (options.trackIds ?? []).entries()) {
+        await tx.insert(setlistItems, { showId: id, trackId, position });
+      }
+      return ShowRepository._toDomain(await tx.selectSingle(shows, eq(shows.id, id)));
     });
-    return ShowRepository._toDomain(await this._database.selectSingle(shows, eq(shows.id, id)));
   }
 
   /** Sets or clears the show's moment; an unknown id changes nothing. */
