@@ -12,6 +12,7 @@ import type {
   LibraryTracksPort,
   LiveQuery,
   SetlistItemsPort,
+  ShowDraft,
   ShowsPort,
 } from "../../song_engine/domain/song_library_ports";
 import { parseIsoTime } from "../domain/parse_iso_time";
@@ -41,7 +42,7 @@ export const kBackupPickAccept = ".json,application/json";
 export type VorlenBackupUserPresets = Pick<VorlenUserPresetStore, "load" | "addAll">;
 export type VorlenBackupSongBoards = Pick<VorlenSongPresetStore, "load" | "saveAll">;
 export type VorlenBackupSetlists = Pick<SetlistItemsPort, "itemsForShow">;
-export type VorlenBackupShows = Pick<ShowsPort, "watchAll" | "createShow">;
+export type VorlenBackupShows = Pick<ShowsPort, "watchAll" | "createShows">;
 export type VorlenBackupTracks = Pick<LibraryTracksPort, "watchAll">;
 
 /**
@@ -101,11 +102,11 @@ export class VorlenBackupService {
    * skipped. A new show keeps the backup's creation time, so restoring the same file again adds nothing.
    * Setlist songs are found by their track's content hash; a song whose track is not in this library is
    * left out and counted. The whole file is read first, so a bad file fails before anything is written;
-   * then the presets are written at once, the boards at once, and each show with its setlist in one
-   * transaction, so an interruption leaves each of them as it was or whole and a second restore adds what
-   * is missing. `onProgress` hears how far it is after each of those writes. With no backup file here (a
-   * new device, a cleared browser) the user picks one, say the file a backup handed out elsewhere; null
-   * when they pick none. Call it straight from the tap, for the pick.
+   * then the presets are written at once, the boards at once, and the new shows with their setlists in one
+   * transaction, so an interruption leaves each kind as it was or whole and a second restore adds what is
+   * missing. `onProgress` hears how far it is after the presets, the boards and each show. With no backup
+   * file here (a new device, a cleared browser) the user picks one, say the file a backup handed out
+   * elsewhere; null when they pick none. Call it straight from the tap, for the pick.
    */
   async restoreBackup(
     userPresets: VorlenBackupUserPresets,
@@ -160,23 +161,31 @@ export class VorlenBackupService {
     const present = new Set(
       (await firstOf(shows.watchAll())).map((s) => showKey(s.name, s.createdAt.getTime())),
     );
+    const drafts: ShowDraft[] = [];
+    // The progress of each show to create, and of those before it that are here already.
+    const stepsOf: number[] = [];
+    let steps = 0;
     for (const show of content.shows) {
+      steps += 1 + show.items.length;
       const createdAtMs = Math.floor(show.createdAtMicros / 1000);
-      if (!present.has(showKey(show.name, createdAtMs))) {
-        const trackIds: number[] = [];
-        for (const item of show.items) {
-          const trackId = item.trackHash === null ? undefined : trackIdOf.get(item.trackHash);
-          if (trackId === undefined) skippedSongs++;
-          else trackIds.push(trackId);
-        }
-        await shows.createShow(show.name, {
-          scheduledAt: show.scheduledAt,
-          createdAt: new Date(createdAtMs),
-          trackIds,
-        });
+      if (present.has(showKey(show.name, createdAtMs))) continue;
+      const trackIds: number[] = [];
+      for (const item of show.items) {
+        const trackId = item.trackHash === null ? undefined : trackIdOf.get(item.trackHash);
+        if (trackId === undefined) skippedSongs++;
+        else trackIds.push(trackId);
       }
-      advance(1 + show.items.length);
+      drafts.push({
+        name: show.name,
+        createdAt: new Date(createdAtMs),
+        scheduledAt: show.scheduledAt,
+        trackIds,
+      });
+      stepsOf.push(steps);
+      steps = 0;
     }
+    await shows.createShows(drafts, (count) => advance(stepsOf[count - 1]));
+    advance(steps);
     return new VorlenRestoreResult(skippedSongs);
   }
 

@@ -19,15 +19,20 @@ export interface SetlistItemsPort {
 /** The shows of the song library, as other features list and create them. */
 export interface ShowsPort {
   watchAll(): LiveQuery<Show[]>;
-  /** A new show with its setlist of `trackIds` in that order, all stored in one transaction. */
   createShow(
     name: string,
-    options?: {
-      readonly scheduledAt?: Date | null;
-      readonly createdAt?: Date;
-      readonly trackIds?: readonly number[];
-    },
+    options?: { readonly scheduledAt?: Date | null; readonly createdAt?: Date },
   ): Promise<Show>;
+  /** New shows, each with its setlist, all stored in one transaction. */
+  createShows(drafts: readonly ShowDraft[], onCreated?: (count: number) => void): Promise<void>;
+}
+
+/** A show to create with its setlist: the tracks in setlist order. */
+export interface ShowDraft {
+  readonly name: string;
+  readonly createdAt: Date;
+  readonly scheduledAt: Date | null;
+  readonly trackIds: readonly number[];
 }
 
 /** The tracks of the song library, as other features list them. */

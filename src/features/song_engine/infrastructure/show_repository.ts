@@ -1,7 +1,7 @@
 import { desc, eq } from "drizzle-orm";
 import type { Clock } from "../../../platform/clock/clock";
 import { Show } from "../domain/show";
-import type { ShowsPort } from "../domain/song_library_ports";
+import type { ShowDraft, ShowsPort } from "../domain/song_library_ports";
 import type { QueryStream } from "./query_stream";
 import { setlistItems } from "./setlist_items_table";
 import { type ShowRow, shows } from "./shows_table";
@@ -39,27 +39,39 @@ export class ShowRepository implements ShowsPort {
 
   /**
    * Creates a show, with the name exactly as given, created now or at `createdAt` (a restore keeps the
-   * backup's time), with `trackIds` as its setlist at positions 0, 1, 2, ... in one transaction, so an
-   * interrupted creation leaves no show without its songs; answers it as stored (whole seconds).
+   * backup's time); answers it as stored (whole seconds).
    */
-  createShow(
+  async createShow(
     name: string,
-    options: {
-      readonly scheduledAt?: Date | null;
-      readonly createdAt?: Date;
-      readonly trackIds?: readonly number[];
-    } = {},
+    options: { readonly scheduledAt?: Date | null; readonly createdAt?: Date } = {},
   ): Promise<Show> {
+    const id = await this._database.insert(shows, {
+      name,
+      createdAt: options.createdAt ?? new Date(this._clock.now()),
+      scheduledAt: options.scheduledAt ?? null,
+    });
+    return ShowRepository._toDomain(await this._database.selectSingle(shows, eq(shows.id, id)));
+  }
+
+  /**
+   * Creates the shows, each with its setlist of `trackIds` at positions 0, 1, 2, ..., all in one transaction,
+   * so an interruption leaves none of them, and watched queries hear of them once; `onCreated` hears after
+   * each show with how many are written so far.
+   */
+  createShows(drafts: readonly ShowDraft[], onCreated: (count: number) => void = () => {}): Promise<void> {
+    if (drafts.length === 0) return Promise.resolve();
     return this._database.transaction(async (tx) => {
-      const id = await tx.insert(shows, {
-        name,
-        createdAt: options.createdAt ?? new Date(this._clock.now()),
-        scheduledAt: options.scheduledAt ?? null,
-      });
-      for (const [position, trackId] of (options.trackIds ?? []).entries()) {
-        await tx.insert(setlistItems, { showId: id, trackId, position });
+      for (const [count, draft] of drafts.entries()) {
+        const showId = await tx.insert(shows, {
+          name: draft.name,
+          createdAt: draft.createdAt,
+          scheduledAt: draft.scheduledAt,
+        });
+        for (const [position, trackId] of draft.trackIds.entries()) {
+          await tx.insert(setlistItems, { showId, trackId, position });
+        }
+        onCreated(count + 1);
       }
-      return ShowRepository._toDomain(await tx.selectSingle(shows, eq(shows.id, id)));
     });
   }
 
