@@ -77,6 +77,8 @@ export interface VorlenStrings {
   readonly restoreFailed: string;
   /** After a restore: the number of setlist songs left out, a blank, then this. */
   readonly restoreSkippedSongs: string;
+  /** While a restore runs: this, a blank, then the steps done, " / " and the steps of the backup. */
+  readonly restoring: string;
   /** A check this version cannot make. */
   readonly notChecked: string;
   // Set-up check-up.

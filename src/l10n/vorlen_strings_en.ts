@@ -71,6 +71,7 @@ export const vorlenStringsEn: VorlenStrings = Object.freeze<VorlenStrings>({
   backupFailed: "Backup failed",
   restoreFailed: "Restore failed",
   restoreSkippedSongs: "songs left out: not in this library",
+  restoring: "Restoring the backup",
   notChecked: "Not checked",
   checkInterfaceConnected: "Audio interface connected",
   checkInterfaceNotFound: "Audio interface not found.",

@@ -71,6 +71,7 @@ export const vorlenStringsEs: VorlenStrings = Object.freeze<VorlenStrings>({
   backupFailed: "No se pudo hacer la copia",
   restoreFailed: "No se pudo restaurar la copia",
   restoreSkippedSongs: "canciones omitidas: no están en esta biblioteca",
+  restoring: "Restaurando la copia de seguridad",
   notChecked: "No verificado",
   checkInterfaceConnected: "Interfaz de audio conectada",
   checkInterfaceNotFound: "Interfaz de audio no encontrada.",

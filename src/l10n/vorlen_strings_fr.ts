@@ -71,6 +71,7 @@ export const vorlenStringsFr: VorlenStrings = Object.freeze<VorlenStrings>({
   backupFailed: "Échec de la sauvegarde",
   restoreFailed: "Échec de la restauration",
   restoreSkippedSongs: "morceaux laissés de côté : absents de cette bibliothèque",
+  restoring: "Restauration de la sauvegarde",
   notChecked: "Non vérifié",
   checkInterfaceConnected: "Interface audio connectée",
   checkInterfaceNotFound: "Interface audio introuvable.",

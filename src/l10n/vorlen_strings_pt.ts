@@ -71,6 +71,7 @@ export const vorlenStringsPt: VorlenStrings = Object.freeze<VorlenStrings>({
   backupFailed: "Não foi possível fazer o backup",
   restoreFailed: "Não foi possível restaurar o backup",
   restoreSkippedSongs: "músicas ficaram de fora: não estão nesta biblioteca",
+  restoring: "Restaurando o backup",
   notChecked: "Não verificado",
   checkInterfaceConnected: "Interface de áudio conectada",
   checkInterfaceNotFound: "Interface de áudio não encontrada.",

@@ -297,3 +297,69 @@ it("Perfil: a backup handed out in one browser restores in a fresh one, MY PRESE
   expect(errors).toEqual([]);
   await second.close();
 }, 180_000);
+
+it("Perfil: a large restore shows how far it is; interrupted by a reload, RESTAURAR again completes it with nothing twice", async () => {
+  const errors: string[] = [];
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await openSeededLive(page);
+
+  // A backup from elsewhere: 500 presets and 300 shows, each with a song this library does not hold.
+  const backup = Buffer.from(
+    JSON.stringify({
+      version: 1,
+      userPresets: Array.from({ length: 500 }, (_, i) => ({
+        id: `outro-${i}`,
+        name: `Outro ${i}`,
+        values: { id: "v", ampGain: i / 100 },
+        cabinetIrId: null,
+      })),
+      songBoards: [],
+      shows: Array.from({ length: 300 }, (_, i) => ({
+        name: `Show ${i}`,
+        createdAt: new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString().slice(0, 23),
+        scheduledAt: null,
+        items: [{ trackId: 1, position: 0, trackHash: "f".repeat(64) }],
+      })),
+    }),
+  );
+  const restore = async () => {
+    await page.getByRole("region", { name: "BACKUP" }).getByRole("button", { name: "Restaurar" }).click();
+    await pickFile(
+      page,
+      () =>
+        page
+          .getByRole("dialog", { name: "Restaurar backup?" })
+          .getByRole("button", { name: "Confirmar" })
+          .click(),
+      "vorlen_backup.json",
+      "application/json",
+      backup,
+    );
+  };
+  await restore();
+  const status = page.getByRole("status", { name: "Restaurando o backup" });
+  await status.waitFor();
+  await page.screenshot({ path: screenshotPath("profile_restore_progress") });
+
+  // Left mid-way: a reload ends the restore; then the profile again from its tab and the same restore.
+  await page.reload();
+  await tab(page, "Live").click();
+  await tab(page, "Perfil").click();
+  await page.getByRole("main", { name: "Perfil" }).getByText("ACESSO RÁPIDO").waitFor({ timeout: 20_000 });
+  await restore();
+  await snack(page, "Backup restaurado com sucesso");
+  await expect.poll(() => status.count()).toBe(0);
+  expect(await myPresetCount(page)).toBe(524);
+  await page
+    .getByRole("region", { name: "MEUS SETLISTS" })
+    .getByRole("button", { name: "Ver todos" })
+    .click();
+  const all = page.getByRole("main", { name: "MEUS SETLISTS" });
+  await expect.poll(() => all.getByRole("listitem").count(), { timeout: 20_000 }).toBe(300);
+  await page.screenshot({ path: screenshotPath("profile_restored_after_reload") });
+  expect(errors).toEqual([]);
+  await context.close();
+}, 180_000);

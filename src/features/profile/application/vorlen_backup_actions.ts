@@ -11,6 +11,7 @@ import { vorlenBackupServiceProvider } from "./vorlen_backup_service_provider";
 import { vorlenBackupStatusProvider } from "./vorlen_backup_status_provider";
 import { vorlenMyPresetsSortedProvider } from "./vorlen_my_presets_sorted_provider";
 import { vorlenNextShowProvider } from "./vorlen_next_show_provider";
+import { vorlenRestoreProgressProvider } from "./vorlen_restore_progress_provider";
 
 /**
  * The profile's two backup operations, as write-only providers: `store.set(vorlenBackupActions.backUp)`.
@@ -38,18 +39,25 @@ export const vorlenBackupActions = {
     );
   }),
   /**
-   * Brings the backup back (or a backup file the user picks, when there is none here), then reads the user
-   * presets and the next show again; null when the user picked no file.
+   * Brings the backup back (or a backup file the user picks, when there is none here), telling how far it is
+   * in `vorlenRestoreProgressProvider` meanwhile, then reads the user presets and the next show again; null
+   * when the user picked no file.
    */
   restore: atom(null, async (get, set): Promise<VorlenRestoreResult | null> => {
     const service = get(vorlenBackupServiceProvider);
-    const result = await service.restoreBackup(
-      get(vorlenUserPresetStoreProvider),
-      get(setlistRepositoryProvider),
-      get(showRepositoryProvider),
-      get(vorlenSongPresetStoreProvider),
-      get(songLibraryRepositoryProvider),
-    );
+    let result: VorlenRestoreResult | null;
+    try {
+      result = await service.restoreBackup(
+        get(vorlenUserPresetStoreProvider),
+        get(setlistRepositoryProvider),
+        get(showRepositoryProvider),
+        get(vorlenSongPresetStoreProvider),
+        get(songLibraryRepositoryProvider),
+        (progress) => set(vorlenRestoreProgressProvider, progress),
+      );
+    } finally {
+      set(vorlenRestoreProgressProvider, null);
+    }
     if (result === null) return null;
     set(vorlenMyPresetsSortedProvider.invalidate);
     set(vorlenNextShowProvider.invalidate);

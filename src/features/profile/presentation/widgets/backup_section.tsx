@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import type { AsyncValue } from "../../../../core/async_value";
 import { clockProvider } from "../../../../core/clock_provider";
@@ -10,6 +11,7 @@ import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider"
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import { vorlenBackupStatusProvider } from "../../application/vorlen_backup_status_provider";
+import { vorlenRestoreProgressProvider } from "../../application/vorlen_restore_progress_provider";
 import { formatBackupTime } from "./format_backup_time";
 import { ProfileCard, ProfileSectionTitle } from "./profile_card";
 import { useProfileBackup } from "./use_profile_backup";
@@ -24,12 +26,13 @@ export function useBackupTimeText(status: AsyncValue<Date | null>, strings: Vorl
   return formatBackupTime(status.value, strings.today, new Date(clock.now()));
 }
 
-/** BACKUP: when the last one was made, a backup and a restore that asks first. */
+/** BACKUP: when the last one was made, a backup, and a restore that asks first and shows how far it is. */
 export function BackupSection() {
   const strings = useAtomValue(vorlenStringsProvider);
   const status = useAtomValue(vorlenBackupStatusProvider);
   const time = useBackupTimeText(status, strings);
   const backup = useProfileBackup();
+  const restoring = useAtomValue(vorlenRestoreProgressProvider);
   const confirm = useSheetRequest<undefined, boolean | null>(null);
 
   const _runRestore = async () => {
@@ -53,6 +56,18 @@ export function BackupSection() {
           {strings.restore}
         </Button>
       </Box>
+      {restoring !== null && (
+        <Box role="status" aria-label={strings.restoring} sx={{ mt: 1.5 }}>
+          <LinearProgress
+            variant="determinate"
+            value={restoring.total > 0 ? Math.round((restoring.done / restoring.total) * 100) : 0}
+            aria-label={strings.restoring}
+          />
+          <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, mt: 0.75 }}>
+            {`${strings.restoring} ${restoring.done} / ${restoring.total}`}
+          </Typography>
+        </Box>
+      )}
       {confirm.shown !== null && (
         <RestoreConfirmDialog
           key={confirm.shown.id}

@@ -3,8 +3,10 @@ import { describe, expect, it } from "vitest";
 import { createAppStore } from "../../../../core/store";
 import { VorlenLocale } from "../../../../l10n/vorlen_locale";
 import { vorlenLocaleProvider } from "../../../../l10n/vorlen_locale_provider";
+import { MemoryPreferences } from "../../../../platform/preferences/memory_preferences";
 import { addShow, addTrack, renderProfileView, settleProfile } from "../../../../testing/profile_fixture";
 import { createTestPlatform } from "../../../../testing/test_platform";
+import { kVorlenSongBoardsPrefKey } from "../../../live_os/application/vorlen_song_preset_store";
 import { vorlenUserPresetStoreProvider } from "../../../live_os/application/vorlen_user_preset_store_provider";
 import { VorlenPresetValues } from "../../../live_os/domain/vorlen_preset_values";
 import { kVorlenFavoritePresetsPrefKey } from "../../application/vorlen_favorite_preset_store";
@@ -225,6 +227,46 @@ describe("backup section", () => {
     expect(await snack()).toHaveTextContent(
       "Backup restaurado com sucesso. 2 músicas ficaram de fora: não estão nesta biblioteca",
     );
+  });
+
+  it("shows how far a restore is while it runs, and takes it away when done", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The boards' write waits, so the restore stands after its presets.
+    class HeldPreferences extends MemoryPreferences {
+      override async setString(key: string, value: string) {
+        if (key === kVorlenSongBoardsPrefKey) await held;
+        return super.setString(key, value);
+      }
+    }
+    const platform = createTestPlatform({ preferences: new HeldPreferences() });
+    await platform.files.folder("documents");
+    await platform.files.writeText(
+      "/documents/vorlen_backup.json",
+      JSON.stringify({
+        userPresets: ["1", "2", "3"].map((id) => ({
+          id,
+          name: `P${id}`,
+          values: { id: "v", ampGain: Number(id) },
+        })),
+        songBoards: [{ id: "b", songName: "Hino", slots: [] }],
+        shows: [
+          { name: "Fora", createdAt: "2026-01-01T10:00:00.000", items: [{ trackId: 1 }, { trackId: 2 }] },
+        ],
+      }),
+    );
+    const { user } = await renderProfileView(<BackupSection />, { platform });
+    await user.click(screen.getByRole("button", { name: "Restaurar" }));
+    await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirmar" }));
+    const status = await screen.findByRole("status", { name: "Restaurando o backup" });
+    // Three presets, a board, a show and its two songs.
+    await waitFor(() => expect(status).toHaveTextContent("Restaurando o backup 3 / 7"));
+    expect(within(status).getByRole("progressbar")).toHaveAttribute("aria-valuenow", "43");
+    release();
+    expect(await snack()).toHaveTextContent("Backup restaurado com sucesso");
+    expect(screen.queryByRole("status", { name: "Restaurando o backup" })).toBeNull();
   });
 
   it("says why a backup failed", async () => {
