@@ -5,6 +5,8 @@ import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
 import { backupRun, kBackupFile as kFile } from "../../../testing/backup_fixture";
 import { crashingPorts } from "../../../testing/crashing_ports";
+import { settle } from "../../../testing/settle";
+import { StreamRecorder } from "../../../testing/stream_recorder";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { LiveOsSeedPresets } from "../../live_os/application/live_os_seed_presets";
 import { kVorlenUserPresetsPrefKey } from "../../live_os/application/vorlen_user_preset_store";
@@ -481,6 +483,28 @@ describe("restoreBackup", () => {
       "setString vorlen_user_presets_v1",
       "setString vorlen_song_boards_v1",
     ]);
+  });
+
+  // Regression: each show was its own write, and each re-ran every watched show list (the profile's,
+  // the next show's), so restoring many shows took quadratic time in the app.
+  it("adds all its shows with one change that watched show lists hear once", async () => {
+    const d = device();
+    await d.addTrack("h1");
+    const shows = Array.from({ length: 5 }, (_, i) => ({
+      name: `Show ${i}`,
+      createdAt: `2026-01-0${i + 1}T10:00:00.000`,
+      items: [{ trackId: 1, trackHash: "h1" }],
+    }));
+    await d.platform.files.folder("documents");
+    await d.platform.files.writeText(kFile, JSON.stringify({ shows }));
+    const watched = new StreamRecorder(d.shows.watchAll());
+    expect(await watched.value(1)).toEqual([]);
+    await d.restoreBackup();
+    expect((await watched.value(2)).map((s) => s.name)).toEqual(shows.map((s) => s.name).reverse());
+    await settle();
+    expect(watched.values).toHaveLength(2);
+    watched.stop();
+    expect((await d.showList()).every((s) => s.tracks.length === 1)).toBe(true);
   });
 
   it("the good file of the refusal table restores", async () => {
