@@ -214,6 +214,22 @@ it("Perfil: name, photo, check-up, a scheduled show played into LIVE with its bo
   expect(errors).toEqual([]);
 }, 180_000);
 
+// On the profile: RESTAURAR, confirmed, with no backup here, so the file is picked.
+async function restorePicked(page: Page, backup: Buffer) {
+  await page.getByRole("region", { name: "BACKUP" }).getByRole("button", { name: "Restaurar" }).click();
+  await pickFile(
+    page,
+    () =>
+      page
+        .getByRole("dialog", { name: "Restaurar backup?" })
+        .getByRole("button", { name: "Confirmar" })
+        .click(),
+    "vorlen_backup.json",
+    "application/json",
+    backup,
+  );
+}
+
 // MY PRESETS as the all-tones page lists them: each has its export button. Ends back on the profile.
 async function myPresetCount(page: Page): Promise<number> {
   await page.getByRole("region", { name: "MEUS TIMBRES" }).getByText("Ver todos").click();
@@ -277,18 +293,7 @@ it("Perfil: a backup handed out in one browser restores in a fresh one, MY PRESE
   await profile.getByText("ACESSO RÁPIDO").waitFor({ timeout: 20_000 });
   const setlists = profile.getByRole("region", { name: "MEUS SETLISTS" });
   await setlists.getByText("Nenhum setlist ainda").waitFor();
-  await page.getByRole("region", { name: "BACKUP" }).getByRole("button", { name: "Restaurar" }).click();
-  await pickFile(
-    page,
-    () =>
-      page
-        .getByRole("dialog", { name: "Restaurar backup?" })
-        .getByRole("button", { name: "Confirmar" })
-        .click(),
-    "vorlen_backup.json",
-    "application/json",
-    backup,
-  );
+  await restorePicked(page, backup);
   await snack(page, "Backup restaurado com sucesso");
   const show = setlists.getByRole("listitem", { name: "Praça no domingo" });
   await expect.poll(() => show.textContent()).toContain("1 músicas");
@@ -325,21 +330,7 @@ it("Perfil: a large restore shows how far it is; interrupted by a reload, RESTAU
       })),
     }),
   );
-  const restore = async () => {
-    await page.getByRole("region", { name: "BACKUP" }).getByRole("button", { name: "Restaurar" }).click();
-    await pickFile(
-      page,
-      () =>
-        page
-          .getByRole("dialog", { name: "Restaurar backup?" })
-          .getByRole("button", { name: "Confirmar" })
-          .click(),
-      "vorlen_backup.json",
-      "application/json",
-      backup,
-    );
-  };
-  await restore();
+  await restorePicked(page, backup);
   const status = page.getByRole("status", { name: "Restaurando o backup" });
   await status.waitFor();
   await page.screenshot({ path: screenshotPath("profile_restore_progress") });
@@ -349,7 +340,7 @@ it("Perfil: a large restore shows how far it is; interrupted by a reload, RESTAU
   await tab(page, "Live").click();
   await tab(page, "Perfil").click();
   await page.getByRole("main", { name: "Perfil" }).getByText("ACESSO RÁPIDO").waitFor({ timeout: 20_000 });
-  await restore();
+  await restorePicked(page, backup);
   await snack(page, "Backup restaurado com sucesso");
   await expect.poll(() => status.count()).toBe(0);
   expect(await myPresetCount(page)).toBe(524);
