@@ -18,6 +18,38 @@ describe("ListenerSet", () => {
     expect(heard).toEqual(["first 1", "second 1", "first 2", "late 2"]);
     expect(set.size).toBe(2);
   });
+
+  it("calls every listener when some throw, then throws the one failure, or all of them together", () => {
+    const set = new ListenerSet();
+    const heard: string[] = [];
+    const first = new Error("first");
+    const stopFirst = set.add(() => {
+      throw first;
+    });
+    set.add(() => heard.push("after the first"));
+    expect(() => set.notify()).toThrow(first);
+    expect(heard).toEqual(["after the first"]);
+
+    stopFirst();
+    const second = new Error("second");
+    const third = new Error("third");
+    set.add(() => {
+      throw second;
+    });
+    set.add(() => {
+      throw third;
+    });
+    set.add(() => heard.push("last"));
+    let thrown: unknown;
+    try {
+      set.notify();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(heard).toEqual(["after the first", "after the first", "last"]);
+    expect(thrown).toBeInstanceOf(AggregateError);
+    expect((thrown as AggregateError).errors).toEqual([second, third]);
+  });
 });
 
 describe("ObservableController", () => {

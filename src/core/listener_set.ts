@@ -14,9 +14,22 @@ export class ListenerSet<A extends unknown[] = []> {
     };
   }
 
-  /** Calls every listener present when it starts, in the order they were added. */
+  /**
+   * Calls every listener present when it starts, in the order they were added. A listener that throws does
+   * not keep the others from hearing: its error is thrown once all have been called (several errors as one
+   * `AggregateError`).
+   */
   notify(...args: A): void {
-    for (const listener of [...this._listeners]) listener(...args);
+    const failures: unknown[] = [];
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(...args);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, `${failures.length} listeners failed`);
   }
 
   /** Whether `listener` is still subscribed. */
