@@ -1,3 +1,4 @@
+import { parseJson } from "../../core/json_read";
 import { type PreferenceEntry, TypedPreferenceStore } from "./typed_preference_store";
 
 // JSON has no NaN, infinities or -0; those doubles are stored by name so they come back exactly.
@@ -19,7 +20,7 @@ function encodeDouble(value: number): number | string {
 function decode(text: string): PreferenceEntry | null {
   let stored: unknown;
   try {
-    stored = JSON.parse(text);
+    stored = parseJson(text);
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Broadcast } from "../../../core/broadcast";
-import type { JsonMap } from "../../../core/json_read";
+import { type JsonMap, maxJsonDepth } from "../../../core/json_read";
 import { ObservableValue } from "../../../core/observable_value";
 import { FakeClock } from "../../../platform/clock/fake_clock";
 import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
@@ -120,6 +120,11 @@ describe("the stored rig", () => {
     ["not JSON", "{pedals", "SyntaxError"],
     ["not an object", "[1, 2]", "TypeError"],
     ["a wrong value type", '{"pedals":[{"cc":"11"}]}', "TypeError"],
+    [
+      "nested deeper than outside JSON may be",
+      `{"pedals":[{"kind":"midiCc","cc":4}],"x":${"[".repeat(maxJsonDepth)}${"]".repeat(maxJsonDepth)}}`,
+      "SyntaxError",
+    ],
   ])(
     "a stored rig that is %s leaves the defaults, a log line and the text as it was",
     async (_, text, kind) => {

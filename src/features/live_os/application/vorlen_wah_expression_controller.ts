@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonMap } from "../../../core/json_read";
+import { isJsonObject, type JsonMap, parseJson } from "../../../core/json_read";
 import { ListenerSet, SnapshotController } from "../../../core/listener_set";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { DebugLog } from "../../../platform/log/debug_log";
@@ -161,7 +161,7 @@ export class VorlenWahExpressionController
     try {
       const text = await this._ports.preferences.getString(vorlenExpressionRigKey);
       if (text !== null) {
-        const json: unknown = JSON.parse(text);
+        const json: unknown = parseJson(text);
         if (!isJsonObject(json)) throw new TypeError("the stored rig must be an object");
         this.router.rig = VorlenExpRig.fromJson(json);
       }

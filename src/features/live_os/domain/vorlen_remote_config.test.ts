@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maxJsonDepth } from "../../../core/json_read";
 import { VorlenBypassMode } from "./vorlen_bypass_mode";
 import { VorlenPcMapEntry } from "./vorlen_pc_map_entry";
 import { VorlenRemoteConfig } from "./vorlen_remote_config";
@@ -65,6 +66,10 @@ describe("VorlenRemoteConfig.decode", () => {
     ["a JSON text", '"hello"'],
     ["not JSON", "CC 70 -> scene1"],
     ["cut short", '{"ch": 3, "b": {'],
+    [
+      "nested deeper than outside JSON may be",
+      `{"ch": 3, "x": ${"[".repeat(maxJsonDepth)}${"]".repeat(maxJsonDepth)}}`,
+    ],
   ])("of %s text gives the default configuration", (_, text) => {
     const config = VorlenRemoteConfig.decode(text);
     expect(config).toEqual(new VorlenRemoteConfig());

@@ -3,6 +3,7 @@ import {
   isJsonObject,
   type JsonMap,
   jsonTypeError,
+  parseJson,
   readBool,
   readNumber,
   readRaw,
@@ -118,7 +119,7 @@ export class VorlenRemoteConfig {
   static decode(text: string | null | undefined): VorlenRemoteConfig {
     if (text === null || text === undefined || text === "") return new VorlenRemoteConfig();
     try {
-      const json: unknown = JSON.parse(text);
+      const json: unknown = parseJson(text);
       if (!isJsonObject(json)) return new VorlenRemoteConfig();
       return readConfig(json);
     } catch {

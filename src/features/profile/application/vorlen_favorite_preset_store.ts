@@ -1,3 +1,4 @@
+import { parseJson } from "../../../core/json_read";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 
@@ -54,7 +55,7 @@ export class VorlenFavoritePresetStore {
 function decodeIds(text: string): string[] | null {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    decoded = parseJson(text);
   } catch {
     return null;
   }

@@ -1,4 +1,10 @@
-import { isJsonObject, type JsonMap, jsonTypeError, nullPrototypeCopy } from "../../../core/json_read";
+import {
+  isJsonObject,
+  type JsonMap,
+  jsonTypeError,
+  nullPrototypeCopy,
+  parseJson,
+} from "../../../core/json_read";
 import type { FileSystem } from "../../../platform/files/file_system";
 
 /** The cache folder of all stems, in the application support folder. */
@@ -32,7 +38,7 @@ export class SeparationCache {
   /** The decoded manifest; a text that is not JSON is a SyntaxError, JSON that is no object a TypeError. */
   async readManifest(hash: string): Promise<JsonMap> {
     const text = await this._files.readText(`${await this.directoryFor(hash)}/${stemManifestFileName}`);
-    const json = nullPrototypeCopy(JSON.parse(text));
+    const json = nullPrototypeCopy(parseJson(text));
     if (!isJsonObject(json)) throw jsonTypeError(stemManifestFileName, "an object", json);
     return json;
   }

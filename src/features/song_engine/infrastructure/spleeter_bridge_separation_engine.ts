@@ -1,5 +1,13 @@
 import { DisposableStore } from "../../../core/disposable";
-import { isJsonObject, jsonTypeError, readBool, readInt, readNumber, readRaw } from "../../../core/json_read";
+import {
+  isJsonObject,
+  jsonTypeError,
+  parseJson,
+  readBool,
+  readInt,
+  readNumber,
+  readRaw,
+} from "../../../core/json_read";
 import { StateError } from "../../../core/state_error";
 import type { Clock } from "../../../platform/clock/clock";
 import type { FileSystem } from "../../../platform/files/file_system";
@@ -98,7 +106,7 @@ export class SpleeterBridgeSeparationEngine implements SourceSeparationEngine {
       await this.shutdown();
       line = await this._sendRequest(request);
     }
-    const reply: unknown = JSON.parse(line);
+    const reply: unknown = parseJson(line);
     if (!isJsonObject(reply)) throw jsonTypeError("reply", "an object", reply);
     if (readRaw(reply, "ok") !== true) {
       throw new StateError(`Spleeter bridge (servidor) falhou: ${errorText(readRaw(reply, "error"))}`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { maxJsonDepth } from "../../../core/json_read";
 import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
 import { simulatedLiveState } from "../../../platform/engine/simulated_live_symbols";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
@@ -59,6 +60,7 @@ describe("load and save", () => {
     ["JSON null", "null"],
     ["no JSON", "{bpm: 90"],
     ["a wrong kind inside", '{"sumTrim": "-6"}'],
+    ["JSON nested too deep", `{"bpm": 90, "x": ${"[".repeat(maxJsonDepth)}${"]".repeat(maxJsonDepth)}}`],
   ])("reads nothing from %s and leaves the text stored", async (_name, text) => {
     const prefs = createTestPlatform().preferences;
     await prefs.setString(VorlenStageProStore.keyFor(device), text);

@@ -1,4 +1,4 @@
-import { isJsonObject } from "../../../core/json_read";
+import { isJsonObject, parseJson } from "../../../core/json_read";
 import type { Clock } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import type { EngineLog } from "../../live_os/domain/engine_log";
@@ -45,7 +45,7 @@ export class VorlenStageProStore {
         await prefs.setString(key, text);
         await prefs.remove(oldKey);
       }
-      const json: unknown = JSON.parse(text);
+      const json: unknown = parseJson(text);
       return isJsonObject(json) ? StageProConfig.fromJson(json) : null;
     } catch {
       return null;

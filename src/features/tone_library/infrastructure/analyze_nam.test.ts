@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { kNamModels, namModelText } from "../../../../scripts/make_engine_assets.mjs";
+import { maxJsonDepth } from "../../../core/json_read";
 import {
   lstmModel,
   lstmWeightCount,
@@ -42,6 +43,11 @@ describe("analyzeNam decoding", () => {
     [
       "a second byte-order mark",
       namFile(waveNetModel(), { bom: true, prefix: "\ufeff" }),
+      "nam_invalid_json",
+    ],
+    [
+      "a model nested deeper than outside JSON may be",
+      namFile({ ...waveNetModel(), x: JSON.parse(`${"[".repeat(maxJsonDepth)}${"]".repeat(maxJsonDepth)}`) }),
       "nam_invalid_json",
     ],
     ["a JSON list", namFile([waveNetModel()]), "nam_not_object"],

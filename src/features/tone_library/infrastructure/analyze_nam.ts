@@ -1,3 +1,4 @@
+import { parseJson } from "../../../core/json_read";
 import { formatDecimalComma, formatKhz } from "../../../core/number_text";
 import type { NamMetadata } from "../domain/nam_metadata";
 import { NamTechnicalInfo } from "../domain/nam_technical_info";
@@ -284,7 +285,7 @@ export function analyzeNam(bytes: Uint8Array): NamAnalysisResult {
   }
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = parseJson(text);
   } catch {
     return ctx.failure(
       new ToneFinding(

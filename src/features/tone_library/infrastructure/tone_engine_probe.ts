@@ -1,3 +1,4 @@
+import { parseJson } from "../../../core/json_read";
 import { formatDecimalComma } from "../../../core/number_text";
 import type { EngineLibrary } from "../../../platform/engine/engine_library";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
@@ -55,7 +56,7 @@ export class ToneEngineProbe {
     }
     let json: JsonMap | null = null;
     try {
-      json = objectOrNull(JSON.parse(text.trim()));
+      json = objectOrNull(parseJson(text.trim()));
     } catch {
       // Not JSON: an answer without an object.
     }
