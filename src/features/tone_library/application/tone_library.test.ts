@@ -308,6 +308,30 @@ describe("ToneLibrary.open", () => {
     expect((await rig.index()).items.map((record) => record.id)).toEqual([amp.id, ir.id]);
   });
 
+  it.each([
+    ["an object that cannot be text", { toString: 0 }],
+    ["a list holding one", [{ toString: 0, valueOf: 0 }]],
+    ["a list that is no date", ["ontem"]],
+  ])(
+    "rebuilds an item whose sidecar's import time is %s, with the time of opening",
+    async (_label, value) => {
+      const { rig, library, ir, amp } = await smallLibrary();
+      await library.close();
+      const sidecar = JSON.parse(await rig.platform.files.readText(`${originals}/${ir.id}.json`));
+      await rig.put(`${originals}/${ir.id}.json`, JSON.stringify({ ...sidecar, importedAt: value }));
+      await rig.put(
+        `${libraryRoot}/library.json`,
+        JSON.stringify({ format: "vorlen-tone-library", items: [] }),
+      );
+      rig.platform.clock.advance(60_000);
+      const reopened = await rig.open();
+      expect(reopened.openReport.fromSidecars).toBe(2);
+      expect(reopened.item(ir.id)).toMatchObject({ originalFileName: "cab.wav", sourcePath: "/in/cab.wav" });
+      expect(reopened.item(ir.id)?.importedAt.getTime()).toBe(rig.platform.clock.now());
+      expect(reopened.item(amp.id)?.importedAt).toEqual(amp.importedAt);
+    },
+  );
+
   it("leaves out a sidecar whose stored copy no longer hashes to its id", async () => {
     const { rig, library, ir } = await smallLibrary();
     await library.close();

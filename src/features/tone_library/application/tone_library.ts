@@ -68,6 +68,19 @@ function extensionOf(name: string): string {
   return dot <= 0 ? "" : name.slice(dot).toLowerCase();
 }
 
+/**
+ * A sidecar value as text, as `String` gives it; none when it is missing or an object whose own keys break
+ * that (`{"toString": 0}`), so a damaged sidecar only loses that value.
+ */
+function sidecarText(value: unknown): string | null {
+  if (value === undefined) return null;
+  try {
+    return String(value);
+  } catch {
+    return null;
+  }
+}
+
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
@@ -195,8 +208,8 @@ export class ToneLibrary {
     if (size === null || (await sha256OfFile(ports.files, ports.crypto, stored)) !== id) return null;
     const analysis = await analyze(stored);
     const original = textOrNull(own(sidecar, "originalFileName")) ?? storedFileName;
-    const importedAtValue = own(sidecar, "importedAt");
-    const importedAt = importedAtValue === undefined ? null : parseToneDateTime(String(importedAtValue));
+    const importedAtText = sidecarText(own(sidecar, "importedAt"));
+    const importedAt = importedAtText === null ? null : parseToneDateTime(importedAtText);
     const now = new Date(ports.clock.now());
     return new ToneLibraryItem({
       id,
