@@ -133,6 +133,16 @@ describe("analyzeNam model check", () => {
   });
 
   it.each([
+    [2 ** 32, "652835028949"],
+    [1e17, "15199999999999999957"],
+  ])("counts the weights an LSTM of %d layers would take without going through them", (layers, expected) => {
+    const config = { num_layers: layers, hidden_size: 4, input_size: 1 };
+    expect(finding(lstmModel({ config }), "nam_weight_count")?.message).toBe(
+      `A quantidade de pesos não confere com a estrutura (esperado ${expected}, tem ${lstmWeightCount(1, 4)}).`,
+    );
+  });
+
+  it.each([
     ["a real hidden size", { num_layers: 1, hidden_size: 16.5 }],
     ["a hidden size of 0", { num_layers: 1, hidden_size: 0 }],
     ["a text layer count", { num_layers: "1", hidden_size: 4 }],

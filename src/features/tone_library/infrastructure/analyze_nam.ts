@@ -49,6 +49,16 @@ function isInteger(value: unknown): value is number {
   return typeof value === "number" && Number.isInteger(value);
 }
 
+/**
+ * The weights an LSTM of `layers` layers of `hidden` cells takes: 4H(I + H) + 6H per layer, the first fed
+ * `input` values and every later one H, plus H + 1 for the head. In closed form and exactly, since a
+ * damaged file can declare any layer count.
+ */
+function lstmWeightCount(layers: number, hidden: number, input: number): bigint {
+  const [l, h, i] = [BigInt(layers), BigInt(hidden), BigInt(input)];
+  return h + 1n + 6n * h * l + 4n * h * (i + h) + 8n * h * h * (l - 1n);
+}
+
 /** The result of checking one model object. */
 interface _ModelCheck {
   readonly weightCount: number;
@@ -154,12 +164,8 @@ class _Ctx {
       ) {
         return this.fail("nam_lstm_config", "Modelo LSTM com configuração inválida.", corrupt);
       }
-      let expected = hidden + 1;
-      for (let i = 0; i < layers; i++) {
-        const inputs = i === 0 ? input : hidden;
-        expected += 4 * hidden * (inputs + hidden) + 6 * hidden;
-      }
-      if (weights.length !== expected) {
+      const expected = lstmWeightCount(layers, hidden, input);
+      if (BigInt(weights.length) !== expected) {
         return this.fail(
           "nam_weight_count",
           `A quantidade de pesos não confere com a estrutura (esperado ${expected}, tem ${weights.length}).`,
