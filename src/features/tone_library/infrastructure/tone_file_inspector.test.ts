@@ -9,7 +9,7 @@ import { namFile, ringingIr, waveNetModel, wavFile } from "../../../testing/tone
 import type { ToneAnalysis } from "../domain/tone_analysis";
 import { ToneCompatibility } from "../domain/tone_compatibility";
 import { ToneFileKind } from "../domain/tone_file_kind";
-import { ToneFileInspector } from "./tone_file_inspector";
+import { ToneFileInspector, toneInspectionTimeoutMs } from "./tone_file_inspector";
 
 const crypto = new WebCrypto();
 const bytesOf = (...values: (number | string)[]) =>
@@ -215,5 +215,31 @@ describe("ToneFileInspector.inspect", () => {
     const background = await ToneFileInspector.inspectInBackground("/in/amp.nam", platform.workers);
     expect(background).toEqual(await ToneFileInspector.inspect("/in/amp.nam", platform.files, crypto));
     expect(platform.workers.started).toEqual(["tone_library.inspect"]);
+  });
+
+  it("reports a file whose inspection gives no answer in time as not analysed, and goes on with the next", async () => {
+    class StallingFiles extends MemoryFileSystem {
+      override readBytes(path: string): Promise<Uint8Array> {
+        return path === "/in/stuck.nam" ? new Promise(() => {}) : super.readBytes(path);
+      }
+    }
+    const platform = createTestPlatform({ files: new StallingFiles() });
+    await platform.files.createFolder("/in");
+    await platform.files.writeBytes("/in/stuck.nam", namFile(waveNetModel()));
+    await platform.files.writeBytes("/in/cab.wav", wavFile(ringingIr(256)));
+    const stuck = ToneFileInspector.inspectInBackground("/in/stuck.nam", platform.workers);
+    platform.clock.advance(toneInspectionTimeoutMs);
+    const analysis = await stuck;
+    expect(analysis.findings.map((f) => [f.code, f.message])).toEqual([
+      ["inspection_timeout", "A análise deste arquivo não terminou em 60 s e foi interrompida."],
+    ]);
+    expect([analysis.kind, analysis.sha256, analysis.compatibility]).toEqual([
+      ToneFileKind.nam,
+      null,
+      ToneCompatibility.notVerified,
+    ]);
+    const next = await ToneFileInspector.inspectInBackground("/in/cab.wav", platform.workers);
+    expect(next.kind).toBe(ToneFileKind.impulseResponse);
+    expect(next.sha256).not.toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { FileSystemError } from "../../../platform/files/file_system_error";
 import { basename } from "../../../platform/files/paths";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import type { WorkerTask } from "../../../platform/workers/worker_task";
+import { WorkerTimeoutError } from "../../../platform/workers/worker_timeout_error";
 import { ToneAnalysis, type ToneAnalysisFields } from "../domain/tone_analysis";
 import { ToneFileKind } from "../domain/tone_file_kind";
 import { ToneFinding } from "../domain/tone_finding";
@@ -20,6 +21,9 @@ import { analyzeWavIr } from "./analyze_wav_ir";
 
 /** Files above this are refused before they are read. */
 const maxBytes = 67108864;
+
+/** How long one background inspection may take; a file that takes longer is reported as not analysed. */
+export const toneInspectionTimeoutMs = 60_000;
 
 const { info, unverifiable, blocking } = ToneFindingSeverity;
 
@@ -154,9 +158,28 @@ export class ToneFileInspector {
     return osErrorText(error);
   }
 
-  /** `inspect` on a new background worker; an error inside the worker rejects with that error. */
-  static async inspectInBackground(path: string, workers: BackgroundWorkers): Promise<ToneAnalysis> {
-    return ToneAnalysis.fromJson(await workers.run(toneInspectionTask, { path }));
+  /**
+   * `inspect` on a new background worker. One that gives no answer within `timeoutMs` is ended and the file
+   * is reported as not analysed, so one hostile file cannot hold up the others; any other error inside the
+   * worker rejects with that error.
+   */
+  static async inspectInBackground(
+    path: string,
+    workers: BackgroundWorkers,
+    timeoutMs = toneInspectionTimeoutMs,
+  ): Promise<ToneAnalysis> {
+    let json: JsonMap;
+    try {
+      json = await workers.run(toneInspectionTask, { path }, { timeoutMs });
+    } catch (error) {
+      if (!(error instanceof WorkerTimeoutError)) throw error;
+      return new ToneFileInspector(basename(path), ToneFileInspector.kindFromExtension(path)).unreadable(
+        "inspection_timeout",
+        `A análise deste arquivo não terminou em ${formatWhole(timeoutMs / 1000)} s e foi interrompida.`,
+        "O arquivo pode estar corrompido. Copie ou baixe de novo, ou escolha outro arquivo.",
+      );
+    }
+    return ToneAnalysis.fromJson(json);
   }
 
   private readError(reason: string): ToneAnalysis {
