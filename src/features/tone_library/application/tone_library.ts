@@ -451,7 +451,12 @@ export class ToneLibrary {
    */
   async prepareImport(
     paths: readonly string[],
-    options: { onProgress?: (done: number, total: number) => void; origins?: ToneImportOrigins } = {},
+    options: {
+      onProgress?: (done: number, total: number) => void;
+      origins?: ToneImportOrigins;
+      /** Stops the analysis: no further file is analysed and the result rejects with the signal's reason. */
+      signal?: AbortSignal;
+    } = {},
   ): Promise<ToneImportCandidate[]> {
     const origins = options.origins ?? new Map();
     const listed = await this.expandPaths(paths);
@@ -459,6 +464,7 @@ export class ToneLibrary {
     const analyses = new Map<string, ToneAnalysis>();
     let done = 0;
     const analyseOne = async (path: string) => {
+      options.signal?.throwIfAborted();
       const failure = origins.get(path)?.failure ?? null;
       analyses.set(
         path,
@@ -473,6 +479,7 @@ export class ToneLibrary {
       await Promise.all(others.slice(start, start + analysisGroup).map(analyseOne));
     }
     for (const path of captures) await analyseOne(path);
+    options.signal?.throwIfAborted();
 
     const bySound = new Map<string, string>();
     for (const item of this._items.values()) {

@@ -72,6 +72,41 @@ describe("ToneLibraryController", () => {
     expect(controller.allItems).toHaveLength(3);
   });
 
+  it("closes an import while its files are analysed: no further file is analysed and nothing is copied", async () => {
+    const { rig, controller } = await rigWithController();
+    await rig.put("/in/a.nam", ampFile(1));
+    await rig.put("/in/b.nam", ampFile(2));
+    await controller.open();
+    const library = controller.library!;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    let started: () => void = () => {};
+    const first = new Promise<void>((done) => (started = done));
+    const analyze = library.analyze;
+    Object.assign(library, {
+      analyze: async (path: string) => {
+        started();
+        await gate;
+        return analyze(path);
+      },
+    });
+    const importing = controller.importFiles(["/in/a.nam", "/in/b.nam"]);
+    await first;
+    expect(controller.importSession?.phase).toBe(ToneImportPhase.analyzing);
+    controller.closeImport();
+    expect(controller.importSession).toBeNull();
+    release();
+    await importing;
+    expect(controller.importSession).toBeNull();
+    // The capture being analysed finished; the next one was never started.
+    expect(rig.analyzed).toEqual(["/in/a.nam"]);
+    expect(controller.allItems).toEqual([]);
+    // A new import starts at once.
+    Object.assign(library, { analyze });
+    await controller.importFiles(["/in/b.nam"]);
+    expect(controller.importSession?.phase).toBe(ToneImportPhase.preview);
+  });
+
   it("re-analyses an item once for two quick calls, and removing the selected item clears the selection", async () => {
     const { rig, controller } = await rigWithController();
     await rig.put("/in/a.wav", irFile(1));

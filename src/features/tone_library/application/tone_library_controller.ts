@@ -69,6 +69,8 @@ export class ToneLibraryController extends ObservableController {
   readonly reanalyzing = new Set<string>();
 
   private _unlistenSession: (() => void) | null = null;
+  /** Stops the analysis of the import shown, when it is closed before the analysis ends. */
+  private _analysis: AbortController | null = null;
   private readonly _unseenImport: ToneUnseenImport | null;
   private _unlistenLibrary: (() => void) | null = null;
 
@@ -174,21 +176,31 @@ export class ToneLibraryController extends ObservableController {
     const library = this.library;
     if (library === null || paths.length === 0 || this.importSession !== null) return;
     const session = new ToneImportSession();
+    const analysis = new AbortController();
     this.importSession = session;
+    this._analysis = analysis;
     this.notify();
+    // An import closed while its files are analysed is gone: what its analysis gives is dropped.
+    const shown = () => this.importSession === session;
     try {
       const candidates = await library.prepareImport(paths, {
         origins,
+        signal: analysis.signal,
         onProgress: (done, total) => {
+          if (!shown()) return;
           session.done = done;
           session.total = total;
           this.notify();
         },
       });
+      if (!shown()) return;
       session.showCandidates(candidates);
     } catch (error) {
+      if (!shown()) return;
       session.error = `A análise parou: ${errorText(error)}`;
       session.phase = ToneImportPhase.done;
+    } finally {
+      if (this._analysis === analysis) this._analysis = null;
     }
     this.notify();
   }
@@ -270,10 +282,14 @@ export class ToneLibraryController extends ObservableController {
     this.notify();
   }
 
-  /** Ends the import, except while files are being analysed or committed. */
+  /**
+   * Ends the import, except while files are being committed. Closed while its files are analysed, the
+   * import analyses no further file and nothing of it is copied.
+   */
   closeImport(): void {
     const phase = this.importSession?.phase;
-    if (phase === ToneImportPhase.analyzing || phase === ToneImportPhase.committing) return;
+    if (phase === ToneImportPhase.committing) return;
+    if (phase === ToneImportPhase.analyzing) this._analysis?.abort();
     this.importSession = null;
     this.notify();
   }

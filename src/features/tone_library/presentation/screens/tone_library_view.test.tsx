@@ -211,6 +211,29 @@ describe("the import panel", () => {
     expect(rows()).toContain("Amp Frio");
   });
 
+  it("can be closed with Cancelar while its files are analysed, and nothing is copied", async () => {
+    const { rig, controller, picks, user } = await openView();
+    picks.push(["/in/Amp Frio.nam"]);
+    const analyze = rig.analyze;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    Object.assign(controller.library!, {
+      analyze: async (path: string) => {
+        await gate;
+        return analyze(path);
+      },
+    });
+    await user.click(screen.getByRole("button", { name: "Importar arquivos" }));
+    expect(await screen.findByRole("heading", { name: "Analisando arquivos" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Cancelar" }));
+    expect(screen.queryByRole("heading", { name: "Analisando arquivos" })).toBeNull();
+    await act(async () => release());
+    await settleView();
+    expect(controller.importSession).toBeNull();
+    expect(rows()).not.toContain("Amp Frio");
+    expect(screen.getByRole("button", { name: "Importar arquivos" })).toBeEnabled();
+  });
+
   it.each([
     ["the analysis", "A análise parou: disco cheio", "prepareImport"],
     ["the copy", "A importação parou: disco cheio", "addCandidates"],

@@ -129,9 +129,9 @@ export function ToneImportPanel({ controller }: { controller: ToneLibraryControl
   const narrow = useMediaQuery("(max-width:519.95px)");
   const narrowFooter = useMediaQuery("(max-width:607.95px)");
   const session = controller.importSession;
-  // Back closes the panel where its own buttons can: not while files are analysed or added.
+  // Back closes the panel where its own buttons can: not while files are added.
   const phase = session?.phase;
-  useHistoryEntry(phase === ToneImportPhase.preview || phase === ToneImportPhase.done, () =>
+  useHistoryEntry(phase !== undefined && phase !== ToneImportPhase.committing, () =>
     controller.closeImport(),
   );
   if (session === null) return null;
@@ -151,6 +151,9 @@ export function ToneImportPanel({ controller }: { controller: ToneLibraryControl
           Cada IR é lido por inteiro. Cada NAM é testado no motor real, num processo separado (cerca de 2 s
           cada). Nada é copiado ainda.
         </Typography>
+        <Box sx={{ display: "flex", justifyContent: "flex-end", mt: "16px" }}>
+          <Button onClick={() => controller.closeImport()}>Cancelar</Button>
+        </Box>
       </>
     );
   } else if (session.phase === ToneImportPhase.committing) {
