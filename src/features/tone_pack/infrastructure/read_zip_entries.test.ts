@@ -183,10 +183,17 @@ describe("readZipEntries: central records", () => {
     expect(await names(archive)).toEqual(["f"]);
   });
 
-  it("refuses a declared content above 200 MiB in all, counted before the entry is extracted", async () => {
-    const zeros = new Uint8Array(64 * mib);
-    const crc = crc32(zeros);
-    const full = { method: 8, data: zerosStream(64 * mib, 335_545), crc, uncompressedSize: 64 * mib };
+  it("refuses a declared content above 200 MiB in all before it extracts any entry", async () => {
+    const inflated: number[] = [];
+    const counting: RawDeflate = {
+      deflate: (bytes) => codec.deflate(bytes),
+      inflate: (data, maxBytes) => {
+        inflated.push(maxBytes);
+        return codec.inflate(data, maxBytes);
+      },
+    };
+    // Each declared 64 MiB, deflated from 320 KiB: what the reader would hold once it inflated them.
+    const full = { method: 8, data: zerosStream(64 * mib, 335_545), uncompressedSize: 64 * mib };
     const entries = (lastSize: number): HandmadeZipEntry[] => [
       { name: "a", ...full },
       { name: "b", ...full },
@@ -194,9 +201,11 @@ describe("readZipEntries: central records", () => {
       // Lies about its size: only the declared sizes are added up.
       { name: "d", method: 8, data: zerosStream(10, 50_000), uncompressedSize: lastSize },
     ];
-    expect(await refusal(zip(entries(8 * mib + 1)))).toBe("O conteúdo do pacote é grande demais.");
-    expect(await refusal(zip(entries(8 * mib)))).toBe('"d" está corrompido.');
-    // Three real 64 MiB extractions per archive.
+    expect(await refusal(zip(entries(8 * mib + 1)), counting)).toBe("O conteúdo do pacote é grande demais.");
+    expect(inflated).toEqual([]);
+    // Exactly 200 MiB in all passes on to extraction, where the first entry's CRC is wrong.
+    expect(await refusal(zip(entries(8 * mib)), counting)).toBe('"a" está corrompido.');
+    expect(inflated).toEqual([64 * mib]);
   }, 30_000);
 });
 

@@ -37,11 +37,22 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
+// One file entry as the central directory declares it.
+interface CentralRecord {
+  readonly name: string;
+  readonly method: number;
+  readonly crc: number;
+  readonly compressedSize: number;
+  readonly size: number;
+  readonly localOffset: number;
+}
+
 /**
  * The file entries of a whole archive, in central-directory order, each extracted and checked against its
  * declared size and CRC; directory entries are left out. Sizes and CRCs come from the central directory
- * only; deflated entries are inflated by `codec`. Any malformed, unsupported or oversized archive is refused
- * with a `VorlenZipException`.
+ * only, and the whole directory is checked, its declared sizes added up, before any entry is extracted, so
+ * a hostile archive is refused before it makes the reader hold anything. Deflated entries are inflated by
+ * `codec`. Any malformed, unsupported or oversized archive is refused with a `VorlenZipException`.
  */
 export async function readZipEntries(archive: Uint8Array, codec: RawDeflate): Promise<VorlenZipEntry[]> {
   if (archive.length > maxArchiveBytes) refuse("Arquivo grande demais para um pacote VORLEN.");
@@ -57,12 +68,49 @@ export async function readZipEntries(archive: Uint8Array, codec: RawDeflate): Pr
   if (total > maxEntries) refuse(`O pacote tem arquivos demais (${total}).`);
   if (directoryOffset + directorySize > end) refuse("Pacote danificado (índice fora do lugar).");
 
-  const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  const records = readCentralDirectory(archive, view, end, directoryOffset, total);
   const encoder = new TextEncoder();
-  const seen = new Set<string>();
   const result: VorlenZipEntry[] = [];
+  for (const { name, method, crc, compressedSize, size, localOffset } of records) {
+    const damaged = `Pacote danificado em "${name}".`;
+    if (localOffset + localHeaderBytes > archive.length || view.getUint32(localOffset, true) !== 0x04034b50) {
+      refuse(damaged);
+    }
+    const localNameLength = view.getUint16(localOffset + 26, true);
+    const localExtraLength = view.getUint16(localOffset + 28, true);
+    const localNameStart = localOffset + localHeaderBytes;
+    const nameBytes = encoder.encode(name);
+    if (localNameLength !== nameBytes.length) refuse(damaged);
+    const localName =
+      localNameStart + localNameLength > archive.length
+        ? new Uint8Array(0)
+        : archive.subarray(localNameStart, localNameStart + localNameLength);
+    if (!sameBytes(localName, nameBytes)) refuse(damaged);
+
+    const dataStart = localNameStart + localNameLength + localExtraLength;
+    const dataEnd = dataStart + compressedSize;
+    if (dataEnd > archive.length) refuse(`Pacote cortado em "${name}".`);
+    const data = archive.subarray(dataStart, dataEnd);
+    const bytes = method === 8 ? await inflateZipEntry(data, size, name, codec) : data.slice();
+    if (bytes.length !== size || crc32(bytes) !== crc) refuse(`"${name}" está corrompido.`);
+    result.push(new VorlenZipEntry(name, bytes));
+  }
+  return result;
+}
+
+// Walks the `total` central records from `at`, with every check that needs no entry data: the file
+// entries in order, directory entries left out.
+function readCentralDirectory(
+  archive: Uint8Array,
+  view: DataView,
+  end: number,
+  at: number,
+  total: number,
+): CentralRecord[] {
+  const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  const seen = new Set<string>();
+  const records: CentralRecord[] = [];
   let declaredTotal = 0;
-  let at = directoryOffset;
   for (let index = 0; index < total; index++) {
     if (at + centralHeaderBytes > end || view.getUint32(at, true) !== 0x02014b50) {
       refuse("Pacote danificado (índice ilegível).");
@@ -97,28 +145,7 @@ export async function readZipEntries(archive: Uint8Array, codec: RawDeflate): Pr
     if (compressedSize > 0 && Math.floor(size / compressedSize) > maxSizeQuotient) {
       refuse(`"${name}" tem compactação suspeita (recusado por segurança).`);
     }
-
-    const damaged = `Pacote danificado em "${name}".`;
-    if (localOffset + localHeaderBytes > archive.length || view.getUint32(localOffset, true) !== 0x04034b50) {
-      refuse(damaged);
-    }
-    const localNameLength = view.getUint16(localOffset + 26, true);
-    const localExtraLength = view.getUint16(localOffset + 28, true);
-    if (localNameLength !== nameLength) refuse(damaged);
-    const localNameStart = localOffset + localHeaderBytes;
-    const localName =
-      localNameStart + localNameLength > archive.length
-        ? new Uint8Array(0)
-        : archive.subarray(localNameStart, localNameStart + localNameLength);
-    if (!sameBytes(localName, encoder.encode(name))) refuse(damaged);
-
-    const dataStart = localNameStart + localNameLength + localExtraLength;
-    const dataEnd = dataStart + compressedSize;
-    if (dataEnd > archive.length) refuse(`Pacote cortado em "${name}".`);
-    const data = archive.subarray(dataStart, dataEnd);
-    const bytes = method === 8 ? await inflateZipEntry(data, size, name, codec) : data.slice();
-    if (bytes.length !== size || crc32(bytes) !== crc) refuse(`"${name}" está corrompido.`);
-    result.push(new VorlenZipEntry(name, bytes));
+    records.push({ name, method, crc, compressedSize, size, localOffset });
   }
-  return result;
+  return records;
 }
