@@ -180,6 +180,19 @@ describe("readMatchWav refuses", () => {
     );
   });
 
+  it.each([
+    ["24-bit mono samples in 4-byte containers", 1, 24, 4],
+    ["16-bit stereo frames of 6 bytes", 2, 16, 6],
+  ])("%s, whose layout the plain header cannot tell", (_label, channels, bits, blockAlign) => {
+    const header = fmt(1, channels, 48000, bits);
+    new DataView(header.body.buffer).setUint16(12, blockAlign, true);
+    // 0.5 in each container's low three bytes: read three bytes at a time it would come out as noise.
+    const audio = data([4194304, 4194304, 4194304, 4194304], (v, at, x) => v.setInt32(at, x, true), 4);
+    expect(refusal(riff([header, audio]))).toBe(
+      `Formato de WAV não suportado (${bits} bits em quadros de ${blockAlign} bytes).`,
+    );
+  });
+
   it("an extensible file whose format chunk is too short to hold the sub-format (tag 65534 kept)", () => {
     const bytes = riff([fmt(65534, 1, 48000, 16, [...u16(6), ...u32(4), ...u16(1)]), int16([1, 2])]);
     expect(bytes[16]).toBe(24);

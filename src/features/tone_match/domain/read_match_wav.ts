@@ -42,7 +42,7 @@ function supported(format: number, bits: number): boolean {
  * Decodes a WAV file into mono samples (the plain average of each frame's channels), keeping at most
  * `maxSeconds` of it. Throws `ToneMatchWavException` for a file that is not a WAV, has no format header
  * before its audio, has no audio, or is in a format other than 16/24/32-bit integer or 32/64-bit float PCM
- * of at most 192 kHz and two channels (the limits `matchWavByteCap` counts with).
+ * of at most 192 kHz and two channels (the limits `matchWavByteCap` counts with), packed with no padding.
  */
 export function readMatchWav(bytes: Uint8Array, maxSeconds: number): ToneMatchAudio {
   if (bytes.length < 44 || !isRiffWave(bytes)) {
@@ -69,6 +69,14 @@ export function readMatchWav(bytes: Uint8Array, maxSeconds: number): ToneMatchAu
       }
       const bytesPerSample = bits / 8;
       const frameSize = bytesPerSample * channels;
+      // Samples padded into larger containers (24 bits in 4 bytes under a plain header) sit in them in
+      // ways the header does not say: refused rather than read as a wrong signal. A smaller block size
+      // (often 0 in hand-made headers) leaves the samples packed.
+      if (format.blockAlign > frameSize) {
+        throw new ToneMatchWavException(
+          `Formato de WAV não suportado (${bits} bits em quadros de ${format.blockAlign} bytes).`,
+        );
+      }
       const usable = Math.min(chunk.size, bytes.length - chunk.body);
       const frames = Math.min(Math.floor(usable / frameSize), Math.round(maxSeconds * sampleRate));
       const samples = new Float32Array(Math.max(0, frames));
