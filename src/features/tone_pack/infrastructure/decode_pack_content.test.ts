@@ -227,11 +227,21 @@ describe("decodePackContent: refusals", () => {
       '"manifest.json" está danificado.',
     ],
     [
-      "a manifest behind a byte-order mark",
+      "a manifest behind a byte-order mark as its text, so by what it holds",
       [
         new VorlenZipEntry(
           "manifest.json",
           new Uint8Array([0xef, 0xbb, 0xbf, ...text('{"format":"vorlen-pack"}')]),
+        ),
+      ],
+      "O pacote não tem nenhum preset.",
+    ],
+    [
+      "a manifest behind two byte-order marks",
+      [
+        new VorlenZipEntry(
+          "manifest.json",
+          new Uint8Array([0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, ...text('{"format":"vorlen-pack"}')]),
         ),
       ],
       '"manifest.json" está danificado.',
@@ -245,9 +255,27 @@ describe("decodePackContent: refusals", () => {
     expect(await refusal(await packOf(entries))).toBe(message);
   });
 
-  it("passes a wrong JSON type in the manifest on as a type error", async () => {
-    const pack = await packOf([manifestEntry({ ...goodManifestJson(), formatVersion: "1" })]);
-    await expect(decode(pack)).rejects.toBeInstanceOf(TypeError);
+  it.each([
+    ["formatVersion", { formatVersion: "1" }],
+    ["createdWith.platform", { createdWith: { platform: 3 } }],
+    ["a resource's bytes", { resources: [{ ...goodManifestJson().resources[0], bytes: "4000" }] }],
+  ])(
+    "refuses a manifest whose %s has the wrong JSON type as damaged, in Portuguese",
+    async (_label, fields) => {
+      const pack = await packOf([manifestEntry({ ...goodManifestJson(), ...fields })]);
+      expect(await refusal(pack)).toBe('"manifest.json" está danificado.');
+    },
+  );
+
+  it("reads a preset file behind a byte-order mark as its text", async () => {
+    const entries = await entriesOf(await encode(content()));
+    const withMark = entries.map((e) =>
+      e.name === "presets/p1.json"
+        ? new VorlenZipEntry(e.name, new Uint8Array([0xef, 0xbb, 0xbf, ...e.bytes]))
+        : e,
+    );
+    const decoded = await decode(await packOf(withMark));
+    expect(decoded.presetJson.get("presets/p1.json")).toEqual(presetObject("1"));
   });
 
   it.each([

@@ -29,11 +29,15 @@ async function readArchive(bytes: Uint8Array, codec: RawDeflate): Promise<Vorlen
 }
 
 function readManifest(entries: ReadonlyMap<string, Uint8Array>): VorlenPackManifest {
+  const json = readPackJson(entries, "manifest.json");
   try {
-    return VorlenPackManifest.fromJson(readPackJson(entries, "manifest.json"));
+    return VorlenPackManifest.fromJson(json);
   } catch (error) {
     if (error instanceof VorlenPackFormatError)
       throw new VorlenPackException(error.message, { cause: error });
+    // A value of the wrong JSON type: the reader's own text names the key, in English, for the log.
+    if (error instanceof TypeError)
+      throw new VorlenPackException('"manifest.json" está danificado.', { cause: error });
     throw error;
   }
 }
@@ -42,7 +46,7 @@ function readManifest(entries: ReadonlyMap<string, Uint8Array>): VorlenPackManif
  * Reads a `.vorlen` file and checks it whole before anything of it is used: only the entry names a pack
  * can hold, a manifest with at least one preset, every preset object, every included file against the
  * SHA-256 the manifest declares and no undeclared sound file. Any problem refuses the whole pack with a
- * `VorlenPackException`; a manifest value of the wrong JSON type is a TypeError.
+ * `VorlenPackException`, a manifest value of the wrong JSON type as a damaged manifest.
  */
 export async function decodePackContent(
   bytes: Uint8Array,
