@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { maxJsonDepth } from "../../../core/json_read";
+import { SeededFuzz } from "../../../testing/seeded_fuzz";
 import { VorlenBypassMode } from "./vorlen_bypass_mode";
 import { VorlenPcMapEntry } from "./vorlen_pc_map_entry";
 import { VorlenRemoteConfig } from "./vorlen_remote_config";
@@ -277,21 +278,10 @@ describe("VorlenRemoteConfig.bind", () => {
   });
 });
 
-// Small seeded generator so a failing case can be replayed.
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 describe("VorlenRemoteConfig.decode fuzz", () => {
-  const rand = mulberry32(0x5eed140);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)];
+  const fuzz = new SeededFuzz(0x5eed140);
+  const rand = () => fuzz.next();
+  const pick = <T>(items: readonly T[]): T => fuzz.pick(items);
   const keys = [
     "v",
     "ch",
@@ -352,21 +342,6 @@ describe("VorlenRemoteConfig.decode fuzz", () => {
     return config.encode();
   }
 
-  function mutate(text: string): string {
-    const chars = [...text];
-    const edits = 1 + Math.floor(rand() * 2);
-    const noise = ['"', "{", "}", "[", "]", ",", ":", "-", "0", "9", ".", "e", "n", "t", " ", "\\", "\u00e9"];
-    for (let i = 0; i < edits; i++) {
-      const at = Math.floor(rand() * (chars.length + 1));
-      const r = rand();
-      if (r < 0.3) chars.splice(at, 1);
-      else if (r < 0.6) chars.splice(at, 0, pick(noise));
-      else if (r < 0.8) chars[at] = pick(noise);
-      else chars.splice(at, Math.floor(rand() * 10));
-    }
-    return chars.join("");
-  }
-
   // Replaces one nested value of a valid configuration with a value of any type.
   function swapValue(text: string): string {
     const json = JSON.parse(text);
@@ -395,7 +370,7 @@ describe("VorlenRemoteConfig.decode fuzz", () => {
       return JSON.stringify(obj);
     }
     if (r < 0.7) return swapValue(randomConfigText());
-    return mutate(rand() < 0.8 ? randomConfigText() : JSON.stringify(randomValue(0)));
+    return fuzz.mutateText(rand() < 0.8 ? randomConfigText() : JSON.stringify(randomValue(0)));
   }
 
   it("never throws on 10,000 random and mutated texts and always gives a usable configuration", () => {
