@@ -147,3 +147,23 @@ export async function writeLibraryIndex(
   );
   return libraryRoot;
 }
+
+/**
+ * Holds every analysis of `library` until `release`: each waits, once it has started, for the test to let
+ * it go on. `started` settles when the first one has begun.
+ */
+export function holdAnalyses(library: ToneLibrary): { readonly started: Promise<void>; release(): void } {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((done) => (release = done));
+  let begun: () => void = () => {};
+  const started = new Promise<void>((done) => (begun = done));
+  const analyze = library.analyze;
+  Object.assign(library, {
+    analyze: async (path: string) => {
+      begun();
+      await gate;
+      return analyze(path);
+    },
+  });
+  return { started, release };
+}

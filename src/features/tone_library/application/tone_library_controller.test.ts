@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   ampFile,
   brokenAmpFile,
+  holdAnalyses,
   irFile,
   libraryRoot,
   toneLibraryRig,
@@ -78,24 +79,14 @@ describe("ToneLibraryController", () => {
     await rig.put("/in/b.nam", ampFile(2));
     await controller.open();
     const library = controller.library!;
-    let release: () => void = () => {};
-    const gate = new Promise<void>((done) => (release = done));
-    let started: () => void = () => {};
-    const first = new Promise<void>((done) => (started = done));
     const analyze = library.analyze;
-    Object.assign(library, {
-      analyze: async (path: string) => {
-        started();
-        await gate;
-        return analyze(path);
-      },
-    });
+    const held = holdAnalyses(library);
     const importing = controller.importFiles(["/in/a.nam", "/in/b.nam"]);
-    await first;
+    await held.started;
     expect(controller.importSession?.phase).toBe(ToneImportPhase.analyzing);
     controller.closeImport();
     expect(controller.importSession).toBeNull();
-    release();
+    held.release();
     await importing;
     expect(controller.importSession).toBeNull();
     // The capture being analysed finished; the next one was never started.

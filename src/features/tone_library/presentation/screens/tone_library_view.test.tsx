@@ -7,7 +7,7 @@ import { HistoryLayerHost } from "../../../../shared/presentation/history_layers
 import { renderView, settleView } from "../../../../testing/render_view";
 import { restoreScreenWidth, viewportWidth } from "../../../../testing/screen_width";
 import { namFile, namWeights, waveNetModel } from "../../../../testing/tone_file_fixtures";
-import { ampFile, irFile, toneLibraryRig } from "../../../../testing/tone_library_fixture";
+import { ampFile, holdAnalyses, irFile, toneLibraryRig } from "../../../../testing/tone_library_fixture";
 import type { ToneAbEngine } from "../../application/tone_ab_engine";
 import type { ToneLibrary } from "../../application/tone_library";
 import { ToneLibraryController } from "../../application/tone_library_controller";
@@ -171,15 +171,7 @@ describe("the import panel", () => {
     await rig.put("/in/quebrado.nam", "isto não é um modelo");
     picks.push(["/in/Amp Frio.nam", "/in/Cabine Azul.wav", "/in/quebrado.nam"]);
     // The analysis waits until the test lets it go on.
-    let release: () => void = () => {};
-    const analyze = rig.analyze;
-    const gate = new Promise<void>((done) => (release = done));
-    Object.assign(controller.library!, {
-      analyze: async (path: string) => {
-        await gate;
-        return analyze(path);
-      },
-    });
+    const { release } = holdAnalyses(controller.library!);
 
     await user.click(screen.getByRole("button", { name: "Importar arquivos" }));
     expect(await screen.findByRole("heading", { name: "Analisando arquivos" })).toBeInTheDocument();
@@ -212,17 +204,9 @@ describe("the import panel", () => {
   });
 
   it("can be closed with Cancelar while its files are analysed, and nothing is copied", async () => {
-    const { rig, controller, picks, user } = await openView();
+    const { controller, picks, user } = await openView();
     picks.push(["/in/Amp Frio.nam"]);
-    const analyze = rig.analyze;
-    let release: () => void = () => {};
-    const gate = new Promise<void>((done) => (release = done));
-    Object.assign(controller.library!, {
-      analyze: async (path: string) => {
-        await gate;
-        return analyze(path);
-      },
-    });
+    const { release } = holdAnalyses(controller.library!);
     await user.click(screen.getByRole("button", { name: "Importar arquivos" }));
     expect(await screen.findByRole("heading", { name: "Analisando arquivos" })).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Cancelar" }));
