@@ -203,20 +203,25 @@ describe("the import panel", () => {
     expect(rows()).toContain("Amp Frio");
   });
 
-  it("can be closed with Cancelar while its files are analysed, and nothing is copied", async () => {
-    const { controller, picks, user } = await openView();
-    picks.push(["/in/Amp Frio.nam"]);
-    const { release } = holdAnalyses(controller.library!);
-    await user.click(screen.getByRole("button", { name: "Importar arquivos" }));
-    expect(await screen.findByRole("heading", { name: "Analisando arquivos" })).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "Cancelar" }));
-    expect(screen.queryByRole("heading", { name: "Analisando arquivos" })).toBeNull();
-    await act(async () => release());
-    await settleView();
-    expect(controller.importSession).toBeNull();
-    expect(rows()).not.toContain("Amp Frio");
-    expect(screen.getByRole("button", { name: "Importar arquivos" })).toBeEnabled();
-  });
+  it.each(["Cancelar", "Back"])(
+    "can be closed with %s while its files are analysed, and nothing is copied",
+    async (way) => {
+      const { controller, picks, user, back } = await openView({ routed: true });
+      picks.push(["/in/Amp Frio.nam"]);
+      const { release } = holdAnalyses(controller.library!);
+      await user.click(screen.getByRole("button", { name: "Importar arquivos" }));
+      expect(await screen.findByRole("heading", { name: "Analisando arquivos" })).toBeInTheDocument();
+      await settleView();
+      if (way === "Back") await back();
+      else await user.click(screen.getByRole("button", { name: "Cancelar" }));
+      await waitFor(() => expect(screen.queryByRole("heading", { name: "Analisando arquivos" })).toBeNull());
+      await act(async () => release());
+      await settleView();
+      expect(controller.importSession).toBeNull();
+      expect(rows()).not.toContain("Amp Frio");
+      expect(screen.getByRole("button", { name: "Importar arquivos" })).toBeEnabled();
+    },
+  );
 
   it.each([
     ["the analysis", "A análise parou: disco cheio", "prepareImport"],
