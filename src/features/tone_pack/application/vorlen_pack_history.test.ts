@@ -1,9 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { FakeClock } from "../../../platform/clock/fake_clock";
+import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
+import type { FileSystem } from "../../../platform/files/file_system";
+import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { tonePackRig } from "../../../testing/tone_pack_rig";
 import { ToneLibraryBusyException } from "../../tone_library/domain/tone_library_busy_exception";
 import { PackImportTime } from "../domain/pack_import_time";
 import { VorlenPackImportRecord } from "../domain/vorlen_pack_import_record";
+import { VorlenPackHistory } from "./vorlen_pack_history";
 
 const packs = "/application_support/vorlen_library/pacotes";
 const file = `${packs}/importacoes.json`;
@@ -69,4 +74,52 @@ describe("the import history file", () => {
     expect(await rig.services.history.undoPackImport(record("a", 1000))).toBe(false);
     expect((await rig.services.history.loadImportRecords()).map((r) => r.packId)).toEqual(["a"]);
   });
+});
+
+// The history alone, on these files: appends need neither the library nor MY PRESETS.
+const historyOn = (files: FileSystem) =>
+  new VorlenPackHistory({
+    files,
+    clock: new FakeClock(),
+    openLibrary: () => Promise.reject(new Error("no library here")),
+    presets: () => {
+      throw new Error("no presets here");
+    },
+  });
+
+describe("a crash while a record is appended", () => {
+  async function filesWith(text: string, backup?: string) {
+    const inner = new MemoryFileSystem();
+    await inner.createFolder(packs);
+    await inner.writeText(file, text);
+    if (backup !== undefined) await inner.writeText(`${file}.bak`, backup);
+    return new FaultyFileSystem(inner);
+  }
+  const ids = async (files: FileSystem) => (await historyOn(files).loadImportRecords()).map((r) => r.packId);
+
+  it.each([
+    ["a good history", goodText, undefined],
+    ["an unreadable history whose backup holds the records", "[{", goodText],
+  ])(
+    "over %s leaves the old or the new records at every step, and the next append keeps them",
+    async (_l, text, backup) => {
+      const clean = await filesWith(text, backup);
+      await historyOn(clean).recordPackImport(record("b", 2000), new Uint8Array([1]));
+      const steps = clean.calls.length;
+      for (let n = 0; n <= steps; n++) {
+        const files = await filesWith(text, backup);
+        files.crashAfter(n);
+        await historyOn(files)
+          .recordPackImport(record("b", 2000), new Uint8Array([1]))
+          .catch(() => {});
+        // The next start reads the same files.
+        const after = await ids(files.inner);
+        expect(n < steps ? [["a"], ["a", "b"]] : [["a", "b"]], `crash after ${n} calls`).toContainEqual(
+          after,
+        );
+        await historyOn(files.inner).recordPackImport(record("c", 3000), new Uint8Array([2]));
+        expect(await ids(files.inner), `crash after ${n} calls`).toEqual([...after, "c"]);
+      }
+    },
+  );
 });

@@ -59,13 +59,13 @@ export class VorlenPackHistory {
   }
 
   /**
-   * Every record, oldest first; a missing history is empty. An unreadable one is read from its ".bak", and
-   * is empty when that cannot be read either; reading never fails.
+   * Every record, oldest first. A history that is missing or unreadable is read from its ".bak" (a crash
+   * while an unreadable one was set aside leaves only that), and is empty when that cannot be read either;
+   * reading never fails.
    */
   async loadImportRecords(): Promise<VorlenPackImportRecord[]> {
     try {
       const path = await this.importRecordsFile();
-      if (!(await this._ports.files.exists(path))) return [];
       return (await this._readRecords(path)) ?? (await this._readRecords(`${path}.bak`)) ?? [];
     } catch {
       return [];
