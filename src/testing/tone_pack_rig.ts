@@ -2,13 +2,12 @@
 // in memory preferences, and the services the flows use.
 
 import { hexDigest } from "../core/hex_digest";
-import { VorlenUserPresetStore } from "../features/live_os/application/vorlen_user_preset_store";
+import type { VorlenSongPresetStore } from "../features/live_os/application/vorlen_song_preset_store";
 import { pristineFactoryPresets } from "../features/live_os/domain/vorlen_factory_presets";
 import type { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
 import { VorlenUserPreset } from "../features/live_os/domain/vorlen_user_preset";
-import { VorlenPresetVault } from "../features/live_os/infrastructure/vorlen_preset_vault";
 import type { VorlenPackAppLibrary } from "../features/tone_pack/application/vorlen_pack_app_library";
-import { VorlenPackAppPresets } from "../features/tone_pack/application/vorlen_pack_app_presets";
+import type { VorlenPackAppPresets } from "../features/tone_pack/application/vorlen_pack_app_presets";
 import { VorlenTonePackServices } from "../features/tone_pack/application/vorlen_tone_pack_services";
 import type { VorlenPackRights } from "../features/tone_pack/domain/vorlen_pack_rights";
 import { createTestPlatform, type TestPlatform } from "./test_platform";
@@ -21,6 +20,7 @@ export interface TonePackRig {
   readonly platform: TestPlatform;
   readonly services: VorlenTonePackServices;
   readonly presets: VorlenPackAppPresets;
+  readonly boards: VorlenSongPresetStore;
   /** Writes a file below the platform's files, creating its folder. */
   put(path: string, bytes: Uint8Array): Promise<void>;
   /** Opens the library, imports these files, closes it; answers their hashes in order. */
@@ -66,12 +66,12 @@ export async function tonePackRig(platform: TestPlatform = createTestPlatform())
     await platform.files.writeBytes(path, bytes);
   };
   let fileNumber = 0;
+  const presets = services.presets();
   return {
     platform,
     services,
-    presets: new VorlenPackAppPresets(
-      new VorlenUserPresetStore(platform.preferences, VorlenPresetVault.of(platform), platform.clock),
-    ),
+    presets,
+    boards: presets.boards,
     put,
     async addToLibrary(...files) {
       const library = await services.openLibrary();

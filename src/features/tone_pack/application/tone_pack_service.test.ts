@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { ampFile, brokenAmpFile, irFile } from "../../../testing/tone_library_fixture";
 import { presetValues, type TonePackRig, tonePackRig, userPreset } from "../../../testing/tone_pack_rig";
+import { VorlenCabLayer } from "../../live_os/domain/vorlen_cab_layer";
+import { VorlenCabMix } from "../../live_os/domain/vorlen_cab_mix";
+import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../live_os/domain/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../live_os/domain/vorlen_song_slot";
 import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import type { VorlenPackContent } from "../domain/vorlen_pack_content";
 import { VorlenPackLicense } from "../domain/vorlen_pack_license";
@@ -319,6 +324,37 @@ describe("installTonePackImport and the undo", () => {
     expect(await receiver.services.history.undoPackImport(record)).toBe(true);
     expect(await libraryIds(receiver)).toEqual([ir]);
     expect((await receiver.presets.loadAll()).map((p) => p.name)).toEqual(["Uso o IR"]);
+    expect(await receiver.services.history.loadImportRecords()).toEqual([]);
+  });
+
+  it("keeps the files that a song board slot or another preset's cabinet layer still plays", async () => {
+    const creator = await tonePackRig();
+    const [amp, ir] = await creator.addToLibrary(ampFile(3), irFile(3));
+    const { bytes } = await exportPack(creator, userPreset("1", "Banda", { amp, cab: ir }), {
+      [amp]: rights(VorlenPackLicense.own),
+      [ir]: rights(VorlenPackLicense.own),
+    });
+    const receiver = await elsewhere();
+    const { record } = await importPack(receiver, bytes);
+    const imported = (await receiver.presets.loadAll()).find((p) => p.id === record.presetIds[0])!;
+    // The board copies the imported preset; a preset of the user's layers the imported cabinet.
+    const slots = Array.from({ length: 8 }, (_, i) =>
+      i === 2
+        ? new VorlenSongSlot(VorlenSongPresetBaseSource.myPreset, imported.id, imported.name, imported.values)
+        : null,
+    );
+    await receiver.boards.save(new VorlenSongBoard("b1", "Música", slots));
+    const layered = presetValues();
+    VorlenCabMix.writeToPreset(
+      layered,
+      new VorlenCabMix({ extras: [new VorlenCabLayer({ ir: `lib:${ir}`, levelDb: -3 })] }),
+    );
+    await receiver.presets.save("Camadas", layered, null);
+    await receiver.boards.save(new VorlenSongBoard("b2", "Vazia"));
+
+    expect(await receiver.services.history.undoPackImport(record)).toBe(true);
+    expect((await receiver.presets.loadAll()).map((p) => p.name)).toEqual(["Camadas"]);
+    expect(await libraryIds(receiver)).toEqual([amp, ir]);
     expect(await receiver.services.history.loadImportRecords()).toEqual([]);
   });
 

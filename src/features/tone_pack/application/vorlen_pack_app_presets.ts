@@ -1,11 +1,16 @@
+import type { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";
 import type { VorlenUserPresetStore } from "../../live_os/application/vorlen_user_preset_store";
 import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import type { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
 import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import type { VorlenPackPresetPort } from "../domain/vorlen_pack_preset_port";
 
-/** The pack service's access to MY PRESETS. */
+/** The pack service's access to MY PRESETS and the song boards. */
 export class VorlenPackAppPresets implements VorlenPackPresetPort {
-  constructor(readonly store: VorlenUserPresetStore) {}
+  constructor(
+    readonly store: VorlenUserPresetStore,
+    readonly boards: VorlenSongPresetStore,
+  ) {}
 
   loadAll(): Promise<VorlenUserPreset[]> {
     return this.store.load();
@@ -18,5 +23,9 @@ export class VorlenPackAppPresets implements VorlenPackPresetPort {
 
   delete(id: string): Promise<void> {
     return this.store.delete(id);
+  }
+
+  loadSongBoards(): Promise<VorlenSongBoard[]> {
+    return this.boards.load();
   }
 }

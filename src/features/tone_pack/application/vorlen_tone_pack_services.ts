@@ -2,6 +2,7 @@ import { atom } from "jotai";
 import { platformAtom } from "../../../core/platform_atom";
 import type { Platform } from "../../../platform/platform";
 import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
+import { vorlenSongPresetStoreOn } from "../../live_os/application/vorlen_song_preset_store_provider";
 import { vorlenUserPresetStoreOn } from "../../live_os/application/vorlen_user_preset_store_provider";
 import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import type { ToneLibraryState } from "../../tone_library/application/tone_library_state";
@@ -60,9 +61,12 @@ export class VorlenTonePackServices {
     return VorlenPackAppLibrary.open(this._platform, this._toneLibrary);
   }
 
-  /** A new access to MY PRESETS. */
+  /** A new access to MY PRESETS and the song boards. */
   presets(): VorlenPackAppPresets {
-    return new VorlenPackAppPresets(vorlenUserPresetStoreOn(this._platform));
+    return new VorlenPackAppPresets(
+      vorlenUserPresetStoreOn(this._platform),
+      vorlenSongPresetStoreOn(this._platform),
+    );
   }
 
   /** Lets the user pick one file of any type; null when they cancel. Call it straight from the tap. */
