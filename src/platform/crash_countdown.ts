@@ -7,6 +7,11 @@ export class CrashCountdown {
   readonly steps: string[] = [];
   private _left: number | null = null;
 
+  /** Steps taken so far, failed ones included. */
+  get calls(): number {
+    return this.steps.length;
+  }
+
   /** After `steps` more steps, every step fails. */
   crashAfter(steps: number): void {
     this._left = steps;

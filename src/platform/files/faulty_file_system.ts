@@ -54,7 +54,7 @@ export class FaultyFileSystem implements FileSystem {
 
   constructor(
     readonly inner: FileSystem,
-    private readonly _crash = new CrashCountdown(),
+    readonly countdown: CrashCountdown = new CrashCountdown(),
   ) {}
 
   fail(fault: FileFault): void {
@@ -73,17 +73,17 @@ export class FaultyFileSystem implements FileSystem {
 
   /** After `calls` more calls, every call fails. */
   crashAfter(calls: number): void {
-    this._crash.crashAfter(calls);
+    this.countdown.crashAfter(calls);
   }
 
   get crashed(): boolean {
-    return this._crash.crashed;
+    return this.countdown.crashed;
   }
 
   /** Disarms every fault and ends a crash. */
   heal(): void {
     this._armed = [];
-    this._crash.heal();
+    this.countdown.heal();
   }
 
   folder(kind: PlatformFolder): Promise<string> {
@@ -193,7 +193,7 @@ export class FaultyFileSystem implements FileSystem {
   ): Promise<T> {
     const call = [op, ...paths].join(" ");
     this.calls.push(call);
-    if (!this._crash.step(call)) throw new FileSystemError("io", paths[0], `crashed before ${op}`);
+    if (!this.countdown.step(call)) throw new FileSystemError("io", paths[0], `crashed before ${op}`);
     const hit = this._armed.find(({ fault, left }) => left > 0 && matches(fault, op, paths));
     if (!hit) return action();
     hit.left--;

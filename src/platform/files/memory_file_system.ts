@@ -40,6 +40,13 @@ export class MemoryFileSystem implements FileSystem {
     return other;
   }
 
+  /** Test set-up: the same files as the next start sees them once every process using them has died: no lock is held. */
+  afterRestart(): MemoryFileSystem {
+    const next = new MemoryFileSystem(this._options);
+    next._root = this._root;
+    return next;
+  }
+
   folder(kind: PlatformFolder): Promise<string> {
     return layoutFolder(this, kind);
   }

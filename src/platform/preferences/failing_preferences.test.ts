@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { CrashCountdown } from "../crash_countdown";
+import { FaultyFileSystem } from "../files/faulty_file_system";
+import { MemoryFileSystem } from "../files/memory_file_system";
 import { FailingPreferences, type PreferenceFailure } from "./failing_preferences";
 import { MemoryPreferences } from "./memory_preferences";
 
@@ -69,5 +72,18 @@ describe("FailingPreferences", () => {
     await expect(store.keys()).rejects.toBe(error);
     store.heal();
     expect(await store.getString("a")).toBe("1");
+  });
+
+  it("dies with the files at the step a shared countdown names, the calls of both counted in turn", async () => {
+    const { inner } = await seeded();
+    const countdown = new CrashCountdown();
+    const store = new FailingPreferences(inner, countdown);
+    const files = new FaultyFileSystem(new MemoryFileSystem(), countdown);
+    countdown.crashAfter(2);
+    await store.setString("a", "x");
+    await files.createFolder("/d");
+    await expect(store.setString("b", "y")).rejects.toThrow("crashed before setString(b)");
+    await expect(files.writeText("/d/f", "z")).rejects.toThrow();
+    expect([await inner.getString("a"), await inner.getString("b"), countdown.calls]).toEqual(["x", "2", 4]);
   });
 });

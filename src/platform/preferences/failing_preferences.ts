@@ -39,7 +39,7 @@ export class FailingPreferences implements PreferenceStore {
 
   constructor(
     readonly inner: PreferenceStore,
-    private readonly _crash = new CrashCountdown(),
+    readonly countdown: CrashCountdown = new CrashCountdown(),
   ) {}
 
   fail(rule: PreferenceFailure): void {
@@ -62,7 +62,7 @@ export class FailingPreferences implements PreferenceStore {
   }
 
   private _guard(op: PreferenceOp, key?: string): void {
-    if (!this._crash.step(`${op} ${key ?? ""}`)) throw new Error(`crashed before ${op}(${key ?? ""})`);
+    if (!this.countdown.step(`${op} ${key ?? ""}`)) throw new Error(`crashed before ${op}(${key ?? ""})`);
     const hit = this._armed.find(({ rule, left }) => left > 0 && matches(rule, op, key));
     if (!hit) return;
     hit.left--;

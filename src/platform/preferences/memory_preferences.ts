@@ -4,6 +4,13 @@ import { type PreferenceEntry, TypedPreferenceStore } from "./typed_preference_s
 export class MemoryPreferences extends TypedPreferenceStore {
   private readonly _entries = new Map<string, PreferenceEntry>();
 
+  /** Test set-up: a new store holding what this one holds, as the next start of the process reads it. */
+  afterRestart(): MemoryPreferences {
+    const next = new MemoryPreferences();
+    for (const [key, entry] of this._entries) next._entries.set(key, entry);
+    return next;
+  }
+
   protected async readEntry(key: string): Promise<PreferenceEntry | null> {
     return this._entries.get(key) ?? null;
   }
