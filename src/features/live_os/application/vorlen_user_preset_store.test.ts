@@ -208,6 +208,23 @@ describe("VorlenUserPresetStore", () => {
     expect(await names()).toEqual(["A", "B", "C", "D", "E", "F"]);
     expect([d, e, f].map((p) => Number(p.id) - Number(first.id))).toEqual([8, 9, 10]);
   });
+
+  it("gives ids to write down before saving above every stored one, a later run's included", async () => {
+    const { store, preferences, clock, names } = setup();
+    // Stored by a run whose clock stood later, and one id that is no number.
+    await store.upsert("Depois", values(), { existingId: String(clock.nowMicros() + 50) });
+    await store.upsert("Outro", values(), { existingId: "x" });
+    const next = new VorlenUserPresetStore(
+      new FailingPreferences(preferences),
+      { put: async () => {} },
+      clock,
+    );
+    const ids = await next.newIds(2);
+    expect(ids).toEqual([String(clock.nowMicros() + 51), String(clock.nowMicros() + 52)]);
+    for (const id of ids) await next.upsert(id, values(), { existingId: id });
+    expect((await next.upsert("Novo", values())).id).toBe(String(clock.nowMicros() + 53));
+    expect(await names()).toEqual(["Depois", "Outro", ...ids, "Novo"]);
+  });
 });
 
 describe("VorlenUserPresetStore writes", () => {

@@ -127,6 +127,20 @@ export class VorlenUserPresetStore {
     });
   }
 
+  /**
+   * Ids for presets about to be stored with `upsert`'s `existingId`, so that a caller can write them down
+   * first: each is above every stored id and every id given out before, and none is given out again.
+   * Fails like `load`.
+   */
+  newIds(count: number): Promise<string[]> {
+    return this._shared.chain.run(async () =>
+      this._newIds(
+        (await this._entries()).map((entry) => entry.preset.id),
+        count,
+      ),
+    );
+  }
+
   /** Removes every preset with `id` (none is fine) and writes the list back. */
   delete(id: string): Promise<void> {
     return this._shared.chain.run(async () => {

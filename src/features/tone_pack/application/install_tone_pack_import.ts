@@ -9,18 +9,23 @@ import { VorlenPackImportRecord } from "../domain/vorlen_pack_import_record";
 import type { VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
 import type { VorlenPackPresetPort } from "../domain/vorlen_pack_preset_port";
 
-/** The ports an install stages files and stamps its record with. */
+/** The ports an install stages files and stamps its record with, and where it writes that record first. */
 export interface TonePackInstallPorts {
   readonly files: FileSystem;
   readonly clock: Clock;
+  /** Keeps the import's unfinished record, before anything changes. */
+  readonly begin: (record: VorlenPackImportRecord) => Promise<void>;
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * Installs a plan: each new file goes through the staging folder into the tone library (a file the library
- * refuses only leaves its presets on their built-in amp or the default cabinet, with a note saying why),
- * then every preset is saved. A failing save propagates, keeping what was done before it.
+ * Installs a plan: first the import's record goes down, unfinished, naming the presets it will create
+ * (their ids taken now) and every new file the library does not hold yet, so that whatever a cut-off
+ * install leaves can be undone. Then each new file goes through the staging folder into the tone library
+ * (a file the library refuses only leaves its presets on their built-in amp or the default cabinet, with a
+ * note saying why), and every preset is saved. Answers the finished record, which the caller keeps. A
+ * failing save propagates, keeping what was done before it, under the unfinished record.
  */
 export async function installTonePackImport(
   library: VorlenPackLibraryPort,
@@ -30,6 +35,20 @@ export async function installTonePackImport(
   ports: TonePackInstallPorts,
 ): Promise<VorlenPackImportRecord> {
   const { files } = ports;
+  const { manifest } = plan.content;
+  const ids = await presets.newIds(plan.items.length);
+  const mayAdd = [...new Set(plan.newResources.map((resource) => resource.sha256))].filter(
+    (sha) => !library.holds(sha),
+  );
+  const started = new VorlenPackImportRecord(
+    manifest.packId,
+    manifest.title,
+    new PackImportTime(ports.clock.nowMicros()),
+    ids,
+    mayAdd,
+    true,
+  );
+  await ports.begin(started);
   await files.createFolder(stagingFolder);
   const added: string[] = [];
   const failed = new Map<string, string>();
@@ -61,7 +80,7 @@ export async function installTonePackImport(
   }
 
   const presetIds: string[] = [];
-  for (const item of plan.items) {
+  for (const [index, item] of plan.items.entries()) {
     const { values } = item;
     const ampReason = failedReason(failed, values.namUserId);
     if (ampReason !== undefined) {
@@ -76,16 +95,9 @@ export async function installTonePackImport(
       item.notes.push(`O gabinete do pacote não pôde ser usado (${cabReason}): vai tocar o gabinete padrão.`);
     }
     if (failedReason(failed, item.cabinetIrId) !== undefined) item.cabinetIrId = values.cabinetIrId;
-    presetIds.push(await presets.save(item.name, values, item.cabinetIrId));
+    presetIds.push(await presets.save(item.name, values, item.cabinetIrId, ids[index]));
   }
-  const { manifest } = plan.content;
-  return new VorlenPackImportRecord(
-    manifest.packId,
-    manifest.title,
-    new PackImportTime(ports.clock.nowMicros()),
-    presetIds,
-    added,
-  );
+  return started.finished(presetIds, added);
 }
 
 function failedReason(failed: ReadonlyMap<string, string>, id: string | null): string | undefined {

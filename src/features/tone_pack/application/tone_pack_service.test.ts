@@ -54,10 +54,7 @@ async function importPack(rig: TonePackRig, bytes: Uint8Array) {
   try {
     const levels = rig.services.factoryLevels();
     const planned = rig.services.planImport(content, await rig.presets.loadAll(), levels, library);
-    const staging = await rig.services.history.packStagingDirectory();
-    const record = await rig.services.installImport(library, planned, rig.presets, staging);
-    await rig.services.deleteStaging(staging);
-    await rig.services.history.recordPackImport(record, bytes);
+    const record = await rig.services.installImport(library, planned, rig.presets, bytes);
     return { plan: planned, record };
   } finally {
     await library.close();

@@ -45,6 +45,10 @@ export class VorlenPackAppLibrary implements VorlenPackLibraryPort {
     };
   }
 
+  holds(sha256: string): boolean {
+    return this.library.item(sha256) !== null;
+  }
+
   async importFile(path: string): Promise<VorlenPackImportedFile> {
     const [candidate] = await this.library.prepareImport([path]);
     if (candidate === undefined) throw new VorlenPackException("arquivo não analisado");

@@ -16,9 +16,18 @@ export class VorlenPackAppPresets implements VorlenPackPresetPort {
     return this.store.load();
   }
 
-  /** Stores a new preset (never one with an existing id). */
-  async save(name: string, values: VorlenPresetValues, cabinetIrId: string | null): Promise<string> {
-    return (await this.store.upsert(name, values, { cabinetIrId })).id;
+  newIds(count: number): Promise<string[]> {
+    return this.store.newIds(count);
+  }
+
+  /** Stores a new preset (never one with an existing id: `id` comes from `newIds`). */
+  async save(
+    name: string,
+    values: VorlenPresetValues,
+    cabinetIrId: string | null,
+    id?: string,
+  ): Promise<string> {
+    return (await this.store.upsert(name, values, { cabinetIrId, existingId: id })).id;
   }
 
   delete(id: string): Promise<void> {

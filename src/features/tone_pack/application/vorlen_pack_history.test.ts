@@ -40,10 +40,37 @@ describe("the import history file", () => {
     expect((await history.loadImportRecords()).map((r) => r.packId)).toEqual(["a/b c", "%%%"]);
   });
 
+  it("marks an unfinished record with a sixth key, and reads a record without it as finished", async () => {
+    const rig = await rigWith(JSON.stringify([record("a", 1000).toJson()]));
+    const history = rig.services.history;
+    const cut = new VorlenPackImportRecord("b", "Som b", new PackImportTime(2_000_000), ["2"], ["f"], true);
+    await history.beginPackImport(cut);
+    const stored = JSON.parse(await rig.platform.files.readText(file));
+    expect(stored.map((r: object) => Object.keys(r).length)).toEqual([5, 6]);
+    expect(stored[1].unfinished).toBe(true);
+    expect((await history.loadImportRecords()).map((r) => [r.packId, r.unfinished])).toEqual([
+      ["a", false],
+      ["b", true],
+    ]);
+    // Finishing it puts the finished record in its place.
+    await history.recordPackImport(cut.finished(["2"], []), new Uint8Array([1]));
+    await history.recordPackImport(record("c", 3000), new Uint8Array([2]));
+    expect((await history.loadImportRecords()).map((r) => [r.packId, r.unfinished])).toEqual([
+      ["a", false],
+      ["b", false],
+      ["c", false],
+    ]);
+  });
+
   it.each([
     ["an object instead of a list", '{"packId":"a"}', []],
     ["a record without importedAt", JSON.stringify([{ packId: "x" }, record("a", 1000).toJson()]), ["a"]],
     ["a number as a title", JSON.stringify([{ ...record("a", 1000).toJson(), title: 3 }]), []],
+    [
+      "a text as the unfinished mark",
+      JSON.stringify([{ ...record("a", 1000).toJson(), unfinished: "sim" }]),
+      [],
+    ],
     ["text that is no JSON", "[{", []],
   ])("reads a history holding %s tolerantly", async (_label, text, ids) => {
     const rig = await rigWith(text);

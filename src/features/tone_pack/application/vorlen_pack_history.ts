@@ -115,7 +115,17 @@ export class VorlenPackHistory {
     await this.saveImportRecords(records.filter((kept) => !kept.sameAs(record)));
   }
 
-  /** Keeps a copy of the pack as received and appends the record. */
+  /** Appends the record of an import about to start, before it changes anything. */
+  async beginPackImport(record: VorlenPackImportRecord): Promise<void> {
+    const records = await this.loadImportRecords();
+    records.push(record);
+    await this.saveImportRecords(records);
+  }
+
+  /**
+   * Keeps a copy of the pack as received and puts the record in the place of the same import's unfinished
+   * one, or appends it.
+   */
   async recordPackImport(record: VorlenPackImportRecord, packBytes: Uint8Array): Promise<void> {
     const { files } = this._ports;
     const folder = await this.packsDirectory();
@@ -125,7 +135,9 @@ export class VorlenPackHistory {
       packBytes,
     );
     const records = await this.loadImportRecords();
-    records.push(record);
+    const at = records.findIndex((kept) => kept.sameAs(record));
+    if (at === -1) records.push(record);
+    else records.splice(at, 1, record);
     await this.saveImportRecords(records);
   }
 

@@ -121,17 +121,34 @@ export class VorlenTonePackServices {
     });
   }
 
-  installImport(
+  /**
+   * Installs a planned import in a new staging folder, deleted afterwards whether the install went through
+   * or not, and completes its record in the history with a copy of the pack. The record is in the history,
+   * unfinished, from before the first change on, so an install cut off at any step can be undone.
+   */
+  async installImport(
     library: VorlenPackLibraryPort,
     plan: VorlenPackImportPlan,
     presets: VorlenPackAppPresets,
-    stagingFolder: string,
+    packBytes: Uint8Array,
   ): Promise<VorlenPackImportRecord> {
-    return installTonePackImport(library, plan, presets, stagingFolder, this._platform);
+    const staging = await this.history.packStagingDirectory();
+    let record: VorlenPackImportRecord;
+    try {
+      record = await installTonePackImport(library, plan, presets, staging, {
+        files: this._platform.files,
+        clock: this._platform.clock,
+        begin: (started) => this.history.beginPackImport(started),
+      });
+    } finally {
+      await this._deleteStaging(staging);
+    }
+    await this.history.recordPackImport(record, packBytes);
+    return record;
   }
 
-  /** Deletes a staging folder with what is in it; errors are ignored. */
-  async deleteStaging(folder: string): Promise<void> {
+  // Deletes a staging folder with what is in it; errors are ignored.
+  private async _deleteStaging(folder: string): Promise<void> {
     const { files } = this._platform;
     try {
       if (await files.exists(folder)) await files.delete(folder);

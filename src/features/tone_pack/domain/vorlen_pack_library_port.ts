@@ -11,6 +11,8 @@ export interface VorlenPackImportedFile {
 export interface VorlenPackLibraryPort {
   /** The library file with this hash when its stored copy is as expected, else nothing. */
   findBySha(sha256: string): VorlenPackLibraryFile | undefined;
+  /** True when the library has an item with this hash, whatever the state of its stored copy. */
+  holds(sha256: string): boolean;
   /** Imports the file at `path`; answers the hash the library holds it under, or throws a `VorlenPackException`. */
   importFile(path: string): Promise<VorlenPackImportedFile>;
   /** Removes the library item with this hash; an item the library no longer holds counts as removed. */

@@ -96,14 +96,7 @@ export async function importTonePack(
       }
     }
 
-    const staging = await services.history.packStagingDirectory();
-    let record: Awaited<ReturnType<VorlenTonePackServices["installImport"]>>;
-    try {
-      record = await services.installImport(library, plan, presets, staging);
-    } finally {
-      await services.deleteStaging(staging);
-    }
-    await services.history.recordPackImport(record, bytes);
+    const record = await services.installImport(library, plan, presets, bytes);
     if (!context.mounted()) return true;
 
     const undo = await context.dialog<boolean>((close) => <ImportResult plan={plan} onClose={close} />);

@@ -3,6 +3,8 @@ import { describe, expect, it } from "vitest";
 import { type ProfileHarness, renderProfileView, settleProfile } from "../../../../testing/profile_fixture";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { ampFile, irFile, presetValues, tonePackRig, userPreset } from "../../../../testing/tone_pack_rig";
+import { PackImportTime } from "../../../tone_pack/domain/pack_import_time";
+import { VorlenPackImportRecord } from "../../../tone_pack/domain/vorlen_pack_import_record";
 import { VorlenPackLicense } from "../../../tone_pack/domain/vorlen_pack_license";
 import { VorlenPackPlatform } from "../../../tone_pack/domain/vorlen_pack_platform";
 import { VorlenPackRights } from "../../../tone_pack/domain/vorlen_pack_rights";
@@ -111,6 +113,21 @@ describe("the all-tones page", () => {
     await within(history).findByText("Nenhum som importado ainda.");
     await h.user.click(within(history).getByRole("button", { name: "Fechar" }));
     await waitFor(() => expect(screen.queryByRole("listitem", { name: "Show de sábado" })).toBeNull());
+  });
+
+  it("lists an import cut off before it ended as interrupted, and its undo removes what it had saved", async () => {
+    const { platform, rig } = await withPresets([["1", "Meu"]]);
+    const [id] = await rig.presets.newIds(1);
+    const at = new PackImportTime(new Date(2026, 2, 5, 20, 15).getTime() * 1000);
+    await rig.services.history.beginPackImport(new VorlenPackImportRecord("p", "Show", at, [id], [], true));
+    await rig.presets.save("Show", presetValues(), null, id);
+    const h = await renderProfileView(<AllTonesScreen />, { platform });
+    await h.user.click(screen.getByRole("button", { name: "Sons importados" }));
+    const history = await screen.findByRole("dialog", { name: "Sons importados" });
+    expect(await within(history).findByText("1 preset(s) · 05/03/2026 · interrompida")).toBeInTheDocument();
+    await h.user.click(within(history).getByRole("button", { name: "Desfazer" }));
+    await within(history).findByText("Nenhum som importado ainda.");
+    expect((await rig.presets.loadAll()).map((p) => p.name)).toEqual(["Meu"]);
   });
 
   it("undoes from the result dialog, and offers the creator's own level for a pack made elsewhere", async () => {

@@ -16,7 +16,10 @@ function dateText(record: VorlenPackImportRecord): string {
     : formatShowDate(at);
 }
 
-/** "Sons importados": every import, newest first, each with its undo; closes with whether one was undone. */
+/**
+ * "Sons importados": every import, newest first, each with its undo (one cut off before it ended says so);
+ * closes with whether one was undone.
+ */
 export function HistoryDialog({
   history,
   onClose,
@@ -61,7 +64,7 @@ export function HistoryDialog({
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>{record.title}</Typography>
                 <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
-                  {`${record.presetIds.length} preset(s) · ${dateText(record)}`}
+                  {`${record.presetIds.length} preset(s) · ${dateText(record)}${record.unfinished ? " · interrompida" : ""}`}
                 </Typography>
               </Box>
               <Button
