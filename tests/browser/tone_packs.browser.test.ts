@@ -60,6 +60,21 @@ async function allTones(page: Page) {
   return screen;
 }
 
+// The import history's text in the site's private storage ("" while there is none).
+function historyText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    try {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of ["application_support", "vorlen_library", "pacotes"]) {
+        folder = await folder.getDirectoryHandle(name);
+      }
+      return await (await (await folder.getFileHandle("importacoes.json")).getFile()).text();
+    } catch {
+      return "";
+    }
+  });
+}
+
 async function libraryItems(page: Page): Promise<string[]> {
   await tab(page, "Ajustes");
   await page.getByRole("button", { name: /^BIBLIOTECA DE TIMBRES/ }).click();
@@ -79,7 +94,7 @@ async function libraryItems(page: Page): Promise<string[]> {
   return rows;
 }
 
-it("exports a preset with a library capture and IR, imports it in a fresh profile with its preview, result and undo, refuses hostile packs, and takes a pack dropped on LIVE", async () => {
+it("exports a preset with a library capture and IR, imports it in a fresh profile with its preview, result and undo, refuses hostile packs, takes a pack dropped on LIVE, and lists an import cut off by a reload as interrupted, undoes it and imports again", async () => {
   // The creator: a capture and a cabinet in the library, and a preset of MY PRESETS that uses both.
   const creator = await browser.newContext({ viewport: { width: 412, height: 915 }, acceptDownloads: true });
   let page = await open(creator, "/live");
@@ -257,5 +272,49 @@ it("exports a preset with a library capture and IR, imports it in a fresh profil
   await page.goBack();
   await expect.poll(() => dropped.count(), { timeout: 10_000 }).toBe(0);
   expect(new URL(page.url()).pathname).toBe("/profile");
+
+  // An import cut off by a reload: the files' analysis never starts (its worker script is held back), so
+  // the page goes with only the import's record written. The history lists it as interrupted, its undo
+  // clears it, and the import tried again goes through.
+  tones = await allTones(page);
+  await pick(page, () => tones.getByRole("button", { name: "Importar som (.vorlen)" }).click(), [
+    { name: "Show de sábado.vorlen", buffer: pack },
+  ]);
+  const again = page.getByRole("dialog", { name: 'Importar "Show de sábado"' });
+  await expect.poll(() => again.isVisible(), { timeout: 30_000 }).toBe(true);
+  const workerScript = "**/_app/background_worker-*.js";
+  let held = 0;
+  await receiver.route(workerScript, () => {
+    held += 1;
+  });
+  await again.getByRole("button", { name: "Importar", exact: true }).click();
+  await expect.poll(() => held, { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(await historyText(page)).toContain('"unfinished":true');
+  await receiver.unroute(workerScript);
+  await page.reload();
+  await tab(page, "Ajustes");
+  tones = await allTones(page);
+  await tones.getByRole("button", { name: "Sons importados" }).click();
+  const interrupted = page.getByRole("dialog", { name: "Sons importados" });
+  const mark = interrupted.getByText(/^1 preset\(s\) · \d\d\/\d\d\/\d{4} · interrompida$/);
+  await expect.poll(() => mark.isVisible(), { timeout: 20_000 }).toBe(true);
+  await shot(page, "tone_pack_history_interrupted");
+  await interrupted.getByRole("button", { name: "Desfazer" }).click();
+  await expect
+    .poll(() => interrupted.getByText("Nenhum som importado ainda.").isVisible(), { timeout: 30_000 })
+    .toBe(true);
+  await interrupted.getByRole("button", { name: "Fechar" }).click();
+  await pick(page, () => tones.getByRole("button", { name: "Importar som (.vorlen)" }).click(), [
+    { name: "Show de sábado.vorlen", buffer: pack },
+  ]);
+  await again.getByRole("button", { name: "Importar", exact: true }).click();
+  const done = page.getByRole("dialog", { name: "Som importado" });
+  await expect.poll(() => done.isVisible(), { timeout: 60_000 }).toBe(true);
+  await done.getByRole("button", { name: "OK" }).click();
+  await expect
+    .poll(() => tones.getByRole("listitem", { name: "Show de sábado" }).count(), { timeout: 20_000 })
+    .toBe(1);
+  await tones.getByRole("button", { name: "Voltar" }).click();
+  expect((await libraryItems(page)).sort()).toEqual(["Amp do show", "Gabinete sala"]);
   await receiver.close();
 });
