@@ -1,33 +1,10 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, bench, describe } from "vitest";
-import { backgroundTasks } from "../src/background_tasks";
-import { createAppStore } from "../src/core/store";
-import { LiveOsController } from "../src/features/live_os/application/live_os_controller";
 import { vorlenEngineBridgeProvider } from "../src/features/live_os/application/vorlen_engine_bridge_provider";
-import { vorlenRigStateProvider } from "../src/features/live_os/application/vorlen_rig_state_provider";
 import { kOutputLevelPollMs } from "../src/features/live_os/presentation/widgets/live_os_output_level_chip";
 import { StageProController } from "../src/features/stage_pro/application/stage_pro_controller";
-import { SimulatedAndroidHost } from "../src/platform/channels/simulated_android_host";
-import { FakeClock } from "../src/platform/clock/fake_clock";
-import { NodeRawDeflate } from "../src/platform/compression/node_raw_deflate";
-import { WebCrypto } from "../src/platform/crypto/web_crypto";
-import { FakeFileDrop } from "../src/platform/drop/fake_file_drop";
-import { appSimulatedEngine } from "../src/platform/engine/app_simulated_engine";
-import { EngineFileIndex } from "../src/platform/engine/engine_file_index";
-import { MemoryFileSystem } from "../src/platform/files/memory_file_system";
-import { FakeHardwareKeyboard } from "../src/platform/keyboard/fake_hardware_keyboard";
-import { browserElementResizes } from "../src/platform/layout/element_resizes";
-import { FakeAppLifecycle } from "../src/platform/lifecycle/fake_app_lifecycle";
-import { createModuleImports } from "../src/platform/modules/module_imports";
-import { FakeFilePicker } from "../src/platform/picker/fake_file_picker";
-import type { Platform } from "../src/platform/platform";
-import { RecordingAudioPlayback } from "../src/platform/playback/recording_audio_playback";
-import { MemoryPreferences } from "../src/platform/preferences/memory_preferences";
-import { UnavailableChildProcesses } from "../src/platform/process/unavailable_child_processes";
-import { MemorySqliteFactory } from "../src/platform/sqlite/memory_sqlite_factory";
-import { InlineBackgroundWorkers } from "../src/platform/workers/inline_background_workers";
-import { engineAssetsInMemory } from "../src/testing/engine_assets_in_memory";
+import { appPlatformInNode, startedLive } from "../src/testing/app_platform_in_node";
 import { advanceSettled, flushMicrotasks } from "../src/testing/settle";
 
 // Heap growth of the running app over a long session, after garbage collection: 10,000 preset switches on
@@ -48,63 +25,13 @@ async function settledHeap(): Promise<number> {
   return process.memoryUsage().heapUsed;
 }
 
-/**
- * The browser platform's wiring (its engine configuration, the engine's file index over the file port),
- * with Node stand-ins where the browser's adapters cannot run and a log that drops its lines.
- */
-async function appPlatformInNode(): Promise<Platform & { readonly clock: FakeClock }> {
-  const clock = new FakeClock();
-  const files = new EngineFileIndex(new MemoryFileSystem());
-  const ports = {
-    preferences: new MemoryPreferences(),
-    files,
-    sqlite: new MemorySqliteFactory(),
-    engine: appSimulatedEngine({ clock, files }),
-    clock,
-    log: { log: () => {} },
-    lifecycle: new FakeAppLifecycle(),
-    channels: new SimulatedAndroidHost({ recordCalls: false }),
-    assets: await engineAssetsInMemory(),
-    keyboard: new FakeHardwareKeyboard(),
-    picker: new FakeFilePicker(),
-    drop: new FakeFileDrop(),
-    resizes: browserElementResizes,
-    crypto: new WebCrypto(),
-    process: new UnavailableChildProcesses(),
-    playback: new RecordingAudioPlayback(files),
-    compression: new NodeRawDeflate(),
-    modules: createModuleImports(),
-  };
-  return {
-    ...ports,
-    workers: new InlineBackgroundWorkers({ tasks: backgroundTasks, environment: ports, clock }),
-  };
-}
-
 /** LIVE started on the app's wiring, its audio running, the first bank loaded. */
-async function startedLive() {
+async function startedLiveRig() {
   const platform = await appPlatformInNode();
-  const store = createAppStore(platform);
-  store.sub(vorlenEngineBridgeProvider, () => {});
-  const live = new LiveOsController({
-    platform,
-    rig: store.get(vorlenRigStateProvider),
-    bridge: () => store.get(vorlenEngineBridgeProvider),
-    mounted: () => true,
-    showSnackBar: () => {},
-    onOpenTuner: () => {},
-    onOpenMorphEditor: () => {},
-  });
-  let started = false;
-  void live.start().then(() => {
-    started = true;
-  });
-  for (let i = 0; i < 5000 && !started; i++) await advanceSettled(platform.clock, 10, 10);
-  if (!started) throw new Error("LIVE did not start");
-  return { platform, store, live };
+  return { platform, ...(await startedLive(platform)) };
 }
 
-type Live = Awaited<ReturnType<typeof startedLive>>;
+type Live = Awaited<ReturnType<typeof startedLiveRig>>;
 
 /** Switches through the eight slots, one switch per 10 ms, letting each switch's cabinet load finish. */
 async function switchPresets({ platform, live }: Live, count: number): Promise<void> {
@@ -126,7 +53,7 @@ const growth: string[] = [];
 let rig: Live;
 
 beforeAll(async () => {
-  rig = await startedLive();
+  rig = await startedLiveRig();
   await switchPresets(rig, 500);
   const beforeSwitches = await settledHeap();
   await switchPresets(rig, kSwitches);

@@ -72,7 +72,8 @@ async function timeRestore(label: string, file: object): Promise<void> {
   timings.set(label, [...(timings.get(label) ?? []), ms]);
 }
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function report(kind: string, counts: readonly number[]): string {
   const base = median(timings.get(`${counts[0]} ${kind}`) ?? [Number.NaN]);

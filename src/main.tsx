@@ -2,7 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { VorlenApp } from "./app";
 import { createAppStore, Provider } from "./core/store";
-import { createBrowserPlatform, whenEngineFilesIndexed } from "./platform/browser_platform";
+import { createBrowserPlatform } from "./platform/browser_platform";
 import { pageRootElement } from "./platform/page_root_element";
 import { startUp } from "./start_up";
 
@@ -10,8 +10,7 @@ async function main(): Promise<void> {
   const container = pageRootElement();
   // The platform comes first: nothing reaches a channel or a preference before it exists.
   const platform = createBrowserPlatform();
-  // The engine's file loads start with the first page: its view of the files must be complete by then.
-  await Promise.all([startUp(platform), whenEngineFilesIndexed(platform)]);
+  await startUp(platform);
   const store = createAppStore(platform);
   createRoot(container).render(
     <StrictMode>

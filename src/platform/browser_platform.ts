@@ -27,10 +27,8 @@ import { BrowserBackgroundWorkers } from "./workers/browser_background_workers";
 /** The platform the app runs on in a browser: browser storage and the simulated engine and host. */
 export function createBrowserPlatform(): Platform {
   const clock = new SystemClock();
-  // The engine's loads are synchronous: it sees the files through an index kept by the file port.
+  // The engine's loads are synchronous: it sees the files the app has looked at or stored through this port.
   const files = new EngineFileIndex(new OpfsFileSystem());
-  // The app starts once this is done (`whenEngineFilesIndexed`); a failure leaves what it indexed.
-  files.indexPlatformFolder("applicationSupport").catch(() => {});
   const drop = new DomFileDrop();
   return {
     preferences: new LocalStoragePreferences(),
@@ -67,12 +65,4 @@ export function createBrowserPlatform(): Platform {
     compression: new StreamRawDeflate(),
     modules: createModuleImports(),
   };
-}
-
-/**
- * Resolves once the browser platform's engine file index holds the files there from before, so the
- * engine's first file loads (the first preset push) find them; at once on other platforms.
- */
-export function whenEngineFilesIndexed(platform: Platform): Promise<void> {
-  return platform.files instanceof EngineFileIndex ? platform.files.whenIndexed() : Promise.resolve();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FaultyFileSystem } from "../files/faulty_file_system";
+import { flushMicrotasks } from "../../testing/settle";
 import { MemoryFileSystem } from "../files/memory_file_system";
 import { EngineFileIndex } from "./engine_file_index";
 
@@ -41,16 +41,25 @@ describe("engine file index", () => {
     ]);
   });
 
-  it("indexes the files that were there before, folders within included", async () => {
-    const { inner, index } = await setup();
-    await inner.writeText(`${dir}/old.wav`, "RIFF");
-    await inner.writeText(`${dir}/sub/deep.wav`, "RIFFdeep");
-    expect(index.fileExists(`${dir}/old.wav`)).toBe(false);
-    await index.indexFolder(dir);
-    await index.indexFolder("/nowhere");
-    expect(head(index, `${dir}/sub/deep.wav`)).toBe("RIFFdeep");
-    expect(index.fileExists(`${dir}/old.wav`)).toBe(true);
-  });
+  it.each([
+    ["an existence check", (index: EngineFileIndex, path: string) => index.exists(path)],
+    ["a length check", (index: EngineFileIndex, path: string) => index.length(path)],
+    ["a read of its start", (index: EngineFileIndex, path: string) => index.readRange(path, 0, 100)],
+    ["a whole read", (index: EngineFileIndex, path: string) => index.readBytes(path)],
+  ])(
+    "learns a file that was there before from %s, and nothing of files never asked about",
+    async (_, look) => {
+      const { inner, index } = await setup();
+      await inner.writeText(`${dir}/old.wav`, "RIFFold");
+      await inner.writeText(`${dir}/sub/other.wav`, "RIFFother");
+      expect(index.fileExists(`${dir}/old.wav`)).toBe(false);
+      await look(index, `${dir}/old.wav`);
+      expect(head(index, `${dir}/old.wav`)).toBe("RIFFold");
+      expect(index.fileExists(`${dir}/sub/other.wav`)).toBe(false);
+      await index.exists(`${dir}/sub`);
+      expect(index.fileExists(`${dir}/sub`)).toBe(false);
+    },
+  );
 
   it("learns from reads and from existence checks, and keeps the start of appended files", async () => {
     const { inner, index } = await setup();
@@ -67,38 +76,88 @@ describe("engine file index", () => {
     expect(head(index, `${dir}/log.txt`)).toBe("old line 1\nline 2\n");
   });
 
-  it("reads only the first bytes of each file it indexes, never a whole file", async () => {
+  it("reads only the first bytes of a file it is asked about, never a whole file, and only once", async () => {
     const { inner, index } = await setup();
     const large = new Uint8Array(3 << 20).fill(7);
     large.set(bytes("RIFF"), 0);
     await inner.writeBytes(`${dir}/song.wav`, large);
-    await inner.writeText(`${dir}/sub/old.wav`, "RIFFold");
     const ranges = vi.spyOn(inner, "readRange");
     const whole = [vi.spyOn(inner, "readBytes"), vi.spyOn(inner, "readChunks"), vi.spyOn(inner, "readText")];
-    await index.indexFolder(dir);
-    await index.indexFile(`${dir}/song.wav`);
+    await index.exists(`${dir}/song.wav`);
+    await index.length(`${dir}/song.wav`);
+    await index.exists(`${dir}/song.wav`);
     expect(head(index, `${dir}/song.wav`, 4)).toBe("RIFF");
-    expect(head(index, `${dir}/sub/old.wav`)).toBe("RIFFold");
-    expect(ranges.mock.calls.every(([, start, length]) => start === 0 && length === 64)).toBe(true);
+    expect(ranges.mock.calls).toEqual([[`${dir}/song.wav`, 0, 64]]);
     expect(whole.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
-  it("lets engine loads wait until a platform folder indexed at start is done, also when it failed", async () => {
-    const inner = new FaultyFileSystem(new MemoryFileSystem());
-    const support = await inner.folder("applicationSupport");
-    await inner.createFolder(`${support}/vorlen_library/convertidos`);
-    await inner.writeText(`${support}/vorlen_library/convertidos/a.wav`, "RIFFa");
-    await inner.writeText(`${support}/z.wav`, "RIFFz");
+  it.each([
+    ["deleted", (index: EngineFileIndex, path: string) => index.delete(path), false],
+    ["deleted with its folder", (index: EngineFileIndex) => index.delete(dir), false],
+    ["renamed away", (index: EngineFileIndex, path: string) => index.rename(path, `${path}.old`), false],
+    ["written anew", (index: EngineFileIndex, path: string) => index.writeText(path, "RIFFnew"), true],
+  ])("keeps a file %s through the port while a look at it was under way", async (_, change, after) => {
+    const inner = new HeldReads();
+    await inner.createFolder(dir);
+    await inner.writeText(`${dir}/a.wav`, "RIFFold");
     const index = new EngineFileIndex(inner);
-    void index.indexPlatformFolder("applicationSupport");
-    // Asked before the folder's path is even known.
-    await index.whenIndexed();
-    expect(index.fileExists(`${support}/vorlen_library/convertidos/a.wav`)).toBe(true);
-    expect(index.fileExists(`${support}/z.wav`)).toBe(true);
+    const looks = [index.exists(`${dir}/a.wav`), index.readBytes(`${dir}/a.wav`)];
+    await flushMicrotasks();
+    inner.stopHolding();
+    await change(index, `${dir}/a.wav`);
+    inner.release();
+    await Promise.all(looks);
+    expect(index.fileExists(`${dir}/a.wav`)).toBe(after);
+    if (after) expect(head(index, `${dir}/a.wav`)).toBe("RIFFnew");
+  });
 
-    inner.failNext("list", `${support}/vorlen_library`);
-    const failing = index.indexPlatformFolder("applicationSupport");
-    await expect(index.whenIndexed()).resolves.toBeUndefined();
-    await expect(failing).rejects.toThrow();
+  it("forgets a file deleted behind its back at the next existence check", async () => {
+    const { inner, index } = await setup();
+    await index.writeText(`${dir}/a.wav`, "RIFF");
+    await inner.delete(`${dir}/a.wav`);
+    expect(await index.exists(`${dir}/a.wav`)).toBe(false);
+    expect(index.fileExists(`${dir}/a.wav`)).toBe(false);
   });
 });
+
+/** Memory files whose reads (and existence checks) begun before `stopHolding` wait until `release`. */
+class HeldReads extends MemoryFileSystem {
+  private open = () => {};
+  private holding = true;
+  private readonly held = new Promise<void>((resolve) => {
+    this.open = resolve;
+  });
+
+  stopHolding(): void {
+    this.holding = false;
+  }
+
+  release(): void {
+    this.open();
+  }
+
+  private wait(): Promise<void> {
+    return this.holding ? this.held : Promise.resolve();
+  }
+
+  override async exists(path: string): Promise<boolean> {
+    const wait = this.wait();
+    const found = await super.exists(path);
+    await wait;
+    return found;
+  }
+
+  override async readRange(path: string, start: number, length: number): Promise<Uint8Array> {
+    const wait = this.wait();
+    const bytes = await super.readRange(path, start, length);
+    await wait;
+    return bytes;
+  }
+
+  override async readBytes(path: string): Promise<Uint8Array> {
+    const wait = this.wait();
+    const bytes = await super.readBytes(path);
+    await wait;
+    return bytes;
+  }
+}

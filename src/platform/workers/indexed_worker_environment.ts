@@ -7,7 +7,7 @@ import type { WorkerHostEnvironment } from "./worker_job";
 /**
  * A worker's environment over `files` with its own simulated engine library, as a real worker opens the
  * native library on its own. The simulated engine sees files through an index, so the files a task's engine
- * calls read are shown to it first.
+ * calls read are looked for first, which shows them to it.
  */
 export function indexedWorkerEnvironment(files: FileSystem): WorkerHostEnvironment {
   const index = new EngineFileIndex(files);
@@ -18,7 +18,7 @@ export function indexedWorkerEnvironment(files: FileSystem): WorkerHostEnvironme
     showEngineFiles: async (paths) => {
       for (const path of paths) {
         try {
-          if (await index.exists(path)) await index.indexFile(path);
+          await index.exists(path);
         } catch {
           // The engine meets the same failure when it opens the file.
         }
