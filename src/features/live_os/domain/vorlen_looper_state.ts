@@ -23,6 +23,18 @@ export class VorlenLooperState {
     readonly canUndo: boolean,
   ) {}
 
+  /** Whether `other` describes the same looper state, field by field. */
+  equals(other: VorlenLooperState): boolean {
+    return (
+      this.status === other.status &&
+      this.lengthSeconds === other.lengthSeconds &&
+      this.positionSeconds === other.positionSeconds &&
+      this.halfSpeed === other.halfSpeed &&
+      this.reverse === other.reverse &&
+      this.canUndo === other.canUndo
+    );
+  }
+
   /**
    * Reads the tab-separated state line: status index, length, position, then the half-speed, reverse and
    * undo flags (exactly "1" is on). Fewer than six fields give the empty state; never fails.

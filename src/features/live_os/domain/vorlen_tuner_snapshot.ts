@@ -14,6 +14,17 @@ export class VorlenTunerSnapshot {
     readonly valid: boolean,
   ) {}
 
+  /** Whether `other` is the same reading, field by field. */
+  equals(other: VorlenTunerSnapshot): boolean {
+    return (
+      this.frequency === other.frequency &&
+      this.cents === other.cents &&
+      this.note === other.note &&
+      this.octave === other.octave &&
+      this.valid === other.valid
+    );
+  }
+
   /** The note and octave, as A2 or C#3; empty when the reading holds no note. */
   get noteName(): string {
     if (!this.valid) return "";

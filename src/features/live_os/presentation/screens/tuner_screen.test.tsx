@@ -1,15 +1,20 @@
 import { act, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   ShellNavigator,
   type ShellPageNavigator,
   useShellNavigator,
 } from "../../../../shared/presentation/shell_navigator";
+import { stateSets } from "../../../../testing/counted_state_sets";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { VorlenTunerSnapshot } from "../../domain/vorlen_tuner_snapshot";
 import { VorlenTunerScreen } from "./tuner_screen";
+
+vi.mock("react", async (original) =>
+  (await import("../../../../testing/counted_state_sets")).withCountedStateSets(await original()),
+);
 
 // A LIVE stand-in, under which the tuner is pushed as the LIVE page pushes it.
 let shell: ShellPageNavigator | null = null;
@@ -103,6 +108,17 @@ describe("VorlenTunerScreen", () => {
     const { hear } = setUp();
     hear(reading(cents));
     expect(screen.getByRole("meter")).toHaveAttribute("aria-valuenow", String(shown));
+  });
+
+  it("a reading equal to the one shown sets nothing; a new one sets it once", () => {
+    const { hear } = setUp();
+    hear(reading(3));
+    stateSets.reset();
+    for (let i = 0; i < 10; i++) hear(reading(3));
+    expect(stateSets.count).toBe(0);
+    hear(reading(-20));
+    expect(stateSets.count).toBe(1);
+    expect(status()).toHaveTextContent("20 cents BAIXO — suba");
   });
 
   it("reads the engine every 60 ms while shown; leaving stops the reads and switches tuner mode off", () => {

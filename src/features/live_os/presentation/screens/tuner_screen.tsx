@@ -4,12 +4,13 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useLayoutEffect, useState } from "react";
+import { useLayoutEffect } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
+import { usePolledState } from "../../../../shared/presentation/use_polled_state";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import type { VorlenTunerSnapshot } from "../../domain/vorlen_tuner_snapshot";
 
@@ -68,6 +69,9 @@ function lookOf(reading: VorlenTunerSnapshot | null): TunerLook {
   };
 }
 
+const sameReading = (a: VorlenTunerSnapshot | null, b: VorlenTunerSnapshot | null) =>
+  a === b || (a !== null && b !== null && a.equals(b));
+
 /**
  * The chromatic tuner page: switches the engine's tuner mode on while shown (the engine then mutes the
  * output) and reads its latest reading every 60 ms; leaving the page, by any way, switches it off again.
@@ -75,7 +79,7 @@ function lookOf(reading: VorlenTunerSnapshot | null): TunerLook {
 export function VorlenTunerScreen({ bridge }: VorlenTunerScreenProps) {
   const clock = useAtomValue(clockProvider);
   const route = useShellPageRoute();
-  const [reading, setReading] = useState<VorlenTunerSnapshot | null>(null);
+  const [reading, setReading] = usePolledState<VorlenTunerSnapshot | null>(null, sameReading);
 
   // A layout effect ends before any page's hold on the bridge does (those are passive effects), so leaving
   // together with the page below, as a tab change does, still switches tuner mode off on a live bridge.
@@ -91,7 +95,7 @@ export function VorlenTunerScreen({ bridge }: VorlenTunerScreenProps) {
       timer.dispose();
       bridge.setTunerModeEnabled(false);
     };
-  }, [bridge, clock]);
+  }, [bridge, clock, setReading]);
 
   const back = () => route?.pop();
 

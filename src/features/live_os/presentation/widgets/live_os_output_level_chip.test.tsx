@@ -1,8 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createAppStore, Provider } from "../../../../core/store";
+import { stateSets } from "../../../../testing/counted_state_sets";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { LiveOsOutputLevelChip } from "./live_os_output_level_chip";
+
+vi.mock("react", async (original) =>
+  (await import("../../../../testing/counted_state_sets")).withCountedStateSets(await original()),
+);
 
 const dbfs = (db: number) => 10 ** (db / 20);
 
@@ -59,6 +64,16 @@ describe("LiveOsOutputLevelChip", () => {
     const { labels } = labelsFor([dbfs(-0.5), new Error("descartado"), new Error("descartado")], 21);
     // Two skipped ticks do not count down the hold.
     expect(red(labels)).toBe(21);
+  });
+
+  it("sets its state only on the ticks that change it, so a chip that stays green keeps nothing per tick", () => {
+    const peaks = new Array(40).fill(0);
+    peaks[10] = dbfs(-0.5);
+    stateSets.reset();
+    const { labels } = labelsFor(peaks, 400);
+    expect(red(labels)).toBe(19);
+    // Red once, green again: two changes in 400 ticks.
+    expect(stateSets.count).toBe(2);
   });
 
   it("stops polling when it goes", () => {

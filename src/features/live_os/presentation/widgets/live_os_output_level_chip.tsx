@@ -1,11 +1,12 @@
 import GraphicEqRoundedIcon from "@mui/icons-material/GraphicEqRounded";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { levelToDb } from "../../../../core/decibels";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { usePolledState } from "../../../../shared/presentation/use_polled_state";
 import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 
 export const kOutputLevelPollMs = 100;
@@ -32,7 +33,7 @@ export const LiveOsOutputLevelChip = memo(function LiveOsOutputLevelChip({
   readPeak,
 }: LiveOsOutputLevelChipProps) {
   const clock = useAtomValue(clockProvider);
-  const [atCeiling, setAtCeiling] = useState(false);
+  const [atCeiling, setAtCeiling] = usePolledState(false);
 
   useEffect(() => {
     let mounted = true;
@@ -51,14 +52,13 @@ export const LiveOsOutputLevelChip = memo(function LiveOsOutputLevelChip({
       level = reading > level ? reading : level - kFallDbPerTick;
       if (reading >= kCeilingDb) hold = kHoldTicks;
       if (hold > 0) hold -= 1;
-      // Unchanged state draws nothing again.
       setAtCeiling(hold > 0);
     }, kOutputLevelPollMs);
     return () => {
       mounted = false;
       timer.dispose();
     };
-  }, [clock, readPeak]);
+  }, [clock, readPeak, setAtCeiling]);
 
   const colour = atCeiling ? kRed : kGreen;
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createAppStore } from "../../../../core/store";
+import { stateSets } from "../../../../testing/counted_state_sets";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { simulatedLiveStateOf } from "../../../../testing/simulated_engine_states";
@@ -8,6 +9,10 @@ import { createTestPlatform, type TestPlatform } from "../../../../testing/test_
 import { vorlenEngineBridgeProvider } from "../../application/vorlen_engine_bridge_provider";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenLooperPanel } from "./looper_panel";
+
+vi.mock("react", async (original) =>
+  (await import("../../../../testing/counted_state_sets")).withCountedStateSets(await original()),
+);
 
 function renderPanel(platform: TestPlatform, bridge: VorlenEnginePort) {
   return renderView(<VorlenLooperPanel bridge={bridge} />, { platform });
@@ -91,6 +96,17 @@ describe("VorlenLooperPanel", () => {
     await advance(platform, 1000);
     expect(polls(port)).toBe(3);
     expect(platform.clock.pendingTimers).toBe(0);
+  });
+
+  it("a poll that reads the state shown sets nothing; one that reads a new state sets it once", async () => {
+    const { platform, port } = setUp("2\t8.0\t2.0\t0\t0\t0");
+    stateSets.reset();
+    await advance(platform, 1000);
+    expect(stateSets.count).toBe(0);
+    port.looperText = "2\t8.0\t2.1\t0\t0\t0";
+    await advance(platform, 300);
+    expect(stateSets.count).toBe(1);
+    expect(panel().getByLabelText("Tempo do loop")).toHaveTextContent("2.1 / 8.0 s");
   });
 
   it("the level slider starts at +0.0 dB, stops on half decibels and sends each level", () => {

@@ -10,6 +10,7 @@ import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { usePolledState } from "../../../../shared/presentation/use_polled_state";
 import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenLooperState } from "../../domain/vorlen_looper_state";
 import { VorlenLooperStatus } from "../../domain/vorlen_looper_status";
@@ -87,13 +88,15 @@ const kLevelRowMetrics = {
   sliderRowHeight: 0,
 };
 
+const sameLooperState = (a: VorlenLooperState, b: VorlenLooperState) => a.equals(b);
+
 /**
  * The looper card: shows the engine looper's state, polled every 100 ms while shown, and sends one engine
  * command per button. It keeps no loop data and stores nothing; the level starts at 0.0 dB each time.
  */
 export function VorlenLooperPanel({ bridge }: VorlenLooperPanelProps) {
   const clock = useAtomValue(clockProvider);
-  const [looper, setLooper] = useState(VorlenLooperState.empty);
+  const [looper, setLooper] = usePolledState(VorlenLooperState.empty, sameLooperState);
   const [levelDb, setLevelDb] = useState(0.0);
   const poll = useRef<() => void>(() => {});
 
@@ -120,7 +123,7 @@ export function VorlenLooperPanel({ bridge }: VorlenLooperPanelProps) {
       for (const handle of followUps) handle.dispose();
       poll.current = () => {};
     };
-  }, [bridge, clock]);
+  }, [bridge, clock, setLooper]);
 
   const _send = (command: number) => {
     bridge.looperCommand(command);
