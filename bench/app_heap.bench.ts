@@ -1,14 +1,16 @@
+// @vitest-environment jsdom
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import { vorlenEngineBridgeProvider } from "../src/features/live_os/application/vorlen_engine_bridge_provider";
-import { kOutputLevelPollMs } from "../src/features/live_os/presentation/widgets/live_os_output_level_chip";
 import { StageProController } from "../src/features/stage_pro/application/stage_pro_controller";
-import { appPlatformInNode, startedLive } from "../src/testing/app_platform_in_node";
+import { appPlatformInNode } from "../src/testing/app_platform_in_node";
+import { liveCardsSelector, renderedApp } from "../src/testing/rendered_app";
 import { advanceSettled, flushMicrotasks } from "../src/testing/settle";
 
-// Heap growth of the running app over a long session, after garbage collection: 10,000 preset switches on
-// LIVE, then an hour of meter polls (Stage Pro's meters and LIVE's output level). Goal: under 1 MB each.
+// Heap growth of the running app over a long session, after garbage collection, with LIVE on screen (in
+// jsdom), so that a view's growth shows too: 10,000 preset switches by taps on LIVE's cards, then an hour
+// of meter polls (Stage Pro's meters and LIVE's output chip). Goal: under 1 MB each.
 
 const kSwitches = 10_000;
 const kMeterHourMs = 3_600_000;
@@ -25,23 +27,25 @@ async function settledHeap(): Promise<number> {
   return process.memoryUsage().heapUsed;
 }
 
-/** LIVE started on the app's wiring, its audio running, the first bank loaded. */
-async function startedLiveRig() {
+/** The app started on its wiring with LIVE on screen: audio running, the first bank loaded. */
+async function liveOnScreen() {
   const platform = await appPlatformInNode();
-  return { platform, ...(await startedLive(platform)) };
+  return { platform, app: await renderedApp(platform) };
 }
 
-type Live = Awaited<ReturnType<typeof startedLiveRig>>;
+type Live = Awaited<ReturnType<typeof liveOnScreen>>;
 
-/** Switches through the eight slots, one switch per 10 ms, letting each switch's cabinet load finish. */
-async function switchPresets({ platform, live }: Live, count: number): Promise<void> {
+/** Taps through the four cards on screen, one tap per 10 ms, letting each switch's cabinet load finish. */
+async function switchPresets({ platform, app }: Live, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
-    live.slots.selectPreset(i % 8);
+    const card = app.container.querySelector<HTMLElement>(`${liveCardsSelector} [data-live-slot="${i % 4}"]`);
+    if (card === null) throw new Error("LIVE's cards are not on screen");
+    card.click();
     await advanceSettled(platform.clock, 10, 10);
   }
 }
 
-/** Runs the meter polls of Stage Pro and of LIVE's output chip for `ms` of the app's time. */
+/** Runs the meter polls of Stage Pro and of LIVE's output chip on screen for `ms` of the app's time. */
 async function pollMeters({ platform }: Live, ms: number): Promise<void> {
   for (let done = 0; done < ms; done += 1000) {
     platform.clock.advance(1000);
@@ -53,21 +57,20 @@ const growth: string[] = [];
 let rig: Live;
 
 beforeAll(async () => {
-  rig = await startedLiveRig();
+  rig = await liveOnScreen();
   await switchPresets(rig, 500);
   const beforeSwitches = await settledHeap();
   await switchPresets(rig, kSwitches);
   const afterSwitches = await settledHeap();
   growth.push(`${kSwitches} preset switches: ${mb(afterSwitches - beforeSwitches)}`);
 
-  const bridge = rig.store.get(vorlenEngineBridgeProvider);
+  const bridge = rig.app.store.get(vorlenEngineBridgeProvider);
   const stage = new StageProController({
     preferences: rig.platform.preferences,
     clock: rig.platform.clock,
     bridge: () => bridge,
   });
   stage.subscribeMeters(() => {});
-  rig.platform.clock.setInterval(() => rig.live.readOutputPeak(), kOutputLevelPollMs);
   await pollMeters(rig, 60_000);
   const beforeMeters = await settledHeap();
   await pollMeters(rig, kMeterHourMs);
