@@ -1,7 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import nodePath from "node:path";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { flushMicrotasks } from "../../testing/settle";
 import { MemoryFileSystem } from "../files/memory_file_system";
+import { NodeFileSystem } from "../files/node_file_system";
 import { EngineFileIndex } from "./engine_file_index";
+import { engineFileIndexContract } from "./engine_file_index_contract";
 
 const dir = "/application_support/cabinet_irs";
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -16,20 +21,24 @@ async function setup() {
   return { inner, index: new EngineFileIndex(inner) };
 }
 
-describe("engine file index", () => {
-  it("knows at once what was written, copied, renamed and deleted through it", async () => {
-    const { index } = await setup();
-    await index.writeBytes(`${dir}/a.wav`, bytes("RIFF1234WAVEfmt "));
-    await index.copy(`${dir}/a.wav`, `${dir}/b.wav`);
-    await index.rename(`${dir}/a.wav`, `${dir}/c.wav`);
-    await index.writeText(`${dir}/d.txt`, "x".repeat(100));
-    expect(head(index, `${dir}/b.wav`, 12)).toBe("RIFF1234WAVE");
-    expect([index.fileExists(`${dir}/a.wav`), index.fileExists(`${dir}/c.wav`)]).toEqual([false, true]);
-    expect(head(index, `${dir}/d.txt`)).toHaveLength(64);
-    await index.delete(`${dir}/b.wav`);
-    expect(index.readFileHead(`${dir}/b.wav`, 12)).toBeNull();
-  });
+const tempFolders: string[] = [];
+afterAll(() => Promise.all(tempFolders.map((folder) => rm(folder, { recursive: true, force: true }))));
 
+describe.each([
+  ["memory", async () => new MemoryFileSystem()],
+  [
+    "node:fs",
+    async () => {
+      const base = await mkdtemp(nodePath.join(tmpdir(), "vorlen-engine-files-"));
+      tempFolders.push(base);
+      return new NodeFileSystem(base);
+    },
+  ],
+])("engine file index contract on %s files", (_, fresh) => {
+  for (const contractCase of engineFileIndexContract(fresh)) it(contractCase.name, () => contractCase.run());
+});
+
+describe("engine file index", () => {
   it("forgets everything inside a deleted folder, and no more", async () => {
     const { index } = await setup();
     await index.writeText(`${dir}/sub/a.wav`, "a");
@@ -42,8 +51,6 @@ describe("engine file index", () => {
   });
 
   it.each([
-    ["an existence check", (index: EngineFileIndex, path: string) => index.exists(path)],
-    ["a length check", (index: EngineFileIndex, path: string) => index.length(path)],
     ["a read of its start", (index: EngineFileIndex, path: string) => index.readRange(path, 0, 100)],
     ["a whole read", (index: EngineFileIndex, path: string) => index.readBytes(path)],
   ])(
@@ -52,12 +59,9 @@ describe("engine file index", () => {
       const { inner, index } = await setup();
       await inner.writeText(`${dir}/old.wav`, "RIFFold");
       await inner.writeText(`${dir}/sub/other.wav`, "RIFFother");
-      expect(index.fileExists(`${dir}/old.wav`)).toBe(false);
       await look(index, `${dir}/old.wav`);
       expect(head(index, `${dir}/old.wav`)).toBe("RIFFold");
       expect(index.fileExists(`${dir}/sub/other.wav`)).toBe(false);
-      await index.exists(`${dir}/sub`);
-      expect(index.fileExists(`${dir}/sub`)).toBe(false);
     },
   );
 
@@ -109,14 +113,6 @@ describe("engine file index", () => {
     await Promise.all(looks);
     expect(index.fileExists(`${dir}/a.wav`)).toBe(after);
     if (after) expect(head(index, `${dir}/a.wav`)).toBe("RIFFnew");
-  });
-
-  it("forgets a file deleted behind its back at the next existence check", async () => {
-    const { inner, index } = await setup();
-    await index.writeText(`${dir}/a.wav`, "RIFF");
-    await inner.delete(`${dir}/a.wav`);
-    expect(await index.exists(`${dir}/a.wav`)).toBe(false);
-    expect(index.fileExists(`${dir}/a.wav`)).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { type ContractCase, check } from "../../../src/platform/contract";
 import { cryptoContract } from "../../../src/platform/crypto/crypto_contract";
 import { WebCrypto } from "../../../src/platform/crypto/web_crypto";
+import { engineFileIndexContract } from "../../../src/platform/engine/engine_file_index_contract";
 import { fileLockContract } from "../../../src/platform/files/file_lock_contract";
 import { filesContract } from "../../../src/platform/files/files_contract";
 import { LockHolds } from "../../../src/platform/files/lock_holds";
@@ -105,6 +106,7 @@ async function run(): Promise<CaseResult[]> {
     "localStorage preferences": [...preferencesContract(freshPreferences), ...localStorageCases],
     "OPFS files": filesContract(freshOpfs),
     "OPFS and Web Locks file locks": fileLockContract(freshLockSubject),
+    "engine file index on OPFS": engineFileIndexContract(freshOpfs),
     "Web Crypto": cryptoContract(async () => new WebCrypto()),
   };
   const results: CaseResult[] = [];
