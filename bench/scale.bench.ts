@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
+
 import { bench, describe } from "vitest";
 import { openDefaultToneLibrary } from "../src/features/tone_library/application/open_tone_library";
 import type { ToneLibraryPorts } from "../src/features/tone_library/application/tone_library";
+import { ToneLibraryState } from "../src/features/tone_library/application/tone_library_state";
 import { copyWithDigest } from "../src/features/tone_library/infrastructure/copy_with_digest";
 import { type AppPlatformInNode, appPlatformInNode } from "../src/testing/app_platform_in_node";
 import { renderedApp } from "../src/testing/rendered_app";
@@ -56,7 +58,10 @@ function ports(platform: AppPlatformInNode): ToneLibraryPorts {
 async function libraryDevice(name: string, items: number): Promise<DiskDevice> {
   const device = diskDevice(name);
   const paths = sourceFiles(device, "in", items);
-  const library = await openDefaultToneLibrary(ports(await appPlatformInNode({ storage: device.files })));
+  const library = await openDefaultToneLibrary(
+    ports(await appPlatformInNode({ storage: device.files })),
+    new ToneLibraryState(),
+  );
   await library.addCandidates(await library.prepareImport(paths), { allowIncompatible: true });
   if (library.allItems.length !== items) throw new Error(`${library.allItems.length} of ${items} imported`);
   await library.close();
@@ -67,7 +72,7 @@ async function libraryDevice(name: string, items: number): Promise<DiskDevice> {
 async function timedOpen(device: DiskDevice): Promise<number> {
   const platform = await appPlatformInNode({ storage: device.files });
   const began = performance.now();
-  const library = await openDefaultToneLibrary(ports(platform));
+  const library = await openDefaultToneLibrary(ports(platform), new ToneLibraryState());
   const took = performance.now() - began;
   await library.close();
   return took;
@@ -174,7 +179,7 @@ describe("the tone library", () => {
         const floor = performance.now() - floorBegan;
 
         const began = performance.now();
-        const library = await openDefaultToneLibrary(ports(platform));
+        const library = await openDefaultToneLibrary(ports(platform), new ToneLibraryState());
         const outcomes = await library.addCandidates(await library.prepareImport(paths), {
           allowIncompatible: true,
         });
