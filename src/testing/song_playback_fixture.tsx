@@ -10,6 +10,7 @@ import { songLibraryRepositoryProvider } from "../features/song_engine/applicati
 import type { LibraryTrack } from "../features/song_engine/domain/library_track";
 import { libraryTracks } from "../features/song_engine/infrastructure/library_tracks_table";
 import { SongPlaybackScreen } from "../features/song_engine/presentation/screens/song_playback_screen";
+import { SqliteError } from "../platform/sqlite/sqlite_error";
 import {
   ShellNavigator,
   type ShellPageNavigator,
@@ -98,3 +99,17 @@ export async function activateShow(store: AppStore, showId: number): Promise<voi
 
 /** Waits for the snack bar with this text. */
 export const snackBar = (text: string | RegExp) => screen.findByText(text);
+
+/**
+ * Makes every database this platform opens from now on refused as busy, as while another window of the app
+ * holds it (one opened already stays open); the answer lets go.
+ */
+export function holdSongLibraryElsewhere(platform: TestPlatform): () => void {
+  const open = platform.sqlite.open.bind(platform.sqlite);
+  let held = true;
+  platform.sqlite.open = (path) =>
+    held ? Promise.reject(new SqliteError("SQLITE_BUSY", "held by another tab")) : open(path);
+  return () => {
+    held = false;
+  };
+}

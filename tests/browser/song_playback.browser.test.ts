@@ -303,7 +303,7 @@ it("SONG refuses a picked text file by its name, and the library holds only the 
   expect(errors).toEqual([]);
 });
 
-it("SONG in a second tab says the library is open in the first, refuses a pick there by its name, and reaches the library once the first has closed", async () => {
+it("SONG, SHOWS and the profile in a second tab say the library is open in the first, a pick and a backup there are refused with it, and the library is reached once the first has closed", async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const errors: string[] = [];
   const first = await context.newPage();
@@ -321,6 +321,26 @@ it("SONG in a second tab says the library is open in the first, refuses a pick t
   await pick(second, "Mar Aberto.wav", "audio/wav", toneWav(330));
   await snack(second, `Falha ao importar "Mar Aberto.wav": ${busy}`);
   await second.screenshot({ path: screenshotPath("song_second_tab_refused"), animations: "disabled" });
+
+  // SHOWS and the profile say the same, and a backup there says why it cannot be made.
+  const hint = "Feche a outra janela e abra esta tela de novo.";
+  await second.getByRole("button", { name: "Show ativo" }).click();
+  const shows = second.getByRole("main", { name: "SHOWS" });
+  await shows.getByText(busy).waitFor();
+  await shows.getByText(hint).waitFor();
+  await second.screenshot({ path: screenshotPath("song_second_tab_shows") });
+  await second.goBack();
+  await shows.waitFor({ state: "detached" });
+  await second.goBack();
+  await tab(second, "Perfil").click();
+  const profile = second.getByRole("main", { name: "Perfil" });
+  await profile.getByRole("region", { name: "PRÓXIMO SHOW" }).getByText(busy).waitFor({ timeout: 20_000 });
+  await profile.getByRole("region", { name: "MEUS SETLISTS" }).getByText(busy).waitFor();
+  await second.screenshot({ path: screenshotPath("song_second_tab_profile") });
+  await profile.getByRole("region", { name: "BACKUP" }).getByRole("button", { name: "Fazer backup" }).click();
+  await snack(second, `Não foi possível fazer o backup: ${busy} ${hint}`);
+  await second.screenshot({ path: screenshotPath("song_second_tab_backup") });
+  expect(await second.locator("body").textContent()).not.toMatch(/Erro|Exception|SQLITE/);
   // The first tab never heard of it.
   await first.bringToFront();
   expect(await libraryRows(first).count()).toBe(1);
@@ -328,7 +348,7 @@ it("SONG in a second tab says the library is open in the first, refuses a pick t
   // The first tab closes; the second opens the page again and finds the library, which takes the pick.
   await first.close();
   await second.bringToFront();
-  await second.goBack();
+  await tab(second, "Live").click();
   await second.getByRole("main", { name: "LIVE" }).waitFor();
   await second.getByRole("button", { name: "Tocar músicas" }).click();
   await expect.poll(() => libraryRows(second).count()).toBe(1);

@@ -5,6 +5,7 @@ import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import type { VorlenAudioDevices } from "../../live_os/domain/vorlen_audio_devices";
 import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
 import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
+import { SongLibraryBusyException } from "../../song_engine/domain/song_library_busy_exception";
 import type { SetlistItemsPort } from "../../song_engine/domain/song_library_ports";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import type { ToneLibraryState } from "../../tone_library/application/tone_library_state";
@@ -43,7 +44,8 @@ export class VorlenCheckupService {
 
   /**
    * Eight items: interface, input, output, engine, audio configuration, cabinet impulse response, setlist,
-   * backup. The look-ups run one after another; a failing one fails the whole report.
+   * backup. The look-ups run one after another; a failing one fails the whole report, except the setlist
+   * of a song library held by another window, which is not checked.
    */
   async buildReport(
     activeShowId: number | null,
@@ -57,7 +59,7 @@ export class VorlenCheckupService {
     const { inputPresent, outputPresent } = await this._checkInterface(devices);
     const connected = inputPresent && outputPresent;
     const cabinetIr = await this._cabinetIrAvailable(cabinets);
-    const setlistFilled = activeShowId !== null && (await setlists.itemsForShow(activeShowId)).length > 0;
+    const setlist = await this._setlistItem(activeShowId, setlists, strings);
 
     const items = [
       new VorlenCheckupItem(
@@ -72,10 +74,29 @@ export class VorlenCheckupService {
       // Nothing here can tell whether the audio configuration is right.
       new VorlenCheckupItem(strings.checkAudioConfiguration, notChecked, strings.checkNotCheckable),
       new VorlenCheckupItem(strings.checkCabinetIrAvailable, cabinetIr ? ok : warning),
-      new VorlenCheckupItem(strings.checkSetlistComplete, setlistFilled ? ok : warning),
+      setlist,
       new VorlenCheckupItem(strings.checkBackupStatus, lastBackupAt !== null ? ok : warning),
     ];
     return new VorlenCheckupReport(items, [strings.checkNotCheckable]);
+  }
+
+  // The active show's setlist; while another window holds the song library it cannot be checked here.
+  private async _setlistItem(
+    activeShowId: number | null,
+    setlists: VorlenCheckupSetlists,
+    strings: VorlenStrings,
+  ): Promise<VorlenCheckupItem> {
+    const label = strings.checkSetlistComplete;
+    if (activeShowId === null) return new VorlenCheckupItem(label, warning);
+    try {
+      return new VorlenCheckupItem(
+        label,
+        (await setlists.itemsForShow(activeShowId)).length > 0 ? ok : warning,
+      );
+    } catch (failure) {
+      if (!(failure instanceof SongLibraryBusyException)) throw failure;
+      return new VorlenCheckupItem(label, notChecked, failure.fullText);
+    }
   }
 
   // Device id 0 stands for one the platform could not give.

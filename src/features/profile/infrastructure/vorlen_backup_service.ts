@@ -101,7 +101,8 @@ export class VorlenBackupService {
    * under another id is not added again, and a show already here (same name and creation time) is
    * skipped. A new show keeps the backup's creation time, so restoring the same file again adds nothing.
    * Setlist songs are found by their track's content hash; a song whose track is not in this library is
-   * left out and counted. The whole file is read first, so a bad file fails before anything is written;
+   * left out and counted. The whole file and, when it holds shows, the song library are read first, so a
+   * bad file or a library held by another window fails before anything is written;
    * then the presets are written at once, the boards at once, and the new shows with their setlists in one
    * transaction, so an interruption leaves each kind as it was or whole and a second restore adds what is
    * missing. `onProgress` hears how far it is after the presets, the boards and each show. With no backup
@@ -126,6 +127,16 @@ export class VorlenBackupService {
       onProgress({ ...progress });
     };
     advance(0);
+    // The song library is read before anything is written: held by another window, it fails the restore
+    // with nothing of it in.
+    const withShows = content.shows.length > 0;
+    const trackIdOf = withShows
+      ? new Map((await firstOf(tracks.watchAll())).map((track) => [track.fileHash, track.id]))
+      : new Map<string, number>();
+    // Taken once: shows created by this restore are not compared.
+    const present = withShows
+      ? new Set((await firstOf(shows.watchAll())).map((s) => showKey(s.name, s.createdAt.getTime())))
+      : new Set<string>();
 
     const stored = await userPresets.load();
     const presetIds = new Set(stored.map((preset) => preset.id));
@@ -155,12 +166,7 @@ export class VorlenBackupService {
     );
     advance(content.songBoards.length);
     let skippedSongs = 0;
-    if (content.shows.length === 0) return new VorlenRestoreResult(skippedSongs);
-    const trackIdOf = new Map((await firstOf(tracks.watchAll())).map((track) => [track.fileHash, track.id]));
-    // Taken once: shows created by this restore are not compared.
-    const present = new Set(
-      (await firstOf(shows.watchAll())).map((s) => showKey(s.name, s.createdAt.getTime())),
-    );
+    if (!withShows) return new VorlenRestoreResult(skippedSongs);
     const drafts: ShowDraft[] = [];
     // The progress of each show to create, and of those before it that are here already.
     const stepsOf: number[] = [];

@@ -2,10 +2,18 @@
 export class SongLibraryBusyException extends Error {
   override name = "SongLibraryBusyException";
 
+  /** What the user can do about it, said after the message. */
+  static readonly hint = "Feche a outra janela e abra esta tela de novo.";
+
   /** The one instance every refusal throws. */
   static readonly instance = new SongLibraryBusyException();
 
   private constructor() {
     super("A biblioteca de músicas já está aberta em outra janela da VORLEN.");
+  }
+
+  /** The message and the hint as one line, where only one line is said. */
+  get fullText(): string {
+    return `${this.message} ${SongLibraryBusyException.hint}`;
   }
 }

@@ -8,6 +8,10 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { showsProvider } from "../../../song_engine/application/shows_provider";
+import {
+  SongLibraryBusyNotice,
+  songLibraryHeldElsewhere,
+} from "../../../song_engine/presentation/widgets/song_library_busy_notice";
 import { orderShowsForProfile } from "../widgets/order_shows_for_profile";
 import { ProfilePageFrame } from "../widgets/profile_page_frame";
 import { SongCount } from "../widgets/setlists_section";
@@ -24,6 +28,11 @@ export function AllSetlistsScreen() {
         {shows.status === "loading" && (
           <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
             <CircularProgress aria-label="Carregando" />
+          </Box>
+        )}
+        {songLibraryHeldElsewhere(shows) && (
+          <Box sx={{ pt: 6 }}>
+            <SongLibraryBusyNotice />
           </Box>
         )}
         {shows.status === "data" && shows.value.length === 0 && (

@@ -16,6 +16,10 @@ import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import { showsProvider } from "../../../song_engine/application/shows_provider";
 import type { Show } from "../../../song_engine/domain/show";
+import {
+  SongLibraryBusyNotice,
+  songLibraryHeldElsewhere,
+} from "../../../song_engine/presentation/widgets/song_library_busy_notice";
 import { vorlenCheckupReportProvider } from "../../application/vorlen_checkup_report_provider";
 import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provider";
 import { vorlenShowSongCountProvider } from "../../application/vorlen_show_song_count_provider";
@@ -48,6 +52,7 @@ export function NextShowCard() {
 
   let body: ReactNode;
   if (next.status === "loading") body = <Box sx={{ height: 40 }} />;
+  else if (songLibraryHeldElsewhere(next)) body = <SongLibraryBusyNotice compact />;
   else if (next.status === "error") body = <EmptyText text={strings.noShowScheduled} />;
   else if (next.value === null)
     body = (

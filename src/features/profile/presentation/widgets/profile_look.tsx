@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { SongLibraryBusyException } from "../../../song_engine/domain/song_library_busy_exception";
 import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
 
 /** The check-up's colours: red, amber, green, and grey for what was not checked. */
@@ -69,5 +70,7 @@ export function StatusBadge({
 
 /** The reason of a failure as the musician reads it. */
 export function failureText(error: unknown): string {
+  // Said as the song pages say it, with what to do.
+  if (error instanceof SongLibraryBusyException) return error.fullText;
   return error instanceof Error ? error.message : String(error);
 }

@@ -14,6 +14,8 @@ import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import type { VorlenUserPreset } from "../../../live_os/domain/vorlen_user_preset";
+import { SongLibraryBusyException } from "../../../song_engine/domain/song_library_busy_exception";
+import { songLibraryHeldElsewhere } from "../../../song_engine/presentation/widgets/song_library_busy_notice";
 import { profileServicesProvider } from "../../application/profile_services";
 import { vorlenBackupStatusProvider } from "../../application/vorlen_backup_status_provider";
 import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite_presets_provider";
@@ -54,7 +56,12 @@ function LastSetlistCard() {
   const next = useAtomValue(vorlenNextShowProvider);
   const songs = useShowSongsSheet();
   const show = next.status === "data" ? next.value : null;
-  const subtitle = next.status === "loading" ? "…" : (show?.name ?? strings.noneYet);
+  const subtitle =
+    next.status === "loading"
+      ? "…"
+      : songLibraryHeldElsewhere(next)
+        ? SongLibraryBusyException.instance.message
+        : (show?.name ?? strings.noneYet);
   return (
     <>
       <QuickCard

@@ -12,6 +12,10 @@ import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { showsProvider } from "../../../song_engine/application/shows_provider";
 import type { Show } from "../../../song_engine/domain/show";
+import {
+  SongLibraryBusyNotice,
+  songLibraryHeldElsewhere,
+} from "../../../song_engine/presentation/widgets/song_library_busy_notice";
 import { vorlenShowSongCountProvider } from "../../application/vorlen_show_song_count_provider";
 import { orderShowsForProfile } from "./order_shows_for_profile";
 import { ProfileSectionTitle } from "./profile_card";
@@ -54,6 +58,7 @@ export function SetlistsSection() {
           </Typography>
         </ButtonBase>
       </Box>
+      {songLibraryHeldElsewhere(shows) && <SongLibraryBusyNotice compact />}
       {first !== null && first.length === 0 && (
         <Typography sx={{ fontSize: 14, color: VorlenColors.mutedText }}>{strings.noSetlistsYet}</Typography>
       )}

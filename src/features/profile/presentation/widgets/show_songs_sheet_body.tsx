@@ -23,6 +23,10 @@ import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board"
 import { libraryTrackPlayerProvider } from "../../../song_engine/application/library_track_player_provider";
 import { libraryTracksProvider } from "../../../song_engine/application/library_tracks_provider";
 import type { SetlistItem } from "../../../song_engine/domain/setlist_item";
+import {
+  SongLibraryBusyNotice,
+  songLibraryHeldElsewhere,
+} from "../../../song_engine/presentation/widgets/song_library_busy_notice";
 import { showItemsProvider } from "../../application/show_items_provider";
 import { vorlenSongBoardsStateProvider } from "../../application/vorlen_song_boards_state_provider";
 import type { ShowSongsSheetProps } from "./show_songs_sheet";
@@ -144,6 +148,7 @@ function ShowSongsBody({
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1.5, pb: 2 }}>
+        {songLibraryHeldElsewhere(items) && <SongLibraryBusyNotice />}
         {items.status === "loading" && (
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Carregando" />

@@ -24,6 +24,7 @@ import { activeShowIdProvider } from "../../application/active_show_id_provider"
 import { showRepositoryProvider } from "../../application/show_repository_provider";
 import { showsProvider } from "../../application/shows_provider";
 import type { Show } from "../../domain/show";
+import { SongLibraryBusyNotice, songLibraryHeldElsewhere } from "../widgets/song_library_busy_notice";
 
 const ignore = () => {};
 
@@ -37,6 +38,8 @@ export function ShowsScreen() {
   const clock = useAtomValue(clockProvider);
   const route = useShellPageRoute();
   const shows = useAtomValue(showsProvider);
+  // No show can be stored while another window holds the library: the page says so instead.
+  const heldElsewhere = songLibraryHeldElsewhere(shows);
   const activeId = useAtomValue(activeShowIdProvider);
   const datePicker = useShowDatePicker(() => clock.now());
   const [name, setName] = useState("");
@@ -131,12 +134,17 @@ export function ShowsScreen() {
         <Button
           variant="contained"
           fullWidth
+          disabled={heldElsewhere}
           onClick={() => void _create().catch(ignore)}
           sx={{ mt: 2, minHeight: 44, color: VorlenColors.black, fontWeight: 800, letterSpacing: 1 }}
         >
           CRIAR SHOW
         </Button>
-        {shows.status === "loading" ? (
+        {heldElsewhere ? (
+          <Box sx={{ mt: 3 }}>
+            <SongLibraryBusyNotice />
+          </Box>
+        ) : shows.status === "loading" ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 3 }}>
             <CircularProgress />
           </Box>

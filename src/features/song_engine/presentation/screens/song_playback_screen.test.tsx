@@ -1,17 +1,17 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import type userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { createAppStore } from "../../../../core/store";
-import { SqliteError } from "../../../../platform/sqlite/sqlite_error";
 import { addShow } from "../../../../testing/profile_fixture";
 import {
   activateShow,
+  holdSongLibraryElsewhere,
   libraryTrack,
   openSongPage,
   settleSongPage,
   shortWav,
   snackBar,
 } from "../../../../testing/song_playback_fixture";
-import type { TestPlatform } from "../../../../testing/test_platform";
 import { libraryTracksProvider } from "../../application/library_tracks_provider";
 import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
 import { songLibraryRepositoryProvider } from "../../application/song_library_repository_provider";
@@ -316,22 +316,12 @@ describe("SongPlaybackScreen", () => {
   });
 
   describe("while another window holds the song library", () => {
-    const heldElsewhere = (platform: TestPlatform) => {
-      const open = platform.sqlite.open.bind(platform.sqlite);
-      let held = true;
-      platform.sqlite.open = (path) =>
-        held ? Promise.reject(new SqliteError("SQLITE_BUSY", "held by another tab")) : open(path);
-      return () => {
-        held = false;
-      };
-    };
-
     it("says so in place of the list, refuses a picked file by its name, and shows the library when opened again after", async () => {
       let letGo = () => {};
       const { user, platform, reopen } = await openSongPage(async (_store, p) => {
         // The other window's store put a song in; this window's database has not opened yet.
         await libraryTrack(createAppStore(p), p, "Luz do Sol");
-        letGo = heldElsewhere(p);
+        letGo = holdSongLibraryElsewhere(p);
       });
       expect(
         await screen.findByText("A biblioteca de músicas já está aberta em outra janela da VORLEN."),
@@ -355,6 +345,39 @@ describe("SongPlaybackScreen", () => {
       expect(
         screen.queryByText("A biblioteca de músicas já está aberta em outra janela da VORLEN."),
       ).toBeNull();
+    });
+
+    it.each([
+      ["the library tab", async () => {}],
+      [
+        "the SETLIST tab",
+        async (user: ReturnType<typeof userEvent.setup>) =>
+          user.click(screen.getByRole("tab", { name: "SETLIST" })),
+      ],
+      [
+        "the SHOWS page, which stores no show",
+        async (user: ReturnType<typeof userEvent.setup>) => {
+          await user.click(screen.getByRole("button", { name: "Show ativo" }));
+          expect(await screen.findByRole("main", { name: "SHOWS" })).toBeInTheDocument();
+          expect(screen.getByRole("button", { name: "CRIAR SHOW" })).toBeDisabled();
+        },
+      ],
+    ])("%s says so as the library tab does, with no error name", async (_place, open) => {
+      const { user } = await openSongPage(async (_store, p) => {
+        // The other window made the show active; this window's database has not opened yet.
+        const other = createAppStore(p);
+        await libraryTrack(other, p, "Luz do Sol");
+        await activateShow(other, (await addShow(other, "Bar do Zé")).id);
+        holdSongLibraryElsewhere(p);
+      });
+      await open(user);
+      await settleSongPage();
+      const notice = await screen.findByRole("status");
+      expect(notice).toHaveTextContent(
+        "A biblioteca de músicas já está aberta em outra janela da VORLEN." +
+          "Feche a outra janela e abra esta tela de novo.",
+      );
+      expect(document.body.textContent).not.toMatch(/Erro|Exception|SQLITE|held by/);
     });
   });
 

@@ -27,6 +27,7 @@ import type { LibraryTrack } from "../../domain/library_track";
 import type { SetlistItem } from "../../domain/setlist_item";
 import { useReplaceTrackSheet } from "./replace_track_sheet";
 import { kRemoveSongBoard, useSongBoardPicker } from "./song_board_picker_sheet";
+import { SongLibraryBusyNotice, songLibraryHeldElsewhere } from "./song_library_busy_notice";
 import { type RowDrag, useLongPressReorder } from "./use_long_press_reorder";
 
 /** What the tab uses of the song playback screen that hosts it. */
@@ -66,6 +67,7 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
   if (activeId === null) {
     return <Centered muted>Selecione um Show para ver a Setlist</Centered>;
   }
+  if (songLibraryHeldElsewhere(items, tracks)) return <SongLibraryBusyNotice />;
   if (items.status === "loading") {
     return (
       <Centered>

@@ -1,6 +1,5 @@
 import AddRoundedIcon from "@mui/icons-material/AddRounded";
 import FolderOpenRoundedIcon from "@mui/icons-material/FolderOpenRounded";
-import LockClockIcon from "@mui/icons-material/LockClock";
 import PlayArrowRoundedIcon from "@mui/icons-material/PlayArrowRounded";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
 import Box from "@mui/material/Box";
@@ -21,8 +20,8 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { librarySearchResultsProvider } from "../../application/library_search_results_provider";
 import { libraryTracksProvider } from "../../application/library_tracks_provider";
 import type { LibraryTrack } from "../../domain/library_track";
-import { SongLibraryBusyException } from "../../domain/song_library_busy_exception";
 import { formatTrackDuration } from "./format_track_duration";
+import { SongLibraryBusyNotice, songLibraryHeldElsewhere } from "./song_library_busy_notice";
 import { useSearchShortenedNote } from "./use_search_shortened_note";
 
 /** Props of `SongLibraryTab`. */
@@ -52,7 +51,7 @@ export function SongLibraryTab({
   const results = useAtomValue(searchResults);
   // The list's own provider hides a failed track list; one held by another window is said instead.
   const tracks = useAtomValue(libraryTracksProvider);
-  const heldElsewhere = tracks.status === "error" && tracks.error instanceof SongLibraryBusyException;
+  const heldElsewhere = songLibraryHeldElsewhere(tracks);
   // The search runs on the trimmed text.
   const shortened = useSearchShortenedNote(searchText.trim());
   return (
@@ -101,17 +100,7 @@ export function SongLibraryTab({
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {heldElsewhere ? (
-          <Centered>
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "10px" }}>
-              <LockClockIcon sx={{ fontSize: 40, color: VorlenColors.mutedText }} />
-              <Typography sx={{ fontSize: 15, textAlign: "center" }}>
-                {SongLibraryBusyException.instance.message}
-              </Typography>
-              <Typography sx={{ fontSize: 13, color: VorlenColors.mutedText, textAlign: "center" }}>
-                Feche a outra janela e abra esta tela de novo.
-              </Typography>
-            </Box>
-          </Centered>
+          <SongLibraryBusyNotice />
         ) : results.state === "loading" ? (
           <Centered>
             <CircularProgress />
