@@ -43,6 +43,21 @@ describe("slider key steps", () => {
       11000,
     ],
     [
+      "across a mark where the text turns finer, the finer unit",
+      { min: 0, max: 1, scale: logScale(200, 8000), resolution: (f) => frequencyTextStep(f) },
+      1000,
+      smallDown,
+      // 1000 / 40^0.01, as the position's sum rounds.
+      963.783307356,
+    ],
+    [
+      "and back up over it",
+      { min: 0, max: 1, scale: logScale(200, 8000), resolution: (f) => frequencyTextStep(f) },
+      999,
+      small,
+      999 * 40 ** 0.01,
+    ],
+    [
       "a resolution that follows the value, up",
       { min: -24, max: 24, resolution: twoDecimalsBelowTen },
       9.99,

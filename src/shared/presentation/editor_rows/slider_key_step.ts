@@ -60,7 +60,8 @@ export function shownSliderValue(steps: SliderKeySteps, value: number): number {
 /**
  * The value one key move leads to from `value`. A small step is one grid step on a snapping slider, one
  * step of the text's resolution on a linear continuous one, and otherwise a hundredth of the range (raised
- * to the resolution where the text would not change); a big step is a tenth of the range.
+ * to the resolution where the text would not change, the finer one where the text's resolution changes on
+ * the way); a big step is a tenth of the range.
  */
 export function steppedSliderValue(
   steps: SliderKeySteps,
@@ -83,10 +84,18 @@ export function steppedSliderValue(
   }
   if (step !== undefined) return along(step);
   const hundredth = along(span / 100);
-  const unit = typeof resolution === "function" ? resolution(from) : resolution;
+  const resolutionAt = (v: number) => (typeof resolution === "function" ? resolution(v) : resolution);
+  // Across a mark where the text turns finer (1.0 kHz down to Hz), the finer unit: the coarse one would
+  // jump over every value the finer text shows.
+  const unit =
+    scale === undefined ? resolutionAt(from) : minDefined(resolutionAt(from), resolutionAt(hundredth));
   if (unit === undefined) return hundredth;
   const byUnit = clamp(snap(from + move.direction * unit, unit), low, high);
   return scale === undefined || Math.abs(hundredth - from) < unit ? byUnit : hundredth;
+}
+
+function minDefined(a: number | undefined, b: number | undefined): number | undefined {
+  return a === undefined || b === undefined ? (a ?? b) : Math.min(a, b);
 }
 
 /**
