@@ -273,6 +273,68 @@ describe("an output card", () => {
   });
 });
 
+describe("slider keys", () => {
+  const eqOutput = (role: StageRole, eq: { lowCutHz: number; highCutHz?: number; midHz: number }) =>
+    new StageOutput({ channel: 0, width: 2, role, eqOn: true, ...eq });
+
+  it.each([
+    ["a PA output with its cuts off", StageRole.foh, { lowCutHz: 0, highCutHz: 0, midHz: 1000 }, 120],
+    [
+      "a monitor output set near its marks",
+      StageRole.monitor,
+      { lowCutHz: 80, highCutHz: 2500, midHz: 999 },
+      300,
+    ],
+  ])(
+    "%s: every slider moves its shown value on an arrow key and comes back on the opposite one",
+    async (_case, role, eq, bpm) => {
+      const r = await renderStagePro(
+        {},
+        new StageProConfig({ enabled: true, bpm, outputs: [eqOutput(role, eq)] }),
+      );
+      await r.user.click(screen.getByRole("button", { name: /^EQ DA SAÍDA \(ligado\)/ }));
+      const sliders = screen.getAllByRole("slider");
+      // Levels, the click and the return on a monitor, the EQ's six rows and the tempo.
+      expect(sliders.length).toBeGreaterThanOrEqual(role === StageRole.monitor ? 11 : 9);
+      const shown = (el: HTMLElement) =>
+        el.getAttribute("aria-valuetext") ?? el.getAttribute("aria-valuenow");
+      const unmoved: string[] = [];
+      for (const el of sliders) {
+        const before = shown(el);
+        const atEnd = el.getAttribute("aria-valuenow") === el.getAttribute("aria-valuemax");
+        const [there, back] = atEnd ? ["ArrowLeft", "ArrowRight"] : ["ArrowRight", "ArrowLeft"];
+        fireEvent.keyDown(el, { key: there });
+        const moved = shown(el);
+        fireEvent.keyDown(el, { key: back });
+        const after = shown(el);
+        const labelId = el.getAttribute("aria-labelledby") ?? "";
+        const name = el.getAttribute("aria-label") ?? document.getElementById(labelId)?.textContent;
+        if (moved === before || after !== before) unmoved.push(`${name}: ${before} ${moved} ${after}`);
+      }
+      expect(unmoved).toEqual([]);
+    },
+  );
+
+  it.each([
+    // 20·20^0.1 = 27 Hz; back to the left end, which is off.
+    ["Corte de grave", 0, 27, 0],
+    // 200·40^(ln 5/ln 40 + 0.1) = 1446 Hz.
+    ["Frequência do médio", 1000, 1446, 1000],
+  ])("%s: page keys move a tenth of the travel", async (label, from, up, back) => {
+    const r = await renderStagePro(
+      {},
+      new StageProConfig({ enabled: true, outputs: [eqOutput(StageRole.foh, { lowCutHz: 0, midHz: from })] }),
+    );
+    await r.user.click(screen.getByRole("button", { name: /^EQ DA SAÍDA \(ligado\)/ }));
+    const row = slider(card(kOutput1), label);
+    const field = label === "Corte de grave" ? 26 : 30;
+    fireEvent.keyDown(row, { key: "PageUp" });
+    expect(r.sent()?.[field]).toBe(up);
+    fireEvent.keyDown(row, { key: "ArrowDown", shiftKey: true });
+    expect(r.sent()?.[field]).toBe(back);
+  });
+});
+
 describe("live meters", () => {
   it("show each channel's level and bar, a clip as TETO, and fall back after the sound stops", async () => {
     const r = await renderStagePro({}, new StageProConfig({ enabled: true, outputs: [pair(0)] }));

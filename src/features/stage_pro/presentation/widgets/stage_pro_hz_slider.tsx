@@ -1,5 +1,5 @@
 import { clamp } from "../../../../core/clamp";
-import { formatFrequency } from "../../../../core/number_text";
+import { formatFrequency, frequencyTextStep } from "../../../../core/number_text";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { logScale } from "../../../../shared/presentation/editor_rows/slider_scale";
@@ -18,8 +18,8 @@ export interface StageProHzSliderProps {
   readonly onChanged: (hz: number) => void;
 }
 
-// Fine enough to feel continuous while the left end stays exactly reachable.
-const kPositionStep = 0.001;
+// Positions up to here at the left end mean off where it does, so a drag reaches off without landing on 0.
+const kOffPosition = 0.001;
 
 /** A frequency row of the Stage Pro page: label, logarithmic slider and the value in Hz or kHz. */
 export function StageProHzSlider({
@@ -35,8 +35,7 @@ export function StageProHzSlider({
   const scale = logScale(min, max);
   const off = (offAtMin && (value <= 0 || shown === min)) || (offAtMax && shown === max);
   const text = off ? "desl." : formatFrequency(shown);
-  // The frequency at the first step: the left end, which means off where it does.
-  const offEdge = scale.fromPosition(kPositionStep);
+  const offEdge = scale.fromPosition(kOffPosition);
   return (
     <EditorRows metrics={kStageRows}>
       <SliderRow
@@ -44,7 +43,7 @@ export function StageProHzSlider({
         text={text}
         value={shown}
         scale={scale}
-        step={kPositionStep}
+        resolution={frequencyTextStep}
         onChange={(hz) => onChanged(offAtMin && hz <= offEdge ? 0 : Math.round(hz))}
       />
     </EditorRows>

@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { clamp } from "../../../../core/clamp";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
+import { sliderKeyHandler } from "../../../../shared/presentation/editor_rows/slider_key_step";
 import type { StageProController } from "../../application/stage_pro_controller";
 import { kStageBeatsPerBar } from "../../domain/stage_pro_config";
 import { StageProCard } from "./stage_pro_card";
@@ -96,6 +97,10 @@ export function StageProMetronomeCard({ controller }: { readonly controller: Sta
         step={0.1}
         value={clamp(config.bpm, 30, 300)}
         aria-label="BPM"
+        // An arrow moves a whole BPM, as the tempo the slider sets is whole.
+        onKeyDownCapture={sliderKeyHandler({ min: 30, max: 300, resolution: 1 }, config.bpm, (bpm) =>
+          controller.setBpm(Math.round(bpm)),
+        )}
         onChange={(_, value) => controller.setBpm(Math.round(value as number))}
       />
       <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "flex-end", gap: "10px" }}>
