@@ -360,9 +360,10 @@ export class SimulatedAndroidHost implements PlatformChannels {
         const { path, title } = (args ?? {}) as { path?: unknown; title?: unknown };
         if (typeof path !== "string" || typeof title !== "string")
           throw new Error("share needs a path and a title");
-        // A host that could only save the file says so; a shared file gets no answer.
+        // A host that could only save the file, or whose sheet was dismissed, says so; a shared file gets
+        // no answer.
         const way = await side.share.shareFile(title, await side.files.readBytes(path));
-        return way === "downloaded" ? "downloaded" : null;
+        return way === "shared" ? null : way;
       },
     });
     for (const feed of side.feeds ?? []) {

@@ -1,6 +1,6 @@
 import type { FileShare, FileShareWay } from "./file_share";
 
-/** Records every file offered; a test may make the next shares fail, or download instead. */
+/** Records every file offered; a test may make the next shares fail, download instead, or be dismissed. */
 export class FakeFileShare implements FileShare {
   readonly shared: { fileName: string; bytes: Uint8Array }[] = [];
   failure: Error | null = null;

@@ -18,8 +18,8 @@ export class WebFileShare implements FileShare {
         await this._navigator.share(data);
         return "shared";
       } catch (error) {
-        // The user closed the sheet: nothing to do.
-        if (error instanceof DOMException && error.name === "AbortError") return "shared";
+        // The user closed the sheet: the file went nowhere.
+        if (error instanceof DOMException && error.name === "AbortError") return "cancelled";
         throw error;
       }
     }

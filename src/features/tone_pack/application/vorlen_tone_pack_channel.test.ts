@@ -98,6 +98,8 @@ describe("the tone-pack channel with the simulated host", () => {
       "downloaded",
       'Pacote baixado como "Um.vorlen". Envie o arquivo por onde quiser (WhatsApp, e-mail, Drive...).',
     ],
+    // The user dismissed the sheet: nothing was sent, so nothing is said.
+    ["cancelled", null],
   ] as const)("a pack the host %s gets the hint %j", async (way, hint) => {
     const { channel, platform } = rig();
     platform.fileShare.way = way;

@@ -66,16 +66,17 @@ export class VorlenTonePackChannel {
   /**
    * Offers a pack (or the backup file) to the share sheet: writes it as the only file of
    * "vorlen_compartilhar" in the temporary folder and asks the host to share it; answers the hint for the
-   * user, which says so when the host could only save the file as a download. File and channel errors
-   * propagate.
+   * user, which says so when the host could only save the file as a download, and null when the user
+   * dismissed the share sheet (nothing was sent). File and channel errors propagate.
    */
-  async sharePackFile(bytes: Uint8Array, fileName: string): Promise<string> {
+  async sharePackFile(bytes: Uint8Array, fileName: string): Promise<string | null> {
     const folder = join(await this._files.folder("temporary"), "vorlen_compartilhar");
     if (await this._files.exists(folder)) await this._files.delete(folder);
     await this._files.createFolder(folder);
     const path = join(folder, fileName);
     await this._files.writeBytes(path, bytes);
     const answer = await this._channel.invoke("share", { path, title: fileName });
+    if (answer === "cancelled") return null;
     return answer === "downloaded" ? downloadedPackHint(fileName) : kSharePackHint;
   }
 }

@@ -143,7 +143,8 @@ export async function exportTonePack(
     if (choice === undefined || !context.mounted()) return;
     const result = await services.buildExport(preset, library, choice, services.factoryLevels());
     const hint = await services.channel.sharePackFile(result.bytes, packExportFileName(choice.title));
-    if (!context.mounted()) return;
+    // A dismissed share sheet sent nothing: there is nothing to say about sending.
+    if (hint === null || !context.mounted()) return;
     const count = result.referenceOnly.length;
     context.snack(
       count === 0 ? hint : `${hint} ${count} arquivo(s) foram só como referência (sem direito de enviar).`,

@@ -171,29 +171,45 @@ describe("the all-tones page", () => {
     );
   });
 
-  it("exports a preset with a personal-use capture, telling how many files went by name only", async () => {
-    const platform = createTestPlatform();
-    const rig = await tonePackRig(platform);
-    const [amp] = await rig.addToLibrary(ampFile(8));
-    const preset = userPreset("7", "Comprado", { amp });
-    await platform.preferences.setString("vorlen_user_presets_v1", JSON.stringify([preset.toJson()]));
-    const h = await renderProfileView(<AllTonesScreen />, { platform });
-    await waitSettled();
-    const row = screen.getByRole("listitem", { name: "Comprado" });
-    await h.user.click(within(row).getByRole("button", { name: "Exportar som (.vorlen)" }));
-    const dialog = await screen.findByRole("dialog", { name: "Exportar som" });
-    expect(within(dialog).getByText("AMP (NAM) · arquivo_1")).toBeInTheDocument();
-    await h.user.click(within(dialog).getByRole("combobox"));
-    await h.user.click(await screen.findByRole("option", { name: "Comprado / só para uso pessoal" }));
-    expect(within(dialog).getByText("Vai só pelo nome.")).toBeInTheDocument();
-    await h.user.click(within(dialog).getByRole("button", { name: "Compartilhar" }));
-    expect(
-      await screen.findByText(
-        "Escolha por onde enviar (WhatsApp, e-mail, Drive...). 1 arquivo(s) foram só como referência (sem direito de enviar).",
-      ),
-    ).toBeInTheDocument();
-    expect(platform.fileShare.shared.map((s) => s.fileName)).toEqual(["Comprado.vorlen"]);
-  });
+  it.each([
+    [
+      "shared",
+      "Escolha por onde enviar (WhatsApp, e-mail, Drive...). 1 arquivo(s) foram só como referência (sem direito de enviar).",
+    ],
+    [
+      "downloaded",
+      'Pacote baixado como "Comprado.vorlen". Envie o arquivo por onde quiser (WhatsApp, e-mail, Drive...). 1 arquivo(s) foram só como referência (sem direito de enviar).',
+    ],
+    // The share sheet was dismissed: nothing about sending, nor an error.
+    ["cancelled", null],
+  ] as const)(
+    "exports a preset with a personal-use capture that the share sheet %s, saying %j",
+    async (way, said) => {
+      const platform = createTestPlatform();
+      platform.fileShare.way = way;
+      const rig = await tonePackRig(platform);
+      const [amp] = await rig.addToLibrary(ampFile(8));
+      const preset = userPreset("7", "Comprado", { amp });
+      await platform.preferences.setString("vorlen_user_presets_v1", JSON.stringify([preset.toJson()]));
+      const h = await renderProfileView(<AllTonesScreen />, { platform });
+      await waitSettled();
+      const row = screen.getByRole("listitem", { name: "Comprado" });
+      await h.user.click(within(row).getByRole("button", { name: "Exportar som (.vorlen)" }));
+      const dialog = await screen.findByRole("dialog", { name: "Exportar som" });
+      expect(within(dialog).getByText("AMP (NAM) · arquivo_1")).toBeInTheDocument();
+      await h.user.click(within(dialog).getByRole("combobox"));
+      await h.user.click(await screen.findByRole("option", { name: "Comprado / só para uso pessoal" }));
+      expect(within(dialog).getByText("Vai só pelo nome.")).toBeInTheDocument();
+      await h.user.click(within(dialog).getByRole("button", { name: "Compartilhar" }));
+      await waitFor(() =>
+        expect(platform.fileShare.shared.map((s) => s.fileName)).toEqual(["Comprado.vorlen"]),
+      );
+      if (said !== null) expect(await screen.findByText(said)).toBeInTheDocument();
+      await waitSettled();
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(screen.queryAllByRole("alert").map((a) => a.textContent)).toEqual(said === null ? [] : [said]);
+    },
+  );
 
   it("stops both flows at once while the library is open in another window", async () => {
     const { platform, rig } = await withPresets([["3", "Um"]]);
