@@ -2,6 +2,7 @@ import { fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openLiveSetup, openSetupCard, setupCard } from "../../../../testing/live_setup_fixture";
 import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
+import { slidersThatDoNotStep } from "../../../../testing/slider_keys";
 import { createWahExpressionFixture } from "../../../../testing/wah_expression_fixture";
 import { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
 import { VorlenCabLayer } from "../../domain/vorlen_cab_layer";
@@ -101,21 +102,7 @@ describe("LiveSetupScreen keys", () => {
         scope = within(setupCard(title));
         for (const folded of scope.queryAllByRole("button", { expanded: false })) await user.click(folded);
       }
-      const sliders = scope.getAllByRole("slider");
-      const unmoved: string[] = [];
-      for (const slider of sliders) {
-        const before = slider.getAttribute("aria-valuetext");
-        const atEnd = slider.getAttribute("aria-valuenow") === slider.getAttribute("aria-valuemax");
-        const [there, back] = atEnd ? ["ArrowLeft", "ArrowRight"] : ["ArrowRight", "ArrowLeft"];
-        fireEvent.keyDown(slider, { key: there });
-        const moved = slider.getAttribute("aria-valuetext");
-        fireEvent.keyDown(slider, { key: back });
-        const after = slider.getAttribute("aria-valuetext");
-        const labelId = slider.getAttribute("aria-labelledby") ?? "";
-        const name = slider.getAttribute("aria-label") ?? document.getElementById(labelId)?.textContent;
-        if (moved === before || after !== before) unmoved.push(`${name}: ${before} ${moved} ${after}`);
-      }
-      expect(unmoved).toEqual([]);
+      expect(slidersThatDoNotStep(scope.getAllByRole("slider"))).toEqual([]);
     },
   );
 

@@ -7,6 +7,7 @@ import { ShellNavigator, useShellNavigator } from "../../../../shared/presentati
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
+import { slidersThatDoNotStep } from "../../../../testing/slider_keys";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { ToneLibraryLocation } from "../../../tone_library/application/tone_library_location";
@@ -308,26 +309,11 @@ describe("MorphEditorScreen audition", () => {
 });
 
 describe("MorphEditorScreen keys", () => {
-  const nameOf = (slider: HTMLElement) =>
-    document.getElementById(slider.getAttribute("aria-labelledby") ?? "")?.textContent ?? "";
-
   it("every slider moves its shown value on an arrow key and comes back on the opposite one", async () => {
     await open({ guitar: new VorlenGuitarSettings({ model: 5 }) });
     const sliders = screen.getAllByRole("slider");
     expect(sliders.length).toBeGreaterThanOrEqual(41);
-    const unmoved: string[] = [];
-    for (const slider of sliders) {
-      const before = valueTextOf(slider);
-      const atEnd = slider.getAttribute("aria-valuenow") === slider.getAttribute("aria-valuemax");
-      const [there, back] = atEnd ? ["ArrowLeft", "ArrowRight"] : ["ArrowRight", "ArrowLeft"];
-      fireEvent.keyDown(slider, { key: there });
-      const moved = valueTextOf(slider);
-      fireEvent.keyDown(slider, { key: back });
-      const after = valueTextOf(slider);
-      if (moved === before || after !== before)
-        unmoved.push(`${nameOf(slider)}: ${before} ${moved} ${after}`);
-    }
-    expect(unmoved).toEqual([]);
+    expect(slidersThatDoNotStep(sliders, valueTextOf)).toEqual([]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { createAppStore } from "../../../../core/store";
 import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
+import { slidersThatDoNotStep } from "../../../../testing/slider_keys";
 import { type StageProRigOptions, stageProRig } from "../../../../testing/stage_pro_rig";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
@@ -296,22 +297,7 @@ describe("slider keys", () => {
       const sliders = screen.getAllByRole("slider");
       // Levels, the click and the return on a monitor, the EQ's six rows and the tempo.
       expect(sliders.length).toBeGreaterThanOrEqual(role === StageRole.monitor ? 11 : 9);
-      const shown = (el: HTMLElement) =>
-        el.getAttribute("aria-valuetext") ?? el.getAttribute("aria-valuenow");
-      const unmoved: string[] = [];
-      for (const el of sliders) {
-        const before = shown(el);
-        const atEnd = el.getAttribute("aria-valuenow") === el.getAttribute("aria-valuemax");
-        const [there, back] = atEnd ? ["ArrowLeft", "ArrowRight"] : ["ArrowRight", "ArrowLeft"];
-        fireEvent.keyDown(el, { key: there });
-        const moved = shown(el);
-        fireEvent.keyDown(el, { key: back });
-        const after = shown(el);
-        const labelId = el.getAttribute("aria-labelledby") ?? "";
-        const name = el.getAttribute("aria-label") ?? document.getElementById(labelId)?.textContent;
-        if (moved === before || after !== before) unmoved.push(`${name}: ${before} ${moved} ${after}`);
-      }
-      expect(unmoved).toEqual([]);
+      expect(slidersThatDoNotStep(sliders)).toEqual([]);
     },
   );
 
