@@ -3,6 +3,7 @@ import { createAppStore } from "../core/store";
 import { LiveOsController } from "../features/live_os/application/live_os_controller";
 import { vorlenEngineBridgeProvider } from "../features/live_os/application/vorlen_engine_bridge_provider";
 import { vorlenRigStateProvider } from "../features/live_os/application/vorlen_rig_state_provider";
+import type { VorlenSongBoard } from "../features/live_os/domain/vorlen_song_board";
 import { SimulatedAndroidHost } from "../platform/channels/simulated_android_host";
 import { FakeClock } from "../platform/clock/fake_clock";
 import { NodeRawDeflate } from "../platform/compression/node_raw_deflate";
@@ -85,8 +86,11 @@ export async function appPlatformInNode(options: AppPlatformInNodeOptions = {}):
   };
 }
 
-/** LIVE's controller started on `platform` as the screen starts it: audio running, the first bank pushed. */
-export async function startedLive(platform: AppPlatformInNode) {
+/**
+ * LIVE's controller started on `platform` as the screen starts it: audio running, the first bank pushed,
+ * then `board` when the route carries one.
+ */
+export async function startedLive(platform: AppPlatformInNode, board?: VorlenSongBoard) {
   const store = createAppStore(platform);
   store.sub(vorlenEngineBridgeProvider, () => {});
   const live = new LiveOsController({
@@ -95,6 +99,7 @@ export async function startedLive(platform: AppPlatformInNode) {
     bridge: () => store.get(vorlenEngineBridgeProvider),
     mounted: () => true,
     showSnackBar: () => {},
+    board,
     onOpenTuner: () => {},
     onOpenMorphEditor: () => {},
   });

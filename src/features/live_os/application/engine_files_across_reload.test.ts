@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { createAppStore } from "../../../core/store";
+import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
 import type { SimulatedEngineFiles } from "../../../platform/engine/simulated_symbol_group";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
@@ -7,9 +9,15 @@ import {
   appPlatformInNode,
   startedLive,
 } from "../../../testing/app_platform_in_node";
+import { advanceSettled } from "../../../testing/settle";
 import { ampFile, irFile } from "../../../testing/tone_library_fixture";
 import { ToneLibrary } from "../../tone_library/application/tone_library";
 import { ToneFileInspector } from "../../tone_library/infrastructure/tone_file_inspector";
+import { vorlenTonePackServicesProvider } from "../../tone_pack/application/vorlen_tone_pack_services";
+import { pristineFactoryPresets } from "../domain/vorlen_factory_presets";
+import { VorlenSongBoard } from "../domain/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../domain/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../domain/vorlen_song_slot";
 import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
 
 // The engine's file loads after a reload, on the browser's wiring (the engine sees the files through the
@@ -116,7 +124,35 @@ describe.each([
     expect(bridge.namUserModelFailed()).toBe(false);
     await library.close();
   });
+
+  it("plays a board's library amp capture stored before the reload from LIVE's first push, the library unopened", async () => {
+    const { storage, reload } = await device();
+    await storage.writeBytes("/documents/in/amp.nam", ampFile(1));
+    const before = await reload(direct);
+    // Imported as a tone pack imports it: the engine test passes, so the index lists it as usable.
+    const packLibrary = await createAppStore(before).get(vorlenTonePackServicesProvider).openLibrary();
+    const { sha256 } = await packLibrary.importFile("/documents/in/amp.nam");
+    const stored = packLibrary.findBySha(sha256)?.path;
+    await packLibrary.close();
+
+    const platform = await reload(direct);
+    await startedLive(platform, boardPlaying(`lib:${sha256}`));
+    const selected = () => platform.engine.test.callsTo("vorlen_engine_select_nam_file").length > 0;
+    for (let i = 0; i < 500 && !selected(); i++) await advanceSettled(platform.clock, 10, 10);
+
+    expect(stored).toBeDefined();
+    expect(platform.engine.test.engines[0].state(simulatedModelState).activeFile?.path).toBe(stored);
+  });
 });
+
+/** A song board whose first slot plays the library amp capture `namUserId`. */
+function boardPlaying(namUserId: string): VorlenSongBoard {
+  const values = pristineFactoryPresets()[3];
+  values.namUserId = namUserId;
+  const slots: (VorlenSongSlot | null)[] = new Array(8).fill(null);
+  slots[0] = new VorlenSongSlot(VorlenSongPresetBaseSource.myPreset, "id-base", "Base", values);
+  return new VorlenSongBoard("b1", "Forró", slots);
+}
 
 function openLibrary(platform: AppPlatformInNode): Promise<ToneLibrary> {
   const { files, crypto, workers, clock } = platform;

@@ -67,14 +67,19 @@ export class ToneLibraryIrSource {
    * amp-capture cache. Without a library root: empty, caches kept; without an index: empty, cache emptied.
    */
   loadLibraryNams(): Promise<LibraryNamEntry[]> {
-    return this._loadNams((path) => this._files.exists(path), this._state.generation);
+    const generation = this._state.generation;
+    return this._loadNams(async (path) => {
+      const found = await this._files.exists(path);
+      if (found) this._state.copySeen(path, generation);
+      return found;
+    }, generation);
   }
 
   /**
    * Fills the caches as `loadLibraryNams` does, in one read of the index, looking at no other file: every
-   * stored copy counts as present. One that is gone fails to load in the engine, which keeps the built-in
-   * amp then, as for a capture the library does not know. `generation` is the state's count of index writes
-   * when the reading was asked for: only then does the reading make the cache current.
+   * stored copy counts as present (a send looks at its own capture's copy before it goes). `generation`
+   * is the state's count of index writes when the reading was asked for: only then does the reading make
+   * the cache current.
    */
   async readIndexNams(generation: number): Promise<void> {
     await this._loadNams(async () => true, generation);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { testRigState } from "../../../testing/test_rig_state";
-import { testedCaptureRecord, writeLibraryIndex } from "../../../testing/tone_library_fixture";
+import { ampFile, testedCaptureRecord, writeLibraryIndex } from "../../../testing/tone_library_fixture";
 import { VorlenRigState } from "../../live_os/application/vorlen_rig_state";
 import type { LibraryNamEntry } from "../domain/library_nam_entry";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
@@ -51,7 +51,7 @@ describe("the amp captures a send waits for", () => {
     return { files, root };
   }
 
-  it("fills them from the index alone for the first send that names a library capture, then sends at once", async () => {
+  it("fills them from the index and the sent capture's stored copy alone for the first send that names a library capture, then sends at once", async () => {
     const { files, root } = await library([
       testedCaptureRecord(digits("a"), "Plexi meu"),
       testedCaptureRecord(digits("b"), "só estrutura", {
@@ -82,10 +82,11 @@ describe("the amp captures a send waits for", () => {
       includesCabinet: false,
     };
     expect(seen).toEqual([null, plexi]);
-    expect(new Set(touched)).toEqual(new Set([`${root}/library.json`]));
+    expect(new Set(touched)).toEqual(new Set([`${root}/library.json`, plexi.path]));
 
     expect(send(`lib:${digits("b")}`)).toBeNull();
-    expect(seen).toEqual([null, plexi, null]);
+    expect(send(plexi.id)).toBeNull();
+    expect(seen).toEqual([null, plexi, null, plexi]);
     expect(state.cache.cachedName(plexi.id)).toBe("Plexi meu");
   });
 
@@ -121,15 +122,51 @@ describe("the amp captures a send waits for", () => {
     expect(sent).toMatchObject({ id, name: "Novo" });
   });
 
-  it("sends without the capture when the index cannot be read, and rejects with why", async () => {
-    const { files } = await library([testedCaptureRecord(digits("a"), "Plexi meu")]);
-    vi.spyOn(files, "exists").mockRejectedValue(new Error("disco fora"));
+  it("leaves out a capture whose stored copy is gone, and looks for it again after the library wrote its index", async () => {
+    const { files, root } = await library([testedCaptureRecord(digits("a"), "Plexi meu")]);
     const id = `lib:${digits("a")}`;
+    const copy = `${root}/originais/${digits("a")}.nam`;
+    await files.delete(copy);
     const seen: (LibraryNamEntry | null)[] = [];
-    await expect(state.sendWithCapture(id, files, () => seen.push(state.cache.namFor(id)))).rejects.toThrow(
-      "disco fora",
-    );
-    expect(seen).toEqual([null]);
-    expect(state.needsNamRead(id)).toBe(true);
+    const send = () => state.sendWithCapture(id, files, () => seen.push(state.cache.namFor(id)));
+
+    await send();
+    expect(send()).toBeNull();
+    await files.writeBytes(copy, ampFile(1));
+    state.indexWritten();
+    await send();
+
+    expect(seen.map((entry) => entry?.path ?? null)).toEqual([null, null, copy]);
   });
+
+  it("sends at once a capture whose stored copy the amp picker's list found", async () => {
+    const { files } = await library([testedCaptureRecord(digits("a"), "Plexi meu")]);
+    const id = `lib:${digits("a")}`;
+    await new ToneLibraryIrSource(state, files).libraryNams();
+    let sent: LibraryNamEntry | null = null;
+
+    expect(state.sendWithCapture(id, files, () => (sent = state.cache.namFor(id)))).toBeNull();
+    expect(sent).toMatchObject({ id, name: "Plexi meu" });
+  });
+
+  it.each([
+    ["the index cannot be read", "library.json"],
+    ["the capture's stored copy cannot be looked at", `originais/${"a".repeat(64)}.nam`],
+  ])(
+    "sends without the capture when %s, rejects with why and reads again at the next send",
+    async (_, failing) => {
+      const { files, root } = await library([testedCaptureRecord(digits("a"), "Plexi meu")]);
+      const exists = files.exists.bind(files);
+      vi.spyOn(files, "exists").mockImplementation((path) =>
+        path === `${root}/${failing}` ? Promise.reject(new Error("disco fora")) : exists(path),
+      );
+      const id = `lib:${digits("a")}`;
+      const seen: (LibraryNamEntry | null)[] = [];
+      await expect(state.sendWithCapture(id, files, () => seen.push(state.cache.namFor(id)))).rejects.toThrow(
+        "disco fora",
+      );
+      expect(seen).toEqual([null]);
+      expect(state.needsNamRead(id)).toBe(true);
+    },
+  );
 });

@@ -12,7 +12,9 @@ interface NamRead {
  * What the rig keeps of the tone library between screens: its root hook, the caches pushes read, an
  * import whose page went before it ended, and whether the amp-capture cache holds what the library's
  * index names. That cache is filled from the index only when a preset naming a library capture is about
- * to be sent, never at start, and again after the library wrote its index.
+ * to be sent, never at start, and again after the library wrote its index. Before a capture is sent, its
+ * stored copy is looked at once through the files port (the browser's engine sees only files the app has
+ * looked at), again after the library wrote its index.
  */
 export class ToneLibraryState {
   readonly location = new ToneLibraryLocation();
@@ -22,6 +24,8 @@ export class ToneLibraryState {
   private _generation = 0;
   private _namsCurrent = false;
   private _reading: NamRead | null = null;
+  /** Stored copies of amp captures found through the files port since the last index write. */
+  private readonly _copiesSeen = new Set<string>();
   /** The sends waiting for a reading, chained in the order they were asked for. */
   private _sending: Promise<void> | null = null;
 
@@ -39,6 +43,12 @@ export class ToneLibraryState {
   indexWritten(): void {
     this._generation += 1;
     this._namsCurrent = false;
+    this._copiesSeen.clear();
+  }
+
+  /** An amp-capture loader found the stored copy at `path` through the files port, at `generation`. */
+  copySeen(path: string, generation: number): void {
+    if (generation === this._generation) this._copiesSeen.add(path);
   }
 
   /** Whether `namFor` of `id` must wait for a reading of the index: a library id, and no current reading. */
@@ -67,18 +77,19 @@ export class ToneLibraryState {
 
   /**
    * Runs `send`, which pushes a preset whose amp capture is `id` (or none), once `namFor` can answer for
-   * it: at once when it can and no earlier send waits (an error is thrown as it comes, and the result is
-   * null); otherwise after the index was read and after the sends asked for before it, and the result is
-   * the promise of that run. `send` is told whether it waited, so it can check that its screen is still
-   * there. A reading that fails leaves the capture out: the send runs all the same and the promise then
-   * rejects with the reading's error.
+   * it and the capture's stored copy was looked at: at once when both hold and no earlier send waits (an
+   * error is thrown as it comes, and the result is null); otherwise after the index was read, the copy
+   * looked at and the sends asked for before it, and the result is the promise of that run. `send` is told
+   * whether it waited, so it can check that its screen is still there. A capture whose copy is gone is left
+   * out of the cache (the built-in amp plays). A reading or look that fails leaves the capture out: the
+   * send runs all the same, the promise then rejects with the error, and the next send reads again.
    */
   sendWithCapture(
     id: string | null | undefined,
     files: FileSystem,
     send: (waited: boolean) => void,
   ): Promise<void> | null {
-    if (this._sending === null && !this.needsNamRead(id)) {
+    if (this._sending === null && !this.needsNamRead(id) && !this._needsCopyLook(id)) {
       send(false);
       return null;
     }
@@ -86,12 +97,11 @@ export class ToneLibraryState {
     const run = previous.then(async () => {
       try {
         let failure: { error: unknown } | null = null;
-        if (this.needsNamRead(id)) {
-          try {
-            await this.readNams(files);
-          } catch (error) {
-            failure = { error };
-          }
+        try {
+          if (this.needsNamRead(id)) await this.readNams(files);
+          await this._lookAtCopy(id, files);
+        } catch (error) {
+          failure = { error };
         }
         send(true);
         if (failure !== null) throw failure.error;
@@ -108,6 +118,35 @@ export class ToneLibraryState {
     return run;
   }
 
+  private _needsCopyLook(id: string | null | undefined): boolean {
+    const entry = this.cache.namFor(id);
+    return entry !== null && !this._copiesSeen.has(entry.path);
+  }
+
+  /**
+   * One `exists` of the stored copy of `id`'s cached capture, unless it was seen already: that look is what
+   * shows the file to the browser's engine. A copy that is gone, or a look that fails, takes the capture
+   * out of the cache; after a failure the next send reads the index again.
+   */
+  private async _lookAtCopy(id: string | null | undefined, files: FileSystem): Promise<void> {
+    const entry = this.cache.namFor(id);
+    if (entry === null || this._copiesSeen.has(entry.path)) return;
+    const generation = this._generation;
+    const leaveOut = () => {
+      if (this.cache.nams.get(entry.id) === entry) this.cache.nams.delete(entry.id);
+    };
+    let found: boolean;
+    try {
+      found = await files.exists(entry.path);
+    } catch (error) {
+      leaveOut();
+      this._namsCurrent = false;
+      throw error;
+    }
+    if (found) this.copySeen(entry.path, generation);
+    else leaveOut();
+  }
+
   /** Back to the state at process start: no root hook, empty caches, nothing read, waiting or kept. */
   reset(): void {
     this.location.reset();
@@ -116,6 +155,7 @@ export class ToneLibraryState {
     this._namsCurrent = false;
     this._reading = null;
     this._sending = null;
+    this._copiesSeen.clear();
     this.unseenImport.take();
   }
 }
