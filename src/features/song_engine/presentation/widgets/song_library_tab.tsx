@@ -6,7 +6,6 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemText from "@mui/material/ListItemText";
 import { alpha } from "@mui/material/styles";
@@ -14,9 +13,10 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { loadable } from "jotai/utils";
-import type { ReactNode } from "react";
+import { type ReactNode, useCallback } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VirtualList, type VirtualRowProps } from "../../../../shared/presentation/virtual_list";
 import { librarySearchResultsProvider } from "../../application/library_search_results_provider";
 import { libraryTracksProvider } from "../../application/library_tracks_provider";
 import type { LibraryTrack } from "../../domain/library_track";
@@ -98,59 +98,96 @@ export function SongLibraryTab({
           </span>
         </Tooltip>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {heldElsewhere ? (
-          <SongLibraryBusyNotice />
-        ) : results.state === "loading" ? (
-          <Centered>
-            <CircularProgress />
-          </Centered>
-        ) : results.state === "hasError" ? (
-          <Centered>
-            <Typography sx={{ color: VorlenColors.error }}>Erro: {String(results.error)}</Typography>
-          </Centered>
-        ) : results.data.length === 0 ? (
-          <Centered>
-            <Typography sx={{ color: VorlenColors.mutedText }}>Nenhuma música na biblioteca ainda</Typography>
-          </Centered>
-        ) : (
-          <List aria-label="Músicas da biblioteca" disablePadding>
-            {results.data.map((track) => (
-              <TrackRow
-                key={track.id}
-                track={track}
-                selected={track.id === selectedTrackId}
-                onSelect={() => onSelect(track)}
-                onAddToShow={() => onAddToShow(track)}
-              />
-            ))}
-          </List>
-        )}
-      </Box>
+      {heldElsewhere ? (
+        <SongLibraryBusyNotice />
+      ) : results.state === "loading" ? (
+        <Centered>
+          <CircularProgress />
+        </Centered>
+      ) : results.state === "hasError" ? (
+        <Centered>
+          <Typography sx={{ color: VorlenColors.error }}>Erro: {String(results.error)}</Typography>
+        </Centered>
+      ) : results.data.length === 0 ? (
+        <Centered>
+          <Typography sx={{ color: VorlenColors.mutedText }}>Nenhuma música na biblioteca ainda</Typography>
+        </Centered>
+      ) : (
+        <TrackList
+          tracks={results.data}
+          selectedTrackId={selectedTrackId}
+          onSelect={onSelect}
+          onAddToShow={onAddToShow}
+        />
+      )}
     </Box>
+  );
+}
+
+// A library holds thousands of tracks: only the rows in view are drawn.
+function TrackList({
+  tracks,
+  selectedTrackId,
+  onSelect,
+  onAddToShow,
+}: {
+  readonly tracks: readonly LibraryTrack[];
+  readonly selectedTrackId: number | null;
+  readonly onSelect: (track: LibraryTrack) => void;
+  readonly onAddToShow: (track: LibraryTrack) => void;
+}) {
+  const itemKey = useCallback((index: number) => tracks[index].id, [tracks]);
+  return (
+    <VirtualList
+      count={tracks.length}
+      itemKey={itemKey}
+      estimateRowHeight={kTrackRowHeight}
+      label="Músicas da biblioteca"
+      component="ul"
+      sx={{ flex: 1, minHeight: 0 }}
+      renderRow={(index, row) => {
+        const track = tracks[index];
+        return (
+          <TrackRow
+            row={row}
+            track={track}
+            selected={track.id === selectedTrackId}
+            onSelect={() => onSelect(track)}
+            onAddToShow={() => onAddToShow(track)}
+          />
+        );
+      }}
+    />
   );
 }
 
 function Centered({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}
+    >
       {children}
     </Box>
   );
 }
 
+// A row of a title and its one-line subtitle.
+const kTrackRowHeight = 75;
+
 interface TrackRowProps {
+  readonly row: VirtualRowProps;
   readonly track: LibraryTrack;
   readonly selected: boolean;
   readonly onSelect: () => void;
   readonly onAddToShow: () => void;
 }
 
-function TrackRow({ track, selected, onSelect, onAddToShow }: TrackRowProps) {
+function TrackRow({ row, track, selected, onSelect, onAddToShow }: TrackRowProps) {
   const duration = formatTrackDuration(track.durationSeconds);
   const subtitle = track.artist === null ? duration : `${track.artist} · ${duration}`;
   return (
     <ListItem
+      {...row}
       aria-label={track.title}
       aria-current={selected ? "true" : undefined}
       sx={{ bgcolor: selected ? alpha(VorlenColors.accent, 0.14) : "transparent", pr: 1 }}

@@ -21,6 +21,7 @@ import { type ReactNode, useCallback, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
+import { VirtualList, type VirtualRowProps } from "../../../../shared/presentation/virtual_list";
 import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import { ToneCompatibility } from "../../domain/tone_compatibility";
@@ -88,6 +89,7 @@ export function ToneBrowsePane({
   const closeSheet = useCallback(() => setSheetId(null), []);
   const query = controller.query;
   const items = controller.items;
+  const itemKey = useCallback((index: number) => items[index].id, [items]);
   const setText = (text: string) => {
     onSearch(text);
     controller.setQuery(withQuery(query, { text }));
@@ -188,27 +190,37 @@ export function ToneBrowsePane({
       <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, my: "6px" }}>
         {items.length} item(ns)
       </Typography>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: "12px" }} role="list" aria-label="Itens">
-        {items.length === 0 ? (
-          <Typography sx={{ textAlign: "center", color: VorlenColors.mutedText, mt: "24px" }}>
+      <VirtualList
+        count={items.length}
+        itemKey={itemKey}
+        estimateRowHeight={kItemRowHeight}
+        gap={6}
+        label="Itens"
+        sx={{ flex: 1, minHeight: 0, pb: "12px" }}
+        empty={
+          <Typography sx={{ textAlign: "center", color: VorlenColors.mutedText, pt: "24px" }}>
             Nada encontrado com esses filtros.
           </Typography>
-        ) : (
-          items.map((item) => (
-            <ToneItemRow key={item.id} controller={controller} item={item} onOpenSheet={setSheetId} />
-          ))
+        }
+        renderRow={(index, row) => (
+          <ToneItemRow row={row} controller={controller} item={items[index]} onOpenSheet={setSheetId} />
         )}
-      </Box>
+      />
       {sheetId !== null ? <ToneItemSheet controller={controller} id={sheetId} onClose={closeSheet} /> : null}
     </Box>
   );
 }
 
+// A narrow screen's row without labels; every row is measured once drawn.
+const kItemRowHeight = 88;
+
 function ToneItemRow({
+  row,
   controller,
   item,
   onOpenSheet,
 }: {
+  row: VirtualRowProps;
   controller: ToneLibraryController;
   item: ToneLibraryItem;
   onOpenSheet: (id: string) => void;
@@ -220,6 +232,7 @@ function ToneItemRow({
   const labels = [...(item.style !== null ? [item.style] : []), ...item.tags.slice(0, 4)];
   return (
     <Box
+      {...row}
       role="listitem"
       aria-label={item.displayName}
       aria-selected={selected}
@@ -232,7 +245,6 @@ function ToneItemRow({
         alignItems: "center",
         gap: "10px",
         p: "8px 8px 8px 10px",
-        mb: "6px",
         borderRadius: "12px",
         cursor: "pointer",
         bgcolor: selected ? toneRaised : tonePanel,
