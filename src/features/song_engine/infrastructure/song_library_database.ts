@@ -31,11 +31,15 @@ export class SongLibraryDatabase extends SongLibraryStatements {
   readonly allSchemaEntities: readonly SQLiteTable[] = [libraryTracks, shows, setlistItems];
 
   private readonly _changes = new Broadcast<ReadonlySet<string>>();
+  private readonly _changeCounts = new Map<string, number>();
   private _opened: Promise<SqliteDatabase> | null = null;
   private _closed = false;
 
   constructor(private readonly _connectionSource: SongLibraryConnection) {
     super();
+    this._changes.subscribe((changed) => {
+      for (const name of changed) this._changeCounts.set(name, (this._changeCounts.get(name) ?? 0) + 1);
+    });
   }
 
   get schemaVersion(): number {
@@ -67,6 +71,14 @@ export class SongLibraryDatabase extends SongLibraryStatements {
         }),
       load,
     );
+  }
+
+  /**
+   * How many changes to `table` this database has told of: a reader may keep what it derived from the table
+   * for as long as the count stays the same.
+   */
+  changesOf(table: SQLiteTable): number {
+    return this._changeCounts.get(SongLibraryTableSchema.of(table).name) ?? 0;
   }
 
   /** Closes the file once the statements already issued have run; later statements fail. */

@@ -60,6 +60,28 @@ describe("SongLibraryRepository", () => {
       expect((await f.tracks.search(query)).map((t) => t.title)).toEqual(expected);
     });
 
+    it("sees the NUL of a track imported after an earlier search", async () => {
+      const f = createSongLibraryFixture();
+      await f.tracks.insertTrack(track("ab", "h1"));
+      expect(await f.tracks.search("bc")).toEqual([]);
+      expect(await f.tracks.search("a\u0000b")).toEqual([]);
+      await f.tracks.insertTrack(track("A\u0000Bc", "h2"));
+      expect((await f.tracks.search("bc")).map((t) => t.title)).toEqual(["A\u0000Bc"]);
+      expect((await f.tracks.search("a\u0000b")).map((t) => t.title)).toEqual(["A\u0000Bc"]);
+    });
+
+    it("searches a library without NULs by LIKE alone once it has looked for them", async () => {
+      const f = createSongLibraryFixture();
+      for (const title of ["Luz do Sol", "Mar"]) await f.tracks.insertTrack(track(title));
+      await f.tracks.search("luz");
+      const before = f.statements.length;
+      expect((await f.tracks.search("mar")).map((t) => t.title)).toEqual(["Mar"]);
+      const statements = f.statements.slice(before);
+      expect(statements).toHaveLength(1);
+      expect(statements[0]).toMatch(/ like /);
+      expect(statements[0]).not.toMatch(/instr|json_each/);
+    });
+
     it(`cuts a query to its first ${kMaxSearchQueryLength} characters`, async () => {
       const f = createSongLibraryFixture();
       const head = "á".repeat(kMaxSearchQueryLength - 1);

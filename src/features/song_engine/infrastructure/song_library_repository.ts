@@ -1,4 +1,4 @@
-import { desc, eq, like, or, sql } from "drizzle-orm";
+import { desc, eq, like, or, type SQL, sql } from "drizzle-orm";
 import type { Clock } from "../../../platform/clock/clock";
 import { LibraryTrack } from "../domain/library_track";
 import type { LibraryTracksPort } from "../domain/song_library_ports";
@@ -54,6 +54,9 @@ export interface NewLibraryTrack {
 export class SongLibraryRepository implements LibraryTracksPort {
   private readonly _database: SongLibraryDatabase;
   private readonly _clock: Clock;
+  // The ids of the rows whose title or artist holds a NUL, read again only after the table has changed, so
+  // that a search over every other row is a bare LIKE.
+  private _nulRows: { readonly changes: number; readonly ids: Promise<readonly number[]> } | null = null;
 
   constructor(options: { readonly database: SongLibraryDatabase; readonly clock: Clock }) {
     this._database = options.database;
@@ -76,17 +79,42 @@ export class SongLibraryRepository implements LibraryTracksPort {
    */
   async search(query: string): Promise<LibraryTrack[]> {
     const cut = Array.from(query).slice(0, kMaxSearchQueryLength).join("");
-    const { title, artist } = libraryTracks;
-    // SQLite's LIKE ends both texts at a NUL, so rows holding one are matched here instead.
-    const holdsNul = or(sql`instr(${title}, char(0)) > 0`, sql`instr(${artist}, char(0)) > 0`);
+    const { id, title, artist } = libraryTracks;
+    // SQLite's LIKE ends both texts at a NUL, so the rows holding one are matched here instead.
+    const nulIds = await this._rowsHoldingNul();
+    const holdsNul = sql`${id} IN (SELECT value FROM json_each(${JSON.stringify(nulIds)}))`;
     const pattern = `%${cut}%`;
-    const rows = await this._database.select(libraryTracks, {
-      where: cut.includes("\0") ? holdsNul : or(like(title, pattern), like(artist, pattern), holdsNul),
-    });
+    let where: SQL | undefined;
+    if (cut.includes("\0")) {
+      if (nulIds.length === 0) return [];
+      where = holdsNul;
+    } else {
+      where = or(like(title, pattern), like(artist, pattern), ...(nulIds.length > 0 ? [holdsNul] : []));
+    }
+    const rows = await this._database.select(libraryTracks, { where });
+    if (nulIds.length === 0) return rows.map(SongLibraryRepository._toDomain);
     const contains = likeContains(cut);
     return rows
       .filter((row) => !hasNul(row) || contains(row.title) || (row.artist !== null && contains(row.artist)))
       .map(SongLibraryRepository._toDomain);
+  }
+
+  private _rowsHoldingNul(): Promise<readonly number[]> {
+    const changes = this._database.changesOf(libraryTracks);
+    if (this._nulRows?.changes === changes) return this._nulRows.ids;
+    const { title, artist } = libraryTracks;
+    const ids = this._database
+      .select(libraryTracks, {
+        where: or(sql`instr(${title}, char(0)) > 0`, sql`instr(${artist}, char(0)) > 0`),
+      })
+      .then((rows) => rows.map((row) => row.id));
+    const kept = { changes, ids };
+    this._nulRows = kept;
+    // A failed read is not kept: the next search asks again.
+    ids.catch(() => {
+      if (this._nulRows === kept) this._nulRows = null;
+    });
+    return ids;
   }
 
   /** The track of that content hash, or null. */
