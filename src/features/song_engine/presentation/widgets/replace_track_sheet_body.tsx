@@ -1,13 +1,14 @@
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
 import Box from "@mui/material/Box";
 import InputAdornment from "@mui/material/InputAdornment";
-import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { useStore } from "../../../../core/store";
+import { VirtualList } from "../../../../shared/presentation/virtual_list";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
 import { songLibraryRepositoryProvider } from "../../application/song_library_repository_provider";
@@ -35,11 +36,16 @@ export function ReplaceTrackSheetBody({ open, item, isShown, onDone, onExited }:
 /** A blank text searches for everything; any other is searched as typed. */
 const searchQuery = (text: string) => (text.trim() === "" ? "" : text);
 
+// A result of one line, a title without artist.
+const kResultRowHeight = 48;
+
 function ReplaceTrackBody({ item, isShown, onDone }: Omit<ReplaceTrackSheetBodyProps, "open" | "onExited">) {
   const store = useStore();
   const [text, setText] = useState("");
   const [results, setResults] = useState<readonly LibraryTrack[]>([]);
   const shortened = useSearchShortenedNote(searchQuery(text));
+
+  const itemKey = useCallback((index: number) => results[index].id, [results]);
 
   const onChange = async (value: string) => {
     setText(value);
@@ -86,13 +92,25 @@ function ReplaceTrackBody({ item, isShown, onDone }: Omit<ReplaceTrackSheetBodyP
           },
         }}
       />
-      <List aria-label="Resultados" sx={{ maxHeight: 320, overflowY: "auto", mt: 1 }}>
-        {results.map((track) => (
-          <ListItemButton key={track.id} onClick={() => void onPick(track)}>
-            <ListItemText primary={track.title} secondary={track.artist ?? undefined} />
-          </ListItemButton>
-        ))}
-      </List>
+      {/* A search of a large library gives thousands: only the rows in view are drawn. */}
+      <VirtualList
+        count={results.length}
+        itemKey={itemKey}
+        estimateRowHeight={kResultRowHeight}
+        label="Resultados"
+        component="ul"
+        sx={{ maxHeight: 320, mt: 1 }}
+        renderRow={(index, row) => {
+          const track = results[index];
+          return (
+            <ListItem {...row} disablePadding>
+              <ListItemButton onClick={() => void onPick(track)}>
+                <ListItemText primary={track.title} secondary={track.artist ?? undefined} />
+              </ListItemButton>
+            </ListItem>
+          );
+        }}
+      />
     </Box>
   );
 }
