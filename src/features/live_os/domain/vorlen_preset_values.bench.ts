@@ -135,5 +135,9 @@ for (const [name, preset] of Object.entries(presets)) {
     bench("read: JSON.parse + fromJson", () => {
       VorlenPresetValues.fromJson(JSON.parse(text));
     });
+    // Every preset switch copies the preset it loads.
+    bench("copy", () => {
+      preset.copy();
+    });
   });
 }
