@@ -25,17 +25,14 @@ import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import type { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
+import { kPresetResetFields } from "../domain/vorlen_preset_fields";
 import { deepCopyJsonMap, type VorlenPresetValues } from "../domain/vorlen_preset_values";
 import type { VorlenPushState, VorlenPushStateHeld } from "../domain/vorlen_push_state";
 import { VorlenTimeEffectPush } from "../domain/vorlen_time_effect_push";
 import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
 import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
 import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
-import {
-  type LiveSetupNumberField,
-  type LiveSetupSliderRow,
-  liveSetupStoredValue,
-} from "./live_setup_core_rows";
+import { type LiveSetupSliderRow, liveSetupStoredValue } from "./live_setup_core_rows";
 import { kReverbDampingParam, reverbDampingFactor, SetupEffectHost } from "./setup_effect_host";
 import { type VorlenCalibrationBridge, VorlenInputCalibration } from "./vorlen_input_calibration";
 import type { VorlenPhaserController } from "./vorlen_phaser_controller";
@@ -163,51 +160,6 @@ const kOnFields: ReadonlyMap<VorlenNodeId, OnField> = new Map([
   [VorlenNodeId.chorus, "chorusOn"],
   [VorlenNodeId.reverb, "reverbOn"],
 ]);
-
-// What RESET brings back besides the models, the chain, the guitar and the nested maps; the delay, chorus
-// and reverb values and switches stay as edited.
-const kResetFlags = [
-  "inputGainOn",
-  "noiseGateOn",
-  "compressorOn",
-  "overdriveOn",
-  "amplifierOn",
-  "cabinetOn",
-  "cabinetOnFullRig",
-  "eqOn",
-] as const;
-const kResetNumbers: readonly LiveSetupNumberField[] = [
-  "presetLevelMatchingDb",
-  "inputGainDb",
-  "noiseGateThresholdDb",
-  "noiseGateAttackMs",
-  "noiseGateReleaseMs",
-  "compressorThresholdDb",
-  "compressorRatio",
-  "compressorAttackMs",
-  "compressorReleaseMs",
-  "compressorMakeupGainDb",
-  "overdriveDrive",
-  "overdriveOutputLevel",
-  "overdriveTone",
-  "overdrivePresence",
-  "overdriveMidFocus",
-  "overdriveTight",
-  "overdriveMore",
-  "overdriveBassDb",
-  "overdriveMidDb",
-  "overdriveTrebleDb",
-  "ampGain",
-  "ampPreampGainDb",
-  "ampOutputLevel",
-  "ampBassDb",
-  "ampMidDb",
-  "ampTrebleDb",
-  "ampSagAmount",
-  "eqLowDb",
-  "eqMidDb",
-  "eqHighDb",
-];
 
 const kDefaultCabinetId = "default_cabinet";
 const kEnsureOnSnackMs = 1500;
@@ -667,21 +619,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
 
   /** RESET: the state at opening, except the delay, chorus and reverb values and switches. */
   revertToOriginal(): void {
-    const values = this.values;
-    const original = this._original;
-    values.namModel = original.namModel;
-    values.namUserId = original.namUserId;
-    for (const key of kResetFlags) values[key] = original[key];
-    for (const key of kResetNumbers) values[key] = original[key];
-    values.driveModel = original.driveModel;
-    values.chainOrder = [...original.chainOrder];
-    values.copyGuitarFrom(original);
-    values.morphJson = deepCopyJsonMap(original.morphJson);
-    values.rack80Json = deepCopyJsonMap(original.rack80Json);
-    values.wahJson = deepCopyJsonMap(original.wahJson);
-    values.expressionJson = deepCopyJsonMap(original.expressionJson);
-    values.phaserJson = deepCopyJsonMap(original.phaserJson);
-    values.fxProJson = deepCopyJsonMap(original.fxProJson);
+    this.values.copyFrom(this._original, kPresetResetFields);
     this.changed();
     this._pushPreset();
   }

@@ -7,9 +7,11 @@ import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { VorlenExpPreset } from "./vorlen_exp_preset";
 import { VorlenExtraBlocks } from "./vorlen_extra_blocks";
 import { VorlenFlanger } from "./vorlen_flanger";
+import { VorlenFxKind } from "./vorlen_fx_kind";
 import { VorlenFxSpillover } from "./vorlen_fx_spillover";
 import { VorlenModifiers } from "./vorlen_modifiers";
 import { VorlenNodeId, VorlenNodeState } from "./vorlen_node_id";
+import { kPresetNodeFlags, presetParamFields } from "./vorlen_preset_fields";
 import { deepCopyJsonMap, type VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenProBlocks } from "./vorlen_pro_blocks";
 import type { VorlenPushState } from "./vorlen_push_state";
@@ -18,45 +20,13 @@ import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
 /** Finds a library amp capture by its id; null for no id, a non-library id or a capture not known. */
 export type VorlenLibraryNamLookup = (id: string | null) => LibraryNamEntry | null;
 
-type NumberField = {
-  [K in keyof VorlenPresetValues]: VorlenPresetValues[K] extends number ? K : never;
-}[keyof VorlenPresetValues];
-
-// The 29 core parameter writes, by node, each field at its parameter number.
-const kCoreParams: readonly [VorlenNodeId, readonly NumberField[]][] = [
-  [VorlenNodeId.inputGain, ["inputGainDb"]],
-  [VorlenNodeId.noiseGate, ["noiseGateThresholdDb", "noiseGateAttackMs", "noiseGateReleaseMs"]],
-  [
-    VorlenNodeId.compressor,
-    [
-      "compressorThresholdDb",
-      "compressorRatio",
-      "compressorAttackMs",
-      "compressorReleaseMs",
-      "compressorMakeupGainDb",
-    ],
-  ],
-  [
-    VorlenNodeId.overdrive,
-    [
-      "overdriveDrive",
-      "overdriveOutputLevel",
-      "overdriveTone",
-      "overdrivePresence",
-      "overdriveMidFocus",
-      "overdriveTight",
-      "overdriveMore",
-      "overdriveBassDb",
-      "overdriveMidDb",
-      "overdriveTrebleDb",
-    ],
-  ],
-  [
-    VorlenNodeId.amplifier,
-    ["ampGain", "ampOutputLevel", "ampBassDb", "ampMidDb", "ampTrebleDb", "ampSagAmount", "ampPreampGainDb"],
-  ],
-  [VorlenNodeId.eq, ["eqLowDb", "eqMidDb", "eqHighDb"]],
-];
+// The 29 core parameter writes, by node, each field at its parameter number; the time effects' own go with
+// each effect's push.
+const kTimeNodes: ReadonlySet<VorlenNodeId> = new Set(VorlenFxKind.values.map((kind) => kind.node));
+const kCoreParams = VorlenNodeId.values
+  .filter((node) => !kTimeNodes.has(node))
+  .map((node) => [node, presetParamFields(node)] as const)
+  .filter(([, fields]) => fields.length > 0);
 
 function state(on: boolean): VorlenNodeState {
   return on ? VorlenNodeState.on : VorlenNodeState.bypass;
@@ -129,16 +99,9 @@ export class VorlenPresetPush {
     engine.setPresetLevelMatchingDb(preset.levelMatchDb);
     engine.setChainOrder([0, ...preset.chainOrder]);
 
-    engine.setNodeState(VorlenNodeId.inputGain, state(preset.inputGainOn));
-    engine.setNodeState(VorlenNodeId.noiseGate, state(preset.noiseGateOn));
-    engine.setNodeState(VorlenNodeId.compressor, state(preset.compressorOn));
-    engine.setNodeState(VorlenNodeId.overdrive, state(preset.overdriveOn));
-    engine.setNodeState(VorlenNodeId.amplifier, state(preset.amplifierOn));
-    engine.setNodeState(VorlenNodeId.cabinet, state(cabinetOn));
-    engine.setNodeState(VorlenNodeId.eq, state(preset.eqOn));
-    engine.setNodeState(VorlenNodeId.delay, state(preset.delayOn));
-    engine.setNodeState(VorlenNodeId.chorus, state(preset.chorusOn));
-    engine.setNodeState(VorlenNodeId.reverb, state(preset.reverbOn));
+    for (const { node, field } of kPresetNodeFlags) {
+      engine.setNodeState(node, state(node === VorlenNodeId.cabinet ? cabinetOn : preset[field]));
+    }
 
     for (const [node, fields] of kCoreParams) {
       for (let param = 0; param < fields.length; param++)
