@@ -12,6 +12,8 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts"],
           setupFiles: ["src/testing/logic_setup.ts"],
+          // Crash tables and fuzz runs take seconds alone; a loaded machine must not turn them into time-outs.
+          testTimeout: 20_000,
           benchmark: { include: ["src/**/*.bench.ts", "bench/**/*.bench.ts"] },
         },
       },
