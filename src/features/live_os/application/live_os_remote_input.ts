@@ -216,5 +216,6 @@ export class LiveOsRemoteInput {
           break;
       }
     }
+    this._host.rig.push.remoteChanges.notify();
   }
 }

@@ -193,6 +193,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
   private readonly _calibration: VorlenInputCalibration;
   private readonly _library: ToneLibraryIrSource;
   private _opened = false;
+  private _stopFollowingRemote: () => void = () => {};
   private _disposed = false;
   private _revision = 0;
 
@@ -230,6 +231,8 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
   open(): void {
     if (this._opened || this._disposed) return;
     this._opened = true;
+    // LIVE stays under the page and carries out the remote's actions on this very preset.
+    this._stopFollowingRemote = this.push.remoteChanges.add(this.changed);
     const stored = this.values.cabinetIrId;
     if (this.songContext && stored !== null) {
       this.cabinetIrId = stored;
@@ -273,6 +276,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
   /** The page has gone: nothing redraws or shows a snack bar any more. */
   dispose(): void {
     this._disposed = true;
+    this._stopFollowingRemote();
     this.clearListeners();
   }
 

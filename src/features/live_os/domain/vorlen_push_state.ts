@@ -1,4 +1,5 @@
 import type { JsonMap } from "../../../core/json_read";
+import { ListenerSet } from "../../../core/listener_set";
 import type { VorlenCabMix } from "./vorlen_cab_mix";
 import type { VorlenEnginePort } from "./vorlen_engine_port";
 import type { VorlenCurrentGuitar, VorlenPresetValues } from "./vorlen_preset_values";
@@ -42,6 +43,11 @@ export class VorlenPushState {
   onPhaserApplied: ((phaser: JsonMap | null) => void) | null = null;
   /** Set by the LIVE screen while it exists: told the wah and expression maps of every full push. */
   onWahApplied: ((wah: JsonMap | null, expression: JsonMap | null) => void) | null = null;
+  /**
+   * Told after the remote's actions have changed the rig in place (scenes, block switches, the tempo), so
+   * that a page showing the preset over LIVE draws it anew; the listeners belong to those pages.
+   */
+  readonly remoteChanges = new ListenerSet();
 
   reset(): void {
     this.currentGuitar = { ...kStartGuitar };

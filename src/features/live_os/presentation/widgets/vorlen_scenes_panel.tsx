@@ -48,8 +48,17 @@ export function VorlenScenesPanel({ values, bridge, push, onChanged }: VorlenSce
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selected, setSelected] = useState(() => push.activeScene ?? 0);
   const [volumeDb, setVolumeDb] = useState(() => scenesOf(values)[selected]?.level ?? 0);
+  const [activeSeen, setActiveSeen] = useState(push.activeScene);
 
   const scenes = scenesOf(values);
+  // A scene recalled elsewhere (the remote, on LIVE under the page) becomes the one shown.
+  if (push.activeScene !== activeSeen) {
+    setActiveSeen(push.activeScene);
+    if (push.activeScene !== null) {
+      setSelected(push.activeScene);
+      setVolumeDb(scenes[push.activeScene]?.level ?? 0);
+    }
+  }
   const current = scenes[selected] ?? null;
   const n = selected + 1;
 
