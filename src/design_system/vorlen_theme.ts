@@ -40,7 +40,6 @@ export function createVorlenTheme(options: { forTests?: boolean } = {}): Theme {
             backgroundColor: VorlenColors.accent,
             color: VorlenColors.white,
             minHeight: 48,
-            width: "100%",
             borderRadius: 12,
           },
         },

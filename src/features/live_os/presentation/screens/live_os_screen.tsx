@@ -347,6 +347,7 @@ function LiveOsBody({
       <Box>
         <Button
           variant="contained"
+          fullWidth
           disabled={onOpenLiveSetup === undefined}
           onClick={onOpenLiveSetup}
           startIcon={<TuneRoundedIcon />}

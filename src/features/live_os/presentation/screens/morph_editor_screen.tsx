@@ -177,7 +177,14 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
         <Button
           variant="contained"
           onClick={() => setSaving(true)}
-          sx={{ bgcolor: accent, color: VorlenColors.black, fontWeight: 800, "&:hover": { bgcolor: accent } }}
+          // On a narrow bar it wraps to a line of its own, at the bar's end.
+          sx={{
+            ml: "auto",
+            bgcolor: accent,
+            color: VorlenColors.black,
+            fontWeight: 800,
+            "&:hover": { bgcolor: accent },
+          }}
         >
           SALVAR COMO PRESET
         </Button>

@@ -137,6 +137,7 @@ export function VorlenScenesPanel({ values, bridge, push, onChanged }: VorlenSce
           variant="contained"
           onClick={save}
           sx={{
+            flex: 1,
             backgroundColor: kSceneColor,
             color: VorlenColors.black,
             fontWeight: 700,

@@ -238,6 +238,7 @@ export function ToneLibraryView({
               </Typography>
               <Button
                 variant="contained"
+                fullWidth
                 startIcon={<AddIcon />}
                 disabled={importing}
                 onClick={() => void importFiles()}

@@ -151,6 +151,7 @@ function UseCard({ controller, item }: { controller: ToneLibraryController; item
         {ready ? (
           <Button
             variant="contained"
+            fullWidth
             startIcon={<PlayArrowIcon />}
             sx={{ mt: "10px" }}
             onClick={() => void controller.playIrNow(item)}
@@ -190,6 +191,7 @@ function UseCard({ controller, item }: { controller: ToneLibraryController; item
           <Bullet text="Knob GAIN do amp: funciona, mas sem a compensação de volume medida dos amps de fábrica (também muda o volume)." />
           <Button
             variant="contained"
+            fullWidth
             startIcon={<PlayArrowIcon />}
             sx={{ mt: "10px" }}
             onClick={() => void controller.playNamNow(item)}

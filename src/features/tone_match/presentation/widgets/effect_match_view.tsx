@@ -204,6 +204,7 @@ function SetupItems({ c, pickWav }: { c: EffectMatchController; pickWav: () => v
       ) : (
         <Button
           variant="contained"
+          fullWidth
           startIcon={<FiberManualRecordRoundedIcon />}
           disabled={busy}
           onClick={() => void c.startRecording()}
@@ -341,6 +342,7 @@ function FoundItems({ c, analysis }: { c: EffectMatchController; analysis: Effec
             <>
               <Button
                 variant="contained"
+                fullWidth
                 startIcon={<CheckRoundedIcon />}
                 disabled={!c.canApply}
                 onClick={() => c.applyToPreset()}

@@ -253,6 +253,7 @@ export function ToneMatchResultColumn({
           />
           <Button
             variant="contained"
+            fullWidth
             startIcon={phase === ToneMatchPhase.saving ? <CircularProgress size={16} /> : <SaveIcon />}
             disabled={busy}
             onClick={() => void controller.saveClone(name)}

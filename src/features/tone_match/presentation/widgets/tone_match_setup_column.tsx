@@ -159,6 +159,7 @@ export function ToneMatchSetupColumn({
       ) : (
         <Button
           variant="contained"
+          fullWidth
           startIcon={<FiberManualRecordIcon />}
           disabled={busy}
           onClick={() => void controller.startRecording()}
