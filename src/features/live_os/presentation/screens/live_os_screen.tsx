@@ -11,6 +11,7 @@ import { clockProvider } from "../../../../core/clock_provider";
 import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { kSidewaysMedia } from "../../../../design_system/vorlen_sideways";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
@@ -208,6 +209,28 @@ interface LiveOsBodyProps {
   readonly onOpenSongPresets?: () => void;
 }
 
+// One column. Held sideways: the cards fill the right, the header, rows and controls go down the left with
+// EDIT at its foot. Rows that are not shown (the notices, the setlist) leave their track empty, so the
+// spaces between rows are margins rather than gaps.
+const kBodySx = {
+  flex: 1,
+  display: "flex",
+  flexDirection: "column",
+  gap: 1.25,
+  p: 1.5,
+  minHeight: 0,
+  [kSidewaysMedia]: {
+    display: "grid",
+    gridTemplateColumns: "minmax(0, 5fr) minmax(0, 6fr)",
+    gridTemplateRows: "repeat(7, auto) minmax(0, 1fr) auto",
+    columnGap: 1.5,
+    rowGap: 0,
+    "& > *": { gridColumn: 1, mb: 1.25 },
+    "& > [aria-label=Presets]": { gridColumn: 2, gridRow: "1 / -1", mb: 0 },
+    "& > [data-live-edit]": { gridRow: -2, mb: 0 },
+  },
+} as const;
+
 // Pages and sheets that do not exist yet are reached by no control: those controls show disabled.
 function LiveOsBody({
   controller,
@@ -232,7 +255,7 @@ function LiveOsBody({
   const hasMorph = snapshot.hasMorph[current] ?? false;
   const morphSettings = controller.slots.currentMorphSettings();
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 1.25, p: 1.5, minHeight: 0 }}>
+    <Box sx={kBodySx}>
       <LiveOsHeader
         readPeak={controller.readOutputPeak}
         onOpenSongPlayback={
@@ -344,7 +367,7 @@ function LiveOsBody({
       {bankPicker.sheet}
       {guitarPicker.sheet}
       {songsSheet.sheet}
-      <Box>
+      <Box data-live-edit>
         <Button
           variant="contained"
           fullWidth

@@ -3,6 +3,7 @@ import Portal from "@mui/material/Portal";
 import { useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
+import { kSidewaysMedia } from "../../../../design_system/vorlen_sideways";
 import { useLongPressDrag } from "../../../../shared/presentation/use_long_press_drag";
 import type { LiveOsSnapshot } from "../../application/live_os_controller";
 import { LiveOsPresetCard } from "./live_os_preset_card";
@@ -76,7 +77,15 @@ export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridPr
     <Box
       aria-label="Presets"
       role="group"
-      sx={{ flex: 1, minHeight: 300, display: "grid", gridTemplateRows: "1fr 1fr", gap: 1.25 }}
+      // Held sideways the cards have the page's height beside the header, however short.
+      sx={{
+        flex: 1,
+        minHeight: 300,
+        display: "grid",
+        gridTemplateRows: "1fr 1fr",
+        gap: 1.25,
+        [kSidewaysMedia]: { minHeight: 0 },
+      }}
     >
       {rows.map((row, index) => (
         <Box

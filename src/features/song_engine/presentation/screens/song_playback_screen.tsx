@@ -8,6 +8,7 @@ import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } 
 import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { kSidewaysMedia } from "../../../../design_system/vorlen_sideways";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import {
   type ShellPageNavigator,
@@ -84,10 +85,36 @@ export function SongPlaybackScreen() {
         display: "flex",
         flexDirection: "column",
         minHeight: 0,
+        // Held sideways: the tabs beside the title, the transport beside the list.
+        [kSidewaysMedia]: {
+          display: "grid",
+          gridTemplateColumns: "minmax(0, 3fr) minmax(0, 2fr)",
+          gridTemplateRows: "auto auto minmax(0, 1fr)",
+          gridTemplateAreas: '"bar bar" "show transport" "view transport"',
+          "& > section": { gridArea: "transport" },
+        },
       }}
     >
-      <Box component="header" sx={{ bgcolor: VorlenColors.surface, flexShrink: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, pt: 1 }}>
+      <Box
+        component="header"
+        sx={{
+          bgcolor: VorlenColors.surface,
+          flexShrink: 0,
+          [kSidewaysMedia]: { gridArea: "bar", display: "flex", alignItems: "center" },
+        }}
+      >
+        {/* The back button's finger target keeps clear of the tabs under it. */}
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            px: 1,
+            pt: 1,
+            pb: "2px",
+            [kSidewaysMedia]: { py: "2px" },
+          }}
+        >
           <IconButton aria-label="Voltar" onClick={() => route?.pop()} sx={{ color: VorlenColors.text }}>
             <ArrowBackRoundedIcon />
           </IconButton>
@@ -100,6 +127,7 @@ export function SongPlaybackScreen() {
           onChange={(_event, index: number) => state.setTab(index)}
           variant="fullWidth"
           aria-label="Abas da página SONG"
+          sx={{ [kSidewaysMedia]: { flex: 1 } }}
         >
           <Tab label="MÚSICAS" id="song-tab-0" aria-controls="song-view-0" sx={{ fontWeight: 800 }} />
           <Tab label="SETLIST" id="song-tab-1" aria-controls="song-view-1" sx={{ fontWeight: 800 }} />
@@ -107,7 +135,7 @@ export function SongPlaybackScreen() {
       </Box>
       <SongShowHeader onTap={() => void state.openShowSelector().catch(logged)} />
       <Box
-        sx={{ flex: 1, minHeight: 0, position: "relative" }}
+        sx={{ flex: 1, minHeight: 0, position: "relative", [kSidewaysMedia]: { gridArea: "view" } }}
         // The two views also swipe, by touch: a swipe left shows SETLIST, a swipe right MÚSICAS.
         onPointerDown={(event) => {
           swipeStart.current = event.pointerType === "touch" ? { x: event.clientX, y: event.clientY } : null;

@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { kSidewaysMedia } from "../../../../design_system/vorlen_sideways";
 import type { LibraryTrack } from "../../domain/library_track";
 import type { Song } from "../../domain/song";
 import type { SongPlaybackState } from "../../domain/song_playback_state";
@@ -67,6 +68,16 @@ export function SongTransportPanel(props: SongTransportPanelProps) {
         pb: 1.5,
         bgcolor: VorlenColors.surface,
         borderTop: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
+        // Held sideways it is a column beside the list.
+        [kSidewaysMedia]: {
+          borderTop: 0,
+          borderLeft: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
+          minHeight: 0,
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        },
       }}
     >
       {props.isReductionMode ? <ReductionMode {...props} /> : <PlainMode {...props} />}

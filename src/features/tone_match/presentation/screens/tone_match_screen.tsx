@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { kSidewaysMedia } from "../../../../design_system/vorlen_sideways";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { ToneBanner } from "../../../../shared/presentation/tone_banner";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
@@ -48,7 +49,14 @@ export function ToneMatchScreen({ importClone }: { importClone: ToneMatchCloneIm
     <Box
       component="main"
       aria-label="CLONAR TOM"
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: VorlenColors.background,
+        // Held sideways only the bar stays: the banner scrolls away with the content.
+        [kSidewaysMedia]: { overflowY: "auto" },
+      }}
     >
       <Box
         component="header"
@@ -59,6 +67,7 @@ export function ToneMatchScreen({ importClone }: { importClone: ToneMatchCloneIm
           p: 0.5,
           pl: route === null ? 2 : 0.5,
           flexShrink: 0,
+          [kSidewaysMedia]: { position: "sticky", top: 0, zIndex: 1, bgcolor: VorlenColors.background },
         }}
       >
         {route !== null ? (
@@ -73,7 +82,14 @@ export function ToneMatchScreen({ importClone }: { importClone: ToneMatchCloneIm
       <Box sx={{ flexShrink: 0 }}>
         <ToneBanner icon={<InfoOutlinedIcon />} color={VorlenColors.accent} text={bannerText} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          [kSidewaysMedia]: { flex: "none", overflowY: "visible" },
+        }}
+      >
         {controller === null ? null : <ToneMatchView controller={controller} />}
       </Box>
     </Box>
