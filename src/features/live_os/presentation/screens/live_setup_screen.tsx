@@ -271,7 +271,8 @@ function TitleActions({
       </Tooltip>
     );
   return (
-    <Box sx={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
+    // Icon buttons 40 wide, 4 apart: a finger target each.
+    <Box sx={{ display: "flex", alignItems: "center", gap: "4px", flexShrink: 0 }}>
       {song && (
         <Button
           startIcon={<MusicNoteRoundedIcon />}

@@ -14,6 +14,7 @@ import { clamp } from "../../../../core/clamp";
 import { formatWhole } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { kMinTouchTargetPx } from "../../../../design_system/vorlen_theme";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
@@ -267,7 +268,8 @@ function BindingRow({ fn, controller }: RowProps & { fn: VorlenRemoteFn }) {
     <Box
       role="group"
       aria-label={fn.label}
-      sx={{ display: "flex", alignItems: "center", gap: "6px", py: "2px" }}
+      // One finger target high: the rows' buttons are drawn smaller.
+      sx={{ display: "flex", alignItems: "center", gap: "6px", py: "2px", minHeight: kMinTouchTargetPx }}
     >
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: VorlenColors.text }}>
         {fn.label}

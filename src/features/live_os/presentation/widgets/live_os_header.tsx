@@ -29,7 +29,8 @@ export function LiveOsHeader({
   readPeak,
 }: LiveOsHeaderProps) {
   return (
-    <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.75, minHeight: 44 }}>
+    // Tiles 36 wide, 8 apart: the finger target around each stays clear of its neighbour's.
+    <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 44 }}>
       <HeaderTile label="Tocar músicas" onClick={onOpenSongPlayback}>
         <LibraryMusicRoundedIcon sx={{ fontSize: 20 }} />
       </HeaderTile>

@@ -101,6 +101,8 @@ export function LiveSetupCard({
             module
               ? { height: panelHeight, overflow: "auto" }
               : {
+                  // Apart from the header, so the first row's finger targets keep clear of the switch's.
+                  pt: 1,
                   px: 1.5,
                   pb: 1.5,
                   opacity: on ? 1 : 0.6,

@@ -171,7 +171,9 @@ export function LiveSetupChainStrip({
             display: "flex",
             gap: 0.75,
             overflowX: drag === null ? "auto" : "hidden",
-            py: 0.5,
+            // The scroller clips: room above and below the 32 px chips for their finger targets.
+            py: "6px",
+            my: "-2px",
           }}
         >
           {chips.map((chip, index) =>
@@ -196,6 +198,8 @@ export function LiveSetupChainStrip({
               size="small"
               sx={{
                 flexShrink: 0,
+                // Its finger target stays clear of the chips the list shows at its edge.
+                ml: "4px",
                 borderRadius: "8px",
                 border: `1px solid ${kDimBorder}`,
                 color: VorlenColors.white,

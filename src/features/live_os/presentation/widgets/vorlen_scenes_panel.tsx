@@ -96,7 +96,8 @@ export function VorlenScenesPanel({ values, bridge, push, onChanged }: VorlenSce
       <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.text }}>
         CENAS (pedal MIDI: CC 70 a 77)
       </Typography>
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+      {/* Chips 32 high and about as wide, spaced so that their finger targets do not overlap. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "13px", rowGap: "12px" }}>
         {scenes.map((scene, i) => {
           const chosen = i === selected;
           return (

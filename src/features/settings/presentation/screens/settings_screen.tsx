@@ -163,7 +163,10 @@ function SettingsCard({ caption, text, children }: { caption: string; text?: str
           {text}
         </Typography>
       )}
-      <Box sx={{ mt: "10px", display: "flex", flexWrap: "wrap", gap: "8px" }}>{children}</Box>
+      {/* Wrapped chip rows stand far enough apart for a finger target each. */}
+      <Box sx={{ mt: "10px", display: "flex", flexWrap: "wrap", columnGap: "8px", rowGap: "12px" }}>
+        {children}
+      </Box>
     </Box>
   );
 }

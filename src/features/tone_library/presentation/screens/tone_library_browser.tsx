@@ -19,6 +19,7 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useCallback, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { kMinTouchTargetPx } from "../../../../design_system/vorlen_theme";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import { VirtualList, type VirtualRowProps } from "../../../../shared/presentation/virtual_list";
@@ -346,6 +347,7 @@ function SideEntry({
         gap: "8px",
         px: "10px",
         py: "6px",
+        minHeight: kMinTouchTargetPx,
         borderRadius: "8px",
         cursor: "pointer",
         bgcolor: selected ? toneRaised : "transparent",

@@ -257,7 +257,8 @@ function ListEditor({ label, values, suggestions, hint, onAdd, onRemove }: ListE
   return (
     <Box sx={{ mb: "12px" }}>
       <Typography sx={{ fontSize: 12.5, fontWeight: 700, mb: "6px" }}>{label}</Typography>
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mb: "6px" }}>
+      {/* Chips 24 high: wrapped rows, and the field under them, leave room for their finger targets. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "6px", rowGap: "20px", mb: "10px" }}>
         {values.map((value) => (
           <Chip key={value} label={value} size="small" onDelete={() => onRemove(value)} />
         ))}
