@@ -554,4 +554,26 @@ describe("The layout", () => {
     await whole();
     await page.close();
   });
+
+  it("a tap inside a control's 44 px square but off its drawing reaches the control", async () => {
+    const page = await browser.newPage({ viewport: phone });
+    await openStartedLive(page);
+    // 20 px under the 36 px tuner tile's centre: 2 px below the tile.
+    const tile = (await page.getByRole("button", { name: "Afinador" }).boundingBox())!;
+    expect(tile.height).toBeLessThan(40);
+    await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 2 + 20);
+    await shown(page.getByRole("main", { name: "AFINADOR" }));
+    await page.goBack();
+    await shown(page.getByRole("main", { name: "LIVE" }));
+
+    // 20 px beside a 31 px scene chip's centre, in the gap before the next chip.
+    await page.getByRole("button", { name: "EDIT" }).click();
+    const setup = page.getByRole("main", { name: "LIVE SETUP" });
+    const chip = setup.getByRole("button", { name: "3", exact: true }).first();
+    await shown(chip);
+    const box = (await chip.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2 + 20, box.y + box.height / 2);
+    await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
+    await page.close();
+  });
 });
