@@ -106,11 +106,11 @@ it("keeps the guitar, LIMPO, RACK 80 and MORPH controls whole above the cards on
   for (const name of ["Guitarra", "LIMPO", "RACK 80", "MORPH"]) {
     const control = page.getByRole("button", { name, exact: true });
     const box = await control.boundingBox();
-    // Drawn at full height and ending where the cards begin, not squeezed to nothing under them.
+    // Drawn at full height and clear of the cards (beside them, held sideways), not squeezed under them.
     expect([
       name,
       box !== null && box.height >= 48,
-      box !== null && box.y + box.height <= firstCard.y,
+      box !== null && (box.y + box.height <= firstCard.y || box.x + box.width <= firstCard.x),
     ]).toEqual([name, true, true]);
     const [x, y] = box === null ? [0, 0] : [box.x + box.width / 2, box.y + box.height / 2];
     expect(

@@ -221,7 +221,7 @@ const kBodySx = {
   minHeight: 0,
   [kSidewaysMedia]: {
     display: "grid",
-    gridTemplateColumns: "minmax(0, 5fr) minmax(0, 6fr)",
+    gridTemplateColumns: "minmax(0, 2fr) minmax(0, 3fr)",
     gridTemplateRows: "repeat(7, auto) minmax(0, 1fr) auto",
     columnGap: 1.5,
     rowGap: 0,
