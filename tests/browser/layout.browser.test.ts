@@ -143,6 +143,29 @@ const profileRows = (page: Page) => [page.getByText("Interface", { exact: true }
 const settingsTitle = (page: Page) => page.getByRole("heading", { name: "CONFIGURAÇÕES" });
 const settingsRows = (page: Page) => [page.getByRole("region", { name: "Idioma" })];
 
+/** STUDIO, Perfil and Ajustes at one size: their titles scroll with their content. */
+function tabPageCases(size: string, viewport: LayoutCase["viewport"]): LayoutCase[] {
+  const pages: [string, string, LayoutCase["title"], LayoutCase["rows"]][] = [
+    ["studio", "/studio", studioTitle, studioRows],
+    ["profile", "/profile", profileTitle, profileRows],
+    ["settings", "/settings", settingsTitle, settingsRows],
+  ];
+  return pages.map(([name, route, title, rows]) => ({
+    name: `${name}_${size}`,
+    viewport,
+    open: byTab(route),
+    title,
+    rows,
+    titleScrolls: true,
+  }));
+}
+
+async function openRemoteSetup(page: Page): Promise<void> {
+  await page.goto(app("/settings"));
+  await page.getByRole("button", { name: /^CONTROLE MIDI/ }).click();
+}
+const remoteTitle = (page: Page) => page.getByRole("heading", { name: "CONTROLE MIDI / USB" });
+
 const kCases: LayoutCase[] = [
   {
     name: "tone_library_tablet",
@@ -215,30 +238,7 @@ const kCases: LayoutCase[] = [
     rows: (page) => [page.getByRole("button", { name: "GRAVAR" })],
     scrollsUnderTitleBar: true,
   },
-  {
-    name: "studio_sideways",
-    viewport: sideways,
-    open: byTab("/studio"),
-    title: studioTitle,
-    rows: studioRows,
-    titleScrolls: true,
-  },
-  {
-    name: "profile_sideways",
-    viewport: sideways,
-    open: byTab("/profile"),
-    title: profileTitle,
-    rows: profileRows,
-    titleScrolls: true,
-  },
-  {
-    name: "settings_sideways",
-    viewport: sideways,
-    open: byTab("/settings"),
-    title: settingsTitle,
-    rows: settingsRows,
-    titleScrolls: true,
-  },
+  ...tabPageCases("sideways", sideways),
   {
     name: "live_setup_sideways",
     viewport: sideways,
@@ -262,48 +262,19 @@ const kCases: LayoutCase[] = [
     rows: (page) => [page.getByRole("dialog", { name: "RACK 80" }).getByRole("button").first()],
   },
   { name: "song_phone", viewport: phone, open: openSong, title: songTitle, rows: songRows },
-  {
-    name: "studio_phone",
-    viewport: phone,
-    open: byTab("/studio"),
-    title: studioTitle,
-    rows: studioRows,
-    titleScrolls: true,
-  },
-  {
-    name: "profile_phone",
-    viewport: phone,
-    open: byTab("/profile"),
-    title: profileTitle,
-    rows: profileRows,
-    titleScrolls: true,
-  },
-  {
-    name: "settings_phone",
-    viewport: phone,
-    open: byTab("/settings"),
-    title: settingsTitle,
-    rows: settingsRows,
-    titleScrolls: true,
-  },
+  ...tabPageCases("phone", phone),
   {
     name: "remote_setup_phone",
     viewport: phone,
-    open: async (page) => {
-      await page.goto(app("/settings"));
-      await page.getByRole("button", { name: /^CONTROLE MIDI/ }).click();
-    },
-    title: (page) => page.getByRole("heading", { name: "CONTROLE MIDI / USB" }),
+    open: openRemoteSetup,
+    title: remoteTitle,
     rows: (page) => [page.getByRole("region", { name: "APARELHOS LIGADOS" })],
   },
   {
     name: "remote_setup_bindings_phone",
     viewport: phone,
-    open: async (page) => {
-      await page.goto(app("/settings"));
-      await page.getByRole("button", { name: /^CONTROLE MIDI/ }).click();
-    },
-    title: (page) => page.getByRole("heading", { name: "CONTROLE MIDI / USB" }),
+    open: openRemoteSetup,
+    title: remoteTitle,
     rows: (page) => [page.getByRole("group", { name: "CENA 1", exact: true })],
     titleScrolls: true,
     measureAt: (page) => page.getByRole("group", { name: "CENA 1", exact: true }),
