@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { clearTemporaryLeftovers } from "./clear_temporary_leftovers";
+import { dirname } from "./core/path_text";
 import { createTestPlatform, type TestPlatform } from "./testing/test_platform";
 
 const library = "/application_support/vorlen_library";
@@ -15,7 +16,7 @@ const kept = [
 
 async function put(platform: TestPlatform, ...paths: string[]) {
   for (const path of paths) {
-    await platform.files.createFolder(path.slice(0, path.lastIndexOf("/")));
+    await platform.files.createFolder(dirname(path));
     await platform.files.writeBytes(path, new Uint8Array([1]));
   }
 }

@@ -1,6 +1,8 @@
 // A tone library on the test platform: a faulty wrapper over its memory files (to count and break file
 // calls), the real inspection as the analyse function (on the calling thread, without the engine test),
 // and impulse responses and amp captures of distinct content.
+
+import { dirname } from "../core/path_text";
 import {
   type ToneAnalyze,
   ToneLibrary,
@@ -95,7 +97,7 @@ export async function toneLibraryRig(): Promise<ToneLibraryRig> {
     analyze,
     analyzed,
     async put(path, bytes) {
-      await platform.files.createFolder(path.slice(0, path.lastIndexOf("/")));
+      await platform.files.createFolder(dirname(path));
       if (typeof bytes === "string") await platform.files.writeText(path, bytes);
       else await platform.files.writeBytes(path, bytes);
     },

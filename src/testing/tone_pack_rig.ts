@@ -2,6 +2,7 @@
 // in memory preferences, and the services the flows use.
 
 import { hexDigest } from "../core/hex_digest";
+import { dirname } from "../core/path_text";
 import type { VorlenSongPresetStore } from "../features/live_os/application/vorlen_song_preset_store";
 import { pristineFactoryPresets } from "../features/live_os/domain/vorlen_factory_presets";
 import type { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
@@ -62,7 +63,7 @@ export function userPreset(
 export async function tonePackRig(platform: TestPlatform = createTestPlatform()): Promise<TonePackRig> {
   const services = new VorlenTonePackServices(platform, testRigState.toneLibrary);
   const put = async (path: string, bytes: Uint8Array) => {
-    await platform.files.createFolder(path.slice(0, path.lastIndexOf("/")));
+    await platform.files.createFolder(dirname(path));
     await platform.files.writeBytes(path, bytes);
   };
   let fileNumber = 0;

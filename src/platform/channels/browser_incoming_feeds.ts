@@ -1,3 +1,4 @@
+import { basename } from "../../core/path_text";
 import type { FileDrop } from "../drop/file_drop";
 import type { IncomingFile, IncomingFileFeed } from "./incoming_file_feed";
 
@@ -15,7 +16,7 @@ export function pageDropFeed(drop: FileDrop, target: EventTarget): IncomingFileF
             receive(
               items.flatMap((item) =>
                 item.files.map((file) => ({
-                  name: file.relativePath.split("/").pop() ?? "",
+                  name: basename(file.relativePath),
                   bytes: file.bytes,
                 })),
               ),

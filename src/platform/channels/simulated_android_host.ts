@@ -1,5 +1,5 @@
+import { fileNameOf, join } from "../../core/path_text";
 import type { FileSystem } from "../files/file_system";
-import { join } from "../files/paths";
 import type { FileShare } from "../share/file_share";
 import { ChannelHub, type EventSink, notImplemented } from "./channel_hub";
 import { vorlenChannelNames } from "./channel_names";
@@ -59,7 +59,7 @@ const kToneExtensions = [".nam", ".wav", ".wave"];
 
 // A received file's name as one safe path part.
 function safeFileName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? "";
+  const base = fileNameOf(name);
   const clean = base.replace(/[^\p{L}\p{N} ._()-]/gu, "_").replace(/^\.+/, "");
   return clean === "" ? "arquivo" : clean.slice(0, 120);
 }

@@ -1,6 +1,6 @@
+import { basename, dirname, join } from "../../core/path_text";
 import type { FileSystem } from "./file_system";
 import { FileSystemError } from "./file_system_error";
-import { basename, dirname, join } from "./paths";
 
 /** Options of `writeCrashSafe`. */
 export interface CrashSafeWriteOptions {

@@ -1,3 +1,4 @@
+import { dirname } from "../../core/path_text";
 import { type ContractCase, check } from "../contract";
 import type { FileSystem } from "./file_system";
 import { FileSystemError } from "./file_system_error";
@@ -21,7 +22,7 @@ export function fileLockContract(make: () => Promise<FileLockSubject>): Contract
       name,
       run: async () => {
         const subject = await make();
-        await subject.fs.createFolder(lockPath.slice(0, lockPath.lastIndexOf("/")));
+        await subject.fs.createFolder(dirname(lockPath));
         await run(subject, lockPath);
       },
     });
@@ -91,7 +92,7 @@ export function fileLockContract(make: () => Promise<FileLockSubject>): Contract
   });
 
   add("a lock in a missing folder fails with notFound", async (s, path) => {
-    const missing = `${path.slice(0, path.lastIndexOf("/"))}/none/x.lock`;
+    const missing = `${dirname(path)}/none/x.lock`;
     const error = await check.rejects(() => s.fs.tryLock(missing), "missing folder");
     check.ok(FileSystemError.is(error, "notFound"), `notFound, got ${String(error)}`);
   });

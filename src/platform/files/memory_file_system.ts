@@ -1,3 +1,4 @@
+import { join } from "../../core/path_text";
 import {
   type FileLockHold,
   type FileSystem,
@@ -8,7 +9,7 @@ import {
 import { FileSystemError } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
 import { LockHolds } from "./lock_holds";
-import { join, pathSegments } from "./paths";
+import { pathSegments } from "./paths";
 
 type MemoryNode =
   | { readonly kind: "file"; data: Uint8Array }

@@ -13,6 +13,7 @@ import {
   writeFile,
 } from "node:fs/promises";
 import nodePath from "node:path";
+import { join } from "../../core/path_text";
 import {
   type EntryKind,
   type FileLockHold,
@@ -24,7 +25,7 @@ import {
 import { FileSystemError, type FileSystemErrorCode } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
 import { type LockFree, LockHolds } from "./lock_holds";
-import { join, pathSegments } from "./paths";
+import { pathSegments } from "./paths";
 
 /** Options of the Node adapter. */
 export interface NodeFileSystemOptions extends FolderOptions {

@@ -1,6 +1,6 @@
+import { join } from "../../core/path_text";
 import type { FileSystem } from "./file_system";
 import { FileSystemError } from "./file_system_error";
-import { join } from "./paths";
 
 /**
  * Deletes the entries of `folder` named `prefix` followed by a clock stamp in microseconds below

@@ -1,5 +1,5 @@
+import { extensionOf } from "../../core/path_text";
 import type { FileSystem } from "../files/file_system";
-import { basename } from "../files/paths";
 /** Makes and drops the URLs an image view shows file content through. */
 export interface ObjectUrls {
   create(bytes: Uint8Array, type: string): string;
@@ -22,9 +22,7 @@ const kImageTypes: Readonly<Record<string, string>> = {
 
 /** The image type of a file name by its extension (any letter case); empty for another or none. */
 export function imageTypeOf(name: string): string {
-  const base = basename(name);
-  const dot = base.lastIndexOf(".");
-  return dot <= 0 ? "" : (kImageTypes[base.slice(dot).toLowerCase()] ?? "");
+  return kImageTypes[extensionOf(name).toLowerCase()] ?? "";
 }
 
 /** A URL showing the image file at `path`, or null when it cannot be read. */

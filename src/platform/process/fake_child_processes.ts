@@ -1,4 +1,5 @@
-import { dirname, join, pathSegments } from "../files/paths";
+import { dirname, join } from "../../core/path_text";
+import { pathSegments } from "../files/paths";
 import type { ChildProcesses, ChildProcessRequest } from "./child_processes";
 import { FakeChildProcess } from "./fake_child_process";
 import { ProcessStartError } from "./process_start_error";

@@ -1,8 +1,8 @@
 import { ObservableValue } from "../../../core/observable_value";
+import { extensionOf, join } from "../../../core/path_text";
 import type { Clock } from "../../../platform/clock/clock";
 import { writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem, FolderEntry } from "../../../platform/files/file_system";
-import { basename, join } from "../../../platform/files/paths";
 import { blobObjectUrls, imageFileUrl, type ObjectUrls } from "../../../platform/object_urls/object_urls";
 import type { FilePicker } from "../../../platform/picker/file_picker";
 
@@ -14,13 +14,6 @@ export interface VorlenMyGuitarPhotoPorts {
 }
 
 const kPrefix = "minha_guitarra";
-
-/** The extension of a file name, dot included and in lower case; empty without one. */
-function extensionOf(name: string): string {
-  const base = basename(name);
-  const dot = base.lastIndexOf(".");
-  return dot <= 0 ? "" : base.slice(dot).toLowerCase();
-}
 
 // The time in a photo's name; a name without one counts as oldest.
 function photoTime(entry: FolderEntry): number {
@@ -86,7 +79,10 @@ export class VorlenMyGuitarPhoto {
     if (picked === null) return false;
     const dir = await this.directory();
     await files.createFolder(dir);
-    const target = join(dir, `${kPrefix}_${Math.floor(clock.now())}${extensionOf(picked.name)}`);
+    const target = join(
+      dir,
+      `${kPrefix}_${Math.floor(clock.now())}${extensionOf(picked.name).toLowerCase()}`,
+    );
     const older = (await this._photos(dir)).filter((photo) => photo.path !== target);
     // The new photo is written whole, by a rename, before the old ones go, so a failed write keeps the
     // photo there was.

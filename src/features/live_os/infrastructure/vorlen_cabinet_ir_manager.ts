@@ -1,6 +1,6 @@
+import { join } from "../../../core/path_text";
 import type { AssetBundle } from "../../../platform/assets/asset_bundle";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
 import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";

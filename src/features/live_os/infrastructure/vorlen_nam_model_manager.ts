@@ -1,6 +1,6 @@
+import { join } from "../../../core/path_text";
 import type { AssetBundle } from "../../../platform/assets/asset_bundle";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 
 /** The ports the manager works on. */
 export interface VorlenNamModelPorts {

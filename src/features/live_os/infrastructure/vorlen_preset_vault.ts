@@ -1,9 +1,9 @@
 import { isoLocalText } from "../../../core/iso_local_text";
 import { copyJsonObject, isJsonObject, type JsonMap, parseJson } from "../../../core/json_read";
+import { join } from "../../../core/path_text";
 import type { Clock } from "../../../platform/clock/clock";
 import { readCrashSafe, writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 import type { DebugLog } from "../../../platform/log/debug_log";
 import type { Platform } from "../../../platform/platform";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";

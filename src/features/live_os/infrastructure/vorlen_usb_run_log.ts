@@ -1,7 +1,7 @@
 import { isoLocalText } from "../../../core/iso_local_text";
+import { join } from "../../../core/path_text";
 import type { Clock } from "../../../platform/clock/clock";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 import type { DebugLog } from "../../../platform/log/debug_log";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 

@@ -1,6 +1,6 @@
+import { join } from "../../../core/path_text";
 import type { VorlenStrings } from "../../../l10n/vorlen_strings";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 import type { EngineTransport } from "../../live_os/domain/engine_transport";
 import type { VorlenAudioDevices } from "../../live_os/domain/vorlen_audio_devices";
 import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";

@@ -1,7 +1,7 @@
+import { extensionOf, join } from "../../../core/path_text";
 import type { Clock } from "../../../platform/clock/clock";
 import { deleteQuietly, writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { basename, join } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 
@@ -19,13 +19,6 @@ export interface VorlenMusicianProfilePorts {
   readonly preferences: PreferenceStore;
   readonly files: FileSystem;
   readonly clock: Clock;
-}
-
-/** The extension of a file name in lower case, dot included; empty without one (also for ".hidden"). */
-function extensionOf(name: string): string {
-  const base = basename(name);
-  const dot = base.lastIndexOf(".");
-  return dot <= 0 ? "" : base.slice(dot).toLowerCase();
 }
 
 /**
@@ -58,7 +51,7 @@ export class VorlenMusicianProfileStore {
     const { files, clock, preferences } = this._ports;
     const folder = join(await files.folder("applicationSupport"), kPhotoFolder);
     await files.createFolder(folder);
-    const name = `avatar_${Math.floor(clock.now())}${extensionOf(picked.name)}`;
+    const name = `avatar_${Math.floor(clock.now())}${extensionOf(picked.name).toLowerCase()}`;
     const path = join(folder, name);
     await writeStaged(files, path, await picked.bytes());
 

@@ -1,8 +1,8 @@
 import { isoLocalText } from "../../../core/iso_local_text";
+import { join } from "../../../core/path_text";
 import type { Clock } from "../../../platform/clock/clock";
 import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 import type { FilePicker } from "../../../platform/picker/file_picker";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import type { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";

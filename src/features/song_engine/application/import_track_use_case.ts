@@ -1,8 +1,8 @@
+import { basename, extensionOf } from "../../../core/path_text";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import { sha256HexOfChunks } from "../../../platform/crypto/sha256_stream";
 import { writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { basename } from "../../../platform/files/paths";
 import { type FilePicker, type PickedFile, pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { AudioPlayback } from "../../../platform/playback/audio_playback";
 import { ImportTrackException } from "../domain/import_track_exception";
@@ -157,7 +157,6 @@ export class ImportTrackUseCase {
 
 // "Luz.do.Sol.MP3" gives "Luz.do.Sol" and ".MP3"; a name without a dot after its first letter has none.
 function splitExtension(name: string): { title: string; extension: string } {
-  const dot = name.lastIndexOf(".");
-  if (dot <= 0) return { title: name, extension: "" };
-  return { title: name.slice(0, dot), extension: name.slice(dot) };
+  const extension = extensionOf(name);
+  return { title: name.slice(0, name.length - extension.length), extension };
 }

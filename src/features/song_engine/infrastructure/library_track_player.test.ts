@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dirname } from "../../../core/path_text";
 import { StateError } from "../../../core/state_error";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { RecordingAudioPlayback } from "../../../platform/playback/recording_audio_playback";
@@ -11,7 +12,7 @@ const mar = "/music/h2/Mar.wav";
 async function setUp() {
   const files = new MemoryFileSystem();
   for (const path of [luz, mar]) {
-    await files.createFolder(path.slice(0, path.lastIndexOf("/")));
+    await files.createFolder(dirname(path));
     await files.writeBytes(path, wavFile([0, 0.25, 0], { rate: 8000 }));
   }
   const playback = new RecordingAudioPlayback(files);

@@ -1,5 +1,5 @@
+import { join } from "../../../core/path_text";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 import type { SqliteDatabase } from "../../../platform/sqlite/sqlite_database";
 import type { SqliteFactory } from "../../../platform/sqlite/sqlite_factory";
 

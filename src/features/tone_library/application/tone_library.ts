@@ -1,11 +1,11 @@
 import { hexDigest } from "../../../core/hex_digest";
 import { ListenerSet } from "../../../core/listener_set";
+import { basename, extensionOf, join } from "../../../core/path_text";
 import type { Clock } from "../../../platform/clock/clock";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import { writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileSystem, FolderEntry } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
-import { basename, join } from "../../../platform/files/paths";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import { defaultDisplayName } from "../domain/default_display_name";
@@ -61,11 +61,6 @@ const notFound = () => new ToneLibraryException("Item não encontrado.");
 function systemMessage(error: FileSystemError): string {
   const cause = error.cause;
   return cause instanceof Error && cause.message ? cause.message : error.message;
-}
-
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf(".");
-  return dot <= 0 ? "" : name.slice(dot).toLowerCase();
 }
 
 /**
@@ -419,7 +414,7 @@ export class ToneLibrary {
       for (const entry of entries) {
         if (kept.length >= pathLimit) return;
         if (entry.kind === "folder") await walk(await files.list(entry.path));
-        else if (entry.kind === "file" && importExtensions.includes(extensionOf(entry.name)))
+        else if (entry.kind === "file" && importExtensions.includes(extensionOf(entry.name).toLowerCase()))
           keep(entry.path);
       }
     };

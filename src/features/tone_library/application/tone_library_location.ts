@@ -1,5 +1,5 @@
+import { join } from "../../../core/path_text";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 
 /** Supplies the tone library's root folder. */
 export type ToneLibraryRoot = () => Promise<string>;

@@ -1,6 +1,6 @@
+import { basename, dirname, isInsideFolder, join, safePathPart } from "../../../core/path_text";
 import type { DroppedItem, FileDropHandlers } from "../../../platform/drop/file_drop";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { basename, dirname, isInsideFolder, join, safePathPart } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import { pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";

@@ -1,10 +1,10 @@
 import { hexDigest } from "../../../core/hex_digest";
 import { formatWhole } from "../../../core/number_text";
+import { basename, extensionOf } from "../../../core/path_text";
 import { fourCc } from "../../../core/wav";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
-import { basename } from "../../../platform/files/paths";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import type { WorkerTask } from "../../../platform/workers/worker_task";
 import { WorkerTimeoutError } from "../../../platform/workers/worker_timeout_error";
@@ -73,16 +73,9 @@ export class ToneFileInspector {
     return bytes[i] === 123 ? ToneFileKind.nam : ToneFileKind.unknown;
   }
 
-  /** The extension from the file name's last full stop, in lower case; a name starting with its only one has none. */
-  static extensionOf(path: string): string {
-    const name = basename(path);
-    const dot = name.lastIndexOf(".");
-    return dot <= 0 ? "" : name.slice(dot);
-  }
-
   /** ".nam" gives `nam`, ".wav" and ".wave" give `impulseResponse` (in any case), anything else `unknown`. */
   static kindFromExtension(path: string): ToneFileKind {
-    const extension = ToneFileInspector.extensionOf(path).toLowerCase();
+    const extension = extensionOf(path).toLowerCase();
     if (extension === ".nam") return ToneFileKind.nam;
     if (extension === ".wav" || extension === ".wave") return ToneFileKind.impulseResponse;
     return ToneFileKind.unknown;
@@ -250,7 +243,7 @@ export class ToneFileInspector {
         new ToneFinding(
           "extension_mismatch",
           info,
-          `O nome termina em ${ToneFileInspector.extensionOf(path)}, mas o conteúdo é de ${content}. Foi analisado pelo conteúdo.`,
+          `O nome termina em ${extensionOf(path)}, mas o conteúdo é de ${content}. Foi analisado pelo conteúdo.`,
         ),
       );
     }

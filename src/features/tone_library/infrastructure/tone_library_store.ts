@@ -1,8 +1,8 @@
 import { isJsonObject, type JsonMap, parseJson } from "../../../core/json_read";
+import { join } from "../../../core/path_text";
 import { replaceFile, writeCrashSafe, writeStaged } from "../../../platform/files/crash_safe_file";
 import type { FileLockHold, FileSystem } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
-import { join } from "../../../platform/files/paths";
 import { formatToneDateTime } from "../domain/tone_date_time";
 import { ToneIndexSource } from "../domain/tone_index_source";
 import { ToneLibraryBusyException } from "../domain/tone_library_busy_exception";

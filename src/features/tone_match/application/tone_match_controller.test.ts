@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { basename, join } from "../../../core/path_text";
 import { FakeClock } from "../../../platform/clock/fake_clock";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
-import { basename, join } from "../../../platform/files/paths";
 import { flushMicrotasks } from "../../../testing/settle";
 import { matchWavByteCap } from "../domain/read_match_wav";
 import { ToneMatchAnalysis, type ToneMatchAnalysisFields } from "../domain/tone_match_analysis";

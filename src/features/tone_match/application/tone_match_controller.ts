@@ -1,9 +1,9 @@
 import { clamp } from "../../../core/clamp";
 import { ObservableController } from "../../../core/listener_set";
+import { join } from "../../../core/path_text";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import { deleteQuietly } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import { cloneFileName } from "../domain/clone_file_name";
 import { errorText } from "../domain/error_text";

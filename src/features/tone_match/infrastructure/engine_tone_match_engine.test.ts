@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { join } from "../../../core/path_text";
 import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
 import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
-import { join } from "../../../platform/files/paths";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";

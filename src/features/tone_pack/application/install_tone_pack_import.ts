@@ -1,7 +1,7 @@
 import { fileNameText } from "../../../core/file_name_text";
+import { join } from "../../../core/path_text";
 import type { Clock } from "../../../platform/clock/clock";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { join } from "../../../platform/files/paths";
 import { libraryRefSha } from "../domain/library_ref_sha";
 import { PackImportTime } from "../domain/pack_import_time";
 import type { VorlenPackImportPlan } from "../domain/vorlen_pack_import_plan";

@@ -1,9 +1,9 @@
 import { nullPrototypeCopy, parseJson } from "../../../core/json_read";
+import { join } from "../../../core/path_text";
 import type { Clock } from "../../../platform/clock/clock";
 import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
-import { join } from "../../../platform/files/paths";
 import { deleteStampedLeftovers } from "../../../platform/files/stamped_leftovers";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import { packCopyFileName } from "../domain/pack_copy_file_name";

@@ -1,6 +1,6 @@
+import { isInsideFolder, join } from "../../../core/path_text";
 import type { MethodChannel } from "../../../platform/channels/method_channel";
 import type { FileSystem } from "../../../platform/files/file_system";
-import { isInsideFolder, join } from "../../../platform/files/paths";
 import { vorlenIncomingPackSignal } from "./vorlen_incoming_pack_signal";
 
 /** The hint shown once a pack has gone to the share sheet. */

@@ -1,4 +1,5 @@
 import { atom } from "jotai";
+import { basename } from "../../../core/path_text";
 import { platformAtom } from "../../../core/platform_atom";
 import type { Platform } from "../../../platform/platform";
 import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
@@ -88,7 +89,7 @@ export class VorlenTonePackServices {
   packFileAt(path: string): TonePackFile {
     const { files } = this._platform;
     return {
-      name: path.slice(path.lastIndexOf("/") + 1),
+      name: basename(path),
       read: async () => {
         if ((await files.length(path)) > kMaxPackFileBytes) throw tooLarge();
         return files.readBytes(path);

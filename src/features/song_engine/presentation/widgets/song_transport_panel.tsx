@@ -11,6 +11,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { formatWhole } from "../../../../core/number_text";
+import { fileNameOf } from "../../../../core/path_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { kSidewaysMedia } from "../../../../design_system/vorlen_sideways";
 import type { LibraryTrack } from "../../domain/library_track";
@@ -138,7 +139,7 @@ function ReductionMode({ playback, onBackToNormal, reduction }: SongTransportPan
 
 /** The song's file name, where its processing stands and, when it is done, what to know about it. */
 function ProcessingStatus({ song }: { song: Song }) {
-  const fileName = song.sourcePath.split(/[/\\]/).pop() ?? "";
+  const fileName = fileNameOf(song.sourcePath);
   const busy =
     song.status === SongProcessingStatus.decoding || song.status === SongProcessingStatus.separating;
   return (

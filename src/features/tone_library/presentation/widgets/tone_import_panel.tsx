@@ -16,6 +16,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useState } from "react";
+import { basename } from "../../../../core/path_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useHistoryEntry } from "../../../../shared/presentation/history_layers";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
@@ -37,11 +38,6 @@ import { ToneFindingTile } from "./tone_finding_tile";
 import { toneKindIcon } from "./tone_kind_badge";
 import { ToneStatusPill } from "./tone_status_pill";
 import { toneTechSummary } from "./tone_tech_summary";
-
-// The last segment of a path.
-function basename(path: string): string {
-  return path.slice(path.lastIndexOf("/") + 1);
-}
 
 function SummaryChip({ icon, text, color }: { icon: ReactNode; text: string; color: string }) {
   return (

@@ -8,7 +8,6 @@ import {
   confidenceReading,
   delayLines,
   durationText,
-  fileNameOf,
   frequencyText,
   meterReading,
   recordingText,
@@ -79,12 +78,9 @@ describe("effect match texts", () => {
     expect(closenessTexts(analysis({}, { 10: before, 11: after, 12: rendered ? 1 : 0 })).line).toBe(line);
   });
 
-  it("writes the reference's length and rate, the file name and the recording count", () => {
+  it("writes the reference's length and rate and the recording count", () => {
     expect(durationText(new ToneMatchAudio(new Float32Array(1_036_350), 44100))).toBe("23,5 s  ·  44,1 kHz");
     expect(durationText(new ToneMatchAudio(new Float32Array(480_000), 48000))).toBe("10,0 s  ·  48 kHz");
-    expect(fileNameOf("C:\\refs\\solo.wav")).toBe("solo.wav");
-    expect(fileNameOf("/sdcard/a/b.wav")).toBe("b.wav");
-    expect(fileNameOf("b.wav")).toBe("b.wav");
     expect(recordingText(0.39, 20)).toBe("Gravando... 7 de 20 s");
   });
 });

@@ -31,11 +31,6 @@ export function durationText(audio: ToneMatchAudio): string {
   return `${formatDecimalComma(audio.durationSeconds, 1)} s  ·  ${formatKhz(audio.sampleRate)} kHz`;
 }
 
-/** The part of a path after its last slash or backslash. */
-export function fileNameOf(path: string): string {
-  return path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
-}
-
 /** "Gravando... 7 de 20 s". */
 export function recordingText(progress: number, captureSeconds: number): string {
   return `Gravando... ${formatWhole(Math.floor(progress * captureSeconds))} de ${formatWhole(captureSeconds)} s`;

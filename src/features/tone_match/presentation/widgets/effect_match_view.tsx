@@ -12,6 +12,7 @@ import { Fragment, type ReactNode, useEffect, useSyncExternalStore } from "react
 import { clockProvider } from "../../../../core/clock_provider";
 import { filePickerProvider } from "../../../../core/file_picker_provider";
 import { logProvider } from "../../../../core/log_provider";
+import { fileNameOf } from "../../../../core/path_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
@@ -31,7 +32,6 @@ import {
   closenessTexts,
   delayLines,
   durationText,
-  fileNameOf,
   recordingText,
   reverbLines,
 } from "./effect_match_texts";

@@ -6,6 +6,7 @@ import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
 import { formatDecimalComma } from "../../../../core/number_text";
+import { fileNameOf } from "../../../../core/path_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import { ToneBanner } from "../../../../shared/presentation/tone_banner";
@@ -37,11 +38,6 @@ const bodyText = { fontSize: 12.5, color: VorlenColors.mutedText, my: "6px" } as
 
 function inputName(channel: number): string {
   return `Entrada ${channel + 1}`;
-}
-
-function lastSegment(path: string): string {
-  const parts = path.split(/[/\\]/);
-  return parts[parts.length - 1];
 }
 
 /**
@@ -112,7 +108,7 @@ export function ToneMatchSetupColumn({
           </Button>
           {audio !== null && controller.referencePath !== null ? (
             <>
-              <ToneKeyValue label="Arquivo" value={lastSegment(controller.referencePath)} />
+              <ToneKeyValue label="Arquivo" value={fileNameOf(controller.referencePath)} />
               <ToneKeyValue
                 label="Duração"
                 value={`${formatDecimalComma(audio.durationSeconds, 1)} s  ·  ${toneKhzText(audio.sampleRate)}`}
