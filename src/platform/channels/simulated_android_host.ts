@@ -1,4 +1,5 @@
 import { fileNameOf, join } from "../../core/path_text";
+import { deleteQuietly } from "../files/crash_safe_file";
 import type { FileSystem } from "../files/file_system";
 import type { FileShare } from "../share/file_share";
 import { ChannelHub, type EventSink, notImplemented } from "./channel_hub";
@@ -299,7 +300,7 @@ export class SimulatedAndroidHost implements PlatformChannels {
         // The pack it replaces is never handed over.
         const replaced = this.incomingPackPath;
         this.incomingPackPath = path;
-        if (replaced !== null) await side.files.delete(replaced).catch(() => {});
+        if (replaced !== null) await deleteQuietly(side.files, replaced);
       } else this.incomingTonePaths.push(path);
       any = true;
     }

@@ -99,7 +99,9 @@ export async function writeStaged(
 export async function deleteQuietly(fs: FileSystem, path: string): Promise<void> {
   try {
     await fs.delete(path);
-  } catch {}
+  } catch {
+    // What stays only costs space.
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { join } from "../../../core/path_text";
 import type { AssetBundle } from "../../../platform/assets/asset_bundle";
+import { deleteQuietly } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 
 /** The ports the manager works on. */
@@ -34,12 +35,9 @@ export class VorlenNamModelManager {
     const folder = join(await files.folder("applicationSupport"), "nam");
     await files.createFolder(folder);
     for (const entry of await files.list(folder)) {
-      if (entry.kind !== "file" || kNamModelFileNames.includes(entry.name)) continue;
-      try {
-        await files.delete(entry.path);
-      } catch {
-        // A stray that stays does no harm; the engine looks files up by name.
-      }
+      // A stray that stays does no harm; the engine looks files up by name.
+      if (entry.kind === "file" && !kNamModelFileNames.includes(entry.name))
+        await deleteQuietly(files, entry.path);
     }
     let placed = 0;
     for (const name of kNamModelFileNames) {

@@ -1,5 +1,6 @@
 import { basename, dirname, isInsideFolder, join, safePathPart } from "../../../core/path_text";
 import type { DroppedItem, FileDropHandlers } from "../../../platform/drop/file_drop";
+import { deleteQuietly } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import { pickedFileChunks } from "../../../platform/picker/file_picker";
@@ -201,13 +202,8 @@ export class ToneLibraryScreenServices {
   async clearStaged(): Promise<void> {
     const folders = [...this._staged];
     this._staged.clear();
-    for (const folder of folders) {
-      try {
-        await this._platform.files.delete(folder);
-      } catch {
-        // Left in the temporary folder, which the system clears.
-      }
-    }
+    // One left stays in the temporary folder, which the system clears.
+    for (const folder of folders) await deleteQuietly(this._platform.files, folder);
   }
 
   /** Whether staged files wait to be deleted. */
@@ -224,7 +220,7 @@ export class ToneLibraryScreenServices {
       await write();
       return null;
     } catch (error) {
-      await files.delete(path).catch(() => {});
+      await deleteQuietly(files, path);
       return ToneFileInspector.errorText(error);
     }
   }

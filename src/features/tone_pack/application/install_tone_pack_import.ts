@@ -1,6 +1,7 @@
 import { fileNameText } from "../../../core/file_name_text";
 import { join } from "../../../core/path_text";
 import type { Clock } from "../../../platform/clock/clock";
+import { deleteQuietly } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import { libraryRefSha } from "../domain/library_ref_sha";
 import { PackImportTime } from "../domain/pack_import_time";
@@ -71,11 +72,8 @@ export async function installTonePackImport(
     } catch (error) {
       failed.set(resource.sha256, errorText(error));
     } finally {
-      try {
-        if (await files.exists(staged)) await files.delete(staged);
-      } catch {
-        // The whole staging folder goes when the import ends.
-      }
+      // The whole staging folder goes when the import ends anyway.
+      await deleteQuietly(files, staged);
     }
   }
 

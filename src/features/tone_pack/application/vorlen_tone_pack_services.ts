@@ -1,6 +1,7 @@
 import { atom } from "jotai";
 import { basename } from "../../../core/path_text";
 import { platformAtom } from "../../../core/platform_atom";
+import { deleteQuietly } from "../../../platform/files/crash_safe_file";
 import type { Platform } from "../../../platform/platform";
 import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import { vorlenSongPresetStoreOn } from "../../live_os/application/vorlen_song_preset_store_provider";
@@ -148,14 +149,9 @@ export class VorlenTonePackServices {
     return record;
   }
 
-  // Deletes a staging folder with what is in it; errors are ignored.
+  // Deletes a staging folder with what is in it; leftovers do no harm and the next import uses a new folder.
   private async _deleteStaging(folder: string): Promise<void> {
-    const { files } = this._platform;
-    try {
-      if (await files.exists(folder)) await files.delete(folder);
-    } catch {
-      // Staging leftovers do no harm and the next import uses a new folder.
-    }
+    await deleteQuietly(this._platform.files, folder);
   }
 
   buildExport(
