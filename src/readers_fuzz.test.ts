@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { hexDigest } from "./core/hex_digest";
 import { VorlenPresetValues } from "./features/live_os/domain/vorlen_preset_values";
 import { VorlenSongBoard } from "./features/live_os/domain/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "./features/live_os/domain/vorlen_song_preset_base_source";
@@ -276,7 +277,7 @@ describe("seeded fuzz of the readers", () => {
           readMatchWav(bytes, 1);
         },
         isOwn: (error) => error instanceof ToneMatchWavException,
-        show: (bytes) => Array.from(bytes.subarray(0, 80), (b) => b.toString(16).padStart(2, "0")).join(""),
+        show: (bytes) => hexDigest(bytes.subarray(0, 80)),
       }),
     );
   });

@@ -1,4 +1,4 @@
-/** Lower-case hexadecimal digits of a digest. */
-export function hexDigest(digest: Uint8Array): string {
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, "0")).join("");
+/** Bytes (a digest, a random id) as lower-case hexadecimal text, two digits a byte. */
+export function hexDigest(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
 }

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { hexDigest } from "../../../core/hex_digest";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
 import { SqliteError } from "../../../platform/sqlite/sqlite_error";
@@ -16,7 +17,7 @@ let songHash = "";
 
 beforeAll(async () => {
   const digest = new Uint8Array(await globalThis.crypto.subtle.digest("SHA-256", song.slice()));
-  songHash = Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
+  songHash = hexDigest(digest);
 });
 
 async function setUp() {

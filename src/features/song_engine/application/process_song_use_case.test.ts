@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { hexDigest } from "../../../core/hex_digest";
 import { wavChunks } from "../../../core/wav";
 import { WebCrypto } from "../../../platform/crypto/web_crypto";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
@@ -15,7 +16,7 @@ import { ProcessSongUseCase } from "./process_song_use_case";
 import { SeparationEngineSelector } from "./separation_engine_selector";
 
 const track = new Uint8Array([0x49, 0x44, 0x33, 0, 1, 2, 3, 250]);
-const hash = Array.from(await new WebCrypto().sha256(track), (b) => b.toString(16).padStart(2, "0")).join("");
+const hash = hexDigest(await new WebCrypto().sha256(track));
 const cacheFolder = `/application_support/song_engine_cache/${hash}`;
 const trackPath = "/application_support/vorlen_music_library/a/song.mp3";
 const modelPath = "/application_support/vorlen_guitar_reduction_v1.onnx";

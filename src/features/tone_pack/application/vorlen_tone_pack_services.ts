@@ -1,4 +1,5 @@
 import { atom } from "jotai";
+import { hexDigest } from "../../../core/hex_digest";
 import { basename } from "../../../core/path_text";
 import { platformAtom } from "../../../core/platform_atom";
 import { deleteQuietly } from "../../../platform/files/crash_safe_file";
@@ -180,7 +181,7 @@ export class VorlenTonePackServices {
 
   /** A new pack id: 16 secure random bytes as 32 lower-case hexadecimal digits. */
   newPackId(): string {
-    return Array.from(this._platform.crypto.randomBytes(16), (b) => b.toString(16).padStart(2, "0")).join("");
+    return hexDigest(this._platform.crypto.randomBytes(16));
   }
 
   /** Writes one diagnostic line. */

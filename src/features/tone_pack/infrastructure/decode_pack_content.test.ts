@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { hexDigest } from "../../../core/hex_digest";
 import type { JsonMap } from "../../../core/json_read";
 import { NodeRawDeflate } from "../../../platform/compression/node_raw_deflate";
 import { WebCrypto } from "../../../platform/crypto/web_crypto";
@@ -37,10 +38,7 @@ function noise(length: number, seed: number): Uint8Array {
 }
 
 // Hexadecimal text that deflate only halves, so a big entry stays clear of the reader's size quotient.
-const hexText = (length: number, seed = 3) =>
-  Array.from(noise(Math.ceil(length / 2), seed), (b) => b.toString(16).padStart(2, "0"))
-    .join("")
-    .slice(0, length);
+const hexText = (length: number, seed = 3) => hexDigest(noise(Math.ceil(length / 2), seed)).slice(0, length);
 
 const namBytes = text(
   JSON.stringify({ version: "0.5.4", architecture: "WaveNet", weights: [0.1, -0.2, 0.3] }),

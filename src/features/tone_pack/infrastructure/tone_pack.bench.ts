@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { bench, describe } from "vitest";
+import { hexDigest } from "../../../core/hex_digest";
 import { floatWavBytes } from "../../../core/wav";
 import { NodeRawDeflate } from "../../../platform/compression/node_raw_deflate";
 import { WebCrypto } from "../../../platform/crypto/web_crypto";
@@ -23,8 +24,6 @@ import { writeZipEntries } from "./write_zip_entries";
 
 const crypto = new WebCrypto();
 const codec = new NodeRawDeflate();
-const hex = (digest: Uint8Array) => Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
-
 // Deterministic pseudo-random reals in -1..1.
 function reals(count: number, seed: number): Float64Array {
   const out = new Float64Array(count);
@@ -62,7 +61,7 @@ const files: [Uint8Array, VorlenPackResourceType, string][] = [
   [impulseResponse(2), VorlenPackResourceType.ir, "Gabinete 2"],
   [impulseResponse(3), VorlenPackResourceType.ir, "Gabinete 3"],
 ];
-const hashes = await Promise.all(files.map(async ([bytes]) => hex(await crypto.sha256(bytes))));
+const hashes = await Promise.all(files.map(async ([bytes]) => hexDigest(await crypto.sha256(bytes))));
 const resources = files.map(
   ([bytes, type, displayName], i) =>
     new VorlenPackResource({

@@ -1,5 +1,6 @@
 import { unzipSync, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
+import { hexDigest } from "../../../core/hex_digest";
 import { NodeRawDeflate } from "../../../platform/compression/node_raw_deflate";
 import { readZipEntries } from "./read_zip_entries";
 import { VorlenZipEntry } from "./vorlen_zip_entry";
@@ -51,7 +52,7 @@ function centralRecords(archive: Uint8Array): CentralRecord[] {
 }
 
 // Hexadecimal text of noise: deflate halves it, and no more.
-const hexNoise = text(Array.from(noise(100_000, 7), (b) => b.toString(16).padStart(2, "0")).join(""));
+const hexNoise = text(hexDigest(noise(100_000, 7)));
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((v, i) => v === b[i]);
 const sample = [
   new VorlenZipEntry(
