@@ -22,6 +22,7 @@ import { decodePackContent } from "./features/tone_pack/infrastructure/decode_pa
 import { readZipEntries } from "./features/tone_pack/infrastructure/read_zip_entries";
 import { VorlenZipEntry } from "./features/tone_pack/infrastructure/vorlen_zip_entry";
 import { writeZipEntries } from "./features/tone_pack/infrastructure/write_zip_entries";
+import { NodeCrypto } from "./platform/crypto/node_crypto";
 import { type FuzzBreach, fuzzReader, SeededFuzz } from "./testing/seeded_fuzz";
 import { createTestPlatform } from "./testing/test_platform";
 import {
@@ -36,6 +37,8 @@ import {
 } from "./testing/tone_file_fixtures";
 import { ampFile, irFile, libraryRoot, toneLibraryRig } from "./testing/tone_library_fixture";
 import { tonePackRig, userPreset } from "./testing/tone_pack_rig";
+
+const crypto = new NodeCrypto();
 
 // A quick seeded fuzz of every reader of outside files: a few hundred mutations of a valid file each. A
 // reader may refuse a case only with its own error, never with an error of the language or the platform,
@@ -251,7 +254,7 @@ describe("seeded fuzz of the readers", () => {
             : fuzz.mutateBytes(namFile(JSON.parse(model)), { to: 200 });
         },
         read: (bytes) => {
-          if (analyzeNam(bytes).findings.length === 0) throw new Error("no findings");
+          if (analyzeNam(bytes, crypto).findings.length === 0) throw new Error("no findings");
         },
         isOwn: () => false,
         show: (bytes) => new TextDecoder().decode(bytes),
@@ -273,7 +276,7 @@ describe("seeded fuzz of the readers", () => {
         count: cases,
         make: (i) => fuzz.mutateBytes(files[i % files.length], { to: 80 }),
         read: (bytes) => {
-          analyzeWavIr(bytes, VorlenEngineProfile.current);
+          analyzeWavIr(bytes, VorlenEngineProfile.current, crypto);
           readMatchWav(bytes, 1);
         },
         isOwn: (error) => error instanceof ToneMatchWavException,

@@ -43,6 +43,15 @@ export function cryptoContract(make: () => Promise<PlatformCrypto>): ContractCas
     check.equal(hex(hasher.digest()), hex(await crypto.sha256(bytes)), "digest");
   });
 
+  add("an incremental digest equals the whole one at every length around the block edges", async (crypto) => {
+    for (const n of [0, 1, 3, 55, 56, 63, 64, 65, 119, 120, 128, 1000, 70_000]) {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) & 255);
+      const hasher = crypto.createSha256();
+      hasher.update(bytes);
+      check.equal(hex(hasher.digest()), hex(await crypto.sha256(bytes)), `${n} bytes`);
+    }
+  });
+
   add("a hasher digests a view by its own bytes and keeps none of the caller's", async (crypto) => {
     const buffer = encode("xxabcxx");
     const hasher = crypto.createSha256();
@@ -50,6 +59,15 @@ export function cryptoContract(make: () => Promise<PlatformCrypto>): ContractCas
     buffer.fill(0);
     check.equal(hex(hasher.digest()), vectors[1][1], "digest of the view");
     check.equal(hex(await crypto.sha256(encode("xxabcxx").subarray(2, 5))), vectors[1][1], "whole digest");
+    const large = Uint8Array.from({ length: 200 }, (_, i) => i);
+    const view = large.subarray(10, 150);
+    const once = crypto.createSha256();
+    once.update(view);
+    check.equal(
+      hex(once.digest()),
+      hex(await crypto.sha256(large.slice(10, 150))),
+      "a view into a larger buffer",
+    );
   });
 
   add("two hashers run side by side without mixing", async (crypto) => {

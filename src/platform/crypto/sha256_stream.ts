@@ -18,3 +18,10 @@ export async function sha256HexOfChunks(crypto: Sha256, chunks: AsyncIterable<Ui
   for await (const chunk of chunks) hasher.update(chunk);
   return hexDigest(hasher.digest());
 }
+
+/** The SHA-256 of `bytes` as 64 lower-case hexadecimal digits, on the calling thread (the hasher is synchronous). */
+export function sha256HexOf(crypto: Sha256, bytes: Uint8Array): string {
+  const hasher = crypto.createSha256();
+  hasher.update(bytes);
+  return hexDigest(hasher.digest());
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { kNamModels, namModelText } from "../../../../scripts/make_engine_assets.mjs";
 import { maxJsonDepth } from "../../../core/json_read";
+import { NodeCrypto } from "../../../platform/crypto/node_crypto";
 import {
   lstmModel,
   lstmWeightCount,
@@ -14,7 +15,9 @@ import { analyzeNam } from "./analyze_nam";
 import { isModernNamVersion, parseNamVersion } from "./parse_nam_version";
 import { readNamMetadata } from "./read_nam_metadata";
 
-const analyze = (model: unknown) => analyzeNam(namFile(model));
+const crypto = new NodeCrypto();
+
+const analyze = (model: unknown) => analyzeNam(namFile(model), crypto);
 const codes = (model: unknown) => analyze(model).findings.map((f) => f.code);
 const finding = (model: unknown, code: string) => analyze(model).findings.find((f) => f.code === code);
 // The findings every good fixture model carries: the gear type says amp, so it needs a cabinet.
@@ -53,20 +56,23 @@ describe("analyzeNam decoding", () => {
     ["a JSON list", namFile([waveNetModel()]), "nam_not_object"],
     ["an object without an architecture", namFile({ version: "0.5.4" }), "nam_missing_architecture"],
   ])("stops at %s", (_name, bytes, code) => {
-    const result = analyzeNam(bytes);
+    const result = analyzeNam(bytes, crypto);
     expect(result.findings.map((f) => f.code)).toEqual([code]);
     expect([result.info, result.contentFingerprint]).toEqual([null, null]);
   });
 
   it("accepts a byte-order mark and blank lines before the object", () => {
-    const result = analyzeNam(namFile(waveNetModel(), { bom: true, prefix: "\r\n\n  \t" }));
+    const result = analyzeNam(namFile(waveNetModel(), { bom: true, prefix: "\r\n\n  \t" }), crypto);
     expect(result.findings.map((f) => f.code)).toEqual([needsIr]);
     expect(result.info?.configSummary).toBe("WaveNet 1 bloco(s), canais 2");
   });
 
   it("passes the generated asset models with the engine's own weight counts", () => {
     for (const [fileName, architecture, toneType] of kNamModels) {
-      const result = analyzeNam(new TextEncoder().encode(namModelText(fileName, architecture, toneType)));
+      const result = analyzeNam(
+        new TextEncoder().encode(namModelText(fileName, architecture, toneType)),
+        crypto,
+      );
       expect(
         result.findings.filter((f) => f.severity.name === "blocking"),
         fileName,
@@ -91,7 +97,7 @@ describe("analyzeNam model check", () => {
 
   it("fails a model with a weight too large to be finite", () => {
     const text = JSON.stringify(waveNetModel()).replace(/"weights":\[[^\]]*\]/, '"weights":[0.5,1e999]');
-    expect(analyzeNam(new TextEncoder().encode(text)).findings.map((f) => f.code)).toEqual([
+    expect(analyzeNam(new TextEncoder().encode(text), crypto).findings.map((f) => f.code)).toEqual([
       "nam_bad_weights",
     ]);
   });
@@ -326,7 +332,7 @@ describe("analyzeNam metadata and fingerprint", () => {
   it("gives the same fingerprint to the same weights whatever the metadata and layout, another to other weights", () => {
     const base = analyze(waveNetModel()).contentFingerprint;
     const text = JSON.stringify(waveNetModel({ metadata: { name: "Other" } }), null, 2);
-    expect(analyzeNam(new TextEncoder().encode(text)).contentFingerprint).toBe(base);
+    expect(analyzeNam(new TextEncoder().encode(text), crypto).contentFingerprint).toBe(base);
     expect(analyze(waveNetModel({ weights: namWeights(40, 9) })).contentFingerprint).not.toBe(base);
     expect(base).toMatch(/^nam:[0-9a-f]{64}$/);
   });

@@ -1,5 +1,7 @@
 import { parseJson } from "../../../core/json_read";
 import { formatDecimalComma, formatKhz } from "../../../core/number_text";
+import type { Sha256 } from "../../../platform/crypto/sha256";
+import { sha256HexOf } from "../../../platform/crypto/sha256_stream";
 import type { NamMetadata } from "../domain/nam_metadata";
 import { NamTechnicalInfo } from "../domain/nam_technical_info";
 import { ToneFinding } from "../domain/tone_finding";
@@ -8,7 +10,6 @@ import { type JsonMap, objectOrNull, own } from "../domain/tone_json";
 import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
 import { isModernNamVersion, parseNamVersion } from "./parse_nam_version";
 import { finiteDoubleOrNull, readNamMetadata } from "./read_nam_metadata";
-import { sha256Hex } from "./sha256_hex";
 
 /** What the amp-model analysis found; `info` and the fingerprint only when no fault stopped it. */
 export interface NamAnalysisResult {
@@ -269,7 +270,7 @@ const slimmableInvalid = (message: string) =>
  * Checks the bytes of a `.nam` file against what the engine loads: the text and JSON, the model (or each
  * quality level of a container), its rate and its metadata. Synchronous; never throws for any input.
  */
-export function analyzeNam(bytes: Uint8Array): NamAnalysisResult {
+export function analyzeNam(bytes: Uint8Array, sha256: Sha256): NamAnalysisResult {
   const ctx = new _Ctx(VorlenEngineProfile.current);
   const body =
     bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf
@@ -406,5 +407,9 @@ export function analyzeNam(bytes: Uint8Array): NamAnalysisResult {
   });
   // The same weights in the same order sound the same, whatever the metadata and the JSON layout.
   const weightBytes = new Uint8Array(Float64Array.from(ctx.weights).buffer);
-  return { info: nam, findings: ctx.dedupedFindings, contentFingerprint: `nam:${sha256Hex(weightBytes)}` };
+  return {
+    info: nam,
+    findings: ctx.dedupedFindings,
+    contentFingerprint: `nam:${sha256HexOf(sha256, weightBytes)}`,
+  };
 }

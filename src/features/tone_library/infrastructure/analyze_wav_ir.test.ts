@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { NodeCrypto } from "../../../platform/crypto/node_crypto";
 import {
   dataChunk,
   floatBytes,
@@ -11,12 +12,14 @@ import {
 import { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
 import { analyzeWavIr } from "./analyze_wav_ir";
 
+const crypto = new NodeCrypto();
+
 const current = VorlenEngineProfile.current;
 const copyProfile = VorlenEngineProfile.convertedCopy;
 const codes = (bytes: Uint8Array, profile = current) =>
-  analyzeWavIr(bytes, profile).findings.map((f) => f.code);
+  analyzeWavIr(bytes, profile, crypto).findings.map((f) => f.code);
 const only = (bytes: Uint8Array, code: string, profile = current) =>
-  analyzeWavIr(bytes, profile).findings.find((f) => f.code === code);
+  analyzeWavIr(bytes, profile, crypto).findings.find((f) => f.code === code);
 
 const pcm16 = (values: number[]) => pcmBytes(values, 16);
 const clean = ringingIr(2048);
@@ -48,7 +51,7 @@ describe("analyzeWavIr structure", () => {
     ["384001 Hz", "wav_rate_invalid", riffFile([fmtChunk({ rate: 384001 }), dataChunk(pcm16([1]))])],
     ["no frame", "wav_empty", riffFile([fmtChunk(), dataChunk(new Uint8Array(1))])],
   ])("stops at %s with %s and no facts", (_name, code, bytes) => {
-    const result = analyzeWavIr(bytes, current);
+    const result = analyzeWavIr(bytes, current, crypto);
     expect(result.findings.map((f) => f.code)).toEqual([code]);
     expect(result.findings[0].severity.name).toBe("blocking");
     expect([result.info, result.contentFingerprint]).toEqual([null, null]);
@@ -70,7 +73,7 @@ describe("analyzeWavIr structure", () => {
     const odd = { id: "LIST", payload: new Uint8Array(3) };
     const ints = clean.map((x) => Math.round(x * 32767));
     const bytes = riffFile([odd, dataChunk(pcm16(ints)), fmtChunk(), dataChunk(pcm16([1, 2, 3]))]);
-    const result = analyzeWavIr(bytes, current);
+    const result = analyzeWavIr(bytes, current, crypto);
     expect(result.findings).toEqual([]);
     expect(result.info?.frames).toBe(2048);
   });
@@ -78,7 +81,7 @@ describe("analyzeWavIr structure", () => {
   it("decodes the extensible header by its sub-format and notes the conversion, or blocks without copies", () => {
     const samples = ringingIr(2048).map((x) => Math.round(x * 8388607));
     const bytes = riffFile([fmtChunk({ subFormat: 1, bits: 24 }), dataChunk(pcmBytes(samples, 24))]);
-    const result = analyzeWavIr(bytes, current);
+    const result = analyzeWavIr(bytes, current, crypto);
     expect(result.info).toMatchObject({
       formatTag: 1,
       bitsPerSample: 24,
@@ -103,7 +106,7 @@ describe("analyzeWavIr structure", () => {
 
 describe("analyzeWavIr measures and checks", () => {
   it("finds nothing in a clean 16-bit mono 48 kHz impulse response and measures it", () => {
-    const result = analyzeWavIr(wavFile(clean), current);
+    const result = analyzeWavIr(wavFile(clean), current, crypto);
     expect(result.findings).toEqual([]);
     expect(result.info).toMatchObject({
       formatLabel: "PCM 16 bits",
@@ -129,12 +132,12 @@ describe("analyzeWavIr measures and checks", () => {
       fmtChunk({ format: 3, bits: 32 }),
       dataChunk(floatBytes(ints.map((s) => s / 32768))),
     ]);
-    expect(analyzeWavIr(asFloat, current).contentFingerprint).toBe(
-      analyzeWavIr(asPcm, current).contentFingerprint,
+    expect(analyzeWavIr(asFloat, current, crypto).contentFingerprint).toBe(
+      analyzeWavIr(asPcm, current, crypto).contentFingerprint,
     );
-    expect(analyzeWavIr(wavFile(ringingIr(2048, { peak: 0.5 })), current).contentFingerprint).not.toBe(
-      analyzeWavIr(asPcm, current).contentFingerprint,
-    );
+    expect(
+      analyzeWavIr(wavFile(ringingIr(2048, { peak: 0.5 })), current, crypto).contentFingerprint,
+    ).not.toBe(analyzeWavIr(asPcm, current, crypto).contentFingerprint);
   });
 
   it("marks 8-bit PCM for conversion and as noisy", () => {
@@ -153,7 +156,7 @@ describe("analyzeWavIr measures and checks", () => {
       "O motor roda a 48 kHz e não converte a taxa do IR. Este arquivo é 8 kHz.",
     ],
   ])("accepts 8000 Hz with a rate finding (%#)", (profile, expected, message) => {
-    const result = analyzeWavIr(wavFile(ringingIr(1000), { rate: 8000 }), profile);
+    const result = analyzeWavIr(wavFile(ringingIr(1000), { rate: 8000 }), profile, crypto);
     expect(result.findings.map((f) => f.code)).toEqual(expected);
     expect(result.findings[0].message).toBe(message);
   });
@@ -161,7 +164,7 @@ describe("analyzeWavIr measures and checks", () => {
   it("reports a data chunk longer than the file first and goes on with the frames present", () => {
     const data = pcm16(clean.map((x) => Math.round(x * 32767)));
     const bytes = riffFile([fmtChunk(), dataChunk(data, data.length + 100)]);
-    const result = analyzeWavIr(bytes, current);
+    const result = analyzeWavIr(bytes, current, crypto);
     expect(result.findings[0].code).toBe("wav_truncated");
     expect(result.findings[0].message).toBe(
       `O arquivo está incompleto: declara ${data.length + 100} bytes de áudio e tem ${data.length}.`,
@@ -172,7 +175,7 @@ describe("analyzeWavIr measures and checks", () => {
 
   it("cuts at floor(rate × 8192 / 48000): 7526 frames at 44.1 kHz fit, 7527 do not", () => {
     expect(codes(wavFile(ringingIr(7526), { rate: 44100 }))).toEqual(["ir_resample"]);
-    const long = analyzeWavIr(wavFile(ringingIr(7527), { rate: 44100 }), current);
+    const long = analyzeWavIr(wavFile(ringingIr(7527), { rate: 44100 }), current, crypto);
     expect(long.findings.map((f) => f.code)).toEqual(["ir_resample", "ir_truncate"]);
     expect(long.findings[1].message).toBe(
       "O IR tem 171 ms e o motor usa até 171 ms. A cópia será cortada em 171 ms com fade curto. Fica de fora menos de 0,01% da energia.",
@@ -188,7 +191,7 @@ describe("analyzeWavIr measures and checks", () => {
     const tailLength = 1000;
     const tailValue = Math.sqrt((0.01 * 8192 * percent) / (100 - percent) / tailLength);
     const bytes = wavFile([...head, ...Array(tailLength).fill(tailValue)], { float: true });
-    const result = analyzeWavIr(bytes, copyProfile);
+    const result = analyzeWavIr(bytes, copyProfile, crypto);
     expect(result.info?.energyBeyondLimitPercent).toBeCloseTo(percent, 6);
     expect(result.findings.find((f) => f.code === "ir_too_long")?.message).toBe(
       `O IR tem 192 ms e o motor atual aceita até 171 ms (${text}% da energia está depois desse ponto).`,
@@ -196,7 +199,7 @@ describe("analyzeWavIr measures and checks", () => {
   });
 
   it("finds an all-zero file silent, without leading silence, with no energy beyond the limit", () => {
-    const result = analyzeWavIr(wavFile(Array(9000).fill(0)), current);
+    const result = analyzeWavIr(wavFile(Array(9000).fill(0)), current, crypto);
     expect(result.info?.peakDbfs).toBe(Number.NEGATIVE_INFINITY);
     expect(result.info?.energyBeyondLimitPercent).toBe(0);
     expect(result.findings.map((f) => f.code)).toEqual(["ir_silent", "ir_truncate"]);
@@ -218,7 +221,11 @@ describe("analyzeWavIr measures and checks", () => {
     [8, [0, 255, 128], 2],
   ])("counts clipped %i-bit samples of %j as %i", (bits, values, clipped) => {
     const samples = [...values, ...Array(200).fill(bits === 8 ? 130 : 1000)];
-    const result = analyzeWavIr(riffFile([fmtChunk({ bits }), dataChunk(pcmBytes(samples, bits))]), current);
+    const result = analyzeWavIr(
+      riffFile([fmtChunk({ bits }), dataChunk(pcmBytes(samples, bits))]),
+      current,
+      crypto,
+    );
     expect(result.info?.clippedSamples).toBe(clipped);
     expect(result.findings.some((f) => f.code === "ir_clipped")).toBe(clipped > 0);
   });
@@ -249,6 +256,7 @@ describe("analyzeWavIr measures and checks", () => {
         { channels: 3 },
       ),
       current,
+      crypto,
     );
     expect(three.findings.map((f) => f.message)).toEqual([
       "IR com 3 canais: o motor mistura todos em um. Arquivo multicanal raramente é IR de gabinete de guitarra.",
@@ -266,7 +274,7 @@ describe("analyzeWavIr measures and checks", () => {
       left.flatMap((x) => [x, -x]),
       { channels: 2, float: true, rate: 44100 },
     );
-    const result = analyzeWavIr(bytes, current, {
+    const result = analyzeWavIr(bytes, current, crypto, {
       onDecoded: (mono, rate) => seen.push([Array.from(mono), rate]),
     });
     expect(seen).toEqual([[Array(100).fill(0), 44100]]);
@@ -277,6 +285,7 @@ describe("analyzeWavIr measures and checks", () => {
     const result = analyzeWavIr(
       wavFile([Number.NaN, Number.POSITIVE_INFINITY, 0.5, ...Array(100).fill(0.01)], { float: true }),
       current,
+      crypto,
     );
     expect(result.info?.peakDbfs).toBeCloseTo(20 * Math.log10(0.5), 6);
   });

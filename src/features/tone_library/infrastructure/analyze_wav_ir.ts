@@ -12,11 +12,12 @@ import {
   wavPcmCodeReader,
   wavSampleReader,
 } from "../../../core/wav";
+import type { Sha256 } from "../../../platform/crypto/sha256";
+import { sha256HexOf } from "../../../platform/crypto/sha256_stream";
 import { IrTechnicalInfo } from "../domain/ir_technical_info";
 import { ToneFinding } from "../domain/tone_finding";
 import { ToneFindingSeverity } from "../domain/tone_finding_severity";
 import type { VorlenEngineProfile } from "../domain/vorlen_engine_profile";
-import { sha256Hex } from "./sha256_hex";
 
 /** What the WAV impulse-response analysis found; `info` and the fingerprint once the samples were decoded. */
 export interface WavIrAnalysisResult {
@@ -65,12 +66,13 @@ function energyText(percent: number): string {
 
 /**
  * Reads a RIFF/WAVE impulse response, decodes it to a mono mix, measures it and checks it against the engine
- * profile. Synchronous and pure apart from `onDecoded`; never throws on bad input: every problem is a
+ * profile; `sha256` takes the fingerprint. Synchronous and pure apart from `onDecoded`; never throws on bad input: every problem is a
  * finding, and a file that cannot be decoded has neither `info` nor a fingerprint.
  */
 export function analyzeWavIr(
   bytes: Uint8Array,
   profile: VorlenEngineProfile,
+  sha256: Sha256,
   options: AnalyzeWavIrOptions = {},
 ): WavIrAnalysisResult {
   const findings: ToneFinding[] = [];
@@ -376,6 +378,6 @@ export function analyzeWavIr(
   for (let i = 0; i < frames; i++) {
     quantised[i] = roundHalfAway(Math.max(-1, Math.min(1, mono[i])) * 8388607);
   }
-  const fingerprint = `ir:${sha256Hex(new Uint8Array(quantised.buffer))}`;
+  const fingerprint = `ir:${sha256HexOf(sha256, new Uint8Array(quantised.buffer))}`;
   return { info: ir, findings, contentFingerprint: fingerprint };
 }

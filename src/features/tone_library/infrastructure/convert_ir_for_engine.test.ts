@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { NodeCrypto } from "../../../platform/crypto/node_crypto";
+import { sha256HexOf } from "../../../platform/crypto/sha256_stream";
 import { createTestPlatform } from "../../../testing/test_platform";
 import {
   dataChunk,
@@ -14,8 +16,9 @@ import { analyzeWavIr } from "./analyze_wav_ir";
 import { convertIrForEngine, convertIrInBackground } from "./convert_ir_for_engine";
 import { hasKeepLevelChunk } from "./has_keep_level_chunk";
 import { besselI0, resampleKaiser } from "./resample_kaiser";
-import { sha256Hex } from "./sha256_hex";
 import { writeEngineWav } from "./write_engine_wav";
+
+const crypto = new NodeCrypto();
 
 // Every resampling the converter asks for is seen, so a test can tell how much of a file it resampled.
 vi.mock("./resample_kaiser", async (importOriginal) => {
@@ -38,7 +41,7 @@ const gainNote = (steps: readonly string[]) => steps.find((s) => s.startsWith("N
 
 describe("convertIrForEngine", () => {
   it("resamples a 44.1 kHz second to 48 kHz, cuts it to 8192 samples with a fade and matches its level", () => {
-    const result = convertIrForEngine(wavFile(ringingIr(44100), { rate: 44100 }));
+    const result = convertIrForEngine(wavFile(ringingIr(44100), { rate: 44100 }), crypto);
     expect(result.error).toBeNull();
     expect(result.steps).toHaveLength(3);
     expect(result.steps.slice(0, 2)).toEqual([
@@ -57,10 +60,10 @@ describe("convertIrForEngine", () => {
   });
 
   it("writes the engine layout, which passes the check against the engine as it is", () => {
-    const result = convertIrForEngine(wavFile(ringingIr(3000), { bits: 24, channels: 1 }));
+    const result = convertIrForEngine(wavFile(ringingIr(3000), { bits: 24, channels: 1 }), crypto);
     const bytes = result.wavBytes!;
     expect(bytes.length).toBe(44 + 4 * result.frames);
-    const check = analyzeWavIr(bytes, VorlenEngineProfile.convertedCopy);
+    const check = analyzeWavIr(bytes, VorlenEngineProfile.convertedCopy, crypto);
     expect(check.findings).toEqual([]);
     expect(check.info).toMatchObject({
       formatTag: 3,
@@ -79,7 +82,7 @@ describe("convertIrForEngine", () => {
     [8216, 8192, false],
     [8217, 8192, true],
   ])("keeps %i samples at 48 kHz as %i, cut noted %s", (length, frames, truncated) => {
-    const result = convertIrForEngine(wavFile(ringingIr(length), { float: true }));
+    const result = convertIrForEngine(wavFile(ringingIr(length), { float: true }), crypto);
     expect(result).toMatchObject({ frames, truncated });
     expect(result.steps).toHaveLength(truncated ? 2 : 1);
     const copy = samplesOf(result.wavBytes);
@@ -89,7 +92,7 @@ describe("convertIrForEngine", () => {
 
   it("fades the last 256 samples linearly", () => {
     const flat = wavFile(Array(9000).fill(0.5), { float: true });
-    const copy = samplesOf(convertIrForEngine(flat).wavBytes);
+    const copy = samplesOf(convertIrForEngine(flat, crypto).wavBytes);
     const level = copy[0];
     expect(copy[7935]).toBeCloseTo(level, 6);
     expect(copy[7936]).toBeCloseTo(level, 6);
@@ -102,7 +105,7 @@ describe("convertIrForEngine", () => {
     [108, 96, 2, "Silêncio inicial removido (2,0 ms)."],
   ])("with the onset at sample %i drops %i samples", (onset, dropped, trimmedMs, note) => {
     const ir = ringingIr(2000, { onset });
-    const result = convertIrForEngine(wavFile(ir, { float: true }));
+    const result = convertIrForEngine(wavFile(ir, { float: true }), crypto);
     expect(result.trimmedMs).toBe(trimmedMs);
     expect(result.frames).toBe(2000 - dropped);
     expect(result.steps.filter((s) => s.startsWith("Silêncio"))).toEqual(note ? [note] : []);
@@ -113,26 +116,26 @@ describe("convertIrForEngine", () => {
   it("keeps the level of a file marked between fmt and data, not of one marked after the data", () => {
     const samples = ringingIr(2000, { peak: 0.3 });
     const marked = wavFile(samples, { float: true, between: [keepLevel()] });
-    const kept = convertIrForEngine(marked);
+    const kept = convertIrForEngine(marked, crypto);
     expect(kept.gainDb).toBe(0);
     expect(kept.steps).toEqual([
       "Volume mantido: clone do CLONAR TOM (o volume já foi igualado no cálculo).",
     ]);
     expect(samplesOf(kept.wavBytes)[0]).toBeCloseTo(0.3, 6);
-    const late = convertIrForEngine(wavFile(samples, { float: true, after: [keepLevel()] }));
+    const late = convertIrForEngine(wavFile(samples, { float: true, after: [keepLevel()] }), crypto);
     expect(gainNote(late.steps)).toBeDefined();
     expect(late.gainDb).not.toBe(0);
   });
 
   it("writes the level gain with its sign", () => {
-    const quiet = convertIrForEngine(wavFile(ringingIr(2000, { peak: 0.01 }), { float: true }));
+    const quiet = convertIrForEngine(wavFile(ringingIr(2000, { peak: 0.01 }), { float: true }), crypto);
     expect(gainNote(quiet.steps)).toMatch(/^Nível igualado aos gabinetes da VORLEN \(\+\d+,\d dB\)\.$/);
-    const loud = convertIrForEngine(wavFile(ringingIr(2000, { peak: 0.9 }), { float: true }));
+    const loud = convertIrForEngine(wavFile(ringingIr(2000, { peak: 0.9 }), { float: true }), crypto);
     expect(gainNote(loud.steps)).toMatch(/\(-\d+,\d dB\)\.$/);
   });
 
   it("converts a single non-zero sample followed by zeros", () => {
-    const result = convertIrForEngine(wavFile([0.5, ...Array(500).fill(0)], { float: true }));
+    const result = convertIrForEngine(wavFile([0.5, ...Array(500).fill(0)], { float: true }), crypto);
     expect(result.error).toBeNull();
     expect(samplesOf(result.wavBytes)[0]).toBeCloseTo(0.15855802946475925, 6);
   });
@@ -159,7 +162,7 @@ describe("convertIrForEngine", () => {
       "O conteúdo não é um arquivo WAV (não começa com RIFF/WAVE).",
     ],
   ])("fails for a file that is %s with its blocking finding's text", (_name, bytes, error) => {
-    expect(convertIrForEngine(bytes)).toEqual({
+    expect(convertIrForEngine(bytes, crypto)).toEqual({
       wavBytes: null,
       error,
       steps: [],
@@ -175,7 +178,7 @@ describe("convertIrForEngine", () => {
     const platform = createTestPlatform();
     const bytes = wavFile(ringingIr(3000), { rate: 96000 });
     const result = await convertIrInBackground(platform.workers, bytes);
-    expect(result).toEqual(convertIrForEngine(bytes));
+    expect(result).toEqual(convertIrForEngine(bytes, crypto));
     expect(platform.workers.started).toEqual(["tone_library.convert_ir"]);
   });
 });
@@ -233,15 +236,15 @@ describe("convertIrForEngine on long files", () => {
       -33.20367401613032,
     ],
   ])("%s: the same copy as resampling the whole file gave", (_name, bytes, sha256, trimmedMs, gainDb) => {
-    const result = convertIrForEngine(bytes);
+    const result = convertIrForEngine(bytes, crypto);
     expect(result).toMatchObject({ frames: 8192, truncated: true, trimmedMs, gainDb });
-    expect(sha256Hex(result.wavBytes!)).toBe(sha256);
+    expect(sha256HexOf(crypto, result.wavBytes!)).toBe(sha256);
   });
 
   it("resamples of a 12.8 s 44.1 kHz file little more than the 171 ms it keeps", () => {
     const resample = vi.mocked(resampleKaiser);
     resample.mockClear();
-    expect(convertIrForEngine(long).frames).toBe(8192);
+    expect(convertIrForEngine(long, crypto).frames).toBe(8192);
     const made = resample.mock.results.reduce((sum, r) => sum + (r.value as Float64Array).length, 0);
     expect(made).toBeGreaterThanOrEqual(8192);
     expect(made).toBeLessThan(2 * 8192);

@@ -1,5 +1,6 @@
 import { gainToDb } from "../../../core/decibels";
 import { formatDecimalComma, formatKhz, formatSignedDecimal } from "../../../core/number_text";
+import type { Sha256 } from "../../../platform/crypto/sha256";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import type { WorkerTask } from "../../../platform/workers/worker_task";
 import { ToneFindingSeverity } from "../domain/tone_finding_severity";
@@ -148,10 +149,10 @@ function largest(values: Float64Array, from: number, to: number): number {
  * asks to keep its level), written as float32 mono 48 kHz and checked again. Only what the cut keeps, and what
  * finding its peak and onset needs, is resampled. Pure; never throws on bad input.
  */
-export function convertIrForEngine(bytes: Uint8Array): IrConversionResult {
+export function convertIrForEngine(bytes: Uint8Array, sha256: Sha256): IrConversionResult {
   let decoded: Float64Array | null = null;
   let rate = 0;
-  const source = analyzeWavIr(bytes, VorlenEngineProfile.current, {
+  const source = analyzeWavIr(bytes, VorlenEngineProfile.current, sha256, {
     onDecoded: (samples, sampleRate) => {
       decoded = samples;
       rate = sampleRate;
@@ -209,7 +210,7 @@ export function convertIrForEngine(bytes: Uint8Array): IrConversionResult {
   }
   const scaled = samples.map((x) => x * gain);
   const wavBytes = writeEngineWav(scaled);
-  const check = analyzeWavIr(wavBytes, VorlenEngineProfile.convertedCopy);
+  const check = analyzeWavIr(wavBytes, VorlenEngineProfile.convertedCopy, sha256);
   const copyBlocking = check.findings.find((f) => f.severity === ToneFindingSeverity.blocking);
   if (copyBlocking) return failed(`A cópia convertida não passou na conferência: ${copyBlocking.message}`);
   return {
@@ -227,7 +228,7 @@ export function convertIrForEngine(bytes: Uint8Array): IrConversionResult {
 /** The conversion as a background task: the file's bytes in, the result out. */
 export const irConversionTask: WorkerTask<{ readonly bytes: Uint8Array }, IrConversionResult> = {
   name: "tone_library.convert_ir",
-  run: ({ bytes }) => convertIrForEngine(bytes),
+  run: ({ bytes }, { crypto }) => convertIrForEngine(bytes, crypto),
 };
 
 /** `convertIrForEngine` on a new background worker; an error inside the worker rejects with that error. */

@@ -138,7 +138,7 @@ export class ToneFileInspector {
       }
       return inspector.readError(osErrorText(error));
     }
-    return inspector.analyseBytes(path, bytes, await sha256Text(bytes, crypto));
+    return inspector.analyseBytes(path, bytes, await sha256Text(bytes, crypto), crypto);
   }
 
   /** The analysis of the file at `path` when reading it failed for `reason`, the system's text. */
@@ -219,7 +219,7 @@ export class ToneFileInspector {
     return this.structure({ sizeBytes: size, findings: [finding] });
   }
 
-  private analyseBytes(path: string, bytes: Uint8Array, sha256: string): ToneAnalysis {
+  private analyseBytes(path: string, bytes: Uint8Array, sha256: string, crypto: Sha256): ToneAnalysis {
     const contentKind = ToneFileInspector.kindFromBytes(bytes);
     const kind = contentKind === ToneFileKind.unknown ? this.extensionKind : contentKind;
     const base = { kind, sizeBytes: bytes.length, sha256 };
@@ -248,7 +248,7 @@ export class ToneFileInspector {
       );
     }
     if (kind === ToneFileKind.impulseResponse) {
-      const wav = analyzeWavIr(bytes, VorlenEngineProfile.current);
+      const wav = analyzeWavIr(bytes, VorlenEngineProfile.current, crypto);
       return this.structure({
         ...base,
         findings: [...findings, ...wav.findings],
@@ -257,7 +257,7 @@ export class ToneFileInspector {
         contentFingerprint: wav.contentFingerprint,
       });
     }
-    const nam = analyzeNam(bytes);
+    const nam = analyzeNam(bytes, crypto);
     return this.structure({
       ...base,
       findings: [...findings, ...nam.findings],
