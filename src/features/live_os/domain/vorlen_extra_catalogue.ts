@@ -1,4 +1,5 @@
 import { roundHalfAway } from "../../../core/round_half_away";
+import { VorlenDriveModelId } from "./vorlen_drive_model_id";
 import type { VorlenExtraBlock } from "./vorlen_extra_block";
 import { VorlenExtraControl } from "./vorlen_extra_control";
 import { VorlenExtraKind } from "./vorlen_extra_kind";
@@ -33,17 +34,7 @@ function count(n: number): number[] {
   return Array.from({ length: n }, (_, i) => i + 1);
 }
 
-const kDriveNames = [
-  "LEGACY",
-  "TS PRO",
-  "SANTO",
-  "DRUVAN",
-  "ICE",
-  "AC LEAD",
-  "MODERN LEAD",
-  "MOLTEN VALVE DRIVE",
-  "BRIT 30 DRIVE",
-];
+const kDriveNames = VorlenDriveModelId.values.map((model) => model.label);
 
 const kRack80Names = [
   "Circular 80",

@@ -1,4 +1,4 @@
-import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
+import type { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
 import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
 
 const kAmpLabels = new Map<VorlenNamModelId, string>([
@@ -11,18 +11,6 @@ const kAmpLabels = new Map<VorlenNamModelId, string>([
   [VorlenNamModelId.markIIC, "VORLEN MARK IIC"],
 ]);
 
-const kDriveLabels = new Map<VorlenDriveModelId, string>([
-  [VorlenDriveModelId.legacy, "LEGACY"],
-  [VorlenDriveModelId.tsPro, "TS PRO"],
-  [VorlenDriveModelId.santo, "SANTO"],
-  [VorlenDriveModelId.druvan, "DRUVAN"],
-  [VorlenDriveModelId.ice, "ICE"],
-  [VorlenDriveModelId.acLead, "AC LEAD"],
-  [VorlenDriveModelId.modernLead, "MODERN LEAD"],
-  [VorlenDriveModelId.moltenValve, "MOLTEN VALVE DRIVE"],
-  [VorlenDriveModelId.brit30, "BRIT 30 DRIVE"],
-]);
-
 /**
  * The display names of the built-in amp and drive models, shared by the live setup page, its pickers and
  * the morph editor so the same model never reads differently.
@@ -33,6 +21,6 @@ export class VorlenModelLabels {
   }
 
   static drive(model: VorlenDriveModelId): string {
-    return kDriveLabels.get(model)!;
+    return model.label;
   }
 }
