@@ -1,18 +1,10 @@
 import { VorlenDriveModelId } from "./vorlen_drive_model_id";
 import { VorlenNamModelId } from "./vorlen_nam_model_id";
 import { VorlenPresetValues } from "./vorlen_preset_values";
+import { vorlenSlotIdentities } from "./vorlen_slot_identity";
 
 /** The label the screens show for each slot, in slot order. */
-export const vorlenFactoryPresetNames: readonly string[] = [
-  "VORLEN CLEAN PRO",
-  "VORLEN ROCK STAGE",
-  "VORLEN DRIVE PRO",
-  "VORLEN HIGH GAIN",
-  "VORLEN CRUNCH VINTAGE",
-  "VORLEN WorShip",
-  "VORLEN S-CLASS SOLO",
-  "VORLEN AMERICAN CLEAN",
-];
+export const vorlenFactoryPresetNames: readonly string[] = vorlenSlotIdentities.map((slot) => slot.name);
 
 const kSlotIds = ["clean", "rock", "drive", "metal", "lead", "ambient", "solo", "acoustic"] as const;
 

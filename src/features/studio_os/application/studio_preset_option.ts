@@ -1,3 +1,4 @@
+import { type VorlenSlotIcon, vorlenSlotIdentities } from "../../live_os/domain/vorlen_slot_identity";
 import type { StudioIconName } from "./studio_icon_name";
 
 /** One fixed STUDIO preset card: its look never follows what the slot holds. */
@@ -11,14 +12,22 @@ export class StudioPresetOption {
   ) {}
 }
 
+// The STUDIO icon of each slot icon.
+const kSlotIcons: Readonly<Record<VorlenSlotIcon, StudioIconName>> = {
+  waves: "waves",
+  fire: "local_fire_department",
+  musicNote: "music_note",
+  bolt: "bolt",
+  graphicEq: "graphic_eq",
+  cloud: "cloud",
+  star: "star",
+  sparkle: "auto_awesome",
+};
+
+// The short tag under each slot's name, slot 0 first.
+const kTags = ["CLEAN", "ROCK", "DRIVE", "HIGH GAIN", "CRUNCH", "WORSHIP", "SOLO", "CLEAN"];
+
 /** The eight cards, one per slot index. */
-export const kStudioPresetOptions: readonly StudioPresetOption[] = [
-  new StudioPresetOption("VORLEN CLEAN PRO", "CLEAN", 0xff00c8ff, "waves"),
-  new StudioPresetOption("VORLEN ROCK STAGE", "ROCK", 0xffff5a36, "local_fire_department"),
-  new StudioPresetOption("VORLEN DRIVE PRO", "DRIVE", 0xffffb020, "music_note"),
-  new StudioPresetOption("VORLEN HIGH GAIN", "HIGH GAIN", 0xffb56cff, "bolt"),
-  new StudioPresetOption("VORLEN CRUNCH VINTAGE", "CRUNCH", 0xffff3d81, "graphic_eq"),
-  new StudioPresetOption("VORLEN WorShip", "WORSHIP", 0xff4fd1a5, "cloud"),
-  new StudioPresetOption("VORLEN S-CLASS SOLO", "SOLO", 0xffffd166, "star"),
-  new StudioPresetOption("VORLEN AMERICAN CLEAN", "CLEAN", 0xff56d364, "auto_awesome"),
-];
+export const kStudioPresetOptions: readonly StudioPresetOption[] = vorlenSlotIdentities.map(
+  (slot, i) => new StudioPresetOption(slot.name, kTags[i], slot.color, kSlotIcons[slot.icon]),
+);

@@ -8,9 +8,9 @@ import StarRoundedIcon from "@mui/icons-material/StarRounded";
 import WavesRoundedIcon from "@mui/icons-material/WavesRounded";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType } from "react";
-import type { LiveOsCardIcon } from "../../application/live_os_cards";
+import type { VorlenSlotIcon } from "../../domain/vorlen_slot_identity";
 
-const kIcons: Record<LiveOsCardIcon, ComponentType<SvgIconProps>> = {
+const kIcons: Record<VorlenSlotIcon, ComponentType<SvgIconProps>> = {
   waves: WavesRoundedIcon,
   fire: LocalFireDepartmentRoundedIcon,
   musicNote: MusicNoteRoundedIcon,
@@ -22,7 +22,7 @@ const kIcons: Record<LiveOsCardIcon, ComponentType<SvgIconProps>> = {
 };
 
 /** The rounded icon of a LIVE card. */
-export function LiveOsCardIconView({ icon, ...props }: { icon: LiveOsCardIcon } & SvgIconProps) {
+export function LiveOsCardIconView({ icon, ...props }: { icon: VorlenSlotIcon } & SvgIconProps) {
   const Icon = kIcons[icon];
   return <Icon data-card-icon={icon} {...props} />;
 }
