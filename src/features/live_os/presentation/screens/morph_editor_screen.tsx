@@ -16,6 +16,7 @@ import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_r
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { type ShellPageRoute, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { MorphEditorController } from "../../application/morph_editor_controller";
@@ -365,13 +366,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
   return (
     <Box component="section" aria-labelledby={id} sx={{ mt: 2.5 }}>
-      <Typography
-        id={id}
-        component="h2"
-        sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: VorlenColors.mutedText, mb: 0.5 }}
-      >
+      <SectionTitle id={id} size={12} weight={800} spacing={1} sx={{ mb: 0.5 }}>
         {title}
-      </Typography>
+      </SectionTitle>
       {children}
     </Box>
   );

@@ -14,13 +14,14 @@ import Switch from "@mui/material/Switch";
 import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useId, useReducer, useRef, useSyncExternalStore } from "react";
+import { useEffect, useId, useReducer, useRef, useSyncExternalStore } from "react";
 import { clamp } from "../../../../core/clamp";
 import { formatDecimalPoint } from "../../../../core/number_text";
 import { roundHalfAway } from "../../../../core/round_half_away";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
+import { SectionTitle, type SectionTitleLook } from "../../../../shared/presentation/section_title";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { sheetPaperSx, VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { vorlenMyGuitarPhotoProvider } from "../../application/vorlen_my_guitar_photo_provider";
@@ -237,7 +238,7 @@ function GuitarPickerView({ settings, onChanged, shown, onClose }: GuitarPickerV
           </Box>
           {emulated ? (
             <>
-              <SectionLabel>CHAVE DE CAPTADORES</SectionLabel>
+              <SectionTitle {...sectionTitle}>CHAVE DE CAPTADORES</SectionTitle>
               <PositionChips
                 model={model}
                 stored={settings.position}
@@ -310,7 +311,7 @@ function GuitarPickerView({ settings, onChanged, shown, onClose }: GuitarPickerV
           ) : (
             <>
               <Typography sx={{ fontSize: 13, color: VorlenColors.white }}>{kOwnGuitarText}</Typography>
-              <SectionLabel>FOTO DA SUA GUITARRA</SectionLabel>
+              <SectionTitle {...sectionTitle}>FOTO DA SUA GUITARRA</SectionTitle>
               <PhotoButtons shown={() => mounted.current && open.current} />
               <Typography sx={{ fontSize: 11, color: kMuted }}>{kPhotoNote}</Typography>
             </>
@@ -321,13 +322,7 @@ function GuitarPickerView({ settings, onChanged, shown, onClose }: GuitarPickerV
   );
 }
 
-function SectionLabel({ children }: { children: ReactNode }) {
-  return (
-    <Typography sx={{ fontSize: 11, fontWeight: 900, letterSpacing: 1, color: kMuted }}>
-      {children}
-    </Typography>
-  );
-}
+const sectionTitle: SectionTitleLook = { component: "p", spacing: 1, color: kMuted, sx: {} };
 
 interface ModelCardProps {
   readonly model: number;

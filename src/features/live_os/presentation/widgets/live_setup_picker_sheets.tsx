@@ -13,8 +13,9 @@ import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode, useState } from "react";
+import { Fragment, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { SectionTitle, type SectionTitleLook } from "../../../../shared/presentation/section_title";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import type { LiveSetupUserPresetChoice } from "../../application/live_setup_controller";
 import { kCabinetIrFamilies, kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
@@ -143,7 +144,9 @@ function CabinetList({
     <>
       {kCabinetIrFamilies.map((family) => (
         <Fragment key={family}>
-          <SectionHeading color={kCabinetViolet}>{family}</SectionHeading>
+          <SectionTitle {...headingTitle} color={kCabinetViolet}>
+            {family}
+          </SectionTitle>
           {kVorlenCabinetIrs
             .filter((ir) => ir.family === family)
             .map((ir) => (
@@ -158,7 +161,9 @@ function CabinetList({
             ))}
         </Fragment>
       ))}
-      <SectionHeading color={kLibraryOrange}>MINHA BIBLIOTECA</SectionHeading>
+      <SectionTitle {...headingTitle} color={kLibraryOrange}>
+        MINHA BIBLIOTECA
+      </SectionTitle>
       {libraryIrs.length === 0 && (
         <ListPickerEmptyLine>
           Nenhum IR importado. Importe em Ajustes &gt; Biblioteca de Timbres.
@@ -197,7 +202,9 @@ function NamList({
           onTap={() => onChoose(model)}
         />
       ))}
-      <SectionHeading color={kLibraryOrange}>MINHA BIBLIOTECA</SectionHeading>
+      <SectionTitle {...headingTitle} color={kLibraryOrange}>
+        MINHA BIBLIOTECA
+      </SectionTitle>
       {libraryNams.length === 0 && (
         <ListPickerEmptyLine>
           Nenhum NAM testado no motor. Importe em Ajustes &gt; Biblioteca de Timbres.
@@ -305,16 +312,12 @@ function PresetList({
   );
 }
 
-function SectionHeading({ color, children }: { readonly color: string; readonly children: ReactNode }) {
-  return (
-    <Typography
-      component="h3"
-      sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color, mt: 1.5, mb: 0.75 }}
-    >
-      {children}
-    </Typography>
-  );
-}
+const headingTitle: SectionTitleLook = {
+  component: "h3",
+  weight: 800,
+  spacing: 1,
+  sx: { mt: 1.5, mb: 0.75 },
+};
 
 interface PickerRowProps {
   readonly name: string;

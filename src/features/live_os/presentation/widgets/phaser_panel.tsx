@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useRef, useSyncExternalStore } from "react";
 import { decimalsByMagnitude, formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import type { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
 import { VorlenExtraControl } from "../../domain/vorlen_extra_control";
 import { kPhaserAdvDefaults, VorlenPhaserSettings } from "../../domain/vorlen_phaser_settings";
@@ -12,7 +13,7 @@ import { ModuleSheetChoiceChip } from "./module_sheet_choice_chip";
 import { ModuleSheetColors } from "./module_sheet_colors";
 import { ModuleSheetExpandable } from "./module_sheet_expandable";
 import { ModuleSheetHeader } from "./module_sheet_header";
-import { ModuleSheetSectionLabel } from "./module_sheet_section_label";
+import { moduleSheetSectionTitle } from "./module_sheet_section_title";
 import { ModuleSheetSliderRow } from "./module_sheet_slider_row";
 import { ModuleSheetSwitchTile } from "./module_sheet_switch_tile";
 import { ModuleSheetVoiceCards } from "./module_sheet_voice_cards";
@@ -139,7 +140,7 @@ export function PhaserPanel({ controller, now }: PhaserPanelProps) {
         Fica depois do wah e antes do drive e do amp. Com o wah, dá o balanço do groove.
       </Typography>
 
-      <ModuleSheetSectionLabel text="VOZ" />
+      <SectionTitle {...moduleSheetSectionTitle}>VOZ</SectionTitle>
       <ModuleSheetVoiceCards
         voices={VorlenPhaserVoice.values}
         selectedId={s.voice}
@@ -251,7 +252,7 @@ export function PhaserPanel({ controller, now }: PhaserPanelProps) {
             accent={ModuleSheetColors.accent}
           />
 
-          <ModuleSheetSectionLabel text="ESTÁGIOS" />
+          <SectionTitle {...moduleSheetSectionTitle}>ESTÁGIOS</SectionTitle>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
             {kStages.map((n) => (
               <ModuleSheetChoiceChip
@@ -268,7 +269,7 @@ export function PhaserPanel({ controller, now }: PhaserPanelProps) {
           </Box>
           <Help text="cada 2 estágios = uma fenda; 4 é o clássico" />
 
-          <ModuleSheetSectionLabel text="ONDA" />
+          <SectionTitle {...moduleSheetSectionTitle}>ONDA</SectionTitle>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
             <ModuleSheetChoiceChip
               label="SENOIDAL"

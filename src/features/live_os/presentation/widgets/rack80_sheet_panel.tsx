@@ -11,10 +11,11 @@ import { formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
 import { ModuleSheetColors } from "./module_sheet_colors";
 import { ModuleSheetHeader } from "./module_sheet_header";
-import { ModuleSheetSectionLabel } from "./module_sheet_section_label";
+import { moduleSheetSectionTitle } from "./module_sheet_section_title";
 import { ModuleSheetSwitchTile } from "./module_sheet_switch_tile";
 import type { Rack80SheetProps } from "./rack80_sheet";
 
@@ -182,7 +183,7 @@ function Rack80SheetBody({ state, bridge, onChanged, now }: Omit<Rack80SheetProp
         onChanged={setMute}
       />
 
-      <ModuleSheetSectionLabel text="PRESETS" />
+      <SectionTitle {...moduleSheetSectionTitle}>PRESETS</SectionTitle>
       <Box role="group" aria-label="PRESETS" sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         {kPrograms.map((p, i) => (
           <ProgramTile key={p.name} index={i} program={p} selected={program === i} onTap={setProgram} />
@@ -205,7 +206,7 @@ function Rack80SheetBody({ state, bridge, onChanged, now }: Omit<Rack80SheetProp
         </EditorRows>
       </Box>
 
-      <ModuleSheetSectionLabel text="TEMPO" />
+      <SectionTitle {...moduleSheetSectionTitle}>TEMPO</SectionTitle>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
         <IconButton
           aria-label="Tempo mais lento"

@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { clamp } from "../../../../core/clamp";
 import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import type {
   VorlenWahExpressionController,
   VorlenWahExpressionSnapshot,
@@ -22,7 +23,7 @@ import { ModuleSheetChoiceChip } from "./module_sheet_choice_chip";
 import { ModuleSheetColors } from "./module_sheet_colors";
 import { ModuleSheetExpandable } from "./module_sheet_expandable";
 import { ModuleSheetHeader } from "./module_sheet_header";
-import { ModuleSheetSectionLabel } from "./module_sheet_section_label";
+import { moduleSheetSectionTitle } from "./module_sheet_section_title";
 import { ModuleSheetSliderRow } from "./module_sheet_slider_row";
 import { ModuleSheetSwitchTile } from "./module_sheet_switch_tile";
 import { ModuleSheetVoiceCards } from "./module_sheet_voice_cards";
@@ -261,7 +262,7 @@ function WahTab({
   const pedalOnWah = expression.pedals.some((a) => a.target === VorlenExpTarget.wah);
   return (
     <Box>
-      <ModuleSheetSectionLabel text="MODO" />
+      <SectionTitle {...moduleSheetSectionTitle}>MODO</SectionTitle>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         <ModuleSheetChoiceChip
           label="PEDAL"
@@ -283,7 +284,7 @@ function WahTab({
         />
       </Box>
 
-      <ModuleSheetSectionLabel text="VOZ" />
+      <SectionTitle {...moduleSheetSectionTitle}>VOZ</SectionTitle>
       <ModuleSheetVoiceCards
         voices={VorlenWahVoice.values}
         selectedId={wah.voice}

@@ -9,11 +9,12 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 import { vorlenBackupStatusProvider } from "../../application/vorlen_backup_status_provider";
 import { vorlenRestoreProgressProvider } from "../../application/vorlen_restore_progress_provider";
 import { formatBackupTime } from "./format_backup_time";
-import { ProfileCard, ProfileSectionTitle } from "./profile_card";
+import { ProfileCard, profileSectionTitle } from "./profile_card";
 import { useProfileBackup } from "./use_profile_backup";
 
 const RestoreConfirmDialog = lazyView(() => import("./restore_confirm_dialog"), "RestoreConfirmDialog", null);
@@ -42,7 +43,7 @@ export function BackupSection() {
 
   return (
     <ProfileCard label={strings.backupSectionTitle}>
-      <ProfileSectionTitle>{strings.backupSectionTitle}</ProfileSectionTitle>
+      <SectionTitle {...profileSectionTitle}>{strings.backupSectionTitle}</SectionTitle>
       <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>{strings.lastBackup}</Typography>
       <Typography sx={{ fontSize: 16, fontWeight: 800, color: VorlenColors.text }}>{time}</Typography>
       <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, mt: 0.75 }}>

@@ -6,11 +6,12 @@ import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import type { VorlenUserPreset } from "../../../live_os/domain/vorlen_user_preset";
 import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite_presets_provider";
 import { vorlenMyPresetsSortedProvider } from "../../application/vorlen_my_presets_sorted_provider";
-import { ProfileSectionTitle } from "./profile_card";
+import { profileSectionTitle } from "./profile_card";
 
 const AllTonesScreen = lazyView(() => import("../screens/all_tones_screen"), "AllTonesScreen");
 
@@ -89,7 +90,7 @@ export function MyTonesSection() {
   return (
     <Box component="section" aria-label={strings.myTonesTitle}>
       <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
-        <ProfileSectionTitle>{strings.myTonesTitle}</ProfileSectionTitle>
+        <SectionTitle {...profileSectionTitle}>{strings.myTonesTitle}</SectionTitle>
         <ButtonBase onClick={() => void navigator?.push(<AllTonesScreen />)} sx={{ borderRadius: "6px" }}>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.accent }}>
             {strings.viewAll}

@@ -11,6 +11,7 @@ import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
@@ -25,7 +26,7 @@ import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provi
 import { vorlenShowSongCountProvider } from "../../application/vorlen_show_song_count_provider";
 import type { VorlenCheckupReport } from "../../domain/vorlen_checkup_report";
 import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
-import { ProfileCard, ProfileSectionTitle } from "./profile_card";
+import { ProfileCard, profileSectionTitle } from "./profile_card";
 import { kCheckupColors } from "./profile_look";
 
 const ScheduleShowDialog = lazyView(() => import("./schedule_show_dialog"), "ScheduleShowDialog", null);
@@ -74,7 +75,7 @@ export function NextShowCard() {
 
   return (
     <ProfileCard label={strings.nextShowTitle}>
-      <ProfileSectionTitle>{strings.nextShowTitle}</ProfileSectionTitle>
+      <SectionTitle {...profileSectionTitle}>{strings.nextShowTitle}</SectionTitle>
       {body}
       {schedule.shown !== null && (
         <ScheduleShowDialog

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import type { SectionTitleLook } from "../../../../shared/presentation/section_title";
 
 /** The rounded card of a profile section. */
 export function ProfileCard({ children, label }: { children: ReactNode; label?: string }) {
@@ -23,13 +23,4 @@ export function ProfileCard({ children, label }: { children: ReactNode; label?: 
 }
 
 /** The small upper-case label over a profile section. */
-export function ProfileSectionTitle({ children }: { children: ReactNode }) {
-  return (
-    <Typography
-      component="h2"
-      sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1.2, color: VorlenColors.mutedText, mb: 1 }}
-    >
-      {children}
-    </Typography>
-  );
-}
+export const profileSectionTitle: SectionTitleLook = { size: 12, weight: 800, sx: { mb: 1 } };

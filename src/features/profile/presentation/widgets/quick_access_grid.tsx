@@ -11,6 +11,7 @@ import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import type { VorlenUserPreset } from "../../../live_os/domain/vorlen_user_preset";
@@ -22,7 +23,7 @@ import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite
 import { vorlenMyPresetsSortedProvider } from "../../application/vorlen_my_presets_sorted_provider";
 import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provider";
 import { useBackupTimeText } from "./backup_section";
-import { ProfileSectionTitle } from "./profile_card";
+import { profileSectionTitle } from "./profile_card";
 import { useShowSongsSheet } from "./show_songs_sheet";
 import { useProfileBackup } from "./use_profile_backup";
 
@@ -40,7 +41,7 @@ export function QuickAccessGrid() {
   const strings = useAtomValue(vorlenStringsProvider);
   return (
     <Box component="section" aria-label={strings.quickAccessTitle}>
-      <ProfileSectionTitle>{strings.quickAccessTitle}</ProfileSectionTitle>
+      <SectionTitle {...profileSectionTitle}>{strings.quickAccessTitle}</SectionTitle>
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
         <LastSetlistCard />
         <LastPresetCard />

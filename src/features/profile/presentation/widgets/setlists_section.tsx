@@ -9,6 +9,7 @@ import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { showsProvider } from "../../../song_engine/application/shows_provider";
 import type { Show } from "../../../song_engine/domain/show";
@@ -18,7 +19,7 @@ import {
 } from "../../../song_engine/presentation/widgets/song_library_busy_notice";
 import { vorlenShowSongCountProvider } from "../../application/vorlen_show_song_count_provider";
 import { orderShowsForProfile } from "./order_shows_for_profile";
-import { ProfileSectionTitle } from "./profile_card";
+import { profileSectionTitle } from "./profile_card";
 import { useShowSongsSheet } from "./show_songs_sheet";
 
 const AllSetlistsScreen = lazyView(() => import("../screens/all_setlists_screen"), "AllSetlistsScreen");
@@ -51,7 +52,7 @@ export function SetlistsSection() {
   return (
     <Box component="section" aria-label={strings.mySetlistsTitle}>
       <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
-        <ProfileSectionTitle>{strings.mySetlistsTitle}</ProfileSectionTitle>
+        <SectionTitle {...profileSectionTitle}>{strings.mySetlistsTitle}</SectionTitle>
         <ButtonBase onClick={() => void navigator?.push(<AllSetlistsScreen />)} sx={{ borderRadius: "6px" }}>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.accent }}>
             {strings.viewAll}

@@ -15,7 +15,8 @@ import type { ReactNode } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
-import { ProfileCard, ProfileSectionTitle } from "./profile_card";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
+import { ProfileCard, profileSectionTitle } from "./profile_card";
 import { useGoTo } from "./use_go_to";
 
 /** CONFIGURAÇÕES: the settings and credits pages, and the features still to come. */
@@ -26,7 +27,7 @@ export function SettingsLinkList() {
   const soon = { comingSoonLabel: strings.comingSoon };
   return (
     <Box component="section" aria-label={strings.settingsTitle}>
-      <ProfileSectionTitle>{strings.settingsTitle}</ProfileSectionTitle>
+      <SectionTitle {...profileSectionTitle}>{strings.settingsTitle}</SectionTitle>
       <ProfileCard>
         <LinkRow label={strings.audio} icon={<TuneRoundedIcon />} available onTap={go("/settings")} />
         <LinkRow label={strings.language} icon={<LanguageRoundedIcon />} available onTap={go("/settings")} />

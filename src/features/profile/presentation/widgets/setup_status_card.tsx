@@ -5,8 +5,9 @@ import { useEffect, useState } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { profileServicesProvider } from "../../application/profile_services";
-import { ProfileCard, ProfileSectionTitle } from "./profile_card";
+import { ProfileCard, profileSectionTitle } from "./profile_card";
 import { useGoTo } from "./use_go_to";
 
 interface DeviceNames {
@@ -56,7 +57,7 @@ export function SetupStatusCard() {
   ];
   return (
     <ProfileCard label={strings.mySetupTitle}>
-      <ProfileSectionTitle>{strings.mySetupTitle}</ProfileSectionTitle>
+      <SectionTitle {...profileSectionTitle}>{strings.mySetupTitle}</SectionTitle>
       <Box component="dl" sx={{ m: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
         {rows.map(([label, value]) => (
           <Box key={label} sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>

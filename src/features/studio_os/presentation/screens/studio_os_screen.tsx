@@ -8,6 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
@@ -28,7 +29,7 @@ import { QuickControlsPanel } from "../widgets/quick_controls_panel";
 import { SignalChainStrip } from "../widgets/signal_chain_strip";
 import { StudioHeader } from "../widgets/studio_header";
 import { StudioPresetGrid } from "../widgets/studio_preset_grid";
-import { StudioSectionLabel } from "../widgets/studio_section_label";
+import { studioSectionTitle } from "../widgets/studio_section_title";
 
 const kBackground = VorlenColors.background;
 const kPlayFill = VorlenColors.playFill;
@@ -145,28 +146,28 @@ function StudioOsBody({
             onPrevious={controller.selectPrevious}
             onNext={controller.selectNext}
           />
-          <StudioSectionLabel caption="PRESETS" />
+          <SectionTitle {...studioSectionTitle}>PRESETS</SectionTitle>
           <StudioPresetGrid
             options={kStudioPresetOptions}
             selectedIndex={snapshot.selectedIndex}
             onSelect={controller.selectPreset}
           />
-          <StudioSectionLabel caption="SIGNAL CHAIN" />
+          <SectionTitle {...studioSectionTitle}>SIGNAL CHAIN</SectionTitle>
           <SignalChainStrip modules={snapshot.modules} onToggle={controller.toggleModule} />
-          <StudioSectionLabel caption="AMP / CAB" />
+          <SectionTitle {...studioSectionTitle}>AMP / CAB</SectionTitle>
           <AmpCabSpotlight
             ampText={amp?.subtitle ?? ""}
             cabinetText={snapshot.cabinetName}
             onOpen={controller.openEdit}
           />
-          <StudioSectionLabel caption="QUICK CONTROLS" />
+          <SectionTitle {...studioSectionTitle}>QUICK CONTROLS</SectionTitle>
           <QuickControlsPanel
             // A new panel, with the preset's values, only when another slot is selected.
             key={snapshot.selectedIndex}
             values={controller.quickControlValues()}
             onChange={controller.applyQuickControlChange}
           />
-          <StudioSectionLabel caption="MODULES" />
+          <SectionTitle {...studioSectionTitle}>MODULES</SectionTitle>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             {snapshot.modules
               .filter((m) => !kNotTiles.has(m.id))

@@ -21,7 +21,7 @@ import { type ReactNode, useCallback, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { kMinTouchTargetPx } from "../../../../design_system/vorlen_theme";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
-import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { VirtualList, type VirtualRowProps } from "../../../../shared/presentation/virtual_list";
 import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
@@ -385,7 +385,7 @@ export function ToneSideFilters({ controller }: { controller: ToneLibraryControl
   const tags = library ? [...library.tagsInUse].sort(byCode) : [];
   return (
     <Box sx={{ width: 270, flexShrink: 0, bgcolor: tonePanel, overflowY: "auto", p: "0 10px 12px" }}>
-      <ToneSectionTitle title="BIBLIOTECA" />
+      <SectionTitle>BIBLIOTECA</SectionTitle>
       <SideEntry
         icon={<LibraryMusicIcon />}
         label="Tudo"
@@ -414,7 +414,7 @@ export function ToneSideFilters({ controller }: { controller: ToneLibraryControl
         selected={query.favoritesOnly}
         onTap={() => controller.setQuery(keeping(query, { favoritesOnly: true }))}
       />
-      <ToneSectionTitle title="COMPATIBILIDADE" />
+      <SectionTitle>COMPATIBILIDADE</SectionTitle>
       {ToneCompatibility.values.map((compatibility) => {
         const style = toneCompatibilityStyle(compatibility);
         const set = query.compatibility;
@@ -431,7 +431,7 @@ export function ToneSideFilters({ controller }: { controller: ToneLibraryControl
       })}
       {collections.length > 0 ? (
         <>
-          <ToneSectionTitle title="COLEÇÕES" />
+          <SectionTitle>COLEÇÕES</SectionTitle>
           {collections.map((name) => (
             <SideEntry
               key={name}
@@ -446,7 +446,7 @@ export function ToneSideFilters({ controller }: { controller: ToneLibraryControl
       ) : null}
       {styles.length > 0 ? (
         <>
-          <ToneSectionTitle title="ESTILOS" />
+          <SectionTitle>ESTILOS</SectionTitle>
           {styles.map((name) => (
             <SideEntry
               key={name}
@@ -461,7 +461,7 @@ export function ToneSideFilters({ controller }: { controller: ToneLibraryControl
       ) : null}
       {tags.length > 0 ? (
         <>
-          <ToneSectionTitle title="TAGS" />
+          <SectionTitle>TAGS</SectionTitle>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
             {tags.map((tag) => {
               const selected = query.tag === tag;

@@ -31,9 +31,9 @@ import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { lazyDialog } from "../../../../shared/presentation/lazy_view";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
 import { toneKhzText } from "../../../../shared/presentation/tone_khz_text";
-import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import { fileExistsProvider } from "../../application/file_exists_provider";
 import { ToneAbSession } from "../../application/tone_ab_session";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
@@ -497,8 +497,7 @@ export function ToneItemDetail({
         </Tooltip>
       ) : null}
 
-      <ToneSectionTitle
-        title="RELATÓRIO DE COMPATIBILIDADE"
+      <SectionTitle
         trailing={
           controller.reanalyzing.has(item.id) ? (
             <CircularProgress size={16} sx={{ color: VorlenColors.accent }} aria-label="Analisando de novo" />
@@ -512,7 +511,9 @@ export function ToneItemDetail({
             </Button>
           )
         }
-      />
+      >
+        RELATÓRIO DE COMPATIBILIDADE
+      </SectionTitle>
       {analysis.findings.length === 0 ? <Typography sx={{ fontSize: 12.5 }}>Nenhum aviso.</Typography> : null}
       {groups.map(([severity, label]) => {
         const found = analysis.findings.filter((finding) => finding.severity === severity);
@@ -537,7 +538,7 @@ export function ToneItemDetail({
 
       {ir !== null || nam !== null || probe !== null ? (
         <>
-          <ToneSectionTitle title="DADOS TÉCNICOS" />
+          <SectionTitle>DADOS TÉCNICOS</SectionTitle>
           {ir !== null ? (
             <>
               <ToneKeyValue label="Formato" value={ir.formatLabel} />
@@ -623,7 +624,7 @@ export function ToneItemDetail({
 
       {metadata !== null ? (
         <>
-          <ToneSectionTitle title="DADOS DO ARQUIVO (INFORMADOS PELO AUTOR)" />
+          <SectionTitle>DADOS DO ARQUIVO (INFORMADOS PELO AUTOR)</SectionTitle>
           {shownAuthor.length === 0 ? (
             <Typography sx={{ fontSize: 12.5 }}>O arquivo não traz informações do autor.</Typography>
           ) : (
@@ -632,7 +633,7 @@ export function ToneItemDetail({
         </>
       ) : null}
 
-      <ToneSectionTitle title="ORGANIZAR" />
+      <SectionTitle>ORGANIZAR</SectionTitle>
       <ListEditor
         label="Tags"
         values={item.tags}
@@ -679,7 +680,7 @@ export function ToneItemDetail({
         slotProps={{ htmlInput: { "aria-label": "Notas" } }}
       />
 
-      <ToneSectionTitle title="ONDE ESTÁ" />
+      <SectionTitle>ONDE ESTÁ</SectionTitle>
       <PlaceCard
         title="Arquivo original (seu)"
         path={item.sourcePath === "" ? "não registrado" : item.sourcePath}

@@ -15,8 +15,8 @@ import { logProvider } from "../../../../core/log_provider";
 import { fileNameOf } from "../../../../core/path_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
-import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import type { EffectMatchController } from "../../application/effect_match_controller";
 import type { EffectMatchAnalysis } from "../../domain/effect_match_analysis";
 import { EffectMatchListen } from "../../domain/effect_match_listen";
@@ -118,7 +118,7 @@ function SetupItems({ c, pickWav }: { c: EffectMatchController; pickWav: () => v
   const unlessBusy = (action: () => void) => (busy ? undefined : action);
   return (
     <>
-      <ToneSectionTitle title="1. DE ONDE VEM A REFERÊNCIA" />
+      <SectionTitle>1. DE ONDE VEM A REFERÊNCIA</SectionTitle>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
         <EffectMatchChip
           label="AO VIVO (mais preciso)"
@@ -173,7 +173,7 @@ function SetupItems({ c, pickWav }: { c: EffectMatchController; pickWav: () => v
           {inSetup && <EffectMatchMeter label="Guitarra" level={c.guitarLevel} />}
         </>
       )}
-      <ToneSectionTitle title="2. GRAVAR" />
+      <SectionTitle>2. GRAVAR</SectionTitle>
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
         {kCaptureChoices.map((seconds) => (
           <EffectMatchChip
@@ -239,7 +239,7 @@ function ResultItems({ c }: { c: EffectMatchController }) {
   if (analysis === null || !analysis.ok) {
     return (
       <>
-        <ToneSectionTitle title="3. RESULTADO" />
+        <SectionTitle>3. RESULTADO</SectionTitle>
         <Typography sx={mutedSx}>Grave para ver o que foi medido na referência.</Typography>
       </>
     );
@@ -305,7 +305,7 @@ function FoundItems({ c, analysis }: { c: EffectMatchController; analysis: Effec
   ];
   return (
     <>
-      <ToneSectionTitle title="3. RESULTADO" />
+      <SectionTitle>3. RESULTADO</SectionTitle>
       {!analysis.foundAny && <EffectMatchNotice kind="information" text={analysis.message} />}
       {analysis.differenceBeforeDb > 0 && <ClosenessCard analysis={analysis} />}
       {groups.map((group) => (
@@ -316,7 +316,7 @@ function FoundItems({ c, analysis }: { c: EffectMatchController; analysis: Effec
       ))}
       {analysis.foundAny ? (
         <>
-          <ToneSectionTitle title="OUVIR (A/B)" />
+          <SectionTitle>OUVIR (A/B)</SectionTitle>
           <Box sx={{ display: "flex", gap: 1 }}>
             <EffectMatchChip
               label="ORIGINAL"
@@ -332,7 +332,7 @@ function FoundItems({ c, analysis }: { c: EffectMatchController; analysis: Effec
           <Typography sx={mutedSx}>
             Toque a guitarra e alterne. ORIGINAL = os efeitos do preset como estavam.
           </Typography>
-          <ToneSectionTitle title="USAR NO PRESET" />
+          <SectionTitle>USAR NO PRESET</SectionTitle>
           {c.phase === EffectMatchPhase.applied ? (
             <>
               <EffectMatchNotice kind="success" text={c.appliedMessage ?? "Pronto."} />

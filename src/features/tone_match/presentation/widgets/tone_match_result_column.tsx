@@ -12,9 +12,9 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { ToneBanner } from "../../../../shared/presentation/tone_banner";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
-import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import type { ToneMatchController } from "../../application/tone_match_controller";
 import type { ToneMatchAnalysis } from "../../domain/tone_match_analysis";
 import { ToneMatchListen } from "../../domain/tone_match_listen";
@@ -125,7 +125,7 @@ export function ToneMatchResultColumn({
   if (analysis === null || !analysis.ok) {
     return (
       <Box>
-        <ToneSectionTitle title="3. RESULTADO" />
+        <SectionTitle>3. RESULTADO</SectionTitle>
         <Typography sx={bodyText}>Grave para ver a comparação entre a referência e a VORLEN.</Typography>
       </Box>
     );
@@ -135,7 +135,7 @@ export function ToneMatchResultColumn({
   const locked = busy || saved;
   return (
     <Box>
-      <ToneSectionTitle title="3. RESULTADO" />
+      <SectionTitle>3. RESULTADO</SectionTitle>
       <Summary analysis={analysis} />
       <Card label="REFERÊNCIA x VORLEN (antes)">
         <Typography sx={{ fontSize: 11, fontWeight: 900, letterSpacing: 1.2, mb: "4px" }}>
@@ -172,7 +172,7 @@ export function ToneMatchResultColumn({
         />
       ))}
 
-      <ToneSectionTitle title="AJUSTES" />
+      <SectionTitle>AJUSTES</SectionTitle>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: "4px" }}>
         <Typography sx={{ width: 100, flexShrink: 0, fontSize: 12.5, color: VorlenColors.mutedText }}>
           Detalhe
@@ -209,7 +209,7 @@ export function ToneMatchResultColumn({
         RECALCULAR
       </Button>
 
-      <ToneSectionTitle title="OUVIR (A/B)" />
+      <SectionTitle>OUVIR (A/B)</SectionTitle>
       <Box sx={{ display: "flex", gap: 1 }}>
         <ChoiceChip
           label="ORIGINAL"
@@ -226,7 +226,7 @@ export function ToneMatchResultColumn({
       </Box>
       <Typography sx={bodyText}>Toque a guitarra e alterne. O volume foi igualado no cálculo.</Typography>
 
-      <ToneSectionTitle title="SALVAR" />
+      <SectionTitle>SALVAR</SectionTitle>
       {saved ? (
         <>
           <ToneBanner

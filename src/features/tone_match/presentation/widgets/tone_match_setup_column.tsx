@@ -9,10 +9,10 @@ import { formatDecimalComma } from "../../../../core/number_text";
 import { fileNameOf } from "../../../../core/path_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
+import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { ToneBanner } from "../../../../shared/presentation/tone_banner";
 import { ToneKeyValue } from "../../../../shared/presentation/tone_key_value";
 import { toneKhzText } from "../../../../shared/presentation/tone_khz_text";
-import { ToneSectionTitle } from "../../../../shared/presentation/tone_section_title";
 import type { ToneMatchController } from "../../application/tone_match_controller";
 import { ToneMatchPhase } from "../../domain/tone_match_phase";
 import { ToneMatchSource } from "../../domain/tone_match_source";
@@ -62,7 +62,7 @@ export function ToneMatchSetupColumn({
   const audio = controller.referenceAudio;
   return (
     <Box>
-      <ToneSectionTitle title="1. DE ONDE VEM A REFERÊNCIA" />
+      <SectionTitle>1. DE ONDE VEM A REFERÊNCIA</SectionTitle>
       <Box sx={{ display: "flex", gap: 1 }}>
         <ChoiceChip
           label="AO VIVO"
@@ -121,7 +121,7 @@ export function ToneMatchSetupColumn({
         </>
       )}
 
-      <ToneSectionTitle title="2. GRAVAR" />
+      <SectionTitle>2. GRAVAR</SectionTitle>
       <ToneKeyValue label="Gabinete do preset" value={cabinetName === "" ? "..." : cabinetName} />
       <Box sx={{ display: "flex", gap: 1, my: "8px" }}>
         {captureLengths.map((seconds) => (
