@@ -1,3 +1,4 @@
+import { DisposableStore } from "../../../core/disposable";
 import type { JsonMap } from "../../../core/json_read";
 import { SnapshotController } from "../../../core/listener_set";
 import { StateError } from "../../../core/state_error";
@@ -125,13 +126,12 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
   private readonly _morphStore: VorlenMorphStore;
   private _wahExpController: VorlenWahExpressionController | null = null;
   private _phaserController: VorlenPhaserController | null = null;
-  private _wahExpUnsubscribe: (() => void) | null = null;
-  private _phaserUnsubscribe: (() => void) | null = null;
   // The hooks as registered, so dispose clears only what is still this screen's.
   private _wahHook: ((wah: JsonMap | null, expression: JsonMap | null) => void) | null = null;
   private _phaserHook: ((phaser: JsonMap | null) => void) | null = null;
   private _started = false;
-  private _disposed = false;
+  // The screen's subscriptions to the two controllers, ended with it.
+  private readonly _owned = new DisposableStore();
 
   constructor(private readonly _deps: LiveOsControllerDeps) {
     super();
@@ -233,7 +233,7 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
    * logged and loads no bank). Runs once.
    */
   start(): Promise<void> {
-    if (this._started || this._disposed) return Promise.resolve();
+    if (this._started || this._owned.disposed) return Promise.resolve();
     this._started = true;
     const log = this._platform.log;
     log.log("VORLEN DEBUG: LiveOsScreen.initState executado");
@@ -247,8 +247,8 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
     this.rig.push.onWahApplied = this._wahHook;
     this.rig.push.onPhaserApplied = this._phaserHook;
 
-    this._wahExpUnsubscribe = wahExp.subscribe(this._onWahExpChanged);
-    this._phaserUnsubscribe = phaser.subscribe(this._onWahExpChanged);
+    this._owned.add(wahExp.subscribe(this._onWahExpChanged));
+    this._owned.add(phaser.subscribe(this._onWahExpChanged));
     void wahExp.loadRig();
 
     this.remoteInput.start();
@@ -265,8 +265,8 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
    * call twice.
    */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (this._owned.disposed) return;
+    this._owned.dispose();
     this.usbStatus.stopPolling();
     this.morph.stop();
     this.remoteInput.dispose();
@@ -280,14 +280,12 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
       if (this._wahHook !== null && this.rig.push.onWahApplied === this._wahHook) {
         this.rig.push.onWahApplied = null;
       }
-      this._wahExpUnsubscribe?.();
       this._wahExpController.dispose();
     }
     if (this._phaserController !== null) {
       if (this._phaserHook !== null && this.rig.push.onPhaserApplied === this._phaserHook) {
         this.rig.push.onPhaserApplied = null;
       }
-      this._phaserUnsubscribe?.();
     }
     this.clearListeners();
   }
@@ -326,7 +324,7 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
   private readonly _onWahExpChanged = (): void => this.changed();
 
   private _mounted(): boolean {
-    return !this._disposed && this._deps.mounted();
+    return !this._owned.disposed && this._deps.mounted();
   }
 
   /**
@@ -334,7 +332,7 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
    * would make an engine nobody disposes.
    */
   private _readBridge(): VorlenEngineBridge {
-    if (this._disposed) throw new StateError("LiveOsController já foi descartado.");
+    if (this._owned.disposed) throw new StateError("LiveOsController já foi descartado.");
     return this._deps.bridge();
   }
 

@@ -1,3 +1,4 @@
+import { DisposableStore } from "../../../core/disposable";
 import { readRaw } from "../../../core/json_read";
 import { SnapshotController } from "../../../core/listener_set";
 import { formatDecimalPoint, formatSignedDecimal } from "../../../core/number_text";
@@ -193,8 +194,8 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
   private readonly _calibration: VorlenInputCalibration;
   private readonly _library: ToneLibraryIrSource;
   private _opened = false;
-  private _stopFollowingRemote: () => void = () => {};
-  private _disposed = false;
+  // Ended with the page; its `disposed` says the page has gone.
+  private readonly _owned = new DisposableStore();
   private _revision = 0;
 
   constructor(
@@ -229,10 +230,10 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
 
   /** The opening steps; runs once. `_original` was taken when the controller was made. */
   open(): void {
-    if (this._opened || this._disposed) return;
+    if (this._opened || this._owned.disposed) return;
     this._opened = true;
     // LIVE stays under the page and carries out the remote's actions on this very preset.
-    this._stopFollowingRemote = this.push.remoteChanges.add(this.changed);
+    this._owned.add(this.push.remoteChanges.add(this.changed));
     const stored = this.values.cabinetIrId;
     if (this.songContext && stored !== null) {
       this.cabinetIrId = stored;
@@ -275,8 +276,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
 
   /** The page has gone: nothing redraws or shows a snack bar any more. */
   dispose(): void {
-    this._disposed = true;
-    this._stopFollowingRemote();
+    this._owned.dispose();
     this.clearListeners();
   }
 
@@ -714,7 +714,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
   };
 
   private _mounted(): boolean {
-    return !this._disposed && this._deps.mounted();
+    return !this._owned.disposed && this._deps.mounted();
   }
 
   private _snack(message: string, options?: LiveSetupSnackBarOptions): void {

@@ -1,6 +1,7 @@
+import { DisposableStore } from "../../../core/disposable";
 import { isJsonObject, type JsonMap, parseJson } from "../../../core/json_read";
 import { ListenerSet, SnapshotController } from "../../../core/listener_set";
-import type { Clock, TimerHandle } from "../../../platform/clock/clock";
+import type { Clock } from "../../../platform/clock/clock";
 import type { DebugLog } from "../../../platform/log/debug_log";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import { ampGainRangeOf } from "../domain/vorlen_amp_gain_range";
@@ -88,8 +89,8 @@ export class VorlenWahExpressionController
   private _expression = new VorlenExpPreset();
   private _revision = 0;
   private _wahPosition = 0.5;
-  private _padSub: (() => void) | null = null;
-  private _autoOffTimer: TimerHandle | null = null;
+  // The pad subscription and the auto-off timer of the loaded rig.
+  private readonly _running = new DisposableStore();
   private _learnPedal: number | null = null;
   private _learnSwitch = false;
   private readonly _learnAxes = new Map<number, readonly number[]>();
@@ -97,7 +98,6 @@ export class VorlenWahExpressionController
   private _calibratingPedal: number | null = null;
   private _calMin: number | null = null;
   private _calMax: number | null = null;
-  private _disposed = false;
   private readonly _revisionListeners = new ListenerSet();
 
   constructor(
@@ -169,13 +169,12 @@ export class VorlenWahExpressionController
       this._ports.log.log(`VORLEN PEDAL: equipamento salvo ilegível, usando o padrão: ${error}`);
     }
     // The screen may have gone while the store answered; nothing must keep running after dispose.
-    if (this._disposed) return;
+    if (this._running.disposed) return;
     const pads = this._ports.padInput;
     pads.start();
-    this._padSub?.();
-    this._padSub = pads.readings.subscribe((reading) => this._onPadReading(reading));
-    this._autoOffTimer?.dispose();
-    this._autoOffTimer = this._ports.clock.setInterval(() => this.router.checkAutoOff(), kAutoOffPeriodMs);
+    this._running.clear();
+    this._running.add(pads.readings.subscribe((reading) => this._onPadReading(reading)));
+    this._running.add(this._ports.clock.setInterval(() => this.router.checkAutoOff(), kAutoOffPeriodMs));
     this.notify();
   }
 
@@ -193,11 +192,7 @@ export class VorlenWahExpressionController
 
   /** Stops the pad subscription and the timer and forgets every listener; safe to call twice. */
   dispose(): void {
-    this._disposed = true;
-    this._padSub?.();
-    this._padSub = null;
-    this._autoOffTimer?.dispose();
-    this._autoOffTimer = null;
+    this._running.dispose();
     this.clearListeners();
     this._revisionListeners.clear();
   }

@@ -1,4 +1,5 @@
 import { clamp } from "../../../core/clamp";
+import { DisposableStore } from "../../../core/disposable";
 import { ListenerSet, ObservableController } from "../../../core/listener_set";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
@@ -46,10 +47,10 @@ export class StageProController extends ObservableController {
 
   private readonly _meterListeners = new ListenerSet();
   private _repaintCount = 0;
-  private _meterTimer: TimerHandle | null = null;
+  // The meter tick, from the end of the load to the end of the page.
+  private readonly _running = new DisposableStore();
   private _saveTimer: TimerHandle | null = null;
   private _tapTimes: number[] = [];
-  private _disposed = false;
 
   /** Starts the load; the page shows a spinner until it ends. */
   constructor(private readonly _deps: StageProControllerDeps) {
@@ -79,13 +80,13 @@ export class StageProController extends ObservableController {
       const layouts = StageLayout.forOutputs(info.outputChannels);
       if (config.outputs.length === 0 && layouts.length > 0) config.outputs = layouts[0].build();
     }
-    if (this._disposed) return;
+    if (this._running.disposed) return;
     this.info = info;
     this.config = config;
     this.loading = false;
     this.meters.size(info?.outputChannels ?? 0);
     this.notify();
-    this._meterTimer = this._deps.clock.setInterval(() => this._pollMeters(), kStageMeterPeriodMs);
+    this._running.add(this._deps.clock.setInterval(() => this._pollMeters(), kStageMeterPeriodMs));
   }
 
   /** The edit rule: the engine block at once, the save 600 ms after the last edit, a redraw. */
@@ -217,7 +218,7 @@ export class StageProController extends ObservableController {
 
   /** The 80 ms tick: reads the engine's meters and redraws the live parts when what they show changed. */
   private _pollMeters(): void {
-    if (this._disposed || this.info === null) return;
+    if (this._running.disposed || this.info === null) return;
     const bridge = this._deps.bridge();
     const { levels, clips } = bridge.stageReadMeters();
     const returnLevel = bridge.stageReturnPeak();
@@ -230,10 +231,8 @@ export class StageProController extends ObservableController {
 
   /** Ends the page: the tick stops, a pending save runs now, nobody is told of anything any more. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._meterTimer?.dispose();
-    this._meterTimer = null;
+    if (this._running.disposed) return;
+    this._running.dispose();
     if (this._saveTimer !== null) {
       this._saveTimer.dispose();
       this._saveTimer = null;
