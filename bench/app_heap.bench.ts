@@ -68,6 +68,7 @@ beforeAll(async () => {
   const stage = new StageProController({
     preferences: rig.platform.preferences,
     clock: rig.platform.clock,
+    log: rig.platform.log,
     bridge: () => bridge,
   });
   stage.subscribeMeters(() => {});

@@ -4,6 +4,7 @@ import { useAtomValue } from "jotai";
 import { useEffect, useMemo } from "react";
 import { RouterProvider } from "react-router";
 import { clearTemporaryLeftovers } from "./clear_temporary_leftovers";
+import { logFailure } from "./core/log_failure";
 import { platformAtom } from "./core/platform_atom";
 import { appRouterProvider } from "./core/router/app_router_provider";
 import { createVorlenTheme } from "./design_system/vorlen_theme";
@@ -20,7 +21,10 @@ export function VorlenApp() {
   useEffect(() => {
     const startedMicros = platform.clock.nowMicros();
     const timer = platform.clock.setTimeout(() => {
-      void clearTemporaryLeftovers(platform, startedMicros).catch(() => {});
+      // What stays is tried again at the next start.
+      void clearTemporaryLeftovers(platform, startedMicros).catch(
+        logFailure(platform.log, "VORLEN DEBUG: sobras temporárias não apagadas"),
+      );
     }, 0);
     return () => timer.dispose();
   }, [platform]);

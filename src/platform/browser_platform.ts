@@ -30,13 +30,14 @@ export function createBrowserPlatform(): Platform {
   // The engine's loads are synchronous: it sees the files the app has looked at or stored through this port.
   const files = new EngineFileIndex(new OpfsFileSystem());
   const drop = new DomFileDrop();
+  const log = new ConsoleDebugLog();
   return {
     preferences: new LocalStoragePreferences(),
     files,
     sqlite: new WorkerSqliteFactory(),
     engine: appSimulatedEngine({ clock, files }),
     clock,
-    log: new ConsoleDebugLog(),
+    log,
     lifecycle: new PageVisibilityLifecycle(),
     // Real MIDI devices and game pads reach the app where the browser offers them.
     channels: new SimulatedAndroidHost({
@@ -47,6 +48,7 @@ export function createBrowserPlatform(): Platform {
       tonePack: {
         files,
         share: new WebFileShare(navigator, document),
+        log,
         feeds: [pageDropFeed(drop, document.body), launchQueueFeed(window)],
       },
     }),

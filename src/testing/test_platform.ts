@@ -61,6 +61,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
   const files = overrides.files ?? new MemoryFileSystem();
   const clock = overrides.clock ?? new FakeClock();
   const fileShare = overrides.fileShare ?? new FakeFileShare();
+  const log = overrides.log ?? new CapturingDebugLog();
   const platform = {
     preferences: new MemoryPreferences(),
     files,
@@ -71,9 +72,9 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
       files: { fileExists: (p) => files.fileExistsSync(p), readFileHead: (p, n) => files.readHeadSync(p, n) },
     }),
     clock,
-    log: new CapturingDebugLog(),
+    log,
     lifecycle: new FakeAppLifecycle(),
-    channels: new SimulatedAndroidHost({ tonePack: { files, share: fileShare } }),
+    channels: new SimulatedAndroidHost({ tonePack: { files, share: fileShare, log } }),
     fileShare,
     assets: new MemoryAssetBundle(new NodeAssetBundle()),
     keyboard: new FakeHardwareKeyboard(),

@@ -1,6 +1,8 @@
+import { logFailure } from "../../core/log_failure";
 import { fileNameOf, join } from "../../core/path_text";
 import { deleteQuietly } from "../files/crash_safe_file";
 import type { FileSystem } from "../files/file_system";
+import type { DebugLog } from "../log/debug_log";
 import type { FileShare } from "../share/file_share";
 import { ChannelHub, type EventSink, notImplemented } from "./channel_hub";
 import { vorlenChannelNames } from "./channel_names";
@@ -50,6 +52,8 @@ export interface SimulatedTonePackOptions {
    */
   readonly files: FileSystem;
   readonly share: FileShare;
+  /** Where files that arrived but could not be kept are reported. */
+  readonly log: DebugLog;
   /** Where files reach the app: drops on the page, the browser's launch queue. */
   readonly feeds?: readonly (IncomingFileFeed | null)[];
 }
@@ -304,6 +308,7 @@ export class SimulatedAndroidHost implements PlatformChannels {
       } else this.incomingTonePaths.push(path);
       any = true;
     }
+    // An app not listening yet takes the files when it asks for them at its start.
     if (any) await this.callApp(vorlenChannelNames.tonePack, "incoming").catch(() => {});
   }
 
@@ -346,12 +351,14 @@ export class SimulatedAndroidHost implements PlatformChannels {
   private _handleTonePack(side: SimulatedTonePackOptions): void {
     this._handle(vorlenChannelNames.tonePack, {
       takeIncoming: () => {
+        // Made ahead of the next files; a failure comes back from the next receiveFiles, which tries again.
         void this._receivedFolder(side).catch(() => {});
         const path = this.incomingPackPath;
         this.incomingPackPath = null;
         return path;
       },
       takeIncomingTones: () => {
+        // As for takeIncoming.
         void this._receivedFolder(side).catch(() => {});
         const paths = this.incomingTonePaths;
         this.incomingTonePaths = [];
@@ -368,7 +375,12 @@ export class SimulatedAndroidHost implements PlatformChannels {
       },
     });
     for (const feed of side.feeds ?? []) {
-      feed?.start((files: IncomingFile[]) => void this.receiveFiles(files).catch(() => {}));
+      feed?.start(
+        (files: IncomingFile[]) =>
+          void this.receiveFiles(files).catch(
+            logFailure(side.log, "VORLEN PACK: arquivos recebidos não guardados"),
+          ),
+      );
     }
   }
 

@@ -61,6 +61,7 @@ export class StreamRawDeflate implements RawDeflate {
         const { done, value } = await reader.read();
         if (done) break;
         if (length + value.length > maxBytes) {
+          // The limit is what to report; a stream that will not cancel is dropped all the same.
           await reader.cancel().catch(() => {});
           throw new InflateLimitError(maxBytes);
         }

@@ -78,6 +78,7 @@ describe("writeCrashSafe", () => {
     for (let n = 0; n <= calls; n++) {
       const { inner, fs } = await prepare({ file: old, bak: older });
       fs.crashAfter(n);
+      // The crash rejects the write; what the next read finds is the point.
       await writeCrashSafe(fs, path, next, { backupIf: isJsonObject }).catch(() => {});
       expect(await readCrashSafe(inner, path, isJsonObject), `crash after ${n} calls`).toBe(
         n < calls ? old : next,

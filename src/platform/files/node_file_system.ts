@@ -304,6 +304,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   private async _refuseFolder(path: string): Promise<void> {
+    // Nothing readable there is no folder; the step that follows reports what is wrong.
     const info = await stat(this._real(path)).catch(() => null);
     if (info?.isDirectory()) throw new FileSystemError("isAFolder", path);
   }

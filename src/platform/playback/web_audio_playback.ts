@@ -114,7 +114,8 @@ export class WebAudioPlayback implements AudioPlayback {
     const context = this._running();
     const buffer = this._buffer(source);
     if (context.state === "suspended") {
-      // Not awaited: the promise stays pending until the browser allows sound.
+      // Not awaited: the promise stays pending until the browser allows sound. A refusal leaves the context
+      // suspended, and the next play asks again.
       void context.resume().catch(() => {});
     }
     const gain = context.createGain();

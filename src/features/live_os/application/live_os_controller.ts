@@ -1,6 +1,7 @@
 import { DisposableStore } from "../../../core/disposable";
 import type { JsonMap } from "../../../core/json_read";
 import { SnapshotController } from "../../../core/listener_set";
+import { logFailure } from "../../../core/log_failure";
 import { StateError } from "../../../core/state_error";
 import type { Platform } from "../../../platform/platform";
 import type { VorlenBank } from "../domain/vorlen_bank";
@@ -352,7 +353,7 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
   }
 
   private _logFailure(prefix: string, work: Promise<unknown>): void {
-    work.catch((error: unknown) => this._platform.log.log(`${prefix}: ${error}`));
+    work.catch(logFailure(this._platform.log, prefix));
   }
 
   protected takeSnapshot(): LiveOsSnapshot {

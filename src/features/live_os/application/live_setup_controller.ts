@@ -1,6 +1,7 @@
 import { DisposableStore } from "../../../core/disposable";
 import { readRaw } from "../../../core/json_read";
 import { SnapshotController } from "../../../core/listener_set";
+import { logFailure } from "../../../core/log_failure";
 import { formatDecimalPoint, formatSignedDecimal } from "../../../core/number_text";
 import type { Platform } from "../../../platform/platform";
 import type { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
@@ -752,7 +753,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
   }
 
   private _logFailure(prefix: string, work: Promise<unknown>): void {
-    work.catch((error: unknown) => this._deps.platform.log.log(`${prefix}: ${error}`));
+    work.catch(logFailure(this._deps.platform.log, prefix));
   }
 
   protected takeSnapshot(): LiveSetupSnapshot {

@@ -86,6 +86,7 @@ export class SongLibraryDatabase extends SongLibraryStatements {
     this._closed = true;
     const opened = this._opened;
     if (!opened) return;
+    // An open that failed has nothing to close; its failure went to whoever waited for it.
     const db = await opened.catch(() => null);
     await db?.close();
   }
@@ -110,6 +111,7 @@ export class SongLibraryDatabase extends SongLibraryStatements {
       try {
         await this._migrate(db);
       } catch (error) {
+        // The migration's failure is the one to report.
         await db.close().catch(() => undefined);
         throw error;
       }

@@ -56,6 +56,7 @@ class Completer<T> {
       this.resolve = resolve;
       this.reject = reject;
     });
+    // Whoever awaits the promise gets the failure; this only keeps one nobody awaits from being unhandled.
     this.promise.catch(() => {});
   }
 }

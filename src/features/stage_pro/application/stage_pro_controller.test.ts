@@ -12,6 +12,7 @@ async function open(r: StageProRig = stageProRig()) {
   const controller = new StageProController({
     preferences: r.platform.preferences,
     clock: r.platform.clock,
+    log: r.platform.log,
     bridge: () => r.bridge,
   });
   await flushMicrotasks();
@@ -103,6 +104,7 @@ describe("opening", () => {
     const controller = new StageProController({
       preferences: r.platform.preferences,
       clock: r.platform.clock,
+      log: r.platform.log,
       bridge: () => r.bridge,
     });
     let redraws = 0;
@@ -298,6 +300,17 @@ describe("saving", () => {
     await flushMicrotasks();
     expect(await r.saved()).toMatchObject({ bpm: 95 });
     expect(clock.pendingTimers).toBe(0);
+  });
+
+  it("a save the preferences refuse leaves a line in the debug log", async () => {
+    const r = await open();
+    const { controller, clock } = r;
+    r.platform.preferences.setString = () => Promise.reject(new Error("armazenamento cheio"));
+    controller.setBpm(100);
+    clock.advance(600);
+    await flushMicrotasks();
+    expect(r.platform.log.lines).toContain("VORLEN STAGE: rota não salva: Error: armazenamento cheio");
+    controller.dispose();
   });
 });
 

@@ -1,7 +1,9 @@
 import { clamp } from "../../../core/clamp";
 import { DisposableStore } from "../../../core/disposable";
 import { ListenerSet, ObservableController } from "../../../core/listener_set";
+import { logFailure } from "../../../core/log_failure";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
+import type { DebugLog } from "../../../platform/log/debug_log";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
 import type { EngineStage } from "../../live_os/domain/engine_stage";
 import type { StageInfo } from "../../live_os/domain/stage_info";
@@ -20,6 +22,8 @@ export type StageProBridge = EngineStage;
 export interface StageProControllerDeps {
   readonly preferences: PreferenceStore;
   readonly clock: Clock;
+  /** Where a routing that could not be saved is reported. */
+  readonly log: DebugLog;
   /** The bridge the page holds, read afresh for every engine call. */
   readonly bridge: () => StageProBridge;
 }
@@ -105,7 +109,9 @@ export class StageProController extends ObservableController {
     const info = this.info;
     if (info === null) return;
     // Nobody waits for it; the next save replaces it anyway.
-    VorlenStageProStore.save(this._deps.preferences, info.outputName, this.config).catch(() => {});
+    VorlenStageProStore.save(this._deps.preferences, info.outputName, this.config).catch(
+      logFailure(this._deps.log, "VORLEN STAGE: rota não salva"),
+    );
   }
 
   setBpm(bpm: number): void {

@@ -1,5 +1,7 @@
 import { clamp } from "../../../core/clamp";
 import { SnapshotController } from "../../../core/listener_set";
+import { logFailure } from "../../../core/log_failure";
+import type { DebugLog } from "../../../platform/log/debug_log";
 import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
 import {
   type VorlenCabinetIrsPlatform,
@@ -17,6 +19,8 @@ import { ToneLibraryIrSource } from "../../tone_library/application/tone_library
 import type { StudioIconName } from "./studio_icon_name";
 import { StudioModule } from "./studio_module";
 import { kStudioPresetOptions } from "./studio_preset_option";
+
+const kCabNameUnread = "VORLEN CAB: seleção não lida";
 
 /** The engine operations of the STUDIO tab: those of the pages it opens, and the audio start and stop. */
 export type StudioOsBridge = LiveSetupBridge & Pick<EngineTransport, "startAudio" | "stopAudio">;
@@ -48,8 +52,8 @@ export interface StudioOsSongPresetsRequest {
 
 /** What the STUDIO screen hands its controller. */
 export interface StudioOsControllerDeps {
-  /** The cabinet manager's ports; the files also serve the library's display names. */
-  readonly platform: VorlenCabinetIrsPlatform;
+  /** The cabinet manager's ports; the files also serve the library's display names; failed loads are logged. */
+  readonly platform: VorlenCabinetIrsPlatform & { readonly log: DebugLog };
   /** Where the platform keeps the impulse response the engine holds, what its pushes leave behind and LIVE's slots. */
   readonly rig: VorlenCabinetIrsRig & VorlenPushStateHeld & VorlenFactorySlotsHeld;
   /** Reads the engine bridge provider at the moment of each engine call. */
@@ -134,7 +138,7 @@ export class StudioOsController extends SnapshotController<StudioOsSnapshot> {
     this._library = new ToneLibraryIrSource(_deps.rig.toneLibrary, _deps.platform.files);
     this._syncModules(this._deps.rig.factorySlots.all()[this._selectedIndex]);
     this.refreshSnapshot();
-    void this._loadCabName();
+    this._loadCabName().catch(logFailure(_deps.platform.log, kCabNameUnread));
   }
 
   /**
@@ -149,11 +153,11 @@ export class StudioOsController extends SnapshotController<StudioOsSnapshot> {
       if (waited && !this._deps.mounted()) return;
       const bridge = this._deps.bridge();
       preset.applyTo(bridge, this._library.namFor, rig.push);
-      // Overlapping loads of quick reselections are left to finish in any order; a failure is only skipped.
-      this._applyPresetIr(bridge, preset).catch(() => {});
+      // Overlapping loads of quick reselections are left to finish in any order; a failure is only logged.
+      this._applyPresetIr(bridge, preset).catch(logFailure(platform.log, "VORLEN CAB: IR não carregou"));
     });
     // An unread library leaves the preset on its built-in amp, which is what the engine plays then.
-    later?.catch(() => {});
+    later?.catch(logFailure(platform.log, "VORLEN NAM: biblioteca de NAM não lida"));
     this._selectedIndex = index;
     this._syncModules(preset);
     this.notify();
@@ -259,7 +263,7 @@ export class StudioOsController extends SnapshotController<StudioOsSnapshot> {
       title: null,
       onSaveSongPreset: null,
       onClosed: () => {
-        this._loadCabName().catch(() => {});
+        this._loadCabName().catch(logFailure(this._deps.platform.log, kCabNameUnread));
       },
     });
   };

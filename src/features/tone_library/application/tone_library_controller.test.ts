@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
 import {
   ampFile,
   brokenAmpFile,
@@ -22,6 +23,7 @@ const silentEngine: ToneAbEngine = {
 async function rigWithController(open?: () => Promise<ToneLibrary>) {
   const rig = await toneLibraryRig();
   const played: string[] = [];
+  const log = new CapturingDebugLog();
   const controller = new ToneLibraryController({
     abEngine: silentEngine,
     openLibrary: open ?? (() => rig.open()),
@@ -31,12 +33,13 @@ async function rigWithController(open?: () => Promise<ToneLibrary>) {
       return true;
     },
     playNam: async () => false,
+    log,
   });
   let notified = 0;
   controller.subscribe(() => {
     notified += 1;
   });
-  return { rig, controller, played, notified: () => notified };
+  return { rig, controller, played, log, notified: () => notified };
 }
 
 describe("ToneLibraryController", () => {
@@ -167,6 +170,17 @@ describe("ToneLibraryController", () => {
     const again = await rig.open();
     expect(again.rootPath).toBe(libraryRoot);
     await again.close();
+  });
+
+  it("writes a library that fails to close as the page goes to the debug log; the closing still resolves", async () => {
+    const { rig, controller, log } = await rigWithController(async () => {
+      const library = await rig.open();
+      library.close = () => Promise.reject(new Error("índice não gravado"));
+      return library;
+    });
+    await controller.open();
+    await expect(controller.dispose()).resolves.toBeUndefined();
+    expect(log.lines).toEqual(["VORLEN BIBLIOTECA: biblioteca não fechou: Error: índice não gravado"]);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { ObservableController } from "../../../core/listener_set";
+import { logFailure } from "../../../core/log_failure";
+import type { DebugLog } from "../../../platform/log/debug_log";
 import type { ToneImportOrigins, ToneStagedFiles } from "../domain/tone_import_origin";
 import { ToneImportPhase } from "../domain/tone_import_phase";
 import { ToneImportSession } from "../domain/tone_import_session";
@@ -32,6 +34,8 @@ export interface ToneLibraryControllerOptions {
   readonly reveal?: (folder: string) => Promise<void>;
   /** Where a commit that outlives its page leaves its results for the next page; none keeps nothing. */
   readonly unseenImport?: ToneUnseenImport;
+  /** Where a comparison or a library that fails to close after the page has gone is reported. */
+  readonly log: DebugLog;
 }
 
 const closedLibrary = "Biblioteca fechada.";
@@ -73,9 +77,11 @@ export class ToneLibraryController extends ObservableController {
   private _analysis: AbortController | null = null;
   private readonly _unseenImport: ToneUnseenImport | null;
   private _unlistenLibrary: (() => void) | null = null;
+  private readonly _log: DebugLog;
 
   constructor(options: ToneLibraryControllerOptions) {
     super();
+    this._log = options.log;
     this.abEngine = options.abEngine;
     this.openLibrary = options.openLibrary;
     this.engineProfileId = options.engineProfileId;
@@ -480,9 +486,12 @@ export class ToneLibraryController extends ObservableController {
     this.abSession = null;
     this._unlistenSession?.();
     this._unlistenSession = null;
-    // Nobody is left to tell about a failure here.
-    if (session !== null) void session.close().catch(() => {});
-    const closed = this.closeLibrary().catch(() => {});
+    // Nobody is left to tell about a failure here but the log.
+    if (session !== null)
+      void session.close().catch(logFailure(this._log, "VORLEN BIBLIOTECA: comparação não fechou"));
+    const closed = this.closeLibrary().catch(
+      logFailure(this._log, "VORLEN BIBLIOTECA: biblioteca não fechou"),
+    );
     this.clearListeners();
     return closed;
   }

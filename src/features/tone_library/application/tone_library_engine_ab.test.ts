@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
@@ -97,6 +98,7 @@ describe("a library impulse response whose engine copy is missing", () => {
       engineProfileId: "p",
       playIr: (id) => services.playIr(id),
       playNam: async () => false,
+      log: new CapturingDebugLog(),
     });
     const item = { id: "d".repeat(64), displayName: "Meu 4x12", conversion: {} } as never;
     await controller.playIrNow(item);

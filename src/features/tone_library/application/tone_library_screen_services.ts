@@ -88,6 +88,7 @@ export class ToneLibraryScreenServices {
       engineProfileId: VorlenEngineProfile.current.id,
       playIr: (id) => this.playIr(id),
       playNam: (id) => this.playNam(id),
+      log: this._platform.log,
     });
   }
 

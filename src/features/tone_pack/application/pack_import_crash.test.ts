@@ -87,6 +87,7 @@ async function importPack(
     beforeInstall();
     return await services.installImport(library, plan, presets, pack);
   } finally {
+    // A crashed process cannot close; the next start finds what the crash left.
     await library.close().catch(() => {});
   }
 }
@@ -128,6 +129,7 @@ describe("a crash while a pack is imported", () => {
     const { base } = await receiver();
     const crashing = crashingPlatform(base);
     const services = new VorlenTonePackServices(crashing.platform, testRigState.toneLibrary);
+    // The crash rejects the import; the next start is what is checked.
     await importPack(services, () => crashing.countdown.crashAfter(step)).catch(() => {});
     return nextStart(crashing.restart());
   }

@@ -136,6 +136,7 @@ describe("a crash while a record is appended", () => {
       for (let n = 0; n <= steps; n++) {
         const files = await filesWith(text, backup);
         files.crashAfter(n);
+        // The crash rejects the append; what the next start reads is checked below.
         await historyOn(files)
           .recordPackImport(record("b", 2000), new Uint8Array([1]))
           .catch(() => {});

@@ -10,7 +10,9 @@ function valuesRefs(values: VorlenPresetValues, into: Set<string>): void {
   let layers: string[] = [];
   try {
     layers = VorlenCabMix.fromPreset(values).extras.map((layer) => layer.ir);
-  } catch {}
+  } catch {
+    // Unreadable: the engine refuses the preset whole, so its layers play nothing.
+  }
   for (const id of [values.namUserId, values.cabinetIrId, ...layers]) {
     const sha = libraryRefSha(id);
     if (sha !== undefined) into.add(sha);

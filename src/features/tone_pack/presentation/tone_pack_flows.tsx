@@ -1,4 +1,5 @@
 import { clamp } from "../../../core/clamp";
+import { logFailure } from "../../../core/log_failure";
 import { lazyView } from "../../../shared/presentation/lazy_view";
 import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import { ToneLibraryBusyException } from "../../tone_library/domain/tone_library_busy_exception";
@@ -120,7 +121,7 @@ export async function importTonePack(
     }
     return false;
   } finally {
-    await library.close().catch(() => {});
+    await library.close().catch(logFailure(services, "VORLEN PACK: biblioteca não fechou"));
   }
 }
 
@@ -158,7 +159,7 @@ export async function exportTonePack(
       );
     }
   } finally {
-    await library.close().catch(() => {});
+    await library.close().catch(logFailure(services, "VORLEN PACK: biblioteca não fechou"));
   }
 }
 

@@ -47,6 +47,7 @@ describe("ChoiceChip", () => {
       />,
     );
     const chip = screen.getByRole("button", { name: "Português" });
+    // userEvent refuses a click on what takes no pointer events; either way the tap must not arrive.
     await user.click(chip).catch(() => {});
     expect(onTap).not.toHaveBeenCalled();
   });

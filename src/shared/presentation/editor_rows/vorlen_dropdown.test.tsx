@@ -104,6 +104,7 @@ describe("VorlenDropdown", () => {
       renderView(
         <VorlenDropdown index={0} labels={["A", "B"]} outlined={{ disabled: true }} onChanged={vi.fn()} />,
       );
+      // userEvent refuses a click on what takes no pointer events; either way no list opens.
       await user.click(screen.getByRole("combobox")).catch(() => {});
       expect(screen.queryByRole("listbox")).toBeNull();
     });

@@ -9,6 +9,8 @@ import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { logFailure } from "../../../../core/log_failure";
+import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
@@ -89,13 +91,14 @@ export function AllTonesScreen() {
   const favorites = useAtomValue(vorlenFavoritePresetsProvider);
   const presets = useLoadedUserPresets();
   const services = useAtomValue(vorlenTonePackServicesProvider);
+  const log = useAtomValue(logProvider);
   const { context, host } = usePackFlowContext();
   const refresh = () => store.set(vorlenMyPresetsSortedProvider.invalidate);
   const toggle = (id: string) =>
     void store
       .get(vorlenFavoritePresetsProvider.notifier)
       .toggle(id)
-      .catch(() => {});
+      .catch(logFailure(log, "VORLEN PERFIL: favorito não salvo"));
   return (
     <ProfilePageFrame
       title={strings.myTonesTitle}

@@ -6,6 +6,8 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import type { AsyncValue } from "../../../../core/async_value";
+import { logFailure } from "../../../../core/log_failure";
+import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenBrandMark } from "../../../../design_system/vorlen_brand_mark";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -46,6 +48,7 @@ export function ProfileHeader() {
   const report = useAtomValue(vorlenCheckupReportProvider);
   const services = useAtomValue(profileServicesProvider);
   const showSnackBar = useAtomValue(snackBarQueueProvider).show;
+  const log = useAtomValue(logProvider);
   const nameDialog = useSheetRequest<{ name: string }, string | null>(null);
   const photoMenu = useSheetRequest<{ hasPhoto: boolean }, PhotoMenuAnswer | null>(null);
 
@@ -57,14 +60,14 @@ export function ProfileHeader() {
       void store
         .get(vorlenMusicianNameProvider.notifier)
         .setName(saved)
-        .catch(() => {});
+        .catch(logFailure(log, "VORLEN PERFIL: nome não salvo"));
   };
 
   const _changePhoto = async () => {
     const answer = await photoMenu.open({ hasPhoto: photo !== null });
     const notifier = store.get(vorlenMusicianPhotoProvider.notifier);
     if (answer === "remove") {
-      await notifier.removePhoto().catch(() => {});
+      await notifier.removePhoto().catch(logFailure(log, "VORLEN PERFIL: foto não removida"));
       return;
     }
     if (answer !== "pick") return;

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { useSyncExternalStore } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CapturingDebugLog } from "../../../../platform/log/capturing_debug_log";
 import { HistoryLayerHost } from "../../../../shared/presentation/history_layers";
 import { renderView, settleView } from "../../../../testing/render_view";
 import { restoreScreenWidth, viewportWidth } from "../../../../testing/screen_width";
@@ -59,6 +60,7 @@ async function openView(
     engineProfileId: "motor-2026-10-19+conversao-e6",
     playIr: async () => true,
     playNam: async () => true,
+    log: new CapturingDebugLog(),
   });
   controller = made;
   await made.open();
