@@ -1,7 +1,8 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Locator, type Page } from "playwright-core";
+import { expect } from "vitest";
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -43,4 +44,37 @@ export const screenshotDir = path.resolve("test-results/screenshots");
 export function screenshotPath(name: string): string {
   mkdirSync(screenshotDir, { recursive: true });
   return path.join(screenshotDir, `${name}.png`);
+}
+
+/**
+ * Resolves once nothing on the page moves for two frames running: no transition or finite animation runs
+ * or waits to start (spinners that turn for ever do not count). For a screenshot after a page, sheet,
+ * dialog or snack bar came in.
+ */
+export async function whenStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let still = 0;
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) =>
+                (a.pending || a.playState === "running") &&
+                a.effect?.getComputedTiming().endTime !== Infinity,
+            );
+        const frame = () => {
+          still = moving() ? 0 : still + 1;
+          if (still >= 2) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Waits until `element` is lifted by a long press: it then stands out of the row, moved by its drag. */
+export async function whenLifted(element: Locator): Promise<void> {
+  await expect.poll(() => element.evaluate((el) => getComputedStyle(el).transform)).not.toBe("none");
 }

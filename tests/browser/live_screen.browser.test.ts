@@ -40,7 +40,7 @@ it("opens LIVE on the simulated USB interface, plays a tapped card and moves a h
   if (from === null || to === null) throw new Error("cards not laid out");
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect.poll(() => page.getByTestId("dragged-card").count()).toBe(1);
   await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect.poll(() => cardNames(page)).toEqual([names[1], names[2], names[0], names[3]]);
@@ -79,7 +79,7 @@ it("moves a card that a finger holds and drags", async () => {
   const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
   const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
   await touch("touchStart", start.x, start.y);
-  await page.waitForTimeout(700);
+  await expect.poll(() => page.getByTestId("dragged-card").count()).toBe(1);
   for (let step = 1; step <= 10; step++) {
     await touch(
       "touchMove",

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchChromium, screenshotPath } from "./chromium";
+import { launchChromium, screenshotPath, whenLifted } from "./chromium";
 import { openStartedLive } from "./live_steps";
 
 let browser: Browser;
@@ -81,7 +81,7 @@ it("edits the current slot from LIVE: opens a card, moves a slider, reorders the
   if (from === null || to === null) throw new Error("chips not laid out");
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await whenLifted(list.getByRole("button", { name: "DELAY" }));
   await page.mouse.move(to.x + 2, to.y + to.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect
@@ -131,7 +131,7 @@ it("moves a chain chip that a finger holds and drags", async () => {
   const start = from.x + from.width / 2;
   const end = to.x + to.width - 2;
   await touch("touchStart", start, y);
-  await page.waitForTimeout(700);
+  await whenLifted(list.getByRole("button", { name: "GATE" }));
   for (let step = 1; step <= 10; step++) await touch("touchMove", start + ((end - start) * step) / 10, y);
   await touch("touchEnd", end, y);
 

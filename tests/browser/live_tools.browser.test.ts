@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { launchChromium, screenshotPath } from "./chromium";
+import { launchChromium, screenshotPath, whenStill } from "./chromium";
 
 let browser: Browser;
 
@@ -41,7 +41,7 @@ it("LIVE opens the Rack 80 sheet and the tuner, and comes back from the tuner as
   const first = await sheet.getByRole("button", { name: /^1\. / }).boundingBox();
   const second = await sheet.getByRole("button", { name: /^2\. / }).boundingBox();
   expect(second?.y).toBe(first?.y);
-  await page.waitForTimeout(400);
+  await whenStill(page);
   await page.screenshot({ path: screenshotPath("rack80_sheet") });
   await page.keyboard.press("Escape");
   await expect.poll(() => sheet.count()).toBe(0);
@@ -54,7 +54,7 @@ it("LIVE opens the Rack 80 sheet and the tuner, and comes back from the tuner as
   expect(await tuner.getByText("SAÍDA MUDA").count()).toBe(1);
   // The tab bar stays below the pushed page.
   expect(await page.getByRole("navigation", { name: "Navegação" }).isVisible()).toBe(true);
-  await page.waitForTimeout(600);
+  await whenStill(page);
   await page.screenshot({ path: screenshotPath("tuner_no_note") });
 
   // The system back gesture pops the tuner; LIVE was kept as it was below it.
@@ -76,12 +76,14 @@ it.each([
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto(new URL(`/tests/browser/pages/tuner.html?cents=${cents}`, inject("pagesUrl")).href);
   await expect.poll(() => page.getByLabel("Nota").textContent(), { timeout: 20_000 }).toBe("A2");
-  // Past the needle's 70 ms glide.
-  await page.waitForTimeout(300);
-  const meter = await page.getByRole("meter").boundingBox();
-  const needle = await page.getByTestId("tuner-needle").boundingBox();
-  if (meter === null || needle === null) throw new Error("meter not laid out");
-  expect(needle.x + needle.width / 2).toBeCloseTo(expected(meter), 0);
+  // Once past the needle's 70 ms glide.
+  const offset = async () => {
+    const meter = await page.getByRole("meter").boundingBox();
+    const needle = await page.getByTestId("tuner-needle").boundingBox();
+    if (meter === null || needle === null) throw new Error("meter not laid out");
+    return needle.x + needle.width / 2 - expected(meter);
+  };
+  await expect.poll(offset).toBeCloseTo(0, 0);
   if (cents === 80) await page.screenshot({ path: screenshotPath("tuner_sharp") });
   expect(errors).toEqual([]);
 });

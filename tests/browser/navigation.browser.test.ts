@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { launchChromium, screenshotPath } from "./chromium";
+import { launchChromium, screenshotPath, whenStill } from "./chromium";
 import { openStartedLive } from "./live_steps";
 
 let browser: Browser;
@@ -46,7 +46,7 @@ async function backCloses(
 ) {
   await open();
   await visible(top);
-  await page.waitForTimeout(300);
+  await whenStill(page);
   await page.screenshot({ path: screenshotPath(`back_${name}`) });
   await page.goBack();
   await gone(top);
@@ -63,11 +63,13 @@ it("Back closes every kind of pushed page, sheet and dialog as its own control d
   const current = page.getByRole("status", { name: "Preset atual" });
   await expect.poll(() => current.textContent(), { timeout: 20_000 }).not.toBe("");
   // LIVE as it was: another slot chosen before anything opens over it.
-  // LIVE's start restores its bank a moment after the cards show; then another slot is chosen.
-  await page.waitForTimeout(4000);
+  // LIVE's start loads the first factory bank a moment after the cards show; then another slot is chosen.
+  await expect
+    .poll(() => cards.first().getAttribute("aria-label"), { timeout: 20_000 })
+    .toBe("Lead Melodico");
   await cards.nth(2).click();
   await expect.poll(() => cards.nth(2).getAttribute("aria-current")).toBe("true");
-  await page.waitForTimeout(1000);
+  await expect.poll(() => current.textContent()).toBe(await cards.nth(2).getAttribute("aria-label"));
   const liveAsItWas = await current.textContent();
 
   const dialogs = page.getByRole("dialog");
@@ -285,7 +287,7 @@ it("the page under a pushed page comes back where it was scrolled to, from LIVE 
     await page.goBack();
     await gone(match);
     await expect.poll(() => topOf(delay)).toBe(delayAt);
-    await page.waitForTimeout(300);
+    await whenStill(page);
     await page.screenshot({ path: screenshotPath(shot) });
   };
   await openSetup();
@@ -315,7 +317,7 @@ it("a reload with pages open leaves no Back that does nothing", async () => {
   await page.reload();
   await visible(page.getByRole("main", { name: "LIVE" }));
   expect(await setup.count()).toBe(0);
-  await page.waitForTimeout(300);
+  await whenStill(page);
   await page.screenshot({ path: screenshotPath("reload_with_pages_open") });
   // The two entries of the pages that went with the reload show LIVE again: Back passes them and leaves.
   await page.goBack();
@@ -371,7 +373,7 @@ it("an address the app lacks shows the shell's own page with the tab bar and the
   const notFound = page.getByRole("main", { name: "Página não encontrada" });
   await visible(notFound);
   expect(await page.getByRole("navigation", { name: "Navegação" }).isVisible()).toBe(true);
-  await page.waitForTimeout(300);
+  await whenStill(page);
   await page.screenshot({ path: screenshotPath("not_found_page") });
   await notFound.getByRole("button", { name: "IR PARA O LIVE" }).click();
   await visible(page.getByRole("main", { name: "LIVE" }));
@@ -392,7 +394,7 @@ it("a page whose engine cannot be created shows the failure in the shell and bui
   await visible(failed);
   expect(await failed.textContent()).toContain("Falha ao criar o Core DSP nativo (handle nulo).");
   expect(await page.getByRole("navigation", { name: "Navegação" }).isVisible()).toBe(true);
-  await page.waitForTimeout(300);
+  await whenStill(page);
   await page.screenshot({ path: screenshotPath("route_error_page") });
 
   // Every tab page needs the engine: the tab bar leads to the same failure there, with the way to LIVE.
@@ -424,7 +426,7 @@ it("a walk over every tab meets no console error and no failed request", async (
   ]) {
     await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: tab }).click();
     await visible(page.getByRole("main", { name: main }));
-    await page.waitForTimeout(500);
+    await whenStill(page);
     await page.screenshot({ path: screenshotPath(`tab_walk_${tab.toLowerCase()}`) });
   }
   expect(problems).toEqual([]);

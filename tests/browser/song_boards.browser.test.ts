@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { launchChromium, screenshotPath } from "./chromium";
+import { launchChromium, screenshotPath, whenStill } from "./chromium";
 
 let browser: Browser;
 
@@ -76,7 +76,7 @@ it("gives a card a morph in the morph editor and plays A and B on it", async () 
     .poll(() => page.getByRole("tab", { name: "OUVIR B" }).getAttribute("aria-selected"))
     .toBe("true");
   // The tabs' colours change over a short transition.
-  await page.waitForTimeout(400);
+  await whenStill(page);
   await page.screenshot({ path: screenshotPath("morph_editor") });
   await page.getByRole("button", { name: "TESTAR SEM SALVAR" }).click();
 

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { launchChromium, screenshotPath } from "./chromium";
+import { launchChromium, screenshotPath, whenLifted } from "./chromium";
 import { createSongBoard } from "./live_steps";
 
 let browser: Browser;
@@ -199,7 +199,7 @@ it("SONG: import, search, play, guitar reduction, shows, a setlist put in order 
   if (first === null || last === null) throw new Error("the setlist rows are not laid out");
   await page.mouse.move(first.x + 60, first.y + first.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await whenLifted(setlist.getByRole("listitem").nth(0));
   await page.mouse.move(last.x + 60, last.y + last.height - 4, { steps: 8 });
   await page.mouse.up();
   await expect.poll(() => rowTitles(setlist)).toEqual(["Mar Aberto", "Céu Azul", "Luz do Sol"]);

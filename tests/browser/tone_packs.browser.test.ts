@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { pristineFactoryPresets } from "../../src/features/live_os/domain/vorlen_factory_presets";
 import { handmadeZip } from "../../src/testing/handmade_zip";
 import { namFile, namWeights, ringingIr, waveNetModel, wavFile } from "../../src/testing/tone_file_fixtures";
-import { launchChromium, screenshotPath } from "./chromium";
+import { launchChromium, screenshotPath, whenStill } from "./chromium";
 import { dropOnPage } from "./live_steps";
 
 let browser: Browser;
@@ -39,7 +39,7 @@ async function pick(page: Page, click: () => Promise<void>, files: { name: strin
 
 // Once dialogs and snack bars have faded in.
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(700);
+  await whenStill(page);
   await page.screenshot({ path: screenshotPath(name) });
 }
 
@@ -80,17 +80,14 @@ async function libraryItems(page: Page): Promise<string[]> {
   await page.getByRole("button", { name: /^BIBLIOTECA DE TIMBRES/ }).click();
   const library = page.getByRole("main", { name: "BIBLIOTECA DE TIMBRES" });
   await expect.poll(() => library.isVisible(), { timeout: 20_000 }).toBe(true);
-  await page.waitForTimeout(1500);
-  const rows = await library
-    .getByRole("list", { name: "Itens" })
+  // Once the library has opened: its list, or the empty library's invitation.
+  const list = library.getByRole("list", { name: "Itens" });
+  const empty = library.getByRole("heading", { name: "Traga seus timbres para a VORLEN" });
+  await expect.poll(() => list.or(empty).isVisible(), { timeout: 20_000 }).toBe(true);
+  const rows = await list
     .getByRole("listitem")
-    .evaluateAll((r) => r.map((e) => e.getAttribute("aria-label") ?? ""))
-    .catch(() => [] as string[]);
-  await library
-    .getByRole("button", { name: "Voltar" })
-    .first()
-    .click()
-    .catch(() => {});
+    .evaluateAll((r) => r.map((e) => e.getAttribute("aria-label") ?? ""));
+  await library.getByRole("button", { name: "Voltar" }).first().click();
   return rows;
 }
 

@@ -43,18 +43,17 @@ async function run(): Promise<AudioDevicesReport> {
   pedals.start();
 
   const restarts: { inputDeviceId: number; outputDeviceId: number }[] = [];
-  let done: () => void = () => {};
-  const twoRuns = new Promise<void>((resolve) => {
-    done = resolve;
-  });
+  // Resolvers of the first and the second run, in order.
+  const ran: (() => void)[] = [];
+  const [oneRun, twoRuns] = [0, 1].map(() => new Promise<void>((resolve) => ran.push(resolve)));
   await manager.watchUsbAudioEvents(async () => {
     restarts.push(await manager.resolveDeviceIds());
-    if (restarts.length === 2) done();
+    ran[restarts.length - 1]?.();
   });
-  // A burst while unplugging, then plugging back in: one restart for each.
+  // A burst while unplugging, then, once its restart has run, plugging back in: one restart for each.
   host.unplugInterface();
   host.emitDeviceEvent();
-  await new Promise((resolve) => window.setTimeout(resolve, 800));
+  await oneRun;
   host.plugInInterface();
   await twoRuns;
   return {
