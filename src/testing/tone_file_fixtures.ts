@@ -145,6 +145,23 @@ export function wavFile(samples: readonly number[], options: WavOptions = {}): U
   ]);
 }
 
+/** `seconds` of silence at `rate` as a 16-bit mono WAV. */
+export function silentWav(seconds: number, rate: number): Uint8Array {
+  return wavFile(new Array(Math.round(seconds * rate)).fill(0), { rate });
+}
+
+/** `seconds` of a quiet sine of `hz` (its peak 3000 steps of 16 bits) as a 16-bit mono WAV at 44.1 kHz. */
+export function quietToneWav(hz: number, seconds: number): Uint8Array {
+  const rate = 44_100;
+  const steps = Array.from({ length: Math.round(seconds * rate) }, (_, i) =>
+    Math.round(3000 * Math.sin((2 * Math.PI * hz * i) / rate)),
+  );
+  return wavFile(
+    steps.map((step) => step / 32767),
+    { rate },
+  );
+}
+
 /** A decaying ring that starts after `onset` zero samples: a plausible cabinet impulse response. */
 export function ringingIr(frames: number, options: { onset?: number; peak?: number } = {}): number[] {
   const { onset = 0, peak = 0.8 } = options;

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { quietToneWav } from "../../src/testing/tone_file_fixtures";
 import { launchChromium, screenshotPath } from "./chromium";
 import { createSongBoard, openStartedLive } from "./live_steps";
 
@@ -12,28 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-// Half a second of a quiet 440 Hz tone, 16-bit mono at 44.1 kHz.
-function toneWav(): Buffer {
-  const rate = 44_100;
-  const frames = rate / 2;
-  const out = Buffer.alloc(44 + frames * 2);
-  out.write("RIFF", 0);
-  out.writeUInt32LE(36 + frames * 2, 4);
-  out.write("WAVEfmt ", 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36);
-  out.writeUInt32LE(frames * 2, 40);
-  for (let i = 0; i < frames; i++)
-    out.writeInt16LE(Math.round(3000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
-  return out;
-}
 
 // A 2 by 2 orange PNG.
 const kPng = Buffer.from(
@@ -94,7 +73,7 @@ it("Perfil: name, photo, check-up, a scheduled show played into LIVE with its bo
   // A show with one imported song, linked to the board.
   await page.getByRole("button", { name: "Tocar músicas" }).click();
   await createShow(page, "Sexta no bar");
-  const song = await importSong(page, toneWav());
+  const song = await importSong(page, Buffer.from(quietToneWav(440, 0.5)));
   await song.getByRole("button", { name: "Adicionar ao Show" }).click();
   await snack(page, "adicionada ao Show");
   await page.getByRole("tab", { name: "SETLIST" }).click();
@@ -252,7 +231,7 @@ async function openSeededLive(page: Page) {
 it("Perfil: a backup handed out in one browser restores in a fresh one, MY PRESETS staying at 24 and the show counting its song", async () => {
   const viewport = { width: 412, height: 915 };
   const errors: string[] = [];
-  const song = toneWav();
+  const song = Buffer.from(quietToneWav(440, 0.5));
 
   // The first browser: a show with one song, backed up from the profile; the file comes out as a download.
   const first = await browser.newContext({ viewport, acceptDownloads: true });

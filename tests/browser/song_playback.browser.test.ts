@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { quietToneWav } from "../../src/testing/tone_file_fixtures";
 import { launchChromium, screenshotPath, whenLifted } from "./chromium";
 import { createSongBoard } from "./live_steps";
 
@@ -13,28 +14,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-// A second of a quiet tone, 16-bit mono at 44.1 kHz; each pitch makes a file of its own content.
-function toneWav(hz: number): Buffer {
-  const rate = 44_100;
-  const frames = rate;
-  const out = Buffer.alloc(44 + frames * 2);
-  out.write("RIFF", 0);
-  out.writeUInt32LE(36 + frames * 2, 4);
-  out.write("WAVEfmt ", 8);
-  out.writeUInt32LE(16, 16);
-  out.writeUInt16LE(1, 20);
-  out.writeUInt16LE(1, 22);
-  out.writeUInt32LE(rate, 24);
-  out.writeUInt32LE(rate * 2, 28);
-  out.writeUInt16LE(2, 32);
-  out.writeUInt16LE(16, 34);
-  out.write("data", 36);
-  out.writeUInt32LE(frames * 2, 40);
-  for (let i = 0; i < frames; i++) {
-    out.writeInt16LE(Math.round(3000 * Math.sin((2 * Math.PI * hz * i) / rate)), 44 + i * 2);
-  }
-  return out;
-}
+// A second of a quiet tone; each pitch makes a file of its own content.
+const toneWav = (hz: number) => Buffer.from(quietToneWav(hz, 1));
 
 const snack = (page: Page, text: string) => page.getByRole("alert").filter({ hasText: text }).waitFor();
 const tab = (page: Page, name: string) =>

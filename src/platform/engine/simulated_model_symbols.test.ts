@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openSimulatedEngine } from "../../testing/simulated_engine_kit";
+import { wavFile } from "../../testing/tone_file_fixtures";
 import { MemoryFileSystem } from "../files/memory_file_system";
 import { EngineFileIndex } from "./engine_file_index";
 import { simulatedModelState } from "./simulated_model_symbols";
@@ -10,36 +11,14 @@ const wavB = `${folder}/b.wav`;
 const notWav = `${folder}/text.wav`;
 const capture = "/application_support/nam/clean.nam";
 
-// A 16-bit mono WAV file of four samples.
-function wavBytes(): Uint8Array {
-  const bytes = new Uint8Array(44 + 8);
-  const view = new DataView(bytes.buffer);
-  const tag = (at: number, text: string) => bytes.set(new TextEncoder().encode(text), at);
-  tag(0, "RIFF");
-  view.setUint32(4, bytes.length - 8, true);
-  tag(8, "WAVE");
-  tag(12, "fmt ");
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, 48000, true);
-  view.setUint32(28, 96000, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  tag(36, "data");
-  view.setUint32(40, 8, true);
-  view.setInt16(44, 12000, true);
-  return bytes;
-}
-
 let files: EngineFileIndex;
 
 beforeEach(async () => {
   files = new EngineFileIndex(new MemoryFileSystem());
   await files.createFolder(folder);
   await files.createFolder("/application_support/nam");
-  await files.writeBytes(wavA, wavBytes());
-  await files.writeBytes(wavB, wavBytes());
+  await files.writeBytes(wavA, wavFile([12000 / 32767, 0, 0, 0]));
+  await files.writeBytes(wavB, wavFile([12000 / 32767, 0, 0, 0]));
   await files.writeText(notWav, "RIFF....not a wave file");
   await files.writeText(capture, '{"version": "0.5.2"}');
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../../platform/clock/fake_clock";
+import { silentWav } from "../../../testing/tone_file_fixtures";
 import { EffectMatchAnalysis } from "../domain/effect_match_analysis";
 import { EffectMatchListen } from "../domain/effect_match_listen";
 import { EffectMatchParams, type EffectMatchParamsInit } from "../domain/effect_match_params";
@@ -164,29 +165,6 @@ async function recordAndAnswer(s: ReturnType<typeof setup>, analysis: EffectMatc
   await s.analyzer.answer(analysis);
 }
 
-/** A 16-bit mono WAV of `seconds` at `rate`. */
-function wav(seconds: number, rate: number): Uint8Array {
-  const frames = Math.round(seconds * rate);
-  const bytes = new Uint8Array(44 + frames * 2);
-  const v = new DataView(bytes.buffer);
-  const ascii = (at: number, text: string) => {
-    for (let i = 0; i < text.length; i++) v.setUint8(at + i, text.charCodeAt(i));
-  };
-  ascii(0, "RIFF");
-  v.setUint32(4, 36 + frames * 2, true);
-  ascii(8, "WAVEfmt ");
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, rate, true);
-  v.setUint32(28, rate * 2, true);
-  v.setUint16(32, 2, true);
-  v.setUint16(34, 16, true);
-  ascii(36, "data");
-  v.setUint32(40, frames * 2, true);
-  return bytes;
-}
-
 const picked = (name: string, bytes: Uint8Array) => ({ name, bytes: async () => bytes });
 
 describe("EffectMatchController setup", () => {
@@ -218,7 +196,7 @@ describe("EffectMatchController setup", () => {
   ])("a %s s reference WAV gives %j", async (seconds, reason) => {
     const s = setup();
     s.c.setSource(EffectMatchSource.file);
-    await s.c.loadReference(picked("ref.wav", wav(seconds, 1000)));
+    await s.c.loadReference(picked("ref.wav", silentWav(seconds, 1000)));
     expect(s.c.blockReason).toBe(reason);
   });
 
@@ -256,7 +234,7 @@ describe("EffectMatchController setup", () => {
 
   it("reads a reference WAV of two minutes up to its first 90 s, and refuses what is no WAV", async () => {
     const s = setup();
-    await s.c.loadReference(picked("longa.wav", wav(120, 1000)));
+    await s.c.loadReference(picked("longa.wav", silentWav(120, 1000)));
     expect(s.c.referenceAudio?.samples.length).toBe(90_000);
     expect(s.c.referencePath).toBe("longa.wav");
     await s.c.loadReference(picked("nota.txt", new Uint8Array(50)));
@@ -325,7 +303,7 @@ describe("EffectMatchController recording", () => {
   it("records the guitar alone in file mode and sends the WAV as the reference", async () => {
     const s = setup();
     s.c.setSource(EffectMatchSource.file);
-    await s.c.loadReference(picked("ref.wav", wav(12, 1000)));
+    await s.c.loadReference(picked("ref.wav", silentWav(12, 1000)));
     await s.c.startRecording();
     expect(s.engine.log).toEqual([["start", -1, 30]]);
     s.engine.state = { framesDone: 48, sampleRate: 48000, state: 2, framesTotal: 48 };

@@ -4,6 +4,7 @@ import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_
 import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
+import { wavFile } from "../../../testing/tone_file_fixtures";
 import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
 import { VorlenCabinetIrManager } from "../../live_os/infrastructure/vorlen_cabinet_ir_manager";
 import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
@@ -42,29 +43,10 @@ function setup() {
 
 // A stereo 32-bit float WAV at 48 kHz: `frames` frames with left 0.5 and right 0.1.
 function stereoWav(frames: number): Uint8Array {
-  const bytes = new Uint8Array(44 + frames * 8);
-  const view = new DataView(bytes.buffer);
-  const text = (at: number, t: string) => {
-    for (let i = 0; i < 4; i++) bytes[at + i] = t.charCodeAt(i);
-  };
-  text(0, "RIFF");
-  view.setUint32(4, 36 + frames * 8, true);
-  text(8, "WAVE");
-  text(12, "fmt ");
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 3, true);
-  view.setUint16(22, 2, true);
-  view.setUint32(24, 48000, true);
-  view.setUint32(28, 384000, true);
-  view.setUint16(32, 8, true);
-  view.setUint16(34, 32, true);
-  text(36, "data");
-  view.setUint32(40, frames * 8, true);
-  for (let i = 0; i < frames; i++) {
-    view.setFloat32(44 + i * 8, 0.5, true);
-    view.setFloat32(48 + i * 8, 0.1, true);
-  }
-  return bytes;
+  return wavFile(
+    Array.from({ length: frames * 2 }, (_, i) => (i % 2 === 0 ? 0.5 : 0.1)),
+    { channels: 2, float: true },
+  );
 }
 
 describe("EngineToneMatchEngine: inputs, rig states and capture", () => {

@@ -5,6 +5,7 @@ import { type EffectMatchRigOptions, effectMatchRig } from "../../../../testing/
 import { renderView } from "../../../../testing/render_view";
 import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
 import { flushMicrotasks } from "../../../../testing/settle";
+import { silentWav } from "../../../../testing/tone_file_fixtures";
 import type { EffectMatchHost } from "../../application/effect_match_host";
 import { EffectMatchParams } from "../../domain/effect_match_params";
 import { EffectMatchScreen } from "./effect_match_screen";
@@ -85,7 +86,7 @@ describe("EffectMatchScreen setup", () => {
     const page = await openPage({ inputs: 1 });
     expect([pressed("AO VIVO (mais preciso)"), pressed("ARQUIVO WAV")]).toEqual(["false", "true"]);
     expect(screen.getByText("Escolha o WAV da referência (de preferência só a guitarra).")).toBeTruthy();
-    page.platform.picker.willPick("C:\\refs\\solo.wav", wav(23.5, 44100));
+    page.platform.picker.willPick("C:\\refs\\solo.wav", silentWav(23.5, 44100));
     await page.user.click(screen.getByRole("button", { name: "Escolher WAV" }));
     await act(flushMicrotasks);
     expect(screen.getByText("solo.wav")).toBeTruthy();
@@ -246,26 +247,3 @@ describe("EffectMatchScreen leaving", () => {
     expect(second.host.log.at(-1)).toBe("apply");
   });
 });
-
-/** A 16-bit mono WAV of `seconds` at `rate`. */
-function wav(seconds: number, rate: number): Uint8Array {
-  const frames = Math.round(seconds * rate);
-  const bytes = new Uint8Array(44 + frames * 2);
-  const v = new DataView(bytes.buffer);
-  const ascii = (at: number, text: string) => {
-    for (let i = 0; i < text.length; i++) v.setUint8(at + i, text.charCodeAt(i));
-  };
-  ascii(0, "RIFF");
-  v.setUint32(4, 36 + frames * 2, true);
-  ascii(8, "WAVEfmt ");
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, rate, true);
-  v.setUint32(28, rate * 2, true);
-  v.setUint16(32, 2, true);
-  v.setUint16(34, 16, true);
-  ascii(36, "data");
-  v.setUint32(40, frames * 2, true);
-  return bytes;
-}
