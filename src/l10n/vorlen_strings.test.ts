@@ -16,6 +16,7 @@ describe("the four string sets", () => {
   );
 
   it.each(Object.entries(sets))("%s has no empty or padded text", (_code, set) => {
+    expect(Object.keys(set).length).toBeGreaterThan(0);
     for (const [key, text] of Object.entries(set)) {
       expect(typeof text, key).toBe("string");
       expect(text.trim(), key).toBe(text);

@@ -75,6 +75,7 @@ describe("writeCrashSafe", () => {
     const clean = await prepare({ file: old, bak: older });
     await writeCrashSafe(clean.fs, path, next, { backupIf: isJsonObject });
     const calls = clean.fs.calls.length;
+    expect(calls).toBeGreaterThan(0);
     for (let n = 0; n <= calls; n++) {
       const { inner, fs } = await prepare({ file: old, bak: older });
       fs.crashAfter(n);

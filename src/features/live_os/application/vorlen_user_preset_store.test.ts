@@ -341,6 +341,7 @@ describe("presets saved before a crash during a vault write", () => {
     const before = probe.calls.length;
     await probed.store.upsert("third", values());
     const callsOfOneWrite = probe.calls.length - before;
+    expect(callsOfOneWrite).toBeGreaterThan(0);
 
     for (let n = 0; n <= callsOfOneWrite; n++) {
       const files = new FaultyFileSystem(new MemoryFileSystem());

@@ -41,7 +41,9 @@ const kAllLists: [string, (readonly VorlenExtraControl[])[]][] = K.values.map((k
 });
 
 describe("extra-block controls", () => {
-  it.each(kAllLists)("%s: unique ids, min below max, choices over their option indexes", (_, lists) => {
+  it.each(kAllLists)("%s: unique ids, min below max, choices over their option indexes", (name, lists) => {
+    // Each type of every kind but none has controls to check.
+    expect(lists.map((list) => list.length).includes(0)).toBe(name === K.none.name);
     for (const list of lists) {
       expect(new Set(ids(list)).size).toBe(list.length);
       for (const c of list) {

@@ -19,6 +19,7 @@ describe("flanger type table", () => {
 
   // An override of an id the base lacks would append a parameter no control shows.
   it.each(kFlangerTypes.map((t, i) => [i, t.name, t]))("type %i (%s) overrides only base ids", (_, __, t) => {
+    expect(t.overrides.size).toBeGreaterThan(0);
     for (const id of t.overrides.keys()) expect(kFlangerBase.has(id)).toBe(true);
   });
 });

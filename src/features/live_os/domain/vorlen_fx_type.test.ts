@@ -25,7 +25,9 @@ describe("time-effect type tables and parameter catalogues", () => {
   // A typo in a table shows up as an id without a catalogue entry, a repeat or a default out of range.
   it.each(VorlenFxKind.values)("every %s type shows known ids once and defaults within range", (kind) => {
     const catalogue = VorlenFxPro.fxParamsFor(kind);
-    for (const type of VorlenFxPro.typesFor(kind)) {
+    const types = VorlenFxPro.typesFor(kind);
+    expect(types.length).toBeGreaterThan(0);
+    for (const type of types) {
       expect(new Set(type.visible).size, type.label).toBe(type.visible.length);
       for (const id of type.visible) expect(catalogue.has(id), `${type.label} ${id}`).toBe(true);
       expect([...type.defaults.keys()].filter((id) => id >= 10)).toEqual([...catalogue.keys()]);
@@ -39,6 +41,7 @@ describe("time-effect type tables and parameter catalogues", () => {
   });
 
   it("gives every chorus type its own rate and depth, and no reverb type a damping", () => {
+    expect([VorlenFxPro.typesFor(K.chorus).length, kReverbTypes.length]).not.toContain(0);
     for (const type of VorlenFxPro.typesFor(K.chorus)) {
       expect(type.defaults.has(0) && type.defaults.has(1), type.label).toBe(true);
     }

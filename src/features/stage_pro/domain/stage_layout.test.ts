@@ -49,6 +49,7 @@ describe("StageLayout.forOutputs", () => {
 
   it("fits every layout it offers and gives no warning on that interface", () => {
     for (const outputs of [1, 2, 4, 6]) {
+      expect(StageLayout.forOutputs(outputs).length, `${outputs} output(s)`).toBeGreaterThan(0);
       for (const layout of StageLayout.forOutputs(outputs)) {
         const config = new StageProConfig({ outputs: layout.build(), clickOn: true, returnInputL: 0 });
         const monitored = config.outputs.some((o) => o.role === StageRole.monitor);

@@ -68,6 +68,7 @@ describe("analyzeNam decoding", () => {
   });
 
   it("passes the generated asset models with the engine's own weight counts", () => {
+    expect(kNamModels.length).toBeGreaterThan(0);
     for (const [fileName, architecture, toneType] of kNamModels) {
       const result = analyzeNam(
         new TextEncoder().encode(namModelText(fileName, architecture, toneType)),

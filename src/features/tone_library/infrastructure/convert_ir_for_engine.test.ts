@@ -288,6 +288,7 @@ describe("resampleKaiser", () => {
   it.each([44100, 22050, 96000])("keeps a 1 kHz tone at %i Hz in shape and level", (rate) => {
     const input = Array.from({ length: rate / 10 }, (_, i) => Math.sin((2 * Math.PI * 1000 * i) / rate));
     const out = resampleKaiser(input, rate);
+    expect(out.length).toBeGreaterThan(2000);
     for (let j = 1000; j < out.length - 1000; j += 97) {
       expect(out[j]).toBeCloseTo(Math.sin((2 * Math.PI * 1000 * j) / 48000), 2);
     }

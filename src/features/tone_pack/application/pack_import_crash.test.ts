@@ -135,6 +135,7 @@ describe("a crash while a pack is imported", () => {
   }
 
   it("leaves at every step the old state, or the new one, or an interrupted import the history undoes", async () => {
+    expect(steps).toBeGreaterThan(0);
     for (let step = 0; step <= steps; step++) {
       const rig = await crashedAt(step);
       const left = await stateOf(rig);
@@ -155,6 +156,7 @@ describe("a crash while a pack is imported", () => {
   });
 
   it("leaves at every step what an import tried again adds to: all of it recorded, all of it undone", async () => {
+    expect(steps).toBeGreaterThan(0);
     for (let step = 0; step < steps; step++) {
       const rig = await crashedAt(step);
       await importPack(rig.services);
@@ -187,6 +189,7 @@ describe("a crash while a pack import is undone", () => {
   });
 
   it("leaves at every step the import, or the old state, or a record whose undo tried again completes", async () => {
+    expect(steps).toBeGreaterThan(0);
     for (let step = 0; step < steps; step++) {
       const { base, before, record } = await imported();
       const crashing = crashingPlatform(base);

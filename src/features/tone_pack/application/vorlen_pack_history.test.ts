@@ -133,6 +133,7 @@ describe("a crash while a record is appended", () => {
       const clean = await filesWith(text, backup);
       await historyOn(clean).recordPackImport(record("b", 2000), new Uint8Array([1]));
       const steps = clean.calls.length;
+      expect(steps).toBeGreaterThan(0);
       for (let n = 0; n <= steps; n++) {
         const files = await filesWith(text, backup);
         files.crashAfter(n);
