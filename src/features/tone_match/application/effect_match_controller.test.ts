@@ -321,38 +321,47 @@ describe("EffectMatchController recording", () => {
     expect([s.host.log, s.engine.log]).toEqual([[], []]);
   });
 
-  it("gives the effects back when the engine does not start the capture", async () => {
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>, string | null, string]>([
+    [
+      "the engine does not start the capture",
+      async (s) => {
+        s.engine.startAnswer = false;
+        await s.c.startRecording();
+      },
+      "O motor não começou a gravar (áudio parado?).",
+      "start",
+    ],
+    [
+      "the audio stops during the capture",
+      async (s) => {
+        await s.c.startRecording();
+        s.engine.state = { framesDone: 0, sampleRate: 0, state: 0, framesTotal: 0 };
+        s.clock.advance(100);
+      },
+      "A gravação parou (o áudio foi interrompido). Tente de novo.",
+      "start",
+    ],
+    [
+      "the capture is cancelled, without a message",
+      async (s) => {
+        await s.c.startRecording();
+        s.c.cancelRecording();
+      },
+      null,
+      "cancel",
+    ],
+  ])("gives the effects back and returns to setup when %s", async (_, end, message, lastEngineCall) => {
     const s = setup();
     s.c.setSource(EffectMatchSource.live);
-    s.engine.startAnswer = false;
-    await s.c.startRecording();
+    await end(s);
     expect(s.host.log).toEqual(["mute", "restore"]);
-    expect(s.c.muted).toBe(false);
-    expect(s.c.phase).toBe(EffectMatchPhase.setup);
-    expect(s.c.message).toBe("O motor não começou a gravar (áudio parado?).");
-    expect(s.clock.pendingTimers).toBe(0);
-  });
-
-  it("returns to setup with the effects back when the audio stops during the capture", async () => {
-    const s = setup();
-    s.c.setSource(EffectMatchSource.live);
-    await s.c.startRecording();
-    s.engine.state = { framesDone: 0, sampleRate: 0, state: 0, framesTotal: 0 };
-    s.clock.advance(100);
-    expect(s.host.log).toEqual(["mute", "restore"]);
-    expect(s.c.phase).toBe(EffectMatchPhase.setup);
-    expect(s.c.message).toBe("A gravação parou (o áudio foi interrompido). Tente de novo.");
-    expect(s.clock.pendingTimers).toBe(0);
-  });
-
-  it("cancels a capture without a message", async () => {
-    const s = setup();
-    s.c.setSource(EffectMatchSource.live);
-    await s.c.startRecording();
-    s.c.cancelRecording();
-    expect(s.engine.log.at(-1)).toEqual(["cancel"]);
-    expect(s.host.log).toEqual(["mute", "restore"]);
-    expect([s.c.phase, s.c.message, s.clock.pendingTimers]).toEqual([EffectMatchPhase.setup, null, 0]);
+    expect(s.engine.log.at(-1)?.[0]).toBe(lastEngineCall);
+    expect([s.c.muted, s.c.phase, s.c.message, s.clock.pendingTimers]).toEqual([
+      false,
+      EffectMatchPhase.setup,
+      message,
+      0,
+    ]);
   });
 
   it("never rejects: a host that fails to mute becomes the message", async () => {
