@@ -418,14 +418,26 @@ it("a walk over every tab meets no console error and no failed request", async (
   const { page, problems } = await phonePage();
   await page.goto(app("/"));
   await visible(page.getByRole("main", { name: "LIVE" }));
-  for (const [tab, main] of [
-    ["Studio", "STUDIO"],
-    ["Perfil", "Perfil"],
-    ["Ajustes", "Ajustes"],
-    ["Live", "LIVE"],
-  ]) {
+  // Each tab, and what shows once it has loaded.
+  const loaded: [string, string, (main: Locator) => Promise<unknown>][] = [
+    ["Studio", "STUDIO", async () => {}],
+    [
+      "Perfil",
+      "Perfil",
+      async (main) => {
+        await visible(main.getByRole("button", { name: "Agendar data" }));
+        await expect.poll(() => main.getByText("…", { exact: true }).count()).toBe(0);
+      },
+    ],
+    ["Ajustes", "Ajustes", async () => {}],
+    // LIVE's start loads the first factory bank.
+    ["Live", "LIVE", (main) => visible(main.getByRole("button", { name: "Lead Melodico", exact: true }))],
+  ];
+  for (const [tab, name, ready] of loaded) {
     await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: tab }).click();
-    await visible(page.getByRole("main", { name: main }));
+    const main = page.getByRole("main", { name });
+    await visible(main);
+    await ready(main);
     await whenStill(page);
     await page.screenshot({ path: screenshotPath(`tab_walk_${tab.toLowerCase()}`) });
   }
