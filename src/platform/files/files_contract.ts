@@ -69,6 +69,13 @@ const errorCases: [
   ["a drive part as a folder", "invalidPath", "/c:", (fs) => fs.createFolder("/c:")],
 ];
 
+// `op` fails with a FileSystemError of `code`.
+async function expectCode(op: () => Promise<unknown>, code: FileSystemErrorCode, what: string) {
+  const error = await check.rejects(op, what);
+  check.ok(error instanceof FileSystemError, `${what}: a FileSystemError, got ${String(error)}`);
+  check.equal((error as FileSystemError).code, code, `${what}: code`);
+}
+
 /**
  * The behaviour every file system adapter shares; `make` answers a fresh, empty file system. Links cannot
  * be made through the port, so listing links is each adapter's own test.
@@ -280,6 +287,46 @@ export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
     check.equal(await fs.readText("/d/VORLEN Guitar/Presets/p.json"), "{}", "content kept");
   });
 
+  add(
+    "a deleted folder is gone at once below it, and a folder made again in its place is empty",
+    async (fs) => {
+      await fs.createFolder("/d/a/b");
+      await fs.writeText("/d/a/b/f", "old");
+      // Every folder on the way is met before the delete.
+      check.equal(await fs.readText("/d/a/b/f"), "old", "before");
+      check.equal((await fs.list("/d/a")).length, 1, "listed before");
+      await fs.delete("/d/a");
+      check.equal(await fs.exists("/d/a/b/f"), false, "file below");
+      check.equal(await fs.exists("/d/a/b"), false, "folder below");
+      await expectCode(() => fs.readText("/d/a/b/f"), "notFound", "read below");
+      await expectCode(() => fs.writeText("/d/a/b/g", "x"), "notFound", "write below");
+      await expectCode(() => fs.list("/d/a/b"), "notFound", "list below");
+      await fs.createFolder("/d/a/b");
+      check.equal(await fs.list("/d/a/b"), [], "made again");
+      await fs.writeText("/d/a/b/f", "new");
+      check.equal(await fs.readText("/d/a/b/f"), "new", "a file in the new folder");
+      await fs.writeText("/d/x", "moved");
+      await fs.rename("/d/x", "/d/a/b/y");
+      check.equal(await fs.readText("/d/a/b/y"), "moved", "renamed into the new folder");
+      await fs.rename("/d/a/b/y", "/d/z");
+      check.equal(await fs.list("/d/a/b"), [{ name: "f", path: "/d/a/b/f", kind: "file" }], "renamed out");
+    },
+  );
+
+  add("a file put where a deleted folder was is a file to every later operation", async (fs) => {
+    await fs.createFolder("/d/a/b");
+    await fs.writeText("/d/a/b/f", "x");
+    check.equal(await fs.readText("/d/a/b/f"), "x", "before");
+    await fs.delete("/d/a");
+    await fs.writeText("/d/a", "now a file");
+    check.equal(await fs.exists("/d/a/b"), false, "folder below");
+    await expectCode(() => fs.list("/d/a"), "notAFolder", "list");
+    await expectCode(() => fs.writeText("/d/a/b/g", "x"), "notAFolder", "write below");
+    await expectCode(() => fs.createFolder("/d/a/b"), "notAFolder", "create below");
+    await expectCode(() => fs.createFolder("/d/a"), "exists", "create in its place");
+    check.equal(await fs.readText("/d/a"), "now a file", "the file");
+  });
+
   for (const [name, code, path, op] of errorCases) {
     add(`${name} fails with ${code}`, async (fs) => {
       await fs.createFolder("/d/sub");
@@ -293,4 +340,55 @@ export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
   }
 
   return cases;
+}
+
+/** A fresh, empty file system and another view of the same files: another page, worker or process. */
+export interface SharedFilesSubject {
+  readonly fs: FileSystem;
+  readonly other: FileSystem;
+}
+
+/**
+ * What a file system sees of folders that another view of the same files deletes or makes: at once, as
+ * if it had done it itself, whatever it met of those folders before.
+ */
+export function sharedFilesContract(make: () => Promise<SharedFilesSubject>): ContractCase[] {
+  return [
+    {
+      name: "a folder deleted and made again elsewhere is seen at once",
+      run: async () => {
+        const { fs, other } = await make();
+        await fs.createFolder("/d/a/b");
+        await fs.writeText("/d/a/b/f", "old");
+        check.equal(await fs.readText("/d/a/b/f"), "old", "before");
+        await other.delete("/d/a");
+        check.equal(await fs.exists("/d/a/b/f"), false, "file below");
+        await expectCode(() => fs.readText("/d/a/b/f"), "notFound", "read below");
+        await expectCode(() => fs.writeText("/d/a/b/g", "x"), "notFound", "write below");
+        await expectCode(() => fs.list("/d/a/b"), "notFound", "list below");
+        await other.createFolder("/d/a/b");
+        await other.writeText("/d/a/b/h", "theirs");
+        check.equal(await fs.list("/d/a/b"), [{ name: "h", path: "/d/a/b/h", kind: "file" }], "made again");
+        check.equal(await fs.readText("/d/a/b/h"), "theirs", "their file");
+        await fs.writeText("/d/a/b/i", "mine");
+        check.equal(await other.readText("/d/a/b/i"), "mine", "a file written into it");
+      },
+    },
+    {
+      name: "a file put elsewhere where a folder was is a file at once",
+      run: async () => {
+        const { fs, other } = await make();
+        await fs.createFolder("/d/a/b");
+        await fs.writeText("/d/a/b/f", "x");
+        check.equal((await fs.list("/d/a/b")).length, 1, "before");
+        await other.delete("/d/a");
+        await other.writeText("/d/a", "now a file");
+        check.equal(await fs.exists("/d/a/b/f"), false, "file below");
+        await expectCode(() => fs.list("/d/a/b"), "notAFolder", "list below");
+        await expectCode(() => fs.writeText("/d/a/b/g", "x"), "notAFolder", "write below");
+        await expectCode(() => fs.list("/d/a"), "notAFolder", "list");
+        check.equal(await fs.readText("/d/a"), "now a file", "the file");
+      },
+    },
+  ];
 }

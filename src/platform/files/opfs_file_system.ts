@@ -5,7 +5,7 @@ import {
   fileChunkBytes,
   type PlatformFolder,
 } from "./file_system";
-import { FileSystemError } from "./file_system_error";
+import { FileSystemError, type FileSystemErrorCode } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
 import { LockHolds } from "./lock_holds";
 import { join, pathSegments } from "./paths";
@@ -20,6 +20,16 @@ type MovableFile = FileSystemFileHandle & {
 };
 
 const nameOf = (error: unknown) => (error instanceof DOMException ? error.name : "");
+
+// Folder handles kept at most; more are looked up again when met.
+const knownFolderLimit = 1024;
+
+// The path of the folder `depth` names deep along `segments`: "/" for none.
+const folderKey = (segments: readonly string[], depth: number) => `/${segments.slice(0, depth).join("/")}`;
+
+// What a handle of a folder that is gone, or is a file now, fails with.
+const staleCodes: readonly FileSystemErrorCode[] = ["notFound", "notAFolder", "isAFolder", "exists"];
+const mayBeStale = (error: unknown) => FileSystemError.is(error) && staleCodes.includes(error.code);
 const encoder = new TextEncoder();
 
 // The page's takes of its Web Locks; the browser keeps every other page and worker of the origin out.
@@ -31,6 +41,10 @@ const pageHolds = new LockHolds();
  * resolved is whole. The exclusive locks are Web Locks of the origin, named after the path.
  */
 export class OpfsFileSystem implements FileSystem {
+  private _rootHandle: FileSystemDirectoryHandle | null = null;
+  // Folder handles by path, so that a path's folders are looked up once rather than from the root each time.
+  private readonly _folders = new Map<string, FileSystemDirectoryHandle>();
+
   /**
    * @param _holds this page's takes of its locks; a test passes a table of its own to stand in for another
    * page
@@ -54,9 +68,8 @@ export class OpfsFileSystem implements FileSystem {
     const segments = pathSegments(path);
     const name = segments.pop();
     try {
-      const folder = await this._folder(segments, path);
       if (name === undefined) return true;
-      await this._child(folder, name, path);
+      await this._inFolder(segments, path, false, (folder) => this._child(folder, name, path));
       return true;
     } catch (error) {
       if (FileSystemError.is(error, "notFound") || FileSystemError.is(error, "notAFolder")) return false;
@@ -127,30 +140,41 @@ export class OpfsFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     const file: MovableFile = await this._file(from);
-    const { folder, name } = await this._parent(to);
-    if ((await this._child(folder, name, to).catch(() => null))?.kind === "directory") {
-      throw new FileSystemError("isAFolder", to);
-    }
-    if (join(from) === join(to)) return;
-    // A copy and delete instead would leave a moment with two files or none.
-    if (!file.move) throw new FileSystemError("io", from, "this browser cannot move files");
-    await this._guard(to, () => file.move!(folder, name));
+    const segments = pathSegments(to);
+    const name = segments.pop();
+    if (name === undefined) throw new FileSystemError("invalidPath", to, "the root");
+    await this._inFolder(segments, to, false, async (folder) => {
+      if ((await this._child(folder, name, to).catch(() => null))?.kind === "directory") {
+        throw new FileSystemError("isAFolder", to);
+      }
+      if (join(from) === join(to)) return;
+      // A copy and delete instead would leave a moment with two files or none.
+      if (!file.move) throw new FileSystemError("io", from, "this browser cannot move files");
+      await this._guard(to, () => file.move!(folder, name));
+    });
   }
 
   async delete(path: string): Promise<void> {
-    const { folder, name } = await this._parent(path);
-    await this._child(folder, name, path);
-    await this._guard(path, () => folder.removeEntry(name, { recursive: true }));
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new FileSystemError("invalidPath", path, "the root");
+    await this._inFolder(segments, path, false, async (folder) => {
+      await this._child(folder, name, path);
+      await this._guard(path, () => folder.removeEntry(name, { recursive: true }));
+    });
+    this._forget(join(path));
   }
 
   async list(path: string): Promise<FolderEntry[]> {
-    const folder = (await this._folder(pathSegments(path), path)) as ListableFolder;
-    const entries: FolderEntry[] = [];
-    await this._guard(path, async () => {
-      for await (const [name, handle] of folder.entries()) {
-        entries.push({ name, path: join(path, name), kind: handle.kind === "directory" ? "folder" : "file" });
-      }
-    });
+    const entries = await this._inFolder(pathSegments(path), path, false, (folder) =>
+      this._guard(path, async () => {
+        const found: FolderEntry[] = [];
+        for await (const [name, handle] of (folder as ListableFolder).entries()) {
+          found.push({ name, path: join(path, name), kind: handle.kind === "directory" ? "folder" : "file" });
+        }
+        return found;
+      }),
+    );
     return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
@@ -160,43 +184,91 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async createFolder(path: string): Promise<void> {
-    await this._folder(pathSegments(path), path, true);
+    await this._inFolder(pathSegments(path), path, true, async () => {});
   }
 
   async tryLock(path: string): Promise<FileLockHold | null> {
-    await this._parent(path);
+    const segments = pathSegments(path);
+    if (segments.pop() === undefined) throw new FileSystemError("invalidPath", path, "the root");
+    await this._inFolder(segments, path, false, async () => {});
     const locks = this._locks();
     if (!locks) throw new FileSystemError("io", path, "this browser has no Web Locks");
     const name = `vorlen-files:${join(path)}`;
     return this._guard(path, () => this._holds.take(name, () => requestWebLock(locks, name)));
   }
 
-  // The folder at `segments`, a file on the way answering "notAFolder" (or "exists" for the last one
-  // when creating).
-  private async _folder(
-    segments: string[],
+  /**
+   * Runs `action` on the folder at `segments`, looked up from the deepest folder of the path this object
+   * has met before. Another page or worker may have deleted that folder, or put a file in its place, since
+   * it was met: when the walk or the action fails as a missing or mistyped entry does, the path is looked
+   * up again from the root and the action runs once more, so the answer is the one a fresh lookup gives.
+   */
+  private async _inFolder<T>(
+    segments: readonly string[],
     path: string,
-    create = false,
+    create: boolean,
+    action: (folder: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    const depth = this._knownDepth(segments);
+    try {
+      return await action(await this._walk(segments, path, create, depth));
+    } catch (error) {
+      if (depth === 0 || !mayBeStale(error)) throw error;
+      return action(await this._walk(segments, path, create, 0));
+    }
+  }
+
+  // How many of the path's folders (from the root on) lead to one whose handle is known.
+  private _knownDepth(segments: readonly string[]): number {
+    for (let depth = segments.length; depth > 0; depth -= 1) {
+      if (this._folders.has(folderKey(segments, depth))) return depth;
+    }
+    return 0;
+  }
+
+  // The folder at `segments`, from the known folder `depth` names deep (the root for 0); a file on the way
+  // answers "notAFolder" ("exists" for the last one when creating).
+  private async _walk(
+    segments: readonly string[],
+    path: string,
+    create: boolean,
+    depth: number,
   ): Promise<FileSystemDirectoryHandle> {
-    let folder = await this._guard(path, this._root);
-    for (const [i, name] of segments.entries()) {
+    let folder = depth === 0 ? await this._rootFolder(path) : this._folders.get(folderKey(segments, depth))!;
+    for (let i = depth; i < segments.length; i += 1) {
+      const key = folderKey(segments, i + 1);
       try {
-        folder = await folder.getDirectoryHandle(name, { create });
+        folder = await folder.getDirectoryHandle(segments[i], { create });
       } catch (error) {
+        this._forget(key);
         const last = create && i === segments.length - 1;
         if (nameOf(error) === "TypeMismatchError")
           throw new FileSystemError(last ? "exists" : "notAFolder", path);
         throw this._error(error, path);
       }
+      this._remember(key, folder);
     }
     return folder;
   }
 
-  private async _parent(path: string): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
-    const segments = pathSegments(path);
-    const name = segments.pop();
-    if (name === undefined) throw new FileSystemError("invalidPath", path, "the root");
-    return { folder: await this._folder(segments, path), name };
+  private async _rootFolder(path: string): Promise<FileSystemDirectoryHandle> {
+    this._rootHandle ??= await this._guard(path, this._root);
+    return this._rootHandle;
+  }
+
+  private _remember(key: string, folder: FileSystemDirectoryHandle): void {
+    this._folders.delete(key);
+    // The oldest goes first: a folder met again is only looked up once more.
+    if (this._folders.size >= knownFolderLimit) this._folders.delete(this._folders.keys().next().value!);
+    this._folders.set(key, folder);
+  }
+
+  // Forgets the folder at `key` and every folder below it.
+  private _forget(key: string): void {
+    const below = `${key}/`;
+    for (const known of [...this._folders.keys()]) {
+      if (known === key || known.startsWith(below)) this._folders.delete(known);
+    }
   }
 
   // Whatever is named `name` in the folder.
@@ -214,13 +286,17 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   private async _file(path: string, create = false): Promise<FileSystemFileHandle> {
-    const { folder, name } = await this._parent(path);
-    try {
-      return await folder.getFileHandle(name, { create });
-    } catch (error) {
-      if (nameOf(error) === "TypeMismatchError") throw new FileSystemError("isAFolder", path);
-      throw this._error(error, path);
-    }
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new FileSystemError("invalidPath", path, "the root");
+    return this._inFolder(segments, path, false, async (folder) => {
+      try {
+        return await folder.getFileHandle(name, { create });
+      } catch (error) {
+        if (nameOf(error) === "TypeMismatchError") throw new FileSystemError("isAFolder", path);
+        throw this._error(error, path);
+      }
+    });
   }
 
   private async _write(path: string, file: FileSystemFileHandle, bytes: Uint8Array, append: boolean) {
