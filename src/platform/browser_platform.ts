@@ -22,6 +22,7 @@ import { LocalStoragePreferences } from "./preferences/local_storage_preferences
 import { UnavailableChildProcesses } from "./process/unavailable_child_processes";
 import { WebFileShare } from "./share/web_file_share";
 import { WorkerSqliteFactory } from "./sqlite/worker_sqlite_factory";
+import { defaultWorkerPool } from "./workers/background_workers";
 import { BrowserBackgroundWorkers } from "./workers/browser_background_workers";
 
 /** The platform the app runs on in a browser: browser storage and the simulated engine and host. */
@@ -61,6 +62,11 @@ export function createBrowserPlatform(): Platform {
     workers: new BrowserBackgroundWorkers(
       () => new Worker(new URL("../background_worker.ts", import.meta.url), { type: "module" }),
       clock,
+      // No more workers than the device has cores to run them.
+      {
+        ...defaultWorkerPool,
+        size: Math.min(defaultWorkerPool.size, navigator.hardwareConcurrency || defaultWorkerPool.size),
+      },
     ),
     process: new UnavailableChildProcesses(),
     playback: new WebAudioPlayback(files),

@@ -53,6 +53,7 @@ const adapters = {
       workers: new InlineBackgroundWorkers({ tasks: contractWorkerTable, environment, clock }),
       files,
       folder: "/d",
+      oneThread: true,
     };
   },
   worker_threads: async () => {

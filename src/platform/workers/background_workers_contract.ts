@@ -58,6 +58,16 @@ const delayed: WorkerTask<{ readonly id: number; readonly ms: number }, number> 
   run: ({ id, ms }) => new Promise((resolve) => setTimeout(() => resolve(id), ms)),
 };
 
+// Counts the runs its thread has served: what one run leaves in its worker, the next run there meets.
+const visits: WorkerTask<null, number> = {
+  name: "contract.visits",
+  run: () => {
+    const thread = globalThis as { contractVisits?: number };
+    thread.contractVisits = (thread.contractVisits ?? 0) + 1;
+    return thread.contractVisits;
+  },
+};
+
 const readsFile: WorkerTask<{ readonly path: string }, { length: number; first: number; digest: number }> = {
   name: "contract.reads_file",
   run: async ({ path }, { files, crypto }) => {
@@ -92,6 +102,7 @@ export const contractWorkerTasks: readonly AnyWorkerTask[] = [
   never,
   blocks,
   delayed,
+  visits,
   readsFile,
   probes,
 ];
@@ -104,6 +115,11 @@ export interface BackgroundWorkersUnderTest {
   readonly workers: BackgroundWorkers;
   readonly files: FileSystem;
   readonly folder: string;
+  /**
+   * Every "worker" runs on the caller's one thread (the inline adapter): a run past its time-out goes on
+   * there, and the thread's state is the same for all.
+   */
+  readonly oneThread?: boolean;
 }
 
 function isTaskError(name: string, message: string) {
@@ -170,6 +186,71 @@ export function backgroundWorkersContract(make: () => Promise<BackgroundWorkersU
         );
         check.equal((error as WorkerTimeoutError).timeoutMs, 50, "time-out reported");
         check.equal(await workers.run(delayed, { id: 7, ms: 1 }, { timeoutMs: 5000 }), 7, "next run");
+      },
+    },
+    {
+      name: "a worker serves one run after another: the second meets what the first left",
+      run: async () => {
+        const { workers } = await make();
+        const first = await workers.run(visits, null);
+        check.equal(await workers.run(visits, null), first + 1, "the second run");
+        check.equal(await workers.run(visits, null), first + 2, "the third run");
+      },
+    },
+    {
+      name: "a timed-out run's worker is ended and replaced; its late answer reaches no other run",
+      run: async () => {
+        const { workers, oneThread } = await make();
+        const before = await workers.run(visits, null);
+        // The worker that just served is idle, so the run that times out is its.
+        await check.rejects(
+          () => workers.run(delayed, { id: 1, ms: 150 }, { timeoutMs: 20 }),
+          "time-out",
+          (e) => e instanceof WorkerTimeoutError,
+        );
+        // Under way when the late answer comes.
+        check.equal(await workers.run(delayed, { id: 2, ms: 300 }), 2, "the next run's own answer");
+        const after = await workers.run(visits, null);
+        if (oneThread) check.ok(after > before, "the one thread went on");
+        else check.equal(after, 1, "a new worker");
+      },
+    },
+    {
+      name: "in a batch each run gets its own outcome, failures included, and the workers serve the next batch",
+      run: async () => {
+        const { workers } = await make();
+        const stranger: WorkerTask<null, number> = { name: "contract.stranger", run: () => 1 };
+        const batch = await Promise.allSettled([
+          workers.run(delayed, { id: 1, ms: 30 }),
+          workers.run(throwsTypeError, null),
+          workers.run(delayed, { id: 3, ms: 10 }),
+          workers.run(rejectsRangeError, null),
+          workers.run(never, null, { timeoutMs: 40 }),
+          workers.run(stranger, null),
+          workers.run(delayed, { id: 7, ms: 1 }),
+          workers.run(uncloneable, null),
+          workers.run(delayed, { id: 9, ms: 20 }),
+        ]);
+        const outcomes = batch.map((o) => {
+          if (o.status === "fulfilled") return o.value;
+          const e = o.reason as unknown;
+          return e instanceof WorkerTaskError
+            ? e.errorName
+            : e instanceof WorkerTimeoutError
+              ? "time-out"
+              : e;
+        });
+        check.equal(
+          outcomes,
+          [1, "TypeError", 3, "RangeError", "time-out", "Error", 7, "DataCloneError", 9],
+          "outcomes",
+        );
+        const ids = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+        check.equal(
+          await Promise.all(ids.map((id) => workers.run(delayed, { id, ms: 11 - id }))),
+          ids,
+          "next",
+        );
       },
     },
     {

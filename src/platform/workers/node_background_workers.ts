@@ -1,7 +1,12 @@
 import { Worker } from "node:worker_threads";
 import type { Clock } from "../clock/clock";
-import type { BackgroundWorkers, WorkerRunOptions } from "./background_workers";
-import { runOnThread } from "./run_on_thread";
+import {
+  type BackgroundWorkers,
+  defaultWorkerPool,
+  type WorkerPoolSize,
+  type WorkerRunOptions,
+} from "./background_workers";
+import { WorkerPool } from "./worker_pool";
 import type { WorkerTask } from "./worker_task";
 
 export interface NodeBackgroundWorkersOptions {
@@ -11,29 +16,42 @@ export interface NodeBackgroundWorkersOptions {
   readonly workerData?: unknown;
   /** The clock of the time-outs. */
   readonly clock: Clock;
+  readonly pool?: WorkerPoolSize;
 }
 
-/** Background workers on Node's `worker_threads`: a new thread per run, terminated at its time-out. */
+/**
+ * Background workers on Node's `worker_threads`: a pool of threads, one that times out or fails terminated.
+ * An idle thread does not keep the process alive.
+ */
 export class NodeBackgroundWorkers implements BackgroundWorkers {
-  constructor(private readonly options: NodeBackgroundWorkersOptions) {}
+  private readonly _pool: WorkerPool;
+
+  constructor(options: NodeBackgroundWorkersOptions) {
+    const { entry, workerData, clock } = options;
+    this._pool = new WorkerPool(
+      (events) => {
+        const worker = new Worker(entry, { workerData });
+        worker.on("message", (data) => events.reply(data));
+        worker.on("messageerror", (error) => events.fail("DataCloneError", String(error)));
+        worker.on("error", (error: unknown) => {
+          const e = error instanceof Error ? error : new Error(String(error));
+          events.fail(e.name, e.message);
+        });
+        worker.on("exit", (code) =>
+          events.fail("Error", `the worker stopped (exit code ${code}) before answering`),
+        );
+        return {
+          post: (job) => worker.postMessage(job),
+          end: () => void worker.terminate(),
+          busy: (busy) => (busy ? worker.ref() : worker.unref()),
+        };
+      },
+      clock,
+      options.pool ?? defaultWorkerPool,
+    );
+  }
 
   run<I, O>(task: WorkerTask<I, O>, input: I, options: WorkerRunOptions = {}): Promise<O> {
-    const { entry, workerData, clock } = this.options;
-    return runOnThread<O>(task.name, input, options.timeoutMs, clock, (events) => {
-      const worker = new Worker(entry, { workerData });
-      worker.once("message", (data) => events.reply(data));
-      worker.once("messageerror", (error) => events.fail("DataCloneError", String(error)));
-      worker.once("error", (error: unknown) => {
-        const e = error instanceof Error ? error : new Error(String(error));
-        events.fail(e.name, e.message);
-      });
-      worker.once("exit", (code) =>
-        events.fail("Error", `the worker stopped (exit code ${code}) before answering`),
-      );
-      return {
-        post: (job) => worker.postMessage(job),
-        end: () => void worker.terminate(),
-      };
-    });
+    return this._pool.run<O>(task.name, input, options.timeoutMs);
   }
 }

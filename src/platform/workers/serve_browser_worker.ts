@@ -7,7 +7,10 @@ export interface BrowserWorkerScope {
   postMessage(message: WorkerReply): void;
 }
 
-/** The body of a browser worker module: answers the one job it is given from `table`. */
+/**
+ * The body of a browser worker module: answers each job it is given from `table`, one at a time as its pool
+ * hands them over, each in an environment of its own, so a job never meets what the one before left there.
+ */
 export function serveBrowserWorker(
   scope: BrowserWorkerScope,
   table: WorkerTaskTable,

@@ -3,8 +3,9 @@ import { answerWorkerJob, type WorkerHostEnvironment } from "./worker_job";
 import type { WorkerTaskTable } from "./worker_task";
 
 /**
- * The body of a Node worker module: answers the one job it is given from `table`. The environment is made
- * from the `workerData` the caller's adapter was given.
+ * The body of a Node worker module: answers each job it is given from `table`, one at a time as its pool
+ * hands them over, each in an environment of its own made from the `workerData` the caller's adapter was
+ * given. Listening keeps the thread alive between jobs, until the caller ends it.
  */
 export function serveNodeWorker(
   table: WorkerTaskTable,
@@ -12,15 +13,12 @@ export function serveNodeWorker(
 ): void {
   const port = parentPort;
   if (!port) throw new Error("serveNodeWorker runs only inside a worker thread");
-  port.once("message", (job) => {
-    // A task that waits on something outside the thread would otherwise let the worker exit unanswered;
-    // like a browser worker, it stays until it answers or the caller ends it.
-    const keepAlive = setInterval(() => {}, 2 ** 30);
+  port.on("message", (job) => {
     void answerWorkerJob(
       job,
       table,
       () => makeEnvironment(workerData),
       (reply) => port.postMessage(reply),
-    ).finally(() => clearInterval(keepAlive));
+    );
   });
 }

@@ -1,12 +1,12 @@
 import type { WorkerEnvironment, WorkerTask, WorkerTaskTable } from "./worker_task";
 
-/** What the caller posts to a new worker: the task's name and its input. */
+/** What the caller posts to a worker: the task's name and its input. */
 export interface WorkerJob {
   readonly task: string;
   readonly input: unknown;
 }
 
-/** What a worker posts back, once. */
+/** What a worker posts back, once per job. */
 export type WorkerReply =
   | { readonly ok: true; readonly output: unknown }
   | { readonly ok: false; readonly errorName: string; readonly message: string };
