@@ -5,7 +5,7 @@ import {
   fileChunkBytes,
   type PlatformFolder,
 } from "./file_system";
-import { FileSystemError, type FileSystemErrorCode } from "./file_system_error";
+import { FileSystemError } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
 import { LockHolds } from "./lock_holds";
 import { join, pathSegments } from "./paths";
@@ -27,9 +27,9 @@ const knownFolderLimit = 1024;
 // The path of the folder `depth` names deep along `segments`: "/" for none.
 const folderKey = (segments: readonly string[], depth: number) => `/${segments.slice(0, depth).join("/")}`;
 
-// What a handle of a folder that is gone, or is a file now, fails with.
-const staleCodes: readonly FileSystemErrorCode[] = ["notFound", "notAFolder", "isAFolder", "exists"];
-const mayBeStale = (error: unknown) => FileSystemError.is(error) && staleCodes.includes(error.code);
+// What a handle of a folder that another page deleted (or put a file in the place of) fails with. An entry
+// of the wrong kind found in a folder shows that the folder is there, so only a missing one is looked up again.
+const mayBeStale = (error: unknown) => FileSystemError.is(error, "notFound");
 const encoder = new TextEncoder();
 
 // The page's takes of its Web Locks; the browser keeps every other page and worker of the origin out.
@@ -200,8 +200,8 @@ export class OpfsFileSystem implements FileSystem {
   /**
    * Runs `action` on the folder at `segments`, looked up from the deepest folder of the path this object
    * has met before. Another page or worker may have deleted that folder, or put a file in its place, since
-   * it was met: when the walk or the action fails as a missing or mistyped entry does, the path is looked
-   * up again from the root and the action runs once more, so the answer is the one a fresh lookup gives.
+   * it was met: when the walk or the action finds something missing, the path is looked up again from the
+   * root and the action runs once more, so the answer is the one a fresh lookup gives.
    */
   private async _inFolder<T>(
     segments: readonly string[],
