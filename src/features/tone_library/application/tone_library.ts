@@ -266,17 +266,18 @@ export class ToneLibrary {
         (style === null || foldSearchKey(item.style ?? "") === style) &&
         (tokens.length === 0 || matchesAll(searchText(item), tokens)),
     );
-    const byName = (a: ToneLibraryItem, b: ToneLibraryItem) =>
-      compareText(foldSearchKey(a.displayName), foldSearchKey(b.displayName));
     if (query.sort === ToneLibrarySort.newest) {
       return kept.sort((a, b) => b.importedAt.getTime() - a.importedAt.getTime());
     }
+    // Each name is folded once, not at every comparison.
+    const named = kept.map((item) => ({ item, name: foldSearchKey(item.displayName) }));
+    const byName = (a: { name: string }, b: { name: string }) => compareText(a.name, b.name);
     if (query.sort === ToneLibrarySort.compatibility) {
-      return kept.sort(
-        (a, b) => a.analysis.compatibility.index - b.analysis.compatibility.index || byName(a, b),
+      named.sort(
+        (a, b) => a.item.analysis.compatibility.index - b.item.analysis.compatibility.index || byName(a, b),
       );
-    }
-    return kept.sort(byName);
+    } else named.sort(byName);
+    return named.map(({ item }) => item);
   }
 
   /** Every item, by folded name. */
@@ -618,7 +619,8 @@ export class ToneLibrary {
           originalFileName: basename(source),
           sourcePath: source,
           storedFileName: storedName,
-          sizeBytes: await files.length(target),
+          // The copy has the analysed digest, so the analysed size.
+          sizeBytes: analysis.sizeBytes,
           importedAt: now,
           updatedAt: now,
           analysis,
@@ -670,9 +672,9 @@ export class ToneLibrary {
    */
   async convertIr(id: string): Promise<ToneIrConversion | null> {
     const { files, crypto, workers } = this._ports;
-    const source = this.store.originalFile(`${id}.wav`);
-    if ((await lengthOf(files, source)) === null) return null;
-    const result = await convertIrInBackground(workers, await files.readBytes(source));
+    const bytes = await bytesOf(files, this.store.originalFile(`${id}.wav`));
+    if (bytes === null) return null;
+    const result = await convertIrInBackground(workers, bytes);
     if (result.wavBytes === null) return null;
     const part = join(this.store.stagingDir, `${id}.convertido.part`);
     await writeStaged(files, this.store.convertedFile(`${id}.wav`), result.wavBytes, {
@@ -930,15 +932,18 @@ function matchesAll(text: string, tokens: readonly string[]): boolean {
   return tokens.every((token) => text.includes(token));
 }
 
-// The file's length, or null when there is no file at the path (nothing, or a folder).
-async function lengthOf(files: FileSystem, path: string): Promise<number | null> {
+// What `read` of a file gives, or null when there is no file at its path (nothing, or a folder).
+async function ifFile<T>(read: () => Promise<T>): Promise<T | null> {
   try {
-    return await files.length(path);
+    return await read();
   } catch (error) {
     if (FileSystemError.is(error, "notFound") || FileSystemError.is(error, "isAFolder")) return null;
     throw error;
   }
 }
+
+const lengthOf = (files: FileSystem, path: string) => ifFile(() => files.length(path));
+const bytesOf = (files: FileSystem, path: string) => ifFile(() => files.readBytes(path));
 
 // The file being imported no longer has the digest it was analysed with.
 class SourceChangedError extends Error {}

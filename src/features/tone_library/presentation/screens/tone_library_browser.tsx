@@ -17,7 +17,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type ReactNode, useCallback, useState } from "react";
+import { memo, type ReactNode, useCallback, useState } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { kMinTouchTargetPx } from "../../../../design_system/vorlen_theme";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
@@ -204,7 +204,13 @@ export function ToneBrowsePane({
           </Typography>
         }
         renderRow={(index, row) => (
-          <ToneItemRow row={row} controller={controller} item={items[index]} onOpenSheet={setSheetId} />
+          <ToneItemRow
+            row={row}
+            controller={controller}
+            item={items[index]}
+            selected={items[index].id === controller.selectedId}
+            onOpenSheet={setSheetId}
+          />
         )}
       />
       {sheetId !== null ? <ToneItemSheet controller={controller} id={sheetId} onClose={closeSheet} /> : null}
@@ -215,20 +221,23 @@ export function ToneBrowsePane({
 // A narrow screen's row without labels; every row is measured once drawn.
 const kItemRowHeight = 88;
 
-function ToneItemRow({
+// Items are immutable, so a row whose item and selection are the same draws the same: while an import adds
+// items one by one, only the new rows are drawn.
+const ToneItemRow = memo(function ToneItemRow({
   row,
   controller,
   item,
+  selected,
   onOpenSheet,
 }: {
   row: VirtualRowProps;
   controller: ToneLibraryController;
   item: ToneLibraryItem;
+  selected: boolean;
   onOpenSheet: (id: string) => void;
 }) {
   const narrow = useMediaQuery("(max-width:519.95px)");
   const sheet = useMediaQuery("(max-width:819.95px)");
-  const selected = item.id === controller.selectedId;
   const pill = <ToneStatusPill compatibility={item.analysis.compatibility} compact />;
   const labels = [...(item.style !== null ? [item.style] : []), ...item.tags.slice(0, 4)];
   return (
@@ -320,7 +329,7 @@ function ToneItemRow({
       </Tooltip>
     </Box>
   );
-}
+});
 
 function SideEntry({
   icon,

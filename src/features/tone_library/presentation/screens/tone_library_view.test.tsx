@@ -131,6 +131,29 @@ describe("the library browser", () => {
     expect(rows()).toEqual(["Cabine Azul", "Cabine Verde"]);
   });
 
+  it("a row follows its selection and its item's changes", async () => {
+    const { controller, user } = await openView();
+    const row = (name: string) => screen.getByRole("listitem", { name });
+    const azul = controller.allItems.find((i) => i.displayName === "Cabine Azul")!;
+    const verde = controller.allItems.find((i) => i.displayName === "Cabine Verde")!;
+    act(() => controller.select(azul.id));
+    expect(row("Cabine Azul")).toHaveAttribute("aria-selected", "true");
+    act(() => controller.select(verde.id));
+    expect(row("Cabine Azul")).toHaveAttribute("aria-selected", "false");
+    expect(row("Cabine Verde")).toHaveAttribute("aria-selected", "true");
+    await user.click(within(row("Cabine Azul")).getByRole("button", { name: "Favoritar" }));
+    expect(
+      within(row("Cabine Azul")).getByRole("button", { name: "Tirar dos favoritos" }),
+    ).toBeInTheDocument();
+    await act(async () => {
+      await controller.rename(azul.id, "Cabine Anil");
+    });
+    expect(rows()).toEqual(["Amp Quente", "Cabine Anil", "Cabine Verde"]);
+    expect(
+      within(row("Cabine Anil")).getByRole("button", { name: "Tirar dos favoritos" }),
+    ).toBeInTheDocument();
+  });
+
   it("sorts by name or by newest", async () => {
     const { user } = await openView({
       open: async (r) => {
