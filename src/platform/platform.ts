@@ -42,7 +42,7 @@ export interface Platform {
   readonly resizes: ElementResizes;
   /** SHA-256 and secure random bytes. */
   readonly crypto: PlatformCrypto;
-  /** Short-lived background workers for file inspection, conversion and the engine's analyses and probe. */
+  /** A small pool of background workers for file inspection, conversion and the engine's analyses and probe. */
   readonly workers: BackgroundWorkers;
   /** Child processes with piped standard streams; none can be started in the browser. */
   readonly process: ChildProcesses;

@@ -231,7 +231,7 @@ export const irConversionTask: WorkerTask<{ readonly bytes: Uint8Array }, IrConv
   run: ({ bytes }, { crypto }) => convertIrForEngine(bytes, crypto),
 };
 
-/** `convertIrForEngine` on a new background worker; an error inside the worker rejects with that error. */
+/** `convertIrForEngine` on a background worker; an error inside the worker rejects with that error. */
 export function convertIrInBackground(
   workers: BackgroundWorkers,
   bytes: Uint8Array,

@@ -25,7 +25,7 @@ export const effectMatchAnalysisTask: WorkerTask<EffectMatchTaskInput, VorlenEff
 };
 
 /**
- * The native effect analysis, each run on a new background worker; a worker error rejects. The result's
+ * The native effect analysis, each run on a background worker; a worker error rejects. The result's
  * `live` holds only for a live request whose two rates are equal.
  */
 export function nativeEffectMatchAnalyzer(workers: BackgroundWorkers): EffectMatchAnalyzer {

@@ -56,7 +56,7 @@ export const toneMatchAnalysisTask: WorkerTask<ToneMatchRequest, ToneMatchAnalys
   run: (request, { engine }) => analyzeToneMatch(engine, request),
 };
 
-/** The native tone-match analysis, each run on a new background worker; worker errors reject. */
+/** The native tone-match analysis, each run on a background worker; worker errors reject. */
 export function nativeToneMatchAnalyzer(workers: BackgroundWorkers): ToneMatchAnalyzer {
   return async (request) => new ToneMatchAnalysis(await workers.run(toneMatchAnalysisTask, request));
 }
