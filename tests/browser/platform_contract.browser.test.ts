@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { cryptoContract } from "../../src/platform/crypto/crypto_contract";
 import { engineFileIndexContract } from "../../src/platform/engine/engine_file_index_contract";
 import { fileLockContract } from "../../src/platform/files/file_lock_contract";
-import { filesContract, sharedFilesContract } from "../../src/platform/files/files_contract";
+import { filesContract, folderChangesContract } from "../../src/platform/files/files_contract";
 import { preferencesContract } from "../../src/platform/preferences/preferences_contract";
 import { launchChromium } from "./chromium";
 import type { CaseResult } from "./pages/platform_contract_page";
@@ -20,7 +20,7 @@ afterAll(async () => {
 
 const never = () => Promise.reject(new Error("only the names are read here"));
 
-it("passes the preference contract on localStorage, the files, shared-files, lock and engine file index contracts on OPFS, and the crypto contract", async () => {
+it("passes the preference contract on localStorage, the files, folder-changes, lock and engine file index contracts on OPFS, and the crypto contract", async () => {
   const page = await browser.newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (e) => pageErrors.push(String(e)));
@@ -37,7 +37,9 @@ it("passes the preference contract on localStorage, the files, shared-files, loc
     expect.arrayContaining(preferencesContract(never).map((c) => c.name)),
   );
   expect(ran("OPFS files")).toEqual(filesContract(never).map((c) => c.name));
-  expect(ran("OPFS files changed by another page")).toEqual(sharedFilesContract(never).map((c) => c.name));
+  for (const suite of ["OPFS folders changed through itself", "OPFS folders changed by another page"]) {
+    expect(ran(suite)).toEqual(folderChangesContract(never).map((c) => c.name));
+  }
   expect(ran("OPFS and Web Locks file locks")).toEqual(fileLockContract(never).map((c) => c.name));
   expect(ran("engine file index on OPFS")).toEqual(engineFileIndexContract(never).map((c) => c.name));
   expect(ran("Web Crypto")).toEqual(cryptoContract(never).map((c) => c.name));

@@ -4,7 +4,7 @@ import nodePath from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { FaultyFileSystem } from "./faulty_file_system";
 import type { FileSystem } from "./file_system";
-import { filesContract, type SharedFilesSubject, sharedFilesContract } from "./files_contract";
+import { type FolderChangesSubject, filesContract, folderChangesContract } from "./files_contract";
 import type { FolderOptions } from "./folder_layout";
 import { MemoryFileSystem } from "./memory_file_system";
 import { NodeFileSystem } from "./node_file_system";
@@ -73,21 +73,24 @@ describe.each(Object.keys(adapters))("%s file system", (name) => {
   });
 });
 
-// Another view of the same files: another process over the folder; the memory adapter has no other, so its
-// second view is the same object.
-const shared: Record<string, () => Promise<SharedFilesSubject>> = {
-  memory: async () => {
+// Folders changed through the port itself, and through another process over the same folder.
+const changers: Record<string, () => Promise<FolderChangesSubject>> = {
+  "memory, through itself": async () => {
     const fs = new MemoryFileSystem();
     return { fs, other: fs };
   },
-  "node:fs": async () => {
+  "node:fs, through itself": async () => {
+    const fs = new NodeFileSystem(await tempBase());
+    return { fs, other: fs };
+  },
+  "node:fs, by another process": async () => {
     const base = await tempBase();
     return { fs: new NodeFileSystem(base), other: new NodeFileSystem(base) };
   },
 };
 
-describe.each(Object.keys(shared))("%s files changed by another view", (name) => {
-  it.each(sharedFilesContract(shared[name]).map((c) => [c.name, c] as const))("%s", (_n, c) => c.run());
+describe.each(Object.keys(changers))("%s: folders changed", (name) => {
+  it.each(folderChangesContract(changers[name]).map((c) => [c.name, c] as const))("%s", (_n, c) => c.run());
 });
 
 it("node:fs keeps the port's paths below its base folder", async () => {

@@ -287,46 +287,6 @@ export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
     check.equal(await fs.readText("/d/VORLEN Guitar/Presets/p.json"), "{}", "content kept");
   });
 
-  add(
-    "a deleted folder is gone at once below it, and a folder made again in its place is empty",
-    async (fs) => {
-      await fs.createFolder("/d/a/b");
-      await fs.writeText("/d/a/b/f", "old");
-      // Every folder on the way is met before the delete.
-      check.equal(await fs.readText("/d/a/b/f"), "old", "before");
-      check.equal((await fs.list("/d/a")).length, 1, "listed before");
-      await fs.delete("/d/a");
-      check.equal(await fs.exists("/d/a/b/f"), false, "file below");
-      check.equal(await fs.exists("/d/a/b"), false, "folder below");
-      await expectCode(() => fs.readText("/d/a/b/f"), "notFound", "read below");
-      await expectCode(() => fs.writeText("/d/a/b/g", "x"), "notFound", "write below");
-      await expectCode(() => fs.list("/d/a/b"), "notFound", "list below");
-      await fs.createFolder("/d/a/b");
-      check.equal(await fs.list("/d/a/b"), [], "made again");
-      await fs.writeText("/d/a/b/f", "new");
-      check.equal(await fs.readText("/d/a/b/f"), "new", "a file in the new folder");
-      await fs.writeText("/d/x", "moved");
-      await fs.rename("/d/x", "/d/a/b/y");
-      check.equal(await fs.readText("/d/a/b/y"), "moved", "renamed into the new folder");
-      await fs.rename("/d/a/b/y", "/d/z");
-      check.equal(await fs.list("/d/a/b"), [{ name: "f", path: "/d/a/b/f", kind: "file" }], "renamed out");
-    },
-  );
-
-  add("a file put where a deleted folder was is a file to every later operation", async (fs) => {
-    await fs.createFolder("/d/a/b");
-    await fs.writeText("/d/a/b/f", "x");
-    check.equal(await fs.readText("/d/a/b/f"), "x", "before");
-    await fs.delete("/d/a");
-    await fs.writeText("/d/a", "now a file");
-    check.equal(await fs.exists("/d/a/b"), false, "folder below");
-    await expectCode(() => fs.list("/d/a"), "notAFolder", "list");
-    await expectCode(() => fs.writeText("/d/a/b/g", "x"), "notAFolder", "write below");
-    await expectCode(() => fs.createFolder("/d/a/b"), "notAFolder", "create below");
-    await expectCode(() => fs.createFolder("/d/a"), "exists", "create in its place");
-    check.equal(await fs.readText("/d/a"), "now a file", "the file");
-  });
-
   for (const [name, code, path, op] of errorCases) {
     add(`${name} fails with ${code}`, async (fs) => {
       await fs.createFolder("/d/sub");
@@ -342,40 +302,53 @@ export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
   return cases;
 }
 
-/** A fresh, empty file system and another view of the same files: another page, worker or process. */
-export interface SharedFilesSubject {
+/**
+ * A fresh, empty file system and a view of the same files that changes them: the file system itself, or
+ * another page, worker or process over them.
+ */
+export interface FolderChangesSubject {
   readonly fs: FileSystem;
   readonly other: FileSystem;
 }
 
 /**
- * What a file system sees of folders that another view of the same files deletes or makes: at once, as
- * if it had done it itself, whatever it met of those folders before.
+ * What a file system sees of folders deleted, made again or replaced by a file through `other`: at once,
+ * as a fresh look would, whatever it met of those folders before.
  */
-export function sharedFilesContract(make: () => Promise<SharedFilesSubject>): ContractCase[] {
+export function folderChangesContract(make: () => Promise<FolderChangesSubject>): ContractCase[] {
   return [
     {
-      name: "a folder deleted and made again elsewhere is seen at once",
+      name: "a deleted folder is gone at once below it, and one made again in its place is empty",
       run: async () => {
         const { fs, other } = await make();
         await fs.createFolder("/d/a/b");
         await fs.writeText("/d/a/b/f", "old");
+        // Every folder on the way is met before the change.
         check.equal(await fs.readText("/d/a/b/f"), "old", "before");
+        check.equal((await fs.list("/d/a")).length, 1, "listed before");
         await other.delete("/d/a");
         check.equal(await fs.exists("/d/a/b/f"), false, "file below");
+        check.equal(await fs.exists("/d/a/b"), false, "folder below");
         await expectCode(() => fs.readText("/d/a/b/f"), "notFound", "read below");
         await expectCode(() => fs.writeText("/d/a/b/g", "x"), "notFound", "write below");
         await expectCode(() => fs.list("/d/a/b"), "notFound", "list below");
         await other.createFolder("/d/a/b");
         await other.writeText("/d/a/b/h", "theirs");
         check.equal(await fs.list("/d/a/b"), [{ name: "h", path: "/d/a/b/h", kind: "file" }], "made again");
-        check.equal(await fs.readText("/d/a/b/h"), "theirs", "their file");
-        await fs.writeText("/d/a/b/i", "mine");
-        check.equal(await other.readText("/d/a/b/i"), "mine", "a file written into it");
+        check.equal(await fs.readText("/d/a/b/h"), "theirs", "a file in the new folder");
+        await fs.writeText("/d/x", "moved");
+        await fs.rename("/d/x", "/d/a/b/y");
+        check.equal(await other.readText("/d/a/b/y"), "moved", "renamed into the new folder");
+        await fs.rename("/d/a/b/h", "/d/z");
+        check.equal(
+          await other.list("/d/a/b"),
+          [{ name: "y", path: "/d/a/b/y", kind: "file" }],
+          "renamed out",
+        );
       },
     },
     {
-      name: "a file put elsewhere where a folder was is a file at once",
+      name: "a file put where a deleted folder was is a file at once to every operation",
       run: async () => {
         const { fs, other } = await make();
         await fs.createFolder("/d/a/b");
@@ -386,7 +359,9 @@ export function sharedFilesContract(make: () => Promise<SharedFilesSubject>): Co
         check.equal(await fs.exists("/d/a/b/f"), false, "file below");
         await expectCode(() => fs.list("/d/a/b"), "notAFolder", "list below");
         await expectCode(() => fs.writeText("/d/a/b/g", "x"), "notAFolder", "write below");
+        await expectCode(() => fs.createFolder("/d/a/b"), "notAFolder", "create below");
         await expectCode(() => fs.list("/d/a"), "notAFolder", "list");
+        await expectCode(() => fs.createFolder("/d/a"), "exists", "create in its place");
         check.equal(await fs.readText("/d/a"), "now a file", "the file");
       },
     },

@@ -166,33 +166,48 @@ describe("WorkerPool", () => {
     expect(threads.started[0].ended).toBe(true);
   });
 
-  it("a thread that fails fails its run only and is replaced; one that fails while idle just goes", async () => {
+  it.each([
+    [
+      "dies",
+      (t: FakeThread) => t.events.fail("Error", "the worker stopped"),
+      "task:Error:the worker stopped",
+    ],
+    [
+      "answers with something that is not a reply",
+      (t: FakeThread) => t.events.reply("nonsense"),
+      "task:TypeError:the worker's answer is not a reply",
+    ],
+  ])("a thread that %s fails its run only, is ended and replaced", async (_, breaks, error) => {
     const { threads, pool } = setUp(2);
-    const dying = outcome(pool.run("t", 1, undefined));
+    const broken = outcome(pool.run("t", 1, undefined));
     const other = outcome(pool.run("t", 2, undefined));
-    threads.started[0].events.fail("Error", "the worker stopped");
+    breaks(threads.started[0]);
     await settle();
-    expect(dying.error).toBe("task:Error:the worker stopped");
+    expect(broken.error).toBe(error);
     expect(threads.started[0].ended).toBe(true);
     threads.started[1].answer("two");
+    const next = outcome(pool.run("t", 3, undefined));
     await settle();
     expect(other.value).toBe("two");
-    threads.started[1].events.fail("Error", "exited");
-    expect(pool.threads).toBe(0);
-    const next = outcome(pool.run("t", 3, undefined));
+    // The thread that answered takes it; the broken one's place is free for a new one.
+    expect(threads.started[1].jobs.map((j) => j.input)).toEqual([2, 3]);
+    outcome(pool.run("t", 4, undefined));
     expect(threads.started).toHaveLength(3);
-    threads.started[2].answer("three");
-    await settle();
-    expect(next.value).toBe("three");
+    expect(next.value).toBeUndefined();
   });
 
-  it("a reply that is not a reply fails its run and ends the thread", async () => {
+  it("a thread that fails while idle just goes", async () => {
     const { threads, pool } = setUp(1);
     const run = outcome(pool.run("t", 1, undefined));
-    threads.started[0].events.reply("nonsense");
+    threads.started[0].answer("one");
     await settle();
-    expect(run.error).toBe("task:TypeError:the worker's answer is not a reply");
-    expect(threads.started[0].ended).toBe(true);
+    expect(run.value).toBe("one");
+    threads.started[0].events.fail("Error", "exited");
+    expect(pool.threads).toBe(0);
+    const next = outcome(pool.run("t", 2, undefined));
+    threads.started[1].answer("two");
+    await settle();
+    expect(next.value).toBe("two");
   });
 
   it("an input the thread cannot take fails that run, and the thread stays for the next", async () => {

@@ -3,7 +3,7 @@ import { cryptoContract } from "../../../src/platform/crypto/crypto_contract";
 import { WebCrypto } from "../../../src/platform/crypto/web_crypto";
 import { engineFileIndexContract } from "../../../src/platform/engine/engine_file_index_contract";
 import { fileLockContract } from "../../../src/platform/files/file_lock_contract";
-import { filesContract, sharedFilesContract } from "../../../src/platform/files/files_contract";
+import { filesContract, folderChangesContract } from "../../../src/platform/files/files_contract";
 import { LockHolds } from "../../../src/platform/files/lock_holds";
 import { OpfsFileSystem } from "../../../src/platform/files/opfs_file_system";
 import { LocalStoragePreferences } from "../../../src/platform/preferences/local_storage_preferences";
@@ -98,10 +98,12 @@ async function run(): Promise<CaseResult[]> {
     const other = new OpfsFileSystem(async () => root, {}, new LockHolds());
     return { fs: new OpfsFileSystem(async () => root), otherProcess: async () => other };
   };
-  // Another page or worker of the origin over the same folder, with handles of its own.
-  const freshShared = async () => {
+  // Folders changed through the port itself, and by another page or worker of the origin, which has
+  // handles of its own.
+  const freshChanger = (another: boolean) => async () => {
     const root = await opfs.getDirectoryHandle(`case_${folders++}`, { create: true });
-    return { fs: new OpfsFileSystem(async () => root), other: new OpfsFileSystem(async () => root) };
+    const fs = new OpfsFileSystem(async () => root);
+    return { fs, other: another ? new OpfsFileSystem(async () => root) : fs };
   };
   const freshPreferences = async () => {
     localStorage.clear();
@@ -110,7 +112,8 @@ async function run(): Promise<CaseResult[]> {
   const suites: Record<string, ContractCase[]> = {
     "localStorage preferences": [...preferencesContract(freshPreferences), ...localStorageCases],
     "OPFS files": filesContract(freshOpfs),
-    "OPFS files changed by another page": sharedFilesContract(freshShared),
+    "OPFS folders changed through itself": folderChangesContract(freshChanger(false)),
+    "OPFS folders changed by another page": folderChangesContract(freshChanger(true)),
     "OPFS and Web Locks file locks": fileLockContract(freshLockSubject),
     "engine file index on OPFS": engineFileIndexContract(freshOpfs),
     "Web Crypto": cryptoContract(async () => new WebCrypto()),
