@@ -272,7 +272,10 @@ it("exports a preset with a library capture and IR, imports it in a fresh profil
 
   // An import cut off by a reload: the files' analysis never starts (its worker script is held back), so
   // the page goes with only the import's record written. The history lists it as interrupted, its undo
-  // clears it, and the import tried again goes through.
+  // clears it, and the import tried again goes through. A fresh page keeps no background worker from
+  // before, so the analysis must fetch the script.
+  await page.reload();
+  await tab(page, "Ajustes");
   tones = await allTones(page);
   await pick(page, () => tones.getByRole("button", { name: "Importar som (.vorlen)" }).click(), [
     { name: "Show de sábado.vorlen", buffer: pack },
