@@ -212,7 +212,7 @@ describe("seeded fuzz of the readers", () => {
     const path = `${await cache.directoryFor(hash)}/manifest.json`;
     await files.createFolder(await cache.directoryFor(hash));
     const text = JSON.stringify({
-      model: "htdemucs",
+      model: "vorlen_sep_teste",
       guitar_stem_is_approximation: false,
       unavailable: false,
       sample_rate: 44100,

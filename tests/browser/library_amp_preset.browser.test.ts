@@ -31,12 +31,12 @@ it("a MY PRESETS entry with an imported amp capture loads with it after a reload
     .poll(() => library.getByText("Traga seus timbres para a VORLEN").isVisible(), { timeout: 20_000 })
     .toBe(true);
   const capture = namFile(
-    waveNetModel({ weights: namWeights(40, 5), metadata: { name: "Meu Plexi", gear_type: "amp" } }),
+    waveNetModel({ weights: namWeights(40, 5), metadata: { name: "Meu Captura", gear_type: "amp" } }),
   );
   const chooser = page.waitForEvent("filechooser");
   await library.getByRole("button", { name: "Importar arquivos" }).first().click();
   await (await chooser).setFiles([
-    { name: "Meu Plexi.nam", mimeType: "application/octet-stream", buffer: Buffer.from(capture) },
+    { name: "Meu Captura.nam", mimeType: "application/octet-stream", buffer: Buffer.from(capture) },
   ]);
   const dialog = page.getByRole("dialog", { name: "Importar" });
   await expect.poll(() => dialog.getByText("1 pronto(s)").isVisible(), { timeout: 30_000 }).toBe(true);
@@ -52,7 +52,7 @@ it("a MY PRESETS entry with an imported amp capture loads with it after a reload
   let amp = setup.getByRole("region", { name: "AMPLIFIER" }).getByRole("button", { name: "Amplificador" });
   await amp.click();
   const amps = page.getByRole("dialog", { name: "AMPLIFIER / NAM" });
-  await amps.getByRole("button", { name: "Meu Plexi" }).click();
+  await amps.getByRole("button", { name: "Meu Captura" }).click();
   await expect.poll(() => page.getByText("Amplificador da biblioteca carregado.").isVisible()).toBe(true);
   await setup.getByRole("button", { name: "SAVE" }).click();
   await page.getByRole("textbox", { name: "Nome do preset" }).fill("Com captura");
@@ -77,7 +77,7 @@ it("a MY PRESETS entry with an imported amp capture loads with it after a reload
   await setup.getByRole("list", { name: "Blocos da cadeia" }).getByRole("button", { name: "AMP" }).click();
   amp = setup.getByRole("region", { name: "AMPLIFIER" }).getByRole("button", { name: "Amplificador" });
   await amp.scrollIntoViewIfNeeded();
-  await expect.poll(() => amp.textContent()).toContain("Meu Plexi");
+  await expect.poll(() => amp.textContent()).toContain("Meu Captura");
   expect(await amp.textContent()).not.toContain("indisponível");
   await page.screenshot({ path: screenshotPath("library_amp_preset_after_reload") });
   expect(errors).toEqual([]);

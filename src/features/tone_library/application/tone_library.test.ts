@@ -153,8 +153,8 @@ describe("ToneLibrary.query", () => {
     item("c", { displayName: "Ácido", style: "Metal", collections: ["Show"] }, { findings: blocking }),
     item(
       "d",
-      { displayName: "Plexi", tags: ["rock"], importedAt: "2025-03-01T00:00:00.000Z" },
-      { kind: "nam", nam: { metadata: { gearMake: "Marshal", modeledBy: "Joana" } } },
+      { displayName: "Pedra", tags: ["rock"], importedAt: "2025-03-01T00:00:00.000Z" },
+      { kind: "nam", nam: { metadata: { gearMake: "Marfim", modeledBy: "Joana" } } },
     ),
   ];
 
@@ -173,27 +173,27 @@ describe("ToneLibrary.query", () => {
   const names = (list: ToneLibraryItem[]) => list.map((i) => i.displayName);
 
   it.each<[string, ConstructorParameters<typeof ToneLibraryQuery>[0], string[]]>([
-    ["nothing: every item by folded name", {}, ["Ácido", "Plexi", "Rock Crunch", "rock limpo"]],
+    ["nothing: every item by folded name", {}, ["Ácido", "Pedra", "Rock Crunch", "rock limpo"]],
     ["two words among spaces: both must occur", { text: "  rock   crunch " }, ["Rock Crunch"]],
     ["folded words", { text: "ACIDO" }, ["Ácido"]],
     ["cab: every impulse response", { text: "cab" }, ["Ácido", "Rock Crunch", "rock limpo"]],
-    ["amp: every capture", { text: "amp" }, ["Plexi"]],
-    ["the capture's gear make", { text: "marshal joana" }, ["Plexi"]],
+    ["amp: every capture", { text: "amp" }, ["Pedra"]],
+    ["the capture's gear make", { text: "marfim joana" }, ["Pedra"]],
     ["a tag, accents and case aside", { tag: "Ação" }, ["Rock Crunch", "rock limpo"]],
     ["a style", { style: "metal" }, ["Ácido"]],
     ["a collection", { collection: "SHOW" }, ["Ácido"]],
     ["favourites", { favoritesOnly: true }, ["rock limpo"]],
-    ["a kind", { kind: ToneFileKind.nam }, ["Plexi"]],
+    ["a kind", { kind: ToneFileKind.nam }, ["Pedra"]],
     [
       "compatibilities",
       { compatibility: new Set([ToneCompatibility.compatible, ToneCompatibility.incompatible]) },
-      ["Ácido", "Plexi", "Rock Crunch"],
+      ["Ácido", "Pedra", "Rock Crunch"],
     ],
-    ["newest first", { sort: ToneLibrarySort.newest, text: "rock" }, ["Plexi", "Rock Crunch", "rock limpo"]],
+    ["newest first", { sort: ToneLibrarySort.newest, text: "rock" }, ["Pedra", "Rock Crunch", "rock limpo"]],
     [
       "compatible first, then by name",
       { sort: ToneLibrarySort.compatibility },
-      ["Plexi", "Rock Crunch", "rock limpo", "Ácido"],
+      ["Pedra", "Rock Crunch", "rock limpo", "Ácido"],
     ],
   ])("with %s", async (_what, fields, expected) => {
     expect(names((await library()).query(new ToneLibraryQuery(fields)))).toEqual(expected);

@@ -280,7 +280,7 @@ describe("ToneLibrary.addCandidates", () => {
     await rig.put("/in/amp.nam", ampFile(1));
     const library = await rig.openWith(["/in/amp.nam"]);
     const [item] = library.items.values();
-    await library.rename(item.id, "Meu Plexi");
+    await library.rename(item.id, "Meu Captura");
     await library.setTags(item.id, ["crunch"]);
     await library.setFavorite(item.id, true);
     await library.close();
@@ -291,7 +291,7 @@ describe("ToneLibrary.addCandidates", () => {
     expect(candidates[0].restoresMissingCopy).toBe(true);
     expect(summary(outcomes)).toEqual([["imported", "Cópia restaurada (nome, tags e favoritos mantidos)."]]);
     expect(reopened.item(item.id)).toMatchObject({
-      displayName: "Meu Plexi",
+      displayName: "Meu Captura",
       tags: ["crunch"],
       favorite: true,
       importedAt: item.importedAt,

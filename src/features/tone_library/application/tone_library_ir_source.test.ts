@@ -150,7 +150,7 @@ describe("ToneLibraryIrSource list loaders", () => {
 
   it("lists engine-verified compatible amp captures and replaces the amp-capture cache with them", async () => {
     const { files, root, put } = await library([
-      nam("a", "Plexi meu"),
+      nam("a", "minha captura"),
       nam("b", "com limites", { findings: [{ severity: "limitation" }], nam: {} }),
       nam("c", "só estrutura", { verification: "structure" }),
       nam("d", "não verificável", { findings: [{ severity: "estranha" }] }),
@@ -170,7 +170,7 @@ describe("ToneLibraryIrSource list loaders", () => {
       },
       {
         id: `lib:${hex("a")}`,
-        name: "Plexi meu",
+        name: "minha captura",
         path: `${root}/originais/${hex("a")}.nam`,
         includesCabinet: true,
       },

@@ -53,7 +53,7 @@ describe("the amp captures a send waits for", () => {
 
   it("fills them from the index and the sent capture's stored copy alone for the first send that names a library capture, then sends at once", async () => {
     const { files, root } = await library([
-      testedCaptureRecord(digits("a"), "Plexi meu"),
+      testedCaptureRecord(digits("a"), "minha captura"),
       testedCaptureRecord(digits("b"), "só estrutura", {
         analysis: { kind: "nam", verification: "structure", findings: [] },
       }),
@@ -75,23 +75,23 @@ describe("the amp captures a send waits for", () => {
     expect(waiting).not.toBeNull();
     expect(seen).toEqual([null]);
     await waiting;
-    const plexi = {
+    const captura = {
       id: `lib:${digits("a")}`,
-      name: "Plexi meu",
+      name: "minha captura",
       path: `${root}/originais/${digits("a")}.nam`,
       includesCabinet: false,
     };
-    expect(seen).toEqual([null, plexi]);
-    expect(new Set(touched)).toEqual(new Set([`${root}/library.json`, plexi.path]));
+    expect(seen).toEqual([null, captura]);
+    expect(new Set(touched)).toEqual(new Set([`${root}/library.json`, captura.path]));
 
     expect(send(`lib:${digits("b")}`)).toBeNull();
-    expect(send(plexi.id)).toBeNull();
-    expect(seen).toEqual([null, plexi, null, plexi]);
-    expect(state.cache.cachedName(plexi.id)).toBe("Plexi meu");
+    expect(send(captura.id)).toBeNull();
+    expect(seen).toEqual([null, captura, null, captura]);
+    expect(state.cache.cachedName(captura.id)).toBe("minha captura");
   });
 
   it("keeps the order of the sends: one asked for while another waits goes after it", async () => {
-    const { files } = await library([testedCaptureRecord(digits("a"), "Plexi meu")]);
+    const { files } = await library([testedCaptureRecord(digits("a"), "minha captura")]);
     const order: string[] = [];
     const first = state.sendWithCapture(`lib:${digits("a")}`, files, (waited) =>
       order.push(`capture ${waited}`),
@@ -123,7 +123,7 @@ describe("the amp captures a send waits for", () => {
   });
 
   it("leaves out a capture whose stored copy is gone, and looks for it again after the library wrote its index", async () => {
-    const { files, root } = await library([testedCaptureRecord(digits("a"), "Plexi meu")]);
+    const { files, root } = await library([testedCaptureRecord(digits("a"), "minha captura")]);
     const id = `lib:${digits("a")}`;
     const copy = `${root}/originais/${digits("a")}.nam`;
     await files.delete(copy);
@@ -140,13 +140,13 @@ describe("the amp captures a send waits for", () => {
   });
 
   it("sends at once a capture whose stored copy the amp picker's list found", async () => {
-    const { files } = await library([testedCaptureRecord(digits("a"), "Plexi meu")]);
+    const { files } = await library([testedCaptureRecord(digits("a"), "minha captura")]);
     const id = `lib:${digits("a")}`;
     await new ToneLibraryIrSource(state, files).libraryNams();
     let sent: LibraryNamEntry | null = null;
 
     expect(state.sendWithCapture(id, files, () => (sent = state.cache.namFor(id)))).toBeNull();
-    expect(sent).toMatchObject({ id, name: "Plexi meu" });
+    expect(sent).toMatchObject({ id, name: "minha captura" });
   });
 
   it.each([
@@ -155,7 +155,7 @@ describe("the amp captures a send waits for", () => {
   ])(
     "sends without the capture when %s, rejects with why and reads again at the next send",
     async (_, failing) => {
-      const { files, root } = await library([testedCaptureRecord(digits("a"), "Plexi meu")]);
+      const { files, root } = await library([testedCaptureRecord(digits("a"), "minha captura")]);
       const exists = files.exists.bind(files);
       vi.spyOn(files, "exists").mockImplementation((path) =>
         path === `${root}/${failing}` ? Promise.reject(new Error("disco fora")) : exists(path),

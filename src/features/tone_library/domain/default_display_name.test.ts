@@ -6,7 +6,7 @@ const id = "0123456789abcdef".repeat(4);
 describe("defaultDisplayName", () => {
   it.each([
     ["/in/Meu Gabinete.wav", "Meu Gabinete"],
-    ["/in/  Plexi .nam", "Plexi"],
+    ["/in/  Pedra .nam", "Pedra"],
     ["/in/cab.v2.wav", "cab.v2"],
     ["/in/sem extensão", "sem extensão"],
     ["/in/   .wav", id.slice(0, 12)],

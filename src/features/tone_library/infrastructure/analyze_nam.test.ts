@@ -307,7 +307,7 @@ describe("analyzeNam metadata and fingerprint", () => {
   it("reads the metadata's texts trimmed, its finite numbers and its date", () => {
     expect(
       readNamMetadata({
-        name: "  Plexi ",
+        name: "  Pedra ",
         modeled_by: "   ",
         gear_make: 3,
         tone_type: "crunch",
@@ -318,7 +318,7 @@ describe("analyzeNam metadata and fingerprint", () => {
       }),
     ).toEqual(
       new NamMetadata({
-        name: "Plexi",
+        name: "Pedra",
         toneType: "crunch",
         gain: 0.5,
         outputLevelDbu: 4,

@@ -274,7 +274,7 @@ describe("LiveSetupScreen pickers", () => {
   it("names and plays the library capture of a MY PRESETS entry without the amp picker being opened", async () => {
     const digits = "d".repeat(64);
     const opened = await openLiveSetup(new VorlenPresetValues("rock"));
-    const root = await writeLibraryIndex(opened.platform.files, [testedCaptureRecord(digits, "Meu Plexi")]);
+    const root = await writeLibraryIndex(opened.platform.files, [testedCaptureRecord(digits, "Meu Captura")]);
     // LIVE's cabinet manager has set the library's place before this page opens.
     opened.rig.toneLibrary.location.installDefault(opened.platform.files);
     const withCapture = new VorlenPresetValues("other", {
@@ -289,7 +289,7 @@ describe("LiveSetupScreen pickers", () => {
     await closed();
     await openCard(opened.user, "AMPLIFIER");
 
-    expect(await within(card("AMPLIFIER")).findByText("Meu Plexi")).toBeVisible();
+    expect(await within(card("AMPLIFIER")).findByText("Meu Captura")).toBeVisible();
     expect(opened.bridge.log("selectNamFile")).toEqual([
       ["selectNamFile", `${root}/originais/${digits}.nam`, false],
     ]);
