@@ -5,6 +5,7 @@ import { FailingPreferences } from "../platform/preferences/failing_preferences"
 import type { SqliteDatabase, SqliteExecutor } from "../platform/sqlite/sqlite_database";
 import { SqliteError } from "../platform/sqlite/sqlite_error";
 import type { SqliteFactory } from "../platform/sqlite/sqlite_factory";
+import { createTestPlatform, type TestPlatform } from "./test_platform";
 
 /**
  * The stored-data ports of one run of the app, sharing one crash: `crash.crashAfter(n)` lets n more file,
@@ -27,6 +28,34 @@ export function crashingPorts(platform: Pick<Platform, "files" | "preferences" |
     files: new FaultyFileSystem(platform.files, crash),
     preferences: new FailingPreferences(platform.preferences, crash),
     sqlite: { open: async (path) => crashingDatabase(await platform.sqlite.open(path), crash) },
+  };
+}
+
+/** One process over a test platform whose stored-data ports can die at any of their steps. */
+export interface CrashingPlatform extends CrashingPorts {
+  /** The base platform with its files, preferences and SQL failing together once `crash` has crashed. */
+  readonly platform: Platform;
+  /**
+   * The next start: a new process over the files and preferences as the crash left them (no lock held),
+   * with the same databases, on the same clock moved on by a second.
+   */
+  restart(): TestPlatform;
+}
+
+export function crashingPlatform(base: TestPlatform = createTestPlatform()): CrashingPlatform {
+  const ports = crashingPorts(base);
+  return {
+    ...ports,
+    platform: { ...base, files: ports.files, preferences: ports.preferences, sqlite: ports.sqlite },
+    restart() {
+      base.clock.advance(1000);
+      return createTestPlatform({
+        files: base.files.afterRestart(),
+        preferences: base.preferences.afterRestart(),
+        sqlite: base.sqlite,
+        clock: base.clock,
+      });
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { clearTemporaryLeftovers } from "../../../clear_temporary_leftovers";
-import { crashingPlatform } from "../../../testing/crashing_platform";
+import { crashingPlatform } from "../../../testing/crashing_ports";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
 import { ampFile, irFile } from "../../../testing/tone_library_fixture";
@@ -110,9 +110,9 @@ describe("a crash while a pack is imported", () => {
     const crashing = crashingPlatform(base);
     let start = 0;
     await importPack(new VorlenTonePackServices(crashing.platform, testRigState.toneLibrary), () => {
-      start = crashing.countdown.calls;
+      start = crashing.crash.calls;
     });
-    steps = crashing.countdown.calls - start;
+    steps = crashing.crash.calls - start;
     after = await stateOf(rig);
     expect(after).toEqual({
       // The receiver's own file, then the pack's two new ones under the creator's names.
@@ -130,7 +130,7 @@ describe("a crash while a pack is imported", () => {
     const crashing = crashingPlatform(base);
     const services = new VorlenTonePackServices(crashing.platform, testRigState.toneLibrary);
     // The crash rejects the import; the next start is what is checked.
-    await importPack(services, () => crashing.countdown.crashAfter(step)).catch(() => {});
+    await importPack(services, () => crashing.crash.crashAfter(step)).catch(() => {});
     return nextStart(crashing.restart());
   }
 
@@ -184,7 +184,7 @@ describe("a crash while a pack import is undone", () => {
     const crashing = crashingPlatform(base);
     const services = new VorlenTonePackServices(crashing.platform, testRigState.toneLibrary);
     expect(await services.history.undoPackImport(record)).toBe(true);
-    steps = crashing.countdown.calls;
+    steps = crashing.crash.calls;
     expect(await stateOf(await tonePackRig(crashing.restart()))).toEqual(before);
   });
 
@@ -193,7 +193,7 @@ describe("a crash while a pack import is undone", () => {
     for (let step = 0; step < steps; step++) {
       const { base, before, record } = await imported();
       const crashing = crashingPlatform(base);
-      crashing.countdown.crashAfter(step);
+      crashing.crash.crashAfter(step);
       const services = new VorlenTonePackServices(crashing.platform, testRigState.toneLibrary);
       expect(await services.history.undoPackImport(record), `crash after ${step} steps`).toBe(false);
       const rig = await nextStart(crashing.restart());
