@@ -1,4 +1,4 @@
-import { libraryFilesInUse } from "../domain/library_files_in_use";
+import { libraryFilesInUse } from "../domain/preset_library_refs";
 import type { VorlenPackImportRecord } from "../domain/vorlen_pack_import_record";
 import type { VorlenPackLibraryPort } from "../domain/vorlen_pack_library_port";
 import type { VorlenPackPresetPort } from "../domain/vorlen_pack_preset_port";

@@ -121,6 +121,26 @@ describe("buildTonePackExport", () => {
     ]);
   });
 
+  it("carries the files of the cabinet mix's further layers with the preset, and the receiver gets them", async () => {
+    const rig = await tonePackRig();
+    const [ir, layer] = await rig.addToLibrary(irFile(4), irFile(5));
+    const preset = userPreset("1", "Camadas", { cab: ir });
+    VorlenCabMix.writeToPreset(
+      preset.values,
+      new VorlenCabMix({ extras: [new VorlenCabLayer({ ir: `lib:${layer}`, levelDb: -3 })] }),
+    );
+    const result = await exportPack(rig, preset, {
+      [ir]: rights(VorlenPackLicense.own),
+      [layer]: rights(VorlenPackLicense.own),
+    });
+    const content = await decode(rig, result.bytes);
+    expect(content.manifest.presets[0].resources).toEqual([ir, layer]);
+    expect([...content.resourceBytes.keys()]).toEqual([ir, layer]);
+    const receiver = await elsewhere();
+    await importPack(receiver, result.bytes);
+    expect((await libraryIds(receiver)).sort()).toEqual([ir, layer].sort());
+  });
+
   it.each([
     ["an empty preset list", "Escolha pelo menos um preset."],
     ["a stored copy that changed", 'O arquivo "arquivo_1" da Biblioteca foi alterado. Confira a Biblioteca.'],
