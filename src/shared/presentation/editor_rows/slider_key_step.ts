@@ -3,6 +3,12 @@ import { clamp } from "../../../core/clamp";
 import { roundHalfAway } from "../../../core/round_half_away";
 import type { SliderScale } from "./slider_scale";
 
+/**
+ * The snap step of a continuous slider: fine enough that a drag lands where the pointer is, as MUI needs
+ * some step to snap to. Keys step on their own.
+ */
+export const kContinuousStep = 1e-6;
+
 /** The smallest change of a value that its text shows, fixed or depending on the value. */
 export type SliderResolution = number | ((value: number) => number);
 

@@ -5,11 +5,8 @@ import { clamp } from "../../../core/clamp";
 import { useEditorRowMetrics } from "./editor_row_metrics";
 import { RowLabel } from "./row_label";
 import { RowValue } from "./row_value";
-import { type SliderResolution, sliderKeyHandler } from "./slider_key_step";
+import { kContinuousStep, type SliderResolution, sliderKeyHandler } from "./slider_key_step";
 import type { SliderScale } from "./slider_scale";
-
-// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to. Keys step on their own.
-const kFineStep = 1e-6;
 
 export interface SliderRowProps {
   readonly label: string;
@@ -99,7 +96,7 @@ export function SliderRow({
       <Slider
         size={metrics.smallSliders ? "small" : "medium"}
         {...range}
-        step={step ?? kFineStep}
+        step={step ?? kContinuousStep}
         disabled={disabled}
         aria-label={name}
         aria-labelledby={name === undefined ? labelId : undefined}

@@ -22,6 +22,7 @@ import { ChipChoiceRow } from "../../../../shared/presentation/editor_rows/chip_
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import {
+  kContinuousStep,
   type SliderResolution,
   sliderKeyHandler,
 } from "../../../../shared/presentation/editor_rows/slider_key_step";
@@ -91,8 +92,6 @@ const dB = (v: number) => `${one(v)} dB`;
 const kOneStep = decimalStep(1);
 const kTwoStep = decimalStep(2);
 
-// Fine enough that a drag lands where the pointer is; MUI needs some step to snap to. Keys step on their own.
-const kContinuousStep = 1e-6;
 const kGraphicGainKeys = { min: -12, max: 12, resolution: 1 };
 
 const kFreqText = { wholeKhzFrom: 10000 };
