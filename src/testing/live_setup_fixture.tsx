@@ -66,6 +66,21 @@ export async function openLiveSetup(
   };
 }
 
+/** The page's own cards in chain order on the default chain, with no controller given: the core blocks, then FLANGER. */
+export const kSetupCardTitles: readonly string[] = [
+  "INPUT",
+  "NOISE GATE",
+  "COMPRESSOR",
+  "OVERDRIVE",
+  "AMPLIFIER",
+  "CABINET",
+  "EQ",
+  "DELAY",
+  "CHORUS",
+  "REVERB",
+  "FLANGER",
+];
+
 /** A card of the page (or a pro block's), by its title. */
 export const setupCard = (title: string) => screen.getByRole("region", { name: title });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
+  kSetupCardTitles,
   type LiveSetupOpened,
   openLiveSetup,
   openSetupCard,
@@ -50,19 +51,7 @@ describe("LiveSetupScreen layout", () => {
   it("puts INPUT first and the other cards in chain order; without controllers there is no WAH or PHASER card", async () => {
     await openLiveSetup(new VorlenPresetValues("v", { chainOrder: [1, 2, 3, 4, 5, 6, 7, 8, 9] }));
     expect(screen.getByText("LIVE SETUP")).toBeVisible();
-    expect(cardTitles()).toEqual([
-      "INPUT",
-      "NOISE GATE",
-      "COMPRESSOR",
-      "OVERDRIVE",
-      "AMPLIFIER",
-      "CABINET",
-      "EQ",
-      "DELAY",
-      "CHORUS",
-      "REVERB",
-      "FLANGER",
-    ]);
+    expect(cardTitles()).toEqual(kSetupCardTitles);
   });
 
   it("shows the PHASER card when a phaser controller is given", async () => {

@@ -1,6 +1,11 @@
 import { fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openLiveSetup, openSetupCard, setupCard } from "../../../../testing/live_setup_fixture";
+import {
+  kSetupCardTitles,
+  openLiveSetup,
+  openSetupCard,
+  setupCard,
+} from "../../../../testing/live_setup_fixture";
 import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
 import { slidersThatDoNotStep } from "../../../../testing/slider_keys";
 import { createWahExpressionFixture } from "../../../../testing/wah_expression_fixture";
@@ -49,24 +54,8 @@ function modifiedPreset(source: VorlenModSource): VorlenPresetValues {
   return values;
 }
 
-const kCards = [
-  "INPUT",
-  "NOISE GATE",
-  "COMPRESSOR",
-  "OVERDRIVE",
-  "AMPLIFIER",
-  "CABINET",
-  "EQ",
-  "DELAY",
-  "CHORUS",
-  "REVERB",
-  "FLANGER",
-  "WAH E PEDAL",
-  "PHASER",
-  "EQ PRO",
-  "COMPRESSOR MULTIBANDA",
-  "PITCH",
-];
+// Every card with sliders: the page's, those of the controllers and the pro blocks.
+const kCards = [...kSetupCardTitles, "WAH E PEDAL", "PHASER", "EQ PRO", "COMPRESSOR MULTIBANDA", "PITCH"];
 const kKeyCases: [string, string | null, () => VorlenPresetValues][] = [
   ...kCards.map((title): [string, string, () => VorlenPresetValues] => [
     title,
