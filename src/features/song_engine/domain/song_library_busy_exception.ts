@@ -1,9 +1,11 @@
+import { kHeldElsewhereHint } from "../../../l10n/held_elsewhere_hint";
+
 /** The song library's database is held by another tab or window of the app. */
 export class SongLibraryBusyException extends Error {
   override name = "SongLibraryBusyException";
 
   /** What the user can do about it, said after the message. */
-  static readonly hint = "Feche a outra janela e abra esta tela de novo.";
+  static readonly hint = kHeldElsewhereHint;
 
   /** The one instance every refusal throws. */
   static readonly instance = new SongLibraryBusyException();

@@ -20,6 +20,7 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { kHeldElsewhereHint } from "../../../../l10n/held_elsewhere_hint";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { SnackBarQueue } from "../../../../shared/presentation/snack_bar_queue";
 import { ToneBanner } from "../../../../shared/presentation/tone_banner";
@@ -146,7 +147,7 @@ export function ToneLibraryView({
         <LockClockIcon sx={{ fontSize: 40, color: VorlenColors.mutedText }} />
         <Typography sx={{ fontSize: 15, textAlign: "center" }}>{controller.openError}</Typography>
         <Typography sx={{ fontSize: 13, color: VorlenColors.mutedText, textAlign: "center" }}>
-          Feche a outra janela e abra esta tela de novo.
+          {kHeldElsewhereHint}
         </Typography>
       </Box>
     );
