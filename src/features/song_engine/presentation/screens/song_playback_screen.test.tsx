@@ -130,16 +130,33 @@ describe("SongPlaybackScreen", () => {
       expect(within(transport()).getByRole("button", { name: "Tocar" })).toBeEnabled();
     });
 
-    it("tells why plain playback failed, keeping the play button as it was", async () => {
+    it("tells why plain playback failed in Portuguese, keeping the play button as it was and logging the error", async () => {
       const { user, platform } = await openSongPage(async (store, p) => {
         await libraryTrack(store, p, "Luz do Sol");
       });
       await user.click(within(trackRow("Luz do Sol")).getByRole("button", { name: "Selecionar" }));
       await settleSongPage();
-      platform.playback.failNext("play");
+      platform.playback.failNext("play", new Error("The play() request was interrupted"));
       await user.click(within(transport()).getByRole("button", { name: "Tocar" }));
-      expect(await snackBar(/^Não foi possível tocar: /)).toBeInTheDocument();
+      expect(await snackBar("Não foi possível tocar: erro inesperado")).toBeInTheDocument();
       expect(within(transport()).getByRole("button", { name: "Tocar" })).toBeInTheDocument();
+      expect(platform.log.lines).toContain(
+        "VORLEN SONG: música não tocou: Error: The play() request was interrupted",
+      );
+    });
+
+    it("says in Portuguese that a selected track's file is gone, and logs the file error", async () => {
+      const { user, platform } = await openSongPage(async (store, p) => {
+        const gone = await libraryTrack(store, p, "Sumiu");
+        await p.files.delete(gone.localFilePath);
+      });
+      await user.click(within(trackRow("Sumiu")).getByRole("button", { name: "Selecionar" }));
+      expect(
+        await snackBar('Não foi possível tocar "Sumiu": o arquivo não foi encontrado'),
+      ).toBeInTheDocument();
+      expect(
+        platform.log.lines.some((line) => /^VORLEN SONG: música não tocou: FileSystemError/.test(line)),
+      ).toBe(true);
     });
 
     it("says a track cannot play when it is selected, and never plays the track before under its name", async () => {

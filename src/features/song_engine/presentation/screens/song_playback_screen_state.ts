@@ -1,5 +1,7 @@
 import type { ExtractAtomValue } from "jotai";
 import { SnapshotController } from "../../../../core/listener_set";
+import { logFailure } from "../../../../core/log_failure";
+import { logProvider } from "../../../../core/log_provider";
 import type { AppStore } from "../../../../core/store";
 import { activeShowIdProvider } from "../../application/active_show_id_provider";
 import { importTrackUseCaseProvider } from "../../application/import_track_use_case_provider";
@@ -123,9 +125,7 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
       this._isReductionMode = false;
       this._isNormalPlaying = false;
     });
-    if (failure !== null) {
-      this._deps.showSnackBar(`Não foi possível tocar "${track.title}": ${playbackFailureText(failure)}`);
-    }
+    if (failure !== null) this._playbackFailed(failure, `"${track.title}"`);
   }
 
   async toggleNormalPlayback(): Promise<void> {
@@ -141,8 +141,15 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
         this._isNormalPlaying = !this._isNormalPlaying;
       });
     } catch (error) {
-      if (this._mounted) this._deps.showSnackBar(`Não foi possível tocar: ${playbackFailureText(error)}`);
+      if (this._mounted) this._playbackFailed(error);
     }
+  }
+
+  // Says in Portuguese why nothing plays (naming the track when given); the error itself goes to the log.
+  private _playbackFailed(error: unknown, what?: string): void {
+    logFailure(this._deps.store.get(logProvider), "VORLEN SONG: música não tocou")(error);
+    const subject = what === undefined ? "" : ` ${what}`;
+    this._deps.showSnackBar(`Não foi possível tocar${subject}: ${playbackFailureText(error)}`);
   }
 
   async stopNormalPlayback(): Promise<void> {
