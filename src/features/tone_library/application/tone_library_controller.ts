@@ -1,3 +1,4 @@
+import { failureReasonText } from "../../../core/failure_reason_text";
 import { ObservableController } from "../../../core/listener_set";
 import { logFailure } from "../../../core/log_failure";
 import type { DebugLog } from "../../../platform/log/debug_log";
@@ -211,13 +212,17 @@ export class ToneLibraryController extends ObservableController {
     this.notify();
   }
 
-  /** Starts an import of picked or dropped files once `staging` has written them; a staging that fails says why. */
+  /**
+   * Starts an import of picked or dropped files once `staging` has written them; a staging that fails says
+   * why in a few words, the error itself going to the log.
+   */
   async importStaged(staging: Promise<ToneStagedFiles>): Promise<void> {
     let staged: ToneStagedFiles;
     try {
       staged = await staging;
     } catch (error) {
-      this.info = `Não foi possível preparar os arquivos (${errorText(error)}). Nada foi copiado.`;
+      logFailure(this._log, "VORLEN BIBLIOTECA: arquivos não preparados")(error);
+      this.info = `Não foi possível preparar os arquivos (${failureReasonText(error)}). Nada foi copiado.`;
       this.notify();
       return;
     }

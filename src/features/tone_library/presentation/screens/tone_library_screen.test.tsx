@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAppStore } from "../../../../core/store";
 import { FakeFileDrop } from "../../../../platform/drop/fake_file_drop";
+import { FileSystemError } from "../../../../platform/files/file_system_error";
 import type { PickedFile } from "../../../../platform/picker/file_picker";
 import { renderView, settleView } from "../../../../testing/render_view";
 import { restoreScreenWidth, viewportWidth } from "../../../../testing/screen_width";
@@ -86,21 +87,27 @@ describe("the library page's import", () => {
   });
 
   it.each([
-    ["a pick", "o seletor falhou"],
-    ["a drop", "disco cheio"],
-  ] as const)("says why %s failed as a whole", async (kind, reason) => {
+    ["a pick that fails", () => new Error("Failed to execute 'showOpenFilePicker'"), "erro inesperado"],
+    [
+      "a drop whose staging folder cannot be made",
+      () => new FileSystemError("io", "/temporary/x", "QuotaExceededError"),
+      "o armazenamento do aparelho não leu ou não gravou o arquivo",
+    ],
+  ] as const)("says in Portuguese why %s, and logs the error itself", async (kind, failure, reason) => {
     const { platform, user } = await openScreen();
-    if (kind === "a pick") {
-      vi.spyOn(platform.picker, "pickMany").mockRejectedValueOnce(new Error(reason));
+    const error = failure();
+    if (kind.startsWith("a pick")) {
+      vi.spyOn(platform.picker, "pickMany").mockRejectedValueOnce(error);
       await user.click(importButton());
     } else {
-      vi.spyOn(platform.files, "createFolder").mockRejectedValueOnce(new Error(reason));
+      vi.spyOn(platform.files, "createFolder").mockRejectedValueOnce(error);
       act(() => platform.drop.drop([FakeFileDrop.file("Sala.wav", irFile(1))]));
     }
     expect(
       await screen.findByText(`Não foi possível preparar os arquivos (${reason}). Nada foi copiado.`),
     ).toBeInTheDocument();
     expect(screen.queryByRole("dialog", { name: "Importar" })).toBeNull();
+    expect(platform.log.lines).toContain(`VORLEN BIBLIOTECA: arquivos não preparados: ${error}`);
   });
 
   it("records a picked or dropped file by the name it was handed over with, and does not call it gone", async () => {
