@@ -6,6 +6,7 @@ import { VorlenSongPresetBaseSource } from "./features/live_os/domain/vorlen_son
 import { VorlenSongSlot } from "./features/live_os/domain/vorlen_song_slot";
 import { VorlenUserPreset } from "./features/live_os/domain/vorlen_user_preset";
 import { VorlenBackupContent } from "./features/profile/domain/vorlen_backup_content";
+import { VorlenBackupException } from "./features/profile/domain/vorlen_backup_exception";
 import { StemCacheManifest } from "./features/song_engine/domain/stem_cache_manifest";
 import { SeparationCache } from "./features/song_engine/infrastructure/separation_cache";
 import { ToneLibraryException } from "./features/tone_library/domain/tone_library_exception";
@@ -46,8 +47,8 @@ const crypto = new NodeCrypto();
 
 const cases = 300;
 
-// The errors of the kernel's JSON readers: malformed or too deeply nested text, and a value of the wrong
-// type named by its key.
+// The errors of the kernel's JSON readers (malformed or too deeply nested text, and a value of the wrong
+// type named by its key), for a reader whose errors never reach the user.
 const kernelJsonError = (error: unknown) =>
   error instanceof SyntaxError || (error instanceof TypeError && /^"[^"]*" must be /.test(error.message));
 
@@ -75,15 +76,13 @@ describe("seeded fuzz of the readers", () => {
       ],
     });
     const fuzz = new SeededFuzz(0xb4c0);
-    const backupError = (error: unknown) =>
-      kernelJsonError(error) ||
-      (error instanceof RangeError && /invalid date-time text|a song board has/.test(error.message));
     noBreaches(
       await fuzzReader({
         count: cases,
         make: () => fuzz.mutateJson(text),
         read: (input) => VorlenBackupContent.fromText(input),
-        isOwn: backupError,
+        // Its refusal reaches the user as it is: never the language's own error text.
+        isOwn: (error) => error instanceof VorlenBackupException,
       }),
     );
   });

@@ -11,6 +11,7 @@ import { readRequiredText } from "../../../core/read_required_text";
 import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
 import { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import { parseIsoTime } from "./parse_iso_time";
+import { VorlenBackupException } from "./vorlen_backup_exception";
 
 /** One show as a backup file keeps it: what a restore needs to recreate it. */
 export interface VorlenBackupShow {
@@ -41,11 +42,19 @@ export class VorlenBackupContent {
   ) {}
 
   /**
-   * Throws the SyntaxError of text that is not JSON or is nested too deep, a TypeError for a value of the
-   * wrong type (a missing show name, a non-integer track id, ...) and a RangeError for a time text that does
-   * not read.
+   * Refuses with a `VorlenBackupException` text that is not JSON or is nested too deep, a value of the
+   * wrong type (a missing show name, a non-integer track id, ...) and a time text that does not read; the
+   * reader's own description of the fault is its cause.
    */
   static fromText(text: string): VorlenBackupContent {
+    try {
+      return VorlenBackupContent._read(text);
+    } catch (error) {
+      throw VorlenBackupException.notABackup(error);
+    }
+  }
+
+  private static _read(text: string): VorlenBackupContent {
     const json: unknown = parseJson(text);
     if (!isJsonObject(json)) throw jsonTypeError("backup", "an object", json);
     const userPresets = objects(json, "userPresets").map(VorlenUserPreset.fromJson);

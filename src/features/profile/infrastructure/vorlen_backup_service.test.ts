@@ -18,6 +18,13 @@ const kStart = new Date(2026, 2, 5, 20, 15, 30, 750).getTime();
 
 const values = (ampGain: number) => new VorlenPresetValues("rock", { ampGain });
 
+// The reader's refusal, said to the user as it is, with the fault it found as its cause.
+const notABackup = (cause: new (...args: never[]) => Error) => ({
+  name: "VorlenBackupException",
+  message: "O arquivo escolhido não é um backup da VORLEN.",
+  cause: expect.any(cause),
+});
+
 /** A device: its song library, stores and backup service, whose files and preferences can be made to fail. */
 function device(startEpochMs = kStart) {
   const platform = createTestPlatform({ clock: new FakeClock(startEpochMs) });
@@ -243,7 +250,7 @@ describe("restoreBackup", () => {
     const d = device();
     await d.presets.upsert("Base", values(3), { existingId: "p1" });
     d.platform.picker.willPick("foto.json", new Uint8Array([0xff, 0xd8, 0xff]));
-    await expect(d.restoreBackup()).rejects.toThrow(SyntaxError);
+    await expect(d.restoreBackup()).rejects.toMatchObject(notABackup(SyntaxError));
     expect(await d.presetNames()).toEqual(["p1:Base"]);
   });
 
@@ -443,7 +450,7 @@ describe("restoreBackup", () => {
     const before = [await d.presetNames(), await d.boardNames(), await d.showList()];
     await d.platform.files.folder("documents");
     await d.platform.files.writeText(kFile, text);
-    await expect(d.restoreBackup()).rejects.toThrow(kind);
+    await expect(d.restoreBackup()).rejects.toMatchObject(notABackup(kind));
     expect([await d.presetNames(), await d.boardNames(), await d.showList()]).toEqual(before);
   });
 

@@ -210,6 +210,23 @@ describe("backup section", () => {
     expect(presets.map((p) => p.name)).toEqual(["De outro aparelho"]);
   });
 
+  it.each([
+    ["not JSON", "\u00ff\u00d8\u00ff"],
+    ["JSON of another kind", JSON.stringify({ shows: [{ name: 3 }] })],
+  ])(
+    "says in Portuguese that a picked file that is %s is not a backup, and restores nothing",
+    async (_kind, text) => {
+      const { user, platform, store } = await renderProfileView(<BackupSection />);
+      platform.picker.willPick("foto.json", new TextEncoder().encode(text));
+      await user.click(screen.getByRole("button", { name: "Restaurar" }));
+      await user.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirmar" }));
+      expect(await snack()).toHaveTextContent(
+        /^Não foi possível restaurar o backup: O arquivo escolhido não é um backup da VORLEN\.$/,
+      );
+      expect(await store.get(vorlenUserPresetStoreProvider).load()).toEqual([]);
+    },
+  );
+
   it("tells how many songs a restore left out", async () => {
     const platform = createTestPlatform();
     await platform.files.folder("documents");
