@@ -77,6 +77,12 @@ export interface VorlenStrings {
   readonly restoreFailed: string;
   /** After a restore: the number of setlist songs left out, a blank, then this. */
   readonly restoreSkippedSongs: string;
+  /**
+   * After a backup saved as a download where no share sheet could take it: this, a blank, the file's name in
+   * double quotes, ". ", then `backupKeepFile`.
+   */
+  readonly backupDownloadedAs: string;
+  readonly backupKeepFile: string;
   /** While a restore runs: this, a blank, then the steps done, " / " and the steps of the backup. */
   readonly restoring: string;
   /** A check this version cannot make. */

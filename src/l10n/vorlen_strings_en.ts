@@ -71,6 +71,8 @@ export const vorlenStringsEn: VorlenStrings = Object.freeze<VorlenStrings>({
   backupFailed: "Backup failed",
   restoreFailed: "Restore failed",
   restoreSkippedSongs: "songs left out: not in this library",
+  backupDownloadedAs: "Backup created and downloaded as",
+  backupKeepFile: "Keep the file to restore on another device.",
   restoring: "Restoring the backup",
   notChecked: "Not checked",
   checkInterfaceConnected: "Audio interface connected",

@@ -71,6 +71,8 @@ export const vorlenStringsEs: VorlenStrings = Object.freeze<VorlenStrings>({
   backupFailed: "No se pudo hacer la copia",
   restoreFailed: "No se pudo restaurar la copia",
   restoreSkippedSongs: "canciones omitidas: no están en esta biblioteca",
+  backupDownloadedAs: "Copia de seguridad creada y descargada como",
+  backupKeepFile: "Guarda el archivo para restaurar en otro dispositivo.",
   restoring: "Restaurando la copia de seguridad",
   notChecked: "No verificado",
   checkInterfaceConnected: "Interfaz de audio conectada",

@@ -71,6 +71,8 @@ export const vorlenStringsFr: VorlenStrings = Object.freeze<VorlenStrings>({
   backupFailed: "Échec de la sauvegarde",
   restoreFailed: "Échec de la restauration",
   restoreSkippedSongs: "morceaux laissés de côté : absents de cette bibliothèque",
+  backupDownloadedAs: "Sauvegarde créée et téléchargée sous",
+  backupKeepFile: "Gardez le fichier pour restaurer sur un autre appareil.",
   restoring: "Restauration de la sauvegarde",
   notChecked: "Non vérifié",
   checkInterfaceConnected: "Interface audio connectée",

@@ -71,6 +71,8 @@ export const vorlenStringsPt: VorlenStrings = Object.freeze<VorlenStrings>({
   backupFailed: "Não foi possível fazer o backup",
   restoreFailed: "Não foi possível restaurar o backup",
   restoreSkippedSongs: "músicas ficaram de fora: não estão nesta biblioteca",
+  backupDownloadedAs: "Backup criado e baixado como",
+  backupKeepFile: "Guarde o arquivo para restaurar em outro aparelho.",
   restoring: "Restaurando o backup",
   notChecked: "Não verificado",
   checkInterfaceConnected: "Interface de áudio conectada",

@@ -144,7 +144,8 @@ it("Perfil: name, photo, check-up, a scheduled show played into LIVE with its bo
   await tab(page, "Perfil").click();
   const backup = page.getByRole("region", { name: "BACKUP" });
   await backup.getByRole("button", { name: "Fazer backup" }).click();
-  await snack(page, "Backup criado com sucesso");
+  // This browser has no share sheet for files: the backup is saved as a download, and the text says so.
+  await snack(page, 'Backup criado e baixado como "vorlen_backup.json".');
   await expect.poll(() => backup.textContent()).toMatch(/Hoje • \d\d:\d\d/);
   await tab(page, "Live").click();
   await page.getByRole("button", { name: "Presets das músicas" }).click();
@@ -252,7 +253,11 @@ it("Perfil: a backup handed out in one browser restores in a fresh one, MY PRESE
   const { readFileSync } = await import("node:fs");
   const backup = readFileSync(await saved.path());
   expect(JSON.parse(backup.toString("utf8")).userPresets).toHaveLength(24);
-  await snack(page, "Backup criado com sucesso");
+  await snack(
+    page,
+    'Backup criado e baixado como "vorlen_backup.json". Guarde o arquivo para restaurar em outro aparelho.',
+  );
+  await page.screenshot({ path: screenshotPath("profile_backup_downloaded") });
   await first.close();
 
   // A fresh browser seeds its own presets and holds the same song, but has no backup.

@@ -21,9 +21,11 @@ export const vorlenBackupActions = {
   /**
    * Writes the backup file, reads the backup time (and so the check-up) again, then hands the file to the
    * user as a pack is handed out: the site's storage is this browser's alone, and a backup kept only there
-   * cannot reach a new device. A failed hand-out rejects after the file and its time are written.
+   * cannot reach a new device. Gives the file's name when it was saved as a download, null when it went to
+   * the share sheet (shared, or the sheet dismissed); a failed hand-out rejects after the file and its time
+   * are written.
    */
-  backUp: atom(null, async (get, set) => {
+  backUp: atom(null, async (get, set): Promise<string | null> => {
     const service = get(vorlenBackupServiceProvider);
     await service.exportBackup(
       get(vorlenUserPresetStoreProvider),
@@ -33,10 +35,11 @@ export const vorlenBackupActions = {
       get(songLibraryRepositoryProvider),
     );
     set(vorlenBackupStatusProvider.invalidate);
-    await get(vorlenTonePackChannelProvider).sharePackFile(
+    const way = await get(vorlenTonePackChannelProvider).shareFile(
       await service.backupFileBytes(),
       kVorlenBackupFileName,
     );
+    return way === "downloaded" ? kVorlenBackupFileName : null;
   }),
   /**
    * Brings the backup back (or a backup file the user picks, when there is none here), telling how far it is

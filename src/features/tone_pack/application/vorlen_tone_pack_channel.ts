@@ -1,6 +1,7 @@
 import { isInsideFolder, join } from "../../../core/path_text";
 import type { MethodChannel } from "../../../platform/channels/method_channel";
 import type { FileSystem } from "../../../platform/files/file_system";
+import type { FileShareWay } from "../../../platform/share/file_share";
 import { vorlenIncomingPackSignal } from "./vorlen_incoming_pack_signal";
 
 /** The hint shown once a pack has gone to the share sheet. */
@@ -64,19 +65,28 @@ export class VorlenTonePackChannel {
   }
 
   /**
-   * Offers a pack (or the backup file) to the share sheet: writes it as the only file of
-   * "vorlen_compartilhar" in the temporary folder and asks the host to share it; answers the hint for the
-   * user, which says so when the host could only save the file as a download, and null when the user
-   * dismissed the share sheet (nothing was sent). File and channel errors propagate.
+   * Offers a pack to the share sheet and answers the hint for the user, which says so when the host could
+   * only save the file as a download, and null when the user dismissed the share sheet (nothing was sent).
+   * File and channel errors propagate.
    */
   async sharePackFile(bytes: Uint8Array, fileName: string): Promise<string | null> {
+    const way = await this.shareFile(bytes, fileName);
+    if (way === "cancelled") return null;
+    return way === "downloaded" ? downloadedPackHint(fileName) : kSharePackHint;
+  }
+
+  /**
+   * Offers a file (a pack, the backup file) to the share sheet: writes it as the only file of
+   * "vorlen_compartilhar" in the temporary folder, asks the host to share it and tells how it left. File and
+   * channel errors propagate.
+   */
+  async shareFile(bytes: Uint8Array, fileName: string): Promise<FileShareWay> {
     const folder = join(await this._files.folder("temporary"), "vorlen_compartilhar");
     if (await this._files.exists(folder)) await this._files.delete(folder);
     await this._files.createFolder(folder);
     const path = join(folder, fileName);
     await this._files.writeBytes(path, bytes);
     const answer = await this._channel.invoke("share", { path, title: fileName });
-    if (answer === "cancelled") return null;
-    return answer === "downloaded" ? downloadedPackHint(fileName) : kSharePackHint;
+    return answer === "cancelled" || answer === "downloaded" ? answer : "shared";
   }
 }

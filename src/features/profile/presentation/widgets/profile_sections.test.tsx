@@ -171,16 +171,29 @@ describe("quick access", () => {
 });
 
 describe("backup section", () => {
-  it("reads Nenhum backup ainda before the first backup, today's time after one, and hands the file out", async () => {
-    const { user, platform } = await renderProfileView(<BackupSection />);
-    const section = screen.getByRole("region", { name: "BACKUP" });
-    expect(section).toHaveTextContent("Último backupNenhum backup ainda");
-    expect(section).toHaveTextContent("Sincronização entre dispositivos: em breve");
-    await user.click(within(section).getByRole("button", { name: "Fazer backup" }));
-    expect(await snack()).toHaveTextContent("Backup criado com sucesso");
-    await waitFor(() => expect(section).toHaveTextContent(/Hoje • \d\d:\d\d/));
-    expect(platform.fileShare.shared.map((s) => s.fileName)).toEqual(["vorlen_backup.json"]);
-  });
+  it.each([
+    ["shared", "Backup criado com sucesso"],
+    // A browser without a share sheet saves it: the user is told where it went.
+    [
+      "downloaded",
+      'Backup criado e baixado como "vorlen_backup.json". Guarde o arquivo para restaurar em outro aparelho.',
+    ],
+    ["cancelled", "Backup criado com sucesso"],
+  ] as const)(
+    "reads Nenhum backup ainda before the first backup, today's time after one, and hands the file out (%s)",
+    async (way, done) => {
+      const platform = createTestPlatform();
+      platform.fileShare.way = way;
+      const { user } = await renderProfileView(<BackupSection />, { platform });
+      const section = screen.getByRole("region", { name: "BACKUP" });
+      expect(section).toHaveTextContent("Último backupNenhum backup ainda");
+      expect(section).toHaveTextContent("Sincronização entre dispositivos: em breve");
+      await user.click(within(section).getByRole("button", { name: "Fazer backup" }));
+      expect(await snack()).toHaveTextContent(new RegExp(`^${done.replace(/[.()]/g, "\\$&")}$`));
+      await waitFor(() => expect(section).toHaveTextContent(/Hoje • \d\d:\d\d/));
+      expect(platform.fileShare.shared.map((s) => s.fileName)).toEqual(["vorlen_backup.json"]);
+    },
+  );
 
   it("does nothing when the restore is cancelled; without a file here it restores the one picked", async () => {
     const { user, platform, store } = await renderProfileView(<BackupSection />);

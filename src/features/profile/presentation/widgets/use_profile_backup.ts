@@ -8,7 +8,7 @@ import { failureText } from "./profile_look";
 
 /** The profile's backup and restore as a view runs them, with their snack bars. */
 export interface ProfileBackup {
-  /** Writes the backup; says so when done, and why when it failed. */
+  /** Writes the backup and hands it out; says so when done (and where it went when downloaded), and why when it failed. */
   backUp(): Promise<void>;
   /**
    * Brings the backup back (the caller has asked first), or a backup file the user picks when there is none
@@ -35,13 +35,19 @@ export function useProfileBackup(): ProfileBackup {
 
   return {
     backUp: async () => {
+      let downloaded: string | null;
       try {
-        await store.set(vorlenBackupActions.backUp);
+        downloaded = await store.set(vorlenBackupActions.backUp);
       } catch (error) {
         showSnackBar(`${strings.backupFailed}: ${failureText(error)}`);
         return;
       }
-      if (mounted.current) showSnackBar(strings.backupDone);
+      if (!mounted.current) return;
+      showSnackBar(
+        downloaded === null
+          ? strings.backupDone
+          : `${strings.backupDownloadedAs} "${downloaded}". ${strings.backupKeepFile}`,
+      );
     },
     restore: async () => {
       let result: VorlenRestoreResult | null;
