@@ -23,12 +23,15 @@ it("runs the router at the browser's location under the app's title", async () =
   store.get(appRouterProvider).dispose();
 });
 
-it("clears an import's staging left by an earlier run after the first screen, not on its way", async () => {
+it("clears an import's staging and the file shared last, left by an earlier run, after the first screen, not on its way", async () => {
   window.history.replaceState(null, "", "/credits");
   const platform = createTestPlatform();
   const left = "/temporary/vorlen_biblioteca_importar_1/0/cab.wav";
+  const shared = "/temporary/vorlen_compartilhar/Show.vorlen";
   await platform.files.createFolder("/temporary/vorlen_biblioteca_importar_1/0");
   await platform.files.writeBytes(left, new Uint8Array([1]));
+  await platform.files.createFolder("/temporary/vorlen_compartilhar");
+  await platform.files.writeBytes(shared, new Uint8Array([2]));
   await platform.files.createFolder("/application_support/vorlen_library");
   const store = createAppStore(platform);
   const listed: string[] = [];
@@ -45,8 +48,10 @@ it("clears an import's staging left by an earlier run after the first screen, no
   expect(await screen.findByRole("heading", { name: "CRÉDITOS" })).toBeInTheDocument();
   expect(listed).not.toContain("/temporary");
   expect(await platform.files.exists(left)).toBe(true);
+  expect(await platform.files.exists(shared)).toBe(true);
   await act(() => advanceSettled(platform.clock, 10, 10));
   // Its code loads when it runs.
   await waitFor(async () => expect(await platform.files.exists(left)).toBe(false), { timeout: 10_000 });
+  expect(await platform.files.exists(shared)).toBe(false);
   store.get(appRouterProvider).dispose();
 });

@@ -8,26 +8,28 @@ import { logFailure } from "./core/log_failure";
 import { platformAtom } from "./core/platform_atom";
 import { appRouterProvider } from "./core/router/app_router_provider";
 import { createVorlenTheme } from "./design_system/vorlen_theme";
+import { vorlenTonePackChannelProvider } from "./features/tone_pack/application/vorlen_tone_pack_channel_provider";
 import { VorlenIncomingPackGate } from "./features/tone_pack/presentation/vorlen_incoming_pack_gate";
 
 /**
  * The application root: the router on the dark theme, its pages inside the incoming-pack gate. Once the
- * first screen is up, what earlier runs left in the app's staging folders is cleared in the background.
+ * first screen is up, what earlier runs left in the app's temporary folders is cleared in the background.
  */
 export function VorlenApp() {
   const router = useAtomValue(appRouterProvider);
   const platform = useAtomValue(platformAtom);
+  const shares = useAtomValue(vorlenTonePackChannelProvider);
   const theme = useMemo(() => createVorlenTheme(), []);
   useEffect(() => {
     const startedMicros = platform.clock.nowMicros();
     const timer = platform.clock.setTimeout(() => {
       // What stays is tried again at the next start.
-      void clearTemporaryLeftovers(platform, startedMicros).catch(
+      void clearTemporaryLeftovers(platform, startedMicros, shares).catch(
         logFailure(platform.log, "VORLEN DEBUG: sobras temporárias não apagadas"),
       );
     }, 0);
     return () => timer.dispose();
-  }, [platform]);
+  }, [platform, shares]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

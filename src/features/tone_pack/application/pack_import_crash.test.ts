@@ -54,8 +54,9 @@ async function receiver(): Promise<{ base: TestPlatform; rig: TonePackRig }> {
 
 /** The next start: the start-up clean-up of what cut-off imports left, then the services. */
 async function nextStart(platform: TestPlatform): Promise<TonePackRig> {
-  await clearTemporaryLeftovers(platform, platform.clock.nowMicros());
-  return tonePackRig(platform);
+  const rig = await tonePackRig(platform);
+  await clearTemporaryLeftovers(platform, platform.clock.nowMicros(), rig.services.channel);
+  return rig;
 }
 
 /** What the user can see: the library, MY PRESETS, the history, and staging left in the packs folder. */

@@ -2,6 +2,7 @@ import { isInsideFolder, join } from "../../../core/path_text";
 import type { MethodChannel } from "../../../platform/channels/method_channel";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { FileShareWay } from "../../../platform/share/file_share";
+import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 import { vorlenIncomingPackSignal } from "./vorlen_incoming_pack_signal";
 
 /** The hint shown once a pack has gone to the share sheet. */
@@ -12,8 +13,17 @@ export function downloadedPackHint(fileName: string): string {
   return `Pacote baixado como "${fileName}". Envie o arquivo por onde quiser (WhatsApp, e-mail, Drive...).`;
 }
 
-/** The app's side of the channel "vorlen/tone_pack": files other apps hand over, and packs shared out. */
+const kShareFolderName = "vorlen_compartilhar";
+
+/**
+ * The app's side of the channel "vorlen/tone_pack": files other apps hand over, and packs shared out. One
+ * per run, so that it knows whether a share has begun in this run.
+ */
 export class VorlenTonePackChannel {
+  // The share folder is written by a share and cleared at start, one at a time.
+  private readonly _shareFolder = new SerialTaskChain();
+  private _sharedThisRun = false;
+
   constructor(
     private readonly _channel: MethodChannel,
     private readonly _files: FileSystem,
@@ -81,12 +91,33 @@ export class VorlenTonePackChannel {
    * channel errors propagate.
    */
   async shareFile(bytes: Uint8Array, fileName: string): Promise<FileShareWay> {
-    const folder = join(await this._files.folder("temporary"), "vorlen_compartilhar");
-    if (await this._files.exists(folder)) await this._files.delete(folder);
-    await this._files.createFolder(folder);
-    const path = join(folder, fileName);
-    await this._files.writeBytes(path, bytes);
+    const path = await this._shareFolder.run(async () => {
+      this._sharedThisRun = true;
+      const folder = await this._shareFolderPath();
+      if (await this._files.exists(folder)) await this._files.delete(folder);
+      await this._files.createFolder(folder);
+      const file = join(folder, fileName);
+      await this._files.writeBytes(file, bytes);
+      return file;
+    });
     const answer = await this._channel.invoke("share", { path, title: fileName });
     return answer === "cancelled" || answer === "downloaded" ? answer : "shared";
+  }
+
+  /**
+   * Deletes the pack or backup an earlier run left in the share folder (up to a pack's 200 MiB), unless a
+   * share has begun in this run: the host may still be reading its file, and the next share replaces it.
+   * Failures propagate.
+   */
+  clearShareLeftovers(): Promise<void> {
+    return this._shareFolder.run(async () => {
+      if (this._sharedThisRun) return;
+      const folder = await this._shareFolderPath();
+      if (await this._files.exists(folder)) await this._files.delete(folder);
+    });
+  }
+
+  private async _shareFolderPath(): Promise<string> {
+    return join(await this._files.folder("temporary"), kShareFolderName);
   }
 }

@@ -26,7 +26,7 @@ import { VorlenPackAppLibrary } from "./vorlen_pack_app_library";
 import { VorlenPackAppPresets } from "./vorlen_pack_app_presets";
 import { VorlenPackHistory } from "./vorlen_pack_history";
 import type { VorlenTonePackChannel } from "./vorlen_tone_pack_channel";
-import { vorlenTonePackChannelOn } from "./vorlen_tone_pack_channel_provider";
+import { vorlenTonePackChannelOn, vorlenTonePackChannelProvider } from "./vorlen_tone_pack_channel_provider";
 
 /** The longest file the import reads as a pack: 200 MiB. */
 export const kMaxPackFileBytes = 209_715_200;
@@ -49,6 +49,8 @@ export class VorlenTonePackServices {
     private readonly _platform: Platform,
     /** The rig's tone library state, told of the library's index writes. */
     private readonly _toneLibrary: ToneLibraryState,
+    /** The run's channel, which the backup shares files through too; a new one on the platform when omitted. */
+    channel: VorlenTonePackChannel = vorlenTonePackChannelOn(_platform),
   ) {
     this.history = new VorlenPackHistory({
       files: _platform.files,
@@ -56,7 +58,7 @@ export class VorlenTonePackServices {
       openLibrary: () => this.openLibrary(),
       presets: () => this.presets(),
     });
-    this.channel = vorlenTonePackChannelOn(_platform);
+    this.channel = channel;
   }
 
   /** Opens the tone library for one flow; throws what opening throws (`ToneLibraryBusyException` among them). */
@@ -192,5 +194,10 @@ export class VorlenTonePackServices {
 
 /** The tone-pack services on the app's platform. */
 export const vorlenTonePackServicesProvider = atom(
-  (get) => new VorlenTonePackServices(get(platformAtom), get(vorlenRigStateProvider).toneLibrary),
+  (get) =>
+    new VorlenTonePackServices(
+      get(platformAtom),
+      get(vorlenRigStateProvider).toneLibrary,
+      get(vorlenTonePackChannelProvider),
+    ),
 );
