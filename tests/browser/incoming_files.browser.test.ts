@@ -18,6 +18,7 @@ afterAll(async () => {
 });
 
 const cabinet = wavFile(ringingIr(2048, { peak: 0.41 }));
+const stage = wavFile(ringingIr(2048, { peak: 0.27 }));
 const toneNotice = "Timbre NAM/IR recebido. Toque em VER para importar (o som de agora não muda).";
 
 // Every file the host keeps for the app below "vorlen_recebidos" in the site's private storage.
@@ -70,7 +71,7 @@ async function dropCabinetOnLive(page: Page) {
   await shownInFull(notice);
 }
 
-it("opens a tone file dropped on LIVE in the library once VER has gone to the profile, imports it and deletes the received copy; a reload or leaving first loses nothing but the copy", async () => {
+it("opens a tone file dropped on LIVE in the library once VER has gone to the profile; left before Adicionar, it is offered again with the next file and imported under its own name, its copy deleted then", async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -100,33 +101,42 @@ it("opens a tone file dropped on LIVE in the library once VER has gone to the pr
   expect(new URL(page.url()).pathname).toBe("/profile");
   await page.screenshot({ path: screenshotPath("incoming_tone_library_after_ver") });
 
-  // Leaving the page mid-way, for LIVE: the library goes, with the copy, and does not come back.
+  // Leaving the page mid-way, for LIVE: the library goes, the file not added stays for the next one.
   await tab(page, "Live");
   await expect.poll(() => libraryPage(page).count(), { timeout: 10_000 }).toBe(0);
-  await expect.poll(() => receivedFiles(page), { timeout: 10_000 }).toEqual([]);
   await tab(page, "Perfil");
   await expect.poll(() => page.getByRole("main", { name: "Perfil" }).isVisible()).toBe(true);
   expect(await libraryPage(page).count()).toBe(0);
+  expect(await receivedFiles(page)).toHaveLength(1);
 
-  // From another tab than LIVE the library opens at once; the import takes the file in.
+  // From another tab than LIVE the library opens at once with the new file and the one left before.
   await tab(page, "Studio");
-  await dropOnPage(page, "Sala.wav", cabinet);
+  await dropOnPage(page, "Palco.wav", stage);
   await expect
-    .poll(() => importDialog(page).getByRole("button", { name: "Adicionar 1" }).isEnabled(), {
+    .poll(() => importDialog(page).getByRole("button", { name: "Adicionar 2" }).isEnabled(), {
       timeout: 30_000,
     })
     .toBe(true);
   expect(new URL(page.url()).pathname).toBe("/studio");
-  await importDialog(page).getByRole("button", { name: "Adicionar 1" }).click();
+  await importDialog(page).getByRole("button", { name: "Adicionar 2" }).click();
   await expect
-    .poll(() => importDialog(page).getByText("1 adicionado(s)").isVisible(), { timeout: 30_000 })
+    .poll(() => importDialog(page).getByText("2 adicionado(s)").isVisible(), { timeout: 30_000 })
     .toBe(true);
   await importDialog(page).getByRole("button", { name: "Concluir" }).click();
-  await expect
-    .poll(() => libraryPage(page).getByRole("listitem", { name: "Sala" }).isVisible(), { timeout: 20_000 })
-    .toBe(true);
+  const sala = libraryPage(page).getByRole("listitem", { name: "Sala" });
+  await expect.poll(() => sala.isVisible(), { timeout: 20_000 }).toBe(true);
+  expect(await libraryPage(page).getByRole("listitem", { name: "Palco" }).isVisible()).toBe(true);
   await expect.poll(() => receivedFiles(page), { timeout: 10_000 }).toEqual([]);
   await page.screenshot({ path: screenshotPath("incoming_tone_imported") });
+
+  // Recorded under the name it was handed over with, not the copy that is gone.
+  await sala.click();
+  const item = page.getByRole("dialog", { name: "Item" });
+  const original = item.getByText("Arquivo original (seu)").locator("..");
+  await expect.poll(() => original.textContent(), { timeout: 10_000 }).toContain("Sala.wav");
+  expect(await original.textContent()).toContain("Nunca é alterado pela VORLEN.");
+  await original.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: screenshotPath("incoming_tone_item_source") });
   expect(errors).toEqual([]);
   await context.close();
 });

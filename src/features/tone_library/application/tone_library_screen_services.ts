@@ -29,6 +29,7 @@ import {
   ToneLibraryEngineAb,
 } from "./tone_library_engine_ab";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
+import { ToneReceivedOffer } from "./tone_received_files";
 
 export type { DroppedItem, FileDropHandlers, ToneStagedFiles };
 
@@ -190,13 +191,24 @@ export class ToneLibraryScreenServices {
     return { paths, origins };
   }
 
+  /** Keeps files handed to the app waiting for this page or a later one, until imported or dismissed. */
+  holdReceived(paths: readonly string[]): void {
+    this._rig.toneLibrary.received.add(paths);
+  }
+
   /**
-   * Counts files handed to the app among the staged copies, so they go with them. Only the host's copies in
-   * the temporary folder are counted: a file elsewhere is the user's own.
+   * Offers the received files still waiting as an import of the controller's open library, each recorded by
+   * its own name (its copy here goes once the import has ended); null when none wait, no library is open or
+   * an import is shown already.
    */
-  async takeReceived(paths: readonly string[]): Promise<void> {
-    const temporary = await this._platform.files.folder("temporary");
-    for (const path of paths) if (isInsideFolder(path, temporary)) this._staged.add(path);
+  offerReceived(controller: ToneLibraryController): ToneReceivedOffer | null {
+    const paths = [...this._rig.toneLibrary.received.paths];
+    if (paths.length === 0 || controller.library === null || controller.importSession !== null) return null;
+    const origins = new Map(paths.map((path) => [path, { name: basename(path), failure: null }]));
+    void controller.importFiles(paths, origins);
+    const session = controller.importSession;
+    if (session === null) return null;
+    return new ToneReceivedOffer(session, paths, (done) => this._letReceivedGo(done));
   }
 
   /** Deletes every staging folder made so far; a folder that cannot be deleted is left. */
@@ -210,6 +222,16 @@ export class ToneLibraryScreenServices {
   /** Whether staged files wait to be deleted. */
   get hasStaged(): boolean {
     return this._staged.size > 0;
+  }
+
+  // Received files that were imported or dismissed no longer wait, and their copies go. Only the host's
+  // copies in the temporary folder are deleted: a file elsewhere is the user's own.
+  private async _letReceivedGo(paths: readonly string[]): Promise<void> {
+    this._rig.toneLibrary.received.forget(paths);
+    const temporary = await this._platform.files.folder("temporary");
+    for (const path of paths) {
+      if (isInsideFolder(path, temporary)) await deleteQuietly(this._platform.files, path);
+    }
   }
 
   // Writes one staged file with `write`; gives null, or why it could not be read or written (nothing of it

@@ -1,6 +1,7 @@
 import type { FileSystem } from "../../../platform/files/file_system";
 import { ToneLibraryCache } from "./tone_library_cache";
 import { ToneLibraryLocation } from "./tone_library_location";
+import { ToneReceivedFiles } from "./tone_received_files";
 import { ToneUnseenImport } from "./tone_unseen_import";
 
 interface NamRead {
@@ -10,7 +11,7 @@ interface NamRead {
 
 /**
  * What the rig keeps of the tone library between screens: its root hook, the caches pushes read, an
- * import whose page went before it ended, and whether the amp-capture cache holds what the library's
+ * import whose page went before it ended, the received files not imported or dismissed yet, and whether the amp-capture cache holds what the library's
  * index names. That cache is filled from the index only when a preset naming a library capture is about
  * to be sent, never at start, and again after the library wrote its index. Before a capture is sent, its
  * stored copy is looked at once through the files port (the browser's engine sees only files the app has
@@ -20,6 +21,7 @@ export class ToneLibraryState {
   readonly location = new ToneLibraryLocation();
   readonly cache = new ToneLibraryCache();
   readonly unseenImport = new ToneUnseenImport();
+  readonly received = new ToneReceivedFiles();
   // Moves on at every write of the index; a reading started before a write does not count as current.
   private _generation = 0;
   private _namsCurrent = false;

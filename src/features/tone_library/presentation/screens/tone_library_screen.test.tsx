@@ -8,7 +8,7 @@ import type { PickedFile } from "../../../../platform/picker/file_picker";
 import { renderView, settleView } from "../../../../testing/render_view";
 import { restoreScreenWidth, viewportWidth } from "../../../../testing/screen_width";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
-import { irFile } from "../../../../testing/tone_library_fixture";
+import { irFile, libraryRoot } from "../../../../testing/tone_library_fixture";
 import { ToneLibraryScreen } from "./tone_library_screen";
 
 // A phone: one pane, the detail in a sheet.
@@ -20,11 +20,14 @@ const importButton = () => screen.getAllByRole("button", { name: "Importar arqui
 
 const picked = (name: string, bytes: Uint8Array): PickedFile => ({ name, bytes: async () => bytes.slice() });
 
-/** The library page on a fresh platform, opened; `visit` shows it again on the same store (a return). */
+/**
+ * The library page on a fresh platform, opened; `visit` shows it again on the same store (a return),
+ * with files handed over by another app when given.
+ */
 async function openScreen(platform: TestPlatform = createTestPlatform()) {
   const store = createAppStore(platform);
-  const visit = async () => {
-    const view = renderView(<ToneLibraryScreen />, { store });
+  const visit = async (received: readonly string[] = []) => {
+    const view = renderView(<ToneLibraryScreen initialPaths={received} />, { store });
     await waitFor(() => expect(importButton()).toBeEnabled(), { timeout: 5000 });
     return view;
   };
@@ -135,5 +138,106 @@ describe("the library page's import", () => {
       await user.keyboard("{Escape}");
       await waitFor(() => expect(screen.queryByRole("dialog", { name: "Item" })).toBeNull());
     }
+  });
+});
+
+describe("files handed over by another app", () => {
+  // Where the host keeps a received file until the app is done with it.
+  const received = "/temporary/vorlen_recebidos/1/1/Sala.wav";
+
+  async function receive(platform: TestPlatform) {
+    await platform.files.createFolder("/temporary/vorlen_recebidos/1/1");
+    await platform.files.writeBytes(received, irFile(3));
+  }
+
+  it("offers them again after a page left before Adicionar, imports them under their own name, then deletes them", async () => {
+    const platform = createTestPlatform();
+    await receive(platform);
+    const { page, visit, user } = await openScreen(platform);
+    page.unmount();
+    let shown = await visit([received]);
+    await preview();
+    expect(row("Sala.wav")).toBeInTheDocument();
+    // Leaving for another tab, the file not added.
+    shown.unmount();
+    await settleView();
+    expect(await platform.files.exists(received)).toBe(true);
+
+    // The library opened again, from the settings: the file is offered again.
+    shown = await visit();
+    await preview();
+    await user.click(within(dialog()).getByRole("button", { name: "Adicionar 1" }));
+    await user.click(await within(dialog()).findByRole("button", { name: "Concluir" }, { timeout: 5000 }));
+    await waitFor(async () => expect(await platform.files.exists(received)).toBe(false));
+    await user.click(screen.getByRole("listitem", { name: "Sala" }));
+    const card = within(await screen.findByRole("dialog", { name: "Item" })).getByText(
+      "Arquivo original (seu)",
+    ).parentElement!;
+    expect(within(card).getByText("Sala.wav")).toBeInTheDocument();
+    expect(within(card).getByText("Nunca é alterado pela VORLEN.")).toBeInTheDocument();
+    shown.unmount();
+
+    // Imported: nothing is offered any more.
+    await visit();
+    await settleView();
+    expect(screen.queryByRole("dialog", { name: "Importar" })).toBeNull();
+  });
+
+  it("deletes them once a commit the page was left during has ended, and offers them no more", async () => {
+    const platform = createTestPlatform();
+    await receive(platform);
+    const { page, visit, user } = await openScreen(platform);
+    page.unmount();
+    const shown = await visit([received]);
+    await preview();
+    await user.click(within(dialog()).getByRole("button", { name: "Adicionar 1" }));
+    shown.unmount();
+    await waitFor(async () => expect(await platform.files.exists(received)).toBe(false));
+    await visit();
+    await settleView();
+    // The commit may have ended before the page went, or after: then its results show first.
+    const results = screen.queryByRole("button", { name: "Concluir" });
+    if (results !== null) await user.click(results);
+    expect(screen.getByRole("listitem", { name: "Sala" })).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Escolha o que entra na biblioteca" })).toBeNull();
+  });
+
+  it("deletes them once dismissed, and offers them no more", async () => {
+    const platform = createTestPlatform();
+    await receive(platform);
+    const { page, visit, user } = await openScreen(platform);
+    page.unmount();
+    const shown = await visit([received]);
+    await preview();
+    await user.click(within(dialog()).getByRole("button", { name: "Cancelar" }));
+    await waitFor(async () => expect(await platform.files.exists(received)).toBe(false));
+    shown.unmount();
+    await visit();
+    await settleView();
+    expect(screen.queryByRole("dialog", { name: "Importar" })).toBeNull();
+    expect(screen.getByText("Traga seus timbres para a VORLEN")).toBeInTheDocument();
+  });
+
+  it("keeps them while another window holds the library, and offers them once it is free", async () => {
+    const platform = createTestPlatform();
+    await receive(platform);
+    await platform.files.createFolder(libraryRoot);
+    const other = await platform.files.otherProcess().tryLock(`${libraryRoot}/library.lock`);
+    const store = createAppStore(platform);
+    const held = renderView(<ToneLibraryScreen initialPaths={[received]} />, { store });
+    expect(
+      await screen.findByText(
+        "A biblioteca de timbres já está aberta em outra janela da VORLEN.",
+        {},
+        { timeout: 5000 },
+      ),
+    ).toBeInTheDocument();
+    await settleView();
+    expect(await platform.files.exists(received)).toBe(true);
+    await other?.release();
+    held.unmount();
+    renderView(<ToneLibraryScreen />, { store });
+    await preview();
+    expect(row("Sala.wav")).toBeInTheDocument();
   });
 });

@@ -6,6 +6,7 @@ import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import { importCloneInto } from "../../application/tone_library_screen_services";
 import { toneLibraryScreenServicesFactoryProvider } from "../../application/tone_library_screen_services_provider";
+import type { ToneReceivedOffer } from "../../application/tone_received_files";
 import { ToneLibraryView } from "./tone_library_view";
 
 const ToneMatchScreen = lazyView(
@@ -15,7 +16,10 @@ const ToneMatchScreen = lazyView(
 
 /** Props of `ToneLibraryScreen`. */
 export interface ToneLibraryScreenProps {
-  /** Files to import once the library is open, handed over by another app; its copies go after the import. */
+  /**
+   * Files handed over by another app, to import once the library is open; they wait for a later page until
+   * the user adds or dismisses them, and their copies go then.
+   */
   readonly initialPaths?: readonly string[];
   /** Runs once the page holds `initialPaths`, so that whoever kept them may let them go. */
   readonly onPathsTaken?: () => void;
@@ -45,8 +49,11 @@ export function ToneLibraryScreen({ initialPaths = [], onPathsTaken }: ToneLibra
     const made = services.createController();
     let shown = true;
     let importing = false;
-    // Staged copies of picked or dropped files go once the import that used them has ended.
+    let offer: ToneReceivedOffer | null = null;
     const unlisten = made.subscribe(() => {
+      // Received files go once the user has added or dismissed them.
+      void offer?.follow(made.importSession);
+      // Staged copies of picked or dropped files go once the import that used them has ended.
       if (made.importSession !== null) importing = true;
       else if (importing) {
         importing = false;
@@ -54,24 +61,23 @@ export function ToneLibraryScreen({ initialPaths = [], onPathsTaken }: ToneLibra
       }
     });
     setController(made);
+    // The page holds them now: until added or dismissed they wait for this page or the next.
+    services.holdReceived(paths);
     taken.current?.();
-    void made.open().then(async () => {
+    void made.open().then(() => {
       if (!shown) return;
-      if (paths.length === 0) {
-        made.showUnseenImport();
-        return;
-      }
-      // Without a library nothing is imported, and the received files are not deleted either.
-      if (made.library === null) return;
-      // The received files go with the staged copies once the import has used them.
-      await services.takeReceived(paths);
-      if (shown) void made.importFiles(paths);
+      // Without a library nothing is offered: the files wait for a page that can open it.
+      offer = services.offerReceived(made);
+      if (offer === null) made.showUnseenImport();
     });
     return () => {
       shown = false;
       unlisten();
-      // A commit still running reads the staged copies: they go once the library has closed after it.
-      void made.dispose().then(() => services.clearStaged());
+      // A commit still running reads the staged and received copies: they go once the library has closed
+      // after it. Received files not committed keep waiting.
+      const closed = made.dispose();
+      void closed.then(() => services.clearStaged());
+      void offer?.leave(closed);
     };
   }, [services, paths]);
 
