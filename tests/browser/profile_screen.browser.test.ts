@@ -277,6 +277,10 @@ it("Perfil: a backup handed out in one browser restores in a fresh one, MY PRESE
   await profile.getByText("ACESSO RÁPIDO").waitFor({ timeout: 20_000 });
   const setlists = profile.getByRole("region", { name: "MEUS SETLISTS" });
   await setlists.getByText("Nenhum setlist ainda").waitFor();
+  // A wrong file picked first: refused in the app's words, nothing restored.
+  await restorePicked(page, Buffer.from(kPng));
+  await snack(page, "Não foi possível restaurar o backup: O arquivo escolhido não é um backup da VORLEN.");
+  await page.screenshot({ path: screenshotPath("profile_restore_not_a_backup") });
   await restorePicked(page, backup);
   await snack(page, "Backup restaurado com sucesso");
   const show = setlists.getByRole("listitem", { name: "Praça no domingo" });
