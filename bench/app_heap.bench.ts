@@ -2,8 +2,8 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, bench, describe } from "vitest";
-import { vorlenEngineBridgeProvider } from "../src/features/live_os/application/vorlen_engine_bridge_provider";
 import { StageProController } from "../src/features/stage_pro/application/stage_pro_controller";
+import { vorlenEngineBridgeProvider } from "../src/rig/engine/application/vorlen_engine_bridge_provider";
 import { appPlatformInNode } from "../src/testing/app_platform_in_node";
 import { liveCardsSelector, renderedApp } from "../src/testing/rendered_app";
 import { advanceSettled, flushMicrotasks } from "../src/testing/settle";

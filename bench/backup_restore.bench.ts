@@ -1,6 +1,6 @@
 import { afterAll, bench, describe } from "vitest";
-import { VorlenSongBoard } from "../src/features/live_os/domain/vorlen_song_board";
 import { FakeClock } from "../src/platform/clock/fake_clock";
+import { VorlenSongBoard } from "../src/rig/boards/vorlen_song_board";
 import { backupRun, kBackupFile } from "../src/testing/backup_fixture";
 import { heaviestPreset } from "../src/testing/heaviest_preset";
 import { createTestPlatform } from "../src/testing/test_platform";

@@ -9,8 +9,8 @@ import { describe, expect, it } from "vitest";
 const src = import.meta.dirname;
 const readsItsOwnWriting = new Set([
   "core/json_read.ts",
-  "features/live_os/infrastructure/vorlen_preset_vault.ts",
-  "features/live_os/application/vorlen_user_preset_store.ts",
+  "rig/boards/infrastructure/vorlen_preset_vault.ts",
+  "rig/boards/application/vorlen_user_preset_store.ts",
 ]);
 
 function modules(folder: string): string[] {

@@ -1,10 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { hexDigest } from "./core/hex_digest";
-import { VorlenPresetValues } from "./features/live_os/domain/vorlen_preset_values";
-import { VorlenSongBoard } from "./features/live_os/domain/vorlen_song_board";
-import { VorlenSongPresetBaseSource } from "./features/live_os/domain/vorlen_song_preset_base_source";
-import { VorlenSongSlot } from "./features/live_os/domain/vorlen_song_slot";
-import { VorlenUserPreset } from "./features/live_os/domain/vorlen_user_preset";
 import { VorlenBackupContent } from "./features/profile/domain/vorlen_backup_content";
 import { VorlenBackupException } from "./features/profile/domain/vorlen_backup_exception";
 import { StemCacheManifest } from "./features/song_engine/domain/stem_cache_manifest";
@@ -24,6 +19,11 @@ import { readZipEntries } from "./features/tone_pack/infrastructure/read_zip_ent
 import { VorlenZipEntry } from "./features/tone_pack/infrastructure/vorlen_zip_entry";
 import { writeZipEntries } from "./features/tone_pack/infrastructure/write_zip_entries";
 import { NodeCrypto } from "./platform/crypto/node_crypto";
+import { VorlenSongBoard } from "./rig/boards/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "./rig/boards/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "./rig/boards/vorlen_song_slot";
+import { VorlenUserPreset } from "./rig/boards/vorlen_user_preset";
+import { VorlenPresetValues } from "./rig/preset/vorlen_preset_values";
 import { type FuzzBreach, fuzzReader, SeededFuzz } from "./testing/seeded_fuzz";
 import { createTestPlatform } from "./testing/test_platform";
 import {

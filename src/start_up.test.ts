@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { VorlenPresetVault } from "./features/live_os/infrastructure/vorlen_preset_vault";
+import { VorlenPresetVault } from "./rig/boards/infrastructure/vorlen_preset_vault";
 import { type StartUpResult, startUp } from "./start_up";
 import { flushMicrotasks } from "./testing/settle";
 import { createTestPlatform } from "./testing/test_platform";

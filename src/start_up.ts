@@ -1,6 +1,6 @@
-import { VorlenPresetVault } from "./features/live_os/infrastructure/vorlen_preset_vault";
 import type { Clock } from "./platform/clock/clock";
 import type { Platform } from "./platform/platform";
+import { VorlenPresetVault } from "./rig/boards/infrastructure/vorlen_preset_vault";
 
 /** What the start-up steps gave; a step that ran out of time counts 0. */
 export interface StartUpResult {

@@ -1,9 +1,7 @@
 import { backgroundTasks } from "../background_tasks";
 import { createAppStore } from "../core/store";
 import { LiveOsController } from "../features/live_os/application/live_os_controller";
-import { vorlenEngineBridgeProvider } from "../features/live_os/application/vorlen_engine_bridge_provider";
 import { vorlenRigStateProvider } from "../features/live_os/application/vorlen_rig_state_provider";
-import type { VorlenSongBoard } from "../features/live_os/domain/vorlen_song_board";
 import { SimulatedAndroidHost } from "../platform/channels/simulated_android_host";
 import { FakeClock } from "../platform/clock/fake_clock";
 import { NodeRawDeflate } from "../platform/compression/node_raw_deflate";
@@ -26,6 +24,8 @@ import { MemoryPreferences } from "../platform/preferences/memory_preferences";
 import { UnavailableChildProcesses } from "../platform/process/unavailable_child_processes";
 import { MemorySqliteFactory } from "../platform/sqlite/memory_sqlite_factory";
 import { InlineBackgroundWorkers } from "../platform/workers/inline_background_workers";
+import type { VorlenSongBoard } from "../rig/boards/vorlen_song_board";
+import { vorlenEngineBridgeProvider } from "../rig/engine/application/vorlen_engine_bridge_provider";
 import { engineAssetsInMemory } from "./engine_assets_in_memory";
 import { advanceSettled } from "./settle";
 

@@ -1,12 +1,3 @@
-import {
-  kVorlenSongBoardsPrefKey,
-  VorlenSongPresetStore,
-} from "../features/live_os/application/vorlen_song_preset_store";
-import {
-  kVorlenUserPresetsPrefKey,
-  VorlenUserPresetStore,
-} from "../features/live_os/application/vorlen_user_preset_store";
-import { VorlenPresetVault } from "../features/live_os/infrastructure/vorlen_preset_vault";
 import type { VorlenRestoreProgress } from "../features/profile/domain/vorlen_restore_progress";
 import { VorlenBackupService } from "../features/profile/infrastructure/vorlen_backup_service";
 import type { LiveQuery } from "../features/song_engine/domain/song_library_ports";
@@ -18,6 +9,15 @@ import { SongLibraryRepository } from "../features/song_engine/infrastructure/so
 import type { FileSystem } from "../platform/files/file_system";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 import type { SqliteFactory } from "../platform/sqlite/sqlite_factory";
+import {
+  kVorlenSongBoardsPrefKey,
+  VorlenSongPresetStore,
+} from "../rig/boards/application/vorlen_song_preset_store";
+import {
+  kVorlenUserPresetsPrefKey,
+  VorlenUserPresetStore,
+} from "../rig/boards/application/vorlen_user_preset_store";
+import { VorlenPresetVault } from "../rig/boards/infrastructure/vorlen_preset_vault";
 import type { TestPlatform } from "./test_platform";
 
 /** The backup file's path on the test platform. */

@@ -1,5 +1,4 @@
 import { createAppStore } from "../core/store";
-import { vorlenEngineBridgeProvider } from "../features/live_os/application/vorlen_engine_bridge_provider";
 import { effectMatchAnalysisTask } from "../features/tone_match/infrastructure/native_effect_match_analyzer";
 import {
   type SimulatedEffectMatchResult,
@@ -8,6 +7,7 @@ import {
 import { simulatedAudioDevices } from "../platform/engine/simulated_audio_devices";
 import { InlineBackgroundWorkers } from "../platform/workers/inline_background_workers";
 import { workerTaskTable } from "../platform/workers/worker_task";
+import { vorlenEngineBridgeProvider } from "../rig/engine/application/vorlen_engine_bridge_provider";
 import { createTestPlatform } from "./test_platform";
 
 export interface EffectMatchRigOptions {

@@ -1,7 +1,7 @@
-import { kVorlenCabinetIrs } from "../features/live_os/domain/vorlen_cabinet_ir";
 import { kNamModelFileNames } from "../features/live_os/infrastructure/vorlen_nam_model_manager";
 import { MemoryAssetBundle } from "../platform/assets/memory_asset_bundle";
 import { NodeAssetBundle } from "../platform/assets/node_asset_bundle";
+import { kVorlenCabinetIrs } from "../rig/cabinets/vorlen_cabinet_ir";
 
 let loaded: Promise<ReadonlyMap<string, Uint8Array>> | null = null;
 

@@ -1,17 +1,17 @@
 import type { JsonMap } from "../core/json_read";
-import { VorlenCabLayer } from "../features/live_os/domain/vorlen_cab_layer";
-import { VorlenCabMix } from "../features/live_os/domain/vorlen_cab_mix";
-import { VorlenExtraBlocks } from "../features/live_os/domain/vorlen_extra_blocks";
-import { VorlenExtraKind } from "../features/live_os/domain/vorlen_extra_kind";
-import { VorlenFlanger } from "../features/live_os/domain/vorlen_flanger";
-import { VorlenFxKind } from "../features/live_os/domain/vorlen_fx_kind";
-import { VorlenFxPro } from "../features/live_os/domain/vorlen_fx_pro";
-import { VorlenModSource } from "../features/live_os/domain/vorlen_mod_source";
-import { VorlenModifier } from "../features/live_os/domain/vorlen_modifier";
-import { VorlenModifiers } from "../features/live_os/domain/vorlen_modifiers";
-import { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
-import { VorlenProBlock } from "../features/live_os/domain/vorlen_pro_block";
-import { VorlenProBlocks } from "../features/live_os/domain/vorlen_pro_blocks";
+import { VorlenCabLayer } from "../rig/cabinets/vorlen_cab_layer";
+import { VorlenCabMix } from "../rig/cabinets/vorlen_cab_mix";
+import { VorlenExtraBlocks } from "../rig/effects/vorlen_extra_blocks";
+import { VorlenExtraKind } from "../rig/effects/vorlen_extra_kind";
+import { VorlenFlanger } from "../rig/effects/vorlen_flanger";
+import { VorlenFxKind } from "../rig/effects/vorlen_fx_kind";
+import { VorlenFxPro } from "../rig/effects/vorlen_fx_pro";
+import { VorlenModSource } from "../rig/effects/vorlen_mod_source";
+import { VorlenModifier } from "../rig/effects/vorlen_modifier";
+import { VorlenModifiers } from "../rig/effects/vorlen_modifiers";
+import { VorlenProBlock } from "../rig/effects/vorlen_pro_block";
+import { VorlenProBlocks } from "../rig/effects/vorlen_pro_blocks";
+import { VorlenPresetValues } from "../rig/preset/vorlen_preset_values";
 
 // Every time effect on its last pro type with every advanced value stored, at a synced tempo.
 function timeEffects(fxPro: JsonMap): JsonMap {

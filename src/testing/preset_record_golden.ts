@@ -1,9 +1,9 @@
 import { isJsonObject, type JsonMap } from "../core/json_read";
-import { factoryBankContents, worshipPresets } from "../features/live_os/domain/factory_bank_contents";
-import { pristineFactoryPresets } from "../features/live_os/domain/vorlen_factory_presets";
-import { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
-import { VorlenPushState } from "../features/live_os/domain/vorlen_push_state";
-import type { LibraryNamEntry } from "../features/tone_library/domain/library_nam_entry";
+import { factoryBankContents, worshipPresets } from "../rig/factory/factory_bank_contents";
+import { pristineFactoryPresets } from "../rig/factory/vorlen_factory_presets";
+import type { LibraryNamEntry } from "../rig/preset/library_nam_entry";
+import { VorlenPresetValues } from "../rig/preset/vorlen_preset_values";
+import { VorlenPushState } from "../rig/preset/vorlen_push_state";
 import { heaviestPreset } from "./heaviest_preset";
 import { RecordingEnginePort } from "./recording_engine_port";
 

@@ -1,9 +1,9 @@
-import type { VorlenDriveModelId } from "../features/live_os/domain/vorlen_drive_model_id";
-import type { VorlenEnginePort } from "../features/live_os/domain/vorlen_engine_port";
-import type { VorlenMorphTable } from "../features/live_os/domain/vorlen_morph_table";
-import type { VorlenNamModelId } from "../features/live_os/domain/vorlen_nam_model_id";
-import type { VorlenNodeId, VorlenNodeState } from "../features/live_os/domain/vorlen_node_id";
-import { VorlenTunerSnapshot } from "../features/live_os/domain/vorlen_tuner_snapshot";
+import type { VorlenDriveModelId } from "../rig/effects/vorlen_drive_model_id";
+import type { VorlenNamModelId } from "../rig/effects/vorlen_nam_model_id";
+import type { VorlenEnginePort } from "../rig/engine/vorlen_engine_port";
+import type { VorlenNodeId, VorlenNodeState } from "../rig/engine/vorlen_node_id";
+import { VorlenTunerSnapshot } from "../rig/engine/vorlen_tuner_snapshot";
+import type { VorlenMorphTable } from "../rig/morph/vorlen_morph_table";
 
 /** One recorded engine-port call: the operation's name and its arguments. */
 export interface PortCall {

@@ -6,12 +6,12 @@ import type {
   LiveSetupBridge,
   LiveSetupCabinetIrs,
 } from "../features/live_os/application/live_setup_controller";
-import { VorlenSongPresetStore } from "../features/live_os/application/vorlen_song_preset_store";
-import { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
-import { VorlenSongBoard } from "../features/live_os/domain/vorlen_song_board";
-import { VorlenSongPresetBaseSource } from "../features/live_os/domain/vorlen_song_preset_base_source";
-import { VorlenSongSlot } from "../features/live_os/domain/vorlen_song_slot";
-import { VorlenPresetVault } from "../features/live_os/infrastructure/vorlen_preset_vault";
+import { VorlenSongPresetStore } from "../rig/boards/application/vorlen_song_preset_store";
+import { VorlenPresetVault } from "../rig/boards/infrastructure/vorlen_preset_vault";
+import { VorlenSongBoard } from "../rig/boards/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../rig/boards/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../rig/boards/vorlen_song_slot";
+import { VorlenPresetValues } from "../rig/preset/vorlen_preset_values";
 import {
   ShellNavigator,
   type ShellPageNavigator,

@@ -1,4 +1,3 @@
-import { VorlenEngineBridge } from "../features/live_os/infrastructure/vorlen_engine_bridge";
 import type { StageProConfig } from "../features/stage_pro/domain/stage_pro_config";
 import { VorlenStageProStore } from "../features/stage_pro/infrastructure/vorlen_stage_pro_store";
 import {
@@ -6,6 +5,7 @@ import {
   simulatedAudioDevices,
 } from "../platform/engine/simulated_audio_devices";
 import { simulatedLiveState } from "../platform/engine/simulated_live_symbols";
+import { VorlenEngineBridge } from "../rig/engine/infrastructure/vorlen_engine_bridge";
 import { createTestPlatform, type TestPlatform } from "./test_platform";
 
 export const kStageDevice = "Palco USB";

@@ -1,7 +1,7 @@
 import { basename } from "../core/path_text";
-import type { VorlenEngineBridge } from "../features/live_os/infrastructure/vorlen_engine_bridge";
 import { simulatedAudioDevices } from "../platform/engine/simulated_audio_devices";
 import { simulatedModelState } from "../platform/engine/simulated_model_symbols";
+import type { VorlenEngineBridge } from "../rig/engine/infrastructure/vorlen_engine_bridge";
 import type { TestPlatform } from "./test_platform";
 
 /**

@@ -3,14 +3,14 @@
 
 import { hexDigest } from "../core/hex_digest";
 import { dirname } from "../core/path_text";
-import type { VorlenSongPresetStore } from "../features/live_os/application/vorlen_song_preset_store";
-import { pristineFactoryPresets } from "../features/live_os/domain/vorlen_factory_presets";
-import type { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
-import { VorlenUserPreset } from "../features/live_os/domain/vorlen_user_preset";
 import type { VorlenPackAppLibrary } from "../features/tone_pack/application/vorlen_pack_app_library";
 import type { VorlenPackAppPresets } from "../features/tone_pack/application/vorlen_pack_app_presets";
 import { VorlenTonePackServices } from "../features/tone_pack/application/vorlen_tone_pack_services";
 import type { VorlenPackRights } from "../features/tone_pack/domain/vorlen_pack_rights";
+import type { VorlenSongPresetStore } from "../rig/boards/application/vorlen_song_preset_store";
+import { VorlenUserPreset } from "../rig/boards/vorlen_user_preset";
+import { pristineFactoryPresets } from "../rig/factory/vorlen_factory_presets";
+import type { VorlenPresetValues } from "../rig/preset/vorlen_preset_values";
 import { createTestPlatform, type TestPlatform } from "./test_platform";
 import { testRigState } from "./test_rig_state";
 import { ampFile, irFile } from "./tone_library_fixture";

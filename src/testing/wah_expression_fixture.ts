@@ -6,7 +6,7 @@ import {
   type VorlenWahPadInput,
 } from "../features/live_os/application/vorlen_wah_expression_controller";
 import { VorlenGamePadReading } from "../features/live_os/domain/vorlen_game_pad_reading";
-import { VorlenPresetValues } from "../features/live_os/domain/vorlen_preset_values";
+import { VorlenPresetValues } from "../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "./recording_engine_port";
 import { createTestPlatform } from "./test_platform";
 import { testRigState } from "./test_rig_state";

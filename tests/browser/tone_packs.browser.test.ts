@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { deflateRawSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { pristineFactoryPresets } from "../../src/features/live_os/domain/vorlen_factory_presets";
+import { pristineFactoryPresets } from "../../src/rig/factory/vorlen_factory_presets";
 import { handmadeZip } from "../../src/testing/handmade_zip";
 import { namFile, namWeights, ringingIr, waveNetModel, wavFile } from "../../src/testing/tone_file_fixtures";
 import { launchChromium, screenshotPath, whenStill } from "./chromium";

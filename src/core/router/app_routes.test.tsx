@@ -2,9 +2,9 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { LiveSongBoardRequest } from "../../features/live_os/domain/live_song_board_request";
-import { VorlenSongBoard } from "../../features/live_os/domain/vorlen_song_board";
 import type { LiveOsScreenProps } from "../../features/live_os/presentation/screens/live_os_screen";
+import { LiveSongBoardRequest } from "../../rig/boards/live_song_board_request";
+import { VorlenSongBoard } from "../../rig/boards/vorlen_song_board";
 import { renderView } from "../../testing/render_view";
 import { createTestPlatform } from "../../testing/test_platform";
 import { appRoutes } from "./app_routes";
@@ -17,7 +17,7 @@ vi.mock("../../features/live_os/presentation/screens/live_os_screen", async () =
   const { useEffect } = await import("react");
   const { useAtomValue } = await import("jotai");
   const { vorlenEngineBridgeProvider } = await import(
-    "../../features/live_os/application/vorlen_engine_bridge_provider"
+    "../../rig/engine/application/vorlen_engine_bridge_provider"
   );
   const WatchEngine = () => {
     useAtomValue(vorlenEngineBridgeProvider);

@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useRef } from "react";
 import { Outlet, type RouteObject, replace, useLocation, useOutlet } from "react-router";
-import { vorlenEngineBridgeProvider } from "../../features/live_os/application/vorlen_engine_bridge_provider";
-import { LiveSongBoardRequest } from "../../features/live_os/domain/live_song_board_request";
 import { LiveOsScreen } from "../../features/live_os/presentation/screens/live_os_screen";
 import { kRemoteSetupRoute } from "../../features/live_os/presentation/screens/remote_setup_route";
+import { LiveSongBoardRequest } from "../../rig/boards/live_song_board_request";
+import { vorlenEngineBridgeProvider } from "../../rig/engine/application/vorlen_engine_bridge_provider";
 import { AppShell } from "../../shared/presentation/app_shell";
 import { lazyView } from "../../shared/presentation/lazy_view";
 import { NotFoundPage } from "../../shared/presentation/not_found_page";

@@ -1,8 +1,8 @@
-import { VorlenAudioDeviceManager } from "../../../src/features/live_os/infrastructure/vorlen_audio_device_manager";
 import { VorlenGamePedalInput } from "../../../src/features/live_os/infrastructure/vorlen_game_pedal_input";
 import { VorlenMidiInput } from "../../../src/features/live_os/infrastructure/vorlen_midi_input";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import type { SimulatedAndroidHost } from "../../../src/platform/channels/simulated_android_host";
+import { VorlenAudioDeviceManager } from "../../../src/rig/devices/infrastructure/vorlen_audio_device_manager";
 
 /** What the browser test reads from `window.audioDevices`. */
 export interface AudioDevicesReport {

@@ -1,11 +1,11 @@
 import { createMemoryRouter } from "react-router";
 import { createAppStore } from "../../../src/core/store";
-import { vorlenEngineBridgeProvider } from "../../../src/features/live_os/application/vorlen_engine_bridge_provider";
 import { SettingsScreen } from "../../../src/features/settings/presentation/screens/settings_screen";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import { simulatedAudioDevices } from "../../../src/platform/engine/simulated_audio_devices";
 import type { SimulatedEngine } from "../../../src/platform/engine/simulated_engine";
 import { simulatedLiveState } from "../../../src/platform/engine/simulated_live_symbols";
+import { vorlenEngineBridgeProvider } from "../../../src/rig/engine/application/vorlen_engine_bridge_provider";
 import { ShellNavigator } from "../../../src/shared/presentation/shell_navigator";
 import { renderTestPage } from "./render_test_page";
 

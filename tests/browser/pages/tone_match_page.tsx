@@ -1,6 +1,5 @@
 import { createMemoryRouter } from "react-router";
 import { createAppStore } from "../../../src/core/store";
-import { vorlenEngineBridgeProvider } from "../../../src/features/live_os/application/vorlen_engine_bridge_provider";
 import { vorlenRigStateProvider } from "../../../src/features/live_os/application/vorlen_rig_state_provider";
 import {
   importCloneInto,
@@ -11,6 +10,7 @@ import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import { simulatedAudioDevices } from "../../../src/platform/engine/simulated_audio_devices";
 import type { SimulatedEngine } from "../../../src/platform/engine/simulated_engine";
 import { simulatedModelState } from "../../../src/platform/engine/simulated_model_symbols";
+import { vorlenEngineBridgeProvider } from "../../../src/rig/engine/application/vorlen_engine_bridge_provider";
 import { ShellNavigator } from "../../../src/shared/presentation/shell_navigator";
 import { renderTestPage } from "./render_test_page";
 

@@ -1,9 +1,9 @@
 import { createMemoryRouter } from "react-router";
 import { createAppStore } from "../../../src/core/store";
-import type { VorlenEnginePort } from "../../../src/features/live_os/domain/vorlen_engine_port";
-import { VorlenTunerSnapshot } from "../../../src/features/live_os/domain/vorlen_tuner_snapshot";
 import { VorlenTunerScreen } from "../../../src/features/live_os/presentation/screens/tuner_screen";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
+import type { VorlenEnginePort } from "../../../src/rig/engine/vorlen_engine_port";
+import { VorlenTunerSnapshot } from "../../../src/rig/engine/vorlen_tuner_snapshot";
 import { renderTestPage } from "./render_test_page";
 
 // The tuner page alone, hearing a steady A2 off by the cents given as ?cents=.

@@ -4,6 +4,11 @@ import { simulatedModelState } from "../../../platform/engine/simulated_model_sy
 import type { SimulatedEngineFiles } from "../../../platform/engine/simulated_symbol_group";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
+import { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../../rig/boards/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../../rig/boards/vorlen_song_slot";
+import { vorlenEngineBridgeProvider } from "../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { pristineFactoryPresets } from "../../../rig/factory/vorlen_factory_presets";
 import {
   type AppPlatformInNode,
   appPlatformInNode,
@@ -14,11 +19,6 @@ import { ampFile, irFile } from "../../../testing/tone_library_fixture";
 import { ToneLibrary } from "../../tone_library/application/tone_library";
 import { ToneFileInspector } from "../../tone_library/infrastructure/tone_file_inspector";
 import { vorlenTonePackServicesProvider } from "../../tone_pack/application/vorlen_tone_pack_services";
-import { pristineFactoryPresets } from "../domain/vorlen_factory_presets";
-import { VorlenSongBoard } from "../domain/vorlen_song_board";
-import { VorlenSongPresetBaseSource } from "../domain/vorlen_song_preset_base_source";
-import { VorlenSongSlot } from "../domain/vorlen_song_slot";
-import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
 
 // The engine's file loads after a reload, on the browser's wiring (the engine sees the files through the
 // port's index) and as the native engine makes them (reading the device's files itself): both must answer

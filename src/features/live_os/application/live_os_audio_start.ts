@@ -1,8 +1,11 @@
+import { vorlenUserPresetStoreOn } from "../../../rig/boards/application/vorlen_user_preset_store_provider";
+import type { VorlenAudioDeviceManager } from "../../../rig/devices/infrastructure/vorlen_audio_device_manager";
+import { VorlenFxSpilloverStore } from "../../../rig/effects/application/vorlen_fx_spillover_store";
+import { VorlenModifiers } from "../../../rig/effects/vorlen_modifiers";
+import { VorlenEngineSettingsStore } from "../../../rig/engine/application/vorlen_engine_settings_store";
+import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import { VorlenModifiers } from "../domain/vorlen_modifiers";
-import type { VorlenAudioDeviceManager } from "../infrastructure/vorlen_audio_device_manager";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
-import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
 import { VorlenNamModelManager } from "../infrastructure/vorlen_nam_model_manager";
 import type { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
 import type { LiveOsHost } from "./live_os_host";
@@ -10,11 +13,8 @@ import { LiveOsSeedPresets } from "./live_os_seed_presets";
 import type { LiveOsSlots } from "./live_os_slots";
 import type { LiveOsUsbStatus } from "./live_os_usb_status";
 import type { LiveOsWriteBack } from "./live_os_write_back";
-import { VorlenEngineSettingsStore } from "./vorlen_engine_settings_store";
-import { VorlenFxSpilloverStore } from "./vorlen_fx_spillover_store";
 import { VorlenInputCalibration } from "./vorlen_input_calibration";
 import type { VorlenRemoteStore } from "./vorlen_remote_store";
-import { vorlenUserPresetStoreOn } from "./vorlen_user_preset_store_provider";
 
 /** What the audio start works with. */
 export interface LiveOsAudioStartParts {

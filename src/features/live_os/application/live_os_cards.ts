@@ -1,4 +1,4 @@
-import { type VorlenSlotIcon, vorlenSlotIdentities } from "../domain/vorlen_slot_identity";
+import { type VorlenSlotIcon, vorlenSlotIdentities } from "../../../rig/boards/vorlen_slot_identity";
 
 /** What the LIVE screen shows for one preset slot; bank and board loads change only `name`. */
 export interface LiveOsCard {

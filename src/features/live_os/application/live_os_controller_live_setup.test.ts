@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAppStore } from "../../../core/store";
+import { vorlenEngineBridgeProvider } from "../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
 import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
-import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
 import { liveOsInitialCards } from "./live_os_cards";
 import { LiveOsController, type LiveOsLiveSetupRequest } from "./live_os_controller";
-import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
 import { vorlenRigStateProvider } from "./vorlen_rig_state_provider";
 
 let platform: TestPlatform;

@@ -1,5 +1,5 @@
 import type { Platform } from "../../../platform/platform";
-import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
+import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
 import type { LiveOsControllerDeps } from "./live_os_controller";
 import type { VorlenRigState } from "./vorlen_rig_state";
 

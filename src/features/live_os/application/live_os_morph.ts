@@ -1,8 +1,8 @@
 import type { TimerHandle } from "../../../platform/clock/clock";
-import { buildMorphTable } from "../domain/build_morph_table";
+import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
+import { buildMorphTable } from "../../../rig/morph/build_morph_table";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
 import type { LiveOsHost } from "./live_os_host";
 import type { LiveOsSlots } from "./live_os_slots";
 

@@ -1,11 +1,11 @@
-import type { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
+import { vorlenUserPresetStoreOn } from "../../../rig/boards/application/vorlen_user_preset_store_provider";
+import type { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import type { LiveOsHost } from "./live_os_host";
 import type { LiveOsMorph } from "./live_os_morph";
 import type { LiveOsSlots } from "./live_os_slots";
 import type { LiveOsWriteBack } from "./live_os_write_back";
 import type { VorlenPhaserController } from "./vorlen_phaser_controller";
-import { vorlenUserPresetStoreOn } from "./vorlen_user_preset_store_provider";
 import type { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
 
 /** What the openers hand to the pages they open. */

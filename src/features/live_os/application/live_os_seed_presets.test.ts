@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
+import { VorlenUserPresetStore } from "../../../rig/boards/application/vorlen_user_preset_store";
+import { VorlenPresetVault } from "../../../rig/boards/infrastructure/vorlen_preset_vault";
+import { VorlenDriveModelId } from "../../../rig/effects/vorlen_drive_model_id";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { createTestPlatform } from "../../../testing/test_platform";
-import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
-import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import {
   kLicensedAmpsSeedMigrationPrefKey,
   kRetiredSeedNames,
   LiveOsSeedPresets,
 } from "./live_os_seed_presets";
-import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
 
 const kKRigNames = [
   "VORLEN K1",

@@ -1,9 +1,9 @@
 import type { DebugLog } from "../../../platform/log/debug_log";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
-import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import type { VorlenUserPresetStore } from "./vorlen_user_preset_store";
+import type { VorlenUserPresetStore } from "../../../rig/boards/application/vorlen_user_preset_store";
+import { VorlenDriveModelId } from "../../../rig/effects/vorlen_drive_model_id";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 
 /** Truth value: the presets seeded under retired names have been removed, once per installation. */
 export const kLicensedAmpsSeedMigrationPrefKey = "vorlen_licensed_amps_seed_migration_v1";

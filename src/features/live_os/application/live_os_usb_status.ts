@@ -1,9 +1,9 @@
 import { ObservableValue } from "../../../core/observable_value";
 import { roundHalfAway } from "../../../core/round_half_away";
 import type { TimerHandle } from "../../../platform/clock/clock";
-import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
+import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
+import type { VorlenUsbDirectStatusNative } from "../../../rig/engine/infrastructure/vorlen_usb_direct_status_native";
 import type { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
-import type { VorlenUsbDirectStatusNative } from "../infrastructure/vorlen_usb_direct_status_native";
 import type { LiveOsHost } from "./live_os_host";
 
 const kUsbStatusPollMs = 1000;

@@ -1,25 +1,26 @@
 import { describe, expect, it, vi } from "vitest";
+import { VorlenUserPresetStore } from "../../../rig/boards/application/vorlen_user_preset_store";
+import { VorlenPresetVault } from "../../../rig/boards/infrastructure/vorlen_preset_vault";
+import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
+import { kVorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_ir";
+import type { VorlenCabinetIrApplyOptions } from "../../../rig/cabinets/vorlen_cabinet_irs";
+import { VorlenDriveModelId } from "../../../rig/effects/vorlen_drive_model_id";
+import type { VorlenExtraBlock } from "../../../rig/effects/vorlen_extra_block";
+import { VorlenExtraBlocks } from "../../../rig/effects/vorlen_extra_blocks";
+import { VorlenExtraKind } from "../../../rig/effects/vorlen_extra_kind";
+import { VorlenFlanger } from "../../../rig/effects/vorlen_flanger";
+import { VorlenFxKind } from "../../../rig/effects/vorlen_fx_kind";
+import { VorlenFxPro } from "../../../rig/effects/vorlen_fx_pro";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
+import { VorlenNodeId } from "../../../rig/engine/vorlen_node_id";
+import { pristineFactoryPresets } from "../../../rig/factory/vorlen_factory_presets";
+import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { RecordingSetupBridge as SetupBridge } from "../../../testing/recording_setup_bridge";
 import { advanceSettled, flushMicrotasks, settle } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
-import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
-import type { VorlenCabinetIrApplyOptions } from "../domain/vorlen_cabinet_irs";
-import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
-import type { VorlenExtraBlock } from "../domain/vorlen_extra_block";
-import { VorlenExtraBlocks } from "../domain/vorlen_extra_blocks";
-import { VorlenExtraKind } from "../domain/vorlen_extra_kind";
-import { pristineFactoryPresets } from "../domain/vorlen_factory_presets";
-import { VorlenFlanger } from "../domain/vorlen_flanger";
-import { VorlenFxKind } from "../domain/vorlen_fx_kind";
-import { VorlenFxPro } from "../domain/vorlen_fx_pro";
-import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
-import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import { VorlenNodeId } from "../domain/vorlen_node_id";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import type { VorlenUserPreset } from "../domain/vorlen_user_preset";
-import { VorlenPresetVault } from "../infrastructure/vorlen_preset_vault";
 import { LiveOsSeedPresets } from "./live_os_seed_presets";
 import {
   type LiveSetupArgs,
@@ -29,7 +30,6 @@ import {
 } from "./live_setup_controller";
 import { type LiveSetupRow, type LiveSetupSliderRow, liveSetupCoreRows } from "./live_setup_core_rows";
 import { vorlenInputTrimDbKey } from "./vorlen_input_calibration";
-import { VorlenUserPresetStore } from "./vorlen_user_preset_store";
 
 const libraryIr = `lib:${"a".repeat(64)}`;
 const libraryNam = `lib:${"b".repeat(64)}`;

@@ -1,11 +1,11 @@
 import { decimalStep, decimalsByMagnitude, formatDecimalPoint } from "../../../core/number_text";
-import { ampGainRangeOf } from "../domain/vorlen_amp_gain_range";
-import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
-import { VorlenFxKind } from "../domain/vorlen_fx_kind";
-import { VorlenFxPro } from "../domain/vorlen_fx_pro";
-import { VorlenNodeId } from "../domain/vorlen_node_id";
-import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import { VorlenTaper } from "../domain/vorlen_taper";
+import { ampGainRangeOf } from "../../../rig/effects/vorlen_amp_gain_range";
+import { VorlenDriveModelId } from "../../../rig/effects/vorlen_drive_model_id";
+import { VorlenFxKind } from "../../../rig/effects/vorlen_fx_kind";
+import { VorlenFxPro } from "../../../rig/effects/vorlen_fx_pro";
+import { VorlenTaper } from "../../../rig/effects/vorlen_taper";
+import { VorlenNodeId } from "../../../rig/engine/vorlen_node_id";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 
 // True when the two types are the very same (readonly included).
 type Same<X, Y> = (<T>() => T extends X ? 1 : 2) extends <T>() => T extends Y ? 1 : 2 ? true : false;

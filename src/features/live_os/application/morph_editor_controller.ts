@@ -1,12 +1,12 @@
-import { buildMorphTable } from "../domain/build_morph_table";
+import { kVorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_ir";
+import { VorlenDriveModelId } from "../../../rig/effects/vorlen_drive_model_id";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
+import { buildMorphTable } from "../../../rig/morph/build_morph_table";
+import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { effectiveGuitar, type MorphSliderRow, type MorphSwitchRow } from "../domain/morph_editor_rows";
-import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
-import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
-import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
 import type { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
-import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
 
 /** What the morph editor works on; the page hands its latest props in. */
 export interface MorphEditorHost {

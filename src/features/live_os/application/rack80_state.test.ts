@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
+import { applyRack80Json } from "../../../rig/preset/apply_rack80_json";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { testRigState } from "../../../testing/test_rig_state";
-import { applyRack80Json } from "../domain/apply_rack80_json";
 
 const rack80 = testRigState.rack80;
 // Taken before any test changes the state.

@@ -1,6 +1,6 @@
 import { clamp } from "../../../core/clamp";
 import { type JsonMap, readRaw } from "../../../core/json_read";
-import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
 
 /**
  * The rig's Rack 80 state: what the Rack 80 sheet shows and edits, what every audio start sends back to

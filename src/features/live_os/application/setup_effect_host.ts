@@ -1,10 +1,10 @@
 import { clamp } from "../../../core/clamp";
+import { VorlenFxKind } from "../../../rig/effects/vorlen_fx_kind";
+import { VorlenFxPro } from "../../../rig/effects/vorlen_fx_pro";
+import { VorlenNodeId, VorlenNodeState } from "../../../rig/engine/vorlen_node_id";
+import { applyRack80Json } from "../../../rig/preset/apply_rack80_json";
 import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
 import { EffectMatchParams } from "../../tone_match/domain/effect_match_params";
-import { applyRack80Json } from "../domain/apply_rack80_json";
-import { VorlenFxKind } from "../domain/vorlen_fx_kind";
-import { VorlenFxPro } from "../domain/vorlen_fx_pro";
-import { VorlenNodeId, VorlenNodeState } from "../domain/vorlen_node_id";
 import type { LiveSetupController } from "./live_setup_controller";
 
 const kTypeParam = 10;

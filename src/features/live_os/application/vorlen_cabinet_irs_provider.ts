@@ -1,6 +1,6 @@
 import type { Platform } from "../../../platform/platform";
+import type { VorlenCabinetIrHeld, VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
 import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
-import type { VorlenCabinetIrHeld, VorlenCabinetIrs } from "../domain/vorlen_cabinet_irs";
 import { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 
 /** The platform ports a cabinet manager works on. */

@@ -6,8 +6,8 @@ import { simulatedLiveState } from "../../../platform/engine/simulated_live_symb
 import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
+import { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
 import { settle } from "../../../testing/settle";
-import { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
 import {
   type VorlenCalibrationBridge,
   VorlenInputCalibration,

@@ -1,7 +1,7 @@
 import { gainToDb } from "../../../core/decibels";
 import type { Clock } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import type { EngineMeters } from "../domain/engine_meters";
+import type { EngineMeters } from "../../../rig/engine/engine_meters";
 
 /** The stored input trim in dB (a double); absent means 0. */
 export const vorlenInputTrimDbKey = "vorlen_input_trim_db_v1";

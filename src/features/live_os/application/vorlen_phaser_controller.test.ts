@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
+import { VorlenPhaserSettings } from "../../../rig/effects/vorlen_phaser_settings";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
-import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
-import { VorlenPhaserSettings } from "../domain/vorlen_phaser_settings";
 import { VorlenPhaserController } from "./vorlen_phaser_controller";
 
 // 11 tone writes plus parameters 11..29.

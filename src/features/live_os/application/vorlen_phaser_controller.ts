@@ -1,7 +1,7 @@
 import type { JsonMap } from "../../../core/json_read";
 import { SnapshotController } from "../../../core/listener_set";
-import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
-import { VorlenPhaserSettings } from "../domain/vorlen_phaser_settings";
+import { VorlenPhaserSettings } from "../../../rig/effects/vorlen_phaser_settings";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
 
 /**
  * Live owner of the phaser while the LIVE screen runs: every edit goes to the engine at once and is

@@ -1,19 +1,19 @@
 import { describe, expect, it } from "vitest";
+import { ampGainRangeOf } from "../../../rig/effects/vorlen_amp_gain_range";
+import { VorlenExtraBlocks } from "../../../rig/effects/vorlen_extra_blocks";
+import { VorlenFlanger } from "../../../rig/effects/vorlen_flanger";
+import { VorlenFxKind } from "../../../rig/effects/vorlen_fx_kind";
+import { VorlenFxPro } from "../../../rig/effects/vorlen_fx_pro";
+import { VorlenModifiers } from "../../../rig/effects/vorlen_modifiers";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
+import { VorlenProBlock } from "../../../rig/effects/vorlen_pro_block";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { heaviestPreset } from "../../../testing/heaviest_preset";
 import { type PortCall, RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { testRigState } from "../../../testing/test_rig_state";
 import { createWahExpressionFixture } from "../../../testing/wah_expression_fixture";
-import { ampGainRangeOf } from "../domain/vorlen_amp_gain_range";
 import { VorlenExtraBlockEdits } from "../domain/vorlen_extra_block_edits";
-import { VorlenExtraBlocks } from "../domain/vorlen_extra_blocks";
-import { VorlenFlanger } from "../domain/vorlen_flanger";
-import { VorlenFxKind } from "../domain/vorlen_fx_kind";
-import { VorlenFxPro } from "../domain/vorlen_fx_pro";
 import { VorlenFxProEditor } from "../domain/vorlen_fx_pro_editor";
-import { VorlenModifiers } from "../domain/vorlen_modifiers";
-import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import { VorlenProBlock } from "../domain/vorlen_pro_block";
 import { VorlenPhaserController } from "./vorlen_phaser_controller";
 import { VorlenProBlocksController } from "./vorlen_pro_blocks_controller";
 

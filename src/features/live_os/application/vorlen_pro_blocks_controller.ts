@@ -1,9 +1,9 @@
 import { ObservableController } from "../../../core/listener_set";
 import { roundHalfAway } from "../../../core/round_half_away";
-import type { VorlenEnginePort } from "../domain/vorlen_engine_port";
-import type { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import { VorlenProBlock } from "../domain/vorlen_pro_block";
-import { VorlenProBlocks } from "../domain/vorlen_pro_blocks";
+import { VorlenProBlock } from "../../../rig/effects/vorlen_pro_block";
+import { VorlenProBlocks } from "../../../rig/effects/vorlen_pro_blocks";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 
 /** What the pro blocks edit: the host's preset, engine and change hook, read anew at every edit. */
 export interface VorlenProBlocksHost {

@@ -1,6 +1,6 @@
+import { VorlenFactorySlots } from "../../../rig/factory/vorlen_factory_presets";
+import { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { ToneLibraryState } from "../../tone_library/application/tone_library_state";
-import { VorlenFactorySlots } from "../domain/vorlen_factory_presets";
-import { VorlenPushState } from "../domain/vorlen_push_state";
 import { Rack80State } from "./rack80_state";
 
 /**

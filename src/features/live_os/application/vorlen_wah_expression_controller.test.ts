@@ -6,16 +6,16 @@ import { FakeClock } from "../../../platform/clock/fake_clock";
 import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
+import { VorlenExpTarget } from "../../../rig/effects/vorlen_exp_target";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
+import { VorlenWahSettings } from "../../../rig/effects/vorlen_wah_settings";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { flushMicrotasks } from "../../../testing/settle";
 import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenExpSourceKind } from "../domain/vorlen_exp_source_kind";
 import { VorlenExpTaper } from "../domain/vorlen_exp_taper";
-import { VorlenExpTarget } from "../domain/vorlen_exp_target";
 import { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
-import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import { VorlenWahSettings } from "../domain/vorlen_wah_settings";
 import {
   VorlenWahExpressionController,
   type VorlenWahPadInput,

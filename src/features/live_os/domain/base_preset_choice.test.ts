@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { VorlenSongPresetBaseSource } from "../../../rig/boards/vorlen_song_preset_base_source";
+import { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { BasePresetChoice } from "./base_preset_choice";
-import { VorlenPresetValues } from "./vorlen_preset_values";
-import { VorlenSongPresetBaseSource } from "./vorlen_song_preset_base_source";
-import { VorlenUserPreset } from "./vorlen_user_preset";
 
 describe("BasePresetChoice", () => {
   it("names a factory slot by its position and copies what the slot holds", () => {

@@ -1,6 +1,6 @@
-import type { VorlenPresetValues } from "./vorlen_preset_values";
-import { VorlenSongPresetBaseSource } from "./vorlen_song_preset_base_source";
-import type { VorlenUserPreset } from "./vorlen_user_preset";
+import { VorlenSongPresetBaseSource } from "../../../rig/boards/vorlen_song_preset_base_source";
+import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 
 /** The fixed names of the eight factory slots as the base-preset picker lists them, by position. */
 export const kBasePresetFactoryNames: readonly string[] = [

@@ -1,7 +1,7 @@
-import { ampGainRangeOf } from "./vorlen_amp_gain_range";
+import { ampGainRangeOf } from "../../../rig/effects/vorlen_amp_gain_range";
+import { VorlenTaper } from "../../../rig/effects/vorlen_taper";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenGuitarSettings } from "./vorlen_guitar_settings";
-import type { VorlenPresetValues } from "./vorlen_preset_values";
-import { VorlenTaper } from "./vorlen_taper";
 
 // What the morph editor lists of sound B, section by section: each row reads and writes one field of B.
 

@@ -1,4 +1,4 @@
-import type { VorlenExpTarget } from "./vorlen_exp_target";
+import type { VorlenExpTarget } from "../../../rig/effects/vorlen_exp_target";
 
 /** What the expression router needs of the object that owns it and carries out its effects. */
 export interface VorlenExpressionOwner {

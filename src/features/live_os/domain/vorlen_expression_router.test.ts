@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { VorlenExpAssign } from "../../../rig/effects/vorlen_exp_assign";
+import { VorlenExpPreset } from "../../../rig/effects/vorlen_exp_preset";
+import { VorlenExpTarget } from "../../../rig/effects/vorlen_exp_target";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { testRigState } from "../../../testing/test_rig_state";
-import { VorlenExpAssign } from "./vorlen_exp_assign";
-import { VorlenExpPreset } from "./vorlen_exp_preset";
 import { VorlenExpRole } from "./vorlen_exp_role";
 import { VorlenExpSourceKind } from "./vorlen_exp_source_kind";
-import { VorlenExpTarget } from "./vorlen_exp_target";
 import type { VorlenExpressionOwner } from "./vorlen_expression_owner";
 import { VorlenExpressionRouter } from "./vorlen_expression_router";
 

@@ -1,12 +1,12 @@
 import { clamp } from "../../../core/clamp";
-import { VorlenExpPreset } from "./vorlen_exp_preset";
+import { VorlenExpPreset } from "../../../rig/effects/vorlen_exp_preset";
+import { VorlenExpTarget } from "../../../rig/effects/vorlen_exp_target";
+import { VorlenModifiers } from "../../../rig/effects/vorlen_modifiers";
+import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { VorlenExpRig } from "./vorlen_exp_rig";
 import { VorlenExpRole } from "./vorlen_exp_role";
 import { VorlenExpSourceKind } from "./vorlen_exp_source_kind";
-import { VorlenExpTarget } from "./vorlen_exp_target";
 import type { VorlenExpressionOwner } from "./vorlen_expression_owner";
-import { VorlenModifiers } from "./vorlen_modifiers";
-import type { VorlenPushState } from "./vorlen_push_state";
 
 /** A volume pedal waiting for pickup takes over once it is this far from where it stood. */
 const kPickup = 0.03;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
+import { VorlenExtraBlocks } from "../../../rig/effects/vorlen_extra_blocks";
+import { VorlenExtraKind } from "../../../rig/effects/vorlen_extra_kind";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { VorlenExtraBlockEdits } from "./vorlen_extra_block_edits";
-import { VorlenExtraBlocks } from "./vorlen_extra_blocks";
-import { VorlenExtraKind } from "./vorlen_extra_kind";
-import { VorlenPresetValues } from "./vorlen_preset_values";
 
 const kCore = [1, 2, 3, 4, 5, 6, 8, 7, 9];
 

@@ -1,8 +1,8 @@
 import type { JsonMap } from "../../../core/json_read";
-import type { VorlenEnginePort } from "./vorlen_engine_port";
-import type { VorlenExtraBlock } from "./vorlen_extra_block";
-import { VorlenExtraBlocks } from "./vorlen_extra_blocks";
-import type { VorlenExtraKind } from "./vorlen_extra_kind";
+import type { VorlenExtraBlock } from "../../../rig/effects/vorlen_extra_block";
+import { VorlenExtraBlocks } from "../../../rig/effects/vorlen_extra_blocks";
+import type { VorlenExtraKind } from "../../../rig/effects/vorlen_extra_kind";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
 
 /** The parts of a preset that placing an extra block changes. */
 export interface VorlenExtraRig {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
+import { VorlenFxKind } from "../../../rig/effects/vorlen_fx_kind";
+import { VorlenFxPro } from "../../../rig/effects/vorlen_fx_pro";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
-import { VorlenFxKind } from "./vorlen_fx_kind";
-import { VorlenFxPro } from "./vorlen_fx_pro";
 import { VorlenFxProEditor } from "./vorlen_fx_pro_editor";
-import { VorlenPresetValues } from "./vorlen_preset_values";
 
 const K = VorlenFxKind;
 const f = Math.fround;

@@ -1,11 +1,11 @@
 import type { JsonMap } from "../../../core/json_read";
 import { roundHalfAway } from "../../../core/round_half_away";
-import type { VorlenEnginePort } from "./vorlen_engine_port";
-import type { VorlenFxKind } from "./vorlen_fx_kind";
-import type { VorlenFxParam } from "./vorlen_fx_param";
-import { VorlenFxPro } from "./vorlen_fx_pro";
-import type { VorlenPresetValues } from "./vorlen_preset_values";
-import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
+import type { VorlenFxKind } from "../../../rig/effects/vorlen_fx_kind";
+import type { VorlenFxParam } from "../../../rig/effects/vorlen_fx_param";
+import { VorlenFxPro } from "../../../rig/effects/vorlen_fx_pro";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
+import { VorlenTimeEffectPush } from "../../../rig/preset/vorlen_time_effect_push";
 
 /** One control of the advanced sheet: the parameter and the value it shows. */
 export interface VorlenFxParamRow {

@@ -1,7 +1,7 @@
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
+import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { realText } from "./real_text";
-import type { VorlenEnginePort } from "./vorlen_engine_port";
 import { kPiezoGuitarModel } from "./vorlen_guitar_models";
-import type { VorlenPushState } from "./vorlen_push_state";
 
 /** The part of the preference store the guitar choice is kept in. */
 export interface VorlenGuitarPrefs {

@@ -1,4 +1,4 @@
-import { parseDecimalKey } from "./decimal_key";
+import { parseDecimalKey } from "../../../rig/preset/decimal_key";
 import { VorlenLooperStatus } from "./vorlen_looper_status";
 
 const kDecimalNumber = /^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?$/;

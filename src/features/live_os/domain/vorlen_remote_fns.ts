@@ -1,4 +1,4 @@
-import { kBlockKeys } from "./vorlen_preset_values";
+import { kBlockKeys } from "../../../rig/preset/vorlen_preset_values";
 import { VorlenRemoteFn } from "./vorlen_remote_fn";
 import { VorlenRemoteKind } from "./vorlen_remote_kind";
 

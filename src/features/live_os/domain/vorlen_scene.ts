@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonMap, readRaw } from "../../../core/json_read";
-import { VorlenNodeId } from "./vorlen_node_id";
-import type { VorlenBlockKey } from "./vorlen_preset_values";
+import { VorlenNodeId } from "../../../rig/engine/vorlen_node_id";
+import type { VorlenBlockKey } from "../../../rig/preset/vorlen_preset_values";
 
 /** One switchable core block as scenes and block toggling know it. */
 export interface VorlenSceneBlock {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
+import { VorlenTimeEffectPush } from "../../../rig/preset/vorlen_time_effect_push";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { testRigState } from "../../../testing/test_rig_state";
-import { VorlenNamModelId } from "./vorlen_nam_model_id";
-import { VorlenPresetValues } from "./vorlen_preset_values";
 import { VorlenScene } from "./vorlen_scene";
 import { applyScene, scenesOf, stepScene, toggleBlock, writeScene } from "./vorlen_scenes";
-import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
 
 const f = Math.fround;
 const ON = 0;

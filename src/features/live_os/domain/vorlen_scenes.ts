@@ -1,11 +1,11 @@
 import { readRaw } from "../../../core/json_read";
-import { extrasCopy } from "./extras_copy";
-import type { VorlenEnginePort } from "./vorlen_engine_port";
-import { VorlenNodeState } from "./vorlen_node_id";
-import type { VorlenPresetValues } from "./vorlen_preset_values";
-import type { VorlenPushState } from "./vorlen_push_state";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
+import { VorlenNodeState } from "../../../rig/engine/vorlen_node_id";
+import { extrasCopy } from "../../../rig/preset/extras_copy";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
+import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
+import { VorlenTimeEffectPush } from "../../../rig/preset/vorlen_time_effect_push";
 import { kSceneBlocks, VorlenScene, type VorlenSceneBlock } from "./vorlen_scene";
-import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
 
 const kSlotCount = 8;
 

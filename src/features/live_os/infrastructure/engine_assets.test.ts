@@ -9,7 +9,7 @@ import {
   namModelText,
 } from "../../../../scripts/make_engine_assets.mjs";
 import { isJsonObject } from "../../../core/json_read";
-import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
+import { kVorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_ir";
 import { kNamModelFileNames } from "./vorlen_nam_model_manager";
 
 const kRoot = join(import.meta.dirname, "..", "..", "..", "..");

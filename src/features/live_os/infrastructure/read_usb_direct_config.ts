@@ -7,7 +7,7 @@ import {
   readRaw,
   readText,
 } from "../../../core/json_read";
-import { VorlenUsbDirectConfig } from "./vorlen_usb_direct_config";
+import { VorlenUsbDirectConfig } from "../../../rig/engine/infrastructure/vorlen_usb_direct_config";
 
 function required(reply: JsonMap, key: string): number {
   const value = readInt(reply, key);

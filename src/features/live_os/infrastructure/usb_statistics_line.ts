@@ -1,4 +1,4 @@
-import type { VorlenUsbDirectStatusNative } from "./vorlen_usb_direct_status_native";
+import type { VorlenUsbDirectStatusNative } from "../../../rig/engine/infrastructure/vorlen_usb_direct_status_native";
 
 /**
  * The run log's statistics line: counter differences from the previous line's status (totals when there is

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { NodeAssetBundle } from "../../../platform/assets/node_asset_bundle";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
+import { VorlenCabLayer } from "../../../rig/cabinets/vorlen_cab_layer";
+import { VorlenCabMix } from "../../../rig/cabinets/vorlen_cab_mix";
+import { kVorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_ir";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
-import { VorlenCabLayer } from "../domain/vorlen_cab_layer";
-import { VorlenCabMix } from "../domain/vorlen_cab_mix";
-import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
 import { VorlenCabinetIrManager } from "./vorlen_cabinet_ir_manager";
 
 const kFolder = "/application_support/cabinet_irs";

@@ -2,15 +2,15 @@ import { join } from "../../../core/path_text";
 import type { AssetBundle } from "../../../platform/assets/asset_bundle";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
-import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
-import type { EngineCabinetLoader } from "../domain/engine_cabinet_loader";
-import { cabinetIrById, kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
+import { cabinetIrById, kVorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_ir";
 import type {
   VorlenCabinetIrApplyOptions,
   VorlenCabinetIrHeld,
   VorlenCabinetIrs,
-} from "../domain/vorlen_cabinet_irs";
+} from "../../../rig/cabinets/vorlen_cabinet_irs";
+import type { EngineCabinetLoader } from "../../../rig/engine/engine_cabinet_loader";
+import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
+import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
 
 /** The ports the manager works on. */
 export interface VorlenCabinetIrPorts {

@@ -3,12 +3,12 @@ import { FakeClock } from "../../../platform/clock/fake_clock";
 import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
 import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
 import { simulatedLiveState } from "../../../platform/engine/simulated_live_symbols";
+import { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
+import { StageInfo } from "../../../rig/engine/stage_info";
 import { StageLayout } from "../../stage_pro/domain/stage_layout";
 import { StageProConfig } from "../../stage_pro/domain/stage_pro_config";
-import { StageInfo } from "../domain/stage_info";
 import { VorlenLooperState } from "../domain/vorlen_looper_state";
 import { VorlenLooperStatus } from "../domain/vorlen_looper_status";
-import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 
 function setup() {
   const clock = new FakeClock();

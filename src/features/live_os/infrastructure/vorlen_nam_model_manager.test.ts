@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { NodeAssetBundle } from "../../../platform/assets/node_asset_bundle";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
 import { createTestPlatform } from "../../../testing/test_platform";
-import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
 import { kNamModelFileNames, VorlenNamModelManager } from "./vorlen_nam_model_manager";
 
 const kFolder = "/application_support/nam";

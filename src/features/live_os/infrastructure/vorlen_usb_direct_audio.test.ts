@@ -11,9 +11,9 @@ import {
 } from "../../../platform/engine/simulated_usb_symbols";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
+import { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
-import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 import { VorlenUsbDirectAudio } from "./vorlen_usb_direct_audio";
 
 const logPath = "/external_storage/usb_direct_log.txt";

@@ -7,14 +7,14 @@ import type { FileSystem } from "../../../platform/files/file_system";
 import type { AppLifecycle } from "../../../platform/lifecycle/app_lifecycle";
 import type { DebugLog } from "../../../platform/log/debug_log";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
+import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
+import type { VorlenUsbDirectStatusNative } from "../../../rig/engine/infrastructure/vorlen_usb_direct_status_native";
 import { UsbInputWatchdog } from "../domain/usb_input_watchdog";
 import { UsbWatchdogAction } from "../domain/usb_watchdog_action";
 import { channelMapGet } from "./channel_event_values";
 import { onePerPlatform } from "./one_per_platform";
 import { readUsbDirectConfig } from "./read_usb_direct_config";
 import { usbStatisticsLine } from "./usb_statistics_line";
-import type { VorlenEngineBridge } from "./vorlen_engine_bridge";
-import type { VorlenUsbDirectStatusNative } from "./vorlen_usb_direct_status_native";
 import { VorlenUsbRunLog } from "./vorlen_usb_run_log";
 
 /** The platform ports the USB-direct service uses. */

@@ -1,6 +1,6 @@
 import { atom } from "jotai";
-import { vorlenSongPresetStoreProvider } from "../../live_os/application/vorlen_song_preset_store_provider";
-import { vorlenUserPresetStoreProvider } from "../../live_os/application/vorlen_user_preset_store_provider";
+import { vorlenSongPresetStoreProvider } from "../../../rig/boards/application/vorlen_song_preset_store_provider";
+import { vorlenUserPresetStoreProvider } from "../../../rig/boards/application/vorlen_user_preset_store_provider";
 import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";
 import { showRepositoryProvider } from "../../song_engine/application/show_repository_provider";
 import { songLibraryRepositoryProvider } from "../../song_engine/application/song_library_repository_provider";

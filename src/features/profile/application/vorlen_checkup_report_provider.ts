@@ -1,9 +1,9 @@
 import { autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
 import { platformAtom } from "../../../core/platform_atom";
 import { vorlenStringsProvider } from "../../../l10n/vorlen_strings_provider";
-import { vorlenAudioDevicesOn } from "../../live_os/application/vorlen_audio_devices_provider";
+import { vorlenAudioDevicesOn } from "../../../rig/devices/application/vorlen_audio_devices_provider";
+import { vorlenEngineBridgeProvider } from "../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
-import { vorlenEngineBridgeProvider } from "../../live_os/application/vorlen_engine_bridge_provider";
 import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import { activeShowIdProvider } from "../../song_engine/application/active_show_id_provider";
 import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";

@@ -1,10 +1,10 @@
 import { join } from "../../../core/path_text";
 import type { VorlenStrings } from "../../../l10n/vorlen_strings";
 import type { FileSystem } from "../../../platform/files/file_system";
-import type { EngineTransport } from "../../live_os/domain/engine_transport";
-import type { VorlenAudioDevices } from "../../live_os/domain/vorlen_audio_devices";
-import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
-import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
+import { cabinetIrById } from "../../../rig/cabinets/vorlen_cabinet_ir";
+import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
+import type { VorlenAudioDevices } from "../../../rig/devices/vorlen_audio_devices";
+import type { EngineTransport } from "../../../rig/engine/engine_transport";
 import { SongLibraryBusyException } from "../../song_engine/domain/song_library_busy_exception";
 import type { SetlistItemsPort } from "../../song_engine/domain/song_library_ports";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";

@@ -1,6 +1,6 @@
 import { autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
-import { vorlenUserPresetStoreProvider } from "../../live_os/application/vorlen_user_preset_store_provider";
-import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import { vorlenUserPresetStoreProvider } from "../../../rig/boards/application/vorlen_user_preset_store_provider";
+import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
 
 const kInt64Min = -(2n ** 63n);
 const kInt64Max = 2n ** 63n - 1n;

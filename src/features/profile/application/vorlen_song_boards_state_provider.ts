@@ -1,5 +1,5 @@
 import { autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
-import { vorlenSongBoardsProvider } from "../../live_os/application/vorlen_song_boards_provider";
+import { vorlenSongBoardsProvider } from "../../../rig/boards/application/vorlen_song_boards_provider";
 
 /**
  * The stored song boards as a state for views: loading, then the list or the store's error. Watching it

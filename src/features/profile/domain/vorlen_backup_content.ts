@@ -8,8 +8,8 @@ import {
   readRaw,
 } from "../../../core/json_read";
 import { readRequiredText } from "../../../core/read_required_text";
-import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
-import { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
 import { parseIsoTime } from "./parse_iso_time";
 import { VorlenBackupException } from "./vorlen_backup_exception";
 

@@ -3,15 +3,15 @@ import { FakeClock } from "../../../platform/clock/fake_clock";
 import { FaultyFileSystem, type FileFault } from "../../../platform/files/faulty_file_system";
 import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
+import { kVorlenUserPresetsPrefKey } from "../../../rig/boards/application/vorlen_user_preset_store";
+import { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { backupRun, kBackupFile as kFile } from "../../../testing/backup_fixture";
 import { crashingPorts } from "../../../testing/crashing_ports";
 import { settle } from "../../../testing/settle";
 import { StreamRecorder } from "../../../testing/stream_recorder";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { LiveOsSeedPresets } from "../../live_os/application/live_os_seed_presets";
-import { kVorlenUserPresetsPrefKey } from "../../live_os/application/vorlen_user_preset_store";
-import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
-import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
 import { kVorlenLastBackupAtPrefKey, VorlenBackupService } from "./vorlen_backup_service";
 
 const kStart = new Date(2026, 2, 5, 20, 15, 30, 750).getTime();

@@ -5,9 +5,9 @@ import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { FilePicker } from "../../../platform/picker/file_picker";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import type { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";
-import type { VorlenUserPresetStore } from "../../live_os/application/vorlen_user_preset_store";
-import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import type { VorlenSongPresetStore } from "../../../rig/boards/application/vorlen_song_preset_store";
+import type { VorlenUserPresetStore } from "../../../rig/boards/application/vorlen_user_preset_store";
+import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
 import type {
   LibraryTracksPort,
   LiveQuery,

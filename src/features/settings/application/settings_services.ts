@@ -1,10 +1,10 @@
 import type { Platform } from "../../../platform/platform";
-import { vorlenAudioDevicesOn } from "../../live_os/application/vorlen_audio_devices_provider";
-import { VorlenEngineSettingsStore } from "../../live_os/application/vorlen_engine_settings_store";
-import { VorlenFxSpilloverStore } from "../../live_os/application/vorlen_fx_spillover_store";
-import type { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
-import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
-import type { VorlenSpillover } from "../../live_os/domain/vorlen_spillover";
+import { vorlenAudioDevicesOn } from "../../../rig/devices/application/vorlen_audio_devices_provider";
+import type { VorlenAndroidAudioDevice } from "../../../rig/devices/vorlen_android_audio_device";
+import { VorlenFxSpilloverStore } from "../../../rig/effects/application/vorlen_fx_spillover_store";
+import type { VorlenSpillover } from "../../../rig/effects/vorlen_spillover";
+import { VorlenEngineSettingsStore } from "../../../rig/engine/application/vorlen_engine_settings_store";
+import type { VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
 
 /** The device operations of the settings page; lists are empty and ids -1 when the platform fails. */
 export interface SettingsAudioDevices {

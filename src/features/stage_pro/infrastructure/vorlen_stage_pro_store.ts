@@ -1,9 +1,9 @@
 import { isJsonObject, parseJson } from "../../../core/json_read";
 import type { Clock } from "../../../platform/clock/clock";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import type { EngineLog } from "../../live_os/domain/engine_log";
-import type { EngineStage } from "../../live_os/domain/engine_stage";
-import type { StageInfo } from "../../live_os/domain/stage_info";
+import type { EngineLog } from "../../../rig/engine/engine_log";
+import type { EngineStage } from "../../../rig/engine/engine_stage";
+import type { StageInfo } from "../../../rig/engine/stage_info";
 import { StageProConfig } from "../domain/stage_pro_config";
 
 /** The platform ports the store works on; the app's `Platform` has them all. */

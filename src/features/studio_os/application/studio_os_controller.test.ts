@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../../rig/boards/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../../rig/boards/vorlen_song_slot";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { RecordingSetupBridge } from "../../../testing/recording_setup_bridge";
 import { settle } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
-import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
-import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
-import { VorlenSongPresetBaseSource } from "../../live_os/domain/vorlen_song_preset_base_source";
-import { VorlenSongSlot } from "../../live_os/domain/vorlen_song_slot";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import {
   StudioOsController,

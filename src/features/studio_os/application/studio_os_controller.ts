@@ -2,19 +2,19 @@ import { clamp } from "../../../core/clamp";
 import { SnapshotController } from "../../../core/listener_set";
 import { logFailure } from "../../../core/log_failure";
 import type { DebugLog } from "../../../platform/log/debug_log";
+import type { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
+import type { EngineTransport } from "../../../rig/engine/engine_transport";
+import { VorlenNodeId, VorlenNodeState } from "../../../rig/engine/vorlen_node_id";
+import type { VorlenFactorySlotsHeld } from "../../../rig/factory/vorlen_factory_presets";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
+import type { VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
 import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
 import {
   type VorlenCabinetIrsPlatform,
   type VorlenCabinetIrsRig,
   vorlenCabinetIrsOn,
 } from "../../live_os/application/vorlen_cabinet_irs_provider";
-import type { EngineTransport } from "../../live_os/domain/engine_transport";
-import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
-import type { VorlenFactorySlotsHeld } from "../../live_os/domain/vorlen_factory_presets";
-import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
-import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
-import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
-import type { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import type { StudioIconName } from "./studio_icon_name";
 import { StudioModule } from "./studio_module";

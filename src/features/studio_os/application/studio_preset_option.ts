@@ -1,4 +1,4 @@
-import { type VorlenSlotIcon, vorlenSlotIdentities } from "../../live_os/domain/vorlen_slot_identity";
+import { type VorlenSlotIcon, vorlenSlotIdentities } from "../../../rig/boards/vorlen_slot_identity";
 import type { StudioIconName } from "./studio_icon_name";
 
 /** One fixed STUDIO preset card: its look never follows what the slot holds. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CapturingDebugLog } from "../../../platform/log/capturing_debug_log";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
-import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
 import { ToneAbSide } from "../domain/tone_ab_side";
 import { ToneFileKind } from "../domain/tone_file_kind";
 import { ToneAbSession } from "./tone_ab_session";

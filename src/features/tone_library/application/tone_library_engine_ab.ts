@@ -1,10 +1,10 @@
 import type { FileSystem } from "../../../platform/files/file_system";
-import type { EngineNamStatus } from "../../live_os/domain/engine_nam_status";
-import type { EngineTransport } from "../../live_os/domain/engine_transport";
-import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
-import type { VorlenEnginePort } from "../../live_os/domain/vorlen_engine_port";
-import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
-import type { VorlenPushState } from "../../live_os/domain/vorlen_push_state";
+import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
+import type { EngineNamStatus } from "../../../rig/engine/engine_nam_status";
+import type { EngineTransport } from "../../../rig/engine/engine_transport";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
+import { VorlenNodeId, VorlenNodeState } from "../../../rig/engine/vorlen_node_id";
+import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import type { ToneAbEngine } from "./tone_ab_engine";
 import type { ToneLibraryState } from "./tone_library_state";

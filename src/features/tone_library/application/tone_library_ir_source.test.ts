@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { join } from "../../../core/path_text";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
+import type { LibraryNamEntry } from "../../../rig/preset/library_nam_entry";
 import { testRigState } from "../../../testing/test_rig_state";
-import type { LibraryNamEntry } from "../domain/library_nam_entry";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
 import { ToneLibraryLocation } from "./tone_library_location";
 

@@ -1,6 +1,6 @@
 import type { FileSystem } from "../../../platform/files/file_system";
+import type { LibraryNamEntry } from "../../../rig/preset/library_nam_entry";
 import type { LibraryIrEntry } from "../domain/library_ir_entry";
-import type { LibraryNamEntry } from "../domain/library_nam_entry";
 import { ToneCompatibility } from "../domain/tone_compatibility";
 import { ToneFileKind } from "../domain/tone_file_kind";
 import type { ToneLibraryItem } from "../domain/tone_library_item";

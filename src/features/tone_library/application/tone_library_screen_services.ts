@@ -5,12 +5,12 @@ import type { FileSystem } from "../../../platform/files/file_system";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import { pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
+import { VorlenNodeId } from "../../../rig/engine/vorlen_node_id";
+import type { VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
 import {
   type VorlenCabinetIrsRig,
   vorlenCabinetIrsOn,
 } from "../../live_os/application/vorlen_cabinet_irs_provider";
-import { VorlenNodeId } from "../../live_os/domain/vorlen_node_id";
-import type { VorlenPushStateHeld } from "../../live_os/domain/vorlen_push_state";
 import type { ToneImportOrigin, ToneStagedFiles } from "../domain/tone_import_origin";
 import { ToneImportStatus } from "../domain/tone_import_status";
 import { ToneLibraryException } from "../domain/tone_library_exception";

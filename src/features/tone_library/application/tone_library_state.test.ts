@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
+import type { LibraryNamEntry } from "../../../rig/preset/library_nam_entry";
 import { testRigState } from "../../../testing/test_rig_state";
 import { ampFile, testedCaptureRecord, writeLibraryIndex } from "../../../testing/tone_library_fixture";
 import { VorlenRigState } from "../../live_os/application/vorlen_rig_state";
-import type { LibraryNamEntry } from "../domain/library_nam_entry";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
 
 const id = `lib:${"ab".repeat(32)}`;

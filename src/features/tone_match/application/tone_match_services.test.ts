@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { join } from "../../../core/path_text";
 import { simulatedAudioDevices } from "../../../platform/engine/simulated_audio_devices";
 import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
+import { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
-import { VorlenEngineBridge } from "../../live_os/infrastructure/vorlen_engine_bridge";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
 import {

@@ -1,10 +1,10 @@
 import type { FileSystem } from "../../../platform/files/file_system";
-import type { EngineCabinetLoader } from "../../live_os/domain/engine_cabinet_loader";
-import type { EngineCapture } from "../../live_os/domain/engine_capture";
-import type { EngineMeters } from "../../live_os/domain/engine_meters";
-import type { EngineRigReadback } from "../../live_os/domain/engine_rig_readback";
-import type { VorlenCabinetIrs } from "../../live_os/domain/vorlen_cabinet_irs";
-import { VorlenNodeId, VorlenNodeState } from "../../live_os/domain/vorlen_node_id";
+import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
+import type { EngineCabinetLoader } from "../../../rig/engine/engine_cabinet_loader";
+import type { EngineCapture } from "../../../rig/engine/engine_capture";
+import type { EngineMeters } from "../../../rig/engine/engine_meters";
+import type { EngineRigReadback } from "../../../rig/engine/engine_rig_readback";
+import { VorlenNodeId, VorlenNodeState } from "../../../rig/engine/vorlen_node_id";
 import type { ToneMatchEngine } from "../application/tone_match_engine";
 import type { ToneMatchCaptureState } from "../domain/tone_match_capture_state";
 import { readMatchWavFile } from "./read_match_wav_file";

@@ -1,7 +1,7 @@
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import type { WorkerTask } from "../../../platform/workers/worker_task";
-import { engineAnalysesOf } from "../../live_os/application/engine_analyses_provider";
-import type { VorlenEffectMatchNativeResult } from "../../live_os/domain/vorlen_effect_match_native_result";
+import { engineAnalysesOf } from "../../../rig/engine/application/engine_analyses_provider";
+import type { VorlenEffectMatchNativeResult } from "../../../rig/engine/vorlen_effect_match_native_result";
 import type { EffectMatchAnalyzer } from "../application/effect_match_analyzer";
 import { EffectMatchAnalysis } from "../domain/effect_match_analysis";
 

@@ -1,7 +1,7 @@
 import type { EngineLibrary } from "../../../platform/engine/engine_library";
 import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
 import type { WorkerTask } from "../../../platform/workers/worker_task";
-import { engineAnalysesOf } from "../../live_os/application/engine_analyses_provider";
+import { engineAnalysesOf } from "../../../rig/engine/application/engine_analyses_provider";
 import type { ToneMatchAnalyzer } from "../application/tone_match_analyzer";
 import { ToneMatchAnalysis, type ToneMatchAnalysisFields } from "../domain/tone_match_analysis";
 import type { ToneMatchRequest } from "../domain/tone_match_request";

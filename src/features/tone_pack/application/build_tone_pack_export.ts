@@ -4,7 +4,7 @@ import type { Clock } from "../../../platform/clock/clock";
 import type { RawDeflate } from "../../../platform/compression/raw_deflate";
 import type { Sha256 } from "../../../platform/crypto/sha256";
 import type { FileSystem } from "../../../platform/files/file_system";
-import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
 import { cleanPackLine } from "../domain/clean_pack_line";
 import { libraryRefSha } from "../domain/library_ref_sha";
 import { presetLibraryRefs } from "../domain/preset_library_refs";

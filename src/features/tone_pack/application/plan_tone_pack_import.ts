@@ -1,6 +1,6 @@
 import { clamp } from "../../../core/clamp";
-import { cabinetIrById } from "../../live_os/domain/vorlen_cabinet_ir";
-import { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
+import { cabinetIrById } from "../../../rig/cabinets/vorlen_cabinet_ir";
 import { findPackResource } from "../domain/find_pack_resource";
 import { libraryRefSha } from "../domain/library_ref_sha";
 import { sanitizeImportedValues } from "../domain/sanitize_imported_values";

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../../rig/boards/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../../rig/boards/vorlen_song_slot";
+import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
+import { VorlenCabLayer } from "../../../rig/cabinets/vorlen_cab_layer";
+import { VorlenCabMix } from "../../../rig/cabinets/vorlen_cab_mix";
 import { ampFile, brokenAmpFile, irFile } from "../../../testing/tone_library_fixture";
 import { presetValues, type TonePackRig, tonePackRig, userPreset } from "../../../testing/tone_pack_rig";
-import { VorlenCabLayer } from "../../live_os/domain/vorlen_cab_layer";
-import { VorlenCabMix } from "../../live_os/domain/vorlen_cab_mix";
-import { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
-import { VorlenSongPresetBaseSource } from "../../live_os/domain/vorlen_song_preset_base_source";
-import { VorlenSongSlot } from "../../live_os/domain/vorlen_song_slot";
-import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import type { VorlenPackContent } from "../domain/vorlen_pack_content";
 import { VorlenPackLicense } from "../domain/vorlen_pack_license";
 import { VorlenPackRights } from "../domain/vorlen_pack_rights";

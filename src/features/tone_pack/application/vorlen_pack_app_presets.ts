@@ -1,8 +1,8 @@
-import type { VorlenSongPresetStore } from "../../live_os/application/vorlen_song_preset_store";
-import type { VorlenUserPresetStore } from "../../live_os/application/vorlen_user_preset_store";
-import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
-import type { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
-import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import type { VorlenSongPresetStore } from "../../../rig/boards/application/vorlen_song_preset_store";
+import type { VorlenUserPresetStore } from "../../../rig/boards/application/vorlen_user_preset_store";
+import type { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPackPresetPort } from "../domain/vorlen_pack_preset_port";
 
 /** The pack service's access to MY PRESETS and the song boards. */

@@ -1,5 +1,5 @@
-import { factoryBankContents } from "../../live_os/domain/factory_bank_contents";
-import { pristineFactoryPresets } from "../../live_os/domain/vorlen_factory_presets";
+import { factoryBankContents } from "../../../rig/factory/factory_bank_contents";
+import { pristineFactoryPresets } from "../../../rig/factory/vorlen_factory_presets";
 import { maxFactoryLevelDb } from "./max_factory_level_db";
 import { VorlenFactoryLevels } from "./vorlen_factory_levels";
 

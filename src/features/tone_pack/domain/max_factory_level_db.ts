@@ -1,4 +1,4 @@
-import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 
 /** The highest `presetLevelMatchingDb` of the presets; minus infinity for none. */
 export function maxFactoryLevelDb(presets: readonly VorlenPresetValues[]): number {

@@ -1,7 +1,7 @@
-import { VorlenCabMix } from "../../live_os/domain/vorlen_cab_mix";
-import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
-import type { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
-import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import type { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
+import { VorlenCabMix } from "../../../rig/cabinets/vorlen_cab_mix";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { libraryRefSha } from "./library_ref_sha";
 
 // Adds the hashes of `ids` that are library references and not in `refs` yet.

@@ -1,5 +1,5 @@
 import { clamp } from "../../../core/clamp";
-import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 
 type LevelField =
   | "presetLevelMatchingDb"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { levelDecisionMessage } from "./level_decision_message";
 import { loadFactoryLevels } from "./load_factory_levels";
 import { maxFactoryLevelDb } from "./max_factory_level_db";

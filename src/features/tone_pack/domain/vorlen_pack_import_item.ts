@@ -1,4 +1,4 @@
-import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenLevelDecision } from "./vorlen_level_decision";
 
 /** One preset an import will create. */

@@ -1,6 +1,6 @@
-import type { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";
-import type { VorlenSongBoard } from "../../live_os/domain/vorlen_song_board";
-import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
+import type { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 
 /** What the pack service uses of MY PRESETS, and of the song boards whose slots hold copies of presets. */
 export interface VorlenPackPresetPort {

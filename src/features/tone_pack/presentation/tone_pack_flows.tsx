@@ -1,7 +1,7 @@
 import { clamp } from "../../../core/clamp";
 import { logFailure } from "../../../core/log_failure";
+import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
 import { lazyView } from "../../../shared/presentation/lazy_view";
-import type { VorlenUserPreset } from "../../live_os/domain/vorlen_user_preset";
 import { ToneLibraryBusyException } from "../../tone_library/domain/tone_library_busy_exception";
 import type { VorlenPackAppLibrary } from "../application/vorlen_pack_app_library";
 import type { TonePackFile, VorlenTonePackServices } from "../application/vorlen_tone_pack_services";

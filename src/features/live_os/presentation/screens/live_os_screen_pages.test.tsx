@@ -2,6 +2,12 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-l
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAppStore } from "../../../../core/store";
+import { VorlenSongPresetStore } from "../../../../rig/boards/application/vorlen_song_preset_store";
+import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../../../rig/boards/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../../../rig/boards/vorlen_song_slot";
+import { factoryBankContents } from "../../../../rig/factory/factory_bank_contents";
+import { pristineFactoryPresets } from "../../../../rig/factory/vorlen_factory_presets";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
@@ -9,12 +15,6 @@ import { renderView, runUntil } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
-import { VorlenSongPresetStore } from "../../application/vorlen_song_preset_store";
-import { factoryBankContents } from "../../domain/factory_bank_contents";
-import { pristineFactoryPresets } from "../../domain/vorlen_factory_presets";
-import { VorlenSongBoard } from "../../domain/vorlen_song_board";
-import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
-import { VorlenSongSlot } from "../../domain/vorlen_song_slot";
 import { LiveOsScreen } from "./live_os_screen";
 
 // The pages the LIVE page pushes onto the shell's navigator, opened from the page and closed back to it.

@@ -1,5 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { VorlenUserPreset } from "../../../../rig/boards/vorlen_user_preset";
+import { VorlenDriveModelId } from "../../../../rig/effects/vorlen_drive_model_id";
+import { VorlenExtraBlocks } from "../../../../rig/effects/vorlen_extra_blocks";
+import { VorlenExtraKind } from "../../../../rig/effects/vorlen_extra_kind";
+import { VorlenNamModelId } from "../../../../rig/effects/vorlen_nam_model_id";
+import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import {
   kSetupCardTitles,
   type LiveSetupOpened,
@@ -12,12 +18,6 @@ import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_widt
 import { advanceSettled } from "../../../../testing/settle";
 import { testedCaptureRecord, writeLibraryIndex } from "../../../../testing/tone_library_fixture";
 import { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
-import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
-import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
-import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
-import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import { VorlenUserPreset } from "../../domain/vorlen_user_preset";
 
 const cardTitles = () =>
   [...document.querySelectorAll("[data-setup-card]")].map((r) => r.getAttribute("aria-label"));

@@ -1,5 +1,16 @@
 import { fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { VorlenCabLayer } from "../../../../rig/cabinets/vorlen_cab_layer";
+import { VorlenCabMix } from "../../../../rig/cabinets/vorlen_cab_mix";
+import { VorlenDriveModelId } from "../../../../rig/effects/vorlen_drive_model_id";
+import { VorlenFxKind } from "../../../../rig/effects/vorlen_fx_kind";
+import { VorlenFxPro } from "../../../../rig/effects/vorlen_fx_pro";
+import { VorlenModSource } from "../../../../rig/effects/vorlen_mod_source";
+import { VorlenModifier } from "../../../../rig/effects/vorlen_modifier";
+import { VorlenModifiers } from "../../../../rig/effects/vorlen_modifiers";
+import { VorlenProBlock } from "../../../../rig/effects/vorlen_pro_block";
+import { VorlenProBlocks } from "../../../../rig/effects/vorlen_pro_blocks";
+import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import {
   kSetupCardTitles,
   openLiveSetup,
@@ -10,17 +21,6 @@ import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_widt
 import { slidersThatDoNotStep } from "../../../../testing/slider_keys";
 import { createWahExpressionFixture } from "../../../../testing/wah_expression_fixture";
 import { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
-import { VorlenCabLayer } from "../../domain/vorlen_cab_layer";
-import { VorlenCabMix } from "../../domain/vorlen_cab_mix";
-import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
-import { VorlenFxKind } from "../../domain/vorlen_fx_kind";
-import { VorlenFxPro } from "../../domain/vorlen_fx_pro";
-import { VorlenModSource } from "../../domain/vorlen_mod_source";
-import { VorlenModifier } from "../../domain/vorlen_modifier";
-import { VorlenModifiers } from "../../domain/vorlen_modifiers";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import { VorlenProBlock } from "../../domain/vorlen_pro_block";
-import { VorlenProBlocks } from "../../domain/vorlen_pro_blocks";
 
 beforeEach(() => screenWidth(800));
 afterEach(() => restoreScreenWidth());

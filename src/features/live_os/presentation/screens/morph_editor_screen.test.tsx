@@ -2,6 +2,10 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-l
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createAppStore } from "../../../../core/store";
+import { VorlenNamModelId } from "../../../../rig/effects/vorlen_nam_model_id";
+import { VorlenMorphSettings } from "../../../../rig/morph/vorlen_morph_settings";
+import type { VorlenMorphTable } from "../../../../rig/morph/vorlen_morph_table";
+import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import type { ShellPageNavigator } from "../../../../shared/presentation/shell_navigator";
 import { ShellNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
@@ -15,10 +19,6 @@ import type { LibraryIrEntry } from "../../../tone_library/domain/library_ir_ent
 import type { VorlenRigState } from "../../application/vorlen_rig_state";
 import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
-import { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
-import type { VorlenMorphTable } from "../../domain/vorlen_morph_table";
-import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { MorphEditorScreen, type MorphEditorScreenProps } from "./morph_editor_screen";
 
 const kLibId = `lib:${"ab".repeat(32)}`;

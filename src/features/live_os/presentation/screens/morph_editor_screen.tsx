@@ -11,6 +11,12 @@ import { decimalStep, formatDecimalPoint } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { argbCss } from "../../../../design_system/argb_css";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenDriveModelId } from "../../../../rig/effects/vorlen_drive_model_id";
+import { VorlenNamModelId } from "../../../../rig/effects/vorlen_nam_model_id";
+import { taperScale, VorlenTaper } from "../../../../rig/effects/vorlen_taper";
+import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
+import type { VorlenMorphSettings } from "../../../../rig/morph/vorlen_morph_settings";
+import type { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
@@ -22,14 +28,8 @@ import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar
 import { MorphEditorController } from "../../application/morph_editor_controller";
 import { morphEditorServicesProvider } from "../../application/morph_editor_services_provider";
 import { effectiveGuitar, kMorphSections } from "../../domain/morph_editor_rows";
-import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
-import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { kGuitarModels } from "../../domain/vorlen_guitar_models";
 import type { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
-import type { VorlenMorphSettings } from "../../domain/vorlen_morph_settings";
-import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
-import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import { taperScale, VorlenTaper } from "../../domain/vorlen_taper";
 import { VorlenModelLabels } from "../widgets/vorlen_model_labels";
 
 /** What the LIVE screen opens the morph editor with (its morph editor request, without the close hook). */

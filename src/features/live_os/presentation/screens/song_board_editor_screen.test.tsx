@@ -1,5 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { kVorlenSongBoardsPrefKey } from "../../../../rig/boards/application/vorlen_song_preset_store";
+import { VorlenUserPresetStore } from "../../../../rig/boards/application/vorlen_user_preset_store";
+import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../../../rig/boards/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../../../rig/boards/vorlen_song_slot";
+import { pristineFactoryPresets } from "../../../../rig/factory/vorlen_factory_presets";
+import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import {
   settleSongPages,
   setUpSongPages,
@@ -11,13 +18,6 @@ import {
 } from "../../../../testing/song_pages_fixture";
 import type { TestPlatform } from "../../../../testing/test_platform";
 import type { LiveSetupArgs } from "../../application/live_setup_controller";
-import { kVorlenSongBoardsPrefKey } from "../../application/vorlen_song_preset_store";
-import { VorlenUserPresetStore } from "../../application/vorlen_user_preset_store";
-import { pristineFactoryPresets } from "../../domain/vorlen_factory_presets";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import type { VorlenSongBoard } from "../../domain/vorlen_song_board";
-import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
-import { VorlenSongSlot } from "../../domain/vorlen_song_slot";
 import { SongBoardEditorScreen } from "./song_board_editor_screen";
 
 // The live setup page is another page's business: a stand-in shows what it was opened with.

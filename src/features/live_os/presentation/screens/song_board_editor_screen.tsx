@@ -13,12 +13,12 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { vorlenSongPresetStoreProvider } from "../../../../rig/boards/application/vorlen_song_preset_store_provider";
+import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../../../rig/boards/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../../../rig/boards/vorlen_song_slot";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import type { LiveSetupBridge, LiveSetupCabinetIrs } from "../../application/live_setup_controller";
-import { vorlenSongPresetStoreProvider } from "../../application/vorlen_song_preset_store_provider";
-import { VorlenSongBoard } from "../../domain/vorlen_song_board";
-import { VorlenSongPresetBaseSource } from "../../domain/vorlen_song_preset_base_source";
-import { VorlenSongSlot } from "../../domain/vorlen_song_slot";
 import { useBasePresetPicker } from "../widgets/base_preset_picker";
 import { LiveSetupScreen } from "./live_setup_screen";
 

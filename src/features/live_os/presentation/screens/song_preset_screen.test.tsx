@@ -2,6 +2,11 @@ import { screen, within } from "@testing-library/react";
 import type userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  kVorlenSongBoardsPrefKey,
+  type VorlenSongPresetStore,
+} from "../../../../rig/boards/application/vorlen_song_preset_store";
+import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
+import {
   settleSongPages,
   setUpSongPages,
   songBoardOf,
@@ -9,11 +14,6 @@ import {
   songPagesCabinetIrs,
 } from "../../../../testing/song_pages_fixture";
 import type { LiveSetupArgs } from "../../application/live_setup_controller";
-import {
-  kVorlenSongBoardsPrefKey,
-  type VorlenSongPresetStore,
-} from "../../application/vorlen_song_preset_store";
-import type { VorlenSongBoard } from "../../domain/vorlen_song_board";
 import { SongPresetScreen } from "./song_preset_screen";
 
 // The live setup page is another page's business: a stand-in shows what it was opened with.

@@ -19,11 +19,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { vorlenSongPresetStoreProvider } from "../../../../rig/boards/application/vorlen_song_preset_store_provider";
+import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import type { LiveSetupBridge, LiveSetupCabinetIrs } from "../../application/live_setup_controller";
-import { vorlenSongPresetStoreProvider } from "../../application/vorlen_song_preset_store_provider";
-import { VorlenSongBoard } from "../../domain/vorlen_song_board";
 
 // The board editor and the new song's name dialog are fetched when first opened.
 const SongBoardEditorScreen = lazyView(() => import("./song_board_editor_screen"), "SongBoardEditorScreen");

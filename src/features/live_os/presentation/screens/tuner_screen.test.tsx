@@ -1,5 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { VorlenTunerSnapshot } from "../../../../rig/engine/vorlen_tuner_snapshot";
 import {
   ShellNavigator,
   type ShellPageNavigator,
@@ -9,7 +10,6 @@ import { stateSets } from "../../../../testing/counted_state_sets";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { createTestPlatform } from "../../../../testing/test_platform";
-import { VorlenTunerSnapshot } from "../../domain/vorlen_tuner_snapshot";
 import { VorlenTunerScreen } from "./tuner_screen";
 
 vi.mock("react", async (original) =>

@@ -9,10 +9,10 @@ import { clockProvider } from "../../../../core/clock_provider";
 import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
+import type { VorlenTunerSnapshot } from "../../../../rig/engine/vorlen_tuner_snapshot";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { usePolledState } from "../../../../shared/presentation/use_polled_state";
-import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
-import type { VorlenTunerSnapshot } from "../../domain/vorlen_tuner_snapshot";
 
 /** Props of `VorlenTunerScreen`. */
 export interface VorlenTunerScreenProps {

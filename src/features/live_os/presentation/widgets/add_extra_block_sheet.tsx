@@ -3,7 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
+import { VorlenExtraKind } from "../../../../rig/effects/vorlen_extra_kind";
 import { ExtraBlockSheetFrame } from "./extra_block_sheet_frame";
 import { extraKindColor } from "./extra_kind_color";
 

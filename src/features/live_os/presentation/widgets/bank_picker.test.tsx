@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { kVorlenSongBoardsPrefKey } from "../../../../rig/boards/application/vorlen_song_preset_store";
+import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
+import { factoryBankContents } from "../../../../rig/factory/factory_bank_contents";
 import { renderView, settleView } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
-import { kVorlenSongBoardsPrefKey } from "../../application/vorlen_song_preset_store";
-import { factoryBankContents } from "../../domain/factory_bank_contents";
-import { VorlenSongBoard } from "../../domain/vorlen_song_board";
 import { type BankPicker, type BankPickerRequest, useBankPicker } from "./bank_picker";
 
 const banks = factoryBankContents();

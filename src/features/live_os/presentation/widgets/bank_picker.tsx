@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { useStore } from "../../../../core/store";
+import { vorlenSongBoardsProvider } from "../../../../rig/boards/application/vorlen_song_boards_provider";
+import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
+import type { VorlenFactoryBankContent } from "../../../../rig/factory/vorlen_factory_bank_content";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
-import { vorlenSongBoardsProvider } from "../../application/vorlen_song_boards_provider";
-import type { VorlenFactoryBankContent } from "../../domain/vorlen_factory_bank_content";
-import type { VorlenSongBoard } from "../../domain/vorlen_song_board";
 
 /** What the bank picker is opened with. */
 export interface BankPickerRequest {

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { useStore } from "../../../../core/store";
+import { vorlenUserPresetStoreProvider } from "../../../../rig/boards/application/vorlen_user_preset_store_provider";
+import type { VorlenUserPreset } from "../../../../rig/boards/vorlen_user_preset";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
-import { vorlenUserPresetStoreProvider } from "../../application/vorlen_user_preset_store_provider";
 import { BasePresetChoice } from "../../domain/base_preset_choice";
-import type { VorlenUserPreset } from "../../domain/vorlen_user_preset";
 
 export { BasePresetChoice };
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
+import { VorlenExpTarget } from "../../../../rig/effects/vorlen_exp_target";
 import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createWahExpressionFixture } from "../../../../testing/wah_expression_fixture";
 import { vorlenExpressionRigKey } from "../../application/vorlen_wah_expression_controller";
 import { VorlenExpSourceKind } from "../../domain/vorlen_exp_source_kind";
 import { VorlenExpTaper } from "../../domain/vorlen_exp_taper";
-import { VorlenExpTarget } from "../../domain/vorlen_exp_target";
 import { ExpressionPedalsTab } from "./expression_pedals_tab";
 
 let disposeAll: (() => void)[] = [];

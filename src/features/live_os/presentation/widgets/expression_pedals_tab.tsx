@@ -9,6 +9,7 @@ import { useCallback, useId, useSyncExternalStore } from "react";
 import { formatWhole } from "../../../../core/number_text";
 import type { ObservableValue } from "../../../../core/observable_value";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenExpTarget } from "../../../../rig/effects/vorlen_exp_target";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { RangeSliderRow } from "../../../../shared/presentation/editor_rows/range_slider_row";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
@@ -18,7 +19,6 @@ import type {
 } from "../../application/vorlen_wah_expression_controller";
 import { VorlenExpSourceKind } from "../../domain/vorlen_exp_source_kind";
 import { VorlenExpTaper } from "../../domain/vorlen_exp_taper";
-import { VorlenExpTarget } from "../../domain/vorlen_exp_target";
 import { expRoleText } from "./exp_role_text";
 import { ModuleSheetColors } from "./module_sheet_colors";
 

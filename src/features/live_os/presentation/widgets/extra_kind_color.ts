@@ -1,5 +1,5 @@
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
+import { VorlenExtraKind } from "../../../../rig/effects/vorlen_extra_kind";
 
 const kOrange = VorlenColors.orange;
 const kYellow = VorlenColors.yellow;

@@ -8,7 +8,7 @@ import StarRoundedIcon from "@mui/icons-material/StarRounded";
 import WavesRoundedIcon from "@mui/icons-material/WavesRounded";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType } from "react";
-import type { VorlenSlotIcon } from "../../domain/vorlen_slot_identity";
+import type { VorlenSlotIcon } from "../../../../rig/boards/vorlen_slot_identity";
 
 const kIcons: Record<VorlenSlotIcon, ComponentType<SvgIconProps>> = {
   waves: WavesRoundedIcon,

@@ -1,12 +1,12 @@
 import { act, type BoundFunctions, type queries, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { VorlenUserPreset } from "../../../../rig/boards/vorlen_user_preset";
+import { VorlenDriveModelId } from "../../../../rig/effects/vorlen_drive_model_id";
+import { VorlenNamModelId } from "../../../../rig/effects/vorlen_nam_model_id";
+import type { LibraryNamEntry } from "../../../../rig/preset/library_nam_entry";
+import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import { renderView } from "../../../../testing/render_view";
-import type { LibraryNamEntry } from "../../../tone_library/domain/library_nam_entry";
-import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
-import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import { VorlenUserPreset } from "../../domain/vorlen_user_preset";
 import { type LiveSetupPickers, useLiveSetupPickers } from "./live_setup_pickers";
 
 const libId = (digit: string) => `lib:${digit.repeat(64)}`;

@@ -1,5 +1,6 @@
 import { clamp } from "../../../../core/clamp";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { taperScale } from "../../../../rig/effects/vorlen_taper";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
@@ -8,7 +9,6 @@ import {
   liveSetupValueStep,
   liveSetupValueText,
 } from "../../application/live_setup_core_rows";
-import { taperScale } from "../../domain/vorlen_taper";
 
 /** Props of `LiveSetupRowView`. */
 export interface LiveSetupRowViewProps {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { createAppStore } from "../../../../core/store";
+import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
+import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
 import { stateSets } from "../../../../testing/counted_state_sets";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { simulatedLiveStateOf } from "../../../../testing/simulated_engine_states";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
-import { vorlenEngineBridgeProvider } from "../../application/vorlen_engine_bridge_provider";
-import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
 import { VorlenLooperPanel } from "./looper_panel";
 
 vi.mock("react", async (original) =>

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
+import { VorlenPhaserSettings } from "../../../../rig/effects/vorlen_phaser_settings";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
-import { VorlenPhaserSettings } from "../../domain/vorlen_phaser_settings";
 import { PhaserPanel } from "./phaser_panel";
 
 function setUp(phaser: JsonMap | null = null) {

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { VorlenExtraBlocks } from "../../../../rig/effects/vorlen_extra_blocks";
+import { VorlenExtraKind } from "../../../../rig/effects/vorlen_extra_kind";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
-import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
-import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
 import { extraKindColor } from "./extra_kind_color";
 import { type ExtraBlockSheets, useExtraBlockSheets } from "./use_extra_block_sheets";
 

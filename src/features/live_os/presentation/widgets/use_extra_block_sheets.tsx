@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import type { VorlenExtraBlock } from "../../../../rig/effects/vorlen_extra_block";
+import type { VorlenExtraKind } from "../../../../rig/effects/vorlen_extra_kind";
+import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
-import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
-import type { VorlenExtraBlock } from "../../domain/vorlen_extra_block";
-import type { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
 
 // Both sheets are fetched when first opened.
 const AddExtraBlockSheet = lazySheet(

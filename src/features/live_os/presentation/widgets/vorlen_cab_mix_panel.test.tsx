@@ -2,13 +2,13 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
+import type { VorlenCabMix } from "../../../../rig/cabinets/vorlen_cab_mix";
+import { kVorlenCabinetIrs } from "../../../../rig/cabinets/vorlen_cabinet_ir";
+import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
+import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { testRigState } from "../../../../testing/test_rig_state";
-import type { VorlenCabMix } from "../../domain/vorlen_cab_mix";
-import { kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
-import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { type VorlenCabinetReload, VorlenCabMixPanel } from "./vorlen_cab_mix_panel";
 
 const kHelp = "Como vários microfones no mesmo gabinete. Sem custo de processamento a mais.";

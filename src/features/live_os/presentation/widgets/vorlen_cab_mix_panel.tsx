@@ -6,17 +6,17 @@ import Typography from "@mui/material/Typography";
 import { useReducer, useState } from "react";
 import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenCabLayer } from "../../../../rig/cabinets/vorlen_cab_layer";
+import { VorlenCabMix } from "../../../../rig/cabinets/vorlen_cab_mix";
+import { kVorlenCabinetIrs } from "../../../../rig/cabinets/vorlen_cabinet_ir";
+import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
+import type { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
+import type { VorlenPushState } from "../../../../rig/preset/vorlen_push_state";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
 import type { ToneLibraryCache } from "../../../tone_library/application/tone_library_cache";
-import { VorlenCabLayer } from "../../domain/vorlen_cab_layer";
-import { VorlenCabMix } from "../../domain/vorlen_cab_mix";
-import { kVorlenCabinetIrs } from "../../domain/vorlen_cabinet_ir";
-import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
-import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import type { VorlenPushState } from "../../domain/vorlen_push_state";
 
 /** What the panel needs of the cabinet impulse-response manager. */
 export interface VorlenCabinetReload {

@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { VorlenExtraControl } from "../../../../rig/effects/vorlen_extra_control";
 import { renderView } from "../../../../testing/render_view";
-import { VorlenExtraControl } from "../../domain/vorlen_extra_control";
 import { VorlenControlList } from "./vorlen_control_list";
 
 const kAccent = "#E8B04A";

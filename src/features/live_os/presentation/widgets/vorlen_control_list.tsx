@@ -1,12 +1,12 @@
 import Box from "@mui/material/Box";
 import { decimalStep } from "../../../../core/number_text";
+import type { VorlenExtraControl } from "../../../../rig/effects/vorlen_extra_control";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import {
   EditorRows,
   kEditorRowMetrics,
 } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
-import type { VorlenExtraControl } from "../../domain/vorlen_extra_control";
 
 export interface VorlenControlListProps {
   /** One row per control, in list order. */

@@ -1,11 +1,11 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { VorlenExtraBlock } from "../../../../rig/effects/vorlen_extra_block";
+import { VorlenExtraBlocks } from "../../../../rig/effects/vorlen_extra_blocks";
+import { VorlenExtraKind } from "../../../../rig/effects/vorlen_extra_kind";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
-import { VorlenExtraBlock } from "../../domain/vorlen_extra_block";
-import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
-import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
 import { VorlenExtraBlockEditor } from "./vorlen_extra_block_editor";
 
 function setup(block: VorlenExtraBlock) {

@@ -2,11 +2,11 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
+import { VorlenFlanger } from "../../../../rig/effects/vorlen_flanger";
+import { kFlangerTypes } from "../../../../rig/effects/vorlen_flanger_type";
+import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
-import { VorlenFlanger } from "../../domain/vorlen_flanger";
-import { kFlangerTypes } from "../../domain/vorlen_flanger_type";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenFlangerPanel } from "./vorlen_flanger_panel";
 
 // Stored and sent in this order; there is no parameter 24.

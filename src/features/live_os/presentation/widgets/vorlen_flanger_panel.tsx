@@ -1,14 +1,14 @@
 import Box from "@mui/material/Box";
 import { useReducer } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenExtraBlock } from "../../../../rig/effects/vorlen_extra_block";
+import { VorlenExtraBlocks } from "../../../../rig/effects/vorlen_extra_blocks";
+import { VorlenExtraKind } from "../../../../rig/effects/vorlen_extra_kind";
+import { VorlenFlanger } from "../../../../rig/effects/vorlen_flanger";
+import { kFlangerTypes } from "../../../../rig/effects/vorlen_flanger_type";
+import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
+import type { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
-import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
-import { VorlenExtraBlock } from "../../domain/vorlen_extra_block";
-import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
-import { VorlenExtraKind } from "../../domain/vorlen_extra_kind";
-import { VorlenFlanger } from "../../domain/vorlen_flanger";
-import { kFlangerTypes } from "../../domain/vorlen_flanger_type";
-import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenControlList } from "./vorlen_control_list";
 
 export interface VorlenFlangerPanelProps {

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
+import { VorlenFxKind } from "../../../../rig/effects/vorlen_fx_kind";
+import { VorlenFxPro } from "../../../../rig/effects/vorlen_fx_pro";
+import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
-import { VorlenFxKind } from "../../domain/vorlen_fx_kind";
-import { VorlenFxPro } from "../../domain/vorlen_fx_pro";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
 import { VorlenFxProPanel } from "./vorlen_fx_pro_panel";
 
 const K = VorlenFxKind;

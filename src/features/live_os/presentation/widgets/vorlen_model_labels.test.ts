@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
-import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
+import { VorlenDriveModelId } from "../../../../rig/effects/vorlen_drive_model_id";
+import { VorlenNamModelId } from "../../../../rig/effects/vorlen_nam_model_id";
 import { VorlenModelLabels } from "./vorlen_model_labels";
 
 describe("VorlenModelLabels", () => {

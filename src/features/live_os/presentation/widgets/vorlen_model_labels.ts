@@ -1,5 +1,5 @@
-import type { VorlenDriveModelId } from "../../domain/vorlen_drive_model_id";
-import { VorlenNamModelId } from "../../domain/vorlen_nam_model_id";
+import type { VorlenDriveModelId } from "../../../../rig/effects/vorlen_drive_model_id";
+import { VorlenNamModelId } from "../../../../rig/effects/vorlen_nam_model_id";
 
 const kAmpLabels = new Map<VorlenNamModelId, string>([
   [VorlenNamModelId.lstm, "VORLEN LSTM"],

@@ -6,18 +6,18 @@ import { type ReactNode, useReducer, useState } from "react";
 import { clamp } from "../../../../core/clamp";
 import { decimalStep, formatDecimalPoint, formatWhole } from "../../../../core/number_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { kModLfoShapes, VorlenModSource } from "../../../../rig/effects/vorlen_mod_source";
+import type { VorlenModTarget } from "../../../../rig/effects/vorlen_mod_target";
+import type { VorlenModifier } from "../../../../rig/effects/vorlen_modifier";
+import { VorlenModifiers } from "../../../../rig/effects/vorlen_modifiers";
+import { kTempoDivisions } from "../../../../rig/effects/vorlen_tempo_division";
+import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
+import type { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
+import type { VorlenPushState } from "../../../../rig/preset/vorlen_push_state";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { linearScale, logScale } from "../../../../shared/presentation/editor_rows/slider_scale";
-import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
-import { kModLfoShapes, VorlenModSource } from "../../domain/vorlen_mod_source";
-import type { VorlenModTarget } from "../../domain/vorlen_mod_target";
-import type { VorlenModifier } from "../../domain/vorlen_modifier";
-import { VorlenModifiers } from "../../domain/vorlen_modifiers";
-import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import type { VorlenPushState } from "../../domain/vorlen_push_state";
-import { kTempoDivisions } from "../../domain/vorlen_tempo_division";
 
 export interface VorlenModifiersPanelProps {
   /** The preset being edited; its extras map is replaced on every edit. */

@@ -2,10 +2,10 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
+import { VorlenProBlocks } from "../../../../rig/effects/vorlen_pro_blocks";
+import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
-import { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import { VorlenProBlocks } from "../../domain/vorlen_pro_blocks";
 import { VorlenProBlocksPanel } from "./vorlen_pro_blocks_panel";
 
 function presetWith(pro: JsonMap | null): VorlenPresetValues {

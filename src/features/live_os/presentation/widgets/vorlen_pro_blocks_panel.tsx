@@ -17,6 +17,12 @@ import {
 } from "../../../../core/number_text";
 import { roundHalfAway } from "../../../../core/round_half_away";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import { VorlenExtraBlocks } from "../../../../rig/effects/vorlen_extra_blocks";
+import type { VorlenExtraControl } from "../../../../rig/effects/vorlen_extra_control";
+import { VorlenProBlock } from "../../../../rig/effects/vorlen_pro_block";
+import { VorlenProBlocks } from "../../../../rig/effects/vorlen_pro_blocks";
+import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
+import type { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import { accentSwitchSx } from "../../../../shared/presentation/editor_rows/accent_switch";
 import { ChipChoiceRow } from "../../../../shared/presentation/editor_rows/chip_choice_row";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
@@ -33,11 +39,6 @@ import {
   VorlenProBlocksController,
   type VorlenProBlocksHost,
 } from "../../application/vorlen_pro_blocks_controller";
-import type { VorlenEnginePort } from "../../domain/vorlen_engine_port";
-import { VorlenExtraBlocks } from "../../domain/vorlen_extra_blocks";
-import type { VorlenExtraControl } from "../../domain/vorlen_extra_control";
-import type { VorlenPresetValues } from "../../domain/vorlen_preset_values";
-import { VorlenProBlock } from "../../domain/vorlen_pro_block";
 import {
   degreeName,
   kBandRanges,
@@ -55,7 +56,6 @@ import {
   kWhammyModes,
   pitchVoiceCount,
 } from "../../domain/vorlen_pro_block_tables";
-import { VorlenProBlocks } from "../../domain/vorlen_pro_blocks";
 import { VorlenControlList } from "./vorlen_control_list";
 
 export interface VorlenProBlocksPanelProps {

@@ -2,10 +2,10 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
+import { VorlenPresetValues, type VorlenPresetValuesInit } from "../../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { testRigState } from "../../../../testing/test_rig_state";
-import { VorlenPresetValues, type VorlenPresetValuesInit } from "../../domain/vorlen_preset_values";
 import { scenesOf } from "../../domain/vorlen_scenes";
 import { VorlenScenesPanel } from "./vorlen_scenes_panel";
 

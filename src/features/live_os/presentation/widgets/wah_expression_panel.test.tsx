@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../../../core/json_read";
+import { VorlenWahSettings } from "../../../../rig/effects/vorlen_wah_settings";
 import { RecordingEnginePort } from "../../../../testing/recording_engine_port";
 import { renderView } from "../../../../testing/render_view";
 import { createWahExpressionFixture } from "../../../../testing/wah_expression_fixture";
-import { VorlenWahSettings } from "../../domain/vorlen_wah_settings";
 import { WahExpressionPanel } from "./wah_expression_panel";
 
 let disposeAll: (() => void)[] = [];

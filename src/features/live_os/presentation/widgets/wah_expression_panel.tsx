@@ -9,14 +9,14 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { clamp } from "../../../../core/clamp";
 import { formatDecimalPoint, formatWhole } from "../../../../core/number_text";
+import { VorlenExpTarget } from "../../../../rig/effects/vorlen_exp_target";
+import { VorlenWahSettings } from "../../../../rig/effects/vorlen_wah_settings";
+import { VorlenWahVoice } from "../../../../rig/effects/vorlen_wah_voice";
 import { SectionTitle } from "../../../../shared/presentation/section_title";
 import type {
   VorlenWahExpressionController,
   VorlenWahExpressionSnapshot,
 } from "../../application/vorlen_wah_expression_controller";
-import { VorlenExpTarget } from "../../domain/vorlen_exp_target";
-import { VorlenWahSettings } from "../../domain/vorlen_wah_settings";
-import { VorlenWahVoice } from "../../domain/vorlen_wah_voice";
 import { expRoleText } from "./exp_role_text";
 import { ExpressionPedalsTab, type ExpressionPedalsTabDevices } from "./expression_pedals_tab";
 import { ModuleSheetChoiceChip } from "./module_sheet_choice_chip";

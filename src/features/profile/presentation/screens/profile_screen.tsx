@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
+import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { BackupSection } from "../widgets/backup_section";
 import { MyTonesSection } from "../widgets/my_tones_section";
 import { NextShowCard } from "../widgets/next_show_card";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
-import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 
 /** What the show-songs sheet is opened with. */
 export interface ShowSongsSheetOptions {

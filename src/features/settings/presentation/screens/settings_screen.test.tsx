@@ -3,14 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
 import { createAppStore } from "../../../../core/store";
+import { VorlenSpillover } from "../../../../rig/effects/vorlen_spillover";
+import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
-import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import { vorlenRigStateProvider } from "../../../live_os/application/vorlen_rig_state_provider";
-import { VorlenSpillover } from "../../../live_os/domain/vorlen_spillover";
 import { SettingsScreen } from "./settings_screen";
 
 const kUsbAudioChannel = "com.example.vorlen_guitar_os/usb_audio";

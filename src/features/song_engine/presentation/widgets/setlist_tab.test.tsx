@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { AppStore } from "../../../../core/store";
+import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { addShow, saveBoards } from "../../../../testing/profile_fixture";
 import { advanceSettled } from "../../../../testing/settle";
 import { songBoardOf, songPagesSheetGone } from "../../../../testing/song_pages_fixture";
@@ -11,7 +12,6 @@ import {
   settleSongPage,
 } from "../../../../testing/song_playback_fixture";
 import type { TestPlatform } from "../../../../testing/test_platform";
-import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
 import { kRowLongPressMs } from "./use_long_press_reorder";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
-import type { VorlenSongBoard } from "../../../live_os/domain/vorlen_song_board";
 
 /** The sheet's answer that drops the item's song board. */
 export const kRemoveSongBoard = "__remove_song_board__";

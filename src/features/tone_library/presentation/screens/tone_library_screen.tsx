@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
+import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
-import { vorlenEngineBridgeProvider } from "../../../live_os/application/vorlen_engine_bridge_provider";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
 import { importCloneInto } from "../../application/tone_library_screen_services";
 import { toneLibraryScreenServicesFactoryProvider } from "../../application/tone_library_screen_services_provider";
