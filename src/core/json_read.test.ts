@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jsonRoundTripCopy, maxJsonDepth, nullPrototypeCopy, parseJson } from "./json_read";
+import { deepCopyJsonMap, jsonRoundTripCopy, maxJsonDepth, nullPrototypeCopy, parseJson } from "./json_read";
 
 // Everything the copy must keep apart: key order, prototypes, -0 against 0, lists against objects.
 function dump(value: unknown): unknown {
@@ -117,6 +117,16 @@ describe("jsonRoundTripCopy", () => {
   ])("fails like the round trip on %s", (_name, value, type) => {
     expect(() => roundTrip(value)).toThrow(type);
     expect(() => jsonRoundTripCopy(value)).toThrow(type);
+  });
+});
+
+describe("deepCopyJsonMap", () => {
+  it("deepCopyJsonMap keeps null and copies maps", () => {
+    expect(deepCopyJsonMap(null)).toBeNull();
+    const map = { a: [1, { b: 2 }] };
+    const copy = deepCopyJsonMap(map);
+    expect(copy).toEqual(map);
+    expect((copy!.a as unknown[])[1]).not.toBe(map.a[1]);
   });
 });
 

@@ -72,6 +72,13 @@ export function jsonRoundTripCopy(value: unknown): unknown {
   return copy;
 }
 
+/** Deep copy with the result of a JSON round trip; objects come back with a null prototype. */
+export function deepCopyJsonMap(map: JsonMap | null | undefined): JsonMap | null {
+  if (map === null || map === undefined) return null;
+  // One pass instead of writing and parsing the text: a third of the time.
+  return jsonRoundTripCopy(map) as JsonMap;
+}
+
 // One property as the serialiser visits it: `toJSON` first (once), then the value itself.
 function copyProperty(value: unknown, key: string, ancestors: object[]): unknown {
   switch (typeof value) {

@@ -1,6 +1,6 @@
-import { copyJsonObject, type JsonMap } from "../../core/json_read";
+import { copyJsonObject, deepCopyJsonMap, type JsonMap } from "../../core/json_read";
 import { VorlenMorphSettings } from "../morph/vorlen_morph_settings";
-import { deepCopyJsonMap, VorlenPresetValues } from "../preset/vorlen_preset_values";
+import { VorlenPresetValues } from "../preset/vorlen_preset_values";
 import { applyFactoryFx } from "./apply_factory_fx";
 import {
   kGrooveArenaListValues,

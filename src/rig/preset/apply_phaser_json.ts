@@ -1,8 +1,8 @@
 import type { JsonMap } from "../../core/json_read";
+import { deepCopyJsonMap } from "../../core/json_read";
 import { VorlenPhaserSettings } from "../effects/vorlen_phaser_settings";
 import type { VorlenEnginePort } from "../engine/vorlen_engine_port";
 import { DecodedJson } from "./decoded_json";
-import { deepCopyJsonMap } from "./vorlen_preset_values";
 import type { VorlenPushState } from "./vorlen_push_state";
 
 /** What a phaser map sends: node 14's writes as [param, value, ...], then the on state. */

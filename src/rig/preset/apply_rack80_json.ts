@@ -1,6 +1,5 @@
-import { type JsonMap, readBool, readNumber, readRaw } from "../../core/json_read";
+import { deepCopyJsonMap, type JsonMap, readBool, readNumber, readRaw } from "../../core/json_read";
 import type { VorlenEnginePort } from "../engine/vorlen_engine_port";
-import { deepCopyJsonMap } from "./vorlen_preset_values";
 import type { VorlenPushState } from "./vorlen_push_state";
 
 /** What a Rack 80 map sends; the numbers go out as stored, unclamped. */

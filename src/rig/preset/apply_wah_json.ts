@@ -1,8 +1,8 @@
 import type { JsonMap } from "../../core/json_read";
+import { deepCopyJsonMap } from "../../core/json_read";
 import { VorlenWahSettings } from "../effects/vorlen_wah_settings";
 import type { VorlenEnginePort } from "../engine/vorlen_engine_port";
 import { DecodedJson } from "./decoded_json";
-import { deepCopyJsonMap } from "./vorlen_preset_values";
 import type { VorlenPushState } from "./vorlen_push_state";
 
 /** What a wah map sends: node 13's writes as [param, value, ...], the park position last; then its state. */

@@ -1,9 +1,9 @@
 import { clamp } from "../../core/clamp";
 import {
   copyJsonObject,
+  deepCopyJsonMap,
   isJsonObject,
   type JsonMap,
-  jsonRoundTripCopy,
   jsonTypeError,
   readBool,
   readInt,
@@ -38,13 +38,6 @@ export function sanitizeChainOrder(order: readonly number[] | null | undefined):
   }
   // A partial order cannot be repaired sensibly, so it is dropped whole.
   return coreCount === 9 ? kept : [...kDefaultChainOrder];
-}
-
-/** Deep copy with the result of a JSON round trip; objects come back with a null prototype. */
-export function deepCopyJsonMap(map: JsonMap | null | undefined): JsonMap | null {
-  if (map === null || map === undefined) return null;
-  // One pass instead of writing and parsing the text: a third of the time.
-  return jsonRoundTripCopy(map) as JsonMap;
 }
 
 // `+ 0` turns a truncated -0 into 0, so it compares and writes like any other zero.

@@ -1,3 +1,4 @@
+import { deepCopyJsonMap } from "../../core/json_read";
 import { VorlenCabMix } from "../cabinets/vorlen_cab_mix";
 import { VorlenExpPreset } from "../effects/vorlen_exp_preset";
 import { VorlenExtraBlocks } from "../effects/vorlen_extra_blocks";
@@ -13,7 +14,7 @@ import { applyRack80Json, readRack80Push } from "./apply_rack80_json";
 import { applyWahJson, wahPushOf } from "./apply_wah_json";
 import type { LibraryNamEntry } from "./library_nam_entry";
 import { kPresetNodeFlags, presetParamFields } from "./vorlen_preset_fields";
-import { deepCopyJsonMap, type VorlenPresetValues } from "./vorlen_preset_values";
+import type { VorlenPresetValues } from "./vorlen_preset_values";
 import type { VorlenPushState } from "./vorlen_push_state";
 import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
 

@@ -5,7 +5,6 @@ import { VorlenDriveModelId } from "../effects/vorlen_drive_model_id";
 import { namModelFromJson, VorlenNamModelId } from "../effects/vorlen_nam_model_id";
 import { VorlenNodeId, VorlenNodeState } from "../engine/vorlen_node_id";
 import {
-  deepCopyJsonMap,
   kBlockKeys,
   sanitizeChainOrder,
   VorlenPresetValues,
@@ -505,14 +504,6 @@ describe("copies", () => {
       guitarPiezoFx: true,
     });
     expect(target).toEqual(expected);
-  });
-
-  it("deepCopyJsonMap keeps null and copies maps", () => {
-    expect(deepCopyJsonMap(null)).toBeNull();
-    const map = { a: [1, { b: 2 }] };
-    const copy = deepCopyJsonMap(map);
-    expect(copy).toEqual(map);
-    expect((copy!.a as unknown[])[1]).not.toBe(map.a[1]);
   });
 });
 

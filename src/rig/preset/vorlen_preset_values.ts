@@ -10,7 +10,7 @@ import {
 import { type VorlenLibraryNamLookup, VorlenPresetPush } from "./vorlen_preset_push";
 import type { VorlenPushState } from "./vorlen_push_state";
 
-export { deepCopyJsonMap, sanitizeChainOrder, type VorlenPresetValuesInit } from "./vorlen_preset_fields";
+export { sanitizeChainOrder, type VorlenPresetValuesInit } from "./vorlen_preset_fields";
 
 /** Text keys of the nine switchable core blocks, as scenes and remote actions name them. */
 export type VorlenBlockKey = "gate" | "comp" | "drive" | "amp" | "cab" | "eq" | "chorus" | "delay" | "reverb";

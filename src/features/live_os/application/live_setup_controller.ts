@@ -1,5 +1,5 @@
 import { DisposableStore } from "../../../core/disposable";
-import { readRaw } from "../../../core/json_read";
+import { deepCopyJsonMap, readRaw } from "../../../core/json_read";
 import { SnapshotController } from "../../../core/listener_set";
 import { logFailure } from "../../../core/log_failure";
 import { formatDecimalPoint, formatSignedDecimal } from "../../../core/number_text";
@@ -24,7 +24,7 @@ import type { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settin
 import { applyRack80Json } from "../../../rig/preset/apply_rack80_json";
 import type { LibraryNamEntry } from "../../../rig/preset/library_nam_entry";
 import { kPresetResetFields } from "../../../rig/preset/vorlen_preset_fields";
-import { deepCopyJsonMap, type VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushState, VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
 import { VorlenTimeEffectPush } from "../../../rig/preset/vorlen_time_effect_push";
 import type { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
