@@ -2,6 +2,7 @@ import { isJsonObject, type JsonMap } from "../core/json_read";
 import { factoryBankContents, worshipPresets } from "../rig/factory/factory_bank_contents";
 import { pristineFactoryPresets } from "../rig/factory/vorlen_factory_presets";
 import type { LibraryNamEntry } from "../rig/preset/library_nam_entry";
+import { VorlenPresetPush } from "../rig/preset/vorlen_preset_push";
 import { VorlenPresetValues } from "../rig/preset/vorlen_preset_values";
 import { VorlenPushState } from "../rig/preset/vorlen_push_state";
 import { heaviestPreset } from "./heaviest_preset";
@@ -245,7 +246,7 @@ export function pushLog(p: VorlenPresetValues, bypassesCabinet = false): string[
   const { port, log } = exactCallLog(engine);
   const push = loggingPushState(log);
   try {
-    p.applyTo(port, goldenNamLookup, push);
+    VorlenPresetPush.applyTo(port, p, goldenNamLookup, push);
   } catch (error) {
     log.push(`threw ${String(error)}`);
   }

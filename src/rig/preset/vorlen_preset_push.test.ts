@@ -14,6 +14,7 @@ import { applyPhaserJson } from "./apply_phaser_json";
 import { applyRack80Json } from "./apply_rack80_json";
 import { applyWahJson } from "./apply_wah_json";
 import type { LibraryNamEntry } from "./library_nam_entry";
+import { VorlenPresetPush } from "./vorlen_preset_push";
 import { VorlenPresetValues, type VorlenPresetValuesInit } from "./vorlen_preset_values";
 import { VorlenTimeEffectPush } from "./vorlen_time_effect_push";
 
@@ -29,7 +30,7 @@ function push(
 ) {
   const preset = new VorlenPresetValues("p", init);
   const port = new RecordingEnginePort();
-  preset.applyTo(port, namFor, pushState);
+  VorlenPresetPush.applyTo(port, preset, namFor, pushState);
   return { preset, port };
 }
 
@@ -48,7 +49,7 @@ function paramsOfNode(port: RecordingEnginePort, node: number): [number, number,
   return port.params.filter(([n]) => n === node);
 }
 
-describe("VorlenPresetValues.applyTo: a default record", () => {
+describe("VorlenPresetPush.applyTo: a default record", () => {
   it("sends models, loading flag, chain, states, the 29 core writes and every feature in the fixed order", () => {
     const { preset, port } = push();
     const features = callsOf((p) => {
@@ -121,7 +122,7 @@ describe("VorlenPresetValues.applyTo: a default record", () => {
   });
 });
 
-describe("VorlenPresetValues.applyTo: models and chain", () => {
+describe("VorlenPresetPush.applyTo: models and chain", () => {
   it("selects a library capture between the amp model and the reload, and the built-in model alone otherwise", () => {
     const entry: LibraryNamEntry = {
       id: "lib:x",
@@ -153,7 +154,7 @@ describe("VorlenPresetValues.applyTo: models and chain", () => {
     const preset = new VorlenPresetValues("p", { cabinetOn, cabinetOnFullRig });
     const port = new RecordingEnginePort();
     port.bypassesCabinet = modelHasCabinet;
-    preset.applyTo(port, noLibrary, pushState);
+    VorlenPresetPush.applyTo(port, preset, noLibrary, pushState);
     const ops = port.calls.map((c) => c.op);
     // The query comes after the drive model and before any state is sent.
     expect(ops.indexOf("currentModelBypassesCabinet")).toBe(ops.indexOf("selectDriveModel") + 1);
@@ -178,7 +179,7 @@ describe("VorlenPresetValues.applyTo: models and chain", () => {
   });
 });
 
-describe("VorlenPresetValues.applyTo: time effects", () => {
+describe("VorlenPresetPush.applyTo: time effects", () => {
   it("sends nothing of a delay that is off, but the spillover still sees its flag", () => {
     pushState.spillover = VorlenSpillover.reverb;
     const fxProJson = { delay: { type: 3, p: { "12": 1 } } };
@@ -200,7 +201,7 @@ describe("VorlenPresetValues.applyTo: time effects", () => {
   });
 });
 
-describe("VorlenPresetValues.applyTo: guitar", () => {
+describe("VorlenPresetPush.applyTo: guitar", () => {
   it("without a guitar section sends no guitar value and leaves the current guitar and the hook alone", () => {
     const hook = vi.fn();
     pushState.onGuitarApplied = hook;
@@ -314,7 +315,7 @@ describe("applyRack80Json", () => {
   });
 });
 
-describe("VorlenPresetValues.applyTo: hooks", () => {
+describe("VorlenPresetPush.applyTo: hooks", () => {
   it("hands the phaser hook the stored copy, the wah hook the stored copy and a copy of the expression map", () => {
     const phaser = vi.fn();
     const wah = vi.fn();
@@ -339,13 +340,13 @@ describe("VorlenPresetValues.applyTo: hooks", () => {
     pushState.onRack80Applied = mark("rack80");
     pushState.onPhaserApplied = mark("phaser");
     pushState.onWahApplied = mark("wah");
-    new VorlenPresetValues("p", { guitarModel: 1 }).applyTo(port, noLibrary, pushState);
+    VorlenPresetPush.applyTo(port, new VorlenPresetValues("p", { guitarModel: 1 }), noLibrary, pushState);
     expect(order.map((o) => o.split("@")[0])).toEqual(["guitar", "rack80", "phaser", "wah"]);
     expect(order.every((o) => Number(o.split("@")[1]) < port.calls.length - 1)).toBe(true);
   });
 });
 
-describe("VorlenPresetValues.applyTo: the loading flag", () => {
+describe("VorlenPresetPush.applyTo: the loading flag", () => {
   const loadingFlags = (port: RecordingEnginePort) =>
     port.params.filter(([n, p]) => n === 10 && p === 9).map(([, , v]) => v);
 
@@ -363,7 +364,7 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
     pushState.activeScene = 2;
     const preset = new VorlenPresetValues("p", init);
     const port = new RecordingEnginePort();
-    expect(() => preset.applyTo(port, noLibrary, pushState)).toThrow(TypeError);
+    expect(() => VorlenPresetPush.applyTo(port, preset, noLibrary, pushState)).toThrow(TypeError);
     expect(port.calls).toEqual([]);
     expect(pushState.lastApplied).toBe(earlier);
     expect(pushState.activeScene).toBe(2);
@@ -374,7 +375,9 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
       throw new Error("screen gone");
     };
     const port = new RecordingEnginePort();
-    expect(() => new VorlenPresetValues("p").applyTo(port, noLibrary, pushState)).toThrow("screen gone");
+    expect(() => VorlenPresetPush.applyTo(port, new VorlenPresetValues("p"), noLibrary, pushState)).toThrow(
+      "screen gone",
+    );
     expect(loadingFlags(port)).toEqual([1, 0]);
     expect(port.calls.at(-1)).toEqual(param(10, 9, 0));
     // Nothing after the wah step was sent.
@@ -386,7 +389,9 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
     port.setChainOrder = () => {
       throw new Error("engine fault");
     };
-    expect(() => new VorlenPresetValues("p").applyTo(port, noLibrary, pushState)).toThrow("engine fault");
+    expect(() => VorlenPresetPush.applyTo(port, new VorlenPresetValues("p"), noLibrary, pushState)).toThrow(
+      "engine fault",
+    );
     expect(loadingFlags(port)).toEqual([1, 0]);
   });
 
@@ -400,7 +405,9 @@ describe("VorlenPresetValues.applyTo: the loading flag", () => {
     port.selectDriveModel = () => {
       throw new Error("first");
     };
-    expect(() => new VorlenPresetValues("p").applyTo(port, noLibrary, pushState)).toThrow("first");
+    expect(() => VorlenPresetPush.applyTo(port, new VorlenPresetValues("p"), noLibrary, pushState)).toThrow(
+      "first",
+    );
     expect(loading).toBe(2);
   });
 });

@@ -1,5 +1,4 @@
 import { isJsonObject, type JsonMap, jsonTypeError, readRaw } from "../../core/json_read";
-import type { VorlenEnginePort } from "../engine/vorlen_engine_port";
 import {
   type AnyPresetField,
   kGuitarKey,
@@ -7,7 +6,6 @@ import {
   type VorlenPresetFieldValues,
   type VorlenPresetValuesInit,
 } from "./vorlen_preset_fields";
-import { type VorlenLibraryNamLookup, VorlenPresetPush } from "./vorlen_preset_push";
 import type { VorlenPushState } from "./vorlen_push_state";
 
 export { sanitizeChainOrder, type VorlenPresetValuesInit } from "./vorlen_preset_fields";
@@ -191,14 +189,6 @@ export class VorlenPresetValues {
     const current: Fields = { ...push.currentGuitar, piezoFx: push.currentPiezoFx };
     const self = this as unknown as Fields;
     for (const row of kGuitarRows) self[row.field] = current[row.key];
-  }
-
-  /**
-   * Sends the whole preset to the engine in its fixed order and leaves the push state behind in `push`,
-   * the rig's; `namFor` finds a library amp capture by id (the tone library's lookup).
-   */
-  applyTo(engine: VorlenEnginePort, namFor: VorlenLibraryNamLookup, push: VorlenPushState): void {
-    VorlenPresetPush.applyTo(engine, this, namFor, push);
   }
 
   /** Whether switching from this preset to `other` needs the core models reloaded. */

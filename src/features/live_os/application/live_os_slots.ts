@@ -7,6 +7,7 @@ import { VorlenBankType } from "../../../rig/factory/vorlen_bank_type";
 import type { VorlenFactoryBankContent } from "../../../rig/factory/vorlen_factory_bank_content";
 import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
 import { DecodedJson } from "../../../rig/preset/decoded_json";
+import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import { type LiveOsCard, liveOsInitialCards } from "./live_os_cards";
@@ -108,7 +109,7 @@ export class LiveOsSlots {
   private _send(bridge: VorlenEngineBridge, index: number): void {
     bridge.morphParam(0, 0.0);
     const preset = this._host.rig.factorySlots.all()[index];
-    preset.applyTo(bridge, this._host.rig.toneLibrary.cache.namFor, this._host.rig.push);
+    VorlenPresetPush.applyTo(bridge, preset, this._host.rig.toneLibrary.cache.namFor, this._host.rig.push);
     this._sendMorphTable(bridge, index);
     this._host.logFailure("VORLEN CAB: IR do preset não carregou", this.applyPresetCabinet(bridge, preset));
     this._host.platform.log.log(

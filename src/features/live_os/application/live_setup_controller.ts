@@ -24,6 +24,7 @@ import type { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settin
 import { applyRack80Json } from "../../../rig/preset/apply_rack80_json";
 import type { LibraryNamEntry } from "../../../rig/preset/library_nam_entry";
 import { kPresetResetFields } from "../../../rig/preset/vorlen_preset_fields";
+import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushState, VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
 import { VorlenTimeEffectPush } from "../../../rig/preset/vorlen_time_effect_push";
@@ -745,7 +746,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
   private _pushPreset(after?: () => void): void {
     const { rig, platform } = this._deps;
     const later = rig.toneLibrary.sendWithCapture(this.values.namUserId, platform.files, (waited) => {
-      this.values.applyTo(this.bridge, this.toneLibrary.namFor, rig.push);
+      VorlenPresetPush.applyTo(this.bridge, this.values, this.toneLibrary.namFor, rig.push);
       if (waited) this.changed();
       after?.();
     });

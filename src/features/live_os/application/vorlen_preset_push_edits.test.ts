@@ -7,6 +7,7 @@ import { VorlenFxPro } from "../../../rig/effects/vorlen_fx_pro";
 import { VorlenModifiers } from "../../../rig/effects/vorlen_modifiers";
 import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
 import { VorlenProBlock } from "../../../rig/effects/vorlen_pro_block";
+import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { heaviestPreset } from "../../../testing/heaviest_preset";
 import { type PortCall, RecordingEnginePort } from "../../../testing/recording_engine_port";
@@ -21,7 +22,7 @@ const noLibrary = () => null;
 
 function pushed(preset: VorlenPresetValues): PortCall[] {
   const port = new RecordingEnginePort();
-  preset.applyTo(port, noLibrary, testRigState.push);
+  VorlenPresetPush.applyTo(port, preset, noLibrary, testRigState.push);
   return port.calls;
 }
 
@@ -161,8 +162,8 @@ describe("whole-preset pushes of maps read before", () => {
     const p = preset();
     p.fxProJson = { ...p.fxProJson, extra: [{ slot: 0, kind: 1, on: "yes" }] };
     const port = new RecordingEnginePort();
-    expect(() => p.applyTo(port, noLibrary, testRigState.push)).toThrow(TypeError);
-    expect(() => p.applyTo(port, noLibrary, testRigState.push)).toThrow(TypeError);
+    expect(() => VorlenPresetPush.applyTo(port, p, noLibrary, testRigState.push)).toThrow(TypeError);
+    expect(() => VorlenPresetPush.applyTo(port, p, noLibrary, testRigState.push)).toThrow(TypeError);
     expect(port.calls).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../../rig/boards/vorlen_song_preset_base_source";
 import { VorlenSongSlot } from "../../../rig/boards/vorlen_song_slot";
+import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
@@ -65,7 +66,7 @@ function make(options: { mounted?: () => boolean } = {}) {
 /** The calls a full push of `preset` makes, as recorded on a fresh port. */
 function pushOf(preset: VorlenPresetValues) {
   const port = new RecordingEnginePort();
-  preset.applyTo(port, testRigState.toneLibrary.cache.namFor, testRigState.push);
+  VorlenPresetPush.applyTo(port, preset, testRigState.toneLibrary.cache.namFor, testRigState.push);
   return port.calls;
 }
 

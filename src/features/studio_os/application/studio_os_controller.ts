@@ -7,6 +7,7 @@ import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs"
 import type { EngineTransport } from "../../../rig/engine/engine_transport";
 import { VorlenNodeId, VorlenNodeState } from "../../../rig/engine/vorlen_node_id";
 import type { VorlenFactorySlotsHeld } from "../../../rig/factory/vorlen_factory_presets";
+import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
 import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
@@ -152,7 +153,7 @@ export class StudioOsController extends SnapshotController<StudioOsSnapshot> {
     const later = rig.toneLibrary.sendWithCapture(preset.namUserId, platform.files, (waited) => {
       if (waited && !this._deps.mounted()) return;
       const bridge = this._deps.bridge();
-      preset.applyTo(bridge, this._library.namFor, rig.push);
+      VorlenPresetPush.applyTo(bridge, preset, this._library.namFor, rig.push);
       // Overlapping loads of quick reselections are left to finish in any order; a failure is only logged.
       this._applyPresetIr(bridge, preset).catch(logFailure(platform.log, "VORLEN CAB: IR não carregou"));
     });

@@ -4,6 +4,7 @@ import type { EngineNamStatus } from "../../../rig/engine/engine_nam_status";
 import type { EngineTransport } from "../../../rig/engine/engine_transport";
 import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
 import { VorlenNodeId, VorlenNodeState } from "../../../rig/engine/vorlen_node_id";
+import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { ToneLibraryException } from "../domain/tone_library_exception";
 import type { ToneAbEngine } from "./tone_ab_engine";
@@ -84,7 +85,7 @@ export class ToneLibraryEngineAb implements ToneAbEngine {
     const preset = this._push.lastApplied;
     if (!bridge.prepared || preset === null) return;
     const later = this._library.sendWithCapture(preset.namUserId, this._files, () =>
-      preset.applyTo(bridge, this._library.cache.namFor, this._push),
+      VorlenPresetPush.applyTo(bridge, preset, this._library.cache.namFor, this._push),
     );
     // An unread library leaves the preset on its built-in amp; its cabinet comes back all the same.
     await later?.catch(() => {});

@@ -3,6 +3,7 @@ import { afterAll, bench, describe } from "vitest";
 import { appSimulatedEngine } from "../../../platform/engine/app_simulated_engine";
 import { simulatedParameterState } from "../../../platform/engine/simulated_parameter_symbols";
 import { heaviestPreset } from "../../../testing/heaviest_preset";
+import { VorlenPresetPush } from "../../preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../preset/vorlen_preset_values";
 import { VorlenPushState } from "../../preset/vorlen_push_state";
 import { VorlenEngineBridge } from "./vorlen_engine_bridge";
@@ -23,7 +24,7 @@ pushState.onPhaserApplied = () => {};
 // Each round starts with an empty queue, so no round is refused by the ones before.
 function push(): void {
   queue.drain();
-  preset.applyTo(bridge, noLibrary, pushState);
+  VorlenPresetPush.applyTo(bridge, preset, noLibrary, pushState);
 }
 
 const callsBefore = sim.test.callCount;
@@ -46,7 +47,7 @@ function copies(): VorlenPresetValues[] {
 
 function firstPush(): void {
   queue.drain();
-  firstPushes[nextFirst++ % kRounds].applyTo(bridge, noLibrary, pushState);
+  VorlenPresetPush.applyTo(bridge, firstPushes[nextFirst++ % kRounds], noLibrary, pushState);
 }
 
 /** The median time of one round of each in µs; the rounds alternate, so a change of load weighs on all alike. */
@@ -96,6 +97,6 @@ afterAll(async () => {
 });
 
 describe(`whole-preset push of the heaviest preset (${engineCalls} engine calls) on the simulated engine`, () => {
-  bench("VorlenPresetValues.applyTo through the engine bridge", push);
+  bench("VorlenPresetPush.applyTo through the engine bridge", push);
   bench(`${engineCalls} bare enqueueParameter calls through the engine bridge`, bareEnqueues);
 });

@@ -6,6 +6,7 @@ import { type PortCall, RecordingEnginePort } from "../../../testing/recording_e
 import { testRigState } from "../../../testing/test_rig_state";
 import { VorlenExtraBlocks } from "../../effects/vorlen_extra_blocks";
 import { VorlenExtraKind } from "../../effects/vorlen_extra_kind";
+import { VorlenPresetPush } from "../../preset/vorlen_preset_push";
 import { VorlenPresetValues, type VorlenPresetValuesInit } from "../../preset/vorlen_preset_values";
 import { VorlenEngineBridge } from "./vorlen_engine_bridge";
 
@@ -76,9 +77,9 @@ describe("the whole-preset push through the engine bridge on the simulated engin
     ["a preset with an extra block in the chain, a guitar and features on", withExtraBlock()],
   ])("%s reaches the engine as the same calls in the same order", (_what, init) => {
     const recording = new RecordingEnginePort();
-    new VorlenPresetValues("p", init).applyTo(recording, noLibrary, testRigState.push);
+    VorlenPresetPush.applyTo(recording, new VorlenPresetValues("p", init), noLibrary, testRigState.push);
     const { sim, bridge, native } = bridgeOnSimulatedEngine();
-    new VorlenPresetValues("p", init).applyTo(bridge, noLibrary, testRigState.push);
+    VorlenPresetPush.applyTo(bridge, new VorlenPresetValues("p", init), noLibrary, testRigState.push);
 
     // The bridge does not send again the chain order the engine already holds.
     const chainKnown = (c: PortCall) =>
@@ -94,9 +95,9 @@ describe("the whole-preset push through the engine bridge on the simulated engin
     const { bridge, native } = bridgeOnSimulatedEngine();
     bridge.dispose();
     const before = native().length;
-    expect(() => new VorlenPresetValues("p").applyTo(bridge, noLibrary, testRigState.push)).toThrow(
-      StateError,
-    );
+    expect(() =>
+      VorlenPresetPush.applyTo(bridge, new VorlenPresetValues("p"), noLibrary, testRigState.push),
+    ).toThrow(StateError);
     expect(native().length).toBe(before);
   });
 });
