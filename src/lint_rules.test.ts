@@ -50,6 +50,9 @@ const application = "src/features/probe/application/probe.ts";
 const presentation = "src/features/probe/presentation/widgets/probe.tsx";
 const sharedPresentation = "src/shared/presentation/probe.tsx";
 const designSystem = "src/design_system/probe.tsx";
+const rig = "src/rig/probe/probe.ts";
+const rigApplication = "src/rig/probe/application/probe.ts";
+const rigInfrastructure = "src/rig/probe/infrastructure/probe.ts";
 
 /** A file that imports `name` from `from` and uses it, so nothing but the import's origin can be wrong. */
 const importing = (from: string) => `import { probe } from "${from}";\n\nexport const used = probe;\n`;
@@ -123,6 +126,54 @@ describe.concurrent("the layer rules", () => {
     ["design system", "the platform", designSystem, "../platform/platform"],
     ["design system", "the platform atom", designSystem, "../core/platform_atom"],
     ["domain test", "React", "src/features/probe/domain/probe.test.ts", "react"],
+    ["rig model", "a feature's domain", rig, "../../features/live_os/domain/probe_value"],
+    ["rig model", "shared code", rig, "../../shared/probe_text"],
+    ["rig model", "the string sets", rig, "../../l10n/vorlen_strings"],
+    ["rig model", "the design system", rig, "../../design_system/vorlen_colors"],
+    ["rig model", "React", rig, "react"],
+    ["rig model", "jotai", rig, "jotai"],
+    ["rig model", "its own application code", rig, "./application/probe_controller"],
+    ["rig model", "its own infrastructure", rig, "../engine/infrastructure/vorlen_engine_bridge"],
+    ["rig model", "the platform", rig, "../../platform/files/file_system"],
+    ["rig model", "the test fixtures", rig, "../../testing/recording_engine_port"],
+    ["rig model", "the app's start-up", rig, "../../start_up"],
+    ["rig model", "a node module", rig, "node:fs"],
+    [
+      "rig model test",
+      "a feature",
+      "src/rig/probe/probe.test.ts",
+      "../../features/live_os/domain/probe_value",
+    ],
+    ["rig model test", "React", "src/rig/probe/probe.test.ts", "react"],
+    [
+      "rig application",
+      "a feature",
+      rigApplication,
+      "../../../features/tone_library/application/probe_state",
+    ],
+    ["rig application", "shared code", rigApplication, "../../../shared/probe_text"],
+    ["rig application", "React", rigApplication, "react"],
+    ["rig application", "the simulated engine", rigApplication, "../../../platform/engine/simulated_engine"],
+    ["rig application", "the app's root view", rigApplication, "../../../app"],
+    [
+      "rig application test",
+      "a feature",
+      "src/rig/probe/application/probe.test.ts",
+      "../../../features/live_os/application/probe_controller",
+    ],
+    [
+      "rig infrastructure",
+      "a feature",
+      rigInfrastructure,
+      "../../../features/tone_library/application/probe_state",
+    ],
+    ["rig infrastructure", "a node module", rigInfrastructure, "node:fs"],
+    [
+      "rig infrastructure test",
+      "a feature",
+      "src/rig/probe/infrastructure/probe.test.ts",
+      "../../../features/stage_pro/domain/probe_layout",
+    ],
   ])("%s code may not import %s", async (_layer, _what, file, from) => {
     expect(await lint(file, importing(from))).toEqual([imports]);
   });
@@ -199,6 +250,31 @@ describe.concurrent("the layer rules", () => {
       "a domain test uses the test kit",
       "src/features/probe/domain/probe.test.ts",
       'import { settle } from "../../../testing/settle";\n\nexport const used = settle;\n',
+    ],
+    [
+      "rig model code imports the kernel and another part of the rig model",
+      rig,
+      'import { clamp } from "../../core/clamp";\nimport { VorlenPresetValues } from "../preset/vorlen_preset_values";\n\nexport const used = [clamp, VorlenPresetValues];\n',
+    ],
+    [
+      "a rig model test uses the test kit",
+      "src/rig/probe/probe.test.ts",
+      'import { RecordingEnginePort } from "../../testing/recording_engine_port";\n\nexport const used = RecordingEnginePort;\n',
+    ],
+    [
+      "rig application code uses jotai, the platform atom and its own infrastructure",
+      rigApplication,
+      'import { atom } from "jotai";\nimport { platformAtom } from "../../../core/platform_atom";\nimport { ProbeStore } from "../infrastructure/probe_store";\n\nexport const used = atom((get) => new ProbeStore(get(platformAtom)));\n',
+    ],
+    [
+      "rig infrastructure uses the platform",
+      rigInfrastructure,
+      'import type { EngineLibrary } from "../../../platform/engine/engine_library";\n\nexport const used = (library: EngineLibrary) => library;\n',
+    ],
+    [
+      "a rig infrastructure test uses node modules and the test kit",
+      "src/rig/probe/infrastructure/probe.test.ts",
+      'import { readFileSync } from "node:fs";\nimport { settle } from "../../../testing/settle";\n\nexport const used = [readFileSync, settle];\n',
     ],
     [
       "the design system uses MUI and React",
