@@ -4,32 +4,38 @@ import { SnapshotController } from "../../../core/listener_set";
 import { logFailure } from "../../../core/log_failure";
 import { StateError } from "../../../core/state_error";
 import type { Platform } from "../../../platform/platform";
+import { vorlenUserPresetStoreOn } from "../../../rig/boards/application/vorlen_user_preset_store_provider";
 import type { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
 import { VorlenAudioDeviceManager } from "../../../rig/devices/infrastructure/vorlen_audio_device_manager";
 import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
 import type { VorlenUsbDirectStatusNative } from "../../../rig/engine/infrastructure/vorlen_usb_direct_status_native";
 import type { VorlenBank } from "../../../rig/factory/vorlen_bank";
-import type { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
-import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
+import { VorlenMidiGreeting } from "../infrastructure/vorlen_midi_greeting";
+import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
+import { VorlenNamModelManager } from "../infrastructure/vorlen_nam_model_manager";
 import { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
 import { LiveOsAudioStart } from "./live_os_audio_start";
 import type { LiveOsCard } from "./live_os_cards";
-import type { LiveOsHost } from "./live_os_host";
 import { LiveOsMorph } from "./live_os_morph";
 import { LiveOsOpeners } from "./live_os_openers";
+import type { LiveOsLiveSetupRequest, LiveOsMorphEditorRequest } from "./live_os_pages";
+import type { LiveOsCaptures, LiveOsScreen } from "./live_os_ports";
 import { LiveOsRemoteInput } from "./live_os_remote_input";
+import { LiveOsSeedPresets } from "./live_os_seed_presets";
 import { kLiveOsSlotCount, LiveOsSlots } from "./live_os_slots";
 import { LiveOsUsbStatus } from "./live_os_usb_status";
 import { LiveOsWriteBack } from "./live_os_write_back";
-import type { LiveSetupArgs } from "./live_setup_controller";
+import { VorlenInputCalibration } from "./vorlen_input_calibration";
 import { VorlenMorphStore } from "./vorlen_morph_store";
 import { VorlenPhaserController } from "./vorlen_phaser_controller";
 import { VorlenRemoteStore } from "./vorlen_remote_store";
 import type { VorlenRigState } from "./vorlen_rig_state";
 import { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
+
+export type { LiveOsLiveSetupRequest, LiveOsMorphEditorRequest } from "./live_os_pages";
 
 /** What the LIVE screen hands its controller. */
 export interface LiveOsControllerDeps {
@@ -50,33 +56,6 @@ export interface LiveOsControllerDeps {
   readonly onOpenMorphEditor?: (request: LiveOsMorphEditorRequest) => void;
   /** Asks the screen to push the live setup page for the current slot. */
   readonly onOpenLiveSetup?: (request: LiveOsLiveSetupRequest) => void;
-}
-
-/** What the live setup page is opened with for the current slot, and what to do once it has closed. */
-export interface LiveOsLiveSetupRequest extends LiveSetupArgs {
-  /** Call when the page has closed: the LIVE page redraws, and replays the slot when its morph may differ. */
-  readonly onClosed: () => void;
-}
-
-/** What the morph editor page is opened with: the slot to edit and what its choices do. */
-export interface LiveOsMorphEditorRequest {
-  readonly guitar: VorlenGuitarSettings;
-  readonly bridge: VorlenEngineBridge;
-  readonly cardName: string;
-  /** 0xAARRGGBB, the card's colour. */
-  readonly accent: number;
-  /** The slot's preset: sound A. */
-  readonly values: VorlenPresetValues;
-  /** The slot's morph settings, or null when it has none yet. */
-  readonly morph: VorlenMorphSettings | null;
-  /** Keeps the settings for the slot (null removes them); without a morph map in the preset, only while LIVE lives. */
-  readonly onApply: (settings: VorlenMorphSettings | null) => void;
-  /** Plays a side's core models at once. */
-  readonly onPreviewCore: (preset: VorlenPresetValues) => void;
-  /** Stores the slot's preset with these settings in MY PRESETS, over an entry of the same name. */
-  readonly onSaveAsPreset: (name: string, settings: VorlenMorphSettings) => Promise<void>;
-  /** Call when the editor page has closed: the slot plays again, with its new morph table. */
-  readonly onClosed: () => void;
 }
 
 /** The screen's state as of the last rebuild; a new object after every change. */
@@ -115,15 +94,14 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
   readonly slots: LiveOsSlots;
   readonly morph: LiveOsMorph;
   readonly usbStatus: LiveOsUsbStatus;
-  readonly audio: LiveOsAudioStart;
+  readonly audio: LiveOsAudioStart<VorlenEngineBridge>;
   readonly writeBack: LiveOsWriteBack;
-  readonly remoteInput: LiveOsRemoteInput;
+  readonly remoteInput: LiveOsRemoteInput<VorlenEngineBridge>;
   readonly openers: LiveOsOpeners;
   /** LIMPO: the clean bypass is on. */
   cleanOn = false;
 
   private readonly _platform: Platform;
-  private readonly _host: LiveOsHost;
   private readonly _morphStore: VorlenMorphStore;
   private _wahExpController: VorlenWahExpressionController | null = null;
   private _phaserController: VorlenPhaserController | null = null;
@@ -140,58 +118,129 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
     this._platform = platform;
     this.board = _deps.board ?? null;
     this.rig = _deps.rig;
-    this._host = {
-      platform,
-      rig: _deps.rig,
-      deps: _deps,
+    const screen: LiveOsScreen = {
       mounted: () => this._mounted(),
-      readBridge: () => this._readBridge(),
-      bridgeOrNull: () => this._bridgeOrNull(),
       changed: () => this.changed(),
       logFailure: (prefix, work) => this._logFailure(prefix, work),
     };
-    const host = this._host;
-    this.cabinetIrs = new VorlenCabinetIrManager(platform, _deps.rig);
+    const rig = _deps.rig;
+    const log = (line: string) => platform.log.log(line);
+    const readBridge = () => this._readBridge();
+    const captures: LiveOsCaptures = {
+      sendWithCapture: (id, send) => rig.toneLibrary.sendWithCapture(id, platform.files, send),
+      namFor: rig.toneLibrary.cache.namFor,
+    };
+    const presets = () => rig.factorySlots.all();
+    const openMorphEditor = () => this.openers.openMorphEditor();
+    this.cabinetIrs = new VorlenCabinetIrManager(platform, rig);
     this._morphStore = new VorlenMorphStore(platform.preferences);
     const remoteStore = new VorlenRemoteStore(platform.preferences);
     const usbDirect = VorlenUsbDirectAudio.instance(platform);
-    this.slots = new LiveOsSlots(host, remoteStore, this.cabinetIrs, (bridge, index) =>
-      this.morph.sendMorphTable(bridge, index),
-    );
-    this.writeBack = new LiveOsWriteBack(host, this.slots);
-    this.morph = new LiveOsMorph(
-      host,
-      this.slots,
-      () => this.writeBack.guitar,
-      () => this.openers.openMorphEditor(),
-    );
-    this.usbStatus = new LiveOsUsbStatus(host, usbDirect);
-    this.audio = new LiveOsAudioStart(host, {
+    this.slots = new LiveOsSlots({
+      screen,
+      presets,
+      captures,
+      push: rig.push,
+      cabinetIrs: this.cabinetIrs,
+      readBridge,
+      remote: remoteStore.remote,
+      log,
+      showSnackBar: (message) => _deps.showSnackBar(message),
+      sendMorphTable: (bridge, index) => this.morph.sendMorphTable(bridge, index),
+    });
+    this.writeBack = new LiveOsWriteBack({
+      screen,
+      push: rig.push,
+      rack80: rig.rack80,
+      preferences: platform.preferences,
+      readBridge,
+      currentPreset: () => this.slots.currentPreset(),
+    });
+    this.morph = new LiveOsMorph({
+      screen,
+      clock: platform.clock,
+      captures,
+      readBridge,
+      log,
+      slots: this.slots,
+      guitar: () => this.writeBack.guitar,
+      openEditor: openMorphEditor,
+    });
+    this.usbStatus = new LiveOsUsbStatus({
+      screen,
+      clock: platform.clock,
+      usbDirect,
+      bridgeOrNull: () => this._bridgeOrNull(),
+    });
+    this.audio = new LiveOsAudioStart({
+      screen,
+      readBridge,
+      preferences: platform.preferences,
+      log,
+      push: rig.push,
       usbDirect,
       usbStatus: this.usbStatus,
       audioDevices: new VorlenAudioDeviceManager(platform),
       cabinetIrs: this.cabinetIrs,
       remoteStore,
-      slots: this.slots,
-      writeBack: this.writeBack,
+      currentNamModel: () => presets()[this.slots.current].namModel,
+      installNamModels: () => new VorlenNamModelManager(platform).installModels(),
+      applySavedInputTrim: (bridge) =>
+        new VorlenInputCalibration(platform.preferences, platform.clock).applySaved(bridge),
+      setGuitar: (guitar) => {
+        this.writeBack.guitar = guitar;
+      },
+      seedPresets: () =>
+        new LiveOsSeedPresets({
+          store: vorlenUserPresetStoreOn(platform),
+          preferences: platform.preferences,
+          log: platform.log,
+        }).seedPresets(),
+      // Stage Pro's code comes with it, out of the first page.
+      applyStageProSaved: (bridge) =>
+        import("../../stage_pro/application/stage_pro_saved_routing").then(({ applySavedStageProRouting }) =>
+          applySavedStageProRouting(bridge, platform),
+        ),
       applyLiveState: (bridge) => this._applyLiveState(bridge),
     });
-    this.remoteInput = new LiveOsRemoteInput(host, {
+    this.remoteInput = new LiveOsRemoteInput({
+      screen,
+      inputs: {
+        get midi() {
+          return VorlenMidiInput.instance(platform);
+        },
+        get pads() {
+          return VorlenGamePedalInput.instance(platform);
+        },
+        keyboard: platform.keyboard,
+        greetMidi: () => VorlenMidiGreeting.instance.greetAll(),
+      },
+      clock: platform.clock,
+      readBridge,
+      push: rig.push,
+      factorySlots: rig.factorySlots,
       remoteStore,
       slots: this.slots,
       morph: this.morph,
       wahExp: () => this.wahExp,
       phaser: () => this.phaser,
       toggleCleanBypass: () => this.toggleCleanBypass(),
-      openMorphEditor: () => this.openers.openMorphEditor(),
+      openMorphEditor,
+      openTuner: _deps.onOpenTuner,
     });
-    this.openers = new LiveOsOpeners(host, {
+    this.openers = new LiveOsOpeners({
+      screen,
+      readBridge,
+      push: rig.push,
       slots: this.slots,
       morph: this.morph,
-      writeBack: this.writeBack,
+      guitar: () => this.writeBack.guitar,
       cabinetIrs: this.cabinetIrs,
+      userPresets: () => vorlenUserPresetStoreOn(platform),
       wahExp: () => this.wahExp,
       phaser: () => this.phaser,
+      onOpenMorphEditor: _deps.onOpenMorphEditor,
+      onOpenLiveSetup: _deps.onOpenLiveSetup,
     });
     this.refreshSnapshot();
   }

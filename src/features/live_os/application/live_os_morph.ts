@@ -1,15 +1,33 @@
-import type { TimerHandle } from "../../../platform/clock/clock";
-import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
+import type { Clock, TimerHandle } from "../../../platform/clock/clock";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
 import { buildMorphTable } from "../../../rig/morph/build_morph_table";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import type { LiveOsHost } from "./live_os_host";
+import type { LiveOsCaptures, LiveOsMorphBridge, LiveOsScreen } from "./live_os_ports";
 import type { LiveOsSlots } from "./live_os_slots";
 
 const kMorphPollMs = 33;
 // About 15 s of polling; a morph whose engine never arrives is then left alone.
 const kMorphPollMaxTicks = 450;
 const kMorphArrivedWithin = 0.001;
+
+/** What the morph works with. */
+export interface LiveOsMorphPort {
+  readonly screen: LiveOsScreen;
+  readonly clock: Pick<Clock, "setInterval">;
+  readonly captures: LiveOsCaptures;
+  /** The engine; may throw once the screen is gone. */
+  readonly readBridge: () => LiveOsMorphBridge;
+  readonly log: (line: string) => void;
+  readonly slots: Pick<
+    LiveOsSlots,
+    "currentMorphSettings" | "morphSettingsFor" | "currentPreset" | "presetAt" | "applyPresetCabinet"
+  >;
+  /** The screen's guitar emulation, played when a side names no guitar. */
+  readonly guitar: () => Pick<VorlenGuitarSettings, "applyTo">;
+  /** Asks for the morph editor of the current slot. */
+  readonly openEditor: () => void;
+}
 
 /** The morph of the current slot between its sound A and its B state: the glide, the pedal and the table. */
 export class LiveOsMorph {
@@ -21,13 +39,7 @@ export class LiveOsMorph {
   // The pedal-driven morph is past its midpoint; kept across slot changes.
   private _expressionAtB = false;
 
-  constructor(
-    private readonly _host: LiveOsHost,
-    private readonly _slots: LiveOsSlots,
-    private readonly _guitar: () => VorlenGuitarSettings,
-    /** Asks for the morph editor of the current slot. */
-    private readonly _openEditor: () => void,
-  ) {}
+  constructor(private readonly _port: LiveOsMorphPort) {}
 
   /** The poll that follows a glide, while one runs. */
   get timer(): TimerHandle | null {
@@ -36,31 +48,31 @@ export class LiveOsMorph {
 
   /** Starts the engine's glide to B (true) or A, switching core models at once, and follows its position. */
   setMorph(toB: boolean): void {
-    const settings = this._slots.currentMorphSettings();
+    const settings = this._port.slots.currentMorphSettings();
     if (settings === null) return;
     this.onB = toB;
-    this._host.changed();
-    const bridge = this._host.readBridge();
+    this._port.screen.changed();
+    const bridge = this._port.readBridge();
     bridge.morphParam(9, toB ? 1 : 0);
-    const slot = this._slots.currentPreset();
+    const slot = this._port.slots.currentPreset();
     // Amp, capture, drive, cabinet and guitar cannot glide: they switch at the start.
     if (slot.coreModelsDiffer(settings.b)) this.applyCoreModels(bridge, toB ? settings.b : slot);
 
     this._timer?.dispose();
     let ticks = 0;
-    const poll = this._host.platform.clock.setInterval(() => {
+    const poll = this._port.clock.setInterval(() => {
       const stop = () => {
         poll.dispose();
         if (this._timer === poll) this._timer = null;
       };
-      if (!this._host.mounted()) {
+      if (!this._port.screen.mounted()) {
         stop();
         return;
       }
       ticks++;
       const position = bridge.morphPosition();
       this.position = position;
-      this._host.changed();
+      this._port.screen.changed();
       const target = this.onB ? 1 : 0;
       if (Math.abs(position - target) <= kMorphArrivedWithin || ticks > kMorphPollMaxTicks) stop();
     }, kMorphPollMs);
@@ -69,63 +81,63 @@ export class LiveOsMorph {
 
   /** The MORPH button's tap: the other side, or the morph editor for a slot without morph. */
   toggleMorph(): void {
-    if (this._slots.currentMorphSettings() === null) this._openEditor();
+    if (this._port.slots.currentMorphSettings() === null) this._port.openEditor();
     else this.setMorph(!this.onB);
   }
 
   /** An expression pedal (or CC 11) sets the morph position; crossing the midpoint swaps the core models. */
   expressionMorph(position: number): void {
-    if (!this._host.mounted()) return;
-    const settings = this._slots.currentMorphSettings();
+    if (!this._port.screen.mounted()) return;
+    const settings = this._port.slots.currentMorphSettings();
     if (settings === null) return;
-    const bridge = this._host.readBridge();
+    const bridge = this._port.readBridge();
     bridge.morphParam(10, position);
     const atB = position >= 0.5;
     if (atB !== this._expressionAtB) {
       this._expressionAtB = atB;
-      const slot = this._slots.currentPreset();
+      const slot = this._port.slots.currentPreset();
       if (slot.coreModelsDiffer(settings.b)) this.applyCoreModels(bridge, atB ? settings.b : slot);
     }
     this.position = position;
     this.onB = atB;
-    this._host.changed();
+    this._port.screen.changed();
   }
 
   /**
    * Switches to one side's core models; the cabinet follows that side, or the slot when it names none. A
    * library amp capture the cache cannot answer for yet is switched to once the library index was read.
    */
-  applyCoreModels(bridge: VorlenEngineBridge, preset: VorlenPresetValues): void {
-    const host = this._host;
-    const later = host.rig.toneLibrary.sendWithCapture(preset.namUserId, host.platform.files, (waited) => {
-      if (!waited || host.mounted()) this._applyCoreModels(bridge, preset);
+  applyCoreModels(bridge: LiveOsMorphBridge, preset: VorlenPresetValues): void {
+    const { captures, screen } = this._port;
+    const later = captures.sendWithCapture(preset.namUserId, (waited) => {
+      if (!waited || screen.mounted()) this._applyCoreModels(bridge, preset);
     });
-    if (later !== null) host.logFailure("VORLEN NAM: biblioteca de NAM não lida", later);
+    if (later !== null) screen.logFailure("VORLEN NAM: biblioteca de NAM não lida", later);
   }
 
-  private _applyCoreModels(bridge: VorlenEngineBridge, preset: VorlenPresetValues): void {
-    bridge.applyCoreModels(preset, this._host.rig.toneLibrary.cache.namFor);
-    if (preset.guitarModel === null) this._guitar().applyTo(bridge);
-    const cabinetOf = preset.cabinetIrId !== null ? preset : this._slots.currentPreset();
-    this._host.logFailure(
+  private _applyCoreModels(bridge: LiveOsMorphBridge, preset: VorlenPresetValues): void {
+    bridge.applyCoreModels(preset, this._port.captures.namFor);
+    if (preset.guitarModel === null) this._port.guitar().applyTo(bridge);
+    const cabinetOf = preset.cabinetIrId !== null ? preset : this._port.slots.currentPreset();
+    this._port.screen.logFailure(
       "VORLEN CAB: IR do preset não carregou",
-      this._slots.applyPresetCabinet(bridge, cabinetOf),
+      this._port.slots.applyPresetCabinet(bridge, cabinetOf),
     );
   }
 
   /** Stops a running morph and uploads the slot's morph table, when it has morph settings. */
-  sendMorphTable(bridge: VorlenEngineBridge, index: number): void {
+  sendMorphTable(bridge: VorlenEnginePort, index: number): void {
     this.stop();
     // The caller rebuilt before the push; a morph reset here must not stay shown at B.
     const wasMoved = this.onB || this.position !== 0;
     this.onB = false;
     this.position = 0.0;
-    if (wasMoved) this._host.changed();
-    const settings = this._slots.morphSettingsFor(index);
+    if (wasMoved) this._port.screen.changed();
+    const settings = this._port.slots.morphSettingsFor(index);
     if (settings === null) return;
-    const table = buildMorphTable(this._host.rig.factorySlots.all()[index], settings.b);
+    const table = buildMorphTable(this._port.slots.presetAt(index), settings.b);
     if (!bridge.uploadMorphTable(table, { riseMs: settings.riseMs, fallMs: settings.fallMs })) {
-      this._host.platform.log.log("VORLEN MORPH: fila do motor cheia, tabela não enviada");
+      this._port.log("VORLEN MORPH: fila do motor cheia, tabela não enviada");
     }
   }
 

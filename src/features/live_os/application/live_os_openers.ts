@@ -1,38 +1,59 @@
-import { vorlenUserPresetStoreOn } from "../../../rig/boards/application/vorlen_user_preset_store_provider";
+import type { VorlenUserPresetStore } from "../../../rig/boards/application/vorlen_user_preset_store";
+import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
+import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
 import type { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
-import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
-import type { LiveOsHost } from "./live_os_host";
+import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
+import type { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import type { LiveOsMorph } from "./live_os_morph";
+import type { LiveOsLiveSetupRequest, LiveOsMorphEditorRequest } from "./live_os_pages";
+import type { LiveOsScreen } from "./live_os_ports";
 import type { LiveOsSlots } from "./live_os_slots";
-import type { LiveOsWriteBack } from "./live_os_write_back";
 import type { VorlenPhaserController } from "./vorlen_phaser_controller";
 import type { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
 
-/** What the openers hand to the pages they open. */
-export interface LiveOsOpenersParts {
-  readonly slots: LiveOsSlots;
-  readonly morph: LiveOsMorph;
-  readonly writeBack: LiveOsWriteBack;
-  readonly cabinetIrs: VorlenCabinetIrManager;
+/** What the openers work with and hand to the pages they open. */
+export interface LiveOsOpenersPort {
+  readonly screen: Pick<LiveOsScreen, "mounted" | "changed">;
+  /** The bridge the pages work through; may throw once the screen is gone. */
+  readonly readBridge: () => VorlenEngineBridge;
+  readonly push: VorlenPushState;
+  readonly slots: Pick<
+    LiveOsSlots,
+    | "current"
+    | "cards"
+    | "morphBySlotKey"
+    | "morphKey"
+    | "currentPreset"
+    | "currentMorphSettings"
+    | "morphSettingsFor"
+    | "applyFactoryPreset"
+    | "selectPreset"
+  >;
+  readonly morph: Pick<LiveOsMorph, "onB" | "setMorph" | "applyCoreModels">;
+  /** The screen's guitar emulation, as the morph editor starts from it. */
+  readonly guitar: () => VorlenGuitarSettings;
+  readonly cabinetIrs: Pick<VorlenCabinetIrs, "apply" | "loadSelectedId" | "reapplyCurrent">;
+  readonly userPresets: () => Pick<VorlenUserPresetStore, "load" | "upsert">;
   readonly wahExp: () => VorlenWahExpressionController;
   readonly phaser: () => VorlenPhaserController;
+  /** Asks the screen to push the morph editor page. */
+  readonly onOpenMorphEditor?: (request: LiveOsMorphEditorRequest) => void;
+  /** Asks the screen to push the live setup page. */
+  readonly onOpenLiveSetup?: (request: LiveOsLiveSetupRequest) => void;
 }
 
 /** The pages LIVE opens for its current slot, and the cards' taps and drags. */
 export class LiveOsOpeners {
-  constructor(
-    private readonly _host: LiveOsHost,
-    private readonly _parts: LiveOsOpenersParts,
-  ) {}
+  constructor(private readonly _port: LiveOsOpenersPort) {}
 
   /** Asks the screen to push the morph editor for the current slot. */
   openMorphEditor(): void {
-    const { slots, morph, writeBack } = this._parts;
-    const bridge = this._host.readBridge();
+    const { slots, morph } = this._port;
+    const bridge = this._port.readBridge();
     const card = slots.cards[slots.current];
     const key = slots.morphKey(slots.current);
-    this._host.deps.onOpenMorphEditor?.({
-      guitar: writeBack.guitar,
+    this._port.onOpenMorphEditor?.({
+      guitar: this._port.guitar(),
       bridge,
       cardName: card.name,
       accent: card.color,
@@ -47,8 +68,8 @@ export class LiveOsOpeners {
       onPreviewCore: (preset) => morph.applyCoreModels(bridge, preset),
       onSaveAsPreset: (name, settings) => this.saveMorphAsPreset(name, settings),
       onClosed: () => {
-        if (!this._host.mounted()) return;
-        this._host.changed();
+        if (!this._port.screen.mounted()) return;
+        this._port.screen.changed();
         slots.applyFactoryPreset(slots.current);
       },
     });
@@ -56,23 +77,23 @@ export class LiveOsOpeners {
 
   /** Asks the screen to push the live setup page for the current slot, which it edits in place. */
   openLiveSetup(): void {
-    const { slots, cabinetIrs } = this._parts;
-    const bridge = this._host.readBridge();
+    const { slots, cabinetIrs } = this._port;
+    const bridge = this._port.readBridge();
     const index = slots.current;
     const card = slots.cards[index];
     const hadMorph = slots.morphSettingsFor(index) !== null;
-    this._host.deps.onOpenLiveSetup?.({
+    this._port.onOpenLiveSetup?.({
       values: slots.currentPreset(),
       bridge,
       cabinetIrManager: cabinetIrs,
       presetName: card.name,
       accent: card.color,
       morph: slots.morphSettingsFor(index),
-      wahExp: this._parts.wahExp(),
-      phaser: this._parts.phaser(),
+      wahExp: this._port.wahExp(),
+      phaser: this._port.phaser(),
       onClosed: () => {
-        if (!this._host.mounted()) return;
-        this._host.changed();
+        if (!this._port.screen.mounted()) return;
+        this._port.screen.changed();
         // A morph table made or dropped on the way must reach the engine.
         if (hadMorph || slots.morphSettingsFor(slots.current) !== null)
           slots.applyFactoryPreset(slots.current);
@@ -82,22 +103,21 @@ export class LiveOsOpeners {
 
   /** Stores a copy of the current slot with this morph in MY PRESETS, over an entry of the same name. */
   async saveMorphAsPreset(name: string, settings: VorlenMorphSettings): Promise<void> {
-    const values = this._parts.slots.currentPreset().copy();
-    values.fillGuitarIfMissing(this._host.rig.push);
+    const values = this._port.slots.currentPreset().copy();
+    values.fillGuitarIfMissing(this._port.push);
     values.morphJson = settings.toJson();
-    const platform = this._host.platform;
-    const store = vorlenUserPresetStoreOn(platform);
+    const store = this._port.userPresets();
     const wanted = name.trim().toUpperCase();
     const existing = (await store.load()).find((entry) => entry.name.trim().toUpperCase() === wanted);
     await store.upsert(name, values, {
-      cabinetIrId: await this._parts.cabinetIrs.loadSelectedId(),
+      cabinetIrId: await this._port.cabinetIrs.loadSelectedId(),
       existingId: existing?.id,
     });
   }
 
   /** A card tap: plays that slot, or switches A/B when it is the current slot and has morph. */
   onCardTap(slot: number): void {
-    const { slots, morph } = this._parts;
+    const { slots, morph } = this._port;
     if (slot === slots.current && slots.morphSettingsFor(slot) !== null) {
       morph.setMorph(!morph.onB);
       return;

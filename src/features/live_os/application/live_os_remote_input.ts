@@ -1,8 +1,12 @@
 import { DisposableStore } from "../../../core/disposable";
-import type { HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
+import type { Clock } from "../../../platform/clock/clock";
+import type { HardwareKeyboard, HardwareKeyEvent } from "../../../platform/keyboard/hardware_keyboard";
 import { VorlenFxKind } from "../../../rig/effects/vorlen_fx_kind";
 import { VorlenFxPro } from "../../../rig/effects/vorlen_fx_pro";
 import { VorlenModifiers } from "../../../rig/effects/vorlen_modifiers";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
+import type { VorlenFactorySlots } from "../../../rig/factory/vorlen_factory_presets";
+import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { VorlenTimeEffectPush } from "../../../rig/preset/vorlen_time_effect_push";
 import type { VorlenGamePadReading } from "../domain/vorlen_game_pad_reading";
 import { VorlenLooperStopTap } from "../domain/vorlen_looper_stop_tap";
@@ -13,11 +17,10 @@ import { VorlenRemoteActionType } from "../domain/vorlen_remote_action_type";
 import { applyScene, stepScene, toggleBlock } from "../domain/vorlen_scenes";
 import { VorlenTapTempo } from "../domain/vorlen_tap_tempo";
 import { VorlenTriggerKind } from "../domain/vorlen_trigger_kind";
-import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
-import { VorlenMidiGreeting } from "../infrastructure/vorlen_midi_greeting";
-import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
-import type { LiveOsHost } from "./live_os_host";
+import type { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
+import type { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
 import type { LiveOsMorph } from "./live_os_morph";
+import type { LiveOsScreen } from "./live_os_ports";
 import { kLiveOsSlotCount, type LiveOsSlots } from "./live_os_slots";
 import type { VorlenPhaserController } from "./vorlen_phaser_controller";
 import type { VorlenRemoteStore } from "./vorlen_remote_store";
@@ -26,48 +29,61 @@ import type { VorlenWahExpressionController } from "./vorlen_wah_expression_cont
 const kLooperStop = 2;
 const kLooperClear = 5;
 
-/** What the remote input acts on. */
-export interface LiveOsRemoteInputParts {
-  readonly remoteStore: VorlenRemoteStore;
-  readonly slots: LiveOsSlots;
-  readonly morph: LiveOsMorph;
-  readonly wahExp: () => VorlenWahExpressionController;
-  readonly phaser: () => VorlenPhaserController;
+/** The live inputs the remote input listens to. */
+export interface LiveOsRemoteInputs {
+  readonly midi: Pick<VorlenMidiInput, "start" | "messages">;
+  readonly pads: Pick<VorlenGamePedalInput, "start" | "readings">;
+  readonly keyboard: Pick<HardwareKeyboard, "addHandler" | "removeHandler">;
+  /** Greets the connected MIDI devices. */
+  readonly greetMidi: () => Promise<void>;
+}
+
+/** What the remote input listens to and acts on. */
+export interface LiveOsRemoteInputPort<B extends VorlenEnginePort> {
+  readonly screen: Pick<LiveOsScreen, "mounted" | "changed">;
+  readonly inputs: LiveOsRemoteInputs;
+  readonly clock: Pick<Clock, "monotonicMs">;
+  /** The engine; may throw once the screen is gone. */
+  readonly readBridge: () => B;
+  readonly push: VorlenPushState;
+  readonly factorySlots: Pick<VorlenFactorySlots, "all">;
+  readonly remoteStore: Pick<VorlenRemoteStore, "ensureLoaded" | "remote">;
+  readonly slots: Pick<LiveOsSlots, "current" | "selectPreset" | "currentMorphSettings">;
+  readonly morph: Pick<LiveOsMorph, "onB" | "setMorph" | "expressionMorph">;
+  readonly wahExp: () => Pick<VorlenWahExpressionController, "onMidi">;
+  readonly phaser: () => Pick<VorlenPhaserController, "update">;
   readonly toggleCleanBypass: () => void;
   readonly openMorphEditor: () => void;
+  /** Asks the screen to push the tuner page with this bridge. */
+  readonly openTuner?: (bridge: B) => void;
 }
 
 /** Remote input of the LIVE screen: MIDI, keys and game-pad buttons, turned into actions by the app's remote dispatcher. */
-export class LiveOsRemoteInput {
+export class LiveOsRemoteInput<B extends VorlenEnginePort = VorlenEnginePort> {
   /** Last button mask per game pad. */
   readonly padButtons = new Map<number, number>();
   readonly tapTempo: VorlenTapTempo;
   readonly looperStopTap = new VorlenLooperStopTap();
   private readonly _subscriptions = new DisposableStore();
 
-  constructor(
-    private readonly _host: LiveOsHost,
-    private readonly _parts: LiveOsRemoteInputParts,
-  ) {
-    const clock = _host.platform.clock;
+  constructor(private readonly _port: LiveOsRemoteInputPort<B>) {
+    const clock = _port.clock;
     this.tapTempo = new VorlenTapTempo(() => clock.monotonicMs());
   }
 
   get remote(): VorlenRemote {
-    return this._parts.remoteStore.remote;
+    return this._port.remoteStore.remote;
   }
 
   /** Loads the bindings and starts listening to MIDI, the keyboard and the game pads. */
   start(): void {
-    const platform = this._host.platform;
+    const { midi, pads, keyboard, greetMidi } = this._port.inputs;
     // The bindings hold before any engine restore: without an interface there is none.
-    void this._parts.remoteStore.ensureLoaded();
-    const midi = VorlenMidiInput.instance(platform);
+    void this._port.remoteStore.ensureLoaded();
     midi.start();
     this._subscriptions.add(midi.messages.subscribe((message) => this.onMidi(message)));
-    platform.keyboard.addHandler(this.onRemoteKey);
-    void VorlenMidiGreeting.instance.greetAll();
-    const pads = VorlenGamePedalInput.instance(platform);
+    keyboard.addHandler(this.onRemoteKey);
+    void greetMidi();
     pads.start();
     this._subscriptions.add(pads.readings.subscribe((reading) => this.onRemotePad(reading)));
   }
@@ -75,18 +91,18 @@ export class LiveOsRemoteInput {
   /** Stops listening; the inputs themselves stay. */
   dispose(): void {
     this._subscriptions.clear();
-    this._host.platform.keyboard.removeHandler(this.onRemoteKey);
+    this._port.inputs.keyboard.removeHandler(this.onRemoteKey);
   }
 
   /** One MIDI message: a running learn, then the pedals, then the remote bindings, then CC 11 and CC 7. */
   onMidi(message: VorlenMidiMessage): void {
-    if (!this._host.mounted()) return;
+    if (!this._port.screen.mounted()) return;
     const remote = this.remote;
     if (remote.learnFnId !== null) {
       remote.onMidi(message, { presetCount: kLiveOsSlotCount });
       return;
     }
-    if (this._parts.wahExp().onMidi(message.status, message.data1, message.data2)) return;
+    if (this._port.wahExp().onMidi(message.status, message.data1, message.data2)) return;
     const actions = remote.onMidi(message, { presetCount: kLiveOsSlotCount });
     if (actions.length > 0) {
       this.runRemoteActions(actions);
@@ -96,13 +112,13 @@ export class LiveOsRemoteInput {
     if ((message.status & 0xf0) !== 0xb0 || (controller !== 11 && controller !== 7)) return;
     if (remote.isBound(VorlenTriggerKind.cc, controller)) return;
     // Expression and volume pedals that no pedal source and no binding claims.
-    if (controller === 11) this._parts.morph.expressionMorph(message.data2 / 127);
-    else this._host.readBridge().setVolumePedal(message.data2 / 127);
+    if (controller === 11) this._port.morph.expressionMorph(message.data2 / 127);
+    else this._port.readBridge().setVolumePedal(message.data2 / 127);
   }
 
   /** Handler of the hardware keyboard: true when the key was used (learned or bound). */
   readonly onRemoteKey = (event: HardwareKeyEvent): boolean => {
-    if (!this._host.mounted()) return false;
+    if (!this._port.screen.mounted()) return false;
     if (event.kind === "repeat") return false;
     // Typing is never taken.
     if (event.editableTextFocused) return false;
@@ -119,7 +135,7 @@ export class LiveOsRemoteInput {
 
   /** One game-pad reading: every button that changed is a press (127) or a release (0), lowest bit first. */
   onRemotePad(reading: VorlenGamePadReading): void {
-    if (!this._host.mounted()) return;
+    if (!this._port.screen.mounted()) return;
     const before = (this.padButtons.get(reading.pad) ?? 0) >>> 0;
     const now = reading.buttons >>> 0;
     this.padButtons.set(reading.pad, now);
@@ -134,23 +150,18 @@ export class LiveOsRemoteInput {
 
   /** Carries out the dispatcher's actions in order, on one bridge. */
   runRemoteActions(actions: readonly VorlenRemoteAction[]): void {
-    if (actions.length === 0 || !this._host.mounted()) return;
-    const { slots, morph } = this._parts;
-    const bridge = this._host.readBridge();
+    if (actions.length === 0 || !this._port.screen.mounted()) return;
+    const { slots, morph } = this._port;
+    const bridge = this._port.readBridge();
     const T = VorlenRemoteActionType;
     for (const action of actions) {
-      const preset = this._host.rig.push.lastApplied;
+      const preset = this._port.push.lastApplied;
       switch (action.type) {
         case T.selectPreset:
           if (!(action.index >= 0 && action.index < kLiveOsSlotCount)) break;
           slots.selectPreset(action.index);
           if (action.scene >= 0)
-            applyScene(
-              bridge,
-              this._host.rig.factorySlots.all()[action.index],
-              action.scene,
-              this._host.rig.push,
-            );
+            applyScene(bridge, this._port.factorySlots.all()[action.index], action.scene, this._port.push);
           break;
         // Eight slots although four have cards: stepping on from the fourth card reaches slots 4 to 7.
         case T.presetNext:
@@ -160,24 +171,24 @@ export class LiveOsRemoteInput {
           slots.selectPreset((slots.current + kLiveOsSlotCount - 1) % kLiveOsSlotCount);
           break;
         case T.scene:
-          if (preset !== null) applyScene(bridge, preset, action.index, this._host.rig.push);
+          if (preset !== null) applyScene(bridge, preset, action.index, this._port.push);
           break;
         case T.sceneNext:
-          if (preset !== null) stepScene(bridge, preset, 1, this._host.rig.push);
+          if (preset !== null) stepScene(bridge, preset, 1, this._port.push);
           break;
         case T.scenePrev:
-          if (preset !== null) stepScene(bridge, preset, -1, this._host.rig.push);
+          if (preset !== null) stepScene(bridge, preset, -1, this._port.push);
           break;
         case T.bypass:
           if (preset !== null) {
             const on = action.value < 0 ? null : action.value >= 0.5;
             toggleBlock(bridge, preset, action.block, on);
           }
-          this._host.changed();
+          this._port.screen.changed();
           break;
         case T.morphPress: {
           const settings = slots.currentMorphSettings();
-          if (settings === null) this._parts.openMorphEditor();
+          if (settings === null) this._port.openMorphEditor();
           else morph.setMorph(settings.momentary ? true : !morph.onB);
           break;
         }
@@ -185,10 +196,10 @@ export class LiveOsRemoteInput {
           if (slots.currentMorphSettings()?.momentary === true) morph.setMorph(false);
           break;
         case T.clean:
-          this._parts.toggleCleanBypass();
+          this._port.toggleCleanBypass();
           break;
         case T.phaser:
-          this._parts.phaser().update((phaser) => {
+          this._port.phaser().update((phaser) => {
             phaser.on = !phaser.on;
           });
           break;
@@ -197,25 +208,25 @@ export class LiveOsRemoteInput {
           if (bpm === null || preset === null) break;
           preset.fxProJson = VorlenFxPro.writeSection(preset.fxProJson, VorlenFxKind.delay, { bpm });
           VorlenTimeEffectPush.applyTempo(preset, bridge);
-          VorlenModifiers.applyTo(bridge, preset, this._host.rig.push);
+          VorlenModifiers.applyTo(bridge, preset, this._port.push);
           break;
         }
         case T.tuner:
-          this._host.deps.onOpenTuner?.(bridge);
+          this._port.openTuner?.(bridge);
           break;
         case T.looper:
           bridge.looperCommand(action.index);
           break;
         case T.looperStop: {
-          const clear = this.looperStopTap.press(this._host.platform.clock.monotonicMs());
+          const clear = this.looperStopTap.press(this._port.clock.monotonicMs());
           bridge.looperCommand(clear ? kLooperClear : kLooperStop);
           break;
         }
         case T.external:
-          VorlenModifiers.feedExternal(bridge, action.index, action.value, this._host.rig.push);
+          VorlenModifiers.feedExternal(bridge, action.index, action.value, this._port.push);
           break;
       }
     }
-    this._host.rig.push.remoteChanges.notify();
+    this._port.push.remoteChanges.notify();
   }
 }

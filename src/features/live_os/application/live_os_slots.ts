@@ -1,6 +1,8 @@
 import type { JsonMap } from "../../../core/json_read";
 import type { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
-import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
+import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
+import type { EngineCabinetLoader } from "../../../rig/engine/engine_cabinet_loader";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
 import { factoryBankContents } from "../../../rig/factory/factory_bank_contents";
 import { VorlenBank } from "../../../rig/factory/vorlen_bank";
 import { VorlenBankType } from "../../../rig/factory/vorlen_bank_type";
@@ -9,10 +11,28 @@ import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
 import { DecodedJson } from "../../../rig/preset/decoded_json";
 import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
-import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
+import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
+import type { VorlenRemote } from "../domain/vorlen_remote";
 import { type LiveOsCard, liveOsInitialCards } from "./live_os_cards";
-import type { LiveOsHost } from "./live_os_host";
-import type { VorlenRemoteStore } from "./vorlen_remote_store";
+import type { LiveOsCaptures, LiveOsScreen } from "./live_os_ports";
+
+/** What the slots work with. */
+export interface LiveOsSlotsPort {
+  readonly screen: LiveOsScreen;
+  /** The eight shared slot presets, slot 0 first; loads change them in place. */
+  readonly presets: () => readonly VorlenPresetValues[];
+  readonly captures: LiveOsCaptures;
+  readonly push: VorlenPushState;
+  readonly cabinetIrs: Pick<VorlenCabinetIrs, "apply" | "loadSelectedId">;
+  /** The engine; may throw once the screen is gone. */
+  readonly readBridge: () => VorlenEnginePort;
+  /** The remote dispatcher, which steps on from the slot played last. */
+  readonly remote: Pick<VorlenRemote, "lastProgram">;
+  readonly log: (line: string) => void;
+  readonly showSnackBar: (message: string) => void;
+  /** Stops a running morph and uploads the slot's morph table. */
+  readonly sendMorphTable: (bridge: VorlenEnginePort, index: number) => void;
+}
 
 /** The slots LIVE plays: eight, four of them shown as cards. */
 export const kLiveOsSlotCount = 8;
@@ -34,13 +54,7 @@ export class LiveOsSlots {
   // Keyed by the map object, so a replaced map is parsed again and a dropped one goes with it.
   private readonly _morphs = new DecodedJson((map) => VorlenMorphSettings.fromJson(map as JsonMap));
 
-  constructor(
-    private readonly _host: LiveOsHost,
-    private readonly _remoteStore: VorlenRemoteStore,
-    private readonly _cabinetIrs: VorlenCabinetIrManager,
-    /** Stops a running morph and uploads the slot's morph table. */
-    private readonly _sendMorphTable: (bridge: VorlenEngineBridge, index: number) => void,
-  ) {
+  constructor(private readonly _port: LiveOsSlotsPort) {
     this.currentBank = this.bankContents[0].bank;
   }
 
@@ -49,16 +63,16 @@ export class LiveOsSlots {
     content: VorlenFactoryBankContent,
     { showSnackBar = true }: { showSnackBar?: boolean } = {},
   ): void => {
-    const slots = this._host.rig.factorySlots.all();
+    const slots = this._port.presets();
     for (let i = 0; i < content.presets.length && i < slots.length; i++) {
       slots[i].copyFrom(content.presets[i]);
       if (i < this.cards.length) this._rename(i, content.names[i]);
     }
     this.currentBank = content.bank;
-    this._host.changed();
+    this._port.screen.changed();
     this.applyFactoryPreset(this.current);
-    if (showSnackBar && this._host.mounted()) {
-      this._host.deps.showSnackBar(`${content.bank.title} carregado no Live`);
+    if (showSnackBar && this._port.screen.mounted()) {
+      this._port.showSnackBar(`${content.bank.title} carregado no Live`);
     }
   };
 
@@ -67,7 +81,7 @@ export class LiveOsSlots {
    * and plays the current slot. Also the board callback of the pickers and song pages.
    */
   readonly applySongBoard = async (board: VorlenSongBoard): Promise<void> => {
-    const slots = this._host.rig.factorySlots.all();
+    const slots = this._port.presets();
     for (let i = 0; i < board.slots.length && i < slots.length; i++) {
       let slot = board.slots[i];
       if (slot === null && i === 3 && board.slots.length > 4) slot = board.slots[4];
@@ -76,16 +90,16 @@ export class LiveOsSlots {
       if (i < this.cards.length) this._rename(i, slot.basePresetName);
     }
     this.currentBank = new VorlenBank(`song:${board.id}`, board.songName, VorlenBankType.user);
-    this._host.changed();
+    this._port.screen.changed();
     this.applyFactoryPreset(this.current);
-    if (this._host.mounted()) this._host.deps.showSnackBar(`Música "${board.songName}" carregada no Live`);
+    if (this._port.screen.mounted()) this._port.showSnackBar(`Música "${board.songName}" carregada no Live`);
   };
 
   /** Makes slot `index` (0..7) the current one and plays it. */
   readonly selectPreset = (index: number): void => {
     if (!(index >= 0 && index < kLiveOsSlotCount)) return;
     this.current = index;
-    this._host.changed();
+    this._port.screen.changed();
     this.applyFactoryPreset(index);
   };
 
@@ -95,32 +109,31 @@ export class LiveOsSlots {
    * library index was read, while the screen is still shown.
    */
   applyFactoryPreset(index: number): void {
-    const host = this._host;
-    const bridge = host.readBridge();
-    this._remoteStore.remote.lastProgram = index;
-    const preset = host.rig.factorySlots.all()[index];
-    const later = host.rig.toneLibrary.sendWithCapture(preset.namUserId, host.platform.files, (waited) => {
+    const port = this._port;
+    const bridge = port.readBridge();
+    port.remote.lastProgram = index;
+    const preset = port.presets()[index];
+    const later = port.captures.sendWithCapture(preset.namUserId, (waited) => {
       if (!waited) this._send(bridge, index);
-      else if (host.mounted()) this._send(host.readBridge(), index);
+      else if (port.screen.mounted()) this._send(port.readBridge(), index);
     });
-    if (later !== null) host.logFailure("VORLEN NAM: biblioteca de NAM não lida", later);
+    if (later !== null) port.screen.logFailure("VORLEN NAM: biblioteca de NAM não lida", later);
   }
 
-  private _send(bridge: VorlenEngineBridge, index: number): void {
+  private _send(bridge: VorlenEnginePort, index: number): void {
+    const port = this._port;
     bridge.morphParam(0, 0.0);
-    const preset = this._host.rig.factorySlots.all()[index];
-    VorlenPresetPush.applyTo(bridge, preset, this._host.rig.toneLibrary.cache.namFor, this._host.rig.push);
-    this._sendMorphTable(bridge, index);
-    this._host.logFailure("VORLEN CAB: IR do preset não carregou", this.applyPresetCabinet(bridge, preset));
-    this._host.platform.log.log(
-      `VORLEN DSP: ${this.cards[index].name} aplicado ao Core DSP (via VorlenPresetValues)`,
-    );
+    const preset = port.presets()[index];
+    VorlenPresetPush.applyTo(bridge, preset, port.captures.namFor, port.push);
+    port.sendMorphTable(bridge, index);
+    port.screen.logFailure("VORLEN CAB: IR do preset não carregou", this.applyPresetCabinet(bridge, preset));
+    port.log(`VORLEN DSP: ${this.cards[index].name} aplicado ao Core DSP (via VorlenPresetValues)`);
   }
 
   /** Loads the preset's impulse response, or the saved selection, as a preset switch that saves nothing. */
-  async applyPresetCabinet(bridge: VorlenEngineBridge, preset: VorlenPresetValues): Promise<void> {
-    const id = preset.cabinetIrId ?? (await this._cabinetIrs.loadSelectedId());
-    await this._cabinetIrs.apply(bridge, id, { presetSwitch: true, persist: false });
+  async applyPresetCabinet(bridge: EngineCabinetLoader, preset: VorlenPresetValues): Promise<void> {
+    const id = preset.cabinetIrId ?? (await this._port.cabinetIrs.loadSelectedId());
+    await this._port.cabinetIrs.apply(bridge, id, { presetSwitch: true, persist: false });
   }
 
   /**
@@ -129,12 +142,12 @@ export class LiveOsSlots {
    */
   morphSettingsFor(index: number): VorlenMorphSettings | null {
     if (!(index >= 0 && index < kLiveOsSlotCount)) return null;
-    const map = this._host.rig.factorySlots.all()[index].morphJson;
+    const map = this._port.presets()[index].morphJson;
     if (map === null) return this.morphBySlotKey.get(this.morphKey(index)) ?? null;
     try {
       return this._morphs.of(map);
     } catch (error) {
-      this._host.platform.log.log(`VORLEN MORPH: morph ilegível no slot ${index}: ${error}`);
+      this._port.log(`VORLEN MORPH: morph ilegível no slot ${index}: ${error}`);
       return null;
     }
   }
@@ -148,8 +161,12 @@ export class LiveOsSlots {
     return `${this.currentBank.id}#${index}`;
   }
 
+  presetAt(index: number): VorlenPresetValues {
+    return this._port.presets()[index];
+  }
+
   currentPreset(): VorlenPresetValues {
-    return this._host.rig.factorySlots.all()[this.current];
+    return this._port.presets()[this.current];
   }
 
   /** A card dropped on another: the dragged slot takes the target's place; only the display order changes. */
@@ -160,7 +177,7 @@ export class LiveOsSlots {
       this.slotOrder.splice(from, 1);
       this.slotOrder.splice(to, 0, dragged);
     }
-    this._host.changed();
+    this._port.screen.changed();
   }
 
   private _rename(index: number, name: string): void {

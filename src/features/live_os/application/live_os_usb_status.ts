@@ -1,12 +1,23 @@
 import { ObservableValue } from "../../../core/observable_value";
 import { roundHalfAway } from "../../../core/round_half_away";
-import type { TimerHandle } from "../../../platform/clock/clock";
-import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
+import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { VorlenUsbDirectStatusNative } from "../../../rig/engine/infrastructure/vorlen_usb_direct_status_native";
-import type { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
-import type { LiveOsHost } from "./live_os_host";
+import type { VorlenUsbDirectAudio, VorlenUsbDirectBridge } from "../infrastructure/vorlen_usb_direct_audio";
+import type { LiveOsScreen } from "./live_os_ports";
 
 const kUsbStatusPollMs = 1000;
+
+/** What the USB-direct status works with. */
+export interface LiveOsUsbStatusPort {
+  readonly screen: Pick<LiveOsScreen, "mounted" | "changed">;
+  readonly clock: Pick<Clock, "setInterval">;
+  readonly usbDirect: Pick<
+    VorlenUsbDirectAudio,
+    "pollStatus" | "powerSave" | "inputUnstable" | "currentOutputName"
+  >;
+  /** The bridge, or null while there is none. */
+  readonly bridgeOrNull: () => Pick<VorlenUsbDirectBridge, "usbDirect"> | null;
+}
 
 /** The USB-direct status of the LIVE screen: polled every second while a USB-direct stream runs. */
 export class LiveOsUsbStatus {
@@ -17,20 +28,17 @@ export class LiveOsUsbStatus {
   private _shownSignature: string | null = null;
   private _timer: TimerHandle | null = null;
 
-  constructor(
-    private readonly _host: LiveOsHost,
-    private readonly _usbDirect: VorlenUsbDirectAudio,
-  ) {}
+  constructor(private readonly _port: LiveOsUsbStatusPort) {}
 
   /** Polls the USB-direct status every second; the status line redraws only when its text would change. */
-  startPolling(bridge: VorlenEngineBridge): void {
+  startPolling(bridge: VorlenUsbDirectBridge): void {
     this._timer?.dispose();
-    this._timer = this._host.platform.clock.setInterval(() => {
-      if (!this._host.mounted()) return;
-      const status = this._usbDirect.pollStatus(bridge);
+    this._timer = this._port.clock.setInterval(() => {
+      if (!this._port.screen.mounted()) return;
+      const status = this._port.usbDirect.pollStatus(bridge);
       const presenceChanged = (status === null) !== (this.status === null);
       this.status = status;
-      if (presenceChanged) this._host.changed();
+      if (presenceChanged) this._port.screen.changed();
       // Compared with what the line shows, flags included as they were when it was drawn: read anew from
       // the shown status, a power-save or unstable-input change alone would never redraw the line.
       const signature = status === null ? null : this.signature(status);
@@ -45,9 +53,9 @@ export class LiveOsUsbStatus {
   /** No USB-direct stream any more: the polling stops and the status goes. */
   detach(): void {
     this.stopPolling();
-    if (this._host.mounted() && this.status !== null) {
+    if (this._port.screen.mounted() && this.status !== null) {
       this.status = null;
-      this._host.changed();
+      this._port.screen.changed();
     }
   }
 
@@ -63,18 +71,18 @@ export class LiveOsUsbStatus {
       roundHalfAway(status.latencyMs / 5),
       status.holes,
       status.inErrors + status.outErrors,
-      this._usbDirect.powerSave,
-      this._usbDirect.inputUnstable,
+      this._port.usbDirect.powerSave,
+      this._port.usbDirect.inputUnstable,
     ].join(" ");
   }
 
   /** What the USB status line shows besides the status: the attached stream and the USB service's flags. */
   lineFacts() {
     return {
-      config: this._host.bridgeOrNull()?.usbDirect ?? null,
-      outputName: this._usbDirect.currentOutputName,
-      powerSave: this._usbDirect.powerSave,
-      inputUnstable: this._usbDirect.inputUnstable,
+      config: this._port.bridgeOrNull()?.usbDirect ?? null,
+      outputName: this._port.usbDirect.currentOutputName,
+      powerSave: this._port.usbDirect.powerSave,
+      inputUnstable: this._port.usbDirect.inputUnstable,
     };
   }
 }

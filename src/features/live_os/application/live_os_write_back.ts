@@ -1,17 +1,31 @@
 import type { JsonMap } from "../../../core/json_read";
+import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
+import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
+import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import type { LiveOsHost } from "./live_os_host";
-import type { LiveOsSlots } from "./live_os_slots";
+import type { LiveOsScreen } from "./live_os_ports";
+import type { Rack80State } from "./rack80_state";
+
+/** What the write-back works with. */
+export interface LiveOsWriteBackPort {
+  readonly screen: Pick<LiveOsScreen, "changed" | "logFailure">;
+  readonly push: VorlenPushState;
+  readonly rack80: Pick<Rack80State, "syncFromJson" | "toJson">;
+  /** Where the guitar emulation is kept. */
+  readonly preferences: PreferenceStore;
+  /** The engine; may throw once the screen is gone. */
+  readonly readBridge: () => VorlenEnginePort;
+  /** The current slot's preset, which the changes are written into. */
+  readonly currentPreset: () => VorlenPresetValues;
+}
 
 /** Play-time changes written back into the current slot: guitar, Rack 80, wah, expression and phaser. */
 export class LiveOsWriteBack {
   /** The guitar emulation; the guitar picker edits it in place. */
   guitar = new VorlenGuitarSettings();
 
-  constructor(
-    private readonly _host: LiveOsHost,
-    private readonly _slots: LiveOsSlots,
-  ) {}
+  constructor(private readonly _port: LiveOsWriteBackPort) {}
 
   /** Hook of the preset push: the pushed preset's guitar becomes the screen's guitar and is saved. */
   readonly onPresetGuitarApplied = (model: number, position: number, volume: number, tone: number): void => {
@@ -20,61 +34,58 @@ export class LiveOsWriteBack {
       position,
       volume,
       tone,
-      piezoFx: this._host.rig.push.currentPiezoFx,
+      piezoFx: this._port.push.currentPiezoFx,
     });
-    this._host.logFailure(
+    this._port.screen.logFailure(
       "VORLEN GUITAR: não salvou a guitarra",
-      this.guitar.save(this._host.platform.preferences),
+      this.guitar.save(this._port.preferences),
     );
-    this._host.changed();
+    this._port.screen.changed();
   };
 
   /** Hook of every Rack 80 push: the Rack 80 state follows the pushed map (none switches it off). */
   readonly onPresetRack80Applied = (rack80: JsonMap | null): void => {
-    this._host.rig.rack80.syncFromJson(rack80);
-    this._host.changed();
+    this._port.rack80.syncFromJson(rack80);
+    this._port.screen.changed();
   };
 
   /** Save callback of the wah and expression controller. */
   readonly saveWahExpression = (wah: JsonMap, expression: JsonMap): void => {
-    const preset = this._slots.currentPreset();
+    const preset = this._port.currentPreset();
     preset.wahJson = wah;
     preset.expressionJson = expression;
-    this._host.rig.push.lastWahJson = wah;
-    this._host.changed();
+    this._port.push.lastWahJson = wah;
+    this._port.screen.changed();
   };
 
   /** Save callback of the phaser controller. */
   readonly savePhaser = (phaser: JsonMap): void => {
-    this._slots.currentPreset().phaserJson = phaser;
-    this._host.rig.push.lastPhaserJson = phaser;
-    this._host.changed();
+    this._port.currentPreset().phaserJson = phaser;
+    this._port.push.lastPhaserJson = phaser;
+    this._port.screen.changed();
   };
 
   /** Change callback of the Rack 80 sheet. */
   readonly onRack80PanelChanged = (): void => {
-    const rack80 = this._host.rig.rack80;
-    this._slots.currentPreset().rack80Json = rack80.toJson();
-    this._host.rig.push.lastRack80Json = rack80.toJson();
-    this._host.changed();
+    const rack80 = this._port.rack80;
+    this._port.currentPreset().rack80Json = rack80.toJson();
+    this._port.push.lastRack80Json = rack80.toJson();
+    this._port.screen.changed();
   };
 
   /** Change callback of the guitar picker, which edits `guitar` in place. */
   readonly onGuitarChanged = (): void => {
-    this._host.changed();
+    this._port.screen.changed();
     const guitar = this.guitar;
-    guitar.applyTo(this._host.readBridge());
-    this._host.logFailure(
-      "VORLEN GUITAR: não salvou a guitarra",
-      guitar.save(this._host.platform.preferences),
-    );
-    const preset = this._slots.currentPreset();
+    guitar.applyTo(this._port.readBridge());
+    this._port.screen.logFailure("VORLEN GUITAR: não salvou a guitarra", guitar.save(this._port.preferences));
+    const preset = this._port.currentPreset();
     preset.guitarModel = guitar.model;
     preset.guitarPosition = guitar.position;
     preset.guitarVolume = guitar.volume;
     preset.guitarTone = guitar.tone;
     preset.guitarPiezoFx = guitar.piezoFx;
-    const push = this._host.rig.push;
+    const push = this._port.push;
     push.currentGuitar = {
       model: guitar.model,
       position: guitar.position,
