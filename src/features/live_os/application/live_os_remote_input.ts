@@ -29,7 +29,7 @@ import type { VorlenWahExpressionController } from "./vorlen_wah_expression_cont
 const kLooperStop = 2;
 const kLooperClear = 5;
 
-/** The live inputs the remote input listens to. */
+/** The live inputs the remote input listens to; each is read when the listening starts. */
 export interface LiveOsRemoteInputs {
   readonly midi: Pick<VorlenMidiInput, "start" | "messages">;
   readonly pads: Pick<VorlenGamePedalInput, "start" | "readings">;
@@ -77,13 +77,15 @@ export class LiveOsRemoteInput<B extends VorlenEnginePort = VorlenEnginePort> {
 
   /** Loads the bindings and starts listening to MIDI, the keyboard and the game pads. */
   start(): void {
-    const { midi, pads, keyboard, greetMidi } = this._port.inputs;
+    const inputs = this._port.inputs;
     // The bindings hold before any engine restore: without an interface there is none.
     void this._port.remoteStore.ensureLoaded();
+    const midi = inputs.midi;
     midi.start();
     this._subscriptions.add(midi.messages.subscribe((message) => this.onMidi(message)));
-    keyboard.addHandler(this.onRemoteKey);
-    void greetMidi();
+    inputs.keyboard.addHandler(this.onRemoteKey);
+    void inputs.greetMidi();
+    const pads = inputs.pads;
     pads.start();
     this._subscriptions.add(pads.readings.subscribe((reading) => this.onRemotePad(reading)));
   }
