@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
+import type { VorlenUsbDirectConfig } from "../../../rig/engine/infrastructure/vorlen_usb_direct_config";
+import type { VorlenUsbDirectStatusNative } from "../../../rig/engine/infrastructure/vorlen_usb_direct_status_native";
+import { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { FakeLiveOsScreen } from "../../../testing/live_os_part_fakes";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { flushMicrotasks } from "../../../testing/settle";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import { VorlenPushState } from "../domain/vorlen_push_state";
 import { VorlenRemote } from "../domain/vorlen_remote";
-import type { VorlenUsbDirectConfig } from "../infrastructure/vorlen_usb_direct_config";
-import type { VorlenUsbDirectStatusNative } from "../infrastructure/vorlen_usb_direct_status_native";
 import { type LiveOsAudioBridge, LiveOsAudioStart } from "./live_os_audio_start";
 
 /** The recording port with the audio start's own operations, each written into the shared step list. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../../platform/clock/fake_clock";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
+import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { FakeLiveOsCaptures, FakeLiveOsScreen } from "../../../testing/live_os_part_fakes";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { flushMicrotasks } from "../../../testing/settle";
-import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
-import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
 import { LiveOsMorph } from "./live_os_morph";
 import type { LiveOsMorphBridge } from "./live_os_ports";
 

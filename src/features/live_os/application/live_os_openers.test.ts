@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
+import { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
+import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
+import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
+import { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { FakeLiveOsScreen } from "../../../testing/live_os_part_fakes";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import { VorlenPushState } from "../domain/vorlen_push_state";
-import { VorlenUserPreset } from "../domain/vorlen_user_preset";
-import type { VorlenEngineBridge } from "../infrastructure/vorlen_engine_bridge";
 import { liveOsInitialCards } from "./live_os_cards";
 import { LiveOsOpeners } from "./live_os_openers";
 import type { LiveOsLiveSetupRequest, LiveOsMorphEditorRequest } from "./live_os_pages";

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import { VorlenSongPresetBaseSource } from "../../../rig/boards/vorlen_song_preset_base_source";
+import { VorlenSongSlot } from "../../../rig/boards/vorlen_song_slot";
+import type { VorlenCabinetIrApplyOptions } from "../../../rig/cabinets/vorlen_cabinet_irs";
+import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
+import { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { FakeLiveOsCaptures, FakeLiveOsScreen } from "../../../testing/live_os_part_fakes";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { flushMicrotasks } from "../../../testing/settle";
-import type { VorlenCabinetIrApplyOptions } from "../domain/vorlen_cabinet_irs";
-import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import { VorlenPushState } from "../domain/vorlen_push_state";
-import { VorlenSongBoard } from "../domain/vorlen_song_board";
-import { VorlenSongPresetBaseSource } from "../domain/vorlen_song_preset_base_source";
-import { VorlenSongSlot } from "../domain/vorlen_song_slot";
 import { kLiveOsSlotCount, LiveOsSlots } from "./live_os_slots";
 
 function setup() {

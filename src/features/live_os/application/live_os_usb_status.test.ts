@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../../platform/clock/fake_clock";
-import { FakeLiveOsScreen } from "../../../testing/live_os_part_fakes";
-import type { VorlenUsbDirectBridge } from "../infrastructure/vorlen_usb_direct_audio";
 import {
   VorlenUsbDirectStatusNative,
   vorlenUsbDirectStatusSize,
-} from "../infrastructure/vorlen_usb_direct_status_native";
+} from "../../../rig/engine/infrastructure/vorlen_usb_direct_status_native";
+import { FakeLiveOsScreen } from "../../../testing/live_os_part_fakes";
+import type { VorlenUsbDirectBridge } from "../infrastructure/vorlen_usb_direct_audio";
 import { LiveOsUsbStatus } from "./live_os_usb_status";
 
 /** A running, flowing status with this latency and these holes. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
+import { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { FakeLiveOsScreen } from "../../../testing/live_os_part_fakes";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { flushMicrotasks } from "../../../testing/settle";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import { VorlenPushState } from "../domain/vorlen_push_state";
 import { LiveOsWriteBack } from "./live_os_write_back";
 import { Rack80State } from "./rack80_state";
 

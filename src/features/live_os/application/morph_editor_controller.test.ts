@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { kVorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_ir";
+import { VorlenDriveModelId } from "../../../rig/effects/vorlen_drive_model_id";
+import { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
+import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
+import type { VorlenMorphTable } from "../../../rig/morph/vorlen_morph_table";
+import { VorlenPresetValues, type VorlenPresetValuesInit } from "../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { kMorphSections, type MorphSliderRow, type MorphSwitchRow } from "../domain/morph_editor_rows";
-import { kVorlenCabinetIrs } from "../domain/vorlen_cabinet_ir";
-import { VorlenDriveModelId } from "../domain/vorlen_drive_model_id";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import { VorlenMorphSettings } from "../domain/vorlen_morph_settings";
-import type { VorlenMorphTable } from "../domain/vorlen_morph_table";
-import { VorlenNamModelId } from "../domain/vorlen_nam_model_id";
-import { VorlenPresetValues, type VorlenPresetValuesInit } from "../domain/vorlen_preset_values";
 import { MorphEditorController } from "./morph_editor_controller";
 
 function row<R extends MorphSliderRow | MorphSwitchRow>(label: string): R {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { VorlenProBlock } from "../../../rig/effects/vorlen_pro_block";
+import { VorlenProBlocks } from "../../../rig/effects/vorlen_pro_blocks";
+import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { RecordingEnginePort } from "../../../testing/recording_engine_port";
-import { VorlenPresetValues } from "../domain/vorlen_preset_values";
-import { VorlenProBlock } from "../domain/vorlen_pro_block";
-import { VorlenProBlocks } from "../domain/vorlen_pro_blocks";
 import { VorlenProBlocksController } from "./vorlen_pro_blocks_controller";
 
 function setup() {
