@@ -12,11 +12,10 @@ const family = new Map<number, Atom<AsyncValue<number>>>();
 export function vorlenShowSongCountProvider(showId: number): Atom<AsyncValue<number>> {
   let provider = family.get(showId);
   if (provider === undefined) {
-    provider = queryStreamAtom((get) =>
-      get(setlistRepositoryProvider)
-        .watchForShow(showId)
-        .map((items) => items.length),
-    );
+    provider = queryStreamAtom((get) => {
+      const items = get(setlistRepositoryProvider).watchForShow(showId);
+      return { subscribe: (onData, onError) => items.subscribe((list) => onData(list.length), onError) };
+    });
     family.set(showId, provider);
   }
   return provider;

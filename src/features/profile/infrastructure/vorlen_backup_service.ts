@@ -5,16 +5,16 @@ import { writeCrashSafe } from "../../../platform/files/crash_safe_file";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { FilePicker } from "../../../platform/picker/file_picker";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import type { VorlenSongPresetStore } from "../../../rig/boards/application/vorlen_song_preset_store";
-import type { VorlenUserPresetStore } from "../../../rig/boards/application/vorlen_user_preset_store";
 import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
+import type { LiveQuery, ShowDraft } from "../../song_engine/domain/song_library_ports";
 import type {
-  LibraryTracksPort,
-  LiveQuery,
-  SetlistItemsPort,
-  ShowDraft,
-  ShowsPort,
-} from "../../song_engine/domain/song_library_ports";
+  VorlenBackupPort,
+  VorlenBackupSetlists,
+  VorlenBackupShows,
+  VorlenBackupSongBoards,
+  VorlenBackupTracks,
+  VorlenBackupUserPresets,
+} from "../application/vorlen_backup_port";
 import { parseIsoTime } from "../domain/parse_iso_time";
 import { VorlenBackupContent } from "../domain/vorlen_backup_content";
 import { VorlenBackupResult } from "../domain/vorlen_backup_result";
@@ -38,18 +38,11 @@ export interface VorlenBackupPorts {
 /** What the backup file picker offers. */
 export const kBackupPickAccept = ".json,application/json";
 
-/** What a backup reads and writes of each store and repository. */
-export type VorlenBackupUserPresets = Pick<VorlenUserPresetStore, "load" | "addAll">;
-export type VorlenBackupSongBoards = Pick<VorlenSongPresetStore, "load" | "saveAll">;
-export type VorlenBackupSetlists = Pick<SetlistItemsPort, "itemsForShow">;
-export type VorlenBackupShows = Pick<ShowsPort, "watchAll" | "createShows">;
-export type VorlenBackupTracks = Pick<LibraryTracksPort, "watchAll">;
-
 /**
  * Writes the musician's presets, song boards and shows with their setlists into "vorlen_backup.json" of
  * the documents folder, and reads them back into the stores. Keeps no state.
  */
-export class VorlenBackupService {
+export class VorlenBackupService implements VorlenBackupPort {
   constructor(private readonly _ports: VorlenBackupPorts) {}
 
   /**

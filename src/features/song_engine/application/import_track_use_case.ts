@@ -8,9 +8,9 @@ import type { AudioPlayback } from "../../../platform/playback/audio_playback";
 import { ImportTrackException } from "../domain/import_track_exception";
 import type { LibraryTrack } from "../domain/library_track";
 import { SongLibraryBusyException } from "../domain/song_library_busy_exception";
+import type { LibraryTrackRepositoryPort } from "../domain/song_library_ports";
 import { unplayableAudioText } from "../domain/unplayable_audio_text";
 import { computeFileHash } from "../infrastructure/compute_file_hash";
-import type { SongLibraryRepository } from "../infrastructure/song_library_repository";
 
 /** The platform services an import uses. */
 export interface ImportTrackPorts {
@@ -44,7 +44,7 @@ interface TrackSource {
  */
 export class ImportTrackUseCase {
   constructor(
-    private readonly _repository: SongLibraryRepository,
+    private readonly _repository: LibraryTrackRepositoryPort,
     private readonly _ports: ImportTrackPorts,
   ) {}
 

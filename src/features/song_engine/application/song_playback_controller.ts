@@ -2,8 +2,8 @@ import { ObservableValue } from "../../../core/observable_value";
 import { SerialTaskChain } from "../../../platform/tasks/serial_task_chain";
 import { Song } from "../domain/song";
 import { SongPlaybackState } from "../domain/song_playback_state";
+import type { SongStemMixerPort } from "../domain/song_players";
 import { SongProcessingStatus } from "../domain/song_processing_status";
-import type { SongPlaybackMixer } from "../infrastructure/song_playback_mixer";
 
 /** What the controller needs of song processing: a track file in, a `ready` or `failed` song out. */
 export interface SongProcessor {
@@ -22,7 +22,7 @@ export class SongPlaybackController {
   private readonly _stemLoads = new SerialTaskChain();
 
   constructor(
-    private readonly _mixer: SongPlaybackMixer,
+    private readonly _mixer: SongStemMixerPort,
     private readonly _processSong: SongProcessor,
   ) {}
 

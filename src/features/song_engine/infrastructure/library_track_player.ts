@@ -4,9 +4,10 @@ import type {
   AudioSourceHandle,
   VoiceHandle,
 } from "../../../platform/playback/audio_playback";
+import type { LibraryTrackPlayerPort } from "../domain/song_players";
 
 /** Plays one library track file as it is, for plain listening and previews. */
-export class LibraryTrackPlayer {
+export class LibraryTrackPlayer implements LibraryTrackPlayerPort {
   private _source: AudioSourceHandle | null = null;
   private _voice: VoiceHandle | null = null;
   private _loadedPath: string | null = null;

@@ -1,6 +1,6 @@
 import { and, asc, eq } from "drizzle-orm";
 import { SetlistItem } from "../domain/setlist_item";
-import type { SetlistItemsPort } from "../domain/song_library_ports";
+import type { SetlistRepositoryPort } from "../domain/song_library_ports";
 import type { QueryStream } from "./query_stream";
 import { type SetlistItemRow, setlistItems } from "./setlist_items_table";
 import type { SongLibraryDatabase } from "./song_library_database";
@@ -11,7 +11,7 @@ const wholeNumber = /^[+-]?\d+$/;
  * The only code that reads or writes `setlist_items`. Items are listed by position; positions may have gaps
  * (after a removal) and repeats, and become exactly 0 to n - 1 after a reorder of all n items.
  */
-export class SetlistRepository implements SetlistItemsPort {
+export class SetlistRepository implements SetlistRepositoryPort {
   constructor(private readonly _database: SongLibraryDatabase) {}
 
   /** The show's items by position; emits again after each change to the table, whichever show it touched. */

@@ -1,14 +1,14 @@
 import { desc, eq } from "drizzle-orm";
 import type { Clock } from "../../../platform/clock/clock";
 import { Show } from "../domain/show";
-import type { ShowDraft, ShowsPort } from "../domain/song_library_ports";
+import type { ShowDraft, ShowRepositoryPort } from "../domain/song_library_ports";
 import type { QueryStream } from "./query_stream";
 import { setlistItems } from "./setlist_items_table";
 import { type ShowRow, shows } from "./shows_table";
 import type { SongLibraryDatabase } from "./song_library_database";
 
 /** The only code that reads or writes `shows`. Names never change and shows are never deleted. */
-export class ShowRepository implements ShowsPort {
+export class ShowRepository implements ShowRepositoryPort {
   constructor(
     private readonly _database: SongLibraryDatabase,
     private readonly _clock: Clock,

@@ -1,7 +1,7 @@
 import { desc, eq, like, or, type SQL, sql } from "drizzle-orm";
 import type { Clock } from "../../../platform/clock/clock";
 import { LibraryTrack } from "../domain/library_track";
-import type { LibraryTracksPort } from "../domain/song_library_ports";
+import type { LibraryTrackRepositoryPort, NewLibraryTrack } from "../domain/song_library_ports";
 import { kMaxSearchQueryLength } from "../domain/song_search_query";
 import { type LibraryTrackRow, libraryTracks } from "./library_tracks_table";
 import type { QueryStream } from "./query_stream";
@@ -42,16 +42,8 @@ function likeContains(query: string): (text: string) => boolean {
   };
 }
 
-/** The values of a newly imported track. */
-export interface NewLibraryTrack {
-  readonly title: string;
-  readonly localFilePath: string;
-  readonly fileHash: string;
-  readonly format: string;
-}
-
 /** The only code that reads or writes `library_tracks`. A track is never deleted; only its duration changes. */
-export class SongLibraryRepository implements LibraryTracksPort {
+export class SongLibraryRepository implements LibraryTrackRepositoryPort {
   private readonly _database: SongLibraryDatabase;
   private readonly _clock: Clock;
   // The ids of the rows whose title or artist holds a NUL, read again only after the table has changed, so

@@ -5,12 +5,13 @@ import type {
   AudioSourceHandle,
   VoiceHandle,
 } from "../../../platform/playback/audio_playback";
+import type { SongStemMixerPort } from "../domain/song_players";
 
 /**
  * Plays the two stems of a processed track together: the guitar stem at a level the reduction turns down,
  * the rest at full level. It shares the app's one playback engine and never shuts it down.
  */
-export class SongPlaybackMixer {
+export class SongPlaybackMixer implements SongStemMixerPort {
   private _guitarSource: AudioSourceHandle | null = null;
   private _restSource: AudioSourceHandle | null = null;
   private _guitarVoice: VoiceHandle | null = null;
