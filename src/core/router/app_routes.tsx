@@ -4,7 +4,7 @@ import { Outlet, type RouteObject, replace, useLocation, useOutlet } from "react
 import { LiveOsScreen } from "../../features/live_os/presentation/screens/live_os_screen";
 import { kRemoteSetupRoute } from "../../features/live_os/presentation/screens/remote_setup_route";
 import { LiveSongBoardRequest } from "../../rig/boards/live_song_board_request";
-import { vorlenEngineBridgeProvider } from "../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenEngineProvider } from "../../rig/engine/application/vorlen_engine_bridge_provider";
 import { AppShell } from "../../shared/presentation/app_shell";
 import { lazyView } from "../../shared/presentation/lazy_view";
 import { NotFoundPage } from "../../shared/presentation/not_found_page";
@@ -110,7 +110,7 @@ function LiveRoute() {
 // Tab pages that hold the engine take it over from the page they replace while their own code still loads:
 // otherwise the engine goes between LIVE's unmount and the page's mount, stopped, and a new one is made.
 function HoldsEngine({ children }: { readonly children: ReactNode }) {
-  useAtomValue(vorlenEngineBridgeProvider);
+  useAtomValue(vorlenEngineProvider);
   return children;
 }
 

@@ -2,6 +2,13 @@ import type { VorlenDriveModelId } from "../effects/vorlen_drive_model_id";
 import type { VorlenNamModelId } from "../effects/vorlen_nam_model_id";
 import type { VorlenMorphTable } from "../morph/vorlen_morph_table";
 import type { EngineCabinetLoader } from "./engine_cabinet_loader";
+import type { EngineCapture } from "./engine_capture";
+import type { EngineLog } from "./engine_log";
+import type { EngineMeters } from "./engine_meters";
+import type { EngineNamStatus } from "./engine_nam_status";
+import type { EngineRigReadback } from "./engine_rig_readback";
+import type { EngineStage } from "./engine_stage";
+import type { EngineTransport } from "./engine_transport";
 import type { VorlenNodeId, VorlenNodeState } from "./vorlen_node_id";
 import type { VorlenTunerSnapshot } from "./vorlen_tuner_snapshot";
 
@@ -53,4 +60,29 @@ export interface VorlenEnginePort extends EngineCabinetLoader {
   /** While on, the engine mutes its output and tracks the input's pitch. */
   setTunerModeEnabled(enabled: boolean): void;
   tunerSnapshot(): VorlenTunerSnapshot;
+}
+
+/**
+ * The whole engine as pages other than LIVE reach it: every engine port the bridge implements, and the
+ * engine-wide settings the set-up and settings pages send. LIVE's audio start drives the bridge itself.
+ */
+export interface VorlenEngine
+  extends VorlenEnginePort,
+    EngineCapture,
+    EngineLog,
+    EngineMeters,
+    EngineNamStatus,
+    EngineRigReadback,
+    EngineStage,
+    EngineTransport {
+  /** Set once the engine has been disposed; from then on every call refuses to run. */
+  readonly disposed: boolean;
+  /** Audio was started and not stopped since. */
+  readonly audioRunning: boolean;
+  /** The guitar input trim in dB; true when the engine queued it. */
+  setInputTrimDb(db: number): boolean;
+  /** The drives' oversampling: 4 (high) when asked for 4, else 2; the drives take it when audio starts. */
+  setDriveQuality(factor: number): void;
+  /** The output ceiling looks 1 ms ahead when on. */
+  setCeilingLookahead(on: boolean): void;
 }

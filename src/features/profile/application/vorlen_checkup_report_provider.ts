@@ -2,7 +2,7 @@ import { autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
 import { platformAtom } from "../../../core/platform_atom";
 import { vorlenStringsProvider } from "../../../l10n/vorlen_strings_provider";
 import { vorlenAudioDevicesOn } from "../../../rig/devices/application/vorlen_audio_devices_provider";
-import { vorlenEngineBridgeProvider } from "../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenEngineProvider } from "../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
 import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import { activeShowIdProvider } from "../../song_engine/application/active_show_id_provider";
@@ -17,7 +17,7 @@ import { VorlenCheckupService } from "./vorlen_checkup_service";
  */
 export const vorlenCheckupReportProvider = autoDisposingFutureAtom(async (get) => {
   const strings = get(vorlenStringsProvider);
-  const bridge = get(vorlenEngineBridgeProvider);
+  const bridge = get(vorlenEngineProvider);
   const activeShowId = get(activeShowIdProvider);
   const lastBackup = get(vorlenBackupStatusProvider.future);
   const setlists = get(setlistRepositoryProvider);

@@ -49,9 +49,9 @@ export function isToneFileName(name: string): boolean {
  * temporary folder first; the folders are deleted when the import ends.
  */
 export class ToneLibraryScreenServices {
-  readonly intelligence: ToneIntelligence;
   readonly cabinets: ToneLibraryCabinets;
   readonly engineAb: ToneLibraryEngineAb;
+  private readonly _intelligence: ToneIntelligence;
   private readonly _library: ToneLibraryIrSource;
   private readonly _staged = new Set<string>();
 
@@ -63,7 +63,7 @@ export class ToneLibraryScreenServices {
     const files = _platform.files;
     _rig.toneLibrary.location.installDefault(files);
     this._library = new ToneLibraryIrSource(_rig.toneLibrary, files);
-    this.intelligence = new ToneIntelligence(_platform.workers);
+    this._intelligence = new ToneIntelligence(_platform.workers);
     this.cabinets = vorlenCabinetIrsOn(_platform, _rig);
     this.engineAb = new ToneLibraryEngineAb(_bridge, this.cabinets, _rig.push, _rig.toneLibrary, files);
   }
@@ -95,7 +95,7 @@ export class ToneLibraryScreenServices {
 
   /** Opens the library in its default folder, files checked by the analysis service; failures pass on. */
   async openLibrary(): Promise<ToneLibrary> {
-    return openDefaultToneLibrary(this._platform, this._rig.toneLibrary, this.intelligence);
+    return openDefaultToneLibrary(this._platform, this._rig.toneLibrary, this._intelligence);
   }
 
   /**

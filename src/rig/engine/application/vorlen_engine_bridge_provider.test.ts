@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createAppStore } from "../../../core/store";
 import { createTestPlatform } from "../../../testing/test_platform";
-import { vorlenEngineBridgeProvider } from "./vorlen_engine_bridge_provider";
+import { vorlenEngineBridgeProvider, vorlenEngineProvider } from "./vorlen_engine_bridge_provider";
 
 const startLine = "VORLEN FFI: Provider iniciando VorlenEngineBridge.create()";
 
@@ -87,5 +87,31 @@ describe("vorlenEngineBridgeProvider", () => {
     coming();
     await settle();
     expect(bridge.disposed).toBe(true);
+  });
+});
+
+describe("vorlenEngineProvider", () => {
+  it("is the one bridge: watched alone or beside LIVE's provider it keeps that bridge, released with the last watcher", async () => {
+    const { store, watch, liveEngines } = setup();
+    const unwatchPort = store.sub(vorlenEngineProvider, () => {});
+    const engine = store.get(vorlenEngineProvider);
+    expect(liveEngines()).toHaveLength(1);
+    const unwatchBridge = watch();
+    expect(store.get(vorlenEngineBridgeProvider)).toBe(engine);
+    unwatchBridge();
+    await settle();
+    expect(engine.disposed).toBe(false);
+    unwatchPort();
+    await settle();
+    expect(engine.disposed).toBe(true);
+    expect(liveEngines()).toEqual([]);
+  });
+
+  it("gives its readers the bridge's creation error", () => {
+    const { platform, store } = setup();
+    platform.engine.test.createReturnsNull = true;
+    const unwatch = store.sub(vorlenEngineProvider, () => {});
+    expect(() => store.get(vorlenEngineProvider)).toThrow(/^Falha ao criar o Core DSP nativo/);
+    unwatch();
   });
 });

@@ -12,17 +12,11 @@ import type { VorlenMorphTable } from "../../morph/vorlen_morph_table";
 import type { VorlenLibraryNamLookup } from "../../preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../preset/vorlen_preset_values";
 import type { EffectMatchNativeRequest, ToneMatchNativeRequest, VorlenMergedIr } from "../engine_analyses";
-import type { EngineCapture } from "../engine_capture";
-import type { EngineLog } from "../engine_log";
-import type { EngineMeters } from "../engine_meters";
-import type { EngineNamStatus } from "../engine_nam_status";
-import type { EngineRigReadback } from "../engine_rig_readback";
-import type { EngineStage, VorlenStageMeters } from "../engine_stage";
-import type { EngineTransport } from "../engine_transport";
+import type { VorlenStageMeters } from "../engine_stage";
 import { StageInfo } from "../stage_info";
 import type { VorlenCaptureState } from "../vorlen_capture_state";
 import type { VorlenEffectMatchNativeResult } from "../vorlen_effect_match_native_result";
-import type { VorlenEnginePort } from "../vorlen_engine_port";
+import type { VorlenEngine } from "../vorlen_engine_port";
 import { VorlenNodeId, VorlenNodeState } from "../vorlen_node_id";
 import type { VorlenToneMatchNativeResult } from "../vorlen_tone_match_native_result";
 import { VorlenTunerSnapshot } from "../vorlen_tuner_snapshot";
@@ -82,17 +76,7 @@ function signal(frame: VorlenNativeFrame, samples: ArrayLike<number>): NativePoi
  * The only way to the native engine: owns one engine instance and wraps each C function in a synchronous
  * operation that converts arguments and results and owns all native memory of the call.
  */
-export class VorlenEngineBridge
-  implements
-    VorlenEnginePort,
-    EngineCapture,
-    EngineLog,
-    EngineMeters,
-    EngineNamStatus,
-    EngineRigReadback,
-    EngineStage,
-    EngineTransport
-{
+export class VorlenEngineBridge implements VorlenEngine {
   /** Set once by `dispose`; from then on every wrapper refuses to run. */
   disposed = false;
   /** Set by `prepare`, cleared by `dispose`. */

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { BackupSection } from "../widgets/backup_section";
 import { MyTonesSection } from "../widgets/my_tones_section";
 import { NextShowCard } from "../widgets/next_show_card";
@@ -14,7 +14,7 @@ import { SetupStatusCard } from "../widgets/setup_status_card";
 /** The Perfil tab: one scrolling list of the musician's sections. */
 export function ProfileScreen() {
   // Not read: watching it keeps the engine alive while the tab is shown, so a round trip keeps it.
-  useAtomValue(vorlenEngineBridgeProvider);
+  useAtomValue(vorlenEngineProvider);
   return (
     <Box
       component="main"

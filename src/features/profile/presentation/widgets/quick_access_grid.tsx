@@ -11,7 +11,7 @@ import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import type { VorlenUserPreset } from "../../../../rig/boards/vorlen_user_preset";
-import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
@@ -92,7 +92,7 @@ function LastPresetCard() {
   const _openEditor = (preset: VorlenUserPreset) =>
     void navigator?.push(
       <LiveSetupScreen
-        bridge={store.get(vorlenEngineBridgeProvider)}
+        bridge={store.get(vorlenEngineProvider)}
         cabinetIrManager={services.cabinetIrManager()}
         presetName={preset.name}
         accent={kEditorAccent}

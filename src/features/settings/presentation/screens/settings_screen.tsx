@@ -17,7 +17,7 @@ import { vorlenLocaleProvider } from "../../../../l10n/vorlen_locale_provider";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import type { VorlenAndroidAudioDevice } from "../../../../rig/devices/vorlen_android_audio_device";
 import { VorlenSpillover } from "../../../../rig/effects/vorlen_spillover";
-import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
@@ -64,7 +64,7 @@ const kDevicesText =
  */
 export function SettingsScreen() {
   const strings = useAtomValue(vorlenStringsProvider);
-  useAtomValue(vorlenEngineBridgeProvider);
+  useAtomValue(vorlenEngineProvider);
   const createServices = useAtomValue(settingsServicesFactoryProvider);
   const services = useMemo(() => createServices(), [createServices]);
   const navigate = useNavigate();
@@ -248,7 +248,7 @@ function DriveQualitySection({ services }: SectionProps) {
     setBusy(true);
     setQuality(q);
     // The bridge this page holds; read now, while the page is surely shown.
-    const bridge = store.get(vorlenEngineBridgeProvider);
+    const bridge = store.get(vorlenEngineProvider);
     try {
       await services.saveDriveQuality(q);
     } catch {
@@ -288,7 +288,7 @@ function CeilingSection({ services }: SectionProps) {
   }, [services, mounted]);
   const select = async (flag: boolean) => {
     setClean(flag);
-    const bridge = store.get(vorlenEngineBridgeProvider);
+    const bridge = store.get(vorlenEngineProvider);
     try {
       await services.saveCeilingClean(flag);
     } catch {

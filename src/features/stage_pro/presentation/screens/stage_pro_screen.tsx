@@ -13,7 +13,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { formatWhole } from "../../../../core/number_text";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import type { StageInfo } from "../../../../rig/engine/stage_info";
 import { VorlenSampleRateNotice } from "../../../../rig/engine/vorlen_sample_rate_notice";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
@@ -92,12 +92,12 @@ function keyOf(output: StageOutput): number {
 export function StageProScreen() {
   const store = useStore();
   const createController = useAtomValue(stageProControllerFactoryProvider);
-  useAtomValue(vorlenEngineBridgeProvider);
+  useAtomValue(vorlenEngineProvider);
   const route = useShellPageRoute();
   const [controller, setController] = useState<StageProController | null>(null);
 
   useEffect(() => {
-    const made = createController(() => store.get(vorlenEngineBridgeProvider));
+    const made = createController(() => store.get(vorlenEngineProvider));
     setController(made);
     return () => made.dispose();
   }, [store, createController]);

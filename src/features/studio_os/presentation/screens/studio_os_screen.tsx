@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
@@ -47,7 +47,7 @@ const noSnapshot = () => null;
 export function StudioOsScreen() {
   const store = useStore();
   const createController = useAtomValue(studioOsControllerFactoryProvider);
-  useAtomValue(vorlenEngineBridgeProvider);
+  useAtomValue(vorlenEngineProvider);
   const showSnackBar = useAtomValue(snackBarQueueProvider).show;
   // The editor and the song list go onto the shell's navigator; without one their buttons do nothing.
   const navigator = useShellNavigator();
@@ -56,7 +56,7 @@ export function StudioOsScreen() {
   useEffect(() => {
     let shown = true;
     const made = createController({
-      bridge: () => store.get(vorlenEngineBridgeProvider),
+      bridge: () => store.get(vorlenEngineProvider),
       mounted: () => shown,
       showSnackBar,
       onOpenLiveSetup: navigator === null ? undefined : (request) => openLiveSetup(navigator, request),

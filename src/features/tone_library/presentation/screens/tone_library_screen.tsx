@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
-import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import type { ToneLibraryController } from "../../application/tone_library_controller";
@@ -33,11 +33,11 @@ export interface ToneLibraryScreenProps {
 export function ToneLibraryScreen({ initialPaths = [], onPathsTaken }: ToneLibraryScreenProps) {
   const store = useStore();
   const createServices = useAtomValue(toneLibraryScreenServicesFactoryProvider);
-  useAtomValue(vorlenEngineBridgeProvider);
+  useAtomValue(vorlenEngineProvider);
   const shell = useShellNavigator();
   const route = useShellPageRoute();
   const services = useMemo(
-    () => createServices(() => store.get(vorlenEngineBridgeProvider)),
+    () => createServices(() => store.get(vorlenEngineProvider)),
     [createServices, store],
   );
   const [controller, setController] = useState<ToneLibraryController | null>(null);

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { ToneBanner } from "../../../../shared/presentation/tone_banner";
 import type { EffectMatchController } from "../../application/effect_match_controller";
@@ -34,13 +34,13 @@ export function EffectMatchScreen({ host }: EffectMatchScreenProps) {
   const createServices = useAtomValue(effectMatchServicesFactoryProvider);
   const store = useStore();
   // Watched so the engine stays while the page is shown; the port reads it anew at every call.
-  useAtomValue(vorlenEngineBridgeProvider);
+  useAtomValue(vorlenEngineProvider);
   const route = useShellPageRoute();
   const [controller, setController] = useState<EffectMatchController | null>(null);
   const [fixedHost] = useState(host);
 
   useEffect(() => {
-    const made = createServices().createController(() => store.get(vorlenEngineBridgeProvider), fixedHost);
+    const made = createServices().createController(() => store.get(vorlenEngineProvider), fixedHost);
     setController(made);
     return () => {
       made.shutdown();

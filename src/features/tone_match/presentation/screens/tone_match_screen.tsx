@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { kSidewaysMedia } from "../../../../design_system/vorlen_sideways";
-import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { ToneBanner } from "../../../../shared/presentation/tone_banner";
 import type { ToneMatchCloneImport, ToneMatchController } from "../../application/tone_match_controller";
@@ -27,7 +27,7 @@ const bannerText =
 export function ToneMatchScreen({ importClone }: { importClone: ToneMatchCloneImport }) {
   const store = useStore();
   const createServices = useAtomValue(toneMatchServicesFactoryProvider);
-  useAtomValue(vorlenEngineBridgeProvider);
+  useAtomValue(vorlenEngineProvider);
   const route = useShellPageRoute();
   const importRef = useRef(importClone);
   importRef.current = importClone;
@@ -35,7 +35,7 @@ export function ToneMatchScreen({ importClone }: { importClone: ToneMatchCloneIm
 
   useEffect(() => {
     const made = createServices().createController(
-      () => store.get(vorlenEngineBridgeProvider),
+      () => store.get(vorlenEngineProvider),
       (path) => importRef.current(path),
     );
     setController(made);
