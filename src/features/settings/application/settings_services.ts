@@ -17,16 +17,6 @@ export interface SettingsAudioDevices {
   setPreferredOutputDeviceId(id: number): Promise<void>;
 }
 
-/** The engine operations the settings page sends (the engine bridge has them). */
-export interface SettingsEngine {
-  readonly prepared: boolean;
-  readonly audioRunning: boolean;
-  setDriveQuality(quality: number): void;
-  setCeilingLookahead(clean: boolean): void;
-  stopAudio(): void;
-  startAudio(): boolean;
-}
-
 /** The stores and engine steps behind the settings page, on one platform. */
 export class SettingsServices {
   constructor(
@@ -70,34 +60,5 @@ export class SettingsServices {
   /** A device manager of the page's own; all of them share the same preferences. */
   audioDevices(): SettingsAudioDevices {
     return vorlenAudioDevicesOn(this._platform);
-  }
-
-  /**
-   * The new drive quality, then, when the engine was prepared and playing, audio stopped and started again
-   * so the drives are rebuilt with it. An engine not started yet takes the quality at its first start: the
-   * settings page alone must not start it.
-   */
-  static applyDriveQuality(engine: SettingsEngine, quality: number): void {
-    SettingsServices._whileAlive(() => {
-      const restart = engine.prepared && engine.audioRunning;
-      engine.setDriveQuality(quality);
-      if (!restart) return;
-      engine.stopAudio();
-      engine.startAudio();
-    });
-  }
-
-  static applyCeiling(engine: SettingsEngine, clean: boolean): void {
-    SettingsServices._whileAlive(() => engine.setCeilingLookahead(clean));
-  }
-
-  // The page may have been left, and the engine disposed, while the setting was written; the next engine
-  // reads the stored setting before its first start.
-  private static _whileAlive(send: () => void): void {
-    try {
-      send();
-    } catch {
-      // Disposed bridge: nothing to change.
-    }
   }
 }

@@ -25,8 +25,8 @@ import { useShellNavigator } from "../../../../shared/presentation/shell_navigat
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { kRemoteSetupRoute } from "../../../live_os/presentation/screens/remote_setup_route";
 import { StageProScreen } from "../../../stage_pro/presentation/screens/stage_pro_screen";
-import { SettingsServices } from "../../application/settings_services";
-import { settingsServicesFactoryProvider } from "../../application/settings_services_provider";
+import type { SettingsController, SettingsDeviceList } from "../../application/settings_controller";
+import { settingsControllerFactoryProvider } from "../../application/settings_controller_provider";
 
 const kLocaleChips: ReadonlyMap<VorlenLocale, readonly [string, string]> = new Map([
   [VorlenLocale.pt, ["🇧🇷", "Português"]],
@@ -65,8 +65,12 @@ const kDevicesText =
 export function SettingsScreen() {
   const strings = useAtomValue(vorlenStringsProvider);
   useAtomValue(vorlenEngineProvider);
-  const createServices = useAtomValue(settingsServicesFactoryProvider);
-  const services = useMemo(() => createServices(), [createServices]);
+  const store = useStore();
+  const createController = useAtomValue(settingsControllerFactoryProvider);
+  const controller = useMemo(
+    () => createController(() => store.get(vorlenEngineProvider)),
+    [createController, store],
+  );
   const navigate = useNavigate();
   // Stage Pro goes onto the shell's navigator, over this page.
   const shell = useShellNavigator();
@@ -82,9 +86,9 @@ export function SettingsScreen() {
       </Typography>
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
         <LanguageSection />
-        <SpilloverSection services={services} />
-        <DriveQualitySection services={services} />
-        <CeilingSection services={services} />
+        <SpilloverSection controller={controller} />
+        <DriveQualitySection controller={controller} />
+        <CeilingSection controller={controller} />
       </Box>
       <Button
         variant="outlined"
@@ -95,7 +99,7 @@ export function SettingsScreen() {
         CONTROLE MIDI / USB (pedaleiras e controladores)
       </Button>
       <Box sx={{ mt: "40px" }}>
-        <AndroidAudioDeviceSection services={services} />
+        <AndroidAudioDeviceSection controller={controller} />
       </Box>
       <Button
         fullWidth
@@ -125,7 +129,7 @@ export function SettingsScreen() {
 }
 
 interface SectionProps {
-  readonly services: SettingsServices;
+  readonly controller: SettingsController;
 }
 
 /** False once the component has gone; continuations check it before they touch its state. */
@@ -199,26 +203,22 @@ function LanguageSection() {
   );
 }
 
-function SpilloverSection({ services }: SectionProps) {
+function SpilloverSection({ controller }: SectionProps) {
   const mounted = useMountedRef();
   const [, setRevision] = useState(0);
   const rebuild = () => {
     if (mounted.current) setRevision((r) => r + 1);
   };
   useEffect(() => {
-    void services.loadSpillover().then(() => {
+    void controller.loadSpillover().then(() => {
       if (mounted.current) setRevision((r) => r + 1);
     });
-  }, [services, mounted]);
+  }, [controller, mounted]);
   const select = async (mode: VorlenSpillover) => {
-    try {
-      await services.saveSpillover(mode);
-    } catch {
-      // The mode is set for this run even when it could not be stored.
-    }
+    await controller.selectSpillover(mode);
     rebuild();
   };
-  const mode = services.spillover;
+  const mode = controller.spillover;
   return (
     <SettingsCard caption="SPILLOVER NA TROCA DE PRESET" text={kSpilloverText}>
       {VorlenSpillover.values.map((member) => (
@@ -234,27 +234,19 @@ function SpilloverSection({ services }: SectionProps) {
   );
 }
 
-function DriveQualitySection({ services }: SectionProps) {
+function DriveQualitySection({ controller }: SectionProps) {
   const mounted = useMountedRef();
-  const store = useStore();
   const [quality, setQuality] = useState(2);
   const [busy, setBusy] = useState(false);
   useEffect(() => {
-    void services.loadDriveQuality().then((loaded) => {
+    void controller.loadDriveQuality().then((loaded) => {
       if (mounted.current) setQuality(loaded);
     });
-  }, [services, mounted]);
+  }, [controller, mounted]);
   const select = async (q: number) => {
     setBusy(true);
     setQuality(q);
-    // The bridge this page holds; read now, while the page is surely shown.
-    const bridge = store.get(vorlenEngineProvider);
-    try {
-      await services.saveDriveQuality(q);
-    } catch {
-      // Not stored: the engine still takes the choice for this run.
-    }
-    SettingsServices.applyDriveQuality(bridge, q);
+    await controller.selectDriveQuality(q);
     if (mounted.current) setBusy(false);
   };
   return (
@@ -277,24 +269,17 @@ function DriveQualitySection({ services }: SectionProps) {
   );
 }
 
-function CeilingSection({ services }: SectionProps) {
+function CeilingSection({ controller }: SectionProps) {
   const mounted = useMountedRef();
-  const store = useStore();
   const [clean, setClean] = useState(false);
   useEffect(() => {
-    void services.loadCeilingClean().then((loaded) => {
+    void controller.loadCeilingClean().then((loaded) => {
       if (mounted.current) setClean(loaded);
     });
-  }, [services, mounted]);
+  }, [controller, mounted]);
   const select = async (flag: boolean) => {
     setClean(flag);
-    const bridge = store.get(vorlenEngineProvider);
-    try {
-      await services.saveCeilingClean(flag);
-    } catch {
-      // Not stored: the engine still takes the choice for this run.
-    }
-    SettingsServices.applyCeiling(bridge, flag);
+    await controller.selectCeiling(flag);
   };
   return (
     <SettingsCard caption="TETO DE SAÍDA (-1 dBFS)" text={kCeilingText}>
@@ -309,28 +294,18 @@ function CeilingSection({ services }: SectionProps) {
   );
 }
 
-interface DeviceState {
-  readonly inputs: readonly VorlenAndroidAudioDevice[];
-  readonly outputs: readonly VorlenAndroidAudioDevice[];
-  readonly input: number;
-  readonly output: number;
-}
-
-function AndroidAudioDeviceSection({ services }: SectionProps) {
+function AndroidAudioDeviceSection({ controller }: SectionProps) {
   const mounted = useMountedRef();
   const showSnackBar = useAtomValue(snackBarQueueProvider).show;
   // The section's own manager, dropped with the section.
-  const devices = useMemo(() => services.audioDevices(), [services]);
-  const [state, setState] = useState<DeviceState>({ inputs: [], outputs: [], input: -1, output: -1 });
+  const devices = useMemo(() => controller.deviceChoice(), [controller]);
+  const [state, setState] = useState<SettingsDeviceList>({ inputs: [], outputs: [], input: -1, output: -1 });
   const [loading, setLoading] = useState(true);
 
   const loadDevices = async () => {
-    const outputs = await devices.listOutputDevices();
-    const inputs = await devices.listInputDevices();
-    const output = await devices.preferredOutputDeviceId();
-    const input = await devices.preferredInputDeviceId();
+    const loaded = await devices.load();
     if (!mounted.current) return;
-    setState({ inputs, outputs, input, output });
+    setState(loaded);
     setLoading(false);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the load runs once per manager
@@ -344,23 +319,13 @@ function AndroidAudioDeviceSection({ services }: SectionProps) {
   const onInputChanged = async (id: number | null) => {
     if (id === null) return;
     setState((s) => ({ ...s, input: id }));
-    try {
-      await devices.setPreferredInputDeviceId(id);
-    } catch {
-      // Not saved: no notice that says it was.
-      return;
-    }
-    showRestartNotice();
+    // Not saved: no notice that says it was.
+    if (await devices.chooseInput(id)) showRestartNotice();
   };
   const onOutputChanged = async (id: number | null) => {
     if (id === null) return;
     setState((s) => ({ ...s, output: id }));
-    try {
-      await devices.setPreferredOutputDeviceId(id);
-    } catch {
-      return;
-    }
-    showRestartNotice();
+    if (await devices.chooseOutput(id)) showRestartNotice();
   };
 
   if (loading) {
