@@ -14,14 +14,14 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
-import { useAtomValue, useStore } from "../../../../core/store";
+import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { formatShowDate } from "../../../../shared/presentation/format_show_date";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { useShowDatePicker } from "../../../../shared/presentation/show_date_picker";
 import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import { activeShowIdProvider } from "../../application/active_show_id_provider";
-import { showRepositoryProvider } from "../../application/show_repository_provider";
+import { showsPageControllerFactoryProvider } from "../../application/shows_page_controller_provider";
 import { showsProvider } from "../../application/shows_provider";
 import type { Show } from "../../domain/show";
 import { SongLibraryBusyNotice, songLibraryHeldElsewhere } from "../widgets/song_library_busy_notice";
@@ -34,7 +34,6 @@ const ignore = () => {};
  * leaves it open, with the list showing what the database holds.
  */
 export function ShowsScreen() {
-  const store = useStore();
   const clock = useAtomValue(clockProvider);
   const route = useShellPageRoute();
   const shows = useAtomValue(showsProvider);
@@ -44,9 +43,10 @@ export function ShowsScreen() {
   const datePicker = useShowDatePicker(() => clock.now());
   const [name, setName] = useState("");
   const [date, setDate] = useState<Date | null>(null);
+  const createController = useAtomValue(showsPageControllerFactoryProvider);
+  // One per shown page: it remembers a create under way.
+  const [controller] = useState(createController);
   const mounted = useRef(false);
-  // A second tap of a double tap would store the show twice.
-  const creating = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -65,33 +65,17 @@ export function ShowsScreen() {
   };
 
   const _create = async () => {
-    const trimmed = name.trim();
-    if (trimmed === "" || creating.current) return;
-    creating.current = true;
-    try {
-      const show = await store.get(showRepositoryProvider).createShow(trimmed, { scheduledAt: date });
-      await store.set(activeShowIdProvider, show.id);
-    } catch (error) {
-      creating.current = false;
-      throw error;
-    }
-    // The page is closing: taps that reach it until it is gone create nothing.
-    closeIfShown();
+    if (await controller.create(name, date)) closeIfShown();
   };
 
   const _choose = async (show: Show) => {
-    await store.set(activeShowIdProvider, show.id);
+    await controller.choose(show.id);
     closeIfShown();
   };
 
   const _editDate = async (show: Show) => {
     const picked = await datePicker.pickDate(show.scheduledAt);
-    if (picked === null) return;
-    await store.get(showRepositoryProvider).setScheduledAt(show.id, picked);
-  };
-
-  const _duplicate = async (show: Show) => {
-    await store.get(showRepositoryProvider).duplicateShow(show.id);
+    if (picked !== null) await controller.setDate(show.id, picked);
   };
 
   return (
@@ -166,7 +150,7 @@ export function ShowsScreen() {
                   active={show.id === activeId}
                   onChoose={() => void _choose(show).catch(ignore)}
                   onEditDate={() => void _editDate(show).catch(ignore)}
-                  onDuplicate={() => void _duplicate(show).catch(ignore)}
+                  onDuplicate={() => void controller.duplicate(show.id).catch(ignore)}
                 />
               ))}
             </List>
