@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
-import { VorlenSpillover } from "../../live_os/domain/vorlen_spillover";
+import { VorlenAndroidAudioDevice } from "../../../rig/devices/vorlen_android_audio_device";
+import { VorlenSpillover } from "../../../rig/effects/vorlen_spillover";
 import { SettingsController, type SettingsEngine, type SettingsStores } from "./settings_controller";
 import type { SettingsAudioDevices } from "./settings_services";
 

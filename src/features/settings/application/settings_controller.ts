@@ -1,6 +1,6 @@
-import type { VorlenAndroidAudioDevice } from "../../live_os/domain/vorlen_android_audio_device";
-import type { VorlenEngine } from "../../live_os/domain/vorlen_engine_port";
-import type { VorlenSpillover } from "../../live_os/domain/vorlen_spillover";
+import type { VorlenAndroidAudioDevice } from "../../../rig/devices/vorlen_android_audio_device";
+import type { VorlenSpillover } from "../../../rig/effects/vorlen_spillover";
+import type { VorlenEngine } from "../../../rig/engine/vorlen_engine_port";
 import type { SettingsAudioDevices, SettingsServices } from "./settings_services";
 
 /** The engine operations the settings page sends. */

@@ -18,11 +18,11 @@ import {
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import { libraryTrackPlayerProvider } from "../../application/library_track_player_provider";
 import { songPlaybackControllerProvider } from "../../application/song_playback_controller_provider";
+import { songPlaybackPageControllerOn } from "../../application/song_playback_page_controller_provider";
 import { SetlistTab } from "../widgets/setlist_tab";
 import { SongLibraryTab } from "../widgets/song_library_tab";
 import { SongShowHeader } from "../widgets/song_show_header";
 import { SongTransportPanel } from "../widgets/song_transport_panel";
-import { SongPlaybackScreenState } from "./song_playback_screen_state";
 
 // The SHOWS page is fetched when first opened.
 const ShowsScreen = lazyView(() => import("./shows_screen"), "ShowsScreen");
@@ -53,8 +53,8 @@ export function SongPlaybackScreen() {
     (listener) => controller.subscribe(listener),
     () => controller.state,
   );
-  const [state] = useState(
-    () => new SongPlaybackScreenState({ store, showSnackBar, openShowSelector: () => openShows(navigator) }),
+  const [state] = useState(() =>
+    songPlaybackPageControllerOn(store, { showSnackBar, openShowSelector: () => openShows(navigator) }),
   );
   useEffect(() => {
     state.mounted = true;

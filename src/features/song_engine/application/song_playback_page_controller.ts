@@ -1,18 +1,14 @@
-import type { ExtractAtomValue } from "jotai";
-import { SnapshotController } from "../../../../core/listener_set";
-import { logFailure } from "../../../../core/log_failure";
-import { logProvider } from "../../../../core/log_provider";
-import type { AppStore } from "../../../../core/store";
-import { activeShowIdProvider } from "../../application/active_show_id_provider";
-import { importTrackUseCaseProvider } from "../../application/import_track_use_case_provider";
-import { librarySearchQueryProvider } from "../../application/library_search_query_provider";
-import { libraryTrackPlayerProvider } from "../../application/library_track_player_provider";
-import { playbackFailureText } from "../../application/playback_failure_text";
-import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
-import { songPlaybackControllerProvider } from "../../application/song_playback_controller_provider";
-import { ImportTrackException } from "../../domain/import_track_exception";
-import type { LibraryTrack } from "../../domain/library_track";
-import type { SetlistItem } from "../../domain/setlist_item";
+import { SnapshotController } from "../../../core/listener_set";
+import { logFailure } from "../../../core/log_failure";
+import type { DebugLog } from "../../../platform/log/debug_log";
+import { ImportTrackException } from "../domain/import_track_exception";
+import type { LibraryTrack } from "../domain/library_track";
+import type { SetlistItem } from "../domain/setlist_item";
+import type { SetlistRepositoryPort } from "../domain/song_library_ports";
+import type { LibraryTrackPlayerPort } from "../domain/song_players";
+import type { ImportTrackUseCase } from "./import_track_use_case";
+import { playbackFailureText } from "./playback_failure_text";
+import type { SongPlaybackController } from "./song_playback_controller";
 
 /** What the song playback screen shows of its own state. */
 export interface SongPlaybackView {
@@ -26,15 +22,26 @@ export interface SongPlaybackView {
   readonly orderError: string | null;
 }
 
-/** What the screen's state needs besides the provider container. */
-export interface SongPlaybackScreenDeps {
-  readonly store: AppStore;
+/** What the page itself does for its controller. */
+export interface SongPlaybackPageView {
   readonly showSnackBar: (message: string) => void;
   /** Shows the SHOWS page and resolves when it has closed. */
   readonly openShowSelector: () => Promise<void>;
 }
 
-type TrackPlayer = ExtractAtomValue<typeof libraryTrackPlayerProvider>;
+/** The players, the library and the shows the page works on; each is read when an action runs. */
+export interface SongPlaybackPageDeps extends SongPlaybackPageView {
+  /** The track player the page holds. */
+  readonly player: () => LibraryTrackPlayerPort;
+  /** The stem player the page holds. */
+  readonly stems: () => Pick<SongPlaybackController, "state" | "stop" | "loadTrack">;
+  readonly importer: () => Pick<ImportTrackUseCase, "pick" | "callPicked">;
+  readonly setlists: () => Pick<SetlistRepositoryPort, "addTrack" | "reorder" | "parseOrder">;
+  readonly activeShowId: () => number | null;
+  /** The library's search text, kept for the life of the app. */
+  readonly searchQuery: { read(): string; write(text: string): void };
+  readonly log: DebugLog;
+}
 
 const kInvalidOrder = "Sequência inválida — confira números repetidos, fora do intervalo ou faltando.";
 
@@ -54,11 +61,11 @@ export function reorderedItemIds(
 }
 
 /**
- * The song playback screen's own state and actions: the selected track, the plain/reduction mode and the
+ * The song playback page's own state and actions: the selected track, the plain/reduction mode and the
  * typed setlist order. The players, the library and the shows live in the providers; each action reads
  * them when it runs. After each wait a change is shown only while the page is still mounted.
  */
-export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView> {
+export class SongPlaybackPageController extends SnapshotController<SongPlaybackView> {
   private _tabIndex = 0;
   private _searchText: string;
   private _orderText = "";
@@ -69,10 +76,10 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
   private _orderError: string | null = null;
   private _mounted = false;
 
-  constructor(private readonly _deps: SongPlaybackScreenDeps) {
+  constructor(private readonly _deps: SongPlaybackPageDeps) {
     super();
     // The query outlives the page: the field shows what still filters the list.
-    this._searchText = _deps.store.get(librarySearchQueryProvider);
+    this._searchText = _deps.searchQuery.read();
     this.refreshSnapshot();
   }
 
@@ -96,7 +103,7 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
     this._setState(() => {
       this._searchText = text;
     });
-    this._deps.store.set(librarySearchQueryProvider, text);
+    this._deps.searchQuery.write(text);
   }
 
   setOrderText(text: string): void {
@@ -147,7 +154,7 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
 
   // Says in Portuguese why nothing plays (naming the track when given); the error itself goes to the log.
   private _playbackFailed(error: unknown, what?: string): void {
-    logFailure(this._deps.store.get(logProvider), "VORLEN SONG: música não tocou")(error);
+    logFailure(this._deps.log, "VORLEN SONG: música não tocou")(error);
     const subject = what === undefined ? "" : ` ${what}`;
     this._deps.showSnackBar(`Não foi possível tocar${subject}: ${playbackFailureText(error)}`);
   }
@@ -188,7 +195,7 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
    * in one too, and reject.
    */
   async importMusic(): Promise<void> {
-    const useCase = this._deps.store.get(importTrackUseCaseProvider);
+    const useCase = this._deps.importer();
     const picked = await useCase.pick();
     if (picked === null) return;
     this._setState(() => {
@@ -215,12 +222,12 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
   /** Appends the track to the active show's setlist; without an active show it opens the SHOWS page instead. */
   async addToActiveShow(track: LibraryTrack): Promise<void> {
     try {
-      const showId = this._deps.store.get(activeShowIdProvider);
+      const showId = this._deps.activeShowId();
       if (showId === null) {
         await this.openShowSelector();
         return;
       }
-      await this._deps.store.get(setlistRepositoryProvider).addTrack(showId, track.id);
+      await this._deps.setlists().addTrack(showId, track.id);
       if (this._mounted) this._deps.showSnackBar(`"${track.title}" adicionada ao Show`);
     } catch (error) {
       if (this._mounted) this._deps.showSnackBar(`Erro ao adicionar ao Show: ${String(error)}`);
@@ -233,18 +240,16 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
 
   /** Saves the order after a drag; the list shows it when the setlist delivers it. */
   async onReorder(items: readonly SetlistItem[], oldIndex: number, newIndex: number): Promise<void> {
-    const showId = this._deps.store.get(activeShowIdProvider);
+    const showId = this._deps.activeShowId();
     if (showId === null) return;
-    await this._deps.store
-      .get(setlistRepositoryProvider)
-      .reorder(showId, reorderedItemIds(items, oldIndex, newIndex));
+    await this._deps.setlists().reorder(showId, reorderedItemIds(items, oldIndex, newIndex));
   }
 
   /** Puts the rows in the order typed as their current numbers ("3,5,1,2,4"), or shows why it cannot. */
   async applyTypedOrder(items: readonly SetlistItem[]): Promise<void> {
-    const showId = this._deps.store.get(activeShowIdProvider);
+    const showId = this._deps.activeShowId();
     if (showId === null) return;
-    const setlists = this._deps.store.get(setlistRepositoryProvider);
+    const setlists = this._deps.setlists();
     const ids = setlists.parseOrder(this._orderText, items);
     if (ids === null) {
       this._setState(() => {
@@ -260,12 +265,12 @@ export class SongPlaybackScreenState extends SnapshotController<SongPlaybackView
     });
   }
 
-  private _player(): TrackPlayer {
-    return this._deps.store.get(libraryTrackPlayerProvider);
+  private _player(): LibraryTrackPlayerPort {
+    return this._deps.player();
   }
 
   private _controller() {
-    return this._deps.store.get(songPlaybackControllerProvider);
+    return this._deps.stems();
   }
 
   // Changes the state and redraws the page; nothing is drawn once it has gone.
