@@ -106,6 +106,14 @@ function setup(options: Options = {}) {
       reorder: async (showId, ids) => {
         calls.push(`reorder ${showId}: ${ids.join(",")}`);
       },
+      setPresetId: async (itemId, presetId) => {
+        calls.push(`board ${presetId} for ${itemId}`);
+        return 1;
+      },
+      removeItem: async (itemId) => {
+        calls.push(`remove ${itemId}`);
+        return 1;
+      },
       parseOrder: (text, items) => (text === "3,1,2" ? [items[2].id, items[0].id, items[1].id] : null),
     }),
     activeShowId: () => (options.activeShowId === undefined ? 1 : options.activeShowId),
@@ -281,6 +289,14 @@ describe("SongPlaybackPageController", () => {
     await page.page.applyTypedOrder(kItems);
     expect(page.calls).toEqual(calls);
     expect(page.page.getSnapshot()).toMatchObject({ orderError: error, orderText: left });
+  });
+
+  it("ties, unties and removes setlist items", async () => {
+    const { page, calls } = setup();
+    await page.setSongBoard(kItems[1], "board7");
+    await page.setSongBoard(kItems[1], null);
+    await page.removeItem(kItems[2]);
+    expect(calls).toEqual(["board board7 for 11", "board null for 11", "remove 12"]);
   });
 
   it("stores a dragged order, and nothing without an active show", async () => {

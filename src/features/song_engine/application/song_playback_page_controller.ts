@@ -36,7 +36,10 @@ export interface SongPlaybackPageDeps extends SongPlaybackPageView {
   /** The stem player the page holds. */
   readonly stems: () => Pick<SongPlaybackController, "state" | "stop" | "loadTrack">;
   readonly importer: () => Pick<ImportTrackUseCase, "pick" | "callPicked">;
-  readonly setlists: () => Pick<SetlistRepositoryPort, "addTrack" | "reorder" | "parseOrder">;
+  readonly setlists: () => Pick<
+    SetlistRepositoryPort,
+    "addTrack" | "reorder" | "parseOrder" | "setPresetId" | "removeItem"
+  >;
   readonly activeShowId: () => number | null;
   /** The library's search text, kept for the life of the app. */
   readonly searchQuery: { read(): string; write(text: string): void };
@@ -263,6 +266,16 @@ export class SongPlaybackPageController extends SnapshotController<SongPlaybackV
       this._orderError = null;
       this._orderText = "";
     });
+  }
+
+  /** Ties the setlist item to a song board, or unties it with null; the list shows it when delivered. */
+  async setSongBoard(item: SetlistItem, boardId: string | null): Promise<void> {
+    await this._deps.setlists().setPresetId(item.id, boardId);
+  }
+
+  /** Takes the item out of the setlist; the others keep their positions. */
+  async removeItem(item: SetlistItem): Promise<void> {
+    await this._deps.setlists().removeItem(item.id);
   }
 
   private _player(): LibraryTrackPlayerPort {

@@ -14,7 +14,7 @@ import Typography from "@mui/material/Typography";
 import { loadable } from "jotai/utils";
 import { type ReactNode, useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
-import { useAtomValue, useStore } from "../../../../core/store";
+import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenSongBoardsProvider } from "../../../../rig/boards/application/vorlen_song_boards_provider";
 import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
@@ -22,7 +22,6 @@ import { VorlenMenu } from "../../../../shared/presentation/vorlen_menu";
 import { activeShowIdProvider } from "../../application/active_show_id_provider";
 import { activeShowSetlistProvider } from "../../application/active_show_setlist_provider";
 import { libraryTracksProvider } from "../../application/library_tracks_provider";
-import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
 import type { LibraryTrack } from "../../domain/library_track";
 import type { SetlistItem } from "../../domain/setlist_item";
 import { useReplaceTrackSheet } from "./replace_track_sheet";
@@ -36,6 +35,8 @@ export interface SetlistTabHost {
   onReorder(items: readonly SetlistItem[], oldIndex: number, newIndex: number): Promise<void>;
   applyTypedOrder(items: readonly SetlistItem[]): Promise<void>;
   setOrderText(text: string): void;
+  setSongBoard(item: SetlistItem, boardId: string | null): Promise<void>;
+  removeItem(item: SetlistItem): Promise<void>;
 }
 
 /** Props of `SetlistTab`. */
@@ -50,7 +51,6 @@ const ignore = () => {};
 
 /** "SETLIST": the active show's songs in order, each with its track and song board. */
 export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
-  const store = useStore();
   const clock = useAtomValue(clockProvider);
   const activeId = useAtomValue(activeShowIdProvider);
   const items = useAtomValue(activeShowSetlistProvider);
@@ -83,12 +83,11 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
   const trackById = new Map((tracks.status === "data" ? tracks.value : []).map((t) => [t.id, t]));
   const boardList: readonly VorlenSongBoard[] = boards.state === "hasData" ? boards.data : [];
   const boardById = new Map(boardList.map((b) => [b.id, b]));
-  const setlists = () => store.get(setlistRepositoryProvider);
 
   const pickSongBoard = async (item: SetlistItem) => {
     const value = await boardPicker.pickBoard(item.presetId, boardList);
     if (value === null) return;
-    await setlists().setPresetId(item.id, value === kRemoveSongBoard ? null : value);
+    await host.setSongBoard(item, value === kRemoveSongBoard ? null : value);
   };
 
   return (
@@ -139,7 +138,7 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
                 }}
                 onPickSongBoard={() => void pickSongBoard(item).catch(ignore)}
                 onReplace={() => void replaceSheet.open(item)}
-                onRemove={() => void setlists().removeItem(item.id).catch(ignore)}
+                onRemove={() => void host.removeItem(item).catch(ignore)}
               />
             ))}
           </Box>
