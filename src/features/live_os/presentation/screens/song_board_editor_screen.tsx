@@ -10,15 +10,15 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { vorlenSongPresetStoreProvider } from "../../../../rig/boards/application/vorlen_song_preset_store_provider";
-import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
+import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../../../rig/boards/vorlen_song_preset_base_source";
-import { VorlenSongSlot } from "../../../../rig/boards/vorlen_song_slot";
+import type { VorlenSongSlot } from "../../../../rig/boards/vorlen_song_slot";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import type { LiveSetupBridge, LiveSetupCabinetIrs } from "../../application/live_setup_controller";
+import { songBoardEditorControllerFactoryProvider } from "../../application/song_board_editor_controller_provider";
 import { useBasePresetPicker } from "../widgets/base_preset_picker";
 import { LiveSetupScreen } from "./live_setup_screen";
 
@@ -35,30 +35,18 @@ const kSongAccent = 0xff2bd991;
 const kCardCount = 4;
 
 /**
- * The slots of an older board with an empty fourth and a filled fifth slot: the fifth moves up, as the
- * LIVE page loads it onto the fourth card. A copy; stored only with the page's next save.
- */
-function initialSlots(board: VorlenSongBoard): (VorlenSongSlot | null)[] {
-  const slots = [...board.slots];
-  if (slots.length >= 5 && slots[3] === null && slots[4] !== null) {
-    slots[3] = slots[4];
-    slots[4] = null;
-  }
-  return slots;
-}
-
-/**
  * One song board's four LIVE cards: each takes a base preset (factory or MY PRESETS), may be fine-tuned
  * in the live setup page, or cleared. Every change writes the whole board at once; slots 5 to 8 are
  * saved back as they are.
  */
 export function SongBoardEditorScreen({ board, bridge, cabinetIrManager }: SongBoardEditorScreenProps) {
-  const store = useAtomValue(vorlenSongPresetStoreProvider);
+  const createController = useAtomValue(songBoardEditorControllerFactoryProvider);
   const navigator = useShellNavigator();
   const route = useShellPageRoute();
   const picker = useBasePresetPicker();
-  const [slots] = useState(() => initialSlots(board));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => createController(board));
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const slots = controller.slots;
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -68,21 +56,9 @@ export function SongBoardEditorScreen({ board, bridge, cabinetIrManager }: SongB
     };
   }, []);
 
-  const _save = () => store.save(new VorlenSongBoard(board.id, board.songName, slots));
-
   const _pickSlot = async (i: number) => {
     const choice = await picker.showBasePresetPicker();
-    if (choice === null || !mounted.current) return;
-    // A new base replaces the slot whole, fine-tuning included.
-    slots[i] = new VorlenSongSlot(choice.source, choice.id, choice.name, choice.values);
-    rebuild();
-    await _save();
-  };
-
-  const _clearSlot = async (i: number) => {
-    slots[i] = null;
-    rebuild();
-    await _save();
+    if (choice !== null && mounted.current) await controller.setBase(i, choice);
   };
 
   const _editSlot = async (i: number) => {
@@ -97,16 +73,7 @@ export function SongBoardEditorScreen({ board, bridge, cabinetIrManager }: SongB
         // The slot's own object: the live setup edits it in place.
         values={slot.values}
         title={`${board.songName} — slot ${i + 1}`}
-        onSaveSongPreset={async (values) => {
-          slots[i] = new VorlenSongSlot(
-            slot.baseSource,
-            slot.basePresetId,
-            slot.basePresetName,
-            values.copy(),
-          );
-          if (mounted.current) rebuild();
-          await _save();
-        }}
+        onSaveSongPreset={(values) => controller.saveTuned(i, slot, values)}
       />,
     );
   };
@@ -138,7 +105,7 @@ export function SongBoardEditorScreen({ board, bridge, cabinetIrManager }: SongB
               slot={slot}
               onPick={() => void _pickSlot(i)}
               onEdit={() => void _editSlot(i)}
-              onClear={() => void _clearSlot(i)}
+              onClear={() => void controller.clear(i)}
             />
           ))}
         </List>

@@ -16,14 +16,13 @@ import ListItemText from "@mui/material/ListItemText";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { vorlenSongPresetStoreProvider } from "../../../../rig/boards/application/vorlen_song_preset_store_provider";
-import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
+import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import type { LiveSetupBridge, LiveSetupCabinetIrs } from "../../application/live_setup_controller";
+import { songBoardListControllerProvider } from "../../application/song_board_list_controller_provider";
 
 // The board editor and the new song's name dialog are fetched when first opened.
 const SongBoardEditorScreen = lazyView(() => import("./song_board_editor_screen"), "SongBoardEditorScreen");
@@ -49,8 +48,7 @@ const kEmptyText = [
  * created, edited slot by slot and deleted here, each change written at once.
  */
 export function SongPresetScreen({ bridge, cabinetIrManager, onApply }: SongPresetScreenProps) {
-  const store = useAtomValue(vorlenSongPresetStoreProvider);
-  const clock = useAtomValue(clockProvider);
+  const boardList = useAtomValue(songBoardListControllerProvider);
   const navigator = useShellNavigator();
   const route = useShellPageRoute();
   const [boards, setBoards] = useState<readonly VorlenSongBoard[]>([]);
@@ -67,18 +65,12 @@ export function SongPresetScreen({ bridge, cabinetIrManager, onApply }: SongPres
   }, []);
 
   const _load = useCallback(async () => {
-    try {
-      const list = await store.load();
-      if (!mounted.current) return;
-      setBoards(list);
-      setUnreadable(false);
-    } catch {
-      if (!mounted.current) return;
-      setBoards([]);
-      setUnreadable(true);
-    }
+    const list = await boardList.load();
+    if (!mounted.current) return;
+    setBoards(list.boards);
+    setUnreadable(list.unreadable);
     setLoading(false);
-  }, [store]);
+  }, [boardList]);
 
   useEffect(() => {
     void _load();
@@ -101,14 +93,13 @@ export function SongPresetScreen({ bridge, cabinetIrManager, onApply }: SongPres
 
   const _createNew = async () => {
     const name = await _askSongName();
-    if (name === null || name === "" || !mounted.current) return;
-    const board = new VorlenSongBoard(String(clock.nowMicros()), name);
-    await store.save(board);
-    if (mounted.current) await _openEditor(board);
+    if (!mounted.current) return;
+    const board = await boardList.create(name);
+    if (board !== null && mounted.current) await _openEditor(board);
   };
 
   const _delete = async (board: VorlenSongBoard) => {
-    await store.delete(board.id);
+    await boardList.delete(board);
     await _load();
   };
 
