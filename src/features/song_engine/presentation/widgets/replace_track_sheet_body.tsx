@@ -7,11 +7,11 @@ import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
-import { useStore } from "../../../../core/store";
+import { useAtomValue } from "../../../../core/store";
 import { VirtualList } from "../../../../shared/presentation/virtual_list";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
-import { setlistRepositoryProvider } from "../../application/setlist_repository_provider";
-import { songLibraryRepositoryProvider } from "../../application/song_library_repository_provider";
+import { replaceTrackQuery } from "../../application/replace_track_choice";
+import { replaceTrackChoiceProvider } from "../../application/replace_track_choice_provider";
 import type { LibraryTrack } from "../../domain/library_track";
 import type { ReplaceTrackSheetBodyProps } from "./replace_track_sheet";
 import { songSheetPaperSx } from "./song_sheet_paper";
@@ -33,39 +33,27 @@ export function ReplaceTrackSheetBody({ open, item, isShown, onDone, onExited }:
   );
 }
 
-/** A blank text searches for everything; any other is searched as typed. */
-const searchQuery = (text: string) => (text.trim() === "" ? "" : text);
-
 // A result of one line, a title without artist.
 const kResultRowHeight = 48;
 
 function ReplaceTrackBody({ item, isShown, onDone }: Omit<ReplaceTrackSheetBodyProps, "open" | "onExited">) {
-  const store = useStore();
+  const choice = useAtomValue(replaceTrackChoiceProvider);
   const [text, setText] = useState("");
   const [results, setResults] = useState<readonly LibraryTrack[]>([]);
-  const shortened = useSearchShortenedNote(searchQuery(text));
+  const shortened = useSearchShortenedNote(replaceTrackQuery(text));
 
   const itemKey = useCallback((index: number) => results[index].id, [results]);
 
   const onChange = async (value: string) => {
     setText(value);
-    const query = searchQuery(value);
-    try {
-      const found = await store.get(songLibraryRepositoryProvider).search(query);
-      if (isShown()) setResults(found);
-    } catch {
-      // The list keeps what the last search found.
-    }
+    // A failed search leaves what the last one found.
+    const found = await choice.search(value);
+    if (found !== null && isShown()) setResults(found);
   };
 
   const onPick = async (track: LibraryTrack) => {
-    try {
-      await store.get(setlistRepositoryProvider).replaceTrack(item.id, track.id);
-    } catch {
-      // A failed write shows nothing; the setlist shows what the database holds.
-      return;
-    }
-    onDone();
+    // A failed write shows nothing and leaves the sheet open.
+    if (await choice.replace(item, track)) onDone();
   };
 
   return (
