@@ -10,9 +10,8 @@ import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
 import { useShowDatePicker } from "../../../../shared/presentation/show_date_picker";
 import { VorlenDialog } from "../../../../shared/presentation/vorlen_dialog";
 import { VorlenSelectField } from "../../../../shared/presentation/vorlen_menu";
-import { showRepositoryProvider } from "../../../song_engine/application/show_repository_provider";
 import type { Show } from "../../../song_engine/domain/show";
-import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provider";
+import { scheduleShowAction } from "../../application/schedule_show_action";
 
 /** The day as day/month/year without leading zeros (5/3/2026). */
 export function shortDateText(date: Date): string {
@@ -51,13 +50,12 @@ export function ScheduleShowDialog({
   const _confirm = async () => {
     setSaving(true);
     try {
-      await store.get(showRepositoryProvider).setScheduledAt(selected.id, date);
+      await store.set(scheduleShowAction, selected.id, date);
     } catch {
       // Not saved: the dialog stays open with the choice, to try again or cancel.
       setSaving(false);
       return;
     }
-    store.set(vorlenNextShowProvider.invalidate);
     onClose();
   };
 
