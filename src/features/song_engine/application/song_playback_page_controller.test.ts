@@ -164,7 +164,7 @@ describe("SongPlaybackPageController", () => {
       isNormalPlaying: false,
       isReductionMode: false,
     });
-    expect(snacks).toEqual(loadFails ? ['Não foi possível tocar "Riff": Error: gone'] : []);
+    expect(snacks).toEqual(loadFails ? ['Não foi possível tocar "Riff": erro inesperado'] : []);
   });
 
   it("shows nothing of a selection that ends after the page has gone", async () => {
@@ -189,7 +189,7 @@ describe("SongPlaybackPageController", () => {
     await failing.page.selectTrack(kRiff);
     await failing.page.toggleNormalPlayback();
     expect(failing.page.getSnapshot().isNormalPlaying).toBe(false);
-    expect(failing.snacks).toEqual(["Não foi possível tocar: Error: no output"]);
+    expect(failing.snacks).toEqual(["Não foi possível tocar: erro inesperado"]);
   });
 
   it("frees the track player before the stems take the track, and goes back to plain playback", async () => {
