@@ -14,8 +14,8 @@ import {
 } from "../../../song_engine/presentation/widgets/song_library_busy_notice";
 import { orderShowsForProfile } from "../widgets/order_shows_for_profile";
 import { ProfilePageFrame } from "../widgets/profile_page_frame";
-import { SongCount } from "../widgets/setlists_section";
 import { useShowSongsSheet } from "../widgets/show_songs_sheet";
+import { SongCount } from "../widgets/song_count";
 
 /** Every show in the profile's order, each opening its songs. */
 export function AllSetlistsScreen() {

@@ -24,8 +24,8 @@ import {
 } from "../../../tone_pack/presentation/tone_pack_flows";
 import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite_presets_provider";
 import { vorlenMyPresetsSortedProvider } from "../../application/vorlen_my_presets_sorted_provider";
-import { kFactoryPresetDisplayNames, useLoadedUserPresets } from "../widgets/my_tones_section";
 import { ProfilePageFrame } from "../widgets/profile_page_frame";
+import { kFactoryPresetDisplayNames, useLoadedUserPresets } from "../widgets/profile_preset_names";
 
 function ToneRow({
   name,

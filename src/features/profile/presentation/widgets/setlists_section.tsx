@@ -17,30 +17,12 @@ import {
   SongLibraryBusyNotice,
   songLibraryHeldElsewhere,
 } from "../../../song_engine/presentation/widgets/song_library_busy_notice";
-import { vorlenShowSongCountProvider } from "../../application/vorlen_show_song_count_provider";
 import { orderShowsForProfile } from "./order_shows_for_profile";
 import { profileSectionTitle } from "./profile_card";
 import { useShowSongsSheet } from "./show_songs_sheet";
+import { SongCount } from "./song_count";
 
 const AllSetlistsScreen = lazyView(() => import("../screens/all_setlists_screen"), "AllSetlistsScreen");
-
-/** The song count of a show: "N músicas" once read, `loading` meanwhile, nothing after an error. */
-export function SongCount({
-  showId,
-  strings,
-  loading = null,
-}: {
-  showId: number;
-  strings: VorlenStrings;
-  loading?: string | null;
-}) {
-  const count = useAtomValue(vorlenShowSongCountProvider(showId));
-  const text =
-    count.status === "data" ? `${count.value} ${strings.songs}` : count.status === "loading" ? loading : null;
-  return text === null ? null : (
-    <Typography sx={{ fontSize: 13, color: VorlenColors.mutedText }}>{text}</Typography>
-  );
-}
 
 /** MEUS SETLISTS: the first three shows in the profile's order, each opening its songs. */
 export function SetlistsSection() {

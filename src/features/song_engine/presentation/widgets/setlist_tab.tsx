@@ -25,7 +25,8 @@ import { libraryTracksProvider } from "../../application/library_tracks_provider
 import type { LibraryTrack } from "../../domain/library_track";
 import type { SetlistItem } from "../../domain/setlist_item";
 import { useReplaceTrackSheet } from "./replace_track_sheet";
-import { kRemoveSongBoard, useSongBoardPicker } from "./song_board_picker_sheet";
+import { useSongBoardPicker } from "./song_board_picker_sheet";
+import { kRemoveSongBoard } from "./song_board_removal";
 import { SongLibraryBusyNotice, songLibraryHeldElsewhere } from "./song_library_busy_notice";
 import { type RowDrag, useLongPressReorder } from "./use_long_press_reorder";
 

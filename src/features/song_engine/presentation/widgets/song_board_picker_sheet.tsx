@@ -3,9 +3,6 @@ import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
 
-/** The sheet's answer that drops the item's song board. */
-export const kRemoveSongBoard = "__remove_song_board__";
-
 interface PickerProps {
   /** The item's song board id, or null. */
   readonly presetId: string | null;
@@ -15,14 +12,14 @@ interface PickerProps {
 /** What the sheet is shown with. */
 export interface SongBoardPickerSheetBodyProps extends PickerProps {
   readonly open: boolean;
-  /** A board id, {@link kRemoveSongBoard}, or null when dismissed. */
+  /** A board id, `kRemoveSongBoard`, or null when dismissed. */
   readonly onChoose: (value: string | null) => void;
   readonly onExited: () => void;
 }
 
 /** The song-board picker of a page, opened as an awaitable call. */
 export interface SongBoardPicker {
-  /** Resolves with a board id, {@link kRemoveSongBoard}, or null when dismissed. */
+  /** Resolves with a board id, `kRemoveSongBoard`, or null when dismissed. */
   pickBoard(presetId: string | null, boards: readonly VorlenSongBoard[]): Promise<string | null>;
   readonly sheet: ReactNode;
 }

@@ -9,7 +9,8 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenSheet } from "../../../../shared/presentation/vorlen_sheet";
-import { kRemoveSongBoard, type SongBoardPickerSheetBodyProps } from "./song_board_picker_sheet";
+import type { SongBoardPickerSheetBodyProps } from "./song_board_picker_sheet";
+import { kRemoveSongBoard } from "./song_board_removal";
 import { songSheetPaperSx } from "./song_sheet_paper";
 
 const kNoBoards = "Nenhum Song Board criado ainda — crie um em Live → 🔖 → NOVA MÚSICA.";
