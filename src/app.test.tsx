@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { VorlenApp } from "./app";
-import { appRouterProvider } from "./core/router/app_router_provider";
+import { appRouterProvider } from "./app_router_provider";
 import { createAppStore, Provider } from "./core/store";
 import { advanceSettled } from "./testing/settle";
 import { createTestPlatform } from "./testing/test_platform";

@@ -79,7 +79,7 @@ describe.concurrent("the layer rules", () => {
     ["domain", "a provider", domain, "../../../core/clock_provider"],
     ["domain", "the platform", domain, "../../../platform/files/file_system"],
     ["domain", "the design system", domain, "../../../design_system/vorlen_colors"],
-    ["domain", "the router", domain, "../../../core/router/app_routes"],
+    ["domain", "the router", domain, "../../../app_routes"],
     ["domain", "the test fixtures", domain, "../../../testing/recording_engine_port"],
     ["domain", "the app's root view", domain, "../../../app"],
     ["domain", "the app's entry point", domain, "../../../main"],

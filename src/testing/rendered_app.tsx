@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { VorlenApp } from "../app";
-import { appRouterProvider } from "../core/router/app_router_provider";
+import { appRouterProvider } from "../app_router_provider";
 import { type AppStore, createAppStore, Provider } from "../core/store";
 import { startUp } from "../start_up";
 import type { AppPlatformInNode } from "./app_platform_in_node";

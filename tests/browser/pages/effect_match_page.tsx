@@ -1,6 +1,6 @@
 import { createMemoryRouter } from "react-router";
+import { appRoutes } from "../../../src/app_routes";
 import { backgroundTasks } from "../../../src/background_tasks";
-import { appRoutes } from "../../../src/core/router/app_routes";
 import { createAppStore } from "../../../src/core/store";
 import { EffectMatchParams } from "../../../src/features/tone_match/domain/effect_match_params";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";

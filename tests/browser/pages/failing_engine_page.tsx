@@ -1,5 +1,5 @@
 import { createBrowserRouter } from "react-router";
-import { appRoutes } from "../../../src/core/router/app_routes";
+import { appRoutes } from "../../../src/app_routes";
 import { createAppStore } from "../../../src/core/store";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import type { SimulatedEngine } from "../../../src/platform/engine/simulated_engine";

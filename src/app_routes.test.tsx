@@ -2,22 +2,22 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LiveOsScreenProps } from "../../features/live_os/presentation/screens/live_os_screen";
-import { LiveSongBoardRequest } from "../../rig/boards/live_song_board_request";
-import { VorlenSongBoard } from "../../rig/boards/vorlen_song_board";
-import { renderView } from "../../testing/render_view";
-import { createTestPlatform } from "../../testing/test_platform";
 import { appRoutes } from "./app_routes";
+import type { LiveOsScreenProps } from "./features/live_os/presentation/screens/live_os_screen";
+import { LiveSongBoardRequest } from "./rig/boards/live_song_board_request";
+import { VorlenSongBoard } from "./rig/boards/vorlen_song_board";
+import { renderView } from "./testing/render_view";
+import { createTestPlatform } from "./testing/test_platform";
 
 // The LIVE page runs the engine; here only what the route hands it matters.
 const liveProps = vi.hoisted(() => [] as LiveOsScreenProps[]);
 const liveMounts = vi.hoisted(() => ({ count: 0 }));
 const liveWatchesEngine = vi.hoisted(() => ({ on: false }));
-vi.mock("../../features/live_os/presentation/screens/live_os_screen", async () => {
+vi.mock("./features/live_os/presentation/screens/live_os_screen", async () => {
   const { useEffect } = await import("react");
   const { useAtomValue } = await import("jotai");
   const { vorlenEngineBridgeProvider } = await import(
-    "../../rig/engine/application/vorlen_engine_bridge_provider"
+    "./rig/engine/application/vorlen_engine_bridge_provider"
   );
   const WatchEngine = () => {
     useAtomValue(vorlenEngineBridgeProvider);
@@ -37,10 +37,10 @@ vi.mock("../../features/live_os/presentation/screens/live_os_screen", async () =
 // The tab pages load on first use; their first transform here can outlast a find on a loaded machine.
 beforeAll(async () => {
   await Promise.all([
-    import("../../features/studio_os/presentation/screens/studio_os_screen"),
-    import("../../features/profile/presentation/screens/profile_screen"),
-    import("../../features/settings/presentation/screens/settings_screen"),
-    import("../../features/settings/presentation/screens/credits_screen"),
+    import("./features/studio_os/presentation/screens/studio_os_screen"),
+    import("./features/profile/presentation/screens/profile_screen"),
+    import("./features/settings/presentation/screens/settings_screen"),
+    import("./features/settings/presentation/screens/credits_screen"),
   ]);
 }, 120_000);
 

@@ -1,8 +1,8 @@
 import { atom } from "jotai";
 import { createBrowserRouter } from "react-router";
-import { kAppTabs } from "../../shared/presentation/app_shell";
 import { appRoutes } from "./app_routes";
 import { landOnTabPages } from "./land_on_tab_pages";
+import { kAppTabs } from "./shared/presentation/app_shell";
 
 /**
  * The router, created once per provider container and kept for the app's lifetime; it starts at "/", and

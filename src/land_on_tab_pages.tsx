@@ -1,5 +1,5 @@
 import { type RouteObject, replace } from "react-router";
-import { SplashScreen } from "../../splash_screen";
+import { SplashScreen } from "./splash_screen";
 
 /**
  * `routes` under one root whose loader looks at the app's first location only: an address of a page pushed
