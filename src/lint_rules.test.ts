@@ -1,18 +1,26 @@
 import { execFile } from "node:child_process";
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 // The lint's layer rules, each shown refusing a breach: every scratch file goes into a temporary copy of
-// the project's lint set-up, in the folder its rule covers, and is linted there on its own.
+// the project's lint set-up, in the folder its rule covers, and is linted there on its own. The rules
+// Biome has no option for (feature doors, no feature below the features, no test kit in the app, no
+// re-exported infrastructure) are the plugins in lint/; a plugin's finding is told by its message.
 
 const run = promisify(execFile);
 const repo = path.resolve(import.meta.dirname, "..");
 const biome = path.join(repo, "node_modules", ".bin", "biome");
 const imports = "lint/style/noRestrictedImports";
 const globals = "lint/style/noRestrictedGlobals";
+const cycles = "lint/suspicious/noImportCycles";
+const doors =
+  "a feature reaches another only through its door: the pages and ports docs/architecture.md lists";
+const noFeature = "the kernel, shared views, texts, the platform and the rig model import no feature";
+const testKit = "test fixtures stay in the tests";
+const hiddenInfrastructure = "application code does not re-export infrastructure: export a port of its own";
 
 let root = "";
 let serial = 0;
@@ -21,6 +29,7 @@ beforeAll(() => {
   root = mkdtempSync(path.join(tmpdir(), "vorlen-lint-"));
   copyFileSync(path.join(repo, "biome.json"), path.join(root, "biome.json"));
   copyFileSync(path.join(repo, ".gitignore"), path.join(root, ".gitignore"));
+  cpSync(path.join(repo, "lint"), path.join(root, "lint"), { recursive: true });
 });
 
 afterAll(() => {
@@ -28,10 +37,17 @@ afterAll(() => {
 });
 
 /** Writes `source` at `file` (relative to the copy; a unique name beside it) and lints it: its rules hit. */
-async function lint(file: string, source: string): Promise<string[]> {
+async function lint(
+  file: string,
+  source: string,
+  beside: (self: string) => Record<string, string> = () => ({}),
+): Promise<string[]> {
   const unique = file.replace(/^(.*\/[^/.]+)/, `$1_${++serial}`);
   const target = path.join(root, unique);
   mkdirSync(path.dirname(target), { recursive: true });
+  const self = path.basename(unique).replace(/\..*$/, "");
+  for (const [name, text] of Object.entries(beside(self)))
+    writeFileSync(path.join(path.dirname(target), name), text);
   writeFileSync(target, source);
   let out: string;
   try {
@@ -42,7 +58,9 @@ async function lint(file: string, source: string): Promise<string[]> {
     out = failed.stdout ?? "";
     if (!out.includes("::error")) throw new Error(`biome did not lint ${unique}: ${failed.stderr ?? error}`);
   }
-  return [...out.matchAll(/^::error title=([^,]+),/gm)].map((m) => m[1]);
+  return [...out.matchAll(/^::error title=([^,]+),.*?::(.*)$/gm)].map((m) =>
+    m[1] === "plugin" ? m[2] : m[1],
+  );
 }
 
 const domain = "src/features/probe/domain/probe.ts";
@@ -70,7 +88,12 @@ describe.concurrent("the layer rules", () => {
     ["domain", "the SQLite build", domain, "@sqlite.org/sqlite-wasm"],
     ["domain", "fflate", domain, "fflate"],
     ["domain", "application code", domain, "../application/probe_controller"],
-    ["domain", "another feature's application code", domain, "../../live_os/application/probe_controller"],
+    [
+      "domain",
+      "another feature's application code",
+      domain,
+      "../../probe_other/application/probe_controller",
+    ],
     ["domain", "infrastructure", domain, "../infrastructure/probe_store"],
     ["domain", "presentation", domain, "../presentation/widgets/probe_card"],
     ["domain", "the store", domain, "../../../core/store"],
@@ -80,11 +103,16 @@ describe.concurrent("the layer rules", () => {
     ["domain", "the platform", domain, "../../../platform/files/file_system"],
     ["domain", "the design system", domain, "../../../design_system/vorlen_colors"],
     ["domain", "the router", domain, "../../../app_routes"],
-    ["domain", "the test fixtures", domain, "../../../testing/recording_engine_port"],
     ["domain", "the app's root view", domain, "../../../app"],
     ["domain", "the app's entry point", domain, "../../../main"],
     ["domain", "the app's start-up", domain, "../../../start_up"],
     ["domain", "a node module", domain, "node:fs"],
+    ["domain", "a node module without its prefix", domain, "fs"],
+    ["domain", "a node module's part without its prefix", domain, "fs/promises"],
+    ["domain", "the path module without its prefix", domain, "path"],
+    ["domain", "the worker threads without their prefix", domain, "worker_threads"],
+    ["domain", "the router", domain, "../../../app_routes"],
+    ["domain", "the router's tab landing", domain, "../../../land_on_tab_pages"],
     ["application", "React", application, "react"],
     ["application", "React DOM", application, "react-dom/client"],
     ["application", "MUI", application, "@mui/material/Box"],
@@ -111,22 +139,41 @@ describe.concurrent("the layer rules", () => {
     ],
     ["application", "presentation", application, "../presentation/screens/probe_screen"],
     ["application", "a node module", application, "node:fs"],
+    ["application", "a node module without its prefix", application, "child_process"],
+    ["application", "the browser platform's composition", application, "../../../platform/browser_platform"],
+    ["application", "the router", application, "../../../app_router_provider"],
     ["presentation", "infrastructure", presentation, "../../infrastructure/probe_store"],
     ["presentation", "the platform", presentation, "../../../../platform/platform"],
     ["presentation", "the platform atom", presentation, "../../../../core/platform_atom"],
     ["presentation", "a node module", presentation, "node:fs"],
+    ["presentation", "a node module without its prefix", presentation, "crypto"],
+    ["presentation", "the router", presentation, "../../../../app_routes"],
+    [
+      "infrastructure",
+      "a node module without its prefix",
+      "src/features/probe/infrastructure/probe.ts",
+      "os",
+    ],
+    [
+      "infrastructure",
+      "the browser platform's composition",
+      "src/features/probe/infrastructure/probe.ts",
+      "../../../platform/browser_platform",
+    ],
+    ["the kernel", "a node module without its prefix", "src/core/probe.ts", "path"],
+    ["the kernel", "the app's root view", "src/core/probe.ts", "../app"],
+    ["the composition", "a node module without its prefix", "src/probe.ts", "fs"],
     [
       "shared presentation",
       "infrastructure",
       sharedPresentation,
-      "../../features/live_os/infrastructure/probe_store",
+      "../../rig/engine/infrastructure/vorlen_engine_bridge",
     ],
     ["shared presentation", "the platform", sharedPresentation, "../../platform/clock/clock"],
     ["shared presentation", "the platform atom", sharedPresentation, "../../core/platform_atom"],
     ["design system", "the platform", designSystem, "../platform/platform"],
     ["design system", "the platform atom", designSystem, "../core/platform_atom"],
     ["domain test", "React", "src/features/probe/domain/probe.test.ts", "react"],
-    ["rig model", "a feature's domain", rig, "../../features/live_os/domain/probe_value"],
     ["rig model", "shared code", rig, "../../shared/probe_text"],
     ["rig model", "the string sets", rig, "../../l10n/vorlen_strings"],
     ["rig model", "the design system", rig, "../../design_system/vorlen_colors"],
@@ -135,47 +182,206 @@ describe.concurrent("the layer rules", () => {
     ["rig model", "its own application code", rig, "./application/probe_controller"],
     ["rig model", "its own infrastructure", rig, "../engine/infrastructure/vorlen_engine_bridge"],
     ["rig model", "the platform", rig, "../../platform/files/file_system"],
-    ["rig model", "the test fixtures", rig, "../../testing/recording_engine_port"],
     ["rig model", "the app's start-up", rig, "../../start_up"],
     ["rig model", "a node module", rig, "node:fs"],
-    [
-      "rig model test",
-      "a feature",
-      "src/rig/probe/probe.test.ts",
-      "../../features/live_os/domain/probe_value",
-    ],
+    ["rig model", "a node module without its prefix", rig, "fs"],
     ["rig model test", "React", "src/rig/probe/probe.test.ts", "react"],
-    [
-      "rig application",
-      "a feature",
-      rigApplication,
-      "../../../features/tone_library/application/probe_state",
-    ],
     ["rig application", "shared code", rigApplication, "../../../shared/probe_text"],
     ["rig application", "React", rigApplication, "react"],
     ["rig application", "the simulated engine", rigApplication, "../../../platform/engine/simulated_engine"],
     ["rig application", "the app's root view", rigApplication, "../../../app"],
     [
+      "rig application",
+      "the browser platform's composition",
+      rigApplication,
+      "../../../platform/browser_platform",
+    ],
+    ["rig infrastructure", "a node module", rigInfrastructure, "node:fs"],
+    ["rig infrastructure", "a node module without its prefix", rigInfrastructure, "fs"],
+    [
+      "rig infrastructure",
+      "the browser platform's composition",
+      rigInfrastructure,
+      "../../../platform/browser_platform",
+    ],
+  ])("%s code may not import %s", async (_layer, _what, file, from) => {
+    expect(await lint(file, importing(from))).toEqual([imports]);
+  });
+
+  it.each([
+    [
+      "a feature",
+      "another feature's widget",
+      presentation,
+      "../../../live_os/presentation/widgets/live_setup_core_card_body",
+      doors,
+    ],
+    ["a feature", "another feature's domain", domain, "../../live_os/domain/vorlen_game_pad_reading", doors],
+    [
+      "a feature",
+      "another feature's infrastructure",
+      application,
+      "../../tone_library/infrastructure/tone_file_inspector",
+      doors,
+    ],
+    [
+      "a feature",
+      "another feature's provider outside its door",
+      application,
+      "../../song_engine/application/song_library_database_provider",
+      doors,
+    ],
+    [
+      "a feature",
+      "LIVE's rig state, outside the files still waiting for it to move",
+      application,
+      "../../live_os/application/vorlen_rig_state_provider",
+      doors,
+    ],
+    [
+      "a feature",
+      "another feature's widget by the long way round",
+      presentation,
+      "../../../../features/profile/presentation/widgets/profile_card",
+      doors,
+    ],
+    [
+      "the kernel",
+      "a feature",
+      "src/core/probe.ts",
+      "../features/live_os/domain/vorlen_game_pad_reading",
+      noFeature,
+    ],
+    [
+      "the kernel",
+      "a feature's door",
+      "src/core/probe.ts",
+      "../features/tone_library/application/tone_library_state",
+      noFeature,
+    ],
+    [
+      "shared presentation",
+      "a feature's page",
+      sharedPresentation,
+      "../../features/profile/presentation/widgets/show_songs_sheet",
+      noFeature,
+    ],
+    [
+      "the string sets",
+      "a feature",
+      "src/l10n/probe.ts",
+      "../features/settings/domain/probe_setting",
+      noFeature,
+    ],
+    [
+      "the platform",
+      "a feature",
+      "src/platform/probe/probe.ts",
+      "../../features/tone_match/domain/effect_match_params",
+      noFeature,
+    ],
+    [
+      "the design system",
+      "a feature",
+      designSystem,
+      "../features/live_os/presentation/widgets/probe_knob",
+      noFeature,
+    ],
+    ["rig model", "a feature's domain", rig, "../../features/live_os/domain/probe_value", noFeature],
+    [
+      "rig model test",
+      "a feature",
+      "src/rig/probe/probe.test.ts",
+      "../../features/live_os/domain/probe_value",
+      noFeature,
+    ],
+    [
+      "rig application",
+      "a feature",
+      rigApplication,
+      "../../../features/tone_library/application/probe_state",
+      noFeature,
+    ],
+    [
       "rig application test",
       "a feature",
       "src/rig/probe/application/probe.test.ts",
       "../../../features/live_os/application/probe_controller",
+      noFeature,
     ],
     [
       "rig infrastructure",
       "a feature",
       rigInfrastructure,
       "../../../features/tone_library/application/probe_state",
+      noFeature,
     ],
-    ["rig infrastructure", "a node module", rigInfrastructure, "node:fs"],
     [
       "rig infrastructure test",
       "a feature",
       "src/rig/probe/infrastructure/probe.test.ts",
       "../../../features/stage_pro/domain/probe_layout",
+      noFeature,
     ],
-  ])("%s code may not import %s", async (_layer, _what, file, from) => {
-    expect(await lint(file, importing(from))).toEqual([imports]);
+    ["presentation", "the test kit", presentation, "../../../../testing/render_view", testKit],
+    ["application", "the test kit", application, "../../../testing/recording_engine_port", testKit],
+    ["domain", "the test kit", domain, "../../../testing/recording_engine_port", testKit],
+    ["the kernel", "the test kit", "src/core/probe.ts", "../testing/settle", testKit],
+    ["the composition", "the test kit", "src/probe.ts", "./testing/test_platform", testKit],
+    ["rig model", "the test kit", rig, "../../testing/recording_engine_port", testKit],
+    ["the platform", "the test kit", "src/platform/probe/probe.ts", "../../testing/settle", testKit],
+  ])("%s may not import %s", async (_who, _what, file, from, rule) => {
+    expect(await lint(file, importing(from))).toEqual([rule]);
+  });
+
+  it.each([
+    [
+      "a lazy page",
+      presentation,
+      'export const load = () => import("../../../tone_library/presentation/widgets/tone_item_sheet");\n',
+      doors,
+    ],
+    [
+      "a re-export",
+      application,
+      'export { ToneLibraryScreenServices } from "../../tone_library/application/tone_library_screen_services";\n',
+      doors,
+    ],
+    [
+      "a lazy import",
+      "src/shared/presentation/probe.tsx",
+      'export const load = () => import("../../features/tone_library/presentation/screens/tone_library_screen");\n',
+      noFeature,
+    ],
+    [
+      "a lazy import",
+      presentation,
+      'export const load = () => import("../../../../testing/render_view");\n',
+      testKit,
+    ],
+  ])("%s counts as an import", async (_what, file, source, rule) => {
+    expect(await lint(file, source)).toEqual([rule]);
+  });
+
+  it.each([
+    ["names", 'export { ProbeStore, type ProbeRow } from "../infrastructure/probe_store";\n'],
+    ["a type", 'export type { ProbeRow } from "../infrastructure/probe_store";\n'],
+    ["everything", 'export * from "../infrastructure/probe_store";\n'],
+    ["a namespace", 'export * as store from "../infrastructure/probe_store";\n'],
+  ])("application code may not re-export %s from infrastructure", async (_what, source) => {
+    expect(await lint(application, source)).toEqual([hiddenInfrastructure]);
+    expect(await lint(rigApplication, source)).toEqual([hiddenInfrastructure]);
+  });
+
+  it("a cycle of imports is refused", async () => {
+    const refused = await lint(
+      presentation,
+      'import { other } from "./cycle_other";\n\nexport const used = other;\n',
+      (self) => ({
+        "cycle_other.ts": `import { used } from "./${self}";\n\nexport const other = () => used;\n`,
+      }),
+    );
+    expect(refused).toEqual([cycles]);
   });
 
   it.each([
@@ -217,9 +423,9 @@ describe.concurrent("the layer rules", () => {
 
   it.each([
     [
-      "domain code imports the kernel and another feature's domain",
+      "domain code imports the kernel, the rig model and another feature's domain door",
       domain,
-      'import { clamp } from "../../../core/clamp";\nimport { VorlenPresetValues } from "../../live_os/domain/vorlen_preset_values";\n\nexport const used = [clamp, VorlenPresetValues];\n',
+      'import { clamp } from "../../../core/clamp";\nimport { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";\nimport type { Show } from "../../song_engine/domain/show";\n\nexport const used = (show: Show) => [clamp, VorlenPresetValues, show];\n',
     ],
     [
       "application code uses jotai, the platform atom and a port's type",
@@ -291,7 +497,66 @@ describe.concurrent("the layer rules", () => {
       "src/features/probe/presentation/widgets/probe.test.tsx",
       'import { platformAtom } from "../../../../core/platform_atom";\nimport { MemoryFileSystem } from "../../../../platform/files/memory_file_system";\nimport { ProbeStore } from "../../infrastructure/probe_store";\n\nexport const used = [platformAtom, MemoryFileSystem, ProbeStore, console];\n',
     ],
+    [
+      "a feature opens another feature's page through its door, lazily",
+      presentation,
+      'import { lazyView } from "../../../../shared/presentation/lazy_view";\n\nexport const Page = lazyView(() => import("../../../tone_library/presentation/screens/tone_library_screen"), "ToneLibraryScreen");\n',
+    ],
+    [
+      "a feature uses another feature's ports and providers through its door",
+      application,
+      'import type { ShowsPort } from "../../song_engine/domain/song_library_ports";\nimport { showsProvider } from "../../song_engine/application/shows_provider";\nimport { ToneLibraryState } from "../../tone_library/application/tone_library_state";\nimport { effectMatchHost } from "../../tone_match/application/effect_match_host";\n\nexport const used = (port: ShowsPort) => [port, showsProvider, ToneLibraryState, effectMatchHost];\n',
+    ],
+    [
+      "a feature opens LIVE's live setup page",
+      presentation,
+      'export const load = () => import("../../../live_os/presentation/screens/live_setup_screen");\n',
+    ],
+    [
+      "application code builds an adapter from its infrastructure and exports its own port",
+      application,
+      'import { ProbeStore } from "../infrastructure/probe_store";\n\nexport type { ProbePort } from "../domain/probe_port";\nexport const makeStore = () => new ProbeStore();\n',
+    ],
+    [
+      "the composition imports any feature's parts and builds the browser platform",
+      "src/probe.tsx",
+      'import { createBrowserPlatform } from "./platform/browser_platform";\nimport { LiveOsScreen } from "./features/live_os/presentation/screens/live_os_screen";\nimport { appRoutes } from "./app_routes";\n\nexport const used = [createBrowserPlatform, LiveOsScreen, appRoutes];\n',
+    ],
+    [
+      "a test builds its fixtures from another feature's parts and the test kit",
+      "src/features/probe/presentation/widgets/probe.test.tsx",
+      'import { ToneFileInspector } from "../../../../features/tone_library/infrastructure/tone_file_inspector";\nimport { renderView } from "../../../../testing/render_view";\n\nexport const used = [ToneFileInspector, renderView];\n',
+    ],
   ])("passes when %s", async (_what, file, source) => {
     expect(await lint(file, source)).toEqual([]);
+  });
+});
+
+describe("the domain type check", () => {
+  it("covers domain .tsx files: one using the page is refused like a .ts one", async () => {
+    const project = mkdtempSync(path.join(tmpdir(), "vorlen-domain-"));
+    try {
+      for (const name of ["tsconfig.json", "tsconfig.domain.json"]) {
+        copyFileSync(path.join(repo, name), path.join(project, name));
+      }
+      symlinkSync(path.join(repo, "node_modules"), path.join(project, "node_modules"), "dir");
+      const folders = ["src/features/probe/domain", "src/rig/probe"];
+      for (const folder of folders) {
+        mkdirSync(path.join(project, folder), { recursive: true });
+        writeFileSync(path.join(project, folder, "pure.ts"), "export const pure = (x: number) => x + 1;\n");
+        writeFileSync(path.join(project, folder, "page.tsx"), "export const title = () => document.title;\n");
+      }
+      const tsc = path.join(project, "node_modules", ".bin", "tsc");
+      const failed = await run(tsc, ["-p", "tsconfig.domain.json"], { cwd: project }).then(
+        () => null,
+        (error: { stdout?: string }) => error.stdout ?? "",
+      );
+      const refused = [
+        ...(failed ?? "").matchAll(/^(\S+)\(\d+,\d+\): error TS\d+: Cannot find name 'document'/gm),
+      ];
+      expect(refused.map((m) => m[1]).sort()).toEqual(folders.map((folder) => `${folder}/page.tsx`));
+    } finally {
+      rmSync(project, { recursive: true, force: true });
+    }
   });
 });
