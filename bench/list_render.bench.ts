@@ -7,7 +7,8 @@ import ListItemText from "@mui/material/ListItemText";
 import { cleanup, render } from "@testing-library/react";
 import { createElement } from "react";
 import { afterAll, bench, describe } from "vitest";
-import { createAppStore, Provider } from "../src/core/store";
+import { createVorlenStore } from "../src/app_store";
+import { Provider } from "../src/core/store";
 import { VirtualList } from "../src/shared/presentation/virtual_list";
 import { createTestPlatform } from "../src/testing/test_platform";
 
@@ -20,7 +21,7 @@ const kGoalRatio = 1.5;
 const kRounds = 30;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-const store = createAppStore(createTestPlatform());
+const store = createVorlenStore(createTestPlatform());
 
 const titles = (count: number, round: number) =>
   Array.from({ length: count }, (_, i) => `Faixa ${round}-${i}`);

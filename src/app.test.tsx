@@ -2,7 +2,8 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { VorlenApp } from "./app";
 import { appRouterProvider } from "./app_router_provider";
-import { createAppStore, Provider } from "./core/store";
+import { createVorlenStore } from "./app_store";
+import { Provider } from "./core/store";
 import { advanceSettled } from "./testing/settle";
 import { createTestPlatform } from "./testing/test_platform";
 
@@ -10,7 +11,7 @@ afterEach(() => window.history.replaceState(null, "", "/"));
 
 it("runs the router at the browser's location under the app's title", async () => {
   window.history.replaceState(null, "", "/credits");
-  const store = createAppStore(createTestPlatform());
+  const store = createVorlenStore(createTestPlatform());
   render(
     <Provider store={store}>
       <VorlenApp />
@@ -33,7 +34,7 @@ it("clears an import's staging and the file shared last, left by an earlier run,
   await platform.files.createFolder("/temporary/vorlen_compartilhar");
   await platform.files.writeBytes(shared, new Uint8Array([2]));
   await platform.files.createFolder("/application_support/vorlen_library");
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   const listed: string[] = [];
   const list = platform.files.list.bind(platform.files);
   platform.files.list = (path) => {

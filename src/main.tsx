@@ -1,7 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { VorlenApp } from "./app";
-import { createAppStore, Provider } from "./core/store";
+import { createVorlenStore } from "./app_store";
+import { Provider } from "./core/store";
 import { createBrowserPlatform } from "./platform/browser_platform";
 import { pageRootElement } from "./platform/page_root_element";
 import { startUp } from "./start_up";
@@ -11,7 +12,7 @@ async function main(): Promise<void> {
   // The platform comes first: nothing reaches a channel or a preference before it exists.
   const platform = createBrowserPlatform();
   await startUp(platform);
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   createRoot(container).render(
     <StrictMode>
       <Provider store={store}>

@@ -1,7 +1,7 @@
+import { createVorlenStore } from "../app_store";
 import { backgroundTasks } from "../background_tasks";
-import { createAppStore } from "../core/store";
 import { LiveOsController } from "../features/live_os/application/live_os_controller";
-import { vorlenRigStateProvider } from "../features/live_os/application/vorlen_rig_state_provider";
+import { liveOsSavedRoutingProvider } from "../features/live_os/application/live_os_saved_routing";
 import { SimulatedAndroidHost } from "../platform/channels/simulated_android_host";
 import { FakeClock } from "../platform/clock/fake_clock";
 import { NodeRawDeflate } from "../platform/compression/node_raw_deflate";
@@ -26,6 +26,7 @@ import { MemorySqliteFactory } from "../platform/sqlite/memory_sqlite_factory";
 import { InlineBackgroundWorkers } from "../platform/workers/inline_background_workers";
 import type { VorlenSongBoard } from "../rig/boards/vorlen_song_board";
 import { vorlenEngineBridgeProvider } from "../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenRigStateProvider } from "../rig/state/application/vorlen_rig_state_provider";
 import { engineAssetsInMemory } from "./engine_assets_in_memory";
 import { advanceSettled } from "./settle";
 
@@ -91,11 +92,12 @@ export async function appPlatformInNode(options: AppPlatformInNodeOptions = {}):
  * then `board` when the route carries one.
  */
 export async function startedLive(platform: AppPlatformInNode, board?: VorlenSongBoard) {
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   store.sub(vorlenEngineBridgeProvider, () => {});
   const live = new LiveOsController({
     platform,
     rig: store.get(vorlenRigStateProvider),
+    savedRouting: store.get(liveOsSavedRoutingProvider),
     bridge: () => store.get(vorlenEngineBridgeProvider),
     mounted: () => true,
     showSnackBar: () => {},

@@ -1,4 +1,4 @@
-import { createAppStore } from "../core/store";
+import { createVorlenStore } from "../app_store";
 import { effectMatchAnalysisTask } from "../features/tone_match/infrastructure/native_effect_match_analyzer";
 import {
   type SimulatedEffectMatchResult,
@@ -49,7 +49,7 @@ export function effectMatchRig({ inputs = 2, script, holdAnalysis = false }: Eff
   const sim = platform.engine;
   Object.assign(sim.test.state(simulatedAudioDevices), { inputChannels: inputs });
   if (script !== undefined) sim.test.state(simulatedAnalyses).effectMatchScript = script;
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   // Held by the test, as the LIVE page holds it in the app.
   store.sub(vorlenEngineBridgeProvider, () => {});
   const bridge = store.get(vorlenEngineBridgeProvider);

@@ -1,10 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { LiveSetupArgs } from "../features/live_os/application/live_setup_controller";
-import type { VorlenRigState } from "../features/live_os/application/vorlen_rig_state";
-import { vorlenRigStateProvider } from "../features/live_os/application/vorlen_rig_state_provider";
 import { LiveSetupScreen } from "../features/live_os/presentation/screens/live_setup_screen";
 import { VorlenPresetValues } from "../rig/preset/vorlen_preset_values";
+import type { VorlenRigState } from "../rig/state/application/vorlen_rig_state";
+import { vorlenRigStateProvider } from "../rig/state/application/vorlen_rig_state_provider";
 import { SnackBarHost } from "../shared/presentation/snack_bar_host";
 import { RecordingSetupBridge } from "./recording_setup_bridge";
 import { renderView } from "./render_view";

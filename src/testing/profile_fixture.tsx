@@ -1,7 +1,8 @@
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { createMemoryRouter, RouterProvider, useLocation } from "react-router";
-import { type AppStore, createAppStore } from "../core/store";
+import { createVorlenStore } from "../app_store";
+import type { AppStore } from "../core/store";
 import { setlistRepositoryProvider } from "../features/song_engine/application/setlist_repository_provider";
 import { showRepositoryProvider } from "../features/song_engine/application/show_repository_provider";
 import { songLibraryRepositoryProvider } from "../features/song_engine/application/song_library_repository_provider";
@@ -49,7 +50,7 @@ export async function renderProfileView(
   options: { platform?: TestPlatform; store?: AppStore } = {},
 ): Promise<ProfileHarness> {
   const platform = options.platform ?? createTestPlatform();
-  const store = options.store ?? createAppStore(platform);
+  const store = options.store ?? createVorlenStore(platform);
   const router = createMemoryRouter(
     [
       { path: "/profile", element: <ShellNavigator>{ui}</ShellNavigator> },

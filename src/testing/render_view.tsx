@@ -2,7 +2,8 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, type RenderResult, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { expect } from "vitest";
-import { type AppStore, createAppStore, Provider } from "../core/store";
+import { createVorlenStore } from "../app_store";
+import { type AppStore, Provider } from "../core/store";
 import { createVorlenTheme } from "../design_system/vorlen_theme";
 import type { FakeClock } from "../platform/clock/fake_clock";
 import type { Platform } from "../platform/platform";
@@ -36,7 +37,7 @@ function TestFrame({ store, children }: { store: AppStore | null; children: Reac
  * `rerender` keeps both.
  */
 export function renderView(ui: ReactNode, options: RenderViewOptions = {}): RenderedView {
-  const store = options.store ?? (options.platform ? createAppStore(options.platform) : null);
+  const store = options.store ?? (options.platform ? createVorlenStore(options.platform) : null);
   const framed = (node: ReactNode) => <TestFrame store={store}>{node}</TestFrame>;
   const result = render(framed(ui), { reactStrictMode: options.strict ?? false });
   return { ...result, store, rerender: (next: ReactNode) => result.rerender(framed(next)) };

@@ -2,7 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { VorlenApp } from "../app";
 import { appRouterProvider } from "../app_router_provider";
-import { type AppStore, createAppStore, Provider } from "../core/store";
+import { createVorlenStore } from "../app_store";
+import { type AppStore, Provider } from "../core/store";
 import { startUp } from "../start_up";
 import type { AppPlatformInNode } from "./app_platform_in_node";
 import { advanceSettled } from "./settle";
@@ -24,7 +25,7 @@ export interface RenderedApp {
  */
 export async function renderedApp(platform: AppPlatformInNode): Promise<RenderedApp> {
   await startUp(platform);
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   const container = document.createElement("div");
   document.body.append(container);
   const root = createRoot(container);

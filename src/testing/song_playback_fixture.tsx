@@ -2,7 +2,8 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { eq } from "drizzle-orm";
-import { type AppStore, createAppStore, Provider } from "../core/store";
+import { createVorlenStore } from "../app_store";
+import { type AppStore, Provider } from "../core/store";
 import { createVorlenTheme } from "../design_system/vorlen_theme";
 import { activeShowIdProvider } from "../features/song_engine/application/active_show_id_provider";
 import { songLibraryDatabaseProvider } from "../features/song_engine/application/song_library_database_provider";
@@ -67,7 +68,7 @@ export async function openSongPage(
   prepare: (store: AppStore, platform: TestPlatform) => Promise<void> = async () => {},
 ) {
   const platform = createTestPlatform();
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   await prepare(store, platform);
   render(
     <Provider store={store}>

@@ -1,12 +1,12 @@
 import { createMemoryRouter } from "react-router";
 import { appRoutes } from "../../../src/app_routes";
+import { createVorlenStore } from "../../../src/app_store";
 import { backgroundTasks } from "../../../src/background_tasks";
-import { createAppStore } from "../../../src/core/store";
-import { EffectMatchParams } from "../../../src/features/tone_match/domain/effect_match_params";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import { simulatedAnalyses } from "../../../src/platform/engine/simulated_analysis_symbols";
 import type { SimulatedEngine } from "../../../src/platform/engine/simulated_engine";
 import { InlineBackgroundWorkers } from "../../../src/platform/workers/inline_background_workers";
+import { EffectMatchParams } from "../../../src/rig/effects/effect_match_params";
 import { renderTestPage } from "./render_test_page";
 
 // The whole app from LIVE, on an engine whose effect analysis hears a 380 ms delay and a long reverb in the
@@ -37,6 +37,6 @@ const platform = {
     clock: browser.clock,
   }),
 };
-const store = createAppStore(platform);
+const store = createVorlenStore(platform);
 const router = createMemoryRouter(appRoutes, { initialEntries: ["/live"] });
 renderTestPage(store, router);

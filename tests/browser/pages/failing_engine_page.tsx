@@ -1,6 +1,6 @@
 import { createBrowserRouter } from "react-router";
 import { appRoutes } from "../../../src/app_routes";
-import { createAppStore } from "../../../src/core/store";
+import { createVorlenStore } from "../../../src/app_store";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import type { SimulatedEngine } from "../../../src/platform/engine/simulated_engine";
 import { renderTestPage } from "./render_test_page";
@@ -20,6 +20,6 @@ const platform = createBrowserPlatform();
 const sim = platform.engine as SimulatedEngine;
 sim.test.refuse("vorlen_engine_create", 0);
 window.vorlenLetEngineStart = () => sim.test.unscript("vorlen_engine_create");
-const store = createAppStore(platform);
+const store = createVorlenStore(platform);
 const router = createBrowserRouter(appRoutes);
 renderTestPage(store, router);

@@ -1,5 +1,5 @@
 import { createMemoryRouter } from "react-router";
-import { createAppStore } from "../../../src/core/store";
+import { createVorlenStore } from "../../../src/app_store";
 import { SettingsScreen } from "../../../src/features/settings/presentation/screens/settings_screen";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import { simulatedAudioDevices } from "../../../src/platform/engine/simulated_audio_devices";
@@ -28,7 +28,7 @@ Object.assign(sim.test.state(simulatedAudioDevices), {
   inputName: "Palco USB 4x4",
   inputChannels: 2,
 });
-const store = createAppStore(platform);
+const store = createVorlenStore(platform);
 // Held by the page itself, as the LIVE page holds it in the app.
 store.sub(vorlenEngineBridgeProvider, () => {});
 const bridge = store.get(vorlenEngineBridgeProvider);

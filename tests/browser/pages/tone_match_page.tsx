@@ -1,10 +1,10 @@
 import { createMemoryRouter } from "react-router";
-import { createAppStore } from "../../../src/core/store";
-import { vorlenRigStateProvider } from "../../../src/features/live_os/application/vorlen_rig_state_provider";
+import { createVorlenStore } from "../../../src/app_store";
 import {
   importCloneInto,
   ToneLibraryScreenServices,
 } from "../../../src/features/tone_library/application/tone_library_screen_services";
+import { toneLibraryRigProvider } from "../../../src/features/tone_library/application/tone_library_state_provider";
 import { ToneMatchScreen } from "../../../src/features/tone_match/presentation/screens/tone_match_screen";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import { simulatedAudioDevices } from "../../../src/platform/engine/simulated_audio_devices";
@@ -29,7 +29,7 @@ const platform = createBrowserPlatform();
 const sim = platform.engine as SimulatedEngine;
 const devices = sim.test.state(simulatedAudioDevices);
 Object.assign(devices, { inputName: "Duo USB", inputChannels: 2 });
-const store = createAppStore(platform);
+const store = createVorlenStore(platform);
 // Held by the page itself, as the LIVE page holds it in the app.
 store.sub(vorlenEngineBridgeProvider, () => {});
 const bridge = store.get(vorlenEngineBridgeProvider);
@@ -45,7 +45,7 @@ window.toneMatch = {
     sim.test.engine(bridge.handle).state(simulatedModelState).cabinet?.layers[0].path ?? null,
 };
 
-const library = new ToneLibraryScreenServices(platform, store.get(vorlenRigStateProvider), () =>
+const library = new ToneLibraryScreenServices(platform, store.get(toneLibraryRigProvider), () =>
   store.get(vorlenEngineBridgeProvider),
 ).createController();
 void library.open();

@@ -1,5 +1,5 @@
 import { createMemoryRouter } from "react-router";
-import { createAppStore } from "../../../src/core/store";
+import { createVorlenStore } from "../../../src/app_store";
 import { VorlenTunerScreen } from "../../../src/features/live_os/presentation/screens/tuner_screen";
 import { createBrowserPlatform } from "../../../src/platform/browser_platform";
 import type { VorlenEnginePort } from "../../../src/rig/engine/vorlen_engine_port";
@@ -15,4 +15,4 @@ const bridge = {
 } as unknown as VorlenEnginePort;
 
 const router = createMemoryRouter([{ path: "/", element: <VorlenTunerScreen bridge={bridge} /> }]);
-renderTestPage(createAppStore(createBrowserPlatform()), router);
+renderTestPage(createVorlenStore(createBrowserPlatform()), router);

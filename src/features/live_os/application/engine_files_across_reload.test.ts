@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createAppStore } from "../../../core/store";
+import { createVorlenStore } from "../../../app_store";
 import { simulatedModelState } from "../../../platform/engine/simulated_model_symbols";
 import type { SimulatedEngineFiles } from "../../../platform/engine/simulated_symbol_group";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
@@ -130,7 +130,7 @@ describe.each([
     await storage.writeBytes("/documents/in/amp.nam", ampFile(1));
     const before = await reload(direct);
     // Imported as a tone pack imports it: the engine test passes, so the index lists it as usable.
-    const packLibrary = await createAppStore(before).get(vorlenTonePackServicesProvider).openLibrary();
+    const packLibrary = await createVorlenStore(before).get(vorlenTonePackServicesProvider).openLibrary();
     const { sha256 } = await packLibrary.importFile("/documents/in/amp.nam");
     const stored = packLibrary.findBySha(sha256)?.path;
     await packLibrary.close();

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import type { VorlenCabinetIrManager } from "../../../rig/cabinets/infrastructure/vorlen_cabinet_ir_manager";
 import type {
   VorlenAudioDeviceManager,
   VorlenSavedDeviceTarget,
@@ -11,7 +12,6 @@ import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorl
 import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
 import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import type { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import type { VorlenUsbDirectAudio, VorlenUsbDirectBridge } from "../infrastructure/vorlen_usb_direct_audio";
 import type { LiveOsScreen } from "./live_os_ports";
 import type { LiveOsUsbStatus } from "./live_os_usb_status";

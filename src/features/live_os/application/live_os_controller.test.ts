@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createVorlenStore } from "../../../app_store";
 import { hexDigest } from "../../../core/hex_digest";
-import { type AppStore, createAppStore } from "../../../core/store";
+import type { AppStore } from "../../../core/store";
 import type { MemoryAssetBundle } from "../../../platform/assets/memory_asset_bundle";
 import { vorlenChannelNames } from "../../../platform/channels/channel_names";
 import type { SimulatedCall } from "../../../platform/engine/simulated_engine";
@@ -21,6 +22,8 @@ import { vorlenEngineBridgeProvider } from "../../../rig/engine/application/vorl
 import { pristineFactoryPresets } from "../../../rig/factory/vorlen_factory_presets";
 import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
+import type { VorlenRigState } from "../../../rig/state/application/vorlen_rig_state";
+import { vorlenRigStateProvider } from "../../../rig/state/application/vorlen_rig_state_provider";
 import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
@@ -41,9 +44,8 @@ import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input"
 import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
 import { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
 import { LiveOsController, type LiveOsMorphEditorRequest } from "./live_os_controller";
+import { liveOsSavedRoutingProvider } from "./live_os_saved_routing";
 import { VorlenRemoteStore } from "./vorlen_remote_store";
-import type { VorlenRigState } from "./vorlen_rig_state";
-import { vorlenRigStateProvider } from "./vorlen_rig_state_provider";
 
 let assets: MemoryAssetBundle;
 /** The rig of the test's latest `setUp`. */
@@ -67,7 +69,7 @@ function platformWithAssets(): TestPlatform {
 /** A LIVE screen's controller on a test platform, with a page holding the engine bridge provider. */
 function setUp(options: { platform?: TestPlatform; store?: AppStore; board?: VorlenSongBoard } = {}) {
   const platform = options.platform ?? platformWithAssets();
-  const store = options.store ?? createAppStore(platform);
+  const store = options.store ?? createVorlenStore(platform);
   const release = store.sub(vorlenEngineBridgeProvider, () => {});
   const snackBars: string[] = [];
   const page = { shown: true, rebuilds: 0 };
@@ -78,6 +80,7 @@ function setUp(options: { platform?: TestPlatform; store?: AppStore; board?: Vor
     platform,
     rig,
     bridge: () => store.get(vorlenEngineBridgeProvider),
+    savedRouting: store.get(liveOsSavedRoutingProvider),
     mounted: () => page.shown,
     showSnackBar: (text) => snackBars.push(text),
     board: options.board,
@@ -670,7 +673,7 @@ describe("LiveOsController slots, banks and song boards", () => {
     };
     const libraryId = async (bytes: Uint8Array) => `lib:${hexDigest(await platform.crypto.sha256(bytes))}`;
     // Imported in an earlier run of the app; the second capture comes only later.
-    const earlier = await importAmp(createAppStore(platform), ampFile(1), "antigo");
+    const earlier = await importAmp(createVorlenStore(platform), ampFile(1), "antigo");
     const slots: (VorlenSongSlot | null)[] = new Array(8).fill(null);
     const base = await libraryId(ampFile(1));
     const solo = await libraryId(ampFile(2));

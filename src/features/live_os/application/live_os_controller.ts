@@ -6,12 +6,13 @@ import { StateError } from "../../../core/state_error";
 import type { Platform } from "../../../platform/platform";
 import { vorlenUserPresetStoreOn } from "../../../rig/boards/application/vorlen_user_preset_store_provider";
 import type { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import { VorlenCabinetIrManager } from "../../../rig/cabinets/infrastructure/vorlen_cabinet_ir_manager";
 import { VorlenAudioDeviceManager } from "../../../rig/devices/infrastructure/vorlen_audio_device_manager";
 import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
 import type { VorlenUsbDirectStatusNative } from "../../../rig/engine/infrastructure/vorlen_usb_direct_status_native";
 import type { VorlenBank } from "../../../rig/factory/vorlen_bank";
+import type { VorlenRigState } from "../../../rig/state/application/vorlen_rig_state";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
-import { VorlenCabinetIrManager } from "../infrastructure/vorlen_cabinet_ir_manager";
 import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
 import { VorlenMidiGreeting } from "../infrastructure/vorlen_midi_greeting";
 import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
@@ -24,6 +25,7 @@ import { LiveOsOpeners } from "./live_os_openers";
 import type { LiveOsLiveSetupRequest, LiveOsMorphEditorRequest } from "./live_os_pages";
 import type { LiveOsCaptures, LiveOsScreen } from "./live_os_ports";
 import { LiveOsRemoteInput } from "./live_os_remote_input";
+import type { LiveOsSavedRouting } from "./live_os_saved_routing";
 import { LiveOsSeedPresets } from "./live_os_seed_presets";
 import { kLiveOsSlotCount, LiveOsSlots } from "./live_os_slots";
 import { LiveOsUsbStatus } from "./live_os_usb_status";
@@ -32,7 +34,6 @@ import { VorlenInputCalibration } from "./vorlen_input_calibration";
 import { VorlenMorphStore } from "./vorlen_morph_store";
 import { VorlenPhaserController } from "./vorlen_phaser_controller";
 import { VorlenRemoteStore } from "./vorlen_remote_store";
-import type { VorlenRigState } from "./vorlen_rig_state";
 import { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
 
 export type { LiveOsLiveSetupRequest, LiveOsMorphEditorRequest } from "./live_os_pages";
@@ -56,6 +57,8 @@ export interface LiveOsControllerDeps {
   readonly onOpenMorphEditor?: (request: LiveOsMorphEditorRequest) => void;
   /** Asks the screen to push the live setup page for the current slot. */
   readonly onOpenLiveSetup?: (request: LiveOsLiveSetupRequest) => void;
+  /** Re-applies the saved output routing after each audio start (the store's `liveOsSavedRoutingProvider`). */
+  readonly savedRouting?: LiveOsSavedRouting | null;
 }
 
 /** The screen's state as of the last rebuild; a new object after every change. */
@@ -196,11 +199,8 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
           preferences: platform.preferences,
           log: platform.log,
         }).seedPresets(),
-      // Stage Pro's code comes with it, out of the first page.
-      applyStageProSaved: (bridge) =>
-        import("../../stage_pro/application/stage_pro_saved_routing").then(({ applySavedStageProRouting }) =>
-          applySavedStageProRouting(bridge, platform),
-        ),
+      // The composition gives it; Stage Pro's code comes with it, out of the first page.
+      applyStageProSaved: (bridge) => this._deps.savedRouting?.(bridge, platform) ?? Promise.resolve(),
       applyLiveState: (bridge) => this._applyLiveState(bridge),
     });
     this.remoteInput = new LiveOsRemoteInput({

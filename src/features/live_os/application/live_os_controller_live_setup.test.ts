@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createAppStore } from "../../../core/store";
+import { createVorlenStore } from "../../../app_store";
 import { vorlenEngineBridgeProvider } from "../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
+import { vorlenRigStateProvider } from "../../../rig/state/application/vorlen_rig_state_provider";
 import { engineAssetsInMemory } from "../../../testing/engine_assets_in_memory";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { liveOsInitialCards } from "./live_os_cards";
 import { LiveOsController, type LiveOsLiveSetupRequest } from "./live_os_controller";
-import { vorlenRigStateProvider } from "./vorlen_rig_state_provider";
+import { liveOsSavedRoutingProvider } from "./live_os_saved_routing";
 
 let platform: TestPlatform;
 let release: () => void;
@@ -16,13 +17,14 @@ const requests: LiveOsLiveSetupRequest[] = [];
 
 beforeEach(async () => {
   platform = createTestPlatform({ assets: await engineAssetsInMemory() });
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   release = store.sub(vorlenEngineBridgeProvider, () => {});
   shown.value = true;
   requests.length = 0;
   controller = new LiveOsController({
     platform,
     rig: store.get(vorlenRigStateProvider),
+    savedRouting: store.get(liveOsSavedRoutingProvider),
     bridge: () => store.get(vorlenEngineBridgeProvider),
     mounted: () => shown.value,
     showSnackBar: () => {},

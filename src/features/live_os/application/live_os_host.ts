@@ -1,7 +1,7 @@
 import type { Platform } from "../../../platform/platform";
 import type { VorlenEngineBridge } from "../../../rig/engine/infrastructure/vorlen_engine_bridge";
+import type { VorlenRigState } from "../../../rig/state/application/vorlen_rig_state";
 import type { LiveOsControllerDeps } from "./live_os_controller";
-import type { VorlenRigState } from "./vorlen_rig_state";
 
 /** What every part of the LIVE screen's logic reaches through the controller that composes them. */
 export interface LiveOsHost {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
+import { Rack80State } from "../../../rig/effects/application/rack80_state";
 import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { FakeLiveOsScreen } from "../../../testing/live_os_part_fakes";
@@ -7,7 +8,6 @@ import { RecordingEnginePort } from "../../../testing/recording_engine_port";
 import { flushMicrotasks } from "../../../testing/settle";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import { LiveOsWriteBack } from "./live_os_write_back";
-import { Rack80State } from "./rack80_state";
 
 function setup(preferences = new MemoryPreferences()) {
   const screen = new FakeLiveOsScreen();

@@ -1,11 +1,11 @@
 import type { JsonMap } from "../../../core/json_read";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
+import type { Rack80State } from "../../../rig/effects/application/rack80_state";
 import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { VorlenGuitarSettings } from "../domain/vorlen_guitar_settings";
 import type { LiveOsScreen } from "./live_os_ports";
-import type { Rack80State } from "./rack80_state";
 
 /** What the write-back works with. */
 export interface LiveOsWriteBackPort {

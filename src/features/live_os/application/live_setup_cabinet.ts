@@ -1,6 +1,6 @@
 import { kVorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_ir";
 import { VorlenNodeId } from "../../../rig/engine/vorlen_node_id";
-import type { LibraryIrEntry } from "../../tone_library/domain/library_ir_entry";
+import type { LibraryIrEntry } from "../../../rig/library/library_ir_entry";
 import type { LiveSetupCabinetIrs, LiveSetupPage, LiveSetupUi } from "./live_setup_types";
 
 const kDefaultCabinetId = "default_cabinet";

@@ -7,12 +7,11 @@ import type { VorlenExtraBlock } from "../../../rig/effects/vorlen_extra_block";
 import { VorlenFlanger } from "../../../rig/effects/vorlen_flanger";
 import type { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id";
 import type { VorlenNodeId } from "../../../rig/engine/vorlen_node_id";
+import type { ToneLibraryCache } from "../../../rig/library/tone_library_cache";
 import type { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
 import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
-import type { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
-import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import { VorlenGamePedalInput } from "../infrastructure/vorlen_game_pedal_input";
 import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
 import { LiveSetupBlocks } from "./live_setup_blocks";
@@ -99,7 +98,7 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
       log: (line) => platform.log.log(line),
       logFailure: (prefix, work) => this._logFailure(prefix, work),
     };
-    const library = new ToneLibraryIrSource(deps.rig.toneLibrary, platform.files);
+    const library = deps.rig.toneLibrary;
     const pushPreset = (after?: () => void) => this._pushPreset(after);
     this._blocks = new LiveSetupBlocks(page);
     const ensureOn = (node: VorlenNodeId) => this._blocks.ensureOn(node);
@@ -108,13 +107,13 @@ export class LiveSetupController extends SnapshotController<LiveSetupSnapshot> {
       manager: this.cabinetIrManager,
       ui,
       songContext: this.songContext,
-      libraryIrs: () => library.libraryIrs(),
+      libraryIrs: () => library.libraryIrs(platform.files),
       ensureOn,
     });
     this._models = new LiveSetupModels({
       page,
       ui,
-      libraryNams: () => library.libraryNams(),
+      libraryNams: () => library.libraryNams(platform.files),
       ensureOn,
       pushPreset,
     });

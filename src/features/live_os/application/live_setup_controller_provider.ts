@@ -1,5 +1,5 @@
+import { rigFactoryProvider } from "../../../rig/state/application/vorlen_rig_state_provider";
 import { type LiveSetupArgs, LiveSetupController, type LiveSetupDeps } from "./live_setup_controller";
-import { rigFactoryProvider } from "./vorlen_rig_state_provider";
 
 /** Makes the live setup page's controller on the store's platform and its rig state. */
 export const liveSetupControllerFactoryProvider = rigFactoryProvider(

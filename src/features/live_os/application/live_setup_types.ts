@@ -1,6 +1,7 @@
 import type { Platform } from "../../../platform/platform";
 import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
 import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
+import type { EffectMatchHost } from "../../../rig/effects/effect_match_host";
 import type { VorlenDriveModelId } from "../../../rig/effects/vorlen_drive_model_id";
 import type { VorlenExtraBlock } from "../../../rig/effects/vorlen_extra_block";
 import type { VorlenExtraKind } from "../../../rig/effects/vorlen_extra_kind";
@@ -8,13 +9,12 @@ import type { VorlenNamModelId } from "../../../rig/effects/vorlen_nam_model_id"
 import type { EngineNamStatus } from "../../../rig/engine/engine_nam_status";
 import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
 import type { VorlenNodeId } from "../../../rig/engine/vorlen_node_id";
+import type { RigToneLibraryHeld } from "../../../rig/library/application/rig_tone_library";
+import type { LibraryIrEntry } from "../../../rig/library/library_ir_entry";
 import type { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
 import type { LibraryNamEntry } from "../../../rig/preset/library_nam_entry";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
-import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
-import type { LibraryIrEntry } from "../../tone_library/domain/library_ir_entry";
-import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
 import type { VorlenCalibrationBridge } from "./vorlen_input_calibration";
 import type { VorlenPhaserController } from "./vorlen_phaser_controller";
 import type { VorlenWahExpressionController } from "./vorlen_wah_expression_controller";
@@ -95,7 +95,7 @@ export interface LiveSetupDeps {
    * The platform's rig: its push state is what every push of the page leaves behind; its tone library
    * state holds the library root and the caches the pushes and pickers read.
    */
-  readonly rig: VorlenPushStateHeld & ToneLibraryStateHeld;
+  readonly rig: VorlenPushStateHeld & RigToneLibraryHeld;
   /** Whether the page is still shown: continuations after a wait stop when it is not. */
   readonly mounted: () => boolean;
   readonly showSnackBar: (message: string, options?: LiveSetupSnackBarOptions) => void;

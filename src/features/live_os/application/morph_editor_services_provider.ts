@@ -1,7 +1,6 @@
 import { atom } from "jotai";
 import { platformAtom } from "../../../core/platform_atom";
-import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
-import { vorlenRigStateProvider } from "./vorlen_rig_state_provider";
+import { vorlenRigStateProvider } from "../../../rig/state/application/vorlen_rig_state_provider";
 
 /** What the morph editor reaches beyond its controller: the diagnostic log and the library's cabinets. */
 export const morphEditorServicesProvider = atom((get) => {
@@ -11,8 +10,8 @@ export const morphEditorServicesProvider = atom((get) => {
     log: (line: string) => platform.log.log(line),
     /** The ids of the library's cabinet impulse responses; the library's root is known from then on. */
     libraryIrIds: async (): Promise<string[]> => {
-      toneLibrary.location.installDefault(platform.files);
-      const entries = await new ToneLibraryIrSource(toneLibrary, platform.files).libraryIrs();
+      toneLibrary.installDefault(platform.files);
+      const entries = await toneLibrary.libraryIrs(platform.files);
       return entries.map((entry) => entry.id);
     },
     /** The shown name of a cabinet id, from the catalogue or the library names read so far. */

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../../core/json_read";
+import type { EffectMatchHost } from "../../../rig/effects/effect_match_host";
+import { EffectMatchParams } from "../../../rig/effects/effect_match_params";
 import { VorlenFxKind } from "../../../rig/effects/vorlen_fx_kind";
 import { VorlenFxPro } from "../../../rig/effects/vorlen_fx_pro";
 import { VorlenPresetValues, type VorlenPresetValuesInit } from "../../../rig/preset/vorlen_preset_values";
@@ -7,8 +9,6 @@ import { RecordingSetupBridge } from "../../../testing/recording_setup_bridge";
 import { flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
-import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
-import { EffectMatchParams } from "../../tone_match/domain/effect_match_params";
 import { LiveSetupController, type LiveSetupUi } from "./live_setup_controller";
 import { reverbDampingFactor, SetupEffectHost } from "./setup_effect_host";
 

@@ -1,5 +1,7 @@
 import { clamp } from "../../../core/clamp";
 import { deepCopyJsonMap, readRaw } from "../../../core/json_read";
+import type { EffectMatchHost } from "../../../rig/effects/effect_match_host";
+import { EffectMatchParams } from "../../../rig/effects/effect_match_params";
 import { VorlenFxKind } from "../../../rig/effects/vorlen_fx_kind";
 import { VorlenFxPro } from "../../../rig/effects/vorlen_fx_pro";
 import { VorlenNodeId, VorlenNodeState } from "../../../rig/engine/vorlen_node_id";
@@ -7,8 +9,6 @@ import { applyRack80Json } from "../../../rig/preset/apply_rack80_json";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import { VorlenTimeEffectPush } from "../../../rig/preset/vorlen_time_effect_push";
-import type { EffectMatchHost } from "../../tone_match/application/effect_match_host";
-import { EffectMatchParams } from "../../tone_match/domain/effect_match_params";
 import type { LiveSetupBridge } from "./live_setup_types";
 
 const kTypeParam = 10;

@@ -3,12 +3,12 @@ import { platformAtom } from "../../../core/platform_atom";
 import { blobObjectUrls, imageFileUrl, type ObjectUrls } from "../../../platform/object_urls/object_urls";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
+import { vorlenCabinetIrsOn } from "../../../rig/cabinets/application/vorlen_cabinet_irs_provider";
 import { vorlenAudioDevicesOn } from "../../../rig/devices/application/vorlen_audio_devices_provider";
 import type { VorlenAndroidAudioDevice } from "../../../rig/devices/vorlen_android_audio_device";
+import type { VorlenRigState } from "../../../rig/state/application/vorlen_rig_state";
+import { vorlenRigStateProvider } from "../../../rig/state/application/vorlen_rig_state_provider";
 import type { LiveSetupCabinetIrs } from "../../live_os/application/live_setup_controller";
-import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
-import type { VorlenRigState } from "../../live_os/application/vorlen_rig_state";
-import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 
 /** What the set-up card reads of the audio devices; lists are empty and ids -1 when the platform fails. */
 export interface ProfileAudioDevices {

@@ -1,8 +1,8 @@
 import { atom } from "jotai";
 import { describe, expect, it } from "vitest";
+import { createVorlenStore } from "../../../app_store";
 import type { AsyncValue } from "../../../core/async_value";
 import { autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
-import { createAppStore } from "../../../core/store";
 import { VorlenLocale } from "../../../l10n/vorlen_locale";
 import { vorlenLocaleProvider } from "../../../l10n/vorlen_locale_provider";
 import { vorlenUserPresetStoreProvider } from "../../../rig/boards/application/vorlen_user_preset_store_provider";
@@ -28,13 +28,13 @@ import { sortPresetsNewestFirst, vorlenMyPresetsSortedProvider } from "./vorlen_
 import { vorlenNextShowProvider } from "./vorlen_next_show_provider";
 import { vorlenShowSongCountProvider } from "./vorlen_show_song_count_provider";
 
-type Store = ReturnType<typeof createAppStore>;
+type Store = ReturnType<typeof createVorlenStore>;
 
 // The database worker and the query streams need a few turns of the event loop.
 function setUp(prepare: (platform: TestPlatform) => void = () => {}) {
   const platform = createTestPlatform();
   prepare(platform);
-  return { platform, store: createAppStore(platform) };
+  return { platform, store: createVorlenStore(platform) };
 }
 
 /** Watches the provider as a view would; returns the end of the watch. */
@@ -101,7 +101,7 @@ describe("newest user presets", () => {
 
 describe("auto-disposing future provider", () => {
   it("turns a synchronous throw of its computation into its error", async () => {
-    const store = createAppStore();
+    const store = createVorlenStore();
     const provider = autoDisposingFutureAtom(() => {
       throw new TypeError("boom");
     });
@@ -113,7 +113,7 @@ describe("auto-disposing future provider", () => {
   });
 
   it("computes again when an atom it reads changes", async () => {
-    const store = createAppStore();
+    const store = createVorlenStore();
     const source = atom(1);
     const provider = autoDisposingFutureAtom(async (get) => get(source) * 10);
     const stop = store.sub(provider, () => {});

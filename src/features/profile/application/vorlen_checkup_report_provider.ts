@@ -1,12 +1,13 @@
 import { autoDisposingFutureAtom } from "../../../core/auto_disposing_atom";
 import { platformAtom } from "../../../core/platform_atom";
 import { vorlenStringsProvider } from "../../../l10n/vorlen_strings_provider";
+import { vorlenCabinetIrsOn } from "../../../rig/cabinets/application/vorlen_cabinet_irs_provider";
 import { vorlenAudioDevicesOn } from "../../../rig/devices/application/vorlen_audio_devices_provider";
 import { vorlenEngineProvider } from "../../../rig/engine/application/vorlen_engine_bridge_provider";
-import { vorlenCabinetIrsOn } from "../../live_os/application/vorlen_cabinet_irs_provider";
-import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
+import { vorlenRigStateProvider } from "../../../rig/state/application/vorlen_rig_state_provider";
 import { activeShowIdProvider } from "../../song_engine/application/active_show_id_provider";
 import { setlistRepositoryProvider } from "../../song_engine/application/setlist_repository_provider";
+import { toneLibraryStateProvider } from "../../tone_library/application/tone_library_state_provider";
 import { vorlenBackupStatusProvider } from "./vorlen_backup_status_provider";
 import { VorlenCheckupService } from "./vorlen_checkup_service";
 
@@ -26,7 +27,7 @@ export const vorlenCheckupReportProvider = autoDisposingFutureAtom(async (get) =
   const lastBackupAt = await lastBackup;
   const cabinets = vorlenCabinetIrsOn(platform, rig);
   const devices = vorlenAudioDevicesOn(platform);
-  return new VorlenCheckupService(platform.files, rig.toneLibrary).buildReport(
+  return new VorlenCheckupService(platform.files, get(toneLibraryStateProvider)).buildReport(
     activeShowId,
     devices,
     cabinets,

@@ -1,4 +1,4 @@
-import { rigFactoryProvider } from "../../live_os/application/vorlen_rig_state_provider";
+import { rigFactoryProvider } from "../../../rig/state/application/vorlen_rig_state_provider";
 import { SettingsController, type SettingsEngine } from "./settings_controller";
 import { SettingsServices } from "./settings_services";
 

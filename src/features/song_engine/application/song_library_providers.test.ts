@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createAppStore } from "../../../core/store";
+import { createVorlenStore } from "../../../app_store";
 import { FailingPreferences } from "../../../platform/preferences/failing_preferences";
 import { MemoryPreferences } from "../../../platform/preferences/memory_preferences";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
@@ -39,10 +39,10 @@ class HeldPreferences extends FailingPreferences {
 function setUp(preferences: PreferenceStore = new MemoryPreferences()) {
   const base = createTestPlatform();
   const platform = { ...base, preferences };
-  return { platform, clock: base.clock, store: createAppStore(platform) };
+  return { platform, clock: base.clock, store: createVorlenStore(platform) };
 }
 
-type Store = ReturnType<typeof createAppStore>;
+type Store = ReturnType<typeof createVorlenStore>;
 
 async function addTrack(store: Store, title: string) {
   return store

@@ -3,6 +3,11 @@ import { SnapshotController } from "../../../core/listener_set";
 import { logFailure } from "../../../core/log_failure";
 import type { DebugLog } from "../../../platform/log/debug_log";
 import type { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
+import {
+  type VorlenCabinetIrsPlatform,
+  type VorlenCabinetIrsRig,
+  vorlenCabinetIrsOn,
+} from "../../../rig/cabinets/application/vorlen_cabinet_irs_provider";
 import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
 import type { EngineTransport } from "../../../rig/engine/engine_transport";
 import { VorlenNodeId, VorlenNodeState } from "../../../rig/engine/vorlen_node_id";
@@ -11,12 +16,8 @@ import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
 import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
-import {
-  type VorlenCabinetIrsPlatform,
-  type VorlenCabinetIrsRig,
-  vorlenCabinetIrsOn,
-} from "../../live_os/application/vorlen_cabinet_irs_provider";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
 import type { StudioIconName } from "./studio_icon_name";
 import { StudioModule } from "./studio_module";
 import { kStudioPresetOptions } from "./studio_preset_option";
@@ -56,7 +57,7 @@ export interface StudioOsControllerDeps {
   /** The cabinet manager's ports; the files also serve the library's display names; failed loads are logged. */
   readonly platform: VorlenCabinetIrsPlatform & { readonly log: DebugLog };
   /** Where the platform keeps the impulse response the engine holds, what its pushes leave behind and LIVE's slots. */
-  readonly rig: VorlenCabinetIrsRig & VorlenPushStateHeld & VorlenFactorySlotsHeld;
+  readonly rig: VorlenCabinetIrsRig & VorlenPushStateHeld & VorlenFactorySlotsHeld & ToneLibraryStateHeld;
   /** Reads the engine bridge provider at the moment of each engine call. */
   readonly bridge: () => StudioOsBridge;
   /** Whether the screen is still shown: asynchronous steps change the screen only then. */

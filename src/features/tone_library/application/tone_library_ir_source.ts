@@ -1,12 +1,12 @@
 import type { FileSystem } from "../../../platform/files/file_system";
+import type { LibraryIrEntry } from "../../../rig/library/library_ir_entry";
+import { ToneLibraryCache } from "../../../rig/library/tone_library_cache";
 import type { LibraryNamEntry } from "../../../rig/preset/library_nam_entry";
-import type { LibraryIrEntry } from "../domain/library_ir_entry";
 import { ToneCompatibility } from "../domain/tone_compatibility";
 import { ToneFileKind } from "../domain/tone_file_kind";
 import type { ToneLibraryItem } from "../domain/tone_library_item";
 import { ToneVerificationLevel } from "../domain/tone_verification_level";
 import { ToneLibraryStore } from "../infrastructure/tone_library_store";
-import { ToneLibraryCache } from "./tone_library_cache";
 import type { ToneLibraryState } from "./tone_library_state";
 
 const libraryPrefix = "lib:";

@@ -5,12 +5,12 @@ import type { FileSystem } from "../../../platform/files/file_system";
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import { pickedFileChunks } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
-import { VorlenNodeId } from "../../../rig/engine/vorlen_node_id";
-import type { VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
 import {
   type VorlenCabinetIrsRig,
   vorlenCabinetIrsOn,
-} from "../../live_os/application/vorlen_cabinet_irs_provider";
+} from "../../../rig/cabinets/application/vorlen_cabinet_irs_provider";
+import { VorlenNodeId } from "../../../rig/engine/vorlen_node_id";
+import type { VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
 import type { ToneImportOrigin, ToneStagedFiles } from "../domain/tone_import_origin";
 import { ToneImportStatus } from "../domain/tone_import_status";
 import { ToneLibraryException } from "../domain/tone_library_exception";
@@ -29,6 +29,7 @@ import {
   ToneLibraryEngineAb,
 } from "./tone_library_engine_ab";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
+import type { ToneLibraryStateHeld } from "./tone_library_state";
 import { ToneReceivedOffer } from "./tone_received_files";
 
 export type { DroppedItem, FileDropHandlers, ToneStagedFiles };
@@ -57,7 +58,7 @@ export class ToneLibraryScreenServices {
 
   constructor(
     private readonly _platform: Platform,
-    private readonly _rig: VorlenCabinetIrsRig & VorlenPushStateHeld,
+    private readonly _rig: VorlenCabinetIrsRig & VorlenPushStateHeld & ToneLibraryStateHeld,
     private readonly _bridge: () => ToneLibraryEngine,
   ) {
     const files = _platform.files;

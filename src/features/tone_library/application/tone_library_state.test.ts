@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import type { LibraryNamEntry } from "../../../rig/preset/library_nam_entry";
+import { VorlenRigState } from "../../../rig/state/application/vorlen_rig_state";
 import { testRigState } from "../../../testing/test_rig_state";
 import { ampFile, testedCaptureRecord, writeLibraryIndex } from "../../../testing/tone_library_fixture";
-import { VorlenRigState } from "../../live_os/application/vorlen_rig_state";
 import { ToneLibraryIrSource } from "./tone_library_ir_source";
+import { ToneLibraryState } from "./tone_library_state";
 
 const id = `lib:${"ab".repeat(32)}`;
 const capture = { id, name: "Captura", path: "/lib/originais/a.nam", includesCabinet: false };
@@ -12,7 +13,7 @@ const capture = { id, name: "Captura", path: "/lib/originais/a.nam", includesCab
 describe("the rig's tone library state", () => {
   it("is each rig's own: a root hook and cached entries on one rig are not seen on another", async () => {
     const files = new MemoryFileSystem();
-    const [a, b] = [new VorlenRigState(), new VorlenRigState()];
+    const [a, b] = [new VorlenRigState(new ToneLibraryState()), new VorlenRigState(new ToneLibraryState())];
     a.toneLibrary.location.installDefault(files);
     a.toneLibrary.cache.nams.set(id, capture);
     a.toneLibrary.cache.names.set(id, "Meu 4x12");
@@ -25,7 +26,7 @@ describe("the rig's tone library state", () => {
 
   it("goes back to no root hook and empty caches with the rig's reset, and takes a new hook after it", async () => {
     const files = new MemoryFileSystem();
-    const rig = new VorlenRigState();
+    const rig = new VorlenRigState(new ToneLibraryState());
     rig.toneLibrary.location.root = async () => "/somewhere/else";
     rig.toneLibrary.cache.nams.set(id, capture);
     rig.toneLibrary.cache.names.set(id, "Meu 4x12");

@@ -1,5 +1,9 @@
 import type { FileSystem } from "../../../platform/files/file_system";
-import { ToneLibraryCache } from "./tone_library_cache";
+import type { RigToneLibrary } from "../../../rig/library/application/rig_tone_library";
+import type { LibraryIrEntry } from "../../../rig/library/library_ir_entry";
+import { ToneLibraryCache } from "../../../rig/library/tone_library_cache";
+import type { LibraryNamEntry } from "../../../rig/preset/library_nam_entry";
+import type { ToneLibraryIrSource } from "./tone_library_ir_source";
 import { ToneLibraryLocation } from "./tone_library_location";
 import { ToneReceivedFiles } from "./tone_received_files";
 import { ToneUnseenImport } from "./tone_unseen_import";
@@ -17,7 +21,7 @@ interface NamRead {
  * stored copy is looked at once through the files port (the browser's engine sees only files the app has
  * looked at), again after the library wrote its index.
  */
-export class ToneLibraryState {
+export class ToneLibraryState implements RigToneLibrary {
   readonly location = new ToneLibraryLocation();
   readonly cache = new ToneLibraryCache();
   readonly unseenImport = new ToneUnseenImport();
@@ -147,6 +151,28 @@ export class ToneLibraryState {
     }
     if (found) this.copySeen(entry.path, generation);
     else leaveOut();
+  }
+
+  installDefault(files: FileSystem): void {
+    this.location.installDefault(files);
+  }
+
+  async libraryIrs(files: FileSystem): Promise<LibraryIrEntry[]> {
+    return (await this._source(files)).libraryIrs();
+  }
+
+  async libraryNams(files: FileSystem): Promise<LibraryNamEntry[]> {
+    return (await this._source(files)).libraryNams();
+  }
+
+  async enginePathFor(id: string | null | undefined, files: FileSystem): Promise<string | null> {
+    return (await this._source(files)).enginePathFor(id);
+  }
+
+  // The library's index code loads with the first read that needs it.
+  private async _source(files: FileSystem): Promise<ToneLibraryIrSource> {
+    const { ToneLibraryIrSource: Source } = await import("./tone_library_ir_source");
+    return new Source(this, files);
   }
 
   /** Back to the state at process start: no root hook, empty caches, nothing read, waiting or kept. */

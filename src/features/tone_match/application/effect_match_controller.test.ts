@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../../../platform/clock/fake_clock";
+import type { EffectMatchHost } from "../../../rig/effects/effect_match_host";
+import { EffectMatchParams, type EffectMatchParamsInit } from "../../../rig/effects/effect_match_params";
 import { silentWav } from "../../../testing/tone_file_fixtures";
 import { EffectMatchAnalysis } from "../domain/effect_match_analysis";
 import { EffectMatchListen } from "../domain/effect_match_listen";
-import { EffectMatchParams, type EffectMatchParamsInit } from "../domain/effect_match_params";
 import { EffectMatchPhase } from "../domain/effect_match_phase";
 import type { EffectMatchRequest } from "../domain/effect_match_request";
 import { EffectMatchSource } from "../domain/effect_match_source";
 import type { ToneMatchCaptureState } from "../domain/tone_match_capture_state";
 import { EffectMatchController, type EffectMatchEngine } from "./effect_match_controller";
-import type { EffectMatchHost } from "./effect_match_host";
 
 class FakeEngine implements EffectMatchEngine {
   channels = 2;

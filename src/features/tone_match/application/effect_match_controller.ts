@@ -2,9 +2,10 @@ import { ObservableController } from "../../../core/listener_set";
 import { StateError } from "../../../core/state_error";
 import type { Clock, TimerHandle } from "../../../platform/clock/clock";
 import type { PickedFile } from "../../../platform/picker/file_picker";
+import type { EffectMatchHost } from "../../../rig/effects/effect_match_host";
+import type { EffectMatchParams, EffectMatchParamsInit } from "../../../rig/effects/effect_match_params";
 import { EffectMatchAnalysis } from "../domain/effect_match_analysis";
 import { EffectMatchListen } from "../domain/effect_match_listen";
-import type { EffectMatchParams, EffectMatchParamsInit } from "../domain/effect_match_params";
 import { EffectMatchPhase } from "../domain/effect_match_phase";
 import { EffectMatchRequest } from "../domain/effect_match_request";
 import { EffectMatchSource } from "../domain/effect_match_source";
@@ -12,7 +13,6 @@ import { errorText } from "../domain/error_text";
 import { checkMatchWavSize, readMatchWav } from "../domain/read_match_wav";
 import type { ToneMatchAudio } from "../domain/tone_match_audio";
 import type { EffectMatchAnalyzer } from "./effect_match_analyzer";
-import type { EffectMatchHost } from "./effect_match_host";
 import type { ToneMatchEngine } from "./tone_match_engine";
 
 /** The operations of the tone-match engine port that effect matching uses. */

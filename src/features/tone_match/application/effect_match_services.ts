@@ -2,11 +2,11 @@ import type { Platform } from "../../../platform/platform";
 import {
   type VorlenCabinetIrsRig,
   vorlenCabinetIrsOn,
-} from "../../live_os/application/vorlen_cabinet_irs_provider";
+} from "../../../rig/cabinets/application/vorlen_cabinet_irs_provider";
+import type { EffectMatchHost } from "../../../rig/effects/effect_match_host";
 import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeEffectMatchAnalyzer } from "../infrastructure/native_effect_match_analyzer";
 import { EffectMatchController } from "./effect_match_controller";
-import type { EffectMatchHost } from "./effect_match_host";
 
 /** What the effect match screen builds its controller from, on one platform. */
 export class EffectMatchServices {

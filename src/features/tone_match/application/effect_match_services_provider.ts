@@ -1,4 +1,4 @@
-import { rigFactoryProvider } from "../../live_os/application/vorlen_rig_state_provider";
+import { rigFactoryProvider } from "../../../rig/state/application/vorlen_rig_state_provider";
 import { EffectMatchServices } from "./effect_match_services";
 
 /** Makes CLONAR EFEITOS's services on the store's platform and its rig state. */

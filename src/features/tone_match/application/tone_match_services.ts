@@ -2,8 +2,9 @@ import type { Platform } from "../../../platform/platform";
 import {
   type VorlenCabinetIrsRig,
   vorlenCabinetIrsOn,
-} from "../../live_os/application/vorlen_cabinet_irs_provider";
+} from "../../../rig/cabinets/application/vorlen_cabinet_irs_provider";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
+import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
 import { EngineToneMatchEngine, type ToneMatchBridge } from "../infrastructure/engine_tone_match_engine";
 import { nativeToneMatchAnalyzer } from "../infrastructure/native_tone_match_analyzer";
 import { type ToneMatchCloneImport, ToneMatchController } from "./tone_match_controller";
@@ -12,7 +13,7 @@ import { type ToneMatchCloneImport, ToneMatchController } from "./tone_match_con
 export class ToneMatchServices {
   constructor(
     private readonly _platform: Platform,
-    private readonly _rig: VorlenCabinetIrsRig,
+    private readonly _rig: VorlenCabinetIrsRig & ToneLibraryStateHeld,
   ) {}
 
   /**

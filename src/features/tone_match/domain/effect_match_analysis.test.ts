@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { EffectMatchParams } from "../../../rig/effects/effect_match_params";
 import { EffectMatchAnalysis } from "./effect_match_analysis";
-import { EffectMatchParams } from "./effect_match_params";
 
 const onAt = (delay: boolean, chorus: boolean, reverb: boolean) =>
   new EffectMatchParams({ delayOn: delay, chorusOn: chorus, reverbOn: reverb }).toVector();

@@ -1,6 +1,6 @@
 import { formatDecimalPoint, formatWhole } from "../../../core/number_text";
 import { roundHalfAway } from "../../../core/round_half_away";
-import { EffectMatchParams } from "./effect_match_params";
+import { EffectMatchParams } from "../../../rig/effects/effect_match_params";
 
 const kDivisionNames = new Map<number, string>([
   [1, "semínima"],

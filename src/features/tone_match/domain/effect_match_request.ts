@@ -1,4 +1,4 @@
-import type { EffectMatchParams } from "./effect_match_params";
+import type { EffectMatchParams } from "../../../rig/effects/effect_match_params";
 
 /** The input of one effect analysis; never changed after it is built. */
 export class EffectMatchRequest {

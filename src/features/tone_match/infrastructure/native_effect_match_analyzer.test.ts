@@ -6,7 +6,7 @@ import { SimulatedEngine } from "../../../platform/engine/simulated_engine";
 import { MemoryFileSystem } from "../../../platform/files/memory_file_system";
 import { InlineBackgroundWorkers } from "../../../platform/workers/inline_background_workers";
 import { workerTaskTable } from "../../../platform/workers/worker_task";
-import { EffectMatchParams } from "../domain/effect_match_params";
+import { EffectMatchParams } from "../../../rig/effects/effect_match_params";
 import { EffectMatchRequest } from "../domain/effect_match_request";
 import { effectMatchAnalysisTask, nativeEffectMatchAnalyzer } from "./native_effect_match_analyzer";
 

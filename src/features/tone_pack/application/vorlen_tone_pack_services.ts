@@ -7,8 +7,8 @@ import type { Platform } from "../../../platform/platform";
 import { vorlenSongPresetStoreOn } from "../../../rig/boards/application/vorlen_song_preset_store_provider";
 import { vorlenUserPresetStoreOn } from "../../../rig/boards/application/vorlen_user_preset_store_provider";
 import type { VorlenUserPreset } from "../../../rig/boards/vorlen_user_preset";
-import { vorlenRigStateProvider } from "../../live_os/application/vorlen_rig_state_provider";
 import type { ToneLibraryState } from "../../tone_library/application/tone_library_state";
+import { toneLibraryStateProvider } from "../../tone_library/application/tone_library_state_provider";
 import { loadFactoryLevels } from "../domain/load_factory_levels";
 import type { VorlenFactoryLevels } from "../domain/vorlen_factory_levels";
 import type { VorlenPackContent } from "../domain/vorlen_pack_content";
@@ -197,7 +197,7 @@ export const vorlenTonePackServicesProvider = atom(
   (get) =>
     new VorlenTonePackServices(
       get(platformAtom),
-      get(vorlenRigStateProvider).toneLibrary,
+      get(toneLibraryStateProvider),
       get(vorlenTonePackChannelProvider),
     ),
 );

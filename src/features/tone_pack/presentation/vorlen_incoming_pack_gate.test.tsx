@@ -2,7 +2,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
-import { createAppStore } from "../../../core/store";
+import { createVorlenStore } from "../../../app_store";
 import { AppShell } from "../../../shared/presentation/app_shell";
 import { useShellNavigator } from "../../../shared/presentation/shell_navigator";
 import { renderView, runUntil, settleView } from "../../../testing/render_view";
@@ -39,7 +39,7 @@ function renderApp(platform: TestPlatform, start: string) {
     ],
     { initialEntries: [start] },
   );
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   renderView(<VorlenIncomingPackGate router={router} child={<RouterProvider router={router} />} />, {
     store,
   });

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../../../rig/boards/vorlen_song_preset_base_source";
 import { VorlenSongSlot } from "../../../../rig/boards/vorlen_song_slot";
 import { factoryBankContents } from "../../../../rig/factory/factory_bank_contents";
 import { pristineFactoryPresets } from "../../../../rig/factory/vorlen_factory_presets";
 import { VorlenMorphSettings } from "../../../../rig/morph/vorlen_morph_settings";
+import { vorlenRigStateProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView, runUntil } from "../../../../testing/render_view";
@@ -15,7 +16,6 @@ import { advanceSettled } from "../../../../testing/settle";
 import { simulatedLiveStateOf, simulatedUsbOf } from "../../../../testing/simulated_engine_states";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { liveOsInitialCards } from "../../application/live_os_cards";
-import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { LiveOsScreen, type LiveOsScreenProps } from "./live_os_screen";
 
 let assets: Awaited<ReturnType<typeof engineAssetsInMemory>>;
@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 function renderLive(platform: TestPlatform, props: LiveOsScreenProps = {}, strict = false) {
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   const view = renderView(
     <>
       <LiveOsScreen {...props} />

@@ -19,7 +19,6 @@ import { VorlenBankType } from "../../../../rig/factory/vorlen_bank_type";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { useShowSongsSheet } from "../../../profile/presentation/widgets/show_songs_sheet";
 import type {
   LiveOsController,
   LiveOsLiveSetupRequest,
@@ -28,6 +27,7 @@ import type {
 } from "../../application/live_os_controller";
 import { liveOsControllerFactoryProvider } from "../../application/live_os_controller_provider";
 import type { LiveSetupBridge } from "../../application/live_setup_controller";
+import { useLiveOsOutsidePages } from "../live_os_outside_pages";
 import { useBankPicker } from "../widgets/bank_picker";
 import { useGuitarPicker } from "../widgets/guitar_picker";
 import { LiveOsControlRow } from "../widgets/live_os_control_row";
@@ -45,10 +45,6 @@ import { VorlenGuitarChip } from "../widgets/vorlen_guitar_chip";
 const LiveSetupScreen = lazyView(() => import("./live_setup_screen"), "LiveSetupScreen");
 const MorphEditorScreen = lazyView(() => import("./morph_editor_screen"), "MorphEditorScreen");
 const SongPresetScreen = lazyView(() => import("./song_preset_screen"), "SongPresetScreen");
-const SongPlaybackScreen = lazyView(
-  () => import("../../../song_engine/presentation/screens/song_playback_screen"),
-  "SongPlaybackScreen",
-);
 const VorlenTunerScreen = lazyView(() => import("./tuner_screen"), "VorlenTunerScreen");
 
 /** The route extras of "/live"; all absent without one. */
@@ -249,7 +245,8 @@ function LiveOsBody({
   const log = useAtomValue(logProvider);
   const bankPicker = useBankPicker();
   const guitarPicker = useGuitarPicker();
-  const songsSheet = useShowSongsSheet();
+  const pages = useLiveOsOutsidePages();
+  const songsSheet = pages.useShowSongsSheet();
   const navigator = useShellNavigator();
   const current = snapshot.current;
   const hasMorph = snapshot.hasMorph[current] ?? false;
@@ -259,7 +256,7 @@ function LiveOsBody({
       <LiveOsHeader
         readPeak={controller.readOutputPeak}
         onOpenSongPlayback={
-          navigator === null ? undefined : () => void navigator.push(<SongPlaybackScreen />)
+          navigator === null ? undefined : () => void navigator.push(<pages.SongPlaybackScreen />)
         }
         onOpenTuner={onOpenTuner}
         onOpenSongPresets={onOpenSongPresets}

@@ -1,20 +1,20 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { VorlenSongPresetStore } from "../../../../rig/boards/application/vorlen_song_preset_store";
 import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../../../rig/boards/vorlen_song_preset_base_source";
 import { VorlenSongSlot } from "../../../../rig/boards/vorlen_song_slot";
 import { factoryBankContents } from "../../../../rig/factory/factory_bank_contents";
 import { pristineFactoryPresets } from "../../../../rig/factory/vorlen_factory_presets";
+import { vorlenRigStateProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView, runUntil } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
-import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { LiveOsScreen } from "./live_os_screen";
 
 // The pages the LIVE page pushes onto the shell's navigator, opened from the page and closed back to it.
@@ -33,7 +33,7 @@ afterEach(() => {
 async function startLive(setUp: (platform: TestPlatform) => Promise<void> = async () => {}) {
   const platform = createTestPlatform({ assets });
   await setUp(platform);
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   renderView(
     <>
       <ShellNavigator>

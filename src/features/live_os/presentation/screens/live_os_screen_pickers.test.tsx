@@ -1,19 +1,19 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { kVorlenSongBoardsPrefKey } from "../../../../rig/boards/application/vorlen_song_preset_store";
 import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../../../rig/boards/vorlen_song_preset_base_source";
 import { VorlenSongSlot } from "../../../../rig/boards/vorlen_song_slot";
 import { factoryBankContents } from "../../../../rig/factory/factory_bank_contents";
 import { pristineFactoryPresets } from "../../../../rig/factory/vorlen_factory_presets";
+import { vorlenRigStateProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
-import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
 import { LiveOsScreen } from "./live_os_screen";
 
@@ -26,7 +26,7 @@ beforeEach(async () => {
 async function startLive(setUp: (platform: TestPlatform) => Promise<void> = async () => {}) {
   const platform = createTestPlatform({ assets });
   await setUp(platform);
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   renderView(
     <>
       <LiveOsScreen />

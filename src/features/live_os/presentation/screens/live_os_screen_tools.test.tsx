@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
+import { vorlenRigStateProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
-import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { LiveOsScreen, type LiveOsScreenProps } from "./live_os_screen";
 
 // The Rack 80 sheet and the tuner as the LIVE page opens them.
@@ -26,7 +26,7 @@ afterEach(() => {
 async function startLive(props: LiveOsScreenProps = {}, setUp: (platform: TestPlatform) => void = () => {}) {
   const platform = createTestPlatform({ assets });
   setUp(platform);
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   renderView(<LiveOsScreen {...props} />, { store });
   for (let i = 0; i < 5000 && store.get(vorlenRigStateProvider).push.lastApplied === null; i++) {
     await act(() => advanceSettled(platform.clock, 10, 10));

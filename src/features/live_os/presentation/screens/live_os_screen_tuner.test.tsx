@@ -2,7 +2,8 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
+import { vorlenRigStateProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { AppShell } from "../../../../shared/presentation/app_shell";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView } from "../../../../testing/render_view";
@@ -10,7 +11,6 @@ import { advanceSettled } from "../../../../testing/settle";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { kVorlenRemotePrefKey } from "../../application/vorlen_remote_store";
-import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
 import { VorlenRemoteConfig } from "../../domain/vorlen_remote_config";
 import { VorlenScene } from "../../domain/vorlen_scene";
 import { writeScene } from "../../domain/vorlen_scenes";
@@ -43,7 +43,7 @@ async function startLive(remoteFn?: string) {
     [{ element: <AppShell child={<Outlet />} />, children: [{ path: "/live", element: <LiveOsScreen /> }] }],
     { initialEntries: ["/live"] },
   );
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   renderView(<RouterProvider router={router} />, { store });
   for (let i = 0; i < 5000 && store.get(vorlenRigStateProvider).push.lastApplied === null; i++) {
     await act(() => advanceSettled(platform.clock, 10, 10));

@@ -1,13 +1,13 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { EffectMatchParams } from "../../../../rig/effects/effect_match_params";
 import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { effectMatchRig } from "../../../../testing/effect_match_rig";
 import { RecordingSetupBridge } from "../../../../testing/recording_setup_bridge";
 import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
-import { EffectMatchParams } from "../../../tone_match/domain/effect_match_params";
 import { LiveSetupScreen } from "./live_setup_screen";
 
 const cabinets = {

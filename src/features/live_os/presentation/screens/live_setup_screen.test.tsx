@@ -265,7 +265,7 @@ describe("LiveSetupScreen pickers", () => {
     const opened = await openLiveSetup(new VorlenPresetValues("rock"));
     const root = await writeLibraryIndex(opened.platform.files, [testedCaptureRecord(digits, "Meu Captura")]);
     // LIVE's cabinet manager has set the library's place before this page opens.
-    opened.rig.toneLibrary.location.installDefault(opened.platform.files);
+    opened.rig.toneLibrary.installDefault(opened.platform.files);
     const withCapture = new VorlenPresetValues("other", {
       namModel: VorlenNamModelId.plexi,
       namUserId: `lib:${digits}`,

@@ -19,7 +19,6 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenExtraBlocks } from "../../../../rig/effects/vorlen_extra_blocks";
 import { VorlenFlanger } from "../../../../rig/effects/vorlen_flanger";
 import { VorlenNodeId } from "../../../../rig/engine/vorlen_node_id";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { useShellNavigator, useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
 import type {
@@ -32,6 +31,7 @@ import type {
 import { liveSetupControllerFactoryProvider } from "../../application/live_setup_controller_provider";
 import type { VorlenPhaserController } from "../../application/vorlen_phaser_controller";
 import type { VorlenWahExpressionController } from "../../application/vorlen_wah_expression_controller";
+import { useLiveOsOutsidePages } from "../live_os_outside_pages";
 import { extraKindColor } from "../widgets/extra_kind_color";
 import { LiveSetupCard } from "../widgets/live_setup_card";
 import { LiveSetupChainStrip, type LiveSetupStripChip } from "../widgets/live_setup_chain_strip";
@@ -49,12 +49,6 @@ import { VorlenModifiersPanel } from "../widgets/vorlen_modifiers_panel";
 import { VorlenProBlocksPanel } from "../widgets/vorlen_pro_blocks_panel";
 import { VorlenScenesPanel } from "../widgets/vorlen_scenes_panel";
 import { WahExpressionPanel } from "../widgets/wah_expression_panel";
-
-// The effect match page is fetched when first opened.
-const EffectMatchScreen = lazyView(
-  () => import("../../../tone_match/presentation/screens/effect_match_screen"),
-  "EffectMatchScreen",
-);
 
 /** Props of `LiveSetupScreen`: what the caller opens it with (read once, when the page is pushed). */
 export type LiveSetupScreenProps = LiveSetupArgs;
@@ -98,6 +92,8 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
   const showSnackBar = useAtomValue(snackBarQueueProvider).show;
   const route = useShellPageRoute();
   const navigator = useShellNavigator();
+  // The effect match page is registered by the composition and fetched when first opened.
+  const { EffectMatchScreen } = useLiveOsOutsidePages();
   const extraSheets = useExtraBlockSheets();
   const saveDialog = useLiveSetupSaveDialog();
   const pickers = useLiveSetupPickers();
@@ -134,6 +130,7 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
       showExtraBlockEditor,
       args.bridge,
       navigator,
+      EffectMatchScreen,
     ],
   );
 

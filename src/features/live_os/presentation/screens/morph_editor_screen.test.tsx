@@ -1,11 +1,13 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { VorlenNamModelId } from "../../../../rig/effects/vorlen_nam_model_id";
+import type { LibraryIrEntry } from "../../../../rig/library/library_ir_entry";
 import { VorlenMorphSettings } from "../../../../rig/morph/vorlen_morph_settings";
 import type { VorlenMorphTable } from "../../../../rig/morph/vorlen_morph_table";
 import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
+import type { VorlenRigState } from "../../../../rig/state/application/vorlen_rig_state";
 import type { ShellPageNavigator } from "../../../../shared/presentation/shell_navigator";
 import { ShellNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
@@ -15,9 +17,8 @@ import { slidersThatDoNotStep } from "../../../../testing/slider_keys";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { ToneLibraryLocation } from "../../../tone_library/application/tone_library_location";
-import type { LibraryIrEntry } from "../../../tone_library/domain/library_ir_entry";
-import type { VorlenRigState } from "../../application/vorlen_rig_state";
-import { vorlenRigStateProvider } from "../../application/vorlen_rig_state_provider";
+import type { ToneLibraryState } from "../../../tone_library/application/tone_library_state";
+import { toneLibraryRigProvider } from "../../../tone_library/application/tone_library_state_provider";
 import { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
 import { MorphEditorScreen, type MorphEditorScreenProps } from "./morph_editor_screen";
 
@@ -54,7 +55,7 @@ function Tab() {
 interface Opened {
   readonly platform: TestPlatform;
   /** The rig state of the store the editor is shown in. */
-  readonly rig: VorlenRigState;
+  readonly rig: VorlenRigState<ToneLibraryState>;
   readonly bridge: RecordingEnginePort;
   readonly props: MorphEditorScreenProps;
   readonly closed: Promise<unknown>;
@@ -68,8 +69,8 @@ async function open(
   libraryNames: Readonly<Record<string, string>> = {},
 ): Promise<Opened> {
   const platform = createTestPlatform();
-  const store = createAppStore(platform);
-  const rig = store.get(vorlenRigStateProvider);
+  const store = createVorlenStore(platform);
+  const rig = store.get(toneLibraryRigProvider);
   for (const [id, name] of Object.entries(libraryNames)) rig.toneLibrary.cache.names.set(id, name);
   const bridge = new RecordingEnginePort();
   const order: string[] = [];

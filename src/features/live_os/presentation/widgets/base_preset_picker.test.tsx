@@ -1,15 +1,15 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { vorlenUserPresetStoreProvider } from "../../../../rig/boards/application/vorlen_user_preset_store_provider";
 import { VorlenSongPresetBaseSource } from "../../../../rig/boards/vorlen_song_preset_base_source";
 import { factoryBankContents } from "../../../../rig/factory/factory_bank_contents";
 import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
+import { vorlenFactorySlotsProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform } from "../../../../testing/test_platform";
-import { vorlenFactorySlotsProvider } from "../../application/vorlen_rig_state_provider";
 import { type BasePresetChoice, type BasePresetPicker, useBasePresetPicker } from "./base_preset_picker";
 
 function Host({ onPicker }: { onPicker: (picker: BasePresetPicker) => void }) {
@@ -19,7 +19,7 @@ function Host({ onPicker }: { onPicker: (picker: BasePresetPicker) => void }) {
 }
 
 function setup() {
-  const store = createAppStore(createTestPlatform());
+  const store = createVorlenStore(createTestPlatform());
   let picker: BasePresetPicker | null = null;
   const view = renderView(
     <Host

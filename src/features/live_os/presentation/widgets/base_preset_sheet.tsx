@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useAtomValue } from "../../../../core/store";
-import { vorlenFactorySlotsProvider } from "../../application/vorlen_rig_state_provider";
+import { vorlenFactorySlotsProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { BasePresetChoice, kBasePresetFactoryNames } from "../../domain/base_preset_choice";
 import type { BasePresetSheetProps } from "./base_preset_picker";
 import { ListPickerEmptyLine, ListPickerHeading, ListPickerSheet, ListPickerTile } from "./list_picker_sheet";

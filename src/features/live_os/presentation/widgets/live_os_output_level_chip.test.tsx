@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { createAppStore, Provider } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
+import { Provider } from "../../../../core/store";
 import { stateSets } from "../../../../testing/counted_state_sets";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { LiveOsOutputLevelChip } from "./live_os_output_level_chip";
@@ -21,7 +22,7 @@ function labelsFor(peaks: readonly (number | Error)[], ticks = peaks.length) {
     return peak;
   };
   const view = render(
-    <Provider store={createAppStore(platform)}>
+    <Provider store={createVorlenStore(platform)}>
       <LiveOsOutputLevelChip readPeak={readPeak} />
     </Provider>,
   );

@@ -13,7 +13,7 @@ import { cabinetIrById, kVorlenCabinetIrs } from "../../../../rig/cabinets/vorle
 import { VorlenFxKind } from "../../../../rig/effects/vorlen_fx_kind";
 import type { VorlenNamModelId } from "../../../../rig/effects/vorlen_nam_model_id";
 import { VorlenNodeId } from "../../../../rig/engine/vorlen_node_id";
-import { ToneLibraryCache } from "../../../tone_library/application/tone_library_cache";
+import { ToneLibraryCache } from "../../../../rig/library/tone_library_cache";
 import type { LiveSetupController, LiveSetupSnapshot } from "../../application/live_setup_controller";
 import { liveSetupCoreRows } from "../../application/live_setup_core_rows";
 import { LiveSetupRowView } from "./live_setup_row_view";

@@ -2,10 +2,10 @@ import { type ReactNode, useState } from "react";
 import type { VorlenUserPreset } from "../../../../rig/boards/vorlen_user_preset";
 import type { VorlenDriveModelId } from "../../../../rig/effects/vorlen_drive_model_id";
 import type { VorlenNamModelId } from "../../../../rig/effects/vorlen_nam_model_id";
+import type { LibraryIrEntry } from "../../../../rig/library/library_ir_entry";
 import type { LibraryNamEntry } from "../../../../rig/preset/library_nam_entry";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
 import { useSheetRequest } from "../../../../shared/presentation/use_sheet_request";
-import type { LibraryIrEntry } from "../../../tone_library/domain/library_ir_entry";
 import type { LiveSetupUserPresetChoice } from "../../application/live_setup_controller";
 
 /** The four pickers of the live setup page, opened as awaitable calls (null when dismissed). */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
 import { stateSets } from "../../../../testing/counted_state_sets";
@@ -134,7 +134,7 @@ describe("VorlenLooperPanel", () => {
 
   it("on the engine: a press shows the looper's new state within 30 ms and levels arrive in tenths of a dB", async () => {
     const platform = createTestPlatform();
-    const store = createAppStore(platform);
+    const store = createVorlenStore(platform);
     const release = store.sub(vorlenEngineBridgeProvider, () => {});
     const bridge = store.get(vorlenEngineBridgeProvider);
     const view = renderPanel(platform, bridge);

@@ -1,6 +1,6 @@
+import type { Rack80State } from "../../../../rig/effects/application/rack80_state";
 import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
 import { lazySheet } from "../../../../shared/presentation/lazy_sheet";
-import type { Rack80State } from "../../application/rack80_state";
 
 /** Props of `Rack80Sheet`. */
 export interface Rack80SheetProps {

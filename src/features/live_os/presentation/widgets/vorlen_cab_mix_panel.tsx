@@ -10,13 +10,13 @@ import { VorlenCabLayer } from "../../../../rig/cabinets/vorlen_cab_layer";
 import { VorlenCabMix } from "../../../../rig/cabinets/vorlen_cab_mix";
 import { kVorlenCabinetIrs } from "../../../../rig/cabinets/vorlen_cabinet_ir";
 import type { VorlenEnginePort } from "../../../../rig/engine/vorlen_engine_port";
+import type { ToneLibraryCache } from "../../../../rig/library/tone_library_cache";
 import type { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushState } from "../../../../rig/preset/vorlen_push_state";
 import { DropdownRow } from "../../../../shared/presentation/editor_rows/dropdown_row";
 import { EditorRows } from "../../../../shared/presentation/editor_rows/editor_row_metrics";
 import { SliderRow } from "../../../../shared/presentation/editor_rows/slider_row";
 import { SwitchRow } from "../../../../shared/presentation/editor_rows/switch_row";
-import type { ToneLibraryCache } from "../../../tone_library/application/tone_library_cache";
 
 /** What the panel needs of the cabinet impulse-response manager. */
 export interface VorlenCabinetReload {

@@ -14,7 +14,7 @@ import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
-import { vorlenFactorySlotsProvider } from "../../../live_os/application/vorlen_rig_state_provider";
+import { vorlenFactorySlotsProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { vorlenTonePackServicesProvider } from "../../../tone_pack/application/vorlen_tone_pack_services";
 import { usePackFlowContext } from "../../../tone_pack/presentation/pack_flow_context";
 import {

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { VorlenLocale } from "../../../../l10n/vorlen_locale";
 import { vorlenLocaleProvider } from "../../../../l10n/vorlen_locale_provider";
 import { MemoryPreferences } from "../../../../platform/preferences/memory_preferences";
@@ -35,7 +35,7 @@ describe("profile header", () => {
 
   it("shows the stored name over the role of the language, and Guitarrista when none is stored", async () => {
     const platform = createTestPlatform();
-    const store = createAppStore(platform);
+    const store = createVorlenStore(platform);
     await store.get(vorlenLocaleProvider.notifier).setLocale(VorlenLocale.en);
     await renderProfileView(<ProfileHeader />, { platform, store });
     const header = screen.getByRole("banner", { name: "Perfil" });
@@ -144,7 +144,7 @@ describe("quick access", () => {
 
   it("shows the next show, the newest preset and the number of favourites, and opens the show's songs", async () => {
     const platform = createTestPlatform();
-    const store = createAppStore(platform);
+    const store = createVorlenStore(platform);
     await platform.preferences.setString(kVorlenFavoritePresetsPrefKey, '["clean","rock","12"]');
     const presets = store.get(vorlenUserPresetStoreProvider);
     await presets.upsert("Antigo", new VorlenPresetValues("clean"), { existingId: "3" });

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { addShow, addTrack, renderProfileView, settleProfile } from "../../../../testing/profile_fixture";
 import { createTestPlatform } from "../../../../testing/test_platform";
 import { activeShowIdProvider } from "../../../song_engine/application/active_show_id_provider";
@@ -17,7 +17,7 @@ const readiness = () =>
 
 async function setUp() {
   const platform = createTestPlatform();
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   return { platform, store };
 }
 

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { kVorlenSongBoardsPrefKey } from "../../../../rig/boards/application/vorlen_song_preset_store";
 import { vorlenUserPresetStoreProvider } from "../../../../rig/boards/application/vorlen_user_preset_store_provider";
 import { addShow, addTrack, renderProfileView, settleProfile } from "../../../../testing/profile_fixture";
@@ -25,7 +25,7 @@ const kHint = "Feche a outra janela e abra esta tela de novo.";
  */
 async function heldElsewhere(): Promise<{ platform: TestPlatform; showId: number }> {
   const platform = createTestPlatform();
-  const other = createAppStore(platform);
+  const other = createVorlenStore(platform);
   const track = await addTrack(other, platform, "Luz do Sol");
   const show = await addShow(other, "Bar do Zé", {
     scheduledAt: new Date(2030, 0, 1),

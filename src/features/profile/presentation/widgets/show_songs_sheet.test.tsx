@@ -2,8 +2,9 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
+import { vorlenRigStateProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
@@ -18,7 +19,6 @@ import { renderView, runUntil } from "../../../../testing/render_view";
 import { advanceSettled } from "../../../../testing/settle";
 import { songBoardOf } from "../../../../testing/song_pages_fixture";
 import { createTestPlatform } from "../../../../testing/test_platform";
-import { vorlenRigStateProvider } from "../../../live_os/application/vorlen_rig_state_provider";
 import { LiveOsScreen } from "../../../live_os/presentation/screens/live_os_screen";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { useShowSongsSheet } from "./show_songs_sheet";
@@ -60,7 +60,7 @@ async function openSheet(
   options: { boards?: VorlenSongBoard[]; onPlayNow?: (board: VorlenSongBoard) => void; date?: Date } = {},
 ) {
   const platform = createTestPlatform();
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   await saveBoards(platform, options.boards ?? []);
   const tracks = new Map<string, number>();
   for (const { title, missing } of songs) {
@@ -180,7 +180,7 @@ describe("the LIVE page's setlist row", () => {
 
   it("opens the show's songs; playing one loads its board onto the cards without leaving the page", async () => {
     const platform = createTestPlatform({ assets });
-    const store = createAppStore(platform);
+    const store = createVorlenStore(platform);
     const board = songBoardOf("b1", "Asa Branca", { 0: "Clean Jazz" });
     await saveBoards(platform, [board]);
     const track = await addTrack(store, platform, "Asa Branca");

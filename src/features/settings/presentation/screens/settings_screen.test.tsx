@@ -2,15 +2,15 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { VorlenSpillover } from "../../../../rig/effects/vorlen_spillover";
 import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
+import { vorlenRigStateProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
-import { vorlenRigStateProvider } from "../../../live_os/application/vorlen_rig_state_provider";
 import { SettingsScreen } from "./settings_screen";
 
 const kUsbAudioChannel = "com.example.vorlen_guitar_os/usb_audio";
@@ -39,7 +39,7 @@ async function renderSettings(setUp: (platform: TestPlatform) => void | Promise<
     ],
     { initialEntries: ["/settings"] },
   );
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   const view = renderView(
     <>
       <RouterProvider router={router} />

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { addShow } from "../../../../testing/profile_fixture";
 import {
   activateShow,
@@ -337,7 +337,7 @@ describe("SongPlaybackScreen", () => {
       let letGo = () => {};
       const { user, platform, reopen } = await openSongPage(async (_store, p) => {
         // The other window's store put a song in; this window's database has not opened yet.
-        await libraryTrack(createAppStore(p), p, "Luz do Sol");
+        await libraryTrack(createVorlenStore(p), p, "Luz do Sol");
         letGo = holdSongLibraryElsewhere(p);
       });
       expect(
@@ -382,7 +382,7 @@ describe("SongPlaybackScreen", () => {
     ])("%s says so as the library tab does, with no error name", async (_place, open) => {
       const { user } = await openSongPage(async (_store, p) => {
         // The other window made the show active; this window's database has not opened yet.
-        const other = createAppStore(p);
+        const other = createVorlenStore(p);
         await libraryTrack(other, p, "Luz do Sol");
         await activateShow(other, (await addShow(other, "Bar do Zé")).id);
         holdSongLibraryElsewhere(p);

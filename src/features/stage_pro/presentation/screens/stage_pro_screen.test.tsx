@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { renderView } from "../../../../testing/render_view";
 import { flushMicrotasks } from "../../../../testing/settle";
@@ -20,7 +20,7 @@ async function renderStagePro(
   saved?: StageProConfig,
 ) {
   const platform = createTestPlatform();
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   // Held by the test too, so the engine outlives the page and its saves can be read after it.
   store.sub(vorlenEngineBridgeProvider, () => {});
   const rig = stageProRig({ ...options, platform, bridge: () => store.get(vorlenEngineBridgeProvider) });

@@ -1,18 +1,19 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppStore, createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
+import type { AppStore } from "../../../../core/store";
 import { VorlenSongPresetStore } from "../../../../rig/boards/application/vorlen_song_preset_store";
 import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
 import { VorlenSongPresetBaseSource } from "../../../../rig/boards/vorlen_song_preset_base_source";
 import { VorlenSongSlot } from "../../../../rig/boards/vorlen_song_slot";
 import { VorlenPresetValues } from "../../../../rig/preset/vorlen_preset_values";
+import { vorlenRigStateProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
 import { ShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SnackBarHost } from "../../../../shared/presentation/snack_bar_host";
 import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memory";
 import { renderView, settleView } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
-import { vorlenRigStateProvider } from "../../../live_os/application/vorlen_rig_state_provider";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
 import { StudioOsScreen } from "./studio_os_screen";
 
@@ -23,7 +24,7 @@ let store: AppStore;
 
 beforeEach(async () => {
   platform = createTestPlatform({ assets: await engineAssetsInMemory() });
-  store = createAppStore(platform);
+  store = createVorlenStore(platform);
   vi.spyOn(ToneLibraryIrSource.prototype, "libraryIrs").mockResolvedValue([]);
 });
 

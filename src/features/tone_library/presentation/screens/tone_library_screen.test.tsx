@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { FakeFileDrop } from "../../../../platform/drop/fake_file_drop";
 import { FileSystemError } from "../../../../platform/files/file_system_error";
 import type { PickedFile } from "../../../../platform/picker/file_picker";
@@ -25,7 +25,7 @@ const picked = (name: string, bytes: Uint8Array): PickedFile => ({ name, bytes: 
  * with files handed over by another app when given.
  */
 async function openScreen(platform: TestPlatform = createTestPlatform()) {
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   const visit = async (received: readonly string[] = []) => {
     const view = renderView(<ToneLibraryScreen initialPaths={received} />, { store });
     await waitFor(() => expect(importButton()).toBeEnabled(), { timeout: 5000 });
@@ -223,7 +223,7 @@ describe("files handed over by another app", () => {
     await receive(platform);
     await platform.files.createFolder(libraryRoot);
     const other = await platform.files.otherProcess().tryLock(`${libraryRoot}/library.lock`);
-    const store = createAppStore(platform);
+    const store = createVorlenStore(platform);
     const held = renderView(<ToneLibraryScreen initialPaths={[received]} />, { store });
     expect(
       await screen.findByText(

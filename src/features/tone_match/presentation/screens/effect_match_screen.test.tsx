@@ -1,13 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { EffectMatchHost } from "../../../../rig/effects/effect_match_host";
+import { EffectMatchParams } from "../../../../rig/effects/effect_match_params";
 import { type EffectMatchRigOptions, effectMatchRig } from "../../../../testing/effect_match_rig";
 import { renderView } from "../../../../testing/render_view";
 import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
 import { flushMicrotasks } from "../../../../testing/settle";
 import { silentWav } from "../../../../testing/tone_file_fixtures";
-import type { EffectMatchHost } from "../../application/effect_match_host";
-import { EffectMatchParams } from "../../domain/effect_match_params";
 import { EffectMatchScreen } from "./effect_match_screen";
 
 class FakeHost implements EffectMatchHost {

@@ -6,11 +6,11 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
+import type { EffectMatchHost } from "../../../../rig/effects/effect_match_host";
 import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
 import { ToneBanner } from "../../../../shared/presentation/tone_banner";
 import type { EffectMatchController } from "../../application/effect_match_controller";
-import type { EffectMatchHost } from "../../application/effect_match_host";
 import { effectMatchServicesFactoryProvider } from "../../application/effect_match_services_provider";
 import { EffectMatchView } from "../widgets/effect_match_view";
 

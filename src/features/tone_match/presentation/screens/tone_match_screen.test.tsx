@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { createAppStore } from "../../../../core/store";
+import { createVorlenStore } from "../../../../app_store";
 import { vorlenEngineBridgeProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { renderView } from "../../../../testing/render_view";
 import { restoreScreenWidth, screenWidth } from "../../../../testing/screen_width";
@@ -30,7 +30,7 @@ async function renderToneMatch({
 } = {}) {
   const platform = createTestPlatform();
   const rig = toneMatchRig(platform, inputs, levels);
-  const store = createAppStore(platform);
+  const store = createVorlenStore(platform);
   // Held by the test too, so the engine outlives the page.
   store.sub(vorlenEngineBridgeProvider, () => {});
   const bridge = store.get(vorlenEngineBridgeProvider);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { EffectMatchParams, type EffectMatchParamsInit } from "../../../../rig/effects/effect_match_params";
 import { EffectMatchAnalysis } from "../../domain/effect_match_analysis";
-import { EffectMatchParams, type EffectMatchParamsInit } from "../../domain/effect_match_params";
 import { ToneMatchAudio } from "../../domain/tone_match_audio";
 import {
   chorusLines,

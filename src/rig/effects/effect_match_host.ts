@@ -1,4 +1,4 @@
-import type { EffectMatchParams } from "../domain/effect_match_params";
+import type { EffectMatchParams } from "./effect_match_params";
 
 /**
  * The open preset as effect matching sees it: its time effects read, previewed, silenced, restored and

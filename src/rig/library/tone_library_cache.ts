@@ -1,5 +1,5 @@
-import { cabinetIrById } from "../../../rig/cabinets/vorlen_cabinet_ir";
-import type { LibraryNamEntry } from "../../../rig/preset/library_nam_entry";
+import { cabinetIrById } from "../cabinets/vorlen_cabinet_ir";
+import type { LibraryNamEntry } from "../preset/library_nam_entry";
 
 const libraryPrefix = "lib:";
 const sha = /^[0-9a-f]{64}$/;

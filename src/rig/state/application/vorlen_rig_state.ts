@@ -1,14 +1,14 @@
-import { VorlenFactorySlots } from "../../../rig/factory/vorlen_factory_presets";
-import { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
-import { ToneLibraryState } from "../../tone_library/application/tone_library_state";
-import { Rack80State } from "./rack80_state";
+import { Rack80State } from "../../effects/application/rack80_state";
+import { VorlenFactorySlots } from "../../factory/vorlen_factory_presets";
+import type { RigToneLibrary } from "../../library/application/rig_tone_library";
+import { VorlenPushState } from "../../preset/vorlen_push_state";
 
 /**
  * The rig's state that outlives every screen and engine restart: one per platform, made with the store
  * that holds the platform and handed to whatever keeps or reads it. `reset` puts all of it back to the
- * state at process start.
+ * state at process start. `L` is the library it was made with (the composition gives the tone library's).
  */
-export class VorlenRigState {
+export class VorlenRigState<L extends RigToneLibrary = RigToneLibrary> {
   readonly rack80 = new Rack80State();
   /** What the preset push keeps between pushes. */
   readonly push = new VorlenPushState();
@@ -16,8 +16,9 @@ export class VorlenRigState {
   readonly factorySlots = new VorlenFactorySlots();
   /** The impulse response the engine holds after the last successful load. */
   currentCabinetIrId: string | null = null;
-  /** The tone library's root hook and the caches pushes and pickers read. */
-  readonly toneLibrary = new ToneLibraryState();
+
+  /** `toneLibrary`: the library's root hook and the caches pushes and pickers read. */
+  constructor(readonly toneLibrary: L) {}
 
   reset(): void {
     this.rack80.reset();

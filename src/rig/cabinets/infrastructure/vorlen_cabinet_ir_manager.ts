@@ -2,15 +2,15 @@ import { join } from "../../../core/path_text";
 import type { AssetBundle } from "../../../platform/assets/asset_bundle";
 import type { FileSystem } from "../../../platform/files/file_system";
 import type { PreferenceStore } from "../../../platform/preferences/preference_store";
-import { cabinetIrById, kVorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_ir";
+import { cabinetIrById, kVorlenCabinetIrs } from "../../cabinets/vorlen_cabinet_ir";
 import type {
   VorlenCabinetIrApplyOptions,
   VorlenCabinetIrHeld,
   VorlenCabinetIrs,
-} from "../../../rig/cabinets/vorlen_cabinet_irs";
-import type { EngineCabinetLoader } from "../../../rig/engine/engine_cabinet_loader";
-import { ToneLibraryCache } from "../../tone_library/application/tone_library_cache";
-import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
+} from "../../cabinets/vorlen_cabinet_irs";
+import type { EngineCabinetLoader } from "../../engine/engine_cabinet_loader";
+import type { RigToneLibraryHeld } from "../../library/application/rig_tone_library";
+import { ToneLibraryCache } from "../../library/tone_library_cache";
 
 /** The ports the manager works on. */
 export interface VorlenCabinetIrPorts {
@@ -36,10 +36,10 @@ export class VorlenCabinetIrManager implements VorlenCabinetIrs {
 
   constructor(
     private readonly _ports: VorlenCabinetIrPorts,
-    private readonly _held: VorlenCabinetIrHeld & ToneLibraryStateHeld,
+    private readonly _held: VorlenCabinetIrHeld & RigToneLibraryHeld,
   ) {
     // Library paths resolve only with a root; an owner that installed its own keeps it.
-    _held.toneLibrary.location.installDefault(_ports.files);
+    _held.toneLibrary.installDefault(_ports.files);
   }
 
   /** The impulse response the engine holds after the last successful load, shared by every manager. */
@@ -139,9 +139,8 @@ export class VorlenCabinetIrManager implements VorlenCabinetIrs {
   }
 
   // The library's index code comes only with a library id: the built-in cabinets need none of it.
-  private async _libraryEnginePath(id: string): Promise<string | null> {
-    const { ToneLibraryIrSource } = await import("../../tone_library/application/tone_library_ir_source");
-    return new ToneLibraryIrSource(this._held.toneLibrary, this._ports.files).enginePathFor(id);
+  private _libraryEnginePath(id: string): Promise<string | null> {
+    return this._held.toneLibrary.enginePathFor(id, this._ports.files);
   }
 
   private async _saveSelectedId(id: string): Promise<void> {
