@@ -37,7 +37,7 @@ vi.mock("./features/live_os/presentation/screens/live_os_screen", async () => {
 // The tab pages load on first use; their first transform here can outlast a find on a loaded machine.
 beforeAll(async () => {
   await Promise.all([
-    import("./features/studio_os/presentation/screens/studio_os_screen"),
+    import("./app_studio_os_page"),
     import("./features/profile/presentation/screens/profile_screen"),
     import("./features/settings/presentation/screens/settings_screen"),
     import("./features/settings/presentation/screens/credits_screen"),

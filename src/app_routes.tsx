@@ -3,20 +3,17 @@ import { type ReactNode, useRef } from "react";
 import { Outlet, type RouteObject, replace, useLocation, useOutlet } from "react-router";
 import { useAtomValue } from "./core/store";
 import { LiveOsScreen } from "./features/live_os/presentation/screens/live_os_screen";
-import { kRemoteSetupRoute } from "./features/live_os/presentation/screens/remote_setup_route";
 import { LiveSongBoardRequest } from "./rig/boards/live_song_board_request";
 import { vorlenEngineProvider } from "./rig/engine/application/vorlen_engine_bridge_provider";
 import { AppShell } from "./shared/presentation/app_shell";
 import { lazyView } from "./shared/presentation/lazy_view";
 import { NotFoundPage } from "./shared/presentation/not_found_page";
+import { kRemoteSetupRoute } from "./shared/presentation/remote_setup_route";
 import { RouteErrorPage } from "./shared/presentation/route_error_page";
 import { SplashScreen } from "./splash_screen";
 
 // Every page but LIVE is fetched when it is first shown.
-const StudioOsScreen = lazyView(
-  () => import("./features/studio_os/presentation/screens/studio_os_screen"),
-  "StudioOsScreen",
-);
+const StudioOsPage = lazyView(() => import("./app_studio_os_page"), "StudioOsPage");
 const SettingsScreen = lazyView(
   () => import("./features/settings/presentation/screens/settings_screen"),
   "SettingsScreen",
@@ -59,7 +56,7 @@ export const appRoutes: RouteObject[] = [
             path: "/studio",
             element: (
               <HoldsEngine>
-                <StudioOsScreen />
+                <StudioOsPage />
               </HoldsEngine>
             ),
           },

@@ -1,9 +1,7 @@
-import { atom } from "jotai";
 import type { ComponentType, ReactNode } from "react";
-import { StateError } from "../../../core/state_error";
-import { useAtomValue } from "../../../core/store";
 import type { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
 import type { EffectMatchHost } from "../../../rig/effects/effect_match_host";
+import { pageRegistry, useRegisteredPages } from "../../../shared/presentation/page_registry";
 
 /** The sheet of one show's songs as LIVE opens it: a song played hands its board to `onPlayNow`. */
 export interface LiveOsShowSongsSheet {
@@ -31,11 +29,9 @@ export interface LiveOsOutsidePages {
 }
 
 /** The pages LIVE opens of other features; none until the composition registers them. */
-export const liveOsOutsidePagesProvider = atom<LiveOsOutsidePages | null>(null);
+export const liveOsOutsidePagesProvider = pageRegistry<LiveOsOutsidePages>();
 
 /** The registered pages; throws when the store has none (a store made without the composition). */
 export function useLiveOsOutsidePages(): LiveOsOutsidePages {
-  const pages = useAtomValue(liveOsOutsidePagesProvider);
-  if (pages === null) throw new StateError("no pages are registered for LIVE in this store");
-  return pages;
+  return useRegisteredPages(liveOsOutsidePagesProvider, "LIVE");
 }

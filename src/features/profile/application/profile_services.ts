@@ -4,11 +4,11 @@ import { blobObjectUrls, imageFileUrl, type ObjectUrls } from "../../../platform
 import type { PickedFile } from "../../../platform/picker/file_picker";
 import type { Platform } from "../../../platform/platform";
 import { vorlenCabinetIrsOn } from "../../../rig/cabinets/application/vorlen_cabinet_irs_provider";
+import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
 import { vorlenAudioDevicesOn } from "../../../rig/devices/application/vorlen_audio_devices_provider";
 import type { VorlenAndroidAudioDevice } from "../../../rig/devices/vorlen_android_audio_device";
 import type { VorlenRigState } from "../../../rig/state/application/vorlen_rig_state";
 import { vorlenRigStateProvider } from "../../../rig/state/application/vorlen_rig_state_provider";
-import type { LiveSetupCabinetIrs } from "../../live_os/application/live_setup_controller";
 
 /** What the set-up card reads of the audio devices; lists are empty and ids -1 when the platform fails. */
 export interface ProfileAudioDevices {
@@ -32,7 +32,7 @@ export class ProfileServices {
   }
 
   /** A new cabinet impulse-response manager, for the preset editor the profile opens. */
-  cabinetIrManager(): LiveSetupCabinetIrs {
+  cabinetIrManager(): VorlenCabinetIrs {
     return vorlenCabinetIrsOn(this._platform, this._rig);
   }
 

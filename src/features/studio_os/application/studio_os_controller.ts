@@ -10,12 +10,12 @@ import {
 } from "../../../rig/cabinets/application/vorlen_cabinet_irs_provider";
 import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
 import type { EngineTransport } from "../../../rig/engine/engine_transport";
+import type { PresetEditorBridge } from "../../../rig/engine/preset_editor_bridge";
 import { VorlenNodeId, VorlenNodeState } from "../../../rig/engine/vorlen_node_id";
 import type { VorlenFactorySlotsHeld } from "../../../rig/factory/vorlen_factory_presets";
 import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushStateHeld } from "../../../rig/preset/vorlen_push_state";
-import type { LiveSetupArgs, LiveSetupBridge } from "../../live_os/application/live_setup_controller";
 import { ToneLibraryIrSource } from "../../tone_library/application/tone_library_ir_source";
 import type { ToneLibraryStateHeld } from "../../tone_library/application/tone_library_state";
 import type { StudioIconName } from "./studio_icon_name";
@@ -25,7 +25,7 @@ import { kStudioPresetOptions } from "./studio_preset_option";
 const kCabNameUnread = "VORLEN CAB: seleção não lida";
 
 /** The engine operations of the STUDIO tab: those of the pages it opens, and the audio start and stop. */
-export type StudioOsBridge = LiveSetupBridge & Pick<EngineTransport, "startAudio" | "stopAudio">;
+export type StudioOsBridge = PresetEditorBridge & Pick<EngineTransport, "startAudio" | "stopAudio">;
 
 /** The quick knobs, in the order the screen shows them. */
 export type StudioQuickControlLabel = "GAIN" | "BASS" | "MID" | "TREBLE" | "PRESENCE" | "MASTER";
@@ -39,8 +39,23 @@ export const kStudioQuickControlLabels: readonly StudioQuickControlLabel[] = [
   "MASTER",
 ];
 
+/** What STUDIO opens the live setup page with: a slot's preset, edited in place, on the shared cabinet manager. */
+export interface StudioOsLiveSetupArgs {
+  readonly values: VorlenPresetValues;
+  readonly bridge: PresetEditorBridge;
+  readonly cabinetIrManager: VorlenCabinetIrs;
+  readonly presetName: string;
+  /** 0xAARRGGBB. */
+  readonly accent: number;
+  readonly morph: null;
+  readonly wahExp: null;
+  readonly phaser: null;
+  readonly title: null;
+  readonly onSaveSongPreset: null;
+}
+
 /** What the live setup page is opened with, and what to do once it has closed. */
-export interface StudioOsLiveSetupRequest extends LiveSetupArgs {
+export interface StudioOsLiveSetupRequest extends StudioOsLiveSetupArgs {
   readonly onClosed: () => void;
 }
 

@@ -27,7 +27,7 @@ import type { VorlenRemoteFn } from "../../domain/vorlen_remote_fn";
 import { kVorlenRemoteFns, remoteFnById } from "../../domain/vorlen_remote_fns";
 import { VorlenRemoteKind } from "../../domain/vorlen_remote_kind";
 
-export { kRemoteSetupRoute } from "./remote_setup_route";
+export { kRemoteSetupRoute } from "../../../../shared/presentation/remote_setup_route";
 
 const kLearningGreen = VorlenColors.mint;
 /** 0 = all channels ("OMNI"), then 1..16. */

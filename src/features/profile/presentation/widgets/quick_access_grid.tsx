@@ -22,15 +22,11 @@ import { vorlenBackupStatusProvider } from "../../application/vorlen_backup_stat
 import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite_presets_provider";
 import { vorlenMyPresetsSortedProvider } from "../../application/vorlen_my_presets_sorted_provider";
 import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provider";
+import { useProfileOutsidePages } from "../profile_outside_pages";
 import { useBackupTimeText } from "./backup_section";
 import { profileSectionTitle } from "./profile_card";
 import { useShowSongsSheet } from "./show_songs_sheet";
 import { useProfileBackup } from "./use_profile_backup";
-
-const LiveSetupScreen = lazyView(
-  () => import("../../../live_os/presentation/screens/live_setup_screen"),
-  "LiveSetupScreen",
-);
 
 const AllTonesScreen = lazyView(() => import("../screens/all_tones_screen"), "AllTonesScreen");
 
@@ -86,6 +82,7 @@ function LastPresetCard() {
   const strings = useAtomValue(vorlenStringsProvider);
   const presets = useAtomValue(vorlenMyPresetsSortedProvider);
   const services = useAtomValue(profileServicesProvider);
+  const { LiveSetupScreen } = useProfileOutsidePages();
   const navigator = useShellNavigator();
   const newest: VorlenUserPreset | null = presets.status === "data" ? (presets.value[0] ?? null) : null;
   const subtitle = presets.status === "loading" ? "…" : (newest?.name ?? strings.noPresetUsedYet);

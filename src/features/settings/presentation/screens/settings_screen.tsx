@@ -21,9 +21,9 @@ import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_
 import { ChoiceChip } from "../../../../shared/presentation/editor_rows/choice_chip";
 import { VorlenDropdown } from "../../../../shared/presentation/editor_rows/vorlen_dropdown";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
+import { kRemoteSetupRoute } from "../../../../shared/presentation/remote_setup_route";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { kRemoteSetupRoute } from "../../../live_os/presentation/screens/remote_setup_route";
 import { StageProScreen } from "../../../stage_pro/presentation/screens/stage_pro_screen";
 import type { SettingsController, SettingsDeviceList } from "../../application/settings_controller";
 import { settingsControllerFactoryProvider } from "../../application/settings_controller_provider";

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createVorlenStore } from "../../../../app_store";
+import { StudioOsPage } from "../../../../app_studio_os_page";
 import type { AppStore } from "../../../../core/store";
 import { VorlenSongPresetStore } from "../../../../rig/boards/application/vorlen_song_preset_store";
 import { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
@@ -15,7 +16,6 @@ import { engineAssetsInMemory } from "../../../../testing/engine_assets_in_memor
 import { renderView, settleView } from "../../../../testing/render_view";
 import { createTestPlatform, type TestPlatform } from "../../../../testing/test_platform";
 import { ToneLibraryIrSource } from "../../../tone_library/application/tone_library_ir_source";
-import { StudioOsScreen } from "./studio_os_screen";
 
 const kSelectedKey = "vorlen_selected_cabinet_ir_id";
 
@@ -35,7 +35,7 @@ afterEach(() => {
 function page(shown = true) {
   return (
     <>
-      <ShellNavigator>{shown ? <StudioOsScreen /> : <p>elsewhere</p>}</ShellNavigator>
+      <ShellNavigator>{shown ? <StudioOsPage /> : <p>elsewhere</p>}</ShellNavigator>
       <SnackBarHost />
     </>
   );

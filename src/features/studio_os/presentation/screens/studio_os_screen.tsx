@@ -12,8 +12,6 @@ import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_
 import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { type ShellPageNavigator, useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { LiveSetupScreen } from "../../../live_os/presentation/screens/live_setup_screen";
-import { SongPresetScreen } from "../../../live_os/presentation/screens/song_preset_screen";
 import type {
   StudioOsController,
   StudioOsLiveSetupRequest,
@@ -22,6 +20,7 @@ import type {
 } from "../../application/studio_os_controller";
 import { studioOsControllerFactoryProvider } from "../../application/studio_os_controller_provider";
 import { kStudioPresetOptions } from "../../application/studio_preset_option";
+import type { StudioOsOutsidePages } from "../studio_os_outside_pages";
 import { AmpCabSpotlight } from "../widgets/amp_cab_spotlight";
 import { ModuleTile } from "../widgets/module_tile";
 import { PresetBar } from "../widgets/preset_bar";
@@ -40,11 +39,17 @@ const kNotTiles: ReadonlySet<string> = new Set(["input", "output"]);
 const noSubscribe = () => () => {};
 const noSnapshot = () => null;
 
+/** Props of `StudioOsScreen`. */
+export interface StudioOsScreenProps {
+  /** The live setup page and the song list, registered by the composition. */
+  readonly pages: StudioOsOutsidePages;
+}
+
 /**
  * The STUDIO tab page: a new controller for every visit, so each one starts at slot 0. Watching the engine
  * bridge provider on every render keeps the engine alive while the tab is shown.
  */
-export function StudioOsScreen() {
+export function StudioOsScreen({ pages }: StudioOsScreenProps) {
   const store = useStore();
   const createController = useAtomValue(studioOsControllerFactoryProvider);
   useAtomValue(vorlenEngineProvider);
@@ -59,14 +64,15 @@ export function StudioOsScreen() {
       bridge: () => store.get(vorlenEngineProvider),
       mounted: () => shown,
       showSnackBar,
-      onOpenLiveSetup: navigator === null ? undefined : (request) => openLiveSetup(navigator, request),
-      onOpenSongPresets: navigator === null ? undefined : (request) => openSongPresets(navigator, request),
+      onOpenLiveSetup: navigator === null ? undefined : (request) => openLiveSetup(navigator, pages, request),
+      onOpenSongPresets:
+        navigator === null ? undefined : (request) => openSongPresets(navigator, pages, request),
     });
     setController(made);
     return () => {
       shown = false;
     };
-  }, [store, createController, showSnackBar, navigator]);
+  }, [store, createController, showSnackBar, navigator, pages]);
 
   const snapshot = useSyncExternalStore(
     controller?.subscribe ?? noSubscribe,
@@ -99,11 +105,19 @@ export function StudioOsScreen() {
   );
 }
 
-function openLiveSetup(navigator: ShellPageNavigator, { onClosed, ...setup }: StudioOsLiveSetupRequest) {
+function openLiveSetup(
+  navigator: ShellPageNavigator,
+  { LiveSetupScreen }: StudioOsOutsidePages,
+  { onClosed, ...setup }: StudioOsLiveSetupRequest,
+) {
   void navigator.push(<LiveSetupScreen {...setup} />).then(onClosed);
 }
 
-function openSongPresets(navigator: ShellPageNavigator, request: StudioOsSongPresetsRequest) {
+function openSongPresets(
+  navigator: ShellPageNavigator,
+  { SongPresetScreen }: StudioOsOutsidePages,
+  request: StudioOsSongPresetsRequest,
+) {
   void navigator.push(
     <SongPresetScreen
       bridge={request.bridge}
