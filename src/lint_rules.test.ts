@@ -233,9 +233,9 @@ describe.concurrent("the layer rules", () => {
     ],
     [
       "a feature",
-      "LIVE's rig state, outside the files still waiting for it to move",
-      application,
-      "../../live_os/application/vorlen_rig_state_provider",
+      "LIVE's live setup page, which the composition registers",
+      presentation,
+      "../../../live_os/presentation/screens/live_setup_screen",
       doors,
     ],
     [
@@ -505,12 +505,7 @@ describe.concurrent("the layer rules", () => {
     [
       "a feature uses another feature's ports and providers through its door",
       application,
-      'import type { ShowsPort } from "../../song_engine/domain/song_library_ports";\nimport { showsProvider } from "../../song_engine/application/shows_provider";\nimport { ToneLibraryState } from "../../tone_library/application/tone_library_state";\nimport { effectMatchHost } from "../../tone_match/application/effect_match_host";\n\nexport const used = (port: ShowsPort) => [port, showsProvider, ToneLibraryState, effectMatchHost];\n',
-    ],
-    [
-      "a feature opens LIVE's live setup page",
-      presentation,
-      'export const load = () => import("../../../live_os/presentation/screens/live_setup_screen");\n',
+      'import type { ShowsPort } from "../../song_engine/domain/song_library_ports";\nimport { showsProvider } from "../../song_engine/application/shows_provider";\nimport { ToneLibraryState } from "../../tone_library/application/tone_library_state";\nimport { stageProSaved } from "../../stage_pro/application/stage_pro_saved_routing";\n\nexport const used = (port: ShowsPort) => [port, showsProvider, ToneLibraryState, stageProSaved];\n',
     ],
     [
       "application code builds an adapter from its infrastructure and exports its own port",
