@@ -17,7 +17,7 @@ import { pristineFactoryPresets } from "../../../rig/factory/vorlen_factory_pres
 import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
 import { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import { RecordingSetupBridge as SetupBridge } from "../../../testing/recording_setup_bridge";
-import { advanceSettled, flushMicrotasks, settle } from "../../../testing/settle";
+import { advanceSettled, flushMicrotasks } from "../../../testing/settle";
 import { createTestPlatform, type TestPlatform } from "../../../testing/test_platform";
 import { testRigState } from "../../../testing/test_rig_state";
 import { ToneLibraryLocation } from "../../tone_library/application/tone_library_location";
@@ -279,10 +279,10 @@ describe("LiveSetupController: amp models", () => {
       bridge.namFailed = failed;
       controller.selectLibraryAmp(libraryNam);
       expect(values.namUserId).toBe(libraryNam);
-      // Picked without the picker's list, the capture waits for the library index to be read.
-      await settle();
+      // Picked without the picker's list, the capture waits for the library index to be read, whose
+      // code loads on first use.
+      await vi.waitFor(() => expect(snacks).toEqual([[text, undefined]]), { timeout: 10_000 });
       expect(pushedWholePreset(bridge)).toBe(true);
-      expect(snacks).toEqual([[text, undefined]]);
     },
   );
 
