@@ -1,7 +1,10 @@
 // Start benchmark: builds the app and a bare page with the same libraries (bench/start_bare), prints the
 // JavaScript each first page loads (gzipped) and the cold start of both in Chromium with the CPU slowed
 // 4-fold, as a mid-range phone: from the navigation's start to LIVE's preset grid on screen, against the
-// bare page's list. Runs alternate between the two; medians. BENCH_START_RUNS sets the runs of each (>= 11).
+// bare page's list. Then the first open of each tab and page, each in a fresh context once the first
+// screen has gone quiet: from the tap to the page on screen, against the bare page's first tab switch.
+// Runs alternate between the two; medians. BENCH_START_RUNS sets the runs of each start (>= 11),
+// BENCH_SWITCH_RUNS those of each first open (>= 5).
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
@@ -13,7 +16,10 @@ import { build, preview } from "vite";
 const root = path.resolve(import.meta.dirname, "..");
 const outRoot = path.join(root, "dist-bench-start");
 const runs = Math.max(11, Number(process.env.BENCH_START_RUNS ?? 11) || 11);
+const switchRuns = Math.max(5, Number(process.env.BENCH_SWITCH_RUNS ?? 5) || 5);
 const cpuSlowdown = 4;
+// Quiet: this long with no long task and no new request.
+const kQuietMs = 1000;
 
 const targets = [
   {
@@ -110,6 +116,102 @@ async function coldStart(browser, target) {
   return { ...result, busyMs: TaskDuration * 1000 };
 }
 
+// The time of the page's last long task or finished request, to tell when it has gone quiet.
+function trackActivity() {
+  window.__lastActivity = 0;
+  const seen = () => {
+    window.__lastActivity = performance.now();
+  };
+  new PerformanceObserver(seen).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver(seen).observe({ type: "resource", buffered: true });
+}
+
+// Arms the first-open mark: the tap's click, and the first frame that shows `selector` after it.
+function armOpen(selector) {
+  window.__tapAt = undefined;
+  window.__openAt = undefined;
+  addEventListener(
+    "click",
+    () => {
+      window.__tapAt = performance.now();
+    },
+    { capture: true, once: true },
+  );
+  const check = () => {
+    if (window.__tapAt === undefined || document.querySelector(selector) === null) return false;
+    requestAnimationFrame(() => {
+      window.__openAt = performance.now();
+    });
+    return true;
+  };
+  // Attributes too: a page may keep an element and change only its label.
+  new MutationObserver((_, observer) => {
+    if (check()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+const tabButton = (label) => `nav[aria-label="Navegação"] button:has-text("${label}")`;
+
+// First opens: each is a tap on `tap` (after the `before` taps, each waited for and gone quiet) until
+// `visible` is on screen.
+const opens = [
+  { name: "STUDIO", tap: tabButton("Studio"), visible: 'main[aria-label="STUDIO"]' },
+  { name: "Perfil", tap: tabButton("Perfil"), visible: 'main[aria-label="Perfil"]' },
+  { name: "Ajustes", tap: tabButton("Ajustes"), visible: 'main[aria-label="Ajustes"]' },
+  { name: "SONG", tap: 'button[aria-label="Tocar músicas"]', visible: 'main[aria-label="SONG"]' },
+  {
+    name: "MEUS TIMBRES",
+    before: [{ tap: tabButton("Perfil"), visible: 'section[aria-label="MEUS TIMBRES"]' }],
+    tap: 'section[aria-label="MEUS TIMBRES"] button',
+    visible: 'main[aria-label="MEUS TIMBRES"]',
+  },
+];
+const bareOpen = { name: "bare", tap: tabButton("Lista 2"), visible: 'ul[aria-label="Lista 2"] li' };
+
+const waitQuiet = (page) =>
+  page.waitForFunction((ms) => performance.now() - window.__lastActivity >= ms, kQuietMs, {
+    polling: 100,
+    timeout: 120_000,
+  });
+
+// One first open in a fresh context: the cold start, quiet, then ms from the tap to `open.visible` on
+// screen, and the scripts fetched meanwhile.
+async function firstOpen(browser, target, open) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.addInitScript(trackActivity);
+  await page.goto(target.url);
+  await page.waitForSelector(target.visible, { timeout: 120_000 });
+  for (const step of open.before ?? []) {
+    await waitQuiet(page);
+    await page.click(step.tap);
+    await page.waitForSelector(step.visible, { timeout: 120_000 });
+  }
+  await waitQuiet(page);
+  await page.evaluate(armOpen, open.visible);
+  await page.click(open.tap);
+  await page.waitForFunction(() => window.__openAt !== undefined, null, { timeout: 120_000 });
+  const result = await page.evaluate(() => ({
+    ms: window.__openAt - window.__tapAt,
+    scripts: performance
+      .getEntriesByType("resource")
+      .filter(
+        (e) =>
+          e.startTime >= window.__tapAt &&
+          e.startTime <= window.__openAt &&
+          new URL(e.name).pathname.endsWith(".js"),
+      )
+      .map((e) => new URL(e.name).pathname),
+  }));
+  await context.close();
+  if (errors.length > 0) throw new Error(`${open.name} failed to open: ${errors.join("; ")}`);
+  return result;
+}
+
 for (const target of targets) {
   console.log(`building ${target.name}…`);
   await target.build();
@@ -141,6 +243,14 @@ try {
     const order = i % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order) target.samples.push(await coldStart(browser, target));
   }
+  // First opens: the bare switch between each of the app's, so both see the same machine.
+  for (const open of [bareOpen, ...opens]) open.samples = [];
+  for (let i = 0; i < switchRuns; i++) {
+    for (const open of opens) {
+      bareOpen.samples.push(await firstOpen(browser, targets[1], bareOpen));
+      open.samples.push(await firstOpen(browser, targets[0], open));
+    }
+  }
 } finally {
   await browser.close();
   for (const server of servers) await new Promise((resolve) => server.httpServer.close(resolve));
@@ -165,3 +275,20 @@ for (const t of targets) {
   );
 }
 console.log(`  ratio ${(app.ms / bare.ms).toFixed(2)}× (goal: <= 1.3×)`);
+
+const bareSwitch = median(bareOpen.samples.map((s) => s.ms));
+console.log(
+  `\nFirst open of each page, CPU ${cpuSlowdown}× slower, median of ${switchRuns} runs each, tapped once the` +
+    ` first screen has been quiet for ${kQuietMs} ms:`,
+);
+console.log(`  ${"bare".padEnd(12)} ${bareSwitch.toFixed(0).padStart(6)} ms to the bare page's second tab`);
+for (const open of opens) {
+  const ms = median(open.samples.map((s) => s.ms));
+  const scripts = [...new Set(open.samples.flatMap((s) => s.scripts))];
+  const js = scripts.reduce((sum, file) => sum + gzipped(path.join(app.out, file)), 0);
+  console.log(
+    `  ${open.name.padEnd(12)} ${ms.toFixed(0).padStart(6)} ms, ratio ${(ms / bareSwitch).toFixed(2)}×` +
+      ` (${scripts.length} script file(s), ${kb(js)} fetched after the tap)`,
+  );
+}
+console.log("  (goal: each <= 3×)");
