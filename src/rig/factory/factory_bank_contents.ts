@@ -3,6 +3,14 @@ import { VorlenMorphSettings } from "../morph/vorlen_morph_settings";
 import { VorlenPresetValues } from "../preset/vorlen_preset_values";
 import { applyFactoryFx } from "./apply_factory_fx";
 import {
+  factoryBank,
+  kFirstBankNames,
+  kGrooveArenaNames,
+  kMainNames,
+  kSecondNames,
+  kThirdNames,
+} from "./factory_bank_names";
+import {
   kGrooveArenaListValues,
   kMainBaseMap,
   kMainListValues,
@@ -12,8 +20,6 @@ import {
   kWorshipListValues,
 } from "./factory_list_maps";
 import { fxChainJson } from "./fx_chain_json";
-import { VorlenBank } from "./vorlen_bank";
-import { VorlenBankType } from "./vorlen_bank_type";
 import { VorlenFactoryBankContent } from "./vorlen_factory_bank_content";
 
 /** One time-effect chain: types, the delay's tempo division and the delay's parameter overrides. */
@@ -60,38 +66,6 @@ const kWorshipPairs: readonly { label: string; chain: FxChain }[] = [
 ];
 
 const kMorphGlideMs = 600;
-
-const kMainNames = [
-  "Lead Melodico",
-  "Gospel Lead",
-  "Solo Anos 80",
-  "Clean Strat",
-  "Rock Gospel",
-  "Lead Moderno",
-  "Worship Delay",
-  "Worship Ambient",
-];
-const kSecondNames = [
-  "Clean Chorus",
-  "Clean British",
-  "Clean Boutique",
-  "Clean Rhythm",
-  "Synthwave Lead",
-  "Synthwave Drive",
-  "Synthwave Chorus",
-  "Synthwave Solo",
-];
-const kThirdNames = [
-  "Clean Top",
-  "WorShip Clean",
-  "WorShip Drive",
-  "Drive Base",
-  "Drive Solo",
-  "Batida Clean",
-  "Overdrive Medio",
-  "Metal Base",
-];
-const kGrooveArenaNames = ["FUNK", "CRUNCH", "FUSION", "GROOVE", "SHINE", "POP", "VIAGEM", "LEGEND"];
 
 /** Reads `own` laid over `base` with the tolerant preset reader; keys of neither keep their defaults. */
 function readOver(base: JsonMap, own: JsonMap): VorlenPresetValues {
@@ -173,8 +147,9 @@ export function grooveArenaPresets(): VorlenPresetValues[] {
   });
 }
 
-function factoryBank(n: number): VorlenBank {
-  return new VorlenBank(`vorlen_bank${n}`, `BANK ${n} VORLEN`, VorlenBankType.factory);
+/** Bank 1 alone, the one every LIVE start loads: it holds the shared main-list objects. */
+export function firstFactoryBankContent(): VorlenFactoryBankContent {
+  return new VorlenFactoryBankContent(factoryBank(1), vorlenMainBankPresets().slice(0, 4), kFirstBankNames);
 }
 
 /**
@@ -182,28 +157,32 @@ function factoryBank(n: number): VorlenBank {
  * objects; the others hold presets made at this call. Consumers copy the presets and never change them.
  */
 export function factoryBankContents(): VorlenFactoryBankContent[] {
-  const lists: [readonly VorlenPresetValues[], readonly string[]][] = [
-    [vorlenMainBankPresets(), kMainNames],
-    [applyFactoryFx("BANK2", bank2Presets()), kSecondNames],
-    [vorlenUserBankPresets(), kThirdNames],
+  return [firstFactoryBankContent(), ...otherFactoryBankContents()];
+}
+
+/** Banks 2 to 9, as `factoryBankContents` gives them. */
+export function otherFactoryBankContents(): VorlenFactoryBankContent[] {
+  const main = vorlenMainBankPresets();
+  const second = applyFactoryFx("BANK2", bank2Presets());
+  const third = vorlenUserBankPresets();
+  // Bank n (2..6) and the list and first index its four presets and names come from.
+  const halves: [number, readonly VorlenPresetValues[], readonly string[], number][] = [
+    [2, main, kMainNames, 4],
+    [3, second, kSecondNames, 0],
+    [4, second, kSecondNames, 4],
+    [5, third, kThirdNames, 0],
+    [6, third, kThirdNames, 4],
   ];
+  const out = halves.map(
+    ([n, presets, names, start]) =>
+      new VorlenFactoryBankContent(
+        factoryBank(n),
+        presets.slice(start, start + 4),
+        names.slice(start, start + 4),
+      ),
+  );
   const worship = worshipBankPresets();
   const grooveArena = grooveArenaPresets();
-
-  const out: VorlenFactoryBankContent[] = [];
-  let n = 0;
-  for (const [presets, names] of lists) {
-    for (const start of [0, 4]) {
-      n++;
-      out.push(
-        new VorlenFactoryBankContent(
-          factoryBank(n),
-          presets.slice(start, start + 4),
-          names.slice(start, start + 4),
-        ),
-      );
-    }
-  }
   out.push(
     new VorlenFactoryBankContent(
       factoryBank(7),

@@ -345,7 +345,7 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
       await this._morphStore.clear();
       this.slots.morphBySlotKey = new Map();
       if (!this._mounted()) return;
-      this.slots.applyFactoryBankContent(this.slots.bankContents[0], { showSnackBar: false });
+      this.slots.applyFactoryBankContent(this.slots.firstBankContent, { showSnackBar: false });
       if (this.board !== null && this._mounted()) await this.slots.applySongBoard(this.board);
     } catch (error) {
       this._platform.log.log(`VORLEN DEBUG: LiveOsScreen: carga do banco inicial falhou: ${error}`);

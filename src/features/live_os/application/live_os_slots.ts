@@ -3,7 +3,11 @@ import type { VorlenSongBoard } from "../../../rig/boards/vorlen_song_board";
 import type { VorlenCabinetIrs } from "../../../rig/cabinets/vorlen_cabinet_irs";
 import type { EngineCabinetLoader } from "../../../rig/engine/engine_cabinet_loader";
 import type { VorlenEnginePort } from "../../../rig/engine/vorlen_engine_port";
-import { factoryBankContents } from "../../../rig/factory/factory_bank_contents";
+import {
+  firstFactoryBankContent,
+  otherFactoryBankContents,
+} from "../../../rig/factory/factory_bank_contents";
+import { factoryBank } from "../../../rig/factory/factory_bank_names";
 import { VorlenBank } from "../../../rig/factory/vorlen_bank";
 import { VorlenBankType } from "../../../rig/factory/vorlen_bank_type";
 import type { VorlenFactoryBankContent } from "../../../rig/factory/vorlen_factory_bank_content";
@@ -42,10 +46,9 @@ export const kLiveOsSlotCount = 8;
  * a slot the current one and sends it to the engine, and keeps the morph settings of each slot.
  */
 export class LiveOsSlots {
-  readonly bankContents: readonly VorlenFactoryBankContent[] = factoryBankContents();
   /** The slot playing; the screen's logic changes it through `selectPreset`. */
   current = 0;
-  currentBank: VorlenBank;
+  currentBank: VorlenBank = factoryBank(1);
   /** Slots shown as cards, in display order. */
   readonly slotOrder: number[] = [0, 1, 2, 3];
   readonly cards: LiveOsCard[] = liveOsInitialCards();
@@ -53,9 +56,22 @@ export class LiveOsSlots {
   morphBySlotKey = new Map<string, VorlenMorphSettings>();
   // Keyed by the map object, so a replaced map is parsed again and a dropped one goes with it.
   private readonly _morphs = new DecodedJson((map) => VorlenMorphSettings.fromJson(map as JsonMap));
+  // The start loads bank 1 only; the others are built when the bank picker first asks.
+  private _firstBank: VorlenFactoryBankContent | null = null;
+  private _bankContents: readonly VorlenFactoryBankContent[] | null = null;
 
-  constructor(private readonly _port: LiveOsSlotsPort) {
-    this.currentBank = this.bankContents[0].bank;
+  constructor(private readonly _port: LiveOsSlotsPort) {}
+
+  /** Bank 1, which every start loads. */
+  get firstBankContent(): VorlenFactoryBankContent {
+    this._firstBank ??= firstFactoryBankContent();
+    return this._firstBank;
+  }
+
+  /** The nine factory banks the bank picker offers, bank 1 first; built at first use. */
+  get bankContents(): readonly VorlenFactoryBankContent[] {
+    this._bankContents ??= [this.firstBankContent, ...otherFactoryBankContents()];
+    return this._bankContents;
   }
 
   /** Loads a factory bank's presets into the first slots and plays the current slot with its new preset. */
