@@ -1,4 +1,5 @@
 import { type VorlenSlotIcon, vorlenSlotIdentities } from "../../../rig/boards/vorlen_slot_identity";
+import { kFirstBankNames } from "../../../rig/factory/factory_bank_names";
 
 /** What the LIVE screen shows for one preset slot; bank and board loads change only `name`. */
 export interface LiveOsCard {
@@ -29,4 +30,14 @@ export function liveOsInitialCards(): LiveOsCard[] {
     icon,
     effects: kEffects[slot],
   }));
+}
+
+/**
+ * The cards as LIVE shows them while it starts: the initial cards with the names of bank 1, which the
+ * start loads, so that the load changes nothing on screen.
+ */
+export function liveOsStartingCards(): LiveOsCard[] {
+  return liveOsInitialCards().map((card, i) =>
+    i < kFirstBankNames.length ? { ...card, name: kFirstBankNames[i] } : card,
+  );
 }

@@ -612,6 +612,25 @@ describe("LiveOsController slots, banks and song boards", () => {
     );
   });
 
+  it("shows bank 1's names on the cards while it starts, so the start's load of bank 1 changes no card", async () => {
+    const t = setUp();
+    const shown = () => t.controller.getSnapshot().cards.map(({ name }) => name);
+    const seen = new Set<string>();
+    t.controller.subscribe(() => seen.add(shown().join("|")));
+    const before = shown();
+
+    await t.start();
+
+    expect(before.slice(0, 4)).toEqual(t.controller.slots.bankContents[0].names);
+    // The four other slots have no card to show and keep their own names.
+    expect(before.slice(4)).toEqual(t.controller.slots.cards.slice(4).map(({ name }) => name));
+    expect([...seen]).toEqual([before.join("|")]);
+    // Before the load, a slot the remote plays is logged under the card's own name.
+    const early = setUp({ platform: t.platform, store: t.store });
+    expect(early.controller.slots.cards[1].name).toBe("VORLEN ROCK STAGE");
+    expect(early.controller.getSnapshot().cards[1].name).toBe("Gospel Lead");
+  });
+
   it("loading bank 2 with slot 2 current plays bank 2's third preset and names only the four cards", async () => {
     const t = setUp();
     await t.start();

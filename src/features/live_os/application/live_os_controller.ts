@@ -305,7 +305,10 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
 
     return this.audio.startEngine().then(
       () => this._afterStart(),
-      (error: unknown) => log.log(`VORLEN DEBUG: LiveOsScreen: início do motor falhou: ${error}`),
+      (error: unknown) => {
+        log.log(`VORLEN DEBUG: LiveOsScreen: início do motor falhou: ${error}`);
+        this._noBankToCome();
+      },
     );
   }
 
@@ -350,6 +353,14 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
     } catch (error) {
       this._platform.log.log(`VORLEN DEBUG: LiveOsScreen: carga do banco inicial falhou: ${error}`);
     }
+    this._noBankToCome();
+  }
+
+  // A start that loaded no bank leaves the cards as they were: the screen shows their own names again.
+  private _noBankToCome(): void {
+    if (this.slots.shownCards === this.slots.cards) return;
+    this.slots.noBankToCome();
+    this.changed();
   }
 
   /** LIMPO: the clean bypass follows only when the engine queued the change. */
@@ -413,7 +424,7 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
       current: slots.current,
       currentBank: slots.currentBank,
       slotOrder: [...slots.slotOrder],
-      cards: [...slots.cards],
+      cards: [...slots.shownCards],
       hasMorph,
       noInterface: this.audio.noInterface,
       permissionDenied: this.audio.permissionDenied,

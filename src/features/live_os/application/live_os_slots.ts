@@ -17,7 +17,7 @@ import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import type { VorlenRemote } from "../domain/vorlen_remote";
-import { type LiveOsCard, liveOsInitialCards } from "./live_os_cards";
+import { type LiveOsCard, liveOsInitialCards, liveOsStartingCards } from "./live_os_cards";
 import type { LiveOsCaptures, LiveOsScreen } from "./live_os_ports";
 
 /** What the slots work with. */
@@ -52,6 +52,8 @@ export class LiveOsSlots {
   /** Slots shown as cards, in display order. */
   readonly slotOrder: number[] = [0, 1, 2, 3];
   readonly cards: LiveOsCard[] = liveOsInitialCards();
+  // Shown in place of `cards` until the first load of a bank or board, unless the start gives up before.
+  private _startingCards: readonly LiveOsCard[] | null = liveOsStartingCards();
   /** Morph settings of slots whose preset has no morph map of its own, by bank id and slot. */
   morphBySlotKey = new Map<string, VorlenMorphSettings>();
   // Keyed by the map object, so a replaced map is parsed again and a dropped one goes with it.
@@ -61,6 +63,16 @@ export class LiveOsSlots {
   private _bankContents: readonly VorlenFactoryBankContent[] | null = null;
 
   constructor(private readonly _port: LiveOsSlotsPort) {}
+
+  /** The cards as the screen shows them: while the start's load of bank 1 is to come, with its names. */
+  get shownCards(): readonly LiveOsCard[] {
+    return this._startingCards ?? this.cards;
+  }
+
+  /** The start will load no bank (it failed or the screen went): the cards show their own names. */
+  noBankToCome(): void {
+    this._startingCards = null;
+  }
 
   /** Bank 1, which every start loads. */
   get firstBankContent(): VorlenFactoryBankContent {
@@ -84,6 +96,7 @@ export class LiveOsSlots {
       slots[i].copyFrom(content.presets[i]);
       if (i < this.cards.length) this._rename(i, content.names[i]);
     }
+    this._startingCards = null;
     this.currentBank = content.bank;
     this._port.screen.changed();
     this.applyFactoryPreset(this.current);
@@ -105,6 +118,7 @@ export class LiveOsSlots {
       slots[i].copyFrom(slot.values);
       if (i < this.cards.length) this._rename(i, slot.basePresetName);
     }
+    this._startingCards = null;
     this.currentBank = new VorlenBank(`song:${board.id}`, board.songName, VorlenBankType.user);
     this._port.screen.changed();
     this.applyFactoryPreset(this.current);
