@@ -10,10 +10,12 @@ import { platformAtom } from "./core/platform_atom";
 import { createVorlenTheme } from "./design_system/vorlen_theme";
 import { vorlenTonePackChannelProvider } from "./features/tone_pack/application/vorlen_tone_pack_channel_provider";
 import { VorlenIncomingPackGate } from "./features/tone_pack/presentation/vorlen_incoming_pack_gate";
+import { fetchFirstOpenPages } from "./first_open_pages";
 
 /**
  * The application root: the router on the dark theme, its pages inside the incoming-pack gate. Once the
- * first screen is up, what earlier runs left in the app's temporary folders is cleared in the background.
+ * first screen is up, what earlier runs left in the app's temporary folders is cleared in the background, and
+ * the code of the pages a user opens first is fetched.
  */
 export function VorlenApp() {
   const router = useAtomValue(appRouterProvider);
@@ -28,7 +30,11 @@ export function VorlenApp() {
         logFailure(platform.log, "VORLEN DEBUG: sobras temporárias não apagadas"),
       );
     }, 0);
-    return () => timer.dispose();
+    const stopFetching = fetchFirstOpenPages(platform.clock);
+    return () => {
+      timer.dispose();
+      stopFetching();
+    };
   }, [platform, shares]);
   return (
     <ThemeProvider theme={theme}>

@@ -2,8 +2,7 @@ import type { ComponentType } from "react";
 import type { StudioOsLiveSetupArgs, StudioOsSongPresetsRequest } from "../application/studio_os_controller";
 
 /**
- * The pages of other features STUDIO pushes: the composition gives them with the page (they load with it,
- * as the tab's own code does).
+ * The pages of other features STUDIO pushes, given by the composition (each fetched when first pushed).
  */
 export interface StudioOsOutsidePages {
   /** The preset editor of the selected slot. */

@@ -24,7 +24,6 @@ import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { kRemoteSetupRoute } from "../../../../shared/presentation/remote_setup_route";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { snackBarQueueProvider } from "../../../../shared/presentation/snack_bar_queue";
-import { StageProScreen } from "../../../stage_pro/presentation/screens/stage_pro_screen";
 import type { SettingsController, SettingsDeviceList } from "../../application/settings_controller";
 import { settingsControllerFactoryProvider } from "../../application/settings_controller_provider";
 
@@ -48,7 +47,11 @@ const kCeilingText =
 // Two spaces each side of the dot: kept in string literals, which the formatter leaves alone.
 const kStageProText = "VORLEN STAGE PRO  ·  saídas de palco, monitor e metrônomo";
 const kToneLibraryText = "BIBLIOTECA DE TIMBRES  ·  importar e organizar NAM e IR";
-// Fetched the first time it is opened.
+// Fetched the first time they are opened.
+const StageProScreen = lazyView(
+  () => import("../../../stage_pro/presentation/screens/stage_pro_screen"),
+  "StageProScreen",
+);
 const ToneLibraryScreen = lazyView(
   () => import("../../../tone_library/presentation/screens/tone_library_screen"),
   "ToneLibraryScreen",

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createVorlenStore } from "../../../../app_store";
 import { StudioOsPage } from "../../../../app_studio_os_page";
 import type { AppStore } from "../../../../core/store";
@@ -191,6 +191,14 @@ describe("StudioOsScreen transport", () => {
 });
 
 describe("StudioOsScreen pages", () => {
+  // The pages STUDIO pushes load on first use; their first transform here can outlast a find.
+  beforeAll(async () => {
+    await Promise.all([
+      import("../../../live_os/presentation/screens/live_setup_screen"),
+      import("../../../live_os/presentation/screens/song_preset_screen"),
+    ]);
+  }, 120_000);
+
   it.each(["EDIT", "AMP", "CAB"])(
     "%s opens the live setup page on the selected slot; back refreshes the cabinet name only",
     async (button) => {
@@ -202,7 +210,7 @@ describe("StudioOsScreen pages", () => {
         button === "EDIT" ? studio().getByRole("button", { name: "EDIT" }) : spotlight(button),
       );
       await settleView();
-      const setup = screen.getByRole("main", { name: "LIVE SETUP" });
+      const setup = await screen.findByRole("main", { name: "LIVE SETUP" });
       expect(within(setup).getByText("VORLEN WorShip")).toBeVisible();
       expect(screen.getByRole("main", { name: "STUDIO", hidden: true })).not.toBeVisible();
 
@@ -235,8 +243,8 @@ describe("StudioOsScreen pages", () => {
 
     await user.click(studio().getByRole("button", { name: "Músicas" }));
     await settleView();
-    expect(screen.getByRole("heading", { name: "MÚSICAS" })).toBeVisible();
-    await user.click(screen.getByText("Luar"));
+    expect(await screen.findByRole("heading", { name: "MÚSICAS" })).toBeVisible();
+    await user.click(await screen.findByText("Luar"));
     await settleView();
 
     expect(studio().getByRole("heading", { name: "VORLEN DRIVE PRO" })).toBeVisible();

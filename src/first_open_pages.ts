@@ -1,0 +1,39 @@
+import type { Clock } from "./platform/clock/clock";
+
+/**
+ * The code of the pages a user opens first: the tabs, LIVE's song page and all tones of the profile. The
+ * same imports as the pages' own, so what is fetched here is what they show.
+ */
+const kFirstOpenPages: readonly (() => Promise<unknown>)[] = [
+  () => import("./features/studio_os/presentation/screens/studio_os_screen"),
+  () => import("./features/profile/presentation/screens/profile_screen"),
+  () => import("./features/settings/presentation/screens/settings_screen"),
+  () => import("./features/song_engine/presentation/screens/song_playback_screen"),
+  () => import("./features/profile/presentation/screens/all_tones_screen"),
+];
+
+/** How long the first screen has to itself before the pages' code is fetched. */
+export const kFirstOpenDelayMs = 1000;
+
+/**
+ * Fetches and compiles the first-open pages' code one page at a time, `kFirstOpenDelayMs` after the call
+ * and a timer turn between pages, so the first screen keeps the main thread between them. A page that
+ * fails to load is left to its first showing, which fetches it again. The returned stop ends the work
+ * between pages.
+ */
+export function fetchFirstOpenPages(
+  clock: Clock,
+  pages: readonly (() => Promise<unknown>)[] = kFirstOpenPages,
+): () => void {
+  let stopped = false;
+  let timer = clock.setTimeout(() => void next(0), kFirstOpenDelayMs);
+  const next = async (index: number) => {
+    if (stopped || index >= pages.length) return;
+    await pages[index]().catch(() => {});
+    if (!stopped) timer = clock.setTimeout(() => void next(index + 1), 0);
+  };
+  return () => {
+    stopped = true;
+    timer.dispose();
+  };
+}
