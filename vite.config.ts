@@ -1,7 +1,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
-import { type Connect, defineConfig, type Plugin } from "vite";
+import { type Connect, defineConfig, type Plugin, type Rollup } from "vite";
 
 const assetsRoot = path.resolve(import.meta.dirname, "assets");
 
@@ -36,8 +36,59 @@ function assetBundle(): Plugin {
   };
 }
 
+const kCompileHint = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * The chunks of the pages that src/core/router/first_open_pages.ts fetches ahead, and the chunks they need
+ * beyond the first page and the app's own, start with Chromium's compile hint: compiled whole when they
+ * load, ahead of the tap that first shows the page, not function by function under it.
+ */
+function firstOpenCompileHints(): Plugin {
+  const pages = new Set<string>();
+  return {
+    name: "vorlen-first-open-compile-hints",
+    apply: "build",
+    async resolveDynamicImport(specifier, importer) {
+      if (typeof specifier !== "string" || !importer?.endsWith("/src/core/router/first_open_pages.ts"))
+        return;
+      const resolved = await this.resolve(specifier, importer);
+      if (resolved) pages.add(resolved.id);
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const output of Object.values(bundle))
+          if (output.type === "chunk") chunks.set(output.fileName, output);
+        // What the start loads is compiled as it runs already.
+        const started = new Set<string>();
+        const walk = (file: string, into: Set<string>, stop: Set<string>) => {
+          const chunk = chunks.get(file);
+          if (chunk === undefined || into.has(file) || stop.has(file)) return;
+          into.add(file);
+          for (const imported of chunk.imports) walk(imported, into, stop);
+        };
+        for (const chunk of chunks.values()) {
+          const id = chunk.facadeModuleId ?? "";
+          if (chunk.isEntry || id.endsWith("/src/app_entry.ts")) walk(chunk.fileName, started, new Set());
+        }
+        const hinted = new Set<string>();
+        for (const chunk of chunks.values()) {
+          if (chunk.facadeModuleId !== null && pages.has(chunk.facadeModuleId))
+            walk(chunk.fileName, hinted, started);
+        }
+        for (const file of hinted) {
+          const chunk = chunks.get(file);
+          if (chunk !== undefined && !chunk.code.startsWith(kCompileHint))
+            chunk.code = kCompileHint + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), assetBundle()],
+  plugins: [react(), assetBundle(), firstOpenCompileHints()],
   worker: { format: "es" },
   // sqlite-wasm finds its .wasm file next to its own module; pre-bundling would move the module away.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

@@ -18,8 +18,8 @@ const outRoot = path.join(root, "dist-bench-start");
 const runs = Math.max(11, Number(process.env.BENCH_START_RUNS ?? 11) || 11);
 const switchRuns = Math.max(5, Number(process.env.BENCH_SWITCH_RUNS ?? 5) || 5);
 const cpuSlowdown = 4;
-// Quiet: this long with no long task and no new request.
-const kQuietMs = 1000;
+// Quiet: this long with no long task and no new request (LIVE's audio start waits 1.5 s for input).
+const kQuietMs = 2000;
 
 const targets = [
   {
