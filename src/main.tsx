@@ -1,19 +1,28 @@
 import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { VorlenApp } from "./app";
-import { createVorlenStore } from "./app_store";
 import { Provider } from "./core/store";
-import { createBrowserPlatform } from "./platform/browser_platform";
+import { FirstScreen, opensOnLive } from "./first_screen";
+import { afterNextPaint, openedPath } from "./platform/first_screen_page";
 import { pageRootElement } from "./platform/page_root_element";
-import { startUp } from "./start_up";
 
 async function main(): Promise<void> {
   const container = pageRootElement();
+  const root = createRoot(container);
+  // Opened on LIVE, the page as it starts is drawn at once; the app's own code is fetched once it shows.
+  if (opensOnLive(openedPath())) {
+    flushSync(() => root.render(<FirstScreen />));
+    await afterNextPaint();
+  }
+  const { VorlenApp, appRouterProvider, createBrowserPlatform, createVorlenStore, startUp, whenRouterReady } =
+    await import("./app_entry");
   // The platform comes first: nothing reaches a channel or a preference before it exists.
   const platform = createBrowserPlatform();
   await startUp(platform);
   const store = createVorlenStore(platform);
-  createRoot(container).render(
+  // The app's first frame takes the first screen's place: its router has reached LIVE by then.
+  await whenRouterReady(store.get(appRouterProvider));
+  root.render(
     <StrictMode>
       <Provider store={store}>
         <VorlenApp />

@@ -1,7 +1,7 @@
 import { atom } from "jotai";
-import { platformAtom } from "./platform_atom";
+import { viewPortsAtom } from "./platform_atom";
 
 export type { TimerHandle } from "../platform/clock/clock";
 
 /** The platform's clock and timers, for screens that measure presses or tick a view. */
-export const clockProvider = atom((get) => get(platformAtom).clock);
+export const clockProvider = atom((get) => get(viewPortsAtom).clock);

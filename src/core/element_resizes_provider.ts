@@ -1,5 +1,5 @@
 import { atom } from "jotai";
-import { platformAtom } from "./platform_atom";
+import { viewPortsAtom } from "./platform_atom";
 
 /** The platform's element size changes, for views that fit their drawing to their room. */
-export const elementResizesProvider = atom((get) => get(platformAtom).resizes);
+export const elementResizesProvider = atom((get) => get(viewPortsAtom).resizes);

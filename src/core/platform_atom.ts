@@ -15,3 +15,17 @@ export const platformAtom = atom(
   },
   (_get, set, platform: Platform) => set(platformSlot, platform),
 );
+
+/** What views read of the platform while they draw: its clock and element sizes. */
+export type ViewPorts = Pick<Platform, "clock" | "resizes">;
+
+const viewPortsSlot = atom<ViewPorts | null>(null);
+
+/**
+ * The platform's clock and element sizes; a store without a platform (LIVE's first screen, drawn before
+ * the platform exists) is given these alone.
+ */
+export const viewPortsAtom = atom(
+  (get): ViewPorts => get(viewPortsSlot) ?? get(platformAtom),
+  (_get, set, ports: ViewPorts) => set(viewPortsSlot, ports),
+);

@@ -78,3 +78,45 @@ export async function whenStill(page: Page): Promise<void> {
 export async function whenLifted(element: Locator): Promise<void> {
   await expect.poll(() => element.evaluate((el) => getComputedStyle(el).transform)).not.toBe("none");
 }
+
+/**
+ * How far two screenshots of the same size differ: the largest difference of one colour channel of one
+ * pixel (0..255) and the number of pixels that differ at all. Compared in a blank page of `browser`.
+ */
+export async function screenshotDifference(
+  browser: Browser,
+  a: Buffer,
+  b: Buffer,
+): Promise<{ readonly largest: number; readonly pixels: number }> {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(
+      async ([first, second]) => {
+        const pixelsOf = async (png: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext("2d");
+          if (context === null) throw new Error("no 2d context");
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height);
+        };
+        const [x, y] = await Promise.all([pixelsOf(first), pixelsOf(second)]);
+        if (x.width !== y.width || x.height !== y.height) return { largest: 255, pixels: x.width * x.height };
+        let largest = 0;
+        let pixels = 0;
+        for (let i = 0; i < x.data.length; i += 4) {
+          let pixel = 0;
+          for (let c = 0; c < 4; c++) pixel = Math.max(pixel, Math.abs(x.data[i + c] - y.data[i + c]));
+          if (pixel > 0) pixels++;
+          largest = Math.max(largest, pixel);
+        }
+        return { largest, pixels };
+      },
+      [a.toString("base64"), b.toString("base64")],
+    );
+  } finally {
+    await page.close();
+  }
+}

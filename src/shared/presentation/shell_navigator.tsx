@@ -1,9 +1,9 @@
-import Box from "@mui/material/Box";
 import { atom } from "jotai";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "../../core/store";
 import { type HistoryLayer, type HistoryLayerStack, useHistoryLayers } from "./history_layers";
 import { PageErrorBoundary } from "./route_error_page";
+import { ShellPageBox } from "./shell_frame_view";
 import { useKeptScroll } from "./use_kept_scroll";
 
 /** Pushes plain pages over the shell's tab page. */
@@ -158,16 +158,16 @@ export function ShellNavigator({ children, resetKey, locationKey }: ShellNavigat
   useKeptScroll(top < 0 ? "tab page" : `page ${entries[top].id}`);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box sx={{ height: "100%", display: top < 0 ? "block" : "none" }}>{children}</Box>
+      <ShellPageBox shown={top < 0}>{children}</ShellPageBox>
       {entries.map((entry, i) => (
-        <Box key={entry.id} sx={{ height: "100%", display: i === top ? "block" : "none" }}>
+        <ShellPageBox key={entry.id} shown={i === top}>
           <RouteContext.Provider value={entry.route}>
             <BackContext.Provider value={entry.back}>
               {/* A page that fails to build (its code did not arrive) fails alone, in the shell's error page. */}
               <PageErrorBoundary onLeave={() => entry.route.pop()}>{entry.page}</PageErrorBoundary>
             </BackContext.Provider>
           </RouteContext.Provider>
-        </Box>
+        </ShellPageBox>
       ))}
     </NavigatorContext.Provider>
   );

@@ -1,6 +1,9 @@
 import { type VorlenSlotIcon, vorlenSlotIdentities } from "../../../rig/boards/vorlen_slot_identity";
 import { kFirstBankNames } from "../../../rig/factory/factory_bank_names";
 
+/** The slots LIVE plays: eight, four of them shown as cards. */
+export const kLiveOsSlotCount = 8;
+
 /** What the LIVE screen shows for one preset slot; bank and board loads change only `name`. */
 export interface LiveOsCard {
   readonly name: string;

@@ -45,6 +45,7 @@ import { VorlenMidiInput } from "../infrastructure/vorlen_midi_input";
 import { VorlenUsbDirectAudio } from "../infrastructure/vorlen_usb_direct_audio";
 import { LiveOsController, type LiveOsMorphEditorRequest } from "./live_os_controller";
 import { liveOsSavedRoutingProvider } from "./live_os_saved_routing";
+import { liveOsStartingSnapshot } from "./live_os_starting_snapshot";
 import { VorlenRemoteStore } from "./vorlen_remote_store";
 
 let assets: MemoryAssetBundle;
@@ -629,6 +630,15 @@ describe("LiveOsController slots, banks and song boards", () => {
     const early = setUp({ platform: t.platform, store: t.store });
     expect(early.controller.slots.cards[1].name).toBe("VORLEN ROCK STAGE");
     expect(early.controller.getSnapshot().cards[1].name).toBe("Gospel Lead");
+  });
+
+  it("starts on a fresh app with what the first screen draws before the controller exists", async () => {
+    const t = setUp();
+    expect(t.controller.getSnapshot()).toEqual(liveOsStartingSnapshot());
+
+    t.platform.channels.usbDirectAvailable = false;
+    await t.start();
+    expect(t.controller.getSnapshot()).toEqual(liveOsStartingSnapshot());
   });
 
   it("loading bank 2 with slot 2 current plays bank 2's third preset and names only the four cards", async () => {

@@ -17,7 +17,7 @@ import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenPushState } from "../../../rig/preset/vorlen_push_state";
 import type { VorlenRemote } from "../domain/vorlen_remote";
-import { type LiveOsCard, liveOsInitialCards, liveOsStartingCards } from "./live_os_cards";
+import { kLiveOsSlotCount, type LiveOsCard, liveOsInitialCards, liveOsStartingCards } from "./live_os_cards";
 import type { LiveOsCaptures, LiveOsScreen } from "./live_os_ports";
 
 /** What the slots work with. */
@@ -38,8 +38,7 @@ export interface LiveOsSlotsPort {
   readonly sendMorphTable: (bridge: VorlenEnginePort, index: number) => void;
 }
 
-/** The slots LIVE plays: eight, four of them shown as cards. */
-export const kLiveOsSlotCount = 8;
+export { kLiveOsSlotCount } from "./live_os_cards";
 
 /**
  * The LIVE screen's slots and banks: loads factory banks and song boards into the eight shared slots, makes

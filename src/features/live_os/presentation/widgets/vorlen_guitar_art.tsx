@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useEffect, useId, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, useEffect, useId, useState, useSyncExternalStore } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenMyGuitarPhotoProvider } from "../../application/vorlen_my_guitar_photo_provider";
@@ -13,34 +13,26 @@ export interface VorlenGuitarArtProps {
   readonly model: number;
   /** Switch position from 1; absent or outside the model's positions lights no pickup. */
   readonly position?: number | null;
+  /** Whether the own guitar shows the player's photo; without, or before it is read, the default picture. */
+  readonly ownPhoto?: boolean;
 }
 
 /**
  * A model's picture with the pickups of the position lit, or, for the own guitar, the player's photo (the
  * default picture without one). It fills its box as large as its proportions allow.
  */
-export function VorlenGuitarArt({ model, position = null }: VorlenGuitarArtProps) {
+export function VorlenGuitarArt({ model, position = null, ownPhoto = true }: VorlenGuitarArtProps) {
   const look = guitarLook(model);
   const lit =
     model !== 0 && position !== null && position >= 1 && position <= look.litPickups.length
       ? look.litPickups[position - 1].map((i) => look.pickups[i])
       : [];
   return (
-    <Box
-      sx={{
-        containerType: "size",
-        width: "100%",
-        height: "100%",
-        minHeight: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <Box
+    <div style={kFitStyle}>
+      <div
         data-testid="guitar-art"
         data-model={model}
-        sx={{
+        style={{
           position: "relative",
           // As large as the box allows with the picture's proportions kept.
           width: `min(100cqw, calc(100cqh * ${look.aspectRatio}))`,
@@ -48,22 +40,32 @@ export function VorlenGuitarArt({ model, position = null }: VorlenGuitarArtProps
           flexShrink: 0,
         }}
       >
-        {model === 0 ? (
+        {model === 0 && ownPhoto ? (
           <OwnGuitarPicture />
+        ) : model === 0 ? (
+          <OwnGuitarImage url={null} />
         ) : (
-          <Box
-            component="img"
-            src={look.asset}
-            alt={look.shortName}
-            draggable={false}
-            sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
-          />
+          <img src={look.asset} alt={look.shortName} draggable={false} style={kFillStyle} />
         )}
         {lit.length > 0 && <PickupGlow rects={lit} aspectRatio={look.aspectRatio} />}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// Inline styles: the guitar card is on LIVE's first screen, drawn before anything else.
+const kFitStyle: CSSProperties = {
+  containerType: "size",
+  width: "100%",
+  height: "100%",
+  minHeight: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+const kPictureStyle: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
+const kFillStyle: CSSProperties = { ...kPictureStyle, objectFit: "fill" };
+const kContainStyle: CSSProperties = { ...kPictureStyle, objectFit: "contain" };
 
 // The photo in use, or the default picture while there is none or it cannot be shown.
 function OwnGuitarPicture() {
@@ -91,16 +93,19 @@ function OwnGuitarPicture() {
   }, [photo, path]);
 
   const url = path !== null && shown?.path === path && broken !== path ? shown.url : null;
+  // Keyed by the file, so a new photo replaces the old picture.
+  return <OwnGuitarImage key={url === null ? "default" : path} url={url} onError={() => setBroken(path)} />;
+}
+
+// The photo at `url`, or the default picture.
+function OwnGuitarImage({ url, onError }: { readonly url: string | null; readonly onError?: () => void }) {
   return (
-    <Box
-      // Keyed by the file, so a new photo replaces the old picture.
-      key={url === null ? "default" : path}
-      component="img"
+    <img
       src={url ?? kOwnGuitarPicture}
       alt={url === null ? "SUA GUITARRA" : "Foto da sua guitarra"}
       draggable={false}
-      onError={url === null ? undefined : () => setBroken(path)}
-      sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}
+      onError={url === null ? undefined : onError}
+      style={kContainStyle}
     />
   );
 }

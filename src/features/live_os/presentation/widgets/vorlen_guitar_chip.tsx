@@ -1,6 +1,6 @@
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
+import type { CSSProperties } from "react";
 import { clamp } from "../../../../core/clamp";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
@@ -16,10 +16,12 @@ const kPiezoPosition = 4;
 export interface VorlenGuitarChipProps {
   readonly settings: VorlenGuitarSettings;
   readonly onTap: () => void;
+  /** Whether the own guitar shows the player's photo (see `VorlenGuitarArt`). */
+  readonly ownPhoto?: boolean;
 }
 
 /** The LIVE screen's guitar card: the current guitar's picture, name and switch position; a tap opens the picker. */
-export function VorlenGuitarChip({ settings, onTap }: VorlenGuitarChipProps) {
+export function VorlenGuitarChip({ settings, onTap, ownPhoto = true }: VorlenGuitarChipProps) {
   const model = kGuitarModels.find((m) => m.index === settings.model) ?? kGuitarModels[0];
   const emulated = model.index !== 0;
   const piezo = model.index === kPiezoGuitarModel && settings.position === kPiezoPosition;
@@ -35,60 +37,57 @@ export function VorlenGuitarChip({ settings, onTap }: VorlenGuitarChipProps) {
       <ButtonBase
         aria-label="Guitarra"
         onClick={onTap}
-        sx={{
-          width: 132,
-          height: 64,
-          flexShrink: 0,
-          boxSizing: "border-box",
-          px: 0.75,
-          py: 0.5,
-          borderRadius: "14px",
+        style={{
+          ...kChipStyle,
           border: `2px solid ${frame}`,
-          bgcolor: emulated ? alpha(kGuitarGold, 0.12) : VorlenColors.guitarCard,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          textAlign: "center",
-          overflow: "hidden",
+          backgroundColor: emulated ? alpha(kGuitarGold, 0.12) : VorlenColors.guitarCard,
         }}
       >
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <VorlenGuitarArt model={model.index} position={emulated ? settings.position : null} />
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            fontSize: 10,
-            fontWeight: 900,
-            lineHeight: 1.1,
-            color: emulated ? kGuitarGold : VorlenColors.white,
-            ...twoLines,
-          }}
-        >
+        <div style={kArtBoxStyle}>
+          <VorlenGuitarArt
+            model={model.index}
+            position={emulated ? settings.position : null}
+            ownPhoto={ownPhoto}
+          />
+        </div>
+        <span style={{ ...kNameStyle, color: emulated ? kGuitarGold : VorlenColors.white }}>
           {guitarLook(model.index).shortName}
-        </Box>
-        <Box
-          component="span"
+        </span>
+        <span
           data-testid="guitar-chip-position"
-          sx={{
-            fontSize: 8,
-            fontWeight: 700,
-            lineHeight: 1.1,
-            color: piezo ? kPiezoOrange : VorlenColors.mutedText,
-            ...twoLines,
-          }}
+          style={{ ...kPositionStyle, color: piezo ? kPiezoOrange : VorlenColors.mutedText }}
         >
           {second}
-        </Box>
+        </span>
       </ButtonBase>
     </VorlenTooltip>
   );
 }
 
-const twoLines = {
+// Inline styles: the chip is on LIVE's first screen, drawn before anything else.
+const twoLines: CSSProperties = {
   display: "-webkit-box",
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
   wordBreak: "break-word",
-} as const;
+};
+const kChipStyle: CSSProperties = {
+  width: 132,
+  height: 64,
+  flexShrink: 0,
+  boxSizing: "border-box",
+  paddingLeft: 6,
+  paddingRight: 6,
+  paddingTop: 4,
+  paddingBottom: 4,
+  borderRadius: 14,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+  textAlign: "center",
+  overflow: "hidden",
+};
+const kArtBoxStyle: CSSProperties = { flex: 1, minHeight: 0 };
+const kNameStyle: CSSProperties = { fontSize: 10, fontWeight: 900, lineHeight: 1.1, ...twoLines };
+const kPositionStyle: CSSProperties = { fontSize: 8, fontWeight: 700, lineHeight: 1.1, ...twoLines };

@@ -1,0 +1,101 @@
+import type { Browser, Page, Route } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium, screenshotDifference, screenshotPath } from "./chromium";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const kBankOneNames = ["Lead Melodico", "Gospel Lead", "Solo Anos 80", "Clean Strat"];
+
+const cardNames = (page: Page) =>
+  page
+    .getByRole("group", { name: "Presets" })
+    .getByRole("button")
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label")));
+
+/**
+ * Holds back the app's own code (the chunk the entry point fetches once the first screen is drawn) until
+ * the returned release is called.
+ */
+async function holdAppCode(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(/\/app_entry-[^/]*\.js$/, (route) => {
+    if (released) void route.continue();
+    else held.push(route);
+  });
+  return async () => {
+    released = true;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+}
+
+describe("LIVE's first screen", () => {
+  it("draws LIVE before the app's code is there; the started app takes its place with the same picture", async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    const logs: string[] = [];
+    page.on("console", (message) => logs.push(message.text()));
+    const release = await holdAppCode(page);
+
+    await page.goto(inject("appUrl"));
+    await page.getByRole("group", { name: "Presets" }).waitFor();
+    expect(await cardNames(page)).toEqual(kBankOneNames);
+    expect(await page.getByRole("group", { name: "Banco" }).textContent()).toContain("BANK 1 VORLEN");
+    await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true);
+    const first = await page.screenshot({ path: screenshotPath("live_first_screen") });
+    // Nothing of the app has run: no engine line is logged, the address is the one opened.
+    expect(logs.filter((line) => line.startsWith("VORLEN"))).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe("/");
+
+    await release();
+    await expect
+      .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
+      .toContain("atraso ~");
+    expect(new URL(page.url()).pathname).toBe("/live");
+    expect(logs).toContain("VORLEN DSP: Lead Melodico aplicado ao Core DSP (via VorlenPresetValues)");
+    await page.screenshot({ path: screenshotPath("live_started") });
+    // The USB-direct status line comes with the stream; without it the started page is the first screen.
+    await page.getByRole("status", { name: "USB" }).evaluate((line) => {
+      (line as HTMLElement).style.display = "none";
+    });
+    const started = await page.screenshot({ path: screenshotPath("live_started_without_line") });
+    // The same picture; a blend may round one colour level apart between two paints.
+    expect((await screenshotDifference(browser, first, started)).largest).toBeLessThanOrEqual(2);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("shows again on a reload before the app has come, and not on a page opened on another tab", async () => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    let release = await holdAppCode(page);
+    await page.goto(new URL("/live", inject("appUrl")).href);
+    await page.getByRole("group", { name: "Presets" }).waitFor();
+
+    await page.reload();
+    await page.getByRole("group", { name: "Presets" }).waitFor();
+    expect(await cardNames(page)).toEqual(kBankOneNames);
+
+    await page.unroute(/\/app_entry-[^/]*\.js$/);
+    release = await holdAppCode(page);
+    await page.goto(new URL("/studio", inject("appUrl")).href);
+    // The splash stays while the app's code is held: LIVE is not what this address opens.
+    await page.getByRole("progressbar", { name: "Carregando" }).waitFor();
+    expect(await page.getByRole("group", { name: "Presets" }).count()).toBe(0);
+    await release();
+    await page.getByRole("main", { name: "STUDIO" }).waitFor({ timeout: 20_000 });
+    expect(await page.getByRole("group", { name: "Presets" }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
