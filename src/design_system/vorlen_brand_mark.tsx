@@ -1,5 +1,5 @@
-import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
+import type { CSSProperties } from "react";
 
 interface BannerAsset {
   readonly src: string;
@@ -27,22 +27,23 @@ export function VorlenBrandMark({ height }: { height: number }) {
   const width = Math.max(0, height * banner.ratio);
   return (
     // As wide as the banner, at most the width available; the image fills it with its proportions kept.
-    <Box sx={{ width: `min(${width}px, 100%)` }}>
-      <Box
-        component="img"
+    <div style={{ width: `min(${width}px, 100%)` }}>
+      <img
         src={banner.src}
         alt="VORLEN"
         data-banner-ratio={banner.ratio}
         decoding="async"
-        sx={{
+        // Inline: the banner is on the first screen, drawn before anything else.
+        style={{
           display: "block",
           width: "100%",
           aspectRatio: `${banner.ratio}`,
           objectFit: "contain",
-          borderRadius: height >= 56 ? "10px" : "6px",
-          imageRendering: smallScreen ? "auto" : "high-quality",
+          borderRadius: height >= 56 ? 10 : 6,
+          // "high-quality" is not in the CSS typings; a browser without it keeps "auto".
+          imageRendering: (smallScreen ? "auto" : "high-quality") as CSSProperties["imageRendering"],
         }}
       />
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { LiveOsRoundButton } from "./live_os_round_button";
 import { ScaleDownBox } from "./scale_down_box";
@@ -30,11 +30,7 @@ export function LiveOsControlRow({
 }: LiveOsControlRowProps) {
   return (
     <ScaleDownBox>
-      <Box
-        role="group"
-        aria-label="Controles"
-        sx={{ display: "flex", alignItems: "center", gap: 1.75, py: 0.5 }}
-      >
+      <Box role="group" aria-label="Controles" style={kRowStyle}>
         {guitar}
         <LiveOsRoundButton
           label="LIMPO"
@@ -59,3 +55,12 @@ export function LiveOsControlRow({
     </ScaleDownBox>
   );
 }
+
+// Inline, as the row is on LIVE's first screen, drawn before anything else.
+const kRowStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 14,
+  paddingTop: 4,
+  paddingBottom: 4,
+};

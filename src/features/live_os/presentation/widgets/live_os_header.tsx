@@ -1,10 +1,9 @@
 import BookmarksRoundedIcon from "@mui/icons-material/BookmarksRounded";
 import LibraryMusicRoundedIcon from "@mui/icons-material/LibraryMusicRounded";
 import TuneRoundedIcon from "@mui/icons-material/TuneRounded";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
-import { memo, type ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import { VorlenBrandMark, vorlenBanners } from "../../../../design_system/vorlen_brand_mark";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { LiveOsOutputLevelChip } from "./live_os_output_level_chip";
@@ -30,20 +29,20 @@ export function LiveOsHeader({
 }: LiveOsHeaderProps) {
   return (
     // Tiles 36 wide, 8 apart: the finger target around each stays clear of its neighbour's.
-    <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 44 }}>
+    <header style={kHeaderStyle}>
       <HeaderTile label="Tocar músicas" onClick={onOpenSongPlayback}>
-        <LibraryMusicRoundedIcon sx={{ fontSize: 20 }} />
+        <LibraryMusicRoundedIcon style={kTileIconStyle} />
       </HeaderTile>
       <HeaderTile label="Presets das músicas" onClick={onOpenSongPresets}>
-        <BookmarksRoundedIcon sx={{ fontSize: 20 }} />
+        <BookmarksRoundedIcon style={kTileIconStyle} />
       </HeaderTile>
       <TitleBlock />
       <HeaderTile label="Afinador" onClick={onOpenTuner}>
-        <TuneRoundedIcon sx={{ fontSize: 20 }} />
+        <TuneRoundedIcon style={kTileIconStyle} />
       </HeaderTile>
       <LiveOsOutputLevelChip readPeak={readPeak} />
       <LivePill />
-    </Box>
+    </header>
   );
 }
 
@@ -61,16 +60,7 @@ function HeaderTile({
       aria-label={label}
       disabled={onClick === undefined}
       onClick={onClick}
-      sx={{
-        width: 36,
-        height: 36,
-        flexShrink: 0,
-        borderRadius: "10px",
-        bgcolor: VorlenColors.surface,
-        border: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
-        color: VorlenColors.text,
-        "&.Mui-disabled": { color: alpha(VorlenColors.text, 0.35) },
-      }}
+      style={onClick === undefined ? kTileDisabledStyle : kTileStyle}
     >
       {children}
     </ButtonBase>
@@ -80,35 +70,54 @@ function HeaderTile({
 // Redrawn on its own: nothing the page changes reaches it.
 const TitleBlock = memo(function TitleBlock() {
   return (
-    <Box
-      sx={{ flex: "1 1 0", minWidth: 0, maxWidth: kTitleHeight * vorlenBanners.compact.ratio, mr: "auto" }}
-    >
+    <div style={kTitleStyle}>
       <VorlenBrandMark height={kTitleHeight} />
-    </Box>
+    </div>
   );
 });
 
 function LivePill() {
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 0.5,
-        flexShrink: 0,
-        height: 24,
-        px: 1,
-        borderRadius: "12px",
-        bgcolor: alpha(VorlenColors.emerald, 0.14),
-        border: `1px solid ${kLiveGreen}`,
-        color: kLiveGreen,
-        fontSize: 11,
-        fontWeight: 800,
-        letterSpacing: 0.6,
-      }}
-    >
-      <Box sx={{ width: 6, height: 6, borderRadius: "50%", bgcolor: kLiveGreen }} />
+    <div style={kPillStyle}>
+      <div style={kDotStyle} />
       LIVE
-    </Box>
+    </div>
   );
 }
+
+// Inline styles: the header is on LIVE's first screen, drawn before anything else.
+const kHeaderStyle: CSSProperties = { display: "flex", alignItems: "center", gap: 8, minHeight: 44 };
+const kTileIconStyle: CSSProperties = { fontSize: 20 };
+const kTileStyle: CSSProperties = {
+  width: 36,
+  height: 36,
+  flexShrink: 0,
+  borderRadius: 10,
+  backgroundColor: VorlenColors.surface,
+  border: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
+  color: VorlenColors.text,
+};
+const kTileDisabledStyle: CSSProperties = { ...kTileStyle, color: alpha(VorlenColors.text, 0.35) };
+const kTitleStyle: CSSProperties = {
+  flex: "1 1 0",
+  minWidth: 0,
+  maxWidth: kTitleHeight * vorlenBanners.compact.ratio,
+  marginRight: "auto",
+};
+const kPillStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 4,
+  flexShrink: 0,
+  height: 24,
+  paddingLeft: 8,
+  paddingRight: 8,
+  borderRadius: 12,
+  backgroundColor: alpha(VorlenColors.emerald, 0.14),
+  border: `1px solid ${kLiveGreen}`,
+  color: kLiveGreen,
+  fontSize: 11,
+  fontWeight: 800,
+  letterSpacing: 0.6,
+};
+const kDotStyle: CSSProperties = { width: 6, height: 6, borderRadius: "50%", backgroundColor: kLiveGreen };

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
 /** Props of `LiveOsInfoRow`. */
@@ -26,38 +26,9 @@ export function LiveOsInfoRow({
   ariaLabel,
 }: LiveOsInfoRowProps) {
   return (
-    <Box
-      role="group"
-      aria-label={ariaLabel}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        pl: 1.25,
-        pr: 0.5,
-        py: 0.5,
-        minHeight: 44,
-        borderRadius: "12px",
-        bgcolor: VorlenColors.surface,
-        border: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
-      }}
-    >
-      <Box sx={{ display: "flex", color: VorlenColors.mutedText }}>{icon}</Box>
-      <Typography
-        data-testid="row-title"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 14,
-          fontWeight: 700,
-          color: VorlenColors.text,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          wordBreak: "break-word",
-        }}
-      >
+    <Box role="group" aria-label={ariaLabel} style={kRowStyle}>
+      <div style={kIconStyle}>{icon}</div>
+      <Typography data-testid="row-title" style={kTitleStyle}>
         {title}
       </Typography>
       <Button
@@ -66,10 +37,40 @@ export function LiveOsInfoRow({
         startIcon={actionIcon}
         disabled={onAction === undefined}
         onClick={onAction}
-        sx={{ flexShrink: 0, fontSize: 13, fontWeight: 800, letterSpacing: 0.5, color: VorlenColors.accent }}
+        style={kActionStyle}
       >
         {actionLabel}
       </Button>
     </Box>
   );
 }
+
+// Inline styles: the bank row is on LIVE's first screen, drawn before anything else.
+const kRowStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  paddingLeft: 10,
+  paddingRight: 4,
+  paddingTop: 4,
+  paddingBottom: 4,
+  minHeight: 44,
+  borderRadius: 12,
+  backgroundColor: VorlenColors.surface,
+  border: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
+};
+const kIconStyle: CSSProperties = { display: "flex", color: VorlenColors.mutedText };
+const kTitleStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: 14,
+  fontWeight: 700,
+  color: VorlenColors.text,
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  wordBreak: "break-word",
+};
+// In the primary colour, the accent; greyed while disabled.
+const kActionStyle: CSSProperties = { flexShrink: 0, fontSize: 13, fontWeight: 800, letterSpacing: 0.5 };

@@ -1,12 +1,12 @@
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
-import { useRef } from "react";
+import { type CSSProperties, useRef } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 import { kRoundButtonSize } from "./live_os_round_button";
+import "./live_os_morph_button.css";
 
 /** The ring's blue, also the colour of the "B". */
 const kMorphBlue = VorlenColors.blue;
@@ -68,26 +68,14 @@ export function LiveOsMorphButton({
       onPointerCancel={release}
       onPointerLeave={release}
       onContextMenu={(event) => event.preventDefault()}
-      sx={{
-        width: kRoundButtonSize,
-        height: kRoundButtonSize,
-        borderRadius: "50%",
-        position: "relative",
-        display: "grid",
-        placeItems: "center",
-        bgcolor: alpha(VorlenColors.blue, 0.08),
-        color: VorlenColors.text,
-        userSelect: "none",
-        WebkitTouchCallout: "none",
-        "&.Mui-disabled": { opacity: 0.45 },
-      }}
+      style={disabled ? kButtonDisabledStyle : kButtonStyle}
     >
       <CircularProgress
         variant="determinate"
         value={100}
         size={kRoundButtonSize}
         thickness={3}
-        sx={{ position: "absolute", inset: 0, color: alpha(VorlenColors.blue, 0.22) }}
+        style={kTrackStyle}
       />
       <CircularProgress
         variant="determinate"
@@ -95,34 +83,59 @@ export function LiveOsMorphButton({
         value={Math.min(1, Math.max(0, has ? position : 0)) * 100}
         size={kRoundButtonSize}
         thickness={3}
-        sx={{ position: "absolute", inset: 0, color: kMorphBlue, "& circle": { transition: "none" } }}
+        // The ring follows each polled position at once (live_os_morph_button.css).
+        className="vorlen-morph-ring"
+        style={kRingStyle}
       />
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", lineHeight: 1 }}>
-        <Box component="span" sx={{ fontSize: 9, fontWeight: 800, letterSpacing: 0.6 }}>
-          MORPH
-        </Box>
-        <Box
-          component="span"
+      <div style={kLabelsStyle}>
+        <span style={kMorphLabelStyle}>MORPH</span>
+        <span
           data-testid="morph-side"
-          sx={{
-            fontSize: 22,
-            fontWeight: 900,
-            mt: "2px",
-            color: has && onB ? kMorphBlue : VorlenColors.text,
-          }}
+          style={{ ...kSideStyle, color: has && onB ? kMorphBlue : VorlenColors.text }}
         >
           {!has ? "+" : onB ? "B" : "A"}
-        </Box>
-      </Box>
+        </span>
+      </div>
     </ButtonBase>
   );
   return (
-    <Box sx={{ position: "relative", width: kRoundButtonSize, height: kRoundButtonSize, flexShrink: 0 }}>
+    <div style={kFrameStyle}>
       {disabled ? button : <VorlenTooltip title={tooltip}>{button}</VorlenTooltip>}
       {has && <EditBadge onOpenEditor={onOpenEditor} />}
-    </Box>
+    </div>
   );
 }
+
+// Inline styles: the button is on LIVE's first screen, drawn before anything else.
+const kButtonStyle: CSSProperties = {
+  width: kRoundButtonSize,
+  height: kRoundButtonSize,
+  borderRadius: "50%",
+  position: "relative",
+  display: "grid",
+  placeItems: "center",
+  backgroundColor: alpha(VorlenColors.blue, 0.08),
+  color: VorlenColors.text,
+  userSelect: "none",
+  WebkitTouchCallout: "none",
+};
+const kButtonDisabledStyle: CSSProperties = { ...kButtonStyle, opacity: 0.45 };
+const kTrackStyle: CSSProperties = { position: "absolute", inset: 0, color: alpha(VorlenColors.blue, 0.22) };
+const kRingStyle: CSSProperties = { position: "absolute", inset: 0, color: kMorphBlue };
+const kLabelsStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  lineHeight: 1,
+};
+const kMorphLabelStyle: CSSProperties = { fontSize: 9, fontWeight: 800, letterSpacing: 0.6 };
+const kSideStyle: CSSProperties = { fontSize: 22, fontWeight: 900, marginTop: 2 };
+const kFrameStyle: CSSProperties = {
+  position: "relative",
+  width: kRoundButtonSize,
+  height: kRoundButtonSize,
+  flexShrink: 0,
+};
 
 function EditBadge({ onOpenEditor }: { onOpenEditor?: () => void }) {
   const badge = (

@@ -1,7 +1,7 @@
 import GraphicEqRoundedIcon from "@mui/icons-material/GraphicEqRounded";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
-import { memo, useEffect } from "react";
+import { type CSSProperties, memo, useEffect } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { levelToDb } from "../../../../core/decibels";
 import { useAtomValue } from "../../../../core/store";
@@ -67,25 +67,32 @@ export const LiveOsOutputLevelChip = memo(function LiveOsOutputLevelChip({
         role="status"
         aria-label="Saída"
         data-ceiling={atCeiling ? "true" : "false"}
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: 0.5,
-          flexShrink: 0,
-          height: 28,
-          px: 0.75,
-          borderRadius: "8px",
+        style={{
+          ...kChipStyle,
           color: colour,
-          bgcolor: atCeiling ? alpha(VorlenColors.error, 0.16) : alpha(VorlenColors.emerald, 0.12),
+          backgroundColor: atCeiling ? alpha(VorlenColors.error, 0.16) : alpha(VorlenColors.emerald, 0.12),
           border: `1px solid ${colour}`,
-          fontSize: 11,
-          fontWeight: 800,
-          letterSpacing: 0.4,
         }}
       >
-        <GraphicEqRoundedIcon sx={{ fontSize: 15 }} />
+        <GraphicEqRoundedIcon style={kIconStyle} />
         {atCeiling ? "TETO" : "SAÍDA"}
       </Box>
     </VorlenTooltip>
   );
 });
+
+// Inline styles: the chip is on LIVE's first screen, drawn before anything else.
+const kChipStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 4,
+  flexShrink: 0,
+  height: 28,
+  paddingLeft: 6,
+  paddingRight: 6,
+  borderRadius: 8,
+  fontSize: 11,
+  fontWeight: 800,
+  letterSpacing: 0.4,
+};
+const kIconStyle: CSSProperties = { fontSize: 15 };

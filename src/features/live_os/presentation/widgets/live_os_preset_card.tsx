@@ -2,12 +2,13 @@ import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { KeyboardEvent, MouseEvent, PointerEvent } from "react";
+import type { CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from "react";
 import { argbCss } from "../../../../design_system/argb_css";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 import type { LiveOsCard } from "../../application/live_os_cards";
 import { LiveOsCardIconView } from "./live_os_card_visuals";
+import "./live_os_preset_card.css";
 
 const kCardDark = VorlenColors.cardDark;
 
@@ -60,111 +61,128 @@ export function LiveOsPresetCard({
     onTap?.();
   };
   return (
+    // A Box, not a div: the lint takes a div with a role for a static element.
     <Box
       role={feedback ? undefined : "button"}
       tabIndex={feedback ? undefined : 0}
       aria-label={feedback ? undefined : card.name}
       aria-current={current ? "true" : undefined}
       data-live-slot={feedback ? undefined : slot}
+      className="vorlen-live-card"
       onPointerDown={onPointerDown}
       onClick={onClick}
       onKeyDown={feedback ? undefined : onKeyDown}
       // A long press drags the card; the page's own menu and text selection stay out of it.
       onContextMenu={(event) => event.preventDefault()}
-      sx={{
-        height: "100%",
-        minWidth: 0,
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-        gap: 1,
-        p: 1.5,
-        borderRadius: "16px",
-        cursor: "pointer",
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        WebkitTouchCallout: "none",
-        WebkitTapHighlightColor: "transparent",
-        outline: "none",
+      style={{
+        ...kCardStyle,
         opacity: placeholder ? 0.35 : 1,
         // Opaque, so a lifted copy hides what it passes over.
-        bgcolor: current ? `color-mix(in srgb, ${colour} 16%, ${kCardDark})` : kCardDark,
-        border: "1.5px solid",
-        borderColor: current ? colour : alpha(VorlenColors.white, 0.08),
-        boxShadow: feedback ? `0 12px 32px ${alpha(VorlenColors.black, 0.6)}` : "none",
-        transition: "background-color 180ms, border-color 180ms",
-        "&:focus-visible": { boxShadow: `0 0 0 2px ${colour}` },
+        backgroundColor: current ? `color-mix(in srgb, ${colour} 16%, ${kCardDark})` : kCardDark,
+        borderColor: current ? colour : kCardEdge,
+        boxShadow: feedback ? kLiftedShadow : undefined,
+        // The focus ring of live_os_preset_card.css, in the card's colour.
+        ["--vorlen-card-focus" as string]: `0 0 0 2px ${colour}`,
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: 1 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "12px",
-            display: "grid",
-            placeItems: "center",
-            bgcolor: argbCss(card.color, 0.18),
-            color: colour,
-          }}
-        >
-          <LiveOsCardIconView icon={card.icon} sx={{ fontSize: 24 }} />
-        </Box>
+      <div style={kTopRowStyle}>
+        <div style={{ ...kIconBoxStyle, backgroundColor: argbCss(card.color, 0.18), color: colour }}>
+          <LiveOsCardIconView icon={card.icon} style={kIconStyle} />
+        </div>
         {hasMorph ? (
           <MorphBadge current={current} morphOnB={morphOnB} tooltip={!feedback} />
         ) : (
-          current && <CheckCircleRoundedIcon aria-label="Atual" sx={{ color: colour, fontSize: 22 }} />
+          current && <CheckCircleRoundedIcon aria-label="Atual" style={{ color: colour, fontSize: 22 }} />
         )}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontSize: 15,
-            fontWeight: 800,
-            lineHeight: 1.2,
-            color: VorlenColors.text,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            wordBreak: "break-word",
-          }}
-        >
-          {card.name}
-        </Typography>
-        <Typography
-          data-testid="card-initials"
-          sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: colour, mt: 0.5, minHeight: 18 }}
-        >
+      </div>
+      <div style={kMinWidthZero}>
+        <Typography style={kNameStyle}>{card.name}</Typography>
+        <Typography data-testid="card-initials" style={{ ...kInitialsStyle, color: colour }}>
           {liveOsCardInitials(card.name)}
         </Typography>
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.5, mt: 0.75 }}>
+        <div style={kChipRowStyle}>
           {card.effects.map((effect) => (
-            <Box
-              key={effect}
-              component="span"
-              sx={{
-                px: 0.75,
-                py: 0.25,
-                borderRadius: "6px",
-                fontSize: 10,
-                fontWeight: 700,
-                letterSpacing: 0.4,
-                color: VorlenColors.softText,
-                bgcolor: alpha(VorlenColors.white, 0.06),
-                border: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
-              }}
-            >
+            <span key={effect} style={kChipStyle}>
               {effect}
-            </Box>
+            </span>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Box>
   );
 }
+
+// Written as inline styles: the four cards are most of LIVE's first screen, drawn before anything else.
+const kCardEdge = alpha(VorlenColors.white, 0.08);
+const kLiftedShadow = `0 12px 32px ${alpha(VorlenColors.black, 0.6)}`;
+const kCardStyle: CSSProperties = {
+  height: "100%",
+  minWidth: 0,
+  boxSizing: "border-box",
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "space-between",
+  gap: 8,
+  padding: 12,
+  borderRadius: 16,
+  cursor: "pointer",
+  userSelect: "none",
+  WebkitUserSelect: "none",
+  WebkitTouchCallout: "none",
+  WebkitTapHighlightColor: "transparent",
+  outline: "none",
+  borderWidth: 1.5,
+  borderStyle: "solid",
+  transition: "background-color 180ms, border-color 180ms",
+};
+const kTopRowStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "flex-start",
+  justifyContent: "space-between",
+  gap: 8,
+};
+const kIconBoxStyle: CSSProperties = {
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  borderRadius: 12,
+  display: "grid",
+  placeItems: "center",
+};
+const kIconStyle: CSSProperties = { fontSize: 24 };
+const kMinWidthZero: CSSProperties = { minWidth: 0 };
+const kNameStyle: CSSProperties = {
+  fontSize: 15,
+  fontWeight: 800,
+  lineHeight: 1.2,
+  color: VorlenColors.text,
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  wordBreak: "break-word",
+};
+const kInitialsStyle: CSSProperties = {
+  fontSize: 12,
+  fontWeight: 700,
+  letterSpacing: 1,
+  marginTop: 4,
+  minHeight: 18,
+};
+const kChipRowStyle: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 4, marginTop: 6 };
+const kChipStyle: CSSProperties = {
+  paddingLeft: 6,
+  paddingRight: 6,
+  paddingTop: 2,
+  paddingBottom: 2,
+  borderRadius: 6,
+  fontSize: 10,
+  fontWeight: 700,
+  letterSpacing: 0.4,
+  color: VorlenColors.softText,
+  backgroundColor: alpha(VorlenColors.white, 0.06),
+  border: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
+};
 
 function MorphBadge({
   current,
@@ -176,39 +194,25 @@ function MorphBadge({
   tooltip: boolean;
 }) {
   const cell = (letter: "A" | "B", lit: boolean) => (
-    <Box
-      component="span"
+    <span
       data-lit={lit ? "true" : "false"}
-      sx={{
-        width: 20,
-        height: 20,
-        display: "grid",
-        placeItems: "center",
-        fontSize: 11,
-        fontWeight: 800,
-        borderRadius: "5px",
+      style={{
+        ...kCellStyle,
         color: lit ? VorlenColors.background : VorlenColors.mutedText,
-        bgcolor: lit ? kMorphGold : "transparent",
+        backgroundColor: lit ? kMorphGold : "transparent",
       }}
     >
       {letter}
-    </Box>
+    </span>
   );
   const badge = (
-    <Box
+    <div
       data-testid="morph-badge"
-      sx={{
-        display: "flex",
-        gap: "2px",
-        p: "2px",
-        borderRadius: "7px",
-        border: "1px solid",
-        borderColor: current ? kMorphGold : alpha(VorlenColors.white, 0.18),
-      }}
+      style={{ ...kBadgeStyle, borderColor: current ? kMorphGold : alpha(VorlenColors.white, 0.18) }}
     >
       {cell("A", current && !morphOnB)}
       {cell("B", current && morphOnB)}
-    </Box>
+    </div>
   );
   if (!tooltip) return badge;
   return (
@@ -217,3 +221,21 @@ function MorphBadge({
     </VorlenTooltip>
   );
 }
+
+const kCellStyle: CSSProperties = {
+  width: 20,
+  height: 20,
+  display: "grid",
+  placeItems: "center",
+  fontSize: 11,
+  fontWeight: 800,
+  borderRadius: 5,
+};
+const kBadgeStyle: CSSProperties = {
+  display: "flex",
+  gap: 2,
+  padding: 2,
+  borderRadius: 7,
+  borderWidth: 1,
+  borderStyle: "solid",
+};

@@ -1,12 +1,12 @@
 import Box from "@mui/material/Box";
 import Portal from "@mui/material/Portal";
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
-import { kSidewaysMedia } from "../../../../design_system/vorlen_sideways";
 import { useLongPressDrag } from "../../../../shared/presentation/use_long_press_drag";
 import type { LiveOsSnapshot } from "../../application/live_os_controller";
 import { LiveOsPresetCard } from "./live_os_preset_card";
+import "./live_os_preset_grid.css";
 
 /** How long a card must be held before it lifts. */
 export const kCardLongPressMs = 500;
@@ -74,24 +74,10 @@ export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridPr
 
   const rows = [snapshot.slotOrder.slice(0, 2), snapshot.slotOrder.slice(2, 4)];
   return (
-    <Box
-      aria-label="Presets"
-      role="group"
-      // Held sideways the cards have the page's height beside the header, however short.
-      sx={{
-        flex: 1,
-        minHeight: 300,
-        display: "grid",
-        gridTemplateRows: "1fr 1fr",
-        gap: 1.25,
-        [kSidewaysMedia]: { minHeight: 0 },
-      }}
-    >
+    // live_os_preset_grid.css gives the grid its height: held sideways, the page's beside the header.
+    <Box aria-label="Presets" role="group" className="vorlen-live-cards" style={kGridStyle}>
       {rows.map((row, index) => (
-        <Box
-          key={index === 0 ? "top" : "bottom"}
-          sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.25, minHeight: 0 }}
-        >
+        <div key={index === 0 ? "top" : "bottom"} style={kRowStyle}>
           {row.map((slot) => (
             <LiveOsPresetCard
               key={slot}
@@ -109,7 +95,7 @@ export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridPr
               }}
             />
           ))}
-        </Box>
+        </div>
       ))}
       {drag !== null && (
         <Portal>
@@ -132,6 +118,15 @@ export function LiveOsPresetGrid({ snapshot, onTap, onDrop }: LiveOsPresetGridPr
     </Box>
   );
 }
+
+// Inline, as the cards' own look: no style work for the grid on LIVE's first screen.
+const kGridStyle: CSSProperties = {
+  flex: 1,
+  display: "grid",
+  gridTemplateRows: "1fr 1fr",
+  gap: 10,
+};
+const kRowStyle: CSSProperties = { display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10, minHeight: 0 };
 
 /** The slot of the card under a point, or null. */
 function slotAt(page: Document, x: number, y: number): number | null {

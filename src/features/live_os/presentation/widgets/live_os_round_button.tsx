@@ -1,6 +1,6 @@
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
+import type { CSSProperties } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 
@@ -27,32 +27,36 @@ export function LiveOsRoundButton({ label, on, colour, tooltip, onClick }: LiveO
       aria-pressed={on}
       disabled={disabled}
       onClick={onClick}
-      sx={{
-        width: kRoundButtonSize,
-        height: kRoundButtonSize,
-        borderRadius: "50%",
-        flexShrink: 0,
-        display: "flex",
-        flexDirection: "column",
-        border: "2px solid",
+      style={{
+        ...kButtonStyle,
         borderColor: on ? colour : `color-mix(in srgb, ${colour} 30%, transparent)`,
-        bgcolor: on ? `color-mix(in srgb, ${colour} 32%, transparent)` : alpha(VorlenColors.white, 0.04),
+        backgroundColor: on ? `color-mix(in srgb, ${colour} 32%, transparent)` : kOffBackground,
         boxShadow: on ? `0 0 14px color-mix(in srgb, ${colour} 45%, transparent)` : "none",
         color: on ? VorlenColors.white : VorlenColors.softText,
-        transition: "background-color 180ms, border-color 180ms, box-shadow 180ms",
-        "&.Mui-disabled": { opacity: 0.45 },
+        opacity: disabled ? 0.45 : undefined,
       }}
     >
-      <Box
-        component="span"
-        sx={{ fontSize: label.length > 6 ? 10 : 11, fontWeight: 800, letterSpacing: 0.4 }}
-      >
+      <span style={{ fontSize: label.length > 6 ? 10 : 11, fontWeight: 800, letterSpacing: 0.4 }}>
         {label}
-      </Box>
-      <Box component="span" sx={{ fontSize: 13, fontWeight: 900, color: on ? colour : VorlenColors.offText }}>
+      </span>
+      <span style={{ fontSize: 13, fontWeight: 900, color: on ? colour : VorlenColors.offText }}>
         {on ? "ON" : "OFF"}
-      </Box>
+      </span>
     </ButtonBase>
   );
   return disabled ? button : <VorlenTooltip title={tooltip}>{button}</VorlenTooltip>;
 }
+
+// Inline styles: the buttons are on LIVE's first screen, drawn before anything else.
+const kButtonStyle: CSSProperties = {
+  width: kRoundButtonSize,
+  height: kRoundButtonSize,
+  borderRadius: "50%",
+  flexShrink: 0,
+  display: "flex",
+  flexDirection: "column",
+  borderWidth: 2,
+  borderStyle: "solid",
+  transition: "background-color 180ms, border-color 180ms, box-shadow 180ms",
+};
+const kOffBackground = alpha(VorlenColors.white, 0.04);

@@ -1,5 +1,4 @@
-import Box from "@mui/material/Box";
-import { type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { useResizeObserver } from "../../../../shared/presentation/use_resize_observer";
 
 /**
@@ -31,22 +30,23 @@ export function ScaleDownBox({
 
   return (
     // In a column too short for everything, a clipped box would otherwise be squeezed to nothing.
-    <Box
-      ref={outer}
-      sx={{ width: "100%", minWidth: 0, overflow: "hidden", height: height ?? "auto", flexShrink: 0 }}
-    >
-      <Box
+    <div ref={outer} style={{ ...kOuterStyle, height: height ?? "auto" }}>
+      <div
         ref={inner}
-        sx={{
+        style={{
           width: "max-content",
           // Scaled, it fills the width exactly; at its own size it sits where `align` says.
-          mx: scale < 1 || align === "left" ? 0 : "auto",
+          marginLeft: scale < 1 || align === "left" ? 0 : "auto",
+          marginRight: scale < 1 || align === "left" ? 0 : "auto",
           transform: `scale(${scale})`,
           transformOrigin: "left top",
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// Inline styles: a new scale costs no style work, and LIVE's first screen draws without any.
+const kOuterStyle: CSSProperties = { width: "100%", minWidth: 0, overflow: "hidden", flexShrink: 0 };
