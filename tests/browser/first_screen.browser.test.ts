@@ -52,9 +52,9 @@ describe("LIVE's first screen", () => {
     expect(await page.getByRole("group", { name: "Banco" }).textContent()).toContain("BANK 1 VORLEN");
     await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true);
     const first = await page.screenshot({ path: screenshotPath("live_first_screen") });
-    // Nothing of the app has run: no engine line is logged, the address is the one opened.
+    // Nothing of the app has run: no engine line is logged; "/" has gone on to "/live" in its place.
     expect(logs.filter((line) => line.startsWith("VORLEN"))).toEqual([]);
-    expect(new URL(page.url()).pathname).toBe("/");
+    expect(new URL(page.url()).pathname).toBe("/live");
 
     await release();
     await expect
@@ -74,7 +74,7 @@ describe("LIVE's first screen", () => {
     await page.close();
   });
 
-  it("shows again on a reload before the app has come, and not on a page opened on another tab", async () => {
+  it("shows again on a reload before the app has come, passes its taps on to the app, and is not drawn for another tab", async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
@@ -85,6 +85,24 @@ describe("LIVE's first screen", () => {
     await page.reload();
     await page.getByRole("group", { name: "Presets" }).waitFor();
     expect(await cardNames(page)).toEqual(kBankOneNames);
+    // Tapped while only the first screen is there, a card is tapped again on the app: it plays once started.
+    await page.getByRole("button", { name: "Gospel Lead", exact: true }).click();
+    await release();
+    await expect
+      .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
+      .toContain("atraso ~");
+    expect(await page.getByRole("status", { name: "Preset atual" }).textContent()).toBe("Gospel Lead");
+
+    // So is a tab.
+    await page.unroute(/\/app_entry-[^/]*\.js$/);
+    release = await holdAppCode(page);
+    await page.reload();
+    await page.getByRole("group", { name: "Presets" }).waitFor();
+    await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: "Perfil" }).click();
+    expect(new URL(page.url()).pathname).toBe("/live");
+    await release();
+    await page.getByRole("main", { name: "Perfil" }).waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe("/profile");
 
     await page.unroute(/\/app_entry-[^/]*\.js$/);
     release = await holdAppCode(page);

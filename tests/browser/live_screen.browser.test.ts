@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
 import { openStartedLive } from "./live_steps";
 
@@ -63,8 +63,8 @@ it("moves a card that a finger holds and drags", async () => {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(new URL("/live", inject("appUrl")).href);
-  await expect.poll(() => cardNames(page), { timeout: 20_000 }).toHaveLength(4);
+  // Held and dragged once LIVE runs: the first screen, drawn before the app is there, takes taps only.
+  await openStartedLive(page);
   const names = await cardNames(page);
   const from = await page.getByRole("button", { name: names[3] ?? "", exact: true }).boundingBox();
   const to = await page.getByRole("button", { name: names[0] ?? "", exact: true }).boundingBox();
