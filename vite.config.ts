@@ -39,14 +39,16 @@ function assetBundle(): Plugin {
 const kCompileHint = "//# allFunctionsCalledOnLoad\n";
 
 /**
- * The chunks of the pages that src/core/router/first_open_pages.ts fetches ahead, and the chunks they need
- * beyond the first page and the app's own, start with Chromium's compile hint: compiled whole when they
- * load, ahead of the tap that first shows the page, not function by function under it.
+ * Chromium's compile hint, at the top of a chunk, has it compiled whole as it loads (off the main thread
+ * while it streams) rather than function by function as each is first called. The first page's chunk
+ * carries it, since its code draws LIVE's first screen at once; so do the chunks of the pages that
+ * src/core/router/first_open_pages.ts fetches ahead, and the chunks they need beyond the start's, so the
+ * tap that first shows one of them does not compile it.
  */
-function firstOpenCompileHints(): Plugin {
+function compileHints(): Plugin {
   const pages = new Set<string>();
   return {
-    name: "vorlen-first-open-compile-hints",
+    name: "vorlen-compile-hints",
     apply: "build",
     async resolveDynamicImport(specifier, importer) {
       if (typeof specifier !== "string" || !importer?.endsWith("/src/core/router/first_open_pages.ts"))
@@ -73,6 +75,7 @@ function firstOpenCompileHints(): Plugin {
           if (chunk.isEntry || id.endsWith("/src/app_entry.ts")) walk(chunk.fileName, started, new Set());
         }
         const hinted = new Set<string>();
+        for (const chunk of chunks.values()) if (chunk.isEntry) hinted.add(chunk.fileName);
         for (const chunk of chunks.values()) {
           if (chunk.facadeModuleId !== null && pages.has(chunk.facadeModuleId))
             walk(chunk.fileName, hinted, started);
@@ -88,7 +91,7 @@ function firstOpenCompileHints(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), assetBundle(), firstOpenCompileHints()],
+  plugins: [react(), assetBundle(), compileHints()],
   worker: { format: "es" },
   // sqlite-wasm finds its .wasm file next to its own module; pre-bundling would move the module away.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
