@@ -88,15 +88,22 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// One cold start in a fresh context (no cache, no stored data): ms to the visible mark, main-thread time
-// until then, and the scripts the page loaded by then.
-async function coldStart(browser, target) {
+// A page in a fresh context (no cache, no stored data) on a phone-sized screen with the CPU slowed, and the
+// errors it throws.
+async function slowPhonePage(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const errors = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return { context, page, errors, cdp };
+}
+
+// One cold start in a fresh context (no cache, no stored data): ms to the visible mark, main-thread time
+// until then, and the scripts the page loaded by then.
+async function coldStart(browser, target) {
+  const { context, page, errors, cdp } = await slowPhonePage(browser);
   await cdp.send("Performance.enable");
   await page.addInitScript(markVisible, target.visible);
   await page.goto(target.url);
@@ -177,12 +184,7 @@ const waitQuiet = (page) =>
 // One first open in a fresh context: the cold start, quiet, then ms from the tap to `open.visible` on
 // screen, and the scripts fetched meanwhile.
 async function firstOpen(browser, target, open) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  const { context, page, errors } = await slowPhonePage(browser);
   await page.addInitScript(trackActivity);
   await page.goto(target.url);
   await page.waitForSelector(target.visible, { timeout: 120_000 });

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
-import { type Browser, chromium, type Locator, type Page } from "playwright-core";
+import { type Browser, chromium, type Locator, type Page, type Route } from "playwright-core";
 import { expect } from "vitest";
 
 function findChromium(): string {
@@ -119,4 +119,29 @@ export async function screenshotDifference(
   } finally {
     await page.close();
   }
+}
+
+/** Requests held back by `holdRequests`. */
+export interface HeldRequests {
+  /** How many requests are held now. */
+  held(): number;
+  /** Lets the held requests and every later one through; the page's route stays until `unroute`. */
+  release(): Promise<void>;
+}
+
+/** Holds back the page's requests whose address matches `pattern` until `release`. */
+export async function holdRequests(page: Page, pattern: RegExp): Promise<HeldRequests> {
+  const routes: Route[] = [];
+  let released = false;
+  await page.route(pattern, (route) => {
+    if (released) void route.continue();
+    else routes.push(route);
+  });
+  return {
+    held: () => routes.length,
+    release: async () => {
+      released = true;
+      await Promise.all(routes.splice(0).map((route) => route.continue()));
+    },
+  };
 }

@@ -1,6 +1,6 @@
-import type { Browser, Page, Route } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, screenshotPath } from "./chromium";
+import { holdRequests, launchChromium, screenshotPath } from "./chromium";
 import { openStartedLive } from "./live_steps";
 
 let browser: Browser;
@@ -13,22 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Holds back the song database's worker and its wasm until the returned release is called. */
-async function holdSongDatabase(page: Page): Promise<{ held: () => number; release: () => Promise<void> }> {
-  const routes: Route[] = [];
-  let released = false;
-  await page.route(/\/(sqlite_worker-[^/]*\.js|sqlite3[^/]*\.wasm)$/, (route) => {
-    if (released) void route.continue();
-    else routes.push(route);
-  });
-  return {
-    held: () => routes.length,
-    release: async () => {
-      released = true;
-      await Promise.all(routes.map((route) => route.continue()));
-    },
-  };
-}
+const kSongDatabase = /\/(sqlite_worker-[^/]*\.js|sqlite3[^/]*\.wasm)$/;
 
 const nextShow = (page: Page) => page.getByRole("region", { name: "PRÓXIMO SHOW" });
 
@@ -37,7 +22,7 @@ describe("pages on the song database", () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
-    let database = await holdSongDatabase(page);
+    let database = await holdRequests(page, kSongDatabase);
     await openStartedLive(page);
 
     await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: "Perfil" }).click();
@@ -49,8 +34,8 @@ describe("pages on the song database", () => {
     await nextShow(page).getByText("Nenhum show agendado").waitFor({ timeout: 20_000 });
 
     // Reloaded on Perfil itself, the page shows again before the database has opened.
-    await page.unroute(/\/(sqlite_worker-[^/]*\.js|sqlite3[^/]*\.wasm)$/);
-    database = await holdSongDatabase(page);
+    await page.unroute(kSongDatabase);
+    database = await holdRequests(page, kSongDatabase);
     await page.reload();
     await page.getByRole("main", { name: "Perfil" }).waitFor({ timeout: 20_000 });
     await expect.poll(() => database.held()).toBeGreaterThan(0);
@@ -65,7 +50,7 @@ describe("pages on the song database", () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
-    const database = await holdSongDatabase(page);
+    const database = await holdRequests(page, kSongDatabase);
     await openStartedLive(page);
 
     await page.getByRole("button", { name: "Tocar músicas" }).click();

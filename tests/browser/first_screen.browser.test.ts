@@ -1,6 +1,6 @@
-import type { Browser, Page, Route } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium, screenshotDifference, screenshotPath } from "./chromium";
+import { holdRequests, launchChromium, screenshotDifference, screenshotPath } from "./chromium";
 
 let browser: Browser;
 
@@ -20,21 +20,11 @@ const cardNames = (page: Page) =>
     .getByRole("button")
     .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label")));
 
-/**
- * Holds back the app's own code (the chunk the entry point fetches once the first screen is drawn) until
- * the returned release is called.
- */
+const kAppCode = /\/app_entry-[^/]*\.js$/;
+
+/** Holds back the app's own code: the chunk the entry point fetches once the first screen is drawn. */
 async function holdAppCode(page: Page): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(/\/app_entry-[^/]*\.js$/, (route) => {
-    if (released) void route.continue();
-    else held.push(route);
-  });
-  return async () => {
-    released = true;
-    await Promise.all(held.map((route) => route.continue()));
-  };
+  return (await holdRequests(page, kAppCode)).release;
 }
 
 describe("LIVE's first screen", () => {
@@ -94,7 +84,7 @@ describe("LIVE's first screen", () => {
     expect(await page.getByRole("status", { name: "Preset atual" }).textContent()).toBe("Gospel Lead");
 
     // So is a tab.
-    await page.unroute(/\/app_entry-[^/]*\.js$/);
+    await page.unroute(kAppCode);
     release = await holdAppCode(page);
     await page.reload();
     await page.getByRole("group", { name: "Presets" }).waitFor();
@@ -104,7 +94,7 @@ describe("LIVE's first screen", () => {
     await page.getByRole("main", { name: "Perfil" }).waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe("/profile");
 
-    await page.unroute(/\/app_entry-[^/]*\.js$/);
+    await page.unroute(kAppCode);
     release = await holdAppCode(page);
     await page.goto(new URL("/studio", inject("appUrl")).href);
     // The splash stays while the app's code is held: LIVE is not what this address opens.

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { CSSProperties } from "react";
 import { argbCss } from "../../../../design_system/argb_css";
+import { kTwoLines } from "../../../../design_system/two_lines";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { LiveOsCard } from "../../application/live_os_cards";
 import { LiveOsCardIconView } from "./live_os_card_visuals";
@@ -43,9 +44,5 @@ const kNameStyle: CSSProperties = {
   fontWeight: 800,
   lineHeight: 1.2,
   color: VorlenColors.text,
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  wordBreak: "break-word",
+  ...kTwoLines,
 };

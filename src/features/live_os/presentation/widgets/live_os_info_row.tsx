@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { CSSProperties, ReactNode } from "react";
+import { kTwoLines } from "../../../../design_system/two_lines";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 
 /** Props of `LiveOsInfoRow`. */
@@ -66,11 +67,7 @@ const kTitleStyle: CSSProperties = {
   fontSize: 14,
   fontWeight: 700,
   color: VorlenColors.text,
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  wordBreak: "break-word",
+  ...kTwoLines,
 };
 // In the primary colour, the accent; greyed while disabled.
 const kActionStyle: CSSProperties = { flexShrink: 0, fontSize: 13, fontWeight: 800, letterSpacing: 0.5 };

@@ -4,6 +4,7 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from "react";
 import { argbCss } from "../../../../design_system/argb_css";
+import { kTwoLines } from "../../../../design_system/two_lines";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 import type { LiveOsCard } from "../../application/live_os_cards";
@@ -156,11 +157,7 @@ const kNameStyle: CSSProperties = {
   fontWeight: 800,
   lineHeight: 1.2,
   color: VorlenColors.text,
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  wordBreak: "break-word",
+  ...kTwoLines,
 };
 const kInitialsStyle: CSSProperties = {
   fontSize: 12,

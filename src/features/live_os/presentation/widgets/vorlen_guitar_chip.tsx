@@ -2,6 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { clamp } from "../../../../core/clamp";
+import { kTwoLines } from "../../../../design_system/two_lines";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 import { kGuitarModels, kPiezoGuitarModel } from "../../domain/vorlen_guitar_models";
@@ -65,13 +66,6 @@ export function VorlenGuitarChip({ settings, onTap, ownPhoto = true }: VorlenGui
 }
 
 // Inline styles: the chip is on LIVE's first screen, drawn before anything else.
-const twoLines: CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  wordBreak: "break-word",
-};
 const kChipStyle: CSSProperties = {
   width: 132,
   height: 64,
@@ -89,5 +83,5 @@ const kChipStyle: CSSProperties = {
   overflow: "hidden",
 };
 const kArtBoxStyle: CSSProperties = { flex: 1, minHeight: 0 };
-const kNameStyle: CSSProperties = { fontSize: 10, fontWeight: 900, lineHeight: 1.1, ...twoLines };
-const kPositionStyle: CSSProperties = { fontSize: 8, fontWeight: 700, lineHeight: 1.1, ...twoLines };
+const kNameStyle: CSSProperties = { fontSize: 10, fontWeight: 900, lineHeight: 1.1, ...kTwoLines };
+const kPositionStyle: CSSProperties = { fontSize: 8, fontWeight: 700, lineHeight: 1.1, ...kTwoLines };
