@@ -3,25 +3,17 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { Provider } from "./core/store";
 import { FirstScreen, opensOnLive } from "./first_screen";
-import {
-  afterNextPaint,
-  type FirstScreenTaps,
-  keepFirstScreenTaps,
-  openedPath,
-  replaceOpenedPath,
-  tapAt,
-} from "./platform/first_screen_page";
+import { afterNextPaint, openedPath, replaceOpenedPath } from "./platform/first_screen_page";
 import { pageRootElement } from "./platform/page_root_element";
 
 async function main(): Promise<void> {
   const container = pageRootElement();
   const root = createRoot(container);
   // Opened on LIVE, the page as it starts is drawn at once; the app's own code is fetched once it shows.
-  let taps: FirstScreenTaps | null = null;
+  // Its controls do nothing: a tap kept for the app could land on another control once the app has drawn.
   if (opensOnLive(openedPath())) {
     // "/" goes on to LIVE in its place: the address says so from the first frame.
     replaceOpenedPath("/live");
-    taps = keepFirstScreenTaps(container);
     flushSync(() => root.render(<FirstScreen />));
     await afterNextPaint();
   }
@@ -33,7 +25,6 @@ async function main(): Promise<void> {
   const store = createVorlenStore(platform);
   // The app's first frame takes the first screen's place: its router has reached LIVE by then.
   await whenRouterReady(store.get(appRouterProvider));
-  const tapped = taps?.take() ?? [];
   root.render(
     <StrictMode>
       <Provider store={store}>
@@ -41,11 +32,6 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  // What was tapped on the first screen is tapped on the app's same control.
-  if (tapped.length > 0) {
-    await afterNextPaint();
-    tapAt(tapped);
-  }
 }
 
 void main();

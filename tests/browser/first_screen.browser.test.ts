@@ -64,7 +64,7 @@ describe("LIVE's first screen", () => {
     await page.close();
   });
 
-  it("shows again on a reload before the app has come, passes its taps on to the app, and is not drawn for another tab", async () => {
+  it("shows again on a reload before the app has come, leaves its taps to nothing, and is not drawn for another tab", async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
@@ -75,24 +75,18 @@ describe("LIVE's first screen", () => {
     await page.reload();
     await page.getByRole("group", { name: "Presets" }).waitFor();
     expect(await cardNames(page)).toEqual(kBankOneNames);
-    // Tapped while only the first screen is there, a card is tapped again on the app: it plays once started.
+    // Tapped while only the first screen is there, a card and a tab do nothing, then or once the app runs.
     await page.getByRole("button", { name: "Gospel Lead", exact: true }).click();
+    await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: "Perfil" }).click();
     await release();
     await expect
       .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
       .toContain("atraso ~");
-    expect(await page.getByRole("status", { name: "Preset atual" }).textContent()).toBe("Gospel Lead");
-
-    // So is a tab.
-    await page.unroute(kAppCode);
-    release = await holdAppCode(page);
-    await page.reload();
-    await page.getByRole("group", { name: "Presets" }).waitFor();
-    await page.getByRole("navigation", { name: "Navegação" }).getByRole("button", { name: "Perfil" }).click();
+    // The app's first paint is behind it: LIVE's start has run and drawn.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(await page.getByRole("status", { name: "Preset atual" }).textContent()).toBe("Lead Melodico");
     expect(new URL(page.url()).pathname).toBe("/live");
-    await release();
-    await page.getByRole("main", { name: "Perfil" }).waitFor({ timeout: 20_000 });
-    expect(new URL(page.url()).pathname).toBe("/profile");
+    expect(await page.getByRole("main", { name: "Perfil" }).count()).toBe(0);
 
     await page.unroute(kAppCode);
     release = await holdAppCode(page);
