@@ -28,41 +28,47 @@ async function holdAppCode(page: Page): Promise<() => Promise<void>> {
 }
 
 describe("LIVE's first screen", () => {
-  it("draws LIVE before the app's code is there; the started app takes its place with the same picture", async () => {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    const logs: string[] = [];
-    page.on("console", (message) => logs.push(message.text()));
-    const release = await holdAppCode(page);
+  it.each([
+    ["phone", { width: 412, height: 915 }],
+    ["sideways", { width: 915, height: 412 }],
+  ])(
+    "draws LIVE before the app's code is there; the started app takes its place with the same picture (%s)",
+    async (name, viewport) => {
+      const page = await browser.newPage({ viewport });
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(String(e)));
+      const logs: string[] = [];
+      page.on("console", (message) => logs.push(message.text()));
+      const release = await holdAppCode(page);
 
-    await page.goto(inject("appUrl"));
-    await page.getByRole("group", { name: "Presets" }).waitFor();
-    expect(await cardNames(page)).toEqual(kBankOneNames);
-    expect(await page.getByRole("group", { name: "Banco" }).textContent()).toContain("BANK 1 VORLEN");
-    await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true);
-    const first = await page.screenshot({ path: screenshotPath("live_first_screen") });
-    // Nothing of the app has run: no engine line is logged; "/" has gone on to "/live" in its place.
-    expect(logs.filter((line) => line.startsWith("VORLEN"))).toEqual([]);
-    expect(new URL(page.url()).pathname).toBe("/live");
+      await page.goto(inject("appUrl"));
+      await page.getByRole("group", { name: "Presets" }).waitFor();
+      expect(await cardNames(page)).toEqual(kBankOneNames);
+      expect(await page.getByRole("group", { name: "Banco" }).textContent()).toContain("BANK 1 VORLEN");
+      await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true);
+      const first = await page.screenshot({ path: screenshotPath(`live_first_screen_${name}`) });
+      // Nothing of the app has run: no engine line is logged; "/" has gone on to "/live" in its place.
+      expect(logs.filter((line) => line.startsWith("VORLEN"))).toEqual([]);
+      expect(new URL(page.url()).pathname).toBe("/live");
 
-    await release();
-    await expect
-      .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
-      .toContain("atraso ~");
-    expect(new URL(page.url()).pathname).toBe("/live");
-    expect(logs).toContain("VORLEN DSP: Lead Melodico aplicado ao Core DSP (via VorlenPresetValues)");
-    await page.screenshot({ path: screenshotPath("live_started") });
-    // The USB-direct status line comes with the stream; without it the started page is the first screen.
-    await page.getByRole("status", { name: "USB" }).evaluate((line) => {
-      (line as HTMLElement).style.display = "none";
-    });
-    const started = await page.screenshot({ path: screenshotPath("live_started_without_line") });
-    // The same picture; a blend may round one colour level apart between two paints.
-    expect((await screenshotDifference(browser, first, started)).largest).toBeLessThanOrEqual(2);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
+      await release();
+      await expect
+        .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
+        .toContain("atraso ~");
+      expect(new URL(page.url()).pathname).toBe("/live");
+      expect(logs).toContain("VORLEN DSP: Lead Melodico aplicado ao Core DSP (via VorlenPresetValues)");
+      await page.screenshot({ path: screenshotPath(`live_started_${name}`) });
+      // The USB-direct status line comes with the stream; without it the started page is the first screen.
+      await page.getByRole("status", { name: "USB" }).evaluate((line) => {
+        (line as HTMLElement).style.display = "none";
+      });
+      const started = await page.screenshot({ path: screenshotPath(`live_started_without_line_${name}`) });
+      // The same picture; a blend may round one colour level apart between two paints.
+      expect((await screenshotDifference(browser, first, started)).largest).toBeLessThanOrEqual(2);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it("shows again on a reload before the app has come, leaves its taps to nothing, and is not drawn for another tab", async () => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
