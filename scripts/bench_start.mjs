@@ -65,14 +65,25 @@ function findChromium() {
   throw new Error("Chromium not found: install the Debian package 'chromium' or set CHROMIUM_PATH");
 }
 
-// Marks the first frame that shows `selector`: the next animation frame after it enters the page.
+// Marks the first frame that shows `selector`: the next animation frame after it enters the page; and the
+// first frame that shows it with no first screen drawn before the app (`[data-first-screen]`) left, when
+// the app's own page answers taps.
 function markVisible(selector) {
   const check = () => {
     if (document.querySelector(selector) === null) return false;
-    requestAnimationFrame(() => {
-      window.__visibleAt = performance.now();
-    });
-    return true;
+    const running = document.querySelector("[data-first-screen]") === null;
+    if (window.__visibleAt === undefined && !window.__visibleMarked) {
+      window.__visibleMarked = true;
+      requestAnimationFrame(() => {
+        window.__visibleAt = performance.now();
+      });
+    }
+    if (running) {
+      requestAnimationFrame(() => {
+        window.__runningAt = performance.now();
+      });
+    }
+    return running;
   };
   new MutationObserver((_, observer) => {
     if (check()) observer.disconnect();
@@ -101,7 +112,7 @@ async function slowPhonePage(browser) {
 }
 
 // One cold start in a fresh context (no cache, no stored data): ms to the visible mark, main-thread time
-// until then, and the scripts the page loaded by then.
+// until then, the scripts the page loaded by then, and ms to the app's own page.
 async function coldStart(browser, target) {
   const { context, page, errors, cdp } = await slowPhonePage(browser);
   await cdp.send("Performance.enable");
@@ -111,8 +122,10 @@ async function coldStart(browser, target) {
   const { TaskDuration } = Object.fromEntries(
     (await cdp.send("Performance.getMetrics")).metrics.map((m) => [m.name, m.value]),
   );
+  await page.waitForFunction(() => window.__runningAt !== undefined, null, { timeout: 120_000 });
   const result = await page.evaluate(() => ({
     ms: window.__visibleAt,
+    runningMs: window.__runningAt,
     scripts: performance
       .getEntriesByType("resource")
       .filter((e) => e.startTime <= window.__visibleAt && new URL(e.name).pathname.endsWith(".js"))
@@ -265,6 +278,7 @@ for (const target of targets) {
   target.files = scripts.length;
   target.ms = median(target.samples.map((s) => s.ms));
   target.busyMs = median(target.samples.map((s) => s.busyMs));
+  target.runningMs = median(target.samples.map((s) => s.runningMs));
 }
 console.log(`\nFirst-page JavaScript (gzip -9, every script loaded before the first content shows):`);
 for (const t of targets) console.log(`  ${t.name.padEnd(5)} ${kb(t.js).padStart(9)} in ${t.files} file(s)`);
@@ -277,6 +291,10 @@ for (const t of targets) {
   );
 }
 console.log(`  ratio ${(app.ms / bare.ms).toFixed(2)}× (goal: <= 1.3×)`);
+console.log(
+  `  app   ${app.runningMs.toFixed(0).padStart(6)} ms to the app's own LIVE page, which answers taps` +
+    ` (ratio ${(app.runningMs / bare.ms).toFixed(2)}×)`,
+);
 
 const bareSwitch = median(bareOpen.samples.map((s) => s.ms));
 console.log(

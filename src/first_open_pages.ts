@@ -18,8 +18,8 @@ export const kFirstOpenDelayMs = 1000;
 /**
  * Fetches and compiles the first-open pages' code one page at a time, `kFirstOpenDelayMs` after the call
  * and a timer turn between pages, so the first screen keeps the main thread between them. A page that
- * fails to load is left to its first showing, which fetches it again. The returned stop ends the work
- * between pages.
+ * fails to load is left to its first showing: that fetches it again, or, in a browser that keeps the failed
+ * fetch, shows the page's retry. The returned stop ends the work between pages.
  */
 export function fetchFirstOpenPages(
   clock: Clock,

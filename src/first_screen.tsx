@@ -9,6 +9,8 @@ import { browserViewPorts } from "./platform/first_screen_page";
 import { ShellFrameView, ShellPageBox } from "./shared/presentation/shell_frame_view";
 
 const ignoreTab = () => {};
+// Lays nothing out of its own: it marks what the app has not yet replaced (the start benchmark waits for that).
+const kMarkStyle = { display: "contents" } as const;
 
 /**
  * What the app shows while its own code loads and start-up runs, opened on LIVE: the shell with the LIVE
@@ -25,11 +27,13 @@ export function FirstScreen() {
     <Provider store={store}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <ShellFrameView selected={0} onSelect={ignoreTab}>
-          <ShellPageBox shown>
-            <LiveOsFirstScreen />
-          </ShellPageBox>
-        </ShellFrameView>
+        <div data-first-screen style={kMarkStyle}>
+          <ShellFrameView selected={0} onSelect={ignoreTab}>
+            <ShellPageBox shown>
+              <LiveOsFirstScreen />
+            </ShellPageBox>
+          </ShellFrameView>
+        </div>
       </ThemeProvider>
     </Provider>
   );

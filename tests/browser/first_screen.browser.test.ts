@@ -46,6 +46,7 @@ describe("LIVE's first screen", () => {
       expect(await cardNames(page)).toEqual(kBankOneNames);
       expect(await page.getByRole("group", { name: "Banco" }).textContent()).toContain("BANK 1 VORLEN");
       await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true);
+      expect(await page.locator("[data-first-screen]").count()).toBe(1);
       const first = await page.screenshot({ path: screenshotPath(`live_first_screen_${name}`) });
       // Nothing of the app has run: no engine line is logged; "/" has gone on to "/live" in its place.
       expect(logs.filter((line) => line.startsWith("VORLEN"))).toEqual([]);
@@ -88,8 +89,8 @@ describe("LIVE's first screen", () => {
     await expect
       .poll(() => page.getByRole("status", { name: "USB" }).textContent(), { timeout: 20_000 })
       .toContain("atraso ~");
-    // The app's first paint is behind it: LIVE's start has run and drawn.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    // The app's own page has taken the first screen's place and LIVE's audio start has run.
+    expect(await page.locator("[data-first-screen]").count()).toBe(0);
     expect(await page.getByRole("status", { name: "Preset atual" }).textContent()).toBe("Lead Melodico");
     expect(new URL(page.url()).pathname).toBe("/live");
     expect(await page.getByRole("main", { name: "Perfil" }).count()).toBe(0);
