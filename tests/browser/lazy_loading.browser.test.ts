@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
-import { openStartedLive } from "./live_steps";
+import { openStartedLive, whenLiveRuns } from "./live_steps";
 
 let browser: Browser;
 
@@ -147,6 +147,7 @@ it("a page or sheet whose code fails to load shows its retry and loads on it, an
   // Left mid-way: a reload, then a pushed page of another tab whose first fetch fails.
   await page.reload();
   await visible(live);
+  await whenLiveRuns(page);
   await page.getByRole("button", { name: "Ajustes" }).click();
   await page.getByRole("button", { name: /^BIBLIOTECA DE TIMBRES/ }).click({ timeout: 20_000 });
   await visible(errorPage);

@@ -9,8 +9,18 @@ export async function openStartedLive(page: Page): Promise<void> {
     .toContain("atraso ~");
 }
 
+/**
+ * Waits until the app's own LIVE page has taken the place of the first screen, which the entry point draws
+ * before the app's code is there and whose taps do nothing.
+ */
+export async function whenLiveRuns(page: Page): Promise<void> {
+  await page.getByRole("main", { name: "LIVE" }).waitFor({ timeout: 60_000 });
+  await page.locator("[data-first-screen]").waitFor({ state: "detached", timeout: 60_000 });
+}
+
 /** From LIVE: saves a song board `name` with VORLEN HIGH GAIN on its second slot, and comes back to LIVE. */
 export async function createSongBoard(page: Page, name: string): Promise<void> {
+  await whenLiveRuns(page);
   await page.getByRole("button", { name: "Presets das músicas" }).click();
   await page.getByRole("button", { name: "NOVA MÚSICA" }).click();
   await page.getByRole("textbox", { name: "Nome da música" }).fill(name);

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
 import { seedSongTracks, seedToneLibrary } from "./large_library_seeds";
+import { whenLiveRuns } from "./live_steps";
 
 let browser: Browser;
 
@@ -60,7 +61,7 @@ it("SONG and the tone library draw only the rows in view of 10,000 tracks and 60
   // LIVE → "Tocar músicas": the newest track first, and only a window of rows in the page.
   // The app starts with the library's 1,200 files in its folders.
   await page.goto(app("/live"));
-  await page.getByRole("main", { name: "LIVE" }).waitFor({ timeout: 60_000 });
+  await whenLiveRuns(page);
   await page.getByRole("button", { name: "Tocar músicas" }).click();
   const library = page.getByRole("list", { name: "Músicas da biblioteca" });
   await library.getByRole("listitem", { name: /^Faixa 10000 / }).waitFor();
@@ -98,7 +99,7 @@ it("SONG and the tone library draw only the rows in view of 10,000 tracks and 60
 
   // Reloaded mid-way on SONG: back on LIVE; then from Ajustes, the tone library.
   await page.reload();
-  await page.getByRole("main", { name: "LIVE" }).waitFor({ timeout: 60_000 });
+  await whenLiveRuns(page);
   await tab(page, "Ajustes").click();
   await page.getByRole("button", { name: /^BIBLIOTECA DE TIMBRES/ }).click();
   const tones = page.getByRole("main", { name: "BIBLIOTECA DE TIMBRES" });

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { launchChromium, screenshotPath, whenStill } from "./chromium";
-import { openStartedLive } from "./live_steps";
+import { openStartedLive, whenLiveRuns } from "./live_steps";
 
 let browser: Browser;
 
@@ -62,6 +62,7 @@ it("Back closes every kind of pushed page, sheet and dialog as its own control d
   await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(4);
   const current = page.getByRole("status", { name: "Preset atual" });
   await expect.poll(() => current.textContent(), { timeout: 20_000 }).not.toBe("");
+  await whenLiveRuns(page);
   // LIVE as it was: another slot chosen before anything opens over it.
   // LIVE's start loads the first factory bank a moment after the cards show; then another slot is chosen.
   await expect
@@ -346,6 +347,7 @@ it("a page closed by its own control leaves no entry behind, and a reload on a p
   await page.goto(app("/live"));
   const live = page.getByRole("main", { name: "LIVE" });
   await visible(live);
+  await whenLiveRuns(page);
   const setup = page.getByRole("main", { name: "LIVE SETUP" });
   await page.getByRole("button", { name: "EDIT" }).click();
   await visible(setup);
@@ -418,6 +420,7 @@ it("a walk over every tab meets no console error and no failed request", async (
   const { page, problems } = await phonePage();
   await page.goto(app("/"));
   await visible(page.getByRole("main", { name: "LIVE" }));
+  await whenLiveRuns(page);
   // Each tab, and what shows once it has loaded.
   const loaded: [string, string, (main: Locator) => Promise<unknown>][] = [
     ["Studio", "STUDIO", async () => {}],

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { quietToneWav } from "../../src/testing/tone_file_fixtures";
 import { launchChromium, screenshotPath } from "./chromium";
-import { createSongBoard, openStartedLive } from "./live_steps";
+import { createSongBoard, openStartedLive, whenLiveRuns } from "./live_steps";
 
 let browser: Browser;
 
@@ -272,6 +272,7 @@ it("Perfil: a backup handed out in one browser restores in a fresh one, MY PRESE
 
   // Left there: a reload, then the profile from its tab, where the restore asks for the file.
   await page.reload();
+  await whenLiveRuns(page);
   await tab(page, "Perfil").click();
   const profile = page.getByRole("main", { name: "Perfil" });
   await profile.getByText("ACESSO RÁPIDO").waitFor({ timeout: 20_000 });

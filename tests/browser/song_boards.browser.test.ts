@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { launchChromium, screenshotPath, whenStill } from "./chromium";
+import { whenLiveRuns } from "./live_steps";
 
 let browser: Browser;
 
@@ -17,6 +18,7 @@ async function openLive(page: Page): Promise<void> {
   await expect
     .poll(() => page.getByRole("group", { name: "Presets" }).getByRole("button").count(), { timeout: 20_000 })
     .toBe(4);
+  await whenLiveRuns(page);
 }
 
 it("creates a song board, fills a card from the base presets and loads the song onto LIVE", async () => {

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { quietToneWav } from "../../src/testing/tone_file_fixtures";
 import { launchChromium, screenshotPath, whenLifted } from "./chromium";
-import { createSongBoard } from "./live_steps";
+import { createSongBoard, whenLiveRuns } from "./live_steps";
 
 let browser: Browser;
 
@@ -32,7 +32,7 @@ async function importTrack(page: Page, name: string, hz: number, selected = name
 // LIVE, started, and its song tile's page.
 async function openSong(page: Page) {
   await page.goto(new URL("/live", inject("appUrl")).href);
-  await page.getByRole("main", { name: "LIVE" }).waitFor({ timeout: 20_000 });
+  await whenLiveRuns(page);
   await page.getByRole("button", { name: "Tocar músicas" }).click();
   await page.getByRole("main", { name: "SONG" }).waitFor();
 }
@@ -61,6 +61,7 @@ it("SONG: import, search, play, guitar reduction, shows, a setlist put in order 
   await page.goto(new URL("/live", inject("appUrl")).href);
   const cards = page.getByRole("group", { name: "Presets" }).getByRole("button");
   await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(4);
+  await whenLiveRuns(page);
 
   // A song board to give a setlist song: "Mar ao vivo" with VORLEN HIGH GAIN on its second slot.
   await createSongBoard(page, "Mar ao vivo");
@@ -339,6 +340,7 @@ it("SONG, SHOWS and the profile in a second tab say the library is open in the f
 
   // Reloaded, and back from the profile: both songs are kept.
   await second.reload();
+  await whenLiveRuns(second);
   await tab(second, "Perfil").click();
   await second.getByRole("main", { name: "Perfil" }).waitFor({ timeout: 20_000 });
   await tab(second, "Live").click();

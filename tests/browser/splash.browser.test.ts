@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchChromium, screenshotPath } from "./chromium";
+import { whenLiveRuns } from "./live_steps";
 
 let browser: Browser;
 
@@ -21,7 +22,7 @@ describe("the built app", () => {
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(inject("appUrl"));
 
-    await page.getByRole("main", { name: "LIVE" }).waitFor();
+    await whenLiveRuns(page);
     expect(new URL(page.url()).pathname).toBe("/live");
     expect(await page.title()).toBe("VORLEN Guitar PRO Sorvane");
     expect(await tabBar(page).getByRole("button").allTextContents()).toEqual([
