@@ -42,7 +42,7 @@ const kCompileHint = "//# allFunctionsCalledOnLoad\n";
  * Chromium's compile hint, at the top of a chunk, has it compiled whole as it loads (off the main thread
  * while it streams) rather than function by function as each is first called. The first page's chunk
  * carries it, since its code draws LIVE's first screen at once; so do the chunks of the pages that
- * src/core/router/first_open_pages.ts fetches ahead, and the chunks they need beyond the start's, so the
+ * src/first_open_pages.ts fetches ahead, and the chunks they need beyond the start's, so the
  * tap that first shows one of them does not compile it.
  */
 function compileHints(): Plugin {
@@ -51,8 +51,7 @@ function compileHints(): Plugin {
     name: "vorlen-compile-hints",
     apply: "build",
     async resolveDynamicImport(specifier, importer) {
-      if (typeof specifier !== "string" || !importer?.endsWith("/src/core/router/first_open_pages.ts"))
-        return;
+      if (typeof specifier !== "string" || !importer?.endsWith("/src/first_open_pages.ts")) return;
       const resolved = await this.resolve(specifier, importer);
       if (resolved) pages.add(resolved.id);
     },
