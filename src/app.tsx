@@ -30,7 +30,7 @@ export function VorlenApp() {
         logFailure(platform.log, "VORLEN DEBUG: sobras temporárias não apagadas"),
       );
     }, 0);
-    const stopFetching = fetchFirstOpenPages(platform.clock);
+    const stopFetching = fetchFirstOpenPages(platform.clock, platform.log);
     return () => {
       timer.dispose();
       stopFetching();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fetchFirstOpenPages, kFirstOpenDelayMs } from "./first_open_pages";
 import { FakeClock } from "./platform/clock/fake_clock";
+import { CapturingDebugLog } from "./platform/log/capturing_debug_log";
 import { flushMicrotasks } from "./testing/settle";
 
 /** Pages that record when they are asked for and load when the test lets them. */
@@ -20,7 +21,8 @@ describe("fetchFirstOpenPages", () => {
   it("leaves the first second to the first screen, then fetches one page at a time, past a failed one", async () => {
     const clock = new FakeClock();
     const { asked, finish, loaders } = pages(3, 0);
-    fetchFirstOpenPages(clock, loaders);
+    const log = new CapturingDebugLog();
+    fetchFirstOpenPages(clock, log, loaders);
 
     clock.advance(kFirstOpenDelayMs - 1);
     await flushMicrotasks();
@@ -39,19 +41,20 @@ describe("fetchFirstOpenPages", () => {
       await flushMicrotasks();
     }
     expect(asked).toEqual([0, 1, 2]);
+    expect(log.lines).toEqual([expect.stringMatching(/^VORLEN DEBUG: código de página não buscado: /)]);
     expect(clock.pendingTimers).toBe(0);
   });
 
   it("stops between pages, and before the first when stopped early", async () => {
     const clock = new FakeClock();
     const early = pages(2);
-    fetchFirstOpenPages(clock, early.loaders)();
+    fetchFirstOpenPages(clock, new CapturingDebugLog(), early.loaders)();
     clock.advance(kFirstOpenDelayMs);
     await flushMicrotasks();
     expect(early.asked).toEqual([]);
 
     const later = pages(2);
-    const stop = fetchFirstOpenPages(clock, later.loaders);
+    const stop = fetchFirstOpenPages(clock, new CapturingDebugLog(), later.loaders);
     clock.advance(kFirstOpenDelayMs);
     await flushMicrotasks();
     stop();

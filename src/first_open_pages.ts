@@ -1,4 +1,6 @@
+import { logFailure } from "./core/log_failure";
 import type { Clock } from "./platform/clock/clock";
+import type { DebugLog } from "./platform/log/debug_log";
 
 /**
  * The code of the pages a user opens first: the tabs, LIVE's song page and all tones of the profile. The
@@ -19,17 +21,18 @@ export const kFirstOpenDelayMs = 1000;
  * Fetches and compiles the first-open pages' code one page at a time, `kFirstOpenDelayMs` after the call
  * and a timer turn between pages, so the first screen keeps the main thread between them. A page that
  * fails to load is left to its first showing: that fetches it again, or, in a browser that keeps the failed
- * fetch, shows the page's retry. The returned stop ends the work between pages.
+ * fetch, shows the page's retry; the failure goes to `log`. The returned stop ends the work between pages.
  */
 export function fetchFirstOpenPages(
   clock: Clock,
+  log: DebugLog,
   pages: readonly (() => Promise<unknown>)[] = kFirstOpenPages,
 ): () => void {
   let stopped = false;
   let timer = clock.setTimeout(() => void next(0), kFirstOpenDelayMs);
   const next = async (index: number) => {
     if (stopped || index >= pages.length) return;
-    await pages[index]().catch(() => {});
+    await pages[index]().catch(logFailure(log, "VORLEN DEBUG: código de página não buscado"));
     if (!stopped) timer = clock.setTimeout(() => void next(index + 1), 0);
   };
   return () => {

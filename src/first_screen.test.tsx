@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { VorlenApp } from "./app";
 import { appRouterProvider } from "./app_router_provider";
-import { createAppStore, Provider } from "./core/store";
+import { createVorlenStore } from "./app_store";
+import { Provider } from "./core/store";
 import { FirstScreen, opensOnLive } from "./first_screen";
 import { factoryBankContents } from "./rig/factory/factory_bank_contents";
 import { vorlenRigStateProvider } from "./rig/state/application/vorlen_rig_state_provider";
@@ -53,7 +54,7 @@ describe("FirstScreen", () => {
     const platform = createTestPlatform({ assets: await engineAssetsInMemory() });
     // Without a USB-direct stream LIVE shows no status line, which comes with the stream.
     platform.channels.usbDirectAvailable = false;
-    const store = createAppStore(platform);
+    const store = createVorlenStore(platform);
     render(
       <Provider store={store}>
         <VorlenApp />
