@@ -9,6 +9,8 @@ import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { logFailure } from "../../../../core/log_failure";
+import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenBrandMark } from "../../../../design_system/vorlen_brand_mark";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -192,12 +194,12 @@ function LanguageSection() {
             name={name}
             label={`${flag} ${name}`}
             selected={locale === current}
-            // A failed write leaves the language switched for this run; nothing to tell.
+            // A failed write leaves the language switched for this run; only the log is told.
             onTap={() =>
               void store
                 .get(vorlenLocaleProvider.notifier)
                 .setLocale(locale)
-                .catch(() => {})
+                .catch(logFailure(store.get(logProvider), "VORLEN IDIOMA: idioma não salvo"))
             }
           />
         );
