@@ -12,8 +12,6 @@ export interface AppShellProps {
   readonly child: ReactNode;
 }
 
-export { type AppTab, kAppTabs } from "./shell_frame_view";
-
 /**
  * The tab page above a bottom bar of the four tabs; pages pushed from a tab page stay above the bar too.
  * Pages, sheets and dialogs opened inside it are history entries: Back closes the top one.
