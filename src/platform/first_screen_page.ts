@@ -16,9 +16,21 @@ export function browserViewPorts() {
   return { clock: new SystemClock(), resizes: browserElementResizes };
 }
 
-/** Resolves once the page has painted the frame under way: a task after the next animation frame. */
+// A page opened in the background gets no animation frames: its start-up must not wait to be shown.
+const kHiddenPaintWaitMs = 100;
+
+/**
+ * Resolves once the page has painted the frame under way: a task after the next animation frame, or after
+ * `kHiddenPaintWaitMs` when no frame comes (a hidden page paints nothing).
+ */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    const timer = setTimeout(resolve, kHiddenPaintWaitMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
   });
 }
