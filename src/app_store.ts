@@ -4,6 +4,7 @@ import {
   liveOsSavedRoutingProvider,
 } from "./features/live_os/application/live_os_saved_routing";
 import { liveOsOutsidePagesProvider } from "./features/live_os/presentation/live_os_outside_pages";
+import { LazyLiveSetupScreen } from "./features/live_os/presentation/screens/live_os_lazy_pages";
 import { profileOutsidePagesProvider } from "./features/profile/presentation/profile_outside_pages";
 import { useShowSongsSheet } from "./features/profile/presentation/widgets/show_songs_sheet";
 import { toneLibraryStateProvider } from "./features/tone_library/application/tone_library_state_provider";
@@ -30,12 +31,7 @@ const applyStageProSavedRouting: LiveOsSavedRouting = (bridge, platform) =>
   );
 
 // The page of LIVE the profile opens: fetched when first opened.
-const kProfileOutsidePages = {
-  LiveSetupScreen: lazyView(
-    () => import("./features/live_os/presentation/screens/live_setup_screen"),
-    "LiveSetupScreen",
-  ),
-};
+const kProfileOutsidePages = { LiveSetupScreen: LazyLiveSetupScreen };
 
 /**
  * The app's store (one for the app, one per test), holding `platform` when given, with the features wired

@@ -25,11 +25,13 @@ import { LiveOsInfoRow } from "../widgets/live_os_info_row";
 import { LiveOsLayout, LiveOsPage } from "../widgets/live_os_layout";
 import { LiveOsUsbStatusLine } from "../widgets/live_os_usb_status_line";
 import { Rack80Sheet } from "../widgets/rack80_sheet";
+import {
+  LazyLiveSetupScreen as LiveSetupScreen,
+  LazySongPresetScreen as SongPresetScreen,
+} from "./live_os_lazy_pages";
 
 // Pages LIVE pushes are fetched when first opened; the grid needs none of them.
-const LiveSetupScreen = lazyView(() => import("./live_setup_screen"), "LiveSetupScreen");
 const MorphEditorScreen = lazyView(() => import("./morph_editor_screen"), "MorphEditorScreen");
-const SongPresetScreen = lazyView(() => import("./song_preset_screen"), "SongPresetScreen");
 const VorlenTunerScreen = lazyView(() => import("./tuner_screen"), "VorlenTunerScreen");
 
 /** The route extras of "/live"; all absent without one. */
