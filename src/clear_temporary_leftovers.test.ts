@@ -73,4 +73,13 @@ describe("clearing an earlier run's leftovers", () => {
     await clearOn(platform, 500, channel);
     expect(await platform.files.exists("/temporary/vorlen_compartilhar/Ensaio.vorlen")).toBe(true);
   });
+
+  it("clears the staging folders even when the share folder cannot be cleared, then says why", async () => {
+    const platform = createTestPlatform();
+    await put(platform, staged(100), packStaging(100));
+    const failing = { clearShareLeftovers: () => Promise.reject(new Error("pasta presa")) };
+    await expect(clearTemporaryLeftovers(platform, 500, failing)).rejects.toThrow("pasta presa");
+    expect(await platform.files.exists(staged(100))).toBe(false);
+    expect(await platform.files.exists(packStaging(100))).toBe(false);
+  });
 });

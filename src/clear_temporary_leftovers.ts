@@ -17,7 +17,15 @@ export async function clearTemporaryLeftovers(
   beforeMicros: number,
   shares: ShareLeftovers,
 ): Promise<void> {
-  await shares.clearShareLeftovers();
+  // Side by side: a share folder that cannot be cleared must not keep the staging leftovers, the large ones.
+  const done = await Promise.allSettled([
+    shares.clearShareLeftovers(),
+    clearStagingLeftovers(platform, beforeMicros),
+  ]);
+  for (const step of done) if (step.status === "rejected") throw step.reason;
+}
+
+async function clearStagingLeftovers(platform: Platform, beforeMicros: number): Promise<void> {
   const [{ clearToneImportLeftovers, whileToneLibraryFree }, { clearPackStagingLeftovers }] =
     await Promise.all([
       import("./features/tone_library/application/tone_import_leftovers"),
