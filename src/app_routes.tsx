@@ -12,13 +12,13 @@ import { kRemoteSetupRoute } from "./shared/presentation/remote_setup_route";
 import { RouteErrorPage } from "./shared/presentation/route_error_page";
 import { SplashScreen } from "./splash_screen";
 
-// Every page but LIVE is fetched when it is first shown.
-const StudioOsPage = lazyView(() => import("./app_studio_os_page"), "StudioOsPage");
-const SettingsScreen = lazyView(
+// Every page but LIVE is fetched when it is first shown, or ahead of it (`first_open_pages.ts`).
+export const StudioOsPage = lazyView(() => import("./app_studio_os_page"), "StudioOsPage");
+export const SettingsScreen = lazyView(
   () => import("./features/settings/presentation/screens/settings_screen"),
   "SettingsScreen",
 );
-const ProfileScreen = lazyView(
+export const ProfileScreen = lazyView(
   () => import("./features/profile/presentation/screens/profile_screen"),
   "ProfileScreen",
 );

@@ -12,12 +12,15 @@ import type { Platform } from "./platform/platform";
 import { rigToneLibrarySourceProvider } from "./rig/state/application/vorlen_rig_state_provider";
 import { lazyView } from "./shared/presentation/lazy_view";
 
+/** The song playback page LIVE opens, fetched when first opened or ahead of it (`first_open_pages.ts`). */
+export const LazySongPlaybackScreen = lazyView(
+  () => import("./features/song_engine/presentation/screens/song_playback_screen"),
+  "SongPlaybackScreen",
+);
+
 // Pages of other features LIVE opens: fetched when first opened.
 const kLiveOsOutsidePages = {
-  SongPlaybackScreen: lazyView(
-    () => import("./features/song_engine/presentation/screens/song_playback_screen"),
-    "SongPlaybackScreen",
-  ),
+  SongPlaybackScreen: LazySongPlaybackScreen,
   EffectMatchScreen: lazyView(
     () => import("./features/tone_match/presentation/screens/effect_match_screen"),
     "EffectMatchScreen",

@@ -1,17 +1,21 @@
+import { ProfileScreen, SettingsScreen, StudioOsPage } from "./app_routes";
+import { LazySongPlaybackScreen } from "./app_store";
 import { logFailure } from "./core/log_failure";
+import { LazyAllTonesScreen } from "./features/profile/presentation/screens/all_tones_lazy_page";
 import type { Clock } from "./platform/clock/clock";
 import type { DebugLog } from "./platform/log/debug_log";
+import { preloadView } from "./shared/presentation/lazy_view";
 
 /**
- * The code of the pages a user opens first: the tabs, LIVE's song page and all tones of the profile. The
- * same imports as the pages' own, so what is fetched here is what they show.
+ * The pages a user opens first: the tabs, LIVE's song page and all tones of the profile. The views the app
+ * shows, so a page fetched here renders at once when first opened, with no loading frame.
  */
 const kFirstOpenPages: readonly (() => Promise<unknown>)[] = [
-  () => import("./features/studio_os/presentation/screens/studio_os_screen"),
-  () => import("./features/profile/presentation/screens/profile_screen"),
-  () => import("./features/settings/presentation/screens/settings_screen"),
-  () => import("./features/song_engine/presentation/screens/song_playback_screen"),
-  () => import("./features/profile/presentation/screens/all_tones_screen"),
+  () => preloadView(StudioOsPage),
+  () => preloadView(ProfileScreen),
+  () => preloadView(SettingsScreen),
+  () => preloadView(LazySongPlaybackScreen),
+  () => preloadView(LazyAllTonesScreen),
 ];
 
 /** How long the first screen has to itself before the pages' code is fetched. */

@@ -40,9 +40,13 @@ function ShellFrame({ child }: AppShellProps) {
       selected={selected}
       // Tabs replace the tab page's own entry, once the entries of what was open over it are gone.
       onSelect={(index) => {
-        const go = () => void navigate(kAppTabs[index].route, { replace: true });
+        // Drawn within the tap's own task when the tab goes at once: one render, not slices that leave
+        // the page it replaces running between them. Later (after Back unwound the pages over it) as usual.
+        let inTap = true;
+        const go = () => void navigate(kAppTabs[index].route, { replace: true, flushSync: inTap });
         if (history === null) go();
         else history.leave(go);
+        inTap = false;
       }}
       scrollAreaRef={scrollArea}
       // The app's one snack-bar host: the pages' snack bars float above the tab bar.

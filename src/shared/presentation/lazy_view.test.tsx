@@ -1,10 +1,10 @@
-import { screen } from "@testing-library/react";
-import { Component, type ReactNode } from "react";
+import { fireEvent, screen } from "@testing-library/react";
+import { Component, type ReactNode, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { createAppStore } from "../../core/store";
 import { renderView, settleView } from "../../testing/render_view";
 import { createTestPlatform } from "../../testing/test_platform";
-import { lazyQuietView, lazyView, ViewLoadError } from "./lazy_view";
+import { lazyQuietView, lazyView, preloadView, ViewLoadError } from "./lazy_view";
 
 const caught: unknown[] = [];
 
@@ -20,6 +20,15 @@ class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
 }
 
 const Title = ({ name }: { name: string }) => <h1>{name}</h1>;
+
+const Counter = ({ name }: { name: string }) => {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`${name} ${count}`}
+    </button>
+  );
+};
 
 // What Chromium rejects a dynamic import with when the chunk did not arrive.
 const chunkMissing = () =>
@@ -55,6 +64,31 @@ describe("lazyView", () => {
     expect(screen.getByLabelText("Carregando")).toBeInTheDocument();
     resolve({ Title });
     expect(await screen.findByRole("heading", { name: "AFINADOR" })).toBeInTheDocument();
+  });
+
+  it("renders a preloaded view in its first render, with no loading frame; a failed preload leaves the fetch to its showing", async () => {
+    let calls = 0;
+    const View = lazyView(async () => {
+      calls++;
+      if (calls === 1) throw chunkMissing();
+      return { Title };
+    }, "Title");
+    await expect(preloadView(View)).rejects.toBeInstanceOf(ViewLoadError);
+    await preloadView(View);
+    renderView(<View name="AFINADOR" />);
+    // On screen from the render that mounted it.
+    expect(screen.getByRole("heading", { name: "AFINADOR" })).toBeInTheDocument();
+    expect(screen.queryByLabelText("Carregando")).toBeNull();
+    expect(calls).toBe(2);
+    await expect(preloadView(Title)).rejects.toThrow(/lazyView/);
+  });
+
+  it("keeps a view mounted while loading as it was when its parent renders again after the code arrived", async () => {
+    const View = lazyView(async () => ({ Counter }), "Counter");
+    const view = renderView(<View name="TAPS" />);
+    fireEvent.click(await screen.findByRole("button", { name: "TAPS 0" }));
+    view.rerender(<View name="TAPS" />);
+    expect(screen.getByRole("button", { name: "TAPS 1" })).toBeInTheDocument();
   });
 
   it("fails with a load error once per fetch, and fetches its code again on the next mount", async () => {

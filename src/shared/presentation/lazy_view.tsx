@@ -9,6 +9,7 @@ import {
   type ReactNode,
   Suspense,
   useRef,
+  useState,
 } from "react";
 import { moduleImportsProvider } from "../../core/module_imports_provider";
 import { type AppStore, useStore } from "../../core/store";
@@ -72,8 +73,11 @@ export class ViewCode<M, K extends ViewExports<M>> {
     return this._view;
   }
 
-  /** The running or finished fetch; after a failed one a new fetch. It rejects with a `ViewLoadError`. */
-  fetch(store: AppStore): Promise<M[K]> {
+  /**
+   * The running or finished fetch; after a failed one a new fetch. It rejects with a `ViewLoadError`.
+   * Without a store a retry imports the module as the first try did.
+   */
+  fetch(store: AppStore | null): Promise<M[K]> {
     return this._current(store).done;
   }
 
@@ -82,7 +86,7 @@ export class ViewCode<M, K extends ViewExports<M>> {
     return this._current(store).lazy;
   }
 
-  private _current(store: AppStore) {
+  private _current(store: AppStore | null) {
     if (this._attempt === null) {
       const first = this._tries++ === 0;
       const done = (first ? this._load() : this._loadAgain(store)).then(
@@ -103,11 +107,11 @@ export class ViewCode<M, K extends ViewExports<M>> {
     return this._attempt;
   }
 
-  private async _loadAgain(store: AppStore): Promise<M> {
+  private async _loadAgain(store: AppStore | null): Promise<M> {
     try {
       return await this._load();
     } catch (error) {
-      const fresh = freshImport(store, error);
+      const fresh = store === null ? null : freshImport(store, error);
       if (fresh === null) throw error;
       return (await fresh) as M;
     }
@@ -126,10 +130,14 @@ function freshImport(store: AppStore, error: unknown): Promise<unknown> | null {
   return modules === null ? null : modules.importAfresh(error);
 }
 
+// The code behind each view `lazyView` made, for `preloadView`.
+const viewCodes = new WeakMap<object, ViewCode<unknown, never>>();
+
 /**
- * View `name` of the module `load` imports, fetched the first time it renders so it stays out of the first
- * page's chunk. `fallback` shows meanwhile: a page skeleton by default; dialogs and panels inside a page
- * pass null. A failed fetch throws a `ViewLoadError` to the error page around it, whose retry fetches again.
+ * View `name` of the module `load` imports, fetched the first time it renders (or `preloadView` asks) so it
+ * stays out of the first page's chunk. `fallback` shows meanwhile: a page skeleton by default; dialogs and
+ * panels inside a page pass null. Once the code is here the view renders at once, with no fallback frame.
+ * A failed fetch throws a `ViewLoadError` to the error page around it, whose retry fetches again.
  */
 export function lazyView<M, K extends ViewExports<M>>(
   load: () => Promise<M>,
@@ -140,9 +148,23 @@ export function lazyView<M, K extends ViewExports<M>>(
   // biome-ignore lint/correctness/noComponentHookFactories: made once per view at module level, never per render
   function LazyView(props: object) {
     const store = useStore();
+    // Chosen once per mount: turning from the lazy element to the view itself would mount the view anew.
+    const [view] = useState(() => code.view as ComponentType<object> | null);
+    if (view !== null) return createElement(view, props);
     return <Suspense fallback={fallback}>{createElement(code.lazy(store), props)}</Suspense>;
   }
+  viewCodes.set(LazyView, code as unknown as ViewCode<unknown, never>);
   return LazyView as unknown as M[K];
+}
+
+/**
+ * Fetches the code of `view`, made by `lazyView`, ahead of its first showing, which then renders it at
+ * once. A failed fetch rejects (a `ViewLoadError`) and is fetched again when the view first shows.
+ */
+export async function preloadView(view: ComponentType<never>): Promise<void> {
+  const code = viewCodes.get(view);
+  if (code === undefined) throw new Error("preloadView takes a view made by lazyView");
+  await code.fetch(null);
 }
 
 /**

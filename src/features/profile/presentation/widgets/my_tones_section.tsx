@@ -5,14 +5,12 @@ import Typography from "@mui/material/Typography";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite_presets_provider";
+import { LazyAllTonesScreen } from "../screens/all_tones_lazy_page";
 import { profileSectionTitle } from "./profile_card";
 import { nameFor, useLoadedUserPresets } from "./profile_preset_names";
-
-const AllTonesScreen = lazyView(() => import("../screens/all_tones_screen"), "AllTonesScreen");
 
 function ChipRow({
   title,
@@ -63,7 +61,7 @@ export function MyTonesSection() {
     <Box component="section" aria-label={strings.myTonesTitle}>
       <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
         <SectionTitle {...profileSectionTitle}>{strings.myTonesTitle}</SectionTitle>
-        <ButtonBase onClick={() => void navigator?.push(<AllTonesScreen />)} sx={{ borderRadius: "6px" }}>
+        <ButtonBase onClick={() => void navigator?.push(<LazyAllTonesScreen />)} sx={{ borderRadius: "6px" }}>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.accent }}>
             {strings.viewAll}
           </Typography>

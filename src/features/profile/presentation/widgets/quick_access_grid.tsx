@@ -12,7 +12,6 @@ import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import type { VorlenUserPreset } from "../../../../rig/boards/vorlen_user_preset";
 import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
-import { lazyView } from "../../../../shared/presentation/lazy_view";
 import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { SongLibraryBusyException } from "../../../song_engine/domain/song_library_busy_exception";
@@ -23,12 +22,11 @@ import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite
 import { vorlenMyPresetsSortedProvider } from "../../application/vorlen_my_presets_sorted_provider";
 import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provider";
 import { useProfileOutsidePages } from "../profile_outside_pages";
+import { LazyAllTonesScreen } from "../screens/all_tones_lazy_page";
 import { useBackupTimeText } from "./backup_section";
 import { profileSectionTitle } from "./profile_card";
 import { useShowSongsSheet } from "./show_songs_sheet";
 import { useProfileBackup } from "./use_profile_backup";
-
-const AllTonesScreen = lazyView(() => import("../screens/all_tones_screen"), "AllTonesScreen");
 
 const kEditorAccent = 0xffff6a2b;
 
@@ -117,7 +115,7 @@ function FavoritesCard() {
       title={strings.favorites}
       subtitle={favorites.size === 0 ? strings.noneYet : String(favorites.size)}
       actionLabel={strings.viewFavorites}
-      onAction={navigator === null ? undefined : () => void navigator.push(<AllTonesScreen />)}
+      onAction={navigator === null ? undefined : () => void navigator.push(<LazyAllTonesScreen />)}
     />
   );
 }
