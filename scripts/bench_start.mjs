@@ -150,6 +150,7 @@ function trackActivity() {
 function armOpen(selector) {
   window.__tapAt = undefined;
   window.__openAt = undefined;
+  window.__loadingShown = false;
   addEventListener(
     "click",
     () => {
@@ -158,7 +159,9 @@ function armOpen(selector) {
     { capture: true, once: true },
   );
   const check = () => {
-    if (window.__tapAt === undefined || document.querySelector(selector) === null) return false;
+    if (window.__tapAt === undefined) return false;
+    if (document.querySelector('[aria-busy="true"]') !== null) window.__loadingShown = true;
+    if (document.querySelector(selector) === null) return false;
     requestAnimationFrame(() => {
       window.__openAt = performance.now();
     });
@@ -186,6 +189,9 @@ const opens = [
     visible: 'main[aria-label="MEUS TIMBRES"]',
   },
 ];
+// BENCH_OPENS names the first opens to run (comma-separated), all by default.
+const only = process.env.BENCH_OPENS?.split(",");
+if (only !== undefined) opens.splice(0, opens.length, ...opens.filter((open) => only.includes(open.name)));
 const bareOpen = { name: "bare", tap: tabButton("Lista 2"), visible: 'ul[aria-label="Lista 2"] li' };
 
 const waitQuiet = (page) =>
@@ -212,6 +218,7 @@ async function firstOpen(browser, target, open) {
   await page.waitForFunction(() => window.__openAt !== undefined, null, { timeout: 120_000 });
   const result = await page.evaluate(() => ({
     ms: window.__openAt - window.__tapAt,
+    loadingShown: window.__loadingShown,
     scripts: performance
       .getEntriesByType("resource")
       .filter(
@@ -306,9 +313,11 @@ for (const open of opens) {
   const ms = median(open.samples.map((s) => s.ms));
   const scripts = [...new Set(open.samples.flatMap((s) => s.scripts))];
   const js = scripts.reduce((sum, file) => sum + gzipped(path.join(app.out, file)), 0);
+  const sorted = open.samples.map((s) => s.ms).sort((a, b) => a - b);
   console.log(
     `  ${open.name.padEnd(12)} ${ms.toFixed(0).padStart(6)} ms, ratio ${(ms / bareSwitch).toFixed(2)}×` +
-      ` (${scripts.length} script file(s), ${kb(js)} fetched after the tap)`,
+      ` (runs ${sorted[0].toFixed(0)}-${sorted.at(-1).toFixed(0)} ms; ${scripts.length} script file(s),` +
+      ` ${kb(js)} fetched after the tap; a loading frame in ${open.samples.filter((s) => s.loadingShown).length})`,
   );
 }
 console.log("  (goal: each <= 3×)");
