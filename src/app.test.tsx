@@ -56,3 +56,22 @@ it("clears an import's staging and the file shared last, left by an earlier run,
   expect(await platform.files.exists(shared)).toBe(false);
   store.get(appRouterProvider).dispose();
 });
+
+it("draws a tab chosen at once within the tap", async () => {
+  window.history.replaceState(null, "", "/credits");
+  const store = createVorlenStore(createTestPlatform());
+  render(
+    <Provider store={store}>
+      <VorlenApp />
+    </Provider>,
+  );
+  expect(await screen.findByRole("heading", { name: "CRÉDITOS" })).toBeInTheDocument();
+  const live = within(screen.getByRole("navigation", { name: "Navegação" })).getByRole("button", {
+    name: "Live",
+  });
+  // Outside act on purpose: a render left to the scheduler would not be on screen yet.
+  live.click();
+  expect(screen.queryByRole("heading", { name: "CRÉDITOS" })).toBeNull();
+  expect(screen.getByRole("group", { name: "Presets" })).toBeInTheDocument();
+  store.get(appRouterProvider).dispose();
+});

@@ -2,6 +2,7 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useAtomValue } from "jotai";
 import { useEffect, useMemo } from "react";
+import { flushSync } from "react-dom";
 import { RouterProvider } from "react-router";
 import { appRouterProvider } from "./app_router_provider";
 import { clearTemporaryLeftovers } from "./clear_temporary_leftovers";
@@ -11,6 +12,12 @@ import { createVorlenTheme } from "./design_system/vorlen_theme";
 import { vorlenTonePackChannelProvider } from "./features/tone_pack/application/vorlen_tone_pack_channel_provider";
 import { VorlenIncomingPackGate } from "./features/tone_pack/presentation/vorlen_incoming_pack_gate";
 import { fetchFirstOpenPages } from "./first_open_pages";
+
+// Given to the router so that a navigation asking for it (a tab chosen at once) renders in its own task;
+// without it the router drops the request.
+const flushRouterUpdate = (update: () => unknown): undefined => {
+  flushSync(update);
+};
 
 /**
  * The application root: the router on the dark theme, its pages inside the incoming-pack gate. Once the
@@ -40,7 +47,10 @@ export function VorlenApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <title>VORLEN Guitar PRO Sorvane</title>
-      <VorlenIncomingPackGate router={router} child={<RouterProvider router={router} />} />
+      <VorlenIncomingPackGate
+        router={router}
+        child={<RouterProvider router={router} flushSync={flushRouterUpdate} />}
+      />
     </ThemeProvider>
   );
 }
