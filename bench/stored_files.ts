@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { NodeFileSystem } from "../src/platform/files/node_file_system";
-import { ampFile, irFile } from "../src/testing/tone_library_fixture";
+import { toneFile } from "../src/testing/tone_file_fixtures";
 
 /** A device's files on the real disk, in a temporary folder of its own, read through the Node files port. */
 export interface DiskDevice {
@@ -19,13 +19,6 @@ export function diskDevice(name: string): DiskDevice {
     files: new NodeFileSystem(base),
     remove: () => rmSync(base, { recursive: true, force: true }),
   };
-}
-
-/** A small impulse response or amp capture, by turns, each of its own content. */
-export function toneFile(seed: number): { name: string; bytes: Uint8Array } {
-  return seed % 2 === 0
-    ? { name: `ir_${seed}.wav`, bytes: irFile(seed, { frames: 256 }) }
-    : { name: `amp_${seed}.nam`, bytes: ampFile(seed) };
 }
 
 /**

@@ -5,13 +5,12 @@
 // screen has gone quiet: from the tap to the page on screen, against the bare page's first tab switch.
 // Runs alternate between the two; medians. BENCH_START_RUNS sets the runs of each start (>= 11),
 // BENCH_SWITCH_RUNS those of each first open (>= 5).
-import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { launchBenchChromium } from "./bench_chromium.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
 const outRoot = path.join(root, "dist-bench-start");
@@ -50,20 +49,6 @@ const targets = [
       }),
   },
 ];
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error("Chromium not found: install the Debian package 'chromium' or set CHROMIUM_PATH");
-}
 
 // Marks the first frame that shows `selector`: the next animation frame after it enters the page; and the
 // first frame that shows it with no first screen drawn before the app (`[data-first-screen]`) left, when
@@ -252,12 +237,7 @@ for (const target of targets) {
   target.samples = [];
 }
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
-});
+const browser = await launchBenchChromium();
 try {
   // One warm-up each (the system's own caches), then the runs, alternating which goes first.
   for (const target of targets) await coldStart(browser, target);

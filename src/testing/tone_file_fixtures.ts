@@ -242,3 +242,20 @@ export function namFile(value: unknown, options: { bom?: boolean; prefix?: strin
   out.set(bytes, 3);
   return out;
 }
+
+/** An impulse response whose content differs with `seed`. */
+export function irFile(seed: number, options: { frames?: number } = {}): Uint8Array {
+  return wavFile(ringingIr(options.frames ?? 2048, { peak: 0.3 + seed / 1000 }));
+}
+
+/** An amp capture whose content differs with `seed`; compatible at level structure. */
+export function ampFile(seed: number): Uint8Array {
+  return namFile(waveNetModel({ weights: namWeights(40, seed) }));
+}
+
+/** A small impulse response or amp capture, by turns, each of its own content: the benches' tone files. */
+export function toneFile(seed: number): { name: string; bytes: Uint8Array } {
+  return seed % 2 === 0
+    ? { name: `ir_${seed}.wav`, bytes: irFile(seed, { frames: 256 }) }
+    : { name: `amp_${seed}.nam`, bytes: ampFile(seed) };
+}

@@ -14,19 +14,11 @@ import type { FileSystem } from "../platform/files/file_system";
 import type { BackgroundWorkers, WorkerRunOptions } from "../platform/workers/background_workers";
 import type { WorkerTask } from "../platform/workers/worker_task";
 import { createTestPlatform, type TestPlatform } from "./test_platform";
-import { namFile, namWeights, ringingIr, waveNetModel, wavFile } from "./tone_file_fixtures";
+import { ampFile, namFile, waveNetModel } from "./tone_file_fixtures";
 
 export const libraryRoot = "/application_support/vorlen_library";
 
-/** An impulse response whose content differs with `seed`. */
-export function irFile(seed: number, options: { frames?: number } = {}): Uint8Array {
-  return wavFile(ringingIr(options.frames ?? 2048, { peak: 0.3 + seed / 1000 }));
-}
-
-/** An amp capture whose content differs with `seed`; compatible at level structure. */
-export function ampFile(seed: number): Uint8Array {
-  return namFile(waveNetModel({ weights: namWeights(40, seed) }));
-}
+export { ampFile, irFile } from "./tone_file_fixtures";
 
 /** An amp capture with no weights: blocked, so incompatible. */
 export function brokenAmpFile(): Uint8Array {
