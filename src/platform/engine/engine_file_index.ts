@@ -1,4 +1,10 @@
-import type { FileLockHold, FileSystem, FolderEntry, PlatformFolder } from "../files/file_system";
+import type {
+  FileLockHold,
+  FileSystem,
+  FolderEntry,
+  PlatformFolder,
+  RenameOptions,
+} from "../files/file_system";
 import type { SimulatedEngineFiles } from "./simulated_symbol_group";
 
 /** Bytes kept per file: enough for any file header the engine checks. */
@@ -130,11 +136,15 @@ export class EngineFileIndex implements FileSystem, SimulatedEngineFiles {
     this.stored(to, this.heads.get(from) ?? (await this.readHead(to)));
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    await this.inner.rename(from, to);
+  async rename(from: string, to: string, options?: RenameOptions): Promise<void> {
+    await this.inner.rename(from, to, options);
     const head = this.heads.get(from) ?? (await this.readHead(to));
     this.removed(from);
     this.stored(to, head);
+  }
+
+  flushFolder(path: string): Promise<void> {
+    return this.inner.flushFolder(path);
   }
 
   async delete(path: string): Promise<void> {

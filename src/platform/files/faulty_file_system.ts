@@ -1,5 +1,12 @@
 import { CrashCountdown } from "../crash_countdown";
-import type { FileLockHold, FileOp, FileSystem, FolderEntry, PlatformFolder } from "./file_system";
+import type {
+  FileLockHold,
+  FileOp,
+  FileSystem,
+  FolderEntry,
+  PlatformFolder,
+  RenameOptions,
+} from "./file_system";
 import { FileSystemError } from "./file_system_error";
 
 /** Which calls a fault applies to: one operation, the reading ones, the changing ones, or all. */
@@ -161,8 +168,12 @@ export class FaultyFileSystem implements FileSystem {
     );
   }
 
-  rename(from: string, to: string): Promise<void> {
-    return this._call("rename", [from, to], () => this.inner.rename(from, to));
+  rename(from: string, to: string, options?: RenameOptions): Promise<void> {
+    return this._call("rename", [from, to], () => this.inner.rename(from, to, options));
+  }
+
+  flushFolder(path: string): Promise<void> {
+    return this._call("flushFolder", [path], () => this.inner.flushFolder(path));
   }
 
   delete(path: string): Promise<void> {

@@ -23,6 +23,15 @@ export interface FileLockHold {
   release(): Promise<void>;
 }
 
+/** Options of `FileSystem.rename`. */
+export interface RenameOptions {
+  /**
+   * False: the move happens at once but may not survive a crash until `flushFolder` of the folders of both
+   * paths has resolved, so that many moves cost one flush. True by default.
+   */
+  readonly flush?: boolean;
+}
+
 /**
  * Platform folders and file operations.
  *
@@ -69,7 +78,9 @@ export interface FileSystem {
   /** Copies a file over `to`, replacing a file there; the copy is flushed. */
   copy(from: string, to: string): Promise<void>;
   /** Moves a file to `to`, replacing a file there in one step. Folders cannot be renamed. */
-  rename(from: string, to: string): Promise<void>;
+  rename(from: string, to: string, options?: RenameOptions): Promise<void>;
+  /** Makes the moves into and out of the folder that were made with `flush: false` durable. */
+  flushFolder(path: string): Promise<void>;
   /** Deletes a file or link, or a folder with everything inside it. */
   delete(path: string): Promise<void>;
   /** The entries directly inside a folder, sorted by name. */

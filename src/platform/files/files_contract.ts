@@ -47,6 +47,14 @@ const errorCases: [
   ["rename of a missing file", "notFound", "/d/missing", (fs) => fs.rename("/d/missing", "/d/b")],
   ["delete of a missing path", "notFound", "/d/missing", (fs) => fs.delete("/d/missing")],
   ["list of a missing folder", "notFound", "/d/missing", (fs) => fs.list("/d/missing")],
+  [
+    "an unflushed rename of a missing file",
+    "notFound",
+    "/d/missing",
+    (fs) => fs.rename("/d/missing", "/d/b", { flush: false }),
+  ],
+  ["flushFolder of a missing folder", "notFound", "/d/missing", (fs) => fs.flushFolder("/d/missing")],
+  ["flushFolder of a file", "notAFolder", "/d/f", (fs) => fs.flushFolder("/d/f")],
   ["writeText into a missing folder", "notFound", "/d/no/x", (fs) => fs.writeText("/d/no/x", "x")],
   ["copy into a missing folder", "notFound", "/d/no/x", (fs) => fs.copy("/d/f", "/d/no/x")],
   ["rename into a missing folder", "notFound", "/d/no/x", (fs) => fs.rename("/d/f", "/d/no/x")],
@@ -231,6 +239,19 @@ export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
     await fs.rename("/d/a", "/d/sub/c");
     check.equal(await fs.readText("/d/sub/c"), "new", "moved to another folder");
     check.equal(await fs.exists("/d/a"), false, "old name gone");
+  });
+
+  add("a rename left to a later flush moves at once, and flushing both folders keeps it", async (fs) => {
+    await fs.createFolder("/d/sub");
+    await fs.writeText("/d/a.part", "new");
+    await fs.writeText("/d/sub/a", "an older and longer content");
+    await fs.rename("/d/a.part", "/d/sub/a", { flush: false });
+    check.equal(await fs.readText("/d/sub/a"), "new", "replaced target before the flush");
+    check.equal(await fs.exists("/d/a.part"), false, "source gone before the flush");
+    await fs.flushFolder("/d/sub");
+    await fs.flushFolder("/d");
+    check.equal(await fs.readText("/d/sub/a"), "new", "after the flush");
+    check.equal(await fs.list("/d"), [{ name: "sub", path: "/d/sub", kind: "folder" }], "the folder after it");
   });
 
   add("exists tells present from missing paths", async (fs) => {

@@ -153,6 +153,12 @@ export class MemoryFileSystem implements FileSystem {
     target.folder.children.set(target.name, node);
   }
 
+  async flushFolder(path: string): Promise<void> {
+    const node = this._find(path, true);
+    if (!node) throw new FileSystemError("notFound", path);
+    if (node.kind !== "folder") throw new FileSystemError("notAFolder", path);
+  }
+
   async delete(path: string): Promise<void> {
     const { folder, name } = this._parent(path);
     if (!folder.children.delete(name)) throw new FileSystemError("notFound", path);

@@ -21,6 +21,7 @@ import {
   type FolderEntry,
   fileChunkBytes,
   type PlatformFolder,
+  type RenameOptions,
 } from "./file_system";
 import { FileSystemError, type FileSystemErrorCode } from "./file_system_error";
 import { type FolderOptions, layoutExternalStorageFolder, layoutFolder } from "./folder_layout";
@@ -216,16 +217,24 @@ export class NodeFileSystem implements FileSystem {
     });
   }
 
-  async rename(from: string, to: string): Promise<void> {
+  async rename(from: string, to: string, options: RenameOptions = {}): Promise<void> {
     return this._guard(from, async () => {
       if ((await lstat(this._real(from))).isDirectory()) throw new FileSystemError("isAFolder", from);
       await this._refuseFolder(to);
       await this._guard(to, () => rename(this._real(from), this._real(to)));
+      if (options.flush === false) return;
       // The rename itself is durable only once the folders holding both names are.
       await this._sync(nodePath.posix.dirname(to), "r");
       if (nodePath.posix.dirname(from) !== nodePath.posix.dirname(to)) {
         await this._sync(nodePath.posix.dirname(from), "r");
       }
+    });
+  }
+
+  async flushFolder(path: string): Promise<void> {
+    return this._guard(path, async () => {
+      if (!(await stat(this._real(path))).isDirectory()) throw new FileSystemError("notAFolder", path);
+      await this._sync(path, "r");
     });
   }
 

@@ -154,6 +154,11 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
+  // A move commits when it resolves.
+  async flushFolder(path: string): Promise<void> {
+    await this._inFolder(pathSegments(path), path, false, async () => {});
+  }
+
   async delete(path: string): Promise<void> {
     const segments = pathSegments(path);
     const name = segments.pop();
