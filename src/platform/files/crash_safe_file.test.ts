@@ -194,13 +194,33 @@ describe("writeStaged", () => {
     expect(await inner.exists("/documents/part")).toBe(false);
   });
 
-  it("leaves a file that already holds the content alone, dropping the staged copy, when asked", async () => {
+  it.each([
+    [true, [1], [`rename ${staged} ${target}`, `delete ${staged}`]],
+    [false, [2], [`rename ${staged} ${target}`, `delete ${target}`, `rename ${staged} ${target}`]],
+  ])(
+    "asked whether the file already holds the content once a rename failed (%s), keeps it or replaces it",
+    async (holds, content, calls) => {
+      const { inner, fs } = await prepare({});
+      await inner.writeBytes(target, new Uint8Array([1]));
+      fs.fail({ op: "rename", times: 1 });
+      let asked = 0;
+      const keepTargetIf = async () => {
+        asked += 1;
+        return holds;
+      };
+      await writeStaged(fs, target, new Uint8Array([holds ? 1 : 2]), { retryRename: true, keepTargetIf });
+      expect([...(await inner.readBytes(target))]).toEqual(content);
+      expect(await inner.exists(staged)).toBe(false);
+      expect(asked).toBe(1);
+      expect(fs.calls.filter((call) => /^(rename|delete)/.test(call))).toEqual(calls);
+    },
+  );
+
+  it("does not ask whether the file already holds the content when the rename goes through", async () => {
     const { inner, fs } = await prepare({});
     await inner.writeBytes(target, new Uint8Array([1]));
-    fs.fail({ op: "rename", times: 2 });
-    await writeStaged(fs, target, new Uint8Array([1]), { retryRename: true, keepTargetIf: async () => true });
-    expect([...(await inner.readBytes(target))]).toEqual([1]);
-    expect(await inner.exists(staged)).toBe(false);
-    expect(fs.calls.filter((call) => /^(rename|delete)/.test(call))).toEqual([`delete ${staged}`]);
+    const keepTargetIf = async () => expect.unreachable("asked");
+    await writeStaged(fs, target, new Uint8Array([2]), { retryRename: true, keepTargetIf });
+    expect([...(await inner.readBytes(target))]).toEqual([2]);
   });
 });

@@ -1,5 +1,5 @@
 import { basename, dirname, join } from "../../core/path_text";
-import type { FileSystem } from "./file_system";
+import type { FileSystem, RenameOptions } from "./file_system";
 import { FileSystemError } from "./file_system_error";
 
 /** Options of `writeCrashSafe`. */
@@ -41,27 +41,32 @@ export async function writeCrashSafe(
 
 /**
  * Renames `source` over `target`; when that fails with a file-system error, deletes the target when it
- * exists and renames again. A second failure rejects.
+ * exists and renames again. A second failure rejects. `options` go to both renames.
  */
-export async function replaceFile(fs: FileSystem, source: string, target: string): Promise<void> {
+export async function replaceFile(
+  fs: FileSystem,
+  source: string,
+  target: string,
+  options?: RenameOptions,
+): Promise<void> {
   try {
-    await fs.rename(source, target);
+    await fs.rename(source, target, options);
   } catch (error) {
     if (!FileSystemError.is(error)) throw error;
     if (await fs.exists(target)) await fs.delete(target);
-    await fs.rename(source, target);
+    await fs.rename(source, target, options);
   }
 }
 
-/** Options of `writeStaged`. */
-export interface StagedWriteOptions {
+/** Options of `writeStaged`; `flush` goes to the renames. */
+export interface StagedWriteOptions extends RenameOptions {
   /** Where the content is written first; ".tmp-<name>" beside the file by default. */
   readonly staging?: string;
   /** When the rename fails with a file-system error, delete the file and rename again (`replaceFile`). */
   readonly retryRename?: boolean;
   /**
-   * Asked once the content is staged: when it answers true the file already holds that content, so it is
-   * left alone and the staging file is deleted.
+   * Asked when the staged content cannot be renamed over the file: when it answers true the file already
+   * holds that content, so it is left alone and the staging file is deleted.
    */
   readonly keepTargetIf?: () => Promise<boolean>;
 }
@@ -82,12 +87,20 @@ export async function writeStaged(
   try {
     if (typeof content === "function") await content(staging);
     else await fs.writeBytes(staging, content);
-    if (options.keepTargetIf && (await options.keepTargetIf())) {
-      await fs.delete(staging);
-      return;
+    const flush = { flush: options.flush };
+    try {
+      await fs.rename(staging, path, flush);
+    } catch (error) {
+      if (!FileSystemError.is(error)) throw error;
+      if (options.keepTargetIf && (await options.keepTargetIf())) {
+        await fs.delete(staging);
+        return;
+      }
+      if (!options.retryRename) throw error;
+      // As `replaceFile` goes on after its first rename failed.
+      if (await fs.exists(path)) await fs.delete(path);
+      await fs.rename(staging, path, flush);
     }
-    if (options.retryRename) await replaceFile(fs, staging, path);
-    else await fs.rename(staging, path);
   } catch (error) {
     // The write's own failure is the one to report.
     await deleteQuietly(fs, staging);

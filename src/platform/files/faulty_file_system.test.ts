@@ -90,6 +90,33 @@ describe("FaultyFileSystem", () => {
     ]);
   });
 
+  it("undoes the moves left to a flush that did not come, newest first, and keeps the flushed ones", async () => {
+    const { inner, fs } = await seeded();
+    await inner.createFolder("/e");
+    await inner.writeText("/d/c", "c");
+    await inner.writeText("/e/f", "f");
+    await fs.rename("/d/a", "/d/b", { flush: false });
+    await fs.rename("/d/b", "/d/moved", { flush: false });
+    await fs.rename("/d/c", "/d/kept");
+    await fs.rename("/e/f", "/d/g", { flush: false });
+    await fs.flushFolder("/e");
+    await fs.flushFolder("/d");
+    await fs.rename("/d/kept", "/d/unflushed", { flush: false });
+    expect(await fs.loseUnflushedMoves()).toBe(1);
+    expect(await fs.loseUnflushedMoves()).toBe(0);
+    expect(await inner.list("/d")).toEqual(
+      ["g", "kept", "moved"].map((name) => ({ name, path: `/d/${name}`, kind: "file" })),
+    );
+
+    const { inner: other, fs: lossy } = await seeded();
+    await lossy.rename("/d/a", "/d/b", { flush: false });
+    await lossy.rename("/d/b", "/d/c", { flush: false });
+    await lossy.flushFolder("/e").catch(() => {});
+    expect(await lossy.loseUnflushedMoves()).toBe(2);
+    expect([await other.readText("/d/a"), await other.readText("/d/b")]).toEqual(["old a", "old b"]);
+    expect(await other.exists("/d/c")).toBe(false);
+  });
+
   it("can make the platform folders fail, by name", async () => {
     const fs = new FaultyFileSystem(new MemoryFileSystem());
     const error = new Error("storage unmounted");

@@ -1,3 +1,4 @@
+import { dirname, join } from "../../core/path_text";
 import { CrashCountdown } from "../crash_countdown";
 import type {
   FileLockHold,
@@ -38,6 +39,15 @@ const reads: ReadonlySet<FileOp> = new Set([
   "length",
 ]);
 
+// A move made with `flush: false`, and the folders of its two paths not flushed since.
+interface UnflushedMove {
+  readonly from: string;
+  readonly to: string;
+  /** The file the move replaced. */
+  readonly replaced: Uint8Array | null;
+  readonly folders: Set<string>;
+}
+
 interface ArmedFault {
   readonly fault: FileFault;
   left: number;
@@ -52,12 +62,14 @@ const half = <T extends { slice(start: number, end: number): T; length: number }
  * `crashAfter(3)`: three more calls succeed, then every call fails as if the process had died, until
  * `heal()`. A failing call does nothing to the wrapped file system (except the half-written data of a torn
  * fault); a test "restarts" by reading `inner` directly. `calls` records every call made, in order. Given a
- * crash countdown that other ports share, `crashAfter` counts their steps too.
+ * crash countdown that other ports share, `crashAfter` counts their steps too. `loseUnflushedMoves` undoes
+ * the moves a crash on a disk may lose: those made with `flush: false` whose folders were not flushed since.
  */
 export class FaultyFileSystem implements FileSystem {
   /** Every call made through the wrapper, failed ones included: "copy /a /a.bak". */
   readonly calls: string[] = [];
   private _armed: ArmedFault[] = [];
+  private _unflushed: UnflushedMove[] = [];
 
   constructor(
     readonly inner: FileSystem,
@@ -169,11 +181,37 @@ export class FaultyFileSystem implements FileSystem {
   }
 
   rename(from: string, to: string, options?: RenameOptions): Promise<void> {
-    return this._call("rename", [from, to], () => this.inner.rename(from, to, options));
+    return this._call("rename", [from, to], async () => {
+      if (options?.flush !== false) return this.inner.rename(from, to, options);
+      const replaced = await this.inner.readBytes(to).catch(() => null);
+      await this.inner.rename(from, to, options);
+      const folders = new Set([dirname(join(from)), dirname(join(to))]);
+      this._unflushed.push({ from, to, replaced, folders });
+    });
   }
 
   flushFolder(path: string): Promise<void> {
-    return this._call("flushFolder", [path], () => this.inner.flushFolder(path));
+    return this._call("flushFolder", [path], async () => {
+      await this.inner.flushFolder(path);
+      for (const move of this._unflushed) move.folders.delete(join(path));
+      this._unflushed = this._unflushed.filter((move) => move.folders.size > 0);
+    });
+  }
+
+  /**
+   * Undoes, newest first, each move made with `flush: false` whose folders were not all flushed since: the
+   * file goes back to its old name and what it replaced comes back. Gives how many were undone.
+   */
+  async loseUnflushedMoves(): Promise<number> {
+    const moves = this._unflushed.reverse();
+    this._unflushed = [];
+    for (const { from, to, replaced } of moves) {
+      const moved = await this.inner.readBytes(to).catch(() => null);
+      if (moved !== null) await this.inner.writeBytes(from, moved);
+      if (replaced !== null) await this.inner.writeBytes(to, replaced);
+      else if (moved !== null) await this.inner.delete(to);
+    }
+    return moves.length;
   }
 
   delete(path: string): Promise<void> {

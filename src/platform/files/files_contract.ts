@@ -251,7 +251,11 @@ export function filesContract(make: () => Promise<FileSystem>): ContractCase[] {
     await fs.flushFolder("/d/sub");
     await fs.flushFolder("/d");
     check.equal(await fs.readText("/d/sub/a"), "new", "after the flush");
-    check.equal(await fs.list("/d"), [{ name: "sub", path: "/d/sub", kind: "folder" }], "the folder after it");
+    check.equal(
+      await fs.list("/d"),
+      [{ name: "sub", path: "/d/sub", kind: "folder" }],
+      "the folder after it",
+    );
   });
 
   add("exists tells present from missing paths", async (fs) => {

@@ -114,6 +114,8 @@ export class ToneLibrary {
   private readonly _changes = new ListenerSet();
   /** This object's hold on its folder in the process; none for an object made without `open`. */
   private _claim: FolderClaim | null = null;
+  /** The folders with moves left to the next save's flush. */
+  private readonly _unflushed = new Set<string>();
 
   constructor(
     readonly store: ToneLibraryStore,
@@ -322,12 +324,24 @@ export class ToneLibrary {
   }
 
   /**
-   * Writes the index with every item in map order, then tells `saved`. Not queued: the queued changes end
-   * with it.
+   * Flushes the moves of copies and sidecars left to it, so the index never names a file a crash could
+   * lose, then writes the index with every item in map order and tells `saved`. Not queued: the queued
+   * changes end with it.
    */
   async save(): Promise<void> {
+    for (const folder of this._unflushed) {
+      await this._ports.files.flushFolder(folder);
+      this._unflushed.delete(folder);
+    }
     await this.store.saveIndex([...this._items.values()], new Date(this._ports.clock.now()));
     this.saved.notify();
+  }
+
+  // Moves into `folder` from staging, left to the next save's flush: many files then cost one flush.
+  private _unflushedMove(folder: string): { flush: false } {
+    this._unflushed.add(folder);
+    this._unflushed.add(this.store.stagingDir);
+    return { flush: false };
   }
 
   // Item edits, each queued.
@@ -577,17 +591,24 @@ export class ToneLibrary {
         async (part) => {
           if ((await copyWithDigest(files, crypto, path, part)) !== digest) throw new SourceChangedError();
           now = new Date(clock.now());
-          await this.store.writeSidecar(digest, {
-            id: digest,
-            storedFileName: storedName,
-            originalFileName: basename(source),
-            sourcePath: source,
-            importedAt: formatToneDateTime(now),
-          });
+          await this.store.writeSidecar(
+            digest,
+            {
+              id: digest,
+              storedFileName: storedName,
+              originalFileName: basename(source),
+              sourcePath: source,
+              importedAt: formatToneDateTime(now),
+            },
+            this._unflushedMove(this.store.originalsDir),
+          );
         },
         {
           staging,
           retryRename: true,
+          // A crash before the save's flush may lose the sidecar's move but keep the copy's: a copy
+          // without its item, which the next import of the file takes as its own.
+          ...this._unflushedMove(this.store.originalsDir),
           // A stored copy with the right digest stays; only the staged one goes.
           keepTargetIf: async () =>
             (await lengthOf(files, target)) !== null &&
@@ -668,7 +689,8 @@ export class ToneLibrary {
 
   /**
    * Makes the engine copy of the impulse response `id` from its stored copy, on a background worker, and
-   * gives its record; null when the stored copy is missing or the converter refused it.
+   * gives its record; null when the stored copy is missing or the converter refused it. The copy's move
+   * is flushed by the next `save`.
    */
   async convertIr(id: string): Promise<ToneIrConversion | null> {
     const { files, crypto, workers } = this._ports;
@@ -680,6 +702,7 @@ export class ToneLibrary {
     await writeStaged(files, this.store.convertedFile(`${id}.wav`), result.wavBytes, {
       staging: part,
       retryRename: true,
+      ...this._unflushedMove(this.store.convertedDir),
     });
     return new ToneIrConversion({
       fileName: `${id}.wav`,

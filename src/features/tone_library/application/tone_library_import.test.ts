@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
 import { testRigState } from "../../../testing/test_rig_state";
 import { riffFile } from "../../../testing/tone_file_fixtures";
 import {
@@ -10,6 +11,7 @@ import {
   toneLibraryRig,
 } from "../../../testing/tone_library_fixture";
 import type { ToneAnalysis } from "../domain/tone_analysis";
+import { ToneFileKind } from "../domain/tone_file_kind";
 import type { ToneImportOutcome } from "../domain/tone_import_outcome";
 import { ToneImportStatus } from "../domain/tone_import_status";
 import { ToneItemFileStatus } from "../domain/tone_item_file_status";
@@ -433,5 +435,66 @@ describe("ToneLibrary.addCandidates", () => {
     expect(rig.indexSaves() - before).toBe(saves);
     expect(savedAfter).toEqual(count === 30 ? [25] : [25, 50]);
     expect((await rig.index()).items).toHaveLength(count);
+  });
+});
+
+describe("a crash while files are added", () => {
+  const paths = ["/in/a.wav", "/in/amp.nam", "/in/b.wav"];
+
+  // The library before the crash plan: the three files analysed, none added yet.
+  async function prepared() {
+    const rig = await toneLibraryRig();
+    await rig.put("/in/a.wav", irFile(1));
+    await rig.put("/in/amp.nam", ampFile(1));
+    await rig.put("/in/b.wav", irFile(2));
+    const library = await rig.open();
+    return { rig, library, candidates: await library.prepareImport(paths) };
+  }
+
+  // The next start: a new process over the same files, as the crash left them.
+  const nextStart = (rig: ToneLibraryRig) =>
+    ToneLibrary.open(libraryRoot, rig.analyze, {
+      ...rig.ports,
+      files: new FaultyFileSystem(rig.platform.files),
+    });
+
+  // Every item with its stored copy of its digest and, for an impulse response, its engine copy.
+  async function wholeItems(rig: ToneLibraryRig, library: ToneLibrary): Promise<number> {
+    const counts = await library.verifyAll();
+    expect(counts.get(ToneItemFileStatus.ok)).toBe(library.items.size);
+    for (const item of library.items.values()) {
+      if (item.kind !== ToneFileKind.impulseResponse) continue;
+      const copy = library.store.convertedFile(item.conversion!.fileName);
+      expect(await rig.platform.files.length(copy)).toBe(44 + 4 * item.conversion!.frames);
+    }
+    return library.items.size;
+  }
+
+  it.each([
+    ["every move done", false],
+    ["the moves not flushed yet lost", true],
+  ])("leaves whole items only at every step (%s), and adding again brings all three", async (_what, lose) => {
+    const counted = await prepared();
+    const start = counted.rig.files.calls.length;
+    await counted.library.addCandidates(counted.candidates);
+    const steps = counted.rig.files.calls.length - start;
+    expect(steps).toBeGreaterThan(20);
+    // The last plan crashes just after the batch ended.
+    for (let step = 0; step <= steps; step++) {
+      const { rig, library, candidates } = await prepared();
+      rig.files.crashAfter(step);
+      await library.addCandidates(candidates).catch(() => {});
+      if (lose) await rig.files.loseUnflushedMoves();
+      rig.files.heal();
+      const reopened = await nextStart(rig);
+      expect(await wholeItems(rig, reopened), `crash after ${step} steps`).toBeLessThanOrEqual(3);
+      const again = await reopened.addCandidates(await reopened.prepareImport(paths));
+      expect(
+        again.every((o) => o.status === ToneImportStatus.imported || o.status === ToneImportStatus.duplicate),
+        `crash after ${step} steps, added again`,
+      ).toBe(true);
+      expect(await wholeItems(rig, reopened), `crash after ${step} steps, added again`).toBe(3);
+      expect(await rig.platform.files.list(staging)).toEqual([]);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonMap, parseJson } from "../../../core/json_read";
 import { join } from "../../../core/path_text";
 import { replaceFile, writeCrashSafe, writeStaged } from "../../../platform/files/crash_safe_file";
-import type { FileLockHold, FileSystem } from "../../../platform/files/file_system";
+import type { FileLockHold, FileSystem, RenameOptions } from "../../../platform/files/file_system";
 import { FileSystemError } from "../../../platform/files/file_system_error";
 import { formatToneDateTime } from "../domain/tone_date_time";
 import { ToneIndexSource } from "../domain/tone_index_source";
@@ -242,12 +242,16 @@ export class ToneLibraryStore {
     }
   }
 
-  /** Writes "originais/<id>.json" through the staging folder, as compact JSON; a failure leaves no part behind. */
-  async writeSidecar(id: string, json: JsonMap): Promise<void> {
+  /**
+   * Writes "originais/<id>.json" through the staging folder, as compact JSON; a failure leaves no part
+   * behind. `options` go to the rename.
+   */
+  async writeSidecar(id: string, json: JsonMap, options?: RenameOptions): Promise<void> {
     const files = this._files;
     await writeStaged(files, this.sidecarFile(id), (part) => files.writeText(part, JSON.stringify(json)), {
       staging: join(this.stagingDir, `${ToneLibraryStore._plain(id)}.json.part`),
       retryRename: true,
+      ...options,
     });
   }
 
