@@ -51,6 +51,8 @@ export const toneAnalyzerVersion = "tone-analyzer-1";
 const irConverterVersion = "ir-converter-1";
 const pathLimit = 5000;
 const analysisGroup = 4;
+// Files committed at once: their writes and flushes overlap, and so do the engine copies' conversions.
+const commitGroup = 4;
 const saveBatch = 25;
 const importExtensions = [".nam", ".wav", ".wave"];
 const digestPattern = /^[0-9a-f]{64}$/;
@@ -329,19 +331,24 @@ export class ToneLibrary {
    * changes end with it.
    */
   async save(): Promise<void> {
-    for (const folder of this._unflushed) {
-      await this._ports.files.flushFolder(folder);
+    // A folder moved into meanwhile, by a commit under way, is named again for the next save.
+    for (const folder of [...this._unflushed]) {
       this._unflushed.delete(folder);
+      try {
+        await this._ports.files.flushFolder(folder);
+      } catch (error) {
+        this._unflushed.add(folder);
+        throw error;
+      }
     }
     await this.store.saveIndex([...this._items.values()], new Date(this._ports.clock.now()));
     this.saved.notify();
   }
 
-  // Moves into `folder` from staging, left to the next save's flush: many files then cost one flush.
-  private _unflushedMove(folder: string): { flush: false } {
+  // Moves done into `folder` from staging, left to the next save's flush: many files then cost one flush.
+  private _movedUnflushed(folder: string): void {
     this._unflushed.add(folder);
     this._unflushed.add(this.store.stagingDir);
-    return { flush: false };
   }
 
   // Item edits, each queued.
@@ -523,9 +530,11 @@ export class ToneLibrary {
   }
 
   /**
-   * Commits the candidates in order, one outcome each; saves the index after every 25 imported files and
-   * once at the end when one was imported since. `onProgress` gets (candidates done, candidates) after each.
-   * One file's failure is its outcome; an error that is not a file-system error ends the batch. Queued.
+   * Commits the candidates, up to four at a time (two of the same digest never together), and adds their
+   * items in candidate order, one outcome each; saves the index after every 25 imported files and once at
+   * the end when one was imported since. `onProgress` gets (candidates done, candidates) after each. One
+   * file's failure is its outcome; an error that is not a file-system error ends the batch once the
+   * commits under way have ended, adding none after it. Queued.
    */
   addCandidates(
     candidates: readonly ToneImportCandidate[],
@@ -534,8 +543,10 @@ export class ToneLibrary {
     return this.serial(async () => {
       const outcomes: ToneImportOutcome[] = [];
       let unsaved = 0;
-      for (const [index, candidate] of candidates.entries()) {
-        const outcome = await this.addCandidate(candidate, options.allowIncompatible ?? false);
+      const underWay: { digest: string | null; commit: Promise<Commit> }[] = [];
+      const addFirst = async () => {
+        const { outcome, add } = await underWay.shift()!.commit;
+        add();
         outcomes.push(outcome);
         if (outcome.status === ToneImportStatus.imported) {
           unsaved += 1;
@@ -544,7 +555,25 @@ export class ToneLibrary {
             unsaved = 0;
           }
         }
-        options.onProgress?.(index + 1, candidates.length);
+        options.onProgress?.(outcomes.length, candidates.length);
+      };
+      try {
+        for (const candidate of candidates) {
+          const digest = candidate.analysis.sha256;
+          // A second file of a digest is judged against the first one's item.
+          if (digest !== null && underWay.some((commit) => commit.digest === digest)) {
+            while (underWay.length > 0) await addFirst();
+          }
+          while (underWay.length >= commitGroup) await addFirst();
+          const commit = this._commit(candidate, options.allowIncompatible ?? false);
+          // Its failure is met in order, by `addFirst`.
+          commit.catch(() => {});
+          underWay.push({ digest, commit });
+        }
+        while (underWay.length > 0) await addFirst();
+      } catch (error) {
+        await Promise.allSettled(underWay.map(({ commit }) => commit));
+        throw error;
       }
       if (unsaved > 0) await this.save();
       return outcomes;
@@ -553,17 +582,20 @@ export class ToneLibrary {
 
   /**
    * Commits one candidate, inside `addCandidates`: copies the file into staging while hashing it, writes its
-   * sidecar, moves the copy into "originais", makes an impulse response's engine copy, and adds the item (or
-   * restores the copy of an item whose copy was missing or changed). Does not save the index.
+   * sidecar, moves the copy into "originais" and makes an impulse response's engine copy. Gives the outcome
+   * and the change that adds the item (or restores the copy of an item whose copy was missing or changed).
+   * Does not save the index.
    */
-  async addCandidate(candidate: ToneImportCandidate, allowIncompatible: boolean): Promise<ToneImportOutcome> {
+  private async _commit(candidate: ToneImportCandidate, allowIncompatible: boolean): Promise<Commit> {
     const { path, source, analysis } = candidate;
-    const outcome = (status: ToneImportStatus, message: string, id: string | null = null) => ({
-      path,
-      source,
-      status,
-      message,
-      id,
+    const outcome = (
+      status: ToneImportStatus,
+      message: string,
+      id: string | null = null,
+      add = () => {},
+    ) => ({
+      outcome: { path, source, status, message, id },
+      add,
     });
     const digest = analysis.sha256;
     // A digest that is not 64 hexadecimal digits would name files outside the library's folders.
@@ -600,7 +632,7 @@ export class ToneLibrary {
               sourcePath: source,
               importedAt: formatToneDateTime(now),
             },
-            this._unflushedMove(this.store.originalsDir),
+            { flush: false },
           );
         },
         {
@@ -608,68 +640,56 @@ export class ToneLibrary {
           retryRename: true,
           // A crash before the save's flush may lose the sidecar's move but keep the copy's: a copy
           // without its item, which the next import of the file takes as its own.
-          ...this._unflushedMove(this.store.originalsDir),
+          flush: false,
           // A stored copy with the right digest stays; only the staged one goes.
           keepTargetIf: async () =>
             (await lengthOf(files, target)) !== null &&
             (await sha256OfFile(files, crypto, target)) === digest,
         },
       );
+      this._movedUnflushed(this.store.originalsDir);
       const conversion = isIr ? await this.convertIr(digest) : null;
       if (existing) {
-        this._items.set(
-          digest,
-          existing.copyWith({
-            conversion: () => conversion,
-            updatedAt: now,
-            fileStatus: ToneItemFileStatus.ok,
-          }),
-        );
+        const restored = existing.copyWith({
+          conversion: () => conversion,
+          updatedAt: now,
+          fileStatus: ToneItemFileStatus.ok,
+        });
         return outcome(
           ToneImportStatus.imported,
           "Cópia restaurada (nome, tags e favoritos mantidos).",
           digest,
+          () => this._items.set(digest, restored),
         );
       }
-      this._items.set(
-        digest,
-        new ToneLibraryItem({
-          id: digest,
-          kind: analysis.kind,
-          displayName: defaultDisplayName(source, digest),
-          originalFileName: basename(source),
-          sourcePath: source,
-          storedFileName: storedName,
-          // The copy has the analysed digest, so the analysed size.
-          sizeBytes: analysis.sizeBytes,
-          importedAt: now,
-          updatedAt: now,
-          analysis,
-          analyzerVersion: toneAnalyzerVersion,
-          favorite: false,
-          tags: [],
-          collections: [],
-          style: null,
-          notes: null,
-          fileStatus: ToneItemFileStatus.ok,
-          conversion,
-        }),
-      );
-      if (isIr && conversion === null) {
-        return outcome(
-          ToneImportStatus.imported,
-          "Guardado, mas a cópia para o motor não pôde ser feita: este IR não pode ser usado no som.",
-          digest,
-        );
-      }
-      if (candidate.sameSoundAs !== null) {
-        return outcome(
-          ToneImportStatus.imported,
-          "Adicionado. Atenção: parece ter o mesmo som de outro item da biblioteca.",
-          digest,
-        );
-      }
-      return outcome(ToneImportStatus.imported, "Adicionado.", digest);
+      const item = new ToneLibraryItem({
+        id: digest,
+        kind: analysis.kind,
+        displayName: defaultDisplayName(source, digest),
+        originalFileName: basename(source),
+        sourcePath: source,
+        storedFileName: storedName,
+        // The copy has the analysed digest, so the analysed size.
+        sizeBytes: analysis.sizeBytes,
+        importedAt: now,
+        updatedAt: now,
+        analysis,
+        analyzerVersion: toneAnalyzerVersion,
+        favorite: false,
+        tags: [],
+        collections: [],
+        style: null,
+        notes: null,
+        fileStatus: ToneItemFileStatus.ok,
+        conversion,
+      });
+      const message =
+        isIr && conversion === null
+          ? "Guardado, mas a cópia para o motor não pôde ser feita: este IR não pode ser usado no som."
+          : candidate.sameSoundAs !== null
+            ? "Adicionado. Atenção: parece ter o mesmo som de outro item da biblioteca."
+            : "Adicionado.";
+      return outcome(ToneImportStatus.imported, message, digest, () => this._items.set(digest, item));
     } catch (error) {
       if (error instanceof SourceChangedError) {
         return outcome(
@@ -702,8 +722,9 @@ export class ToneLibrary {
     await writeStaged(files, this.store.convertedFile(`${id}.wav`), result.wavBytes, {
       staging: part,
       retryRename: true,
-      ...this._unflushedMove(this.store.convertedDir),
+      flush: false,
     });
+    this._movedUnflushed(this.store.convertedDir);
     return new ToneIrConversion({
       fileName: `${id}.wav`,
       sha256: hexDigest(await crypto.sha256(result.wavBytes)),
@@ -967,6 +988,12 @@ async function ifFile<T>(read: () => Promise<T>): Promise<T | null> {
 
 const lengthOf = (files: FileSystem, path: string) => ifFile(() => files.length(path));
 const bytesOf = (files: FileSystem, path: string) => ifFile(() => files.readBytes(path));
+
+// A committed file's outcome, and the change that adds its item.
+interface Commit {
+  readonly outcome: ToneImportOutcome;
+  readonly add: () => void;
+}
 
 // The file being imported no longer has the digest it was analysed with.
 class SourceChangedError extends Error {}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FaultyFileSystem } from "../../../platform/files/faulty_file_system";
+import type { BackgroundWorkers } from "../../../platform/workers/background_workers";
+import { settle } from "../../../testing/settle";
 import { testRigState } from "../../../testing/test_rig_state";
 import { riffFile } from "../../../testing/tone_file_fixtures";
 import {
@@ -275,6 +277,49 @@ describe("ToneLibrary.addCandidates", () => {
       ["duplicate", "Já estava na biblioteca."],
     ]);
     expect(outcomes[1].id).toBe(outcomes[0].id);
+  });
+
+  it("commits files four at a time and adds their items in candidate order, whichever ends first", async () => {
+    const rig = await toneLibraryRig();
+    const paths = ["/in/a.wav", "/in/b.nam", "/in/c.wav", "/in/d.nam", "/in/e.wav", "/in/f.nam"];
+    for (const [i, path] of paths.entries())
+      await rig.put(path, path.endsWith(".wav") ? irFile(i) : ampFile(i));
+    const library = await rig.open();
+    const candidates = await library.prepareImport(paths);
+    const progress: number[] = [];
+    const outcomes = await library.addCandidates(candidates, { onProgress: (done) => progress.push(done) });
+    const ids = candidates.map((candidate) => candidate.analysis.sha256!);
+    expect(outcomes.map((o) => o.id)).toEqual(ids);
+    expect([...library.items.keys()]).toEqual(ids);
+    expect((await rig.index()).items.map((record) => record.id)).toEqual(ids);
+    expect(progress).toEqual([1, 2, 3, 4, 5, 6]);
+    // The fourth file's copy is under way before the first one's is in place, the fifth's only after.
+    const at = (op: string, id: string) =>
+      rig.files.calls.findIndex((c) => c.startsWith(op) && c.includes(id));
+    expect(at("writeChunks", ids[3])).toBeLessThan(at(`rename ${staging}/${ids[0]}`, ids[0]));
+    expect(at("writeChunks", ids[4])).toBeGreaterThan(at(`rename ${staging}/${ids[0]}`, ids[0]));
+  });
+
+  it("ends the batch at an error that is not a file system's once the commits under way have ended", async () => {
+    const rig = await toneLibraryRig();
+    const paths = ["/in/a.wav", "/in/b.nam", "/in/c.wav", "/in/d.nam", "/in/e.wav"];
+    for (const [i, path] of paths.entries())
+      await rig.put(path, path.endsWith(".wav") ? irFile(i) : ampFile(i));
+    let conversions = 0;
+    const lost = new Error("worker lost");
+    const workers: BackgroundWorkers = {
+      run: (task, input, options) =>
+        task.name === "tone_library.convert_ir" && ++conversions === 2
+          ? Promise.reject(lost)
+          : rig.workers.run(task, input, options),
+    };
+    const library = await ToneLibrary.open(libraryRoot, rig.analyze, { ...rig.ports, workers });
+    const candidates = await library.prepareImport(paths);
+    await expect(library.addCandidates(candidates)).rejects.toBe(lost);
+    const calls = rig.files.calls.length;
+    await settle();
+    expect(rig.files.calls.length).toBe(calls);
+    expect([...library.items.keys()]).toEqual(candidates.slice(0, 2).map((c) => c.analysis.sha256));
   });
 
   it("restores a missing copy and keeps the item's name, tags, favourite mark and import time", async () => {
