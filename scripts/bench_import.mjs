@@ -2,7 +2,8 @@
 // through the app's own import path on the browser platform's wiring (the private file system, the app's
 // worker module), against copying and hashing the same files in the same file system. Each run on a fresh
 // page over a cleared private file system; medians of BENCH_IMPORT_RUNS runs (3 by default) after one
-// warm-up. Also prints the main-thread tasks over 100 ms during the import.
+// warm-up. Also prints the time the open and the analysis took of it, and the main-thread tasks over
+// 100 ms during the import.
 import { createServer } from "vite";
 import { launchBenchChromium } from "./bench_chromium.mjs";
 
@@ -41,10 +42,12 @@ try {
     if (i > 0) results.push(result);
   }
   const took = median(results.map((r) => r.importMs));
+  const analysis = median(results.map((r) => r.analysisMs));
   const floor = median(results.map((r) => r.floorMs));
   const ratio = median(results.map((r) => r.importMs / r.floorMs));
   console.log(
-    `import in Chromium on the private file system: ${count} files ${Math.round(took)} ms against ` +
+    `import in Chromium on the private file system: ${count} files ${Math.round(took)} ms ` +
+      `(open and analysis ${Math.round(analysis)} ms) against ` +
       `${Math.round(floor)} ms copying and hashing them (${ratio.toFixed(2)}x, median of ${runs}); ` +
       `main-thread tasks over 100 ms: ${results.map((r) => r.stalls).join(", ")} ` +
       `(longest ${Math.round(Math.max(...results.map((r) => r.longestTaskMs)))} ms)`,

@@ -10,6 +10,8 @@ import { toneFile } from "../../../src/testing/tone_file_fixtures";
 
 export interface ImportBenchRun {
   readonly importMs: number;
+  /** Of which the library's open and the files' analysis. */
+  readonly analysisMs: number;
   readonly floorMs: number;
   readonly imported: number;
   /** Main-thread tasks over 100 ms during the import, and the longest. */
@@ -57,14 +59,15 @@ async function run(count: number, seed: number): Promise<ImportBenchRun> {
   observer.observe({ type: "longtask", buffered: false });
   const began = performance.now();
   const library = await openDefaultToneLibrary({ files, crypto, workers, clock }, new ToneLibraryState());
-  const outcomes = await library.addCandidates(await library.prepareImport(paths), {
-    allowIncompatible: true,
-  });
+  const candidates = await library.prepareImport(paths);
+  const analysisMs = performance.now() - began;
+  const outcomes = await library.addCandidates(candidates, { allowIncompatible: true });
   const importMs = performance.now() - began;
   await library.close();
   observer.disconnect();
   return {
     importMs,
+    analysisMs,
     floorMs,
     imported: outcomes.length,
     stalls: tasks.filter((ms) => ms > 100).length,
