@@ -24,7 +24,7 @@ import { ToneIrConversion } from "../domain/tone_ir_conversion";
 import { ToneItemFileStatus } from "../domain/tone_item_file_status";
 import { own, textOrNull } from "../domain/tone_json";
 import { ToneLibraryException } from "../domain/tone_library_exception";
-import { ToneLibraryItem } from "../domain/tone_library_item";
+import { ToneLibraryItem, type ToneLibraryItemFields } from "../domain/tone_library_item";
 import type { ToneLibraryOpenReport } from "../domain/tone_library_open_report";
 import { ToneLibraryQuery } from "../domain/tone_library_query";
 import { ToneLibrarySort } from "../domain/tone_library_sort";
@@ -210,7 +210,7 @@ export class ToneLibrary {
     const importedAtText = sidecarText(own(sidecar, "importedAt"));
     const importedAt = importedAtText === null ? null : parseToneDateTime(importedAtText);
     const now = new Date(ports.clock.now());
-    return new ToneLibraryItem({
+    return newItem({
       id,
       kind: analysis.kind,
       displayName: defaultDisplayName(original, id),
@@ -221,13 +221,6 @@ export class ToneLibrary {
       importedAt: importedAt ?? now,
       updatedAt: now,
       analysis,
-      analyzerVersion: toneAnalyzerVersion,
-      favorite: false,
-      tags: [],
-      collections: [],
-      style: null,
-      notes: null,
-      fileStatus: ToneItemFileStatus.ok,
       conversion: null,
     });
   }
@@ -662,7 +655,7 @@ export class ToneLibrary {
           () => this._items.set(digest, restored),
         );
       }
-      const item = new ToneLibraryItem({
+      const item = newItem({
         id: digest,
         kind: analysis.kind,
         displayName: defaultDisplayName(source, digest),
@@ -674,13 +667,6 @@ export class ToneLibrary {
         importedAt: now,
         updatedAt: now,
         analysis,
-        analyzerVersion: toneAnalyzerVersion,
-        favorite: false,
-        tags: [],
-        collections: [],
-        style: null,
-        notes: null,
-        fileStatus: ToneItemFileStatus.ok,
         conversion,
       });
       const message =
@@ -970,6 +956,24 @@ async function takeFolder(files: FileSystem, root: string): Promise<FolderClaim 
   };
   claims.set(key, claim);
   return claim;
+}
+
+// An item as a file brings it: analysed now, with the user's marks, tags and notes still empty.
+type NewItemFields = Omit<
+  ToneLibraryItemFields,
+  "analyzerVersion" | "favorite" | "tags" | "collections" | "style" | "notes" | "fileStatus"
+>;
+function newItem(fields: NewItemFields): ToneLibraryItem {
+  return new ToneLibraryItem({
+    ...fields,
+    analyzerVersion: toneAnalyzerVersion,
+    favorite: false,
+    tags: [],
+    collections: [],
+    style: null,
+    notes: null,
+    fileStatus: ToneItemFileStatus.ok,
+  });
 }
 
 function matchesAll(text: string, tokens: readonly string[]): boolean {
