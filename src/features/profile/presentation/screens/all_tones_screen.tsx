@@ -3,18 +3,16 @@ import HistoryIcon from "@mui/icons-material/History";
 import ShareIcon from "@mui/icons-material/Share";
 import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { logFailure } from "../../../../core/log_failure";
 import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { vorlenFactorySlotsProvider } from "../../../../rig/state/application/vorlen_rig_state_provider";
+import { VorlenTooltip } from "../../../../shared/presentation/vorlen_tooltip";
 import { vorlenTonePackServicesProvider } from "../../../tone_pack/application/vorlen_tone_pack_services";
 import { usePackFlowContext } from "../../../tone_pack/presentation/pack_flow_context";
 import {
@@ -26,6 +24,7 @@ import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite
 import { vorlenMyPresetsSortedProvider } from "../../application/vorlen_my_presets_sorted_provider";
 import { ProfilePageFrame } from "../widgets/profile_page_frame";
 import { kFactoryPresetDisplayNames, useLoadedUserPresets } from "../widgets/profile_preset_names";
+import { ProfileText } from "../widgets/profile_text";
 
 function ToneRow({
   name,
@@ -39,49 +38,60 @@ function ToneRow({
   onExport?: () => void;
 }) {
   const [hovered, setHovered] = useState(false);
+  const look = hovered ? kHovered : kResting;
   return (
-    <Box
-      component="li"
+    <li
       aria-label={name}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 0.5,
-        minHeight: 48,
-        pl: 1.5,
-        pr: 0.5,
-        bgcolor: hovered ? alpha(VorlenColors.accent, 0.16) : "transparent",
-        borderLeft: `4px solid ${hovered ? VorlenColors.accent : "transparent"}`,
-        transition: "background-color 90ms, border-color 90ms",
-      }}
+      style={look.row}
     >
-      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: hovered ? 700 : 400, color: VorlenColors.text }}>
-        {name}
-      </Typography>
+      <ProfileText style={look.name}>{name}</ProfileText>
       {onExport && (
-        <Tooltip title="Exportar som (.vorlen)">
-          <IconButton
-            aria-label="Exportar som (.vorlen)"
-            onClick={onExport}
-            sx={{ color: alpha(VorlenColors.text, hovered ? 0.95 : 0.6) }}
-          >
+        <VorlenTooltip title="Exportar som (.vorlen)">
+          <IconButton aria-label="Exportar som (.vorlen)" onClick={onExport} style={look.export}>
             <ShareIcon />
           </IconButton>
-        </Tooltip>
+        </VorlenTooltip>
       )}
       <IconButton
         aria-label={isFavorite ? `Tirar ${name} dos favoritos` : `Marcar ${name} como favorito`}
         aria-pressed={isFavorite}
         onClick={onToggleFavorite}
-        sx={{ color: isFavorite ? VorlenColors.accent : alpha(VorlenColors.text, hovered ? 0.8 : 0.35) }}
+        style={isFavorite ? kFavoriteStyle : look.star}
       >
         {isFavorite ? <StarIcon /> : <StarBorderIcon />}
       </IconButton>
-    </Box>
+    </li>
   );
 }
+
+// A row's look at rest and under the pointer; inline, as the page opens without run-time style work.
+function rowLook(hovered: boolean) {
+  const row: CSSProperties = {
+    display: "flex",
+    alignItems: "center",
+    gap: 4,
+    minHeight: 48,
+    paddingLeft: 12,
+    paddingRight: 4,
+    backgroundColor: hovered ? alpha(VorlenColors.accent, 0.16) : "transparent",
+    borderLeft: `4px solid ${hovered ? VorlenColors.accent : "transparent"}`,
+    transition: "background-color 90ms, border-color 90ms",
+  };
+  const name: CSSProperties = {
+    flex: 1,
+    minWidth: 0,
+    fontWeight: hovered ? 700 : 400,
+    color: VorlenColors.text,
+  };
+  const exportStyle: CSSProperties = { color: alpha(VorlenColors.text, hovered ? 0.95 : 0.6) };
+  const star: CSSProperties = { color: alpha(VorlenColors.text, hovered ? 0.8 : 0.35) };
+  return { row, name, export: exportStyle, star };
+}
+const kResting = rowLook(false);
+const kHovered = rowLook(true);
+const kFavoriteStyle: CSSProperties = { color: VorlenColors.accent };
 
 /** Every preset, the factory ones and MY PRESETS, with favourites, export, import and the import history. */
 export function AllTonesScreen() {
@@ -104,7 +114,7 @@ export function AllTonesScreen() {
       title={strings.myTonesTitle}
       actions={
         <>
-          <Tooltip title="Importar som (.vorlen)">
+          <VorlenTooltip title="Importar som (.vorlen)">
             <IconButton
               aria-label="Importar som (.vorlen)"
               onClick={() => {
@@ -115,8 +125,8 @@ export function AllTonesScreen() {
             >
               <DownloadIcon />
             </IconButton>
-          </Tooltip>
-          <Tooltip title="Sons importados">
+          </VorlenTooltip>
+          <VorlenTooltip title="Sons importados">
             <IconButton
               aria-label="Sons importados"
               onClick={() => {
@@ -127,15 +137,13 @@ export function AllTonesScreen() {
             >
               <HistoryIcon />
             </IconButton>
-          </Tooltip>
+          </VorlenTooltip>
         </>
       }
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 3 }}>
-        <Typography sx={{ px: 2, py: 1, fontSize: 12, fontWeight: 700, color: VorlenColors.mutedText }}>
-          {strings.favorites}
-        </Typography>
-        <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+      <div style={kScrollStyle}>
+        <ProfileText style={kListTitleStyle}>{strings.favorites}</ProfileText>
+        <ul style={kListStyle}>
           {factorySlots.map((slot) => (
             <ToneRow
               key={`factory ${slot.id}`}
@@ -153,9 +161,18 @@ export function AllTonesScreen() {
               onExport={() => void exportTonePack(context, services, preset)}
             />
           ))}
-        </Box>
-      </Box>
+        </ul>
+      </div>
       {host}
     </ProfilePageFrame>
   );
 }
+
+const kScrollStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto", paddingBottom: 24 };
+const kListTitleStyle: CSSProperties = {
+  padding: "8px 16px",
+  fontSize: 12,
+  fontWeight: 700,
+  color: VorlenColors.mutedText,
+};
+const kListStyle: CSSProperties = { listStyle: "none", margin: 0, padding: 0 };

@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import type { CSSProperties } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenEngineProvider } from "../../../../rig/engine/application/vorlen_engine_bridge_provider";
@@ -16,21 +16,7 @@ export function ProfileScreen() {
   // Not read: watching it keeps the engine alive while the tab is shown, so a round trip keeps it.
   useAtomValue(vorlenEngineProvider);
   return (
-    <Box
-      component="main"
-      aria-label="Perfil"
-      sx={{
-        minHeight: "100%",
-        boxSizing: "border-box",
-        bgcolor: VorlenColors.background,
-        px: 2,
-        pt: "calc(env(safe-area-inset-top) + 16px)",
-        pb: 3,
-        display: "flex",
-        flexDirection: "column",
-        gap: 2,
-      }}
-    >
+    <main aria-label="Perfil" style={kPageStyle}>
       <ProfileHeader />
       <SetupStatusCard />
       <QuickAccessGrid />
@@ -39,6 +25,20 @@ export function ProfileScreen() {
       <SetlistsSection />
       <BackupSection />
       <SettingsLinkList />
-    </Box>
+    </main>
   );
 }
+
+// Inline, as every style of the page: its first open does no run-time style work.
+const kPageStyle: CSSProperties = {
+  minHeight: "100%",
+  boxSizing: "border-box",
+  backgroundColor: VorlenColors.background,
+  paddingLeft: 16,
+  paddingRight: 16,
+  paddingTop: "calc(env(safe-area-inset-top) + 16px)",
+  paddingBottom: 24,
+  display: "flex",
+  flexDirection: "column",
+  gap: 16,
+};

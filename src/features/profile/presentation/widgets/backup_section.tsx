@@ -1,7 +1,6 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
-import Typography from "@mui/material/Typography";
+import type { CSSProperties } from "react";
 import type { AsyncValue } from "../../../../core/async_value";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
@@ -15,6 +14,7 @@ import { vorlenBackupStatusProvider } from "../../application/vorlen_backup_stat
 import { vorlenRestoreProgressProvider } from "../../application/vorlen_restore_progress_provider";
 import { formatBackupTime } from "./format_backup_time";
 import { ProfileCard, profileSectionTitle } from "./profile_card";
+import { ProfileText } from "./profile_text";
 import { useProfileBackup } from "./use_profile_backup";
 
 const RestoreConfirmDialog = lazyView(() => import("./restore_confirm_dialog"), "RestoreConfirmDialog", null);
@@ -44,30 +44,28 @@ export function BackupSection() {
   return (
     <ProfileCard label={strings.backupSectionTitle}>
       <SectionTitle {...profileSectionTitle}>{strings.backupSectionTitle}</SectionTitle>
-      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>{strings.lastBackup}</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 800, color: VorlenColors.text }}>{time}</Typography>
-      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, mt: 0.75 }}>
-        {strings.syncComingSoon}
-      </Typography>
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1, mt: 1.5 }}>
+      <ProfileText style={kLabelStyle}>{strings.lastBackup}</ProfileText>
+      <ProfileText style={kTimeStyle}>{time}</ProfileText>
+      <ProfileText style={kNoteStyle}>{strings.syncComingSoon}</ProfileText>
+      <div style={kButtonsStyle}>
         <Button variant="contained" onClick={() => void backup.backUp()}>
           {strings.backUp}
         </Button>
         <Button variant="outlined" onClick={() => void _runRestore()}>
           {strings.restore}
         </Button>
-      </Box>
+      </div>
       {restoring !== null && (
-        <Box role="status" aria-label={strings.restoring} sx={{ mt: 1.5 }}>
+        <div role="status" aria-label={strings.restoring} style={kProgressStyle}>
           <LinearProgress
             variant="determinate"
             value={restoring.total > 0 ? Math.round((restoring.done / restoring.total) * 100) : 0}
             aria-label={strings.restoring}
           />
-          <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, mt: 0.75 }}>
-            {`${strings.restoring} ${restoring.done} / ${restoring.total}`}
-          </Typography>
-        </Box>
+          <ProfileText
+            style={kNoteStyle}
+          >{`${strings.restoring} ${restoring.done} / ${restoring.total}`}</ProfileText>
+        </div>
       )}
       {confirm.shown !== null && (
         <RestoreConfirmDialog
@@ -81,3 +79,15 @@ export function BackupSection() {
     </ProfileCard>
   );
 }
+
+// Inline styles: the profile's first open does no run-time style work.
+const kLabelStyle: CSSProperties = { fontSize: 12, color: VorlenColors.mutedText };
+const kTimeStyle: CSSProperties = { fontSize: 16, fontWeight: 800, color: VorlenColors.text };
+const kNoteStyle: CSSProperties = { ...kLabelStyle, marginTop: 6 };
+const kButtonsStyle: CSSProperties = {
+  display: "grid",
+  gridTemplateColumns: "1fr 1fr",
+  gap: 8,
+  marginTop: 12,
+};
+const kProgressStyle: CSSProperties = { marginTop: 12 };

@@ -1,7 +1,6 @@
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
+import type { CSSProperties } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
@@ -9,8 +8,9 @@ import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { useShellNavigator } from "../../../../shared/presentation/shell_navigator";
 import { vorlenFavoritePresetsProvider } from "../../application/vorlen_favorite_presets_provider";
 import { LazyAllTonesScreen } from "../screens/all_tones_lazy_page";
-import { profileSectionTitle } from "./profile_card";
+import { kSectionHeadStyle, kViewAllButtonStyle, kViewAllStyle, profileSectionTitle } from "./profile_card";
 import { nameFor, useLoadedUserPresets } from "./profile_preset_names";
+import { ProfileText } from "./profile_text";
 
 function ChipRow({
   title,
@@ -22,32 +22,22 @@ function ChipRow({
   emptyText: string;
 }) {
   return (
-    <Box sx={{ mt: 1 }} role="group" aria-label={title}>
-      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText, mb: 0.75 }}>{title}</Typography>
+    // biome-ignore lint/a11y/useSemanticElements: a named group of the page, not a form's fieldset
+    <div style={kChipRowStyle} role="group" aria-label={title}>
+      <ProfileText style={kChipRowTitleStyle}>{title}</ProfileText>
       {names.length === 0 ? (
-        <Typography sx={{ fontSize: 13, color: VorlenColors.mutedText }}>{emptyText}</Typography>
+        <ProfileText style={kEmptyStyle}>{emptyText}</ProfileText>
       ) : (
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+        <div style={kChipsStyle}>
           {names.map((name, i) => (
-            <Box
-              // biome-ignore lint/suspicious/noArrayIndexKey: the same name may stand twice
-              key={`${i} ${name}`}
-              sx={{
-                px: 1.25,
-                py: 0.5,
-                borderRadius: "999px",
-                bgcolor: VorlenColors.surface,
-                border: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
-                fontSize: 13,
-                color: VorlenColors.text,
-              }}
-            >
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same name may stand twice
+            <div key={`${i} ${name}`} style={kChipStyle}>
               {name}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -58,15 +48,13 @@ export function MyTonesSection() {
   const presets = useLoadedUserPresets() ?? [];
   const navigator = useShellNavigator();
   return (
-    <Box component="section" aria-label={strings.myTonesTitle}>
-      <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
+    <section aria-label={strings.myTonesTitle}>
+      <div style={kSectionHeadStyle}>
         <SectionTitle {...profileSectionTitle}>{strings.myTonesTitle}</SectionTitle>
-        <ButtonBase onClick={() => void navigator?.push(<LazyAllTonesScreen />)} sx={{ borderRadius: "6px" }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.accent }}>
-            {strings.viewAll}
-          </Typography>
+        <ButtonBase onClick={() => void navigator?.push(<LazyAllTonesScreen />)} style={kViewAllButtonStyle}>
+          <ProfileText style={kViewAllStyle}>{strings.viewAll}</ProfileText>
         </ButtonBase>
-      </Box>
+      </div>
       <ChipRow
         title={strings.favorites}
         names={[...favorites].map((id) => nameFor(id, presets))}
@@ -77,6 +65,20 @@ export function MyTonesSection() {
         names={presets.slice(0, 4).map((preset) => preset.name)}
         emptyText={strings.noPresetUsedYet}
       />
-    </Box>
+    </section>
   );
 }
+
+// Inline styles: the profile's first open does no run-time style work.
+const kChipRowStyle: CSSProperties = { marginTop: 8 };
+const kChipRowTitleStyle: CSSProperties = { fontSize: 12, color: VorlenColors.mutedText, marginBottom: 6 };
+const kEmptyStyle: CSSProperties = { fontSize: 13, color: VorlenColors.mutedText };
+const kChipsStyle: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8 };
+const kChipStyle: CSSProperties = {
+  padding: "4px 10px",
+  borderRadius: 999,
+  backgroundColor: VorlenColors.surface,
+  border: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
+  fontSize: 13,
+  color: VorlenColors.text,
+};

@@ -1,10 +1,8 @@
 import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import ErrorOutlineRoundedIcon from "@mui/icons-material/ErrorOutlineRounded";
 import HelpOutlineRoundedIcon from "@mui/icons-material/HelpOutlineRounded";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
@@ -28,6 +26,7 @@ import type { VorlenCheckupReport } from "../../domain/vorlen_checkup_report";
 import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
 import { ProfileCard, profileSectionTitle } from "./profile_card";
 import { kCheckupColors } from "./profile_look";
+import { ProfileText } from "./profile_text";
 
 const ScheduleShowDialog = lazyView(() => import("./schedule_show_dialog"), "ScheduleShowDialog", null);
 const CheckupScreen = lazyView(() => import("../screens/checkup_screen"), "CheckupScreen");
@@ -52,14 +51,14 @@ export function NextShowCard() {
   };
 
   let body: ReactNode;
-  if (next.status === "loading") body = <Box sx={{ height: 40 }} />;
+  if (next.status === "loading") body = <div style={kLoadingStyle} />;
   else if (songLibraryHeldElsewhere(next)) body = <SongLibraryBusyNotice compact />;
   else if (next.status === "error") body = <EmptyText text={strings.noShowScheduled} />;
   else if (next.value === null)
     body = (
       <>
         <EmptyText text={strings.noShowScheduled} />
-        <Button variant="outlined" onClick={() => void _schedule()} sx={{ mt: 1 }}>
+        <Button variant="outlined" onClick={() => void _schedule()} style={kScheduleStyle}>
           {strings.scheduleDate}
         </Button>
       </>
@@ -92,7 +91,7 @@ export function NextShowCard() {
 }
 
 function EmptyText({ text }: { text: string }) {
-  return <Typography sx={{ fontSize: 14, color: VorlenColors.mutedText }}>{text}</Typography>;
+  return <ProfileText style={kEmptyStyle}>{text}</ProfileText>;
 }
 
 function ShownShow({
@@ -108,21 +107,17 @@ function ShownShow({
   const report = useAtomValue(vorlenCheckupReportProvider);
   return (
     <>
-      <Typography sx={{ fontSize: 20, fontWeight: 800, color: VorlenColors.text }}>{show.name}</Typography>
+      <ProfileText style={kShowNameStyle}>{show.name}</ProfileText>
       {show.scheduledAt !== null && (
-        <Typography sx={{ fontSize: 14, color: VorlenColors.accent }}>
-          {formatShowDate(show.scheduledAt)}
-        </Typography>
+        <ProfileText style={kShowDateStyle}>{formatShowDate(show.scheduledAt)}</ProfileText>
       )}
       {count.status === "data" && (
-        <Typography
-          sx={{ fontSize: 13, color: VorlenColors.mutedText }}
-        >{`${count.value} ${strings.songs}`}</Typography>
+        <ProfileText style={kSongCountStyle}>{`${count.value} ${strings.songs}`}</ProfileText>
       )}
       {report.status === "data" && count.status === "data" && (
         <Readiness report={report.value} songCount={count.value} strings={strings} />
       )}
-      <Button variant="contained" fullWidth onClick={onCheckup} sx={{ mt: 1.5, fontWeight: 800 }}>
+      <Button variant="contained" fullWidth onClick={onCheckup} style={kPrepareStyle}>
         {strings.prepareForShow}
       </Button>
     </>
@@ -156,27 +151,39 @@ function Readiness({
     [strings.equipmentConfigured, itemOk(report, strings.checkInterfaceConnected) ? "ok" : "missing"],
   ];
   return (
-    <Box component="ul" aria-label={strings.prepareForShow} sx={{ listStyle: "none", m: 0, p: 0, mt: 1 }}>
+    <ul aria-label={strings.prepareForShow} style={kReadinessStyle}>
       {rows.map(([text, answer]) => (
-        <Box
-          component="li"
-          key={text}
-          aria-label={text}
-          data-answer={answer}
-          sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.25 }}
-        >
-          {answer === "ok" && <CheckCircleRoundedIcon sx={{ fontSize: 18, color: kCheckupColors.ok }} />}
-          {answer === "missing" && (
-            <ErrorOutlineRoundedIcon sx={{ fontSize: 18, color: kCheckupColors.warning }} />
-          )}
-          {answer === "notChecked" && (
-            <HelpOutlineRoundedIcon sx={{ fontSize: 18, color: kCheckupColors.notChecked }} />
-          )}
-          <Typography sx={{ fontSize: 14, color: VorlenColors.text }}>
+        <li key={text} aria-label={text} data-answer={answer} style={kAnswerStyle}>
+          {answer === "ok" && <CheckCircleRoundedIcon style={kOkIconStyle} />}
+          {answer === "missing" && <ErrorOutlineRoundedIcon style={kMissingIconStyle} />}
+          {answer === "notChecked" && <HelpOutlineRoundedIcon style={kNotCheckedIconStyle} />}
+          <ProfileText style={kAnswerTextStyle}>
             {answer === "notChecked" ? `${text} (${strings.notChecked})` : text}
-          </Typography>
-        </Box>
+          </ProfileText>
+        </li>
       ))}
-    </Box>
+    </ul>
   );
 }
+
+// Inline styles: the profile's first open does no run-time style work.
+const kLoadingStyle: CSSProperties = { height: 40 };
+const kScheduleStyle: CSSProperties = { marginTop: 8 };
+const kEmptyStyle: CSSProperties = { fontSize: 14, color: VorlenColors.mutedText };
+const kShowNameStyle: CSSProperties = { fontSize: 20, fontWeight: 800, color: VorlenColors.text };
+const kShowDateStyle: CSSProperties = { fontSize: 14, color: VorlenColors.accent };
+const kSongCountStyle: CSSProperties = { fontSize: 13, color: VorlenColors.mutedText };
+const kPrepareStyle: CSSProperties = { marginTop: 12, fontWeight: 800 };
+const kReadinessStyle: CSSProperties = { listStyle: "none", margin: 0, padding: 0, marginTop: 8 };
+const kAnswerStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  paddingTop: 2,
+  paddingBottom: 2,
+};
+const kAnswerIconStyle: CSSProperties = { fontSize: 18 };
+const kOkIconStyle: CSSProperties = { ...kAnswerIconStyle, color: kCheckupColors.ok };
+const kMissingIconStyle: CSSProperties = { ...kAnswerIconStyle, color: kCheckupColors.warning };
+const kNotCheckedIconStyle: CSSProperties = { ...kAnswerIconStyle, color: kCheckupColors.notChecked };
+const kAnswerTextStyle: CSSProperties = { fontSize: 14, color: VorlenColors.text };

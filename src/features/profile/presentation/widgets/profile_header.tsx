@@ -1,10 +1,8 @@
 import CameraAltRoundedIcon from "@mui/icons-material/CameraAltRounded";
 import EditRoundedIcon from "@mui/icons-material/EditRounded";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { AsyncValue } from "../../../../core/async_value";
 import { logFailure } from "../../../../core/log_failure";
 import { logProvider } from "../../../../core/log_provider";
@@ -25,6 +23,7 @@ import type { VorlenCheckupReport } from "../../domain/vorlen_checkup_report";
 import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
 import type { PhotoMenuAnswer } from "./profile_header_dialogs";
 import { failureText, kCheckupColors, StatusBadge } from "./profile_look";
+import { ProfileText } from "./profile_text";
 
 const EditNameDialog = lazyView(() => import("./profile_header_dialogs"), "EditNameDialog", null);
 const PhotoMenuSheet = lazySheet(
@@ -81,62 +80,35 @@ export function ProfileHeader() {
   };
 
   return (
-    <Box component="header" aria-label="Perfil" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-      <Box sx={{ display: "flex", justifyContent: "center" }}>
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the header is named for the page it heads
+    <header aria-label="Perfil" style={kHeaderStyle}>
+      <div style={kBrandRowStyle}>
         <VorlenBrandMark height={26} />
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.75 }}>
-        <ButtonBase
-          aria-label="Mudar foto"
-          onClick={() => void _changePhoto()}
-          sx={{ borderRadius: "50%", position: "relative", flexShrink: 0 }}
-        >
+      </div>
+      <div style={kIdentityRowStyle}>
+        <ButtonBase aria-label="Mudar foto" onClick={() => void _changePhoto()} style={kPhotoButtonStyle}>
           <Avatar name={name} photoPath={photo} />
-          <Box
-            sx={{
-              position: "absolute",
-              right: -2,
-              bottom: -2,
-              width: 20,
-              height: 20,
-              borderRadius: "50%",
-              bgcolor: VorlenColors.surface,
-              border: `1px solid ${VorlenColors.background}`,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <CameraAltRoundedIcon sx={{ fontSize: 12, color: VorlenColors.text }} />
-          </Box>
+          <div style={kCameraBadgeStyle}>
+            <CameraAltRoundedIcon style={kCameraIconStyle} />
+          </div>
         </ButtonBase>
-        <Box sx={{ minWidth: 0, flex: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
+        <div style={kNameColumnStyle}>
           <ButtonBase
             aria-label={strings.editNameTitle}
             onClick={() => void _editName()}
-            sx={{ justifyContent: "flex-start", gap: 0.75, maxWidth: "100%", borderRadius: "6px" }}
+            style={kNameButtonStyle}
           >
-            <Typography
-              component="h1"
-              sx={{
-                fontSize: 22,
-                fontWeight: 800,
-                color: VorlenColors.text,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
+            <ProfileText as="h1" style={kNameStyle}>
               {name}
-            </Typography>
-            <EditRoundedIcon sx={{ fontSize: 16, color: VorlenColors.mutedText, flexShrink: 0 }} />
+            </ProfileText>
+            <EditRoundedIcon style={kEditIconStyle} />
           </ButtonBase>
-          <Typography sx={{ fontSize: 13, color: VorlenColors.mutedText }}>{strings.musicianRole}</Typography>
-          <Box sx={{ mt: 0.5 }}>
+          <ProfileText style={kRoleStyle}>{strings.musicianRole}</ProfileText>
+          <div style={kPillRowStyle}>
             <StatusPill report={report} strings={strings} />
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
       {nameDialog.shown !== null && (
         <EditNameDialog
           key={nameDialog.shown.id}
@@ -156,7 +128,7 @@ export function ProfileHeader() {
           onExited={() => photoMenu.exited(photoMenu.shown!.id)}
         />
       )}
-    </Box>
+    </header>
   );
 }
 
@@ -188,32 +160,15 @@ function Avatar({ name, photoPath }: { name: string; photoPath: string | null })
     };
   }, [photoPath, services]);
   return (
-    <Box
-      sx={{
-        width: 56,
-        height: 56,
-        borderRadius: "50%",
-        overflow: "hidden",
-        bgcolor: alpha(VorlenColors.accent, 0.16),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div style={kAvatarStyle}>
       {url !== null && !broken ? (
-        <Box
-          component="img"
-          src={url}
-          alt={name}
-          onError={() => setBroken(true)}
-          sx={{ width: "100%", height: "100%", objectFit: "cover" }}
-        />
+        <img src={url} alt={name} onError={() => setBroken(true)} style={kPhotoStyle} />
       ) : (
-        <Typography aria-hidden sx={{ fontSize: 26, fontWeight: 800, color: VorlenColors.accent }}>
+        <ProfileText aria-hidden style={kInitialStyle}>
           {initialOf(name)}
-        </Typography>
+        </ProfileText>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -234,3 +189,59 @@ function StatusPill({
     return <StatusBadge text={strings.statusAttention} color={kCheckupColors.warning} />;
   return <StatusBadge text={strings.statusReady} color={kCheckupColors.ok} />;
 }
+
+// Inline styles: the profile's first open does no run-time style work.
+const kHeaderStyle: CSSProperties = { display: "flex", flexDirection: "column", gap: 12 };
+const kBrandRowStyle: CSSProperties = { display: "flex", justifyContent: "center" };
+const kIdentityRowStyle: CSSProperties = { display: "flex", alignItems: "center", gap: 14 };
+const kPhotoButtonStyle: CSSProperties = { borderRadius: "50%", position: "relative", flexShrink: 0 };
+const kCameraBadgeStyle: CSSProperties = {
+  position: "absolute",
+  right: -2,
+  bottom: -2,
+  width: 20,
+  height: 20,
+  borderRadius: "50%",
+  backgroundColor: VorlenColors.surface,
+  border: `1px solid ${VorlenColors.background}`,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+const kCameraIconStyle: CSSProperties = { fontSize: 12, color: VorlenColors.text };
+const kNameColumnStyle: CSSProperties = {
+  minWidth: 0,
+  flex: 1,
+  display: "flex",
+  flexDirection: "column",
+  gap: 2,
+};
+const kNameButtonStyle: CSSProperties = {
+  justifyContent: "flex-start",
+  gap: 6,
+  maxWidth: "100%",
+  borderRadius: 6,
+};
+const kNameStyle: CSSProperties = {
+  fontSize: 22,
+  fontWeight: 800,
+  color: VorlenColors.text,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+};
+const kEditIconStyle: CSSProperties = { fontSize: 16, color: VorlenColors.mutedText, flexShrink: 0 };
+const kRoleStyle: CSSProperties = { fontSize: 13, color: VorlenColors.mutedText };
+const kPillRowStyle: CSSProperties = { marginTop: 4 };
+const kAvatarStyle: CSSProperties = {
+  width: 56,
+  height: 56,
+  borderRadius: "50%",
+  overflow: "hidden",
+  backgroundColor: alpha(VorlenColors.accent, 0.16),
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+const kPhotoStyle: CSSProperties = { width: "100%", height: "100%", objectFit: "cover" };
+const kInitialStyle: CSSProperties = { fontSize: 26, fontWeight: 800, color: VorlenColors.accent };

@@ -2,12 +2,12 @@ import CancelRoundedIcon from "@mui/icons-material/CancelRounded";
 import CheckCircleRoundedIcon from "@mui/icons-material/CheckCircleRounded";
 import ErrorOutlineRoundedIcon from "@mui/icons-material/ErrorOutlineRounded";
 import HelpOutlineRoundedIcon from "@mui/icons-material/HelpOutlineRounded";
-import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
+import type { CSSProperties } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { SongLibraryBusyException } from "../../../song_engine/domain/song_library_busy_exception";
 import { VorlenCheckupStatus } from "../../domain/vorlen_checkup_status";
+import { ProfileText } from "./profile_text";
 
 /** The check-up's colours: red, amber, green, and grey for what was not checked. */
 export const kCheckupColors = {
@@ -44,29 +44,29 @@ export function StatusBadge({
   color: string;
   large?: boolean;
 }) {
+  // Inline: the badge is in the profile's header, which opens without run-time style work.
+  const badge: CSSProperties = {
+    display: "inline-flex",
+    alignItems: "center",
+    gap: 6,
+    padding: large ? "8px 12px" : "2px 8px",
+    borderRadius: large ? 12 : 999,
+    border: `1px solid ${color}`,
+    backgroundColor: alpha(color, 0.12),
+    width: large ? "100%" : "auto",
+    boxSizing: "border-box",
+  };
   return (
-    <Box
-      role="status"
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 0.75,
-        px: large ? 1.5 : 1,
-        py: large ? 1 : 0.25,
-        borderRadius: large ? "12px" : "999px",
-        border: `1px solid ${color}`,
-        bgcolor: alpha(color, 0.12),
-        width: large ? "100%" : "auto",
-        boxSizing: "border-box",
-      }}
-    >
-      <Box sx={{ width: 8, height: 8, borderRadius: "50%", bgcolor: color, flexShrink: 0 }} />
-      <Typography sx={{ fontSize: large ? 15 : 11, fontWeight: 800, letterSpacing: 0.8, color }}>
+    <div role="status" style={badge}>
+      <div style={{ ...kBadgeDotStyle, backgroundColor: color }} />
+      <ProfileText style={{ fontSize: large ? 15 : 11, fontWeight: 800, letterSpacing: 0.8, color }}>
         {text}
-      </Typography>
-    </Box>
+      </ProfileText>
+    </div>
   );
 }
+
+const kBadgeDotStyle: CSSProperties = { width: 8, height: 8, borderRadius: "50%", flexShrink: 0 };
 
 /** The reason of a failure as the musician reads it. */
 export function failureText(error: unknown): string {

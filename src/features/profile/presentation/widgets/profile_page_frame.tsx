@@ -1,10 +1,9 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { useShellPageRoute } from "../../../../shared/presentation/shell_navigator";
+import { ProfileText } from "./profile_text";
 
 /** A page pushed from the profile: a header with the way back, the title and its `actions`, over `children`. */
 export function ProfilePageFrame({
@@ -18,21 +17,33 @@ export function ProfilePageFrame({
 }) {
   const route = useShellPageRoute();
   return (
-    <Box
-      component="main"
-      aria-label={title}
-      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: VorlenColors.background }}
-    >
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 0.5, p: 0.5 }}>
+    <main aria-label={title} style={kPageStyle}>
+      <header style={kHeaderStyle}>
         <IconButton aria-label="Voltar" onClick={() => route?.pop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18, letterSpacing: 1 }}>
+        <ProfileText as="h1" style={kTitleStyle}>
           {title}
-        </Typography>
+        </ProfileText>
         {actions}
-      </Box>
+      </header>
       {children}
-    </Box>
+    </main>
   );
 }
+
+// Inline styles: a pushed page opens without run-time style work of its own.
+const kPageStyle: CSSProperties = {
+  height: "100%",
+  display: "flex",
+  flexDirection: "column",
+  backgroundColor: VorlenColors.background,
+};
+const kHeaderStyle: CSSProperties = { display: "flex", alignItems: "center", gap: 4, padding: 4 };
+const kTitleStyle: CSSProperties = {
+  flex: 1,
+  fontWeight: 800,
+  fontSize: 18,
+  letterSpacing: 1,
+  color: VorlenColors.text,
+};

@@ -2,11 +2,9 @@ import CloudDoneOutlinedIcon from "@mui/icons-material/CloudDoneOutlined";
 import QueueMusicRoundedIcon from "@mui/icons-material/QueueMusicRounded";
 import StarRoundedIcon from "@mui/icons-material/StarRounded";
 import TuneRoundedIcon from "@mui/icons-material/TuneRounded";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { alpha } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
@@ -24,7 +22,8 @@ import { vorlenNextShowProvider } from "../../application/vorlen_next_show_provi
 import { useProfileOutsidePages } from "../profile_outside_pages";
 import { LazyAllTonesScreen } from "../screens/all_tones_lazy_page";
 import { useBackupTimeText } from "./backup_section";
-import { profileSectionTitle } from "./profile_card";
+import { kProfileCardStyle, profileSectionTitle } from "./profile_card";
+import { ProfileText } from "./profile_text";
 import { useShowSongsSheet } from "./show_songs_sheet";
 import { useProfileBackup } from "./use_profile_backup";
 
@@ -34,15 +33,15 @@ const kEditorAccent = 0xffff6a2b;
 export function QuickAccessGrid() {
   const strings = useAtomValue(vorlenStringsProvider);
   return (
-    <Box component="section" aria-label={strings.quickAccessTitle}>
+    <section aria-label={strings.quickAccessTitle}>
       <SectionTitle {...profileSectionTitle}>{strings.quickAccessTitle}</SectionTitle>
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1 }}>
+      <div style={kGridStyle}>
         <LastSetlistCard />
         <LastPresetCard />
         <FavoritesCard />
         <BackupCard />
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
 
@@ -60,7 +59,7 @@ function LastSetlistCard() {
   return (
     <>
       <QuickCard
-        icon={<QueueMusicRoundedIcon />}
+        icon={<QueueMusicRoundedIcon style={kIconStyle} />}
         title={strings.lastSetlist}
         subtitle={subtitle}
         actionLabel={strings.open}
@@ -96,7 +95,7 @@ function LastPresetCard() {
     );
   return (
     <QuickCard
-      icon={<TuneRoundedIcon />}
+      icon={<TuneRoundedIcon style={kIconStyle} />}
       title={strings.lastPreset}
       subtitle={subtitle}
       actionLabel={strings.open}
@@ -111,7 +110,7 @@ function FavoritesCard() {
   const navigator = useShellNavigator();
   return (
     <QuickCard
-      icon={<StarRoundedIcon />}
+      icon={<StarRoundedIcon style={kIconStyle} />}
       title={strings.favorites}
       subtitle={favorites.size === 0 ? strings.noneYet : String(favorites.size)}
       actionLabel={strings.viewFavorites}
@@ -127,7 +126,7 @@ function BackupCard() {
   const backup = useProfileBackup();
   return (
     <QuickCard
-      icon={<CloudDoneOutlinedIcon />}
+      icon={<CloudDoneOutlinedIcon style={kIconStyle} />}
       title={strings.backupCardTitle}
       subtitle={time}
       actionLabel={strings.backupNow}
@@ -149,49 +148,60 @@ function QuickCard({
   actionLabel: string;
   onAction?: () => void;
 }) {
-  const clamp = {
-    display: "-webkit-box",
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
-  } as const;
   return (
-    <Box
-      role="group"
-      aria-label={title}
-      sx={{
-        bgcolor: VorlenColors.surface,
-        borderRadius: "14px",
-        border: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
-        p: 1.5,
-        display: "flex",
-        flexDirection: "column",
-        gap: 0.5,
-        minWidth: 0,
-      }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, color: VorlenColors.accent }}>
-        <Box sx={{ display: "flex", "& svg": { fontSize: 18 } }}>{icon}</Box>
-        <Typography sx={{ ...clamp, fontSize: 12, color: VorlenColors.mutedText }}>{title}</Typography>
-      </Box>
-      <Typography sx={{ ...clamp, fontSize: 15, fontWeight: 800, color: VorlenColors.text, flex: 1 }}>
-        {subtitle}
-      </Typography>
-      <ButtonBase
-        disabled={onAction === undefined}
-        onClick={onAction}
-        sx={{ alignSelf: "flex-start", borderRadius: "6px", py: 0.25 }}
-      >
-        <Typography
-          sx={{
-            fontSize: 13,
-            fontWeight: 700,
-            color: onAction === undefined ? alpha(VorlenColors.text, 0.3) : VorlenColors.accent,
-          }}
-        >
+    // biome-ignore lint/a11y/useSemanticElements: a named group of the page, not a form's fieldset
+    <div role="group" aria-label={title} style={kCardStyle}>
+      <div style={kCardHeadStyle}>
+        <div style={kIconBoxStyle}>{icon}</div>
+        <ProfileText style={kCardTitleStyle}>{title}</ProfileText>
+      </div>
+      <ProfileText style={kSubtitleStyle}>{subtitle}</ProfileText>
+      <ButtonBase disabled={onAction === undefined} onClick={onAction} style={kActionButtonStyle}>
+        <ProfileText style={onAction === undefined ? kActionOffStyle : kActionStyle}>
           {actionLabel}
-        </Typography>
+        </ProfileText>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
+
+// Inline styles: the profile's first open does no run-time style work.
+const kGridStyle: CSSProperties = { display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8 };
+const kCardStyle: CSSProperties = {
+  ...kProfileCardStyle,
+  padding: 12,
+  display: "flex",
+  flexDirection: "column",
+  gap: 4,
+  minWidth: 0,
+};
+const kCardHeadStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 6,
+  color: VorlenColors.accent,
+};
+const kIconBoxStyle: CSSProperties = { display: "flex" };
+const kIconStyle: CSSProperties = { fontSize: 18 };
+const kClamp: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+};
+const kCardTitleStyle: CSSProperties = { ...kClamp, fontSize: 12, color: VorlenColors.mutedText };
+const kSubtitleStyle: CSSProperties = {
+  ...kClamp,
+  fontSize: 15,
+  fontWeight: 800,
+  color: VorlenColors.text,
+  flex: 1,
+};
+const kActionButtonStyle: CSSProperties = {
+  alignSelf: "flex-start",
+  borderRadius: 6,
+  paddingTop: 2,
+  paddingBottom: 2,
+};
+const kActionStyle: CSSProperties = { fontSize: 13, fontWeight: 700, color: VorlenColors.accent };
+const kActionOffStyle: CSSProperties = { ...kActionStyle, color: alpha(VorlenColors.text, 0.3) };

@@ -1,8 +1,6 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import { alpha } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
+import type { CSSProperties } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
@@ -18,7 +16,14 @@ import {
   songLibraryHeldElsewhere,
 } from "../../../song_engine/presentation/widgets/song_library_busy_notice";
 import { orderShowsForProfile } from "./order_shows_for_profile";
-import { profileSectionTitle } from "./profile_card";
+import {
+  kProfileCardStyle,
+  kSectionHeadStyle,
+  kViewAllButtonStyle,
+  kViewAllStyle,
+  profileSectionTitle,
+} from "./profile_card";
+import { ProfileText } from "./profile_text";
 import { useShowSongsSheet } from "./show_songs_sheet";
 import { SongCount } from "./song_count";
 
@@ -32,24 +37,19 @@ export function SetlistsSection() {
   const songs = useShowSongsSheet();
   const first = shows.status === "data" ? orderShowsForProfile(shows.value).slice(0, 3) : null;
   return (
-    <Box component="section" aria-label={strings.mySetlistsTitle}>
-      <Box sx={{ display: "flex", alignItems: "baseline", justifyContent: "space-between" }}>
+    <section aria-label={strings.mySetlistsTitle}>
+      <div style={kSectionHeadStyle}>
         <SectionTitle {...profileSectionTitle}>{strings.mySetlistsTitle}</SectionTitle>
-        <ButtonBase onClick={() => void navigator?.push(<AllSetlistsScreen />)} sx={{ borderRadius: "6px" }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: VorlenColors.accent }}>
-            {strings.viewAll}
-          </Typography>
+        <ButtonBase onClick={() => void navigator?.push(<AllSetlistsScreen />)} style={kViewAllButtonStyle}>
+          <ProfileText style={kViewAllStyle}>{strings.viewAll}</ProfileText>
         </ButtonBase>
-      </Box>
+      </div>
       {songLibraryHeldElsewhere(shows) && <SongLibraryBusyNotice compact />}
       {first !== null && first.length === 0 && (
-        <Typography sx={{ fontSize: 14, color: VorlenColors.mutedText }}>{strings.noSetlistsYet}</Typography>
+        <ProfileText style={kEmptyStyle}>{strings.noSetlistsYet}</ProfileText>
       )}
       {first !== null && first.length > 0 && (
-        <Box
-          component="ul"
-          sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}
-        >
+        <ul style={kListStyle}>
           {first.map((show) => (
             <ShowRow
               key={show.id}
@@ -58,38 +58,45 @@ export function SetlistsSection() {
               onOpen={() => void songs.showShowSongsSheet(show.scheduledAt, show.id, show.name)}
             />
           ))}
-        </Box>
+        </ul>
       )}
       {songs.sheet}
-    </Box>
+    </section>
   );
 }
 
 function ShowRow({ show, strings, onOpen }: { show: Show; strings: VorlenStrings; onOpen: () => void }) {
   return (
-    <Box
-      component="li"
-      aria-label={show.name}
-      sx={{
-        bgcolor: VorlenColors.surface,
-        borderRadius: "14px",
-        border: `1px solid ${alpha(VorlenColors.white, 0.06)}`,
-        p: 1.5,
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: VorlenColors.text }}>{show.name}</Typography>
+    <li aria-label={show.name} style={kShowRowStyle}>
+      <div style={kShowTextStyle}>
+        <ProfileText style={kShowNameStyle}>{show.name}</ProfileText>
         {show.scheduledAt !== null && (
-          <Typography sx={{ fontSize: 13, color: VorlenColors.accent }}>
-            {formatShowDate(show.scheduledAt)}
-          </Typography>
+          <ProfileText style={kShowDateStyle}>{formatShowDate(show.scheduledAt)}</ProfileText>
         )}
         <SongCount showId={show.id} strings={strings} />
-      </Box>
+      </div>
       <Button onClick={onOpen}>{strings.open}</Button>
-    </Box>
+    </li>
   );
 }
+
+// Inline styles: the profile's first open does no run-time style work.
+const kEmptyStyle: CSSProperties = { fontSize: 14, color: VorlenColors.mutedText };
+const kListStyle: CSSProperties = {
+  listStyle: "none",
+  margin: 0,
+  padding: 0,
+  display: "flex",
+  flexDirection: "column",
+  gap: 8,
+};
+const kShowRowStyle: CSSProperties = {
+  ...kProfileCardStyle,
+  padding: 12,
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+};
+const kShowTextStyle: CSSProperties = { flex: 1, minWidth: 0 };
+const kShowNameStyle: CSSProperties = { fontSize: 15, fontWeight: 800, color: VorlenColors.text };
+const kShowDateStyle: CSSProperties = { fontSize: 13, color: VorlenColors.accent };

@@ -1,13 +1,12 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenStringsProvider } from "../../../../l10n/vorlen_strings_provider";
 import { SectionTitle } from "../../../../shared/presentation/section_title";
 import { profileServicesProvider } from "../../application/profile_services";
 import { ProfileCard, profileSectionTitle } from "./profile_card";
+import { ProfileText } from "./profile_text";
 import { useGoTo } from "./use_go_to";
 
 interface DeviceNames {
@@ -58,24 +57,33 @@ export function SetupStatusCard() {
   return (
     <ProfileCard label={strings.mySetupTitle}>
       <SectionTitle {...profileSectionTitle}>{strings.mySetupTitle}</SectionTitle>
-      <Box component="dl" sx={{ m: 0, display: "flex", flexDirection: "column", gap: 0.75 }}>
+      <dl style={kListStyle}>
         {rows.map(([label, value]) => (
-          <Box key={label} sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
-            <Typography component="dt" sx={{ fontSize: 14, color: VorlenColors.mutedText }}>
+          <div key={label} style={kRowStyle}>
+            <ProfileText as="dt" style={kLabelStyle}>
               {label}
-            </Typography>
-            <Typography
-              component="dd"
-              sx={{ m: 0, fontSize: 14, fontWeight: 700, color: VorlenColors.text, textAlign: "right" }}
-            >
+            </ProfileText>
+            <ProfileText as="dd" style={kValueStyle}>
               {value}
-            </Typography>
-          </Box>
+            </ProfileText>
+          </div>
         ))}
-      </Box>
-      <Button variant="outlined" fullWidth onClick={() => goTo("/settings")} sx={{ mt: 1.5 }}>
+      </dl>
+      <Button variant="outlined" fullWidth onClick={() => goTo("/settings")} style={kConfigureStyle}>
         {strings.configure}
       </Button>
     </ProfileCard>
   );
 }
+
+// Inline styles: the profile's first open does no run-time style work.
+const kListStyle: CSSProperties = { margin: 0, display: "flex", flexDirection: "column", gap: 6 };
+const kRowStyle: CSSProperties = { display: "flex", justifyContent: "space-between", gap: 16 };
+const kLabelStyle: CSSProperties = { fontSize: 14, color: VorlenColors.mutedText };
+const kValueStyle: CSSProperties = {
+  fontSize: 14,
+  fontWeight: 700,
+  color: VorlenColors.text,
+  textAlign: "right",
+};
+const kConfigureStyle: CSSProperties = { marginTop: 12 };
