@@ -21,6 +21,7 @@ import { VorlenSpillover } from "../../../rig/effects/vorlen_spillover";
 import { vorlenEngineBridgeProvider } from "../../../rig/engine/application/vorlen_engine_bridge_provider";
 import { pristineFactoryPresets } from "../../../rig/factory/vorlen_factory_presets";
 import { VorlenMorphSettings } from "../../../rig/morph/vorlen_morph_settings";
+import { VorlenPresetPush } from "../../../rig/preset/vorlen_preset_push";
 import type { VorlenPresetValues } from "../../../rig/preset/vorlen_preset_values";
 import type { VorlenRigState } from "../../../rig/state/application/vorlen_rig_state";
 import { vorlenRigStateProvider } from "../../../rig/state/application/vorlen_rig_state_provider";
@@ -496,6 +497,30 @@ describe("LiveOsController hooks and life cycle", () => {
     expect(again.controller.rig.push.lastApplied).toBe(factorySlots()[0]);
     expect(platform.engine.test.engines).toHaveLength(1);
     expect(countOf(platform, "prepare(48000,256,2)")).toBe(1);
+  });
+
+  it("coming back to LIVE shows the guitar the engine plays, though another page chose it meanwhile", async () => {
+    const first = setUp();
+    await first.start();
+    first.controller.dispose();
+    first.page.shown = false;
+    // Another page keeps the engine and plays a preset with a guitar of its own.
+    const played = pristineFactoryPresets()[4];
+    played.guitarModel = 5;
+    played.guitarPosition = 2;
+    played.guitarVolume = 7;
+    played.guitarTone = 3.5;
+    played.guitarPiezoFx = true;
+    const rigState = first.controller.rig;
+    VorlenPresetPush.applyTo(first.bridge(), played, rigState.toneLibrary.cache.namFor, rigState.push);
+
+    const again = setUp({ platform: first.platform, store: first.store });
+    await again.start();
+
+    expect(again.controller.getSnapshot().guitar).toEqual(
+      new VorlenGuitarSettings({ model: 5, position: 2, volume: 7, tone: 3.5, piezoFx: true }),
+    );
+    expect(first.platform.engine.test.engines).toHaveLength(1);
   });
 
   it.each([

@@ -23,9 +23,13 @@ export interface LiveOsWriteBackPort {
 /** Play-time changes written back into the current slot: guitar, Rack 80, wah, expression and phaser. */
 export class LiveOsWriteBack {
   /** The guitar emulation; the guitar picker edits it in place. */
-  guitar = new VorlenGuitarSettings();
+  guitar: VorlenGuitarSettings;
 
-  constructor(private readonly _port: LiveOsWriteBackPort) {}
+  constructor(private readonly _port: LiveOsWriteBackPort) {
+    // An engine kept alive by another page is not restored again: it plays the guitar the rig last applied.
+    const { currentGuitar, currentPiezoFx } = _port.push;
+    this.guitar = new VorlenGuitarSettings({ ...currentGuitar, piezoFx: currentPiezoFx });
+  }
 
   /** Hook of the preset push: the pushed preset's guitar becomes the screen's guitar and is saved. */
   readonly onPresetGuitarApplied = (model: number, position: number, volume: number, tone: number): void => {
