@@ -429,6 +429,26 @@ describe("LiveOsController USB-direct status line", () => {
 
     expect(t.controller.usbStatus.notifier.value).toBe(shown);
   });
+
+  it("a screen gone during its start still starts USB direct but leaves no status poll running", async () => {
+    // What the USB-direct stream keeps running by itself: the timers a screen gone after its start leaves.
+    const after = setUp();
+    await after.start();
+    after.controller.dispose();
+    const streamTimers = after.platform.clock.pendingTimers;
+
+    const t = setUp();
+    let finished = false;
+    void t.controller.start().then(() => {
+      finished = true;
+    });
+    t.controller.dispose();
+    t.page.shown = false;
+    await t.runUntil(() => finished);
+
+    expect(t.engine().audioRunning).toBe(true);
+    expect(t.platform.clock.pendingTimers).toBe(streamTimers);
+  });
 });
 
 describe("LiveOsController hooks and life cycle", () => {

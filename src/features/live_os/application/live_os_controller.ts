@@ -320,7 +320,7 @@ export class LiveOsController extends SnapshotController<LiveOsSnapshot> {
   dispose(): void {
     if (this._owned.disposed) return;
     this._owned.dispose();
-    this.usbStatus.stopPolling();
+    this.usbStatus.dispose();
     this.morph.stop();
     this.remoteInput.dispose();
     this.audio.dispose();

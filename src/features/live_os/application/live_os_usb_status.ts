@@ -27,11 +27,16 @@ export class LiveOsUsbStatus {
   status: VorlenUsbDirectStatusNative | null = null;
   private _shownSignature: string | null = null;
   private _timer: TimerHandle | null = null;
+  private _disposed = false;
 
   constructor(private readonly _port: LiveOsUsbStatusPort) {}
 
-  /** Polls the USB-direct status every second; the status line redraws only when its text would change. */
+  /**
+   * Polls the USB-direct status every second; the status line redraws only when its text would change.
+   * Does nothing once disposed: an engine start that outlives its screen must not leave a poll behind.
+   */
   startPolling(bridge: VorlenUsbDirectBridge): void {
+    if (this._disposed) return;
     this._timer?.dispose();
     this._timer = this._port.clock.setInterval(() => {
       if (!this._port.screen.mounted()) return;
@@ -62,6 +67,12 @@ export class LiveOsUsbStatus {
   stopPolling(): void {
     this._timer?.dispose();
     this._timer = null;
+  }
+
+  /** The screen's end: the polling stops for good. */
+  dispose(): void {
+    this._disposed = true;
+    this.stopPolling();
   }
 
   /** What the USB status line shows of a status; latency in steps of 5 ms. */
