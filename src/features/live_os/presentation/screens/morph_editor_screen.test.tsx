@@ -477,6 +477,21 @@ describe("MorphEditorScreen exits", () => {
     expect(await screen.findByText('Preset "Meu Som" salvo em MEUS PRESETS com o MORPH')).toBeVisible();
   });
 
+  it("SALVAR COMO PRESET that fails says so, logs why and stays open", async () => {
+    const { platform, user } = await open({
+      onSaveAsPreset: vi.fn(async () => {
+        throw new Error("disco cheio");
+      }),
+    });
+    await user.click(screen.getByRole("button", { name: "SALVAR COMO PRESET" }));
+    await user.click(await screen.findByRole("button", { name: "SALVAR" }));
+
+    expect(await screen.findByText("Não foi possível salvar o preset: erro inesperado")).toBeVisible();
+    expect(platform.log.lines).toContain("VORLEN MORPH: preset não salvo: Error: disco cheio");
+    expect(screen.getByRole("main", { name: "MORPH" })).toBeVisible();
+    expect(screen.queryByRole("dialog", { name: "SALVAR COMO PRESET" })).toBeNull();
+  });
+
   it.each([
     [
       "cancelled",

@@ -7,6 +7,7 @@ import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useId, useReducer, useRef, useState } from "react";
+import { logFailure } from "../../../../core/log_failure";
 import { decimalStep, formatDecimalPoint } from "../../../../core/number_text";
 import { useAtomValue } from "../../../../core/store";
 import { argbCss } from "../../../../design_system/argb_css";
@@ -30,6 +31,7 @@ import { morphEditorServicesProvider } from "../../application/morph_editor_serv
 import { effectiveGuitar, kMorphSections } from "../../domain/morph_editor_rows";
 import { kGuitarModels } from "../../domain/vorlen_guitar_models";
 import type { VorlenGuitarSettings } from "../../domain/vorlen_guitar_settings";
+import { presetNotSavedText } from "../widgets/save_failure_text";
 import { VorlenModelLabels } from "../widgets/vorlen_model_labels";
 
 /** What the LIVE screen opens the morph editor with (its morph editor request, without the close hook). */
@@ -139,8 +141,15 @@ export function MorphEditorScreen(props: MorphEditorScreenProps) {
   const saveAsPreset = async (name: string | null) => {
     setSaving(false);
     if (name === null || name === "") return;
-    await props.onApply(state.settings);
-    await props.onSaveAsPreset(name, state.settings);
+    try {
+      await props.onApply(state.settings);
+      await props.onSaveAsPreset(name, state.settings);
+    } catch (error) {
+      // The page stays, so the morph can be saved again.
+      logFailure({ log: services.log }, "VORLEN MORPH: preset não salvo")(error);
+      snackBars.show(presetNotSavedText(error));
+      return;
+    }
     if (!mounted.current) return;
     snackBars.show(`Preset "${name}" salvo em MEUS PRESETS com o MORPH`);
     close();
