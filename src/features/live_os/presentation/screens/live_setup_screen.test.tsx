@@ -178,6 +178,32 @@ describe("LiveSetupScreen saving and extra blocks", () => {
     expect(await screen.findByText('Preset "Meu Clean" salvo em MY PRESETS')).toBeVisible();
   });
 
+  it.each([
+    ["SAVE", "Não foi possível salvar o preset: erro inesperado"],
+    ["SALVAR MÚSICA", "Não foi possível salvar os ajustes da música: erro inesperado"],
+  ])("%s that fails says so, logs why and keeps the page", async (button, text) => {
+    const { user, platform } = await openLiveSetup(undefined, {
+      onSaveSongPreset: () => Promise.reject(new Error("banco travado")),
+    });
+    // MY PRESETS as stored can no longer be read, so nothing can be added to it.
+    await platform.preferences.setString("vorlen_user_presets_v1", "{");
+
+    await user.click(screen.getByRole("button", { name: button }));
+    if (button === "SAVE") {
+      const field = within(await screen.findByRole("dialog")).getByRole("textbox", {
+        name: "Nome do preset",
+      });
+      await user.type(field, "Meu Clean{Enter}");
+    }
+
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(
+      platform.log.lines.filter((line) => line.startsWith("VORLEN SETUP: operação falhou: ")),
+    ).toHaveLength(1);
+    // The page is hidden from queries until the name dialog has faded away.
+    expect(await screen.findByRole("main", { name: "LIVE SETUP" })).toBeVisible();
+  });
+
   it("hides the add button while all four slots are used and brings it back when a block is removed", async () => {
     let fxProJson = null;
     for (const slot of [0, 1, 2, 3]) {

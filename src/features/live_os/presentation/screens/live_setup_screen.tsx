@@ -42,6 +42,7 @@ import {
 import { useLiveSetupPickers } from "../widgets/live_setup_pickers";
 import { VorlenLooperPanel } from "../widgets/looper_panel";
 import { PhaserPanel } from "../widgets/phaser_panel";
+import { presetNotSavedText, songSettingsNotSavedText } from "../widgets/save_failure_text";
 import { useExtraBlockSheets } from "../widgets/use_extra_block_sheets";
 import { useLiveSetupSaveDialog } from "../widgets/use_live_setup_save_dialog";
 import { VorlenFlangerPanel } from "../widgets/vorlen_flanger_panel";
@@ -150,8 +151,12 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
     controller?.getSnapshot ?? noSnapshot,
   );
 
-  const run = (operation: () => Promise<void>) => {
-    operation().catch((error: unknown) => log.log(`VORLEN SETUP: operação falhou: ${error}`));
+  // A save that fails is also said: the user would otherwise take it as done.
+  const run = (operation: () => Promise<void>, failureText?: (error: unknown) => string) => {
+    operation().catch((error: unknown) => {
+      log.log(`VORLEN SETUP: operação falhou: ${error}`);
+      if (failureText !== undefined) showSnackBar(failureText(error));
+    });
   };
   const accent = argbCss(args.accent);
   const title = args.title ?? null;
@@ -239,7 +244,7 @@ function TitleActions({
   controller: LiveSetupController;
   wide: boolean;
   song: boolean;
-  run: (operation: () => Promise<void>) => void;
+  run: (operation: () => Promise<void>, failureText?: (error: unknown) => string) => void;
   canPickPreset: boolean;
 }) {
   const action = (label: string, icon: ReactNode, onClick: () => void, disabled = false) =>
@@ -273,7 +278,7 @@ function TitleActions({
       {song && (
         <Button
           startIcon={<MusicNoteRoundedIcon />}
-          onClick={() => run(() => controller.saveSongPreset())}
+          onClick={() => run(() => controller.saveSongPreset(), songSettingsNotSavedText)}
           sx={{ color: kSongGreen, fontSize: 12, fontWeight: 800, flexShrink: 0 }}
         >
           SALVAR MÚSICA
@@ -285,7 +290,9 @@ function TitleActions({
         () => run(() => controller.openMyPresetsPicker()),
         !canPickPreset,
       )}
-      {action("SAVE", <SaveRoundedIcon />, () => run(() => controller.saveAsUserPreset()))}
+      {action("SAVE", <SaveRoundedIcon />, () =>
+        run(() => controller.saveAsUserPreset(), presetNotSavedText),
+      )}
       {action("RESET", <UndoRoundedIcon />, () => controller.revertToOriginal())}
     </Box>
   );
