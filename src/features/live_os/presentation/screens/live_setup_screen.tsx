@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
+import { logFailure } from "../../../../core/log_failure";
 import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue } from "../../../../core/store";
 import { argbCss } from "../../../../design_system/argb_css";
@@ -154,7 +155,7 @@ export function LiveSetupScreen(props: LiveSetupScreenProps) {
   // A save that fails is also said: the user would otherwise take it as done.
   const run = (operation: () => Promise<void>, failureText?: (error: unknown) => string) => {
     operation().catch((error: unknown) => {
-      log.log(`VORLEN SETUP: operação falhou: ${error}`);
+      logFailure(log, "VORLEN SETUP: operação falhou")(error);
       if (failureText !== undefined) showSnackBar(failureText(error));
     });
   };
