@@ -240,6 +240,27 @@ describe.concurrent("the layer rules", () => {
     ],
     [
       "a feature",
+      "LIVE's live setup page by a path starting with ./",
+      presentation,
+      "./../../../live_os/presentation/screens/live_setup_screen",
+      doors,
+    ],
+    [
+      "a feature",
+      "another feature's domain by a path with ./ inside",
+      domain,
+      "../.././live_os/domain/probe",
+      doors,
+    ],
+    [
+      "a feature",
+      "another feature's domain by way of src/",
+      domain,
+      "../../../../src/features/live_os/domain/probe",
+      doors,
+    ],
+    [
+      "a feature",
       "another feature's widget by the long way round",
       presentation,
       "../../../../features/profile/presentation/widgets/profile_card",
