@@ -21,6 +21,7 @@ const doors =
 const noFeature = "the kernel, shared views, texts, the platform and the rig model import no feature";
 const testKit = "test fixtures stay in the tests";
 const hiddenInfrastructure = "application code does not re-export infrastructure: export a port of its own";
+const composition = "only the app's composition imports the composition";
 
 let root = "";
 let serial = 0;
@@ -102,17 +103,11 @@ describe.concurrent("the layer rules", () => {
     ["domain", "a provider", domain, "../../../core/clock_provider"],
     ["domain", "the platform", domain, "../../../platform/files/file_system"],
     ["domain", "the design system", domain, "../../../design_system/vorlen_colors"],
-    ["domain", "the router", domain, "../../../app_routes"],
-    ["domain", "the app's root view", domain, "../../../app"],
-    ["domain", "the app's entry point", domain, "../../../main"],
-    ["domain", "the app's start-up", domain, "../../../start_up"],
     ["domain", "a node module", domain, "node:fs"],
     ["domain", "a node module without its prefix", domain, "fs"],
     ["domain", "a node module's part without its prefix", domain, "fs/promises"],
     ["domain", "the path module without its prefix", domain, "path"],
     ["domain", "the worker threads without their prefix", domain, "worker_threads"],
-    ["domain", "the router", domain, "../../../app_routes"],
-    ["domain", "the router's tab landing", domain, "../../../land_on_tab_pages"],
     ["application", "React", application, "react"],
     ["application", "React DOM", application, "react-dom/client"],
     ["application", "MUI", application, "@mui/material/Box"],
@@ -141,13 +136,11 @@ describe.concurrent("the layer rules", () => {
     ["application", "a node module", application, "node:fs"],
     ["application", "a node module without its prefix", application, "child_process"],
     ["application", "the browser platform's composition", application, "../../../platform/browser_platform"],
-    ["application", "the router", application, "../../../app_router_provider"],
     ["presentation", "infrastructure", presentation, "../../infrastructure/probe_store"],
     ["presentation", "the platform", presentation, "../../../../platform/platform"],
     ["presentation", "the platform atom", presentation, "../../../../core/platform_atom"],
     ["presentation", "a node module", presentation, "node:fs"],
     ["presentation", "a node module without its prefix", presentation, "crypto"],
-    ["presentation", "the router", presentation, "../../../../app_routes"],
     [
       "infrastructure",
       "a node module without its prefix",
@@ -161,7 +154,6 @@ describe.concurrent("the layer rules", () => {
       "../../../platform/browser_platform",
     ],
     ["the kernel", "a node module without its prefix", "src/core/probe.ts", "path"],
-    ["the kernel", "the app's root view", "src/core/probe.ts", "../app"],
     ["the composition", "a node module without its prefix", "src/probe.ts", "fs"],
     [
       "shared presentation",
@@ -182,14 +174,12 @@ describe.concurrent("the layer rules", () => {
     ["rig model", "its own application code", rig, "./application/probe_controller"],
     ["rig model", "its own infrastructure", rig, "../engine/infrastructure/vorlen_engine_bridge"],
     ["rig model", "the platform", rig, "../../platform/files/file_system"],
-    ["rig model", "the app's start-up", rig, "../../start_up"],
     ["rig model", "a node module", rig, "node:fs"],
     ["rig model", "a node module without its prefix", rig, "fs"],
     ["rig model test", "React", "src/rig/probe/probe.test.ts", "react"],
     ["rig application", "shared code", rigApplication, "../../../shared/probe_text"],
     ["rig application", "React", rigApplication, "react"],
     ["rig application", "the simulated engine", rigApplication, "../../../platform/engine/simulated_engine"],
-    ["rig application", "the app's root view", rigApplication, "../../../app"],
     [
       "rig application",
       "the browser platform's composition",
@@ -344,6 +334,45 @@ describe.concurrent("the layer rules", () => {
       "../../../features/stage_pro/domain/probe_layout",
       noFeature,
     ],
+    ["domain", "the router", domain, "../../../app_routes", composition],
+    ["domain", "the app's root view", domain, "../../../app", composition],
+    ["domain", "the app's entry point", domain, "../../../main", composition],
+    ["domain", "the app's start-up", domain, "../../../start_up", composition],
+    ["domain", "the router", domain, "../../../app_routes", composition],
+    ["domain", "the router's tab landing", domain, "../../../land_on_tab_pages", composition],
+    ["application", "the router", application, "../../../app_router_provider", composition],
+    ["presentation", "the router", presentation, "../../../../app_routes", composition],
+    ["the kernel", "the app's root view", "src/core/probe.ts", "../app", composition],
+    ["rig model", "the app's start-up", rig, "../../start_up", composition],
+    ["rig application", "the app's root view", rigApplication, "../../../app", composition],
+    ["domain", "the first screen", domain, "../../../first_screen", composition],
+    [
+      "domain test",
+      "the first screen",
+      "src/features/probe/domain/probe.test.ts",
+      "../../../first_screen",
+      composition,
+    ],
+    ["presentation", "the splash screen", presentation, "../../../../splash_screen", composition],
+    [
+      "presentation",
+      "the app's store by a path with ./ inside",
+      presentation,
+      "./../../.././../app_store",
+      composition,
+    ],
+    ["domain", "the router by way of src/", domain, "../../../../src/app_routes", composition],
+    ["rig model", "the first open pages", rig, "../../first_open_pages", composition],
+    [
+      "rig application",
+      "the router's ready signal",
+      rigApplication,
+      "../../../when_router_ready",
+      composition,
+    ],
+    ["rig model test", "the first screen", "src/rig/probe/probe.test.ts", "../../first_screen", composition],
+    ["the platform", "the app's store", "src/platform/probe/probe.ts", "../../app_store", composition],
+    ["the platform", "the first screen", "src/platform/probe/probe.ts", "../../first_screen", composition],
     ["presentation", "the test kit", presentation, "../../../../testing/render_view", testKit],
     ["application", "the test kit", application, "../../../testing/recording_engine_port", testKit],
     ["domain", "the test kit", domain, "../../../testing/recording_engine_port", testKit],
@@ -379,6 +408,12 @@ describe.concurrent("the layer rules", () => {
       presentation,
       'export const load = () => import("../../../../testing/render_view");\n',
       testKit,
+    ],
+    [
+      "a lazy import",
+      presentation,
+      'export const load = () => import("../../../../first_screen");\n',
+      composition,
     ],
   ])("%s counts as an import", async (_what, file, source, rule) => {
     expect(await lint(file, source)).toEqual([rule]);
@@ -532,6 +567,16 @@ describe.concurrent("the layer rules", () => {
       "application code builds an adapter from its infrastructure and exports its own port",
       application,
       'import { ProbeStore } from "../infrastructure/probe_store";\n\nexport type { ProbePort } from "../domain/probe_port";\nexport const makeStore = () => new ProbeStore();\n',
+    ],
+    [
+      "a shared view imports the shared app shell beside it",
+      "src/shared/presentation/editor_rows/probe.tsx",
+      'import { AppShell } from "../app_shell";\n\nexport const used = AppShell;\n',
+    ],
+    [
+      "a feature's test builds the app's store",
+      "src/features/probe/presentation/widgets/probe.test.tsx",
+      'import { createVorlenStore } from "../../../../app_store";\n\nexport const used = createVorlenStore;\n',
     ],
     [
       "the composition imports any feature's parts and builds the browser platform",
