@@ -22,6 +22,7 @@ const noFeature = "the kernel, shared views, texts, the platform and the rig mod
 const testKit = "test fixtures stay in the tests";
 const hiddenInfrastructure = "application code does not re-export infrastructure: export a port of its own";
 const composition = "only the app's composition imports the composition";
+const browserPlatform = "only the app's entry point builds the browser platform";
 
 let root = "";
 let serial = 0;
@@ -37,13 +38,17 @@ afterAll(() => {
   if (root !== "") rmSync(root, { recursive: true, force: true });
 });
 
-/** Writes `source` at `file` (relative to the copy; a unique name beside it) and lints it: its rules hit. */
+/**
+ * Writes `source` at `file` (relative to the copy; a unique name beside it, or `file` itself for a rule that
+ * names one file) and lints it: its rules hit.
+ */
 async function lint(
   file: string,
   source: string,
   beside: (self: string) => Record<string, string> = () => ({}),
+  asNamed = false,
 ): Promise<string[]> {
-  const unique = file.replace(/^(.*\/[^/.]+)/, `$1_${++serial}`);
+  const unique = asNamed ? file : file.replace(/^(.*\/[^/.]+)/, `$1_${++serial}`);
   const target = path.join(root, unique);
   mkdirSync(path.dirname(target), { recursive: true });
   const self = path.basename(unique).replace(/\..*$/, "");
@@ -135,7 +140,6 @@ describe.concurrent("the layer rules", () => {
     ["application", "presentation", application, "../presentation/screens/probe_screen"],
     ["application", "a node module", application, "node:fs"],
     ["application", "a node module without its prefix", application, "child_process"],
-    ["application", "the browser platform's composition", application, "../../../platform/browser_platform"],
     ["presentation", "infrastructure", presentation, "../../infrastructure/probe_store"],
     ["presentation", "the platform", presentation, "../../../../platform/platform"],
     ["presentation", "the platform atom", presentation, "../../../../core/platform_atom"],
@@ -146,12 +150,6 @@ describe.concurrent("the layer rules", () => {
       "a node module without its prefix",
       "src/features/probe/infrastructure/probe.ts",
       "os",
-    ],
-    [
-      "infrastructure",
-      "the browser platform's composition",
-      "src/features/probe/infrastructure/probe.ts",
-      "../../../platform/browser_platform",
     ],
     ["the kernel", "a node module without its prefix", "src/core/probe.ts", "path"],
     ["the composition", "a node module without its prefix", "src/probe.ts", "fs"],
@@ -180,20 +178,8 @@ describe.concurrent("the layer rules", () => {
     ["rig application", "shared code", rigApplication, "../../../shared/probe_text"],
     ["rig application", "React", rigApplication, "react"],
     ["rig application", "the simulated engine", rigApplication, "../../../platform/engine/simulated_engine"],
-    [
-      "rig application",
-      "the browser platform's composition",
-      rigApplication,
-      "../../../platform/browser_platform",
-    ],
     ["rig infrastructure", "a node module", rigInfrastructure, "node:fs"],
     ["rig infrastructure", "a node module without its prefix", rigInfrastructure, "fs"],
-    [
-      "rig infrastructure",
-      "the browser platform's composition",
-      rigInfrastructure,
-      "../../../platform/browser_platform",
-    ],
   ])("%s code may not import %s", async (_layer, _what, file, from) => {
     expect(await lint(file, importing(from))).toEqual([imports]);
   });
@@ -373,6 +359,62 @@ describe.concurrent("the layer rules", () => {
     ["rig model test", "the first screen", "src/rig/probe/probe.test.ts", "../../first_screen", composition],
     ["the platform", "the app's store", "src/platform/probe/probe.ts", "../../app_store", composition],
     ["the platform", "the first screen", "src/platform/probe/probe.ts", "../../first_screen", composition],
+    [
+      "application",
+      "the browser platform's composition",
+      application,
+      "../../../platform/browser_platform",
+      browserPlatform,
+    ],
+    [
+      "infrastructure",
+      "the browser platform's composition",
+      "src/features/probe/infrastructure/probe.ts",
+      "../../../platform/browser_platform",
+      browserPlatform,
+    ],
+    [
+      "rig application",
+      "the browser platform's composition",
+      rigApplication,
+      "../../../platform/browser_platform",
+      browserPlatform,
+    ],
+    [
+      "rig infrastructure",
+      "the browser platform's composition",
+      rigInfrastructure,
+      "../../../platform/browser_platform",
+      browserPlatform,
+    ],
+    [
+      "a top-level file other than the entry point",
+      "the browser platform's composition",
+      "src/probe.ts",
+      "./platform/browser_platform",
+      browserPlatform,
+    ],
+    [
+      "the router",
+      "the browser platform's composition",
+      "src/app_routes.tsx",
+      "./platform/browser_platform",
+      browserPlatform,
+    ],
+    [
+      "the test kit",
+      "the browser platform's composition",
+      "src/testing/probe.ts",
+      "../platform/browser_platform",
+      browserPlatform,
+    ],
+    [
+      "the platform",
+      "the browser platform's composition",
+      "src/platform/probe/probe.ts",
+      "../browser_platform",
+      browserPlatform,
+    ],
     ["presentation", "the test kit", presentation, "../../../../testing/render_view", testKit],
     ["application", "the test kit", application, "../../../testing/recording_engine_port", testKit],
     ["domain", "the test kit", domain, "../../../testing/recording_engine_port", testKit],
@@ -427,6 +469,12 @@ describe.concurrent("the layer rules", () => {
   ])("application code may not re-export %s from infrastructure", async (_what, source) => {
     expect(await lint(application, source)).toEqual([hiddenInfrastructure]);
     expect(await lint(rigApplication, source)).toEqual([hiddenInfrastructure]);
+  });
+
+  it("the entry point builds the browser platform", async () => {
+    const entry =
+      'import { createBrowserPlatform } from "./platform/browser_platform";\n\nexport const used = createBrowserPlatform;\n';
+    expect(await lint("src/app_entry.ts", entry, undefined, true)).toEqual([]);
   });
 
   it("a cycle of imports is refused", async () => {
@@ -579,9 +627,9 @@ describe.concurrent("the layer rules", () => {
       'import { createVorlenStore } from "../../../../app_store";\n\nexport const used = createVorlenStore;\n',
     ],
     [
-      "the composition imports any feature's parts and builds the browser platform",
+      "the composition imports any feature's parts",
       "src/probe.tsx",
-      'import { createBrowserPlatform } from "./platform/browser_platform";\nimport { LiveOsScreen } from "./features/live_os/presentation/screens/live_os_screen";\nimport { appRoutes } from "./app_routes";\n\nexport const used = [createBrowserPlatform, LiveOsScreen, appRoutes];\n',
+      'import { LiveOsScreen } from "./features/live_os/presentation/screens/live_os_screen";\nimport { appRoutes } from "./app_routes";\n\nexport const used = [LiveOsScreen, appRoutes];\n',
     ],
     [
       "a test builds its fixtures from another feature's parts and the test kit",
