@@ -79,7 +79,7 @@ const rigApplication = "src/rig/probe/application/probe.ts";
 const rigInfrastructure = "src/rig/probe/infrastructure/probe.ts";
 
 /** A file that imports `name` from `from` and uses it, so nothing but the import's origin can be wrong. */
-const importing = (from: string) => `import { probe } from "${from}";\n\nexport const used = probe;\n`;
+const importing = (from: string) => `import { probe } from "${from}";\n\nexport const used = [probe];\n`;
 
 describe.concurrent("the layer rules", () => {
   it.each([
@@ -462,11 +462,35 @@ describe.concurrent("the layer rules", () => {
   });
 
   it.each([
-    ["names", 'export { ProbeStore, type ProbeRow } from "../infrastructure/probe_store";\n'],
-    ["a type", 'export type { ProbeRow } from "../infrastructure/probe_store";\n'],
-    ["everything", 'export * from "../infrastructure/probe_store";\n'],
-    ["a namespace", 'export * as store from "../infrastructure/probe_store";\n'],
-  ])("application code may not re-export %s from infrastructure", async (_what, source) => {
+    ["names re-exported", 'export { ProbeStore, type ProbeRow } from "../infrastructure/probe_store";\n'],
+    ["a type re-exported", 'export type { ProbeRow } from "../infrastructure/probe_store";\n'],
+    ["everything re-exported", 'export * from "../infrastructure/probe_store";\n'],
+    ["a namespace re-exported", 'export * as store from "../infrastructure/probe_store";\n'],
+    [
+      "an imported name exported",
+      'import { ProbeStore } from "../infrastructure/probe_store";\n\nexport { ProbeStore };\n',
+    ],
+    [
+      "an imported name exported under another name",
+      'import { ProbeStore } from "../infrastructure/probe_store";\n\nexport { ProbeStore as Store };\n',
+    ],
+    [
+      "an imported type exported",
+      'import type { ProbeRow } from "../infrastructure/probe_store";\n\nexport type { ProbeRow };\n',
+    ],
+    [
+      "an imported namespace exported",
+      'import * as store from "../infrastructure/probe_store";\n\nexport { store };\n',
+    ],
+    [
+      "an imported default exported as its default",
+      'import ProbeStore from "../infrastructure/probe_store";\n\nexport default ProbeStore;\n',
+    ],
+    [
+      "an imported name exported as a constant",
+      'import { ProbeStore } from "../infrastructure/probe_store";\n\nexport const Store = ProbeStore;\n',
+    ],
+  ])("application code may not pass infrastructure on: %s", async (_what, source) => {
     expect(await lint(application, source)).toEqual([hiddenInfrastructure]);
     expect(await lint(rigApplication, source)).toEqual([hiddenInfrastructure]);
   });
@@ -615,6 +639,11 @@ describe.concurrent("the layer rules", () => {
       "application code builds an adapter from its infrastructure and exports its own port",
       application,
       'import { ProbeStore } from "../infrastructure/probe_store";\n\nexport type { ProbePort } from "../domain/probe_port";\nexport const makeStore = () => new ProbeStore();\n',
+    ],
+    [
+      "application code exports a name of its own beside one it imports from infrastructure",
+      application,
+      'import { ProbeStoreRow } from "../infrastructure/probe_store";\nimport { ProbeStore } from "../domain/probe_store";\n\nexport { ProbeStore };\nexport const Store = ProbeStore;\nexport const makeStore = (row: ProbeStoreRow) => new ProbeStore(row);\n',
     ],
     [
       "a shared view imports the shared app shell beside it",
