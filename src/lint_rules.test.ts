@@ -237,6 +237,35 @@ describe.concurrent("the layer rules", () => {
     ],
     [
       "a feature",
+      "the show songs sheet, which the composition registers for LIVE",
+      presentation,
+      "../../../profile/presentation/widgets/show_songs_sheet",
+      doors,
+    ],
+    [
+      "a feature",
+      "the song playback page, which the composition registers for LIVE",
+      presentation,
+      "../../../song_engine/presentation/screens/song_playback_screen",
+      doors,
+    ],
+    [
+      "a feature",
+      "the effect match page, which the composition registers for LIVE",
+      presentation,
+      "../../../tone_match/presentation/screens/effect_match_screen",
+      doors,
+    ],
+    [
+      "a feature",
+      "Stage Pro's saved routing, which the composition registers for LIVE",
+      application,
+      "../../stage_pro/application/stage_pro_saved_routing",
+      doors,
+    ],
+    ["a feature", "the song library's track record", domain, "../../song_engine/domain/library_track", doors],
+    [
+      "a feature",
       "another feature's widget by the long way round",
       presentation,
       "../../../../features/profile/presentation/widgets/profile_card",
@@ -633,7 +662,7 @@ describe.concurrent("the layer rules", () => {
     [
       "a feature uses another feature's ports and providers through its door",
       application,
-      'import type { ShowsPort } from "../../song_engine/domain/song_library_ports";\nimport { showsProvider } from "../../song_engine/application/shows_provider";\nimport { ToneLibraryState } from "../../tone_library/application/tone_library_state";\nimport { stageProSaved } from "../../stage_pro/application/stage_pro_saved_routing";\n\nexport const used = (port: ShowsPort) => [port, showsProvider, ToneLibraryState, stageProSaved];\n',
+      'import type { ShowsPort } from "../../song_engine/domain/song_library_ports";\nimport type { Show } from "../../song_engine/domain/show";\nimport { showsProvider } from "../../song_engine/application/shows_provider";\nimport { ToneLibraryState } from "../../tone_library/application/tone_library_state";\nimport { toneServices } from "../../tone_pack/application/vorlen_tone_pack_services";\n\nexport const used = (port: ShowsPort, show: Show) => [port, show, showsProvider, ToneLibraryState, toneServices];\n',
     ],
     [
       "application code builds an adapter from its infrastructure and exports its own port",
