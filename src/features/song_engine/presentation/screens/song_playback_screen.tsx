@@ -1,14 +1,19 @@
 import ArrowBackRoundedIcon from "@mui/icons-material/ArrowBackRounded";
-import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type PointerEvent,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { kSidewaysMedia } from "../../../../design_system/vorlen_sideways";
 import { lazyView } from "../../../../shared/presentation/lazy_view";
 import {
   type ShellPageNavigator,
@@ -23,11 +28,21 @@ import { SetlistTab } from "../widgets/setlist_tab";
 import { SongLibraryTab } from "../widgets/song_library_tab";
 import { SongShowHeader } from "../widgets/song_show_header";
 import { SongTransportPanel } from "../widgets/song_transport_panel";
+import "./song_playback_screen.css";
 
 // The SHOWS page is fetched when first opened.
 const ShowsScreen = lazyView(() => import("./shows_screen"), "ShowsScreen");
 
 const ignore = () => {};
+
+// The page's look; held sideways its layout is song_playback_screen.css's.
+const kPageStyle: CSSProperties = { backgroundColor: VorlenColors.background, height: "100%", minHeight: 0 };
+const kBarStyle: CSSProperties = { backgroundColor: VorlenColors.surface, flexShrink: 0 };
+const kBackStyle: CSSProperties = { color: VorlenColors.text };
+const kTitleStyle: CSSProperties = { fontSize: 18, fontWeight: 900, letterSpacing: 1.5 };
+const kTabStyle: CSSProperties = { fontWeight: 800 };
+const kViewsStyle: CSSProperties = { flex: 1, minHeight: 0, position: "relative" };
+const kFullHeight: CSSProperties = { height: "100%" };
 // A finger that moves this far sideways, and mostly sideways, swipes to the other view.
 const kSwipePx = 60;
 
@@ -76,66 +91,32 @@ export function SongPlaybackScreen() {
   const logged = (error: unknown) => log.log(`VORLEN DEBUG: SongPlaybackScreen: ${String(error)}`);
 
   return (
-    <Box
-      component="main"
-      aria-label="SONG"
-      sx={{
-        bgcolor: VorlenColors.background,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        minHeight: 0,
-        // Held sideways: the tabs beside the title, the transport beside the list.
-        [kSidewaysMedia]: {
-          display: "grid",
-          gridTemplateColumns: "minmax(0, 3fr) minmax(0, 2fr)",
-          gridTemplateRows: "auto auto minmax(0, 1fr)",
-          gridTemplateAreas: '"bar bar" "show transport" "view transport"',
-          "& > section": { gridArea: "transport" },
-        },
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          bgcolor: VorlenColors.surface,
-          flexShrink: 0,
-          [kSidewaysMedia]: { gridArea: "bar", display: "flex", alignItems: "center" },
-        }}
-      >
+    <main aria-label="SONG" className="vorlen-song-page" style={kPageStyle}>
+      <header className="vorlen-song-bar" style={kBarStyle}>
         {/* The back button's finger target keeps clear of the tabs under it. */}
-        <Box
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            gap: 1,
-            px: 1,
-            pt: 1,
-            pb: "2px",
-            [kSidewaysMedia]: { py: "2px" },
-          }}
-        >
-          <IconButton aria-label="Voltar" onClick={() => route?.pop()} sx={{ color: VorlenColors.text }}>
+        <div className="vorlen-song-title-row">
+          <IconButton aria-label="Voltar" onClick={() => route?.pop()} style={kBackStyle}>
             <ArrowBackRoundedIcon />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 900, letterSpacing: 1.5 }}>
+          <Typography component="h1" style={kTitleStyle}>
             SONG
           </Typography>
-        </Box>
+        </div>
         <Tabs
           value={view.tabIndex}
           onChange={(_event, index: number) => state.setTab(index)}
           variant="fullWidth"
           aria-label="Abas da página SONG"
-          sx={{ [kSidewaysMedia]: { flex: 1 } }}
+          className="vorlen-song-tabs"
         >
-          <Tab label="MÚSICAS" id="song-tab-0" aria-controls="song-view-0" sx={{ fontWeight: 800 }} />
-          <Tab label="SETLIST" id="song-tab-1" aria-controls="song-view-1" sx={{ fontWeight: 800 }} />
+          <Tab label="MÚSICAS" id="song-tab-0" aria-controls="song-view-0" style={kTabStyle} />
+          <Tab label="SETLIST" id="song-tab-1" aria-controls="song-view-1" style={kTabStyle} />
         </Tabs>
-      </Box>
+      </header>
       <SongShowHeader onTap={() => void state.openShowSelector().catch(logged)} />
-      <Box
-        sx={{ flex: 1, minHeight: 0, position: "relative", [kSidewaysMedia]: { gridArea: "view" } }}
+      <div
+        className="vorlen-song-views"
+        style={kViewsStyle}
         // The two views also swipe, by touch: a swipe left shows SETLIST, a swipe right MÚSICAS.
         onPointerDown={(event) => {
           swipeStart.current = event.pointerType === "touch" ? { x: event.clientX, y: event.clientY } : null;
@@ -146,12 +127,12 @@ export function SongPlaybackScreen() {
         }}
       >
         {/* Both views stay mounted, so switching tabs keeps each one's scroll and open sheets. */}
-        <Box
+        <div
           role="tabpanel"
           id="song-view-0"
           aria-labelledby="song-tab-0"
           hidden={view.tabIndex !== 0}
-          sx={{ height: "100%" }}
+          style={kFullHeight}
         >
           <SongLibraryTab
             searchText={view.searchText}
@@ -162,17 +143,17 @@ export function SongPlaybackScreen() {
             onSelect={(track) => void state.selectTrack(track).catch(ignore)}
             onAddToShow={(track) => void state.addToActiveShow(track)}
           />
-        </Box>
-        <Box
+        </div>
+        <div
           role="tabpanel"
           id="song-view-1"
           aria-labelledby="song-tab-1"
           hidden={view.tabIndex !== 1}
-          sx={{ height: "100%" }}
+          style={kFullHeight}
         >
           <SetlistTab host={state} orderText={view.orderText} orderError={view.orderError} />
-        </Box>
-      </Box>
+        </div>
+      </div>
       <SongTransportPanel
         selectedTrack={view.selectedTrack}
         isNormalPlaying={view.isNormalPlaying}
@@ -191,6 +172,6 @@ export function SongPlaybackScreen() {
           setReductionIntensity: (value) => controller.setReductionIntensity(value),
         }}
       />
-    </Box>
+    </main>
   );
 }

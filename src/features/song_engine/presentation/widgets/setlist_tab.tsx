@@ -12,7 +12,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { loadable } from "jotai/utils";
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
@@ -28,6 +28,7 @@ import { useReplaceTrackSheet } from "./replace_track_sheet";
 import { useSongBoardPicker } from "./song_board_picker_sheet";
 import { kRemoveSongBoard } from "./song_board_removal";
 import { SongLibraryBusyNotice, songLibraryHeldElsewhere } from "./song_library_busy_notice";
+import { kOneLine } from "./song_text_styles";
 import { type RowDrag, useLongPressReorder } from "./use_long_press_reorder";
 
 /** What the tab uses of the song playback screen that hosts it. */
@@ -48,6 +49,71 @@ export interface SetlistTabProps {
 }
 
 const songBoards = loadable(vorlenSongBoardsProvider);
+
+const kTabStyle: CSSProperties = { height: "100%", display: "flex", flexDirection: "column", minHeight: 0 };
+const kOrderRowStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  padding: "12px 16px 8px",
+};
+const kApplyStyle: CSSProperties = {
+  width: "auto",
+  minHeight: 40,
+  flexShrink: 0,
+  color: VorlenColors.black,
+  fontWeight: 800,
+};
+const kOrderErrorStyle: CSSProperties = {
+  padding: "0 16px 8px",
+  fontSize: 12,
+  color: VorlenColors.error,
+};
+const kScrollStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: "auto" };
+const kListStyle: CSSProperties = { listStyle: "none", margin: 0, padding: 0, position: "relative" };
+const kCenteredStyle: CSSProperties = {
+  height: "100%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  padding: 16,
+};
+const kErrorTextStyle: CSSProperties = { color: VorlenColors.error, textAlign: "center" };
+const kMutedTextStyle: CSSProperties = { color: VorlenColors.mutedText, textAlign: "center" };
+
+// A row, still or lifted by a drag; the row a drag would drop at shows an edge in the accent.
+const kNoEdge = "2px solid transparent";
+const kDropEdge = `2px solid ${VorlenColors.accent}`;
+const kRowStyle: CSSProperties = { position: "relative", backgroundColor: VorlenColors.background };
+const kLiftedRowStyle: CSSProperties = {
+  position: "relative",
+  zIndex: 2,
+  backgroundColor: alpha(VorlenColors.accent, 0.18),
+  boxShadow: `0 6px 18px ${alpha(VorlenColors.black, 0.5)}`,
+  borderTop: kNoEdge,
+  borderBottom: kNoEdge,
+};
+const kRowBodyStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+  padding: "8px 8px 8px 16px",
+  cursor: "pointer",
+  userSelect: "none",
+  WebkitUserSelect: "none",
+};
+const kRowBodyOffStyle: CSSProperties = { ...kRowBodyStyle, cursor: "default" };
+const kNumberStyle: CSSProperties = {
+  color: VorlenColors.mutedText,
+  width: 24,
+  textAlign: "right",
+  fontSize: 14,
+};
+const kNamesStyle: CSSProperties = { flex: 1, minWidth: 0 };
+const kTitleStyle: CSSProperties = { ...kOneLine, fontSize: 16 };
+const kBoardNameStyle: CSSProperties = { ...kOneLine, fontSize: 12, color: VorlenColors.mutedText };
+const kAccentIconStyle: CSSProperties = { color: VorlenColors.accent };
+const kMutedIconStyle: CSSProperties = { color: VorlenColors.mutedText };
 const ignore = () => {};
 
 /** "SETLIST": the active show's songs in order, each with its track and song board. */
@@ -92,8 +158,8 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pt: 1.5, pb: 1 }}>
+    <div style={kTabStyle}>
+      <div style={kOrderRowStyle}>
         <TextField
           fullWidth
           size="small"
@@ -105,25 +171,21 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
         <Button
           variant="contained"
           onClick={() => void host.applyTypedOrder(shownItems).catch(ignore)}
-          sx={{ width: "auto", minHeight: 40, flexShrink: 0, color: VorlenColors.black, fontWeight: 800 }}
+          style={kApplyStyle}
         >
           Aplicar
         </Button>
-      </Box>
+      </div>
       {orderError !== null && (
-        <Typography role="alert" sx={{ px: 2, pb: 1, fontSize: 12, color: VorlenColors.error }}>
+        <Typography role="alert" style={kOrderErrorStyle}>
           {orderError}
         </Typography>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div style={kScrollStyle}>
         {shownItems.length === 0 ? (
           <Centered muted>Setlist vazia</Centered>
         ) : (
-          <Box
-            component="ol"
-            aria-label="Setlist"
-            sx={{ listStyle: "none", m: 0, p: 0, position: "relative" }}
-          >
+          <ol aria-label="Setlist" style={kListStyle}>
             {shownItems.map((item, index) => (
               <SetlistRow
                 key={item.id}
@@ -142,25 +204,21 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
                 onRemove={() => void host.removeItem(item).catch(ignore)}
               />
             ))}
-          </Box>
+          </ol>
         )}
-      </Box>
+      </div>
       {boardPicker.sheet}
       {replaceSheet.sheet}
-    </Box>
+    </div>
   );
 }
 
 function Centered({ children, muted, error }: { children: ReactNode; muted?: boolean; error?: boolean }) {
-  const color = error ? VorlenColors.error : muted ? VorlenColors.mutedText : undefined;
+  const text = error ? kErrorTextStyle : muted ? kMutedTextStyle : undefined;
   return (
-    <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-      {color === undefined ? (
-        children
-      ) : (
-        <Typography sx={{ color, textAlign: "center" }}>{children}</Typography>
-      )}
-    </Box>
+    <div style={kCenteredStyle}>
+      {text === undefined ? children : <Typography style={text}>{children}</Typography>}
+    </div>
   );
 }
 
@@ -200,26 +258,23 @@ function SetlistRow({
     else onRemove();
   };
   return (
-    <Box
-      component="li"
+    <li
       ref={rowRef}
       aria-label={title}
-      sx={{
-        position: "relative",
-        zIndex: lifted ? 2 : undefined,
-        transform: lifted ? `translateY(${drag.offsetY}px)` : undefined,
-        bgcolor: lifted ? alpha(VorlenColors.accent, 0.18) : VorlenColors.background,
-        boxShadow: lifted ? `0 6px 18px ${alpha(VorlenColors.black, 0.5)}` : undefined,
-        borderTop:
-          drag !== null && !lifted && drag.target === index
-            ? `2px solid ${VorlenColors.accent}`
-            : "2px solid transparent",
-        borderBottom:
-          drag !== null && !lifted && drag.target === index + 1 && drag.target !== drag.index
-            ? `2px solid ${VorlenColors.accent}`
-            : "2px solid transparent",
-      }}
+      style={
+        lifted
+          ? { ...kLiftedRowStyle, transform: `translateY(${drag.offsetY}px)` }
+          : {
+              ...kRowStyle,
+              borderTop: drag !== null && drag.target === index ? kDropEdge : kNoEdge,
+              borderBottom:
+                drag !== null && drag.target === index + 1 && drag.target !== drag.index
+                  ? kDropEdge
+                  : kNoEdge,
+            }
+      }
     >
+      {/* A Box, not a div: the lint takes a div with a role for a static element. */}
       <Box
         role={track === undefined ? undefined : "button"}
         tabIndex={track === undefined ? undefined : 0}
@@ -230,31 +285,13 @@ function SetlistRow({
         onKeyDown={(event) => {
           if (track !== undefined && (event.key === "Enter" || event.key === " ")) onTap(track);
         }}
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: 1.5,
-          pl: 2,
-          pr: 1,
-          py: 1,
-          cursor: track === undefined ? "default" : "pointer",
-          userSelect: "none",
-          WebkitUserSelect: "none",
-        }}
+        style={track === undefined ? kRowBodyOffStyle : kRowBodyStyle}
       >
-        <Typography sx={{ color: VorlenColors.mutedText, width: 24, textAlign: "right", fontSize: 14 }}>
-          {index + 1}
-        </Typography>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 16 }}>
-            {title}
-          </Typography>
-          {board !== undefined && (
-            <Typography noWrap sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
-              {board.songName}
-            </Typography>
-          )}
-        </Box>
+        <Typography style={kNumberStyle}>{index + 1}</Typography>
+        <div style={kNamesStyle}>
+          <Typography style={kTitleStyle}>{title}</Typography>
+          {board !== undefined && <Typography style={kBoardNameStyle}>{board.songName}</Typography>}
+        </div>
         <Tooltip title="Selecionar Song Board">
           <IconButton
             onPointerDown={(event) => event.stopPropagation()}
@@ -264,9 +301,9 @@ function SetlistRow({
             }}
           >
             {board !== undefined ? (
-              <BookmarkRoundedIcon data-testid="board-found" sx={{ color: VorlenColors.accent }} />
+              <BookmarkRoundedIcon data-testid="board-found" style={kAccentIconStyle} />
             ) : (
-              <BookmarkBorderRoundedIcon data-testid="board-missing" sx={{ color: VorlenColors.mutedText }} />
+              <BookmarkBorderRoundedIcon data-testid="board-missing" style={kMutedIconStyle} />
             )}
           </IconButton>
         </Tooltip>
@@ -280,12 +317,12 @@ function SetlistRow({
         >
           <MoreVertRoundedIcon />
         </IconButton>
-        <DragHandleRoundedIcon aria-hidden sx={{ color: VorlenColors.mutedText }} />
+        <DragHandleRoundedIcon aria-hidden style={kMutedIconStyle} />
       </Box>
       <VorlenMenu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem onClick={() => menuChoice("replace")}>Trocar música</MenuItem>
         <MenuItem onClick={() => menuChoice("remove")}>Remover</MenuItem>
       </VorlenMenu>
-    </Box>
+    </li>
   );
 }

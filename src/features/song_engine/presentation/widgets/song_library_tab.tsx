@@ -2,7 +2,6 @@ import AddRoundedIcon from "@mui/icons-material/AddRounded";
 import FolderOpenRoundedIcon from "@mui/icons-material/FolderOpenRounded";
 import PlayArrowRoundedIcon from "@mui/icons-material/PlayArrowRounded";
 import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -13,7 +12,7 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { loadable } from "jotai/utils";
-import { type ReactNode, useCallback } from "react";
+import { type CSSProperties, type ReactNode, useCallback } from "react";
 import { useAtomValue } from "../../../../core/store";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { VirtualList, type VirtualRowProps } from "../../../../shared/presentation/virtual_list";
@@ -38,6 +37,28 @@ export interface SongLibraryTabProps {
 
 const searchResults = loadable(librarySearchResultsProvider);
 
+const kTabStyle: CSSProperties = { height: "100%", display: "flex", flexDirection: "column", minHeight: 0 };
+const kSearchRowStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  padding: "12px 16px 8px",
+};
+const kImportStyle: CSSProperties = { backgroundColor: VorlenColors.accent, color: VorlenColors.black };
+// The toolkit's disabled colour stays on the icon.
+const kImportBusyStyle: CSSProperties = { backgroundColor: alpha(VorlenColors.accent, 0.5) };
+const kImportSpinnerStyle: CSSProperties = { color: VorlenColors.white };
+const kErrorStyle: CSSProperties = { color: VorlenColors.error };
+const kMutedStyle: CSSProperties = { color: VorlenColors.mutedText };
+const kCenteredStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  padding: 16,
+};
+
 /** "MÚSICAS": the search field, the import button and the library's tracks (or the search's). */
 export function SongLibraryTab({
   searchText,
@@ -55,8 +76,8 @@ export function SongLibraryTab({
   // The search runs on the trimmed text.
   const shortened = useSearchShortenedNote(searchText.trim());
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pt: 1.5, pb: 1 }}>
+    <div style={kTabStyle}>
+      <div style={kSearchRowStyle}>
         <TextField
           fullWidth
           size="small"
@@ -82,22 +103,18 @@ export function SongLibraryTab({
               aria-label="CARREGAR MÚSICA"
               disabled={isImporting}
               onClick={onImport}
-              sx={{
-                bgcolor: VorlenColors.accent,
-                color: VorlenColors.black,
-                "&:hover": { bgcolor: VorlenColors.accent },
-                "&.Mui-disabled": { bgcolor: alpha(VorlenColors.accent, 0.5) },
-              }}
+              // Lit in the accent, hovered or not; dimmed while an import runs.
+              style={isImporting ? kImportBusyStyle : kImportStyle}
             >
               {isImporting ? (
-                <CircularProgress size={20} thickness={5} sx={{ color: VorlenColors.white }} />
+                <CircularProgress size={20} thickness={5} style={kImportSpinnerStyle} />
               ) : (
                 <FolderOpenRoundedIcon />
               )}
             </IconButton>
           </span>
         </Tooltip>
-      </Box>
+      </div>
       {heldElsewhere ? (
         <SongLibraryBusyNotice />
       ) : results.state === "loading" ? (
@@ -106,11 +123,11 @@ export function SongLibraryTab({
         </Centered>
       ) : results.state === "hasError" ? (
         <Centered>
-          <Typography sx={{ color: VorlenColors.error }}>Erro: {String(results.error)}</Typography>
+          <Typography style={kErrorStyle}>Erro: {String(results.error)}</Typography>
         </Centered>
       ) : results.data.length === 0 ? (
         <Centered>
-          <Typography sx={{ color: VorlenColors.mutedText }}>Nenhuma música na biblioteca ainda</Typography>
+          <Typography style={kMutedStyle}>Nenhuma música na biblioteca ainda</Typography>
         </Centered>
       ) : (
         <TrackList
@@ -120,7 +137,7 @@ export function SongLibraryTab({
           onAddToShow={onAddToShow}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -162,17 +179,19 @@ function TrackList({
 }
 
 function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}
-    >
-      {children}
-    </Box>
-  );
+  return <div style={kCenteredStyle}>{children}</div>;
 }
 
 // A row of a title and its one-line subtitle.
 const kTrackRowHeight = 75;
+const kRowStyle: CSSProperties = { backgroundColor: "transparent", paddingRight: 8 };
+const kSelectedRowStyle: CSSProperties = {
+  backgroundColor: alpha(VorlenColors.accent, 0.14),
+  paddingRight: 8,
+};
+const kRowActionsStyle: CSSProperties = { display: "flex" };
+const kRowTitleStyle: CSSProperties = { fontWeight: 700 };
+const kRowTextStyle: CSSProperties = { paddingRight: 80 };
 
 interface TrackRowProps {
   readonly row: VirtualRowProps;
@@ -190,9 +209,9 @@ function TrackRow({ row, track, selected, onSelect, onAddToShow }: TrackRowProps
       {...row}
       aria-label={track.title}
       aria-current={selected ? "true" : undefined}
-      sx={{ bgcolor: selected ? alpha(VorlenColors.accent, 0.14) : "transparent", pr: 1 }}
+      style={{ ...row.style, ...(selected ? kSelectedRowStyle : kRowStyle) }}
       secondaryAction={
-        <Box sx={{ display: "flex" }}>
+        <div style={kRowActionsStyle}>
           <IconButton aria-label="Selecionar" onClick={onSelect}>
             <PlayArrowRoundedIcon />
           </IconButton>
@@ -201,14 +220,14 @@ function TrackRow({ row, track, selected, onSelect, onAddToShow }: TrackRowProps
               <AddRoundedIcon />
             </IconButton>
           </Tooltip>
-        </Box>
+        </div>
       }
     >
       <ListItemText
         primary={track.title}
         secondary={subtitle}
-        slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-        sx={{ pr: 10 }}
+        slotProps={{ primary: { style: kRowTitleStyle } }}
+        style={kRowTextStyle}
       />
     </ListItem>
   );

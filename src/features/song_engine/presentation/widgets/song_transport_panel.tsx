@@ -2,22 +2,22 @@ import PauseRoundedIcon from "@mui/icons-material/PauseRounded";
 import PlayArrowRoundedIcon from "@mui/icons-material/PlayArrowRounded";
 import RepeatRoundedIcon from "@mui/icons-material/RepeatRounded";
 import StopRoundedIcon from "@mui/icons-material/StopRounded";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Slider from "@mui/material/Slider";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { formatWhole } from "../../../../core/number_text";
 import { fileNameOf } from "../../../../core/path_text";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
-import { kSidewaysMedia } from "../../../../design_system/vorlen_sideways";
 import type { LibraryTrack } from "../../domain/library_track";
 import type { Song } from "../../domain/song";
 import type { SongPlaybackState } from "../../domain/song_playback_state";
 import { SongProcessingStatus } from "../../domain/song_processing_status";
+import { kOneLine } from "./song_text_styles";
+import "./song_transport_panel.css";
 
 const kAmber = VorlenColors.marigold;
 const kApproximationWarning =
@@ -32,6 +32,53 @@ const kStatusTexts = new Map<SongProcessingStatus, string>([
   [SongProcessingStatus.ready, "Pronto"],
   [SongProcessingStatus.failed, "Falha no processamento"],
 ]);
+
+// The panel's look; its edge, and its layout held sideways, are song_transport_panel.css's.
+const kPanelStyle: CSSProperties = {
+  flexShrink: 0,
+  padding: "12px 16px",
+  backgroundColor: VorlenColors.surface,
+  ["--vorlen-song-transport-edge" as string]: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
+};
+const kSelectedTitleStyle: CSSProperties = { ...kOneLine, fontWeight: 700, fontSize: 16, marginBottom: 8 };
+const kStopIconStyle: CSSProperties = { fontSize: 32 };
+const kReductionButtonStyle: CSSProperties = { fontWeight: 800, fontSize: 13 };
+const kBackRowStyle: CSSProperties = { display: "flex", justifyContent: "center", marginTop: 4 };
+const kAutoWidth: CSSProperties = { width: "auto" };
+const kStatusStyle: CSSProperties = { marginBottom: 8 };
+const kFileNameStyle: CSSProperties = { ...kOneLine, fontWeight: 700, fontSize: 15 };
+const kStatusTextStyle: CSSProperties = { fontSize: 12, color: VorlenColors.mutedText };
+const kProgressStyle: CSSProperties = { marginTop: 8 };
+const kFailureStyle: CSSProperties = { marginTop: 4, fontSize: 13, color: VorlenColors.error };
+const kNoteStyle: CSSProperties = {
+  marginTop: 8,
+  padding: 10,
+  borderRadius: 10,
+  border: `1px solid ${alpha(kAmber, 0.6)}`,
+  backgroundColor: alpha(kAmber, 0.12),
+  color: kAmber,
+  fontSize: 12,
+};
+const kIntensityStyle: CSSProperties = { fontWeight: 800, fontSize: 13, letterSpacing: 0.5 };
+const kLoopOnStyle: CSSProperties = { color: VorlenColors.accent };
+const kLoopOffStyle: CSSProperties = { color: VorlenColors.mutedText };
+const kControlRowStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "space-evenly",
+};
+const kBigPlayStyle: CSSProperties = {
+  width: 64,
+  height: 64,
+  backgroundColor: VorlenColors.accent,
+  color: VorlenColors.black,
+};
+const kBigPlayOffStyle: CSSProperties = {
+  width: 64,
+  height: 64,
+  backgroundColor: alpha(VorlenColors.accent, 0.3),
+};
+const kBigIconStyle: CSSProperties = { fontSize: 36 };
 
 /** The stem player's controls the panel drives. */
 export interface SongReductionActions {
@@ -59,30 +106,10 @@ export interface SongTransportPanelProps {
 /** The panel under the tabs: plain playback of the selected track, or its guitar reduction. */
 export function SongTransportPanel(props: SongTransportPanelProps) {
   return (
-    <Box
-      component="section"
-      aria-label="Reprodução"
-      sx={{
-        flexShrink: 0,
-        px: 2,
-        pt: 1.5,
-        pb: 1.5,
-        bgcolor: VorlenColors.surface,
-        borderTop: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
-        // Held sideways it is a column beside the list.
-        [kSidewaysMedia]: {
-          borderTop: 0,
-          borderLeft: `1px solid ${alpha(VorlenColors.white, 0.08)}`,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        },
-      }}
-    >
+    // Held sideways it is a column beside the list (song_transport_panel.css).
+    <section aria-label="Reprodução" className="vorlen-song-transport" style={kPanelStyle}>
       {props.isReductionMode ? <ReductionMode {...props} /> : <PlainMode {...props} />}
-    </Box>
+    </section>
   );
 }
 
@@ -96,22 +123,18 @@ function PlainMode({
   const none = selectedTrack === null;
   return (
     <>
-      {selectedTrack !== null && (
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
-          {selectedTrack.title}
-        </Typography>
-      )}
+      {selectedTrack !== null && <Typography style={kSelectedTitleStyle}>{selectedTrack.title}</Typography>}
       <ControlRow>
         <BigPlayButton playing={isNormalPlaying} disabled={none} onClick={onTogglePlayback} />
         <IconButton aria-label="Parar" disabled={none} onClick={onStop}>
-          <StopRoundedIcon sx={{ fontSize: 32 }} />
+          <StopRoundedIcon style={kStopIconStyle} />
         </IconButton>
         <Button
           variant="outlined"
           disabled={none}
           onClick={onStartGuitarReduction}
           startIcon={<span aria-hidden>🎸</span>}
-          sx={{ fontWeight: 800, fontSize: 13 }}
+          style={kReductionButtonStyle}
         >
           GUITAR REDUCTION
         </Button>
@@ -128,11 +151,11 @@ function ReductionMode({ playback, onBackToNormal, reduction }: SongTransportPan
       {song?.status === SongProcessingStatus.ready && (
         <ReductionControls playback={playback} actions={reduction} />
       )}
-      <Box sx={{ display: "flex", justifyContent: "center", mt: 0.5 }}>
-        <Button variant="text" onClick={onBackToNormal} sx={{ width: "auto" }}>
+      <div style={kBackRowStyle}>
+        <Button variant="text" onClick={onBackToNormal} style={kAutoWidth}>
           Voltar para reprodução normal
         </Button>
-      </Box>
+      </div>
     </>
   );
 }
@@ -143,36 +166,19 @@ function ProcessingStatus({ song }: { song: Song }) {
   const busy =
     song.status === SongProcessingStatus.decoding || song.status === SongProcessingStatus.separating;
   return (
-    <Box role="status" aria-label="Processamento" sx={{ mb: 1 }}>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
-        {fileName}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: VorlenColors.mutedText }}>
-        {kStatusTexts.get(song.status)}
-      </Typography>
-      {busy && <LinearProgress aria-label="Processando" sx={{ mt: 1 }} />}
+    <div role="status" aria-label="Processamento" style={kStatusStyle}>
+      <Typography style={kFileNameStyle}>{fileName}</Typography>
+      <Typography style={kStatusTextStyle}>{kStatusTexts.get(song.status)}</Typography>
+      {busy && <LinearProgress aria-label="Processando" style={kProgressStyle} />}
       {song.status === SongProcessingStatus.failed && (
-        <Typography sx={{ mt: 0.5, fontSize: 13, color: VorlenColors.error }}>
-          {song.errorMessage ?? "Erro desconhecido"}
-        </Typography>
+        <Typography style={kFailureStyle}>{song.errorMessage ?? "Erro desconhecido"}</Typography>
       )}
       {song.status === SongProcessingStatus.ready && song.separationIsApproximation && (
-        <Box
-          role="note"
-          sx={{
-            mt: 1,
-            p: 1.25,
-            borderRadius: "10px",
-            border: `1px solid ${alpha(kAmber, 0.6)}`,
-            bgcolor: alpha(kAmber, 0.12),
-            color: kAmber,
-            fontSize: 12,
-          }}
-        >
+        <div role="note" style={kNoteStyle}>
           {kApproximationWarning}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -184,8 +190,8 @@ function ReductionControls({
   actions: SongReductionActions;
 }) {
   return (
-    <Box>
-      <Typography sx={{ fontWeight: 800, fontSize: 13, letterSpacing: 0.5 }}>
+    <div>
+      <Typography style={kIntensityStyle}>
         GUITAR REDUCTION: {formatWhole(playback.reductionIntensity * 100)}%
       </Typography>
       <Slider
@@ -201,7 +207,7 @@ function ReductionControls({
           aria-label="Repetir"
           aria-pressed={playback.isLooping}
           onClick={() => actions.toggleLoop()}
-          sx={{ color: playback.isLooping ? VorlenColors.accent : VorlenColors.mutedText }}
+          style={playback.isLooping ? kLoopOnStyle : kLoopOffStyle}
         >
           <RepeatRoundedIcon />
         </IconButton>
@@ -210,15 +216,15 @@ function ReductionControls({
           onClick={() => (playback.isPlaying ? actions.pause() : actions.play())}
         />
         <IconButton aria-label="Parar" onClick={() => actions.stop()}>
-          <StopRoundedIcon sx={{ fontSize: 32 }} />
+          <StopRoundedIcon style={kStopIconStyle} />
         </IconButton>
       </ControlRow>
-    </Box>
+    </div>
   );
 }
 
 function ControlRow({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-evenly" }}>{children}</Box>;
+  return <div style={kControlRowStyle}>{children}</div>;
 }
 
 function BigPlayButton({
@@ -235,16 +241,10 @@ function BigPlayButton({
       aria-label={playing ? "Pausar" : "Tocar"}
       disabled={disabled}
       onClick={onClick}
-      sx={{
-        width: 64,
-        height: 64,
-        bgcolor: VorlenColors.accent,
-        color: VorlenColors.black,
-        "&:hover": { bgcolor: VorlenColors.accent },
-        "&.Mui-disabled": { bgcolor: alpha(VorlenColors.accent, 0.3) },
-      }}
+      // Lit in the accent, hovered or not; dimmed with the toolkit's disabled icon colour.
+      style={disabled ? kBigPlayOffStyle : kBigPlayStyle}
     >
-      {playing ? <PauseRoundedIcon sx={{ fontSize: 36 }} /> : <PlayArrowRoundedIcon sx={{ fontSize: 36 }} />}
+      {playing ? <PauseRoundedIcon style={kBigIconStyle} /> : <PlayArrowRoundedIcon style={kBigIconStyle} />}
     </IconButton>
   );
 }
