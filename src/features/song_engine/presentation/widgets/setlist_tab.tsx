@@ -117,9 +117,17 @@ const kMutedIconStyle: CSSProperties = { color: VorlenColors.mutedText };
 const ignore = () => {};
 
 /** "SETLIST": the active show's songs in order, each with its track and song board. */
-export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
-  const clock = useAtomValue(clockProvider);
+export function SetlistTab(props: SetlistTabProps) {
   const activeId = useAtomValue(activeShowIdProvider);
+  if (activeId === null) {
+    return <Centered muted>Selecione um Show para ver a Setlist</Centered>;
+  }
+  return <ActiveShowSetlist {...props} />;
+}
+
+// Watches the setlist, the tracks and the song boards only while a show is active.
+function ActiveShowSetlist({ host, orderText, orderError }: SetlistTabProps) {
+  const clock = useAtomValue(clockProvider);
   const items = useAtomValue(activeShowSetlistProvider);
   const tracks = useAtomValue(libraryTracksProvider);
   const boards = useAtomValue(songBoards);
@@ -131,9 +139,6 @@ export function SetlistTab({ host, orderText, orderError }: SetlistTabProps) {
     void host.onReorder(shownItems, oldIndex, newIndex).catch(ignore);
   });
 
-  if (activeId === null) {
-    return <Centered muted>Selecione um Show para ver a Setlist</Centered>;
-  }
   if (songLibraryHeldElsewhere(items, tracks)) return <SongLibraryBusyNotice />;
   if (items.status === "loading") {
     return (

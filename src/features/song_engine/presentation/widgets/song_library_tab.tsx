@@ -45,7 +45,6 @@ const kSearchRowStyle: CSSProperties = {
   padding: "12px 16px 8px",
 };
 const kImportStyle: CSSProperties = { backgroundColor: VorlenColors.accent, color: VorlenColors.black };
-// The toolkit's disabled colour stays on the icon.
 const kImportBusyStyle: CSSProperties = { backgroundColor: alpha(VorlenColors.accent, 0.5) };
 const kImportSpinnerStyle: CSSProperties = { color: VorlenColors.white };
 const kErrorStyle: CSSProperties = { color: VorlenColors.error };
