@@ -1,8 +1,10 @@
 import CheckRoundedIcon from "@mui/icons-material/CheckRounded";
 import Chip from "@mui/material/Chip";
+import { grey } from "@mui/material/colors";
 import { alpha, type SxProps, type Theme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { VorlenColors } from "../../../design_system/vorlen_colors";
+import "./choice_chip.css";
 
 export interface ChoiceChipProps {
   readonly label: ReactNode;
@@ -27,37 +29,76 @@ export interface ChoiceChipProps {
 
 export type ChoiceChipLook = "tinted" | "check" | "filled" | "grey" | "wash";
 
-function lookSx(look: ChoiceChipLook, selected: boolean, accent: string): SxProps<Theme> {
+// The toolkit's own outline of a chip, where a look leaves it.
+const kOutlinedBorder = grey[700];
+
+interface ChipColours {
+  readonly color: string;
+  readonly border: string;
+  readonly background: string;
+  /** Inherited from around the chip when absent. */
+  readonly weight?: number;
+  readonly icon?: string;
+  /** The background under the pointer, when the look has its own. */
+  readonly hover?: string;
+}
+
+function lookColours(look: ChoiceChipLook, selected: boolean, accent: string): ChipColours {
   if (look === "grey") {
-    return (theme: Theme) => ({
-      fontWeight: 700,
-      color: VorlenColors.text,
-      ...(selected
-        ? { backgroundColor: alpha(VorlenColors.text, 0.2) }
-        : { borderColor: theme.palette.grey[700] }),
-    });
+    return selected
+      ? {
+          color: VorlenColors.text,
+          border: kOutlinedBorder,
+          background: alpha(VorlenColors.text, 0.2),
+          weight: 700,
+        }
+      : { color: VorlenColors.text, border: kOutlinedBorder, background: "transparent", weight: 700 };
   }
   if (look === "wash") {
     return {
       color: VorlenColors.text,
-      fontWeight: "inherit",
-      borderColor: alpha(accent, 0.5),
-      backgroundColor: selected ? alpha(accent, 0.35) : "transparent",
-      "&:hover": { backgroundColor: selected ? alpha(accent, 0.45) : alpha(accent, 0.12) },
+      border: alpha(accent, 0.5),
+      background: selected ? alpha(accent, 0.35) : "transparent",
+      hover: selected ? alpha(accent, 0.45) : undefined,
     };
   }
   if (look === "filled") {
     return selected
-      ? { backgroundColor: accent, color: VorlenColors.black, fontWeight: 700 }
-      : { borderColor: VorlenColors.outline, color: VorlenColors.white };
+      ? { color: VorlenColors.black, border: kOutlinedBorder, background: accent, weight: 700 }
+      : { color: VorlenColors.white, border: VorlenColors.outline, background: "transparent" };
   }
   return {
     color: selected ? accent : VorlenColors.text,
-    ...(look === "tinted" ? { fontWeight: selected ? 700 : 400 } : { "& .MuiChip-icon": { color: accent } }),
-    borderColor: selected ? accent : alpha(VorlenColors.mutedText, 0.4),
-    bgcolor: selected ? alpha(accent, 0.14) : "transparent",
+    border: selected ? accent : alpha(VorlenColors.mutedText, 0.4),
+    background: selected ? alpha(accent, 0.14) : "transparent",
+    ...(look === "tinted" ? { weight: selected ? 700 : 400 } : { icon: accent }),
   };
 }
+
+// One style object per look, state, accent and size: a chip's render builds no colours or styles.
+const styles = new Map<string, CSSProperties>();
+
+function chipStyle(look: ChoiceChipLook, selected: boolean, accent: string, fontSize: number | undefined) {
+  const key = `${look} ${selected} ${accent} ${fontSize}`;
+  let style = styles.get(key);
+  if (style === undefined) {
+    const colours = lookColours(look, selected, accent);
+    style = {
+      "--vorlen-chip-color": colours.color,
+      "--vorlen-chip-border": colours.border,
+      "--vorlen-chip-background": colours.background,
+      ...(colours.weight === undefined ? {} : { "--vorlen-chip-weight": colours.weight }),
+      ...(colours.icon === undefined ? {} : { "--vorlen-chip-icon": colours.icon }),
+      ...(colours.hover === undefined ? {} : { "--vorlen-chip-hover": colours.hover }),
+      ...(fontSize === undefined ? {} : { fontSize }),
+    } as CSSProperties;
+    styles.set(key, style);
+  }
+  return style;
+}
+
+const kClass = "vorlen-choice-chip";
+const kWashHoverClass = "vorlen-choice-chip vorlen-choice-chip-hover";
 
 /** A chip that shows whether its choice is selected (pressed) and reports every tap. */
 export function ChoiceChip({
@@ -83,11 +124,9 @@ export function ChoiceChip({
       icon={look === "check" && selected ? <CheckRoundedIcon /> : undefined}
       variant={(look === "filled" || look === "grey" || look === "wash") && selected ? "filled" : "outlined"}
       size={size}
-      sx={[
-        lookSx(look, selected, accent),
-        fontSize === undefined ? {} : { fontSize },
-        ...(Array.isArray(sx) ? sx : sx === undefined ? [] : [sx]),
-      ]}
+      className={look === "wash" && selected ? kWashHoverClass : kClass}
+      style={chipStyle(look, selected, accent, fontSize)}
+      sx={sx}
     />
   );
 }

@@ -2,12 +2,10 @@ import LibraryMusicIcon from "@mui/icons-material/LibraryMusic";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import SettingsRemoteIcon from "@mui/icons-material/SettingsRemote";
 import SpeakerGroupIcon from "@mui/icons-material/SpeakerGroup";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
-import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { logFailure } from "../../../../core/log_failure";
 import { logProvider } from "../../../../core/log_provider";
@@ -81,38 +79,32 @@ export function SettingsScreen() {
   const shell = useShellNavigator();
   return (
     // Named after its tab, as every tab page; the title follows the language.
-    <Box
-      component="main"
-      aria-label="Ajustes"
-      sx={{ height: "100%", overflowY: "auto", bgcolor: VorlenColors.background, p: "20px" }}
-    >
-      <Typography variant="h6" component="h1" sx={{ textAlign: "center", fontWeight: 700, mb: "24px" }}>
-        {strings.settingsTitle}
-      </Typography>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+    <main aria-label="Ajustes" style={kPageStyle}>
+      <h1 style={kTitleStyle}>{strings.settingsTitle}</h1>
+      <div style={kColumnStyle}>
         <LanguageSection />
         <SpilloverSection controller={controller} />
         <DriveQualitySection controller={controller} />
         <CeilingSection controller={controller} />
-      </Box>
+      </div>
       <Button
         variant="outlined"
         startIcon={<SettingsRemoteIcon />}
         onClick={() => navigate(kRemoteSetupRoute)}
-        sx={{ mt: "12px", mb: "16px" }}
+        style={kRemoteButtonStyle}
       >
         CONTROLE MIDI / USB (pedaleiras e controladores)
       </Button>
-      <Box sx={{ mt: "40px" }}>
+      <div style={kDevicesBoxStyle}>
         <AndroidAudioDeviceSection controller={controller} />
-      </Box>
+      </div>
       <Button
         fullWidth
         variant="outlined"
         disabled={shell === null}
         startIcon={<SpeakerGroupIcon />}
         onClick={() => void shell?.push(<StageProScreen />)}
-        sx={{ mt: "16px" }}
+        style={kStageProButtonStyle}
       >
         {kStageProText}
       </Button>
@@ -122,16 +114,80 @@ export function SettingsScreen() {
         disabled={shell === null}
         startIcon={<LibraryMusicIcon />}
         onClick={() => void shell?.push(<ToneLibraryScreen />)}
-        sx={{ mt: "10px" }}
+        style={kToneLibraryButtonStyle}
       >
         {kToneLibraryText}
       </Button>
-      <Box sx={{ mt: "40px", mb: "8px", display: "flex", justifyContent: "center" }}>
+      <div style={kBrandBoxStyle}>
         <VorlenBrandMark height={64} />
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
+
+// Inline styles, built once: the page's own boxes and texts make no run-time style rules on its first open.
+const kPageStyle: CSSProperties = {
+  height: "100%",
+  overflowY: "auto",
+  backgroundColor: VorlenColors.background,
+  padding: 20,
+};
+const kTitleStyle: CSSProperties = {
+  margin: "0 0 24px",
+  fontSize: "1.25rem",
+  lineHeight: 1.6,
+  letterSpacing: "0.0075em",
+  textAlign: "center",
+  fontWeight: 700,
+};
+const kColumnStyle: CSSProperties = { display: "flex", flexDirection: "column", gap: 12 };
+const kCardStyle: CSSProperties = {
+  padding: 14,
+  borderRadius: 12,
+  backgroundColor: VorlenColors.surface,
+  border: `1px solid ${alpha(VorlenColors.mutedText, 0.2)}`,
+};
+const kCaptionStyle: CSSProperties = {
+  margin: 0,
+  lineHeight: 1.5,
+  fontSize: 12,
+  fontWeight: 700,
+  letterSpacing: "0.08em",
+  color: VorlenColors.mutedText,
+};
+const kDevicesTextStyle: CSSProperties = {
+  margin: 0,
+  fontWeight: 400,
+  color: VorlenColors.mutedText,
+  lineHeight: 1.43,
+  letterSpacing: "0.01071em",
+  fontSize: 12,
+};
+const kCardTextStyle: CSSProperties = { ...kDevicesTextStyle, marginTop: 6 };
+const kChipsStyle: CSSProperties = {
+  marginTop: 10,
+  display: "flex",
+  flexWrap: "wrap",
+  columnGap: 8,
+  rowGap: 12,
+};
+const kRemoteButtonStyle: CSSProperties = { marginTop: 12, marginBottom: 16 };
+const kDevicesBoxStyle: CSSProperties = { marginTop: 40 };
+const kStageProButtonStyle: CSSProperties = { marginTop: 16 };
+const kToneLibraryButtonStyle: CSSProperties = { marginTop: 10 };
+const kBrandBoxStyle: CSSProperties = {
+  marginTop: 40,
+  marginBottom: 8,
+  display: "flex",
+  justifyContent: "center",
+};
+const kLoadingStyle: CSSProperties = {
+  display: "flex",
+  justifyContent: "center",
+  paddingTop: 24,
+  paddingBottom: 24,
+};
+const kRefreshButtonStyle: CSSProperties = { alignSelf: "start" };
 
 interface SectionProps {
   readonly controller: SettingsController;
@@ -151,32 +207,12 @@ function useMountedRef() {
 
 function SettingsCard({ caption, text, children }: { caption: string; text?: string; children: ReactNode }) {
   return (
-    <Box
-      component="section"
-      aria-label={caption}
-      sx={{
-        p: "14px",
-        borderRadius: "12px",
-        bgcolor: VorlenColors.surface,
-        border: `1px solid ${alpha(VorlenColors.mutedText, 0.2)}`,
-      }}
-    >
-      <Typography
-        component="h2"
-        sx={{ fontSize: 12, fontWeight: 700, letterSpacing: "0.08em", color: VorlenColors.mutedText }}
-      >
-        {caption}
-      </Typography>
-      {text !== undefined && (
-        <Typography variant="body2" sx={{ mt: "6px", fontSize: 12 }}>
-          {text}
-        </Typography>
-      )}
+    <section aria-label={caption} style={kCardStyle}>
+      <h2 style={kCaptionStyle}>{caption}</h2>
+      {text !== undefined && <p style={kCardTextStyle}>{text}</p>}
       {/* Wrapped chip rows stand far enough apart for a finger target each. */}
-      <Box sx={{ mt: "10px", display: "flex", flexWrap: "wrap", columnGap: "8px", rowGap: "12px" }}>
-        {children}
-      </Box>
-    </Box>
+      <div style={kChipsStyle}>{children}</div>
+    </section>
   );
 }
 
@@ -335,26 +371,15 @@ function AndroidAudioDeviceSection({ controller }: SectionProps) {
 
   if (loading) {
     return (
-      <Box sx={{ display: "flex", justifyContent: "center", py: "24px" }}>
+      <div style={kLoadingStyle}>
         <CircularProgress aria-label="Carregando dispositivos" />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
-      component="section"
-      aria-label="ÁUDIO (ANDROID)"
-      sx={{ display: "flex", flexDirection: "column", gap: "12px" }}
-    >
-      <Typography
-        component="h2"
-        sx={{ fontSize: 12, fontWeight: 700, letterSpacing: "0.08em", color: VorlenColors.mutedText }}
-      >
-        ÁUDIO (ANDROID)
-      </Typography>
-      <Typography variant="body2" sx={{ fontSize: 12 }}>
-        {kDevicesText}
-      </Typography>
+    <section aria-label="ÁUDIO (ANDROID)" style={kColumnStyle}>
+      <h2 style={kCaptionStyle}>ÁUDIO (ANDROID)</h2>
+      <p style={kDevicesTextStyle}>{kDevicesText}</p>
       <DeviceDropdown
         devices={state.inputs}
         caption="Audio Input"
@@ -373,11 +398,11 @@ function AndroidAudioDeviceSection({ controller }: SectionProps) {
           setLoading(true);
           void loadDevices();
         }}
-        sx={{ alignSelf: "start" }}
+        style={kRefreshButtonStyle}
       >
         Atualizar lista de dispositivos
       </Button>
-    </Box>
+    </section>
   );
 }
 
