@@ -1,5 +1,5 @@
 import CheckRoundedIcon from "@mui/icons-material/CheckRounded";
-import Chip from "@mui/material/Chip";
+import ButtonBase from "@mui/material/ButtonBase";
 import { grey } from "@mui/material/colors";
 import { alpha, type SxProps, type Theme } from "@mui/material/styles";
 import type { CSSProperties, ReactNode } from "react";
@@ -97,10 +97,21 @@ function chipStyle(look: ChoiceChipLook, selected: boolean, accent: string, font
   return style;
 }
 
-const kClass = "vorlen-choice-chip";
-const kWashHoverClass = "vorlen-choice-chip vorlen-choice-chip-hover";
+/** The root's classes of each look, state and size. */
+function chipClasses(look: ChoiceChipLook, selected: boolean, size: "medium" | "small"): string {
+  const filled = (look === "filled" || look === "grey" || look === "wash") && selected;
+  return (
+    `MuiChip-root vorlen-choice-chip vorlen-choice-chip-${filled ? "filled" : "outlined"}` +
+    (size === "small" ? " vorlen-choice-chip-small" : "") +
+    (look === "wash" && selected ? " vorlen-choice-chip-hover" : "")
+  );
+}
 
-/** A chip that shows whether its choice is selected (pressed) and reports every tap. */
+/**
+ * A chip that shows whether its choice is selected (pressed) and reports every tap. It is the toolkit's chip
+ * drawn by a static style sheet on a button base (ripple and keyboard focus kept): it renders without
+ * serialising the chip's styles.
+ */
 export function ChoiceChip({
   label,
   name,
@@ -115,18 +126,18 @@ export function ChoiceChip({
   // The wash look reads a touch smaller than the others at the same size.
   const fontSize = size === "small" ? 11 : look === "wash" ? 12 : undefined;
   return (
-    <Chip
-      label={label}
+    <ButtonBase
+      component="div"
       aria-label={name}
       aria-pressed={selected}
       disabled={disabled}
       onClick={onTap}
-      icon={look === "check" && selected ? <CheckRoundedIcon /> : undefined}
-      variant={(look === "filled" || look === "grey" || look === "wash") && selected ? "filled" : "outlined"}
-      size={size}
-      className={look === "wash" && selected ? kWashHoverClass : kClass}
+      className={chipClasses(look, selected, size)}
       style={chipStyle(look, selected, accent, fontSize)}
       sx={sx}
-    />
+    >
+      {look === "check" && selected && <CheckRoundedIcon className="MuiChip-icon" />}
+      <span className="MuiChip-label">{label}</span>
+    </ButtonBase>
   );
 }

@@ -46,6 +46,8 @@ export interface OutlinedDropdownOptions {
   readonly sx?: SxProps<Theme>;
 }
 
+// Inline: the shown value is drawn with its page, the items only once the menu opens.
+const kShownEllipsis = { display: "block", overflow: "hidden", textOverflow: "ellipsis" } as const;
 const kEllipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 /**
@@ -177,9 +179,7 @@ function OutlinedDropdown({
     chosen === "" ? (
       placeholder
     ) : noWrap ? (
-      <Box component="span" sx={{ display: "block", overflow: "hidden", textOverflow: "ellipsis" }}>
-        {labels[chosen]}
-      </Box>
+      <span style={kShownEllipsis}>{labels[chosen]}</span>
     ) : (
       labels[chosen]
     );
@@ -189,6 +189,7 @@ function OutlinedDropdown({
       ? {}
       : { "& .MuiOutlinedInput-notchedOutline": { borderColor: outlineColor } }),
   };
+  const hasLook = fontSize !== undefined || outlineColor !== undefined;
   const extra = Array.isArray(options.sx) ? options.sx : options.sx === undefined ? [] : [options.sx];
   const items = offered.map((i) => (
     // An item is its position and reports its own click, also when it is the one shown.
@@ -212,7 +213,7 @@ function OutlinedDropdown({
             renderValue: (v) => renderValue(v as number | ""),
           },
         }}
-        sx={[{ "& .MuiOutlinedInput-root": look }, ...extra]}
+        sx={hasLook ? [{ "& .MuiOutlinedInput-root": look }, ...extra] : extra}
       >
         {items}
       </TextField>
