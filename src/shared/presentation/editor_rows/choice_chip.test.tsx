@@ -30,6 +30,34 @@ describe("ChoiceChip", () => {
     },
   );
 
+  it("takes every look, state, size and accent from its static style sheet: no new run-time style rules", () => {
+    // The toolkit's own rules of the button base, made by the first chip.
+    renderView(<ChoiceChip label="A" selected={false} onTap={vi.fn()} />);
+    const rules = () => document.querySelectorAll("style[data-emotion]").length;
+    const first = rules();
+    const looks = ["tinted", "check", "filled", "grey", "wash"] as const;
+    renderView(
+      <>
+        {looks.flatMap((look) =>
+          [true, false].flatMap((selected) =>
+            (["medium", "small"] as const).map((size) => (
+              <ChoiceChip
+                key={`${look} ${selected} ${size}`}
+                label={look}
+                selected={selected}
+                look={look}
+                size={size}
+                accent="#2ED6C9"
+                onTap={vi.fn()}
+              />
+            )),
+          ),
+        )}
+      </>,
+    );
+    expect(rules()).toBe(first);
+  });
+
   it("is named by its name when the label is not plain text, and reports nothing while disabled", async () => {
     const user = userEvent.setup();
     const onTap = vi.fn();
