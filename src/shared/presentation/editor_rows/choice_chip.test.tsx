@@ -37,23 +37,21 @@ describe("ChoiceChip", () => {
     const first = rules();
     const looks = ["tinted", "check", "filled", "grey", "wash"] as const;
     renderView(
-      <>
-        {looks.flatMap((look) =>
-          [true, false].flatMap((selected) =>
-            (["medium", "small"] as const).map((size) => (
-              <ChoiceChip
-                key={`${look} ${selected} ${size}`}
-                label={look}
-                selected={selected}
-                look={look}
-                size={size}
-                accent="#2ED6C9"
-                onTap={vi.fn()}
-              />
-            )),
-          ),
-        )}
-      </>,
+      looks.flatMap((look) =>
+        [true, false].flatMap((selected) =>
+          (["medium", "small"] as const).map((size) => (
+            <ChoiceChip
+              key={`${look} ${selected} ${size}`}
+              label={look}
+              selected={selected}
+              look={look}
+              size={size}
+              accent="#2ED6C9"
+              onTap={vi.fn()}
+            />
+          )),
+        ),
+      ),
     );
     expect(rules()).toBe(first);
   });

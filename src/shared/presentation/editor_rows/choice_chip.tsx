@@ -34,7 +34,8 @@ const kOutlinedBorder = grey[700];
 
 interface ChipColours {
   readonly color: string;
-  readonly border: string;
+  /** The border's colour; the text's when absent (a filled chip has no border). */
+  readonly border?: string;
   readonly background: string;
   /** Inherited from around the chip when absent. */
   readonly weight?: number;
@@ -46,12 +47,7 @@ interface ChipColours {
 function lookColours(look: ChoiceChipLook, selected: boolean, accent: string): ChipColours {
   if (look === "grey") {
     return selected
-      ? {
-          color: VorlenColors.text,
-          border: kOutlinedBorder,
-          background: alpha(VorlenColors.text, 0.2),
-          weight: 700,
-        }
+      ? { color: VorlenColors.text, background: alpha(VorlenColors.text, 0.2), weight: 700 }
       : { color: VorlenColors.text, border: kOutlinedBorder, background: "transparent", weight: 700 };
   }
   if (look === "wash") {
@@ -64,7 +60,7 @@ function lookColours(look: ChoiceChipLook, selected: boolean, accent: string): C
   }
   if (look === "filled") {
     return selected
-      ? { color: VorlenColors.black, border: kOutlinedBorder, background: accent, weight: 700 }
+      ? { color: VorlenColors.black, background: accent, weight: 700 }
       : { color: VorlenColors.white, border: VorlenColors.outline, background: "transparent" };
   }
   return {
@@ -85,7 +81,7 @@ function chipStyle(look: ChoiceChipLook, selected: boolean, accent: string, font
     const colours = lookColours(look, selected, accent);
     style = {
       "--vorlen-chip-color": colours.color,
-      "--vorlen-chip-border": colours.border,
+      ...(colours.border === undefined ? {} : { "--vorlen-chip-border": colours.border }),
       "--vorlen-chip-background": colours.background,
       ...(colours.weight === undefined ? {} : { "--vorlen-chip-weight": colours.weight }),
       ...(colours.icon === undefined ? {} : { "--vorlen-chip-icon": colours.icon }),
