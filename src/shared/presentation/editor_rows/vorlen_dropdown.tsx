@@ -5,6 +5,7 @@ import { alpha, type SxProps, type Theme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { kOneLine } from "../../../design_system/two_lines";
 import { VorlenColors } from "../../../design_system/vorlen_colors";
 import { useDropdownMenu } from "../vorlen_menu";
 
@@ -48,7 +49,6 @@ export interface OutlinedDropdownOptions {
 
 // Inline: the shown value is drawn with its page, the items only once the menu opens.
 const kShownEllipsis = { display: "block", overflow: "hidden", textOverflow: "ellipsis" } as const;
-const kEllipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 /**
  * The rounded, bordered drop-down of the block editors; it keeps no state and reports every choice, also
@@ -193,7 +193,7 @@ function OutlinedDropdown({
   const extra = Array.isArray(options.sx) ? options.sx : options.sx === undefined ? [] : [options.sx];
   const items = offered.map((i) => (
     // An item is its position and reports its own click, also when it is the one shown.
-    <MenuItem key={i} value={i} onClick={() => onChanged(i)} sx={noWrap ? kEllipsis : undefined}>
+    <MenuItem key={i} value={i} onClick={() => onChanged(i)} sx={noWrap ? kOneLine : undefined}>
       {labels[i]}
     </MenuItem>
   ));

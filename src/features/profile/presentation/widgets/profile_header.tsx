@@ -7,6 +7,7 @@ import type { AsyncValue } from "../../../../core/async_value";
 import { logFailure } from "../../../../core/log_failure";
 import { logProvider } from "../../../../core/log_provider";
 import { useAtomValue, useStore } from "../../../../core/store";
+import { kOneLine } from "../../../../design_system/two_lines";
 import { VorlenBrandMark } from "../../../../design_system/vorlen_brand_mark";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { VorlenStrings } from "../../../../l10n/vorlen_strings";
@@ -226,9 +227,7 @@ const kNameStyle: CSSProperties = {
   fontSize: 22,
   fontWeight: 800,
   color: VorlenColors.text,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
+  ...kOneLine,
 };
 const kEditIconStyle: CSSProperties = { fontSize: 16, color: VorlenColors.mutedText, flexShrink: 0 };
 const kRoleStyle: CSSProperties = { fontSize: 13, color: VorlenColors.mutedText };

@@ -15,6 +15,7 @@ import { loadable } from "jotai/utils";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { clockProvider } from "../../../../core/clock_provider";
 import { useAtomValue } from "../../../../core/store";
+import { kOneLine } from "../../../../design_system/two_lines";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { vorlenSongBoardsProvider } from "../../../../rig/boards/application/vorlen_song_boards_provider";
 import type { VorlenSongBoard } from "../../../../rig/boards/vorlen_song_board";
@@ -28,7 +29,7 @@ import { useReplaceTrackSheet } from "./replace_track_sheet";
 import { useSongBoardPicker } from "./song_board_picker_sheet";
 import { kRemoveSongBoard } from "./song_board_removal";
 import { SongLibraryBusyNotice, songLibraryHeldElsewhere } from "./song_library_busy_notice";
-import { kOneLine } from "./song_text_styles";
+import { kSongTabStyle, kSongTabTopRowStyle } from "./song_tab_styles";
 import { type RowDrag, useLongPressReorder } from "./use_long_press_reorder";
 
 /** What the tab uses of the song playback screen that hosts it. */
@@ -50,13 +51,6 @@ export interface SetlistTabProps {
 
 const songBoards = loadable(vorlenSongBoardsProvider);
 
-const kTabStyle: CSSProperties = { height: "100%", display: "flex", flexDirection: "column", minHeight: 0 };
-const kOrderRowStyle: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: 8,
-  padding: "12px 16px 8px",
-};
 const kApplyStyle: CSSProperties = {
   width: "auto",
   minHeight: 40,
@@ -163,8 +157,8 @@ function ActiveShowSetlist({ host, orderText, orderError }: SetlistTabProps) {
   };
 
   return (
-    <div style={kTabStyle}>
-      <div style={kOrderRowStyle}>
+    <div style={kSongTabStyle}>
+      <div style={kSongTabTopRowStyle}>
         <TextField
           fullWidth
           size="small"

@@ -21,6 +21,7 @@ import { libraryTracksProvider } from "../../application/library_tracks_provider
 import type { LibraryTrack } from "../../domain/library_track";
 import { formatTrackDuration } from "./format_track_duration";
 import { SongLibraryBusyNotice, songLibraryHeldElsewhere } from "./song_library_busy_notice";
+import { kSongTabStyle, kSongTabTopRowStyle } from "./song_tab_styles";
 import { useSearchShortenedNote } from "./use_search_shortened_note";
 
 /** Props of `SongLibraryTab`. */
@@ -37,13 +38,6 @@ export interface SongLibraryTabProps {
 
 const searchResults = loadable(librarySearchResultsProvider);
 
-const kTabStyle: CSSProperties = { height: "100%", display: "flex", flexDirection: "column", minHeight: 0 };
-const kSearchRowStyle: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: 8,
-  padding: "12px 16px 8px",
-};
 const kImportStyle: CSSProperties = { backgroundColor: VorlenColors.accent, color: VorlenColors.black };
 const kImportBusyStyle: CSSProperties = { backgroundColor: alpha(VorlenColors.accent, 0.5) };
 const kImportSpinnerStyle: CSSProperties = { color: VorlenColors.white };
@@ -75,8 +69,8 @@ export function SongLibraryTab({
   // The search runs on the trimmed text.
   const shortened = useSearchShortenedNote(searchText.trim());
   return (
-    <div style={kTabStyle}>
-      <div style={kSearchRowStyle}>
+    <div style={kSongTabStyle}>
+      <div style={kSongTabTopRowStyle}>
         <TextField
           fullWidth
           size="small"

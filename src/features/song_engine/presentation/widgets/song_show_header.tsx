@@ -4,10 +4,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import type { CSSProperties } from "react";
 import { useAtomValue } from "../../../../core/store";
+import { kOneLine } from "../../../../design_system/two_lines";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import { activeShowIdProvider } from "../../application/active_show_id_provider";
 import { showsProvider } from "../../application/shows_provider";
-import { kOneLine } from "./song_text_styles";
 
 const kHeaderStyle: CSSProperties = {
   width: "100%",

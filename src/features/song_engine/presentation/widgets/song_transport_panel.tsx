@@ -11,12 +11,12 @@ import Typography from "@mui/material/Typography";
 import type { CSSProperties, ReactNode } from "react";
 import { formatWhole } from "../../../../core/number_text";
 import { fileNameOf } from "../../../../core/path_text";
+import { kOneLine } from "../../../../design_system/two_lines";
 import { VorlenColors } from "../../../../design_system/vorlen_colors";
 import type { LibraryTrack } from "../../domain/library_track";
 import type { Song } from "../../domain/song";
 import type { SongPlaybackState } from "../../domain/song_playback_state";
 import { SongProcessingStatus } from "../../domain/song_processing_status";
-import { kOneLine } from "./song_text_styles";
 import "./song_transport_panel.css";
 
 const kAmber = VorlenColors.marigold;
