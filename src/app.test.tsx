@@ -9,15 +9,20 @@ import { createTestPlatform } from "./testing/test_platform";
 
 afterEach(() => window.history.replaceState(null, "", "/"));
 
-it("runs the router at the browser's location under the app's title", async () => {
-  window.history.replaceState(null, "", "/credits");
-  const store = createVorlenStore(createTestPlatform());
+// The app on the credits page, a page of its own with the tab bar.
+async function showCredits(store: ReturnType<typeof createVorlenStore>) {
   render(
     <Provider store={store}>
       <VorlenApp />
     </Provider>,
   );
   expect(await screen.findByRole("heading", { name: "CRÉDITOS" })).toBeInTheDocument();
+}
+
+it("runs the router at the browser's location under the app's title", async () => {
+  window.history.replaceState(null, "", "/credits");
+  const store = createVorlenStore(createTestPlatform());
+  await showCredits(store);
   const tabs = within(screen.getByRole("navigation", { name: "Navegação" })).getAllByRole("button");
   expect(tabs.map((tab) => tab.textContent)).toEqual(["Live", "Studio", "Perfil", "Ajustes"]);
   expect(document.title).toBe("VORLEN Guitar PRO Sorvane");
@@ -41,12 +46,7 @@ it("clears an import's staging and the file shared last, left by an earlier run,
     listed.push(path);
     return list(path);
   };
-  render(
-    <Provider store={store}>
-      <VorlenApp />
-    </Provider>,
-  );
-  expect(await screen.findByRole("heading", { name: "CRÉDITOS" })).toBeInTheDocument();
+  await showCredits(store);
   expect(listed).not.toContain("/temporary");
   expect(await platform.files.exists(left)).toBe(true);
   expect(await platform.files.exists(shared)).toBe(true);
@@ -60,12 +60,7 @@ it("clears an import's staging and the file shared last, left by an earlier run,
 it("draws a tab chosen at once within the tap", async () => {
   window.history.replaceState(null, "", "/credits");
   const store = createVorlenStore(createTestPlatform());
-  render(
-    <Provider store={store}>
-      <VorlenApp />
-    </Provider>,
-  );
-  expect(await screen.findByRole("heading", { name: "CRÉDITOS" })).toBeInTheDocument();
+  await showCredits(store);
   const live = within(screen.getByRole("navigation", { name: "Navegação" })).getByRole("button", {
     name: "Live",
   });

@@ -56,6 +56,17 @@ function mountTwice(View: typeof Title, store = createAppStore(createTestPlatfor
   };
 }
 
+// A view whose first fetch fails as a missing chunk and whose later fetches load; `calls` counts them.
+function failingOnce() {
+  let calls = 0;
+  const View = lazyView(async () => {
+    calls++;
+    if (calls === 1) throw chunkMissing();
+    return { Title };
+  }, "Title");
+  return { View, calls: () => calls };
+}
+
 describe("lazyView", () => {
   it("shows the skeleton while its code loads, then the view with its props", async () => {
     let resolve: (module: { Title: typeof Title }) => void = () => {};
@@ -67,19 +78,14 @@ describe("lazyView", () => {
   });
 
   it("renders a preloaded view in its first render, with no loading frame; a failed preload leaves the fetch to its showing", async () => {
-    let calls = 0;
-    const View = lazyView(async () => {
-      calls++;
-      if (calls === 1) throw chunkMissing();
-      return { Title };
-    }, "Title");
+    const { View, calls } = failingOnce();
     await expect(preloadView(View)).rejects.toBeInstanceOf(ViewLoadError);
     await preloadView(View);
     renderView(<View name="AFINADOR" />);
     // On screen from the render that mounted it.
     expect(screen.getByRole("heading", { name: "AFINADOR" })).toBeInTheDocument();
     expect(screen.queryByLabelText("Carregando")).toBeNull();
-    expect(calls).toBe(2);
+    expect(calls()).toBe(2);
     await expect(preloadView(Title)).rejects.toThrow(/lazyView/);
   });
 
@@ -93,21 +99,16 @@ describe("lazyView", () => {
 
   it("fails with a load error once per fetch, and fetches its code again on the next mount", async () => {
     caught.length = 0;
-    let calls = 0;
-    const View = lazyView(async () => {
-      calls++;
-      if (calls === 1) throw chunkMissing();
-      return { Title };
-    }, "Title");
+    const { View, calls } = failingOnce();
     const mounts = mountTwice(View);
     await mounts.failedOnce();
-    expect(calls).toBe(1);
+    expect(calls()).toBe(1);
     expect(caught[0]).toBeInstanceOf(ViewLoadError);
     expect((caught[0] as ViewLoadError).cause).toBeInstanceOf(TypeError);
 
     mounts.again();
     expect(await screen.findByRole("heading", { name: "AFINADOR" })).toBeInTheDocument();
-    expect(calls).toBe(2);
+    expect(calls()).toBe(2);
   });
 
   it("imports the chunk afresh when the browser keeps the failed fetch", async () => {
